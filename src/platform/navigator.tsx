@@ -1,0 +1,227 @@
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { BehaviorSubject } from 'rxjs';
+
+/**
+ * The app's one navigator: a stack of pages, sheets and dialogs.
+ *
+ * - `push` resolves with the value the entry pops (undefined when it is closed
+ *   without a value: back button, barrier, `pop()` without argument);
+ * - `replace` swaps the top entry; `replaceAll` empties the stack and shows one page;
+ * - sheets and dialogs (`kind` 'overlay') are entries on the same stack, drawn over
+ *   the page below, so the back button closes the topmost one first.
+ *
+ * The stack follows the browser history: each entry above the first adds one
+ * history entry, and the browser's back pops the top entry without a value.
+ */
+export type EntryKind = 'page' | 'overlay';
+
+export interface RouteEntry {
+  readonly id: number;
+  readonly kind: EntryKind;
+  readonly element: ReactNode;
+  readonly resolve: (value: unknown) => void;
+  readonly name?: string;
+}
+
+export interface PushOptions {
+  kind?: EntryKind;
+  /** A name for tests and logs. */
+  name?: string;
+}
+
+type PageBuilder = ReactNode | (() => ReactNode);
+
+let nextId = 1;
+
+export class AppNavigator {
+  readonly stack$ = new BehaviorSubject<RouteEntry[]>([]);
+  /** Pops that the navigator caused itself through history.back(). */
+  private selfPops = 0;
+  private historyBound = false;
+
+  get stack(): RouteEntry[] {
+    return this.stack$.value;
+  }
+
+  get depth(): number {
+    return this.stack$.value.length;
+  }
+
+  /** Binds the stack to window.history; called once by the app root. */
+  bindHistory(): () => void {
+    if (this.historyBound || typeof window === 'undefined') return () => undefined;
+    this.historyBound = true;
+    const onPop = () => {
+      if (this.selfPops > 0) {
+        this.selfPops--;
+        return;
+      }
+      const top = this.stack[this.stack.length - 1];
+      if (this.stack.length > 1 && top) {
+        this.removeTop(undefined);
+      } else if (top && this.onRootBack) {
+        // keep the app's root page: put the entry back and let the page decide
+        window.history.pushState({ nav: this.depth }, '');
+        this.onRootBack();
+      }
+    };
+    window.addEventListener('popstate', onPop);
+    window.history.replaceState({ nav: 1 }, '');
+    return () => {
+      window.removeEventListener('popstate', onPop);
+      this.historyBound = false;
+    };
+  }
+
+  /** Called when back is pressed on the root page (the home frame's exit hint). */
+  onRootBack: (() => void) | null = null;
+
+  push<T = unknown>(page: PageBuilder, options: PushOptions = {}): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const entry: RouteEntry = {
+        id: nextId++,
+        kind: options.kind ?? 'page',
+        element: typeof page === 'function' ? page() : page,
+        resolve: resolve as (v: unknown) => void,
+        name: options.name,
+      };
+      const wasEmpty = this.stack.length === 0;
+      this.stack$.next([...this.stack, entry]);
+      if (!wasEmpty && this.historyBound) window.history.pushState({ nav: this.depth }, '');
+    });
+  }
+
+  /** Opens a sheet or dialog over the current page. */
+  show<T = unknown>(overlay: PageBuilder, name?: string): Promise<T | undefined> {
+    return this.push<T>(overlay, { kind: 'overlay', name });
+  }
+
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  /** Pops the top entry with a value; false when only the root is left. */
+  pop(value?: unknown): boolean {
+    if (!this.canPop()) return false;
+    this.removeTop(value);
+    if (this.historyBound) {
+      this.selfPops++;
+      window.history.back();
+    }
+    return true;
+  }
+
+  /** Pops a given entry (and everything above it) with a value. */
+  popEntry(id: number, value?: unknown): void {
+    const idx = this.stack.findIndex((e) => e.id === id);
+    if (idx < 0) return;
+    while (this.stack.length - 1 > idx) this.pop(undefined);
+    if (this.stack.length - 1 === idx) {
+      if (idx === 0) return;
+      this.pop(value);
+    }
+  }
+
+  /** Replaces the top entry; the old one resolves without a value. */
+  replace<T = unknown>(page: PageBuilder, options: PushOptions = {}): Promise<T | undefined> {
+    const top = this.stack[this.stack.length - 1];
+    const rest = this.stack.slice(0, -1);
+    return new Promise<T | undefined>((resolve) => {
+      const entry: RouteEntry = {
+        id: nextId++,
+        kind: options.kind ?? 'page',
+        element: typeof page === 'function' ? page() : page,
+        resolve: resolve as (v: unknown) => void,
+        name: options.name,
+      };
+      this.stack$.next([...rest, entry]);
+      top?.resolve(undefined);
+    });
+  }
+
+  /** Empties the stack and shows one page (a lost session, a login, entering a tenant). */
+  replaceAll<T = unknown>(page: PageBuilder, options: PushOptions = {}): Promise<T | undefined> {
+    const old = this.stack;
+    if (this.historyBound && old.length > 1) {
+      this.selfPops++;
+      window.history.go(-(old.length - 1));
+    }
+    return new Promise<T | undefined>((resolve) => {
+      const entry: RouteEntry = {
+        id: nextId++,
+        kind: options.kind ?? 'page',
+        element: typeof page === 'function' ? page() : page,
+        resolve: resolve as (v: unknown) => void,
+        name: options.name,
+      };
+      this.stack$.next([entry]);
+      for (const e of old.reverse()) e.resolve(undefined);
+    });
+  }
+
+  private removeTop(value: unknown): void {
+    const top = this.stack[this.stack.length - 1];
+    if (!top) return;
+    this.stack$.next(this.stack.slice(0, -1));
+    top.resolve(value);
+  }
+}
+
+/** The process-wide navigator. */
+export const navigator = new AppNavigator();
+
+/** What a page knows of its own place on the stack. */
+export interface RouteHandle {
+  readonly id: number;
+  /** Closes this entry with a value. */
+  pop: (value?: unknown) => void;
+  /** True while this entry is the topmost page (no page above it; overlays may be). */
+  readonly active: boolean;
+}
+
+const RouteContext = createContext<RouteHandle | null>(null);
+
+export function useRoute(): RouteHandle {
+  const r = useContext(RouteContext);
+  if (r) return r;
+  return { id: 0, pop: (v?: unknown) => void navigator.pop(v), active: true };
+}
+
+/** Renders the stack: pages full screen (only the top page shown), overlays above. */
+export function NavigatorView({ nav = navigator }: { nav?: AppNavigator }): ReactNode {
+  const [stack, setStack] = useState<RouteEntry[]>(nav.stack);
+  useEffect(() => {
+    const sub = nav.stack$.subscribe(setStack);
+    return () => sub.unsubscribe();
+  }, [nav]);
+  useEffect(() => nav.bindHistory(), [nav]);
+
+  let topPage = -1;
+  stack.forEach((e, i) => {
+    if (e.kind === 'page') topPage = i;
+  });
+
+  return (
+    <>
+      {stack.map((e, i) => {
+        const visible = i >= topPage;
+        const handle: RouteHandle = {
+          id: e.id,
+          pop: (v?: unknown) => nav.popEntry(e.id, v),
+          active: i === topPage,
+        };
+        return (
+          <RouteContext.Provider key={e.id} value={handle}>
+            <div
+              className={e.kind === 'page' ? 'app-route' : 'app-overlay'}
+              data-route={e.name}
+              style={{ display: visible ? undefined : 'none', zIndex: 100 + i }}
+            >
+              {e.element}
+            </div>
+          </RouteContext.Provider>
+        );
+      })}
+    </>
+  );
+}
