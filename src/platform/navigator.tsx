@@ -111,14 +111,24 @@ export class AppNavigator {
     return true;
   }
 
-  /** Pops a given entry (and everything above it) with a value. */
+  /**
+   * Closes one given entry with a value. The top entry is popped; an entry lower
+   * on the stack (a waiting dialog under a page pushed meanwhile) is taken out
+   * alone, leaving the entries above it in place.
+   */
   popEntry(id: number, value?: unknown): void {
     const idx = this.stack.findIndex((e) => e.id === id);
-    if (idx < 0) return;
-    while (this.stack.length - 1 > idx) this.pop(undefined);
-    if (this.stack.length - 1 === idx) {
-      if (idx === 0) return;
+    if (idx <= 0) return;
+    if (idx === this.stack.length - 1) {
       this.pop(value);
+      return;
+    }
+    const entry = this.stack[idx];
+    this.stack$.next(this.stack.filter((e) => e.id !== id));
+    entry.resolve(value);
+    if (this.historyBound) {
+      this.selfPops++;
+      window.history.back();
     }
   }
 
