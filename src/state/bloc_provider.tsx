@@ -1,18 +1,71 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { SingleValBLoC } from './single_val_bloc';
+import { DictionaryBLoC } from './dictionary_bloc';
+import { LocalCache } from './local_cache';
+import { LocalTenantBLoC } from './local_tenant_bloc';
+import { NoticeBLoC } from './notice_bloc';
+import { MessageSendBLoC, PermittedInfoBLoC, SupportStatusBLoC, SupportUnreadBLoC } from './support_blocs';
+import { UserDetailBLoC } from './user_detail_bloc';
 
 /**
- * The root provider: owns every app-wide state holder for the app's lifetime.
- * Views reach it with `useBlocProvider()`; code outside views uses `rootProvider`.
+ * The root provider: owns every app-wide state holder for the app's lifetime. Each
+ * holder is created here once and never replaced; switching users or tenants only
+ * changes the values they carry. Views reach it with `useBlocProvider()`; code
+ * outside views uses `rootProvider`.
+ *
+ * Still to join here, each from its own module: the dictionaries (`dictionaryBLoC`),
+ * the cached reference lists (`localsBLoC`: "user", "role", "warehouse", "employe",
+ * "shelf", "partner", "item", "bom"; `localsTreeBLoC`: "wmstype", "group"), the cache
+ * versions (`localVersionMananger`) and the pallet (`palletBLoC`).
  */
 export class BlocProvider {
-  /** The signed-in user with tenants, rights and configuration (null: nobody). */
-  readonly userDetail = new SingleValBLoC<unknown>(null);
-  /** List keys ("OrderList", "ItemList" …) whose lists query again when shown. */
-  readonly listKeysToReload = new Set<string>();
+  /** Unread messages in the conversation with the user's support agent. */
+  readonly supportUnreadBLoC = new SupportUnreadBLoC();
+  /** The support agent assigned to the user, as last loaded. */
+  readonly supportStatusBLoC = new SupportStatusBLoC();
+  /** Outgoing chat messages. */
+  readonly messageSendBLoC = new MessageSendBLoC();
+  /** The grant of roles to a support agent that the support screens loaded last. */
+  readonly permittedInfoBLoC = new PermittedInfoBLoC();
+  /** The signed-in user with tenants, rights and configuration (an empty record or null: nobody). */
+  readonly userDetailBLoC = new UserDetailBLoC();
+  /** Id of the tenant whose reference lists are in memory. */
+  readonly localTenantBLoC = new LocalTenantBLoC();
+  /** Every dictionary loaded so far, by key (plus the built-in ones). */
+  readonly dictionaryBLoC = new DictionaryBLoC();
+  /** The notice counters of the home page and the notification centre. */
+  readonly noticeBLoC = new NoticeBLoC();
+  /** List keys ("OrderList", "ItemList" …) whose lists query the server again when next shown. */
+  readonly reloadSet = new Set<string>();
+  /** The tenant's cached reference lists and trees, with their cache versions. */
+  readonly local = new LocalCache();
 
+  /** The current-user holder (the same object as `userDetailBLoC`). */
+  get userDetail(): UserDetailBLoC {
+    return this.userDetailBLoC;
+  }
+
+  /** The list keys to reload (the same set as `reloadSet`). */
+  get listKeysToReload(): Set<string> {
+    return this.reloadSet;
+  }
+
+  /** Marks a list as changed: it queries again the next time it is shown. */
   addReloadKey(key: string): void {
-    this.listKeysToReload.add(key);
+    this.reloadSet.add(key);
+  }
+
+  /** Takes a list's key out of the set (every query of that list does); true when it was there. */
+  takeReloadKey(key: string): boolean {
+    return this.reloadSet.delete(key);
+  }
+
+  /** Forgets everything about the signed-in user (sign-out); the holders stay. */
+  clearUser(): void {
+    this.userDetailBLoC.update(null);
+    this.noticeBLoC.update(null);
+    this.supportStatusBLoC.update(null);
+    this.supportUnreadBLoC.update(null);
+    this.permittedInfoBLoC.update(null);
   }
 }
 
@@ -24,6 +77,7 @@ export function BlocProviderView({ children, provider = rootProvider }: { childr
   return <ProviderContext.Provider value={provider}>{children}</ProviderContext.Provider>;
 }
 
+/** The root provider above the calling view. */
 export function useBlocProvider(): BlocProvider {
   return useContext(ProviderContext);
 }

@@ -1,30 +1,36 @@
-import { SpinLoading } from 'antd-mobile';
-import type { ReactNode } from 'react';
-import { navigator } from '../../platform/navigator';
+import { ProgressCircle, SpinLoading } from 'antd-mobile';
+import { useEffect, useReducer, useRef, type CSSProperties, type ReactNode } from 'react';
+import { navigator, useRoute } from '../../platform/navigator';
+import { ScreenSized } from './screen_sized';
+
+const boxStyle = {
+  width: 120,
+  height: 120,
+  background: '#fff',
+  borderRadius: 8,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  boxShadow: '0 2px 12px rgba(0,0,0,.15)',
+} as const;
+
+const layerStyle = {
+  position: 'fixed',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  background: 'transparent',
+} as const;
 
 /** A modal waiting view: a spinner above the message in a white box at the centre. */
 export function LoadingDialog({ message }: { message?: string }): ReactNode {
   return (
-    <div
-      role="dialog"
-      aria-label={message ?? '加载中'}
-      style={{ position: 'fixed', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-    >
-      <div
-        style={{
-          background: '#fff',
-          borderRadius: 8,
-          padding: '16px 24px',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap: 10,
-          boxShadow: '0 2px 12px rgba(0,0,0,.15)',
-          minWidth: 100,
-        }}
-      >
-        <SpinLoading color="primary" />
-        {message ? <div style={{ fontSize: 14, color: '#333' }}>{message}</div> : null}
+    <div role="dialog" aria-modal="true" aria-label={message ?? '加载中'} style={layerStyle}>
+      <div style={boxStyle}>
+        <SpinLoading color="primary" style={{ '--size': '36px' }} />
+        {message ? <div style={{ fontSize: 12, color: '#333', marginTop: 20 }}>{message}</div> : null}
       </div>
     </div>
   );
@@ -43,4 +49,210 @@ export function showLoadingDialog(message?: string): { close: () => void; done: 
       if (id !== undefined) navigator.popEntry(id);
     },
   };
+}
+
+/**
+ * Runs `work` under a waiting dialog ("加载中..." unless told otherwise); the dialog
+ * closes when the work ends, whether it succeeded, was refused or threw.
+ */
+export async function withLoadingDialog<T>(work: () => Promise<T>, message = '加载中...'): Promise<T> {
+  const dlg = showLoadingDialog(message);
+  try {
+    return await work();
+  } finally {
+    dlg.close();
+  }
+}
+
+/** A dimming layer with a spinner over the view it covers; it takes all touches. */
+export function LoadingMask({ message }: { message?: string | null }): ReactNode {
+  return (
+    <div
+      data-testid="loading-mask"
+      aria-busy="true"
+      onClickCapture={(e) => e.stopPropagation()}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        zIndex: 50,
+        background: 'rgba(0,0,0,0.098)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        touchAction: 'none',
+      }}
+    >
+      <div
+        style={{ width: 90, minHeight: 90, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
+      >
+        <SpinLoading color="primary" />
+        <div style={{ marginTop: 16, color: '#000', fontWeight: 400, fontSize: ScreenSized.small }}>{message ?? ''}</div>
+      </div>
+    </div>
+  );
+}
+
+/** `child` with a `LoadingMask` over it while `loading` is true. */
+export function LoadingWidget({
+  loading,
+  children,
+  style,
+}: {
+  loading?: boolean | null;
+  children?: ReactNode;
+  style?: CSSProperties;
+}): ReactNode {
+  return (
+    <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, ...style }}>
+      {children}
+      {loading === true ? <LoadingMask /> : null}
+    </div>
+  );
+}
+
+/** One step of a progress dialog; the duration is a whole multiple of 200 ms. */
+export interface LoadingProgressObj {
+  text: string;
+  duration: number;
+}
+
+/** The reply a progress dialog waits for: only "success" true lets it go on. */
+export interface ProgressReply {
+  success?: boolean | null;
+}
+
+const TICK = 200;
+const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+/**
+ * The step player of a progress dialog. Every step plays for its full time; the
+ * player moves past a step only once the work has succeeded, and holds at the end
+ * of the step otherwise. A refusal (or a failed call) closes it without a value
+ * 400 ms later, at the next tick.
+ */
+export class ProgressTicker<T extends ProgressReply> {
+  index = 0;
+  stepDuration = 1;
+  used = 0;
+  fraction = 0;
+  caption = '';
+  failed = false;
+  result: T | null = null;
+  private stopped = false;
+  private begun = false;
+
+  constructor(
+    private readonly steps: readonly LoadingProgressObj[],
+    private readonly onLoad: () => Promise<T | null | undefined>,
+    private readonly onUpdate: () => void,
+    private readonly onClose: (result: T | undefined) => void,
+  ) {}
+
+  /** The percentage shown, rounded half away from zero. */
+  get percent(): number {
+    return Math.round(this.fraction * 100);
+  }
+
+  /** Starts the steps and the work, once; later calls only resume a stopped player. */
+  start(): void {
+    this.stopped = false;
+    if (this.begun) return;
+    this.begun = true;
+    void this.tick();
+    this.onLoad().then(
+      (r) => {
+        if (r && r.success === true) this.result = r;
+        else void delay(400).then(() => (this.failed = true));
+      },
+      () => void delay(400).then(() => (this.failed = true)),
+    );
+  }
+
+  stop(): void {
+    this.stopped = true;
+  }
+
+  private async tick(): Promise<void> {
+    const n = this.steps.length;
+    if (n === 0) {
+      this.onClose(undefined);
+      return;
+    }
+    this.stepDuration = this.steps[0].duration;
+    this.used = 0;
+    for (;;) {
+      const T = this.stepDuration;
+      this.caption = this.steps[this.index].text;
+      this.fraction = this.index / n + (T > 0 ? this.used / T : 1) / n;
+      if (this.used < T) {
+        this.used += TICK;
+      } else if (this.result && this.index < n - 1) {
+        this.index += 1;
+        this.stepDuration = this.steps[this.index].duration;
+        this.used = 0;
+      } else if (this.index === n - 1) {
+        this.onUpdate();
+        await delay(400);
+        if (this.stopped) return;
+        this.onClose(this.result ?? undefined);
+        return;
+      }
+      this.onUpdate();
+      await delay(TICK);
+      if (this.stopped) return;
+      if (this.failed) {
+        this.onClose(undefined);
+        return;
+      }
+    }
+  }
+}
+
+/** The progress box; it closes its own entry with the reply, or with nothing on failure. */
+export function LoadingProgressDialog<T extends ProgressReply>({
+  steps,
+  onLoad,
+}: {
+  steps: readonly LoadingProgressObj[];
+  onLoad: () => Promise<T | null | undefined>;
+}): ReactNode {
+  const route = useRoute();
+  const [, redraw] = useReducer((x: number) => x + 1, 0);
+  const ticker = useRef<ProgressTicker<T> | null>(null);
+  const routeRef = useRef(route);
+  useEffect(() => {
+    routeRef.current = route;
+  });
+  if (ticker.current === null) {
+    ticker.current = new ProgressTicker<T>(
+      steps,
+      onLoad,
+      () => redraw(),
+      (r) => routeRef.current.pop(r),
+    );
+  }
+  useEffect(() => {
+    const t = ticker.current!;
+    t.start();
+    return () => t.stop();
+  }, []);
+  const t = ticker.current;
+  return (
+    <div role="dialog" aria-modal="true" aria-label={t.caption} style={{ ...layerStyle, background: 'transparent' }}>
+      <div style={boxStyle}>
+        <ProgressCircle percent={t.fraction * 100} style={{ '--size': '60px', '--track-width': '5px' }}>
+          <span style={{ fontSize: 14 }}>{`${t.percent}%`}</span>
+        </ProgressCircle>
+        <div style={{ fontSize: 12, color: '#333', marginTop: 20 }}>{t.caption}</div>
+      </div>
+    </div>
+  );
+}
+
+/** Opens a progress dialog; resolves with the reply when the work succeeded, else undefined. */
+export function showLoadingProgressDialog<T extends ProgressReply>(
+  steps: readonly LoadingProgressObj[],
+  onLoad: () => Promise<T | null | undefined>,
+): Promise<T | undefined> {
+  return navigator.show<T>(<LoadingProgressDialog steps={steps} onLoad={onLoad} />, 'progress');
 }

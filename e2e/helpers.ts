@@ -1,0 +1,125 @@
+// Shared steps of the end-to-end tests: the stand-in's control calls (reset, scripted
+// faults, SMS codes), signing in through the API so that the browser holds the
+// session cookie, the app's console lines, routes and toasts.
+import {
+  expect,
+  type APIRequestContext,
+  type ConsoleMessage,
+  type Page,
+  type Request,
+} from '@playwright/test';
+
+export const DEMO_USER = '13800000000';
+export const DEMO_PASSWORD = 'demo1234';
+export const DEMO_TENANT = { id: 1001, name: '演示工厂' };
+export const SECOND_TENANT = { id: 1002, name: '第二工厂' };
+
+/** The control calls of the stand-in, reached through the app's proxy. */
+const CONTROL = '/api/__control/';
+
+/** A scripted reply of the stand-in for the next request(s) whose path starts with `path`. */
+export interface Fault {
+  /** A path prefix without "/api/", e.g. "application/g/update_tenant_list.ajax". */
+  path: string;
+  /** How many requests it answers (1 unless given). */
+  times?: number;
+  delayMs?: number;
+  status?: number;
+  /** A JSON body. */
+  body?: unknown;
+  /** A text body sent as JSON, e.g. malformed JSON. */
+  rawBody?: string;
+  headers?: Record<string, string>;
+  /** Drops the connection without a reply. */
+  drop?: boolean;
+}
+
+async function control(request: APIRequestContext, path: string, data?: unknown): Promise<unknown> {
+  const r =
+    data === undefined ? await request.get(CONTROL + path) : await request.post(CONTROL + path, { data });
+  expect(r.ok(), `control ${path}: ${r.status()} ${await r.text()}`).toBe(true);
+  return r.json().catch(() => null);
+}
+
+/** Puts the stand-in back to its demo data, without sessions or faults. */
+export async function resetServer(request: APIRequestContext): Promise<void> {
+  await control(request, 'reset', {});
+}
+
+/** Scripts the reply of the next matching request(s). */
+export async function scriptFault(request: APIRequestContext, fault: Fault): Promise<void> {
+  await control(request, 'fault', fault);
+}
+
+/** The last SMS code the stand-in "sent" to a number, or null. */
+export async function smsCodeOf(request: APIRequestContext, username: string): Promise<string | null> {
+  const r = (await control(request, `smscode?username=${encodeURIComponent(username)}`)) as {
+    code?: string | null;
+  } | null;
+  return r?.code ?? null;
+}
+
+/**
+ * Signs in through the API with the page's own request context, so that the browser
+ * context holds the session cookie afterwards. Yields the reply envelope.
+ */
+export async function loginByApi(
+  page: Page,
+  username = DEMO_USER,
+  password = DEMO_PASSWORD,
+): Promise<Record<string, unknown>> {
+  const r = await page.request.post('/api/login_check?remember-me=true', {
+    data: { username, password, smscode: '', viewname: '', mode: null },
+  });
+  expect(r.ok()).toBe(true);
+  const body = (await r.json()) as Record<string, unknown>;
+  expect(body['success'], JSON.stringify(body)).toBe(true);
+  return body;
+}
+
+/** Every console line of the page from now on (the array fills as lines arrive). */
+export function collectConsole(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (m: ConsoleMessage) => lines.push(m.text()));
+  return lines;
+}
+
+/** Every request of the page to the API from now on, in the order they were sent. */
+export function collectApiRequests(page: Page): Request[] {
+  const out: Request[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.startsWith('/api/') && !r.url().includes('/__control/')) out.push(r);
+  });
+  return out;
+}
+
+/** The API path of a request, without "/api/" (query included). */
+export function apiPath(r: Request): string {
+  const u = new URL(r.url());
+  return u.pathname.replace(/^\/api\//, '') + u.search;
+}
+
+/** The names of the routes on the navigator's stack, bottom first. */
+export async function routeNames(page: Page): Promise<(string | null)[]> {
+  return page
+    .locator('.app-route, .app-overlay')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
+}
+
+/** Waits for a toast with the text and checks that it sits in the middle of the screen. */
+export async function expectCentredToast(page: Page, text: string): Promise<void> {
+  const toast = page.locator('.adm-toast-main', { hasText: text });
+  await expect(toast).toBeVisible();
+  const box = await toast.boundingBox();
+  const view = page.viewportSize();
+  expect(box && view).toBeTruthy();
+  if (box && view) {
+    expect(Math.abs(box.y + box.height / 2 - view.height / 2)).toBeLessThan(view.height * 0.1);
+    expect(Math.abs(box.x + box.width / 2 - view.width / 2)).toBeLessThan(view.width * 0.1);
+  }
+}
+
+/** A screenshot under test-results/screens/ for a person to look at. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `test-results/screens/${name}.png` });
+}

@@ -1,0 +1,143 @@
+// `npm run bench`: how long the local cache takes to merge and write 100,000 item
+// records, next to a plain JSON.parse and write of the same payload. Not a test: it
+// prints the timings (median of a few runs) and exits.
+//
+// The app's modules read build settings from `import.meta.env`, which only Vite
+// provides, so this script starts Vite in middleware mode and loads itself through it;
+// the inner load runs the measurements.
+import { fileURLToPath } from 'node:url';
+
+const ITEMS = Number(process.env.BENCH_ITEMS ?? 100_000);
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const TENANT = 9001;
+
+function makeItems(n: number): Record<string, unknown>[] {
+  const units = ['个', '件', '套', 'kg', '米'];
+  const out: Record<string, unknown>[] = [];
+  for (let i = 0; i < n; i++) {
+    out.push({
+      id: String(100000 + i),
+      tenantId: TENANT,
+      name: `物件${i}`,
+      typeId: String(i % 40),
+      derail: false,
+      serialNumber: i % 7 === 0 ? `SN${i}` : null,
+      unitCode: units[i % units.length],
+      unitCode2: i % 3 === 0 ? '箱' : null,
+      unitRatio: i % 3 === 0 ? 12 : null,
+      roundWay: 'H',
+      valuePrice: (i % 1000) / 10,
+      nameCn: `中文名${i}`,
+      spec: `${i % 50}x${i % 30}`,
+      material: 'Q235',
+      customerName: i % 5 === 0 ? `KH-${i}` : null,
+      sourceType: 1 << (i % 3),
+      leadTime: 1,
+      minBatch: 1,
+      inPrice: 1.5,
+      outPrice: 2.25,
+      sts: i % 50 === 0 ? 'N' : 'Y',
+      memo: null,
+      createUserId: 'u1',
+      createDate: '2024-03-05 08:00:00',
+    });
+  }
+  return out;
+}
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+}
+
+const ms = (x: number) => `${x.toFixed(0).padStart(6)} ms`;
+
+/** The measurements; runs inside Vite's module loader. */
+export async function runBench(): Promise<void> {
+  const { AppDio } = await import('../src/dao/app_dio');
+  const { cacheCalls } = await import('../src/dao/sys_dao_cache');
+  const { NodeDocumentsDir } = await import('../src/platform/documents_dir_node');
+  const { AppSp, SettingsStore } = await import('../src/platform/settings');
+  const { LocalCache } = await import('../src/state/local_cache');
+  const { LocalTenantBLoC } = await import('../src/state/local_tenant_bloc');
+  await import('../src/model/basic/basic_local_vo');
+
+  const payload = JSON.stringify({ success: true, message: '1', result: { item: makeItems(ITEMS) } });
+  console.log(`${ITEMS} item records, payload ${(payload.length / 1024 / 1024).toFixed(1)} MB of JSON text, median of ${RUNS} runs`);
+
+  // the server's reply comes from memory: no network in the figures
+  AppDio.create({
+    baseUrl: 'http://bench/',
+    adapter: async (config) => ({
+      data: payload,
+      status: 200,
+      statusText: 'OK',
+      headers: { 'content-type': 'application/json;charset=UTF-8' },
+      config,
+    }),
+  });
+
+  const sync: number[] = [];
+  const read: number[] = [];
+  const plain: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const dir = await NodeDocumentsDir.createTemp('qerp-bench-');
+    AppSp.docmentDir = dir;
+    AppSp.presf = SettingsStore.memory();
+    try {
+      // 1. a first synchronisation: decode the reply, merge every record, write the file
+      const owner = { local: new LocalCache(), localTenantBLoC: new LocalTenantBLoC() };
+      let t = performance.now();
+      const reply = await cacheCalls.localCheck(owner, TENANT);
+      sync.push(performance.now() - t);
+      if (reply.success !== true || owner.local.item.mapValues.size !== ITEMS) throw new Error('merge failed');
+
+      // 2. the next start: read the file back into a fresh holder
+      const again = new LocalCache();
+      t = performance.now();
+      await again.item.initByFile('item', TENANT, dir);
+      read.push(performance.now() - t);
+      if (again.item.mapValues.size !== ITEMS) throw new Error('read failed');
+
+      // 3. the floor: parse the same text and write it back as it is
+      t = performance.now();
+      const parsed = JSON.parse(payload) as { result: { item: unknown[] } };
+      await dir.writeText(`${TENANT}/plain.json`, JSON.stringify(parsed.result.item));
+      plain.push(performance.now() - t);
+    } finally {
+      await dir.dispose();
+    }
+  }
+  console.log(`merge + write (localCheck, version 0)   ${ms(median(sync))}`);
+  console.log(`read back (initByFile)                  ${ms(median(read))}`);
+  console.log(`plain JSON.parse + JSON.stringify write ${ms(median(plain))}`);
+}
+
+if (!import.meta.env) {
+  // plain Node (tsx): hand over to Vite, which gives the modules their build settings
+  process.env.VITE_LOG_DEBUG = 'false';
+  const { createServer } = await import('vite');
+  const server = await createServer({
+    configFile: false,
+    logLevel: 'error',
+    appType: 'custom',
+    server: { middlewareMode: true, hmr: false, watch: null },
+    optimizeDeps: { noDiscovery: true, include: [] },
+    ssr: { noExternal: ['antd-mobile'] },
+    plugins: [
+      {
+        // nothing is drawn here: the UI toolkit (toasts) is a stand-in
+        name: 'bench-no-ui',
+        enforce: 'pre',
+        resolveId: (id) => (id === 'antd-mobile' ? '\0bench-antd-mobile' : null),
+        load: (id) => (id === '\0bench-antd-mobile' ? 'export const Toast = { show() {}, clear() {} };' : null),
+      },
+    ],
+  });
+  try {
+    const self = (await server.ssrLoadModule(fileURLToPath(import.meta.url))) as { runBench: () => Promise<void> };
+    await self.runBench();
+  } finally {
+    await server.close();
+  }
+}

@@ -1,0 +1,106 @@
+import { mdiInformation } from '@mdi/js';
+import { Dialog } from 'antd-mobile';
+import type { ComponentProps, ReactNode } from 'react';
+import { navigator, useRoute } from '../../platform/navigator';
+import { AppColors } from './app_colors';
+import { MdiIcon } from './mdi_icon';
+import { MyText } from './my_text';
+import { ScreenSized } from './screen_sized';
+
+type DialogActions = NonNullable<ComponentProps<typeof Dialog>['actions']>;
+type DialogAction = Extract<DialogActions[number], { key: unknown }>;
+
+export interface ConfirmDialogProps {
+  title?: string | null;
+  content?: ReactNode;
+  /** Default "确定". */
+  confirmText?: string | null;
+  /** Default "取消". */
+  cancelText?: string | null;
+  /** The middle button; hidden without a text. */
+  extraText?: string | null;
+  /**
+   * Runs on confirm; the dialog stays open, the callback closes it (through `close`,
+   * before or after its own work; a value given to `close` becomes the dialog's value).
+   * Without it, confirm closes the dialog.
+   */
+  onConfirm?: ((close: (value?: unknown) => void) => void) | null;
+  /** Runs on the middle button; the dialog stays open. */
+  onExtra?: (() => void) | null;
+  /** A tap outside closes the dialog (default true). */
+  dismissible?: boolean;
+}
+
+/**
+ * The yes/no question before a command, a save or a deletion. It is an entry of the
+ * navigator: open it with `showConfirmDialog`; cancel, a tap outside and the back
+ * button close it without a value.
+ */
+export function ConfirmDialog(props: ConfirmDialogProps): ReactNode {
+  const route = useRoute();
+  const close = (value?: unknown) => route.pop(value);
+  const buttons: DialogAction[] = [
+    { key: 'cancel', text: props.cancelText ?? '取消', onClick: () => close() },
+  ];
+  if (props.extraText) buttons.push({ key: 'extra', text: props.extraText, onClick: () => props.onExtra?.() });
+  buttons.push({
+    key: 'confirm',
+    text: props.confirmText ?? '确定',
+    bold: true,
+    onClick: () => {
+      if (props.onConfirm) props.onConfirm(close);
+      else close();
+    },
+  });
+  return (
+    <Dialog
+      visible
+      getContainer={null}
+      closeOnMaskClick={props.dismissible ?? true}
+      onClose={() => close()}
+      title={props.title ? ScreenSized.textInfo(props.title) : undefined}
+      content={
+        <div style={{ display: 'flex', alignItems: 'center' }}>
+          <MdiIcon path={mdiInformation} color={AppColors.warning} size={24} />
+          <div style={{ width: ScreenSized.setWidth(18), flex: 'none' }} />
+          <div style={{ flex: 1, minWidth: 0, wordBreak: 'break-word' }}>
+            {typeof props.content === 'string' ? <MyText value={props.content} /> : props.content}
+          </div>
+        </div>
+      }
+      actions={[buttons]}
+    />
+  );
+}
+
+/** Opens a `ConfirmDialog`; resolves when it closes (undefined unless closed with a value). */
+export function showConfirmDialog(props: ConfirmDialogProps): Promise<unknown> {
+  return navigator.show(<ConfirmDialog {...props} />, 'confirm');
+}
+
+/**
+ * Asks and resolves true when the user confirmed, false when the dialog was
+ * cancelled, dismissed or closed by the back button.
+ */
+export async function askConfirm(props: Omit<ConfirmDialogProps, 'onConfirm' | 'onExtra' | 'extraText'>): Promise<boolean> {
+  const v = await navigator.show<boolean>(<ConfirmDialog {...props} onConfirm={(close) => close(true)} />, 'confirm');
+  return v === true;
+}
+
+/** After a save with printable records: print their labels now? */
+export function PrintConfirmDialog({ onPrint }: { onPrint: () => void }): ReactNode {
+  return (
+    <ConfirmDialog
+      title="蓝牙已连接"
+      content="是否需要立即打印二维码标签？"
+      cancelText="关闭"
+      extraText="打印"
+      onExtra={onPrint}
+      confirmText="打印并关闭"
+      onConfirm={(close) => {
+        onPrint();
+        close();
+      }}
+    />
+  );
+}

@@ -1,0 +1,179 @@
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { BasicDao } from '../../dao/basic_dao';
+import type { JsonMap, Vo } from '../../model/codec';
+import { CommonMessage } from '../../model/common_message';
+import { useRoute } from '../../platform/navigator';
+import { Toast } from '../../platform/toast';
+import { appContext } from '../../platform/view_context';
+import { useBlocProvider } from '../../state/bloc_provider';
+import { LogUtil } from '../utils/log_util';
+import { AppColors } from './app_colors';
+import { askConfirm } from './confirm_dialog';
+import { showLoadingDialog } from './loading_dialog';
+import { ScreenSized } from './screen_sized';
+
+export type SaveData = JsonMap | Vo | readonly unknown[];
+
+export interface DoSaveButtonProps<T extends SaveData> {
+  /** The caption ("保    存", "保存并继续", "立即入库" …); also in the default confirmation. */
+  label: string;
+  /** The server path the data is posted to. */
+  savePath?: string | null;
+  /** Builds the path at the moment of saving; wins over `savePath`. */
+  savePathBuilder?: (() => string) | null;
+  /**
+   * Collects and checks the form's data when the button is pressed; no data means the
+   * form refused its input (and has said why): nothing is asked and nothing is saved.
+   */
+  dataBuilder: () => T | null | undefined | Promise<T | null | undefined>;
+  /** Runs after a successful save; without it the button closes the form's page. */
+  onSaved?: ((reply: CommonMessage) => void) | null;
+  /** 0 filled (foot of a form), 1 outlined, 2 filled with bevelled corners, 3 text (app bar). */
+  look?: 0 | 1 | 2 | 3;
+  confirm?: boolean;
+  /** Default "提示". */
+  confirmTitle?: string | null;
+  /** Default "是否确认" + label + "？". */
+  confirmContent?: string | null;
+  /** Builds the confirmation text when pressed; wins over `confirmContent`. */
+  confirmContentBuilder?: (() => string) | null;
+  /** Default "确定". */
+  confirmButtonText?: string | null;
+  /** Lists that must query again when shown after a successful save ("ItemList" …). */
+  reloadListKeys?: readonly string[] | null;
+  style?: CSSProperties;
+}
+
+function lookStyle(look: number, pressed: boolean): CSSProperties {
+  const base: CSSProperties = {
+    border: 'none',
+    cursor: 'pointer',
+    whiteSpace: 'pre',
+    boxSizing: 'border-box',
+  };
+  switch (look) {
+    case 1:
+      return {
+        ...base,
+        width: '100%',
+        height: ScreenSized.setHeight(68),
+        fontSize: ScreenSized.info,
+        color: AppColors.primary,
+        background: '#fff',
+        border: `1px solid ${AppColors.primary}`,
+        borderRadius: 4,
+        opacity: pressed ? 0.8 : 1,
+      };
+    case 2:
+      return {
+        ...base,
+        width: '100%',
+        padding: '12px 0',
+        fontSize: 14,
+        color: '#fff',
+        background: AppColors.primary,
+        clipPath:
+          'polygon(7px 0, calc(100% - 7px) 0, 100% 7px, 100% calc(100% - 7px), calc(100% - 7px) 100%, 7px 100%, 0 calc(100% - 7px), 0 7px)',
+        opacity: pressed ? 0.8 : 1,
+      };
+    case 3:
+      return {
+        ...base,
+        background: 'transparent',
+        color: AppColors.primary,
+        fontSize: ScreenSized.normal,
+        fontWeight: 600,
+        minWidth: 44,
+        minHeight: 44,
+        padding: 0,
+        marginRight: ScreenSized.setWidth(30),
+        opacity: pressed ? 0.6 : 1,
+      };
+    default:
+      return {
+        ...base,
+        width: '100%',
+        height: ScreenSized.setHeight(70),
+        fontSize: ScreenSized.info,
+        color: '#fff',
+        background: AppColors.primary,
+        borderRadius: 4,
+        opacity: pressed ? 0.8 : 1,
+      };
+  }
+}
+
+/**
+ * The save button of every form: it collects the data, asks when told to, saves
+ * under the waiting dialog (closed on every outcome), shows the reply's message (red
+ * for a refusal, which leaves the form open as it was) and after a success runs
+ * `onSaved` or closes the form's page.
+ */
+export function DoSaveButton<T extends SaveData>(props: DoSaveButtonProps<T>): ReactNode {
+  const route = useRoute();
+  const provider = useBlocProvider();
+  const busy = useRef(false);
+  const [pressed, setPressed] = useState(false);
+
+  const save = async (data: T) => {
+    const path = props.savePathBuilder ? props.savePathBuilder() : props.savePath;
+    if (!path) {
+      LogUtil.error(`${props.label}: 没有保存路径`);
+      return;
+    }
+    const wait = showLoadingDialog('加载中...');
+    let reply: CommonMessage;
+    try {
+      reply = await BasicDao.doSave(appContext, path, data);
+    } catch (e) {
+      LogUtil.error(`${path}: ${e instanceof Error ? e.message : String(e)}`);
+      reply = CommonMessage.failure();
+    } finally {
+      wait.close();
+    }
+    if (reply.success !== true) {
+      Toast.show(reply.message || '保存失败', { position: 'center', background: AppColors.danger });
+      return;
+    }
+    if (reply.message) Toast.show(reply.message, { position: 'center', background: AppColors.success, color: '#fff' });
+    for (const k of props.reloadListKeys ?? []) provider.listKeysToReload.add(k);
+    if (props.onSaved) props.onSaved(reply);
+    else route.pop();
+  };
+
+  const press = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      const data = await props.dataBuilder();
+      if (data === null || data === undefined) return;
+      if (props.confirm) {
+        const content = props.confirmContentBuilder
+          ? props.confirmContentBuilder()
+          : (props.confirmContent ?? `是否确认${props.label}？`);
+        const ok = await askConfirm({
+          title: props.confirmTitle ?? '提示',
+          content,
+          confirmText: props.confirmButtonText ?? undefined,
+        });
+        if (!ok) return;
+      }
+      await save(data);
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  return (
+    <button
+      type="button"
+      onClick={() => void press()}
+      onPointerDown={() => setPressed(true)}
+      onPointerUp={() => setPressed(false)}
+      onPointerLeave={() => setPressed(false)}
+      style={{ ...lookStyle(props.look ?? 0, pressed), ...props.style }}
+    >
+      {props.label}
+    </button>
+  );
+}

@@ -1,0 +1,153 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonMap } from '../../../model/codec';
+import { AppSp, SettingsStore } from '../../../platform/settings';
+import { BlocProvider } from '../../../state/bloc_provider';
+import { renderPage, sleep } from '../kit_test_utils';
+import { AppListScaffold } from './app_list_scaffold';
+import type { AppListScaffoldState } from './app_list_scaffold_state';
+import { AppListRowLayout, expandTapHint, sortDetailLines, type ContextAware } from './app_list_row_layout';
+
+const search = vi.hoisted(() => vi.fn<(ctx: unknown, path: string, query: JsonMap) => Promise<JsonMap | null>>());
+vi.mock('../../../dao/basic_dao', () => ({ BasicDao: { search } }));
+const toast = vi.hoisted(() => vi.fn());
+vi.mock('../../../platform/toast', () => ({ Toast: { show: toast, clear: vi.fn() } }));
+
+function Line({ text }: ContextAware & { text: string }): ReactNode {
+  return <div data-testid="line">{text}</div>;
+}
+
+beforeEach(() => {
+  toast.mockReset();
+  search.mockReset();
+  search.mockResolvedValue({ dataList: [{ id: '1' }, { id: '2' }, { id: '3' }], currentPage: 1, pageTotal: 1 });
+  AppSp.presf = SettingsStore.memory();
+  expandTapHint.reset();
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('detail lines', () => {
+  const L = (text: string, byExpand = false, hidden = false) => <Line text={text} byExpand={byExpand} hidden={hidden} />;
+  const texts = (els: { props: unknown }[]) => els.map((e) => (e.props as { text: string }).text);
+
+  it.each<[string, ReturnType<typeof L>[], string[][]]>([
+    ['A, B, A, B', [L('a1'), L('b1', true), L('a2'), L('b2', true)], [['a1'], ['b1'], ['a2'], ['b2']]],
+    ['plain lines only', [L('a1'), L('a2')], [['a1', 'a2'], [], [], []]],
+    ['hidden lines are left out', [L('a1'), L('x', true, true), L('b1', true), L('y', false, true)], [['a1'], ['b1'], [], []]],
+    [
+      'a plain line after D joins C',
+      [L('b1', true), L('c1'), L('d1', true), L('c2'), L('d2', true)],
+      [[], ['b1'], ['c1', 'c2'], ['d1', 'd2']],
+    ],
+  ])('%s', (_n, rows, [a, b, c, d]) => {
+    const s = sortDetailLines(rows);
+    expect([texts(s.a), texts(s.b), texts(s.c), texts(s.d)]).toEqual([a, b, c, d]);
+  });
+
+  it('A, B, A, B shows in order and both expandable lines open together', () => {
+    render(
+      <AppListRowLayout
+        header={<b>头</b>}
+        expandable
+        rows={[<Line text="a1" />, <Line text="b1" byExpand />, <Line text="a2" />, <Line text="b2" byExpand />]}
+      />,
+    );
+    expect(screen.getAllByTestId('line').map((l) => l.textContent)).toEqual(['a1', 'b1', 'a2', 'b2']);
+    const groups = document.querySelectorAll('[data-expandable]');
+    expect([...groups].map((g) => g.getAttribute('data-expandable'))).toEqual(['closed', 'closed']);
+    fireEvent.click(screen.getByRole('button', { name: /展开详情/ }));
+    expect([...groups].map((g) => g.getAttribute('data-expandable'))).toEqual(['open', 'open']);
+    expect(screen.getByRole('button', { name: /收起详情/ })).toBeInTheDocument();
+  });
+
+  it('without a head there is no expand control; headRight takes its place', () => {
+    const { rerender } = render(<AppListRowLayout expandable rows={[<Line text="b" byExpand />]} />);
+    expect(screen.queryByRole('button')).toBeNull();
+    rerender(<AppListRowLayout header="头" headRight={<i>右</i>} expandable rows={[<Line text="b" byExpand />]} />);
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.getByText('右')).toBeInTheDocument();
+  });
+});
+
+describe('long-press hint', () => {
+  // each step: the new state of a tap ('e' expanded, 'c' collapsed) or a pause in ms
+  it.each<[string, (string | number)[], (string | null)[]]>([
+    ['three expands', ['e', 'e', 'e'], [null, null, '长按可全部展开']],
+    ['three collapses', ['c', 'c', 'c'], [null, null, '长按可全部收起']],
+    ['a fourth expand starts a new count', ['e', 'e', 'e', 'e', 'e', 'e'], [null, null, '长按可全部展开', null, null, '长按可全部展开']],
+    ['expand, collapse, expand shows nothing', ['e', 'c', 'e'], [null, null, null]],
+    ['a pause over 5 s starts again', ['e', 'e', 5001, 'e', 'e'], [null, null, null, null]],
+    ['pauses under 5 s keep counting', ['e', 4900, 'e', 4900, 'e'], [null, null, '长按可全部展开']],
+  ])('%s', (_n, steps, hints) => {
+    vi.useFakeTimers();
+    const got: (string | null)[] = [];
+    for (const s of steps) {
+      if (typeof s === 'number') vi.advanceTimersByTime(s);
+      else got.push(expandTapHint.countTimes(s === 'e'));
+    }
+    expect(got).toEqual(hints);
+    expect(toast.mock.calls.map((c) => c[0])).toEqual(hints.filter((h) => h !== null));
+  });
+
+  it('three expanding taps on three rows bring the hint', () => {
+    render(
+      <>
+        {['1', '2', '3'].map((k) => (
+          <AppListRowLayout key={k} header={k} expandable rows={[<Line text={k} byExpand />]} />
+        ))}
+      </>,
+    );
+    for (const b of screen.getAllByRole('button', { name: /展开详情/ })) fireEvent.click(b);
+    expect(toast).toHaveBeenCalledWith('长按可全部展开', { position: 'center' });
+  });
+});
+
+describe('list-wide expand state', () => {
+  function List({ onState }: { onState?: (s: AppListScaffoldState) => void }) {
+    return (
+      <AppListScaffold
+        listKey="OrderList"
+        onStateCreated={onState}
+        queryPath="busi/order/r/list_all.ajax"
+        rowBuilder={(r, s) => (
+          <AppListRowLayout listState={s} header={r.id as string} expandable rows={[<Line text={`d${r.id}`} byExpand />]} />
+        )}
+      />
+    );
+  }
+  const states = () => screen.getAllByTestId('list-row').map((r) => r.getAttribute('data-expanded'));
+
+  it('a long press expands every row, says so and is remembered for the list', async () => {
+    const first = renderPage(<List />, new BlocProvider());
+    await screen.findAllByTestId('list-row');
+    const ctl = screen.getAllByRole('button', { name: /展开详情/ })[1];
+    fireEvent.pointerDown(ctl);
+    await act(() => sleep(600));
+    fireEvent.pointerUp(ctl);
+    fireEvent.click(ctl);
+    expect(states()).toEqual(['true', 'true', 'true']);
+    expect(toast).toHaveBeenCalledWith('已全部展开', { position: 'center' });
+    expect(AppSp.presf.getBool('OrderList_ALL_EXPANDED')).toBe(true);
+    first.unmount();
+
+    renderPage(<List />, new BlocProvider());
+    await screen.findAllByTestId('list-row');
+    expect(states()).toEqual(['true', 'true', 'true']);
+  });
+
+  it('a row collapsed by a tap returns to the list-wide state at the next redraw of the list', async () => {
+    AppSp.presf.setBool('OrderList_ALL_EXPANDED', true);
+    let state: AppListScaffoldState | null = null;
+    renderPage(<List onState={(s) => (state = s)} />, new BlocProvider());
+    await screen.findAllByTestId('list-row');
+    expect(states()).toEqual(['true', 'true', 'true']);
+    fireEvent.click(screen.getAllByRole('button', { name: /收起详情/ })[0]);
+    expect(states()).toEqual(['false', 'true', 'true']);
+    await act(() => state!.doSearch({ showLoading: false }));
+    expect(states()).toEqual(['true', 'true', 'true']);
+  });
+});

@@ -1,0 +1,298 @@
+import { mdiChevronDown, mdiChevronUp } from '@mdi/js';
+import { Fragment, isValidElement, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { Toast } from '../../../platform/toast';
+import { useLongPress } from '../long_press';
+import { MdiIcon } from '../mdi_icon';
+import { MyText } from '../my_text';
+import { ScreenSized } from '../screen_sized';
+import type { AppListScaffoldState } from './app_list_scaffold_state';
+
+/** What a detail line of a row tells the row: leave me out; show me only while expanded. */
+export interface ContextAware {
+  hidden?: boolean | null;
+  byExpand?: boolean | null;
+}
+
+export type DetailLine = ReactElement<ContextAware> | null | undefined | false;
+
+/** The detail lines in their four groups: A shown, B expandable, C shown, D expandable. */
+export interface SortedLines {
+  a: ReactElement[];
+  b: ReactElement[];
+  c: ReactElement[];
+  d: ReactElement[];
+}
+
+/**
+ * Puts the lines into their groups, in order: hidden lines are left out; a plain line
+ * joins A while B is empty, else C; an expandable line joins B while C is empty, else D.
+ */
+export function sortDetailLines(rows: readonly DetailLine[] | null | undefined): SortedLines {
+  const out: SortedLines = { a: [], b: [], c: [], d: [] };
+  for (const line of rows ?? []) {
+    if (!line || !isValidElement<ContextAware>(line)) continue;
+    const p = line.props;
+    if (p.hidden === true) continue;
+    if (p.byExpand !== true) {
+      if (out.b.length === 0) out.a.push(line);
+      else out.c.push(line);
+    } else if (out.c.length === 0) out.b.push(line);
+    else out.d.push(line);
+  }
+  return out;
+}
+
+/**
+ * The counts behind the hint that a long press acts on all rows; shared by every
+ * expand control of the app. Three taps the same way, each within 5 s of the one
+ * before, bring the hint.
+ */
+export const expandTapHint = {
+  expandedTimes: 0,
+  backTimes: 0,
+  timer: null as ReturnType<typeof setTimeout> | null,
+
+  /** Counts one tap that left a row `expanded`; returns the hint shown, if any. */
+  countTimes(expanded: boolean): string | null {
+    let hint: string | null = null;
+    if (expanded) {
+      this.expandedTimes += 1;
+      this.backTimes = 0;
+      if (this.expandedTimes === 3) {
+        this.expandedTimes = 0;
+        hint = '长按可全部展开';
+      }
+    } else {
+      this.backTimes += 1;
+      this.expandedTimes = 0;
+      if (this.backTimes === 3) {
+        this.backTimes = 0;
+        hint = '长按可全部收起';
+      }
+    }
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      this.expandedTimes = 0;
+      this.backTimes = 0;
+    }, 5000);
+    if (hint) Toast.show(hint, { position: 'center' });
+    return hint;
+  },
+
+  reset(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+    this.expandedTimes = 0;
+    this.backTimes = 0;
+  },
+};
+
+export interface ExpandSiderProps {
+  expanded: boolean;
+  expandText?: string | null;
+  collapseText?: string | null;
+  onTap?: (expanded: boolean) => void;
+  onLongPress?: (expanded: boolean) => void;
+}
+
+/**
+ * The expand control at the right of a row's head: a tap opens or closes the row, a
+ * long press all rows of the list.
+ */
+export function ExpandSider({ expanded, expandText, collapseText, onTap, onLongPress }: ExpandSiderProps): ReactNode {
+  const press = useLongPress(
+    () => onLongPress?.(!expanded),
+    () => {
+      onTap?.(!expanded);
+      expandTapHint.countTimes(!expanded);
+    },
+  );
+  const colour = '#9B9B9B';
+  const label = expanded ? (collapseText ?? '收起详情') : (expandText ?? '展开详情');
+  return (
+    <button
+      type="button"
+      {...press}
+      aria-expanded={expanded}
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        flex: 'none',
+        border: 'none',
+        background: 'transparent',
+        padding: 0,
+        cursor: 'pointer',
+        userSelect: 'none',
+        WebkitUserSelect: 'none',
+        WebkitTouchCallout: 'none',
+        touchAction: 'manipulation',
+      }}
+    >
+      <MyText value={label} style={{ fontSize: ScreenSized.normal, color: colour }} />
+      <MdiIcon path={expanded ? mdiChevronDown : mdiChevronUp} size={ScreenSized.title} color={colour} />
+    </button>
+  );
+}
+
+function keyed(lines: ReactElement[], group: string): ReactNode[] {
+  return lines.map((l, i) => <Fragment key={`${group}${i}`}>{l}</Fragment>);
+}
+
+function Collapsible({ open, children }: { open: boolean; children: ReactNode }): ReactNode {
+  return (
+    <div
+      data-expandable={open ? 'open' : 'closed'}
+      style={{
+        display: 'grid',
+        gridTemplateRows: open ? '1fr' : '0fr',
+        transition: 'grid-template-rows 200ms ease-out',
+      }}
+    >
+      <div style={{ overflow: 'hidden', minHeight: 0 }} aria-hidden={!open} inert={!open}>
+        {children}
+      </div>
+    </div>
+  );
+}
+
+/** The expandable part of a row: `top` and `bottom` open and close together around `middle`. */
+export function ExpanstionContainer({
+  top,
+  middle,
+  bottom,
+  expanded,
+}: {
+  top: ReactNode;
+  middle?: ReactNode;
+  bottom?: ReactNode;
+  expanded: boolean;
+}): ReactNode {
+  return (
+    <>
+      <Collapsible open={expanded}>{top}</Collapsible>
+      {middle ?? null}
+      {bottom ? <Collapsible open={expanded}>{bottom}</Collapsible> : null}
+    </>
+  );
+}
+
+export interface AppListRowLayoutProps {
+  /** The list the row belongs to: source of the list-wide expand state. */
+  listState?: AppListScaffoldState | null;
+  /** Card background (white when absent). */
+  color?: string | null;
+  /** Rounded card with outer margins (list screens). */
+  card?: boolean;
+  /** Show the expand control at the right of the head. */
+  expandable?: boolean;
+  /** The head; without it there is no head line at all. */
+  header?: ReactNode;
+  /** Shown at the right of the head in place of the expand control. */
+  headRight?: ReactNode;
+  expandText?: string | null;
+  collapseText?: string | null;
+  onExpandChanged?: ((expanded: boolean) => void) | null;
+  /** The main block under the head. */
+  layout?: ReactNode;
+  /** The detail lines; lines with `byExpand` show only while the row is expanded. */
+  rows?: readonly DetailLine[] | null;
+  /** The footer with the row's actions. */
+  footer?: ReactNode;
+}
+
+/**
+ * One row of a list screen: head (with the expand control), main block, detail lines
+ * (the expandable ones slide open and closed) and footer. The row starts in, and at
+ * every redraw of its list returns to, the list-wide expand state.
+ */
+export function AppListRowLayout(props: AppListRowLayoutProps): ReactNode {
+  const list = props.listState ?? null;
+  const all = list?.allExpanded ?? false;
+  const generation = list?.generation ?? 0;
+  const [expanded, setExpanded] = useState(all);
+  const [seen, setSeen] = useState(generation);
+  if (generation !== seen) {
+    setSeen(generation);
+    if (expanded !== all) setExpanded(all);
+  }
+
+  const first = useRef(true);
+  const onChanged = useRef(props.onExpandChanged);
+  useEffect(() => {
+    onChanged.current = props.onExpandChanged;
+  });
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    onChanged.current?.(expanded);
+  }, [expanded]);
+
+  const lines = sortDetailLines(props.rows);
+  const card = props.card ?? false;
+  const pad = ScreenSized.edgeInsetsOnly({ top: 20, bottom: 20, left: 24, right: 24 });
+
+  const head = props.header ? (
+    <div style={{ display: 'flex', alignItems: 'flex-start', marginBottom: ScreenSized.setHeight(20) }}>
+      <div style={{ flex: 1, minWidth: 0 }}>{props.header}</div>
+      <div style={{ width: ScreenSized.setWidth(15), flex: 'none' }} />
+      {props.headRight ??
+        (props.expandable ? (
+          <ExpandSider
+            expanded={expanded}
+            expandText={props.expandText}
+            collapseText={props.collapseText}
+            onTap={(v) => setExpanded(v)}
+            onLongPress={(v) => {
+              setExpanded(v);
+              if (list) {
+                list.allExpanded = v;
+                Toast.show(v ? '已全部展开' : '已全部收起', { position: 'center' });
+              }
+            }}
+          />
+        ) : null)}
+    </div>
+  ) : null;
+
+  const hasB = lines.b.length > 0;
+  const hasD = lines.d.length > 0;
+  return (
+    <div
+      data-testid="list-row"
+      data-expanded={expanded ? 'true' : 'false'}
+      style={{
+        ...pad,
+        background: props.color ?? '#fff',
+        ...(card
+          ? {
+              borderRadius: 12,
+              margin: `0 ${ScreenSized.setWidth(20)}px ${ScreenSized.setHeight(20)}px`,
+            }
+          : {}),
+      }}
+    >
+      {head}
+      {props.layout ?? null}
+      {keyed(lines.a, 'a')}
+      {hasB ? (
+        <ExpanstionContainer
+          expanded={expanded}
+          top={keyed(lines.b, 'b')}
+          middle={hasD ? keyed(lines.c, 'c') : null}
+          bottom={hasD ? keyed(lines.d, 'd') : null}
+        />
+      ) : null}
+      {hasB && !hasD ? keyed(lines.c, 'c') : null}
+      {props.footer ? (
+        <>
+          <div style={{ height: ScreenSized.setHeight(3) }} />
+          <div style={{ height: 1, background: '#EEEEEE' }} />
+          {props.footer}
+        </>
+      ) : null}
+    </div>
+  );
+}

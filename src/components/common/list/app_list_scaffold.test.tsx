@@ -1,0 +1,283 @@
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonMap } from '../../../model/codec';
+import { SearchVo, ValueSearchVo } from '../../../model/search_vo';
+import { navigator } from '../../../platform/navigator';
+import { AppSp, SettingsStore } from '../../../platform/settings';
+import { BlocProvider } from '../../../state/bloc_provider';
+import { deferred, renderPage, sleep } from '../kit_test_utils';
+import { AppListScaffold, clampPage, pagerEntries } from './app_list_scaffold';
+import { useAppListScaffold, type AppListScaffoldState } from './app_list_scaffold_state';
+import { SearchWidget, searchAware } from './search_widget';
+
+const search = vi.hoisted(() => vi.fn<(ctx: unknown, path: string, query: JsonMap) => Promise<JsonMap | null>>());
+vi.mock('../../../dao/basic_dao', () => ({ BasicDao: { search } }));
+const toast = vi.hoisted(() => vi.fn());
+vi.mock('../../../platform/toast', () => ({ Toast: { show: toast, clear: vi.fn() } }));
+
+/** A code chip of the bar: owns "simple#code" and queries when a code is typed. */
+const CodeChip = searchAware(
+  function CodeChipView({ searchKey }: { searchKey: string }) {
+    const state = useAppListScaffold();
+    return (
+      <input
+        aria-label="编码"
+        defaultValue={(state.getSearchValue(searchKey)?.text as string | undefined) ?? ''}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') {
+            const v = (e.target as HTMLInputElement).value;
+            void state.setSearch(searchKey, new ValueSearchVo('编码', v, { isSider: false }), { searchNow: true });
+          }
+        }}
+      />
+    );
+  },
+  { getSearchKey: (p) => [p.searchKey] },
+);
+
+function rows(n: number, page: number): JsonMap[] {
+  return Array.from({ length: n }, (_, i) => ({ id: `${page}-${i}`, name: `合作商${page}-${i}` }));
+}
+
+let provider: BlocProvider;
+let lastState: AppListScaffoldState | null;
+
+function ListPage({ presets, listKey = 'PartnerList' }: { presets?: SearchVo[]; listKey?: string }) {
+  return (
+    <AppListScaffold
+      listKey={listKey}
+      queryPath="basic/partner/r/list_all.ajax"
+      appBar={<div>合作商列表</div>}
+      presetConditions={presets}
+      onStateCreated={(s) => (lastState = s)}
+      searchBuilder={() => <SearchWidget searches={[<CodeChip searchKey="simple#code" />]} showFilter />}
+      filterBuilder={(s) => [
+        <button key="sts" onClick={() => void s.setSearch('simple#sts', new ValueSearchVo('状态', '在用'), { searchNow: true })}>
+          只看在用
+        </button>,
+      ]}
+      rowBuilder={(r) => <div data-testid="row">{r.name as string}</div>}
+    />
+  );
+}
+
+const bodies = () => search.mock.calls.map((c) => c[2]);
+
+beforeEach(() => {
+  search.mockReset();
+  toast.mockReset();
+  search.mockImplementation(async (_c, _p, q) => {
+    const page = (q.currentPage as number | undefined) ?? 1;
+    return { dataList: rows(2, page), currentPage: page, pageTotal: 20 };
+  });
+  AppSp.presf = SettingsStore.memory();
+  provider = new BlocProvider();
+  lastState = null;
+});
+afterEach(() => cleanup());
+
+describe('pager', () => {
+  it.each<[number, number, number[]]>([
+    [1, 1, [1]],
+    [1, 0, [1]],
+    [10, 20, [1, 7, 8, 9, 10, 11, 12, 13, 20]],
+    [1, 20, [1, 2, 3, 4, 20]],
+    [20, 20, [1, 17, 18, 19, 20]],
+    [2, 3, [1, 2, 3]],
+    [3, 5, [1, 2, 3, 4, 5]],
+  ])('page %i of %i offers %j', (current, count, entries) => {
+    expect(pagerEntries(current, count)).toEqual(entries);
+  });
+
+  it.each<[number, number, number]>([
+    [0, 5, 1],
+    [-2, 5, 1],
+    [6, 5, 5],
+    [3, 5, 3],
+  ])('going to %i of %i pages goes to %i', (n, count, to) => {
+    expect(clampPage(n, count)).toBe(to);
+  });
+});
+
+describe('AppListScaffold', () => {
+  it('opens with the waiting mask and "加载中...", then shows the rows and the pager', async () => {
+    const reply = deferred<JsonMap | null>();
+    search.mockReturnValueOnce(reply.promise);
+    renderPage(<ListPage />, provider);
+    expect(screen.getByText('加载中...')).toBeInTheDocument();
+    expect(screen.getByTestId('loading-mask')).toBeInTheDocument();
+    await act(async () => reply.resolve({ dataList: rows(2, 1), currentPage: 1, pageTotal: 20 }));
+    expect(screen.getAllByTestId('row').map((r) => r.textContent)).toEqual(['合作商1-0', '合作商1-1']);
+    expect(screen.queryByTestId('loading-mask')).toBeNull();
+    expect(screen.getByText('第1/20页')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '上一页' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: '下一页' })).toBeEnabled();
+    const options = within(screen.getByRole('combobox', { name: '选择页码' })).getAllByRole('option');
+    expect(options.map((o) => o.textContent)).toEqual(['1', '2', '3', '4', '20']);
+    expect(bodies()).toEqual([{}]);
+  });
+
+  it('the pager sends "currentPage"; the last page disables the next arrow', async () => {
+    renderPage(<ListPage />, provider);
+    await screen.findByText('第1/20页');
+    fireEvent.change(screen.getByRole('combobox', { name: '选择页码' }), { target: { value: '20' } });
+    await screen.findByText('第20/20页');
+    expect(screen.getByRole('button', { name: '下一页' })).toBeDisabled();
+    fireEvent.click(screen.getByRole('button', { name: '上一页' }));
+    await screen.findByText('第19/20页');
+    expect(bodies()).toEqual([{}, { currentPage: 20 }, { currentPage: 19 }]);
+  });
+
+  it('an empty result shows "暂无数据" and no pager', async () => {
+    search.mockResolvedValue({ dataList: [], currentPage: 1, pageTotal: 0 });
+    renderPage(<ListPage />, provider);
+    expect(await screen.findByText('暂无数据')).toBeInTheDocument();
+    expect(screen.queryByTestId('pager')).toBeNull();
+  });
+
+  it('a failed first query ends the waiting state', async () => {
+    search.mockResolvedValue(null);
+    renderPage(<ListPage />, provider);
+    expect(await screen.findByText('加载失败，请下拉刷新')).toBeInTheDocument();
+    expect(screen.queryByTestId('loading-mask')).toBeNull();
+  });
+
+  it('a typed search asks for the first page', async () => {
+    renderPage(<ListPage />, provider);
+    await screen.findByText('第1/20页');
+    fireEvent.change(screen.getByRole('combobox', { name: '选择页码' }), { target: { value: '3' } });
+    await screen.findByText('第3/20页');
+    const input = screen.getByLabelText('编码');
+    fireEvent.change(input, { target: { value: 'P01' } });
+    fireEvent.keyDown(input, { key: 'Enter' });
+    await screen.findByText('第1/20页');
+    expect(bodies().at(-1)).toEqual({ 'simple#code': 'P01' });
+  });
+
+  it('queries again with the mask when shown again and its key is in the refresh set', async () => {
+    renderPage(<ListPage />, provider);
+    await screen.findByText('第1/20页');
+    act(() => void navigator.push(<div>表单</div>));
+    act(() => provider.listKeysToReload.add('PartnerList'));
+    const reply = deferred<JsonMap | null>();
+    search.mockReturnValueOnce(reply.promise);
+    act(() => void navigator.pop());
+    expect(screen.getByTestId('loading-mask')).toBeInTheDocument();
+    await act(async () => reply.resolve({ dataList: rows(1, 1), currentPage: 1, pageTotal: 1 }));
+    expect(search).toHaveBeenCalledTimes(2);
+    expect(provider.listKeysToReload.has('PartnerList')).toBe(false);
+    // not in the set: no query on return
+    act(() => void navigator.push(<div>表单</div>));
+    act(() => void navigator.pop());
+    expect(search).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('search bar and filter drawer', () => {
+  async function openDrawer() {
+    fireEvent.click(screen.getByRole('button', { name: '筛选' }));
+    return screen.findByTestId('filter-drawer');
+  }
+
+  it('"筛选" turns primary while a drawer condition is held; the drawer lists the conditions', async () => {
+    renderPage(<ListPage presets={[new SearchVo({ key: 'simple#code', name: '编码', text: 'P9', value: 'P9' })]} />, provider);
+    await screen.findByText('第1/20页');
+    expect(screen.getByRole('button', { name: '筛选' })).toHaveAttribute('data-active', 'false');
+    const drawer = await openDrawer();
+    fireEvent.click(within(drawer).getByText('只看在用'));
+    await waitFor(() => expect(screen.getByRole('button', { name: '筛选' })).toHaveAttribute('data-active', 'true'));
+    expect(within(drawer).getAllByTestId('condition-chip').map((c) => c.textContent)).toEqual([
+      '编码: P9',
+      '状态: 在用',
+    ]);
+    expect(bodies().at(-1)).toEqual({ 'simple#code': 'P9', 'simple#sts': '在用' });
+  });
+
+  it('the remove mark drops a condition and queries', async () => {
+    renderPage(<ListPage presets={[new SearchVo({ key: 'simple#sts', name: '状态', text: '在用', value: 'Y' })]} />, provider);
+    await screen.findByText('第1/20页');
+    const drawer = await openDrawer();
+    fireEvent.click(within(drawer).getByRole('button', { name: '移除状态' }));
+    await waitFor(() => expect(bodies().at(-1)).toEqual({}));
+    expect(search).toHaveBeenCalledTimes(2);
+    expect(within(drawer).queryAllByTestId('condition-chip')).toHaveLength(0);
+  });
+
+  it('a long press keeps a condition as default; a new visit without presets starts from it; a second long press drops it', async () => {
+    const first = renderPage(<ListPage />, provider);
+    await screen.findByText('第1/20页');
+    let drawer = await openDrawer();
+    fireEvent.click(within(drawer).getByText('只看在用'));
+    const chip = await within(drawer).findByText('状态: 在用');
+    fireEvent.pointerDown(chip.closest('[data-testid="condition-chip"]')!);
+    await act(() => sleep(600));
+    fireEvent.pointerUp(chip);
+    expect(toast).toHaveBeenLastCalledWith('您将[状态:在用]设为了默认查询条件，再次点击检索项标签关闭', expect.anything());
+    expect(chip.closest('[data-testid="condition-chip"]')).toHaveAttribute('data-default', 'true');
+    expect(JSON.parse(AppSp.presf.getString('fixConditions_PartnerList')!)).toEqual([
+      { key: 'simple#sts', name: '状态', text: '在用', value: '在用', isSider: true },
+    ]);
+    first.unmount();
+
+    search.mockClear();
+    renderPage(<ListPage />, provider);
+    await screen.findByText('第1/20页');
+    expect(bodies()[0]).toEqual({ 'simple#sts': '在用' });
+    expect(lastState!.getSearchValue('simple#sts')?.isSider).toBe(true);
+    drawer = await openDrawer();
+    const again = within(drawer).getByTestId('condition-chip');
+    expect(again).toHaveAttribute('data-default', 'true');
+    fireEvent.pointerDown(again);
+    await act(() => sleep(600));
+    expect(toast).toHaveBeenLastCalledWith('您取消了默认查询条件[状态:在用]', expect.anything());
+    expect(JSON.parse(AppSp.presf.getString('fixConditions_PartnerList')!)).toEqual([]);
+  });
+
+  it('with presets the saved defaults are not applied', async () => {
+    AppSp.presf.setString(
+      'fixConditions_PartnerList',
+      JSON.stringify([{ key: 'simple#sts', name: '状态', text: '在用', value: 'Y', isSider: true }]),
+    );
+    renderPage(<ListPage presets={[new SearchVo({ key: 'simple#type', name: '类型', text: '客户', value: 'K' })]} />, provider);
+    await screen.findByText('第1/20页');
+    expect(bodies()).toEqual([{ 'simple#type': 'K' }]);
+  });
+
+  it('"重    置" clears every condition, presets too, and queries the first page; the defaults stay saved', async () => {
+    AppSp.presf.setString(
+      'fixConditions_PartnerList',
+      JSON.stringify([{ key: 'simple#sts', name: '状态', text: '在用', value: 'Y', isSider: true }]),
+    );
+    renderPage(<ListPage />, provider);
+    await screen.findByText('第1/20页');
+    fireEvent.change(screen.getByRole('combobox', { name: '选择页码' }), { target: { value: '4' } });
+    await screen.findByText('第4/20页');
+    const drawer = await openDrawer();
+    fireEvent.click(within(drawer).getByRole('button', { name: /重\s+置/ }));
+    await waitFor(() => expect(bodies().at(-1)).toEqual({}));
+    expect(screen.queryByTestId('filter-drawer')).toBeNull();
+    expect(AppSp.presf.getString('fixConditions_PartnerList')).toContain('simple#sts');
+  });
+
+  it('"确    定" with nothing typed closes the drawer without a query; typed text is applied', async () => {
+    renderPage(<ListPage />, provider);
+    await screen.findByText('第1/20页');
+    let drawer = await openDrawer();
+    fireEvent.click(within(drawer).getByRole('button', { name: /确\s+定/ }));
+    expect(screen.queryByTestId('filter-drawer')).toBeNull();
+    expect(search).toHaveBeenCalledTimes(1);
+    drawer = await openDrawer();
+    act(() => lastState!.setSearchPallet('like#memo#3', '备注', '加急'));
+    fireEvent.click(within(drawer).getByRole('button', { name: /确\s+定/ }));
+    await waitFor(() => expect(bodies().at(-1)).toEqual({ 'like#memo#3': '加急' }));
+  });
+
+  it('the drawer barrier closes it without changes', async () => {
+    renderPage(<ListPage />, provider);
+    await screen.findByText('第1/20页');
+    await openDrawer();
+    fireEvent.click(document.querySelector('.adm-mask')!);
+    expect(screen.queryByTestId('filter-drawer')).toBeNull();
+    expect(search).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,296 @@
+import { mdiChevronLeft, mdiChevronRight } from '@mdi/js';
+import { PullToRefresh } from 'antd-mobile';
+import {
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import type { JsonMap } from '../../../model/codec';
+import { CommonPage } from '../../../model/common_page';
+import type { SearchVo } from '../../../model/search_vo';
+import { navigator, useRoute } from '../../../platform/navigator';
+import { useBlocProvider } from '../../../state/bloc_provider';
+import { AppColors } from '../app_colors';
+import { LoadingWidget } from '../loading_dialog';
+import { MdiIcon } from '../mdi_icon';
+import { MyText } from '../my_text';
+import { ScreenSized } from '../screen_sized';
+import {
+  AppListScaffoldState,
+  ListScaffoldContext,
+  type AppListScaffoldConfig,
+} from './app_list_scaffold_state';
+import { FilterDrawer, type FilterBuilder } from './filter_drawer';
+import { getAllSearchKey } from './search_widget';
+
+/** A stock-movement way as the pallet cart needs it. */
+export interface PalletWayLike {
+  readonly code: string;
+}
+
+export type PalletCartBuilder = (props: {
+  ways: readonly PalletWayLike[];
+  state: AppListScaffoldState;
+}) => ReactNode;
+
+let palletCart: PalletCartBuilder | null = null;
+
+/** The warehouse module puts its pallet cart here; lists with `palletWays` show it at their foot. */
+export function registerPalletCart(builder: PalletCartBuilder | null): void {
+  palletCart = builder;
+}
+
+export interface AppListScaffoldProps {
+  /** The list's name ("ItemList", "OrderList" …). */
+  listKey: string;
+  /** Server path of the list query. */
+  queryPath: string;
+  /** The screen's app bar, shown as given. */
+  appBar?: ReactNode;
+  /** Builds the search bar (a `SearchWidget`); called on every redraw. */
+  searchBuilder?: ((state: AppListScaffoldState) => ReactElement | null) | null;
+  /** Builds the row of one record of the page. */
+  rowBuilder: (record: JsonMap, state: AppListScaffoldState, index: number) => ReactNode;
+  /** React key of a row (default: the record's "id", else its position). */
+  rowKey?: (record: JsonMap, index: number) => string;
+  /** Stock-movement ways whose goods are gathered from this list (shows the pallet cart). */
+  palletWays?: readonly PalletWayLike[] | null;
+  /** The rows of the filter drawer; without it the list has no drawer. */
+  filterBuilder?: FilterBuilder | null;
+  /** Conditions given by the opener; with them the saved defaults are not applied. */
+  presetConditions?: readonly SearchVo[] | null;
+  onPageLoaded?: AppListScaffoldConfig['onPageLoaded'];
+  /** Called with the new state as soon as it exists. */
+  onStateCreated?: ((state: AppListScaffoldState) => void) | null;
+}
+
+/**
+ * The list screen of every module: the paged server query with its waiting mask,
+ * the search bar and the filter drawer writing conditions, the saved default
+ * conditions, pull-to-refresh, the pager, the placeholders, the list-wide expand
+ * state of the rows and the re-query when the screen shows again after another one
+ * changed its records.
+ */
+export function AppListScaffold(props: AppListScaffoldProps): ReactNode {
+  const provider = useBlocProvider();
+  const route = useRoute();
+  const holder = useRef<AppListScaffoldState | null>(null);
+  if (holder.current === null) {
+    const s = new AppListScaffoldState({
+      listKey: props.listKey,
+      queryPath: props.queryPath,
+      onPageLoaded: props.onPageLoaded,
+      provider,
+    });
+    props.onStateCreated?.(s);
+    const bar = props.searchBuilder?.(s) ?? null;
+    s.start(getAllSearchKey(bar), props.presetConditions);
+    holder.current = s;
+  }
+  const state = holder.current;
+  state.onPageLoaded = props.onPageLoaded;
+
+  const [, force] = useReducer((x: number) => x + 1, 0);
+  const filterBuilder = props.filterBuilder;
+  state.openDrawer = () => {
+    if (!filterBuilder) return;
+    void navigator.show(
+      <ListScaffoldContext.Provider value={state}>
+        <FilterDrawer
+          listKey={state.listKey}
+          filterBuilder={filterBuilder}
+          onOpen={() => state.clearSearchPallet()}
+          onClose={() => undefined}
+        />
+      </ListScaffoldContext.Provider>,
+      'filter-drawer',
+    );
+  };
+
+  useEffect(() => {
+    state.attach();
+    const off = state.listen(force);
+    return () => {
+      off();
+      state.detach();
+    };
+  }, [state]);
+
+  useEffect(() => {
+    if (state.page === null) {
+      state.page = new CommonPage<JsonMap>();
+      void state.doSearch({ showLoading: true });
+    }
+  }, [state]);
+
+  // back on this screen after another one changed the list's records: query again
+  const wasActive = useRef(route.active);
+  useEffect(() => {
+    if (route.active && !wasActive.current) {
+      if (state.page?.dataList && state.provider.listKeysToReload.has(state.listKey)) void state.doSearch();
+    }
+    wasActive.current = route.active;
+  }, [route.active, state]);
+
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    state.scrollElement = scrollRef.current;
+    if (state.pendingJump && scrollRef.current) {
+      state.pendingJump = false;
+      scrollRef.current.scrollTop = 1;
+    }
+  });
+
+  const bar = props.searchBuilder?.(state) ?? null;
+  const page = state.page;
+  const rows = page?.dataList;
+  const showRows = !!rows && rows.length > 0 && !state.rowsHidden;
+  const ways = props.palletWays ?? [];
+
+  return (
+    <ListScaffoldContext.Provider value={state}>
+      <LoadingWidget loading={state.loading} style={{ background: AppColors.listBackground }}>
+        {props.appBar}
+        <div
+          ref={scrollRef}
+          data-testid="list-scroll"
+          style={{ flex: 1, minHeight: 0, overflowY: 'auto', WebkitOverflowScrolling: 'touch', position: 'relative' }}
+        >
+          <PullToRefresh onRefresh={() => state.doSearch({ showLoading: false })}>
+            {bar}
+            {showRows ? (
+              <div data-testid="list-rows" data-generation={state.generation}>
+                {rows.map((r, i) => (
+                  <div key={props.rowKey ? props.rowKey(r, i) : keyOf(r, i)}>{props.rowBuilder(r, state, i)}</div>
+                ))}
+                <PageWidget
+                  key={state.pageSerial}
+                  page={page!}
+                  onGoto={(n) => void state.gotoPage(n)}
+                />
+              </div>
+            ) : (
+              <ListPlaceholder
+                text={
+                  !rows || state.loading || state.rowsHidden
+                    ? state.loadFailed && !state.loading && !state.rowsHidden
+                      ? '加载失败，请下拉刷新'
+                      : '加载中...'
+                    : '暂无数据'
+                }
+              />
+            )}
+          </PullToRefresh>
+        </div>
+        {ways.length > 0 && palletCart ? palletCart({ ways, state }) : null}
+      </LoadingWidget>
+    </ListScaffoldContext.Provider>
+  );
+}
+
+function keyOf(r: JsonMap, i: number): string {
+  const id = r['id'];
+  return typeof id === 'string' || typeof id === 'number' ? `id:${id}` : `i:${i}`;
+}
+
+/** The box that stands in for the rows: "加载中..." or "暂无数据". */
+export function ListPlaceholder({ text }: { text: string }): ReactNode {
+  return (
+    <div
+      data-testid="list-placeholder"
+      style={{ height: '30vh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <MyText value={text} style={{ fontSize: ScreenSized.big, color: 'rgba(0,0,0,0.26)' }} />
+    </div>
+  );
+}
+
+/**
+ * The pages offered by the pager's drop-down: page 1, every page from 2 to the
+ * page count − 1 within 3 of the current one, and the last page when there are more than one.
+ */
+export function pagerEntries(current: number, pageCount: number): number[] {
+  const out = [1];
+  for (let p = 2; p <= pageCount - 1; p++) if (Math.abs(p - current) <= 3) out.push(p);
+  if (pageCount > 1) out.push(pageCount);
+  return out;
+}
+
+/** A wanted page kept within 1 … page count. */
+export function clampPage(n: number, pageCount: number): number {
+  let p = n <= 0 ? 1 : n;
+  if (p > pageCount) p = pageCount;
+  return p;
+}
+
+/** The pager at the foot of the rows: previous, "第 n/m 页" with its drop-down, next. */
+export function PageWidget({ page, onGoto }: { page: CommonPage<JsonMap>; onGoto: (n: number) => void }): ReactNode {
+  const count = page.pageTotal ?? 0;
+  const [current, setCurrent] = useState(page.currentPage ?? 0);
+  const goto = (n: number) => {
+    const p = clampPage(n, count);
+    if (p === current) return;
+    setCurrent(p);
+    onGoto(p);
+  };
+  const prevEnabled = current > 1;
+  const nextEnabled = current < count;
+  const arrow = (enabled: boolean, path: string, label: string, to: number) => (
+    <button
+      type="button"
+      aria-label={label}
+      disabled={!enabled}
+      onClick={() => goto(to)}
+      style={{
+        border: 'none',
+        background: 'transparent',
+        padding: `${ScreenSized.setHeight(16)}px ${ScreenSized.setWidth(30)}px`,
+        display: 'flex',
+        cursor: enabled ? 'pointer' : 'default',
+      }}
+    >
+      <MdiIcon path={path} size={ScreenSized.setWidth(48)} color={enabled ? AppColors.text : '#C8C8C8'} />
+    </button>
+  );
+  return (
+    <div
+      data-testid="pager"
+      style={{
+        background: '#fff',
+        marginTop: ScreenSized.setHeight(5),
+        marginBottom: ScreenSized.setHeight(65),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+      }}
+    >
+      {arrow(prevEnabled, mdiChevronLeft, '上一页', current - 1)}
+      <label style={{ position: 'relative', display: 'inline-flex', alignItems: 'center' }}>
+        <MyText value={`第${current}/${count}页`} style={{ fontSize: ScreenSized.normal }} />
+        <MdiIcon path="M7,10L12,15L17,10H7Z" size={ScreenSized.setWidth(36)} color={AppColors.grey} />
+        <select
+          aria-label="选择页码"
+          value={current}
+          onChange={(e) => goto(Number(e.target.value))}
+          style={{ position: 'absolute', inset: 0, opacity: 0, width: '100%', fontSize: ScreenSized.small }}
+        >
+          {pagerEntries(current, count).map((p) => (
+            <option key={p} value={p}>
+              {p}
+            </option>
+          ))}
+          {pagerEntries(current, count).includes(current) ? null : (
+            <option value={current} hidden>
+              {current}
+            </option>
+          )}
+        </select>
+      </label>
+      {arrow(nextEnabled, mdiChevronRight, '下一页', current + 1)}
+    </div>
+  );
+}

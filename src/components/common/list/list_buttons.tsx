@@ -1,0 +1,348 @@
+import { mdiDotsVertical, mdiMenuDown, mdiPlus, mdiRefresh } from '@mdi/js';
+import { Dialog, Input, Popover } from 'antd-mobile';
+import { useRef, useState, type ReactNode } from 'react';
+import { CommonMessage } from '../../../model/common_message';
+import { SysDao } from '../../../dao/sys_dao';
+import { navigator, useRoute } from '../../../platform/navigator';
+import { Toast } from '../../../platform/toast';
+import { appContext, type ViewContext } from '../../../platform/view_context';
+import { AppColors } from '../app_colors';
+import { askConfirm } from '../confirm_dialog';
+import { showLoadingDialog } from '../loading_dialog';
+import { MdiIcon } from '../mdi_icon';
+import { MyText } from '../my_text';
+import { ScreenSized } from '../screen_sized';
+import { useOptionalListScaffold, type AppListScaffoldState } from './app_list_scaffold_state';
+
+/** What a menu entry runs: the view context and the list screen the menu stands on (if any). */
+export type ItemAction = (ctx: ViewContext | null, list: AppListScaffoldState | null) => void;
+
+/** An icon given as an `@mdi/js` path or as a view. */
+export type ItemIcon = string | ReactNode;
+
+function iconView(icon: ItemIcon | null | undefined, size = 22): ReactNode {
+  if (icon === null || icon === undefined) return null;
+  return typeof icon === 'string' ? <MdiIcon path={icon} size={size} /> : icon;
+}
+
+/** One entry of a `ListPopupButton` menu; `display` true leaves it out. */
+export class PopupItemDefine {
+  label: string;
+  icon: ItemIcon | null;
+  display: boolean;
+  action: ItemAction;
+
+  constructor(label: string, action: ItemAction, opts: { icon?: ItemIcon | null; display?: boolean } = {}) {
+    this.label = label;
+    this.action = action;
+    this.icon = opts.icon ?? null;
+    this.display = opts.display ?? false;
+  }
+}
+
+/** Shows a reply's message: green on success, red on a refusal (a refusal is never silent). */
+export function toastReply(reply: CommonMessage): void {
+  if (reply.success === true) {
+    if (reply.message) Toast.show(reply.message, { position: 'center', background: AppColors.success });
+  } else {
+    Toast.show(reply.message || '操作失败', { position: 'center', background: AppColors.danger });
+  }
+}
+
+export interface PostUrlOptions {
+  /** The confirmation text, or with `showInput` the input hint. */
+  content?: string | null;
+  display?: boolean;
+  icon?: ItemIcon | null;
+  /** With `showInput`: put between the path and the typed value, separator included ("&targetPhone"). */
+  inputProp?: string | null;
+  /** With `showInput`: an empty input is refused with the hint. */
+  inputRequired?: boolean;
+  /** Ask for confirmation first (default true). */
+  showConfirm?: boolean;
+  /** Ask for a number instead of a plain confirmation. */
+  showInput?: boolean;
+  title?: string | null;
+}
+
+/** The number input of a command: resolves with the typed text, or undefined when cancelled. */
+export function PostInputDialog({
+  title,
+  content,
+  inputRequired,
+}: {
+  title?: string | null;
+  content?: string | null;
+  inputRequired?: boolean;
+}): ReactNode {
+  const route = useRoute();
+  const [text, setText] = useState('');
+  return (
+    <Dialog
+      visible
+      getContainer={null}
+      closeOnMaskClick={false}
+      onClose={() => route.pop()}
+      title={title ?? ''}
+      content={
+        <Input
+          autoFocus
+          inputMode="decimal"
+          type="text"
+          aria-label={content ?? title ?? '输入'}
+          placeholder={content ?? undefined}
+          value={text}
+          onChange={setText}
+          style={{ background: '#EEEEEE', padding: '8px 10px', borderRadius: 4, '--font-size': '16px' }}
+        />
+      }
+      actions={[
+        [
+          { key: 'cancel', text: '取消', onClick: () => route.pop() },
+          {
+            key: 'ok',
+            text: '确定',
+            bold: true,
+            onClick: () => {
+              if (inputRequired && text.trim() === '') {
+                Toast.show(content ?? '请输入', { position: 'center' });
+                return;
+              }
+              route.pop(text.trim());
+            },
+          },
+        ],
+      ]}
+    />
+  );
+}
+
+/** Posts a command; a call that throws counts as the failure envelope. */
+export async function postCommand(ctx: ViewContext | null, path: string): Promise<CommonMessage> {
+  try {
+    return await SysDao.postByUrl(ctx, path);
+  } catch {
+    return CommonMessage.failure();
+  }
+}
+
+/** The path a command posts: with a typed value, `inputProp`, "=" and the value encoded. */
+export function commandPath(path: string, inputProp: string | null | undefined, typed: string | null | undefined): string {
+  if (!typed) return path;
+  return `${path}${inputProp ?? ''}=${encodeURIComponent(typed)}`;
+}
+
+/**
+ * A menu entry that runs a server command: it asks (a confirmation, or a number),
+ * posts the path, shows the reply's message (green, or red for a refusal) and, after
+ * a success, calls `onSuccess` (list screens query again there).
+ */
+export class PostUrlDefine extends PopupItemDefine {
+  readonly path: string;
+  readonly onSuccess: ((reply: CommonMessage) => void) | null;
+  readonly options: PostUrlOptions;
+
+  constructor(
+    label: string,
+    path: string,
+    onSuccess?: ((reply: CommonMessage) => void) | null,
+    options: PostUrlOptions = {},
+  ) {
+    super(label, () => undefined, { icon: options.icon, display: options.display });
+    this.action = (ctx) => void this.run(ctx);
+    this.path = path;
+    this.onSuccess = onSuccess ?? null;
+    this.options = options;
+  }
+
+  /** Runs the command; resolves with the reply, or null when the user cancelled. */
+  async run(ctx: ViewContext | null = appContext): Promise<CommonMessage | null> {
+    const o = this.options;
+    let path = this.path;
+    if (o.showInput) {
+      const typed = await navigator.show<string>(
+        <PostInputDialog title={o.title} content={o.content} inputRequired={o.inputRequired} />,
+        'post-input',
+      );
+      if (typed === undefined) return null;
+      path = commandPath(this.path, o.inputProp, typed);
+    } else if (o.showConfirm ?? true) {
+      const ok = await askConfirm({ title: o.title ?? '提示', content: o.content ?? `是否确认${this.label}？` });
+      if (!ok) return null;
+    }
+    const reply = await postCommand(ctx, path);
+    toastReply(reply);
+    if (reply.success === true) this.onSuccess?.(reply);
+    return reply;
+  }
+}
+
+/** A menu entry that opens a page for a new record; what the page returns is not used. */
+export class AddItemDefine extends PopupItemDefine {
+  constructor(label: string, pageBuilder: () => ReactNode, opts: { display?: boolean } = {}) {
+    super(label, () => void navigator.push(pageBuilder), { icon: mdiPlus, display: opts.display });
+  }
+}
+
+/** A menu entry that queries the list screen again, with the waiting mask. */
+export class RefreshItemDefine extends PopupItemDefine {
+  constructor(label = '刷新', opts: { icon?: ItemIcon | null; display?: boolean } = {}) {
+    super(label, (_ctx, list) => void list?.doSearch(), { icon: opts.icon ?? mdiRefresh, display: opts.display });
+  }
+}
+
+export interface ListPopupButtonProps {
+  /** The button's caption (rows use "操 作"); none shows the menu icon. */
+  label?: string | null;
+  primary?: boolean;
+  items: readonly (PopupItemDefine | null | undefined)[];
+}
+
+/** A drop-down menu of actions; hidden (`display`) and absent entries are left out. */
+export function ListPopupButton({ label, primary, items }: ListPopupButtonProps): ReactNode {
+  const list = useOptionalListScaffold();
+  const colour = primary ? AppColors.primary : AppColors.text;
+  const actions = items.flatMap((it, i) =>
+    it && !it.display
+      ? [
+          {
+            key: String(i),
+            text: <MyText value={it.label} style={{ fontSize: ScreenSized.info }} />,
+            icon: iconView(it.icon),
+          },
+        ]
+      : [],
+  );
+  return (
+    <Popover.Menu
+      actions={actions}
+      trigger="click"
+      placement="bottom-start"
+      onAction={(a) => {
+        const it = items[Number(a.key)];
+        it?.action(appContext, list);
+      }}
+    >
+      <button
+        type="button"
+        aria-label={label ?? '更多'}
+        onClick={(e) => e.stopPropagation()}
+        style={{
+          display: 'inline-flex',
+          alignItems: 'center',
+          border: 'none',
+          background: 'transparent',
+          padding: 4,
+          color: colour,
+          cursor: 'pointer',
+        }}
+      >
+        {label ? (
+          <>
+            <MyText value={label} style={{ fontSize: ScreenSized.normal, fontWeight: 500, color: colour, whiteSpace: 'pre' }} />
+            <MdiIcon path={mdiMenuDown} size={20} color={colour} />
+          </>
+        ) : (
+          <MdiIcon path={mdiDotsVertical} size={24} color={colour} />
+        )}
+      </button>
+    </Popover.Menu>
+  );
+}
+
+export interface ListButtonProps {
+  label: string;
+  primary?: boolean;
+  borderless?: boolean;
+  hidden?: boolean;
+  /** Width in design pixels; 140 for a caption longer than 2 characters, else 100. */
+  width?: number | null;
+  onPressed?: (() => void) | null;
+}
+
+/** The default width of a pill button in design pixels. */
+export function listButtonWidth(label: string, width?: number | null): number {
+  return width ?? ([...label].length > 2 ? 140 : 100);
+}
+
+/** A small pill button of a row's footer; without `onPressed` it is disabled. */
+export function ListButton({ label, primary, borderless, hidden, width, onPressed }: ListButtonProps): ReactNode {
+  if (hidden) return null;
+  const border = borderless ? 'transparent' : primary ? AppColors.primary : 'rgba(0,0,0,0.45)';
+  const colour = primary ? AppColors.primary : 'rgba(0,0,0,0.87)';
+  return (
+    <button
+      type="button"
+      disabled={!onPressed}
+      onClick={(e) => {
+        e.stopPropagation();
+        onPressed?.();
+      }}
+      style={{
+        height: ScreenSized.setHeight(45),
+        width: ScreenSized.setWidth(listButtonWidth(label, width)),
+        marginLeft: ScreenSized.setWidth(16),
+        padding: borderless ? 0 : `0 ${ScreenSized.setWidth(5)}px`,
+        border: `1px solid ${border}`,
+        borderRadius: 999,
+        background: 'transparent',
+        color: colour,
+        fontSize: ScreenSized.small,
+        opacity: onPressed ? 1 : 0.38,
+        cursor: onPressed ? 'pointer' : 'default',
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        flex: 'none',
+      }}
+    >
+      {label}
+    </button>
+  );
+}
+
+export interface PostUrlButtonProps {
+  label: string;
+  path: string;
+  onSuccess?: ((reply: CommonMessage) => void) | null;
+  /** The confirmation text (default "是否确认提交？"). */
+  content?: string | null;
+  /** True hides the button. */
+  display?: boolean;
+  primary?: boolean;
+}
+
+/**
+ * A pill button that runs a server command: it asks, posts under the waiting dialog
+ * ("加载中...", closed on every outcome), and shows the reply's message. A second
+ * press while the post runs is ignored.
+ */
+export function PostUrlButton({ label, path, onSuccess, content, display, primary }: PostUrlButtonProps): ReactNode {
+  const posting = useRef(false);
+  const doPost = async () => {
+    if (posting.current) return;
+    posting.current = true;
+    const wait = showLoadingDialog('加载中...');
+    let reply: CommonMessage;
+    try {
+      reply = await postCommand(appContext, path);
+    } finally {
+      posting.current = false;
+      wait.close();
+    }
+    toastReply(reply);
+    if (reply.success === true) onSuccess?.(reply);
+  };
+  return (
+    <ListButton
+      label={label}
+      primary={primary}
+      hidden={display}
+      borderless={false}
+      onPressed={async () => {
+        if (posting.current) return;
+        const ok = await askConfirm({ title: '提示', content: content ?? '是否确认提交？' });
+        if (ok) await doPost();
+      }}
+    />
+  );
+}

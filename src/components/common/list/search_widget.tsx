@@ -1,0 +1,146 @@
+import { mdiFilterOutline, mdiMenuDown } from '@mdi/js';
+import { isValidElement, useEffect, useReducer, type ReactElement, type ReactNode } from 'react';
+import { AppColors } from '../app_colors';
+import { MdiIcon } from '../mdi_icon';
+import { MyText } from '../my_text';
+import { ScreenSized } from '../screen_sized';
+import { useAppListScaffold, type AppListScaffoldState } from './app_list_scaffold_state';
+
+/**
+ * What a view of the search bar answers (search chips, the item search): the
+ * condition keys it owns and its share of the bar's width (none counts as 1).
+ */
+export interface AbstractSearchAware<P> {
+  getSearchKey(props: P): readonly string[];
+  getFlex?(props: P): number | null | undefined;
+}
+
+export type SearchAwareComponent<P> = ((props: P) => ReactNode) & AbstractSearchAware<P>;
+
+/**
+ * Marks a component as a view of the search bar:
+ * `export const CodeSearch = searchAware(CodeSearchView, { getSearchKey: (p) => [p.searchKey] })`.
+ */
+export function searchAware<P>(component: (props: P) => ReactNode, aware: AbstractSearchAware<P>): SearchAwareComponent<P> {
+  return Object.assign(component, aware);
+}
+
+function keysOf(el: unknown): readonly string[] {
+  if (!isValidElement(el)) return [];
+  const t = el.type as Partial<AbstractSearchAware<unknown>> | string;
+  if (typeof t === 'string' || typeof t?.getSearchKey !== 'function') return [];
+  return t.getSearchKey(el.props);
+}
+
+function flexOf(el: ReactNode): number {
+  if (!isValidElement(el)) return 1;
+  const t = el.type as Partial<AbstractSearchAware<unknown>> | string;
+  if (typeof t === 'string' || typeof t?.getFlex !== 'function') return 1;
+  return t.getFlex(el.props) ?? 1;
+}
+
+export interface SearchWidgetProps {
+  /** The item search, on its own line above the chips. */
+  itemSearch?: ReactElement | null;
+  /** The chips of the bar. */
+  searches?: readonly ReactNode[];
+  /** Show the "筛选" button that opens the filter drawer. */
+  showFilter?: boolean;
+  /** The list to work on; the enclosing one when absent. */
+  listState?: AppListScaffoldState | null;
+}
+
+/** Every condition key that the bar's views own (the item search and the search chips). */
+export function getAllSearchKey(bar: ReactNode): Set<string> {
+  const keys = new Set<string>();
+  if (!isValidElement(bar)) return keys;
+  const props = bar.props as SearchWidgetProps;
+  const views: unknown[] = [props.itemSearch, ...(props.searches ?? [])];
+  for (const v of views) for (const k of keysOf(v)) keys.add(k);
+  return keys;
+}
+
+function SearchWidgetView(props: SearchWidgetProps): ReactNode {
+  const enclosing = useAppListScaffold();
+  const state = props.listState ?? enclosing;
+  const [, redraw] = useReducer((x: number) => x + 1, 0);
+  useEffect(() => {
+    const sub = state.searchNotices?.subscribe(() => redraw());
+    return () => sub?.unsubscribe();
+  }, [state, state.searchNotices]);
+
+  const active = state.hasSiderCondition;
+  const colour = active ? AppColors.primary : AppColors.text;
+  const searches = props.searches ?? [];
+  return (
+    <div className="app-search-bar" style={{ background: '#fff' }}>
+      {props.itemSearch ? <div>{props.itemSearch}</div> : null}
+      {searches.length > 0 || props.showFilter ? (
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+            minHeight: ScreenSized.setHeight(80),
+          }}
+        >
+          {searches.map((s, i) => (
+            <div key={i} style={{ flex: flexOf(s), minWidth: 0, display: 'flex' }}>
+              {s}
+            </div>
+          ))}
+          {props.showFilter ? (
+            <button
+              type="button"
+              aria-label="筛选"
+              data-active={active ? 'true' : 'false'}
+              onClick={() => state.openDrawer()}
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                flex: 'none',
+                border: 'none',
+                background: 'transparent',
+                color: colour,
+                padding: `0 ${ScreenSized.setWidth(20)}px`,
+                cursor: 'pointer',
+              }}
+            >
+              <MyText value="筛选" style={{ fontSize: ScreenSized.normal, color: colour }} />
+              <MdiIcon path={mdiFilterOutline} size={ScreenSized.setWidth(40)} color={colour} />
+            </button>
+          ) : null}
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+/**
+ * The search bar above the rows: the item search on its own line, then the chips
+ * spread over one row by their flex shares, then the "筛选" button (primary while a
+ * drawer condition is held).
+ */
+export const SearchWidget = Object.assign(SearchWidgetView, { getAllSearchKey });
+
+const arrowSize = { w: 23, h: 28, icon: 18 };
+
+/** The small drop-down marker that search chips put beside their caption. */
+export function SearchArrowIcon({ color }: { color?: string }): ReactNode {
+  return (
+    <span
+      aria-hidden
+      style={{
+        position: 'relative',
+        display: 'inline-block',
+        width: ScreenSized.setWidth(arrowSize.w),
+        height: ScreenSized.setWidth(arrowSize.h),
+        flex: 'none',
+      }}
+    >
+      <span style={{ position: 'absolute', right: 0, top: ScreenSized.setWidth(10) }}>
+        <MdiIcon path={mdiMenuDown} size={ScreenSized.setWidth(arrowSize.icon)} color={color ?? AppColors.grey} />
+      </span>
+    </span>
+  );
+}

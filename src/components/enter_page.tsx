@@ -1,0 +1,404 @@
+import { mdiAccount, mdiChevronRight, mdiDotsVertical, mdiMenuDown, mdiPlus, mdiShareVariant } from '@mdi/js';
+import { Button, Dialog, Input, NavBar, Popover, PullToRefresh } from 'antd-mobile';
+import { useState, type ReactNode } from 'react';
+import { LogUtil } from './utils/log_util';
+import { AppColors } from './common/app_colors';
+import { showConfirmDialog } from './common/confirm_dialog';
+import { showLoadingDialog } from './common/loading_dialog';
+import { MdiIcon } from './common/mdi_icon';
+import { ScreenSized } from './common/screen_sized';
+import { signOut } from './login_page';
+import { HomePlaceholderPage } from './home_placeholder';
+import { UserDataPage } from './my/user_data_page';
+import { BasicDao } from '../dao/basic_dao';
+import { SysDao } from '../dao/sys_dao';
+import { buildPath } from '../dao/query';
+import { MarketingChannelVo } from '../model/marketing/marketing_channel_vo';
+import type { TenantVo } from '../model/sys/tenant_vo';
+import type { UserDetailVo } from '../model/sys/user_detail_vo';
+import { navigator, useRoute } from '../platform/navigator';
+import { AppSp } from '../platform/settings';
+import { Toast, TOAST_DANGER_BG, TOAST_SUCCESS_BG } from '../platform/toast';
+import { appContext } from '../platform/view_context';
+import { rootProvider, useBlocProvider, type BlocProvider } from '../state/bloc_provider';
+import { useBloc } from '../state/single_val_bloc';
+
+/** The settings key of the tenant entered last. */
+export const LOCAL_TENANT_ID_KEY = 'localTenantId';
+/** The support tenant, which its agents enter through the referral banner. */
+export const SUPPORT_TENANT_ID = 1;
+
+/** How the referral console banner is offered: as the support entry, as the promoters' console, or not. */
+export type MarketingBanner = 'support' | 'console' | null;
+
+const WHOLE_NUMBER = /^\s*[+-]?\d+\s*$/;
+
+/**
+ * The banner rule: a member of a tenant whose id is below 3 gets the support entry;
+ * otherwise the console is offered from "showMarkeingDays" login days on (45 unless
+ * the user's settings say), or to a user whose referral channel is a whole number
+ * strictly between 10000 and 20000.
+ */
+export function marketingBanner(user: UserDetailVo | null | undefined): MarketingBanner {
+  if (!user) return null;
+  if ((user.tenantList ?? []).some((t) => t?.id != null && t.id < 3)) return 'support';
+  if (user.useDays != null && user.useDays >= user.showMarkeingDays()) return 'console';
+  const channel = user.channel;
+  if (channel != null && WHOLE_NUMBER.test(channel)) {
+    const n = Number.parseInt(channel, 10);
+    if (n > 10000 && n < 20000) return 'console';
+  }
+  return null;
+}
+
+/** Reloads the user with his tenants and publishes whatever comes back, nothing included. */
+export async function reloadUser(provider: BlocProvider = rootProvider): Promise<void> {
+  const user = await SysDao.updateTenantModel(appContext);
+  provider.userDetailBLoC.update(user);
+}
+
+/**
+ * Enters a tenant: stores it as the tenant entered last, brings its local cache up
+ * to date under the waiting dialog "数据加载中..." and replaces the route stack with
+ * the home screen. The support path (tenant 1 entered from the banner) fetches the
+ * whole cache anew, reloads the user and opens the agents' console over this page.
+ * A synchronisation without a usable reply closes the dialog and says so.
+ */
+export async function enterTenant(
+  provider: BlocProvider,
+  tenantId: number,
+  options: { toSupport?: boolean; tenantName?: string | null } = {},
+): Promise<void> {
+  const toSupport = options.toSupport === true && tenantId === SUPPORT_TENANT_ID;
+  const waiting = showLoadingDialog('数据加载中...');
+  let leaving = false;
+  try {
+    AppSp.presf.setInt(LOCAL_TENANT_ID_KEY, tenantId);
+    const reply = await SysDao.localCheck(provider, tenantId, { forceRefresh: toSupport });
+    if (reply.success !== true) {
+      Toast.show(reply.message || '数据加载失败', { background: TOAST_DANGER_BG });
+      return;
+    }
+    if (toSupport) {
+      const user = await SysDao.checkUserModel(appContext);
+      if (!user) {
+        Toast.show('用户信息加载失败', { background: TOAST_DANGER_BG });
+        return;
+      }
+      provider.userDetailBLoC.update(user);
+      waiting.close();
+      void navigator.push(<HomePlaceholderPage tenantName="客服中心" />, { name: 'support-console' });
+      return;
+    }
+    leaving = true;
+    waiting.close();
+    void navigator.replaceAll(() => <HomePlaceholderPage tenantName={options.tenantName ?? null} />, { name: 'home' });
+  } catch (e) {
+    LogUtil.error(`进入企业失败 ${String(e)}`);
+    Toast.show('网络或系统错误', { background: TOAST_DANGER_BG });
+  } finally {
+    if (!leaving) waiting.close();
+  }
+}
+
+/** Posts a confirmed command, shows its message (green or red) and reloads the user after a success. */
+async function runCommand(provider: BlocProvider, path: string): Promise<void> {
+  const reply = await SysDao.postByUrl(appContext, path);
+  const ok = reply.success === true;
+  if (reply.message) Toast.show(reply.message, { background: ok ? TOAST_SUCCESS_BG : TOAST_DANGER_BG });
+  if (ok) await reloadUser(provider);
+}
+
+// ---------------------------------------------------------------------------
+// Small views of this page
+
+interface MenuEntry {
+  key: string;
+  text: string;
+  onTap: () => void;
+}
+
+/** A drop-down menu of commands, shown as the menu icon or as a label with an arrow. */
+function MenuButton({ label, entries, light }: { label?: string; entries: MenuEntry[]; light?: boolean }): ReactNode {
+  return (
+    <Popover.Menu
+      trigger="click"
+      placement="bottom-end"
+      actions={entries.map((e) => ({ key: e.key, text: e.text }))}
+      onAction={(a) => entries.find((e) => e.key === a.key)?.onTap()}
+    >
+      {label ? (
+        <span role="button" style={{ display: 'inline-flex', alignItems: 'center', color: AppColors.grey, fontSize: 14 }}>
+          {label}
+          <MdiIcon path={mdiMenuDown} size={20} color={AppColors.grey} />
+        </span>
+      ) : (
+        <span role="button" aria-label="菜单" style={{ display: 'inline-flex', padding: 4 }}>
+          <MdiIcon path={mdiDotsVertical} size={22} color={light ? '#fff' : AppColors.text} />
+        </span>
+      )}
+    </Popover.Menu>
+  );
+}
+
+/** The one-input command dialog (an entry of the navigator): resolves with the text, or nothing when cancelled. */
+function InputDialog({ title, hint }: { title: string; hint: string }): ReactNode {
+  const route = useRoute();
+  const [text, setText] = useState('');
+  return (
+    <Dialog
+      visible
+      getContainer={null}
+      onClose={() => route.pop()}
+      title={title}
+      content={<Input placeholder={hint} value={text} onChange={setText} inputMode="numeric" autoFocus aria-label={title} />}
+      actions={[
+        [
+          { key: 'cancel', text: '取消', onClick: () => route.pop() },
+          {
+            key: 'ok',
+            text: '确定',
+            bold: true,
+            onClick: () => {
+              if (text === '') Toast.show(hint);
+              else route.pop(text);
+            },
+          },
+        ],
+      ]}
+    />
+  );
+}
+
+function askInput(title: string, hint: string): Promise<string | undefined> {
+  return navigator.show<string>(<InputDialog title={title} hint={hint} />, 'input');
+}
+
+const card = {
+  background: '#fff',
+  borderRadius: 6,
+  margin: `${ScreenSized.setWidth(20)}px ${ScreenSized.setWidth(24)}px 0`,
+  padding: ScreenSized.setWidth(28),
+  boxShadow: '0 1px 3px rgba(0,0,0,0.06)',
+} as const;
+
+function UserInfoCard({ user }: { user: UserDetailVo | null }): ReactNode {
+  const name = user?.name || '未登录';
+  const days = user?.useDays != null ? String(user.useDays) : '...';
+  return (
+    <div data-testid="user-card" style={{ ...card, display: 'flex', alignItems: 'center' }}>
+      <div
+        style={{
+          width: 52,
+          height: 52,
+          borderRadius: '50%',
+          background: '#e6f7fa',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          flex: 'none',
+        }}
+      >
+        <MdiIcon path={mdiAccount} size={36} color={AppColors.primary} />
+      </div>
+      <div style={{ flex: 1, minWidth: 0, marginLeft: 12 }}>
+        <div style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          <span style={{ fontSize: 18, fontWeight: 600 }}>{name}</span>
+          <span style={{ fontSize: 13, color: AppColors.grey }}>{'  ' + (user?.username || '...')}</span>
+        </div>
+        <div style={{ fontSize: 13, color: AppColors.grey, marginTop: 6 }}>{`累积登录：${days} 天`}</div>
+      </div>
+      <Button size="small" fill="outline" onClick={() => void signOut()}>
+        退出
+      </Button>
+    </div>
+  );
+}
+
+function EnterpriseCard({ tenant, provider }: { tenant: TenantVo; provider: BlocProvider }): ReactNode {
+  const id = tenant.id;
+  const commands: MenuEntry[] = [
+    {
+      key: 'quit',
+      text: '离职',
+      onTap: () =>
+        void showConfirmDialog({
+          title: '提示',
+          content: '是否确认离职？',
+          onConfirm: (close) => {
+            close();
+            void runCommand(provider, buildPath('application/g/quit.ajax', { tenantId: id }));
+          },
+        }),
+    },
+    {
+      key: 'handover',
+      text: '管理员交接',
+      onTap: () =>
+        void askInput('管理员交接', '请输入交接对象的手机号码').then((phone) => {
+          if (phone === undefined) return;
+          return runCommand(provider, buildPath('application/g/admin_handover.ajax', { tenantId: id, targetPhone: phone }));
+        }),
+    },
+  ];
+  return (
+    <div data-testid="enterprise-card" style={{ ...card, display: 'flex', alignItems: 'center' }}>
+      <div
+        style={{
+          flex: 1,
+          minWidth: 0,
+          fontSize: ScreenSized.title,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {tenant.name}
+      </div>
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 8, flex: 'none' }}>
+        <span
+          role="button"
+          onClick={() => {
+            if (id != null) void enterTenant(provider, id, { tenantName: tenant.name });
+          }}
+          style={{ color: AppColors.primary, display: 'inline-flex', alignItems: 'center', fontSize: 15, cursor: 'pointer' }}
+        >
+          进入企业
+          <MdiIcon path={mdiChevronRight} size={20} color={AppColors.primary} />
+        </span>
+        <MenuButton label="更多" entries={commands} />
+      </div>
+    </div>
+  );
+}
+
+function CreateCard(): ReactNode {
+  return (
+    <div
+      role="button"
+      data-testid="create-card"
+      onClick={() => Toast.show('创建企业即将开放')}
+      style={{ ...card, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+    >
+      <MdiIcon path={mdiPlus} size={24} color={AppColors.primary} />
+      <span style={{ fontWeight: 700, color: AppColors.primary, marginLeft: 4, fontSize: 16 }}>创建企业</span>
+    </div>
+  );
+}
+
+function MarketingConsoleBanner({ kind, provider }: { kind: 'support' | 'console'; provider: BlocProvider }): ReactNode {
+  return (
+    <div
+      role="button"
+      data-testid="marketing-banner"
+      onClick={() => {
+        if (kind === 'support') void enterTenant(provider, SUPPORT_TENANT_ID, { toSupport: true });
+        else Toast.show('推广者中心即将开放');
+      }}
+      style={{
+        ...card,
+        padding: 0,
+        height: ScreenSized.setWidth(80),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: 'linear-gradient(90deg, #f7971e, #ffb74d)',
+        color: '#fff',
+        cursor: 'pointer',
+      }}
+    >
+      点击进入推广者中心
+    </div>
+  );
+}
+
+async function share(): Promise<void> {
+  const reply = await BasicDao.loadByUrl(appContext, 'marketing/r/load_personal_channel.ajax');
+  let channelId: string | null = null;
+  if (reply.success === true) {
+    try {
+      channelId = MarketingChannelVo.fromJson(reply.result).id;
+    } catch (e) {
+      LogUtil.error(`推广渠道读取失败 ${String(e)}`);
+    }
+  } else if (reply.success !== false) {
+    return;
+  }
+  LogUtil.debug(`分享二维码: ${channelId ?? '无推广渠道'}`);
+  Toast.show('二维码分享即将开放');
+}
+
+function ShareEntry(): ReactNode {
+  return (
+    <div
+      role="button"
+      onClick={() => void share()}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: `${ScreenSized.setWidth(40)}px 0`,
+        color: AppColors.primary,
+        cursor: 'pointer',
+      }}
+    >
+      <MdiIcon path={mdiShareVariant} size={20} color={AppColors.primary} />
+      <span style={{ fontSize: 14 }}> 二维码分享APP</span>
+    </div>
+  );
+}
+
+function EnterBody({ provider }: { provider: BlocProvider }): ReactNode {
+  const user = useBloc(provider.userDetailBLoC);
+  const tenants = (user?.tenantList ?? []).filter((t): t is TenantVo => t != null);
+  const banner = marketingBanner(user);
+  return (
+    <div style={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
+      <PullToRefresh
+        onRefresh={async () => {
+          // the indicator ends at once; the list changes when the user arrives
+          void reloadUser(provider);
+        }}
+      >
+        <div style={{ minHeight: '100%', paddingBottom: 12 }}>
+          <UserInfoCard user={user} />
+          {tenants.map((t, i) => (
+            <EnterpriseCard key={`${t.id ?? 'x'}-${i}`} tenant={t} provider={provider} />
+          ))}
+          <CreateCard />
+          {banner ? <MarketingConsoleBanner kind={banner} provider={provider} /> : null}
+          <ShareEntry />
+        </div>
+      </PullToRefresh>
+    </div>
+  );
+}
+
+/** The tenant entry page: the user's tenants to enter, and the user's own commands. */
+export function EnterPage(): ReactNode {
+  const provider = useBlocProvider();
+  const menu: MenuEntry[] = [
+    { key: 'data', text: '个人资料', onTap: () => void navigator.push(<UserDataPage />, { name: 'user-data' }) },
+    {
+      key: 'channel',
+      text: '输入推广码',
+      onTap: () =>
+        void askInput('输入推广码', '请输入5-6位数字推广码').then((code) => {
+          if (code === undefined) return;
+          return runCommand(provider, buildPath('application/g/update_my_channel.ajax', { channel: code }));
+        }),
+    },
+  ];
+  return (
+    <div data-testid="enter-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <NavBar
+        backIcon={false}
+        right={<MenuButton entries={menu} light />}
+        style={{ background: '#373d41', color: '#fff', '--height': '48px' }}
+      >
+        选择企业
+      </NavBar>
+      <EnterBody provider={provider} />
+    </div>
+  );
+}

@@ -1,0 +1,93 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SysDao } from '../dao/sys_dao';
+import { navigator, NavigatorView } from '../platform/navigator';
+import { Toast } from '../platform/toast';
+import { rootProvider } from '../state/bloc_provider';
+import { installMockHttp, type ScriptedReply } from '../test/mock_http';
+import { forceUpgradeOf, resetStartUpForTest, SplashPage } from './splash_page';
+
+beforeEach(() => {
+  resetStartUpForTest();
+  vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+const user = { id: '9', username: '13800000000', name: '演示', tenantList: [{ id: 1001, name: '演示工厂' }] };
+
+function start(probe: () => ScriptedReply | Promise<ScriptedReply>) {
+  const http = installMockHttp((req) =>
+    req.url.startsWith('application/g/update_tenant_list.ajax')
+      ? probe()
+      : { body: { success: true, result: [] } },
+  );
+  void navigator.replaceAll(<SplashPage />, { name: 'splash' });
+  render(<NavigatorView />);
+  return http;
+}
+
+describe('SplashPage', () => {
+  it('shows the loading image until the server answers, then the welcome page without a session', async () => {
+    let answer: (r: ScriptedReply) => void = () => undefined;
+    const http = start(() => new Promise<ScriptedReply>((res) => (answer = res)));
+    expect(screen.getByTestId('splash-loading')).toBeInTheDocument();
+    await act(async () => {
+      await vi.waitFor(() => expect(http.requests).toHaveLength(1));
+      answer({ body: { success: false } });
+    });
+    expect(await screen.findByText('手机号登录注册')).toBeInTheDocument();
+    expect(rootProvider.userDetailBLoC.value).toBeNull();
+    await vi.waitFor(() =>
+      expect(http.requests.map((r) => r.url)).toEqual([
+        'application/g/update_tenant_list.ajax',
+        'application/anon/check_new_versions.ajax?curVersionId=43',
+      ]),
+    );
+    expect(navigator.stack.map((e) => e.name)).toEqual(['splash']);
+  });
+
+  it.each<[string, ScriptedReply]>([
+    ['a dropped connection', { drop: true }],
+    ['status 500', { status: 500, body: { message: '服务器维护中' } }],
+  ])('shows the welcome page after %s', async (_n, reply) => {
+    start(() => reply);
+    expect(await screen.findByText('手机号登录注册')).toBeInTheDocument();
+  });
+
+  it('goes straight to the tenant entry page for an open session and publishes the user', async () => {
+    const check = vi.spyOn(SysDao, 'checkVersion');
+    start(() => ({ body: user }));
+    expect(await screen.findByTestId('enter-page')).toBeInTheDocument();
+    expect(screen.getByText('演示工厂')).toBeInTheDocument();
+    expect(rootProvider.userDetailBLoC.value?.username).toBe('13800000000');
+    expect(check).toHaveBeenCalledWith(expect.objectContaining({ navigator }), false);
+  });
+});
+
+describe('forceUpgradeOf', () => {
+  const withTenants = (...t: object[]) => ({ tenantList: t });
+  it.each<[string, unknown, 'android' | 'ios' | 'web', boolean]>([
+    ['android 43', withTenants({ androidVersionId: 43 }), 'android', false],
+    ['android 44', withTenants({ androidVersionId: 44 }), 'android', true],
+    ['ios id ignored on android', withTenants({ androidVersionId: 40, iosVersionId: 50 }), 'android', false],
+    ['ios 50 on ios', withTenants({ androidVersionId: 50, iosVersionId: 43 }), 'ios', false],
+    ['web reads the ios id', withTenants({ iosVersionId: 44 }), 'web', true],
+    [
+      'one of several tenants',
+      withTenants({ androidVersionId: null }, { androidVersionId: 45 }),
+      'android',
+      true,
+    ],
+    ['a tenant without id', withTenants({}), 'android', false],
+    ['an empty tenant list', withTenants(), 'android', false],
+    ['no tenant list', {}, 'android', false],
+    ['no user', null, 'android', false],
+  ])('%s → %s', (_n, u, platform, want) => {
+    expect(forceUpgradeOf(u, platform)).toBe(want);
+  });
+});

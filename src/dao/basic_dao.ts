@@ -1,0 +1,298 @@
+// The generic data access through which the screens of every module load, list,
+// save and post. Every call takes a server path (query included), goes through the
+// one HTTP client, runs the session check and hands back its result in a fixed shape.
+//
+// Failures never escape as rejected promises:
+// - loads, lists and searches yield null for a transport failure, any status other
+//   than 200, or a reply of the wrong shape;
+// - saves and the load by address yield the envelope of the reply for any 2xx
+//   status, and the failure envelope {success: false, message: "网络或系统错误"} for a
+//   transport failure, another status or a reply that is no envelope.
+// The message of a non-200 reply is shown once, by the HTTP client itself.
+import axios from 'axios';
+import { LogUtil, logText } from '../components/utils/log_util';
+import { isJsonMap, Vo, type JsonMap } from '../model/codec';
+import { CommonMessage } from '../model/common_message';
+import type { ViewContext } from '../platform/view_context';
+import { AppDio } from './app_dio';
+import { buildPath, nonEmpty } from './query';
+import { currentUserHolds, processError } from './session';
+
+/** A stock-movement way or a document type, as the paths use it. */
+export interface Coded {
+  readonly code: string;
+}
+
+type Ctx = ViewContext | null | undefined;
+type Id = string | null | undefined;
+
+/** What came back of one request. */
+export type Outcome =
+  | { readonly kind: 'reply'; readonly status: number; readonly data: unknown }
+  | { readonly kind: 'refused'; readonly status: number; readonly data: unknown }
+  | { readonly kind: 'failed'; readonly error: unknown };
+
+/** Sends one request and never rejects. */
+export async function send(method: 'get' | 'post', path: string, data?: unknown): Promise<Outcome> {
+  try {
+    const r = method === 'get' ? await AppDio.instance.get(path) : await AppDio.instance.post(path, data);
+    return { kind: 'reply', status: r.status, data: r.data };
+  } catch (error) {
+    if (axios.isAxiosError(error) && error.response) {
+      return { kind: 'refused', status: error.response.status, data: error.response.data };
+    }
+    return { kind: 'failed', error };
+  }
+}
+
+/** The body of a 200 reply; for anything else the session check runs and the result is null. */
+function body200(ctx: Ctx, o: Outcome): unknown {
+  if (o.kind === 'failed') return null;
+  if (o.status !== 200) {
+    processError(ctx, o.data);
+    return null;
+  }
+  return o.data;
+}
+
+function shapeError(path: string, expected: string, got: unknown): null {
+  LogUtil.error(`${path}: 回复不是${expected}: ${logText(got).slice(0, 200)}`);
+  return null;
+}
+
+function asMap(path: string, v: unknown): JsonMap | null {
+  if (v === null) return null;
+  return isJsonMap(v) ? v : shapeError(path, '对象', v);
+}
+
+function asMapList(path: string, v: unknown): JsonMap[] | null {
+  if (v === null) return null;
+  if (!Array.isArray(v) || !v.every(isJsonMap)) return shapeError(path, '对象数组', v);
+  return v as JsonMap[];
+}
+
+/**
+ * The envelope of a command (save, load by address, posted command): the session
+ * check on every reply, then the reply read as `CommonMessage`; the failure envelope
+ * when there is no reply or it is no envelope.
+ */
+export async function envelopeOf(
+  ctx: Ctx,
+  path: string,
+  o: Outcome,
+  checkAll = true,
+): Promise<CommonMessage> {
+  if (o.kind === 'failed') return CommonMessage.failure();
+  const code =
+    isJsonMap(o.data) && Number.isInteger(o.data['errorCode']) ? (o.data['errorCode'] as number) : null;
+  if (o.kind === 'refused') {
+    processError(ctx, o.data);
+    return CommonMessage.failure(undefined, code);
+  }
+  if (checkAll || o.status !== 200) processError(ctx, o.data);
+  if (!checkAll && o.status !== 200) return CommonMessage.failure(undefined, code);
+  if (!isJsonMap(o.data)) {
+    shapeError(path, '回复信封', o.data);
+    return CommonMessage.failure(undefined, code);
+  }
+  try {
+    return CommonMessage.fromJson(o.data);
+  } catch (e) {
+    LogUtil.error(`${path}: ${logText(e)}`);
+    return CommonMessage.failure(undefined, code);
+  }
+}
+
+function toBody(data: JsonMap | Vo | readonly unknown[]): unknown {
+  return data instanceof Vo ? data.toJson() : data;
+}
+
+/** The generic data access; never instantiated. */
+export class BasicDao {
+  private constructor() {}
+
+  /** GET; the reply object. */
+  static async load(ctx: Ctx, path: string): Promise<JsonMap | null> {
+    return asMap(path, body200(ctx, await send('get', path)));
+  }
+
+  /** GET; the reply read as an envelope (session check on every reply). */
+  static async loadByUrl(ctx: Ctx, path: string): Promise<CommonMessage> {
+    return envelopeOf(ctx, path, await send('get', path));
+  }
+
+  /** POST without body; the reply list of objects. */
+  static async loadList(ctx: Ctx, path: string): Promise<JsonMap[] | null> {
+    return asMapList(path, body200(ctx, await send('post', path)));
+  }
+
+  /** GET; the reply list. */
+  static async loadArray(ctx: Ctx, path: string): Promise<unknown[] | null> {
+    const v = body200(ctx, await send('get', path));
+    if (v === null) return null;
+    return Array.isArray(v) ? v : shapeError(path, '数组', v);
+  }
+
+  /** The progress text of a running plan generation. */
+  static async loadString(ctx: Ctx): Promise<string | null> {
+    const path = 'application/t/plan_progress.ajax';
+    const v = body200(ctx, await send('post', path));
+    if (v === null) return null;
+    if (typeof v === 'string') return v;
+    if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+    return shapeError(path, '文本', v);
+  }
+
+  /** Whether the material plan has changed since it was generated. */
+  static async loadBool(ctx: Ctx): Promise<boolean | null> {
+    const path = 'busi/plan/materiel/r/check_changed.ajax';
+    const v = body200(ctx, await send('get', path));
+    if (v === null) return null;
+    if (typeof v === 'boolean') return v;
+    if (v === 'true' || v === 'false') return v === 'true';
+    return shapeError(path, '布尔值', v);
+  }
+
+  /** POST of the query map; one page of a list (read it with `CommonPage.fromJson`). */
+  static async search(ctx: Ctx, path: string, query: JsonMap): Promise<JsonMap | null> {
+    return asMap(path, body200(ctx, await send('post', path, query)));
+  }
+
+  /** The process schedule for the query map. */
+  static async searchList(ctx: Ctx, query: JsonMap): Promise<JsonMap[] | null> {
+    const path = 'busi/product/r/process_schedule.ajax';
+    return asMapList(path, body200(ctx, await send('post', path, query)));
+  }
+
+  /**
+   * POST of a map as it is, or of a record's JSON form; the reply envelope. The save
+   * behind every save button.
+   */
+  static async doSave(
+    ctx: Ctx,
+    path: string,
+    data: JsonMap | Vo | readonly unknown[],
+  ): Promise<CommonMessage> {
+    return envelopeOf(ctx, path, await send('post', path, toBody(data)));
+  }
+
+  /**
+   * POST of a command with an optional body; the envelope of a 200 reply. Other
+   * statuses run the session check and give the failure envelope.
+   */
+  static async postByUrl(
+    ctx: Ctx,
+    path: string,
+    data?: JsonMap | Vo | readonly unknown[],
+  ): Promise<CommonMessage> {
+    return envelopeOf(
+      ctx,
+      path,
+      await send('post', path, data === undefined ? undefined : toBody(data)),
+      false,
+    );
+  }
+
+  /** The session check: error code 103 with a context replaces the whole stack with the login page. */
+  static processError(ctx: Ctx, reply: unknown): void {
+    processError(ctx, reply);
+  }
+
+  /**
+   * The business documents a receipt or issue of the way can be written against;
+   * null without an item id. The reply's "result" lists them.
+   */
+  static async loadBusi(
+    ctx: Ctx,
+    itemId: Id,
+    way: Coded,
+    employeId: Id,
+    partnerId: Id,
+    warehsId: Id,
+  ): Promise<JsonMap | null> {
+    if (!nonEmpty(itemId)) return null;
+    const path = buildPath('application/t/load_by_item_way.ajax', {
+      itemId,
+      way: way.code,
+      warehsId: nonEmpty(warehsId),
+      partnerId: nonEmpty(partnerId),
+      employeId: nonEmpty(employeId),
+    });
+    return BasicDao.load(ctx, path);
+  }
+
+  /**
+   * The current stock of the items, one amount per id in the order of the ids; null
+   * without ids, or, with a context, for a user without the right "warems_stock_r".
+   */
+  static async loadStockAmount(
+    ctx: Ctx,
+    itemIds: readonly string[] | null | undefined,
+    warehsId?: Id,
+    holds: (right: string) => boolean = currentUserHolds,
+  ): Promise<number[] | null> {
+    if (!itemIds || itemIds.length === 0) return null;
+    if (ctx && !holds('warems_stock_r')) return null;
+    const path = buildPath('warems/stock/r/amount_list.ajax', { itemIds, warehsId });
+    const v = await BasicDao.loadArray(ctx, path);
+    if (v === null) return null;
+    if (!v.every((x) => typeof x === 'number' && Number.isFinite(x))) return shapeError(path, '数字数组', v);
+    return v as number[];
+  }
+
+  /** The receipt lines of an item that still hold stock in the warehouse; null without an item id. */
+  static selectInwarehsList(ctx: Ctx, itemId: Id, warehsId: string): Promise<JsonMap[] | null>;
+  static selectInwarehsList<T>(
+    ctx: Ctx,
+    itemId: Id,
+    warehsId: string,
+    decode: (json: JsonMap) => T,
+  ): Promise<T[] | null>;
+  static async selectInwarehsList<T>(
+    ctx: Ctx,
+    itemId: Id,
+    warehsId: string,
+    decode?: (json: JsonMap) => T,
+  ): Promise<(T | JsonMap)[] | null> {
+    if (!nonEmpty(itemId)) return null;
+    const path = buildPath('warems/stock/r/inwarehs_list.ajax', { itemId, warehsId });
+    const v = await BasicDao.loadArray(ctx, path);
+    const rows = v === null ? null : asMapList(path, v);
+    if (rows === null) return null;
+    if (!decode) return rows;
+    try {
+      return rows.map(decode);
+    } catch (e) {
+      LogUtil.error(`${path}: ${logText(e)}`);
+      return null;
+    }
+  }
+
+  /**
+   * The stock batches an issue can draw from; null without an item id. With an
+   * object id (an empty one counts) the document decides and the partner and
+   * employee are not sent. The reply's "result" lists the batches.
+   */
+  static async loadInwarehsTargetEntry(
+    ctx: Ctx,
+    itemId: Id,
+    way: Coded,
+    employeId: Id,
+    objectId: Id,
+    objectType: Coded | null | undefined,
+    partnerId: Id,
+    warehsId: string,
+  ): Promise<JsonMap | null> {
+    if (!nonEmpty(itemId)) return null;
+    const base = { itemId, way: way.code, warehsId };
+    const path =
+      objectId !== null && objectId !== undefined
+        ? buildPath('warems/inwarehs/r/select_target_entry.ajax', {
+            ...base,
+            objectId,
+            objectType: objectType?.code,
+          })
+        : buildPath('warems/inwarehs/r/select_target_entry.ajax', { ...base, partnerId, employeId });
+    return BasicDao.load(ctx, path);
+  }
+}

@@ -1,0 +1,287 @@
+// The synchronisation of the tenant's local cache of reference lists with the server.
+//
+// A run for tenant T:
+//   1. (queued) when the cache holds another tenant: empty every list and tree, read
+//      T's cache files when a version is stored (a file that cannot be read means the
+//      whole cache is fetched again from version 0), and make T the current tenant;
+//   2. GET "application/g/local_check.ajax?version=V";
+//   3. (queued) merge the reply into the holders, write the changed files, and store
+//      the new version once every write has finished.
+// Steps 1 and 3 of all runs take turns, so merges and writes never interleave. A run
+// remembers the cache switch it started in and drops its reply when the cache has
+// moved to another tenant since; a reply older than one merged already is dropped too.
+import { LogUtil, logText } from '../components/utils/log_util';
+import { BasicLocalVo, BasicTreeLocalVo } from '../model/basic/basic_local_vo';
+import { isJsonMap } from '../model/codec';
+import { CommonMessage } from '../model/common_message';
+import type { LocalCache } from '../state/local_cache';
+import type { LocalBLoC } from '../state/local_bloc';
+import type { LocalTreeBLoC } from '../state/local_tree_bloc';
+import { DataVersionInterceptor } from './app_dio';
+import { envelopeOf, send } from './basic_dao';
+import { buildPath } from './query';
+
+/** What the synchronisation needs of the root provider. */
+export interface CacheOwner {
+  readonly local: LocalCache;
+  /** The tenant the requests name ("data-tenant"); set when the cache switches tenant. */
+  readonly localTenantBLoC: { readonly value: number | null; update(tenantId: number): void };
+}
+
+/** The key of a single-record fetch: tenant, namespace and record id. */
+export interface OneLoaderKey {
+  readonly tenantId: number | null;
+  readonly namespace: string;
+  readonly id: string;
+}
+
+export interface LocalCheckOptions {
+  /** Fetch everything anew (version 0), emptying the lists first. */
+  forceRefresh?: boolean;
+}
+
+/** The shortest time between two throttled runs. */
+export const LOCAL_CHECK_INTERVAL_MS = 5000;
+
+let lastDurationStart = 0;
+const oneLoads = new Map<string, Promise<void>>();
+
+function oneKey(k: OneLoaderKey): string {
+  return JSON.stringify([k.tenantId, k.namespace, k.id]);
+}
+
+/** The version text of a reply as an integer, or null when it is none. */
+export function parseVersion(message: string | null | undefined): number | null {
+  if (message == null || !/^\s*\d+\s*$/.test(message)) return null;
+  const n = Number.parseInt(message, 10);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+interface RunStart {
+  readonly epoch: number;
+  readonly version: number;
+  readonly requestNo: number;
+}
+
+/** Reads every cache file of the tenant; false when any of them cannot be read. */
+async function loadFiles(cache: LocalCache, tenantId: number): Promise<boolean> {
+  const trees = await Promise.allSettled([...cache.localsTreeBLoC].map(([ns, t]) => t.initByFile(ns, tenantId)));
+  if (trees.some((r) => r.status === 'rejected')) return false;
+  const lists = await Promise.allSettled([...cache.localsBLoC].map(([ns, l]) => l.initByFile(ns, tenantId)));
+  return lists.every((r) => r.status === 'fulfilled');
+}
+
+/** Step 1: the switch of the cache to the tenant, and the version to ask from. */
+async function prepare(owner: CacheOwner, tenantId: number, force: boolean): Promise<RunStart> {
+  const cache = owner.local;
+  if (cache.tenantId !== tenantId) {
+    cache.epoch++;
+    cache.mergedRequestNo = 0;
+    cache.tenantId = tenantId;
+    cache.clearLists();
+    cache.clearTrees();
+    if (cache.localVersionMananger.get(tenantId) !== 0) {
+      if (await loadFiles(cache, tenantId)) {
+        LogUtil.debug('本地缓存解析成功!!!');
+      } else {
+        LogUtil.error('解析失败，初始本地版本号， 重新从后台加载!!!');
+        cache.localVersionMananger.set(tenantId, 0);
+        cache.clearLists();
+        cache.clearTrees();
+      }
+    }
+    owner.localTenantBLoC.update(tenantId);
+  } else if (owner.localTenantBLoC.value !== tenantId) {
+    owner.localTenantBLoC.update(tenantId);
+  }
+  return {
+    epoch: cache.epoch,
+    version: force ? 0 : cache.localVersionMananger.get(tenantId),
+    requestNo: ++cache.requestNo,
+  };
+}
+
+function decodeList(ns: string, list: unknown[], onError: (e: unknown) => void): BasicLocalVo[] {
+  const out: BasicLocalVo[] = [];
+  for (const e of list) {
+    try {
+      const vo = BasicLocalVo.fromJsonByNamespace(ns, e);
+      if (vo) out.push(vo);
+    } catch (err) {
+      onError(err);
+    }
+  }
+  return out;
+}
+
+/** Step 3: merges a successful reply; true when everything was merged and written. */
+async function merge(cache: LocalCache, tenantId: number, full: boolean, reply: CommonMessage): Promise<boolean> {
+  let clean = true;
+  const fail = (what: string) => (e: unknown) => {
+    clean = false;
+    LogUtil.error(`本地数据合并失败 ${what}: ${logText(e)}`);
+  };
+  const result = reply.resultMap ?? {};
+  const writes: Promise<void>[] = [];
+  const written = new Set<string>();
+  const save = (ns: string, holder: LocalBLoC | LocalTreeBLoC) => {
+    written.add(ns);
+    writes.push(holder.saveToFile(ns, tenantId).catch(fail(`${tenantId}/${ns}.json`)));
+  };
+
+  // version 0 (first load or forced refresh) sends the whole state: start every list empty
+  if (full) cache.clearLists();
+  for (const [ns, value] of Object.entries(result)) {
+    const list = cache.list(ns);
+    const tree = list ? undefined : cache.tree(ns);
+    if (!list && !tree) continue;
+    const items = Array.isArray(value) ? value : null;
+    if (value != null && !items) fail(ns)(new Error('不是数组'));
+    if (list) {
+      if (items && items.length > 0) {
+        for (const vo of decodeList(ns, items, fail(ns))) list.add(vo, tenantId);
+        save(ns, list);
+      }
+      continue;
+    }
+    if (tree) {
+      if (items && items.length > 0) {
+        try {
+          const nodes = items.map((e) => {
+            const node = BasicTreeLocalVo.fromJson(ns, e);
+            if (!node) throw new Error('空节点');
+            return node;
+          });
+          tree.add(nodes);
+          save(ns, tree);
+        } catch (e) {
+          fail(ns)(e);
+        }
+      } else if (full) {
+        tree.add([]);
+        save(ns, tree);
+      }
+    }
+  }
+  if (full) {
+    // what the reply leaves out is empty now: its files must say so too
+    for (const [ns, list] of cache.localsBLoC) if (!written.has(ns)) save(ns, list);
+    for (const [ns, tree] of cache.localsTreeBLoC) {
+      if (written.has(ns)) continue;
+      if (!(ns in result)) tree.add([]);
+      save(ns, tree);
+    }
+  }
+  await Promise.all(writes);
+  return clean;
+}
+
+/**
+ * Brings the tenant's local cache up to date with the server: the changes since the
+ * stored version, or everything with "forceRefresh". Yields the reply envelope; a
+ * request without a usable reply gives {success: false, message: "网络或系统错误"} and
+ * changes nothing.
+ */
+async function localCheck(owner: CacheOwner, tenantId: number, options: LocalCheckOptions = {}): Promise<CommonMessage> {
+  const force = options.forceRefresh === true;
+  const cache = owner.local;
+  const start = await cache.syncQueue.run(() => prepare(owner, tenantId, force));
+  const path = buildPath('application/g/local_check.ajax', { version: start.version });
+  const outcome = await send('get', path);
+  const reply =
+    outcome.kind === 'reply' && outcome.status !== 200
+      ? CommonMessage.failure()
+      : await envelopeOf(null, path, outcome);
+  if (reply.success !== true) return reply;
+
+  return cache.syncQueue.run(async () => {
+    if (cache.epoch !== start.epoch || cache.tenantId !== tenantId) {
+      LogUtil.debug(`本地数据同步: 已切换企业，丢弃 ${tenantId} 的回复`);
+      return reply;
+    }
+    if (!force && start.requestNo < cache.mergedRequestNo) {
+      LogUtil.debug('本地数据同步: 已合并更新的回复，丢弃旧回复');
+      return reply;
+    }
+    cache.mergedRequestNo = Math.max(cache.mergedRequestNo, start.requestNo);
+    const clean = await merge(cache, tenantId, start.version === 0, reply);
+    const version = parseVersion(reply.message);
+    if (version === null) {
+      LogUtil.error(`本地数据同步: 版本号无效 ${logText(reply.message)}`);
+    } else if (!clean) {
+      LogUtil.error('本地数据同步: 未完整保存，版本号不变');
+    } else if (cache.epoch === start.epoch) {
+      cache.localVersionMananger.set(tenantId, version);
+    }
+    return reply;
+  });
+}
+
+/** `localCheck` at most once in 5000 ms; null when this call is skipped. */
+function localCheckDuration(owner: CacheOwner, tenantId: number): Promise<CommonMessage> | null {
+  const now = Date.now();
+  if (now - lastDurationStart < LOCAL_CHECK_INTERVAL_MS) return null;
+  lastDurationStart = now;
+  return localCheck(owner, tenantId);
+}
+
+/**
+ * Fetches one record the tenant's list does not hold and stores it (which publishes
+ * it on the holder's stream). A fetch of the same key already under way is shared.
+ * Never rejects; a failed fetch may be asked again.
+ */
+function localCheckOne(owner: CacheOwner, loader: OneLoaderKey): Promise<void> {
+  const key = oneKey(loader);
+  const running = oneLoads.get(key);
+  if (running) return running;
+  const cache = owner.local;
+  const task = Promise.resolve()
+    .then(async () => {
+      const list = cache.list(loader.namespace);
+      if (!list) {
+        LogUtil.error(`localCheckOne: 没有缓存 ${loader.namespace}`);
+        return;
+      }
+      // a record is only asked for, and stored, in the tenant the cache holds
+      if (loader.tenantId === null || loader.tenantId !== cache.tenantId) return;
+      const epoch = cache.epoch;
+      const path = buildPath('application/g/local_check_byid.ajax', { namespace: loader.namespace, id: loader.id });
+      const o = await send('get', path);
+      if (o.kind !== 'reply' || o.status !== 200 || !isJsonMap(o.data) || o.data['success'] === false) return;
+      if (cache.epoch !== epoch || cache.tenantId !== loader.tenantId) return;
+      list.add(BasicLocalVo.fromJsonByNamespace(loader.namespace, o.data), loader.tenantId);
+    })
+    .catch((e: unknown) => LogUtil.error(`localCheckOne ${key}: ${logText(e)}`))
+    .finally(() => oneLoads.delete(key));
+  oneLoads.set(key, task);
+  return task;
+}
+
+/** The keys of the single-record fetches under way. */
+function oneLoadKeys(): string[] {
+  return [...oneLoads.keys()];
+}
+
+/** Forgets the throttle's last start (tests). */
+export function resetCacheCallState(): void {
+  lastDurationStart = 0;
+  oneLoads.clear();
+}
+
+export const cacheCalls = { localCheck, localCheckDuration, localCheckOne, oneLoadKeys };
+
+/** Lets the HTTP client's data-version protocol read versions and start runs. */
+export function installCacheSync(): void {
+  const dv = DataVersionInterceptor.instance;
+  dv.readVersion = (provider, tenantId) => {
+    const owner = provider as unknown as Partial<CacheOwner>;
+    return owner.local ? owner.local.localVersionMananger.get(Number(tenantId)) : 0;
+  };
+  dv.resync = (provider, tenantId) => {
+    const owner = provider as unknown as Partial<CacheOwner>;
+    if (!owner.local || !owner.localTenantBLoC) return null;
+    return localCheck(owner as CacheOwner, Number(tenantId));
+  };
+}
+
+installCacheSync();

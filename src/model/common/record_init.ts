@@ -1,0 +1,21 @@
+// Named-field construction of records: a record is built with any of its data fields
+// given by name; a field not given stays empty.
+
+type Method = (...args: never[]) => unknown;
+
+/**
+ * The data fields of a record, each optional: the record's own properties minus its
+ * methods and minus the names listed in `X` (derived accessors, fields set otherwise).
+ */
+export type FieldInit<T, X extends PropertyKey = never> = Partial<{
+  [K in keyof T as K extends X ? never : T[K] extends Method ? never : K]: T[K];
+}>;
+
+/** Copies the given fields onto the record; a field given as undefined stays as it is. */
+export function assignFields<T extends object>(target: T, init: object | null | undefined): T {
+  if (!init) return target;
+  for (const [k, v] of Object.entries(init)) {
+    if (v !== undefined) (target as Record<string, unknown>)[k] = v;
+  }
+  return target;
+}

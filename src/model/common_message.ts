@@ -1,0 +1,73 @@
+import { isJsonMap, JsonReader, Vo, type JsonMap } from './codec';
+
+/** The message of a request that failed in transport or with a refused status. */
+export const NETWORK_ERROR_MESSAGE = '网络或系统错误';
+
+/** Error code of a reply whose login session is gone. */
+export const SESSION_LOST_CODE = 103;
+
+export interface CommonMessageInit {
+  success?: boolean | null;
+  message?: string | null;
+  errorCode?: number | null;
+  result?: unknown;
+}
+
+/**
+ * The reply envelope: whether the server did what was asked, its message for the
+ * user, an error code (103: the session is gone) and the payload, whose shape each
+ * call fixes.
+ */
+export class CommonMessage extends Vo {
+  success: boolean | null;
+  message: string | null;
+  errorCode: number | null;
+  result: unknown;
+
+  constructor(init: CommonMessageInit = {}) {
+    super();
+    this.success = init.success ?? null;
+    this.message = init.message ?? null;
+    this.errorCode = init.errorCode ?? null;
+    this.result = init.result ?? null;
+  }
+
+  static fromJson(json: unknown): CommonMessage {
+    const r = new JsonReader(json, 'CommonMessage');
+    return new CommonMessage({
+      success: r.bool('success'),
+      message: r.str('message'),
+      errorCode: r.int('errorCode'),
+      result: r.raw('result'),
+    });
+  }
+
+  /** The envelope of a request that did not get a usable reply. */
+  static failure(message: string = NETWORK_ERROR_MESSAGE, errorCode: number | null = null): CommonMessage {
+    return new CommonMessage({ success: false, message, errorCode });
+  }
+
+  /** True only for "success" true. */
+  get ok(): boolean {
+    return this.success === true;
+  }
+
+  /** The result as a JSON object, or null when it is something else. */
+  get resultMap(): JsonMap | null {
+    return isJsonMap(this.result) ? this.result : null;
+  }
+
+  /** The result as a list, or null when it is something else. */
+  get resultList(): unknown[] | null {
+    return Array.isArray(this.result) ? this.result : null;
+  }
+
+  toJson(): JsonMap {
+    return {
+      success: this.success,
+      message: this.message,
+      errorCode: this.errorCode,
+      result: this.result,
+    };
+  }
+}

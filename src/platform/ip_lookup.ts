@@ -1,0 +1,43 @@
+// The public IP-to-city lookup read once when a user registers: its page text holds
+// the caller's public IPv4 address. It is a plain request outside the app's HTTP
+// client: no app headers, no cookies, nothing written to the log.
+
+const DEFAULT_LOOKUP_URL = '/api/__ip_lookup';
+
+/** Four numbers joined by dots, each 0 to 255 (250-255, 200-249, or one to three digits led by 0 or 1). */
+const IPV4 = /((2(5[0-5]|[0-4]\d))|[0-1]?\d{1,2})(\.((2(5[0-5]|[0-4]\d))|[0-1]?\d{1,2})){3}/;
+
+function envText(name: string): string | undefined {
+  const v: unknown = (import.meta.env as Record<string, unknown>)[name];
+  return typeof v === 'string' && v !== '' ? v : undefined;
+}
+
+/** The address of the lookup page: the build setting VITE_IP_LOOKUP_URL, else the local stand-in. */
+export function ipLookupUrl(): string {
+  return envText('VITE_IP_LOOKUP_URL') ?? DEFAULT_LOOKUP_URL;
+}
+
+/** The first IPv4 address in a text, or null. */
+export function firstIpv4(text: string): string | null {
+  const m = IPV4.exec(text);
+  return m ? m[0] : null;
+}
+
+export const IpLookup = {
+  /**
+   * The device's public IPv4 address as the lookup page reports it. Rejects when the
+   * page cannot be read or holds no address; the caller decides what that costs.
+   */
+  async publicIpv4(url: string = ipLookupUrl(), fetcher: typeof fetch = globalThis.fetch): Promise<string> {
+    const reply = await fetcher(url, {
+      method: 'GET',
+      credentials: 'omit',
+      cache: 'no-store',
+      referrerPolicy: 'no-referrer',
+    });
+    if (!reply.ok) throw new Error(`HTTP ${reply.status}`);
+    const ip = firstIpv4(await reply.text());
+    if (!ip) throw new Error('页面中没有IP地址');
+    return ip;
+  },
+};

@@ -1,0 +1,53 @@
+import { Toast as AdmToast } from 'antd-mobile';
+
+export interface ToastOptions {
+  /** Where the toast shows; the app's messages show centred. */
+  position?: 'center' | 'top' | 'bottom';
+  /** Background colour of the box (CSS colour); the toolkit's dark grey when absent. */
+  background?: string;
+  /** Text colour (CSS colour); white when absent. */
+  color?: string;
+  /** Display time in ms. */
+  duration?: number;
+}
+
+const STYLE_ID = 'app-toast-style';
+
+function ensureStyle(): void {
+  if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
+  const style = document.createElement('style');
+  style.id = STYLE_ID;
+  style.textContent =
+    '.app-toast-coloured .adm-toast-main{background-color:var(--app-toast-bg,rgba(0,0,0,.7));' +
+    'color:var(--app-toast-fg,#fff)}';
+  document.head.appendChild(style);
+}
+
+/** Short messages over the screen. */
+export const Toast = {
+  show(text: string, options: ToastOptions = {}): void {
+    if (!text) return;
+    const coloured = options.background !== undefined || options.color !== undefined;
+    if (coloured) ensureStyle();
+    AdmToast.show({
+      content: text,
+      position: options.position ?? 'center',
+      duration: options.duration ?? 2000,
+      maskClassName: coloured ? 'app-toast-coloured' : undefined,
+      maskStyle: coloured
+        ? ({
+            '--app-toast-bg': options.background ?? 'rgba(0,0,0,.7)',
+            '--app-toast-fg': options.color ?? '#fff',
+          } as Record<string, string>)
+        : undefined,
+    });
+  },
+  /** Closes any toast on the screen. */
+  clear(): void {
+    AdmToast.clear();
+  },
+};
+
+/** Background colours of the app's success and refusal toasts. */
+export const TOAST_SUCCESS_BG = '#2eb49b';
+export const TOAST_DANGER_BG = '#e84d37';

@@ -1,0 +1,190 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { NoticeVo } from '../model/notice/notice_vo';
+import { UserDetailVo } from '../model/sys/user_detail_vo';
+import { installMockHttp } from '../test/mock_http';
+import { AppSp, SettingsStore } from '../platform/settings';
+import { AppDio } from '../dao/app_dio';
+import { BlocProvider } from './bloc_provider';
+import { LogUtil } from '../components/utils/log_util';
+
+function userWithTenantConfig(configuration: Record<string, unknown> | null, extra: Record<string, unknown> = {}) {
+  return UserDetailVo.fromJson({ id: 'u1', tenantModel: { id: 1043, name: '演示企业', configuration }, ...extra });
+}
+
+let p: BlocProvider;
+beforeEach(() => {
+  vi.spyOn(LogUtil, 'debug').mockImplementation(() => undefined);
+  AppSp.presf = SettingsStore.memory();
+  p = new BlocProvider();
+});
+
+describe('the current user before anyone signs in', () => {
+  it.each(['busi_order_r', 'sys_user_r', ''])('hasResource(%j) is false', (code) => {
+    expect(p.userDetailBLoC.hasResource(code)).toBe(false);
+    p.userDetailBLoC.update(null);
+    expect(p.userDetailBLoC.hasResource(code)).toBe(false);
+  });
+
+  it.each(['PCS', 'KG', null])('pointEnabled(%j) is true', (unit) => {
+    expect(p.userDetailBLoC.pointEnabled(unit)).toBe(true);
+    p.userDetailBLoC.update(null);
+    expect(p.userDetailBLoC.pointEnabled(unit)).toBe(true);
+  });
+
+  it('starts with an empty record and no tenant', () => {
+    expect(p.userDetail).toBe(p.userDetailBLoC);
+    expect(p.userDetailBLoC.value?.id).toBeNull();
+    expect(p.userDetailBLoC.getTenant()).toBeNull();
+    expect(p.userDetailBLoC.getTenantConfig()).toBeNull();
+  });
+});
+
+describe('tenant options through the user holder', () => {
+  const cases: { config: Record<string, unknown> | null; read: (b: BlocProvider['userDetailBLoC']) => unknown; want: unknown }[] = [
+    { config: null, read: (b) => b.getPlanMasterWeekSpan(), want: 4 },
+    { config: {}, read: (b) => b.getPlanMasterWeekSpan(), want: 4 },
+    { config: { plan_master_week_span: 6 }, read: (b) => b.getPlanMasterWeekSpan(), want: 6 },
+    { config: {}, read: (b) => b.getPlanMasterLeadTime(), want: 1 },
+    { config: {}, read: (b) => b.getPlanMaterielBomLvl(), want: 1 },
+    { config: {}, read: (b) => b.getPlanMaterielLeadTime(), want: 1 },
+    { config: {}, read: (b) => b.getPlanMaterielWeekSpan(), want: 4 },
+    { config: { plan_materiel_week_span: 8 }, read: (b) => b.getPlanMaterielWeekSpan(), want: 8 },
+    { config: {}, read: (b) => b.getTenantConfigByKey('busi_plan_mode', true), want: true },
+    { config: { busi_plan_mode: null }, read: (b) => b.getTenantConfigByKey('busi_plan_mode', true), want: true },
+    { config: { busi_plan_mode: false }, read: (b) => b.getTenantConfigByKey('busi_plan_mode', true), want: false },
+    { config: {}, read: (b) => b.getPlanMode(), want: true },
+    { config: { busi_plan_mode: false }, read: (b) => b.getPlanMode(), want: false },
+    { config: {}, read: (b) => b.getProductSaveWithCount(), want: false },
+    { config: { busi_product_saveWithCount: true }, read: (b) => b.getProductSaveWithCount(), want: true },
+    { config: {}, read: (b) => b.getProductFreeMaterial(), want: false },
+    { config: {}, read: (b) => b.getProductQrPrintCodeToSpec(), want: false },
+    { config: { x: 1 }, read: (b) => b.getTenantConfigByKey('missing', 'dflt'), want: 'dflt' },
+  ];
+  it.each(cases)('config $config gives $want', ({ config, read, want }) => {
+    p.userDetailBLoC.update(userWithTenantConfig(config));
+    expect(read(p.userDetailBLoC)).toEqual(want);
+  });
+
+  it('defaults hold without a tenant at all', () => {
+    p.userDetailBLoC.update(UserDetailVo.fromJson({ id: 'u1' }));
+    const b = p.userDetailBLoC;
+    expect([b.getPlanMasterLeadTime(), b.getPlanMasterWeekSpan(), b.getPlanMaterielBomLvl()]).toEqual([1, 4, 1]);
+    expect(b.getTenantConfigByKey('busi_plan_mode', true)).toBe(true);
+    expect(b.getTenant()).toBeNull();
+  });
+
+  it('whole-number units take no decimals; the option stays as the server sent it', () => {
+    p.userDetailBLoC.update(userWithTenantConfig({ basic_integer_unitcode: ['PCS', 'SET'] }));
+    const b = p.userDetailBLoC;
+    expect([b.pointEnabled('PCS'), b.pointEnabled('SET'), b.pointEnabled('KG'), b.pointEnabled('')]).toEqual([
+      false,
+      false,
+      true,
+      true,
+    ]);
+    expect(JSON.parse(JSON.stringify(b.getTenantConfig()))).toEqual({ basic_integer_unitcode: ['PCS', 'SET'] });
+  });
+
+  it('getTenant gives the id and name of the current tenant', () => {
+    p.userDetailBLoC.update(userWithTenantConfig({}));
+    expect(p.userDetailBLoC.getTenant()).toEqual({ id: 1043, name: '演示企业' });
+  });
+});
+
+describe('rights', () => {
+  it.each([
+    { resources: ['busi_order_r', 'sys_user_r'], code: 'busi_order_r', want: true },
+    { resources: ['busi_order_r'], code: 'busi_order_r_my', want: false },
+    { resources: [], code: 'busi_order_r', want: false },
+    { resources: null, code: 'busi_order_r', want: false },
+  ])('$resources holds $code: $want', ({ resources, code, want }) => {
+    p.userDetailBLoC.update(UserDetailVo.fromJson({ id: 'u1', resources }));
+    expect(p.userDetailBLoC.hasResource(code)).toBe(want);
+  });
+});
+
+describe('user updates and the display switches', () => {
+  const keys = ['globalShowNameCn', 'globalShowNameOld', 'globalShowCustomerName'];
+  it.each([
+    { configuration: { globalShowNameCn: true }, want: [true, false, false] },
+    { configuration: { globalShowNameOld: true, globalShowCustomerName: true }, want: [false, true, true] },
+    { configuration: { globalShowNameCn: 'yes' }, want: [false, false, false] },
+    { configuration: null, want: [false, false, false] },
+  ])('configuration $configuration stores $want', ({ configuration, want }) => {
+    AppSp.presf.setBool('globalShowNameOld', true);
+    p.userDetailBLoC.update(UserDetailVo.fromJson({ id: 'u1', configuration, tenantModel: { configuration: { globalShowNameCn: true } } }));
+    expect(keys.map((k) => AppSp.presf.getBool(k))).toEqual(want);
+  });
+
+  it('publishes every update, an empty user too, and clears the switches', () => {
+    const seen: unknown[] = [];
+    p.userDetailBLoC.stream.subscribe((u) => seen.push(u));
+    const u = UserDetailVo.fromJson({ id: 'u1', configuration: { globalShowNameCn: true } });
+    p.userDetailBLoC.update(u);
+    p.userDetailBLoC.update(u);
+    const empty = new UserDetailVo();
+    p.userDetailBLoC.update(empty);
+    expect(seen).toEqual([u, u, empty]);
+    expect(keys.map((k) => AppSp.presf.getBool(k))).toEqual([false, false, false]);
+  });
+
+  it('clearUser forgets the user and the counters but keeps the holders', () => {
+    const holder = p.userDetailBLoC;
+    p.userDetailBLoC.update(UserDetailVo.fromJson({ id: 'u1' }));
+    p.noticeBLoC.update(NoticeVo.fromJson({}));
+    p.supportUnreadBLoC.update(3);
+    p.clearUser();
+    expect(p.userDetailBLoC).toBe(holder);
+    expect([p.userDetailBLoC.value, p.noticeBLoC.value, p.supportUnreadBLoC.value]).toEqual([null, null, null]);
+  });
+});
+
+describe('notice counters', () => {
+  it.each([
+    { json: null, want: false },
+    { json: {}, want: false },
+    { json: { orderNotice: { addSendNum: 0 }, stockNotice: { lowNum: null } }, want: false },
+    { json: { purchaseNotice: { addArrivalNum: 1 } }, want: true },
+    { json: { orderNotice: { completeRate: 0.5 } }, want: false },
+  ])('hasNotices of $json is $want', ({ json, want }) => {
+    p.noticeBLoC.update(json === null ? null : NoticeVo.fromJson(json));
+    expect(p.noticeBLoC.hasNotices()).toBe(want);
+  });
+
+  it('the partial counts republish the same object every time', () => {
+    const v = NoticeVo.fromJson({ orderNotice: { addSendNum: 0 }, purchaseNotice: {} });
+    p.noticeBLoC.update(v);
+    const seen: unknown[] = [];
+    p.noticeBLoC.stream.subscribe((x) => seen.push(x));
+    p.noticeBLoC.updateAddSendNum(2);
+    p.noticeBLoC.updateAddSendNum(2);
+    p.noticeBLoC.updateAddArrivalNum(5);
+    expect(seen).toEqual([v, v, v]);
+    expect(seen[0]).toBe(v);
+    expect([v.orderNotice?.addSendNum, v.purchaseNotice?.addArrivalNum]).toEqual([2, 5]);
+  });
+
+  it('the partial counts do nothing without counters or without the part', () => {
+    const seen: unknown[] = [];
+    p.noticeBLoC.stream.subscribe((x) => seen.push(x));
+    p.noticeBLoC.updateAddSendNum(2);
+    p.noticeBLoC.update(NoticeVo.fromJson({ stockNotice: {} }));
+    p.noticeBLoC.updateAddSendNum(2);
+    p.noticeBLoC.updateAddArrivalNum(2);
+    expect(seen).toHaveLength(1);
+  });
+});
+
+describe('the current cache tenant', () => {
+  it('names the tenant on every later request, anonymous paths included, until the next tenant', async () => {
+    const http = installMockHttp(() => ({ body: { success: true } }));
+    await AppDio.instance.get('application/anon/check_username.ajax?username=1');
+    p.localTenantBLoC.update(1043);
+    expect(p.localTenantBLoC.value).toBe(1043);
+    await AppDio.instance.get('application/anon/check_username.ajax?username=1');
+    await AppDio.instance.get('busi/order/r/list_all.ajax');
+    p.localTenantBLoC.update(7);
+    await AppDio.instance.get('logout');
+    expect(http.requests.map((r) => r.headers['data-tenant'])).toEqual([undefined, '1043', '1043', '7']);
+  });
+});

@@ -1,0 +1,299 @@
+import { Subject, type Observable } from 'rxjs';
+import { isJsonMap } from '../model/codec';
+import { BasicLocalVo, VisitedCountor } from '../model/basic/basic_local_vo';
+import { LogUtil } from '../components/utils/log_util';
+import { AppSp } from '../platform/settings';
+import type { DocumentsDir } from '../platform/documents_dir';
+
+/** The error every failed cache-file read ends in; the caller then reloads from the server. */
+export const FILE_INIT_ERROR = 'file init error';
+
+/** Path of a cache file inside the documents directory: "<tenant id>/<namespace>.json". */
+export function cacheFileName(tenantId: number, namespace: string): string {
+  return `${tenantId}/${namespace}.json`;
+}
+
+/** True for a tenant id a cache file can be named by. */
+export function isTenantId(tenantId: number | null | undefined): tenantId is number {
+  return typeof tenantId === 'number' && Number.isInteger(tenantId) && tenantId >= 0;
+}
+
+/**
+ * One node of the name index: a radix tree (compressed prefix tree) over record
+ * names. The name of a record is the concatenation of the words on the path from the
+ * root to the node carrying its id. Comparisons are by UTF-16 code unit.
+ */
+export class Node {
+  /** Set on the root while the index is out of date; nothing is added meanwhile. */
+  rebuild = false;
+
+  constructor(
+    public word: string,
+    public id: string | null = null,
+    public children: Node[] | null = null,
+  ) {}
+
+  /** The longest common prefix of two texts. */
+  static getStartWord(a: string, b: string): string {
+    const n = Math.min(a.length, b.length);
+    let i = 0;
+    while (i < n && a.charCodeAt(i) === b.charCodeAt(i)) i++;
+    return a.slice(0, i);
+  }
+
+  /**
+   * Places `node`, whose word is the rest of its name still to be placed, at or below
+   * this node; false when it does not belong here.
+   */
+  addChild(node: Node): boolean {
+    if (this.rebuild) return false;
+    const w = node.word;
+    if (w === this.word) {
+      // the same name again: the record added last owns the node
+      this.id = node.id;
+      return true;
+    }
+    if (this.word.startsWith(w)) {
+      // the new name is a proper prefix of this word: split this node
+      const rest = new Node(this.word.slice(w.length), this.id, this.children);
+      this.word = w;
+      this.id = node.id;
+      this.children = [rest];
+      return true;
+    }
+    if (w.startsWith(this.word)) {
+      node.word = w.slice(this.word.length);
+      if (!this.children) {
+        this.children = [];
+      } else {
+        for (let i = this.children.length - 1; i >= 0; i--) {
+          if (this.children[i].addChild(node)) return true;
+        }
+      }
+      this.children.push(node);
+      return true;
+    }
+    if (w.charCodeAt(0) !== this.word.charCodeAt(0)) return false;
+    // a common prefix shorter than both words: this node becomes the prefix alone
+    const prefix = Node.getStartWord(this.word, w);
+    const rest = new Node(this.word.slice(prefix.length), this.id, this.children);
+    node.word = w.slice(prefix.length);
+    this.word = prefix;
+    this.id = null;
+    this.children = [rest, node];
+    return true;
+  }
+
+  /**
+   * Walks the record nodes at or below this node (pre-order, the children of each node
+   * from the last to the first) until `visit` returns true.
+   */
+  private walk(visit: (n: Node) => boolean): boolean {
+    const stack: Node[] = [this];
+    while (stack.length > 0) {
+      const n = stack.pop() as Node;
+      const kids = n.children;
+      if (!kids || kids.length === 0) {
+        if (visit(n)) return true;
+      } else {
+        if (n.id !== null && visit(n)) return true;
+        for (const k of kids) stack.push(k);
+      }
+    }
+    return false;
+  }
+
+  /** Whether any record node at or below this node passes the test. */
+  hasNode(test: (n: Node) => boolean): boolean {
+    return this.walk(test);
+  }
+
+  /** The record nodes at or below this node. `limitNum` is accepted and not applied. */
+  toList(_options: { limitNum?: number } = {}): Node[] {
+    const out: Node[] = [];
+    this.walk((n) => {
+      out.push(n);
+      return false;
+    });
+    return out;
+  }
+
+  /** Marks the index out of date and drops what it held. */
+  setRebuild(): void {
+    this.rebuild = true;
+    this.children = null;
+  }
+
+  toString(): string {
+    return `${this.word}_${this.id}`;
+  }
+}
+
+/**
+ * The cached reference list of one namespace ("user", "item", "shelf" …): the records
+ * by id, mirrored in one file per tenant, with every stored record published on
+ * `stream` and an optional name index.
+ */
+export class LocalBLoC<T extends BasicLocalVo = BasicLocalVo> {
+  mapValues = new Map<string, T>();
+  visited = new VisitedCountor();
+  root: Node | null;
+  private readonly subject = new Subject<T>();
+
+  constructor(options: { root?: Node | null } = {}) {
+    this.root = options.root ?? null;
+  }
+
+  /** Every record that `add` stores. */
+  get stream(): Observable<T> {
+    return this.subject.asObservable();
+  }
+
+  /** Stores one record (a new one, or a changed one replacing the old); `_tenantId` is not used. */
+  add(vo: T | null | undefined, _tenantId?: number | null): void {
+    if (!vo) return;
+    const id = vo.id ?? '';
+    const old = this.mapValues.get(id);
+    if (old === undefined) {
+      this.mapValues.set(id, vo);
+      if (vo.sts === 'Y' && this.root) this.indexRecord(this.root, vo);
+    } else {
+      if (old.vname !== vo.vname && this.root) this.root.setRebuild();
+      this.mapValues.set(id, vo);
+    }
+    this.subject.next(vo);
+  }
+
+  /** Empties the list and starts a fresh name index (also in a holder that had none). */
+  clear(): void {
+    this.mapValues = new Map();
+    this.root = new Node('');
+  }
+
+  get(id: string | null | undefined): T | undefined {
+    return id == null ? undefined : this.mapValues.get(id);
+  }
+
+  /** A new index node for a record: its name as the word, its id. */
+  createNode(vo: T): Node {
+    return new Node(vo.name ?? '', vo.id);
+  }
+
+  private indexRecord(root: Node, vo: T): void {
+    // a record without a name has no place in a name index
+    if (vo.name == null) return;
+    root.addChild(this.createNode(vo));
+  }
+
+  /** Rebuilds the name index from the records, in a later turn of the event loop. */
+  rebuildIndex(): Promise<void> {
+    LogUtil.d('rebuildIndex !!!!');
+    return new Promise((resolve) => {
+      setTimeout(() => {
+        const root = this.root;
+        if (root) {
+          root.rebuild = false;
+          root.children = null;
+          for (const vo of this.mapValues.values()) this.indexRecord(root, vo);
+        }
+        resolve();
+      }, 0);
+    });
+  }
+
+  /** The display name of the record with the id; empty when there is none. */
+  getVoName(id: string | null | undefined): string {
+    if (id == null) return '';
+    return this.mapValues.get(id)?.vname ?? '';
+  }
+
+  /** The records in use ("Y"), in map order. */
+  valuesEnabled(): T[] {
+    const out: T[] = [];
+    for (const vo of this.mapValues.values()) if (vo.sts === 'Y') out.push(vo);
+    return out;
+  }
+
+  /**
+   * With ids: their records in the list's order, leaving out missing ids and disabled
+   * ("N") records. Without ids: nothing when `noneWithoutIds` (a partner's account),
+   * else every record in use.
+   */
+  getEnabledValues(ids: readonly (string | null)[] | null | undefined, noneWithoutIds: boolean | null = false): T[] {
+    if (!ids || ids.length === 0) return noneWithoutIds ? [] : this.valuesEnabled();
+    const out: T[] = [];
+    for (const id of ids) {
+      if (id == null) continue;
+      const vo = this.mapValues.get(id);
+      if (vo && vo.sts !== 'N') out.push(vo);
+    }
+    return out;
+  }
+
+  /** In the warehouse list: the ids of the warehouses of the type (or the second type). */
+  getWarehsIds(type: string, type2?: string | null): Set<string> {
+    const out = new Set<string>();
+    for (const [id, vo] of this.mapValues) {
+      const t = (vo as unknown as { type?: string | null }).type ?? null;
+      if (t === type || (type2 != null && t === type2)) out.add(id);
+    }
+    return out;
+  }
+
+  /** The cache file's text for the records held now. */
+  toFileText(): string {
+    const values: Record<string, T> = {};
+    for (const [id, vo] of this.mapValues) values[id] = vo;
+    return JSON.stringify({ _mapValues: values, _visited: this.visited });
+  }
+
+  /**
+   * Writes the cache file of the records held now. The text is taken at once; the
+   * returned promise ends with the (whole, atomic) write and rejects when it failed.
+   */
+  saveToFile(namespace: string, tenantId: number, dir: DocumentsDir = AppSp.docmentDir): Promise<void> {
+    if (!isTenantId(tenantId)) return Promise.reject(new Error(FILE_INIT_ERROR));
+    return dir.writeText(cacheFileName(tenantId, namespace), this.toFileText());
+  }
+
+  /**
+   * Replaces the records with those of the tenant's cache file. A missing, unreadable
+   * or broken file leaves "{}" in its place and fails with "file init error".
+   */
+  async initByFile(namespace: string, tenantId: number | null, dir: DocumentsDir = AppSp.docmentDir): Promise<true> {
+    this.mapValues = new Map();
+    this.visited = new VisitedCountor();
+    if (!isTenantId(tenantId)) throw new Error(FILE_INIT_ERROR);
+    const file = cacheFileName(tenantId, namespace);
+    try {
+      const text = await dir.readText(file);
+      if (text === null) {
+        await dir.writeText(file, '{}').catch(() => undefined);
+        throw new Error(FILE_INIT_ERROR);
+      }
+      const json: unknown = JSON.parse(text);
+      if (!isJsonMap(json)) throw new Error('缓存文件不是对象');
+      const values = json['_mapValues'];
+      if (values !== undefined && values !== null) {
+        if (!isJsonMap(values)) throw new Error('"_mapValues" 不是对象');
+        const map = new Map<string, T>();
+        for (const [id, v] of Object.entries(values)) {
+          const vo = BasicLocalVo.fromJsonByNamespace(namespace, v) as T | null;
+          if (vo) map.set(id, vo);
+        }
+        this.mapValues = map;
+        if (this.root) await this.rebuildIndex();
+      }
+      const visited = json['_visited'];
+      if (visited !== undefined && visited !== null) this.visited = VisitedCountor.fromJson(visited);
+      return true;
+    } catch (e) {
+      if (e instanceof Error && e.message === FILE_INIT_ERROR) throw e;
+      LogUtil.e(`解析本地文件错误 ${String(e)}`);
+      this.mapValues = new Map();
+      this.visited = new VisitedCountor();
+      await dir.writeText(file, '{}').catch(() => undefined);
+      throw new Error(FILE_INIT_ERROR, { cause: e });
+    }
+  }
+}
