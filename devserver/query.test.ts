@@ -65,7 +65,9 @@ describe('matchCondition', () => {
   });
 
   it('matches the item text of a row through its item', () => {
-    const items: Record<string, JsonMap> = { I1: { id: 'I1', name: '传动轴', serialNumber: null, spec: 'Φ25' } };
+    const items: Record<string, JsonMap> = {
+      I1: { id: 'I1', name: '传动轴', serialNumber: null, spec: 'Φ25' },
+    };
     const row: JsonMap = { id: 'D1', itemId: 'I1' };
     const opts = { item: (id: string) => items[id] };
     expect(matchCondition(row, 'item#name', '传动', opts)).toBe(true);
@@ -82,14 +84,22 @@ describe('matchCondition', () => {
 describe('pageOf', () => {
   const rows = Array.from({ length: 23 }, (_, i) => ({ id: String(i + 1) }));
 
-  it.each<[unknown, { first?: string; count: number; currentPage: number; pageSize: number; begin: number }]>([
-    [{}, { first: '1', count: 10, currentPage: 1, pageSize: 10, begin: 0 }],
-    [{ currentPage: 3 }, { first: '21', count: 3, currentPage: 3, pageSize: 10, begin: 20 }],
-    [{ currentPage: '2', pageSize: '5' }, { first: '6', count: 5, currentPage: 2, pageSize: 5, begin: 5 }],
-    [{ currentPage: 9 }, { count: 0, currentPage: 9, pageSize: 10, begin: 80 }],
-    [{ currentPage: 0, pageSize: -1 }, { first: '1', count: 10, currentPage: 1, pageSize: 10, begin: 0 }],
-    [null, { first: '1', count: 10, currentPage: 1, pageSize: 10, begin: 0 }],
-  ])('body %j', (body, want) => {
+  it.each<[unknown, { first?: string; count: number; currentPage: number; pageSize: number; begin: number }]>(
+    [
+      [{}, { first: '1', count: 10, currentPage: 1, pageSize: 10, begin: 0 }],
+      [{ currentPage: 3 }, { first: '21', count: 3, currentPage: 3, pageSize: 10, begin: 20 }],
+      [
+        { currentPage: '2', pageSize: '5' },
+        { first: '6', count: 5, currentPage: 2, pageSize: 5, begin: 5 },
+      ],
+      [{ currentPage: 9 }, { count: 0, currentPage: 9, pageSize: 10, begin: 80 }],
+      [
+        { currentPage: 0, pageSize: -1 },
+        { first: '1', count: 10, currentPage: 1, pageSize: 10, begin: 0 },
+      ],
+      [null, { first: '1', count: 10, currentPage: 1, pageSize: 10, begin: 0 }],
+    ],
+  )('body %j', (body, want) => {
     const p = pageOf(rows, body);
     expect(p.dataList[0]?.id).toBe(want.first);
     expect(p.dataList).toHaveLength(want.count);

@@ -37,7 +37,16 @@ function listOf(v: unknown): string[] {
 }
 
 /** Fields searched by "simple#search" and by the item text keys. */
-const SEARCH_FIELDS = ['name', 'code', 'serialNumber', 'spec', 'fullName', 'nameCn', 'nameOld', 'customerName'];
+const SEARCH_FIELDS = [
+  'name',
+  'code',
+  'serialNumber',
+  'spec',
+  'fullName',
+  'nameCn',
+  'nameOld',
+  'customerName',
+];
 
 function containsAny(rec: JsonMap, fields: string[], needle: string): boolean {
   const n = lower(needle);

@@ -10,7 +10,6 @@ import { allRoutes } from './handlers/routes';
 import { fail, parseCookies, parseJsonBody, readBody, writeReply, type Reply } from './http_util';
 import { DevState, type Fault } from './state';
 
-
 export interface DevServerOptions {
   port?: number;
   host?: string;
@@ -29,7 +28,9 @@ export interface DevServer {
 }
 
 /** The error envelope of a call that needs a signed-in user. */
-export const SESSION_LOST: Reply = { json: { success: false, message: '登录已失效', errorCode: 103, result: null } };
+export const SESSION_LOST: Reply = {
+  json: { success: false, message: '登录已失效', errorCode: 103, result: null },
+};
 
 function splitPath(url: string): { path: string; query: URLSearchParams } {
   const u = new URL(url, 'http://local');
@@ -128,7 +129,8 @@ export function createDevServer(opts: DevServerOptions = {}): Promise<DevServer>
     if (session && state.accountById(session.userId)) {
       ctx.session = session;
       ctx.userId = session.userId;
-      if (ctx.requestedTenant && state.member(ctx.requestedTenant, session.userId)) ctx.tenant = ctx.requestedTenant;
+      if (ctx.requestedTenant && state.member(ctx.requestedTenant, session.userId))
+        ctx.tenant = ctx.requestedTenant;
     }
 
     const route = findRoute(path);
@@ -170,7 +172,8 @@ export function createDevServer(opts: DevServerOptions = {}): Promise<DevServer>
       .then((status) => logLine(`${method} ${shownPath} ${status} ${Date.now() - started}ms`))
       .catch((err: unknown) => {
         logLine(`${method} ${shownPath} 500 ${err instanceof Error ? err.message : 'error'}`);
-        if (!res.headersSent) writeReply(res, { status: 500, json: { success: false, message: '服务器内部错误' } });
+        if (!res.headersSent)
+          writeReply(res, { status: 500, json: { success: false, message: '服务器内部错误' } });
         else res.destroy();
       });
   });

@@ -195,7 +195,9 @@ export class DevState {
       groupId: (m?.groupId as JsonValue) ?? null,
       configuration: isMap(a.configuration) ? a.configuration : {},
       resources: m && tenantId ? this.resourcesOf(tenantId, userId) : [],
-      tenantList: this.tenantsOf(userId).map((x) => this.tenantVo(x, textOf(this.member(String(x.id), userId)?.lastLogin))),
+      tenantList: this.tenantsOf(userId).map((x) =>
+        this.tenantVo(x, textOf(this.member(String(x.id), userId)?.lastLogin)),
+      ),
       sts: (a.sts as JsonValue) ?? 'Y',
       tenantId: t ? Number(t.id) : null,
       warehsRIds: ids('warehsRIds'),
@@ -214,7 +216,10 @@ export class DevState {
     if (!a) return;
     const today = localDateTime().slice(0, 10);
     if (a.lastLoginDay !== today) {
-      this.store.patch(GLOBAL, ACCOUNTS, userId, { lastLoginDay: today, useDays: Number(a.useDays ?? 0) + 1 });
+      this.store.patch(GLOBAL, ACCOUNTS, userId, {
+        lastLoginDay: today,
+        useDays: Number(a.useDays ?? 0) + 1,
+      });
     }
   }
 }

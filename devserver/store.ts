@@ -8,7 +8,16 @@ import { clone, type JsonMap } from './http_util';
 export const GLOBAL = '*';
 
 /** The namespaces of the client's reference-list cache. */
-export const LIST_NAMESPACES = ['user', 'role', 'warehouse', 'employe', 'shelf', 'partner', 'item', 'bom'] as const;
+export const LIST_NAMESPACES = [
+  'user',
+  'role',
+  'warehouse',
+  'employe',
+  'shelf',
+  'partner',
+  'item',
+  'bom',
+] as const;
 export const TREE_NAMESPACES = ['wmstype', 'group'] as const;
 export type ListNamespace = (typeof LIST_NAMESPACES)[number];
 export type TreeNamespace = (typeof TREE_NAMESPACES)[number];

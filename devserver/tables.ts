@@ -88,9 +88,12 @@ export const TABLES: TableDef[] = [
     label: '合作商',
     namespace: 'partner',
     recycledType: 'partner',
-    required: [{ field: 'name', message: '请输入合作商名称' }],
+    required: [
+      { field: 'name', message: '请输入合作商名称' },
+      { field: 'type', message: '请选择合作商类型' },
+    ],
     unique: [{ field: 'name', message: '合作商名称已存在' }],
-    defaults: { type: 'K', orderby: 0 },
+    defaults: { orderby: 0 },
   },
   {
     path: EMPLOYES,

@@ -157,7 +157,9 @@ test('an SMS-code login never writes the code or the new password to the log', a
   await loginPage(page).getByPlaceholder('请输入新密码').fill('fresh-pass-9');
   await page.getByRole('button', { name: '验证并登录' }).click();
   await expect(page.getByText(DEMO_TENANT.name).first()).toBeVisible();
-  await expect.poll(() => lines.some((l) => l.includes('dioLog-url') && l.includes('login_check'))).toBe(true);
+  await expect
+    .poll(() => lines.some((l) => l.includes('dioLog-url') && l.includes('login_check')))
+    .toBe(true);
   const log = lines.join('\n');
   expect(log).not.toContain(code);
   expect(log).not.toContain('fresh-pass-9');
@@ -192,4 +194,29 @@ test('the server-address dialog takes only an absolute http(s) address', async (
   await loginPage(page).getByPlaceholder('请输入密码').fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await expect(page.getByText(DEMO_TENANT.name).first()).toBeVisible();
+});
+
+test('a referral channel copied before the first start goes with the registration', async ({
+  page,
+  context,
+  request,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const requests = collectApiRequests(page);
+  await openWelcome(page);
+  await page.evaluate(() => navigator.clipboard.writeText('快来试试 #{{X7}} 下载'));
+  await phoneInput(page).fill(NEW_NUMBER);
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await expect(page.getByRole('button', { name: '注册' })).toBeVisible();
+  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('');
+  await expect.poll(() => smsCodeOf(request, NEW_NUMBER)).not.toBeNull();
+  await loginPage(page)
+    .getByPlaceholder('请输入短信验证码')
+    .fill((await smsCodeOf(request, NEW_NUMBER)) as string);
+  await loginPage(page).getByPlaceholder('输入密码方便下次登录').fill('newpass1');
+  await loginPage(page).getByPlaceholder('请输入您的真实姓名').fill('王小明');
+  await page.getByRole('button', { name: '注册' }).click();
+  await expect(page.getByTestId('enter-page')).toBeVisible();
+  const login = requests.find((r) => apiPath(r).startsWith('login_check'));
+  expect(login?.postDataJSON()).toMatchObject({ mode: 2, channel: 'X7' });
 });

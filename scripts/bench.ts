@@ -77,7 +77,9 @@ export async function runBench(): Promise<void> {
     }),
   });
 
+  const { logText, maskSecrets } = await import('../src/components/utils/log_util');
   const sync: number[] = [];
+  const logLine: number[] = [];
   const read: number[] = [];
   const plain: number[] = [];
   for (let run = 0; run < RUNS; run++) {
@@ -104,11 +106,17 @@ export async function runBench(): Promise<void> {
       const parsed = JSON.parse(payload) as { result: { item: unknown[] } };
       await dir.writeText(`${TENANT}/plain.json`, JSON.stringify(parsed.result.item));
       plain.push(performance.now() - t);
+
+      // 4. part of 1: the HTTP client's log line of the reply (masked text of the whole body)
+      t = performance.now();
+      logText(maskSecrets(parsed));
+      logLine.push(performance.now() - t);
     } finally {
       await dir.dispose();
     }
   }
   console.log(`merge + write (localCheck, version 0)   ${ms(median(sync))}`);
+  console.log(`  of which the reply's log line          ${ms(median(logLine))}`);
   console.log(`read back (initByFile)                  ${ms(median(read))}`);
   console.log(`plain JSON.parse + JSON.stringify write ${ms(median(plain))}`);
 }

@@ -18,7 +18,15 @@ if (import.meta.env.MODE === 'e2e') {
   (window as unknown as Record<string, unknown>).__qerp = { AppDio, BasicDao, SysDao, navigator };
 }
 
-navigator.replaceAll(<SplashPage />, { name: 'splash' });
+// the end-to-end build also serves test screens ("#/__test/…") in place of the splash page;
+// the condition is false in every other build, so the screens are not part of them
+if (import.meta.env.MODE === 'e2e' && window.location.hash.startsWith('#/__test/')) {
+  void import('./components/common/list/e2e_list_page').then((m) => {
+    if (!m.openTestPage(window.location.hash)) navigator.replaceAll(<SplashPage />, { name: 'splash' });
+  });
+} else {
+  navigator.replaceAll(<SplashPage />, { name: 'splash' });
+}
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>

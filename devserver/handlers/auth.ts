@@ -1,6 +1,16 @@
 // Signing in and out, SMS codes, registration and the user calls.
 import { SESSION_COOKIE, SESSION_MAX_AGE, type Ctx, type Route } from '../context';
-import { bare, fail, isMap, localDate, localDateTime, ok, textOf, type JsonMap, type Reply } from '../http_util';
+import {
+  bare,
+  fail,
+  isMap,
+  localDate,
+  localDateTime,
+  ok,
+  textOf,
+  type JsonMap,
+  type Reply,
+} from '../http_util';
 import { GLOBAL } from '../store';
 import { ACCOUNTS, APP_VERSIONS, MEMBERS } from '../tables';
 

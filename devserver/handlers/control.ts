@@ -12,7 +12,8 @@ export function parseFault(body: unknown): Fault | string {
   if (path === null) return '"path" is required';
   const f: Fault = { path: path.replace(/^\/+/, '').replace(/^api\//, ''), times: 1 };
   if (body.times !== undefined && body.times !== null) {
-    if (typeof body.times !== 'number' || !Number.isInteger(body.times) || body.times < 1) return '"times" must be a positive integer';
+    if (typeof body.times !== 'number' || !Number.isInteger(body.times) || body.times < 1)
+      return '"times" must be a positive integer';
     f.times = body.times;
   }
   if (body.delayMs !== undefined && body.delayMs !== null) {
@@ -20,7 +21,12 @@ export function parseFault(body: unknown): Fault | string {
     f.delayMs = body.delayMs;
   }
   if (body.status !== undefined && body.status !== null) {
-    if (typeof body.status !== 'number' || !Number.isInteger(body.status) || body.status < 100 || body.status > 599)
+    if (
+      typeof body.status !== 'number' ||
+      !Number.isInteger(body.status) ||
+      body.status < 100 ||
+      body.status > 599
+    )
       return '"status" must be an HTTP status';
     f.status = body.status;
   }

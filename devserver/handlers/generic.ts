@@ -155,7 +155,8 @@ export function blockedRemoval(ctx: TenantCtx, def: TableDef, id: string): strin
     return `该${def.label}下还有下级${def.label}，不能删除`;
   }
   for (const ref of def.references ?? []) {
-    if (store.list(ctx.tenant, ref.table).some((r) => r.sts !== 'N' && textOf(r[ref.field]) === id)) return ref.message;
+    if (store.list(ctx.tenant, ref.table).some((r) => r.sts !== 'N' && textOf(r[ref.field]) === id))
+      return ref.message;
   }
   return null;
 }
@@ -171,7 +172,11 @@ function disableReply(ctx: TenantCtx, def: TableDef): Reply {
       if (blocked) return fail(blocked);
       store.remove(ctx.tenant, def.path, id);
     } else {
-      store.patch(ctx.tenant, def.path, id, { sts: 'N', modifyUserId: ctx.userId, modifyDate: localDateTime() });
+      store.patch(ctx.tenant, def.path, id, {
+        sts: 'N',
+        modifyUserId: ctx.userId,
+        modifyDate: localDateTime(),
+      });
     }
   }
   return ok(def.recycledType ? '删除成功，可在回收站中还原' : '删除成功');
@@ -201,7 +206,12 @@ function commandReply(ctx: TenantCtx, def: TableDef, verb: string): Reply {
     if (!rec) return fail(`${def.label}不存在或已删除`);
     if (cmd.from && !cmd.from.includes(String(rec.sts))) return fail('当前状态不允许该操作');
   }
-  for (const id of ids) store.patch(ctx.tenant, def.path, id, { sts: cmd.sts, modifyUserId: ctx.userId, modifyDate: localDateTime() });
+  for (const id of ids)
+    store.patch(ctx.tenant, def.path, id, {
+      sts: cmd.sts,
+      modifyUserId: ctx.userId,
+      modifyDate: localDateTime(),
+    });
   return ok(cmd.message ?? '操作成功');
 }
 

@@ -28,7 +28,9 @@ function loadAllNotice(ctx: Ctx): Reply {
   const today = localDate();
   const open = openOrders(c);
   const left = (o: JsonMap) => Number(o.realAmount ?? 0) > Number(o.finishAmount ?? 0);
-  const overSendNum = open.filter((o) => left(o) && textOf(o.sendDate) !== null && daysBetween(String(o.sendDate), today) > 0).length;
+  const overSendNum = open.filter(
+    (o) => left(o) && textOf(o.sendDate) !== null && daysBetween(String(o.sendDate), today) > 0,
+  ).length;
   const nearSendNum = open.filter((o) => {
     const d = textOf(o.sendDate);
     if (!left(o) || d === null) return false;
@@ -37,7 +39,14 @@ function loadAllNotice(ctx: Ctx): Reply {
   }).length;
   const main = c.tenant === '1001';
   return ok(null, {
-    stockNotice: { lowNum: main ? 3 : 1, hightNum: main ? 1 : 0, attackLowNum: main ? 2 : 0, attackHightNum: 0, expiredNum: main ? 1 : 0, myAllocationNum: main ? 1 : 0 },
+    stockNotice: {
+      lowNum: main ? 3 : 1,
+      hightNum: main ? 1 : 0,
+      attackLowNum: main ? 2 : 0,
+      attackHightNum: 0,
+      expiredNum: main ? 1 : 0,
+      myAllocationNum: main ? 1 : 0,
+    },
     orderNotice: {
       outPlanNum: open.filter((o) => Number(o.inPlan ?? 0) === 0).length,
       nearSendNum,
@@ -58,7 +67,11 @@ function loadAllNotice(ctx: Ctx): Reply {
       expressNum: main ? 1 : 0,
       suspendNum: 0,
     },
-    purchaseNotice: { weekPlanInNum: main ? 3 : 1, waitInwarehsNum: main ? 4 : 1, addArrivalNum: main ? 1 : 0 },
+    purchaseNotice: {
+      weekPlanInNum: main ? 3 : 1,
+      waitInwarehsNum: main ? 4 : 1,
+      addArrivalNum: main ? 1 : 0,
+    },
     outsourceNotice: { weekPlanInNum: main ? 1 : 0, waitInwarehsNum: main ? 2 : 0 },
   });
 }
@@ -119,6 +132,20 @@ function matching(ctx: Ctx): Reply {
   });
 }
 
+/** No support agent holds a grant on the demo tenants. */
+function permissionInfo(): Reply {
+  return ok('暂无授权信息', null);
+}
+
+/**
+ * The messaging password of the user. The stand-in has no messaging service, so it is accepted and
+ * dropped: the user record keeps no "authword" and the app starts no chat client.
+ */
+function updateAuthword(ctx: Ctx): Reply {
+  if ((ctx.query.get('authword') ?? '') === '') return fail('参数不正确');
+  return ok('保存成功');
+}
+
 /** The user's own promotion channel: none in the demo (the share page then shows the download picture). */
 function loadPersonalChannel(): Reply {
   return fail('您还没有推广渠道');
@@ -133,6 +160,9 @@ export function homeRoutes(): Route[] {
     { path: 'application/t/support/find_supporter.ajax', handler: findSupporter },
     { path: 'application/g/support/send_support_msg.ajax', handler: sendSupportMsg },
     { path: 'application/g/support/im_init.ajax', handler: imInit },
+    { path: 'application/g/support/update_authword.ajax', handler: updateAuthword },
+    { path: 'application/t/support/permission_info.ajax', handler: permissionInfo },
+    { path: 'support/r/permission_info.ajax', handler: permissionInfo },
     { path: 'busi/order/r/matching.ajax', handler: matching },
     { path: 'marketing/r/load_personal_channel.ajax', access: 'user', handler: loadPersonalChannel },
   ];

@@ -58,12 +58,16 @@ function revert(ctx: Ctx): Reply {
     const rec = store.get(c.tenant, def.path, id)!;
     for (const u of def.unique ?? []) {
       const v = textOf(rec[u.field]);
-      if (v && store.list(c.tenant, def.path).some((r) => r.sts !== 'N' && r.id !== id && textOf(r[u.field]) === v)) {
+      if (
+        v &&
+        store.list(c.tenant, def.path).some((r) => r.sts !== 'N' && r.id !== id && textOf(r[u.field]) === v)
+      ) {
         return fail(`${u.message}，不能还原`);
       }
     }
   }
-  for (const { def, id } of entries) store.patch(c.tenant, def.path, id, { sts: 'Y', modifyUserId: c.userId, modifyDate: localDateTime() });
+  for (const { def, id } of entries)
+    store.patch(c.tenant, def.path, id, { sts: 'Y', modifyUserId: c.userId, modifyDate: localDateTime() });
   return ok('还原成功');
 }
 

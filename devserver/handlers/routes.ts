@@ -8,5 +8,12 @@ import { tenantRoutes } from './tenant';
 import { uploadRoutes } from './upload';
 
 export function allRoutes(): Route[] {
-  return [...authRoutes(), ...cacheRoutes(), ...tenantRoutes(), ...homeRoutes(), ...uploadRoutes(), ...masterRoutes()];
+  return [
+    ...authRoutes(),
+    ...cacheRoutes(),
+    ...tenantRoutes(),
+    ...homeRoutes(),
+    ...uploadRoutes(),
+    ...masterRoutes(),
+  ];
 }

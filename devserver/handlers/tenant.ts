@@ -24,10 +24,16 @@ function quit(ctx: Ctx): Reply {
   const tenant = tenantParam(c);
   const member = tenant ? c.state.member(tenant, c.userId) : undefined;
   if (!tenant || !member) return fail('您不是该企业的成员');
-  const others = c.state.store.list(tenant, MEMBERS).filter((m) => m.sts !== 'N' && String(m.id) !== c.userId);
+  const others = c.state.store
+    .list(tenant, MEMBERS)
+    .filter((m) => m.sts !== 'N' && String(m.id) !== c.userId);
   if (member.admin === true && others.length > 0) return fail('您是该企业的管理员，请先进行管理员交接');
   if (member.admin === true) return fail('您是该企业唯一的成员，不能离职');
-  c.state.store.patch(tenant, MEMBERS, c.userId, { sts: 'N', lastLeaveDate: localDate(), leaveUserId: c.userId });
+  c.state.store.patch(tenant, MEMBERS, c.userId, {
+    sts: 'N',
+    lastLeaveDate: localDate(),
+    leaveUserId: c.userId,
+  });
   return ok('离职成功');
 }
 
@@ -49,7 +55,10 @@ function adminHandover(ctx: Ctx): Reply {
     admin: true,
     roleIds: adminRole ? [...new Set([...roles(target), adminRole])] : roles(target),
   });
-  store.patch(tenant, MEMBERS, c.userId, { admin: false, roleIds: roles(member).filter((r) => r !== adminRole) });
+  store.patch(tenant, MEMBERS, c.userId, {
+    admin: false,
+    roleIds: roles(member).filter((r) => r !== adminRole),
+  });
   store.patch(GLOBAL, TENANTS, tenant, { createUserId: String(target.id) });
   return ok('管理员交接成功');
 }
@@ -85,7 +94,8 @@ function asyncEmployes(ctx: Ctx): Reply {
   for (const t of c.state.tenantsOf(c.userId)) {
     const tid = String(t.id);
     for (const e of c.state.store.list(tid, EMPLOYES)) {
-      if (textOf(e.userId) === c.userId && e.name !== name) c.state.store.patch(tid, EMPLOYES, String(e.id), { name });
+      if (textOf(e.userId) === c.userId && e.name !== name)
+        c.state.store.patch(tid, EMPLOYES, String(e.id), { name });
     }
   }
   return ok('同步成功');
@@ -125,7 +135,8 @@ function createTenant(ctx: Ctx): Reply {
   if (!/^\d{6}$/.test(city)) return fail('请选择所在城市');
   const store = c.state.store;
   const tenants = store.list(GLOBAL, TENANTS);
-  if (tenants.some((t) => t.name === name && c.state.member(String(t.id), c.userId))) return fail('您已有同名的企业');
+  if (tenants.some((t) => t.name === name && c.state.member(String(t.id), c.userId)))
+    return fail('您已有同名的企业');
   const id = String(Math.max(1002, ...tenants.map((t) => Number(t.id))) + 1);
   const now = localDateTime();
   store.put(
@@ -166,7 +177,12 @@ function createTenant(ctx: Ctx): Reply {
   store.seed(
     id,
     MEMBERS,
-    memberRecord(id, account, { roleIds: [String(roles[0]?.id ?? '')], admin: true, employeId, lastJoinDate: now.slice(0, 10) }),
+    memberRecord(id, account, {
+      roleIds: [String(roles[0]?.id ?? '')],
+      admin: true,
+      employeId,
+      lastJoinDate: now.slice(0, 10),
+    }),
   );
   return ok('企业创建成功', Number(id));
 }

@@ -76,7 +76,8 @@ function checkMd5(ctx: Ctx): Reply {
 function doUpload(ctx: Ctx): Reply {
   const header = ctx.headers['content-type'];
   const parts = parseMultipart(ctx.rawBody, Array.isArray(header) ? header[0] : header);
-  const part = parts.find((p) => p.name === 'file' && p.filename !== null) ?? parts.find((p) => p.filename !== null);
+  const part =
+    parts.find((p) => p.name === 'file' && p.filename !== null) ?? parts.find((p) => p.filename !== null);
   if (!part) return { status: 400, json: { success: false, message: '没有上传文件' } };
   const md5 = createHash('md5').update(part.data).digest('hex');
   const known = ctx.state.files.get(md5);

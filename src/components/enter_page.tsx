@@ -1,6 +1,6 @@
 import { mdiAccount, mdiChevronRight, mdiDotsVertical, mdiMenuDown, mdiPlus, mdiShareVariant } from '@mdi/js';
 import { Button, Dialog, Input, NavBar, Popover, PullToRefresh } from 'antd-mobile';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { LogUtil } from './utils/log_util';
 import { AppColors } from './common/app_colors';
 import { showConfirmDialog } from './common/confirm_dialog';
@@ -21,7 +21,6 @@ import { AppSp } from '../platform/settings';
 import { Toast, TOAST_DANGER_BG, TOAST_SUCCESS_BG } from '../platform/toast';
 import { appContext } from '../platform/view_context';
 import { rootProvider, useBlocProvider, type BlocProvider } from '../state/bloc_provider';
-import { useBloc } from '../state/single_val_bloc';
 
 /** The settings key of the tenant entered last. */
 export const LOCAL_TENANT_ID_KEY = 'localTenantId';
@@ -204,7 +203,7 @@ function UserInfoCard({ user }: { user: UserDetailVo | null }): ReactNode {
       <div style={{ flex: 1, minWidth: 0, marginLeft: 12 }}>
         <div style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           <span style={{ fontSize: 18, fontWeight: 600 }}>{name}</span>
-          <span style={{ fontSize: 13, color: AppColors.grey }}>{'  ' + (user?.username || '...')}</span>
+          <span style={{ fontSize: 13, color: AppColors.grey, whiteSpace: 'pre' }}>{'  ' + (user?.username || '...')}</span>
         </div>
         <div style={{ fontSize: 13, color: AppColors.grey, marginTop: 6 }}>{`累积登录：${days} 天`}</div>
       </div>
@@ -348,8 +347,23 @@ function ShareEntry(): ReactNode {
   );
 }
 
+/**
+ * The current user, redrawn on every publication, also when the same record is
+ * published again after a change in place (the user data page does that).
+ */
+function useCurrentUser(provider: BlocProvider): UserDetailVo | null {
+  const holder = provider.userDetailBLoC;
+  const [state, setState] = useState({ user: holder.value });
+  useEffect(() => {
+    setState({ user: holder.value });
+    const sub = holder.stream.subscribe((user) => setState({ user }));
+    return () => sub.unsubscribe();
+  }, [holder]);
+  return state.user;
+}
+
 function EnterBody({ provider }: { provider: BlocProvider }): ReactNode {
-  const user = useBloc(provider.userDetailBLoC);
+  const user = useCurrentUser(provider);
   const tenants = (user?.tenantList ?? []).filter((t): t is TenantVo => t != null);
   const banner = marketingBanner(user);
   return (

@@ -19,9 +19,20 @@ import { AppSp, SettingsStore } from '../platform/settings';
 import { Toast } from '../platform/toast';
 import { rootProvider } from '../state/bloc_provider';
 import { UserDetailVo } from '../model/sys/user_detail_vo';
-import { installMockHttp, sentJson, type MockHttp, type ScriptedReply, type SentRequest } from '../test/mock_http';
+import {
+  installMockHttp,
+  sentJson,
+  type MockHttp,
+  type ScriptedReply,
+  type SentRequest,
+} from '../test/mock_http';
 
-const DEMO_USER = { id: 'u1', name: '演示用户', username: '13800000000', tenantList: [{ id: 1043, name: '演示企业' }] };
+const DEMO_USER = {
+  id: 'u1',
+  name: '演示用户',
+  username: '13800000000',
+  tenantList: [{ id: 1043, name: '演示企业' }],
+};
 
 describe('referral channel from the clipboard', () => {
   it.each([
@@ -54,12 +65,33 @@ describe('referral channel from the clipboard', () => {
   }
 
   it.each([
-    { what: 'a fresh install with a channel', stored: null, clip: 'abc#{{X7}}def', channel: 'X7', after: 'X7', clipAfter: '' },
+    {
+      what: 'a fresh install with a channel',
+      stored: null,
+      clip: 'abc#{{X7}}def',
+      channel: 'X7',
+      after: 'X7',
+      clipAfter: '',
+    },
     { what: 'an empty channel', stored: null, clip: '#{{}}', channel: null, after: '', clipAfter: '' },
     { what: 'no marker', stored: null, clip: 'hello', channel: null, after: '', clipAfter: 'hello' },
     { what: 'a refused read', stored: null, clip: null, channel: null, after: '', clipAfter: null },
-    { what: 'a stored channel', stored: 'X7', clip: 'abc#{{Y8}}', channel: 'X7', after: 'X7', clipAfter: 'abc#{{Y8}}' },
-    { what: 'a stored empty text', stored: '', clip: 'abc#{{Y8}}', channel: null, after: '', clipAfter: 'abc#{{Y8}}' },
+    {
+      what: 'a stored channel',
+      stored: 'X7',
+      clip: 'abc#{{Y8}}',
+      channel: 'X7',
+      after: 'X7',
+      clipAfter: 'abc#{{Y8}}',
+    },
+    {
+      what: 'a stored empty text',
+      stored: '',
+      clip: 'abc#{{Y8}}',
+      channel: null,
+      after: '',
+      clipAfter: 'abc#{{Y8}}',
+    },
   ])('$what gives $channel and stores $after', async ({ stored, clip, channel, after, clipAfter }) => {
     const s = sources(stored, clip);
     expect(await channelProcessFromClipboard(s)).toBe(channel);
@@ -124,11 +156,14 @@ let handler: (req: SentRequest) => ScriptedReply;
 function defaultServer(req: SentRequest): ScriptedReply {
   if (req.url.startsWith('login_check')) {
     const body = sentJson(req) as { password: string; smscode: string; mode: number | null };
-    if (body.mode === null && body.password !== 'demo1234') return { body: { success: false, message: '用户名或密码错误' } };
+    if (body.mode === null && body.password !== 'demo1234')
+      return { body: { success: false, message: '用户名或密码错误' } };
     return { body: { success: true, result: DEMO_USER } };
   }
-  if (req.url.startsWith('application/anon/generate_smscode')) return { body: { success: true, message: '验证码已发送' } };
-  if (req.url.startsWith('application/anon/check_new_versions')) return { body: { success: true, result: [] } };
+  if (req.url.startsWith('application/anon/generate_smscode'))
+    return { body: { success: true, message: '验证码已发送' } };
+  if (req.url.startsWith('application/anon/check_new_versions'))
+    return { body: { success: true, result: [] } };
   if (req.url === 'logout') return { body: { success: true } };
   return { status: 404, raw: '' };
 }
@@ -157,7 +192,8 @@ function openLogin(props: { username?: string; register?: boolean } = {}, under 
 }
 
 const input = (placeholder: string) => screen.getByPlaceholderText(placeholder) as HTMLInputElement;
-const type = (placeholder: string, text: string) => fireEvent.change(input(placeholder), { target: { value: text } });
+const type = (placeholder: string, text: string) =>
+  fireEvent.change(input(placeholder), { target: { value: text } });
 const submit = (label: string) => screen.getByRole('button', { name: label });
 
 describe('the login page', () => {
@@ -212,14 +248,22 @@ describe('the login page', () => {
     expect(navigator.stack.map((e) => e.name)).toEqual(['enter']);
     expect(rootProvider.userDetailBLoC.value?.id).toBe('u1');
     const body = sentJson(http.sentTo('login_check')[0]);
-    expect(body).toEqual({ username: '13800000000', password: 'demo1234', smscode: '', viewname: '', mode: null });
+    expect(body).toEqual({
+      username: '13800000000',
+      password: 'demo1234',
+      smscode: '',
+      viewname: '',
+      mode: null,
+    });
     // the user has tenants: the version check runs
     await waitFor(() => expect(http.sentTo('application/anon/check_new_versions')).toHaveLength(1));
   });
 
   it('a user without tenants skips the version check and still lands on the entry page', async () => {
     handler = (req) =>
-      req.url.startsWith('login_check') ? { body: { success: true, result: { id: 'u2', tenantList: [] } } } : defaultServer(req);
+      req.url.startsWith('login_check')
+        ? { body: { success: true, result: { id: 'u2', tenantList: [] } } }
+        : defaultServer(req);
     openLogin({ username: '13800000000' });
     type('请输入密码', 'x');
     fireEvent.click(submit('登录'));
@@ -300,16 +344,19 @@ describe('the server-address dialog', () => {
     expect(screen.getByText('change server addr')).toBeInTheDocument();
   });
 
-  it.each(['ftp://erp.example.com/', 'erp.example.com', ''])('refuses %j with a toast and changes nothing', async (text) => {
-    openLogin();
-    const before = AppDio.instance.baseUrl;
-    await longPressChangeServer();
-    type('非管理员请勿随意修改', text);
-    fireEvent.click(screen.getByText('confirm'));
-    expect(toast).toHaveBeenCalledWith(expect.stringContaining('http'), expect.anything());
-    expect(AppDio.instance.baseUrl).toBe(before);
-    expect(screen.getByText('change server addr')).toBeInTheDocument();
-  });
+  it.each(['ftp://erp.example.com/', 'erp.example.com', ''])(
+    'refuses %j with a toast and changes nothing',
+    async (text) => {
+      openLogin();
+      const before = AppDio.instance.baseUrl;
+      await longPressChangeServer();
+      type('非管理员请勿随意修改', text);
+      fireEvent.click(screen.getByText('confirm'));
+      expect(toast).toHaveBeenCalledWith(expect.stringContaining('http'), expect.anything());
+      expect(AppDio.instance.baseUrl).toBe(before);
+      expect(screen.getByText('change server addr')).toBeInTheDocument();
+    },
+  );
 
   it('takes an absolute address for the requests that follow', async () => {
     openLogin();
@@ -319,7 +366,9 @@ describe('the server-address dialog', () => {
     expect(AppDio.instance.baseUrl).toBe('https://erp.example.com/api/');
     await waitFor(() => expect(screen.queryByText('change server addr')).toBeNull());
     await AppDio.instance.get('application/anon/check_username.ajax?username=1').catch(() => undefined);
-    expect(http.requests.at(-1)?.fullUrl).toBe('https://erp.example.com/api/application/anon/check_username.ajax?username=1');
+    expect(http.requests.at(-1)?.fullUrl).toBe(
+      'https://erp.example.com/api/application/anon/check_username.ajax?username=1',
+    );
   });
 
   it('cancel changes nothing', async () => {

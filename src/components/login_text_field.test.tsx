@@ -70,7 +70,9 @@ describe('the SMS-code field', () => {
   it('sends at once with autoSend and counts down to the idle label after 60 ticks', async () => {
     render(<SmsField username="13900000001" autoSend />);
     await flush();
-    expect(http.requests.map((r) => r.url)).toEqual(['application/anon/generate_smscode.ajax?username=13900000001']);
+    expect(http.requests.map((r) => r.url)).toEqual([
+      'application/anon/generate_smscode.ajax?username=13900000001',
+    ]);
     expect(sendButton()).toHaveTextContent('已发送(60)');
     expect(sendButton()).toBeDisabled();
     await tick(1);

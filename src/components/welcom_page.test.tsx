@@ -70,12 +70,15 @@ describe('the welcome page', () => {
     expect(http.requests.at(-1)?.url).toBe(`application/anon/check_username.ajax?username=${number}`);
   });
 
-  it.each(['1380000000', '23800000000', '138000000001', '1380000000a'])('%j leaves it disabled and asks nothing', async (t) => {
-    typePhone(t);
-    await act(async () => undefined);
-    expect(mainButton()).toBeDisabled();
-    expect(http.requests).toHaveLength(0);
-  });
+  it.each(['1380000000', '23800000000', '138000000001', '1380000000a'])(
+    '%j leaves it disabled and asks nothing',
+    async (t) => {
+      typePhone(t);
+      await act(async () => undefined);
+      expect(mainButton()).toBeDisabled();
+      expect(http.requests).toHaveLength(0);
+    },
+  );
 
   it('editing the number back to an invalid form disables the button again', async () => {
     typePhone('13800000000');
@@ -130,7 +133,9 @@ describe('the welcome page', () => {
     fireEvent.click(mainButton());
     await waitFor(() => expect(screen.getByTestId('login-page')).toBeInTheDocument());
     expect(screen.getByRole('button', { name: '登录' })).toBeInTheDocument();
-    expect((screen.getAllByPlaceholderText('请输入手机号码').at(-1) as HTMLInputElement).value).toBe('13800000000');
+    expect((screen.getAllByPlaceholderText('请输入手机号码').at(-1) as HTMLInputElement).value).toBe(
+      '13800000000',
+    );
     expect(http.sentTo('application/anon/generate_smscode')).toHaveLength(0);
   });
 

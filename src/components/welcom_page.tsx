@@ -20,7 +20,13 @@ export function mainButtonLabel(registered: boolean): string {
 }
 
 /** The welcome page's phone input: no caption, the "+86" prefix and a thin divider below. */
-function PhoneNumberFeild({ value, onChange }: { value: string; onChange: (text: string) => void }): ReactNode {
+function PhoneNumberFeild({
+  value,
+  onChange,
+}: {
+  value: string;
+  onChange: (text: string) => void;
+}): ReactNode {
   return (
     <div style={{ marginTop: ScreenSized.setHeight(60) }}>
       <LoginTextField
@@ -95,10 +101,25 @@ export function WelcomPage(): ReactNode {
   return (
     <div
       data-testid="welcome-page"
-      style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, overflowY: 'auto', background: '#fff' }}
+      style={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        minHeight: 0,
+        overflowY: 'auto',
+        background: '#fff',
+      }}
     >
       <div style={{ padding: `${ScreenSized.setHeight(160)}px ${ScreenSized.setWidth(60)}px 0` }}>
-        <h1 style={{ margin: 0, fontSize: ScreenSized.sp(48), fontWeight: 'bold', color: '#060606', textAlign: 'left' }}>
+        <h1
+          style={{
+            margin: 0,
+            fontSize: ScreenSized.sp(48),
+            fontWeight: 'bold',
+            color: '#060606',
+            textAlign: 'left',
+          }}
+        >
           手机号登录注册
         </h1>
         <PhoneNumberFeild value={phone} onChange={onPhone} />

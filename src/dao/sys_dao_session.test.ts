@@ -44,7 +44,13 @@ describe('doLogin', () => {
     expect(req.headers['content-type']).toBe('application/json; charset=utf-8');
     const body = sentJson(req);
     expect(Object.keys(body as object)).toEqual(['username', 'password', 'smscode', 'viewname', 'mode']);
-    expect(body).toEqual({ username: '13800000000', password: 'demo1234', smscode: '', viewname: '', mode: null });
+    expect(body).toEqual({
+      username: '13800000000',
+      password: 'demo1234',
+      smscode: '',
+      viewname: '',
+      mode: null,
+    });
     expect(lookup).not.toHaveBeenCalled();
   });
 
@@ -98,13 +104,21 @@ describe('doLogin', () => {
   });
 
   it.each([
-    { what: 'a 200 refusal keeps the message for the page', reply: { body: { success: false, message: '密码错误' } }, message: '密码错误' },
+    {
+      what: 'a 200 refusal keeps the message for the page',
+      reply: { body: { success: false, message: '密码错误' } },
+      message: '密码错误',
+    },
     {
       what: 'a refused status leaves the message to the client toast',
       reply: { status: 401, body: { success: false, message: '密码错误' } },
       message: null,
     },
-    { what: 'a refused status without a message', reply: { status: 500, raw: 'oops' }, message: '网络或系统错误' },
+    {
+      what: 'a refused status without a message',
+      reply: { status: 500, raw: 'oops' },
+      message: '网络或系统错误',
+    },
     { what: 'no reply at all', reply: { drop: true }, message: '网络或系统错误' },
   ])('resolves, never rejects, on $what', async ({ reply, message }) => {
     serve(() => reply);
@@ -198,14 +212,27 @@ describe('support and barcode calls', () => {
     expect([s.supporterId, s.name, s.callNum]).toEqual(['s9', '客服小王', 3]);
     serve(() => ({ body: { success: false } }));
     const none = await SysDao.loadStatus(null);
-    expect(none.toJson()).toEqual({ dutyId: null, supporterId: null, name: null, username: null, callNum: null, sts: null, type: null });
+    expect(none.toJson()).toEqual({
+      dutyId: null,
+      supporterId: null,
+      name: null,
+      username: null,
+      callNum: null,
+      sts: null,
+      type: null,
+    });
   });
 
   it.each([
-    { args: { supporterId: 's 9', tenantId: 5 }, url: 'application/t/support/permission_info.ajax?userId=s%209' },
+    {
+      args: { supporterId: 's 9', tenantId: 5 },
+      url: 'application/t/support/permission_info.ajax?userId=s%209',
+    },
     { args: { tenantId: 5 }, url: 'support/r/permission_info.ajax?tenantId=5' },
   ])('loadPermittedInfo asks $url', async ({ args, url }) => {
-    const http = serve(() => ({ body: { success: true, result: { userId: 's9', name: '王', userRoleList: [null] } } }));
+    const http = serve(() => ({
+      body: { success: true, result: { userId: 's9', name: '王', userRoleList: [null] } },
+    }));
     const p = await SysDao.loadPermittedInfo(null, args);
     expect(http.requests[0].url).toBe(url);
     expect(p?.userId).toBe('s9');

@@ -50,11 +50,18 @@ function messageShown(o: Outcome): boolean {
 export function sessionEnvelope(path: string, o: Outcome): CommonMessage {
   if (o.kind === 'failed') return CommonMessage.failure();
   const shown = messageShown(o);
-  const code = isJsonMap(o.data) && Number.isInteger(o.data['errorCode']) ? (o.data['errorCode'] as number) : null;
+  const code =
+    isJsonMap(o.data) && Number.isInteger(o.data['errorCode']) ? (o.data['errorCode'] as number) : null;
   if (o.kind === 'refused') {
-    return new CommonMessage({ success: false, message: shown ? null : NETWORK_ERROR_MESSAGE, errorCode: code });
+    return new CommonMessage({
+      success: false,
+      message: shown ? null : NETWORK_ERROR_MESSAGE,
+      errorCode: code,
+    });
   }
-  const reply = isJsonMap(o.data) ? tryDecode(CommonMessage.fromJson, o.data, (e) => LogUtil.error(`${path}: ${e.message}`)) : null;
+  const reply = isJsonMap(o.data)
+    ? tryDecode(CommonMessage.fromJson, o.data, (e) => LogUtil.error(`${path}: ${e.message}`))
+    : null;
   if (!reply) return CommonMessage.failure(NETWORK_ERROR_MESSAGE, code);
   if (shown) reply.message = null;
   return reply;

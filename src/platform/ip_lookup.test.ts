@@ -34,6 +34,8 @@ describe('the public IP lookup', () => {
     },
   ])('rejects on $what', async ({ reply }) => {
     const fetcher = vi.fn(async () => reply());
-    await expect(IpLookup.publicIpv4('https://ip.example.com/', fetcher as unknown as typeof fetch)).rejects.toThrow();
+    await expect(
+      IpLookup.publicIpv4('https://ip.example.com/', fetcher as unknown as typeof fetch),
+    ).rejects.toThrow();
   });
 });

@@ -2,7 +2,10 @@
 // the caller's public IPv4 address. It is a plain request outside the app's HTTP
 // client: no app headers, no cookies, nothing written to the log.
 
-const DEFAULT_LOOKUP_URL = '/api/__ip_lookup';
+import { AppConst } from '../consts/app_const';
+
+/** The local stand-in's lookup page, under the API base address of the build. */
+const STAND_IN_PATH = '__ip_lookup';
 
 /** Four numbers joined by dots, each 0 to 255 (250-255, 200-249, or one to three digits led by 0 or 1). */
 const IPV4 = /((2(5[0-5]|[0-4]\d))|[0-1]?\d{1,2})(\.((2(5[0-5]|[0-4]\d))|[0-1]?\d{1,2})){3}/;
@@ -12,9 +15,9 @@ function envText(name: string): string | undefined {
   return typeof v === 'string' && v !== '' ? v : undefined;
 }
 
-/** The address of the lookup page: the build setting VITE_IP_LOOKUP_URL, else the local stand-in. */
+/** The address of the lookup page: the build setting VITE_IP_LOOKUP_URL, else the stand-in's page. */
 export function ipLookupUrl(): string {
-  return envText('VITE_IP_LOOKUP_URL') ?? DEFAULT_LOOKUP_URL;
+  return envText('VITE_IP_LOOKUP_URL') ?? AppConst.instance.baseUrl + STAND_IN_PATH;
 }
 
 /** The first IPv4 address in a text, or null. */

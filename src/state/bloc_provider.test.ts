@@ -7,8 +7,15 @@ import { AppDio } from '../dao/app_dio';
 import { BlocProvider } from './bloc_provider';
 import { LogUtil } from '../components/utils/log_util';
 
-function userWithTenantConfig(configuration: Record<string, unknown> | null, extra: Record<string, unknown> = {}) {
-  return UserDetailVo.fromJson({ id: 'u1', tenantModel: { id: 1043, name: '演示企业', configuration }, ...extra });
+function userWithTenantConfig(
+  configuration: Record<string, unknown> | null,
+  extra: Record<string, unknown> = {},
+) {
+  return UserDetailVo.fromJson({
+    id: 'u1',
+    tenantModel: { id: 1043, name: '演示企业', configuration },
+    ...extra,
+  });
 }
 
 let p: BlocProvider;
@@ -40,7 +47,11 @@ describe('the current user before anyone signs in', () => {
 });
 
 describe('tenant options through the user holder', () => {
-  const cases: { config: Record<string, unknown> | null; read: (b: BlocProvider['userDetailBLoC']) => unknown; want: unknown }[] = [
+  const cases: {
+    config: Record<string, unknown> | null;
+    read: (b: BlocProvider['userDetailBLoC']) => unknown;
+    want: unknown;
+  }[] = [
     { config: null, read: (b) => b.getPlanMasterWeekSpan(), want: 4 },
     { config: {}, read: (b) => b.getPlanMasterWeekSpan(), want: 4 },
     { config: { plan_master_week_span: 6 }, read: (b) => b.getPlanMasterWeekSpan(), want: 6 },
@@ -50,8 +61,16 @@ describe('tenant options through the user holder', () => {
     { config: {}, read: (b) => b.getPlanMaterielWeekSpan(), want: 4 },
     { config: { plan_materiel_week_span: 8 }, read: (b) => b.getPlanMaterielWeekSpan(), want: 8 },
     { config: {}, read: (b) => b.getTenantConfigByKey('busi_plan_mode', true), want: true },
-    { config: { busi_plan_mode: null }, read: (b) => b.getTenantConfigByKey('busi_plan_mode', true), want: true },
-    { config: { busi_plan_mode: false }, read: (b) => b.getTenantConfigByKey('busi_plan_mode', true), want: false },
+    {
+      config: { busi_plan_mode: null },
+      read: (b) => b.getTenantConfigByKey('busi_plan_mode', true),
+      want: true,
+    },
+    {
+      config: { busi_plan_mode: false },
+      read: (b) => b.getTenantConfigByKey('busi_plan_mode', true),
+      want: false,
+    },
     { config: {}, read: (b) => b.getPlanMode(), want: true },
     { config: { busi_plan_mode: false }, read: (b) => b.getPlanMode(), want: false },
     { config: {}, read: (b) => b.getProductSaveWithCount(), want: false },
@@ -68,7 +87,9 @@ describe('tenant options through the user holder', () => {
   it('defaults hold without a tenant at all', () => {
     p.userDetailBLoC.update(UserDetailVo.fromJson({ id: 'u1' }));
     const b = p.userDetailBLoC;
-    expect([b.getPlanMasterLeadTime(), b.getPlanMasterWeekSpan(), b.getPlanMaterielBomLvl()]).toEqual([1, 4, 1]);
+    expect([b.getPlanMasterLeadTime(), b.getPlanMasterWeekSpan(), b.getPlanMaterielBomLvl()]).toEqual([
+      1, 4, 1,
+    ]);
     expect(b.getTenantConfigByKey('busi_plan_mode', true)).toBe(true);
     expect(b.getTenant()).toBeNull();
   });
@@ -82,7 +103,9 @@ describe('tenant options through the user holder', () => {
       true,
       true,
     ]);
-    expect(JSON.parse(JSON.stringify(b.getTenantConfig()))).toEqual({ basic_integer_unitcode: ['PCS', 'SET'] });
+    expect(JSON.parse(JSON.stringify(b.getTenantConfig()))).toEqual({
+      basic_integer_unitcode: ['PCS', 'SET'],
+    });
   });
 
   it('getTenant gives the id and name of the current tenant', () => {
@@ -112,7 +135,13 @@ describe('user updates and the display switches', () => {
     { configuration: null, want: [false, false, false] },
   ])('configuration $configuration stores $want', ({ configuration, want }) => {
     AppSp.presf.setBool('globalShowNameOld', true);
-    p.userDetailBLoC.update(UserDetailVo.fromJson({ id: 'u1', configuration, tenantModel: { configuration: { globalShowNameCn: true } } }));
+    p.userDetailBLoC.update(
+      UserDetailVo.fromJson({
+        id: 'u1',
+        configuration,
+        tenantModel: { configuration: { globalShowNameCn: true } },
+      }),
+    );
     expect(keys.map((k) => AppSp.presf.getBool(k))).toEqual(want);
   });
 
@@ -135,7 +164,11 @@ describe('user updates and the display switches', () => {
     p.supportUnreadBLoC.update(3);
     p.clearUser();
     expect(p.userDetailBLoC).toBe(holder);
-    expect([p.userDetailBLoC.value, p.noticeBLoC.value, p.supportUnreadBLoC.value]).toEqual([null, null, null]);
+    expect([p.userDetailBLoC.value, p.noticeBLoC.value, p.supportUnreadBLoC.value]).toEqual([
+      null,
+      null,
+      null,
+    ]);
   });
 });
 

@@ -3,6 +3,15 @@ import { DictionaryBLoC } from './dictionary_bloc';
 import { LocalCache } from './local_cache';
 import { LocalTenantBLoC } from './local_tenant_bloc';
 import { NoticeBLoC } from './notice_bloc';
+import { PalletBLoC } from './pallet_bloc';
+import {
+  getLocalVo,
+  toAmount,
+  toRoundAmount,
+  toRoundInputEnabledAmount,
+  type LocalVoByNamespace,
+  type LocalVoNamespace,
+} from './quantity_round';
 import { MessageSendBLoC, PermittedInfoBLoC, SupportStatusBLoC, SupportUnreadBLoC } from './support_blocs';
 import { UserDetailBLoC } from './user_detail_bloc';
 
@@ -12,10 +21,9 @@ import { UserDetailBLoC } from './user_detail_bloc';
  * changes the values they carry. Views reach it with `useBlocProvider()`; code
  * outside views uses `rootProvider`.
  *
- * Still to join here, each from its own module: the dictionaries (`dictionaryBLoC`),
- * the cached reference lists (`localsBLoC`: "user", "role", "warehouse", "employe",
- * "shelf", "partner", "item", "bom"; `localsTreeBLoC`: "wmstype", "group"), the cache
- * versions (`localVersionMananger`) and the pallet (`palletBLoC`).
+ * The cached reference lists ("user", "role", "warehouse", "employe", "shelf",
+ * "partner", "item", "bom"; the trees "wmstype" and "group") and their cache versions
+ * live together in `local`.
  */
 export class BlocProvider {
   /** Unread messages in the conversation with the user's support agent. */
@@ -38,6 +46,55 @@ export class BlocProvider {
   readonly reloadSet = new Set<string>();
   /** The tenant's cached reference lists and trees, with their cache versions. */
   readonly local = new LocalCache();
+  /** Stock lines gathered for a receipt or issue; emptied on sign-out and when another tenant is entered. */
+  readonly palletBLoC = new PalletBLoC();
+
+  constructor() {
+    // The pallet belongs to one user in one tenant: a sign-out, another user or another tenant empties it.
+    let tenantId = this.localTenantBLoC.value;
+    this.localTenantBLoC.stream.subscribe((next) => {
+      if (next !== tenantId) this.palletBLoC.clear();
+      tenantId = next;
+    });
+    let userId = this.userDetailBLoC.value?.id ?? null;
+    this.userDetailBLoC.stream.subscribe((user) => {
+      if (user === null) {
+        this.palletBLoC.clear();
+        userId = null;
+        return;
+      }
+      // a record without an id says nothing about who is signed in
+      if (!user.id) return;
+      if (userId !== null && user.id !== userId) this.palletBLoC.clear();
+      userId = user.id;
+    });
+  }
+
+  /** A quantity in one of the item's units, in its main unit (exact decimal products). */
+  toAmount(itemId: string | null | undefined, quantity: number, unitCode: string | null | undefined): number {
+    return toAmount(this, itemId, quantity, unitCode);
+  }
+
+  /** A computed quantity made whole by the item's rounding way when its main unit takes no decimals. */
+  toRoundAmount(itemId: string | null | undefined, quantity: number | null | undefined): number | null {
+    return toRoundAmount(this, itemId, quantity);
+  }
+
+  /** A typed quantity with its fraction cut off when the item's main unit takes no decimals. */
+  toRoundInputEnabledAmount(
+    itemId: string | null | undefined,
+    quantity: number | null | undefined,
+  ): number | null {
+    return toRoundInputEnabledAmount(this, itemId, quantity);
+  }
+
+  /** The cached reference record, or one holding only the id when the cache lacks it; null for an empty id. */
+  getLocalVo<N extends LocalVoNamespace>(
+    namespace: N,
+    id: string | null | undefined,
+  ): LocalVoByNamespace[N] | null {
+    return getLocalVo(this.local, namespace, id);
+  }
 
   /** The current-user holder (the same object as `userDetailBLoC`). */
   get userDetail(): UserDetailBLoC {
@@ -73,7 +130,13 @@ export const rootProvider = new BlocProvider();
 
 const ProviderContext = createContext<BlocProvider>(rootProvider);
 
-export function BlocProviderView({ children, provider = rootProvider }: { children: ReactNode; provider?: BlocProvider }): ReactNode {
+export function BlocProviderView({
+  children,
+  provider = rootProvider,
+}: {
+  children: ReactNode;
+  provider?: BlocProvider;
+}): ReactNode {
   return <ProviderContext.Provider value={provider}>{children}</ProviderContext.Provider>;
 }
 

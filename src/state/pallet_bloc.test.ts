@@ -14,8 +14,10 @@ function watched(): { bloc: PalletBLoC; published: PalletVo[] } {
   return { bloc, published };
 }
 
-const receipt = (item: string, init: ConstructorParameters<typeof InwarehsVo>[1] = {}) => new InwarehsVo(item, init);
-const issue = (item: string, init: ConstructorParameters<typeof OutwarehsVo>[1] = {}) => new OutwarehsVo(item, init);
+const receipt = (item: string, init: ConstructorParameters<typeof InwarehsVo>[1] = {}) =>
+  new InwarehsVo(item, init);
+const issue = (item: string, init: ConstructorParameters<typeof OutwarehsVo>[1] = {}) =>
+  new OutwarehsVo(item, init);
 
 describe('PalletBLoC.add', () => {
   it('adds a line once; the duplicate is reported with the line already there', () => {
@@ -105,13 +107,23 @@ describe('PalletBLoC.add', () => {
 
   // Which heads make one pallet: warehouse, partner, employee and way; empty equals empty.
   const heads: { name: string; a: object; b: object; wayB?: WaremsWay; pallets: number }[] = [
-    { name: 'same head', a: { warehsId: 'W', partnerId: 'S' }, b: { warehsId: 'W', partnerId: 'S' }, pallets: 1 },
+    {
+      name: 'same head',
+      a: { warehsId: 'W', partnerId: 'S' },
+      b: { warehsId: 'W', partnerId: 'S' },
+      pallets: 1,
+    },
     { name: 'another warehouse', a: { warehsId: 'W1' }, b: { warehsId: 'W2' }, pallets: 2 },
     { name: 'another partner', a: { partnerId: 'S1' }, b: { partnerId: 'S2' }, pallets: 2 },
     { name: 'another employee', a: { employeId: 'E1' }, b: { employeId: 'E2' }, pallets: 2 },
     { name: 'no head on both', a: {}, b: {}, pallets: 1 },
     { name: 'empty text as no value', a: { warehsId: '', partnerId: null }, b: {}, pallets: 1 },
-    { name: 'a form id is not part of the head', a: { formId: 'OrderList' }, b: { formId: 'StockList' }, pallets: 1 },
+    {
+      name: 'a form id is not part of the head',
+      a: { formId: 'OrderList' },
+      b: { formId: 'StockList' },
+      pallets: 1,
+    },
   ];
   it.each(heads)('$name: $pallets pallet(s)', ({ a, b, pallets }) => {
     const { bloc } = watched();
@@ -217,8 +229,15 @@ describe('PalletBLoC.remove', () => {
   it.each([
     ['a way never used', (b: PalletBLoC) => b.remove(receipt('I'), WaremsWay.RS)],
     ['a line not on the pallet', (b: PalletBLoC) => b.remove(receipt('X'), WaremsWay.RC)],
-    ['a pallet of another way', (b: PalletBLoC) => b.remove(receipt('I'), WaremsWay.RG, b.getPalletSet(WaremsWay.RC)?.[0])],
-    ['a pallet that is not held', (b: PalletBLoC) => b.remove(receipt('I'), WaremsWay.RC, PalletBLoC.keyPallet(WaremsWay.RC, { warehsId: 'Z' }))],
+    [
+      'a pallet of another way',
+      (b: PalletBLoC) => b.remove(receipt('I'), WaremsWay.RG, b.getPalletSet(WaremsWay.RC)?.[0]),
+    ],
+    [
+      'a pallet that is not held',
+      (b: PalletBLoC) =>
+        b.remove(receipt('I'), WaremsWay.RC, PalletBLoC.keyPallet(WaremsWay.RC, { warehsId: 'Z' })),
+    ],
   ])('gives nothing and publishes nothing for %s', (_name, act) => {
     const { bloc, published } = watched();
     bloc.add(receipt('I'), WaremsWay.RC);

@@ -80,7 +80,13 @@ export class PalletBLoC {
    */
   add<T extends CargoVo>(cargo: T, way: WaremsWay, options: PalletAddOptions = {}): PalletAddResult<T> {
     if (!fitsWay(cargo, way)) {
-      return { added: false, reason: 'wrongKind', cargo, pallet: null, message: PALLET_REFUSAL_TEXT.wrongKind };
+      return {
+        added: false,
+        reason: 'wrongKind',
+        cargo,
+        pallet: null,
+        message: PALLET_REFUSAL_TEXT.wrongKind,
+      };
     }
     let pallets = this.byWay.get(way);
     if (!pallets) {

@@ -63,10 +63,12 @@ describe('ConfirmDialog', () => {
     const print = vi.fn();
     act(() => void navigator.show(<PrintConfirmDialog onPrint={print} />));
     fireEvent.click(await screen.findByRole('button', { name: '打印' }));
-    fireEvent.click(screen.getByRole('button', { name: '打印' }));
+    fireEvent.click(await screen.findByRole('button', { name: '打印' }));
+    await act(async () => undefined);
     expect(print).toHaveBeenCalledTimes(2);
     expect(overlays()).toBe(1);
     fireEvent.click(screen.getByRole('button', { name: '打印并关闭' }));
+    await act(async () => undefined);
     expect(print).toHaveBeenCalledTimes(3);
     expect(overlays()).toBe(0);
   });
@@ -199,7 +201,7 @@ describe('modal bottom sheet', () => {
     ['the barrier', () => fireEvent.click(document.querySelector('.adm-mask')!), undefined],
     ['the back button', () => void navigator.pop(), undefined],
     ['a tap inside', () => fireEvent.click(screen.getByText('选择内容')), 'open'],
-  ])('%s resolves with %s', async (_n, act1, expected) => {
+  ])('%s', async (_n, act1, expected) => {
     renderPage(<div />);
     let got: unknown = 'open';
     act(() => void showModalBottomSheet(() => <Picker />).then((v) => (got = v)));

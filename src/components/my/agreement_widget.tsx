@@ -22,7 +22,13 @@ function Link({ text, path }: { text: string; path: string }): ReactNode {
     <button
       type="button"
       onClick={() => openDocument(path)}
-      style={{ border: 'none', background: 'transparent', padding: 0, color: '#07bfd5', fontSize: ScreenSized.sp(26) }}
+      style={{
+        border: 'none',
+        background: 'transparent',
+        padding: 0,
+        color: '#07bfd5',
+        fontSize: ScreenSized.sp(26),
+      }}
     >
       {text}
     </button>

@@ -2,13 +2,18 @@ import { describe, expect, it } from 'vitest';
 import { DecodeError } from '../codec';
 import { describeRecordCodec } from '../basic/record_test_kit';
 import { CompareVo } from '../common/compare_vo';
-import { OrderMatchingVoSpec, OrderReportVoSpec, OrderSendVoSpec, OrderVoSpec } from '../common/record_specs';
+import {
+  OrderMatchingVoFields,
+  OrderReportVoFields,
+  OrderSendVoFields,
+  OrderVoFields,
+} from '../common/record_fields';
 import { OrderInfoVo, OrderMatchingVo, OrderReportVo, OrderSendVo, OrderVo } from './order_vo';
 
-describeRecordCodec('OrderVo', OrderVoSpec, OrderVo.fromJson);
-describeRecordCodec('OrderSendVo', OrderSendVoSpec, OrderSendVo.fromJson);
-describeRecordCodec('OrderMatchingVo', OrderMatchingVoSpec, OrderMatchingVo.fromJson);
-describeRecordCodec('OrderReportVo', OrderReportVoSpec, OrderReportVo.fromJson);
+describeRecordCodec('OrderVo', OrderVoFields, OrderVo.fromJson);
+describeRecordCodec('OrderSendVo', OrderSendVoFields, OrderSendVo.fromJson);
+describeRecordCodec('OrderMatchingVo', OrderMatchingVoFields, OrderMatchingVo.fromJson);
+describeRecordCodec('OrderReportVo', OrderReportVoFields, OrderReportVo.fromJson);
 
 describe('sales order records', () => {
   it('reads an integer and a decimal apart and writes all 24 keys of a line', () => {

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { DecodeError } from '../codec';
 import { describeRecordCodec } from '../basic/record_test_kit';
-import { OutsourceBomitemVoSpec, OutsourceVoSpec } from '../common/record_specs';
+import { OutsourceBomitemVoFields, OutsourceVoFields } from '../common/record_fields';
 import { OutsourceBomitemVo, OutsourceVo } from './outsource_vo';
 
-describeRecordCodec('OutsourceVo', OutsourceVoSpec, OutsourceVo.fromJson);
-describeRecordCodec('OutsourceBomitemVo', OutsourceBomitemVoSpec, OutsourceBomitemVo.fromJson);
+describeRecordCodec('OutsourceVo', OutsourceVoFields, OutsourceVo.fromJson);
+describeRecordCodec('OutsourceBomitemVo', OutsourceBomitemVoFields, OutsourceBomitemVo.fromJson);
 
 describe('outsourcing records', () => {
   it('writes 26 keys of an order and 10 of a material line', () => {

@@ -4,14 +4,14 @@ import { BomProcessVo } from '../basic/bom_process_vo';
 import { ItemSourceType } from '../basic/item_vo';
 import { describeRecordCodec } from '../basic/record_test_kit';
 import {
-  ProductItemRichVoSpec,
-  ProductItemVoSpec,
-  ProductProcessFeedbackVoSpec,
-  ProductProcessHandoverVoSpec,
-  ProductProcessVoSpec,
-  ProductProcesserCpstVoSpec,
-  ProductVoSpec,
-} from '../common/record_specs';
+  ProductItemRichVoFields,
+  ProductItemVoFields,
+  ProductProcessFeedbackVoFields,
+  ProductProcessHandoverVoFields,
+  ProductProcessVoFields,
+  ProductProcesserCpstVoFields,
+  ProductVoFields,
+} from '../common/record_fields';
 import { OrderVo } from './order_vo';
 import {
   PlanStateColor,
@@ -22,21 +22,21 @@ import {
 } from './product_process_vo';
 import { ProductItemRichVo, ProductItemVo, ProductVo } from './product_vo';
 
-describeRecordCodec('ProductVo', ProductVoSpec, ProductVo.fromJson);
-describeRecordCodec('ProductItemVo', ProductItemVoSpec, ProductItemVo.fromJson);
-describeRecordCodec('ProductItemRichVo', ProductItemRichVoSpec, ProductItemRichVo.fromJson);
-describeRecordCodec('ProductProcessVo', ProductProcessVoSpec, ProductProcessVo.fromJson);
+describeRecordCodec('ProductVo', ProductVoFields, ProductVo.fromJson);
+describeRecordCodec('ProductItemVo', ProductItemVoFields, ProductItemVo.fromJson);
+describeRecordCodec('ProductItemRichVo', ProductItemRichVoFields, ProductItemRichVo.fromJson);
+describeRecordCodec('ProductProcessVo', ProductProcessVoFields, ProductProcessVo.fromJson);
 describeRecordCodec(
   'ProductProcessFeedbackVo',
-  ProductProcessFeedbackVoSpec,
+  ProductProcessFeedbackVoFields,
   ProductProcessFeedbackVo.fromJson,
 );
 describeRecordCodec(
   'ProductProcessHandoverVo',
-  ProductProcessHandoverVoSpec,
+  ProductProcessHandoverVoFields,
   ProductProcessHandoverVo.fromJson,
 );
-describeRecordCodec('ProductProcesserCpstVo', ProductProcesserCpstVoSpec, ProductProcesserCpstVo.fromJson);
+describeRecordCodec('ProductProcesserCpstVo', ProductProcesserCpstVoFields, ProductProcesserCpstVo.fromJson);
 
 describe('production order records', () => {
   it('holds "number" 5 as a decimal and "saveCount" 2 as an integer; writes all 42 keys', () => {

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { DecodeError } from '../codec';
 import { describeRecordCodec } from '../basic/record_test_kit';
-import { PurchaseArrivalVoSpec, PurchaseVoSpec } from '../common/record_specs';
+import { PurchaseArrivalVoFields, PurchaseVoFields } from '../common/record_fields';
 import { PurchaseArrivalVo, PurchaseInfoVo, PurchaseVo } from './purchase_vo';
 
-describeRecordCodec('PurchaseVo', PurchaseVoSpec, PurchaseVo.fromJson);
-describeRecordCodec('PurchaseArrivalVo', PurchaseArrivalVoSpec, PurchaseArrivalVo.fromJson);
+describeRecordCodec('PurchaseVo', PurchaseVoFields, PurchaseVo.fromJson);
+describeRecordCodec('PurchaseArrivalVo', PurchaseArrivalVoFields, PurchaseArrivalVo.fromJson);
 
 describe('purchase records', () => {
   it('reads the plan week as an integer and the quantity as a decimal; writes 24 keys', () => {

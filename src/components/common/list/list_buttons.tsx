@@ -201,7 +201,8 @@ export interface ListPopupButtonProps {
 /** A drop-down menu of actions; hidden (`display`) and absent entries are left out. */
 export function ListPopupButton({ label, primary, items }: ListPopupButtonProps): ReactNode {
   const list = useOptionalListScaffold();
-  const colour = primary ? AppColors.primary : AppColors.text;
+  // the default colour is the surrounding text colour (white on an app bar)
+  const colour = primary ? AppColors.primary : 'currentColor';
   const actions = items.flatMap((it, i) =>
     it && !it.display
       ? [

@@ -3,9 +3,9 @@
 
 import type { FieldSpec } from '../basic/record_test_kit';
 
-const spec = (s: FieldSpec): FieldSpec => s;
+const fields = (s: FieldSpec): FieldSpec => s;
 
-export const CompareVoSpec = spec([
+export const CompareVoFields = fields([
   ['key', 'str'],
   ['ov', 'str'],
   ['nv', 'num'],
@@ -15,7 +15,7 @@ export const CompareVoSpec = spec([
   ['time', 'str'],
 ]);
 
-export const BomProcessVoSpec = spec([
+export const BomProcessVoFields = fields([
   ['id', 'str'],
   ['name', 'str'],
   ['memo', 'str'],
@@ -28,7 +28,7 @@ export const BomProcessVoSpec = spec([
   ['unacceptedUnitPrice', 'num'],
 ]);
 
-export const ProductVoSpec: FieldSpec = [
+export const ProductVoFields: FieldSpec = [
   ['id', 'str'],
   ['sts', 'str'],
   ['code', 'str'],
@@ -41,13 +41,13 @@ export const ProductVoSpec: FieldSpec = [
   ['finished', 'int'],
   ['suspend', 'int'],
   ['orderId', 'str'],
-  ['orderVo', { obj: () => OrderVoSpec }],
+  ['orderVo', { obj: () => OrderVoFields }],
   ['memo', 'str'],
-  ['changeLogs', { list: () => CompareVoSpec }],
+  ['changeLogs', { list: () => CompareVoFields }],
   ['nextId', 'str'],
   ['lastId', 'str'],
-  ['productItemList', { list: () => ProductItemVoSpec }],
-  ['processList', { list: () => ProductProcessVoSpec }],
+  ['productItemList', { list: () => ProductItemVoFields }],
+  ['processList', { list: () => ProductProcessVoFields }],
   ['realAmount', 'num'],
   ['finishAmount', 'num'],
   ['productingAmount', 'num'],
@@ -73,7 +73,7 @@ export const ProductVoSpec: FieldSpec = [
   ['createDate', 'str'],
 ];
 
-export const ProductItemVoSpec: FieldSpec = [
+export const ProductItemVoFields: FieldSpec = [
   ['id', 'str'],
   ['bomItemId', 'str'],
   ['itemId', 'str'],
@@ -89,7 +89,7 @@ export const ProductItemVoSpec: FieldSpec = [
   ['roundUsedAmount', 'num'],
 ];
 
-export const ProductItemRichVoSpec: FieldSpec = [
+export const ProductItemRichVoFields: FieldSpec = [
   ['id', 'str'],
   ['bomItemId', 'str'],
   ['itemId', 'str'],
@@ -104,19 +104,19 @@ export const ProductItemRichVoSpec: FieldSpec = [
   ['usedAmount', 'num'],
   ['roundUsedAmount', 'num'],
   ['sourceType', 'int'],
-  ['product', { obj: () => ProductVoSpec }],
+  ['product', { obj: () => ProductVoFields }],
   ['stockAmount', 'num'],
   ['productedAmount', 'num'],
   ['inputAmount', 'num'],
   ['watingAmount', 'num'],
 ];
 
-export const ProductProcessVoSpec: FieldSpec = [
+export const ProductProcessVoFields: FieldSpec = [
   ['id', 'str'],
-  ['productVo', { obj: () => ProductVoSpec }],
+  ['productVo', { obj: () => ProductVoFields }],
   ['stepNum', 'int'],
-  ['bomProcess', { obj: () => BomProcessVoSpec }],
-  ['bprocess', { obj: () => BomProcessVoSpec }],
+  ['bomProcess', { obj: () => BomProcessVoFields }],
+  ['bprocess', { obj: () => BomProcessVoFields }],
   ['bomProcessId', 'str'],
   ['groupId', 'str'],
   ['preId', 'str'],
@@ -133,19 +133,19 @@ export const ProductProcessVoSpec: FieldSpec = [
   ['fra', 'num'],
   ['hra', 'num'],
   ['wra', 'num'],
-  ['processerCpstList', { list: () => ProductProcesserCpstVoSpec }],
-  ['feedbackList', { list: () => ProductProcessFeedbackVoSpec }],
-  ['handoverList', { list: () => ProductProcessHandoverVoSpec }],
+  ['processerCpstList', { list: () => ProductProcesserCpstVoFields }],
+  ['feedbackList', { list: () => ProductProcessFeedbackVoFields }],
+  ['handoverList', { list: () => ProductProcessHandoverVoFields }],
   ['unitPrice', 'num'],
   ['isNew', 'str'],
 ];
 
-export const ProductProcessFeedbackVoSpec: FieldSpec = [
+export const ProductProcessFeedbackVoFields: FieldSpec = [
   ['id', 'str'],
   ['productId', 'str'],
   ['processId', 'str'],
-  ['product', { obj: () => ProductVoSpec }],
-  ['bprocess', { obj: () => BomProcessVoSpec }],
+  ['product', { obj: () => ProductVoFields }],
+  ['bprocess', { obj: () => BomProcessVoFields }],
   ['months', 'str'],
   ['groupId', 'str'],
   ['employeId', 'str'],
@@ -166,12 +166,12 @@ export const ProductProcessFeedbackVoSpec: FieldSpec = [
   ['createDate', 'str'],
 ];
 
-export const ProductProcessHandoverVoSpec: FieldSpec = [
+export const ProductProcessHandoverVoFields: FieldSpec = [
   ['id', 'str'],
   ['productId', 'str'],
   ['processId', 'str'],
-  ['product', { obj: () => ProductVoSpec }],
-  ['bprocess', { obj: () => BomProcessVoSpec }],
+  ['product', { obj: () => ProductVoFields }],
+  ['bprocess', { obj: () => BomProcessVoFields }],
   ['months', 'str'],
   ['groupId', 'str'],
   ['employeId', 'str'],
@@ -187,13 +187,13 @@ export const ProductProcessHandoverVoSpec: FieldSpec = [
   ['createDate', 'str'],
 ];
 
-export const ProductProcesserCpstVoSpec: FieldSpec = [
+export const ProductProcesserCpstVoFields: FieldSpec = [
   ['employeId', 'str'],
   ['partnerId', 'str'],
   ['byDefault', 'bool'],
 ];
 
-export const OrderVoSpec: FieldSpec = [
+export const OrderVoFields: FieldSpec = [
   ['id', 'str'],
   ['code', 'str'],
   ['publishDate', 'str'],
@@ -215,24 +215,24 @@ export const OrderVoSpec: FieldSpec = [
   ['sts', 'str'],
   ['inPlan', 'int'],
   ['memo', 'str'],
-  ['changeLogs', { list: () => CompareVoSpec }],
+  ['changeLogs', { list: () => CompareVoFields }],
   ['createUserId', 'str'],
   ['createDate', 'str'],
 ];
 
-export const OrderSendVoSpec: FieldSpec = [
+export const OrderSendVoFields: FieldSpec = [
   ['id', 'str'],
   ['tenantId', 'int'],
   ['partnerId', 'str'],
   ['orderId', 'str'],
-  ['order', { obj: () => OrderVoSpec }],
+  ['order', { obj: () => OrderVoFields }],
   ['orderCode', 'str'],
   ['itemId', 'str'],
   ['number', 'num'],
   ['unitCode', 'str'],
   ['sendTime', 'str'],
   ['memo', 'str'],
-  ['changeLogs', { list: () => CompareVoSpec }],
+  ['changeLogs', { list: () => CompareVoFields }],
   ['overRate', 'num'],
   ['realAmount', 'num'],
   ['sendAmount', 'num'],
@@ -241,25 +241,25 @@ export const OrderSendVoSpec: FieldSpec = [
   ['createDate', 'str'],
 ];
 
-export const OrderMatchingVoSpec: FieldSpec = [
+export const OrderMatchingVoFields: FieldSpec = [
   ['tenantId', 'int'],
   ['orderId', 'str'],
   ['itemId', 'str'],
   ['sendDate', 'str'],
-  ['orderVo', { obj: () => OrderVoSpec }],
+  ['orderVo', { obj: () => OrderVoFields }],
   ['lvl', 'int'],
   ['amount', 'num'],
 ];
 
-export const OrderInfoVoSpec: FieldSpec = [
+export const OrderInfoVoFields: FieldSpec = [
   ['code', 'str'],
   ['oldCode', 'str'],
   ['publishDate', 'str'],
   ['partnerId', 'str'],
-  ['orderList', { list: () => OrderVoSpec }],
+  ['orderList', { list: () => OrderVoFields }],
 ];
 
-export const OrderReportVoSpec: FieldSpec = [
+export const OrderReportVoFields: FieldSpec = [
   ['tenantId', 'int'],
   ['itemId', 'str'],
   ['partnerId', 'str'],
@@ -269,7 +269,7 @@ export const OrderReportVoSpec: FieldSpec = [
   ['inputAmount', 'num'],
 ];
 
-export const PurchaseVoSpec: FieldSpec = [
+export const PurchaseVoFields: FieldSpec = [
   ['id', 'str'],
   ['sts', 'str'],
   ['itemId', 'str'],
@@ -285,7 +285,7 @@ export const PurchaseVoSpec: FieldSpec = [
   ['returnAmount', 'num'],
   ['waitingAmount', 'num'],
   ['memo', 'str'],
-  ['changeLogs', { list: () => CompareVoSpec }],
+  ['changeLogs', { list: () => CompareVoFields }],
   ['planDate', 'str'],
   ['planState', 'str'],
   ['forWeekNum', 'int'],
@@ -296,18 +296,18 @@ export const PurchaseVoSpec: FieldSpec = [
   ['createDate', 'str'],
 ];
 
-export const PurchaseArrivalVoSpec: FieldSpec = [
+export const PurchaseArrivalVoFields: FieldSpec = [
   ['id', 'str'],
   ['tenantId', 'int'],
   ['partnerId', 'str'],
   ['purchaseId', 'str'],
-  ['purchase', { obj: () => PurchaseVoSpec }],
+  ['purchase', { obj: () => PurchaseVoFields }],
   ['purchaseCode', 'str'],
   ['itemId', 'str'],
   ['number', 'num'],
   ['unitCode', 'str'],
   ['memo', 'str'],
-  ['changeLogs', { list: () => CompareVoSpec }],
+  ['changeLogs', { list: () => CompareVoFields }],
   ['arrivalTime', 'str'],
   ['overRate', 'num'],
   ['realAmount', 'num'],
@@ -318,17 +318,17 @@ export const PurchaseArrivalVoSpec: FieldSpec = [
   ['createDate', 'str'],
 ];
 
-export const PurchaseInfoVoSpec: FieldSpec = [
+export const PurchaseInfoVoFields: FieldSpec = [
   ['code', 'str'],
   ['oldCode', 'str'],
   ['partnerId', 'str'],
   ['warehsId', 'str'],
   ['planDate', 'str'],
   ['forWeekNum', 'int'],
-  ['purchaseList', { list: () => PurchaseVoSpec }],
+  ['purchaseList', { list: () => PurchaseVoFields }],
 ];
 
-export const OutsourceVoSpec: FieldSpec = [
+export const OutsourceVoFields: FieldSpec = [
   ['id', 'str'],
   ['sts', 'str'],
   ['partnerId', 'str'],
@@ -336,7 +336,7 @@ export const OutsourceVoSpec: FieldSpec = [
   ['warehsId', 'str'],
   ['acceptWarehsId', 'str'],
   ['memo', 'str'],
-  ['changeLogs', { list: () => CompareVoSpec }],
+  ['changeLogs', { list: () => CompareVoFields }],
   ['itemId', 'str'],
   ['itemSuffixName', 'str'],
   ['bomId', 'str'],
@@ -345,7 +345,7 @@ export const OutsourceVoSpec: FieldSpec = [
   ['bomName', 'str'],
   ['singlePrice', 'num'],
   ['singlePriceUnit', 'str'],
-  ['bomItemList', { list: () => OutsourceBomitemVoSpec }],
+  ['bomItemList', { list: () => OutsourceBomitemVoFields }],
   ['realAmount', 'num'],
   ['finishAmount', 'num'],
   ['returnAmount', 'num'],
@@ -357,7 +357,7 @@ export const OutsourceVoSpec: FieldSpec = [
   ['createDate', 'str'],
 ];
 
-export const OutsourceBomitemVoSpec: FieldSpec = [
+export const OutsourceBomitemVoFields: FieldSpec = [
   ['id', 'str'],
   ['outsourceId', 'str'],
   ['bomItemId', 'str'],
@@ -370,7 +370,7 @@ export const OutsourceBomitemVoSpec: FieldSpec = [
   ['createUserId', 'str'],
 ];
 
-export const PlanMasterVoSpec: FieldSpec = [
+export const PlanMasterVoFields: FieldSpec = [
   ['weekNum', 'int'],
   ['itemId', 'str'],
   ['leadTime', 'int'],
@@ -390,7 +390,7 @@ export const PlanMasterVoSpec: FieldSpec = [
   ['predictedAmount', 'int'],
 ];
 
-export const PlanMaterialVoSpec: FieldSpec = [
+export const PlanMaterialVoFields: FieldSpec = [
   ['weekNum', 'int'],
   ['itemId', 'str'],
   ['leadTime', 'int'],
@@ -410,7 +410,7 @@ export const PlanMaterialVoSpec: FieldSpec = [
   ['lvl', 'int'],
 ];
 
-export const PlanCurrentVoSpec: FieldSpec = [
+export const PlanCurrentVoFields: FieldSpec = [
   ['tenantId', 'int'],
   ['series', 'int'],
   ['itemId', 'str'],
@@ -434,7 +434,7 @@ export const PlanCurrentVoSpec: FieldSpec = [
   ['createUserId', 'str'],
 ];
 
-export const StockVoSpec: FieldSpec = [
+export const StockVoFields: FieldSpec = [
   ['warehsId', 'str'],
   ['itemId', 'str'],
   ['amount', 'num'],
@@ -442,7 +442,7 @@ export const StockVoSpec: FieldSpec = [
   ['purchaseAmount', 'num'],
 ];
 
-export const WarehsStreamVoSpec: FieldSpec = [
+export const WarehsStreamVoFields: FieldSpec = [
   ['id', 'str'],
   ['type', 'str'],
   ['way', 'str'],
@@ -473,7 +473,7 @@ export const WarehsStreamVoSpec: FieldSpec = [
   ['createUserId', 'str'],
 ];
 
-export const HolderEmployeVoSpec: FieldSpec = [
+export const HolderEmployeVoFields: FieldSpec = [
   ['employeId', 'str'],
   ['itemId', 'str'],
   ['amount', 'num'],
@@ -483,7 +483,7 @@ export const HolderEmployeVoSpec: FieldSpec = [
   ['modifyUserId', 'str'],
 ];
 
-export const HolderPartnerVoSpec: FieldSpec = [
+export const HolderPartnerVoFields: FieldSpec = [
   ['partnerId', 'str'],
   ['itemId', 'str'],
   ['amount', 'num'],
@@ -493,7 +493,7 @@ export const HolderPartnerVoSpec: FieldSpec = [
   ['modifyUserId', 'str'],
 ];
 
-export const AllocationVoSpec: FieldSpec = [
+export const AllocationVoFields: FieldSpec = [
   ['id', 'str'],
   ['code', 'str'],
   ['allocaterId', 'str'],
@@ -507,11 +507,11 @@ export const AllocationVoSpec: FieldSpec = [
   ['sts', 'str'],
   ['createUserId', 'str'],
   ['createDate', 'str'],
-  ['outwarehsList', { list: () => OutwarehsVoSpec }],
-  ['inwarehsList', { list: () => InwarehsVoSpec }],
+  ['outwarehsList', { list: () => OutwarehsVoFields }],
+  ['inwarehsList', { list: () => InwarehsVoFields }],
 ];
 
-export const InwarehsVoSpec: FieldSpec = [
+export const InwarehsVoFields: FieldSpec = [
   ['itemId', 'str'],
   ['shelfId', 'str'],
   ['number', 'num'],
@@ -529,7 +529,7 @@ export const InwarehsVoSpec: FieldSpec = [
   ['amount', 'num'],
   ['memo', 'str'],
   ['id', 'str'],
-  ['info', { obj: () => InwarehsInfoVoSpec }],
+  ['info', { obj: () => InwarehsInfoVoFields }],
   ['warehsId', 'str'],
   ['inwarehsId', 'str'],
   ['realInPrice', 'num'],
@@ -540,7 +540,7 @@ export const InwarehsVoSpec: FieldSpec = [
   ['createDate', 'str'],
 ];
 
-export const OutwarehsVoSpec: FieldSpec = [
+export const OutwarehsVoFields: FieldSpec = [
   ['itemId', 'str'],
   ['shelfId', 'str'],
   ['number', 'num'],
@@ -557,7 +557,7 @@ export const OutwarehsVoSpec: FieldSpec = [
   ['objectType', 'str'],
   ['memo', 'str'],
   ['id', 'str'],
-  ['info', { obj: () => OutwarehsInfoVoSpec }],
+  ['info', { obj: () => OutwarehsInfoVoFields }],
   ['warehsId', 'str'],
   ['inwarehsId', 'str'],
   ['inwarehsCode', 'str'],
@@ -569,9 +569,9 @@ export const OutwarehsVoSpec: FieldSpec = [
   ['createDate', 'str'],
 ];
 
-export const InwarehsInfoVoSpec: FieldSpec = [
+export const InwarehsInfoVoFields: FieldSpec = [
   ['id', 'str'],
-  ['inwarehsList', { list: () => InwarehsVoSpec }],
+  ['inwarehsList', { list: () => InwarehsVoFields }],
   ['code', 'str'],
   ['autocode', 'str'],
   ['way', 'str'],
@@ -582,7 +582,7 @@ export const InwarehsInfoVoSpec: FieldSpec = [
   ['memo', 'str'],
 ];
 
-export const OutwarehsInfoVoSpec: FieldSpec = [
+export const OutwarehsInfoVoFields: FieldSpec = [
   ['id', 'str'],
   ['code', 'str'],
   ['way', 'str'],
@@ -592,10 +592,10 @@ export const OutwarehsInfoVoSpec: FieldSpec = [
   ['partnerId', 'str'],
   ['memo', 'str'],
   ['actionDate', 'str'],
-  ['outwarehsList', { list: () => OutwarehsVoSpec }],
+  ['outwarehsList', { list: () => OutwarehsVoFields }],
 ];
 
-export const InwarehsTargetVoSpec: FieldSpec = [
+export const InwarehsTargetVoFields: FieldSpec = [
   ['id', 'str'],
   ['code', 'str'],
   ['realAmount', 'num'],

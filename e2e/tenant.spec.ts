@@ -1,0 +1,220 @@
+import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
+import {
+  apiPath,
+  collectApiRequests,
+  DEMO_TENANT,
+  loginByApi,
+  resetServer,
+  routeNames,
+  screenshot,
+  scriptFault,
+  SECOND_TENANT,
+} from './helpers';
+
+const NAMESPACES = ['user', 'role', 'warehouse', 'employe', 'shelf', 'partner', 'item', 'bom', 'wmstype', 'group'];
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request);
+});
+
+async function openEnterPage(page: Page): Promise<void> {
+  await loginByApi(page);
+  await page.goto('/');
+  await expect(page.getByTestId('enter-page')).toBeVisible();
+  await expect(page.getByTestId('enterprise-card').first()).toBeVisible();
+}
+
+const card = (page: Page, name: string) => page.getByTestId('enterprise-card').filter({ hasText: name });
+
+/** The cache files of a tenant in the browser's private file system: namespace → parsed JSON. */
+async function cacheFiles(page: Page, tenantId: number): Promise<Record<string, unknown>> {
+  return page.evaluate(async (tenant) => {
+    const out: Record<string, unknown> = {};
+    const top = await navigator.storage.getDirectory();
+    try {
+      const docs = await top.getDirectoryHandle('documents');
+      const dir = await docs.getDirectoryHandle(String(tenant));
+      for await (const [name, h] of (dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) {
+        if (h.kind !== 'file' || !name.endsWith('.json')) continue;
+        const text = await (await (h as FileSystemFileHandle).getFile()).text();
+        out[name.slice(0, -5)] = JSON.parse(text);
+      }
+    } catch {
+      // no folder yet
+    }
+    return out;
+  }, tenantId);
+}
+
+async function storedVersion(page: Page, tenantId: number): Promise<number | null> {
+  return page.evaluate((t) => {
+    const raw = localStorage.getItem(`qerp:f:${t}:version`);
+    return raw === null ? null : (JSON.parse(raw) as number);
+  }, tenantId);
+}
+
+/** What the server holds for a tenant, by namespace (the count of records or tree nodes). */
+async function serverCounts(page: Page, tenantId: number): Promise<Record<string, number>> {
+  const r = await page.request.get('/api/application/g/local_check.ajax?version=0', {
+    headers: { 'data-tenant': String(tenantId) },
+  });
+  const body = (await r.json()) as { result: Record<string, unknown[]> };
+  const countTree = (nodes: unknown[]): number =>
+    nodes.reduce<number>((n, x) => n + 1 + countTree(((x as { children?: unknown[] }).children ?? []) as unknown[]), 0);
+  const out: Record<string, number> = {};
+  for (const ns of NAMESPACES) {
+    const list = body.result[ns] ?? [];
+    out[ns] = ns === 'wmstype' || ns === 'group' ? countTree(list) : list.length;
+  }
+  return out;
+}
+
+async function shownCounts(page: Page): Promise<Record<string, number>> {
+  const out: Record<string, number> = {};
+  for (const ns of NAMESPACES) {
+    const text = await page.getByTestId(`count-${ns}`).locator('span').last().textContent();
+    out[ns] = Number(text);
+  }
+  return out;
+}
+
+/** A finger pulling the list down from the element (touch events, as on a phone). */
+async function pullDown(page: Page, from: Locator): Promise<void> {
+  const box = (await from.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 10;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let dy = 10; dy <= 240; dy += 10) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + dy }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+const checksOf = (requests: Request[]) => requests.filter((r) => apiPath(r).startsWith('application/g/local_check.ajax'));
+
+async function enter(page: Page, name: string): Promise<void> {
+  await card(page, name).getByText('进入企业').click();
+  await expect(page.getByTestId('home-placeholder')).toBeVisible();
+  await expect(page.getByTestId('tenant-name')).toHaveText(name);
+}
+
+test('the entry page lists the tenants with their menus; pull-to-refresh reloads the list', async ({ page }) => {
+  await openEnterPage(page);
+  await expect(page.getByText('选择企业')).toBeVisible();
+  await expect(page.getByTestId('enterprise-card')).toHaveText([/演示工厂/, /第二工厂/]);
+  const user = page.getByTestId('user-card');
+  await expect(user).toContainText('13800000000');
+  await expect(user).toContainText(/累积登录：\d+ 天/);
+  await expect(page.getByText('创建企业')).toBeVisible();
+  await expect(page.getByText('二维码分享APP')).toBeVisible();
+  // 12 login days, no referral channel and no support tenant: no banner
+  await expect(page.getByTestId('marketing-banner')).toHaveCount(0);
+  await screenshot(page, 'tenant-enter-page');
+
+  await page.getByLabel('菜单').click();
+  await expect(page.getByText('个人资料')).toBeVisible();
+  await expect(page.getByText('输入推广码')).toBeVisible();
+  await screenshot(page, 'tenant-enter-menu');
+  await page.keyboard.press('Escape');
+  await page.mouse.click(20, 600);
+
+  await card(page, DEMO_TENANT.name).getByText('更多').click();
+  await expect(page.getByText('离职')).toBeVisible();
+  await expect(page.getByText('管理员交接')).toBeVisible();
+  await screenshot(page, 'tenant-card-menu');
+  await page.mouse.click(20, 600);
+
+  // the server's list changes behind the page; a pull brings it in
+  const renamed = await page.request.post('/api/application/g/update_my_data.ajax', { data: { name: '刷新后的名字' } });
+  expect(renamed.ok()).toBe(true);
+  const requests = collectApiRequests(page);
+  await pullDown(page, page.getByTestId('user-card'));
+  await expect(user).toContainText('刷新后的名字');
+  expect(requests.map(apiPath)).toContain('application/g/update_tenant_list.ajax');
+});
+
+test('个人资料 changes the user name, and the entry page shows it at once', async ({ page }) => {
+  await openEnterPage(page);
+  await page.getByLabel('菜单').click();
+  await page.getByText('个人资料').click();
+  const input = page.getByPlaceholder('请输入真实姓名');
+  await expect(input).toBeVisible();
+  await input.fill('');
+  await page.getByText('保\u3000存').click();
+  await expect(page.locator('.adm-toast-main', { hasText: '请输入您的真实姓名' })).toBeVisible();
+  await input.fill('李工');
+  await screenshot(page, 'tenant-user-data');
+  const requests = collectApiRequests(page);
+  await page.getByText('保\u3000存').click();
+  await expect(page.getByTestId('user-data-page')).toHaveCount(0);
+  await expect(page.getByTestId('user-card')).toContainText('李工');
+  const save = requests.find((r) => apiPath(r) === 'application/g/update_my_data.ajax')!;
+  expect(save.postDataJSON()).toEqual({ name: '李工' });
+  await expect.poll(() => requests.map(apiPath)).toContain('application/g/async_employes.do');
+});
+
+test('entering, re-entering after a reload, and switching tenants', async ({ page }) => {
+  await openEnterPage(page);
+  const requests = collectApiRequests(page);
+
+  // first entry: everything from version 0, for the tenant's header
+  await scriptFault(page.request, { path: 'application/g/local_check.ajax', delayMs: 800 });
+  await card(page, DEMO_TENANT.name).getByText('进入企业').click();
+  await expect(page.getByText('数据加载中...')).toBeVisible();
+  await screenshot(page, 'tenant-entering');
+  await expect(page.getByTestId('home-placeholder')).toBeVisible();
+  await expect(page.getByTestId('tenant-name')).toHaveText(DEMO_TENANT.name);
+  expect(await routeNames(page)).toEqual(['home']);
+  const first = checksOf(requests);
+  expect(first.map(apiPath)).toEqual(['application/g/local_check.ajax?version=0']);
+  expect(await first[0].headerValue('data-tenant')).toBe(String(DEMO_TENANT.id));
+  expect(await page.evaluate(() => localStorage.getItem('qerp:localTenantId'))).toBe(String(DEMO_TENANT.id));
+
+  const expected = await serverCounts(page, DEMO_TENANT.id);
+  expect(expected.item).toBeGreaterThan(100);
+  await expect.poll(() => shownCounts(page)).toEqual(expected);
+  await screenshot(page, 'tenant-home-placeholder');
+  const version = await storedVersion(page, DEMO_TENANT.id);
+  expect(version).toBeGreaterThan(0);
+  const files = await cacheFiles(page, DEMO_TENANT.id);
+  expect(Object.keys(files).sort()).toEqual([...NAMESPACES].sort());
+  expect(Object.keys((files.item as { _mapValues: object })._mapValues)).toHaveLength(expected.item);
+  expect(Array.isArray(files.group)).toBe(true);
+  const firstItems = await page.getByTestId('item-samples').innerText();
+
+  // a reload keeps the session: entering again reads the files and asks only for changes
+  await page.reload();
+  await expect(page.getByTestId('enter-page')).toBeVisible();
+  const again = collectApiRequests(page);
+  await enter(page, DEMO_TENANT.name);
+  expect(checksOf(again).map(apiPath)).toEqual([`application/g/local_check.ajax?version=${version}`]);
+  await expect.poll(() => shownCounts(page)).toEqual(expected);
+  expect(await page.getByTestId('item-samples').innerText()).toBe(firstItems);
+
+  // the second tenant shows none of the first tenant's records
+  await page.getByText('切换企业').click();
+  await expect(page.getByTestId('enter-page')).toBeVisible();
+  const second = collectApiRequests(page);
+  await enter(page, SECOND_TENANT.name);
+  const secondChecks = checksOf(second);
+  expect(secondChecks.map(apiPath)).toEqual(['application/g/local_check.ajax?version=0']);
+  expect(await secondChecks[0].headerValue('data-tenant')).toBe(String(SECOND_TENANT.id));
+  await expect.poll(() => shownCounts(page)).toEqual(await serverCounts(page, SECOND_TENANT.id));
+  const secondItems = await page.getByTestId('item-samples').innerText();
+  for (const line of firstItems.split('\n').filter(Boolean)) expect(secondItems).not.toContain(line);
+  await screenshot(page, 'tenant-second');
+  // the first tenant's files and version are left as they were
+  expect(await storedVersion(page, DEMO_TENANT.id)).toBe(version);
+});
+
+test('a synchronisation without a reply closes the waiting dialog and keeps the entry page', async ({ page }) => {
+  await openEnterPage(page);
+  await scriptFault(page.request, { path: 'application/g/local_check.ajax', drop: true });
+  await card(page, DEMO_TENANT.name).getByText('进入企业').click();
+  await expect(page.locator('.adm-toast-main', { hasText: '网络或系统错误' })).toBeVisible();
+  expect(await routeNames(page)).toEqual(['splash']);
+  await expect(page.getByText('数据加载中...')).toHaveCount(0);
+  expect(await storedVersion(page, DEMO_TENANT.id)).toBeNull();
+});

@@ -1,0 +1,32 @@
+import { NavBar } from 'antd-mobile';
+import type { ReactNode } from 'react';
+import { navigator, useRoute } from '../../platform/navigator';
+
+/** Background of the app's top bars. */
+export const APP_BAR_BACKGROUND = '#373d41';
+
+export interface AppBarProps {
+  title: ReactNode;
+  /** Actions at the right (menus, a text save button). */
+  right?: ReactNode;
+  /** Show the back arrow (default: when there is a page to go back to). */
+  back?: boolean;
+  /** What the back arrow does (default: close this page). */
+  onBack?: (() => void) | null;
+}
+
+/** The dark top bar of a page: back arrow, centred title, actions at the right. */
+export function AppBar({ title, right, back, onBack }: AppBarProps): ReactNode {
+  const route = useRoute();
+  const showBack = back ?? navigator.canPop();
+  return (
+    <NavBar
+      backIcon={showBack ? undefined : false}
+      onBack={showBack ? (onBack ?? (() => route.pop())) : undefined}
+      right={right}
+      style={{ background: APP_BAR_BACKGROUND, color: '#fff', '--height': '48px', flex: 'none' }}
+    >
+      {title}
+    </NavBar>
+  );
+}
