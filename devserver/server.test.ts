@@ -349,6 +349,22 @@ describe('generic table calls', () => {
     ).toBe(true);
   });
 
+  it('runs the status commands a table declares', async () => {
+    const c = await signedIn();
+    const drafts = await c.post('api/busi/order/r/list_all.ajax', { 'simple#sts': 'U', pageSize: 1 });
+    const id = drafts.json.dataList[0].id;
+    expect((await c.post(`api/busi/order/f/finish_list.do?listid=${id}`)).json).toMatchObject({
+      success: false,
+      message: '当前状态不允许该操作',
+    });
+    expect((await c.post(`api/busi/order/c/confirm_list.do?listid=${id}`)).json).toMatchObject({
+      success: true,
+      message: '确认成功',
+    });
+    expect((await c.post(`api/busi/order/f/finish_list.do?listid=${id}`)).json.success).toBe(true);
+    expect((await c.get(`api/busi/order/r/load.ajax?id=${id}`)).json.sts).toBe('F');
+  });
+
   it('answers an unknown path and an unknown command', async () => {
     const c = await signedIn();
     expect((await c.post('api/basic/partner/w/frobnicate_list.do?listid=P100101')).json).toMatchObject({

@@ -138,5 +138,14 @@ export const TABLES: TableDef[] = [
     required: [{ field: 'name', message: '请输入工作组名称' }],
     references: [{ table: EMPLOYES, field: 'groupId', message: '该工作组下还有员工，不能删除' }],
   },
-  { path: ORDERS, label: '订单' },
+  {
+    path: ORDERS,
+    label: '订单',
+    commands: {
+      confirm: { sts: 'Y', from: ['U'], message: '确认成功' },
+      cancel: { sts: 'R', from: ['U', 'Y', 'B'], message: '取消成功' },
+      finish: { sts: 'F', from: ['Y', 'B'], message: '完结成功' },
+      cancel_finish: { sts: 'Y', from: ['F'], message: '撤销完结成功' },
+    },
+  },
 ];

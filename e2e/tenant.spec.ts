@@ -11,7 +11,18 @@ import {
   SECOND_TENANT,
 } from './helpers';
 
-const NAMESPACES = ['user', 'role', 'warehouse', 'employe', 'shelf', 'partner', 'item', 'bom', 'wmstype', 'group'];
+const NAMESPACES = [
+  'user',
+  'role',
+  'warehouse',
+  'employe',
+  'shelf',
+  'partner',
+  'item',
+  'bom',
+  'wmstype',
+  'group',
+];
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
@@ -34,7 +45,9 @@ async function cacheFiles(page: Page, tenantId: number): Promise<Record<string, 
     try {
       const docs = await top.getDirectoryHandle('documents');
       const dir = await docs.getDirectoryHandle(String(tenant));
-      for await (const [name, h] of (dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) {
+      for await (const [name, h] of (
+        dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }
+      ).entries()) {
         if (h.kind !== 'file' || !name.endsWith('.json')) continue;
         const text = await (await (h as FileSystemFileHandle).getFile()).text();
         out[name.slice(0, -5)] = JSON.parse(text);
@@ -60,7 +73,10 @@ async function serverCounts(page: Page, tenantId: number): Promise<Record<string
   });
   const body = (await r.json()) as { result: Record<string, unknown[]> };
   const countTree = (nodes: unknown[]): number =>
-    nodes.reduce<number>((n, x) => n + 1 + countTree(((x as { children?: unknown[] }).children ?? []) as unknown[]), 0);
+    nodes.reduce<number>(
+      (n, x) => n + 1 + countTree(((x as { children?: unknown[] }).children ?? []) as unknown[]),
+      0,
+    );
   const out: Record<string, number> = {};
   for (const ns of NAMESPACES) {
     const list = body.result[ns] ?? [];
@@ -92,7 +108,8 @@ async function pullDown(page: Page, from: Locator): Promise<void> {
   await cdp.detach();
 }
 
-const checksOf = (requests: Request[]) => requests.filter((r) => apiPath(r).startsWith('application/g/local_check.ajax'));
+const checksOf = (requests: Request[]) =>
+  requests.filter((r) => apiPath(r).startsWith('application/g/local_check.ajax'));
 
 async function enter(page: Page, name: string): Promise<void> {
   await card(page, name).getByText('进入企业').click();
@@ -100,7 +117,9 @@ async function enter(page: Page, name: string): Promise<void> {
   await expect(page.getByTestId('tenant-name')).toHaveText(name);
 }
 
-test('the entry page lists the tenants with their menus; pull-to-refresh reloads the list', async ({ page }) => {
+test('the entry page lists the tenants with their menus; pull-to-refresh reloads the list', async ({
+  page,
+}) => {
   await openEnterPage(page);
   await expect(page.getByText('选择企业')).toBeVisible();
   await expect(page.getByTestId('enterprise-card')).toHaveText([/演示工厂/, /第二工厂/]);
@@ -127,7 +146,9 @@ test('the entry page lists the tenants with their menus; pull-to-refresh reloads
   await page.mouse.click(20, 600);
 
   // the server's list changes behind the page; a pull brings it in
-  const renamed = await page.request.post('/api/application/g/update_my_data.ajax', { data: { name: '刷新后的名字' } });
+  const renamed = await page.request.post('/api/application/g/update_my_data.ajax', {
+    data: { name: '刷新后的名字' },
+  });
   expect(renamed.ok()).toBe(true);
   const requests = collectApiRequests(page);
   await pullDown(page, page.getByTestId('user-card'));
@@ -209,7 +230,9 @@ test('entering, re-entering after a reload, and switching tenants', async ({ pag
   expect(await storedVersion(page, DEMO_TENANT.id)).toBe(version);
 });
 
-test('a synchronisation without a reply closes the waiting dialog and keeps the entry page', async ({ page }) => {
+test('a synchronisation without a reply closes the waiting dialog and keeps the entry page', async ({
+  page,
+}) => {
   await openEnterPage(page);
   await scriptFault(page.request, { path: 'application/g/local_check.ajax', drop: true });
   await card(page, DEMO_TENANT.name).getByText('进入企业').click();

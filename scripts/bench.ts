@@ -63,7 +63,9 @@ export async function runBench(): Promise<void> {
   await import('../src/model/basic/basic_local_vo');
 
   const payload = JSON.stringify({ success: true, message: '1', result: { item: makeItems(ITEMS) } });
-  console.log(`${ITEMS} item records, payload ${(payload.length / 1024 / 1024).toFixed(1)} MB of JSON text, median of ${RUNS} runs`);
+  console.log(
+    `${ITEMS} item records, payload ${(payload.length / 1024 / 1024).toFixed(1)} MB of JSON text, median of ${RUNS} runs`,
+  );
 
   // the server's reply comes from memory: no network in the figures
   AppDio.create({
@@ -92,7 +94,8 @@ export async function runBench(): Promise<void> {
       let t = performance.now();
       const reply = await cacheCalls.localCheck(owner, TENANT);
       sync.push(performance.now() - t);
-      if (reply.success !== true || owner.local.item.mapValues.size !== ITEMS) throw new Error('merge failed');
+      if (reply.success !== true || owner.local.item.mapValues.size !== ITEMS)
+        throw new Error('merge failed');
 
       // 2. the next start: read the file back into a fresh holder
       const again = new LocalCache();
@@ -138,12 +141,15 @@ if (!import.meta.env) {
         name: 'bench-no-ui',
         enforce: 'pre',
         resolveId: (id) => (id === 'antd-mobile' ? '\0bench-antd-mobile' : null),
-        load: (id) => (id === '\0bench-antd-mobile' ? 'export const Toast = { show() {}, clear() {} };' : null),
+        load: (id) =>
+          id === '\0bench-antd-mobile' ? 'export const Toast = { show() {}, clear() {} };' : null,
       },
     ],
   });
   try {
-    const self = (await server.ssrLoadModule(fileURLToPath(import.meta.url))) as { runBench: () => Promise<void> };
+    const self = (await server.ssrLoadModule(fileURLToPath(import.meta.url))) as {
+      runBench: () => Promise<void>;
+    };
     await self.runBench();
   } finally {
     await server.close();

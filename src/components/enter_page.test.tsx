@@ -46,10 +46,18 @@ function show(): void {
 
 describe('referral console banner', () => {
   it.each([
-    { what: 'member of tenant 2 with 0 days', json: { useDays: 0, tenantList: [{ id: 1043 }, { id: 2 }] }, want: 'support' },
+    {
+      what: 'member of tenant 2 with 0 days',
+      json: { useDays: 0, tenantList: [{ id: 1043 }, { id: 2 }] },
+      want: 'support',
+    },
     { what: '45 days, no setting', json: { useDays: 45 }, want: 'console' },
     { what: '44 days, no setting', json: { useDays: 44 }, want: null },
-    { what: '10 days, setting 10', json: { useDays: 10, configuration: { showMarkeingDays: 10 } }, want: 'console' },
+    {
+      what: '10 days, setting 10',
+      json: { useDays: 10, configuration: { showMarkeingDays: 10 } },
+      want: 'console',
+    },
     { what: 'no days', json: { configuration: { showMarkeingDays: 0 } }, want: null },
     { what: 'channel 10001', json: { channel: '10001' }, want: 'console' },
     { what: 'channel 19999', json: { channel: '19999' }, want: 'console' },
@@ -105,7 +113,15 @@ describe('EnterPage', () => {
   });
 
   it('a successful leave reloads the tenant list', async () => {
-    provider.userDetailBLoC.update(user({ name: 'A', tenantList: [{ id: 1001, name: '演示工厂' }, { id: 1002, name: '第二工厂' }] }));
+    provider.userDetailBLoC.update(
+      user({
+        name: 'A',
+        tenantList: [
+          { id: 1001, name: '演示工厂' },
+          { id: 1002, name: '第二工厂' },
+        ],
+      }),
+    );
     handler = (req) =>
       req.url.startsWith('application/g/quit.ajax')
         ? { body: { success: true, message: '已离职' } }
@@ -148,7 +164,9 @@ describe('entering a tenant', () => {
       seen.push(`${req.url} tenant=${req.headers['data-tenant']}`);
       if (req.url.startsWith('application/g/local_check.ajax')) {
         expect(navigator.stack.at(-1)?.name).toBe('loading');
-        return { body: { success: true, message: '3', result: { item: [{ id: 'i1', name: '螺丝', sts: 'Y' }] } } };
+        return {
+          body: { success: true, message: '3', result: { item: [{ id: 'i1', name: '螺丝', sts: 'Y' }] } },
+        };
       }
       return { body: { name: 'A', tenantModel: { id: 1001, name: '演示工厂' } } };
     };
@@ -164,7 +182,11 @@ describe('entering a tenant', () => {
 
   it.each([
     { what: 'a lost connection', reply: { drop: true }, message: '网络或系统错误' },
-    { what: 'a refusal', reply: { body: { success: false, message: '无权访问该企业' } }, message: '无权访问该企业' },
+    {
+      what: 'a refusal',
+      reply: { body: { success: false, message: '无权访问该企业' } },
+      message: '无权访问该企业',
+    },
   ])('$what closes the dialog, says so and stays', async ({ reply, message }) => {
     handler = () => reply;
     show();

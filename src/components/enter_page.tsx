@@ -91,7 +91,9 @@ export async function enterTenant(
     }
     leaving = true;
     waiting.close();
-    void navigator.replaceAll(() => <HomePlaceholderPage tenantName={options.tenantName ?? null} />, { name: 'home' });
+    void navigator.replaceAll(() => <HomePlaceholderPage tenantName={options.tenantName ?? null} />, {
+      name: 'home',
+    });
   } catch (e) {
     LogUtil.error(`进入企业失败 ${String(e)}`);
     Toast.show('网络或系统错误', { background: TOAST_DANGER_BG });
@@ -118,7 +120,15 @@ interface MenuEntry {
 }
 
 /** A drop-down menu of commands, shown as the menu icon or as a label with an arrow. */
-function MenuButton({ label, entries, light }: { label?: string; entries: MenuEntry[]; light?: boolean }): ReactNode {
+function MenuButton({
+  label,
+  entries,
+  light,
+}: {
+  label?: string;
+  entries: MenuEntry[];
+  light?: boolean;
+}): ReactNode {
   return (
     <Popover.Menu
       trigger="click"
@@ -127,7 +137,10 @@ function MenuButton({ label, entries, light }: { label?: string; entries: MenuEn
       onAction={(a) => entries.find((e) => e.key === a.key)?.onTap()}
     >
       {label ? (
-        <span role="button" style={{ display: 'inline-flex', alignItems: 'center', color: AppColors.grey, fontSize: 14 }}>
+        <span
+          role="button"
+          style={{ display: 'inline-flex', alignItems: 'center', color: AppColors.grey, fontSize: 14 }}
+        >
           {label}
           <MdiIcon path={mdiMenuDown} size={20} color={AppColors.grey} />
         </span>
@@ -150,7 +163,16 @@ function InputDialog({ title, hint }: { title: string; hint: string }): ReactNod
       getContainer={null}
       onClose={() => route.pop()}
       title={title}
-      content={<Input placeholder={hint} value={text} onChange={setText} inputMode="numeric" autoFocus aria-label={title} />}
+      content={
+        <Input
+          placeholder={hint}
+          value={text}
+          onChange={setText}
+          inputMode="numeric"
+          autoFocus
+          aria-label={title}
+        />
+      }
       actions={[
         [
           { key: 'cancel', text: '取消', onClick: () => route.pop() },
@@ -203,7 +225,9 @@ function UserInfoCard({ user }: { user: UserDetailVo | null }): ReactNode {
       <div style={{ flex: 1, minWidth: 0, marginLeft: 12 }}>
         <div style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           <span style={{ fontSize: 18, fontWeight: 600 }}>{name}</span>
-          <span style={{ fontSize: 13, color: AppColors.grey, whiteSpace: 'pre' }}>{'  ' + (user?.username || '...')}</span>
+          <span style={{ fontSize: 13, color: AppColors.grey, whiteSpace: 'pre' }}>
+            {'  ' + (user?.username || '...')}
+          </span>
         </div>
         <div style={{ fontSize: 13, color: AppColors.grey, marginTop: 6 }}>{`累积登录：${days} 天`}</div>
       </div>
@@ -236,7 +260,10 @@ function EnterpriseCard({ tenant, provider }: { tenant: TenantVo; provider: Bloc
       onTap: () =>
         void askInput('管理员交接', '请输入交接对象的手机号码').then((phone) => {
           if (phone === undefined) return;
-          return runCommand(provider, buildPath('application/g/admin_handover.ajax', { tenantId: id, targetPhone: phone }));
+          return runCommand(
+            provider,
+            buildPath('application/g/admin_handover.ajax', { tenantId: id, targetPhone: phone }),
+          );
         }),
     },
   ];
@@ -260,7 +287,13 @@ function EnterpriseCard({ tenant, provider }: { tenant: TenantVo; provider: Bloc
           onClick={() => {
             if (id != null) void enterTenant(provider, id, { tenantName: tenant.name });
           }}
-          style={{ color: AppColors.primary, display: 'inline-flex', alignItems: 'center', fontSize: 15, cursor: 'pointer' }}
+          style={{
+            color: AppColors.primary,
+            display: 'inline-flex',
+            alignItems: 'center',
+            fontSize: 15,
+            cursor: 'pointer',
+          }}
         >
           进入企业
           <MdiIcon path={mdiChevronRight} size={20} color={AppColors.primary} />
@@ -285,7 +318,13 @@ function CreateCard(): ReactNode {
   );
 }
 
-function MarketingConsoleBanner({ kind, provider }: { kind: 'support' | 'console'; provider: BlocProvider }): ReactNode {
+function MarketingConsoleBanner({
+  kind,
+  provider,
+}: {
+  kind: 'support' | 'console';
+  provider: BlocProvider;
+}): ReactNode {
   return (
     <div
       role="button"
@@ -392,7 +431,11 @@ function EnterBody({ provider }: { provider: BlocProvider }): ReactNode {
 export function EnterPage(): ReactNode {
   const provider = useBlocProvider();
   const menu: MenuEntry[] = [
-    { key: 'data', text: '个人资料', onTap: () => void navigator.push(<UserDataPage />, { name: 'user-data' }) },
+    {
+      key: 'data',
+      text: '个人资料',
+      onTap: () => void navigator.push(<UserDataPage />, { name: 'user-data' }),
+    },
     {
       key: 'channel',
       text: '输入推广码',

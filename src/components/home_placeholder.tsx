@@ -53,7 +53,8 @@ export function HomePlaceholderPage({ tenantName }: { tenantName?: string | null
     };
   }, [provider, local, tenantId]);
 
-  const name = user?.tenantModel?.id === tenantId && user?.tenantModel?.name ? user.tenantModel.name : tenantName;
+  const name =
+    user?.tenantModel?.id === tenantId && user?.tenantModel?.name ? user.tenantModel.name : tenantName;
   const count = (ns: string): number => {
     const list = local.list(ns);
     if (list) return list.mapValues.size;
@@ -62,7 +63,10 @@ export function HomePlaceholderPage({ tenantName }: { tenantName?: string | null
   const items = [...local.item.mapValues.values()].slice(0, 5);
 
   return (
-    <div data-testid="home-placeholder" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+    <div
+      data-testid="home-placeholder"
+      style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}
+    >
       <NavBar backIcon={false} style={{ background: '#373d41', color: '#fff', '--height': '48px' }}>
         首页
       </NavBar>
@@ -70,13 +74,20 @@ export function HomePlaceholderPage({ tenantName }: { tenantName?: string | null
         <div style={{ fontSize: 20, fontWeight: 600 }} data-testid="tenant-name">
           {name ?? ''}
         </div>
-        <div style={{ color: AppColors.grey, fontSize: 13, margin: '6px 0 16px' }}>首页功能即将开放，以下为本地缓存的基础数据</div>
+        <div style={{ color: AppColors.grey, fontSize: 13, margin: '6px 0 16px' }}>
+          首页功能即将开放，以下为本地缓存的基础数据
+        </div>
         <div style={{ background: '#fff', borderRadius: 6, padding: '4px 12px' }}>
           {NAMESPACE_LABELS.map(([ns, label]) => (
             <div
               key={ns}
               data-testid={`count-${ns}`}
-              style={{ display: 'flex', justifyContent: 'space-between', padding: '8px 0', borderBottom: `1px solid ${AppColors.divider}` }}
+              style={{
+                display: 'flex',
+                justifyContent: 'space-between',
+                padding: '8px 0',
+                borderBottom: `1px solid ${AppColors.divider}`,
+              }}
             >
               <span>{label}</span>
               <span>{count(ns)}</span>
@@ -84,13 +95,19 @@ export function HomePlaceholderPage({ tenantName }: { tenantName?: string | null
           ))}
         </div>
         <div style={{ marginTop: 16, fontSize: 13, color: AppColors.grey }}>物件示例</div>
-        <div data-testid="item-samples" style={{ background: '#fff', borderRadius: 6, padding: '4px 12px', marginTop: 6 }}>
+        <div
+          data-testid="item-samples"
+          style={{ background: '#fff', borderRadius: 6, padding: '4px 12px', marginTop: 6 }}
+        >
           {items.length === 0 ? (
             <div style={{ padding: '8px 0', color: AppColors.grey }}>暂无数据</div>
           ) : (
             items.map((it) => (
-              <div key={it.id ?? ''} style={{ padding: '8px 0', borderBottom: `1px solid ${AppColors.divider}` }}>
-                {it.realName()}
+              <div
+                key={it.id ?? ''}
+                style={{ padding: '8px 0', borderBottom: `1px solid ${AppColors.divider}` }}
+              >
+                {it.realName(user?.itemDisplaySwitches())}
               </div>
             ))
           )}

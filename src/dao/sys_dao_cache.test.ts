@@ -64,7 +64,8 @@ afterEach(() => {
 describe('localCheck: entering a tenant', () => {
   it('first entry: asks for version 0 for the tenant, writes every file and stores the version', async () => {
     const owner = newOwner();
-    handler = () => ok(17, { shelf: [shelf('s1', 'A-01')], item: [item('i1', '螺丝')], group: [group('g1', '一车间')] });
+    handler = () =>
+      ok(17, { shelf: [shelf('s1', 'A-01')], item: [item('i1', '螺丝')], group: [group('g1', '一车间')] });
     const reply = await localCheck(owner, 1001);
     expect(reply.success).toBe(true);
     expect(checks().map((r) => r.url)).toEqual(['application/g/local_check.ajax?version=0']);
@@ -75,15 +76,23 @@ describe('localCheck: entering a tenant', () => {
     expect(owner.local.group.get('g1')?.path).toBe('/一车间');
     const files = (await dir.list('1001')).map((e) => e.name);
     expect(files).toEqual(
-      ['bom', 'employe', 'group', 'item', 'partner', 'role', 'shelf', 'user', 'warehouse', 'wmstype'].map((n) => `${n}.json`),
+      ['bom', 'employe', 'group', 'item', 'partner', 'role', 'shelf', 'user', 'warehouse', 'wmstype'].map(
+        (n) => `${n}.json`,
+      ),
     );
-    expect(await fileJson('1001/bom.json')).toEqual({ _mapValues: {}, _visited: { number: 0, visitedMaxNumber: 3, countor: {} } });
+    expect(await fileJson('1001/bom.json')).toEqual({
+      _mapValues: {},
+      _visited: { number: 0, visitedMaxNumber: 3, countor: {} },
+    });
     expect(await fileJson('1001/wmstype.json')).toEqual([]);
-    expect(await fileJson('1001/item.json')).toMatchObject({ _mapValues: { i1: { id: 'i1', name: '螺丝' } } });
+    expect(await fileJson('1001/item.json')).toMatchObject({
+      _mapValues: { i1: { id: 'i1', name: '螺丝' } },
+    });
   });
 
   it('after a restart: reads the files and asks only for the changes since the stored version', async () => {
-    handler = () => ok(17, { shelf: [shelf('s1', 'A-01')], group: [group('g1', '一车间', [group('g2', '班组')])] });
+    handler = () =>
+      ok(17, { shelf: [shelf('s1', 'A-01')], group: [group('g1', '一车间', [group('g2', '班组')])] });
     await localCheck(newOwner(), 1001);
 
     const owner = newOwner();
@@ -93,7 +102,11 @@ describe('localCheck: entering a tenant', () => {
       return ok(18, { shelf: [shelf('s2', 'A-02')] });
     };
     await localCheck(owner, 1001);
-    expect(checks().map((r) => r.url).at(-1)).toBe('application/g/local_check.ajax?version=17');
+    expect(
+      checks()
+        .map((r) => r.url)
+        .at(-1),
+    ).toBe('application/g/local_check.ajax?version=17');
     expect(seenAtRequest).toBe('A-01');
     expect(owner.local.group.get('g2')?.path).toBe('/一车间/班组');
     expect([...owner.local.shelf.mapValues.keys()]).toEqual(['s1', 's2']);
@@ -102,8 +115,16 @@ describe('localCheck: entering a tenant', () => {
 
   it.each([
     { what: 'a missing list file', damage: () => dir.delete('1001/partner.json'), left: '{}' },
-    { what: 'a broken list file', damage: () => dir.writeText('1001/item.json', '{"_mapValues": {"i1": {"id": 5}}}'), left: '{}' },
-    { what: 'a broken tree file', damage: () => dir.writeText('1001/group.json', '{"not": "a list"}'), left: '[]' },
+    {
+      what: 'a broken list file',
+      damage: () => dir.writeText('1001/item.json', '{"_mapValues": {"i1": {"id": 5}}}'),
+      left: '{}',
+    },
+    {
+      what: 'a broken tree file',
+      damage: () => dir.writeText('1001/group.json', '{"not": "a list"}'),
+      left: '[]',
+    },
   ])('after a restart with $what: everything is fetched again from version 0', async ({ damage }) => {
     handler = () => ok(17, { shelf: [shelf('s1', 'A-01')], group: [group('g1', '一车间')] });
     await localCheck(newOwner(), 1001);
@@ -126,7 +147,8 @@ describe('localCheck: entering a tenant', () => {
 
   it('switching to another tenant leaves none of the first tenant in memory, trees included', async () => {
     const owner = newOwner();
-    handler = () => ok(5, { shelf: [shelf('s1', 'A-01')], group: [group('g1', '一车间')], wmstype: [group('t1', '原料')] });
+    handler = () =>
+      ok(5, { shelf: [shelf('s1', 'A-01')], group: [group('g1', '一车间')], wmstype: [group('t1', '原料')] });
     await localCheck(owner, 1001);
     handler = () => ok(3, { item: [item('i9', '第二厂物件')] });
     await localCheck(owner, 1002);
@@ -159,7 +181,8 @@ describe('localCheck: merging a reply', () => {
   }
 
   const shelfIds = (o: CacheOwner) => [...o.local.shelf.mapValues.keys()];
-  const shelfFile = async () => Object.keys(((await fileJson('1001/shelf.json')) as { _mapValues: object })._mapValues);
+  const shelfFile = async () =>
+    Object.keys(((await fileJson('1001/shelf.json')) as { _mapValues: object })._mapValues);
 
   it.each([
     {
@@ -261,7 +284,8 @@ describe('localCheck: merging a reply', () => {
     expect(await shelfFile()).toEqual(file);
     expect(owner.local.group.roots.map((g) => g.id)).toEqual(groups);
     expect(version(1001)).toBe(v);
-    if ('drop' in reply || reply.status === 500) expect(r.toJson()).toMatchObject({ success: false, message: '网络或系统错误' });
+    if ('drop' in reply || reply.status === 500)
+      expect(r.toJson()).toMatchObject({ success: false, message: '网络或系统错误' });
   });
 
   it('a forced refresh writes the emptied lists, so deleted records do not come back after a restart', async () => {
@@ -325,7 +349,9 @@ describe('localCheck: overlapping runs', () => {
     expect(owner.local.shelf.getVoName('s1')).toBe('新名');
     expect(version(1001)).toBe(12);
     expect(
-      ((await fileJson('1001/shelf.json')) as { _mapValues: Record<string, { name: string }> })._mapValues['s1'].name,
+      ((await fileJson('1001/shelf.json')) as { _mapValues: Record<string, { name: string }> })._mapValues[
+        's1'
+      ].name,
     ).toBe('新名');
   });
 

@@ -65,7 +65,9 @@ interface RunStart {
 
 /** Reads every cache file of the tenant; false when any of them cannot be read. */
 async function loadFiles(cache: LocalCache, tenantId: number): Promise<boolean> {
-  const trees = await Promise.allSettled([...cache.localsTreeBLoC].map(([ns, t]) => t.initByFile(ns, tenantId)));
+  const trees = await Promise.allSettled(
+    [...cache.localsTreeBLoC].map(([ns, t]) => t.initByFile(ns, tenantId)),
+  );
   if (trees.some((r) => r.status === 'rejected')) return false;
   const lists = await Promise.allSettled([...cache.localsBLoC].map(([ns, l]) => l.initByFile(ns, tenantId)));
   return lists.every((r) => r.status === 'fulfilled');
@@ -115,18 +117,23 @@ function decodeList(ns: string, list: unknown[], onError: (e: unknown) => void):
 }
 
 /** Step 3: merges a successful reply; true when everything was merged and written. */
-async function merge(cache: LocalCache, tenantId: number, full: boolean, reply: CommonMessage): Promise<boolean> {
+async function merge(
+  cache: LocalCache,
+  tenantId: number,
+  full: boolean,
+  reply: CommonMessage,
+): Promise<boolean> {
   let clean = true;
   const fail = (what: string) => (e: unknown) => {
     clean = false;
     LogUtil.error(`本地数据合并失败 ${what}: ${logText(e)}`);
   };
   const result = reply.resultMap ?? {};
-  const writes: Promise<void>[] = [];
+  const writes: Promise<boolean>[] = [];
   const written = new Set<string>();
   const save = (ns: string, holder: LocalBLoC | LocalTreeBLoC) => {
     written.add(ns);
-    writes.push(holder.saveToFile(ns, tenantId).catch(fail(`${tenantId}/${ns}.json`)));
+    writes.push(holder.saveToFile(ns, tenantId));
   };
 
   // version 0 (first load or forced refresh) sends the whole state: start every list empty
@@ -172,8 +179,8 @@ async function merge(cache: LocalCache, tenantId: number, full: boolean, reply: 
       save(ns, tree);
     }
   }
-  await Promise.all(writes);
-  return clean;
+  const saved = await Promise.all(writes);
+  return clean && saved.every(Boolean);
 }
 
 /**
@@ -182,7 +189,11 @@ async function merge(cache: LocalCache, tenantId: number, full: boolean, reply: 
  * request without a usable reply gives {success: false, message: "网络或系统错误"} and
  * changes nothing.
  */
-async function localCheck(owner: CacheOwner, tenantId: number, options: LocalCheckOptions = {}): Promise<CommonMessage> {
+async function localCheck(
+  owner: CacheOwner,
+  tenantId: number,
+  options: LocalCheckOptions = {},
+): Promise<CommonMessage> {
   const force = options.forceRefresh === true;
   const cache = owner.local;
   const start = await cache.syncQueue.run(() => prepare(owner, tenantId, force));
@@ -245,7 +256,10 @@ function localCheckOne(owner: CacheOwner, loader: OneLoaderKey): Promise<void> {
       // a record is only asked for, and stored, in the tenant the cache holds
       if (loader.tenantId === null || loader.tenantId !== cache.tenantId) return;
       const epoch = cache.epoch;
-      const path = buildPath('application/g/local_check_byid.ajax', { namespace: loader.namespace, id: loader.id });
+      const path = buildPath('application/g/local_check_byid.ajax', {
+        namespace: loader.namespace,
+        id: loader.id,
+      });
       const o = await send('get', path);
       if (o.kind !== 'reply' || o.status !== 200 || !isJsonMap(o.data) || o.data['success'] === false) return;
       if (cache.epoch !== epoch || cache.tenantId !== loader.tenantId) return;

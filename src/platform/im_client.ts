@@ -68,7 +68,6 @@ export class ImClient {
   /** Signs a user in (another signed-in user is signed out first). */
   async login(credentials: ImCredentials): Promise<void> {
     if (!credentials.username) throw new Error('IM: 用户名为空');
-    if (!credentials.password) throw new Error('IM: 缺少登录凭据');
     if (this.me?.username !== credentials.username) this.conversations = new Map();
     this.me = { username: credentials.username };
     const waiting = this.offline.get(credentials.username) ?? [];

@@ -29,7 +29,11 @@ describe('name index', () => {
   it.each([
     { names: ['A1', 'A12', 'A2'], tree: '[A[1(A1#0)[2(A12#1)],2(A2#2)]]', list: ['A2#2', 'A1#0', 'A12#1'] },
     { names: ['AB', 'A'], tree: '[A(A#1)[B(AB#0)]]', list: ['A#1', 'AB#0'] },
-    { names: ['库位A', '库位B', 'C'], tree: '[库位[A(库位A#0),B(库位B#1)],C(C#2)]', list: ['C#2', '库位B#1', '库位A#0'] },
+    {
+      names: ['库位A', '库位B', 'C'],
+      tree: '[库位[A(库位A#0),B(库位B#1)],C(C#2)]',
+      list: ['C#2', '库位B#1', '库位A#0'],
+    },
     { names: ['AB', 'AB'], tree: '[AB(AB#1)]', list: ['AB#1'] },
     { names: ['abc', 'abd', 'ab'], tree: '[ab(ab#2)[c(abc#0),d(abd#1)]]', list: ['ab#2', 'abd#1', 'abc#0'] },
     { names: ['a', 'A'], tree: '[a(a#0),A(A#1)]', list: ['A#1', 'a#0'] },
@@ -145,7 +149,9 @@ describe('LocalBLoC', () => {
 
   it('lists warehouses by type', () => {
     const bloc = new LocalBLoC<WarehouseVo>();
-    ['B', 'C', 'O', null].forEach((type, i) => bloc.add(new WarehouseVo({ id: String(i), name: `w${i}`, type, sts: 'Y' })));
+    ['B', 'C', 'O', null].forEach((type, i) =>
+      bloc.add(new WarehouseVo({ id: String(i), name: `w${i}`, type, sts: 'Y' })),
+    );
     expect([...bloc.getWarehsIds('B')]).toEqual(['0']);
     expect([...bloc.getWarehsIds('C', 'O')]).toEqual(['1', '2']);
   });
@@ -175,7 +181,12 @@ describe('LocalBLoC files', () => {
     expect(again.get('7')).toBeInstanceOf(ShelfVo);
     expect([...again.mapValues.keys()].sort()).toEqual(['3', '7']);
     expect(again.visited.countor.get('7')).toBe(2);
-    expect(again.root!.toList().map((n) => n.id).sort()).toEqual(['3', '7']);
+    expect(
+      again
+        .root!.toList()
+        .map((n) => n.id)
+        .sort(),
+    ).toEqual(['3', '7']);
   });
 
   it.each([
@@ -201,6 +212,24 @@ describe('LocalBLoC files', () => {
     const dir = new MemoryDocumentsDir();
     await expect(new LocalBLoC().initByFile('shelf', null, dir)).rejects.toThrow(FILE_INIT_ERROR);
     expect(await dir.list()).toEqual([]);
+  });
+
+  it('an id that is also an object key of JavaScript round-trips', async () => {
+    const dir = new MemoryDocumentsDir();
+    const bloc = new LocalBLoC<ShelfVo>();
+    bloc.add(shelf('__proto__', 'odd'));
+    expect(await bloc.saveToFile('shelf', 1, dir)).toBe(true);
+    const again = new LocalBLoC<ShelfVo>();
+    await again.initByFile('shelf', 1, dir);
+    expect(again.getVoName('__proto__')).toBe('odd');
+  });
+
+  it('a write that fails is reported as false, never thrown', async () => {
+    const dir = new MemoryDocumentsDir();
+    dir.writeText = () => Promise.reject(new Error('quota'));
+    const bloc = new LocalBLoC<ShelfVo>();
+    bloc.add(shelf('1', 'a'));
+    await expect(bloc.saveToFile('shelf', 1, dir)).resolves.toBe(false);
   });
 
   it('the file keeps the content of the last write started', async () => {

@@ -18,6 +18,24 @@ export function isTenantId(tenantId: number | null | undefined): tenantId is num
   return typeof tenantId === 'number' && Number.isInteger(tenantId) && tenantId >= 0;
 }
 
+/** Writes one cache file whole; false (logged) when it could not be written. */
+export async function writeCacheFile(
+  dir: DocumentsDir,
+  tenantId: number,
+  namespace: string,
+  text: () => string,
+): Promise<boolean> {
+  const file = isTenantId(tenantId) ? cacheFileName(tenantId, namespace) : null;
+  try {
+    if (!file) throw new Error(`无效的企业 ${tenantId}`);
+    await dir.writeText(file, text());
+    return true;
+  } catch (e) {
+    LogUtil.e(`写入本地文件失败 ${file ?? namespace}: ${String(e)}`);
+    return false;
+  }
+}
+
 /**
  * One node of the name index: a radix tree (compressed prefix tree) over record
  * names. The name of a record is the concatenation of the words on the path from the
@@ -219,7 +237,10 @@ export class LocalBLoC<T extends BasicLocalVo = BasicLocalVo> {
    * ("N") records. Without ids: nothing when `noneWithoutIds` (a partner's account),
    * else every record in use.
    */
-  getEnabledValues(ids: readonly (string | null)[] | null | undefined, noneWithoutIds: boolean | null = false): T[] {
+  getEnabledValues(
+    ids: readonly (string | null)[] | null | undefined,
+    noneWithoutIds: boolean | null = false,
+  ): T[] {
     if (!ids || ids.length === 0) return noneWithoutIds ? [] : this.valuesEnabled();
     const out: T[] = [];
     for (const id of ids) {
@@ -242,25 +263,27 @@ export class LocalBLoC<T extends BasicLocalVo = BasicLocalVo> {
 
   /** The cache file's text for the records held now. */
   toFileText(): string {
-    const values: Record<string, T> = {};
-    for (const [id, vo] of this.mapValues) values[id] = vo;
-    return JSON.stringify({ _mapValues: values, _visited: this.visited });
+    return JSON.stringify({ _mapValues: Object.fromEntries(this.mapValues), _visited: this.visited });
   }
 
   /**
    * Writes the cache file of the records held now. The text is taken at once; the
-   * returned promise ends with the (whole, atomic) write and rejects when it failed.
+   * returned promise ends with the (whole, atomic) write: true when it was written,
+   * false (logged) when it failed. It never rejects.
    */
-  saveToFile(namespace: string, tenantId: number, dir: DocumentsDir = AppSp.docmentDir): Promise<void> {
-    if (!isTenantId(tenantId)) return Promise.reject(new Error(FILE_INIT_ERROR));
-    return dir.writeText(cacheFileName(tenantId, namespace), this.toFileText());
+  saveToFile(namespace: string, tenantId: number, dir: DocumentsDir = AppSp.docmentDir): Promise<boolean> {
+    return writeCacheFile(dir, tenantId, namespace, () => this.toFileText());
   }
 
   /**
    * Replaces the records with those of the tenant's cache file. A missing, unreadable
    * or broken file leaves "{}" in its place and fails with "file init error".
    */
-  async initByFile(namespace: string, tenantId: number | null, dir: DocumentsDir = AppSp.docmentDir): Promise<true> {
+  async initByFile(
+    namespace: string,
+    tenantId: number | null,
+    dir: DocumentsDir = AppSp.docmentDir,
+  ): Promise<true> {
     this.mapValues = new Map();
     this.visited = new VisitedCountor();
     if (!isTenantId(tenantId)) throw new Error(FILE_INIT_ERROR);

@@ -13,7 +13,16 @@ import { LocalTreeBLoC, WmsTypeLocalTreeBLoC } from './local_tree_bloc';
 import { LocalVersionMananger } from './local_version_manager';
 
 /** The namespaces of the flat reference lists, in the order they are kept. */
-export const LIST_NAMESPACES = ['user', 'role', 'warehouse', 'employe', 'shelf', 'partner', 'item', 'bom'] as const;
+export const LIST_NAMESPACES = [
+  'user',
+  'role',
+  'warehouse',
+  'employe',
+  'shelf',
+  'partner',
+  'item',
+  'bom',
+] as const;
 /** The namespaces of the two trees. */
 export const TREE_NAMESPACES = ['wmstype', 'group'] as const;
 

@@ -10,7 +10,11 @@ import { LocalTreeBLoC, WmsTypeLocalTreeBLoC } from './local_tree_bloc';
 type Spec = { id: string; name: string; children?: Spec[] };
 
 function group(s: Spec): GroupVo {
-  return GroupVo.fromJson({ id: s.id, name: s.name, children: s.children?.map((c) => group(c).toJson()) ?? [] });
+  return GroupVo.fromJson({
+    id: s.id,
+    name: s.name,
+    children: s.children?.map((c) => group(c).toJson()) ?? [],
+  });
 }
 
 /**
@@ -21,7 +25,14 @@ function group(s: Spec): GroupVo {
  *  E(5)
  */
 const sample: Spec[] = [
-  { id: '1', name: 'A', children: [{ id: '2', name: 'B', children: [{ id: '4', name: 'D' }] }, { id: '3', name: 'C' }] },
+  {
+    id: '1',
+    name: 'A',
+    children: [
+      { id: '2', name: 'B', children: [{ id: '4', name: 'D' }] },
+      { id: '3', name: 'C' },
+    ],
+  },
   { id: '5', name: 'E' },
 ];
 

@@ -4,7 +4,7 @@ import { GroupVo } from '../model/basic/group_vo';
 import { WmsTypeVo } from '../model/basic/wms_type_vo';
 import { AppSp } from '../platform/settings';
 import type { DocumentsDir } from '../platform/documents_dir';
-import { FILE_INIT_ERROR, cacheFileName, isTenantId, type LocalBLoC } from './local_bloc';
+import { FILE_INIT_ERROR, cacheFileName, isTenantId, writeCacheFile, type LocalBLoC } from './local_bloc';
 
 /**
  * The cached tree of one namespace ("wmstype" item categories, "group" work groups),
@@ -108,17 +108,24 @@ export class LocalTreeBLoC<T extends BasicTreeLocalVo = BasicTreeLocalVo> {
     return JSON.stringify(this.roots);
   }
 
-  /** Writes the tree file of the tenant (whole and atomic); the text is taken at once. */
-  saveToFile(namespace: string, tenantId: number, dir: DocumentsDir = AppSp.docmentDir): Promise<void> {
-    if (!isTenantId(tenantId)) return Promise.reject(new Error(FILE_INIT_ERROR));
-    return dir.writeText(cacheFileName(tenantId, namespace), this.toFileText());
+  /**
+   * Writes the tree file of the tenant, whole and atomic; the text is taken at once.
+   * True when it was written, false (logged) when it failed; never rejects.
+   */
+  saveToFile(namespace: string, tenantId: number, dir: DocumentsDir = AppSp.docmentDir): Promise<boolean> {
+    const text = this.toFileText();
+    return writeCacheFile(dir, tenantId, namespace, () => text);
   }
 
   /**
    * Replaces the tree with the tenant's tree file; nothing is published. A missing or
    * broken file leaves "[]" in its place and fails with "file init error".
    */
-  async initByFile(namespace: string, tenantId: number | null, dir: DocumentsDir = AppSp.docmentDir): Promise<true> {
+  async initByFile(
+    namespace: string,
+    tenantId: number | null,
+    dir: DocumentsDir = AppSp.docmentDir,
+  ): Promise<true> {
     this.roots = [];
     this.idPaths = new Map();
     if (!isTenantId(tenantId)) throw new Error(FILE_INIT_ERROR);

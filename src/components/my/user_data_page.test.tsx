@@ -6,7 +6,13 @@ import { navigator, NavigatorView } from '../../platform/navigator';
 import { AppSp, SettingsStore } from '../../platform/settings';
 import { Toast } from '../../platform/toast';
 import { BlocProvider, BlocProviderView } from '../../state/bloc_provider';
-import { installMockHttp, sentJson, type MockHttp, type ScriptedReply, type SentRequest } from '../../test/mock_http';
+import {
+  installMockHttp,
+  sentJson,
+  type MockHttp,
+  type ScriptedReply,
+  type SentRequest,
+} from '../../test/mock_http';
 
 let http: MockHttp;
 let handler: (req: SentRequest) => ScriptedReply;
@@ -59,8 +65,13 @@ describe('UserDataPage', () => {
     expect(provider.userDetailBLoC.value).toBe(user);
     expect(user.name).toBe(name);
     expect(published).toEqual([name]);
-    expect(toast).toHaveBeenCalledWith('保存成功', expect.objectContaining({ background: expect.any(String) }));
-    await waitFor(() => expect(http.sentTo('application/g/async_employes.do').map((r) => r.method)).toEqual(['POST']));
+    expect(toast).toHaveBeenCalledWith(
+      '保存成功',
+      expect.objectContaining({ background: expect.any(String) }),
+    );
+    await waitFor(() =>
+      expect(http.sentTo('application/g/async_employes.do').map((r) => r.method)).toEqual(['POST']),
+    );
   });
 
   it('an empty name is refused with a toast and nothing is sent', () => {

@@ -69,14 +69,22 @@ export function UserDataPage(): ReactNode {
   };
 
   return (
-    <div data-testid="user-data-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+    <div
+      data-testid="user-data-page"
+      style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}
+    >
       <NavBar
         onBack={() => route.pop()}
         right={
           <span
             role="button"
             onClick={() => void save()}
-            style={{ color: AppColors.primary, fontWeight: 600, fontSize: ScreenSized.normal, cursor: 'pointer' }}
+            style={{
+              color: AppColors.primary,
+              fontWeight: 600,
+              fontSize: ScreenSized.normal,
+              cursor: 'pointer',
+            }}
           >
             {'保\u3000存'}
           </span>

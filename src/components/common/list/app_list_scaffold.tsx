@@ -141,7 +141,8 @@ export function AppListScaffold(props: AppListScaffoldProps): ReactNode {
     state.scrollElement = scrollRef.current;
     if (state.pendingJump && scrollRef.current) {
       state.pendingJump = false;
-      scrollRef.current.scrollTop = 1;
+      // the very top: at any other offset the pull-to-refresh would not start on the first pull
+      scrollRef.current.scrollTop = 0;
     }
   });
 

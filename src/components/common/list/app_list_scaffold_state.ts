@@ -253,10 +253,11 @@ export class AppListScaffoldState {
     return toSearchParameter(this.searchValues, page);
   }
 
-  /** Goes to a page of the pager: the same conditions, the chosen page. */
+  /**
+   * Goes to a page of the pager: the same conditions, the chosen page. The page record
+   * takes the number with the reply, so a failed step leaves the pager where it was.
+   */
   gotoPage(n: number): Promise<void> {
-    if (!this.page) this.page = new CommonPage<JsonMap>();
-    this.page.currentPage = n;
     return this.runQuery({ showLoading: false, jumpToTop: true }, toSearchParameter(this.searchValues, n));
   }
 
