@@ -35,6 +35,7 @@ async function toastColour(page: Page, text: string): Promise<string> {
 }
 
 async function longPress(page: Page, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
   if (!box) throw new Error('no box');
   await page.mouse.move(box.x + box.width / 3, box.y + box.height / 2);
@@ -98,7 +99,7 @@ test('a list opens with its waiting mask, then rows; the pager pages; pull-to-re
   await expect(pagerText(page)).toHaveText('第32/32页');
 
   // a typed search asks for the first page; nothing matches
-  const name = page.getByLabel('名称');
+  const name = page.getByRole('textbox', { name: '名称' });
   await name.fill('没有这种物件');
   await name.press('Enter');
   await expect(page.getByText('暂无数据')).toBeVisible();
@@ -110,7 +111,7 @@ test('a list opens with its waiting mask, then rows; the pager pages; pull-to-re
 test('only the newest query applies; a failed query leaves the page and the mask goes', async ({ page, request }) => {
   const requests = await openList(page, '#/__test/items');
   await expect(pagerText(page)).toHaveText('第1/32页');
-  const name = page.getByLabel('名称');
+  const name = page.getByRole('textbox', { name: '名称' });
   // a slow search for "POM", overtaken by the search for everything
   await scriptFault(request, { path: ITEMS, delayMs: 1500 });
   await name.fill('POM');
@@ -280,6 +281,8 @@ test('a row command asks, posts, shows the green toast and queries again; the nu
     .poll(() => requests.filter((r) => apiPath(r).includes('&reason=')).map(apiPath))
     .toEqual([expect.stringMatching(/^basic\/partner\/w\/disable_list\.do\?listid=P\d+&reason=7$/)]);
 
+  await expect.poll(() => queries(requests, PARTNERS).length).toBe(3);
+
   // a refusal is a red toast and changes nothing
   const count = queries(requests, PARTNERS).length;
   await scriptFault(request, {
@@ -309,12 +312,12 @@ test('the save button checks, waits, posts, shows the message and closes the for
   expect(requests.filter((r) => apiPath(r) === 'basic/partner/w/insert.do')).toHaveLength(0);
 
   // a refusal: the name is taken; the form stays with its input
-  await page.getByLabel('合作商名称').fill('顺发焊接');
+  await page.getByRole('textbox', { name: '合作商名称' }).fill('顺发焊接');
   await save.click();
   expect(await toastColour(page, '合作商名称已存在')).toBe(RED);
-  await expect(page.getByLabel('合作商名称')).toHaveValue('顺发焊接');
+  await expect(page.getByRole('textbox', { name: '合作商名称' })).toHaveValue('顺发焊接');
 
-  await page.getByLabel('合作商名称').fill('新合作商甲');
+  await page.getByRole('textbox', { name: '合作商名称' }).fill('新合作商甲');
   await scriptFault(request, { path: 'basic/partner/w/insert.do', delayMs: 1000 });
   const before = queries(requests, PARTNERS).length;
   await save.click();
@@ -325,8 +328,8 @@ test('the save button checks, waits, posts, shows the message and closes the for
   await expect.poll(() => queries(requests, PARTNERS).length).toBe(before + 1);
   const insert = requests.find((r) => apiPath(r) === 'basic/partner/w/insert.do' && r.postDataJSON()?.name === '新合作商甲');
   expect(insert?.postDataJSON()).toEqual({ name: '新合作商甲', type: 'P' });
-  await page.getByLabel('名称').fill('新合作商甲');
-  await page.getByLabel('名称').press('Enter');
+  await page.getByRole('textbox', { name: '名称' }).fill('新合作商甲');
+  await page.getByRole('textbox', { name: '名称' }).press('Enter');
   await expect(rows(page)).toHaveCount(1);
   await screenshot(page, 'save-back-on-list');
 });

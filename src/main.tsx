@@ -16,6 +16,18 @@ installToolkitRender();
 if (import.meta.env.MODE === 'e2e') {
   // the end-to-end tests drive the client directly through this handle
   (window as unknown as Record<string, unknown>).__qerp = { AppDio, BasicDao, SysDao, navigator };
+  // the home frame and company creation, for the tests that open them directly
+  void Promise.all([
+    import('./components/home_page'),
+    import('./components/company_create_page'),
+    import('./state/bloc_provider'),
+  ]).then(([home, company, state]) =>
+    Object.assign((window as unknown as Record<string, object>).__qerp, {
+      openHome: home.openHome,
+      openCreateCompany: company.openCreateCompany,
+      rootProvider: state.rootProvider,
+    }),
+  );
 }
 
 // the end-to-end build also serves test screens ("#/__test/…") in place of the splash page;

@@ -3,7 +3,15 @@
 // after a success the user's tenant list is reloaded and the page closes, so the
 // tenant entry page below shows the new company.
 import { mdiCity, mdiHome } from '@mdi/js';
-import { Button, CascadePicker, Input, NavBar, Switch, type CascadePickerOption, type InputRef } from 'antd-mobile';
+import {
+  Button,
+  CascadePicker,
+  Input,
+  NavBar,
+  Switch,
+  type CascadePickerOption,
+  type InputRef,
+} from 'antd-mobile';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { BasicDao, send } from '../dao/basic_dao';
 import { JMessage } from '../dao/jmessage';
@@ -104,10 +112,19 @@ function RegionPicker({ start }: { start: string[] }): ReactNode {
   );
 }
 
+/** Where the picker starts: the chosen city, else the first city of Beijing. */
+export function pickerStart(current: CityResult | null): string[] {
+  const province =
+    (current && REGION_OPTIONS.find((p) => p.label === current.provinceName)) ||
+    REGION_OPTIONS.find((p) => p.value === START_REGION);
+  if (!province) return [];
+  const city = current && province.children?.find((c) => c.value === current.cityCode);
+  const first = province.children?.[0];
+  return [province.value, ...(city ? [city.value] : first ? [first.value] : [])];
+}
+
 function pickRegion(current: CityResult | null): Promise<(string | null)[] | undefined> {
-  const start = current
-    ? [REGION_OPTIONS.find((p) => p.label === current.provinceName)?.value ?? START_REGION, current.cityCode]
-    : [START_REGION];
+  const start = pickerStart(current);
   return navigator.show<(string | null)[]>(<RegionPicker start={start} />, 'region-picker');
 }
 
@@ -226,7 +243,10 @@ export function CreateCompanyPage({ provider }: CreateCompanyPageProps): ReactNo
   };
 
   return (
-    <div data-testid="company-create-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+    <div
+      data-testid="company-create-page"
+      style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}
+    >
       <NavBar
         onBack={() => route.pop()}
         style={{ background: 'var(--app-bar-background)', color: '#fff', '--height': '48px' }}
@@ -287,7 +307,7 @@ export function CreateCompanyPage({ provider }: CreateCompanyPageProps): ReactNo
         </div>
         <div style={{ padding: ScreenSized.setWidth(40) }}>
           <Button block color="primary" size="large" disabled={busy} onClick={() => void submit()}>
-            提  交
+            提 交
           </Button>
         </div>
       </div>

@@ -170,7 +170,9 @@ export class HomeNavigatorState {
   loadDictionaries(): Promise<unknown>[] {
     const holder = this.provider.dictionaryBLoC;
     return HOME_DICTIONARY_KEYS.filter((k) => !holder.holds(k)).map((k) =>
-      SysDao.dictionaryCheck(this.provider, k).catch((e: unknown) => LogUtil.error(`字典 ${k} 加载失败 ${logText(e)}`)),
+      SysDao.dictionaryCheck(this.provider, k).catch((e: unknown) =>
+        LogUtil.error(`字典 ${k} 加载失败 ${logText(e)}`),
+      ),
     );
   }
 
@@ -334,7 +336,10 @@ export function HomeNavigatorPage({ provider }: HomeNavigatorPageProps): ReactNo
   ];
 
   return (
-    <div data-testid="home-navigator" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+    <div
+      data-testid="home-navigator"
+      style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}
+    >
       <div style={{ flex: 1, position: 'relative', minHeight: 0 }}>
         {pages.map((p, i) =>
           built.has(i) ? (

@@ -142,8 +142,11 @@ export class LogInterceptor implements DioInterceptor {
   }
 
   private logReply(reply: AppReply): void {
-    LogUtil.debug('dioLog-result: ' + logText(maskSecrets(reply.data)));
-    LogUtil.debug('================' + reply.status + '=========================');
+    // masking and printing a large reply is costly: only when the debug log is on
+    if (LogUtil.debuggable) {
+      LogUtil.debug('dioLog-result: ' + logText(maskSecrets(reply.data)));
+      LogUtil.debug('================' + reply.status + '=========================');
+    }
     if (reply.status !== 200 && isJsonMap(reply.data)) {
       const message = reply.data['message'];
       if (message !== null && message !== undefined && message !== '') {

@@ -39,7 +39,9 @@ describe('SysDao.dictionaryCheck', () => {
     expect(d?.get('E')).toBeInstanceOf(DictionaryVo);
     expect(owner.dictionaryBLoC.getText('busi_order_sts', 'E')).toBe('已完成');
     expect(seen).toEqual(['busi_order_sts']);
-    expect(http.requests.map((r) => r.url)).toEqual(['application/g/load_dictionary.ajax?dickey=busi_order_sts']);
+    expect(http.requests.map((r) => r.url)).toEqual([
+      'application/g/load_dictionary.ajax?dickey=busi_order_sts',
+    ]);
   });
 
   it('asks once for two views that need the same dictionary at the same moment', async () => {

@@ -44,7 +44,11 @@ export function pickOffer(list: readonly AppVersionVo[], platform: VersionPlatfo
  * Whether the picked version is offered: always with the offer flag; without it
  * only when some version of the list (of any platform) asks for the dialog.
  */
-export function shouldOffer(list: readonly AppVersionVo[], picked: AppVersionVo | null, force: boolean): boolean {
+export function shouldOffer(
+  list: readonly AppVersionVo[],
+  picked: AppVersionVo | null,
+  force: boolean,
+): boolean {
   if (!picked) return false;
   return force || list.some((v) => v.wantsPrompt());
 }

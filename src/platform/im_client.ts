@@ -123,7 +123,11 @@ export class ImClient {
   }
 
   /** Sends a text message from the signed-in user. */
-  async sendTextMessage(username: string, text: string, extras: Record<string, unknown> = {}): Promise<ImMessage> {
+  async sendTextMessage(
+    username: string,
+    text: string,
+    extras: Record<string, unknown> = {},
+  ): Promise<ImMessage> {
     if (!this.me) throw new Error('IM: 未登录');
     const m: ImMessage = {
       id: String(nextMessageId++),

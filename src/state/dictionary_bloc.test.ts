@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { DictionaryVo } from '../model/sys/dictionary_vo';
-import { BASIC_ITEM_UNIT, COMMON_CS_COLOR, DictionaryBLoC, type Dictionary, type DictionaryPair } from './dictionary_bloc';
+import {
+  BASIC_ITEM_UNIT,
+  COMMON_CS_COLOR,
+  DictionaryBLoC,
+  type Dictionary,
+  type DictionaryPair,
+} from './dictionary_bloc';
 
 function dic(...entries: [code: string, text: string, webClass?: string][]): Dictionary {
   return new Map(

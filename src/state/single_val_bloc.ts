@@ -26,21 +26,22 @@ export class SingleValBLoC<T> {
 
 /** Reads `initial` for the first render and follows `stream` afterwards. */
 export function useStream<T>(stream: Observable<T>, initial: T): T {
-  const [v, setV] = useState<T>(initial);
+  // a holder may publish the same (changed in place) record again: redraw anyway
+  const [state, setState] = useState<{ v: T }>({ v: initial });
   useEffect(() => {
-    const sub = stream.subscribe((x) => setV(() => x));
+    const sub = stream.subscribe((x) => setState({ v: x }));
     return () => sub.unsubscribe();
   }, [stream]);
-  return v;
+  return state.v;
 }
 
 /** Follows a `SingleValBLoC`, starting from its current value. */
 export function useBloc<T>(bloc: SingleValBLoC<T>): T {
-  const [v, setV] = useState<T>(bloc.value);
+  const [state, setState] = useState<{ v: T }>({ v: bloc.value });
   useEffect(() => {
-    setV(() => bloc.value);
-    const sub = bloc.stream.subscribe((x) => setV(() => x));
+    setState((s) => (s.v === bloc.value ? s : { v: bloc.value }));
+    const sub = bloc.stream.subscribe((x) => setState({ v: x }));
     return () => sub.unsubscribe();
   }, [bloc]);
-  return v;
+  return state.v;
 }

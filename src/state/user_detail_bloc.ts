@@ -1,6 +1,7 @@
 import type { JsonMap } from '../model/codec';
 import { UserOption, type TenantRef, UserDetailVo } from '../model/sys/user_detail_vo';
 import { AppSp } from '../platform/settings';
+import { ItemVo, NO_DISPLAY_SWITCHES } from '../model/basic/item_vo';
 import { SingleValBLoC } from './single_val_bloc';
 
 /** The item-name display switches copied from the user's own settings on every update. */
@@ -27,6 +28,8 @@ export class UserDetailBLoC extends SingleValBLoC<UserDetailVo | null> {
     super.update(user);
     const config = user?.configuration ?? null;
     for (const key of DISPLAY_SWITCH_KEYS) AppSp.presf.setBool(key, config?.[key] === true);
+    // item names everywhere follow the user's own switches
+    ItemVo.displaySwitches = user ? user.itemDisplaySwitches() : NO_DISPLAY_SWITCHES;
   }
 
   /** Whether the user holds the right code; false without a user or rights. */

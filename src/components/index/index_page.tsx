@@ -53,7 +53,10 @@ export function IndexPage({ provider, pageController }: IndexPageProps): ReactNo
   ];
   return (
     <div data-testid="index-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <NavBar backIcon={false} style={{ background: 'var(--app-bar-background)', color: '#fff', '--height': '48px' }}>
+      <NavBar
+        backIcon={false}
+        style={{ background: 'var(--app-bar-background)', color: '#fff', '--height': '48px' }}
+      >
         {user?.tenantModel?.name || '首页'}
       </NavBar>
       <div style={{ flex: 1, overflowY: 'auto', minHeight: 0, background: AppColors.listBackground }}>
@@ -84,4 +87,5 @@ export function IndexPage({ provider, pageController }: IndexPageProps): ReactNo
 }
 
 /** Reloads the notice counters behind the waiting dialog (a second tap on 首页). */
-IndexPage.refresh = (ctx: ViewContext | null, provider: BlocProvider): Promise<true> => refreshNotices(ctx, provider);
+IndexPage.refresh = (ctx: ViewContext | null, provider: BlocProvider): Promise<true> =>
+  refreshNotices(ctx, provider);

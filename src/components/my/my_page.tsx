@@ -72,13 +72,21 @@ export function MyPage({ provider }: MyPageProps): ReactNode {
   const basic = MY_BASIC_MENU.filter((e) => !e.resource || provider.userDetailBLoC.hasResource(e.resource));
   return (
     <div data-testid="my-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <NavBar backIcon={false} style={{ background: 'var(--app-bar-background)', color: '#fff', '--height': '48px' }}>
+      <NavBar
+        backIcon={false}
+        style={{ background: 'var(--app-bar-background)', color: '#fff', '--height': '48px' }}
+      >
         我的
       </NavBar>
       <div style={{ flex: 1, overflowY: 'auto', minHeight: 0, background: AppColors.listBackground }}>
         <div
           data-testid="my-user-card"
-          style={{ display: 'flex', alignItems: 'center', background: '#fff', padding: ScreenSized.setWidth(30) }}
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            background: '#fff',
+            padding: ScreenSized.setWidth(30),
+          }}
         >
           <div
             style={{

@@ -111,13 +111,21 @@ export interface NotificationPageProps {
 export function NotificationPage({ provider }: NotificationPageProps): ReactNode {
   const notice = useBloc(provider.noticeBLoC);
   return (
-    <div data-testid="notification-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <NavBar backIcon={false} style={{ background: 'var(--app-bar-background)', color: '#fff', '--height': '48px' }}>
+    <div
+      data-testid="notification-page"
+      style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}
+    >
+      <NavBar
+        backIcon={false}
+        style={{ background: 'var(--app-bar-background)', color: '#fff', '--height': '48px' }}
+      >
         通知
       </NavBar>
       <div style={{ flex: 1, overflowY: 'auto', minHeight: 0, background: AppColors.listBackground }}>
         {!notice ? (
-          <div style={{ padding: 40, textAlign: 'center', color: AppColors.grey, fontSize: ScreenSized.normal }}>
+          <div
+            style={{ padding: 40, textAlign: 'center', color: AppColors.grey, fontSize: ScreenSized.normal }}
+          >
             暂无数据
           </div>
         ) : (

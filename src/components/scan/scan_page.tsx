@@ -9,7 +9,10 @@ import { ScreenSized } from '../common/screen_sized';
 export function ScanPage(): ReactNode {
   return (
     <div data-testid="scan-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <NavBar backIcon={false} style={{ background: 'var(--app-bar-background)', color: '#fff', '--height': '48px' }}>
+      <NavBar
+        backIcon={false}
+        style={{ background: 'var(--app-bar-background)', color: '#fff', '--height': '48px' }}
+      >
         扫码
       </NavBar>
       <div

@@ -54,7 +54,9 @@ export function createLogger(debuggable: boolean, sink: LogSink = console): Logg
 }
 
 function debugBuild(): boolean {
-  const env = import.meta.env;
+  // outside a Vite build (plain Node scripts) there is no import.meta.env
+  const env = (import.meta as { env?: Record<string, string | boolean | undefined> }).env;
+  if (!env) return false;
   if (env.VITE_LOG_DEBUG === 'true') return true;
   if (env.VITE_LOG_DEBUG === 'false') return false;
   return !env.PROD || env.MODE === 'e2e';

@@ -13,8 +13,14 @@ export interface SchedulePageProps {
 /** The 日程 tab: the production schedule calendar. */
 export function SchedulePage(_props: SchedulePageProps): ReactNode {
   return (
-    <div data-testid="schedule-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <NavBar backIcon={false} style={{ background: 'var(--app-bar-background)', color: '#fff', '--height': '48px' }}>
+    <div
+      data-testid="schedule-page"
+      style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}
+    >
+      <NavBar
+        backIcon={false}
+        style={{ background: 'var(--app-bar-background)', color: '#fff', '--height': '48px' }}
+      >
         生产排程
       </NavBar>
       <div

@@ -212,6 +212,10 @@ export class AppListScaffoldState {
    * key. A change of conditions makes the next query ask for the first page.
    */
   setSearch(key: string, condition: SearchVo | null | undefined, opts: SetSearchOptions = {}): Promise<void> {
+    // a condition that does not say where it belongs: the bar's when a view of the bar owns its key
+    if (condition && (condition.isSider === null || condition.isSider === undefined)) {
+      condition.isSider = !(this.searchBarKeys?.has(key) ?? false);
+    }
     this.searchValues.set(key, condition);
     this.conditionsVersion++;
     if ((opts.doNotice ?? true) && this.searchNotices && !this.searchNotices.closed) this.searchNotices.next(key);

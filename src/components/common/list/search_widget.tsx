@@ -85,7 +85,10 @@ function SearchWidgetView(props: SearchWidgetProps): ReactNode {
           }}
         >
           {searches.map((s, i) => (
-            <div key={i} style={{ flex: flexOf(s), minWidth: 0, display: 'flex' }}>
+            <div
+              key={i}
+              style={{ flex: flexOf(s) > 0 ? flexOf(s) : '0 0 auto', minWidth: 0, display: 'flex', alignItems: 'center' }}
+            >
               {s}
             </div>
           ))}

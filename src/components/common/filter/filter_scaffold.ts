@@ -1,0 +1,35 @@
+// What every filter-drawer row shares: the list screen it writes to, and a redraw
+// whenever that screen's conditions change.
+import { useEffect, useReducer } from 'react';
+import type { SearchVo } from '../../../model/search_vo';
+import { useOptionalListScaffold, type AppListScaffoldState } from '../list/app_list_scaffold_state';
+
+/**
+ * The list screen a row works on: the one given, else the nearest enclosing one (none in
+ * callback mode outside a list). The row redraws with the list and on every changed key.
+ */
+export function useFilterScaffold(given?: AppListScaffoldState | null): AppListScaffoldState | null {
+  const around = useOptionalListScaffold();
+  const state = given ?? around;
+  const [, redraw] = useReducer((x: number) => x + 1, 0);
+  useEffect(() => {
+    if (!state) return;
+    const a = state.changes.subscribe(() => redraw());
+    const b = state.searchNotices?.subscribe(() => redraw());
+    return () => {
+      a.unsubscribe();
+      b?.unsubscribe();
+    };
+  }, [state]);
+  return state;
+}
+
+/** Writes a row's condition (none, or one without a value, removes it) and queries at once. */
+export function writeCondition(
+  state: AppListScaffoldState | null,
+  key: string,
+  condition: SearchVo | null,
+): void {
+  if (!state) return;
+  void state.setSearch(key, condition, { searchNow: true });
+}
