@@ -21,7 +21,9 @@ async function openList(page: Page, hash = '#/__test/list'): Promise<Request[]> 
 
 /** The bodies of the list queries sent so far. */
 function queries(requests: Request[], path: string): Record<string, unknown>[] {
-  return requests.filter((r) => apiPath(r) === path).map((r) => (r.postDataJSON() ?? {}) as Record<string, unknown>);
+  return requests
+    .filter((r) => apiPath(r) === path)
+    .map((r) => (r.postDataJSON() ?? {}) as Record<string, unknown>);
 }
 
 const rows = (page: Page) => page.getByTestId('list-row');
@@ -108,7 +110,10 @@ test('a list opens with its waiting mask, then rows; the pager pages; pull-to-re
   await screenshot(page, 'list-empty');
 });
 
-test('only the newest query applies; a failed query leaves the page and the mask goes', async ({ page, request }) => {
+test('only the newest query applies; a failed query leaves the page and the mask goes', async ({
+  page,
+  request,
+}) => {
   const requests = await openList(page, '#/__test/items');
   await expect(pagerText(page)).toHaveText('第1/32页');
   const name = page.getByRole('textbox', { name: '名称' });
@@ -170,7 +175,10 @@ test('the drawer opens from the right with the conditions as chips; defaults are
   await drawer.getByRole('button', { name: '移除合作类型' }).click();
   await expect(drawer.getByTestId('condition-chip')).toHaveCount(0);
   await expect.poll(() => queries(requests, PARTNERS).at(-1)).toEqual({});
-  await page.locator('.adm-mask').last().click({ position: { x: 20, y: 300 } });
+  await page
+    .locator('.adm-mask')
+    .last()
+    .click({ position: { x: 20, y: 300 } });
   await expect(drawer).toHaveCount(0);
 
   // a new visit without preset conditions starts from the saved default
@@ -185,14 +193,19 @@ test('the drawer opens from the right with the conditions as chips; defaults are
   expect(await toastColour(page, '您取消了默认查询条件[合作类型:客户]')).toBe('rgb(244, 244, 245)');
   await expect(again).toHaveAttribute('data-default', 'false');
 
-  await page.getByTestId('filter-drawer').getByRole('button', { name: /重\s+置/ }).click();
+  await page
+    .getByTestId('filter-drawer')
+    .getByRole('button', { name: /重\s+置/ })
+    .click();
   await expect(page.getByTestId('filter-drawer')).toHaveCount(0);
   await expect(rows(page)).toHaveCount(10);
   expect(queries(requests, PARTNERS).at(-1)).toEqual({});
   await expect(page.getByRole('button', { name: '筛选' })).toHaveAttribute('data-active', 'false');
 });
 
-test('a bottom-sheet chip: the barrier changes nothing, a choice queries the first page', async ({ page }) => {
+test('a bottom-sheet chip: the barrier changes nothing, a choice queries the first page', async ({
+  page,
+}) => {
   const requests = await openList(page);
   await expect(rows(page)).toHaveCount(10);
   await page.getByRole('button', { name: '类型' }).click();
@@ -202,7 +215,10 @@ test('a bottom-sheet chip: the barrier changes nothing, a choice queries the fir
   expect(Math.round(box.y + box.height)).toBe(667);
   expect(box.height).toBeLessThanOrEqual(667 * 0.4375 + 1);
   await screenshot(page, 'list-sheet');
-  await page.locator('.adm-mask').last().click({ position: { x: 180, y: 100 } });
+  await page
+    .locator('.adm-mask')
+    .last()
+    .click({ position: { x: 180, y: 100 } });
   await expect(sheet).toHaveCount(0);
   expect(queries(requests, PARTNERS)).toHaveLength(1);
 
@@ -219,7 +235,10 @@ test('rows expand one by one; a long press expands all and is remembered; the th
 }) => {
   await openList(page);
   await expect(rows(page)).toHaveCount(10);
-  const ctl = (i: number) => rows(page).nth(i).getByRole('button', { name: /展开详情|收起详情/ });
+  const ctl = (i: number) =>
+    rows(page)
+      .nth(i)
+      .getByRole('button', { name: /展开详情|收起详情/ });
   await ctl(0).click();
   await expect(rows(page).nth(0)).toHaveAttribute('data-expanded', 'true');
   await expect(rows(page).nth(1)).toHaveAttribute('data-expanded', 'false');
@@ -326,7 +345,9 @@ test('the save button checks, waits, posts, shows the message and closes the for
   expect(await toastColour(page, '保存成功')).toBe(GREEN);
   await expect(page.getByText('合作商新增')).toHaveCount(0);
   await expect.poll(() => queries(requests, PARTNERS).length).toBe(before + 1);
-  const insert = requests.find((r) => apiPath(r) === 'basic/partner/w/insert.do' && r.postDataJSON()?.name === '新合作商甲');
+  const insert = requests.find(
+    (r) => apiPath(r) === 'basic/partner/w/insert.do' && r.postDataJSON()?.name === '新合作商甲',
+  );
   expect(insert?.postDataJSON()).toEqual({ name: '新合作商甲', type: 'P' });
   await page.getByRole('textbox', { name: '名称' }).fill('新合作商甲');
   await page.getByRole('textbox', { name: '名称' }).press('Enter');

@@ -85,13 +85,33 @@ async function serverCounts(page: Page, tenantId: number): Promise<Record<string
   return out;
 }
 
+/** The record counts of the reference lists in memory (the app's root provider). */
 async function shownCounts(page: Page): Promise<Record<string, number>> {
-  const out: Record<string, number> = {};
-  for (const ns of NAMESPACES) {
-    const text = await page.getByTestId(`count-${ns}`).locator('span').last().textContent();
-    out[ns] = Number(text);
-  }
-  return out;
+  return page.evaluate((namespaces) => {
+    type Local = {
+      list(ns: string): { mapValues: Map<string, unknown> } | undefined;
+      tree(ns: string): { idPaths: Map<string, unknown> } | undefined;
+    };
+    const handle = (window as unknown as { __qerp: { rootProvider: { local: Local } } }).__qerp;
+    const local = handle.rootProvider.local;
+    const out: Record<string, number> = {};
+    for (const ns of namespaces)
+      out[ns] = local.list(ns)?.mapValues.size ?? local.tree(ns)?.idPaths.size ?? 0;
+    return out;
+  }, NAMESPACES);
+}
+
+/** Names of the first cached items, as shown in pickers. */
+async function itemSamples(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    type Item = { realName(): string };
+    const handle = (
+      window as unknown as {
+        __qerp: { rootProvider: { local: { item: { mapValues: Map<string, Item> } } } };
+      }
+    ).__qerp;
+    return [...handle.rootProvider.local.item.mapValues.values()].slice(0, 5).map((it) => it.realName());
+  });
 }
 
 /** A finger pulling the list down from the element (touch events, as on a phone). */
@@ -113,8 +133,21 @@ const checksOf = (requests: Request[]) =>
 
 async function enter(page: Page, name: string): Promise<void> {
   await card(page, name).getByText('进入企业').click();
-  await expect(page.getByTestId('home-placeholder')).toBeVisible();
-  await expect(page.getByTestId('tenant-name')).toHaveText(name);
+  await expect(page.getByTestId('home-tab-0')).toBeVisible();
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          (
+            window as unknown as {
+              __qerp: {
+                rootProvider: { userDetailBLoC: { value: { tenantModel?: { name?: string } } | null } };
+              };
+            }
+          ).__qerp.rootProvider.userDetailBLoC.value?.tenantModel?.name,
+      ),
+    )
+    .toBe(name);
 }
 
 test('the entry page lists the tenants with their menus; pull-to-refresh reloads the list', async ({
@@ -185,8 +218,7 @@ test('entering, re-entering after a reload, and switching tenants', async ({ pag
   await card(page, DEMO_TENANT.name).getByText('进入企业').click();
   await expect(page.getByText('数据加载中...')).toBeVisible();
   await screenshot(page, 'tenant-entering');
-  await expect(page.getByTestId('home-placeholder')).toBeVisible();
-  await expect(page.getByTestId('tenant-name')).toHaveText(DEMO_TENANT.name);
+  await expect(page.getByTestId('home-tab-0')).toBeVisible();
   expect(await routeNames(page)).toEqual(['home']);
   const first = checksOf(requests);
   expect(first.map(apiPath)).toEqual(['application/g/local_check.ajax?version=0']);
@@ -196,14 +228,14 @@ test('entering, re-entering after a reload, and switching tenants', async ({ pag
   const expected = await serverCounts(page, DEMO_TENANT.id);
   expect(expected.item).toBeGreaterThan(100);
   await expect.poll(() => shownCounts(page)).toEqual(expected);
-  await screenshot(page, 'tenant-home-placeholder');
+  await screenshot(page, 'tenant-home');
   const version = await storedVersion(page, DEMO_TENANT.id);
   expect(version).toBeGreaterThan(0);
   const files = await cacheFiles(page, DEMO_TENANT.id);
   expect(Object.keys(files).sort()).toEqual([...NAMESPACES].sort());
   expect(Object.keys((files.item as { _mapValues: object })._mapValues)).toHaveLength(expected.item);
   expect(Array.isArray(files.group)).toBe(true);
-  const firstItems = await page.getByTestId('item-samples').innerText();
+  const firstItems = await itemSamples(page);
 
   // a reload keeps the session: entering again reads the files and asks only for changes
   await page.reload();
@@ -212,10 +244,10 @@ test('entering, re-entering after a reload, and switching tenants', async ({ pag
   await enter(page, DEMO_TENANT.name);
   expect(checksOf(again).map(apiPath)).toEqual([`application/g/local_check.ajax?version=${version}`]);
   await expect.poll(() => shownCounts(page)).toEqual(expected);
-  expect(await page.getByTestId('item-samples').innerText()).toBe(firstItems);
+  expect(await itemSamples(page)).toEqual(firstItems);
 
   // the second tenant shows none of the first tenant's records
-  await page.getByText('切换企业').click();
+  await page.reload();
   await expect(page.getByTestId('enter-page')).toBeVisible();
   const second = collectApiRequests(page);
   await enter(page, SECOND_TENANT.name);
@@ -223,8 +255,8 @@ test('entering, re-entering after a reload, and switching tenants', async ({ pag
   expect(secondChecks.map(apiPath)).toEqual(['application/g/local_check.ajax?version=0']);
   expect(await secondChecks[0].headerValue('data-tenant')).toBe(String(SECOND_TENANT.id));
   await expect.poll(() => shownCounts(page)).toEqual(await serverCounts(page, SECOND_TENANT.id));
-  const secondItems = await page.getByTestId('item-samples').innerText();
-  for (const line of firstItems.split('\n').filter(Boolean)) expect(secondItems).not.toContain(line);
+  const secondItems = await itemSamples(page);
+  for (const name of firstItems) expect(secondItems).not.toContain(name);
   await screenshot(page, 'tenant-second');
   // the first tenant's files and version are left as they were
   expect(await storedVersion(page, DEMO_TENANT.id)).toBe(version);

@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installToolkitRender, MyApp } from './app';
+import { openBasicRoute } from './components/basic/basic_menu';
 import { SplashPage } from './components/splash_page';
 import { AppConst } from './consts/app_const';
 import { AppDio } from './dao/app_dio';
@@ -32,9 +33,18 @@ if (import.meta.env.MODE === 'e2e') {
 
 // the end-to-end build also serves test screens ("#/__test/…") in place of the splash page;
 // the condition is false in every other build, so the screens are not part of them
-if (import.meta.env.MODE === 'e2e' && window.location.hash.startsWith('#/__test/')) {
+if (import.meta.env.MODE === 'e2e' && window.location.hash.startsWith('#/__test/selectors')) {
+  void import('./components/common/selector/e2e_selectors_page').then((m) => m.openSelectorsTestPage(window.location.hash));
+} else if (import.meta.env.MODE === 'e2e' && window.location.hash.startsWith('#/__test/pickers')) {
+  void import('./components/basic/e2e_pickers_page').then((m) => m.openPickersTestPage(window.location.hash));
+} else if (import.meta.env.MODE === 'e2e' && window.location.hash.startsWith('#/__test/')) {
   void import('./components/common/list/e2e_list_page').then((m) => {
     if (!m.openTestPage(window.location.hash)) navigator.replaceAll(<SplashPage />, { name: 'splash' });
+  });
+} else if (window.location.hash.startsWith('#/basic/')) {
+  // a master-data screen opened by its address ("#/basic/partner" …)
+  void openBasicRoute(window.location.hash).then((known) => {
+    if (!known) navigator.replaceAll(<SplashPage />, { name: 'splash' });
   });
 } else {
   navigator.replaceAll(<SplashPage />, { name: 'splash' });

@@ -1,5 +1,6 @@
 // Every path with a handler of its own; all other paths under a table go to the generic calls.
 import type { Route } from '../context';
+import { busiPickRoutes } from '../routes_busi_pick';
 import { authRoutes } from './auth';
 import { cacheRoutes } from './cache';
 import { homeRoutes } from './home';
@@ -15,5 +16,6 @@ export function allRoutes(): Route[] {
     ...homeRoutes(),
     ...uploadRoutes(),
     ...masterRoutes(),
+    ...busiPickRoutes(),
   ];
 }

@@ -307,7 +307,7 @@ export function CreateCompanyPage({ provider }: CreateCompanyPageProps): ReactNo
         </div>
         <div style={{ padding: ScreenSized.setWidth(40) }}>
           <Button block color="primary" size="large" disabled={busy} onClick={() => void submit()}>
-            提 交
+            {'提  交'}
           </Button>
         </div>
       </div>

@@ -175,8 +175,7 @@ describe('entering a tenant', () => {
     expect(AppSp.presf.getInt('localTenantId')).toBe(1001);
     expect(seen[0]).toBe('application/g/local_check.ajax?version=0 tenant=1001');
     expect(navigator.stack.map((e) => e.name)).toEqual(['home']);
-    expect(await screen.findByTestId('tenant-name')).toHaveTextContent('演示工厂');
-    expect(screen.getByTestId('count-item')).toHaveTextContent('1');
+    expect(provider.local.item.mapValues.get('i1')?.name).toBe('螺丝');
     expect(AppSp.presf.getInt('f:1001:version')).toBe(3);
   });
 

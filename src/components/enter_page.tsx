@@ -9,6 +9,8 @@ import { MdiIcon } from './common/mdi_icon';
 import { ScreenSized } from './common/screen_sized';
 import { signOut } from './login_page';
 import { HomePlaceholderPage } from './home_placeholder';
+import { openHome } from './home_page';
+import { openCreateCompany } from './company_create_page';
 import { UserDataPage } from './my/user_data_page';
 import { BasicDao } from '../dao/basic_dao';
 import { SysDao } from '../dao/sys_dao';
@@ -91,9 +93,7 @@ export async function enterTenant(
     }
     leaving = true;
     waiting.close();
-    void navigator.replaceAll(() => <HomePlaceholderPage tenantName={options.tenantName ?? null} />, {
-      name: 'home',
-    });
+    void openHome(provider);
   } catch (e) {
     LogUtil.error(`进入企业失败 ${String(e)}`);
     Toast.show('网络或系统错误', { background: TOAST_DANGER_BG });
@@ -304,12 +304,12 @@ function EnterpriseCard({ tenant, provider }: { tenant: TenantVo; provider: Bloc
   );
 }
 
-function CreateCard(): ReactNode {
+function CreateCard({ provider }: { provider: BlocProvider }): ReactNode {
   return (
     <div
       role="button"
       data-testid="create-card"
-      onClick={() => Toast.show('创建企业即将开放')}
+      onClick={() => void openCreateCompany(provider)}
       style={{ ...card, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
     >
       <MdiIcon path={mdiPlus} size={24} color={AppColors.primary} />
@@ -418,7 +418,7 @@ function EnterBody({ provider }: { provider: BlocProvider }): ReactNode {
           {tenants.map((t, i) => (
             <EnterpriseCard key={`${t.id ?? 'x'}-${i}`} tenant={t} provider={provider} />
           ))}
-          <CreateCard />
+          <CreateCard provider={provider} />
           {banner ? <MarketingConsoleBanner kind={banner} provider={provider} /> : null}
           <ShareEntry />
         </div>

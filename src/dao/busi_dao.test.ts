@@ -51,10 +51,20 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('BusiDao.doMatchingOrder: when it asks the server', () => {
   it.each([
-    { why: 'right held, plan mode on', resources: ['busi_order_r'], config: { busi_plan_mode: true }, asks: true },
+    {
+      why: 'right held, plan mode on',
+      resources: ['busi_order_r'],
+      config: { busi_plan_mode: true },
+      asks: true,
+    },
     { why: 'no plan-mode entry (defaults to on)', resources: ['busi_order_r'], config: {}, asks: true },
     { why: 'tenant without options', resources: ['busi_order_r'], config: null, asks: true },
-    { why: 'plan mode stored as null (absent)', resources: ['busi_order_r'], config: { busi_plan_mode: null }, asks: true },
+    {
+      why: 'plan mode stored as null (absent)',
+      resources: ['busi_order_r'],
+      config: { busi_plan_mode: null },
+      asks: true,
+    },
     { why: 'plan mode off', resources: ['busi_order_r'], config: { busi_plan_mode: false }, asks: false },
     { why: 'without the right', resources: ['busi_order_w', 'busi_purchase_r'], config: {}, asks: false },
     { why: 'no rights at all', resources: [], config: { busi_plan_mode: true }, asks: false },

@@ -24,7 +24,7 @@ export const UPLOAD_PATH = 'core/config/upload/doUpload.do?flag=pic';
 export const UPLOAD_WAIT_TEXT = '文件上传中...';
 export const UPLOAD_FAILED_TEXT = '文件上传失败';
 
-/** Files are hashed piece by piece, so that a large one is never held twice in memory. */
+/** Files are hashed in chunks, so that a large one is never held twice in memory. */
 const DIGEST_CHUNK = 2 * 1024 * 1024;
 
 /** The lower-case hexadecimal MD5 digest of the content. */

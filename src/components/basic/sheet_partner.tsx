@@ -13,6 +13,7 @@ import { AppColors } from '../common/app_colors';
 import { showModalBottomSheet } from '../common/modal_bottom_sheet';
 import { MyText } from '../common/my_text';
 import { ScreenSized } from '../common/screen_sized';
+import { useDictionary } from './show/record_lookup';
 import {
   COLUMN_BORDER,
   Divider,
@@ -23,7 +24,6 @@ import {
   SheetBox,
   SheetFooter,
   SheetSearchRow,
-  useDictionaryEntries,
   useGrowingCount,
 } from './sheet_parts';
 
@@ -102,8 +102,8 @@ export function PartnerTypeWidget({
   onTypeChanged: (type: string | null) => void;
   partnerTypes?: readonly string[] | null;
 }): ReactNode {
-  const provider = useBlocProvider();
-  const entries = useDictionaryEntries(provider, PARTNER_TYPE_DIC);
+  const dic = useDictionary(PARTNER_TYPE_DIC);
+  const entries = dic ? [...dic.values()] : [];
   const [picked, setPicked] = useState<DictionaryVo | null>(null);
   return (
     <div data-testid="partner-types">

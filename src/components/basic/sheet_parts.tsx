@@ -17,10 +17,7 @@ import { AppColors } from '../common/app_colors';
 import { MdiIcon } from '../common/mdi_icon';
 import { MyText } from '../common/my_text';
 import { ScreenSized } from '../common/screen_sized';
-import { LogUtil } from '../utils/log_util';
-import { SysDao } from '../../dao/sys_dao';
-import type { DictionaryVo } from '../../model/sys/dictionary_vo';
-import type { BlocProvider } from '../../state/bloc_provider';
+import { SheetCommonBottom } from './sheet_common_bottom';
 
 /** Black at 26 %: hints and empty states. */
 export const HINT_COLOR = 'rgba(0,0,0,0.26)';
@@ -347,11 +344,12 @@ export function ResetConfirmFooter({
   confirmText?: string;
 }): ReactNode {
   return (
-    <SheetFooter
-      buttons={[
-        { text: resetText, onClick: onReset, width: resetWidth, look: 'light' },
-        { text: confirmText, onClick: onConfirm, look: 'primary' },
-      ]}
+    <SheetCommonBottom
+      width={resetWidth}
+      resetText={resetText}
+      confirmText={confirmText}
+      onReset={onReset}
+      onConfirm={onConfirm}
     />
   );
 }
@@ -369,20 +367,27 @@ export function useGrowingCount(
 ): { count: number; onScroll: (e: UIEvent<HTMLElement>) => void; ref: RefObject<HTMLDivElement | null> } {
   const [count, setCount] = useState(initial);
   const ref = useRef<HTMLDivElement | null>(null);
+  // one growth per drawing: scroll events that arrive before the new rows are drawn are ignored
+  const pending = useRef(false);
   const grow = useCallback(
     (el: HTMLElement) => {
-      if (el.scrollTop + el.clientHeight >= el.scrollHeight - 10) {
-        setCount((c) => (c < total ? c + step : c));
-      }
+      if (pending.current || el.scrollTop + el.clientHeight < el.scrollHeight - 10) return;
+      if (count >= total) return;
+      pending.current = true;
+      setCount(count + step);
     },
-    [step, total],
+    [count, step, total],
   );
   const onScroll = useCallback((e: UIEvent<HTMLElement>) => grow(e.currentTarget), [grow]);
   useLayoutEffect(() => {
+    pending.current = false;
     const el = ref.current;
     // a box that is not laid out (no height) is not "filled" either: leave it
     if (!el || el.clientHeight === 0) return;
-    if (count < total && el.scrollHeight <= el.clientHeight) setCount((c) => (c < total ? c + step : c));
+    if (count < total && el.scrollHeight <= el.clientHeight) {
+      pending.current = true;
+      setCount(count + step);
+    }
   }, [count, total, step]);
   return { count, onScroll, ref };
 }
@@ -406,21 +411,3 @@ export function useLater(): (fn: () => void, ms: number) => void {
   }, []);
 }
 
-/**
- * The entries of a dictionary as the dictionary holder has them, following its
- * updates; a dictionary not held yet is asked for once.
- */
-export function useDictionaryEntries(provider: BlocProvider, dicKey: string): DictionaryVo[] {
-  const read = useCallback(() => [...(provider.dictionaryBLoC.get(dicKey)?.values() ?? [])], [provider, dicKey]);
-  const [entries, setEntries] = useState<DictionaryVo[]>(read);
-  useEffect(() => {
-    const sub = provider.dictionaryBLoC.streamOf(dicKey).subscribe((d) => setEntries([...d.values()]));
-    if (!provider.dictionaryBLoC.get(dicKey)) {
-      SysDao.dictionaryCheck(provider, dicKey).catch((e: unknown) => LogUtil.error(`字典 ${dicKey} 加载失败 ${String(e)}`));
-    } else {
-      setEntries(read());
-    }
-    return () => sub.unsubscribe();
-  }, [provider, dicKey, read]);
-  return entries;
-}

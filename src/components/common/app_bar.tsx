@@ -18,7 +18,8 @@ export interface AppBarProps {
 /** The dark top bar of a page: back arrow, centred title, actions at the right. */
 export function AppBar({ title, right, back, onBack }: AppBarProps): ReactNode {
   const route = useRoute();
-  const showBack = back ?? navigator.canPop();
+  // a page above the bottom one (sheets and dialogs over it do not count)
+  const showBack = back ?? navigator.stack.findIndex((e) => e.id === route.id) > 0;
   return (
     <NavBar
       backIcon={showBack ? undefined : false}

@@ -42,7 +42,8 @@ export function ConfirmDialog(props: ConfirmDialogProps): ReactNode {
   const buttons: DialogAction[] = [
     { key: 'cancel', text: props.cancelText ?? '取消', onClick: () => close() },
   ];
-  if (props.extraText) buttons.push({ key: 'extra', text: props.extraText, onClick: () => props.onExtra?.() });
+  if (props.extraText)
+    buttons.push({ key: 'extra', text: props.extraText, onClick: () => props.onExtra?.() });
   buttons.push({
     key: 'confirm',
     text: props.confirmText ?? '确定',
@@ -82,8 +83,13 @@ export function showConfirmDialog(props: ConfirmDialogProps): Promise<unknown> {
  * Asks and resolves true when the user confirmed, false when the dialog was
  * cancelled, dismissed or closed by the back button.
  */
-export async function askConfirm(props: Omit<ConfirmDialogProps, 'onConfirm' | 'onExtra' | 'extraText'>): Promise<boolean> {
-  const v = await navigator.show<boolean>(<ConfirmDialog {...props} onConfirm={(close) => close(true)} />, 'confirm');
+export async function askConfirm(
+  props: Omit<ConfirmDialogProps, 'onConfirm' | 'onExtra' | 'extraText'>,
+): Promise<boolean> {
+  const v = await navigator.show<boolean>(
+    <ConfirmDialog {...props} onConfirm={(close) => close(true)} />,
+    'confirm',
+  );
   return v === true;
 }
 

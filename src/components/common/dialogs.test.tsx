@@ -3,7 +3,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '../../platform/navigator';
 import { ConfirmDialog, PrintConfirmDialog, askConfirm, showConfirmDialog } from './confirm_dialog';
 import { renderPage } from './kit_test_utils';
-import { LoadingWidget, ProgressTicker, showLoadingDialog, withLoadingDialog, type LoadingProgressObj } from './loading_dialog';
+import {
+  LoadingWidget,
+  ProgressTicker,
+  showLoadingDialog,
+  withLoadingDialog,
+  type LoadingProgressObj,
+} from './loading_dialog';
 import { SheetHeight, showModalBottomSheet } from './modal_bottom_sheet';
 import { useRoute } from '../../platform/navigator';
 
@@ -179,7 +185,10 @@ describe('progress dialog', () => {
     ['without a result', false],
   ])('one step closes 400 ms after its time %s', async (_n, succeed) => {
     vi.useFakeTimers({ now: 0 });
-    const { closed } = run([{ text: '处理中', duration: 400 }], () => new Promise((r) => succeed && r({ success: true })));
+    const { closed } = run(
+      [{ text: '处理中', duration: 400 }],
+      () => new Promise((r) => succeed && r({ success: true })),
+    );
     await vi.advanceTimersByTimeAsync(800);
     expect(closed).toEqual([{ at: 800, value: succeed ? { success: true } : undefined }]);
   });
@@ -228,7 +237,10 @@ describe('modal bottom sheet', () => {
     act(() => void showModalBottomSheet(() => <Picker />).then((v) => (got = v)));
     const sheet = await screen.findByTestId('bottom-sheet');
     const touch = (type: string, y: number) =>
-      fireEvent(sheet, Object.assign(new Event(type, { bubbles: true, cancelable: true }), { touches: [{ clientY: y }] }));
+      fireEvent(
+        sheet,
+        Object.assign(new Event(type, { bubbles: true, cancelable: true }), { touches: [{ clientY: y }] }),
+      );
     act(() => {
       touch('touchstart', 100);
       touch('touchmove', 140);

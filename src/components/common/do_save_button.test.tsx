@@ -7,7 +7,9 @@ import { BlocProvider } from '../../state/bloc_provider';
 import { DoSaveButton, type DoSaveButtonProps } from './do_save_button';
 import { deferred, renderPage } from './kit_test_utils';
 
-const doSave = vi.hoisted(() => vi.fn<(ctx: unknown, path: string, data: unknown) => Promise<CommonMessage>>());
+const doSave = vi.hoisted(() =>
+  vi.fn<(ctx: unknown, path: string, data: unknown) => Promise<CommonMessage>>(),
+);
 vi.mock('../../dao/basic_dao', () => ({ BasicDao: { doSave } }));
 const toast = vi.hoisted(() => vi.fn());
 vi.mock('../../platform/toast', () => ({ Toast: { show: toast, clear: vi.fn() } }));
@@ -49,12 +51,20 @@ afterEach(() => cleanup());
 describe('DoSaveButton outcomes', () => {
   it.each<[string, CommonMessage | Error, string, string, boolean]>([
     ['success', new CommonMessage({ success: true, message: '保存成功' }), '保存成功', '#2EB49B', false],
-    ['refusal', new CommonMessage({ success: false, message: '合作商名称已存在' }), '合作商名称已存在', '#E84D37', true],
+    [
+      'refusal',
+      new CommonMessage({ success: false, message: '合作商名称已存在' }),
+      '合作商名称已存在',
+      '#E84D37',
+      true,
+    ],
     ['failure envelope', CommonMessage.failure(), '网络或系统错误', '#E84D37', true],
     ['a call that throws', new Error('offline'), '网络或系统错误', '#E84D37', true],
   ])('%s', async (_n, reply, message, background, staysOpen) => {
     const wait = deferred<CommonMessage>();
-    doSave.mockImplementation(() => (reply instanceof Error ? wait.promise.then(() => Promise.reject(reply)) : wait.promise));
+    doSave.mockImplementation(() =>
+      reply instanceof Error ? wait.promise.then(() => Promise.reject(reply)) : wait.promise,
+    );
     openForm({ reloadListKeys: ['PartnerList'] });
     pressSave();
     expect(await screen.findByRole('dialog', { name: '加载中...' })).toBeInTheDocument();

@@ -135,7 +135,8 @@ export function DoSaveButton<T extends SaveData>(props: DoSaveButtonProps<T>): R
       Toast.show(reply.message || '保存失败', { position: 'center', background: AppColors.danger });
       return;
     }
-    if (reply.message) Toast.show(reply.message, { position: 'center', background: AppColors.success, color: '#fff' });
+    if (reply.message)
+      Toast.show(reply.message, { position: 'center', background: AppColors.success, color: '#fff' });
     for (const k of props.reloadListKeys ?? []) provider.listKeysToReload.add(k);
     if (props.onSaved) props.onSaved(reply);
     else route.pop();

@@ -83,10 +83,19 @@ export function LoadingMask({ message }: { message?: string | null }): ReactNode
       }}
     >
       <div
-        style={{ width: 90, minHeight: 90, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
+        style={{
+          width: 90,
+          minHeight: 90,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
       >
         <SpinLoading color="primary" />
-        <div style={{ marginTop: 16, color: '#000', fontWeight: 400, fontSize: ScreenSized.small }}>{message ?? ''}</div>
+        <div style={{ marginTop: 16, color: '#000', fontWeight: 400, fontSize: ScreenSized.small }}>
+          {message ?? ''}
+        </div>
       </div>
     </div>
   );
@@ -103,7 +112,16 @@ export function LoadingWidget({
   style?: CSSProperties;
 }): ReactNode {
   return (
-    <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, ...style }}>
+    <div
+      style={{
+        position: 'relative',
+        display: 'flex',
+        flexDirection: 'column',
+        flex: 1,
+        minHeight: 0,
+        ...style,
+      }}
+    >
       {children}
       {loading === true ? <LoadingMask /> : null}
     </div>
@@ -238,7 +256,12 @@ export function LoadingProgressDialog<T extends ProgressReply>({
   }, []);
   const t = ticker.current;
   return (
-    <div role="dialog" aria-modal="true" aria-label={t.caption} style={{ ...layerStyle, background: 'transparent' }}>
+    <div
+      role="dialog"
+      aria-modal="true"
+      aria-label={t.caption}
+      style={{ ...layerStyle, background: 'transparent' }}
+    >
       <div style={boxStyle}>
         <ProgressCircle percent={t.fraction * 100} style={{ '--size': '60px', '--track-width': '5px' }}>
           <span style={{ fontSize: 14 }}>{`${t.percent}%`}</span>

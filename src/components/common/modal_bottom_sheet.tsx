@@ -46,7 +46,9 @@ export function MyModalBottomSheetView({
   const bodyRef = useRef<HTMLDivElement | null>(null);
   const [offset, setOffset] = useState(0);
   const [dragging, setDragging] = useState(false);
-  const drag = useRef<{ y0: number; t0: number; active: boolean; blocked: boolean; last: number } | null>(null);
+  const drag = useRef<{ y0: number; t0: number; active: boolean; blocked: boolean; last: number } | null>(
+    null,
+  );
   const routeRef = useRef(route);
   useEffect(() => {
     routeRef.current = route;
@@ -56,7 +58,13 @@ export function MyModalBottomSheetView({
     const el = bodyRef.current;
     if (!el) return;
     const begin = (y: number, target: EventTarget | null) => {
-      drag.current = { y0: y, t0: performance.now(), active: false, blocked: scrolledAncestor(target, el), last: 0 };
+      drag.current = {
+        y0: y,
+        t0: performance.now(),
+        active: false,
+        blocked: scrolledAncestor(target, el),
+        last: 0,
+      };
     };
     const move = (y: number, e: Event) => {
       const d = drag.current;
@@ -156,7 +164,10 @@ export function showModalBottomSheet<T>(
   options: { perheight?: number | null; navigator?: AppNavigator } = {},
 ): Promise<T | undefined> {
   const nav = options.navigator ?? appNavigator;
-  return nav.show<T>(<MyModalBottomSheetView perheight={options.perheight}>{builder()}</MyModalBottomSheetView>, 'sheet');
+  return nav.show<T>(
+    <MyModalBottomSheetView perheight={options.perheight}>{builder()}</MyModalBottomSheetView>,
+    'sheet',
+  );
 }
 
 /** `MyModalBottomSheet.show(builder, { perheight })`: the same as `showModalBottomSheet`. */

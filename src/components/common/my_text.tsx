@@ -145,15 +145,25 @@ export const MyText: MyTextType = Object.assign(MyTextView, {
   normal: roleText(() => ScreenSized.normal),
   info: roleText(() => ScreenSized.info),
   mini: function MiniText({ value }: { value?: unknown }): ReactElement {
-    return <MyTextView value={value} style={{ fontSize: ScreenSized.mini, ...coloredStyle(TextColored.gray) }} />;
+    return (
+      <MyTextView value={value} style={{ fontSize: ScreenSized.mini, ...coloredStyle(TextColored.gray) }} />
+    );
   },
   primary: function PrimaryText({ value }: { value?: unknown }): ReactElement {
     return (
-      <MyTextView value={value} style={{ fontSize: ScreenSized.primary, ...coloredStyle(TextColored.white) }} />
+      <MyTextView
+        value={value}
+        style={{ fontSize: ScreenSized.primary, ...coloredStyle(TextColored.white) }}
+      />
     );
   },
   title: function NoMatchText(): ReactElement {
-    return <MyTextView value="暂无匹配" style={{ fontSize: ScreenSized.title, ...coloredStyle(TextColored.gray) }} />;
+    return (
+      <MyTextView
+        value="暂无匹配"
+        style={{ fontSize: ScreenSized.title, ...coloredStyle(TextColored.gray) }}
+      />
+    );
   },
   buildText,
   breakWord,

@@ -41,7 +41,13 @@ export function placeBubble(
  * 1.5 s after the finger lifts; any new touch on the screen hides it at once. Without
  * `message` the bubble shows the reason and the way to handle it.
  */
-export function MyTooltip({ message, reason, handling, preferBelow = true, children }: MyTooltipProps): ReactNode {
+export function MyTooltip({
+  message,
+  reason,
+  handling,
+  preferBelow = true,
+  children,
+}: MyTooltipProps): ReactNode {
   const anchor = useRef<HTMLSpanElement | null>(null);
   const bubble = useRef<HTMLDivElement | null>(null);
   const [phase, setPhase] = useState<Phase>('closed');

@@ -190,4 +190,3 @@ export const ScreenSized = {
     return createElement(MyText, { value: text, style: this.miniGray });
   },
 };
-

@@ -9,7 +9,9 @@ import { AppListScaffold } from './app_list_scaffold';
 import type { AppListScaffoldState } from './app_list_scaffold_state';
 import { AppListRowLayout, expandTapHint, sortDetailLines, type ContextAware } from './app_list_row_layout';
 
-const search = vi.hoisted(() => vi.fn<(ctx: unknown, path: string, query: JsonMap) => Promise<JsonMap | null>>());
+const search = vi.hoisted(() =>
+  vi.fn<(ctx: unknown, path: string, query: JsonMap) => Promise<JsonMap | null>>(),
+);
 vi.mock('../../../dao/basic_dao', () => ({ BasicDao: { search } }));
 const toast = vi.hoisted(() => vi.fn());
 vi.mock('../../../platform/toast', () => ({ Toast: { show: toast, clear: vi.fn() } }));
@@ -21,7 +23,11 @@ function Line({ text }: ContextAware & { text: string }): ReactNode {
 beforeEach(() => {
   toast.mockReset();
   search.mockReset();
-  search.mockResolvedValue({ dataList: [{ id: '1' }, { id: '2' }, { id: '3' }], currentPage: 1, pageTotal: 1 });
+  search.mockResolvedValue({
+    dataList: [{ id: '1' }, { id: '2' }, { id: '3' }],
+    currentPage: 1,
+    pageTotal: 1,
+  });
   AppSp.presf = SettingsStore.memory();
   expandTapHint.reset();
 });
@@ -31,13 +37,19 @@ afterEach(() => {
 });
 
 describe('detail lines', () => {
-  const L = (text: string, byExpand = false, hidden = false) => <Line text={text} byExpand={byExpand} hidden={hidden} />;
+  const L = (text: string, byExpand = false, hidden = false) => (
+    <Line text={text} byExpand={byExpand} hidden={hidden} />
+  );
   const texts = (els: { props: unknown }[]) => els.map((e) => (e.props as { text: string }).text);
 
   it.each<[string, ReturnType<typeof L>[], string[][]]>([
     ['A, B, A, B', [L('a1'), L('b1', true), L('a2'), L('b2', true)], [['a1'], ['b1'], ['a2'], ['b2']]],
     ['plain lines only', [L('a1'), L('a2')], [['a1', 'a2'], [], [], []]],
-    ['hidden lines are left out', [L('a1'), L('x', true, true), L('b1', true), L('y', false, true)], [['a1'], ['b1'], [], []]],
+    [
+      'hidden lines are left out',
+      [L('a1'), L('x', true, true), L('b1', true), L('y', false, true)],
+      [['a1'], ['b1'], [], []],
+    ],
     [
       'a plain line after D joins C',
       [L('b1', true), L('c1'), L('d1', true), L('c2'), L('d2', true)],
@@ -53,7 +65,12 @@ describe('detail lines', () => {
       <AppListRowLayout
         header={<b>头</b>}
         expandable
-        rows={[<Line text="a1" />, <Line text="b1" byExpand />, <Line text="a2" />, <Line text="b2" byExpand />]}
+        rows={[
+          <Line text="a1" />,
+          <Line text="b1" byExpand />,
+          <Line text="a2" />,
+          <Line text="b2" byExpand />,
+        ]}
       />,
     );
     expect(screen.getAllByTestId('line').map((l) => l.textContent)).toEqual(['a1', 'b1', 'a2', 'b2']);
@@ -67,7 +84,9 @@ describe('detail lines', () => {
   it('without a head there is no expand control; headRight takes its place', () => {
     const { rerender } = render(<AppListRowLayout expandable rows={[<Line text="b" byExpand />]} />);
     expect(screen.queryByRole('button')).toBeNull();
-    rerender(<AppListRowLayout header="头" headRight={<i>右</i>} expandable rows={[<Line text="b" byExpand />]} />);
+    rerender(
+      <AppListRowLayout header="头" headRight={<i>右</i>} expandable rows={[<Line text="b" byExpand />]} />,
+    );
     expect(screen.queryByRole('button')).toBeNull();
     expect(screen.getByText('右')).toBeInTheDocument();
   });
@@ -78,7 +97,11 @@ describe('long-press hint', () => {
   it.each<[string, (string | number)[], (string | null)[]]>([
     ['three expands', ['e', 'e', 'e'], [null, null, '长按可全部展开']],
     ['three collapses', ['c', 'c', 'c'], [null, null, '长按可全部收起']],
-    ['a fourth expand starts a new count', ['e', 'e', 'e', 'e', 'e', 'e'], [null, null, '长按可全部展开', null, null, '长按可全部展开']],
+    [
+      'a fourth expand starts a new count',
+      ['e', 'e', 'e', 'e', 'e', 'e'],
+      [null, null, '长按可全部展开', null, null, '长按可全部展开'],
+    ],
     ['expand, collapse, expand shows nothing', ['e', 'c', 'e'], [null, null, null]],
     ['a pause over 5 s starts again', ['e', 'e', 5001, 'e', 'e'], [null, null, null, null]],
     ['pauses under 5 s keep counting', ['e', 4900, 'e', 4900, 'e'], [null, null, '长按可全部展开']],
@@ -114,7 +137,12 @@ describe('list-wide expand state', () => {
         onStateCreated={onState}
         queryPath="busi/order/r/list_all.ajax"
         rowBuilder={(r, s) => (
-          <AppListRowLayout listState={s} header={r.id as string} expandable rows={[<Line text={`d${r.id}`} byExpand />]} />
+          <AppListRowLayout
+            listState={s}
+            header={r.id as string}
+            expandable
+            rows={[<Line text={`d${r.id}`} byExpand />]}
+          />
         )}
       />
     );

@@ -1,5 +1,13 @@
 import { mdiChevronDown, mdiChevronUp } from '@mdi/js';
-import { Fragment, isValidElement, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  Fragment,
+  isValidElement,
+  useEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { Toast } from '../../../platform/toast';
 import { useLongPress } from '../long_press';
 import { MdiIcon } from '../mdi_icon';
@@ -100,7 +108,13 @@ export interface ExpandSiderProps {
  * The expand control at the right of a row's head: a tap opens or closes the row, a
  * long press all rows of the list.
  */
-export function ExpandSider({ expanded, expandText, collapseText, onTap, onLongPress }: ExpandSiderProps): ReactNode {
+export function ExpandSider({
+  expanded,
+  expandText,
+  collapseText,
+  onTap,
+  onLongPress,
+}: ExpandSiderProps): ReactNode {
   const press = useLongPress(
     () => onLongPress?.(!expanded),
     () => {

@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../model/codec';
 import { SearchVo, ValueSearchVo } from '../../../model/search_vo';
@@ -10,7 +11,9 @@ import { AppListScaffold, clampPage, pagerEntries } from './app_list_scaffold';
 import { useAppListScaffold, type AppListScaffoldState } from './app_list_scaffold_state';
 import { SearchWidget, searchAware } from './search_widget';
 
-const search = vi.hoisted(() => vi.fn<(ctx: unknown, path: string, query: JsonMap) => Promise<JsonMap | null>>());
+const search = vi.hoisted(() =>
+  vi.fn<(ctx: unknown, path: string, query: JsonMap) => Promise<JsonMap | null>>(),
+);
 vi.mock('../../../dao/basic_dao', () => ({ BasicDao: { search } }));
 const toast = vi.hoisted(() => vi.fn());
 vi.mock('../../../platform/toast', () => ({ Toast: { show: toast, clear: vi.fn() } }));
@@ -26,7 +29,9 @@ const CodeChip = searchAware(
         onKeyDown={(e) => {
           if (e.key === 'Enter') {
             const v = (e.target as HTMLInputElement).value;
-            void state.setSearch(searchKey, new ValueSearchVo('编码', v, { isSider: false }), { searchNow: true });
+            void state.setSearch(searchKey, new ValueSearchVo('编码', v, { isSider: false }), {
+              searchNow: true,
+            });
           }
         }}
       />
@@ -52,7 +57,12 @@ function ListPage({ presets, listKey = 'PartnerList' }: { presets?: SearchVo[]; 
       onStateCreated={(s) => (lastState = s)}
       searchBuilder={() => <SearchWidget searches={[<CodeChip searchKey="simple#code" />]} showFilter />}
       filterBuilder={(s) => [
-        <button key="sts" onClick={() => void s.setSearch('simple#sts', new ValueSearchVo('状态', '在用'), { searchNow: true })}>
+        <button
+          key="sts"
+          onClick={() =>
+            void s.setSearch('simple#sts', new ValueSearchVo('状态', '在用'), { searchNow: true })
+          }
+        >
           只看在用
         </button>,
       ]}
@@ -128,6 +138,20 @@ describe('AppListScaffold', () => {
     expect(bodies()).toEqual([{}, { currentPage: 20 }, { currentPage: 19 }]);
   });
 
+  it('under StrictMode the list still queries once', async () => {
+    renderPage(
+      <StrictMode>
+        <ListPage />
+      </StrictMode>,
+      provider,
+    );
+    expect(await screen.findAllByTestId('row')).toHaveLength(2);
+    expect(search).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByRole('button', { name: '下一页' }));
+    await screen.findByText('第2/20页');
+    expect(bodies()).toEqual([{}, { currentPage: 2 }]);
+  });
+
   it('an empty result shows "暂无数据" and no pager', async () => {
     search.mockResolvedValue({ dataList: [], currentPage: 1, pageTotal: 0 });
     renderPage(<ListPage />, provider);
@@ -173,6 +197,16 @@ describe('AppListScaffold', () => {
   });
 });
 
+describe('outside a list screen', () => {
+  it('a view that needs the list says so', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() => renderPage(<SearchWidget showFilter />)).toThrow(
+      'AppListScaffold.of() called with a context that does not contain a AppListScaffold.',
+    );
+    vi.restoreAllMocks();
+  });
+});
+
 describe('search bar and filter drawer', () => {
   async function openDrawer() {
     fireEvent.click(screen.getByRole('button', { name: '筛选' }));
@@ -180,21 +214,30 @@ describe('search bar and filter drawer', () => {
   }
 
   it('"筛选" turns primary while a drawer condition is held; the drawer lists the conditions', async () => {
-    renderPage(<ListPage presets={[new SearchVo({ key: 'simple#code', name: '编码', text: 'P9', value: 'P9' })]} />, provider);
+    renderPage(
+      <ListPage presets={[new SearchVo({ key: 'simple#code', name: '编码', text: 'P9', value: 'P9' })]} />,
+      provider,
+    );
     await screen.findByText('第1/20页');
     expect(screen.getByRole('button', { name: '筛选' })).toHaveAttribute('data-active', 'false');
     const drawer = await openDrawer();
     fireEvent.click(within(drawer).getByText('只看在用'));
-    await waitFor(() => expect(screen.getByRole('button', { name: '筛选' })).toHaveAttribute('data-active', 'true'));
-    expect(within(drawer).getAllByTestId('condition-chip').map((c) => c.textContent)).toEqual([
-      '编码: P9',
-      '状态: 在用',
-    ]);
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: '筛选' })).toHaveAttribute('data-active', 'true'),
+    );
+    expect(
+      within(drawer)
+        .getAllByTestId('condition-chip')
+        .map((c) => c.textContent),
+    ).toEqual(['编码: P9', '状态: 在用']);
     expect(bodies().at(-1)).toEqual({ 'simple#code': 'P9', 'simple#sts': '在用' });
   });
 
   it('the remove mark drops a condition and queries', async () => {
-    renderPage(<ListPage presets={[new SearchVo({ key: 'simple#sts', name: '状态', text: '在用', value: 'Y' })]} />, provider);
+    renderPage(
+      <ListPage presets={[new SearchVo({ key: 'simple#sts', name: '状态', text: '在用', value: 'Y' })]} />,
+      provider,
+    );
     await screen.findByText('第1/20页');
     const drawer = await openDrawer();
     fireEvent.click(within(drawer).getByRole('button', { name: '移除状态' }));
@@ -212,7 +255,10 @@ describe('search bar and filter drawer', () => {
     fireEvent.pointerDown(chip.closest('[data-testid="condition-chip"]')!);
     await act(() => sleep(600));
     fireEvent.pointerUp(chip);
-    expect(toast).toHaveBeenLastCalledWith('您将[状态:在用]设为了默认查询条件，再次点击检索项标签关闭', expect.anything());
+    expect(toast).toHaveBeenLastCalledWith(
+      '您将[状态:在用]设为了默认查询条件，再次点击检索项标签关闭',
+      expect.anything(),
+    );
     expect(chip.closest('[data-testid="condition-chip"]')).toHaveAttribute('data-default', 'true');
     expect(JSON.parse(AppSp.presf.getString('fixConditions_PartnerList')!)).toEqual([
       { key: 'simple#sts', name: '状态', text: '在用', value: '在用', isSider: true },
@@ -238,7 +284,10 @@ describe('search bar and filter drawer', () => {
       'fixConditions_PartnerList',
       JSON.stringify([{ key: 'simple#sts', name: '状态', text: '在用', value: 'Y', isSider: true }]),
     );
-    renderPage(<ListPage presets={[new SearchVo({ key: 'simple#type', name: '类型', text: '客户', value: 'K' })]} />, provider);
+    renderPage(
+      <ListPage presets={[new SearchVo({ key: 'simple#type', name: '类型', text: '客户', value: 'K' })]} />,
+      provider,
+    );
     await screen.findByText('第1/20页');
     expect(bodies()).toEqual([{ 'simple#type': 'K' }]);
   });
@@ -253,6 +302,8 @@ describe('search bar and filter drawer', () => {
     fireEvent.change(screen.getByRole('combobox', { name: '选择页码' }), { target: { value: '4' } });
     await screen.findByText('第4/20页');
     const drawer = await openDrawer();
+    expect(within(drawer).getByText('重    置', { normalizer: (t) => t })).toBeInTheDocument();
+    expect(within(drawer).getByText('确    定', { normalizer: (t) => t })).toBeInTheDocument();
     fireEvent.click(within(drawer).getByRole('button', { name: /重\s+置/ }));
     await waitFor(() => expect(bodies().at(-1)).toEqual({}));
     expect(screen.queryByTestId('filter-drawer')).toBeNull();

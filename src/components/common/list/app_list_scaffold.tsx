@@ -159,20 +159,24 @@ export function AppListScaffold(props: AppListScaffoldProps): ReactNode {
         <div
           ref={scrollRef}
           data-testid="list-scroll"
-          style={{ flex: 1, minHeight: 0, overflowY: 'auto', WebkitOverflowScrolling: 'touch', position: 'relative' }}
+          style={{
+            flex: 1,
+            minHeight: 0,
+            overflowY: 'auto',
+            WebkitOverflowScrolling: 'touch',
+            position: 'relative',
+          }}
         >
           <PullToRefresh onRefresh={() => state.doSearch({ showLoading: false })}>
             {bar}
             {showRows ? (
               <div data-testid="list-rows" data-generation={state.generation}>
                 {rows.map((r, i) => (
-                  <div key={props.rowKey ? props.rowKey(r, i) : keyOf(r, i)}>{props.rowBuilder(r, state, i)}</div>
+                  <div key={props.rowKey ? props.rowKey(r, i) : keyOf(r, i)}>
+                    {props.rowBuilder(r, state, i)}
+                  </div>
                 ))}
-                <PageWidget
-                  key={state.pageSerial}
-                  page={page!}
-                  onGoto={(n) => void state.gotoPage(n)}
-                />
+                <PageWidget key={state.pageSerial} page={page!} onGoto={(n) => void state.gotoPage(n)} />
               </div>
             ) : (
               <ListPlaceholder
@@ -229,7 +233,13 @@ export function clampPage(n: number, pageCount: number): number {
 }
 
 /** The pager at the foot of the rows: previous, "第 n/m 页" with its drop-down, next. */
-export function PageWidget({ page, onGoto }: { page: CommonPage<JsonMap>; onGoto: (n: number) => void }): ReactNode {
+export function PageWidget({
+  page,
+  onGoto,
+}: {
+  page: CommonPage<JsonMap>;
+  onGoto: (n: number) => void;
+}): ReactNode {
   const count = page.pageTotal ?? 0;
   const [current, setCurrent] = useState(page.currentPage ?? 0);
   const goto = (n: number) => {

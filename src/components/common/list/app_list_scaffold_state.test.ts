@@ -3,9 +3,16 @@ import type { JsonMap } from '../../../model/codec';
 import { SearchVo, ValueSearchVo } from '../../../model/search_vo';
 import { SettingsStore } from '../../../platform/settings';
 import { BlocProvider } from '../../../state/bloc_provider';
-import { AppListScaffoldState, readSavedDefaults, toSearchParameter, writeSavedDefaults } from './app_list_scaffold_state';
+import {
+  AppListScaffoldState,
+  readSavedDefaults,
+  toSearchParameter,
+  writeSavedDefaults,
+} from './app_list_scaffold_state';
 
-const search = vi.hoisted(() => vi.fn<(ctx: unknown, path: string, query: JsonMap) => Promise<JsonMap | null>>());
+const search = vi.hoisted(() =>
+  vi.fn<(ctx: unknown, path: string, query: JsonMap) => Promise<JsonMap | null>>(),
+);
 vi.mock('../../../dao/basic_dao', () => ({ BasicDao: { search } }));
 
 function pageReply(currentPage: number, pageTotal: number, rows = 1): JsonMap {
@@ -27,7 +34,13 @@ let settings: SettingsStore;
 let provider: BlocProvider;
 
 function newState(listKey = 'TestList'): AppListScaffoldState {
-  return new AppListScaffoldState({ listKey, queryPath: 'basic/partner/r/list_all.ajax', provider, settings, ctx: null });
+  return new AppListScaffoldState({
+    listKey,
+    queryPath: 'basic/partner/r/list_all.ajax',
+    provider,
+    settings,
+    ctx: null,
+  });
 }
 
 const cond = (name: string, value: SearchVo['value'], text = String(value)) =>
@@ -57,7 +70,11 @@ describe('request body of a list query', () => {
     ],
     [
       'the reload on return keeps the page and the conditions',
-      [(s) => s.setSearch('simple#code', cond('编码', 'A1'), { searchNow: true }), (s) => s.gotoPage(2), (s) => s.doSearch()],
+      [
+        (s) => s.setSearch('simple#code', cond('编码', 'A1'), { searchNow: true }),
+        (s) => s.gotoPage(2),
+        (s) => s.doSearch(),
+      ],
       { 'simple#code': 'A1', currentPage: 2 },
     ],
     [
@@ -67,7 +84,11 @@ describe('request body of a list query', () => {
     ],
     [
       'a condition set without query still makes the next query ask for the first page',
-      [(s) => s.gotoPage(5), (s) => s.setSearch('in#typeId', cond('类别', ['1', '2'], '/A')), (s) => s.doSearch()],
+      [
+        (s) => s.gotoPage(5),
+        (s) => s.setSearch('in#typeId', cond('类别', ['1', '2'], '/A')),
+        (s) => s.doSearch(),
+      ],
       { 'in#typeId': ['1', '2'] },
     ],
     [
@@ -254,7 +275,13 @@ describe('preset conditions and saved defaults', () => {
       barKeys: [],
       expected: [],
     },
-    { name: 'a saved object that is no list is ignored', presets: null, stored: '{"a":1}', barKeys: [], expected: [] },
+    {
+      name: 'a saved object that is no list is ignored',
+      presets: null,
+      stored: '{"a":1}',
+      barKeys: [],
+      expected: [],
+    },
     {
       name: 'an empty preset list counts as none',
       presets: [],

@@ -54,7 +54,10 @@ export function allExpandedKey(listKey: string): string {
  * the order the conditions were set, then "currentPage" when a page other than the
  * first-asked one (0 or none) is wanted.
  */
-export function toSearchParameter(conditions: SearchConditions, currentPage: number | null | undefined): JsonMap {
+export function toSearchParameter(
+  conditions: SearchConditions,
+  currentPage: number | null | undefined,
+): JsonMap {
   const body: JsonMap = {};
   for (const c of conditions) {
     if (c.key === null) continue;
@@ -79,7 +82,11 @@ export function readSavedDefaults(settings: SettingsStore, listKey: string): Sea
 }
 
 /** Writes the default conditions of a list (a JSON array text). */
-export function writeSavedDefaults(settings: SettingsStore, listKey: string, conditions: Iterable<SearchVo>): void {
+export function writeSavedDefaults(
+  settings: SettingsStore,
+  listKey: string,
+  conditions: Iterable<SearchVo>,
+): void {
   settings.setString(fixConditionsKey(listKey), JSON.stringify(Array.from(conditions, (c) => c.toJson())));
 }
 
@@ -218,7 +225,8 @@ export class AppListScaffoldState {
     }
     this.searchValues.set(key, condition);
     this.conditionsVersion++;
-    if ((opts.doNotice ?? true) && this.searchNotices && !this.searchNotices.closed) this.searchNotices.next(key);
+    if ((opts.doNotice ?? true) && this.searchNotices && !this.searchNotices.closed)
+      this.searchNotices.next(key);
     if (opts.searchNow) return this.doSearch({ showLoading: false, jumpToTop: false });
     return Promise.resolve();
   }
@@ -323,6 +331,10 @@ export class AppListScaffoldState {
   }
 }
 
+/** The failure of a view that needs a list screen outside of one. */
+export const NO_LIST_SCAFFOLD =
+  'AppListScaffold.of() called with a context that does not contain a AppListScaffold.';
+
 export const ListScaffoldContext = createContext<AppListScaffoldState | null>(null);
 
 /** The list screen around a view, or null outside any. */
@@ -333,10 +345,6 @@ export function useOptionalListScaffold(): AppListScaffoldState | null {
 /** The list screen around a view; outside a list screen it throws. */
 export function useAppListScaffold(): AppListScaffoldState {
   const s = useContext(ListScaffoldContext);
-  if (!s) {
-    throw new Error(
-      'AppListScaffold.of() called with a context that does not contain a AppListScaffold.',
-    );
-  }
+  if (!s) throw new Error(NO_LIST_SCAFFOLD);
   return s;
 }

@@ -71,7 +71,9 @@ const NameChip = searchAware(
           value={text}
           onChange={setText}
           onEnterPress={() =>
-            void state.setSearch(searchKey, new ValueSearchVo('名称', text.trim(), { isSider: false }), { searchNow: true })
+            void state.setSearch(searchKey, new ValueSearchVo('名称', text.trim(), { isSider: false }), {
+              searchNow: true,
+            })
           }
           style={{ '--font-size': `${ScreenSized.normal}px` }}
         />
@@ -100,7 +102,13 @@ const TypeChip = searchAware(
       <button
         type="button"
         onClick={() => void pick()}
-        style={{ border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', padding: '0 8px' }}
+        style={{
+          border: 'none',
+          background: 'transparent',
+          display: 'flex',
+          alignItems: 'center',
+          padding: '0 8px',
+        }}
       >
         <MyText
           value={current?.text ?? '类型'}
@@ -123,13 +131,22 @@ function TypeSheet(): ReactNode {
           role="option"
           aria-selected={false}
           onClick={() => route.pop(code)}
-          style={{ padding: '14px 20px', fontSize: ScreenSized.info, borderBottom: `1px solid ${AppColors.divider}` }}
+          style={{
+            padding: '14px 20px',
+            fontSize: ScreenSized.info,
+            borderBottom: `1px solid ${AppColors.divider}`,
+          }}
         >
           {label}
         </div>
       ))}
-      <div role="option" aria-selected={false} onClick={() => route.pop(null)} style={{ padding: '14px 20px', color: AppColors.grey }}>
-        重  置
+      <div
+        role="option"
+        aria-selected={false}
+        onClick={() => route.pop(null)}
+        style={{ padding: '14px 20px', color: AppColors.grey }}
+      >
+        {'重  置'}
       </div>
     </div>
   );
@@ -139,7 +156,10 @@ function Detail({ label, value }: ContextAware & { label: string; value: unknown
   return (
     <div style={{ display: 'flex', marginTop: ScreenSized.setHeight(10), fontSize: ScreenSized.small }}>
       <MyText value={`${label}：`} style={{ color: AppColors.grey, fontSize: ScreenSized.small }} />
-      <MyText value={value === null || value === undefined || value === '' ? ' - ' : value} style={{ fontSize: ScreenSized.small }} />
+      <MyText
+        value={value === null || value === undefined || value === '' ? ' - ' : value}
+        style={{ fontSize: ScreenSized.small }}
+      />
     </div>
   );
 }
@@ -147,7 +167,15 @@ function Detail({ label, value }: ContextAware & { label: string; value: unknown
 function PartnerForm(): ReactNode {
   const [name, setName] = useState('');
   return (
-    <div style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, background: AppColors.listBackground }}>
+    <div
+      style={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        minHeight: 0,
+        background: AppColors.listBackground,
+      }}
+    >
       <AppBar title="合作商新增" />
       <div style={{ flex: 1, padding: 16 }}>
         <div style={{ background: '#fff', padding: '8px 12px', borderRadius: 8 }}>
@@ -190,7 +218,12 @@ function PartnerRow({
       expandable
       header={
         <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-          <MyText value={r.name} style={{ fontSize: ScreenSized.info, fontWeight: 500 }} maxLines={1} overflow="ellipsis" />
+          <MyText
+            value={r.name}
+            style={{ fontSize: ScreenSized.info, fontWeight: 500 }}
+            maxLines={1}
+            overflow="ellipsis"
+          />
           {r.memo ? (
             <MyTooltip message={String(r.memo)}>
               <span style={{ color: AppColors.warning, fontSize: ScreenSized.mini }}>备注</span>
@@ -207,14 +240,23 @@ function PartnerRow({
           <ListPopupButton
             label="操 作"
             items={[
-              new PostUrlDefine('删除', `${base(list)}/w/disable_list.do?listid=${encodeURIComponent(id)}`, again),
-              new PostUrlDefine('停用并记录', `${base(list)}/w/disable_list.do?listid=${encodeURIComponent(id)}`, again, {
-                showInput: true,
-                inputRequired: true,
-                inputProp: '&reason',
-                title: '停用',
-                content: '请输入停用原因编号',
-              }),
+              new PostUrlDefine(
+                '删除',
+                `${base(list)}/w/disable_list.do?listid=${encodeURIComponent(id)}`,
+                again,
+              ),
+              new PostUrlDefine(
+                '停用并记录',
+                `${base(list)}/w/disable_list.do?listid=${encodeURIComponent(id)}`,
+                again,
+                {
+                  showInput: true,
+                  inputRequired: true,
+                  inputProp: '&reason',
+                  title: '停用',
+                  content: '请输入停用原因编号',
+                },
+              ),
             ]}
           />
         </div>
@@ -259,9 +301,13 @@ export function E2eListPage({ list }: { list: TestList }): ReactNode {
                 key={code}
                 type="button"
                 onClick={() =>
-                  void s.setSearch('eqin#type', new SearchVo({ name: '合作类型', text: label, value: [code] }), {
-                    searchNow: true,
-                  })
+                  void s.setSearch(
+                    'eqin#type',
+                    new SearchVo({ name: '合作类型', text: label, value: [code] }),
+                    {
+                      searchNow: true,
+                    },
+                  )
                 }
                 style={{
                   border: `1px solid ${AppColors.primary}`,
@@ -282,7 +328,12 @@ export function E2eListPage({ list }: { list: TestList }): ReactNode {
             placeholder="备注包含"
             defaultValue={s.getSearchValue('like#memo#3')?.text ?? ''}
             onChange={(v) => s.setSearchPallet('like#memo#3', '备注', v)}
-            style={{ background: '#f5f5f5', padding: '6px 8px', '--font-size': '14px' }}
+            style={{
+              background: '#f5f5f5',
+              padding: '6px 8px',
+              boxSizing: 'border-box',
+              '--font-size': '14px',
+            }}
           />
         </div>,
       ]}
@@ -301,4 +352,3 @@ export function openTestPage(hash: string): boolean {
   void navigator.replaceAll(<E2eListPage list={list} />, { name: 'e2e-list' });
   return true;
 }
-

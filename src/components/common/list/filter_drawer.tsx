@@ -9,7 +9,12 @@ import { useLongPress } from '../long_press';
 import { MdiIcon } from '../mdi_icon';
 import { MyText } from '../my_text';
 import { ScreenSized } from '../screen_sized';
-import { readSavedDefaults, useAppListScaffold, writeSavedDefaults, type AppListScaffoldState } from './app_list_scaffold_state';
+import {
+  readSavedDefaults,
+  useAppListScaffold,
+  writeSavedDefaults,
+  type AppListScaffoldState,
+} from './app_list_scaffold_state';
 
 export type FilterBuilder = (state: AppListScaffoldState) => ReactNode[];
 
@@ -68,7 +73,13 @@ function ConditionChip({
           e.stopPropagation();
           onRemove();
         }}
-        style={{ border: 'none', background: 'transparent', padding: '0 0 0 4px', display: 'flex', cursor: 'pointer' }}
+        style={{
+          border: 'none',
+          background: 'transparent',
+          padding: '0 0 0 4px',
+          display: 'flex',
+          cursor: 'pointer',
+        }}
       >
         <MdiIcon path={mdiClose} size={ScreenSized.mini} color="currentColor" />
       </button>
@@ -86,7 +97,9 @@ export function FilterDrawer({ listKey, filterBuilder, onOpen, onClose }: Filter
   const state = useAppListScaffold();
   const route = useRoute();
   const [, redraw] = useReducer((x: number) => x + 1, 0);
-  const [savedDefaults, setSavedDefaults] = useState<SearchVo[]>(() => readSavedDefaults(state.settings, listKey));
+  const [savedDefaults, setSavedDefaults] = useState<SearchVo[]>(() =>
+    readSavedDefaults(state.settings, listKey),
+  );
 
   useEffect(() => {
     onOpen?.();
@@ -135,7 +148,12 @@ export function FilterDrawer({ listKey, filterBuilder, onOpen, onClose }: Filter
       onClose={() => route.pop()}
       bodyStyle={{ width: '80%', maxWidth: 304, height: '100%', display: 'flex', flexDirection: 'column' }}
     >
-      <div role="dialog" aria-label="筛选" data-testid="filter-drawer" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <div
+        role="dialog"
+        aria-label="筛选"
+        data-testid="filter-drawer"
+        style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
+      >
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
           {filterBuilder(state).map((row, i) => (
             <div key={i}>{row}</div>
@@ -173,7 +191,7 @@ export function FilterDrawer({ listKey, filterBuilder, onOpen, onClose }: Filter
               route.pop();
             }}
           >
-            重    置
+            {'重    置'}
           </Button>
           <Button
             block
@@ -189,7 +207,7 @@ export function FilterDrawer({ listKey, filterBuilder, onOpen, onClose }: Filter
               route.pop();
             }}
           >
-            确    定
+            {'确    定'}
           </Button>
         </div>
       </div>

@@ -43,22 +43,65 @@ describe('PostUrlDefine', () => {
     posted: string | null;
     toast: string | null;
   }[] = [
-    { name: 'asks, then posts the path', options: {}, ui: { confirm: '确定' }, posted: path, toast: '操作成功' },
-    { name: 'default question of 删除', label: '删除', options: {}, ui: { confirm: '确定' }, question: '是否确认删除？', posted: path, toast: '操作成功' },
-    { name: 'own question and title', options: { content: '确定作废？', title: '作废' }, ui: { confirm: '确定' }, question: '确定作废？', posted: path, toast: '操作成功' },
+    {
+      name: 'asks, then posts the path',
+      options: {},
+      ui: { confirm: '确定' },
+      posted: path,
+      toast: '操作成功',
+    },
+    {
+      name: 'default question of 删除',
+      label: '删除',
+      options: {},
+      ui: { confirm: '确定' },
+      question: '是否确认删除？',
+      posted: path,
+      toast: '操作成功',
+    },
+    {
+      name: 'own question and title',
+      options: { content: '确定作废？', title: '作废' },
+      ui: { confirm: '确定' },
+      question: '确定作废？',
+      posted: path,
+      toast: '操作成功',
+    },
     { name: 'cancelling posts nothing', options: {}, ui: { confirm: '取消' }, posted: null, toast: null },
-    { name: 'a tap outside posts nothing', options: {}, ui: { confirm: 'outside' }, posted: null, toast: null },
-    { name: 'without confirmation it posts at once', options: { showConfirm: false }, ui: 'none', posted: path, toast: '操作成功' },
+    {
+      name: 'a tap outside posts nothing',
+      options: {},
+      ui: { confirm: 'outside' },
+      posted: null,
+      toast: null,
+    },
+    {
+      name: 'without confirmation it posts at once',
+      options: { showConfirm: false },
+      ui: 'none',
+      posted: path,
+      toast: '操作成功',
+    },
     {
       name: 'an empty required input shows the hint and posts nothing',
-      options: { showInput: true, inputRequired: true, inputProp: '&targetPhone', content: '请输入交接对象的手机号码' },
+      options: {
+        showInput: true,
+        inputRequired: true,
+        inputProp: '&targetPhone',
+        content: '请输入交接对象的手机号码',
+      },
       ui: { type: '' },
       posted: null,
       toast: '请输入交接对象的手机号码',
     },
     {
       name: 'a typed number is appended after inputProp',
-      options: { showInput: true, inputRequired: true, inputProp: '&targetPhone', content: '请输入交接对象的手机号码' },
+      options: {
+        showInput: true,
+        inputRequired: true,
+        inputProp: '&targetPhone',
+        content: '请输入交接对象的手机号码',
+      },
       ui: { type: '13800000000' },
       posted: `${path}&targetPhone=13800000000`,
       toast: '操作成功',
@@ -125,8 +168,11 @@ describe('ListPopupButton', () => {
   it('hidden entries are left out and the others still run their own action', async () => {
     const ran: string[] = [];
     const item = (l: string, display = false) => new PopupItemDefine(l, () => ran.push(l), { display });
-    act(() =>
-      void navigator.replaceAll(<ListPopupButton label="操 作" items={[item('编辑', true), null, item('复制'), item('删除')]} />),
+    act(
+      () =>
+        void navigator.replaceAll(
+          <ListPopupButton label="操 作" items={[item('编辑', true), null, item('复制'), item('删除')]} />,
+        ),
     );
     fireEvent.click(await screen.findByRole('button', { name: '操 作' }));
     const entries = await screen.findAllByText(/编辑|复制|删除/);
@@ -147,13 +193,14 @@ describe('ListButton', () => {
   });
 
   it('is not shown when hidden and disabled without onPressed', () => {
-    act(() =>
-      void navigator.replaceAll(
-        <div>
-          <ListButton label="隐藏" hidden onPressed={() => undefined} />
-          <ListButton label="禁用" />
-        </div>,
-      ),
+    act(
+      () =>
+        void navigator.replaceAll(
+          <div>
+            <ListButton label="隐藏" hidden onPressed={() => undefined} />
+            <ListButton label="禁用" />
+          </div>,
+        ),
     );
     expect(screen.queryByText('隐藏')).toBeNull();
     expect(screen.getByRole('button', { name: '禁用' })).toBeDisabled();
@@ -165,7 +212,12 @@ describe('PostUrlButton', () => {
     let release!: (m: CommonMessage) => void;
     postByUrl.mockImplementation(() => new Promise((r) => (release = r)));
     const onSuccess = vi.fn();
-    act(() => void navigator.replaceAll(<PostUrlButton label="完工" path="busi/product/f/finish.do?id=1" onSuccess={onSuccess} />));
+    act(
+      () =>
+        void navigator.replaceAll(
+          <PostUrlButton label="完工" path="busi/product/f/finish.do?id=1" onSuccess={onSuccess} />,
+        ),
+    );
     fireEvent.click(screen.getByRole('button', { name: '完工' }));
     expect(await screen.findByText('是否确认提交？')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
@@ -182,7 +234,9 @@ describe('PostUrlButton', () => {
     act(() => void navigator.replaceAll(<PostUrlButton label="完工" path="x.do" />));
     fireEvent.click(screen.getByRole('button', { name: '完工' }));
     fireEvent.click(await screen.findByRole('button', { name: '确定' }));
-    await waitFor(() => expect(toast).toHaveBeenCalledWith('已完工', { position: 'center', background: '#E84D37' }));
+    await waitFor(() =>
+      expect(toast).toHaveBeenCalledWith('已完工', { position: 'center', background: '#E84D37' }),
+    );
     expect(overlays()).toBe(0);
   });
 });

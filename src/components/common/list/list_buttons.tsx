@@ -127,7 +127,11 @@ export async function postCommand(ctx: ViewContext | null, path: string): Promis
 }
 
 /** The path a command posts: with a typed value, `inputProp`, "=" and the value encoded. */
-export function commandPath(path: string, inputProp: string | null | undefined, typed: string | null | undefined): string {
+export function commandPath(
+  path: string,
+  inputProp: string | null | undefined,
+  typed: string | null | undefined,
+): string {
   if (!typed) return path;
   return `${path}${inputProp ?? ''}=${encodeURIComponent(typed)}`;
 }
@@ -167,7 +171,10 @@ export class PostUrlDefine extends PopupItemDefine {
       if (typed === undefined) return null;
       path = commandPath(this.path, o.inputProp, typed);
     } else if (o.showConfirm ?? true) {
-      const ok = await askConfirm({ title: o.title ?? '提示', content: o.content ?? `是否确认${this.label}？` });
+      const ok = await askConfirm({
+        title: o.title ?? '提示',
+        content: o.content ?? `是否确认${this.label}？`,
+      });
       if (!ok) return null;
     }
     const reply = await postCommand(ctx, path);
@@ -187,7 +194,10 @@ export class AddItemDefine extends PopupItemDefine {
 /** A menu entry that queries the list screen again, with the waiting mask. */
 export class RefreshItemDefine extends PopupItemDefine {
   constructor(label = '刷新', opts: { icon?: ItemIcon | null; display?: boolean } = {}) {
-    super(label, (_ctx, list) => void list?.doSearch(), { icon: opts.icon ?? mdiRefresh, display: opts.display });
+    super(label, (_ctx, list) => void list?.doSearch(), {
+      icon: opts.icon ?? mdiRefresh,
+      display: opts.display,
+    });
   }
 }
 
@@ -240,7 +250,10 @@ export function ListPopupButton({ label, primary, items }: ListPopupButtonProps)
       >
         {label ? (
           <>
-            <MyText value={label} style={{ fontSize: ScreenSized.normal, fontWeight: 500, color: colour, whiteSpace: 'pre' }} />
+            <MyText
+              value={label}
+              style={{ fontSize: ScreenSized.normal, fontWeight: 500, color: colour, whiteSpace: 'pre' }}
+            />
             <MdiIcon path={mdiMenuDown} size={20} color={colour} />
           </>
         ) : (
@@ -267,7 +280,14 @@ export function listButtonWidth(label: string, width?: number | null): number {
 }
 
 /** A small pill button of a row's footer; without `onPressed` it is disabled. */
-export function ListButton({ label, primary, borderless, hidden, width, onPressed }: ListButtonProps): ReactNode {
+export function ListButton({
+  label,
+  primary,
+  borderless,
+  hidden,
+  width,
+  onPressed,
+}: ListButtonProps): ReactNode {
   if (hidden) return null;
   const border = borderless ? 'transparent' : primary ? AppColors.primary : 'rgba(0,0,0,0.45)';
   const colour = primary ? AppColors.primary : 'rgba(0,0,0,0.87)';
@@ -317,7 +337,14 @@ export interface PostUrlButtonProps {
  * ("加载中...", closed on every outcome), and shows the reply's message. A second
  * press while the post runs is ignored.
  */
-export function PostUrlButton({ label, path, onSuccess, content, display, primary }: PostUrlButtonProps): ReactNode {
+export function PostUrlButton({
+  label,
+  path,
+  onSuccess,
+  content,
+  display,
+  primary,
+}: PostUrlButtonProps): ReactNode {
   const posting = useRef(false);
   const doPost = async () => {
     if (posting.current) return;

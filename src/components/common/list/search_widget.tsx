@@ -1,10 +1,14 @@
-import { mdiFilterOutline, mdiMenuDown } from '@mdi/js';
+import { mdiFilterOutline } from '@mdi/js';
 import { isValidElement, useEffect, useReducer, type ReactElement, type ReactNode } from 'react';
 import { AppColors } from '../app_colors';
 import { MdiIcon } from '../mdi_icon';
 import { MyText } from '../my_text';
 import { ScreenSized } from '../screen_sized';
-import { useAppListScaffold, type AppListScaffoldState } from './app_list_scaffold_state';
+import {
+  NO_LIST_SCAFFOLD,
+  useOptionalListScaffold,
+  type AppListScaffoldState,
+} from './app_list_scaffold_state';
 
 /**
  * What a view of the search bar answers (search chips, the item search): the
@@ -21,7 +25,10 @@ export type SearchAwareComponent<P> = ((props: P) => ReactNode) & AbstractSearch
  * Marks a component as a view of the search bar:
  * `export const CodeSearch = searchAware(CodeSearchView, { getSearchKey: (p) => [p.searchKey] })`.
  */
-export function searchAware<P>(component: (props: P) => ReactNode, aware: AbstractSearchAware<P>): SearchAwareComponent<P> {
+export function searchAware<P>(
+  component: (props: P) => ReactNode,
+  aware: AbstractSearchAware<P>,
+): SearchAwareComponent<P> {
   return Object.assign(component, aware);
 }
 
@@ -61,13 +68,16 @@ export function getAllSearchKey(bar: ReactNode): Set<string> {
 }
 
 function SearchWidgetView(props: SearchWidgetProps): ReactNode {
-  const enclosing = useAppListScaffold();
-  const state = props.listState ?? enclosing;
+  const enclosing = useOptionalListScaffold();
+  const found = props.listState ?? enclosing;
   const [, redraw] = useReducer((x: number) => x + 1, 0);
+  const notices = found?.searchNotices;
   useEffect(() => {
-    const sub = state.searchNotices?.subscribe(() => redraw());
+    const sub = notices?.subscribe(() => redraw());
     return () => sub?.unsubscribe();
-  }, [state, state.searchNotices]);
+  }, [notices]);
+  if (!found) throw new Error(NO_LIST_SCAFFOLD);
+  const state = found;
 
   const active = state.hasSiderCondition;
   const colour = active ? AppColors.primary : AppColors.text;
@@ -87,7 +97,12 @@ function SearchWidgetView(props: SearchWidgetProps): ReactNode {
           {searches.map((s, i) => (
             <div
               key={i}
-              style={{ flex: flexOf(s) > 0 ? flexOf(s) : '0 0 auto', minWidth: 0, display: 'flex', alignItems: 'center' }}
+              style={{
+                flex: flexOf(s) > 0 ? flexOf(s) : '0 0 auto',
+                minWidth: 0,
+                display: 'flex',
+                alignItems: 'center',
+              }}
             >
               {s}
             </div>
@@ -142,7 +157,11 @@ export function SearchArrowIcon({ color }: { color?: string }): ReactNode {
       }}
     >
       <span style={{ position: 'absolute', right: 0, top: ScreenSized.setWidth(10) }}>
-        <MdiIcon path={mdiMenuDown} size={ScreenSized.setWidth(arrowSize.icon)} color={color ?? AppColors.grey} />
+        <MdiIcon
+          path="M1 6h22L12 19z"
+          size={ScreenSized.setWidth(arrowSize.icon)}
+          color={color ?? AppColors.grey}
+        />
       </span>
     </span>
   );

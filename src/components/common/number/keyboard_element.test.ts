@@ -126,18 +126,15 @@ describe('keypad: bounds of the display strip', () => {
 });
 
 describe('field: correction of the keypad result', () => {
-  it.each<[number | null, { min?: number | null; max?: number | null; decimal?: boolean }, number | null, string[]]>([
+  it.each<
+    [number | null, { min?: number | null; max?: number | null; decimal?: boolean }, number | null, string[]]
+  >([
     [5, { min: 0, decimal: true }, 5, []],
     [null, { min: 1, decimal: true }, 1, ['由于最小值限定，已将结果修改，原数值为[null]']],
     [null, { min: null, decimal: true }, null, []],
     [-2, { min: 0, decimal: true }, 0, ['由于最小值限定，已将结果修改，原数值为[-2]']],
     [80, { min: 0, max: 1, decimal: true }, 1, ['由于最大值限定，已将结果修改，原数值为[80]']],
-    [
-      10 / 3,
-      { min: 0, decimal: false },
-      3,
-      ['由于单位限制，已将结果四舍五入，原数值为[3.3333333333333335]'],
-    ],
+    [10 / 3, { min: 0, decimal: false }, 3, ['由于单位限制，已将结果四舍五入，原数值为[3.3333333333333335]']],
     [2.5, { decimal: false }, 3, ['由于单位限制，已将结果四舍五入，原数值为[2.5]']],
     [-2.5, { decimal: false }, -3, ['由于单位限制，已将结果四舍五入，原数值为[-2.5]']],
     [5.0, { decimal: false }, 5, []],

@@ -288,7 +288,8 @@ export class KeyboardChain {
         exact = op === '+' ? NumUtils.addDec(exact, terms[i + 1]) : NumUtils.subtractDec(exact, terms[i + 1]);
       });
     } catch (e) {
-      const message = e instanceof Error && e.message.startsWith(MSG_NOT_A_NUMBER) ? e.message : MSG_NOT_A_NUMBER;
+      const message =
+        e instanceof Error && e.message.startsWith(MSG_NOT_A_NUMBER) ? e.message : MSG_NOT_A_NUMBER;
       return { ok: false, message };
     }
     LogUtil.d(`计算结果： ${NumUtils.toDecimalText(exact)} !!!!!!!!!!!!!!!`);

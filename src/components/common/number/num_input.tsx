@@ -160,9 +160,7 @@ export function NumInput(props: NumInputProps): ReactNode {
   };
 
   const hasValue = shown !== null;
-  const text = hasValue
-    ? NumUtils.valueToString(shown)
-    : props.hint || (readOnly ? '无数据' : '请输入');
+  const text = hasValue ? NumUtils.valueToString(shown) : props.hint || (readOnly ? '无数据' : '请输入');
   const justify =
     params.alignment === 'center' ? 'center' : params.alignment === 'right' ? 'flex-end' : 'flex-start';
   const sizeStyle: CSSProperties =

@@ -1,5 +1,12 @@
 // The calculator keypad of the number fields, shown in a bottom sheet of the toolkit.
-import { mdiBackspaceOutline, mdiChevronDown, mdiDivision, mdiMinus, mdiMultiplication, mdiPlus } from '@mdi/js';
+import {
+  mdiBackspaceOutline,
+  mdiChevronDown,
+  mdiDivision,
+  mdiMinus,
+  mdiMultiplication,
+  mdiPlus,
+} from '@mdi/js';
 import { Popup } from 'antd-mobile';
 import { useEffect, useReducer, useRef, type CSSProperties, type ReactNode } from 'react';
 import { navigator as appNavigator, useRoute, type AppNavigator } from '../../../platform/navigator';
@@ -167,13 +174,25 @@ export function NumKeyboard(props: NumKeyboardProps): ReactNode {
       }
       case 'del':
         return (
-          <button key="del" type="button" aria-label="删除" onClick={() => press(def)} style={{ ...keyStyle, ...grid }}>
+          <button
+            key="del"
+            type="button"
+            aria-label="删除"
+            onClick={() => press(def)}
+            style={{ ...keyStyle, ...grid }}
+          >
             {icon(mdiBackspaceOutline)}
           </button>
         );
       case 'collapse':
         return (
-          <button key="collapse" type="button" aria-label="收起" onClick={() => press(def)} style={{ ...keyStyle, ...grid }}>
+          <button
+            key="collapse"
+            type="button"
+            aria-label="收起"
+            onClick={() => press(def)}
+            style={{ ...keyStyle, ...grid }}
+          >
             {icon(mdiChevronDown)}
           </button>
         );

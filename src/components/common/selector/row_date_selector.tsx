@@ -9,7 +9,7 @@ import { MdiIcon } from '../mdi_icon';
 import { ScreenSized } from '../screen_sized';
 import { dateAfterPick, formatDateText, parseDateText, pickDate } from './date_picker_sheet';
 import { useHandle, usePageValue, useStateCreated } from './page_value';
-import { RowSelector } from './row_face';
+import { RowSelector } from '../form/form_rows';
 
 /** What a date row lets its page do. */
 export interface RowDateSelectorState {

@@ -1,0 +1,13 @@
+import type { ReactNode } from 'react';
+import type { BlocProvider } from '../../../state/bloc_provider';
+import { FormPage } from '../partner/basic_list_parts';
+import { EmployeForm } from './employe_form';
+
+/** "员工新增": the employee form in add mode. */
+export function EmployeAddPage({ provider }: { provider?: BlocProvider | null }): ReactNode {
+  return (
+    <FormPage title="员工新增">
+      <EmployeForm provider={provider} mode={2} />
+    </FormPage>
+  );
+}

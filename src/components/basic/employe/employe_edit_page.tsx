@@ -1,0 +1,14 @@
+import type { ReactNode } from 'react';
+import type { EmployeVo } from '../../../model/basic/employe_vo';
+import type { BlocProvider } from '../../../state/bloc_provider';
+import { FormPage } from '../partner/basic_list_parts';
+import { EmployeForm } from './employe_form';
+
+/** "员工编辑": the employee form in edit mode, loading the employee from the server first. */
+export function EmployeEditPage({ provider, employe }: { provider?: BlocProvider | null; employe: EmployeVo }): ReactNode {
+  return (
+    <FormPage title="员工编辑">
+      <EmployeForm provider={provider} employe={employe} mode={4} />
+    </FormPage>
+  );
+}

@@ -1,0 +1,229 @@
+// What the add and edit forms of partners, employees, warehouses and shelves share:
+// the mode bits and save paths, the record held while the screen is open (reloaded
+// from the server in edit mode), the check toasts, the white card of rows, the
+// pull-down reload, and the resync of the cached reference lists after a save.
+import { PullToRefresh } from 'antd-mobile';
+import { Fragment, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { BasicDao } from '../../../dao/basic_dao';
+import { SysDao } from '../../../dao/sys_dao';
+import { buildPath } from '../../../dao/query';
+import { tryDecode, type Vo } from '../../../model/codec';
+import { VoWrap } from '../../../model/common/vo_wrap';
+import { Toast } from '../../../platform/toast';
+import { appContext } from '../../../platform/view_context';
+import type { BlocProvider } from '../../../state/bloc_provider';
+import { AppColors } from '../../common/app_colors';
+import { LoadingMask } from '../../common/loading_dialog';
+import { ScreenSized, type EdgeInsets } from '../../common/screen_sized';
+import { LogUtil } from '../../utils/log_util';
+
+/** The mode bits of the master-data forms. */
+export const FormMode = { view: 1, add: 2, edit: 4 } as const;
+
+/** True when the mode holds no bit other than view and edit: the record is loaded from the server. */
+export function loadsOnStart(mode: number): boolean {
+  return (mode & ~(FormMode.view | FormMode.edit)) === 0 && (mode & FormMode.edit) !== 0;
+}
+
+/** The save path of a module ("basic/partner") for a mode: insert for add, update for edit. */
+export function savePathOf(module: string, mode: number): string | null {
+  if ((mode & FormMode.add) !== 0) return `${module}/w/insert.do`;
+  if ((mode & FormMode.edit) !== 0) return `${module}/w/update.do`;
+  return null;
+}
+
+/** The load path of one record of a module. */
+export function loadPathOf(module: string, id: string): string {
+  return buildPath(`${module}/r/load.ajax`, { rid: id });
+}
+
+/** The spacing of the forms' text rows: as high as their selector rows. */
+export function textRowMargin(): EdgeInsets {
+  return ScreenSized.edgeInsetsOnly({ left: 30, right: 30, top: 5, bottom: 5 });
+}
+
+/** Why a record may not be saved: the centred toast and the field to take the user to. */
+export interface FormProblem<F extends string = string> {
+  message: string;
+  field: F;
+}
+
+/** True for a missing or empty text (a text of spaces passes: the server judges it). */
+export function isEmptyText(text: string | null | undefined): boolean {
+  return text === null || text === undefined || text === '';
+}
+
+/** Shows a check's toast, centred. */
+export function toastProblem(problem: FormProblem): void {
+  Toast.show(problem.message, { position: 'center' });
+}
+
+/**
+ * Resynchronises the tenant's cached reference lists after a change, so that pickers
+ * and display views offer the changed record at once. Never rejects.
+ */
+export async function resyncLocal(provider: BlocProvider): Promise<void> {
+  const tenantId = provider.localTenantBLoC.value;
+  if (tenantId === null || tenantId === undefined) return;
+  try {
+    await SysDao.localCheck(provider, tenantId);
+  } catch (e) {
+    LogUtil.error(`本地数据同步失败 ${e instanceof Error ? e.message : String(e)}`);
+  }
+}
+
+/**
+ * After a successful save: the list key joins the set of lists to query again, the
+ * cache is brought up to date (not awaited: the screen closes at once).
+ */
+export function afterSaved(provider: BlocProvider, listKey: string): void {
+  provider.addReloadKey(listKey);
+  void resyncLocal(provider);
+}
+
+/** What a form closes its screen with after a save: no value, the finished code. */
+export function savedResult<T>(): VoWrap<T> {
+  return VoWrap.finished<T>();
+}
+
+export interface FormRecord<T extends Vo> {
+  /** The record being edited; changes are written into it at once. */
+  readonly record: T;
+  /** Replaces the record (a reload) and redraws. */
+  replace(next: T): void;
+  /** Redraws the form after a change in place. */
+  redraw(): void;
+  /** True while the first load of edit mode runs. */
+  readonly loading: boolean;
+  /** Loads the record again from the server; a failed load leaves everything as it was. */
+  refresh(showLoading?: boolean): Promise<void>;
+}
+
+/**
+ * The record of a form: the given one (a copy, so the opener's row stays as it was) or
+ * a new empty one; in edit mode it is loaded from the server at once, and `onLoaded`
+ * hands the loaded record to the text fields.
+ */
+export function useFormRecord<T extends Vo & { id: string | null }>(opts: {
+  given: T | null | undefined;
+  create: () => T;
+  fromJson: (json: unknown) => T;
+  module: string;
+  mode: number;
+  onLoaded: (record: T) => void;
+}): FormRecord<T> {
+  const [, redraw] = useReducer((x: number) => x + 1, 0);
+  const holder = useRef<T | null>(null);
+  if (holder.current === null) {
+    const given = opts.given ? tryDecode(opts.fromJson, opts.given.toJson()) : null;
+    holder.current = given ?? opts.create();
+  }
+  const [loading, setLoading] = useState(() => loadsOnStart(opts.mode));
+  const alive = useRef(true);
+  const seq = useRef(0);
+  const onLoaded = useRef(opts.onLoaded);
+  onLoaded.current = opts.onLoaded;
+
+  const refresh = async (showLoading = false) => {
+    const id = holder.current?.id;
+    if (!id) return;
+    const mine = ++seq.current;
+    if (showLoading) setLoading(true);
+    try {
+      const json = await BasicDao.load(appContext, loadPathOf(opts.module, id));
+      if (!alive.current || mine !== seq.current || json === null) return;
+      // a refusal (the record is gone) comes as an envelope: keep what is shown
+      if (json['success'] === false) {
+        if (typeof json['message'] === 'string') Toast.show(json['message'], { position: 'center', background: AppColors.danger });
+        return;
+      }
+      const next = tryDecode(opts.fromJson, json, (e) => LogUtil.error(`${opts.module} 读取失败: ${e.message}`));
+      if (!next) return;
+      holder.current = next;
+      onLoaded.current(next);
+      redraw();
+    } finally {
+      if (alive.current && mine === seq.current) setLoading(false);
+    }
+  };
+
+  const started = useRef(false);
+  useEffect(() => {
+    alive.current = true;
+    if (!started.current) {
+      started.current = true;
+      if (loadsOnStart(opts.mode)) void refresh(true);
+    }
+    return () => {
+      alive.current = false;
+    };
+    // the first load runs once, when the form opens
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return {
+    record: holder.current,
+    replace: (next: T) => {
+      holder.current = next;
+      redraw();
+    },
+    redraw,
+    loading,
+    refresh,
+  };
+}
+
+/**
+ * The body of a form: a list that reloads when pulled down, one white card of rows
+ * separated by 1-pixel dividers, then the buttons under the card.
+ */
+export function FormBody({
+  rows,
+  buttons,
+  onRefresh,
+  loading,
+  testId,
+}: {
+  rows: readonly ReactNode[];
+  buttons: ReactNode;
+  onRefresh: () => Promise<unknown>;
+  loading?: boolean;
+  testId?: string;
+}): ReactNode {
+  return (
+    <div
+      data-testid={testId}
+      style={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        position: 'relative',
+        background: AppColors.listBackground,
+      }}
+    >
+      <PullToRefresh onRefresh={async () => void (await onRefresh())}>
+        <div style={{ minHeight: '100%', paddingBottom: ScreenSized.setHeight(40) }}>
+          <div data-testid="form-card" style={{ background: '#fff' }}>
+            {rows.map((row, i) => (
+              <Fragment key={i}>
+                {i > 0 ? <div style={{ height: 1, background: AppColors.divider }} /> : null}
+                {row}
+              </Fragment>
+            ))}
+          </div>
+          <div
+            style={{
+              padding: `${ScreenSized.setHeight(40)}px ${ScreenSized.setWidth(30)}px 0`,
+              display: 'flex',
+              flexDirection: 'column',
+              gap: ScreenSized.setHeight(24),
+            }}
+          >
+            {buttons}
+          </div>
+        </div>
+      </PullToRefresh>
+      {loading ? <LoadingMask /> : null}
+    </div>
+  );
+}

@@ -1,0 +1,13 @@
+import type { ReactNode } from 'react';
+import type { BlocProvider } from '../../../state/bloc_provider';
+import { FormPage } from './basic_list_parts';
+import { PartnerForm } from './partner_form';
+
+/** "合作商新增": the partner form in add mode. */
+export function PartnerAddPage({ provider }: { provider?: BlocProvider | null }): ReactNode {
+  return (
+    <FormPage title="合作商新增">
+      <PartnerForm provider={provider} mode={2} />
+    </FormPage>
+  );
+}

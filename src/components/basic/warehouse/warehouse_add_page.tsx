@@ -1,0 +1,13 @@
+import type { ReactNode } from 'react';
+import type { BlocProvider } from '../../../state/bloc_provider';
+import { FormPage } from '../partner/basic_list_parts';
+import { WarehouseForm } from './warehouse_form';
+
+/** "仓库新增": the warehouse form in add mode. */
+export function WarehouseAddPage({ provider }: { provider?: BlocProvider | null }): ReactNode {
+  return (
+    <FormPage title="仓库新增">
+      <WarehouseForm provider={provider} mode={2} />
+    </FormPage>
+  );
+}

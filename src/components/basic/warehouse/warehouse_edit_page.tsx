@@ -1,0 +1,20 @@
+import type { ReactNode } from 'react';
+import type { WarehouseVo } from '../../../model/basic/warehouse_vo';
+import type { BlocProvider } from '../../../state/bloc_provider';
+import { FormPage } from '../partner/basic_list_parts';
+import { WarehouseForm } from './warehouse_form';
+
+/** "仓库编辑": the warehouse form in edit mode, loading the warehouse from the server first. */
+export function WarehouseEditPage({
+  provider,
+  warehouse,
+}: {
+  provider?: BlocProvider | null;
+  warehouse: WarehouseVo;
+}): ReactNode {
+  return (
+    <FormPage title="仓库编辑">
+      <WarehouseForm provider={provider} warehouse={warehouse} mode={4} />
+    </FormPage>
+  );
+}

@@ -1,0 +1,82 @@
+// Main blocks of rows that show a cached record by id: an item, or a person or company.
+import type { ReactNode } from 'react';
+import type { BasicLocalVo } from '../../../model/basic/basic_local_vo';
+import { ItemVo } from '../../../model/basic/item_vo';
+import { markShowBasic, ShowBasic, tipWrap, type ShowNamespace } from '../../basic/show/show_basic';
+import { itemPhoto, openItemView } from '../../basic/show/show_item';
+import { ShowType } from '../../basic/show/show_tree';
+import { ClipboardUtil } from '../../utils/clipboard_util';
+import { useLongPress } from '../long_press';
+import { ScreenSized } from '../screen_sized';
+import { GridDemoPhotoItem } from '../viewer/grid_demo_photo_item';
+import { InitialsMainLayout, MainLayout } from './row_parts';
+
+function ItemName({ item, record }: { item: ItemVo; record: ItemVo | null }): ReactNode {
+  const press = useLongPress(
+    () => void ClipboardUtil.copy(item.vname),
+    () => void openItemView(item),
+  );
+  return (
+    <div {...press} role="link" data-testid="item-main-name" style={{ cursor: 'pointer', minWidth: 0 }}>
+      {tipWrap(
+        record,
+        <span style={{ fontSize: ScreenSized.info, color: '#060606', wordBreak: 'break-all' }}>
+          {item.realName()}
+        </span>,
+      )}
+    </div>
+  );
+}
+
+/**
+ * The main block of an item row: its thumbnail, its name (a tap opens the item, a
+ * long press copies the name) and its category; a blank name while it is not cached.
+ */
+export const ItemMainLayout = markShowBasic(function ItemMainLayout({
+  id,
+  trailing,
+}: {
+  id?: string | null;
+  trailing?: ReactNode;
+}): ReactNode {
+  return (
+    <ShowBasic<ItemVo>
+      id={id}
+      namespace="item"
+      build={(_ctx, record) => {
+        const item = record ?? ItemVo.ofId(id ?? '');
+        return (
+          <MainLayout
+            photo={<GridDemoPhotoItem photo={itemPhoto(item, ScreenSized.setWidth(86))} />}
+            name={<ItemName item={item} record={record} />}
+            subtitle={<ShowType id={item.typeId} />}
+            trailing={trailing}
+          />
+        );
+      }}
+    />
+  );
+}, 'item');
+
+/** The main block of a person or company row ("employe", "partner", "user" …): the initial, the name, the subtitle. */
+export function LocalVoMainLayout({
+  id,
+  namespace,
+  subtitle,
+  trailing,
+}: {
+  id?: string | null;
+  namespace: ShowNamespace;
+  subtitle?: ReactNode;
+  trailing?: ReactNode;
+}): ReactNode {
+  return (
+    <ShowBasic<BasicLocalVo>
+      id={id}
+      namespace={namespace}
+      build={(_ctx, record) => (
+        <InitialsMainLayout name={record?.name || ' '} avatar subtitle={subtitle} trailing={trailing} />
+      )}
+    />
+  );
+}

@@ -1,0 +1,278 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import '../../../model/basic/basic_local_vo';
+import '../../../dao/sys_dao';
+import { EmployeVo } from '../../../model/basic/employe_vo';
+import { ItemVo } from '../../../model/basic/item_vo';
+import { DictionaryVo } from '../../../model/sys/dictionary_vo';
+import { Clipboard } from '../../../platform/clipboard';
+import { Toast } from '../../../platform/toast';
+import { BlocProvider, BlocProviderView } from '../../../state/bloc_provider';
+import { installMockHttp } from '../../../test/mock_http';
+import { resetRecordLookup } from '../../basic/show/record_lookup';
+import { ShowEmploye } from '../../basic/show/show_members';
+import { sortDetailLines } from '../list/app_list_row_layout';
+import { LONG_PRESS_MS } from '../long_press';
+import {
+  amountCardText,
+  AmountCard,
+  AmountCardMainRight,
+  compareArrow,
+  percentParts,
+  signedAmount,
+} from './amount_cards';
+import { ItemMainLayout } from './item_main_layout';
+import { lineKey } from './line_key';
+import {
+  headTitleFills,
+  ListDbTextRow,
+  ListDividerRow,
+  ListNumberRow,
+  ListSizedRow,
+  ListTextRow,
+  MainHeader,
+  TitleText,
+  titleTextWidths,
+  titleValueText,
+} from './row_parts';
+import { dictionaryTagColors, IconDictionary } from './row_tags';
+
+let provider: BlocProvider;
+let copied: string[];
+let toasts: string[];
+
+function ui(node: ReactNode): ReactNode {
+  return <BlocProviderView provider={provider}>{node}</BlocProviderView>;
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  installMockHttp(() => ({ body: { success: false } }));
+  resetRecordLookup();
+  provider = new BlocProvider();
+  copied = [];
+  toasts = [];
+  vi.spyOn(Clipboard, 'copy').mockImplementation(async (t: string) => {
+    copied.push(t);
+    return true;
+  });
+  vi.spyOn(Toast, 'show').mockImplementation((t: string) => void toasts.push(t));
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+async function longPress(el: Element) {
+  vi.useFakeTimers();
+  fireEvent.pointerDown(el, { button: 0, clientX: 1, clientY: 1 });
+  await act(async () => {
+    vi.advanceTimersByTime(LONG_PRESS_MS + 10);
+  });
+  fireEvent.pointerUp(el);
+  vi.useRealTimers();
+  await act(async () => Promise.resolve());
+}
+
+describe('label–value texts', () => {
+  it.each<[string | number | null | undefined, string]>([
+    [null, ' - '],
+    ['', ' - '],
+    [2.5, '2.5'],
+    [3, '3'],
+    [0.123456789, '0.12345679'],
+    ['A-01', 'A-01'],
+  ])('value %j shows %j', (v, text) => {
+    expect(titleValueText(v)).toBe(text);
+  });
+
+  it.each<
+    [string, { titleLength?: number; half?: boolean; icon?: boolean }, { label: number; value: number }]
+  >([
+    ['数量', {}, { label: 81, value: 577 }],
+    ['数量', { titleLength: 4 }, { label: 135, value: 523 }],
+    ['数量', { titleLength: 4, half: true }, { label: 135, value: 194 }],
+    ['数量', { titleLength: 4, half: true, icon: true }, { label: 135, value: 162 }],
+  ])('%s with %o has the widths %o', (title, o, w) => {
+    expect(titleTextWidths(title, o)).toEqual(w);
+  });
+
+  it('without a title it shows nothing at all', () => {
+    const { container } = render(ui(<TitleText text="x" />));
+    expect(container.textContent).toBe('');
+  });
+
+  it('a long press copies the value text, " - " included', async () => {
+    render(ui(<TitleText title="备注" />));
+    expect(screen.getByTestId('title-text').textContent).toBe('备注： - ');
+    await longPress(screen.getByTestId('title-text-value'));
+    expect(copied).toEqual([' - ']);
+    expect(toasts).toEqual(['复制:  - ']);
+  });
+
+  it('with a record view it copies the record name, and nothing while the cache lacks it', async () => {
+    render(ui(<TitleText title="员工" show={<ShowEmploye id="e1" />} />));
+    await longPress(screen.getByTestId('title-text-value'));
+    expect(copied).toEqual([]);
+    act(() => provider.local.employe.add(new EmployeVo({ id: 'e1', name: '张三', sts: 'Y' })));
+    expect(screen.getByTestId('title-text')).toHaveTextContent('员工：张三');
+    await longPress(screen.getByTestId('title-text-value'));
+    expect(copied).toEqual(['张三']);
+  });
+
+  it('a tap on the value calls onTap with the view context', () => {
+    const tap = vi.fn();
+    render(ui(<TitleText title="订单" text="D001" onTap={tap} />));
+    fireEvent.click(screen.getByTestId('title-text-value'));
+    expect(tap).toHaveBeenCalledWith(expect.objectContaining({ navigator: expect.anything() }));
+  });
+});
+
+describe('heads', () => {
+  it.each<[string, boolean]>([
+    ['一二三四五六七八九十一二三', true],
+    ['一二三四五六七八九十一二', false],
+    ['ABCDEFGHIJKLMNOPQRSTUVWXYZ', true],
+    ['', false],
+  ])('%s fills the head: %s', (title, fills) => {
+    expect(headTitleFills(title)).toBe(fills);
+  });
+
+  it('a long press copies copyText; a tap calls onTap', async () => {
+    const tap = vi.fn();
+    render(ui(<MainHeader title="SO-001" copyText="SO-001" onTap={tap} />));
+    fireEvent.click(screen.getByTestId('main-header'));
+    expect(tap).toHaveBeenCalledTimes(1);
+    await longPress(screen.getByTestId('main-header'));
+    expect(copied).toEqual(['SO-001']);
+  });
+
+  it('a complete line replaces everything', () => {
+    render(ui(<MainHeader title="x" line={<b>整行</b>} />));
+    expect(screen.queryByTestId('main-header')).toBeNull();
+    expect(screen.getByText('整行')).toBeInTheDocument();
+  });
+});
+
+describe('status tags', () => {
+  it.each<[string | null, string | null, string]>([
+    [null, '#07BFD5', '#FFFFFF'],
+    ['font-success', '#06d474', '#FFFFFF'],
+    ['font-elide', '#d6d6d6', '#818181'],
+    ['font-unknown', null, '#FFFFFF'],
+  ])('class %s: background %s, text %s', (webClass, background, color) => {
+    expect(dictionaryTagColors({ webClass })).toEqual({ background, color });
+  });
+
+  it('shows nothing for an unknown value, and itself once the dictionary arrives', () => {
+    const { container } = render(ui(<IconDictionary dicKey="busi_order_sts" value="Y" />));
+    expect(container.textContent).toBe('');
+    const entry = DictionaryVo.of('Y', '已确认');
+    entry.webClass = 'font-primary';
+    act(() => provider.dictionaryBLoC.update(['busi_order_sts', new Map([['Y', entry]])]));
+    expect(screen.getByTestId('icon-dictionary')).toHaveTextContent('已确认');
+    expect(screen.getByTestId('icon-dictionary')).toHaveStyle({ background: 'rgb(0, 192, 210)' });
+  });
+});
+
+describe('amounts', () => {
+  it.each<[Parameters<typeof amountCardText>[0], string]>([
+    [{}, '0'],
+    [{ suffix: 'kg' }, '0kg'],
+    [{ amount: 2.5, suffix: 'kg' }, '2.5kg'],
+    [{ amount: 2.5, suffix: 'kg', amountText: '未知' }, '未知'],
+  ])('%o reads %s', (p, text) => {
+    expect(amountCardText(p)).toBe(text);
+  });
+
+  it.each<[number | null, number | null, string | null]>([
+    [5, 3, 'up'],
+    [3, 5, 'down'],
+    [3, 3, null],
+    [3, null, null],
+  ])('%s against %s: %s', (a, c, arrow) => {
+    expect(compareArrow(a, c)).toBe(arrow);
+  });
+
+  it.each<[number, boolean, string, string]>([
+    [0, true, '+0', '#07BFD5'],
+    [-3, true, '-3', '#DE1010'],
+    [12.5, true, '+12.5', '#07BFD5'],
+    [-3, false, '-3', '#07BFD5'],
+  ])('%s signed %s reads %s in %s', (amount, signed, text, color) => {
+    expect(signedAmount(amount, signed)).toEqual({ text, color });
+  });
+
+  it.each<[number | null, number, string]>([
+    [0.456, 0.456, '46%'],
+    [1.2, 1, '120%'],
+    [-0.1, 0, '0%'],
+    [null, 0, '0%'],
+  ])('percent %s fills %s and reads %s', (p, fill, text) => {
+    expect(percentParts(p)).toEqual({ fill, text });
+  });
+
+  it('amount cards show their unit from the unit dictionary', () => {
+    provider.dictionaryBLoC.update(['basic_item_unit', new Map([['X', DictionaryVo.of('X', '箱')]])]);
+    render(
+      ui(
+        <>
+          <AmountCard title="库存" amount={12} unit="X" compare={10} />
+          <AmountCardMainRight title="结余" amount={-3} signed unit="X" />
+        </>,
+      ),
+    );
+    expect(screen.getByTestId('amount-card')).toHaveTextContent('库存12箱');
+    expect(screen.getByRole('img', { name: '上升' })).toBeInTheDocument();
+    expect(screen.getByTestId('amount-main-right')).toHaveTextContent('结余-3箱');
+  });
+});
+
+describe('detail lines', () => {
+  it('are grouped for the row by their hidden and byExpand flags', () => {
+    const lines = [
+      <ListTextRow key="1" text="a" />,
+      <ListDbTextRow key="2" first="b" hidden />,
+      <ListNumberRow key="3" cells={[]} byExpand />,
+      <ListDividerRow key="4" byExpand />,
+      <ListTextRow key="5" text="c" />,
+      <ListSizedRow key="6" />,
+      <ListTextRow key="7" text="d" byExpand />,
+    ];
+    const g = sortDetailLines(lines);
+    expect({
+      a: g.a.map((l) => l.key),
+      b: g.b.map((l) => l.key),
+      c: g.c.map((l) => l.key),
+      d: g.d.map((l) => l.key),
+    }).toEqual({
+      a: ['1'],
+      b: ['3', '4'],
+      c: ['5', '6'],
+      d: ['7'],
+    });
+  });
+
+  it('line keys follow the line object, not its position', () => {
+    const a = { id: null };
+    const b = { id: null };
+    const before = [a, b].map(lineKey);
+    expect([b].map(lineKey)).toEqual([before[1]]);
+    expect(lineKey(a)).not.toBe(lineKey({ id: null }));
+  });
+});
+
+describe('item head', () => {
+  it('is named from the cache, with the deletion mark; a blank name while the item is fetched', async () => {
+    const { container } = render(ui(<ItemMainLayout id="i1" />));
+    expect(screen.getByTestId('item-main-name').textContent).toBe('');
+    act(() => provider.local.item.add(new ItemVo({ id: 'i1', name: '螺丝', serialNumber: 'M8', sts: 'N' })));
+    expect(screen.getByTestId('item-main-name')).toHaveTextContent('螺丝M8');
+    expect(container.querySelector('[data-state-mark="recycled"]')).not.toBeNull();
+    await longPress(screen.getByTestId('item-main-name'));
+    expect(copied).toEqual(['螺丝M8']);
+  });
+});

@@ -1,0 +1,355 @@
+// The parts list rows are made of: the head, the main blocks, the label–value texts,
+// the detail lines (which carry `hidden` and `byExpand` for the row) and the footer.
+import { mdiChevronRight } from '@mdi/js';
+import type { CSSProperties, ReactNode } from 'react';
+import { useBlocProvider } from '../../../state/bloc_provider';
+import { useViewContext, type ViewContext } from '../../../platform/view_context';
+import { isShowBasicElement, showBasicTextOf } from '../../basic/show/show_basic';
+import { ClipboardUtil } from '../../utils/clipboard_util';
+import { NumUtils } from '../../utils/number_util';
+import { StringUtils } from '../../utils/text_util';
+import { AppColors } from '../app_colors';
+import type { ContextAware } from '../list/app_list_row_layout';
+import { useLongPress } from '../long_press';
+import { MdiIcon } from '../mdi_icon';
+import { ScreenSized } from '../screen_sized';
+import { boldTextStyle, boldTitleStyle, maxHalfWidth, textStyle, titleStyle } from './row_styles';
+
+const HEAD_COLOR = '#565656';
+/** Above this display width a head's title takes the whole line. */
+const LONG_TITLE_WIDTH = 25;
+
+/** Whether a head's title takes the rest of its line (what follows then stands at the right end). */
+export function headTitleFills(title: string | null | undefined): boolean {
+  return StringUtils.byteLength(title) > LONG_TITLE_WIDTH;
+}
+
+export interface MainHeaderProps {
+  title?: string | null;
+  /** Copied by a long press when not empty. */
+  copyText?: string | null;
+  /** A complete head line that replaces everything else. */
+  line?: ReactNode;
+  onTap?: (() => void) | null;
+  /** Usually an `IconDictionary`. */
+  trailing?: ReactNode;
+}
+
+/** The bold head of a row: the title, an arrow when it is tappable, and the status tag. */
+export function MainHeader(props: MainHeaderProps): ReactNode {
+  const copy = props.copyText ? () => void ClipboardUtil.copy(props.copyText) : null;
+  const press = useLongPress(copy, props.onTap ?? null);
+  if (props.line !== undefined && props.line !== null) return <>{props.line}</>;
+  const fills = headTitleFills(props.title);
+  return (
+    <div
+      data-testid="main-header"
+      {...press}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        width: '100%',
+        cursor: props.onTap ? 'pointer' : undefined,
+      }}
+    >
+      <span
+        data-fills={fills ? 'true' : 'false'}
+        style={{
+          fontSize: ScreenSized.small,
+          color: HEAD_COLOR,
+          fontWeight: 500,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          minWidth: 0,
+          flex: fills ? 1 : '0 1 auto',
+        }}
+      >
+        {props.title ?? ''}
+      </span>
+      {props.onTap ? <MdiIcon path={mdiChevronRight} size={ScreenSized.title} color={HEAD_COLOR} /> : null}
+      {props.trailing ?? null}
+    </div>
+  );
+}
+
+export interface MainLayoutProps {
+  photo?: ReactNode;
+  name?: ReactNode;
+  subtitle?: ReactNode;
+  trailing?: ReactNode;
+}
+
+/** The main block: a picture, the name over the subtitle, and a part at the right. */
+export function MainLayout(props: MainLayoutProps): ReactNode {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', marginBottom: ScreenSized.setHeight(15) }}>
+      {props.photo ? (
+        <div style={{ marginRight: ScreenSized.setWidth(8), flex: 'none' }}>{props.photo}</div>
+      ) : null}
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+        {props.name ?? null}
+        <div style={{ height: ScreenSized.setHeight(8) }} />
+        {props.subtitle ?? null}
+      </div>
+      {props.trailing ? (
+        <div style={{ marginLeft: ScreenSized.setWidth(18), flex: 'none' }}>{props.trailing}</div>
+      ) : null}
+    </div>
+  );
+}
+
+export interface InitialsMainLayoutProps {
+  name?: string | null;
+  /** A round avatar with the name's first character. */
+  avatar?: boolean;
+  subtitle?: ReactNode;
+  trailing?: ReactNode;
+  extra?: ReactNode;
+}
+
+/** The main block of a person or company: an avatar of the initial, the name over the subtitle. */
+export function InitialsMainLayout(props: InitialsMainLayoutProps): ReactNode {
+  const name = props.name ?? '';
+  const initial = [...name][0] ?? '';
+  const d = ScreenSized.setWidth(86);
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', marginBottom: ScreenSized.setHeight(15) }}>
+      {props.avatar ? (
+        <div
+          aria-hidden
+          style={{
+            width: d,
+            height: d,
+            borderRadius: '50%',
+            background: AppColors.primary,
+            color: AppColors.white,
+            fontSize: ScreenSized.big,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            marginRight: ScreenSized.setWidth(8),
+            flex: 'none',
+          }}
+        >
+          {initial}
+        </div>
+      ) : null}
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+        <span
+          style={{
+            fontSize: ScreenSized.primary,
+            color: AppColors.text,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {name}
+        </span>
+        <div style={{ height: ScreenSized.setHeight(8) }} />
+        {props.subtitle ?? null}
+      </div>
+      <div style={{ width: ScreenSized.setWidth(18), flex: 'none' }} />
+      {props.trailing ?? null}
+      {props.extra ?? null}
+    </div>
+  );
+}
+
+/** The footer: the row's menu at the left, its page buttons at the right. */
+export function FooterLayout({ left, right }: { left?: ReactNode; right?: ReactNode }): ReactNode {
+  return (
+    <div
+      data-testid="footer-layout"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        marginTop: ScreenSized.setHeight(12),
+      }}
+    >
+      <div>{left ?? null}</div>
+      <div>{right ?? null}</div>
+    </div>
+  );
+}
+
+/** The value text of a label–value part: " - " for none or an empty text, numbers in the app's format. */
+export function titleValueText(text: string | number | null | undefined): string {
+  if (text === null || text === undefined) return ' - ';
+  if (typeof text === 'number') return NumUtils.doubleToString(text);
+  return text === '' ? ' - ' : text;
+}
+
+/** Widths (design pixels) of a `TitleText`'s label box and value box. */
+export function titleTextWidths(
+  title: string,
+  opts: { titleLength?: number | null; half?: boolean; icon?: boolean },
+): { label: number; value: number } {
+  const label = ((opts.titleLength ?? title.length) + 1) * 27;
+  const value = (opts.half ? maxHalfWidth : 2 * maxHalfWidth) - label - (opts.icon ? 32 : 0);
+  return { label, value };
+}
+
+export interface TitleTextProps {
+  title?: string | null;
+  text?: string | number | null;
+  /** A view showing a referenced record in place of the text (a display view copies its record's name). */
+  show?: ReactNode;
+  bold?: boolean;
+  onTap?: ((ctx: ViewContext) => void) | null;
+  /** Characters of the label column (callers align a column by giving the same length). */
+  titleLength?: number | null;
+  /** An icon path drawn after the value. */
+  icon?: string | null;
+  half?: boolean;
+}
+
+/** A label, a full-width colon and a value in fixed columns; a long press copies the value. */
+export function TitleText(props: TitleTextProps): ReactNode {
+  const ctx = useViewContext();
+  const provider = useBlocProvider();
+  const title = props.title ?? '';
+  const valueText = titleValueText(props.text);
+  const copied = () => {
+    // a display view copies its record's name (nothing while the cache lacks it)
+    const t =
+      props.show && isShowBasicElement(props.show) ? showBasicTextOf(props.show, provider) : valueText;
+    if (t) void ClipboardUtil.copy(t);
+  };
+  const press = useLongPress(copied, props.onTap ? () => props.onTap?.(ctx) : null);
+  if (!title) return <span />;
+  const w = titleTextWidths(title, { titleLength: props.titleLength, half: props.half, icon: !!props.icon });
+  const vStyle: CSSProperties = props.bold ? boldTextStyle() : textStyle();
+  return (
+    <div style={{ display: 'inline-flex', alignItems: 'flex-start' }} data-testid="title-text">
+      <span
+        style={{
+          ...(props.bold ? boldTitleStyle() : titleStyle()),
+          width: ScreenSized.setWidth(w.label),
+          flex: 'none',
+        }}
+      >
+        {title}：
+      </span>
+      <div
+        {...press}
+        data-testid="title-text-value"
+        style={{
+          width: ScreenSized.setWidth(w.value),
+          minWidth: 0,
+          display: 'flex',
+          alignItems: 'center',
+          cursor: props.onTap ? 'pointer' : undefined,
+        }}
+      >
+        {props.show ? (
+          props.show
+        ) : (
+          <>
+            <span style={{ ...vStyle, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}>
+              {valueText}
+            </span>
+            {props.onTap ? <MdiIcon path={mdiChevronRight} size={ScreenSized.small} color="#565656" /> : null}
+          </>
+        )}
+      </div>
+      {props.icon ? (
+        <span style={{ width: ScreenSized.setWidth(28), marginRight: ScreenSized.setWidth(4), flex: 'none' }}>
+          <MdiIcon path={props.icon} size={ScreenSized.setWidth(28)} color="#565656" />
+        </span>
+      ) : null}
+    </div>
+  );
+}
+
+export interface LongTitleTextProps {
+  title?: string | null;
+  text?: string | null;
+  titleLength?: number | null;
+}
+
+/** A label and a long value that wraps and can be selected (remarks and other long texts). */
+export function LongTitleText(props: LongTitleTextProps): ReactNode {
+  const title = props.title ?? '';
+  const label = ((props.titleLength ?? title.length) + 1) * 27;
+  return (
+    <div style={{ display: 'flex', alignItems: 'flex-start' }} data-testid="long-title-text">
+      <span style={{ ...titleStyle(), width: ScreenSized.setWidth(label), flex: 'none' }}>{title}：</span>
+      <span
+        style={{
+          ...textStyle(),
+          flex: 1,
+          minWidth: 0,
+          whiteSpace: 'pre-wrap',
+          wordBreak: 'break-word',
+          userSelect: 'text',
+          WebkitUserSelect: 'text',
+        }}
+      >
+        {props.text ? props.text : ' - '}
+      </span>
+    </div>
+  );
+}
+
+const lineGap = (units: number): CSSProperties => ({
+  paddingTop: ScreenSized.setHeight(units),
+  paddingBottom: ScreenSized.setHeight(units),
+});
+
+/** Two texts side by side from the left. */
+export function ListDbTextRow(props: { first?: ReactNode; second?: ReactNode } & ContextAware): ReactNode {
+  return (
+    <div data-testid="list-line" style={{ display: 'flex', alignItems: 'flex-start', ...lineGap(5) }}>
+      {props.first ?? null}
+      {props.second ?? null}
+    </div>
+  );
+}
+
+/** One text from the left. */
+export function ListTextRow(props: { text?: ReactNode } & ContextAware): ReactNode {
+  return (
+    <div data-testid="list-line" style={{ display: 'flex', ...lineGap(5) }}>
+      {props.text ?? null}
+    </div>
+  );
+}
+
+/** A long text line. */
+export function ListLongTextRow(props: { text?: ReactNode } & ContextAware): ReactNode {
+  return (
+    <div data-testid="list-line" style={lineGap(5)}>
+      {props.text ?? null}
+    </div>
+  );
+}
+
+/** Amount cells spread evenly over the line. */
+export function ListNumberRow(props: { cells?: readonly ReactNode[] } & ContextAware): ReactNode {
+  return (
+    <div data-testid="list-line" style={{ display: 'flex', ...lineGap(8) }}>
+      {(props.cells ?? []).map((c, i) => (
+        <div key={i} style={{ flex: 1, minWidth: 0 }}>
+          {c}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** An empty line 10 high; never hidden, never expandable. */
+export function ListSizedRow(): ReactNode {
+  return <div style={{ height: ScreenSized.setHeight(10) }} />;
+}
+
+/** A 1-pixel line; never hidden. */
+export function ListDividerRow(props: { byExpand?: boolean | null }): ReactNode {
+  void props;
+  return (
+    <div style={lineGap(5)}>
+      <div style={{ height: 1, background: AppColors.divider }} />
+    </div>
+  );
+}

@@ -1,0 +1,84 @@
+// The tags of a row's head: a dictionary status, "加急" and "挂起".
+import { mdiPauseCircle } from '@mdi/js';
+import type { CSSProperties, ReactNode } from 'react';
+import { AppConst } from '../../../consts/app_const';
+import type { DictionaryVo } from '../../../model/sys/dictionary_vo';
+import { dictionaryEntry } from '../../basic/show/show_dic';
+import { useDictionary } from '../../basic/show/record_lookup';
+import { AppColors } from '../app_colors';
+import { MdiIcon } from '../mdi_icon';
+import { ScreenSized } from '../screen_sized';
+
+/** The colours of a status tag: the class colour (primary without a class, none for an unknown class). */
+export function dictionaryTagColors(entry: Pick<DictionaryVo, 'webClass'>): {
+  background: string | null;
+  color: string;
+} {
+  const background = entry.webClass ? AppConst.dicColor(entry.webClass) : AppColors.primary;
+  return { background, color: entry.webClass === 'font-elide' ? '#818181' : AppColors.white };
+}
+
+const tagBox = (): CSSProperties => ({
+  display: 'inline-flex',
+  alignItems: 'center',
+  flex: 'none',
+  fontSize: ScreenSized.tiny,
+  fontWeight: 500,
+  marginLeft: ScreenSized.setWidth(17),
+  padding: `${ScreenSized.setHeight(3)}px ${ScreenSized.setWidth(10)}px`,
+  borderRadius: 1,
+  whiteSpace: 'nowrap',
+  lineHeight: 1.3,
+});
+
+/** A status tag: the entry's text on its class colour; nothing while the code is unknown. */
+export function IconDictionary({ dicKey, value }: { dicKey: string; value?: string | null }): ReactNode {
+  const dic = useDictionary(dicKey);
+  const entry = dictionaryEntry(dic, value);
+  if (!entry) return null;
+  const c = dictionaryTagColors(entry);
+  return (
+    <span
+      data-testid="icon-dictionary"
+      style={{ ...tagBox(), background: c.background ?? undefined, color: c.color }}
+    >
+      {entry.text ?? ''}
+    </span>
+  );
+}
+
+/** The tag "加急" (urgent) on its red ribbon. */
+export function IconJiaji(): ReactNode {
+  return (
+    <span
+      data-testid="icon-jiaji"
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flex: 'none',
+        width: ScreenSized.setWidth(54),
+        height: ScreenSized.setWidth(26),
+        marginLeft: ScreenSized.setWidth(9),
+        color: AppColors.white,
+        fontSize: ScreenSized.tiny,
+        fontWeight: 500,
+        background: 'linear-gradient(90deg, #F22F35, #FF6A3D)',
+        clipPath: 'polygon(0 0, 100% 0, 88% 50%, 100% 100%, 0 100%)',
+        whiteSpace: 'nowrap',
+      }}
+    >
+      加急
+    </span>
+  );
+}
+
+/** The tag " 挂起" (suspended): a pause icon and the text on yellow. */
+export function IconSuspend(): ReactNode {
+  return (
+    <span data-testid="icon-suspend" style={{ ...tagBox(), background: '#FFCE0A', color: AppColors.white }}>
+      <MdiIcon path={mdiPauseCircle} size={ScreenSized.mini} color={AppColors.white} />
+      {' 挂起'}
+    </span>
+  );
+}

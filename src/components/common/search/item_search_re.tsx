@@ -1,0 +1,181 @@
+// The item search above the chips of a list's search bar: a read-only field that opens
+// the item picker, where the user picks one item or searches by the typed text and a
+// category; the field then writes the matching conditions and queries once.
+import { mdiCloseCircle, mdiMagnify, mdiRefresh } from '@mdi/js';
+import { useState, type ReactNode } from 'react';
+import type { ItemVo } from '../../../model/basic/item_vo';
+import type { WmsTypeVo } from '../../../model/basic/wms_type_vo';
+import { LocalSearchVo, LocalTreeSearchVo, ValueSearchVo } from '../../../model/search_vo';
+import { openSelectItemRe } from '../../basic/sheet_item';
+import { AppColors } from '../app_colors';
+import { type AppListScaffoldState, useOptionalListScaffold } from '../list/app_list_scaffold_state';
+import { searchAware } from '../list/search_widget';
+import { MdiIcon } from '../mdi_icon';
+
+export const ITEM_KEY = 'simple#itemId';
+export const CATEGORY_KEY = 'in#typeId';
+/** The text key of every list but the item list. */
+export const ITEM_TEXT_KEY = 'itemId#itemName';
+/** The text key of the item list. */
+export const ITEM_LIST_TEXT_KEY = 'item#name';
+export const ITEM_CAPTION = '物件';
+
+/** What the item search needs of a list. */
+export type ItemSearchTarget = Pick<AppListScaffoldState, 'setSearch' | 'doSearch'>;
+
+export interface ItemSearchInput {
+  /** The picked item, or none. */
+  item: ItemVo | null;
+  /** The field's text. */
+  text: string;
+  /** The category path of a free-text search (the chosen category last), or none. */
+  categories?: readonly WmsTypeVo[] | null;
+  /** "itemId#itemName", or "item#name" on the item list. */
+  textKey: string;
+}
+
+/**
+ * Writes the item conditions and runs exactly one query: a picked item replaces the
+ * text and category conditions; nothing at all removes all three; otherwise the text
+ * and/or the category are set (an earlier one stays when the new one is empty).
+ */
+export async function runItemSearch(target: ItemSearchTarget, input: ItemSearchInput): Promise<void> {
+  const quiet = { doNotice: false };
+  const list = input.categories ?? [];
+  if (input.item) {
+    await target.setSearch(input.textKey, null, quiet);
+    await target.setSearch(CATEGORY_KEY, null, quiet);
+    await target.setSearch(ITEM_KEY, new LocalSearchVo(input.item, ITEM_CAPTION, { isSider: false }), {
+      doNotice: false,
+      searchNow: true,
+    });
+    return;
+  }
+  if (input.text === '' && list.length === 0) {
+    await target.setSearch(input.textKey, null, quiet);
+    await target.setSearch(CATEGORY_KEY, null, quiet);
+    await target.setSearch(ITEM_KEY, null, { doNotice: false, searchNow: true });
+    return;
+  }
+  await target.setSearch(ITEM_KEY, null, quiet);
+  if (input.text !== '') {
+    await target.setSearch(input.textKey, new ValueSearchVo(ITEM_CAPTION, input.text, { isSider: false }), quiet);
+  }
+  if (list.length > 0) {
+    // published: the category chip redraws
+    await target.setSearch(CATEGORY_KEY, new LocalTreeSearchVo(false, list, '类别'));
+  }
+  await target.doSearch({ showLoading: false });
+}
+
+export interface ItemSearchReProps {
+  /** The caption (always "物件"). */
+  name?: string;
+  /** "itemId#itemName" (default), or "item#name" on the item list. */
+  textKey?: string;
+  /** The list to work on; the enclosing one when absent. */
+  listState?: AppListScaffoldState | null;
+  flex?: number | null;
+}
+
+/** The item search field with its clear button and "刷新". */
+export const ItemSearchRe = searchAware(
+  function ItemSearchRe(props: ItemSearchReProps): ReactNode {
+    const enclosing = useOptionalListScaffold();
+    const [state] = useState<AppListScaffoldState | null>(() => props.listState ?? enclosing);
+    const [text, setText] = useState('');
+    const textKey = props.textKey ?? ITEM_TEXT_KEY;
+    if (!state) {
+      throw new Error('AppListScaffold.of() called with a context that does not contain a AppListScaffold.');
+    }
+
+    const open = async () => {
+      const wrap = await openSelectItemRe({
+        initShowCount: 3,
+        onVagueSearch: (t, categories) => {
+          setText(t);
+          void runItemSearch(state, { item: null, text: t, categories, textKey });
+        },
+      });
+      if (wrap === undefined) return;
+      const it = wrap.vo;
+      setText(it?.name ?? '');
+      await runItemSearch(state, { item: it, text: it?.name ?? '', textKey });
+    };
+    const clear = () => {
+      setText('');
+      void runItemSearch(state, { item: null, text: '', textKey });
+    };
+
+    return (
+      <div data-testid="item-search" style={{ display: 'flex', alignItems: 'center', padding: '6px 10px' }}>
+        <div
+          role="button"
+          aria-label="物件搜索"
+          onClick={() => void open()}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            maxHeight: 38,
+            height: 34,
+            display: 'flex',
+            alignItems: 'center',
+            background: '#fff',
+            border: 'none',
+            cursor: 'pointer',
+          }}
+        >
+          <MdiIcon path={mdiMagnify} size={22} color={AppColors.primary} />
+          <span
+            data-testid="item-search-text"
+            style={{
+              flex: 1,
+              minWidth: 0,
+              fontSize: 16,
+              padding: '0 6px',
+              color: text ? AppColors.text : '#BDBDBD',
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {text || '请输入物件名称'}
+          </span>
+          {text !== '' ? (
+            <button
+              type="button"
+              aria-label="清除物件"
+              onClick={(e) => {
+                e.stopPropagation();
+                clear();
+              }}
+              style={{ border: 'none', background: 'transparent', display: 'flex', padding: 4, cursor: 'pointer' }}
+            >
+              <MdiIcon path={mdiCloseCircle} size={18} color={AppColors.grey} />
+            </button>
+          ) : null}
+        </div>
+        <div style={{ width: 10, flex: 'none' }} />
+        <button
+          type="button"
+          onClick={() => void state.doSearch({ showLoading: false })}
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            border: 'none',
+            background: 'transparent',
+            fontSize: 16,
+            color: AppColors.text,
+            padding: 0,
+            cursor: 'pointer',
+            flex: 'none',
+          }}
+        >
+          <MdiIcon path={mdiRefresh} size={20} color={AppColors.text} />
+          刷新
+        </button>
+      </div>
+    );
+  },
+  { getSearchKey: (p) => [ITEM_KEY, p.textKey ?? ITEM_TEXT_KEY], getFlex: (p) => p.flex },
+);

@@ -1,0 +1,141 @@
+// The full-screen picture page: zoom with two fingers (up to 4×), drag, and turn the
+// picture in quarter turns with "旋转90°".
+import { mdiRefresh } from '@mdi/js';
+import { ImageViewer } from 'antd-mobile';
+import { useEffect, useState, type ReactNode } from 'react';
+import { AppBar } from '../app_bar';
+import { AppColors } from '../app_colors';
+import { MdiIcon } from '../mdi_icon';
+import type { Photo } from './photo';
+import './viewer.css';
+
+export const MAX_ZOOM = 4;
+
+export interface Rotation {
+  /** The rotation in turns. */
+  turns: number;
+  /** Jump there without the animation. */
+  instant: boolean;
+}
+
+/**
+ * The next rotation of "旋转90°": a quarter turn more; from a full turn the picture
+ * is first put back to 0 silently, so that it never spins backwards.
+ */
+export function nextRotation(turns: number): { reset: boolean; turns: number } {
+  if (turns === 1) return { reset: true, turns: 0.25 };
+  return { reset: false, turns: turns + 0.25 };
+}
+
+export interface GridPhotoViewerProps {
+  photo: Photo;
+  cacheKey?: string | null;
+  /** The rotation the page drives. */
+  rotation?: Rotation;
+  /** A local picture (a chat message's file) shown in place of the address. */
+  file?: Blob | null;
+}
+
+/** The zoomable picture: fits inside the view uncropped, turned by `rotation`. */
+export function GridPhotoViewer({ photo, cacheKey, rotation, file }: GridPhotoViewerProps): ReactNode {
+  const [fileUrl, setFileUrl] = useState<string | null>(null);
+  useEffect(() => {
+    if (!file) return;
+    const url = URL.createObjectURL(file);
+    setFileUrl(url);
+    return () => {
+      URL.revokeObjectURL(url);
+      setFileUrl(null);
+    };
+  }, [file]);
+  const src = file ? fileUrl : photo.path || null;
+  const turns = rotation?.turns ?? 0;
+  return (
+    <div
+      data-testid="photo-viewer"
+      data-turns={turns}
+      style={{ position: 'relative', flex: 1, minHeight: 0, background: '#000' }}
+    >
+      {src ? (
+        <ImageViewer
+          key={cacheKey ?? src}
+          image={src}
+          visible
+          getContainer={null}
+          maxZoom={MAX_ZOOM}
+          classNames={{ mask: 'app-photo-viewer-mask' }}
+          imageRender={(image, { ref }) => (
+            <img
+              ref={ref}
+              src={image}
+              alt={photo.title}
+              draggable={false}
+              className={rotation?.instant ? 'app-rotate-instant' : undefined}
+              style={{ transform: `rotate(${turns}turn)` }}
+            />
+          )}
+        />
+      ) : null}
+    </div>
+  );
+}
+
+/** The picture page: the photo's title and the rotate button over the zoomable picture. */
+export function ImageScaffoldViewer({
+  photo,
+  cacheKey,
+}: {
+  photo: Photo;
+  cacheKey?: string | null;
+}): ReactNode {
+  const [rotation, setRotation] = useState<Rotation>({ turns: 0, instant: false });
+
+  useEffect(() => {
+    if (!rotation.instant) return;
+    // after the silent reset has been drawn, animate the next quarter turn
+    let second = 0;
+    const first = requestAnimationFrame(() => {
+      second = requestAnimationFrame(() => setRotation({ turns: 0.25, instant: false }));
+    });
+    return () => {
+      cancelAnimationFrame(first);
+      cancelAnimationFrame(second);
+    };
+  }, [rotation]);
+
+  const rotate = () => {
+    const next = nextRotation(rotation.turns);
+    setRotation(next.reset ? { turns: 0, instant: true } : { turns: next.turns, instant: false });
+  };
+
+  return (
+    <div
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#000' }}
+    >
+      <AppBar
+        title={photo.title}
+        right={
+          <button
+            type="button"
+            onClick={rotate}
+            style={{
+              border: 'none',
+              background: 'transparent',
+              color: AppColors.primary,
+              display: 'inline-flex',
+              alignItems: 'center',
+              gap: 2,
+              fontSize: 14,
+              padding: 0,
+              cursor: 'pointer',
+            }}
+          >
+            <MdiIcon path={mdiRefresh} size={20} color={AppColors.primary} />
+            旋转90°
+          </button>
+        }
+      />
+      <GridPhotoViewer photo={photo} cacheKey={cacheKey} rotation={rotation} />
+    </div>
+  );
+}

@@ -1,0 +1,44 @@
+// Pictures of the object storage: their addresses, thumbnails and the description a
+// thumbnail and the picture viewer are given.
+import { AppConst } from '../../../consts/app_const';
+
+/** An immutable description of one picture. */
+export class Photo {
+  constructor(
+    /** The picture's full address (object-storage address + stored path); none or empty: no picture. */
+    readonly path: string | null = null,
+    /** The viewer's title (an item's display name, "附件预览" for an attachment). */
+    readonly title: string = '',
+    /** The thumbnail's side in CSS pixels, already scaled. */
+    readonly width: number | null = null,
+  ) {}
+
+  get hasPicture(): boolean {
+    return !!this.path;
+  }
+}
+
+/**
+ * The address of a stored file: the object-storage address followed by its stored
+ * path; null without a path. One slash joins them.
+ */
+export function ossAddress(storedPath: string | null | undefined): string | null {
+  if (!storedPath) return null;
+  const base = AppConst.instance.ossDomain;
+  return base.endsWith('/') && storedPath.startsWith('/') ? base + storedPath.slice(1) : base + storedPath;
+}
+
+/**
+ * The thumbnail's address: "_mini" inserted before the last "." of the file name
+ * ("a1b2.jpg" → "a1b2_mini.jpg"). A file name without "." is used unchanged; a "."
+ * elsewhere in the address (the host, a folder) is never touched.
+ */
+export function getMiniPath(path: string): string {
+  const end = path.search(/[?#]/);
+  const main = end < 0 ? path : path.slice(0, end);
+  const rest = end < 0 ? '' : path.slice(end);
+  const nameStart = main.lastIndexOf('/') + 1;
+  const dot = main.lastIndexOf('.');
+  if (dot < nameStart || dot === nameStart) return path;
+  return `${main.slice(0, dot)}_mini${main.slice(dot)}${rest}`;
+}
