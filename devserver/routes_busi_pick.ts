@@ -55,7 +55,12 @@ function orderDocs(ctx: TenantCtx, itemId: string, partnerId: string | null): Js
     }));
 }
 
-function madeUpDocs(itemId: string, way: string, kind: { prefix: string; label: string }, q: Query): JsonMap[] {
+function madeUpDocs(
+  itemId: string,
+  way: string,
+  kind: { prefix: string; label: string },
+  q: Query,
+): JsonMap[] {
   const seed = seedOf(itemId + way);
   return [0, 1, 2].map((i) => {
     // a target with a fraction, so that whole-number units show their rounding
@@ -104,7 +109,10 @@ function loadByItemWay(ctx: Ctx): Reply {
   if (!q.itemId || !c.state.store.get(c.tenant, ITEMS, q.itemId)) return ok(null, []);
   const kind = q.way ? WAY_DOCS[q.way] : undefined;
   if (!kind) return ok(null, []);
-  return ok(null, kind === 'order' ? orderDocs(c, q.itemId, q.partnerId) : madeUpDocs(q.itemId, q.way!, kind, q));
+  return ok(
+    null,
+    kind === 'order' ? orderDocs(c, q.itemId, q.partnerId) : madeUpDocs(q.itemId, q.way!, kind, q),
+  );
 }
 
 /** "warems/inwarehs/r/select_target_entry.ajax?itemId=&way=&warehsId=…": the batches still in stock. */

@@ -2,13 +2,20 @@
 // shelves (list, drawer filters, add, edit, delete into the recycle bin), the recycle
 // bin (restore, delete for good, empty) and the two tree editors.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { loginByApi, resetServer, screenshot } from './helpers';
+import { loginByApi, resetServer, routeNames, screenshot } from './helpers';
 
 const GREEN = 'rgb(46, 180, 155)';
 const RED = 'rgb(232, 77, 55)';
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
+});
+
+test.afterEach(async ({ page }, info) => {
+  if (info.status !== info.expectedStatus) {
+    console.log('routes at failure:', JSON.stringify(await routeNames(page)));
+    await screenshot(page, `md-failed-${info.title.slice(0, 20)}-${info.repeatEachIndex}`);
+  }
 });
 
 /** Signs in and opens a screen by its address, with the demo tenant as the tenant entered last. */
@@ -74,8 +81,17 @@ async function confirm(page: Page, question: string): Promise<void> {
 /** The names the local cache holds for a namespace (read through the e2e handle). */
 async function cachedNames(page: Page, namespace: string): Promise<string[]> {
   return page.evaluate((ns) => {
-    const q = (window as unknown as { __qerp: { rootProvider: { local: { list(n: string): { valuesEnabled(): { name: string | null }[] } } } } }).__qerp;
-    return q.rootProvider.local.list(ns).valuesEnabled().map((v) => v.name ?? '');
+    const q = (
+      window as unknown as {
+        __qerp: {
+          rootProvider: { local: { list(n: string): { valuesEnabled(): { name: string | null }[] } } };
+        };
+      }
+    ).__qerp;
+    return q.rootProvider.local
+      .list(ns)
+      .valuesEnabled()
+      .map((v) => v.name ?? '');
   }, namespace);
 }
 
@@ -262,7 +278,10 @@ test('the recycle bin deletes for good and empties itself; an empty bin still an
 
 /** The tile of a node in the tree editor. */
 const tile = (page: Page, name: string) =>
-  page.getByTestId('tree-editor').getByTestId('tree-tile').filter({ has: page.getByText(name, { exact: true }) });
+  page
+    .getByTestId('tree-editor')
+    .getByTestId('tree-tile')
+    .filter({ has: page.getByText(name, { exact: true }) });
 
 /** Fills the node dialog and saves it. */
 async function saveNode(page: Page, name: string | null, parent?: string[]): Promise<void> {
@@ -363,4 +382,19 @@ test('item categories: a node is added under another and deleted', async ({ page
   await confirm(page, '是否确认删除？');
   await expectToast(page, '删除成功', GREEN);
   await expect(tile(page, '测试类别')).toHaveCount(0);
+});
+
+test('the account tab lists the master-data screens and opens them', async ({ page }) => {
+  await open(page, '#/basic/warehouse');
+  await expect(title(page)).toHaveText('仓库列表');
+  await back(page);
+  await page.getByTestId('home-tab-4').click();
+  const section = page.getByTestId('my-page');
+  for (const entry of ['合作商', '员工', '仓库', '库位(货架)', '工作组', '物件类别', '回收站'])
+    await expect(section.getByText(entry, { exact: true })).toBeVisible();
+  await screenshot(page, 'md-my-menu');
+  await section.getByText('员工', { exact: true }).click();
+  await expect(title(page)).toHaveText('员工列表');
+  await expect(rows(page)).toHaveCount(10);
+  await screenshot(page, 'md-employe-list');
 });

@@ -130,7 +130,8 @@ test('shelf sheet walks the name index level by level', async ({ page }) => {
   await expect(back).toBeEnabled();
   const key = await sheet(page).getByTestId('shelf-row').first().locator('b').innerText();
   expect(key.length).toBeGreaterThan(0);
-  for (const t of await sheet(page).getByTestId('shelf-row').allInnerTexts()) expect(t.startsWith(key)).toBe(true);
+  for (const t of await sheet(page).getByTestId('shelf-row').allInnerTexts())
+    expect(t.startsWith(key)).toBe(true);
   expect(await sheet(page).getByTestId('shelf-row').count()).toBeLessThanOrEqual(all);
   await screenshot(page, 'pickers-shelf-step');
   await back.click();
@@ -170,7 +171,11 @@ test('tree sheet opens levels column by column and closes on a leaf', async ({ p
   const columns = sheet(page).getByTestId('tree-column');
   await expect(columns).toHaveCount(1);
   // a node with children opens the next column
-  const parent = columns.nth(0).getByTestId('tree-tile').filter({ has: page.locator('svg') }).first();
+  const parent = columns
+    .nth(0)
+    .getByTestId('tree-tile')
+    .filter({ has: page.locator('svg') })
+    .first();
   await parent.click();
   await expect(columns).toHaveCount(2);
   await expect(sheet(page).getByTestId('tree-current')).toHaveText(/^\/.+/);
@@ -193,6 +198,7 @@ test('tree editor adds, renames and deletes a node on the server and resyncs', a
   const form = page.getByTestId('tree-form');
   await expect(form.getByLabel('名称')).toBeFocused();
   await form.getByLabel('名称').fill('测试类别');
+  await screenshot(page, 'pickers-tree-form');
   await page.getByRole('button', { name: '确定' }).click();
   await expect(form).toHaveCount(0);
   const tile = editor.getByTestId('tree-tile').filter({ hasText: '测试类别' });
@@ -219,6 +225,10 @@ test('week sheet shows ISO weeks, 53 in 2026, and months', async ({ page }) => {
   await page.getByRole('button', { name: '周号' }).click();
   await expect(sheet(page).getByTestId('week-picked')).toHaveText('202610');
   await expect(sheet(page).getByTestId('week-period')).toHaveCount(53);
+  // both columns scroll to the picked year and week
+  await expect(sheet(page).getByTestId('week-period').filter({ hasText: '10周' })).toBeInViewport();
+  await expect(sheet(page).getByTestId('week-year').filter({ hasText: '2026年' })).toBeInViewport();
+  await expect(sheet(page).getByTestId('week-period').filter({ hasText: '01周' })).not.toBeInViewport();
   await screenshot(page, 'pickers-week');
   await sheet(page).getByTestId('week-year').filter({ hasText: '2025年' }).click();
   await expect(sheet(page).getByTestId('week-period')).toHaveCount(52);
@@ -238,6 +248,7 @@ test('item picker: words, highlights, category, more rows', async ({ page }) => 
   const picker = page.getByTestId('select-item');
   await expect(picker.getByTestId('tree-filter')).toBeVisible();
   await expect(picker.getByLabel('物件名称')).toBeFocused();
+  await screenshot(page, 'pickers-item-open');
   await picker.getByLabel('物件名称').fill('M');
   await expect(picker.getByTestId('item-row')).toHaveCount(3);
   await expect(picker.getByTestId('item-more')).toBeVisible();

@@ -28,17 +28,55 @@ export interface BasicPageEntry {
 }
 
 export const BASIC_PAGES: readonly BasicPageEntry[] = [
-  { hash: '#/basic/partner', title: '合作商', name: 'partner-list', build: (p) => <PartnerListPage provider={p} /> },
-  { hash: '#/basic/employe', title: '员工', name: 'employe-list', build: (p) => <EmployeListPage provider={p} /> },
-  { hash: '#/basic/warehouse', title: '仓库', name: 'warehouse-list', build: (p) => <WarehouseListPage provider={p} /> },
-  { hash: '#/basic/shelf', title: '库位(货架)', name: 'shelf-list', build: (p) => <ShelfListPage provider={p} /> },
-  { hash: '#/basic/group', title: '工作组', name: 'group-edit', build: (p) => <GroupEditPage provider={p} /> },
-  { hash: '#/basic/wmstype', title: '物件类别', name: 'wmstype-edit', build: (p) => <WmstypeEditPage provider={p} /> },
-  { hash: '#/basic/recycled', title: '回收站', name: 'recycled-list', build: (p) => <RecycledListPage provider={p} /> },
+  {
+    hash: '#/basic/partner',
+    title: '合作商',
+    name: 'partner-list',
+    build: (p) => <PartnerListPage provider={p} />,
+  },
+  {
+    hash: '#/basic/employe',
+    title: '员工',
+    name: 'employe-list',
+    build: (p) => <EmployeListPage provider={p} />,
+  },
+  {
+    hash: '#/basic/warehouse',
+    title: '仓库',
+    name: 'warehouse-list',
+    build: (p) => <WarehouseListPage provider={p} />,
+  },
+  {
+    hash: '#/basic/shelf',
+    title: '库位(货架)',
+    name: 'shelf-list',
+    build: (p) => <ShelfListPage provider={p} />,
+  },
+  {
+    hash: '#/basic/group',
+    title: '工作组',
+    name: 'group-edit',
+    build: (p) => <GroupEditPage provider={p} />,
+  },
+  {
+    hash: '#/basic/wmstype',
+    title: '物件类别',
+    name: 'wmstype-edit',
+    build: (p) => <WmstypeEditPage provider={p} />,
+  },
+  {
+    hash: '#/basic/recycled',
+    title: '回收站',
+    name: 'recycled-list',
+    build: (p) => <RecycledListPage provider={p} />,
+  },
 ];
 
 /** Opens a master-data screen over the current one. */
-export function openBasicPage(entry: BasicPageEntry, provider: BlocProvider = rootProvider): Promise<unknown> {
+export function openBasicPage(
+  entry: BasicPageEntry,
+  provider: BlocProvider = rootProvider,
+): Promise<unknown> {
   return navigator.push(() => entry.build(provider), { name: entry.name });
 }
 
@@ -77,6 +115,19 @@ if (import.meta.env.MODE === 'e2e' && typeof window !== 'undefined') {
   };
 }
 
+/** Resolves on the next history step (popstate), or after a short while when none comes. */
+function historySettled(maxWaitMs = 300): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      window.removeEventListener('popstate', done);
+      resolve();
+    };
+    const timer = setTimeout(done, maxWaitMs);
+    window.addEventListener('popstate', done);
+  });
+}
+
 /**
  * Opens the screen of an address as the app would reach it: the splash page runs the
  * start-up; with a session, the tenant entered last (or the only one) is entered and the
@@ -94,6 +145,9 @@ export async function openBasicRoute(hash: string, provider: BlocProvider = root
   const tenant = tenants.find((t) => t!.id === saved) ?? (tenants.length === 1 ? tenants[0] : null);
   if (!tenant || tenant.id == null) return true;
   await enterTenant(provider, tenant.id, { tenantName: tenant.name });
+  // closing the waiting dialog steps the browser history back; a page pushed before that
+  // step lands would leave the history one entry short of the stack
+  await historySettled();
   if (inTenant()) void openBasicPage(entry, provider);
   return true;
 }

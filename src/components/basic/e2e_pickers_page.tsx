@@ -51,7 +51,8 @@ export function describeResult(v: unknown): string {
   if (v === undefined) return '（未选择）';
   const name = (x: unknown): string => {
     if (x === null || x === undefined) return '空';
-    if (typeof x === 'object' && x !== null && 'name' in x) return String((x as { name: unknown }).name ?? '');
+    if (typeof x === 'object' && x !== null && 'name' in x)
+      return String((x as { name: unknown }).name ?? '');
     return String(x);
   };
   if (v instanceof VoWrap) return `VoWrap(${name(v.vo)})`;
@@ -89,7 +90,13 @@ function addPartners(n: number): void {
   const cache = rootProvider.local.partner;
   const types = ['P', 'G', 'Q'];
   for (let i = 0; i < n; i++) {
-    const p = new PartnerVo({ id: `GP${i}`, tenantId: TENANT, name: `测试伙伴${String(i + 1).padStart(2, '0')}`, type: types[i % 3], sts: 'Y' });
+    const p = new PartnerVo({
+      id: `GP${i}`,
+      tenantId: TENANT,
+      name: `测试伙伴${String(i + 1).padStart(2, '0')}`,
+      type: types[i % 3],
+      sts: 'Y',
+    });
     cache.mapValues.set(p.id!, p);
   }
 }
@@ -137,14 +144,20 @@ function ChipListPage({ set }: { set: 'A' | 'B' }): ReactNode {
               <DictionarySearch name="物料来源" searchKey="bit#sourceType" dicKey="item_source_type" />,
               <WeekNumSearch name="投料周号" searchKey="simple#forWeekNum" mode={0} />,
               <MonthNumSearchWrap name="月份" />,
-              <UserSearch name="调出人" searchKey="simple#allocaterId" flex={3} />,
+              <UserSearch name="调出人" searchKey="simple#allocaterId" />,
             ]}
           />
         )
       }
       rowBuilder={(r: JsonMap) => (
-        <div data-testid="list-row" style={{ background: '#fff', padding: '10px 16px', borderBottom: `1px solid ${AppColors.divider}` }}>
-          <MyText value={`${String(r.name ?? '')}${String(r.serialNumber ?? '')}`} style={{ fontSize: ScreenSized.normal }} />
+        <div
+          data-testid="list-row"
+          style={{ background: '#fff', padding: '10px 16px', borderBottom: `1px solid ${AppColors.divider}` }}
+        >
+          <MyText
+            value={`${String(r.name ?? '')}${String(r.serialNumber ?? '')}`}
+            style={{ fontSize: ScreenSized.normal }}
+          />
         </div>
       )}
     />
@@ -174,7 +187,9 @@ function PickersPage({ info }: { info: string }): ReactNode {
       '类别编辑',
       () =>
         void navigator.push(
-          <div style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, background: '#fff' }}>
+          <div
+            style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, background: '#fff' }}
+          >
             <AppBar title="物件类别编辑" />
             <SheetTreeVo namespace="wmstype" editable />
           </div>,

@@ -15,7 +15,10 @@ import { resetRecordLookup } from './show/record_lookup';
 const dao = vi.hoisted(() => ({ loadBusi: vi.fn() }));
 vi.mock('../../dao/basic_dao', () => ({ BasicDao: dao }));
 vi.mock('../../dao/sys_dao', () => ({
-  SysDao: { localCheckOne: vi.fn().mockResolvedValue(undefined), dictionaryCheck: vi.fn().mockResolvedValue(null) },
+  SysDao: {
+    localCheckOne: vi.fn().mockResolvedValue(undefined),
+    dictionaryCheck: vi.fn().mockResolvedValue(null),
+  },
 }));
 
 const { openSheetBusi, busiCandidates, filterBusiByCode } = await import('./sheet_busi');
@@ -26,14 +29,31 @@ function docs(...rows: JsonMap[]): JsonMap {
   return { success: true, message: null, result: rows };
 }
 
-const SO1 = { id: 'd1', code: 'XS20240001', realAmount: 100, finishAmount: 30, sendDate: '2024-05-01', partnerId: 'p1' };
-const SO2 = { id: 'd2', code: 'XS20240002', realAmount: 2.3, finishAmount: 0, createDate: '2024-04-01', memo: '加急' };
+const SO1 = {
+  id: 'd1',
+  code: 'XS20240001',
+  realAmount: 100,
+  finishAmount: 30,
+  sendDate: '2024-05-01',
+  partnerId: 'p1',
+};
+const SO2 = {
+  id: 'd2',
+  code: 'XS20240002',
+  realAmount: 2.3,
+  finishAmount: 0,
+  createDate: '2024-04-01',
+  memo: '加急',
+};
 const SO3 = { id: 'd3', code: 'xs20240013', realAmount: 8, finishAmount: 8, warehsId: 'w1', employeId: 'e1' };
 
 beforeEach(() => {
   provider = new BlocProvider();
   provider.userDetailBLoC.update(
-    UserDetailVo.fromJson({ id: 'u1', tenantModel: { id: 1001, configuration: { basic_integer_unitcode: ['B'] } } }),
+    UserDetailVo.fromJson({
+      id: 'u1',
+      tenantModel: { id: 1001, configuration: { basic_integer_unitcode: ['B'] } },
+    }),
   );
   provider.local.item.add(new ItemVo({ id: 'i1', name: '螺栓', unitCode: 'B', roundWay: 'H' }));
   provider.local.item.add(new ItemVo({ id: 'i2', name: '钢板', unitCode: 'KG', roundWay: 'H' }));
@@ -67,7 +87,12 @@ describe('busiCandidates', () => {
   it('reads a missing result as empty and leaves out entries that are no documents', () => {
     expect(busiCandidates({ success: true }, WaremsWay.CO, 'i1', provider)).toEqual([]);
     expect(busiCandidates(null, WaremsWay.CO, 'i1', provider)).toEqual([]);
-    const list = busiCandidates(docs(SO1, { id: 5 } as unknown as JsonMap, SO3), WaremsWay.CO, 'i1', provider);
+    const list = busiCandidates(
+      docs(SO1, { id: 5 } as unknown as JsonMap, SO3),
+      WaremsWay.CO,
+      'i1',
+      provider,
+    );
     expect(list.map((d) => d.id)).toEqual(['d1', 'd3']);
   });
 
@@ -128,10 +153,11 @@ describe('SheetBusi', () => {
     let result = open({ selected: chosen });
     let sheet = await screen.findByTestId('sheet-busi');
     await waitFor(() => expect(within(sheet).getAllByTestId('busi-entry')).toHaveLength(2));
-    expect(within(sheet).getAllByTestId('busi-entry').map((e) => e.getAttribute('aria-selected'))).toEqual([
-      'false',
-      'true',
-    ]);
+    expect(
+      within(sheet)
+        .getAllByTestId('busi-entry')
+        .map((e) => e.getAttribute('aria-selected')),
+    ).toEqual(['false', 'true']);
     fireEvent.click(within(sheet).getByText(/确\s+定/));
     await act(async () => undefined);
     expect((result() as VoWrap<BusiObjectVo>).vo).toBe(chosen);

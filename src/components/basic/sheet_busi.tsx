@@ -62,14 +62,19 @@ export function busiCandidates(
 }
 
 /** The documents whose number contains the text (letter case counts); every one for an empty text. */
-export function filterBusiByCode(list: readonly BusiObjectVo[], text: string | null | undefined): BusiObjectVo[] {
+export function filterBusiByCode(
+  list: readonly BusiObjectVo[],
+  text: string | null | undefined,
+): BusiObjectVo[] {
   if (!text) return [...list];
   return list.filter((d) => (d.code ?? '').includes(text));
 }
 
 function Cell({ children, first }: { children: ReactNode; first?: boolean }): ReactNode {
   return (
-    <div style={{ flex: 1, minWidth: 0, textAlign: first ? 'left' : 'center', overflowWrap: 'anywhere' }}>{children}</div>
+    <div style={{ flex: 1, minWidth: 0, textAlign: first ? 'left' : 'center', overflowWrap: 'anywhere' }}>
+      {children}
+    </div>
   );
 }
 
@@ -93,12 +98,18 @@ function BusiEntry({
       aria-selected={chosen}
       data-testid="busi-entry"
       onClick={onTap}
-      style={{ cursor: 'pointer', borderRight: `${ScreenSized.setWidth(6)}px solid ${chosen ? AppColors.primary : '#fff'}` }}
+      style={{
+        cursor: 'pointer',
+        borderRight: `${ScreenSized.setWidth(6)}px solid ${chosen ? AppColors.primary : '#fff'}`,
+      }}
     >
       <div style={{ padding: `${ScreenSized.setHeight(18)}px ${ScreenSized.setWidth(30)}px` }}>
         <div style={{ display: 'flex', alignItems: 'center', ...small }}>
           <Cell first>
-            <MyText value={doc.code} style={{ ...small, color: chosen ? AppColors.primary : AppColors.text }} />
+            <MyText
+              value={doc.code}
+              style={{ ...small, color: chosen ? AppColors.primary : AppColors.text }}
+            />
           </Cell>
           <Cell>{NumUtils.doubleToString(doc.realAmount)}</Cell>
           <Cell>{NumUtils.doubleToString(doc.finishAmount)}</Cell>
@@ -118,13 +129,24 @@ function BusiEntry({
           >
             {doc.warehsId ? <ShowWarehouse id={doc.warehsId} prefix="仓库：" style={second} /> : null}
             {doc.partnerId ? (
-              <ShowPartner id={doc.partnerId} prefix={isDelivery(way) ? '客  户：' : '合作商：'} style={second} />
+              <ShowPartner
+                id={doc.partnerId}
+                prefix={isDelivery(way) ? '客  户：' : '合作商：'}
+                style={second}
+              />
             ) : null}
             {doc.employeId ? <ShowEmploye id={doc.employeId} prefix="员工：" style={second} /> : null}
           </div>
         ) : null}
         {doc.memo ? (
-          <div style={{ marginTop: ScreenSized.setHeight(8), fontSize: ScreenSized.mini, color: 'rgba(0,0,0,0.6)', whiteSpace: 'pre-wrap' }}>
+          <div
+            style={{
+              marginTop: ScreenSized.setHeight(8),
+              fontSize: ScreenSized.mini,
+              color: 'rgba(0,0,0,0.6)',
+              whiteSpace: 'pre-wrap',
+            }}
+          >
             {'备  注：' + doc.memo}
           </div>
         ) : null}
@@ -139,7 +161,14 @@ function BusiEntry({
  * Tapping a document closes it with that document; reset closes it with an empty choice;
  * confirm with the document it was opened with.
  */
-export function SheetBusi({ itemId, way, warehsId, partnerId, employeId, selected }: SheetBusiProps): ReactNode {
+export function SheetBusi({
+  itemId,
+  way,
+  warehsId,
+  partnerId,
+  employeId,
+  selected,
+}: SheetBusiProps): ReactNode {
   const route = useRoute();
   const provider = useBlocProvider();
   const [loading, setLoading] = useState(true);
@@ -227,5 +256,7 @@ export function SheetBusi({ itemId, way, warehsId, partnerId, employeId, selecte
 
 /** Opens the document picker at 9/16 of the screen: the choice, an empty one after reset, undefined when dismissed. */
 export function openSheetBusi(props: SheetBusiProps): Promise<VoWrap<BusiObjectVo> | undefined> {
-  return showModalBottomSheet<VoWrap<BusiObjectVo>>(() => <SheetBusi {...props} />, { perheight: SheetHeight.normal });
+  return showModalBottomSheet<VoWrap<BusiObjectVo>>(() => <SheetBusi {...props} />, {
+    perheight: SheetHeight.normal,
+  });
 }

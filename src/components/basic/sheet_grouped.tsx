@@ -43,7 +43,13 @@ export class GroupedResultWrap<T extends LocalGroupedVo = LocalGroupedVo> {
   ) {}
 }
 
-const OTHER_GROUP_KEYS = ['otherGroupId', 'otherGroupId1', 'otherGroupId2', 'otherGroupId3', 'otherGroupId4'] as const;
+const OTHER_GROUP_KEYS = [
+  'otherGroupId',
+  'otherGroupId1',
+  'otherGroupId2',
+  'otherGroupId3',
+  'otherGroupId4',
+] as const;
 
 function otherGroupIds(m: LocalGroupedVo): (string | null)[] {
   const e = m as Partial<EmployeVo>;
@@ -220,7 +226,8 @@ export class GroupedPickerModel<T extends LocalGroupedVo = LocalGroupedVo> {
   }
 
   confirm(): GroupedAction<T> {
-    if (this.opts.multiple === true) return { kind: 'close', result: this.multipleResult([...this.enabledList()]) };
+    if (this.opts.multiple === true)
+      return { kind: 'close', result: this.multipleResult([...this.enabledList()]) };
     const m = this.chosen[this.chosen.length - 1] ?? null;
     if (m && !this.limitedGroupRight(m)) return { kind: 'refuse', message: GROUP_LIMIT_MESSAGE };
     return { kind: 'close', result: new VoWrap<T>(m) };
@@ -237,17 +244,29 @@ export class GroupedPickerModel<T extends LocalGroupedVo = LocalGroupedVo> {
   }
 }
 
-export interface SheetGroupedVoProps<T extends LocalGroupedVo = LocalGroupedVo> extends GroupedPickerOptions<T> {
+export interface SheetGroupedVoProps<
+  T extends LocalGroupedVo = LocalGroupedVo,
+> extends GroupedPickerOptions<T> {
   perheight?: number | null;
 }
 
-function createModel<T extends LocalGroupedVo>(provider: BlocProvider, props: GroupedPickerOptions<T>): GroupedPickerModel<T> {
+function createModel<T extends LocalGroupedVo>(
+  provider: BlocProvider,
+  props: GroupedPickerOptions<T>,
+): GroupedPickerModel<T> {
   const list = provider.local.list(props.namespace) as unknown as LocalBLoC<T>;
-  return new GroupedPickerModel<T>(props, list, provider.local.group, provider.userDetailBLoC.value?.isPartnerAccount === true);
+  return new GroupedPickerModel<T>(
+    props,
+    list,
+    provider.local.group,
+    provider.userDetailBLoC.value?.isPartnerAccount === true,
+  );
 }
 
 /** The grouped picker sheet; open it with `openSheetGroupedVo`. */
-export function SheetGroupedVo<T extends LocalGroupedVo = LocalGroupedVo>(props: SheetGroupedVoProps<T>): ReactNode {
+export function SheetGroupedVo<T extends LocalGroupedVo = LocalGroupedVo>(
+  props: SheetGroupedVoProps<T>,
+): ReactNode {
   const route = useRoute();
   const provider = useBlocProvider();
   const modelRef = useRef<GroupedPickerModel<T> | null>(null);
@@ -285,7 +304,10 @@ export function SheetGroupedVo<T extends LocalGroupedVo = LocalGroupedVo>(props:
       >
         {label('工作组：')}
         <span data-testid="grouped-path">
-          <MyText value={current ? (provider.local.group.get(current.id)?.path ?? current.path) : ''} style={{ fontSize: ScreenSized.normal }} />
+          <MyText
+            value={current ? (provider.local.group.get(current.id)?.path ?? current.path) : ''}
+            style={{ fontSize: ScreenSized.normal }}
+          />
         </span>
       </div>
       <SheetSearchRow
@@ -309,7 +331,12 @@ export function SheetGroupedVo<T extends LocalGroupedVo = LocalGroupedVo>(props:
       <div style={{ flex: 1, minHeight: 0, display: 'flex' }}>
         <div
           data-testid="grouped-groups"
-          style={{ width: groupWidth, flex: 'none', borderRight: `1px solid ${COLUMN_BORDER}`, overflowY: 'auto' }}
+          style={{
+            width: groupWidth,
+            flex: 'none',
+            borderRight: `1px solid ${COLUMN_BORDER}`,
+            overflowY: 'auto',
+          }}
         >
           {model.groupTiles().map((g, i) => {
             const isLeaf = model.leaf !== null && model.leaf.id === g.id;
@@ -337,7 +364,10 @@ export function SheetGroupedVo<T extends LocalGroupedVo = LocalGroupedVo>(props:
                       value={g.name}
                       maxLines={1}
                       overflow="ellipsis"
-                      style={{ fontSize: ScreenSized.small, color: isLeaf ? AppColors.primary : AppColors.text }}
+                      style={{
+                        fontSize: ScreenSized.small,
+                        color: isLeaf ? AppColors.primary : AppColors.text,
+                      }}
                     />
                   </div>
                   {g.children && g.children.length > 0 ? (
@@ -358,14 +388,16 @@ export function SheetGroupedVo<T extends LocalGroupedVo = LocalGroupedVo>(props:
           {members.length === 0 ? (
             <EmptyBox />
           ) : (
-            members.slice(0, grow.count).map((m, i) => (
-              <SelectableRow
-                key={`${m.id ?? ''}#${i}`}
-                text={(i >= model.primary.length ? '*' : '') + (m.name ?? '')}
-                selected={model.isSelected(m)}
-                onClick={() => act(model.tapMember(m))}
-              />
-            ))
+            members
+              .slice(0, grow.count)
+              .map((m, i) => (
+                <SelectableRow
+                  key={`${m.id ?? ''}#${i}`}
+                  text={(i >= model.primary.length ? '*' : '') + (m.name ?? '')}
+                  selected={model.isSelected(m)}
+                  onClick={() => act(model.tapMember(m))}
+                />
+              ))
           )}
         </div>
       </div>

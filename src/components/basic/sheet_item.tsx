@@ -43,9 +43,18 @@ function blurActive(): void {
 }
 
 /** The name with its matched stretches in bold primary. */
-export function HighlightedName({ name, words }: { name: string; words: readonly string[] | null }): ReactNode {
+export function HighlightedName({
+  name,
+  words,
+}: {
+  name: string;
+  words: readonly string[] | null;
+}): ReactNode {
   return (
-    <span data-testid="item-name" style={{ fontSize: ScreenSized.normal, color: '#000', wordBreak: 'break-all' }}>
+    <span
+      data-testid="item-name"
+      style={{ fontSize: ScreenSized.normal, color: '#000', wordBreak: 'break-all' }}
+    >
       {highlightName(name, words).map((p, i) =>
         p.hit ? (
           <b key={i} data-testid="item-hit" style={{ color: AppColors.primary, fontWeight: 700 }}>
@@ -121,7 +130,10 @@ export function SelectItemRe(props: SelectItemReProps): ReactNode {
   const categoryText = category ? (tree.get(category.id)?.path ?? category.path ?? '') : '';
 
   return (
-    <div data-testid="select-item" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#f2f2f2' }}>
+    <div
+      data-testid="select-item"
+      style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#f2f2f2' }}
+    >
       <div
         style={{
           background: APP_BAR_BACKGROUND,
@@ -154,14 +166,28 @@ export function SelectItemRe(props: SelectItemReProps): ReactNode {
             onClick={() => {
               if (showCount > initShowCount) setShowCount(initShowCount);
             }}
-            style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', fontSize: 16, background: 'transparent', padding: '0 4px' }}
+            style={{
+              flex: 1,
+              minWidth: 0,
+              border: 'none',
+              outline: 'none',
+              fontSize: 16,
+              background: 'transparent',
+              padding: '0 4px',
+            }}
           />
           {text !== '' ? (
             <button
               type="button"
               aria-label="清除"
               onClick={clear}
-              style={{ border: 'none', background: 'transparent', display: 'flex', padding: 2, cursor: 'pointer' }}
+              style={{
+                border: 'none',
+                background: 'transparent',
+                display: 'flex',
+                padding: 2,
+                cursor: 'pointer',
+              }}
             >
               <MdiIcon path={mdiCloseCircle} size={18} color={AppColors.grey} />
             </button>
@@ -183,10 +209,20 @@ export function SelectItemRe(props: SelectItemReProps): ReactNode {
           取消
         </button>
       </div>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }} onScroll={blurActive} data-testid="select-item-body">
+      <div
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+        onScroll={blurActive}
+        data-testid="select-item-body"
+      >
         <div style={{ background: '#fff', marginBottom: 10 }}>
           {showTree ? (
-            <SheetTreeVo namespace="wmstype" asFilter values={categoryPath} onSelected={onCategory} height={ScreenSized.setHeight(450)} />
+            <SheetTreeVo
+              namespace="wmstype"
+              asFilter
+              values={categoryPath}
+              onSelected={onCategory}
+              height={ScreenSized.setHeight(450)}
+            />
           ) : (
             <>
               <div
@@ -201,13 +237,23 @@ export function SelectItemRe(props: SelectItemReProps): ReactNode {
                   role="button"
                   data-testid="item-category"
                   onClick={() => setShowTree(true)}
-                  style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-end', alignItems: 'center', cursor: 'pointer' }}
+                  style={{
+                    flex: 1,
+                    minWidth: 0,
+                    display: 'flex',
+                    justifyContent: 'flex-end',
+                    alignItems: 'center',
+                    cursor: 'pointer',
+                  }}
                 >
                   <MyText
                     value={category ? categoryText : '选择类别'}
                     maxLines={1}
                     overflow="ellipsis"
-                    style={{ fontSize: ScreenSized.small, color: category ? AppColors.primary : AppColors.grey }}
+                    style={{
+                      fontSize: ScreenSized.small,
+                      color: category ? AppColors.primary : AppColors.grey,
+                    }}
                   />
                   <MdiIcon path={mdiMenuDown} size={18} color={AppColors.grey} />
                 </div>
@@ -237,10 +283,23 @@ export function SelectItemRe(props: SelectItemReProps): ReactNode {
                       cursor: 'pointer',
                     }}
                   >
-                    <GridDemoPhotoItem photo={new Photo(ossAddress(it.picPath), it.vname, ScreenSized.setWidth(86))} />
-                    <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: ScreenSized.setHeight(5) }}>
+                    <GridDemoPhotoItem
+                      photo={new Photo(ossAddress(it.picPath), it.vname, ScreenSized.setWidth(86))}
+                    />
+                    <div
+                      style={{
+                        flex: 1,
+                        minWidth: 0,
+                        display: 'flex',
+                        flexDirection: 'column',
+                        gap: ScreenSized.setHeight(5),
+                      }}
+                    >
                       <HighlightedName name={it.vname} words={result.words} />
-                      <ShowType id={it.typeId} style={{ fontSize: ScreenSized.small, color: 'rgba(0,0,0,0.38)' }} />
+                      <ShowType
+                        id={it.typeId}
+                        style={{ fontSize: ScreenSized.small, color: 'rgba(0,0,0,0.38)' }}
+                      />
                     </div>
                   </div>
                 ))
@@ -255,9 +314,18 @@ export function SelectItemRe(props: SelectItemReProps): ReactNode {
                       setShowCount(showCount + SHOW_MORE_STEP);
                       blurActive();
                     }}
-                    style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', padding: '12px 0', cursor: 'pointer' }}
+                    style={{
+                      display: 'flex',
+                      justifyContent: 'center',
+                      alignItems: 'center',
+                      padding: '12px 0',
+                      cursor: 'pointer',
+                    }}
                   >
-                    <MyText value={`展开更多(${matched.length - showCount})`} style={{ fontSize: ScreenSized.small, color: AppColors.grey }} />
+                    <MyText
+                      value={`展开更多(${matched.length - showCount})`}
+                      style={{ fontSize: ScreenSized.small, color: AppColors.grey }}
+                    />
                     <MdiIcon path={mdiMenuDown} size={18} color={AppColors.grey} />
                   </div>
                 </>

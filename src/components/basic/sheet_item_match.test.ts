@@ -32,12 +32,26 @@ describe('highlight sections', () => {
     ['abcd', ['ab', 'bc'], [[0, 3]]],
     // touching matches join too
     ['abcd', ['ab', 'cd'], [[0, 4]]],
-    ['abxcd', ['ab', 'cd'], [[0, 2], [3, 5]]],
+    [
+      'abxcd',
+      ['ab', 'cd'],
+      [
+        [0, 2],
+        [3, 5],
+      ],
+    ],
     // one word's occurrences do not overlap each other: aaa holds aa once, then a lone a
     ['aaaa', ['aa'], [[0, 4]]],
     ['aaa', ['aa'], [[0, 2]]],
     // the order of the words does not matter
-    ['xyz abc', ['abc', 'xy'], [[0, 2], [4, 7]]],
+    [
+      'xyz abc',
+      ['abc', 'xy'],
+      [
+        [0, 2],
+        [4, 7],
+      ],
+    ],
     ['abc', ['zz'], []],
     // a stretch inside a longer one
     ['abcdef', ['abcdef', 'cd'], [[0, 6]]],
@@ -75,7 +89,12 @@ describe('highlight sections', () => {
 const it_ = (vname: string, typeId: string | null = null): MatchableItem => ({ vname, typeId });
 
 describe('matching items', () => {
-  const items = [it_('不锈钢螺栓M8', 't1'), it_('碳钢螺母M8', 't2'), it_('Gear Box', 't1'), it_('螺栓 GB', 't3')];
+  const items = [
+    it_('不锈钢螺栓M8', 't1'),
+    it_('碳钢螺母M8', 't2'),
+    it_('Gear Box', 't1'),
+    it_('螺栓 GB', 't3'),
+  ];
 
   it.each<[string, string[] | null, string[] | null, string[]]>([
     ['every word in any order and case', ['m8', '钢'], null, ['不锈钢螺栓M8', '碳钢螺母M8']],
@@ -85,7 +104,9 @@ describe('matching items', () => {
     ['nothing', ['zzz'], null, []],
   ])('%s', (_, words, cat, names) => {
     const m = new ItemMatcher(items);
-    expect(m.filter(words, cat ? cat.join() : null, cat ? new Set(cat) : null).map((i) => i.vname)).toEqual(names);
+    expect(m.filter(words, cat ? cat.join() : null, cat ? new Set(cat) : null).map((i) => i.vname)).toEqual(
+      names,
+    );
   });
 
   it.each<[string[], string[], boolean]>([
@@ -104,8 +125,14 @@ describe('matching items', () => {
     const text = fc.array(fc.constantFrom(...alphabet), { maxLength: 6 }).map((a) => a.join(''));
     fc.assert(
       fc.property(
-        fc.array(fc.tuple(text, fc.constantFrom<string | null>(null, 't1', 't2')), { minLength: 1, maxLength: 8 }),
-        fc.array(fc.tuple(text, fc.constantFrom<string | null>('t1', 't2', null)), { minLength: 1, maxLength: 30 }),
+        fc.array(fc.tuple(text, fc.constantFrom<string | null>(null, 't1', 't2')), {
+          minLength: 1,
+          maxLength: 8,
+        }),
+        fc.array(fc.tuple(text, fc.constantFrom<string | null>('t1', 't2', null)), {
+          minLength: 1,
+          maxLength: 30,
+        }),
         (steps, rows) => {
           const list = rows.map(([v, t]) => it_(v, t));
           const typing = new ItemMatcher(list);

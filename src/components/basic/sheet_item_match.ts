@@ -131,7 +131,11 @@ export class ItemMatcher<T extends MatchableItem> {
    * with a category, whose "typeId" is one of `categoryIds` (the category and all below
    * it). `categoryKey` names the category for the narrowing (its id).
    */
-  filter(words: readonly string[] | null, categoryKey: string | null, categoryIds: ReadonlySet<string> | null): T[] {
+  filter(
+    words: readonly string[] | null,
+    categoryKey: string | null,
+    categoryIds: ReadonlySet<string> | null,
+  ): T[] {
     const w = words ?? [];
     const canNarrow =
       this.lastMatched !== null &&

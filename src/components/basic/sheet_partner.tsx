@@ -36,7 +36,10 @@ export const PARTNER_TYPE_DIC = 'basic_partner_type';
 export function rightsIds(
   user: UserDetailVo | null | undefined,
   forRead: boolean | null | undefined,
-  lists: { read: (u: UserDetailVo) => (string | null)[] | null; write: (u: UserDetailVo) => (string | null)[] | null },
+  lists: {
+    read: (u: UserDetailVo) => (string | null)[] | null;
+    write: (u: UserDetailVo) => (string | null)[] | null;
+  },
 ): (string | null)[] | null {
   if (forRead === null || forRead === undefined || !user) return null;
   return forRead ? lists.read(user) : lists.write(user);
@@ -197,7 +200,8 @@ export function SheetPartner(props: SheetPartnerProps): ReactNode {
   };
   const confirm = () => {
     if (multiple) route.pop([...selected]);
-    else route.pop(selected.length > 0 ? VoWrap.of(selected[selected.length - 1]) : VoWrap.cleared<PartnerVo>());
+    else
+      route.pop(selected.length > 0 ? VoWrap.of(selected[selected.length - 1]) : VoWrap.cleared<PartnerVo>());
   };
 
   const leftWidth = ScreenSized.setWidth(250);
@@ -216,7 +220,12 @@ export function SheetPartner(props: SheetPartnerProps): ReactNode {
       <Divider />
       <div style={{ flex: 1, minHeight: 0, display: 'flex' }}>
         <div
-          style={{ width: leftWidth, flex: 'none', borderRight: `1px solid ${COLUMN_BORDER}`, overflowY: 'auto' }}
+          style={{
+            width: leftWidth,
+            flex: 'none',
+            borderRight: `1px solid ${COLUMN_BORDER}`,
+            overflowY: 'auto',
+          }}
         >
           <PartnerTypeWidget partnerTypes={props.partnerTypes} onTypeChanged={setPickedType} />
         </div>
@@ -229,9 +238,16 @@ export function SheetPartner(props: SheetPartnerProps): ReactNode {
           {shown.length === 0 ? (
             <EmptyBox />
           ) : (
-            shown.slice(0, grow.count).map((p, i) => (
-              <SelectableRow key={`${p.id ?? ''}#${i}`} text={p.name} selected={isSelected(p)} onClick={() => tap(p)} />
-            ))
+            shown
+              .slice(0, grow.count)
+              .map((p, i) => (
+                <SelectableRow
+                  key={`${p.id ?? ''}#${i}`}
+                  text={p.name}
+                  selected={isSelected(p)}
+                  onClick={() => tap(p)}
+                />
+              ))
           )}
         </div>
       </div>

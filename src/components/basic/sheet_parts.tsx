@@ -81,7 +81,13 @@ export function EmptyBox({ text = '暂无数据' }: { text?: string }): ReactNod
   return (
     <div
       data-testid="sheet-empty"
-      style={{ height: '30vh', display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%' }}
+      style={{
+        height: '30vh',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        width: '100%',
+      }}
     >
       <MyText value={text} style={{ fontSize: ScreenSized.normal, color: HINT_COLOR }} />
     </div>
@@ -121,7 +127,9 @@ export function PickedStrip({
       {items.length === 0 ? (
         <MyText value="暂无选取" style={{ fontSize: ScreenSized.normal, color: HINT_COLOR }} />
       ) : (
-        <div style={{ display: 'flex', overflowX: 'auto', gap: ScreenSized.setWidth(8), flex: 1, minWidth: 0 }}>
+        <div
+          style={{ display: 'flex', overflowX: 'auto', gap: ScreenSized.setWidth(8), flex: 1, minWidth: 0 }}
+        >
           {items.map((it, i) => (
             <span
               key={`${it.id ?? ''}#${i}`}
@@ -143,7 +151,13 @@ export function PickedStrip({
                 type="button"
                 aria-label={`移除${it.name ?? ''}`}
                 onClick={() => onRemove(it.id)}
-                style={{ border: 'none', background: 'transparent', padding: '0 2px', display: 'flex', cursor: 'pointer' }}
+                style={{
+                  border: 'none',
+                  background: 'transparent',
+                  padding: '0 2px',
+                  display: 'flex',
+                  cursor: 'pointer',
+                }}
               >
                 <MdiIcon path={mdiCloseCircle} size={16} color={CHIP_TEXT} />
               </button>
@@ -211,7 +225,12 @@ export function SelectableRow({
       </div>
       {right}
       {selected ? (
-        <MdiIcon path={mdiCheck} size={ScreenSized.setWidth(30)} color={AppColors.primary} style={{ marginLeft: 6 }} />
+        <MdiIcon
+          path={mdiCheck}
+          size={ScreenSized.setWidth(30)}
+          color={AppColors.primary}
+          style={{ marginLeft: 6 }}
+        />
       ) : null}
     </div>
   );
@@ -291,7 +310,8 @@ export function SheetFooter({
       {buttons.map((b, i) => {
         const look = b.look ?? 'light';
         const disabled = b.disabled === true || !b.onClick;
-        let color: string = look === 'primary' ? '#fff' : look === 'plain' ? AppColors.text : AppColors.primary;
+        let color: string =
+          look === 'primary' ? '#fff' : look === 'plain' ? AppColors.text : AppColors.primary;
         let bg: string = look === 'primary' ? AppColors.primary : LIGHT_BUTTON_BG;
         if (disabled && look !== 'plain') {
           color = HINT_COLOR;
@@ -410,4 +430,3 @@ export function useLater(): (fn: () => void, ms: number) => void {
     timers.current.add(t);
   }, []);
 }
-

@@ -8,10 +8,21 @@ import { useBlocProvider } from '../../state/bloc_provider';
 import type { LocalBLoC } from '../../state/local_bloc';
 import { showModalBottomSheet, SheetHeight } from '../common/modal_bottom_sheet';
 import { ScreenSized } from '../common/screen_sized';
-import { Divider, EmptyBox, SelectableRow, SheetBox, SheetFooter, SheetSearchRow, useGrowingCount } from './sheet_parts';
+import {
+  Divider,
+  EmptyBox,
+  SelectableRow,
+  SheetBox,
+  SheetFooter,
+  SheetSearchRow,
+  useGrowingCount,
+} from './sheet_parts';
 
 /** The templates in use whose name contains the text (case counts); none or "" keeps them all. */
-export function filterTemplates(cache: LocalBLoC<BomLocalVo>, searchText: string | null | undefined): BomLocalVo[] {
+export function filterTemplates(
+  cache: LocalBLoC<BomLocalVo>,
+  searchText: string | null | undefined,
+): BomLocalVo[] {
   const all = cache.valuesEnabled();
   if (searchText === null || searchText === undefined || searchText === '') return all;
   return all.filter((t) => (t.name ?? '').includes(searchText));
@@ -32,14 +43,20 @@ export function SheetLocalBom(props: SheetLocalBomProps): ReactNode {
   // the cache is read again at every filtering
   const shown = useMemo(() => filterTemplates(provider.local.bom, text), [provider, text]);
   const grow = useGrowingCount(10, 10, shown.length);
-  const isSelected = (t: BomLocalVo) => !!selected && selected.id !== null && (selected === t || selected.id === t.id);
+  const isSelected = (t: BomLocalVo) =>
+    !!selected && selected.id !== null && (selected === t || selected.id === t.id);
   const leftWidth = ScreenSized.setWidth(250);
 
   return (
     <SheetBox perheight={props.perheight ?? SheetHeight.normal} testId="sheet-local-bom">
       <SheetSearchRow value={text} hint="输入模板名称或工艺名称" onChange={setText} />
       <Divider />
-      <div ref={grow.ref} onScroll={grow.onScroll} data-testid="bom-list" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div
+        ref={grow.ref}
+        onScroll={grow.onScroll}
+        data-testid="bom-list"
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+      >
         {shown.length === 0 ? (
           <EmptyBox />
         ) : (

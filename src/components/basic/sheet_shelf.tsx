@@ -92,6 +92,7 @@ export function SheetShelf(props: SheetShelfProps): ReactNode {
   const partnerAccount = provider.userDetailBLoC.value?.isPartnerAccount === true;
   const [, redraw] = useReducer((x: number) => x + 1, 0);
   const [rebuilding, setRebuilding] = useState(false);
+  const [rebuildFailed, setRebuildFailed] = useState(false);
   const walkRef = useRef<ShelfIndexWalk | null>(null);
   const { warehouseId } = props;
 
@@ -110,18 +111,22 @@ export function SheetShelf(props: SheetShelfProps): ReactNode {
   // the index is rebuilt outside the drawing, behind the wait mask
   const needsRebuild = root?.rebuild === true;
   useEffect(() => {
-    if (!needsRebuild || rebuilding || partnerAccount) return;
+    if (!needsRebuild || rebuilding || rebuildFailed || partnerAccount) return;
     setRebuilding(true);
     shelves
       .rebuildIndex()
-      .catch((e: unknown) => LogUtil.error(`库位索引重建失败 ${String(e)}`))
+      .catch((e: unknown) => {
+        // the wait ends; the sheet then offers nothing rather than a half-built index
+        LogUtil.error(`库位索引重建失败 ${String(e)}`);
+        setRebuildFailed(true);
+      })
       .finally(() => {
         if (shelves.root) walkRef.current = new ShelfIndexWalk(shelves.root, offered);
         setRebuilding(false);
       });
     // offered reads the props and caches of this drawing; a new walk takes the next one
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [needsRebuild, rebuilding, partnerAccount, shelves]);
+  }, [needsRebuild, rebuilding, rebuildFailed, partnerAccount, shelves]);
 
   // shelves added or changed while the sheet is open
   useEffect(() => {
@@ -131,7 +136,7 @@ export function SheetShelf(props: SheetShelfProps): ReactNode {
 
   const keyword = walk && !partnerAccount ? walk.keyword : '';
   const main = (): ReactNode => {
-    if (partnerAccount || !walk) return <EmptyBox />;
+    if (partnerAccount || !walk || rebuildFailed) return <EmptyBox />;
     if (needsRebuild || rebuilding) return <LoadingMask message="索引重建中..." />;
     const entries = walk.entries();
     const list = walk.shelfIds().map((id) => shelves.get(id)!);
@@ -139,7 +144,12 @@ export function SheetShelf(props: SheetShelfProps): ReactNode {
       <>
         <div
           data-testid="shelf-keywords"
-          style={{ width: '33.333%', flex: 'none', borderRight: `1px solid ${COLUMN_BORDER}`, overflowY: 'auto' }}
+          style={{
+            width: '33.333%',
+            flex: 'none',
+            borderRight: `1px solid ${COLUMN_BORDER}`,
+            overflowY: 'auto',
+          }}
         >
           {entries.map((n, i) => {
             const picked = walk.pickedLeaf === n;
@@ -242,7 +252,10 @@ export function SheetShelf(props: SheetShelfProps): ReactNode {
 }
 
 /** Opens the shelf picker: a `VoWrap` of the tapped shelf, an empty one after "重  置", undefined when dismissed. */
-export function openSheetShelf(props: SheetShelfProps = {}, perheight?: number | null): Promise<VoWrap<ShelfVo> | undefined> {
+export function openSheetShelf(
+  props: SheetShelfProps = {},
+  perheight?: number | null,
+): Promise<VoWrap<ShelfVo> | undefined> {
   const h = perheight ?? props.perheight ?? SheetHeight.normal;
   return showModalBottomSheet(() => <SheetShelf {...props} perheight={h} />, { perheight: h });
 }

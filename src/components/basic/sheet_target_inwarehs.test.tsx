@@ -11,9 +11,8 @@ import { deferred, renderPage } from '../common/kit_test_utils';
 const dao = vi.hoisted(() => ({ loadInwarehsTargetEntry: vi.fn() }));
 vi.mock('../../dao/basic_dao', () => ({ BasicDao: dao }));
 
-const { openSheetTargetInwarehs, filterTargetsByCode, targetsOf, TARGET_AUTO_LATEST_KEY } = await import(
-  './sheet_target_inwarehs'
-);
+const { openSheetTargetInwarehs, filterTargetsByCode, targetsOf, TARGET_AUTO_LATEST_KEY } =
+  await import('./sheet_target_inwarehs');
 
 const B1 = { id: 't1', code: 'RK20240101', realAmount: 50, amount: 47, createDate: '2024-01-02 09:30:00' };
 const B2 = { id: 't2', code: 'RK20240202', realAmount: 60.5, amount: 0.25, createDate: '2024-02-03' };
@@ -71,7 +70,8 @@ describe('target batches', () => {
     const result = open({ initialTarget: before });
     const sheet = await screen.findByTestId('sheet-target-inwarehs');
     await waitFor(() => expect(within(sheet).getAllByTestId('target-entry')).toHaveLength(3));
-    for (const head of ['单号', '初始数', '当前数', '创建时间']) expect(within(sheet).getByText(head)).toBeInTheDocument();
+    for (const head of ['单号', '初始数', '当前数', '创建时间'])
+      expect(within(sheet).getByText(head)).toBeInTheDocument();
     const rows = within(sheet).getAllByTestId('target-entry');
     expect(rows[1]).toHaveTextContent('RK2024020260.50.252024-02-03');
     expect(rows.map((r) => r.getAttribute('aria-selected'))).toEqual(['false', 'true', 'false']);

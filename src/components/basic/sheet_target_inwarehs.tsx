@@ -49,7 +49,9 @@ export function targetsOf(reply: JsonMap | null): InwarehsTargetVo[] {
   const out: InwarehsTargetVo[] = [];
   for (const e of list) {
     if (!isJsonMap(e)) continue;
-    const vo = tryDecode(InwarehsTargetVo.fromJson, e, (err) => LogUtil.error(`批次无法读取: ${err.message}`));
+    const vo = tryDecode(InwarehsTargetVo.fromJson, e, (err) =>
+      LogUtil.error(`批次无法读取: ${err.message}`),
+    );
     if (vo) out.push(vo);
   }
   return out;
@@ -66,7 +68,9 @@ export function filterTargetsByCode(
 
 function Cell({ children, first }: { children: ReactNode; first?: boolean }): ReactNode {
   return (
-    <div style={{ flex: 1, minWidth: 0, textAlign: first ? 'left' : 'center', overflowWrap: 'anywhere' }}>{children}</div>
+    <div style={{ flex: 1, minWidth: 0, textAlign: first ? 'left' : 'center', overflowWrap: 'anywhere' }}>
+      {children}
+    </div>
   );
 }
 
@@ -183,7 +187,10 @@ export function SheetTargetInwarehs({
                   }}
                 >
                   <Cell first>
-                    <MyText value={t.code} style={{ ...small, color: chosen ? AppColors.primary : AppColors.text }} />
+                    <MyText
+                      value={t.code}
+                      style={{ ...small, color: chosen ? AppColors.primary : AppColors.text }}
+                    />
                   </Cell>
                   <Cell>{NumUtils.doubleToString(t.realAmount)}</Cell>
                   <Cell>{NumUtils.doubleToString(t.amount)}</Cell>

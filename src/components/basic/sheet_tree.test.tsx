@@ -3,7 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BasicTreeLocalVo } from '../../model/basic/local_vo_base';
 import { navigator } from '../../platform/navigator';
 import { Toast } from '../../platform/toast';
-import { installMockHttp, sentJson, type MockHttp, type ScriptedReply, type SentRequest } from '../../test/mock_http';
+import {
+  installMockHttp,
+  sentJson,
+  type MockHttp,
+  type ScriptedReply,
+  type SentRequest,
+} from '../../test/mock_http';
 import { LogUtil } from '../utils/log_util';
 import { renderPage } from '../common/kit_test_utils';
 import type { BlocProvider } from '../../state/bloc_provider';
@@ -19,7 +25,14 @@ import {
 } from './sheet_tree';
 
 const TREE: TreeSpec[] = [
-  ['a', '原材料', [['a1', '钢材', [['a11', '圆钢']]], ['a2', '塑料']]],
+  [
+    'a',
+    '原材料',
+    [
+      ['a1', '钢材', [['a11', '圆钢']]],
+      ['a2', '塑料'],
+    ],
+  ],
   ['b', '成品'],
 ];
 
@@ -59,10 +72,17 @@ describe('taps → opened path', () => {
 
   it('columns follow the opened path and stop at a node the tree no longer has', () => {
     const tree = provider.local.wmstype;
-    const cols = (path: string[]) => treeColumns(tree.roots, path.map((id) => ({ id }) as BasicTreeLocalVo)).map(ids);
+    const cols = (path: string[]) =>
+      treeColumns(
+        tree.roots,
+        path.map((id) => ({ id }) as BasicTreeLocalVo),
+      ).map(ids);
     expect(cols([])).toEqual([['a', 'b']]);
     expect(cols(['a', 'a1'])).toEqual([['a', 'b'], ['a1', 'a2'], ['a11']]);
-    expect(cols(['a', 'gone', 'a11'])).toEqual([['a', 'b'], ['a1', 'a2']]);
+    expect(cols(['a', 'gone', 'a11'])).toEqual([
+      ['a', 'b'],
+      ['a1', 'a2'],
+    ]);
     // a leaf opens no column
     expect(cols(['b'])).toEqual([['a', 'b']]);
   });
@@ -134,7 +154,10 @@ describe('pick modes', () => {
 
   it('filter mode: the header reads 返回 until a node is opened, then 重置; both hand over an empty list', () => {
     const got: (string | null)[][] = [];
-    renderPage(<SheetTreeVo namespace="wmstype" asFilter onSelected={(n) => got.push(ids(n)!)} provider={provider} />, provider);
+    renderPage(
+      <SheetTreeVo namespace="wmstype" asFilter onSelected={(n) => got.push(ids(n)!)} provider={provider} />,
+      provider,
+    );
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     fireEvent.click(tile('原材料'));
     fireEvent.click(screen.getByRole('button', { name: '重置' }));
@@ -193,7 +216,14 @@ describe('edit mode and the node editor', () => {
               message: '9',
               result: {
                 wmstype: [
-                  { id: 'a', name: '原材料', children: [{ id: 'a1', name: '型钢', upId: 'a' }, { id: 'a2', name: '塑料', upId: 'a' }] },
+                  {
+                    id: 'a',
+                    name: '原材料',
+                    children: [
+                      { id: 'a1', name: '型钢', upId: 'a' },
+                      { id: 'a2', name: '塑料', upId: 'a' },
+                    ],
+                  },
                   { id: 'b', name: '成品' },
                 ],
               },
@@ -209,7 +239,15 @@ describe('edit mode and the node editor', () => {
 
   it('refuses a parent below the node itself and sends nothing', async () => {
     renderPage(<div />, provider);
-    act(() => void openTreeFormDialog({ namespace: 'wmstype', node: provider.local.wmstype.get('a'), title: '修改', provider }));
+    act(
+      () =>
+        void openTreeFormDialog({
+          namespace: 'wmstype',
+          node: provider.local.wmstype.get('a'),
+          title: '修改',
+          provider,
+        }),
+    );
     const form = await screen.findByTestId('tree-form');
     fireEvent.click(within(form).getByTestId('tree-form-parent'));
     await screen.findByTestId('sheet-tree');
@@ -221,7 +259,9 @@ describe('edit mode and the node editor', () => {
     expect(within(form).getByTestId('tree-form-parent').textContent).toContain('顶级');
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     await vi.waitFor(() => expect(http.sentTo('basic/wmstype/w/update.do')).toHaveLength(1));
-    expect((sentJson(http.sentTo('basic/wmstype/w/update.do')[0]) as Record<string, unknown>).upId).toBeNull();
+    expect(
+      (sentJson(http.sentTo('basic/wmstype/w/update.do')[0]) as Record<string, unknown>).upId,
+    ).toBeNull();
   });
 
   it('a new node carries its parent and posts to the insert path of its tree', async () => {

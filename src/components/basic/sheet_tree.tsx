@@ -73,7 +73,10 @@ function hasChildren(n: BasicTreeLocalVo | null | undefined): boolean {
  * The columns of the strip: the roots, then for each opened node that is found in the
  * column of its level and has children, the column of its children.
  */
-export function treeColumns<T extends BasicTreeLocalVo>(roots: readonly T[], path: readonly BasicTreeLocalVo[]): T[][] {
+export function treeColumns<T extends BasicTreeLocalVo>(
+  roots: readonly T[],
+  path: readonly BasicTreeLocalVo[],
+): T[][] {
   const cols: T[][] = [[...roots]];
   for (let k = 0; k < path.length; k++) {
     const found = cols[k].find((n) => n.id === path[k].id);
@@ -92,7 +95,11 @@ export function tapTreePath<T>(path: readonly T[], level: number, node: T): { pa
 }
 
 /** The ids a node may not be moved under: its own and its descendants'. */
-export function forbiddenParents(tree: LocalTreeBLoC, namespace: TreeNamespace, nodeId: string | null): Set<string> {
+export function forbiddenParents(
+  tree: LocalTreeBLoC,
+  namespace: TreeNamespace,
+  nodeId: string | null,
+): Set<string> {
   if (nodeId === null) return new Set();
   return tree.getTreeCollect(nodeId, namespace) ?? new Set([nodeId]);
 }
@@ -196,7 +203,8 @@ export function SheetTreeVo(props: SheetTreeVoProps): ReactNode {
     if (props.onSelected) props.onSelected(out);
     else route.pop(out);
   };
-  const doLimit = (p: BasicTreeLocalVo[] = path, t: BasicTreeLocalVo[] = ticked) => handOver(multiple ? [...t] : [...p]);
+  const doLimit = (p: BasicTreeLocalVo[] = path, t: BasicTreeLocalVo[] = ticked) =>
+    handOver(multiple ? [...t] : [...p]);
   const reset = () => {
     setPath([]);
     setTicked([]);
@@ -210,7 +218,8 @@ export function SheetTreeVo(props: SheetTreeVoProps): ReactNode {
     if (next.grown && hasChildren(node)) {
       later(() => {
         const el = stripRef.current;
-        if (el && typeof el.scrollTo === 'function') el.scrollTo({ left: el.scrollWidth, behavior: 'smooth' });
+        if (el && typeof el.scrollTo === 'function')
+          el.scrollTo({ left: el.scrollWidth, behavior: 'smooth' });
       }, 100);
     }
   };
@@ -233,7 +242,10 @@ export function SheetTreeVo(props: SheetTreeVoProps): ReactNode {
     const node = lastOpened;
     if (!node || node.id === null) return;
     if (!(await askConfirm({ title: '提示', content: '是否确认删除？' }))) return;
-    const reply = await SysDao.postByUrl(appContext, TREE_PATHS[props.namespace].delete + encodeURIComponent(node.id));
+    const reply = await SysDao.postByUrl(
+      appContext,
+      TREE_PATHS[props.namespace].delete + encodeURIComponent(node.id),
+    );
     if (reply.success === true) {
       Toast.show(reply.message ?? '删除成功', { position: 'center', background: TOAST_SUCCESS_BG });
       setPath((p) => p.slice(0, -1));
@@ -247,7 +259,14 @@ export function SheetTreeVo(props: SheetTreeVoProps): ReactNode {
   const emptyTree = tree.roots.length === 0 && !editable;
 
   const header = asFilter ? (
-    <div style={{ display: 'flex', alignItems: 'center', padding: `${ScreenSized.setHeight(20)}px ${ScreenSized.setWidth(30)}px`, flex: 'none' }}>
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        padding: `${ScreenSized.setHeight(20)}px ${ScreenSized.setWidth(30)}px`,
+        flex: 'none',
+      }}
+    >
       <div style={{ flex: 1 }}>
         <MyText value="选择类别" style={{ fontSize: ScreenSized.normal }} />
       </div>
@@ -259,7 +278,14 @@ export function SheetTreeVo(props: SheetTreeVoProps): ReactNode {
       </button>
     </div>
   ) : (
-    <div style={{ display: 'flex', alignItems: 'center', padding: `${ScreenSized.setHeight(20)}px ${ScreenSized.setWidth(30)}px`, flex: 'none' }}>
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        padding: `${ScreenSized.setHeight(20)}px ${ScreenSized.setWidth(30)}px`,
+        flex: 'none',
+      }}
+    >
       <div style={{ width: ScreenSized.setWidth(100), flex: 'none' }}>
         <MyText value="当前：" style={{ fontSize: ScreenSized.normal }} />
       </div>
@@ -275,7 +301,14 @@ export function SheetTreeVo(props: SheetTreeVoProps): ReactNode {
     <div
       ref={stripRef}
       data-testid="tree-strip"
-      style={{ flex: 1, minHeight: 0, display: 'flex', overflowX: 'auto', overflowY: 'hidden', position: 'relative' }}
+      style={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        overflowX: 'auto',
+        overflowY: 'hidden',
+        position: 'relative',
+      }}
     >
       {columns.map((col, level) => (
         <div
@@ -286,7 +319,14 @@ export function SheetTreeVo(props: SheetTreeVoProps): ReactNode {
           {col.map((n, i) => {
             const opened = path[level]?.id === n.id;
             return (
-              <div key={`${n.id ?? ''}#${i}`} role="option" aria-selected={opened} data-testid="tree-tile" style={tileStyle(opened)} onClick={() => tap(level, n)}>
+              <div
+                key={`${n.id ?? ''}#${i}`}
+                role="option"
+                aria-selected={opened}
+                data-testid="tree-tile"
+                style={tileStyle(opened)}
+                onClick={() => tap(level, n)}
+              >
                 {multiple ? (
                   <span
                     role="checkbox"
@@ -310,7 +350,10 @@ export function SheetTreeVo(props: SheetTreeVoProps): ReactNode {
                     value={n.name}
                     maxLines={1}
                     overflow="ellipsis"
-                    style={{ fontSize: ScreenSized.small, color: opened ? AppColors.primary : AppColors.text }}
+                    style={{
+                      fontSize: ScreenSized.small,
+                      color: opened ? AppColors.primary : AppColors.text,
+                    }}
                   />
                 </div>
                 {hasChildren(n) ? <MdiIcon path={mdiChevronRight} size={18} color={AppColors.grey} /> : null}
@@ -341,8 +384,12 @@ export function SheetTreeVo(props: SheetTreeVoProps): ReactNode {
         {
           text: (
             <>
-              <MdiIcon path={mdiDeleteForever} size={20} color={lastOpened ? 'rgba(0,0,0,0.87)' : 'rgba(0,0,0,0.38)'} />
-              删  除
+              <MdiIcon
+                path={mdiDeleteForever}
+                size={20}
+                color={lastOpened ? 'rgba(0,0,0,0.87)' : 'rgba(0,0,0,0.38)'}
+              />
+              删 除
             </>
           ),
           label: '删除',
@@ -354,8 +401,12 @@ export function SheetTreeVo(props: SheetTreeVoProps): ReactNode {
         {
           text: (
             <>
-              <MdiIcon path={mdiPencil} size={20} color={lastOpened ? 'rgba(0,0,0,0.87)' : 'rgba(0,0,0,0.38)'} />
-              修  改
+              <MdiIcon
+                path={mdiPencil}
+                size={20}
+                color={lastOpened ? 'rgba(0,0,0,0.87)' : 'rgba(0,0,0,0.38)'}
+              />
+              修 改
             </>
           ),
           label: '修改',
@@ -427,7 +478,9 @@ export function openSheetTreeVo<N extends TreeNamespace>(
   perheight?: number | null,
 ): Promise<TreeNodeOf<N>[] | undefined> {
   const h = perheight ?? props.perheight ?? SheetHeight.normal;
-  return showModalBottomSheet<TreeNodeOf<N>[]>(() => <SheetTreeVo {...props} perheight={h} />, { perheight: h });
+  return showModalBottomSheet<TreeNodeOf<N>[]>(() => <SheetTreeVo {...props} perheight={h} />, {
+    perheight: h,
+  });
 }
 
 // ---------------------------------------------------------------------------------------
@@ -446,7 +499,13 @@ export interface TreeFormDialogProps {
 }
 
 /** A whole-number field with − and + (minimum 0), empty allowed. */
-function OrderField({ value, onChange }: { value: number | null; onChange: (v: number | null) => void }): ReactNode {
+function OrderField({
+  value,
+  onChange,
+}: {
+  value: number | null;
+  onChange: (v: number | null) => void;
+}): ReactNode {
   const step = (d: number) => onChange(Math.max(0, (value ?? 0) + d));
   const btn: CSSProperties = {
     width: 28,
@@ -461,7 +520,13 @@ function OrderField({ value, onChange }: { value: number | null; onChange: (v: n
   };
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 4, flex: 1, minWidth: 0 }}>
-      <button type="button" aria-label="减少" style={btn} disabled={value === null || value <= 0} onClick={() => step(-1)}>
+      <button
+        type="button"
+        aria-label="减少"
+        style={btn}
+        disabled={value === null || value <= 0}
+        onClick={() => step(-1)}
+      >
         <MdiIcon path={mdiMinus} size={16} color={AppColors.text} />
       </button>
       <input
@@ -473,7 +538,15 @@ function OrderField({ value, onChange }: { value: number | null; onChange: (v: n
           const digits = e.target.value.replace(/\D/g, '');
           onChange(digits === '' ? null : Number.parseInt(digits, 10));
         }}
-        style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', textAlign: 'center', fontSize: ScreenSized.normal, background: 'transparent' }}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          border: 'none',
+          outline: 'none',
+          textAlign: 'center',
+          fontSize: ScreenSized.normal,
+          background: 'transparent',
+        }}
       />
       <button type="button" aria-label="增加" style={btn} onClick={() => step(1)}>
         <MdiIcon path={mdiPlus} size={16} color={AppColors.text} />
@@ -501,7 +574,11 @@ export function TreeFormDialog(props: TreeFormDialogProps): ReactNode {
   const forbidden = () => forbiddenParents(tree, props.namespace, editing ? draft.id : null);
 
   const pickParent = async () => {
-    const chosen = await openSheetTreeVo({ namespace: props.namespace, values: tree.getVoPath(draft.upId), provider });
+    const chosen = await openSheetTreeVo({
+      namespace: props.namespace,
+      values: tree.getVoPath(draft.upId),
+      provider,
+    });
     if (chosen === undefined) return;
     const last = chosen[chosen.length - 1] ?? null;
     const id = last?.id ?? null;
@@ -531,7 +608,9 @@ export function TreeFormDialog(props: TreeFormDialogProps): ReactNode {
         ok = true;
         Toast.show(reply.message ?? '保存成功', { position: 'center', background: TOAST_SUCCESS_BG });
         // the cache changes only through this resync, which runs on after the dialog closes
-        void Promise.resolve(props.onSaved?.()).catch((e: unknown) => LogUtil.error(`保存后刷新失败 ${String(e)}`));
+        void Promise.resolve(props.onSaved?.()).catch((e: unknown) =>
+          LogUtil.error(`保存后刷新失败 ${String(e)}`),
+        );
       } else if (reply.message) {
         Toast.show(reply.message, { position: 'center', background: TOAST_DANGER_BG });
       }
@@ -544,7 +623,14 @@ export function TreeFormDialog(props: TreeFormDialogProps): ReactNode {
 
   const parentText = draft.upId === null ? '' : tree.getPathName(draft.upId) || draft.upId;
   const row = (label: string, field: ReactNode) => (
-    <div style={{ display: 'flex', alignItems: 'center', minHeight: 40, borderBottom: `1px solid ${AppColors.divider}` }}>
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        minHeight: 40,
+        borderBottom: `1px solid ${AppColors.divider}`,
+      }}
+    >
       <div style={{ width: 80, flex: 'none' }}>
         <MyText value={label} style={{ fontSize: ScreenSized.normal }} />
       </div>
@@ -568,7 +654,14 @@ export function TreeFormDialog(props: TreeFormDialogProps): ReactNode {
               onClick={() => void pickParent()}
               style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', cursor: 'pointer' }}
             >
-              <span style={{ flex: 1, minWidth: 0, fontSize: ScreenSized.normal, color: parentText ? AppColors.text : HINT_COLOR }}>
+              <span
+                style={{
+                  flex: 1,
+                  minWidth: 0,
+                  fontSize: ScreenSized.normal,
+                  color: parentText ? AppColors.text : HINT_COLOR,
+                }}
+              >
                 {parentText || '顶级（无上级）'}
               </span>
               <MdiIcon path={mdiChevronRight} size={18} color={AppColors.grey} />
@@ -584,7 +677,14 @@ export function TreeFormDialog(props: TreeFormDialogProps): ReactNode {
               onChange={(e) => {
                 draft.name = e.target.value;
               }}
-              style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', fontSize: ScreenSized.normal, background: 'transparent' }}
+              style={{
+                flex: 1,
+                minWidth: 0,
+                border: 'none',
+                outline: 'none',
+                fontSize: ScreenSized.normal,
+                background: 'transparent',
+              }}
             />,
           )}
           {row(

@@ -83,7 +83,13 @@ export function SheetWarehouse(props: SheetWarehouseProps): ReactNode {
         ) : (
           rows.map((w, i) => (
             <div key={`${w.id ?? ''}#${i}`}>
-              <SelectableRow text={w.name} selected={isSelected(w)} height={72} fontSize={ScreenSized.normal} onClick={() => tap(w)} />
+              <SelectableRow
+                text={w.name}
+                selected={isSelected(w)}
+                height={72}
+                fontSize={ScreenSized.normal}
+                onClick={() => tap(w)}
+              />
               <Divider />
             </div>
           ))

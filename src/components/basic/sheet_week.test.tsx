@@ -16,11 +16,14 @@ import {
 
 describe('weeks per year', () => {
   const fiftyThree = new Set([2020, 2026, 2032, 2037]);
-  it.each(PERIOD_TABLE.map((r) => [r.year, fiftyThree.has(r.year) ? 53 : 52]))('%i has %i ISO weeks', (year, n) => {
-    expect(isoWeeksInYear(year)).toBe(n);
-    expect(periodsOf(year, 0)).toBe(n);
-    expect(periodsOf(year, 1)).toBe(12);
-  });
+  it.each(PERIOD_TABLE.map((r) => [r.year, fiftyThree.has(r.year) ? 53 : 52]))(
+    '%i has %i ISO weeks',
+    (year, n) => {
+      expect(isoWeeksInYear(year)).toBe(n);
+      expect(periodsOf(year, 0)).toBe(n);
+      expect(periodsOf(year, 1)).toBe(12);
+    },
+  );
 
   it('covers 2019 to 2040 and nothing else', () => {
     expect(PERIOD_TABLE.map((r) => r.year)).toEqual(Array.from({ length: 22 }, (_, i) => 2019 + i));

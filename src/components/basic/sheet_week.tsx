@@ -121,7 +121,10 @@ export function SheetWeeknum(props: SheetWeeknumProps): ReactNode {
         }}
       >
         <div style={{ width: ScreenSized.setWidth(150), flex: 'none' }}>
-          <MyText value={mode === MONTH_MODE ? '选中月份：' : '选中周号：'} style={{ fontSize: ScreenSized.normal }} />
+          <MyText
+            value={mode === MONTH_MODE ? '选中月份：' : '选中周号：'}
+            style={{ fontSize: ScreenSized.normal }}
+          />
         </div>
         <span data-testid="week-picked" style={{ flex: 1, fontSize: ScreenSized.normal }}>
           {pick.num === null ? '' : String(pick.num)}

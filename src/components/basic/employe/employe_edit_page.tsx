@@ -5,7 +5,13 @@ import { FormPage } from '../partner/basic_list_parts';
 import { EmployeForm } from './employe_form';
 
 /** "员工编辑": the employee form in edit mode, loading the employee from the server first. */
-export function EmployeEditPage({ provider, employe }: { provider?: BlocProvider | null; employe: EmployeVo }): ReactNode {
+export function EmployeEditPage({
+  provider,
+  employe,
+}: {
+  provider?: BlocProvider | null;
+  employe: EmployeVo;
+}): ReactNode {
   return (
     <FormPage title="员工编辑">
       <EmployeForm provider={provider} employe={employe} mode={4} />

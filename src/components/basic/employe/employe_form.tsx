@@ -23,7 +23,13 @@ export const EMPLOYE_MODULE = 'basic/employe';
 export const EMPLOYE_LIST_KEY = 'EmployeList';
 
 /** The keys of the five part-time groups, in the order of their rows. */
-export const OTHER_GROUP_KEYS = ['otherGroupId', 'otherGroupId1', 'otherGroupId2', 'otherGroupId3', 'otherGroupId4'] as const;
+export const OTHER_GROUP_KEYS = [
+  'otherGroupId',
+  'otherGroupId1',
+  'otherGroupId2',
+  'otherGroupId3',
+  'otherGroupId4',
+] as const;
 type OtherGroupKey = (typeof OTHER_GROUP_KEYS)[number];
 
 /** The check before an employee is saved: a name; the work groups are optional. */

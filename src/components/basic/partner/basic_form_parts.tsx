@@ -134,10 +134,13 @@ export function useFormRecord<T extends Vo & { id: string | null }>(opts: {
       if (!alive.current || mine !== seq.current || json === null) return;
       // a refusal (the record is gone) comes as an envelope: keep what is shown
       if (json['success'] === false) {
-        if (typeof json['message'] === 'string') Toast.show(json['message'], { position: 'center', background: AppColors.danger });
+        if (typeof json['message'] === 'string')
+          Toast.show(json['message'], { position: 'center', background: AppColors.danger });
         return;
       }
-      const next = tryDecode(opts.fromJson, json, (e) => LogUtil.error(`${opts.module} 读取失败: ${e.message}`));
+      const next = tryDecode(opts.fromJson, json, (e) =>
+        LogUtil.error(`${opts.module} 读取失败: ${e.message}`),
+      );
       if (!next) return;
       holder.current = next;
       onLoaded.current(next);

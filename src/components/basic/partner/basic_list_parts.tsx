@@ -36,7 +36,15 @@ export const RECYCLED_LIST_KEY = 'RecycledList';
 /** A page with the dark app bar and a centred title above its body. */
 export function FormPage({ title, children }: { title: string; children: ReactNode }): ReactNode {
   return (
-    <div style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, background: AppColors.listBackground }}>
+    <div
+      style={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        minHeight: 0,
+        background: AppColors.listBackground,
+      }}
+    >
       <AppBar title={title} />
       {children}
     </div>
@@ -60,7 +68,11 @@ export function listAppBarMenu(add: AddItemDefine | null, extra: readonly PopupI
 /** A heading line of the filter drawer ("合作商查询"). */
 export function FilterHeading({ text }: { text: string }): ReactNode {
   return (
-    <div style={{ padding: `${ScreenSized.setHeight(24)}px ${ScreenSized.setWidth(30)}px ${ScreenSized.setHeight(4)}px` }}>
+    <div
+      style={{
+        padding: `${ScreenSized.setHeight(24)}px ${ScreenSized.setWidth(30)}px ${ScreenSized.setHeight(4)}px`,
+      }}
+    >
       <MyText value={text} style={{ fontSize: ScreenSized.normal, fontWeight: 500, color: AppColors.text }} />
     </div>
   );
@@ -95,7 +107,9 @@ export function FilterOnlySearchBar(): ReactNode {
 /** The row action box at the right of a head: 130 design pixels wide, the menu "操 作". */
 export function RowActions({ items }: { items: readonly (PopupItemDefine | null)[] }): ReactNode {
   return (
-    <div style={{ width: ScreenSized.setWidth(130), flex: 'none', display: 'flex', justifyContent: 'flex-end' }}>
+    <div
+      style={{ width: ScreenSized.setWidth(130), flex: 'none', display: 'flex', justifyContent: 'flex-end' }}
+    >
       <ListPopupButton label="操 作" primary items={items} />
     </div>
   );
@@ -134,7 +148,14 @@ export function creatorLine(r: { createUserId: string | null; createDate: string
   );
 }
 
-function MasterRow<T extends { id: string | null; name: string | null; createUserId: string | null; createDate: string | null }>({
+function MasterRow<
+  T extends {
+    id: string | null;
+    name: string | null;
+    createUserId: string | null;
+    createDate: string | null;
+  },
+>({
   config,
   json,
   state,
@@ -165,7 +186,10 @@ function MasterRow<T extends { id: string | null; name: string | null; createUse
           trailing={
             <RowActions
               items={[
-                new PopupItemDefine('编辑', () => void navigator.push(() => config.editPage(provider, record))),
+                new PopupItemDefine(
+                  '编辑',
+                  () => void navigator.push(() => config.editPage(provider, record)),
+                ),
                 new PostUrlDefine('删除', listIdPath(`${config.module}/w/disable_list.do`, id), again),
               ]}
             />
@@ -179,12 +203,20 @@ function MasterRow<T extends { id: string | null; name: string | null; createUse
 
 /** A list screen of master records. */
 export function MasterListPage<
-  T extends { id: string | null; name: string | null; createUserId: string | null; createDate: string | null },
+  T extends {
+    id: string | null;
+    name: string | null;
+    createUserId: string | null;
+    createDate: string | null;
+  },
 >({ config, provider: given }: { config: MasterListConfig<T>; provider?: BlocProvider | null }): ReactNode {
   const enclosing = useBlocProvider();
   const provider = given ?? enclosing;
   return (
-    <div data-testid={config.testId} style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+    <div
+      data-testid={config.testId}
+      style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}
+    >
       <AppListScaffold
         listKey={config.listKey}
         queryPath={`${config.module}/r/list_all.ajax`}
@@ -196,7 +228,9 @@ export function MasterListPage<
         }
         searchBuilder={() => <FilterOnlySearchBar />}
         filterBuilder={config.filters}
-        rowBuilder={(json, state) => <MasterRow config={config} json={json} state={state} provider={provider} />}
+        rowBuilder={(json, state) => (
+          <MasterRow config={config} json={json} state={state} provider={provider} />
+        )}
       />
     </div>
   );

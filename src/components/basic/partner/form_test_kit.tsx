@@ -12,7 +12,13 @@ import { navigator, NavigatorView } from '../../../platform/navigator';
 import { AppSp, SettingsStore } from '../../../platform/settings';
 import { Toast } from '../../../platform/toast';
 import { BlocProvider, BlocProviderView } from '../../../state/bloc_provider';
-import { installMockHttp, sentJson, type MockHttp, type ScriptedReply, type SentRequest } from '../../../test/mock_http';
+import {
+  installMockHttp,
+  sentJson,
+  type MockHttp,
+  type ScriptedReply,
+  type SentRequest,
+} from '../../../test/mock_http';
 import { LogUtil } from '../../utils/log_util';
 
 export interface FormFixture {
@@ -44,6 +50,7 @@ export function openForm(
   AppSp.docmentDir = new MemoryDocumentsDir();
   vi.spyOn(LogUtil, 'debug').mockImplementation(() => undefined);
   vi.spyOn(LogUtil, 'd').mockImplementation(() => undefined);
+  vi.spyOn(LogUtil, 'error').mockImplementation(() => undefined);
   const toast = vi.fn();
   vi.spyOn(Toast, 'show').mockImplementation(toast);
   const provider = new BlocProvider();
@@ -67,10 +74,12 @@ export function openForm(
     </BlocProviderView>,
   );
   act(() => {
-    void navigator.push(() => page(provider), { name: 'form' }).then((v) => {
-      closed.value = v;
-      closed.done = true;
-    });
+    void navigator
+      .push(() => page(provider), { name: 'form' })
+      .then((v) => {
+        closed.value = v;
+        closed.done = true;
+      });
   });
   return {
     provider,

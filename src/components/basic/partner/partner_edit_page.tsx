@@ -5,7 +5,13 @@ import { FormPage } from './basic_list_parts';
 import { PartnerForm } from './partner_form';
 
 /** "合作商编辑": the partner form in edit mode, loading the partner from the server first. */
-export function PartnerEditPage({ provider, partner }: { provider?: BlocProvider | null; partner: PartnerVo }): ReactNode {
+export function PartnerEditPage({
+  provider,
+  partner,
+}: {
+  provider?: BlocProvider | null;
+  partner: PartnerVo;
+}): ReactNode {
   return (
     <FormPage title="合作商编辑">
       <PartnerForm provider={provider} partner={partner} mode={4} />

@@ -21,7 +21,13 @@ const CONFIG: MasterListConfig<PartnerVo> = {
     <ShowDic dicKey={PARTNER_TYPE_DIC} value={p.type} prefix="类型：" colored fontSize={ScreenSized.small} />
   ),
   filters: (state) => [
-    <DictionaryDropdownFilter key="type" dicKey={PARTNER_TYPE_DIC} searchKey="simple#type" name="合作商类型" state={state} />,
+    <DictionaryDropdownFilter
+      key="type"
+      dicKey={PARTNER_TYPE_DIC}
+      searchKey="simple#type"
+      name="合作商类型"
+      state={state}
+    />,
     ...nameFilterRows(state, '合作商查询', '合作商', '输入合作商姓名查询'),
   ],
   testId: 'partner-list-page',

@@ -12,7 +12,13 @@ import { PopupItemDefine, PostUrlDefine } from '../../common/list/list_buttons';
 import { InitialsMainLayout } from '../../common/row/row_parts';
 import { ScreenSized } from '../../common/screen_sized';
 import { resyncLocal } from '../partner/basic_form_parts';
-import { FilterOnlySearchBar, listAppBarMenu, listIdPath, nameFilterRows, RowActions } from '../partner/basic_list_parts';
+import {
+  FilterOnlySearchBar,
+  listAppBarMenu,
+  listIdPath,
+  nameFilterRows,
+  RowActions,
+} from '../partner/basic_list_parts';
 import { ShowDic } from '../show/show_dic';
 
 export const RECYCLED_MODULE = 'basic/recycled';
@@ -28,11 +34,22 @@ const LIST_KEY_BY_SOURCE: Record<string, string> = {
 };
 
 /** The command path of one entry of the bin: its id and its source type. */
-export function recycledCommandPath(verb: 'revert_list' | 'delete_list', r: Pick<RecycledVo, 'id' | 'sourceType'>): string {
+export function recycledCommandPath(
+  verb: 'revert_list' | 'delete_list',
+  r: Pick<RecycledVo, 'id' | 'sourceType'>,
+): string {
   return listIdPath(`${RECYCLED_MODULE}/w/${verb}.do`, r.id ?? '', { sourceType: r.sourceType ?? '' });
 }
 
-function RecycledRow({ json, state, provider }: { json: JsonMap; state: AppListScaffoldState; provider: BlocProvider }): ReactNode {
+function RecycledRow({
+  json,
+  state,
+  provider,
+}: {
+  json: JsonMap;
+  state: AppListScaffoldState;
+  provider: BlocProvider;
+}): ReactNode {
   const r = tryDecode(RecycledVo.fromJson, json);
   if (!r) return null;
   const again = () => {
@@ -50,7 +67,13 @@ function RecycledRow({ json, state, provider }: { json: JsonMap; state: AppListS
           name={r.name || ' '}
           avatar
           subtitle={
-            <ShowDic dicKey={RECYCLED_SOURCE_DIC} value={r.sourceType} prefix="来源：" colored fontSize={ScreenSized.small} />
+            <ShowDic
+              dicKey={RECYCLED_SOURCE_DIC}
+              value={r.sourceType}
+              prefix="来源："
+              colored
+              fontSize={ScreenSized.small}
+            />
           }
           trailing={
             <RowActions
@@ -71,7 +94,10 @@ export function RecycledListPage({ provider: given }: { provider?: BlocProvider 
   const enclosing = useBlocProvider();
   const provider = given ?? enclosing;
   return (
-    <div data-testid="recycled-list-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+    <div
+      data-testid="recycled-list-page"
+      style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}
+    >
       <AppListScaffold
         listKey="RecycledList"
         queryPath={`${RECYCLED_MODULE}/r/list_all.ajax`}
@@ -93,7 +119,13 @@ export function RecycledListPage({ provider: given }: { provider?: BlocProvider 
         }
         searchBuilder={() => <FilterOnlySearchBar />}
         filterBuilder={(state) => [
-          <DictionaryDropdownFilter key="source" dicKey={RECYCLED_SOURCE_DIC} searchKey="simple#sourceType" name="来源" state={state} />,
+          <DictionaryDropdownFilter
+            key="source"
+            dicKey={RECYCLED_SOURCE_DIC}
+            searchKey="simple#sourceType"
+            name="来源"
+            state={state}
+          />,
           ...nameFilterRows(state, '名称或编码查询', '名称或编码', '输入名称或编码查询'),
         ]}
         rowBuilder={(json, state) => <RecycledRow json={json} state={state} provider={provider} />}

@@ -5,7 +5,13 @@ import { FormPage } from '../partner/basic_list_parts';
 import { ShelfForm } from './shelf_form';
 
 /** "库位(货架)编辑": the shelf form in edit mode, loading the shelf from the server first. */
-export function ShelfEditPage({ provider, shelf }: { provider?: BlocProvider | null; shelf: ShelfVo }): ReactNode {
+export function ShelfEditPage({
+  provider,
+  shelf,
+}: {
+  provider?: BlocProvider | null;
+  shelf: ShelfVo;
+}): ReactNode {
   return (
     <FormPage title="库位(货架)编辑">
       <ShelfForm provider={provider} shelf={shelf} mode={4} />

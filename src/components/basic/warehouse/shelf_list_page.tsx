@@ -18,7 +18,9 @@ const CONFIG: MasterListConfig<ShelfVo> = {
   addPage: (provider) => <ShelfAddPage provider={provider} />,
   editPage: (provider, shelf) => <ShelfEditPage provider={provider} shelf={shelf} />,
   fromJson: ShelfVo.fromJson,
-  subtitle: (s) => <ShowWarehouse id={s.warehsId} fallbackText=" - " style={{ fontSize: ScreenSized.small }} />,
+  subtitle: (s) => (
+    <ShowWarehouse id={s.warehsId} fallbackText=" - " style={{ fontSize: ScreenSized.small }} />
+  ),
   details: (s) => [<ListLongTextRow text={<LongTitleText title="库位描述" text={s.position} />} />],
   filters: (state) => [
     <WarehouseFilter key="warehouse" name="所在仓库" searchKey="simple#warehsId" state={state} />,

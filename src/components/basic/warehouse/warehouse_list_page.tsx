@@ -19,13 +19,25 @@ const CONFIG: MasterListConfig<WarehouseVo> = {
   editPage: (provider, warehouse) => <WarehouseEditPage provider={provider} warehouse={warehouse} />,
   fromJson: WarehouseVo.fromJson,
   subtitle: (w) => (
-    <ShowDic dicKey={WAREHOUSE_TYPE_DIC} value={w.type} prefix="类型：" colored fontSize={ScreenSized.small} />
+    <ShowDic
+      dicKey={WAREHOUSE_TYPE_DIC}
+      value={w.type}
+      prefix="类型："
+      colored
+      fontSize={ScreenSized.small}
+    />
   ),
   details: (w) => [
     <ListLongTextRow text={<LongTitleText title="仓库地址" text={w.addr} />} hidden={!w.addr} />,
   ],
   filters: (state) => [
-    <DictionaryDropdownFilter key="type" dicKey={WAREHOUSE_TYPE_DIC} searchKey="simple#type" name="仓库类型" state={state} />,
+    <DictionaryDropdownFilter
+      key="type"
+      dicKey={WAREHOUSE_TYPE_DIC}
+      searchKey="simple#type"
+      name="仓库类型"
+      state={state}
+    />,
     ...nameFilterRows(state, '仓库查询', '仓库名称', '输入仓库名称查询'),
   ],
   testId: 'warehouse-list-page',

@@ -70,7 +70,13 @@ export function DateBetweenFilter({ name, searchKey, state }: DateBetweenFilterP
       data-key={searchKey}
       style={{ padding: `${ScreenSized.setHeight(16)}px ${ScreenSized.setWidth(30)}px` }}
     >
-      <div style={{ fontSize: ScreenSized.normal, color: AppColors.text, marginBottom: ScreenSized.setHeight(8) }}>
+      <div
+        style={{
+          fontSize: ScreenSized.normal,
+          color: AppColors.text,
+          marginBottom: ScreenSized.setHeight(8),
+        }}
+      >
         {name}
       </div>
       <div style={{ display: 'flex', gap: ScreenSized.setWidth(24) }}>
@@ -94,4 +100,3 @@ export function DateBetweenFilter({ name, searchKey, state }: DateBetweenFilterP
     </div>
   );
 }
-

@@ -79,7 +79,13 @@ export function DictionaryFilter({
       data-key={searchKey}
       style={{ padding: `${ScreenSized.setHeight(16)}px ${ScreenSized.setWidth(30)}px` }}
     >
-      <div style={{ fontSize: ScreenSized.normal, color: AppColors.text, marginBottom: ScreenSized.setHeight(12) }}>
+      <div
+        style={{
+          fontSize: ScreenSized.normal,
+          color: AppColors.text,
+          marginBottom: ScreenSized.setHeight(12),
+        }}
+      >
         {name}
       </div>
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
@@ -126,7 +132,12 @@ const NO_CHOICE = '';
 const HINT = '\u0000hint';
 
 /** The caption and a drop-down of the entries; its first item removes the condition. */
-export function DictionaryDropdownFilter({ dicKey, searchKey, name, state }: DictionaryDropdownFilterProps): ReactNode {
+export function DictionaryDropdownFilter({
+  dicKey,
+  searchKey,
+  name,
+  state,
+}: DictionaryDropdownFilterProps): ReactNode {
   const list = useFilterScaffold(state);
   const dictionary = useDictionary(dicKey);
   const entry = getDictionaryFilterValue(dictionary, list?.getSearchValue(searchKey));

@@ -24,7 +24,10 @@ const mocks = vi.hoisted(() => ({
 }));
 vi.mock('../../../dao/basic_dao', () => ({ BasicDao: { search: mocks.search } }));
 vi.mock('../../../dao/sys_dao', () => ({
-  SysDao: { localCheckOne: vi.fn().mockResolvedValue(undefined), dictionaryCheck: vi.fn().mockResolvedValue(null) },
+  SysDao: {
+    localCheckOne: vi.fn().mockResolvedValue(undefined),
+    dictionaryCheck: vi.fn().mockResolvedValue(null),
+  },
 }));
 vi.mock('../../basic/sheet_partner', () => ({ openSheetPartner: mocks.openSheetPartner }));
 vi.mock('../../basic/sheet_grouped', () => ({ openSheetGroupedVo: mocks.openSheetGroupedVo }));
@@ -37,9 +40,8 @@ vi.mock('../selector/date_picker_sheet', async (orig) => ({
   pickDate: mocks.pickDate,
 }));
 
-const { PartnerFilter, EmployeFilter, UserFilter, WarehouseFilter, ShelfFilter, ItemFilter } = await import(
-  './local_vo_filter'
-);
+const { PartnerFilter, EmployeFilter, UserFilter, WarehouseFilter, ShelfFilter, ItemFilter } =
+  await import('./local_vo_filter');
 const { WmstypeFilter, GroupFilter } = await import('./tree_filter');
 const { DictionaryFilter, DictionaryDropdownFilter } = await import('./dictionary_filter');
 const { DateBetweenFilter, getDateBetweenValues } = await import('./date_between_filter');
@@ -82,20 +84,34 @@ beforeEach(() => {
   ];
   for (const [ns, r] of seeds) provider.local.list(ns)!.add(r);
   provider.local.wmstype.add([
-    BasicTreeLocalVo.fromJson('wmstype', { id: 't1', name: '原材料', children: [{ id: 't2', name: '钢材' }] }),
+    BasicTreeLocalVo.fromJson('wmstype', {
+      id: 't1',
+      name: '原材料',
+      children: [{ id: 't2', name: '钢材' }],
+    }),
   ] as never);
   provider.local.group.add([
-    BasicTreeLocalVo.fromJson('group', { id: 'g1', name: '生产部', children: [{ id: 'g2', name: '装配车间' }] }),
+    BasicTreeLocalVo.fromJson('group', {
+      id: 'g1',
+      name: '生产部',
+      children: [{ id: 'g2', name: '装配车间' }],
+    }),
   ] as never);
   provider.dictionaryBLoC.update(['busi_order_sts', orderSts]);
-  provider.dictionaryBLoC.update(['warems_inwarehs_way', new Map([['RC', DictionaryVo.of('RC', '常规入库')]])]);
+  provider.dictionaryBLoC.update([
+    'warems_inwarehs_way',
+    new Map([['RC', DictionaryVo.of('RC', '常规入库')]]),
+  ]);
   state = new AppListScaffoldState({ listKey: 'TestList', queryPath: 'test/r/list_all.ajax', provider });
   state.start([]);
 });
 afterEach(cleanup);
 
 function drawer(rows: ReactNode) {
-  return renderPage(<ListScaffoldContext.Provider value={state}>{rows}</ListScaffoldContext.Provider>, provider);
+  return renderPage(
+    <ListScaffoldContext.Provider value={state}>{rows}</ListScaffoldContext.Provider>,
+    provider,
+  );
 }
 
 /** The bodies of the list queries sent so far. */
@@ -119,7 +135,14 @@ interface Case {
 const cases: Case[] = [
   {
     kind: 'PartnerFilter picks',
-    row: () => <PartnerFilter label="生产加工商" hint="请选择加工商" searchKey="simple#partnerId" partnerTypes={['G', 'Q']} />,
+    row: () => (
+      <PartnerFilter
+        label="生产加工商"
+        hint="请选择加工商"
+        searchKey="simple#partnerId"
+        partnerTypes={['G', 'Q']}
+      />
+    ),
     act: () => {
       mocks.openSheetPartner.mockResolvedValue(VoWrap.of(partner()));
       tap('record-filter');
@@ -245,16 +268,22 @@ const cases: Case[] = [
   },
   {
     kind: 'DictionaryDropdownFilter chooses an entry',
-    row: () => <DictionaryDropdownFilter dicKey="warems_inwarehs_way" searchKey="simple#way" name="入库性质" />,
-    act: () => fireEvent.change(screen.getByRole('combobox', { name: '入库性质' }), { target: { value: 'RC' } }),
+    row: () => (
+      <DictionaryDropdownFilter dicKey="warems_inwarehs_way" searchKey="simple#way" name="入库性质" />
+    ),
+    act: () =>
+      fireEvent.change(screen.getByRole('combobox', { name: '入库性质' }), { target: { value: 'RC' } }),
     key: 'simple#way',
     written: { name: '入库性质', text: '常规入库', value: 'RC', isSider: true },
   },
   {
     kind: 'DictionaryDropdownFilter chooses the first item',
-    row: () => <DictionaryDropdownFilter dicKey="warems_inwarehs_way" searchKey="simple#way" name="入库性质" />,
+    row: () => (
+      <DictionaryDropdownFilter dicKey="warems_inwarehs_way" searchKey="simple#way" name="入库性质" />
+    ),
     preset: () => new SearchVo({ name: '入库性质', text: '常规入库', value: 'RC' }),
-    act: () => fireEvent.change(screen.getByRole('combobox', { name: '入库性质' }), { target: { value: '' } }),
+    act: () =>
+      fireEvent.change(screen.getByRole('combobox', { name: '入库性质' }), { target: { value: '' } }),
     key: 'simple#way',
     written: null,
   },
@@ -314,7 +343,9 @@ describe('filter rows write their condition and query at once', () => {
       expect(held).toBeNull();
       expect(bodies()[0]).not.toHaveProperty(key);
     } else {
-      expect(held && { name: held.name, text: held.text, value: held.value, isSider: held.isSider }).toEqual(written);
+      expect(held && { name: held.name, text: held.text, value: held.value, isSider: held.isSider }).toEqual(
+        written,
+      );
       expect(bodies()[0][key]).toEqual(written.value);
     }
   });
@@ -330,19 +361,37 @@ describe('what the record rows hand their pickers', () => {
     {
       row: () => <EmployeFilter name="指定员工" searchKey="employeId" />,
       open: 'openSheetGroupedVo' as const,
-      args: { namespace: 'employe', multiple: false, inGroupOnly: false, withGroup: false, free: true, value: null },
+      args: {
+        namespace: 'employe',
+        multiple: false,
+        inGroupOnly: false,
+        withGroup: false,
+        free: true,
+        value: null,
+      },
     },
     {
       row: () => <UserFilter />,
       open: 'openSheetGroupedVo' as const,
-      args: { namespace: 'user', multiple: false, inGroupOnly: false, withGroup: false, free: true, value: null },
+      args: {
+        namespace: 'user',
+        multiple: false,
+        inGroupOnly: false,
+        withGroup: false,
+        free: true,
+        value: null,
+      },
     },
     {
       row: () => <WarehouseFilter name="收检仓库" searchKey="simple#acceptWarehsId" />,
       open: 'openSheetWarehouse' as const,
       args: { multiple: false, forRead: true },
     },
-    { row: () => <ShelfFilter warehouseId="w9" />, open: 'openSheetShelf' as const, args: { warehouseId: 'w9' } },
+    {
+      row: () => <ShelfFilter warehouseId="w9" />,
+      open: 'openSheetShelf' as const,
+      args: { warehouseId: 'w9' },
+    },
   ])('$open at 0.72 with $args', async ({ row, open, args }) => {
     mocks[open].mockResolvedValue(undefined);
     drawer(row());
@@ -354,7 +403,10 @@ describe('what the record rows hand their pickers', () => {
   });
 
   it('the tree rows open the pick-one tree on the current path at the default height', async () => {
-    void state.setSearch('in#typeId', new SearchVo({ name: '物件类别', text: '/原材料/钢材', value: ['t2'], isSider: false }));
+    void state.setSearch(
+      'in#typeId',
+      new SearchVo({ name: '物件类别', text: '/原材料/钢材', value: ['t2'], isSider: false }),
+    );
     mocks.openSheetTreeVo.mockResolvedValue(undefined);
     drawer(<WmstypeFilter />);
     expect(screen.getByText('/原材料/钢材')).toBeInTheDocument();
@@ -408,12 +460,17 @@ describe('DateBetweenFilter', () => {
   ])('reads $c.value as $out', ({ c, out }) => {
     const [a, b] = getDateBetweenValues(c);
     const t = (d: Date | null) =>
-      d ? `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}` : null;
+      d
+        ? `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+        : null;
     expect([t(a), t(b)]).toEqual(out);
   });
 
   it('a dismissed picker leaves the range as it was and queries nothing', async () => {
-    void state.setSearch('dateBetween#createDate', new SearchVo({ name: '创建时间', value: ['2024-03-05', '2024-03-09'] }));
+    void state.setSearch(
+      'dateBetween#createDate',
+      new SearchVo({ name: '创建时间', value: ['2024-03-05', '2024-03-09'] }),
+    );
     mocks.pickDate.mockResolvedValue(undefined);
     drawer(<DateBetweenFilter name="创建时间" searchKey="dateBetween#createDate" />);
     fireEvent.click(screen.getByRole('button', { name: '开始时间' }));
@@ -468,7 +525,11 @@ describe('TextFullFilter', () => {
     fireEvent.keyDown(screen.getByRole('textbox', { name: '备注' }), { key: 'Enter' });
     await waitFor(() => expect(mocks.search).toHaveBeenCalledTimes(1));
     expect(bodies()[0]).toMatchObject({ 'like#code#3': 'XS2024', 'like#memo#3': '加急' });
-    expect(state.getSearchValue('like#code#3')).toMatchObject({ name: '单号', value: 'XS2024', isSider: true });
+    expect(state.getSearchValue('like#code#3')).toMatchObject({
+      name: '单号',
+      value: 'XS2024',
+      isSider: true,
+    });
   });
 
   it('an emptied row removes its condition on apply', async () => {

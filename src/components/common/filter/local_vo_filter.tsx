@@ -112,7 +112,15 @@ export function PartnerFilter({
       writeCondition(list, searchKey, new LocalSearchVo(wrap.vo, name ?? label, { isSider: true }));
     });
   };
-  return <FilterRecordRow label={label} hint={hint ?? '请选择合作商'} record={partner} onTap={open} searchKey={searchKey} />;
+  return (
+    <FilterRecordRow
+      label={label}
+      hint={hint ?? '请选择合作商'}
+      record={partner}
+      onTap={open}
+      searchKey={searchKey}
+    />
+  );
 }
 
 /** Opens the grouped picker of employees or users for a filter row (any work group). */
@@ -141,7 +149,11 @@ export function EmployeFilter({ label, hint, searchKey, name, state }: EmployeFi
     void openGroupedFilter<EmployeVo>('employe', employe).then((wrap) => {
       if (!wrap) return;
       const caption = name ?? label ?? null;
-      writeCondition(list, searchKey, wrap.vo ? new LocalSearchVo(wrap.vo, caption, { isSider: true }) : null);
+      writeCondition(
+        list,
+        searchKey,
+        wrap.vo ? new LocalSearchVo(wrap.vo, caption, { isSider: true }) : null,
+      );
     });
   };
   return (
@@ -163,7 +175,11 @@ export function UserFilter({ state }: { state?: AppListScaffoldState | null }): 
   const open = () => {
     void openGroupedFilter<UserNodeVo>('user', user).then((wrap) => {
       if (!wrap) return;
-      writeCondition(list, searchKey, wrap.vo ? new LocalSearchVo(wrap.vo, '创建人', { isSider: true }) : null);
+      writeCondition(
+        list,
+        searchKey,
+        wrap.vo ? new LocalSearchVo(wrap.vo, '创建人', { isSider: true }) : null,
+      );
     });
   };
   return <FilterRecordRow label="创建人" hint="请选择" record={user} onTap={open} searchKey={searchKey} />;
@@ -179,7 +195,10 @@ export interface WarehouseFilterProps {
 /** The warehouses the user may read; nothing is marked as chosen in the picker. */
 export function WarehouseFilter({ name, searchKey, state }: WarehouseFilterProps): ReactNode {
   const list = useFilterScaffold(state);
-  const warehouse = useFilterRecord('warehouse', list?.getSearchValue(searchKey) ?? null) as WarehouseVo | null;
+  const warehouse = useFilterRecord(
+    'warehouse',
+    list?.getSearchValue(searchKey) ?? null,
+  ) as WarehouseVo | null;
   const open = () => {
     void openSheetWarehouse({ multiple: false, forRead: true }, SheetHeight.tall).then((wrap) => {
       if (!wrap) return;
@@ -208,7 +227,15 @@ export function ShelfFilter({ warehouseId, state }: ShelfFilterProps): ReactNode
       writeCondition(list, searchKey, new LocalSearchVo(wrap.vo, '所在库位', { isSider: true }));
     });
   };
-  return <FilterRecordRow label="所在库位" hint="请选择所在库位" record={shelf} onTap={open} searchKey={searchKey} />;
+  return (
+    <FilterRecordRow
+      label="所在库位"
+      hint="请选择所在库位"
+      record={shelf}
+      onTap={open}
+      searchKey={searchKey}
+    />
+  );
 }
 
 export interface ItemFilterProps {
@@ -236,5 +263,7 @@ export function ItemFilter({ onChanged, condition, state }: ItemFilterProps): Re
       writeCondition(list, searchKey, new LocalSearchVo(picked, '物件', { isSider: true }));
     });
   };
-  return <FilterRecordRow label="物件查询" hint="请选择物件" record={item} onTap={open} searchKey={searchKey} />;
+  return (
+    <FilterRecordRow label="物件查询" hint="请选择物件" record={item} onTap={open} searchKey={searchKey} />
+  );
 }

@@ -55,7 +55,9 @@ export function SwitchFilter({
         padding: `${ScreenSized.setHeight(8)}px ${ScreenSized.setWidth(30)}px`,
       }}
     >
-      <span style={{ flex: 1, minWidth: 0, fontSize: ScreenSized.normal, color: AppColors.text }}>{name}</span>
+      <span style={{ flex: 1, minWidth: 0, fontSize: ScreenSized.normal, color: AppColors.text }}>
+        {name}
+      </span>
       <Switch
         checked={on}
         onChange={flip}

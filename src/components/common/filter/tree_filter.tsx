@@ -23,7 +23,8 @@ export function getTreeFilterPath(
 ): BasicTreeLocalVo[] | null {
   if (!condition) return null;
   const src = condition.source;
-  if (Array.isArray(src) && src.every((n) => n instanceof BasicTreeLocalVo)) return [...(src as BasicTreeLocalVo[])];
+  if (Array.isArray(src) && src.every((n) => n instanceof BasicTreeLocalVo))
+    return [...(src as BasicTreeLocalVo[])];
   const v = condition.value;
   const first = Array.isArray(v) ? v[0] : typeof v === 'string' ? v.split(',')[0] : null;
   if (!first || !tree) return null;
@@ -99,7 +100,12 @@ function configOf<N extends TreeNamespace>(
   name: string | null | undefined,
   searchKey: string | null | undefined,
 ): TreeFilterConfig<N> {
-  return { ...base, label: name ?? base.label, name: name ?? base.name, searchKey: searchKey ?? base.searchKey };
+  return {
+    ...base,
+    label: name ?? base.label,
+    name: name ?? base.name,
+    searchKey: searchKey ?? base.searchKey,
+  };
 }
 
 export interface WmstypeFilterProps {
@@ -115,7 +121,13 @@ export interface WmstypeFilterProps {
 }
 
 /** "物件类别" ("in#typeId"). */
-export function WmstypeFilter({ name, searchKey, state, onChanged, condition }: WmstypeFilterProps): ReactNode {
+export function WmstypeFilter({
+  name,
+  searchKey,
+  state,
+  onChanged,
+  condition,
+}: WmstypeFilterProps): ReactNode {
   return (
     <TreeFilter
       config={configOf(WMSTYPE, name, searchKey)}
@@ -138,4 +150,3 @@ export interface GroupFilterProps {
 export function GroupFilter({ name, searchKey, state }: GroupFilterProps): ReactNode {
   return <TreeFilter<'group'> config={configOf(GROUP, name, searchKey)} state={state} />;
 }
-

@@ -8,7 +8,6 @@ import { ShelfVo } from '../../../model/basic/shelf_vo';
 import { WarehouseVo } from '../../../model/basic/warehouse_vo';
 import { WmsTypeVo } from '../../../model/basic/wms_type_vo';
 import { EmployeVo } from '../../../model/basic/employe_vo';
-import { VoWrap } from '../../../model/common/vo_wrap';
 import type { DictionaryVo } from '../../../model/sys/dictionary_vo';
 import { navigator } from '../../../platform/navigator';
 import { rootProvider } from '../../../state/bloc_provider';
@@ -87,10 +86,33 @@ function seedCache(pic: string | null): void {
       tenantId: 1001,
     }),
   );
-  local.item.add(new ItemVo({ id: 'kit-recycled', name: '回收站物件', typeId: 'kt2', unitCode: 'B', sts: 'N', tenantId: 1001 }));
-  local.item.add(new ItemVo({ id: 'kit-deleted', name: '已删物件', typeId: 'kt1', unitCode: 'B', sts: 'Y', tenantId: -1 }));
-  local.item.add(new ItemVo({ id: 'kit-pic', name: '带图物件', typeId: 'kt2', unitCode: 'B', picPath: pic, sts: 'Y', tenantId: 1001 }));
-  local.warehouse.add(new WarehouseVo({ id: 'kit-w', name: '一号成品仓库（东区厂房二楼靠北）', sts: 'Y', tenantId: 1001 }));
+  local.item.add(
+    new ItemVo({
+      id: 'kit-recycled',
+      name: '回收站物件',
+      typeId: 'kt2',
+      unitCode: 'B',
+      sts: 'N',
+      tenantId: 1001,
+    }),
+  );
+  local.item.add(
+    new ItemVo({ id: 'kit-deleted', name: '已删物件', typeId: 'kt1', unitCode: 'B', sts: 'Y', tenantId: -1 }),
+  );
+  local.item.add(
+    new ItemVo({
+      id: 'kit-pic',
+      name: '带图物件',
+      typeId: 'kt2',
+      unitCode: 'B',
+      picPath: pic,
+      sts: 'Y',
+      tenantId: 1001,
+    }),
+  );
+  local.warehouse.add(
+    new WarehouseVo({ id: 'kit-w', name: '一号成品仓库（东区厂房二楼靠北）', sts: 'Y', tenantId: 1001 }),
+  );
   local.shelf.add(ShelfVo.fromJson({ id: 'kit-s', name: 'A-01-03', sts: 'Y', tenantId: 1001 }));
   local.employe.add(new EmployeVo({ id: 'kit-e', name: '王小明', sts: 'Y', tenantId: 1001 }));
 }
@@ -148,7 +170,16 @@ function NumberSection({ log }: { log: (s: string) => void }): ReactNode {
           <NumInput
             ariaLabel="比率"
             value={rate}
-            parameters={{ width: 320, alignment: 'center', stepper: true, calculator: true, decimal: true, max: 1, min: 0, step: 0.1 }}
+            parameters={{
+              width: 320,
+              alignment: 'center',
+              stepper: true,
+              calculator: true,
+              decimal: true,
+              max: 1,
+              min: 0,
+              step: 0.1,
+            }}
             onChanged={(v) => {
               setRate(v);
               log(`比率=${v}`);
@@ -161,8 +192,26 @@ function NumberSection({ log }: { log: (s: string) => void }): ReactNode {
         label="只重："
         firstCaption="g"
         secondCaption="天"
-        firstInput={<NumInput ariaLabel="只重" value={weight} onChanged={(v) => (setWeight(v), log(`只重=${v}`))} />}
-        secondInput={<NumInput ariaLabel="天数" value={days} onChanged={(v) => (setDays(v), log(`天数=${v}`))} />}
+        firstInput={
+          <NumInput
+            ariaLabel="只重"
+            value={weight}
+            onChanged={(v) => {
+              setWeight(v);
+              log(`只重=${v}`);
+            }}
+          />
+        }
+        secondInput={
+          <NumInput
+            ariaLabel="天数"
+            value={days}
+            onChanged={(v) => {
+              setDays(v);
+              log(`天数=${v}`);
+            }}
+          />
+        }
       />
     </Section>
   );
@@ -236,7 +285,17 @@ function FormSection({ log }: { log: (s: string) => void }): ReactNode {
           setUnit(u);
           log(`单位=${u}`);
         }}
-        input={<NumInput ariaLabel="物件数量" value={qty} hint="请输入" onChanged={(v) => (setQty(v), log(`物件数量=${v}`))} />}
+        input={
+          <NumInput
+            ariaLabel="物件数量"
+            value={qty}
+            hint="请输入"
+            onChanged={(v) => {
+              setQty(v);
+              log(`物件数量=${v}`);
+            }}
+          />
+        }
       />
       <div data-testid="item-number-line" style={{ padding: '0 15px 8px' }}>
         <ShowItemNumber id={SERVER_ITEM} number={qty} unitCode={unit} label="折合：" />
@@ -259,14 +318,22 @@ function ListRowsSection(): ReactNode {
               trailing={<IconDictionary dicKey="busi_order_sts" value="Y" />}
             />
           }
-          layout={<ItemMainLayout id={SERVER_ITEM} trailing={<AmountCardMainRight title="订单数量" amount={120} unit="B" />} />}
+          layout={
+            <ItemMainLayout
+              id={SERVER_ITEM}
+              trailing={<AmountCardMainRight title="订单数量" amount={120} unit="B" />}
+            />
+          }
           rows={[
             <ListDbTextRow
               key="a"
               first={<TitleText title="客户" text="华东机电" titleLength={4} half />}
               second={<TitleText title="交期" text="2024-02-01" titleLength={4} half />}
             />,
-            <ListTextRow key="b" text={<TitleText title="负责人" show={<ShowEmploye id="kit-e" />} titleLength={4} />} />,
+            <ListTextRow
+              key="b"
+              text={<TitleText title="负责人" show={<ShowEmploye id="kit-e" />} titleLength={4} />}
+            />,
             <ListTextRow key="c" text={<TitleText title="单价" text={2.5} titleLength={4} />} />,
             <ListNumberRow
               key="d"
@@ -277,9 +344,18 @@ function ListRowsSection(): ReactNode {
               ]}
             />,
             <ListDividerRow key="e" byExpand />,
-            <ListLongTextRow key="f" byExpand text={<LongTitleText title="备注" text="请于月底前发货，包装需防潮。" titleLength={4} />} />,
+            <ListLongTextRow
+              key="f"
+              byExpand
+              text={<LongTitleText title="备注" text="请于月底前发货，包装需防潮。" titleLength={4} />}
+            />,
           ]}
-          footer={<FooterLayout left={<span style={{ fontSize: 12, color: AppColors.grey }}>更多</span>} right={<CircularPercent percent={0.456} />} />}
+          footer={
+            <FooterLayout
+              left={<span style={{ fontSize: 12, color: AppColors.grey }}>更多</span>}
+              right={<CircularPercent percent={0.456} />}
+            />
+          }
         />
         <AppListRowLayout
           card
@@ -311,7 +387,13 @@ function ListRowsSection(): ReactNode {
                 <TitleText
                   title="库位"
                   titleLength={4}
-                  show={<ShowWarehouseAndShelf warehouseId="kit-w" shelfId="kit-s" style={{ fontSize: ScreenSized.small }} />}
+                  show={
+                    <ShowWarehouseAndShelf
+                      warehouseId="kit-w"
+                      shelfId="kit-s"
+                      style={{ fontSize: ScreenSized.small }}
+                    />
+                  }
                 />
               }
             />,
@@ -338,11 +420,19 @@ function CardsSection(): ReactNode {
                 itemId={line.itemId}
                 number={line.number}
                 unitCode={line.unitCode}
-                under={<WeightNumberUnder weightSingle={10} weightAmount={line.number ? line.number * 0.01 : null} />}
+                under={
+                  <WeightNumberUnder
+                    weightSingle={10}
+                    weightAmount={line.number ? line.number * 0.01 : null}
+                  />
+                }
               />
             }
             longTexts={[<MemoLongText key="m" memo={i === 0 ? '首行' : ''} />]}
-            shortTexts={[<PriceShortText key="p" price={i === 0 ? 0 : null} />, <CommonShortText key="c" caption="批次" value="" />]}
+            shortTexts={[
+              <PriceShortText key="p" price={i === 0 ? 0 : null} />,
+              <CommonShortText key="c" caption="批次" value="" />,
+            ]}
           />
           <div style={{ display: 'flex', alignItems: 'center' }}>
             <div style={{ flex: 1 }}>
@@ -377,7 +467,15 @@ function CardsSection(): ReactNode {
   );
 }
 
-function MediaSection({ pic, pdf, log }: { pic: string | null; pdf: string | null; log: (s: string) => void }): ReactNode {
+function MediaSection({
+  pic,
+  pdf,
+  log,
+}: {
+  pic: string | null;
+  pdf: string | null;
+  log: (s: string) => void;
+}): ReactNode {
   const ctrl = useState(() => new HorizontalScrollController())[0];
   const fixed = [new ColumnInfo({ width: 305, title: '物件' })];
   const cols = ['计划投入', '需求', '产出', '期末库存', '阶层'].map(
@@ -391,7 +489,9 @@ function MediaSection({ pic, pdf, log }: { pic: string | null; pdf: string | nul
         <GridDemoPhotoItem photo={new Photo(null, '无图', 60)} />
         <button
           type="button"
-          onClick={() => void showPdf({ title: '附件查看', url: ossAddress(pdf) ?? '', cached: true, cacheKey: pdf })}
+          onClick={() =>
+            void showPdf({ title: '附件查看', url: ossAddress(pdf) ?? '', cached: true, cacheKey: pdf })
+          }
         >
           打开PDF
         </button>
@@ -409,7 +509,9 @@ function MediaSection({ pic, pdf, log }: { pic: string | null; pdf: string | nul
         </MyCard>
       </div>
       <ListHeader fixedColumns={fixed} columns={cols} controller={ctrl} />
-      <div style={{ display: 'flex', paddingLeft: ScreenSized.setWidth(25), height: 32, alignItems: 'center' }}>
+      <div
+        style={{ display: 'flex', paddingLeft: ScreenSized.setWidth(25), height: 32, alignItems: 'center' }}
+      >
         {fixed[0].toDataWidget({ x: 1 })}
         <div ref={ctrl.attach} style={{ flex: 1, minWidth: 0, display: 'flex', overflowX: 'auto' }}>
           {cols.map((c, i) => (
@@ -427,7 +529,14 @@ export function E2eKit2Page({ pic, pdf }: { pic: string | null; pdf: string | nu
   const [log, setLog] = useState<string[]>([]);
   const add = (s: string) => setLog((l) => [...l, s]);
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColors.listBackground }}>
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: AppColors.listBackground,
+      }}
+    >
       <AppBar title="界面组件" back={false} />
       <div data-testid="kit2-scroll" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <NumberSection log={add} />
@@ -455,6 +564,3 @@ export function openKit2Page(hash: string): boolean {
   void navigator.replaceAll(<E2eKit2Page pic={q.get('pic')} pdf={q.get('pdf')} />, { name: 'e2e-kit2' });
   return true;
 }
-
-// keeps the import of VoWrap meaningful for readers of the picker results above
-export type PickerResult = VoWrap<DictionaryVo> | DictionaryVo[] | undefined;

@@ -90,9 +90,11 @@ describe('NumInput with the keypad', () => {
     const changed = vi.fn();
     renderPage(<Owner parameters={parameters} onChanged={changed} />);
     await openField();
+    expect(field()).toHaveAttribute('data-open', 'true');
     press(keys);
     expect(display()).toHaveTextContent(keys);
     await confirm();
+    expect(field()).toHaveAttribute('data-open', 'false');
     expect(changed).toHaveBeenCalledWith(value);
     expect(toasts).toEqual(messages);
     expect(screen.queryByTestId('num-keyboard')).toBeNull();

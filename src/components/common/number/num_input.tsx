@@ -175,6 +175,7 @@ export function NumInput(props: NumInputProps): ReactNode {
       aria-label={props.ariaLabel}
       data-testid="num-input"
       data-value={hasValue ? String(shown) : ''}
+      data-open={open ? 'true' : 'false'}
       onClick={tap}
       onKeyDown={(e) => {
         if (e.key === 'Enter' || e.key === ' ') tap();

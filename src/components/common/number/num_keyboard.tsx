@@ -1,12 +1,5 @@
 // The calculator keypad of the number fields, shown in a bottom sheet of the toolkit.
-import {
-  mdiBackspaceOutline,
-  mdiChevronDown,
-  mdiDivision,
-  mdiMinus,
-  mdiMultiplication,
-  mdiPlus,
-} from '@mdi/js';
+import { mdiBackspaceOutline, mdiChevronDown, mdiDivision, mdiMinus, mdiClose, mdiPlus } from '@mdi/js';
 import { Popup } from 'antd-mobile';
 import { useEffect, useReducer, useRef, type CSSProperties, type ReactNode } from 'react';
 import { navigator as appNavigator, useRoute, type AppNavigator } from '../../../platform/navigator';
@@ -62,7 +55,7 @@ const CONFIRM: KeyDef = { kind: 'confirm' };
 /** Rows of keys; "确定" stands in the last column of the two rows it spans. */
 const CALC_ROWS: KeyDef[][] = [
   [CLEAR, op('-', mdiMinus), op('÷', mdiDivision), DEL],
-  [digit('1'), digit('2'), digit('3'), op('×', mdiMultiplication)],
+  [digit('1'), digit('2'), digit('3'), op('×', mdiClose)],
   [digit('4'), digit('5'), digit('6'), op('+', mdiPlus)],
   [digit('7'), digit('8'), digit('9'), CONFIRM],
   [COLLAPSE, digit('0'), point],

@@ -59,7 +59,11 @@ export async function runItemSearch(target: ItemSearchTarget, input: ItemSearchI
   }
   await target.setSearch(ITEM_KEY, null, quiet);
   if (input.text !== '') {
-    await target.setSearch(input.textKey, new ValueSearchVo(ITEM_CAPTION, input.text, { isSider: false }), quiet);
+    await target.setSearch(
+      input.textKey,
+      new ValueSearchVo(ITEM_CAPTION, input.text, { isSider: false }),
+      quiet,
+    );
   }
   if (list.length > 0) {
     // published: the category chip redraws
@@ -149,7 +153,13 @@ export const ItemSearchRe = searchAware(
                 e.stopPropagation();
                 clear();
               }}
-              style={{ border: 'none', background: 'transparent', display: 'flex', padding: 4, cursor: 'pointer' }}
+              style={{
+                border: 'none',
+                background: 'transparent',
+                display: 'flex',
+                padding: 4,
+                cursor: 'pointer',
+              }}
             >
               <MdiIcon path={mdiCloseCircle} size={18} color={AppColors.grey} />
             </button>

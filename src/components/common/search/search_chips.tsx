@@ -127,7 +127,10 @@ const isUser = (x: unknown): x is UserNodeVo => x instanceof UserNodeVo;
 const isWarehouse = (x: unknown): x is WarehouseVo => x instanceof WarehouseVo;
 
 /** The text of a record chip: the name cut to 4; the caption when the record has no name. */
-export function recordChipText(caption: string, record: { name: string | null } | null): { text: string; active: boolean } {
+export function recordChipText(
+  caption: string,
+  record: { name: string | null } | null,
+): { text: string; active: boolean } {
   if (!record) return { text: caption, active: false };
   const name = record.name;
   return { text: name ? cutName(name) : caption, active: true };
@@ -140,7 +143,9 @@ function writeRecord<T extends { id: string | null; name: string | null }>(
   caption: string,
   record: T | null,
 ): Promise<void> {
-  return state.setSearch(key, record ? new LocalSearchVo(record, caption, { isSider: false }) : null, { searchNow: true });
+  return state.setSearch(key, record ? new LocalSearchVo(record, caption, { isSider: false }) : null, {
+    searchNow: true,
+  });
 }
 
 // ---------------------------------------------------------------------------------------
@@ -198,7 +203,14 @@ export const EmployeSearch = searchAware(
         {...recordChipText(props.name, employe)}
         onTap={async () => {
           const wrap = await openSheetGroupedVo<EmployeVo>(
-            { namespace: 'employe', multiple: false, inGroupOnly: false, withGroup: false, free: true, value: employe },
+            {
+              namespace: 'employe',
+              multiple: false,
+              inGroupOnly: false,
+              withGroup: false,
+              free: true,
+              value: employe,
+            },
             SheetHeight.tall,
           );
           if (wrap === undefined) return;
@@ -226,7 +238,14 @@ export const UserSearch = searchAware(
         {...recordChipText(props.name, user)}
         onTap={async () => {
           const wrap = await openSheetGroupedVo<UserNodeVo>(
-            { namespace: 'user', multiple: false, inGroupOnly: false, withGroup: false, free: true, value: user },
+            {
+              namespace: 'user',
+              multiple: false,
+              inGroupOnly: false,
+              withGroup: false,
+              free: true,
+              value: user,
+            },
             SheetHeight.tall,
           );
           if (wrap === undefined) return;
@@ -300,9 +319,13 @@ export const DictionarySearch = searchAware(
         onTap={async () => {
           const wrap = await SheetDictionary.pickOne(props.dicKey, entry);
           if (wrap === undefined) return;
-          await state.setSearch(props.searchKey, new DictionarySearchVo(wrap.vo, props.name, { isSider: false }), {
-            searchNow: true,
-          });
+          await state.setSearch(
+            props.searchKey,
+            new DictionarySearchVo(wrap.vo, props.name, { isSider: false }),
+            {
+              searchNow: true,
+            },
+          );
         }}
       />
     );
@@ -372,7 +395,9 @@ export const CodeSearch = searchAware(
             SheetHeight.large,
           );
           if (wrap === undefined) return;
-          await state.setSearch(CODE_KEY, new ValueSearchVo('订单号', wrap.vo, { isSider: false }), { searchNow: true });
+          await state.setSearch(CODE_KEY, new ValueSearchVo('订单号', wrap.vo, { isSider: false }), {
+            searchNow: true,
+          });
         }}
       />
     );
@@ -381,14 +406,22 @@ export const CodeSearch = searchAware(
 );
 
 /** The month adapter of the week picker: "yyyy-mm" in, "yyyy-mm" out. */
-export function SheetMonthNumWrap({ month, perheight }: { month?: string | null; perheight?: number | null }): ReactNode {
+export function SheetMonthNumWrap({
+  month,
+  perheight,
+}: {
+  month?: string | null;
+  perheight?: number | null;
+}): ReactNode {
   const route = useRoute();
   return (
     <SheetWeeknum
       mode={1}
       initialNum={monthTextToNum(month)}
       perheight={perheight}
-      onSelected={(num) => route.pop(num === null ? VoWrap.cleared<string>() : VoWrap.of(numToMonthText(num)))}
+      onSelected={(num) =>
+        route.pop(num === null ? VoWrap.cleared<string>() : VoWrap.of(numToMonthText(num)))
+      }
     />
   );
 }
@@ -428,9 +461,13 @@ export const WeekNumSearch = searchAware(
           }
           const wrap = await openSheetWeeknum({ mode: 0, initialNum: typeof raw === 'number' ? raw : null });
           if (wrap === undefined) return;
-          await state.setSearch(props.searchKey, wrap.vo === null ? null : periodCondition(props.name, wrap.vo), {
-            searchNow: true,
-          });
+          await state.setSearch(
+            props.searchKey,
+            wrap.vo === null ? null : periodCondition(props.name, wrap.vo),
+            {
+              searchNow: true,
+            },
+          );
         }}
       />
     );

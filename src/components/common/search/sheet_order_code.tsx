@@ -94,7 +94,12 @@ export function SheetOrderCode(props: SheetOrderCodeProps): ReactNode {
         ) : (
           shown.map((c) => (
             <div key={c}>
-              <SelectableRow text={c} height={72} selected={c === props.code} onClick={() => route.pop(VoWrap.of(c))} />
+              <SelectableRow
+                text={c}
+                height={72}
+                selected={c === props.code}
+                onClick={() => route.pop(VoWrap.of(c))}
+              />
               <Divider />
             </div>
           ))
@@ -110,7 +115,10 @@ export function SheetOrderCode(props: SheetOrderCodeProps): ReactNode {
 }
 
 /** Opens the order-code picker at 0.65 of the screen; undefined when dismissed. */
-export function openSheetOrderCode(props: SheetOrderCodeProps, perheight?: number | null): Promise<VoWrap<string> | undefined> {
+export function openSheetOrderCode(
+  props: SheetOrderCodeProps,
+  perheight?: number | null,
+): Promise<VoWrap<string> | undefined> {
   const h = perheight ?? props.perheight ?? SheetHeight.large;
   return showModalBottomSheet(() => <SheetOrderCode {...props} perheight={h} />, { perheight: h });
 }

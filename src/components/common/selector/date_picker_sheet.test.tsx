@@ -51,7 +51,12 @@ describe('dates of the pickers', () => {
     { what: 'dismissed without a date', current: null, result: undefined, out: 'unchanged' },
     { what: 'the same day', current: set, result: { kind: 'date', date: day(2024, 3, 5) }, out: 'unchanged' },
     { what: 'another day', current: set, result: { kind: 'date', date: day(2024, 3, 6) }, out: '2024-03-06' },
-    { what: 'a first day', current: null, result: { kind: 'date', date: day(2024, 3, 6) }, out: '2024-03-06' },
+    {
+      what: 'a first day',
+      current: null,
+      result: { kind: 'date', date: day(2024, 3, 6) },
+      out: '2024-03-06',
+    },
     { what: 'cleared', current: set, result: { kind: 'clear' }, out: null },
     { what: 'cleared without a date', current: null, result: { kind: 'clear' }, out: 'unchanged' },
   ])('$what gives $out', ({ current, result, out }) => {

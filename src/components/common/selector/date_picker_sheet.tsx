@@ -87,12 +87,17 @@ export function DatePickerSheet({
     cursor: 'pointer',
   } as const;
   return (
-    <div data-testid="date-picker-sheet" style={{ background: '#fff', display: 'flex', flexDirection: 'column' }}>
+    <div
+      data-testid="date-picker-sheet"
+      style={{ background: '#fff', display: 'flex', flexDirection: 'column' }}
+    >
       <div style={{ display: 'flex', alignItems: 'center', borderBottom: `1px solid ${AppColors.divider}` }}>
         <button type="button" style={{ ...bar, color: AppColors.grey }} onClick={() => route.pop()}>
           取消
         </button>
-        <div style={{ flex: 1, textAlign: 'center', fontSize: ScreenSized.normal, color: AppColors.text }}>{title}</div>
+        <div style={{ flex: 1, textAlign: 'center', fontSize: ScreenSized.normal, color: AppColors.text }}>
+          {title}
+        </div>
         <button
           type="button"
           style={{ ...bar, color: AppColors.primary }}
@@ -107,8 +112,13 @@ export function DatePickerSheet({
         max={max}
         precision="day"
         onChange={(d) => setValue(d)}
-        renderLabel={(type, data) => `${type === 'month' || type === 'day' ? pad2(data) : data}${UNITS[type] ?? ''}`}
-        style={{ '--height': `${Math.round(ScreenSized.setHeight(420))}px`, '--item-font-size': `${ScreenSized.normal}px` }}
+        renderLabel={(type, data) =>
+          `${type === 'month' || type === 'day' ? pad2(data) : data}${UNITS[type] ?? ''}`
+        }
+        style={{
+          '--height': `${Math.round(ScreenSized.setHeight(420))}px`,
+          '--item-font-size': `${ScreenSized.normal}px`,
+        }}
       />
       {clearable ? (
         <button
@@ -151,7 +161,10 @@ export function pickDate(
  * The new day after a pick, or `undefined` when nothing changes: dismissed, or the same
  * day picked again. A cleared picker gives null.
  */
-export function dateAfterPick(current: Date | null, result: DatePickResult | undefined): Date | null | undefined {
+export function dateAfterPick(
+  current: Date | null,
+  result: DatePickResult | undefined,
+): Date | null | undefined {
   if (!result) return undefined;
   if (result.kind === 'clear') return current ? null : undefined;
   return sameDay(result.date, current) ? undefined : clampDate(result.date);

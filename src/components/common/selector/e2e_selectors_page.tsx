@@ -52,13 +52,22 @@ interface Setup {
   missingPartnerId: string | null;
   /** An item with sales orders, and a warehouse. */
   itemId: string | null;
+  /** An item of a whole-number unit rounded up, for the return ways. */
+  roundItemId: string | null;
   warehsId: string | null;
   info: string;
 }
 
 function Section({ title }: { title: string }): ReactNode {
   return (
-    <div style={{ padding: '10px 15px 4px', color: AppColors.grey, fontSize: ScreenSized.small, background: AppColors.listBackground }}>
+    <div
+      style={{
+        padding: '10px 15px 4px',
+        color: AppColors.grey,
+        fontSize: ScreenSized.small,
+        background: AppColors.listBackground,
+      }}
+    >
       {title}
     </div>
   );
@@ -116,7 +125,13 @@ function FormRows({ setup }: { setup: Setup }): ReactNode {
         ] as const
       ).map(([ns, label, hint]) => (
         <div key={ns}>
-          <RowLocalVoSelector namespace={ns} label={label} hint={hint} value={str(ns)} onChanged={report(ns)} />
+          <RowLocalVoSelector
+            namespace={ns}
+            label={label}
+            hint={hint}
+            value={str(ns)}
+            onChanged={report(ns)}
+          />
           <Reported name={ns} value={reported[ns]} />
         </div>
       ))}
@@ -135,7 +150,13 @@ function FormRows({ setup }: { setup: Setup }): ReactNode {
       />
       <Reported name="shelf" value={reported.shelf} />
       <RowLocalVoSelector namespace="partner" label="只读合作商：" hint="无" value={setup.missingPartnerId} />
-      <RowTreeVoSelector namespace="wmstype" label="物件类别：" hint="请选择类别" value={str('wmstype')} onChanged={report('wmstype')} />
+      <RowTreeVoSelector
+        namespace="wmstype"
+        label="物件类别："
+        hint="请选择类别"
+        value={str('wmstype')}
+        onChanged={report('wmstype')}
+      />
       <Reported name="wmstype" value={reported.wmstype} />
       <div style={{ padding: '0 15px' }}>
         <FormTreeVoWidget namespace="group" value={str('group')} onChanged={report('group')} />
@@ -143,7 +164,13 @@ function FormRows({ setup }: { setup: Setup }): ReactNode {
       <Reported name="group" value={reported.group} />
 
       <Section title="字典、开关、日期和周号" />
-      <RowDictionarySelector dicKey="basic_item_unit" label="*主单位" hint="请选择单位" value={str('unit')} onChanged={report('unit')} />
+      <RowDictionarySelector
+        dicKey="basic_item_unit"
+        label="*主单位"
+        hint="请选择单位"
+        value={str('unit')}
+        onChanged={report('unit')}
+      />
       <Reported name="unit" value={reported.unit} />
       <RowSourceTypeSelector
         value={values.sourceType as number | null}
@@ -152,9 +179,19 @@ function FormRows({ setup }: { setup: Setup }): ReactNode {
         onChanged={report('sourceType')}
       />
       <Reported name="sourceType" value={reported.sourceType} />
-      <RowSwitchSelector<string> label="强制默认库位" value={str('forced')} onValue="Y" onChanged={report('forced')} />
+      <RowSwitchSelector<string>
+        label="强制默认库位"
+        value={str('forced')}
+        onValue="Y"
+        onChanged={report('forced')}
+      />
       <Reported name="forced" value={reported.forced} />
-      <RowDateSelector label="预计到库时间：" hint="请选择时间" value={str('planDate')} onChanged={report('planDate')} />
+      <RowDateSelector
+        label="预计到库时间："
+        hint="请选择时间"
+        value={str('planDate')}
+        onChanged={report('planDate')}
+      />
       <Reported name="planDate" value={reported.planDate} />
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '6px 15px' }}>
         <MyText value="完成期限" style={{ fontSize: ScreenSized.normal }} />
@@ -192,7 +229,10 @@ function FormRows({ setup }: { setup: Setup }): ReactNode {
         way={way}
         label="相关单据："
         onChanged={setDoc}
-        parametersBuilder={() => ({ itemId: setup.itemId, warehsId: setup.warehsId })}
+        parametersBuilder={() => ({
+          itemId: way.needRoundRealAmount ? setup.roundItemId : setup.itemId,
+          warehsId: setup.warehsId,
+        })}
       />
       <div data-testid="busi-quantity" style={{ padding: '0 15px 6px', fontSize: 12, color: AppColors.grey }}>
         数量：{quantity === null ? '' : NumUtils.doubleToString(quantity.toNumber())}
@@ -215,8 +255,20 @@ function FilterListPage(): ReactNode {
       appBar={<AppBar title="筛选测试列表" />}
       searchBuilder={() => <SearchWidget searches={[]} showFilter />}
       filterBuilder={(s) => [
-        <PartnerFilter key="p" label="订单客户" searchKey="simple#orderPartnerIdQ" partnerTypes={['P']} state={s} />,
-        <EmployeFilter key="e" label="执行员工" hint="请选择执行员工" searchKey="simple#actionEmpId" state={s} />,
+        <PartnerFilter
+          key="p"
+          label="订单客户"
+          searchKey="simple#orderPartnerIdQ"
+          partnerTypes={['P']}
+          state={s}
+        />,
+        <EmployeFilter
+          key="e"
+          label="执行员工"
+          hint="请选择执行员工"
+          searchKey="simple#actionEmpId"
+          state={s}
+        />,
         <UserFilter key="u" state={s} />,
         <WarehouseFilter key="w" name="所在仓库" searchKey="simple#warehsId" state={s} />,
         <ShelfFilter
@@ -227,8 +279,21 @@ function FilterListPage(): ReactNode {
         <ItemFilter key="i" state={s} />,
         <WmstypeFilter key="t" state={s} />,
         <GroupFilter key="g" state={s} />,
-        <DictionaryFilter key="d" dicKey="busi_order_sts" searchKey="simple#sts" name="订单状态" state={s} onChange={() => undefined} />,
-        <DictionaryDropdownFilter key="dd" dicKey="basic_partner_type" searchKey="simple#type" name="合作商类型" state={s} />,
+        <DictionaryFilter
+          key="d"
+          dicKey="busi_order_sts"
+          searchKey="simple#sts"
+          name="订单状态"
+          state={s}
+          onChange={() => undefined}
+        />,
+        <DictionaryDropdownFilter
+          key="dd"
+          dicKey="basic_partner_type"
+          searchKey="simple#type"
+          name="合作商类型"
+          state={s}
+        />,
         <DateBetweenFilter key="db" name="创建时间" searchKey="dateBetween#createDate" state={s} />,
         <TextFullFilter
           key="c"
@@ -249,7 +314,10 @@ function FilterListPage(): ReactNode {
         <SwitchFilter key="sw" searchKey="sortProp" name="按发货时间排序" trueParame="sendDateO" state={s} />,
       ]}
       rowBuilder={(r: JsonMap) => (
-        <div data-testid="list-row" style={{ background: '#fff', padding: '10px 16px', borderBottom: `1px solid ${AppColors.divider}` }}>
+        <div
+          data-testid="list-row"
+          style={{ background: '#fff', padding: '10px 16px', borderBottom: `1px solid ${AppColors.divider}` }}
+        >
           <MyText value={r.name} style={{ fontSize: ScreenSized.normal }} />
         </div>
       )}
@@ -259,7 +327,15 @@ function FilterListPage(): ReactNode {
 
 function SelectorsPage({ setup }: { setup: Setup }): ReactNode {
   return (
-    <div style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, background: AppColors.listBackground }}>
+    <div
+      style={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        minHeight: 0,
+        background: AppColors.listBackground,
+      }}
+    >
       <AppBar
         title="选择行测试"
         back={false}
@@ -288,10 +364,14 @@ export async function openSelectorsTestPage(hash: string): Promise<boolean> {
   if (!hash.startsWith('#/__test/selectors')) return false;
   ScreenSized.init();
   const params = new URLSearchParams(hash.split('?')[1] ?? '');
-  void navigator.replaceAll(<div data-testid="selectors-loading">加载中...</div>, { name: 'selectors-loading' });
-  const user = await SysDao.updateTenantModel(appContext);
-  rootProvider.userDetailBLoC.update(user);
+  void navigator.replaceAll(<div data-testid="selectors-loading">加载中...</div>, {
+    name: 'selectors-loading',
+  });
+  rootProvider.userDetailBLoC.update(await SysDao.updateTenantModel(appContext));
   await SysDao.localCheck(rootProvider, TENANT);
+  // the user as the tenant sees it: its options (whole-number units) and rights
+  const user = await SysDao.checkUserModel(appContext);
+  if (user) rootProvider.userDetailBLoC.update(user);
   const infos: string[] = [];
   if (params.get('rights') === '1' && user) {
     const partners = rootProvider.local.partner.valuesEnabled();
@@ -300,7 +380,12 @@ export async function openSelectorsTestPage(hash: string): Promise<boolean> {
     user.partnerRIds = partners.slice(0, 3).map((p) => p.id);
     user.warehsWIds = warehouses.slice(0, 1).map((w) => w.id);
     user.warehsRIds = warehouses.slice(0, 2).map((w) => w.id);
-    infos.push(`写：${partners.slice(0, 2).map((p) => p.name).join('、')}；${warehouses[0]?.name ?? ''}`);
+    infos.push(
+      `写：${partners
+        .slice(0, 2)
+        .map((p) => p.name)
+        .join('、')}；${warehouses[0]?.name ?? ''}`,
+    );
   }
   // a partner the cache lacks: the row asks the server for it
   const missing = rootProvider.local.partner.valuesEnabled().at(-1) ?? null;
@@ -311,10 +396,17 @@ export async function openSelectorsTestPage(hash: string): Promise<boolean> {
   const first = (orders?.['dataList'] as JsonMap[] | undefined)?.[0];
   const itemId = typeof first?.['itemId'] === 'string' ? first['itemId'] : null;
   const warehouse = rootProvider.local.warehouse.valuesEnabled().find((w) => w.type !== 'B') ?? null;
-  infos.push(`物件：${rootProvider.local.item.get(itemId)?.name ?? itemId ?? ''}`);
+  const item = rootProvider.local.item.get(itemId);
+  const roundItem =
+    rootProvider.local.item
+      .valuesEnabled()
+      .find((it) => !rootProvider.userDetailBLoC.pointEnabled(it.unitCode) && (it.roundWay ?? 'H') === 'H') ??
+    null;
+  infos.push(`物件：${item?.name ?? itemId ?? ''}`, `取整物件：${roundItem?.name ?? '无'}`);
   const setup: Setup = {
     missingPartnerId: missing?.id ?? null,
     itemId,
+    roundItemId: roundItem?.id ?? null,
     warehsId: warehouse?.id ?? null,
     info: infos.join(' · '),
   };

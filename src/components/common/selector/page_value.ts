@@ -35,7 +35,9 @@ export function useHandle<T extends object>(live: T): T {
     handle.current = new Proxy({} as T, {
       get: (_target, key) => {
         const v = (ref.current as Record<string | symbol, unknown>)[key];
-        return typeof v === 'function' ? (...args: unknown[]) => (v as (...a: unknown[]) => unknown)(...args) : v;
+        return typeof v === 'function'
+          ? (...args: unknown[]) => (v as (...a: unknown[]) => unknown)(...args)
+          : v;
       },
     });
   }

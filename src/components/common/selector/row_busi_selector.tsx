@@ -100,5 +100,12 @@ export function RowBusiSelector({
   };
   const handle = useHandle<RowBusiSelectorState>({ current, openSheet });
   useStateCreated(handle, onStateCreated);
-  return <RowSelector label={label} hint={'请选择' + way.objectType.name} value={toBusiCode(current)} onTap={openSheet} />;
+  return (
+    <RowSelector
+      label={label}
+      hint={'请选择' + way.objectType.name}
+      value={toBusiCode(current)}
+      onTap={openSheet}
+    />
+  );
 }

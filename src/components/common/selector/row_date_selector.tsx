@@ -52,7 +52,13 @@ export interface RowDateSelectorProps {
 }
 
 /** A form row whose value is a day chosen in the date picker. */
-export function RowDateSelector({ value, label, hint, onChanged, onStateCreated }: RowDateSelectorProps): ReactNode {
+export function RowDateSelector({
+  value,
+  label,
+  hint,
+  onChanged,
+  onStateCreated,
+}: RowDateSelectorProps): ReactNode {
   const [date, setDate] = usePageValue(value ?? null, parseDateText);
   const dateText = formatDateText(date);
   const open = useDatePick(date, (next) => {
@@ -107,7 +113,9 @@ export function FormDateWidget({ value, onChanged }: FormDateWidgetProps): React
         boxSizing: 'content-box',
       }}
     >
-      <span style={{ fontSize: ScreenSized.normal, color: AppColors.text, whiteSpace: 'nowrap' }}>{dateText ?? ''}</span>
+      <span style={{ fontSize: ScreenSized.normal, color: AppColors.text, whiteSpace: 'nowrap' }}>
+        {dateText ?? ''}
+      </span>
       <span style={{ width: ScreenSized.setWidth(32), display: 'inline-flex', justifyContent: 'center' }}>
         <MdiIcon path={mdiMenuDown} size={ScreenSized.info} color="rgba(0,0,0,0.54)" />
       </span>

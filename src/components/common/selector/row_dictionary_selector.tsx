@@ -14,7 +14,10 @@ import { useHandle, usePageValue, useStateCreated } from './page_value';
 export const ITEM_SOURCE_TYPE_DIC = 'item_source_type';
 
 /** The entry to show for a held code: the dictionary's entry once the dictionary is at hand (none when it lacks the code). */
-export function resolveEntry(current: DictionaryVo | null, dictionary: Dictionary | null): DictionaryVo | null {
+export function resolveEntry(
+  current: DictionaryVo | null,
+  dictionary: Dictionary | null,
+): DictionaryVo | null {
   if (!current || current.value === null || current.text) return current;
   if (!dictionary) return current;
   return dictionary.get(current.value) ?? null;
@@ -64,7 +67,13 @@ export function RowDictionarySelector({
   const handle = useHandle<RowDictionarySelectorState>({ current, openSheet });
   useStateCreated(handle, onStateCreated);
   return (
-    <RowSelector label={label} hint={hint} value={current?.text ?? null} margin={margin} onTap={() => void openSheet()} />
+    <RowSelector
+      label={label}
+      hint={hint}
+      value={current?.text ?? null}
+      margin={margin}
+      onTap={() => void openSheet()}
+    />
   );
 }
 
@@ -85,7 +94,10 @@ export function sourceTypeBits(entries: readonly DictionaryVo[]): number {
 }
 
 /** The entries with their texts from the dictionary (codes it lacks are left out); none without it. */
-export function resolveSourceTypes(entries: readonly DictionaryVo[], dictionary: Dictionary | null): DictionaryVo[] {
+export function resolveSourceTypes(
+  entries: readonly DictionaryVo[],
+  dictionary: Dictionary | null,
+): DictionaryVo[] {
   if (!dictionary) return [];
   const out: DictionaryVo[] = [];
   for (const e of entries) {
@@ -125,7 +137,13 @@ export function RowSourceTypeSelector({
   const text = shown.map((e) => e.text ?? '').join(' ');
   const openSheet = async () => {
     const list = await showModalBottomSheet<DictionaryVo[]>(
-      () => <SheetDictionary dicKey={ITEM_SOURCE_TYPE_DIC} multiple selectedList={[...(dictionary ? shown : held)]} />,
+      () => (
+        <SheetDictionary
+          dicKey={ITEM_SOURCE_TYPE_DIC}
+          multiple
+          selectedList={[...(dictionary ? shown : held)]}
+        />
+      ),
       { perheight: SheetHeight.small },
     );
     if (!list) return;
@@ -134,5 +152,7 @@ export function RowSourceTypeSelector({
   };
   const handle = useHandle<RowSourceTypeSelectorState>({ selectedTypes: held, openSheet });
   useStateCreated(handle, onStateCreated);
-  return <RowSelector label={label} hint={hint} value={text} onTap={onChanged ? () => void openSheet() : null} />;
+  return (
+    <RowSelector label={label} hint={hint} value={text} onTap={onChanged ? () => void openSheet() : null} />
+  );
 }

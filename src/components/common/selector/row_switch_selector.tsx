@@ -57,7 +57,14 @@ export function RowSwitchSelector<T>({
         ...(margin ?? {}),
       }}
     >
-      <div style={{ width: ScreenSized.setWidth(530), maxWidth: '75%', fontSize: ScreenSized.normal, color: AppColors.text }}>
+      <div
+        style={{
+          width: ScreenSized.setWidth(530),
+          maxWidth: '75%',
+          fontSize: ScreenSized.normal,
+          color: AppColors.text,
+        }}
+      >
         {labelView ?? label ?? ''}
       </div>
       <div style={{ flex: 1 }} />

@@ -24,7 +24,10 @@ export interface TargetParameters {
 }
 
 /** The picker's arguments: the parameters and the shown batch. */
-export function targetSheetArgs(params: TargetParameters, current: InwarehsTargetVo | null): SheetTargetInwarehsProps {
+export function targetSheetArgs(
+  params: TargetParameters,
+  current: InwarehsTargetVo | null,
+): SheetTargetInwarehsProps {
   return {
     itemId: params.itemId ?? null,
     warehsId: params.warehsId ?? null,
@@ -74,5 +77,12 @@ export function RowTargetInwarehsSelector({
       })
       .finally(() => setAutoLatest(readAutoLatest()));
   };
-  return <RowSelector label={label} hint="默认生成新批次" value={targetText(current, autoLatest)} onTap={openSheet} />;
+  return (
+    <RowSelector
+      label={label}
+      hint="默认生成新批次"
+      value={targetText(current, autoLatest)}
+      onTap={openSheet}
+    />
+  );
 }

@@ -15,7 +15,14 @@ import { RowSelector } from '../form/form_rows';
 
 /** What the tree picker is opened with: pick-one mode on the current path, default height. */
 export function treeSheetArgs(namespace: TreeNamespace, path: readonly BasicTreeLocalVo[]): SheetTreeVoProps {
-  return { values: [...path], namespace, multiple: false, asFilter: false, editable: false, onSelected: null };
+  return {
+    values: [...path],
+    namespace,
+    multiple: false,
+    asFilter: false,
+    editable: false,
+    onSelected: null,
+  };
 }
 
 /** The id a picked path stands for: its last node's, or null for an empty path. */
@@ -119,7 +126,9 @@ export function FormTreeVoWidget({ value, namespace, onChanged }: FormTreeVoWidg
           whiteSpace: 'nowrap',
           overflow: 'hidden',
           textOverflow: 'ellipsis',
-          ...(text ? { fontSize: ScreenSized.normal, color: AppColors.text } : { fontSize: ScreenSized.small, color: AppColors.grey }),
+          ...(text
+            ? { fontSize: ScreenSized.normal, color: AppColors.text }
+            : { fontSize: ScreenSized.small, color: AppColors.grey }),
         }}
       >
         {text ?? '请选择'}

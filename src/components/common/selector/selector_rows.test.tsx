@@ -53,9 +53,8 @@ vi.mock('../../../dao/sys_dao', () => ({ SysDao: sysDao }));
 // imported after the mocks
 const { RowLocalVoSelector, localVoSheetRequest } = await import('./row_local_vo_selector');
 const { RowTreeVoSelector, FormTreeVoWidget } = await import('./row_tree_vo_selector');
-const { RowDictionarySelector, RowSourceTypeSelector, sourceTypeBits, sourceTypeEntries } = await import(
-  './row_dictionary_selector'
-);
+const { RowDictionarySelector, RowSourceTypeSelector, sourceTypeBits, sourceTypeEntries } =
+  await import('./row_dictionary_selector');
 const { RowWeekNumSelector } = await import('./row_week_num_selector');
 const { RowBusiSelector, busiSheetArgs, toBusiCode } = await import('./row_busi_selector');
 const { RowTargetInwarehsSelector, targetText } = await import('./row_target_inwarehs_selector');
@@ -107,13 +106,23 @@ describe('RowLocalVoSelector', () => {
       namespace: 'warehouse',
       open: 'openSheetWarehouse',
       perheight: 0.4375,
-      props: (cur: BasicLocalVo) => ({ initialWarehouse: cur, warehouseIds: ['w1', 'w2'], multiple: false, forRead: false }),
+      props: (cur: BasicLocalVo) => ({
+        initialWarehouse: cur,
+        warehouseIds: ['w1', 'w2'],
+        multiple: false,
+        forRead: false,
+      }),
     },
     {
       namespace: 'partner',
       open: 'openSheetPartner',
       perheight: 0.5625,
-      props: (cur: BasicLocalVo) => ({ initialPartner: cur, partnerTypes: ['G', 'Q'], multiple: false, forRead: false }),
+      props: (cur: BasicLocalVo) => ({
+        initialPartner: cur,
+        partnerTypes: ['G', 'Q'],
+        multiple: false,
+        forRead: false,
+      }),
     },
     {
       namespace: 'employe',
@@ -150,32 +159,35 @@ describe('RowLocalVoSelector', () => {
       perheight: 0.4375,
       props: (cur: BasicLocalVo) => ({ initialTemplate: cur }),
     },
-  ] as const)('$namespace: opens $open at $perheight and reports the chosen id', async ({ namespace, open, perheight, props }) => {
-    const list = provider.local.list(namespace)!;
-    const first = rec(namespace, { id: 'a1', name: '甲' });
-    const second = rec(namespace, { id: 'a2', name: '乙' });
-    list.add(first);
-    list.add(second);
-    const changed = vi.fn();
-    sheets[open].mockResolvedValue(VoWrap.of(second));
-    show(
-      <RowLocalVoSelector
-        namespace={namespace}
-        label="记录："
-        hint="请选择记录"
-        value="a1"
-        onChanged={changed}
-        parametersBuilder={() => params}
-      />,
-    );
-    expect(screen.getByText('甲')).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: '记录：' }));
-    await waitFor(() => expect(changed).toHaveBeenCalledWith('a2'));
-    const [given, height] = sheets[open].mock.calls[0];
-    expect(height).toBe(perheight);
-    expect(given).toEqual(props(first));
-    expect(screen.getByText('乙')).toBeInTheDocument();
-  });
+  ] as const)(
+    '$namespace: opens $open at $perheight and reports the chosen id',
+    async ({ namespace, open, perheight, props }) => {
+      const list = provider.local.list(namespace)!;
+      const first = rec(namespace, { id: 'a1', name: '甲' });
+      const second = rec(namespace, { id: 'a2', name: '乙' });
+      list.add(first);
+      list.add(second);
+      const changed = vi.fn();
+      sheets[open].mockResolvedValue(VoWrap.of(second));
+      show(
+        <RowLocalVoSelector
+          namespace={namespace}
+          label="记录："
+          hint="请选择记录"
+          value="a1"
+          onChanged={changed}
+          parametersBuilder={() => params}
+        />,
+      );
+      expect(screen.getByText('甲')).toBeInTheDocument();
+      fireEvent.click(screen.getByRole('button', { name: '记录：' }));
+      await waitFor(() => expect(changed).toHaveBeenCalledWith('a2'));
+      const [given, height] = sheets[open].mock.calls[0];
+      expect(height).toBe(perheight);
+      expect(given).toEqual(props(first));
+      expect(screen.getByText('乙')).toBeInTheDocument();
+    },
+  );
 
   it('gives no picker for an unknown namespace', () => {
     expect(localVoSheetRequest('role', null, null)).toBeNull();
@@ -185,7 +197,15 @@ describe('RowLocalVoSelector', () => {
     provider.local.warehouse.add(rec('warehouse', { id: 'w1', name: '原料仓' }) as never);
     const changed = vi.fn();
     sheets.openSheetWarehouse.mockResolvedValueOnce(undefined).mockResolvedValueOnce(VoWrap.cleared());
-    show(<RowLocalVoSelector namespace="warehouse" label="仓库：" hint="请选择仓库" value="w1" onChanged={changed} />);
+    show(
+      <RowLocalVoSelector
+        namespace="warehouse"
+        label="仓库："
+        hint="请选择仓库"
+        value="w1"
+        onChanged={changed}
+      />,
+    );
     fireEvent.click(screen.getByRole('button', { name: '仓库：' }));
     await waitFor(() => expect(sheets.openSheetWarehouse).toHaveBeenCalledTimes(1));
     await act(async () => undefined);
@@ -218,10 +238,22 @@ describe('RowLocalVoSelector', () => {
   });
 
   it('fetches a record missing from the cache and shows its name when it arrives', async () => {
-    show(<RowLocalVoSelector namespace="partner" label="客户：" hint="请选择客户" value="p7" onChanged={vi.fn()} />);
+    show(
+      <RowLocalVoSelector
+        namespace="partner"
+        label="客户："
+        hint="请选择客户"
+        value="p7"
+        onChanged={vi.fn()}
+      />,
+    );
     expect(screen.getByText('请选择客户')).toBeInTheDocument();
     await waitFor(() => expect(sysDao.localCheckOne).toHaveBeenCalledTimes(1));
-    const loader = sysDao.localCheckOne.mock.calls[0][1] as { namespace: string; id: string; tenantId: number };
+    const loader = sysDao.localCheckOne.mock.calls[0][1] as {
+      namespace: string;
+      id: string;
+      tenantId: number;
+    };
     expect([loader.namespace, loader.id, loader.tenantId]).toEqual(['partner', 'p7', 1001]);
     act(() => provider.local.partner.add(rec('partner', { id: 'p7', name: '远方客户' }) as never));
     expect(await screen.findByText('远方客户')).toBeInTheDocument();
@@ -235,7 +267,13 @@ describe('RowLocalVoSelector', () => {
       const [value, setValue] = useState<string | null>('e1');
       return (
         <>
-          <RowLocalVoSelector namespace="employe" label="员工：" hint="请选择" value={value} onChanged={vi.fn()} />
+          <RowLocalVoSelector
+            namespace="employe"
+            label="员工："
+            hint="请选择"
+            value={value}
+            onChanged={vi.fn()}
+          />
           <button onClick={() => setValue(null)}>清空</button>
         </>
       );
@@ -252,7 +290,9 @@ describe('RowLocalVoSelector', () => {
 describe('RowTreeVoSelector and FormTreeVoWidget', () => {
   beforeEach(() => {
     provider.local.group.add(
-      tree('group', [{ id: 'g1', name: '生产部', children: [{ id: 'g2', name: '机加车间', children: [] }] }]) as never,
+      tree('group', [
+        { id: 'g1', name: '生产部', children: [{ id: 'g2', name: '机加车间', children: [] }] },
+      ]) as never,
     );
   });
 
@@ -260,13 +300,28 @@ describe('RowTreeVoSelector and FormTreeVoWidget', () => {
     const changed = vi.fn();
     const path = provider.local.group.getVoPath('g2');
     sheets.openSheetTreeVo.mockResolvedValueOnce([path[0]]).mockResolvedValueOnce([]);
-    show(<RowTreeVoSelector namespace="group" label="工作组：" hint="请选择工作组" value="g2" onChanged={changed} />);
+    show(
+      <RowTreeVoSelector
+        namespace="group"
+        label="工作组："
+        hint="请选择工作组"
+        value="g2"
+        onChanged={changed}
+      />,
+    );
     expect(screen.getByText('/生产部/机加车间')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '工作组：' }));
     await waitFor(() => expect(changed).toHaveBeenCalledWith('g1'));
     const [args, height] = sheets.openSheetTreeVo.mock.calls[0];
     expect(height).toBeUndefined();
-    expect(args).toEqual({ values: path, namespace: 'group', multiple: false, asFilter: false, editable: false, onSelected: null });
+    expect(args).toEqual({
+      values: path,
+      namespace: 'group',
+      multiple: false,
+      asFilter: false,
+      editable: false,
+      onSelected: null,
+    });
     expect(screen.getByText('/生产部')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '工作组：' }));
     await waitFor(() => expect(changed).toHaveBeenLastCalledWith(null));
@@ -307,7 +362,13 @@ describe('RowDictionarySelector and RowSourceTypeSelector', () => {
   it('asks for a missing dictionary, shows the entry when it arrives, and reports the picked code', async () => {
     const changed = vi.fn();
     show(
-      <RowDictionarySelector dicKey="basic_item_unit" label="*主单位" hint="请选择单位" value="B" onChanged={changed} />,
+      <RowDictionarySelector
+        dicKey="basic_item_unit"
+        label="*主单位"
+        hint="请选择单位"
+        value="B"
+        onChanged={changed}
+      />,
     );
     expect(screen.getByText('请选择单位')).toBeInTheDocument();
     await waitFor(() => expect(sysDao.dictionaryCheck).toHaveBeenCalledWith(provider, 'basic_item_unit'));
@@ -427,8 +488,20 @@ describe('RowBusiSelector', () => {
     { way: WaremsWay.RG, warehsId: 'wB', sent: 'wB' },
     { way: WaremsWay.CO, warehsId: 'wX', sent: 'wX' },
   ])('$way.code with warehouse $warehsId hands over $sent', ({ way, warehsId, sent }) => {
-    const args = busiSheetArgs(way, { itemId: 'i1', warehsId, partnerId: 'p1', employeId: 'e1' }, null, lookup);
-    expect(args).toEqual({ itemId: 'i1', way, warehsId: sent, partnerId: 'p1', employeId: 'e1', selected: null });
+    const args = busiSheetArgs(
+      way,
+      { itemId: 'i1', warehsId, partnerId: 'p1', employeId: 'e1' },
+      null,
+      lookup,
+    );
+    expect(args).toEqual({
+      itemId: 'i1',
+      way,
+      warehsId: sent,
+      partnerId: 'p1',
+      employeId: 'e1',
+      selected: null,
+    });
   });
 
   it('opens the picker with the parameters of the moment, keeps its own choice and reports it', async () => {
@@ -457,7 +530,11 @@ describe('RowBusiSelector', () => {
     item = 'i2';
     fireEvent.click(screen.getByRole('button', { name: '相关单据：' }));
     await waitFor(() => expect(changed).toHaveBeenCalledWith(second));
-    expect(sheets.openSheetBusi.mock.calls[0][0]).toMatchObject({ itemId: 'i2', way: WaremsWay.CO, selected: first });
+    expect(sheets.openSheetBusi.mock.calls[0][0]).toMatchObject({
+      itemId: 'i2',
+      way: WaremsWay.CO,
+      selected: first,
+    });
     expect(screen.getByText('SO002 (8/8)')).toBeInTheDocument();
     // a redraw of the page with the old value does not take the row back
     fireEvent.click(screen.getByText('重绘'));
@@ -480,10 +557,22 @@ describe('RowTargetInwarehsSelector', () => {
     expect(targetText(current, auto)).toBe(text);
   });
 
-  const params = { itemId: 'i1', warehsId: 'w1', way: WaremsWay.RG, objectId: 'g1', objectType: ObjectType.G };
+  const params = {
+    itemId: 'i1',
+    warehsId: 'w1',
+    way: WaremsWay.RG,
+    objectId: 'g1',
+    objectType: ObjectType.G,
+  };
 
   it.each([{ before: false }, { before: null }])('beforeOpen giving $before opens nothing', ({ before }) => {
-    show(<RowTargetInwarehsSelector parametersBuilder={() => params} beforeOpen={() => before} onChanged={vi.fn()} />);
+    show(
+      <RowTargetInwarehsSelector
+        parametersBuilder={() => params}
+        beforeOpen={() => before}
+        onChanged={vi.fn()}
+      />,
+    );
     fireEvent.click(screen.getByRole('button', { name: '目标批次：' }));
     expect(sheets.openSheetTargetInwarehs).not.toHaveBeenCalled();
   });
@@ -541,8 +630,18 @@ describe('RowDateSelector and FormDateWidget', () => {
   });
 
   it.each([
-    { what: 'a new day', value: '2021-05-06', result: { kind: 'date', date: day(2021, 6, 1) }, reported: ['2021-06-01'] },
-    { what: 'the same day', value: '2021-05-06 10:00', result: { kind: 'date', date: day(2021, 5, 6) }, reported: [] },
+    {
+      what: 'a new day',
+      value: '2021-05-06',
+      result: { kind: 'date', date: day(2021, 6, 1) },
+      reported: ['2021-06-01'],
+    },
+    {
+      what: 'the same day',
+      value: '2021-05-06 10:00',
+      result: { kind: 'date', date: day(2021, 5, 6) },
+      reported: [],
+    },
     { what: 'a dismissed picker', value: '2021-05-06', result: undefined, reported: [] },
     { what: 'a dismissed picker on an empty row', value: null, result: undefined, reported: [] },
     { what: 'clearing the date', value: '2021-05-06', result: { kind: 'clear' }, reported: [null] },
@@ -576,21 +675,24 @@ describe('RowSwitchSelector', () => {
     { value: null, onValue: 'Y', offValue: undefined, on: false, flipped: 'Y' },
     { value: true, onValue: true, offValue: false, on: true, flipped: false },
     { value: false, onValue: true, offValue: false, on: false, flipped: true },
-  ])('value $value (on $onValue, off $offValue) shows on=$on and a flip reports $flipped', ({ value, onValue, offValue, on, flipped }) => {
-    const changed = vi.fn();
-    show(
-      <RowSwitchSelector<string | boolean>
-        label="强制默认库位"
-        value={value}
-        onValue={onValue}
-        offValue={offValue}
-        onChanged={changed}
-      />,
-    );
-    const sw = screen.getByRole('switch');
-    expect(sw).toHaveAttribute('aria-checked', String(on));
-    fireEvent.click(sw);
-    expect(changed).toHaveBeenCalledWith(flipped);
-    expect(sw).toHaveAttribute('aria-checked', String(!on));
-  });
+  ])(
+    'value $value (on $onValue, off $offValue) shows on=$on and a flip reports $flipped',
+    ({ value, onValue, offValue, on, flipped }) => {
+      const changed = vi.fn();
+      show(
+        <RowSwitchSelector<string | boolean>
+          label="强制默认库位"
+          value={value}
+          onValue={onValue}
+          offValue={offValue}
+          onChanged={changed}
+        />,
+      );
+      const sw = screen.getByRole('switch');
+      expect(sw).toHaveAttribute('aria-checked', String(on));
+      fireEvent.click(sw);
+      expect(changed).toHaveBeenCalledWith(flipped);
+      expect(sw).toHaveAttribute('aria-checked', String(!on));
+    },
+  );
 });

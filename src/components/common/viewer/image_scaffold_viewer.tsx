@@ -71,7 +71,12 @@ export function GridPhotoViewer({ photo, cacheKey, rotation, file }: GridPhotoVi
               alt={photo.title}
               draggable={false}
               className={rotation?.instant ? 'app-rotate-instant' : undefined}
-              style={{ transform: `rotate(${turns}turn)` }}
+              style={{
+                width: '100%',
+                height: '100%',
+                objectFit: 'contain',
+                transform: `rotate(${turns}turn)`,
+              }}
             />
           )}
         />
