@@ -2,7 +2,7 @@
 // shelves (list, drawer filters, add, edit, delete into the recycle bin), the recycle
 // bin (restore, delete for good, empty) and the two tree editors.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { loginByApi, resetServer, routeNames, screenshot } from './helpers';
+import { loginByApi, resetServer, routeNames, screenshot, scriptFault } from './helpers';
 
 const GREEN = 'rgb(46, 180, 155)';
 const RED = 'rgb(232, 77, 55)';
@@ -397,4 +397,35 @@ test('the account tab lists the master-data screens and opens them', async ({ pa
   await expect(title(page)).toHaveText('员工列表');
   await expect(rows(page)).toHaveCount(10);
   await screenshot(page, 'md-employe-list');
+});
+
+test('employees: the work-group filter of the drawer; a refused deletion keeps the row', async ({
+  page,
+  request,
+}) => {
+  await open(page, '#/basic/employe');
+  await expect(rows(page)).toHaveCount(10);
+  await appMenu(page, '筛选');
+  const drawer = page.getByTestId('filter-drawer');
+  await drawer.getByText('工作组', { exact: true }).click();
+  const sheet = page.getByTestId('sheet-tree');
+  await sheet.getByTestId('tree-tile').filter({ hasText: '生产部' }).click();
+  await sheet.getByTestId('tree-tile').filter({ hasText: '装配车间' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(drawer.getByTestId('condition-chip')).toContainText('装配车间');
+  await page.mouse.click(20, 300);
+  await expect(rows(page).first()).toContainText('/生产部/装配车间');
+  for (const text of await rows(page).allInnerTexts()) expect(text).toContain('/生产部/装配车间');
+  await screenshot(page, 'md-employe-filtered');
+
+  const first = rows(page).first();
+  const name = (await first.getByText(/./).first().innerText()).trim();
+  await scriptFault(request, {
+    path: 'basic/employe/w/disable_list.do',
+    body: { success: false, message: '该员工还有未完成的工序，不能删除', errorCode: null, result: null },
+  });
+  await rowMenu(page, first, '删除');
+  await confirm(page, '是否确认删除？');
+  await expectToast(page, '该员工还有未完成的工序，不能删除', RED);
+  await expect(row(page, name)).toHaveCount(1);
 });

@@ -16,7 +16,11 @@ const CONFIG: MasterListConfig<EmployeVo> = {
   addPage: (provider) => <EmployeAddPage provider={provider} />,
   editPage: (provider, employe) => <EmployeEditPage provider={provider} employe={employe} />,
   fromJson: EmployeVo.fromJson,
-  subtitle: (e) => <ShowGroupBox id={e.groupId} />,
+  subtitle: (e) => (
+    <div style={{ display: 'flex' }}>
+      <ShowGroupBox id={e.groupId} />
+    </div>
+  ),
   filters: (state) => [
     <GroupFilter key="group" name="工作组" searchKey="in#groupId" state={state} />,
     ...nameFilterRows(state, '员工查询', '员工', '输入员工姓名查询'),
