@@ -42,6 +42,12 @@ async function expectToast(page: Page, text: string, colour: string): Promise<vo
     .toContain(colour);
 }
 
+/** The name in a row's head (the line after the initial of the avatar). */
+async function rowName(r: Locator): Promise<string> {
+  const lines = (await r.innerText()).split('\n').map((l) => l.trim());
+  return lines[1];
+}
+
 /** Runs an entry of the app-bar menu. */
 async function appMenu(page: Page, entry: string): Promise<void> {
   await page.locator('.adm-nav-bar').last().getByRole('button', { name: '更多' }).click();
@@ -250,11 +256,10 @@ test('the recycle bin deletes for good and empties itself; an empty bin still an
   await open(page, '#/basic/employe');
   await expect(title(page)).toHaveText('员工列表');
   await expect(rows(page).first()).toContainText('创建人');
-  for (const name of [await rows(page).nth(0).locator('span').first().innerText()]) expect(name).not.toBe('');
   const names: string[] = [];
   for (let i = 0; i < 2; i++) {
     const r = rows(page).first();
-    names.push((await r.getByText(/./).first().innerText()).trim());
+    names.push(await rowName(r));
     await rowMenu(page, r, '删除');
     await confirm(page, '是否确认删除？');
     await expect(page.locator('.adm-toast-main', { hasText: '删除成功' })).toBeVisible();
@@ -262,6 +267,9 @@ test('the recycle bin deletes for good and empties itself; an empty bin still an
   }
   await goto(page, '#/basic/recycled', '回收站');
   await expect(rows(page)).toHaveCount(2);
+  expect([await rowName(rows(page).nth(0)), await rowName(rows(page).nth(1))].sort()).toEqual(
+    [...names].sort(),
+  );
   await rowMenu(page, row(page, names[0]), '彻底删除');
   await confirm(page, '是否确认彻底删除？');
   await expectToast(page, '删除成功', GREEN);
@@ -419,7 +427,7 @@ test('employees: the work-group filter of the drawer; a refused deletion keeps t
   await screenshot(page, 'md-employe-filtered');
 
   const first = rows(page).first();
-  const name = (await first.getByText(/./).first().innerText()).trim();
+  const name = await rowName(first);
   await scriptFault(request, {
     path: 'basic/employe/w/disable_list.do',
     body: { success: false, message: '该员工还有未完成的工序，不能删除', errorCode: null, result: null },

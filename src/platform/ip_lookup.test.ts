@@ -38,4 +38,25 @@ describe('the public IP lookup', () => {
       IpLookup.publicIpv4('https://ip.example.com/', fetcher as unknown as typeof fetch),
     ).rejects.toThrow();
   });
+
+  it('gives up on a page that does not answer, so a registration is not held up', async () => {
+    vi.useFakeTimers();
+    try {
+      let signal: AbortSignal | null | undefined;
+      const fetcher = vi.fn((_url: string, init?: RequestInit) => {
+        signal = init?.signal;
+        return new Promise<Response>(() => undefined);
+      });
+      const result = IpLookup.publicIpv4('https://ip.example.com/', fetcher as unknown as typeof fetch, 5000);
+      const settled = vi.fn();
+      result.then(settled, settled);
+      await vi.advanceTimersByTimeAsync(4999);
+      expect(settled).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      await expect(result).rejects.toThrow('超时');
+      expect(signal?.aborted).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

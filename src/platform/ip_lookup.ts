@@ -26,21 +26,45 @@ export function firstIpv4(text: string): string | null {
   return m ? m[0] : null;
 }
 
+/** How long the lookup may take before it counts as failed (a registration waits for it). */
+export const IP_LOOKUP_TIMEOUT_MS = 5000;
+
 export const IpLookup = {
   /**
    * The device's public IPv4 address as the lookup page reports it. Rejects when the
-   * page cannot be read or holds no address; the caller decides what that costs.
+   * page cannot be read, holds no address or has not answered within
+   * `IP_LOOKUP_TIMEOUT_MS`; the caller decides what that costs.
    */
-  async publicIpv4(url: string = ipLookupUrl(), fetcher: typeof fetch = globalThis.fetch): Promise<string> {
-    const reply = await fetcher(url, {
-      method: 'GET',
-      credentials: 'omit',
-      cache: 'no-store',
-      referrerPolicy: 'no-referrer',
+  async publicIpv4(
+    url: string = ipLookupUrl(),
+    fetcher: typeof fetch = globalThis.fetch,
+    timeoutMs: number = IP_LOOKUP_TIMEOUT_MS,
+  ): Promise<string> {
+    const abort = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timedOut = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        abort.abort();
+        reject(new Error('IP查询超时'));
+      }, timeoutMs);
     });
-    if (!reply.ok) throw new Error(`HTTP ${reply.status}`);
-    const ip = firstIpv4(await reply.text());
-    if (!ip) throw new Error('页面中没有IP地址');
-    return ip;
+    const lookup = async (): Promise<string> => {
+      const reply = await fetcher(url, {
+        method: 'GET',
+        credentials: 'omit',
+        cache: 'no-store',
+        referrerPolicy: 'no-referrer',
+        signal: abort.signal,
+      });
+      if (!reply.ok) throw new Error(`HTTP ${reply.status}`);
+      const ip = firstIpv4(await reply.text());
+      if (!ip) throw new Error('页面中没有IP地址');
+      return ip;
+    };
+    try {
+      return await Promise.race([lookup(), timedOut]);
+    } finally {
+      clearTimeout(timer);
+    }
   },
 };

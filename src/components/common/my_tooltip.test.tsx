@@ -49,6 +49,12 @@ describe('MyTooltip', () => {
     expect(screen.getByRole('tooltip').firstElementChild).toHaveStyle({ width: '180px' });
   });
 
+  it('keeps the line breaks of a message of several lines', () => {
+    render(<MyTooltip message={'原因：\r\n- 已删除'}>标记</MyTooltip>);
+    fireEvent.click(screen.getByText('标记'));
+    expect(screen.getByRole('tooltip').firstElementChild).toHaveStyle({ whiteSpace: 'pre-line' });
+  });
+
   it('leaves no bubble behind when the view goes', () => {
     const { unmount } = render(<MyTooltip message="x">标记</MyTooltip>);
     fireEvent.click(screen.getByText('标记'));

@@ -134,7 +134,8 @@ export function MyTooltip({
   }, [phase, preferBelow]);
 
   const content = message ? (
-    <div style={{ textAlign: 'center', fontSize: 14 }}>{message}</div>
+    // a message may hold several lines (the record marks join theirs with line breaks)
+    <div style={{ textAlign: 'center', fontSize: 14, whiteSpace: 'pre-line' }}>{message}</div>
   ) : (
     <div style={{ width: 180, padding: '6px 0', fontSize: 14, fontWeight: 500, lineHeight: 1.5 }}>
       <div>原因：</div>

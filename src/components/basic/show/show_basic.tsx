@@ -11,7 +11,6 @@ import { MyText } from '../../common/my_text';
 import { MyTooltip } from '../../common/my_tooltip';
 import { ScreenSized } from '../../common/screen_sized';
 import { useLocalRecord } from './record_lookup';
-import './show_basic.css';
 
 /** The cache namespaces of the flat reference lists the display views read. */
 export type ShowNamespace = 'user' | 'employe' | 'shelf' | 'partner' | 'warehouse' | 'item' | 'bom' | 'role';
