@@ -209,6 +209,28 @@ test('个人资料 changes the user name, and the entry page shows it at once', 
   await expect.poll(() => requests.map(apiPath)).toContain('application/g/async_employes.do');
 });
 
+test('a refused save of the name shows the server message and leaves the name as it was', async ({
+  page,
+}) => {
+  await openEnterPage(page);
+  const before = await page.getByTestId('user-card').textContent();
+  await page.getByLabel('菜单').click();
+  await page.getByText('个人资料').click();
+  await page.getByPlaceholder('请输入真实姓名').fill('李工');
+  await scriptFault(page.request, {
+    path: 'application/g/update_my_data.ajax',
+    status: 500,
+    body: { success: false, message: '姓名不合规' },
+  });
+  await page.getByText('保\u3000存').click();
+  // the server's words stay on the screen, not a generic failure text over them
+  await expect(page.locator('.adm-toast-main')).toHaveText('姓名不合规');
+  await expect(page.getByTestId('user-data-page')).toBeVisible();
+  await expect(page.getByPlaceholder('请输入真实姓名')).toHaveValue('李工');
+  await page.getByTestId('user-data-page').locator('.adm-nav-bar-back').click();
+  await expect(page.getByTestId('user-card')).toHaveText(before ?? '');
+});
+
 test('entering, re-entering after a reload, and switching tenants', async ({ page }) => {
   await openEnterPage(page);
   const requests = collectApiRequests(page);

@@ -86,17 +86,31 @@ describe('failures never reject', () => {
   );
   it.each(envelopes.flatMap((c) => faults.map(([n, r]) => [c, n, r] as const)))(
     '%s, %s → failure envelope',
-    async (call, _n, reply) => {
+    async (call, n, reply) => {
       installMockHttp(() => reply);
-      expect(json(await calls[call](ctx))).toEqual(FAILED);
+      // a refusal that says why keeps the server's words, so a caller repeating them does not hide them
+      const want = n === 'status 500 with a message' ? { ...FAILED, message: '库存不足' } : FAILED;
+      expect(json(await calls[call](ctx))).toEqual(want);
     },
   );
 
-  it('shows the message of a refused save once, from the client', async () => {
+  it('shows the message of a refused save once, from the client, and hands the same text on', async () => {
     installMockHttp(() => ({ status: 500, body: { success: false, message: '库存不足' } }));
-    await BasicDao.doSave(ctx, 'warems/outwarehs/w/insert.do', { a: 1 });
+    const reply = await BasicDao.doSave(ctx, 'warems/outwarehs/w/insert.do', { a: 1 });
     expect(toast).toHaveBeenCalledTimes(1);
     expect(toast).toHaveBeenCalledWith('库存不足', { position: 'center' });
+    expect(reply.success).toBe(false);
+    expect(reply.message).toBe('库存不足');
+  });
+
+  it('a command answered with another 2xx status gives the failure envelope with the server message', async () => {
+    installMockHttp(() => ({ status: 202, body: { success: true, message: '处理中' } }));
+    expect(json(await BasicDao.postByUrl(ctx, 'busi/order/c/confirm.do?id=1'))).toEqual({
+      ...FAILED,
+      message: '处理中',
+    });
+    installMockHttp(() => ({ status: 202, body: { success: true } }));
+    expect(json(await BasicDao.postByUrl(ctx, 'busi/order/c/confirm.do?id=1'))).toEqual(FAILED);
   });
 });
 

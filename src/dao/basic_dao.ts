@@ -7,12 +7,14 @@
 //   than 200, or a reply of the wrong shape;
 // - saves and the load by address yield the envelope of the reply for any 2xx
 //   status, and the failure envelope {success: false, message: "网络或系统错误"} for a
-//   transport failure, another status or a reply that is no envelope.
-// The message of a non-200 reply is shown once, by the HTTP client itself.
+//   transport failure, another status or a reply that is no envelope; a refused reply
+//   that carries a "message" gives that message instead of the generic text.
+// The message of a non-200 reply is shown by the HTTP client itself; a caller that
+// then shows the envelope's message repeats that same text.
 import axios from 'axios';
 import { LogUtil, logText } from '../components/utils/log_util';
 import { isJsonMap, Vo, type JsonMap } from '../model/codec';
-import { CommonMessage } from '../model/common_message';
+import { CommonMessage, NETWORK_ERROR_MESSAGE } from '../model/common_message';
 import type { ViewContext } from '../platform/view_context';
 import { AppDio } from './app_dio';
 import { buildPath, nonEmpty } from './query';
@@ -72,9 +74,21 @@ function asMapList(path: string, v: unknown): JsonMap[] | null {
 }
 
 /**
+ * The server's own message of a reply with a status other than 200, which the HTTP
+ * client has just shown; the generic failure text when it carries none. A caller
+ * that shows the failure envelope's message then repeats the server's text instead
+ * of covering it with the generic one.
+ */
+function refusalMessage(data: unknown): string {
+  const m = isJsonMap(data) ? data['message'] : null;
+  return typeof m === 'string' && m !== '' ? m : NETWORK_ERROR_MESSAGE;
+}
+
+/**
  * The envelope of a command (save, load by address, posted command): the session
  * check on every reply, then the reply read as `CommonMessage`; the failure envelope
- * when there is no reply or it is no envelope.
+ * when there is no reply or it is no envelope (with the server's message, when a
+ * refused reply has one).
  */
 export async function envelopeOf(
   ctx: Ctx,
@@ -87,10 +101,10 @@ export async function envelopeOf(
     isJsonMap(o.data) && Number.isInteger(o.data['errorCode']) ? (o.data['errorCode'] as number) : null;
   if (o.kind === 'refused') {
     processError(ctx, o.data);
-    return CommonMessage.failure(undefined, code);
+    return CommonMessage.failure(refusalMessage(o.data), code);
   }
   if (checkAll || o.status !== 200) processError(ctx, o.data);
-  if (!checkAll && o.status !== 200) return CommonMessage.failure(undefined, code);
+  if (!checkAll && o.status !== 200) return CommonMessage.failure(refusalMessage(o.data), code);
   if (!isJsonMap(o.data)) {
     shapeError(path, '回复信封', o.data);
     return CommonMessage.failure(undefined, code);

@@ -35,8 +35,10 @@ let nextId = 1;
 
 export class AppNavigator {
   readonly stack$ = new BehaviorSubject<RouteEntry[]>([]);
-  /** Pops that the navigator caused itself through history.back(). */
+  /** History traversals (back/go) the navigator started itself and whose popstate is still due. */
   private selfPops = 0;
+  /** Entries pushed while a traversal was pending; their history entries are added once it ends. */
+  private queuedPushes = 0;
   private historyBound = false;
 
   get stack(): RouteEntry[] {
@@ -54,6 +56,7 @@ export class AppNavigator {
     const onPop = () => {
       if (this.selfPops > 0) {
         this.selfPops--;
+        if (this.selfPops === 0) this.flushPushes();
         return;
       }
       const top = this.stack[this.stack.length - 1];
@@ -87,8 +90,33 @@ export class AppNavigator {
       };
       const wasEmpty = this.stack.length === 0;
       this.stack$.next([...this.stack, entry]);
-      if (!wasEmpty && this.historyBound) window.history.pushState({ nav: this.depth }, '');
+      if (!wasEmpty) this.historyPush();
     });
+  }
+
+  /** Adds one history entry, or queues it while a traversal is still on its way. */
+  private historyPush(): void {
+    if (!this.historyBound) return;
+    if (this.selfPops > 0) this.queuedPushes++;
+    else window.history.pushState({ nav: this.depth }, '');
+  }
+
+  /** Removes one history entry (one that is still queued is simply dropped). */
+  private historyBack(): void {
+    if (!this.historyBound) return;
+    if (this.queuedPushes > 0) {
+      this.queuedPushes--;
+      return;
+    }
+    this.selfPops++;
+    window.history.back();
+  }
+
+  private flushPushes(): void {
+    while (this.queuedPushes > 0) {
+      this.queuedPushes--;
+      window.history.pushState({ nav: this.depth }, '');
+    }
   }
 
   /** Opens a sheet or dialog over the current page. */
@@ -104,10 +132,7 @@ export class AppNavigator {
   pop(value?: unknown): boolean {
     if (!this.canPop()) return false;
     this.removeTop(value);
-    if (this.historyBound) {
-      this.selfPops++;
-      window.history.back();
-    }
+    this.historyBack();
     return true;
   }
 
@@ -126,10 +151,7 @@ export class AppNavigator {
     const entry = this.stack[idx];
     this.stack$.next(this.stack.filter((e) => e.id !== id));
     entry.resolve(value);
-    if (this.historyBound) {
-      this.selfPops++;
-      window.history.back();
-    }
+    this.historyBack();
   }
 
   /** Replaces the top entry; the old one resolves without a value. */
@@ -153,8 +175,13 @@ export class AppNavigator {
   replaceAll<T = unknown>(page: PageBuilder, options: PushOptions = {}): Promise<T | undefined> {
     const old = this.stack;
     if (this.historyBound && old.length > 1) {
-      this.selfPops++;
-      window.history.go(-(old.length - 1));
+      // entries still queued need no traversal; the rest go back in one step
+      const steps = old.length - 1 - this.queuedPushes;
+      this.queuedPushes = 0;
+      if (steps > 0) {
+        this.selfPops++;
+        window.history.go(-steps);
+      }
     }
     return new Promise<T | undefined>((resolve) => {
       const entry: RouteEntry = {

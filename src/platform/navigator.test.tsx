@@ -1,0 +1,56 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppNavigator } from './navigator';
+
+const popstate = () => new Promise<void>((resolve) => window.addEventListener('popstate', () => resolve(), { once: true }));
+const settle = () => new Promise((r) => setTimeout(r, 30));
+
+describe('navigator and browser history', () => {
+  let unbind: (() => void) | null = null;
+  afterEach(() => unbind?.());
+
+  it('push resolves with the popped value; back closes the top entry without one', async () => {
+    const nav = new AppNavigator();
+    unbind = nav.bindHistory();
+    void nav.replaceAll('root');
+    const picked = nav.push<string>('sheet', { kind: 'overlay' });
+    nav.pop('x');
+    expect(await picked).toBe('x');
+    await settle();
+
+    const dismissed = nav.push<string>('page');
+    const done = popstate();
+    window.history.back();
+    await done;
+    expect(await dismissed).toBeUndefined();
+    expect(nav.depth).toBe(1);
+  });
+
+  it('an entry pushed while a pop is still travelling back keeps its history entry', async () => {
+    const nav = new AppNavigator();
+    unbind = nav.bindHistory();
+    void nav.replaceAll('root');
+    void nav.push('waiting', { kind: 'overlay' });
+    await settle();
+    nav.pop(); // history.back() is now on its way
+    void nav.push('page'); // pushed before that traversal arrived
+    await settle();
+    expect(nav.depth).toBe(2);
+
+    // the user's back must close the page, not leave the app
+    const done = popstate();
+    window.history.back();
+    await Promise.race([done, settle()]);
+    expect(nav.depth).toBe(1);
+  });
+
+  it('closing a lower entry leaves the ones above it in place', async () => {
+    const nav = new AppNavigator();
+    void nav.replaceAll('root');
+    const waiting = nav.push('waiting', { kind: 'overlay' });
+    const id = nav.stack[1].id;
+    void nav.push('page');
+    nav.popEntry(id);
+    expect(await waiting).toBeUndefined();
+    expect(nav.stack.map((e) => e.element)).toEqual(['root', 'page']);
+  });
+});
