@@ -1,7 +1,9 @@
 import { defineConfig } from '@playwright/test';
 
-const appPort = 5183;
-const apiPort = 5184;
+// Ports and build folder can be moved, so that a second run can go on beside this one.
+const appPort = Number(process.env.E2E_APP_PORT ?? 5183);
+const apiPort = Number(process.env.E2E_API_PORT ?? appPort + 1);
+const outDir = process.env.E2E_DIST ?? 'dist-e2e';
 const root = process.getuid?.() === 0;
 
 export default defineConfig({
@@ -38,7 +40,7 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `npx vite preview --outDir dist-e2e --port ${appPort} --strictPort --bypass-lock`,
+      command: `npx vite preview --outDir ${outDir} --port ${appPort} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${appPort}`,
       env: { DEVSERVER_PORT: String(apiPort), PORT: String(appPort) },
       reuseExistingServer: false,

@@ -213,6 +213,9 @@ test('list rows: coloured tags, copied values, amounts with units, item heads an
   const tip = page.getByRole('tooltip');
   await expect(tip).toContainText('该对象被删除，可能无法正常使用。');
   await expect(tip).toContainText('如果是误删除，可在回收站中还原');
+  // one explanation line under the other
+  await expect(tip.locator('div').first()).toHaveCSS('white-space', 'pre-line');
+  expect((await tip.boundingBox())!.height).toBeGreaterThan(100);
   await screenshot(page, 'kit2-mark-recycled');
   await page.mouse.click(10, 300);
   await expect(tip).toHaveCount(0);

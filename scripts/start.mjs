@@ -1,4 +1,6 @@
 // `npm start`: the API stand-in (internal port) and the app (Vite, proxied to the stand-in).
+// Each runs in a process group of its own, so that stopping one (Ctrl-C, or the other failing
+// to start) also stops what npx started below it; nothing is left holding a port.
 import { spawn } from 'node:child_process';
 
 const appPort = process.env.PORT ?? '5173';
@@ -6,15 +8,33 @@ const apiPort = process.env.DEVSERVER_PORT ?? String(Number(appPort) + 1);
 const env = { ...process.env, PORT: appPort, DEVSERVER_PORT: apiPort };
 
 const children = [
-  spawn('npx', ['tsx', 'devserver/main.ts', '--port', apiPort], { stdio: 'inherit', env }),
-  spawn('npx', ['vite', '--port', appPort, '--strictPort'], { stdio: ['inherit', 'ignore', 'inherit'], env }),
+  spawn('npx', ['tsx', 'devserver/main.ts', '--port', apiPort], { stdio: 'inherit', env, detached: true }),
+  spawn('npx', ['vite', '--port', appPort, '--strictPort'], {
+    stdio: ['inherit', 'ignore', 'inherit'],
+    env,
+    detached: true,
+  }),
 ];
-setTimeout(() => console.log(`\n  Quenlo云ERP 已启动: http://localhost:${appPort}\n`), 1500);
 
-const stop = () => {
-  for (const c of children) c.kill('SIGTERM');
-  process.exit(0);
+let stopping = false;
+const stop = (code = 0) => {
+  if (stopping) return;
+  stopping = true;
+  for (const c of children) {
+    try {
+      process.kill(-c.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
+  process.exit(code);
 };
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
-for (const c of children) c.on('exit', (code) => code && stop());
+
+const ready = setTimeout(() => console.log(`\n  Quenlo云ERP 已启动: http://localhost:${appPort}\n`), 1500);
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stop(0));
+for (const c of children) {
+  c.on('exit', (code) => {
+    clearTimeout(ready);
+    stop(code || 1);
+  });
+}

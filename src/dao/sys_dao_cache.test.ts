@@ -285,7 +285,8 @@ describe('localCheck: merging a reply', () => {
     expect(owner.local.group.roots.map((g) => g.id)).toEqual(groups);
     expect(version(1001)).toBe(v);
     if ('drop' in reply) expect(r.toJson()).toMatchObject({ success: false, message: '网络或系统错误' });
-    if ('status' in reply && reply.status === 500) expect(r.toJson()).toMatchObject({ success: false, message: 'x' });
+    if ('status' in reply && reply.status === 500)
+      expect(r.toJson()).toMatchObject({ success: false, message: 'x' });
   });
 
   it('a forced refresh writes the emptied lists, so deleted records do not come back after a restart', async () => {

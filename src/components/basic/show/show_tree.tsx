@@ -78,6 +78,12 @@ export function ShowGroupBox({ id }: { id?: string | null }): ReactNode {
             data-testid="group-box"
             style={{
               display: 'inline-block',
+              // a badge as wide as its text, also in a column that stretches its children
+              alignSelf: 'flex-start',
+              maxWidth: '100%',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              boxSizing: 'border-box',
               fontSize: ScreenSized.tiny,
               lineHeight: 1.5,
               padding: `0 ${ScreenSized.setWidth(8)}px`,

@@ -193,6 +193,8 @@ describe('display views: cache lookups', () => {
     );
     expect(container.textContent).toContain('/五金/螺丝');
     expect(screen.getByTestId('group-box')).toHaveTextContent('未指定');
+    // a subtitle column stretches its children: the badge keeps to its text
+    expect(screen.getByTestId('group-box')).toHaveStyle({ alignSelf: 'flex-start' });
   });
 });
 
