@@ -206,6 +206,18 @@ test('list rows: coloured tags, copied values, amounts with units, item heads an
   await expectCentredToast(page, '复制: 华东机电');
   await screenshot(page, 'kit2-list-rows');
 
+  // the urgent ribbon's notch leaves its text some room, whatever size the browser draws it at
+  const urgent = rows.nth(1).getByTestId('icon-jiaji');
+  await expect(urgent).toHaveText('加急');
+  expect(
+    await urgent.evaluate((el) => {
+      const r = document.createRange();
+      r.selectNodeContents(el);
+      const box = el.getBoundingClientRect();
+      return r.getBoundingClientRect().right + 2 <= box.left + box.width * 0.88;
+    }),
+  ).toBe(true);
+
   // in the recycle bin, and deleted for good
   const recycled = rows.nth(1);
   await recycled.scrollIntoViewIfNeeded();

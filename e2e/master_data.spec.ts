@@ -101,6 +101,30 @@ async function cachedNames(page: Page, namespace: string): Promise<string[]> {
   }, namespace);
 }
 
+/** The node names of a cached tree ("wmstype", "group"), depth first. */
+async function cachedTreeNames(page: Page, namespace: string): Promise<string[]> {
+  return page.evaluate((ns) => {
+    interface Node {
+      name: string | null;
+      children: (Node | null)[] | null;
+    }
+    const q = (
+      window as unknown as {
+        __qerp: { rootProvider: { local: { tree(n: string): { roots: Node[] } } } };
+      }
+    ).__qerp;
+    const names: string[] = [];
+    const walk = (list: (Node | null)[] | null) =>
+      list?.forEach((n) => {
+        if (!n) return;
+        names.push(n.name ?? '');
+        walk(n.children);
+      });
+    walk(q.rootProvider.local.tree(ns).roots);
+    return names;
+  }, namespace);
+}
+
 test('partners: drawer filters, add with its checks and a refusal, edit, delete into the bin, restore', async ({
   page,
 }) => {
@@ -108,6 +132,15 @@ test('partners: drawer filters, add with its checks and a refusal, edit, delete 
   await expect(title(page)).toHaveText('合作商列表');
   await expect(rows(page)).toHaveCount(10);
   await screenshot(page, 'md-partner-list');
+
+  // the demo partners fill a second page
+  const pager = page.locator('.app-route').last().getByTestId('pager');
+  const firstPage = await rows(page).allInnerTexts();
+  await pager.getByRole('button', { name: '下一页' }).click();
+  await expect(pager.locator('span').first()).toHaveText('第2/2页');
+  await expect(rows(page).first()).not.toHaveText(firstPage[0]);
+  await pager.getByRole('button', { name: '上一页' }).click();
+  await expect(pager.locator('span').first()).toHaveText('第1/2页');
 
   // the drawer: partner type and name
   await appMenu(page, '筛选');
@@ -384,12 +417,15 @@ test('item categories: a node is added under another and deleted', async ({ page
   await page.getByTestId('tree-editor').getByTestId('tree-column').nth(1).getByTestId('tree-add').click();
   await saveNode(page, '测试类别');
   await expect(tile(page, '测试类别')).toBeVisible();
+  // the cached tree, which the category pickers read, holds the new node at once
+  await expect.poll(() => cachedTreeNames(page, 'wmstype')).toContain('测试类别');
   await screenshot(page, 'md-wmstype-added');
   await tile(page, '测试类别').click();
   await page.getByRole('button', { name: '删除' }).click();
   await confirm(page, '是否确认删除？');
   await expectToast(page, '删除成功', GREEN);
   await expect(tile(page, '测试类别')).toHaveCount(0);
+  await expect.poll(() => cachedTreeNames(page, 'wmstype')).not.toContain('测试类别');
 });
 
 test('the account tab lists the master-data screens and opens them', async ({ page }) => {

@@ -191,4 +191,7 @@ describe('FileDao.uploadOrKeep: the picture a record keeps', () => {
 it('FileDao.ossUrl: the stored name behind the object-storage address', () => {
   expect(FileDao.ossUrl('F9001.png')).toBe(`${AppConst.instance.ossDomain}F9001.png`);
   expect(FileDao.ossUrl('a b#.png')).toBe(`${AppConst.instance.ossDomain}a%20b%23.png`);
+  // a stored path keeps its folders, and a leading slash does not double the one of the address
+  expect(FileDao.ossUrl('2024/03/F9001.png')).toBe(`${AppConst.instance.ossDomain}2024/03/F9001.png`);
+  expect(FileDao.ossUrl('/up/a?b.png')).toBe(`${AppConst.instance.ossDomain}up/a%3Fb.png`);
 });

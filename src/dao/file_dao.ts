@@ -127,8 +127,12 @@ export class FileDao {
     return (await FileDao.upload(ctx, file)) ?? previous;
   }
 
-  /** Where a stored file is read: the object-storage address followed by the stored name. */
+  /**
+   * Where a stored file is read: the object-storage address followed by the stored name, one
+   * slash between them. Each part of the name is encoded; the slashes of a stored path stay.
+   */
   static ossUrl(storedName: string): string {
-    return AppConst.instance.ossDomain + encodeURIComponent(storedName);
+    const path = storedName.replace(/^\/+/, '').split('/').map(encodeURIComponent).join('/');
+    return AppConst.instance.ossDomain + path;
   }
 }

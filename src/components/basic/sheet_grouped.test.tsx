@@ -4,6 +4,7 @@ import type { EmployeVo } from '../../model/basic/employe_vo';
 import type { GroupVo } from '../../model/basic/group_vo';
 import type { LocalBLoC } from '../../state/local_bloc';
 import type { LocalTreeBLoC } from '../../state/local_tree_bloc';
+import { navigator } from '../../platform/navigator';
 import { Toast } from '../../platform/toast';
 import { renderPage } from '../common/kit_test_utils';
 import { LogUtil } from '../utils/log_util';
@@ -184,6 +185,26 @@ describe('the sheet', () => {
       fireEvent.scroll(list);
       expect(rows()).toBe(n);
     }
+  });
+
+  it('several members: taps edit a copy; dismissed, the opener keeps its list', async () => {
+    const p = kitProvider({ groups: GROUPS, employes: EMPLOYES });
+    const mine = [EMPLOYES[3]];
+    renderPage(<div />, p);
+    let out: unknown = 'open';
+    act(
+      () =>
+        void openSheetGroupedVo({ namespace: 'employe', multiple: true, values: mine }).then(
+          (v) => (out = v),
+        ),
+    );
+    await screen.findByTestId('sheet-grouped');
+    const row = (name: string) => screen.getAllByTestId('sheet-row').find((r) => r.textContent === name)!;
+    fireEvent.click(row('赵一'));
+    fireEvent.click(row('李四'));
+    act(() => void navigator.pop());
+    await vi.waitFor(() => expect(out).toBeUndefined());
+    expect(names(mine)).toEqual(['李四']);
   });
 
   it('a refused choice shows the limit toast and keeps the sheet open', async () => {

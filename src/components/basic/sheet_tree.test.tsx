@@ -152,6 +152,16 @@ describe('pick modes', () => {
     await vi.waitFor(() => expect(ids(out.value as BasicTreeLocalVo[])).toEqual(['a']));
   });
 
+  it("pick-many works on a copy: a dismissed sheet leaves the opener's nodes as they were", async () => {
+    const mine = [provider.local.wmstype.get('b')!];
+    const out = openPick({ multiple: true, values: mine });
+    fireEvent.click(screen.getByRole('checkbox', { name: '勾选原材料' }));
+    fireEvent.click(screen.getByRole('button', { name: '移除成品' }));
+    act(() => void navigator.pop());
+    await vi.waitFor(() => expect(out.value).toBeUndefined());
+    expect(ids(mine)).toEqual(['b']);
+  });
+
   it('filter mode: the header reads 返回 until a node is opened, then 重置; both hand over an empty list', () => {
     const got: (string | null)[][] = [];
     renderPage(

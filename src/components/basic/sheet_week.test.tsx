@@ -51,8 +51,17 @@ describe('picking a year and a week', () => {
     [202710, { week: 11 }, 202711],
     [null, { year: 2025 }, null],
     [null, { week: 3 }, null],
+    // week 53 of 2026 carried into years of 52 weeks: their last week, never 202753
+    [202653, { year: 2027 }, 202752],
+    [202653, { year: 2032 }, 203253],
+    // a year outside the table lists no weeks: the pick waits for a week tap
+    [202653, { year: 2041 }, 204153],
   ])('%j then %j gives %j', (start, change, num) => {
     expect(setYearOrWeek(pickOf(start), change).num).toBe(num);
+  });
+
+  it('months are never cut: month 12 stays 12 in any year', () => {
+    expect(setYearOrWeek(pickOf(202612), { year: 2027 }, 1).num).toBe(202712);
   });
 });
 

@@ -57,10 +57,18 @@ export function pickOf(num: number | null): WeekPick {
   return { year: Math.floor(num / 100), week: num % 100, num };
 }
 
-/** The pick after a tap on a year and/or a period; the number is none until both are set. */
-export function setYearOrWeek(pick: WeekPick, change: { year?: number; week?: number }): WeekPick {
+/**
+ * The pick after a tap on a year and/or a period; the number is none until both are set.
+ * A picked period that the newly tapped year lacks (week 53 carried into a 52-week
+ * year) moves to that year's last period, so no week that does not exist is handed back.
+ */
+export function setYearOrWeek(pick: WeekPick, change: { year?: number; week?: number }, mode = 0): WeekPick {
   const year = change.year ?? pick.year;
-  const week = change.week ?? pick.week;
+  let week = change.week ?? pick.week;
+  if (change.year !== undefined && change.week === undefined && week !== null) {
+    const count = periodsOf(year, mode);
+    if (count > 0 && week > count) week = count;
+  }
   return { year, week, num: year !== null && week !== null ? year * 100 + week : null };
 }
 
@@ -99,9 +107,9 @@ export function SheetWeeknum(props: SheetWeeknumProps): ReactNode {
     if (props.onSelected) props.onSelected(num);
     else route.pop(new VoWrap<number>(num));
   };
-  const tapYear = (year: number) => setPick(setYearOrWeek(pick, { year }));
+  const tapYear = (year: number) => setPick(setYearOrWeek(pick, { year }, mode));
   const tapWeek = (week: number) => {
-    const next = setYearOrWeek(pick, { week });
+    const next = setYearOrWeek(pick, { week }, mode);
     setPick(next);
     if (next.num !== null) hand(next.num);
   };

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Vibration } from '../../platform/vibration';
 import { MyTooltip, placeBubble } from './my_tooltip';
 
 afterEach(() => {
@@ -17,6 +18,15 @@ describe('MyTooltip', () => {
     expect(screen.queryByRole('tooltip')).not.toBeNull();
     act(() => void vi.advanceTimersByTime(300));
     expect(screen.queryByRole('tooltip')).toBeNull();
+  });
+
+  it('gives the tap feedback only when a new bubble opens', () => {
+    const vibrate = vi.spyOn(Vibration, 'short').mockReturnValue(true);
+    render(<MyTooltip message="备注">标记</MyTooltip>);
+    fireEvent.click(screen.getByText('标记'));
+    fireEvent.click(screen.getByText('标记'));
+    expect(vibrate).toHaveBeenCalledTimes(1);
+    vibrate.mockRestore();
   });
 
   it('a touch anywhere else hides it at once; a tap on the view again keeps it', () => {

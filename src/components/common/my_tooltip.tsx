@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import { Vibration } from '../../platform/vibration';
 
 /** How long the bubble stays after the finger lifts. */
 export const TOOLTIP_HIDE_MS = 1500;
@@ -151,7 +152,8 @@ export function MyTooltip({
         ref={anchor}
         aria-label={message ?? undefined}
         onClick={() => {
-          ensureTooltipVisible();
+          // a new bubble is felt as well as seen, where the device can vibrate
+          if (ensureTooltipVisible()) Vibration.short();
           startHideTimer();
         }}
         style={{ display: 'inline-block', cursor: 'pointer' }}

@@ -59,8 +59,11 @@ describe('EmployeAddPage', () => {
     const sheet = await screen.findByTestId('sheet-tree');
     fireEvent.click(screen.getByText('生产部'));
     fireEvent.click(await screen.findByText('装配车间'));
-    await waitFor(() => expect(sheet).not.toBeInTheDocument());
-    expect(screen.getByText('/生产部/装配车间')).toBeInTheDocument();
+    // the row takes the choice once the sheet's promise has resolved
+    await waitFor(() => {
+      expect(sheet).not.toBeInTheDocument();
+      expect(screen.getByText('/生产部/装配车间')).toBeInTheDocument();
+    });
     for (const name of ['张三', '李四']) {
       type('*员工姓名：', name);
       fireEvent.click(screen.getByRole('button', { name: '保存并继续' }));

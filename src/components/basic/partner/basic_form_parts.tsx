@@ -20,9 +20,10 @@ import { LogUtil } from '../../utils/log_util';
 /** The mode bits of the master-data forms. */
 export const FormMode = { view: 1, add: 2, edit: 4 } as const;
 
-/** True when the mode holds no bit other than view and edit: the record is loaded from the server. */
+/** True when the mode holds view or edit and no other bit: the record is loaded from the server. */
 export function loadsOnStart(mode: number): boolean {
-  return (mode & ~(FormMode.view | FormMode.edit)) === 0 && (mode & FormMode.edit) !== 0;
+  const shown = FormMode.view | FormMode.edit;
+  return (mode & ~shown) === 0 && (mode & shown) !== 0;
 }
 
 /** The save path of a module ("basic/partner") for a mode: insert for add, update for edit. */

@@ -24,7 +24,7 @@ describe('the mode of a form', () => {
     [FormMode.edit, true, 'basic/partner/w/update.do'],
     [FormMode.view | FormMode.edit, true, 'basic/partner/w/update.do'],
     [FormMode.add | FormMode.edit, false, 'basic/partner/w/insert.do'],
-    [FormMode.view, false, null],
+    [FormMode.view, true, null],
   ])('mode %i: loads first %s, saves to %s', (mode, loads, path) => {
     expect(loadsOnStart(mode)).toBe(loads);
     expect(savePathOf('basic/partner', mode)).toBe(path);
@@ -64,7 +64,11 @@ describe('PartnerAddPage', () => {
     await waitFor(() => expect(f.toasts()).toEqual(['请选择合作商类型']));
     expect(f.http.requests).toEqual([]);
     fireEvent.click(await screen.findByRole('option', { name: '供应商' }));
-    await waitFor(() => expect(screen.queryByTestId('sheet-dictionary')).toBeNull());
+    // the row takes the choice once the sheet's promise has resolved
+    await waitFor(() => {
+      expect(screen.queryByTestId('sheet-dictionary')).toBeNull();
+      expect(screen.getByText('供应商')).toBeInTheDocument();
+    });
     type('备注：', '月结');
     pressSave();
     await waitFor(() => expect(f.closed.done).toBe(true));
@@ -85,7 +89,11 @@ describe('PartnerAddPage', () => {
     type('*名称：', '华东机电');
     fireEvent.click(screen.getByText('*合作商类型'));
     fireEvent.click(await screen.findByRole('option', { name: '客户' }));
-    await waitFor(() => expect(screen.queryByTestId('sheet-dictionary')).toBeNull());
+    // the row takes the choice once the sheet's promise has resolved
+    await waitFor(() => {
+      expect(screen.queryByTestId('sheet-dictionary')).toBeNull();
+      expect(screen.getByText('客户')).toBeInTheDocument();
+    });
     pressSave();
     await waitFor(() => expect(f.toasts()).toContain('合作商名称已存在'));
     const call = f.toast.mock.calls.find((c) => c[0] === '合作商名称已存在');
@@ -118,7 +126,11 @@ describe('PartnerAddPage', () => {
     type('*名称：', '华东机电');
     fireEvent.click(screen.getByText('*合作商类型'));
     fireEvent.click(await screen.findByRole('option', { name: '客户' }));
-    await waitFor(() => expect(screen.queryByTestId('sheet-dictionary')).toBeNull());
+    // the row takes the choice once the sheet's promise has resolved
+    await waitFor(() => {
+      expect(screen.queryByTestId('sheet-dictionary')).toBeNull();
+      expect(screen.getByText('客户')).toBeInTheDocument();
+    });
     pressSave();
     await waitFor(() => expect(f.provider.local.partner.get('P9')?.name).toBe('华东机电'));
     expect(f.http.requests.map((r) => r.url)).toEqual([
@@ -130,7 +142,14 @@ describe('PartnerAddPage', () => {
 
 describe('PartnerEditPage', () => {
   const given = new PartnerVo({ id: 'P1', name: '旧名', type: 'P', memo: null });
-  const current = { id: 'P1', name: '华东机电', type: 'P', memo: '老客户', fullName: '华东机电有限公司' };
+  const current = {
+    id: 'P1',
+    name: '华东机电',
+    type: 'P',
+    memo: '老客户',
+    fullName: '华东机电有限公司',
+    addr: '上海市嘉定区',
+  };
 
   it('shows the given record at once, then the server copy with its note; saves to the update path', async () => {
     let release!: () => void;
@@ -151,6 +170,8 @@ describe('PartnerEditPage', () => {
     await waitFor(() => expect(field('备注：')).toHaveValue('老客户'));
     expect(field('*名称：')).toHaveValue('华东机电');
     expect(screen.queryByTestId('loading-mask')).toBeNull();
+    // the form edits no address: it travels with the other keys
+    expect(screen.queryByText(/地址/)).toBeNull();
     type('*名称：', '华东机电集团');
     pressSave();
     await waitFor(() => expect(f.closed.done).toBe(true));
@@ -161,6 +182,7 @@ describe('PartnerEditPage', () => {
         name: '华东机电集团',
         memo: '老客户',
         fullName: '华东机电有限公司',
+        addr: '上海市嘉定区',
       }),
     ]);
     expect(given.name).toBe('旧名');

@@ -28,9 +28,9 @@ describe('nextShelfTexts', () => {
     ['B-09', 'B区9号架', 'B-10', 'B区10号架'],
     ['A009B', '第009层', 'A10B', '第10层'],
     ['A-01-01', null, 'A-01-2', ''],
-    ['12AB34', '靠墙', '12AB35', '靠墙'],
+    ['12AB34', '靠墙', '12AB35', ''],
     ['B-99', '99', 'B-100', '100'],
-    ['货架', '东侧', '', '东侧'],
+    ['货架', '东侧', '', ''],
     [null, null, '', ''],
   ])('%j, %j → %j, %j', (name, position, nextName, nextPosition) => {
     expect(nextShelfTexts({ name, position })).toEqual({ name: nextName, position: nextPosition });
@@ -60,15 +60,22 @@ describe('ShelfAddPage', () => {
     expect(await screen.findByTestId('sheet-warehouse')).toBeInTheDocument();
     expect(f.http.requests).toEqual([]);
     fireEvent.click(screen.getByRole('option', { name: '成品仓' }));
-    await waitFor(() => expect(screen.queryByTestId('sheet-warehouse')).toBeNull());
-    expect(screen.getByText('成品仓')).toBeInTheDocument();
+    // the row takes the choice once the sheet's promise has resolved
+    await waitFor(() => {
+      expect(screen.queryByTestId('sheet-warehouse')).toBeNull();
+      expect(screen.getByText('成品仓')).toBeInTheDocument();
+    });
   });
 
   it('without a code says so and puts the focus on the code', async () => {
     const f = openForm((p) => <ShelfAddPage provider={p} />, server, withWarehouses);
     fireEvent.click(screen.getByText('*所属仓库'));
     fireEvent.click(await screen.findByRole('option', { name: '原料仓' }));
-    await waitFor(() => expect(screen.queryByTestId('sheet-warehouse')).toBeNull());
+    // the row takes the choice once the sheet's promise has resolved
+    await waitFor(() => {
+      expect(screen.queryByTestId('sheet-warehouse')).toBeNull();
+      expect(screen.getByText('原料仓')).toBeInTheDocument();
+    });
     pressContinue();
     await waitFor(() => expect(f.toasts()).toEqual(['请输入库位（货架）名称']));
     expect(field('*库位编码：')).toHaveFocus();
@@ -79,7 +86,11 @@ describe('ShelfAddPage', () => {
     const f = openForm((p) => <ShelfAddPage provider={p} />, server, withWarehouses);
     fireEvent.click(screen.getByText('*所属仓库'));
     fireEvent.click(await screen.findByRole('option', { name: '原料仓' }));
-    await waitFor(() => expect(screen.queryByTestId('sheet-warehouse')).toBeNull());
+    // the row takes the choice once the sheet's promise has resolved
+    await waitFor(() => {
+      expect(screen.queryByTestId('sheet-warehouse')).toBeNull();
+      expect(screen.getByText('原料仓')).toBeInTheDocument();
+    });
     type('*库位编码：', 'B-09');
     type('库位描述：', 'B区9号架');
     pressContinue();
@@ -107,7 +118,11 @@ describe('ShelfAddPage', () => {
     );
     fireEvent.click(screen.getByText('*所属仓库'));
     fireEvent.click(await screen.findByRole('option', { name: '原料仓' }));
-    await waitFor(() => expect(screen.queryByTestId('sheet-warehouse')).toBeNull());
+    // the row takes the choice once the sheet's promise has resolved
+    await waitFor(() => {
+      expect(screen.queryByTestId('sheet-warehouse')).toBeNull();
+      expect(screen.getByText('原料仓')).toBeInTheDocument();
+    });
     type('*库位编码：', 'B-09');
     pressContinue();
     await waitFor(() => expect(f.toasts()).toContain('库位编码已存在'));

@@ -35,14 +35,13 @@ export function checkShelf(s: Pick<ShelfVo, 'warehsId' | 'name'>): FormProblem<'
 
 /**
  * The code and description proposed after "保存并继续": each with its last run of
- * digits increased by one (B-09 gives B-10). A code without digits has no next code and
- * is emptied, so that the same code is not saved twice; a description without digits
- * stays as it was.
+ * digits increased by one (B-09 gives B-10). A text without digits has no next value and
+ * is emptied, so that the same code is not saved twice.
  */
 export function nextShelfTexts(s: Pick<ShelfVo, 'name' | 'position'>): { name: string; position: string } {
   return {
     name: StringUtils.autoIncre(s.name) ?? '',
-    position: StringUtils.autoIncre(s.position) ?? s.position ?? '',
+    position: StringUtils.autoIncre(s.position) ?? '',
   };
 }
 

@@ -57,8 +57,12 @@ export function IconJiaji(): ReactNode {
         alignItems: 'center',
         justifyContent: 'center',
         flex: 'none',
-        width: ScreenSized.setWidth(54),
+        // at least the ribbon's 54 × 26, and room on the right so that the notch never
+        // cuts into the text (also when a browser draws the tiny size larger)
+        minWidth: ScreenSized.setWidth(54),
         height: ScreenSized.setWidth(26),
+        boxSizing: 'border-box',
+        padding: `0 ${ScreenSized.setWidth(12)}px 0 ${ScreenSized.setWidth(4)}px`,
         marginLeft: ScreenSized.setWidth(9),
         color: AppColors.white,
         fontSize: ScreenSized.tiny,
