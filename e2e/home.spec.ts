@@ -28,8 +28,6 @@ const DICTIONARY_KEYS = [
 
 type Handle = {
   __qerp: {
-    openHome?: (provider: unknown) => Promise<unknown>;
-    openCreateCompany?: (provider: unknown) => Promise<unknown>;
     rootProvider?: {
       local: { localsBLoC: Map<string, { mapValues: Map<string, { name?: string | null }> }> };
     };
@@ -47,29 +45,18 @@ async function openEnterPage(page: Page): Promise<void> {
 }
 
 /**
- * Enters the demo tenant from its card and lands on the home frame. Where the
- * tenant entry page does not open the frame itself yet, the test opens it the way
- * that page will. Gives the index in `requests` from which the frame's own
- * requests are listed.
+ * Enters the demo tenant from its card and lands on the home frame. Gives the index
+ * in `requests` from which the requests of the entry and the frame are listed.
  */
 async function enterHome(page: Page, requests: Request[] = []): Promise<number> {
   await openEnterPage(page);
-  await page.waitForFunction(() => typeof (window as unknown as Handle).__qerp.openHome === 'function');
-  let since = requests.length;
+  const since = requests.length;
   await page
     .getByTestId('enterprise-card')
     .filter({ hasText: DEMO_TENANT.name })
     .getByText('进入企业')
     .click();
   await expect.poll(() => routeNames(page)).toEqual(['home']);
-  if ((await page.getByTestId('home-navigator').count()) === 0) {
-    await page.waitForTimeout(300); // the stand-in page's own loads
-    since = requests.length;
-    await page.evaluate(() => {
-      const q = (window as unknown as Handle).__qerp;
-      void q.openHome!(q.rootProvider);
-    });
-  }
   await expect(page.getByTestId('home-navigator')).toBeVisible();
   return since;
 }
@@ -215,16 +202,7 @@ test('创建企业 from the tenant entry page: the steps play and the new tenant
   const requests = collectApiRequests(page);
   await openEnterPage(page);
   const base = await routeNames(page); // the entry page, inside the start-up route
-  await page.waitForFunction(
-    () => typeof (window as unknown as Handle).__qerp.openCreateCompany === 'function',
-  );
   await page.getByTestId('create-card').click();
-  if ((await page.getByTestId('company-create-page').count()) === 0) {
-    await page.evaluate(() => {
-      const q = (window as unknown as Handle).__qerp;
-      void q.openCreateCompany!(q.rootProvider);
-    });
-  }
   await expect(page.getByTestId('company-create-page')).toBeVisible();
   await expect(page.getByPlaceholder('输入企业名称')).toBeFocused();
 
@@ -266,13 +244,7 @@ test('a refused company creation closes the progress and leaves the form as fill
 }) => {
   await openEnterPage(page);
   const base = await routeNames(page); // the entry page, inside the start-up route
-  await page.waitForFunction(
-    () => typeof (window as unknown as Handle).__qerp.openCreateCompany === 'function',
-  );
-  await page.evaluate(() => {
-    const q = (window as unknown as Handle).__qerp;
-    void q.openCreateCompany!(q.rootProvider);
-  });
+  await page.getByTestId('create-card').click();
   await page.getByPlaceholder('输入企业名称').fill('演示工厂');
   await page.getByText('点击选择城市').click();
   await page.locator('.adm-picker').getByText('确定').click();

@@ -79,7 +79,7 @@ export async function runBench(): Promise<void> {
     }),
   });
 
-  const { logText, maskSecrets } = await import('../src/components/utils/log_util');
+  const { LogUtil, logText, maskSecrets } = await import('../src/components/utils/log_util');
   const sync: number[] = [];
   const logLine: number[] = [];
   const read: number[] = [];
@@ -110,7 +110,8 @@ export async function runBench(): Promise<void> {
       await dir.writeText(`${TENANT}/plain.json`, JSON.stringify(parsed.result.item));
       plain.push(performance.now() - t);
 
-      // 4. part of 1: the HTTP client's log line of the reply (masked text of the whole body)
+      // 4. what a debug build adds to 1: the HTTP client's log line of the reply (the
+      //    masked text of the whole body); skipped while the debug switch is off
       t = performance.now();
       logText(maskSecrets(parsed));
       logLine.push(performance.now() - t);
@@ -119,7 +120,9 @@ export async function runBench(): Promise<void> {
     }
   }
   console.log(`merge + write (localCheck, version 0)   ${ms(median(sync))}`);
-  console.log(`  of which the reply's log line          ${ms(median(logLine))}`);
+  console.log(
+    `  debug log of the reply ${LogUtil.debuggable ? '(included)      ' : '(not included)  '} ${ms(median(logLine))}`,
+  );
   console.log(`read back (initByFile)                  ${ms(median(read))}`);
   console.log(`plain JSON.parse + JSON.stringify write ${ms(median(plain))}`);
 }

@@ -181,16 +181,19 @@ describe('after a successful creation', () => {
     ]);
   });
 
-  it('starts no messaging login and no support request for a reply without a tenant id', async () => {
-    vi.useFakeTimers();
-    serve({ body: { id: '1', username: '13800000000', tenantList: [] } });
-    const close = vi.fn();
-    await onCreateSuccess(provider, new CommonMessage({ success: true, result: null }), close, null);
-    await vi.advanceTimersByTimeAsync(SUPPORT_MSG_DELAY_MS * 2);
-    expect(close).toHaveBeenCalledTimes(1);
-    expect(JMessage.client).toBeNull();
-    expect(http.sentTo('application/g/support/send_support_msg.ajax')).toHaveLength(0);
-  });
+  it.each([[null], [''], [{ id: 1003 }], [[1003]]])(
+    'starts no messaging login and no support request for the tenant id %j',
+    async (result) => {
+      vi.useFakeTimers();
+      serve({ body: { id: '1', username: '13800000000', tenantList: [] } });
+      const close = vi.fn();
+      await onCreateSuccess(provider, new CommonMessage({ success: true, result }), close, null);
+      await vi.advanceTimersByTimeAsync(SUPPORT_MSG_DELAY_MS * 2);
+      expect(close).toHaveBeenCalledTimes(1);
+      expect(JMessage.client).toBeNull();
+      expect(http.sentTo('application/g/support/send_support_msg.ajax')).toHaveLength(0);
+    },
+  );
 
   it('keeps the user shown and still closes when the reload brings none', async () => {
     serve({ drop: true });

@@ -163,8 +163,13 @@ export function onCreateSuccess(
     else Toast.show('企业已创建，请下拉刷新企业列表');
     close();
   });
-  const tenantId = reply.result;
-  if (tenantId !== null && tenantId !== undefined && tenantId !== '') {
+  // the new tenant's id: a number or a text; anything else is no id
+  const result = reply.result;
+  const tenantId =
+    (typeof result === 'number' && Number.isFinite(result)) || (typeof result === 'string' && result !== '')
+      ? result
+      : null;
+  if (tenantId !== null) {
     JMessage.fetchJIM(provider).then(
       () =>
         setTimeout(() => {

@@ -139,6 +139,24 @@ describe('EnterPage', () => {
     expect(toast).toHaveBeenCalledWith('已离职', expect.objectContaining({ background: expect.any(String) }));
   });
 
+  it('a hand-over sends the phone as "targetPhone"; a refusal without a message is not silent', async () => {
+    provider.userDetailBLoC.update(user({ name: 'A', tenantList: [{ id: 1001, name: '演示工厂' }] }));
+    handler = () => ({ body: { success: false } });
+    show();
+    fireEvent.click(within(screen.getByTestId('enterprise-card')).getByText('更多'));
+    fireEvent.click(await screen.findByText('管理员交接'));
+    fireEvent.change(await screen.findByPlaceholderText('请输入交接对象的手机号码'), {
+      target: { value: '13900000000' },
+    });
+    fireEvent.click(screen.getByText('确定'));
+    await waitFor(() => expect(http.requests).toHaveLength(1));
+    expect(http.requests[0].url).toBe(
+      'application/g/admin_handover.ajax?tenantId=1001&targetPhone=13900000000',
+    );
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('操作失败', expect.anything()));
+    expect(http.requests).toHaveLength(1);
+  });
+
   it('the referral code is required and sent encoded as "channel"', async () => {
     provider.userDetailBLoC.update(user({ name: 'A' }));
     handler = () => ({ body: { success: false, message: '推广码不存在' } });
@@ -147,7 +165,7 @@ describe('EnterPage', () => {
     fireEvent.click(await screen.findByText('输入推广码'));
     const input = await screen.findByPlaceholderText('请输入5-6位数字推广码');
     fireEvent.click(screen.getByText('确定'));
-    expect(toast).toHaveBeenCalledWith('请输入5-6位数字推广码');
+    expect(toast).toHaveBeenCalledWith('请输入5-6位数字推广码', expect.anything());
     expect(http.requests).toHaveLength(0);
     fireEvent.change(input, { target: { value: '12 34' } });
     fireEvent.click(await screen.findByText('确定'));

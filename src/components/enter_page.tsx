@@ -1,9 +1,9 @@
 import { mdiAccount, mdiChevronRight, mdiDotsVertical, mdiMenuDown, mdiPlus, mdiShareVariant } from '@mdi/js';
-import { Button, Dialog, Input, NavBar, Popover, PullToRefresh } from 'antd-mobile';
+import { Button, NavBar, Popover, PullToRefresh } from 'antd-mobile';
 import { useEffect, useState, type ReactNode } from 'react';
 import { LogUtil } from './utils/log_util';
 import { AppColors } from './common/app_colors';
-import { showConfirmDialog } from './common/confirm_dialog';
+import { PostUrlDefine, type PostUrlOptions } from './common/list/list_buttons';
 import { showLoadingDialog } from './common/loading_dialog';
 import { MdiIcon } from './common/mdi_icon';
 import { ScreenSized } from './common/screen_sized';
@@ -18,9 +18,9 @@ import { buildPath } from '../dao/query';
 import { MarketingChannelVo } from '../model/marketing/marketing_channel_vo';
 import type { TenantVo } from '../model/sys/tenant_vo';
 import type { UserDetailVo } from '../model/sys/user_detail_vo';
-import { navigator, useRoute } from '../platform/navigator';
+import { navigator } from '../platform/navigator';
 import { AppSp } from '../platform/settings';
-import { Toast, TOAST_DANGER_BG, TOAST_SUCCESS_BG } from '../platform/toast';
+import { Toast, TOAST_DANGER_BG } from '../platform/toast';
 import { appContext } from '../platform/view_context';
 import { rootProvider, useBlocProvider, type BlocProvider } from '../state/bloc_provider';
 
@@ -102,12 +102,18 @@ export async function enterTenant(
   }
 }
 
-/** Posts a confirmed command, shows its message (green or red) and reloads the user after a success. */
-async function runCommand(provider: BlocProvider, path: string): Promise<void> {
-  const reply = await SysDao.postByUrl(appContext, path);
-  const ok = reply.success === true;
-  if (reply.message) Toast.show(reply.message, { background: ok ? TOAST_SUCCESS_BG : TOAST_DANGER_BG });
-  if (ok) await reloadUser(provider);
+/**
+ * A server command of this page through the kit's menu entry: it asks (a
+ * confirmation, or a required number), posts, shows the reply's message in green or
+ * red, and reloads the user after a success.
+ */
+function command(
+  provider: BlocProvider,
+  label: string,
+  path: string,
+  options: PostUrlOptions = {},
+): PostUrlDefine {
+  return new PostUrlDefine(label, path, () => void reloadUser(provider), options);
 }
 
 // ---------------------------------------------------------------------------
@@ -151,48 +157,6 @@ function MenuButton({
       )}
     </Popover.Menu>
   );
-}
-
-/** The one-input command dialog (an entry of the navigator): resolves with the text, or nothing when cancelled. */
-function InputDialog({ title, hint }: { title: string; hint: string }): ReactNode {
-  const route = useRoute();
-  const [text, setText] = useState('');
-  return (
-    <Dialog
-      visible
-      getContainer={null}
-      onClose={() => route.pop()}
-      title={title}
-      content={
-        <Input
-          placeholder={hint}
-          value={text}
-          onChange={setText}
-          inputMode="numeric"
-          autoFocus
-          aria-label={title}
-        />
-      }
-      actions={[
-        [
-          { key: 'cancel', text: '取消', onClick: () => route.pop() },
-          {
-            key: 'ok',
-            text: '确定',
-            bold: true,
-            onClick: () => {
-              if (text === '') Toast.show(hint);
-              else route.pop(text);
-            },
-          },
-        ],
-      ]}
-    />
-  );
-}
-
-function askInput(title: string, hint: string): Promise<string | undefined> {
-  return navigator.show<string>(<InputDialog title={title} hint={hint} />, 'input');
 }
 
 const card = {
@@ -241,32 +205,15 @@ function UserInfoCard({ user }: { user: UserDetailVo | null }): ReactNode {
 function EnterpriseCard({ tenant, provider }: { tenant: TenantVo; provider: BlocProvider }): ReactNode {
   const id = tenant.id;
   const commands: MenuEntry[] = [
-    {
-      key: 'quit',
-      text: '离职',
-      onTap: () =>
-        void showConfirmDialog({
-          title: '提示',
-          content: '是否确认离职？',
-          onConfirm: (close) => {
-            close();
-            void runCommand(provider, buildPath('application/g/quit.ajax', { tenantId: id }));
-          },
-        }),
-    },
-    {
-      key: 'handover',
-      text: '管理员交接',
-      onTap: () =>
-        void askInput('管理员交接', '请输入交接对象的手机号码').then((phone) => {
-          if (phone === undefined) return;
-          return runCommand(
-            provider,
-            buildPath('application/g/admin_handover.ajax', { tenantId: id, targetPhone: phone }),
-          );
-        }),
-    },
-  ];
+    command(provider, '离职', buildPath('application/g/quit.ajax', { tenantId: id })),
+    command(provider, '管理员交接', buildPath('application/g/admin_handover.ajax', { tenantId: id }), {
+      showInput: true,
+      title: '管理员交接',
+      content: '请输入交接对象的手机号码',
+      inputProp: '&targetPhone',
+      inputRequired: true,
+    }),
+  ].map((c, i) => ({ key: `cmd${i}`, text: c.label, onTap: () => void c.run(appContext) }));
   return (
     <div data-testid="enterprise-card" style={{ ...card, display: 'flex', alignItems: 'center' }}>
       <div
@@ -440,10 +387,13 @@ export function EnterPage(): ReactNode {
       key: 'channel',
       text: '输入推广码',
       onTap: () =>
-        void askInput('输入推广码', '请输入5-6位数字推广码').then((code) => {
-          if (code === undefined) return;
-          return runCommand(provider, buildPath('application/g/update_my_channel.ajax', { channel: code }));
-        }),
+        void command(provider, '输入推广码', 'application/g/update_my_channel.ajax', {
+          showInput: true,
+          title: '输入推广码',
+          content: '请输入5-6位数字推广码',
+          inputProp: '?channel',
+          inputRequired: true,
+        }).run(appContext),
     },
   ];
   return (

@@ -238,6 +238,15 @@ describe('HomeNavigatorPage', () => {
     expect(screen.queryByTestId('notice-dot')).toBeNull();
   });
 
+  it('the 首页 counters read "--" until counters have loaded, never 0 for "could not load"', async () => {
+    routes['application/t/load_all_notice.ajax'] = () => ({ status: 500, body: {} });
+    await openFrame();
+    const shown = () => screen.getAllByTestId('index-notice-card').map((c) => c.firstChild?.textContent);
+    expect(shown()).toEqual(['--', '--', '--']);
+    act(() => provider.noticeBLoC.update(NoticeVo.fromJson(NOTICES)));
+    expect(shown()).toEqual(['0', '1', '0']);
+  });
+
   it('shows the 我的 dot while the unread count is not 0', async () => {
     await openFrame();
     expect(screen.queryByTestId('unread-dot')).toBeNull();

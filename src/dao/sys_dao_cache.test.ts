@@ -249,6 +249,42 @@ describe('localCheck: merging a reply', () => {
       version: 10,
     },
     {
+      what: 'forced, with a "result" that is no object: nothing is emptied, the version stays',
+      force: true,
+      reply: { body: { success: true, message: '12', result: 'x' } },
+      shelves: ['s1', 's2'],
+      file: ['s1', 's2'],
+      groups: ['g1'],
+      version: 10,
+    },
+    {
+      what: 'forced, without a "result": nothing is emptied, the version stays',
+      force: true,
+      reply: { body: { success: true, message: '12' } },
+      shelves: ['s1', 's2'],
+      file: ['s1', 's2'],
+      groups: ['g1'],
+      version: 10,
+    },
+    {
+      what: 'changes without a "result": nothing to merge, the new version is stored',
+      force: false,
+      reply: { body: { success: true, message: '11' } },
+      shelves: ['s1', 's2'],
+      file: ['s1', 's2'],
+      groups: ['g1'],
+      version: 11,
+    },
+    {
+      what: 'a record without an id is left out, the version stays',
+      force: false,
+      reply: ok(11, { shelf: [shelf('s3', 'A-03'), { name: '无编号', sts: 'Y' }] }),
+      shelves: ['s1', 's2', 's3'],
+      file: ['s1', 's2', 's3'],
+      groups: ['g1'],
+      version: 10,
+    },
+    {
       what: 'a refusal changes nothing',
       force: true,
       reply: { body: { success: false, message: '无权限' } },
@@ -424,6 +460,7 @@ describe('localCheckOne', () => {
     { what: 'a refusal', reply: { body: { success: false, message: 'no' } } },
     { what: 'a status 500', reply: { status: 500, body: {} } },
     { what: 'a record that does not decode', reply: { body: { id: 5 } } },
+    { what: 'an empty object', reply: { body: {} } },
   ])('after $what nothing is stored and the same key may be asked again', async ({ reply }) => {
     const owner = await entered();
     handler = () => reply;

@@ -10,6 +10,7 @@
 // Steps 1 and 3 of all runs take turns, so merges and writes never interleave. A run
 // remembers the cache switch it started in and drops its reply when the cache has
 // moved to another tenant since; a reply older than one merged already is dropped too.
+// A reply whose "result" is no object of namespaces is not merged at all.
 import { LogUtil, logText } from '../components/utils/log_util';
 import { BasicLocalVo, BasicTreeLocalVo } from '../model/basic/basic_local_vo';
 import { isJsonMap } from '../model/codec';
@@ -108,6 +109,8 @@ function decodeList(ns: string, list: unknown[], onError: (e: unknown) => void):
   for (const e of list) {
     try {
       const vo = BasicLocalVo.fromJsonByNamespace(ns, e);
+      // a record is kept by its id: one without an id is no record
+      if (vo && !vo.id) throw new Error('记录没有 id');
       if (vo) out.push(vo);
     } catch (err) {
       onError(err);
@@ -214,8 +217,15 @@ async function localCheck(
       LogUtil.debug('本地数据同步: 已合并更新的回复，丢弃旧回复');
       return reply;
     }
+    const full = start.version === 0;
+    if (reply.resultMap === null && (full || reply.result != null)) {
+      // a whole state (or changes) that is no object of namespaces: merging it would
+      // empty the cache, so nothing is merged and the version stays
+      LogUtil.error(`本地数据同步: 回复内容无效 ${logText(reply.result)}`);
+      return reply;
+    }
     cache.mergedRequestNo = Math.max(cache.mergedRequestNo, start.requestNo);
-    const clean = await merge(cache, tenantId, start.version === 0, reply);
+    const clean = await merge(cache, tenantId, full, reply);
     const version = parseVersion(reply.message);
     if (version === null) {
       LogUtil.error(`本地数据同步: 版本号无效 ${logText(reply.message)}`);
@@ -263,7 +273,12 @@ function localCheckOne(owner: CacheOwner, loader: OneLoaderKey): Promise<void> {
       const o = await send('get', path);
       if (o.kind !== 'reply' || o.status !== 200 || !isJsonMap(o.data) || o.data['success'] === false) return;
       if (cache.epoch !== epoch || cache.tenantId !== loader.tenantId) return;
-      list.add(BasicLocalVo.fromJsonByNamespace(loader.namespace, o.data), loader.tenantId);
+      const vo = BasicLocalVo.fromJsonByNamespace(loader.namespace, o.data);
+      if (!vo?.id) {
+        LogUtil.error(`localCheckOne ${key}: 回复不是记录`);
+        return;
+      }
+      list.add(vo, loader.tenantId);
     })
     .catch((e: unknown) => LogUtil.error(`localCheckOne ${key}: ${logText(e)}`))
     .finally(() => oneLoads.delete(key));

@@ -19,6 +19,7 @@ export interface IndexPageProps {
 
 interface CardDef {
   readonly title: string;
+  /** The counter; undefined while no counters are held (never loaded), which shows "--". */
   readonly count: number | null | undefined;
 }
 
@@ -36,7 +37,9 @@ function NoticeCard({ title, count }: CardDef): ReactNode {
         boxShadow: '0 1px 3px rgba(0,0,0,0.06)',
       }}
     >
-      <div style={{ fontSize: ScreenSized.big, fontWeight: 600, color: AppColors.primary }}>{count ?? 0}</div>
+      <div style={{ fontSize: ScreenSized.big, fontWeight: 600, color: AppColors.primary }}>
+        {count === undefined ? '--' : (count ?? 0)}
+      </div>
       <div style={{ fontSize: ScreenSized.mini, color: AppColors.grey, marginTop: 6 }}>{title}</div>
     </div>
   );
@@ -46,10 +49,12 @@ function NoticeCard({ title, count }: CardDef): ReactNode {
 export function IndexPage({ provider, pageController }: IndexPageProps): ReactNode {
   const user = useBloc(provider.userDetailBLoC);
   const notice = useBloc(provider.noticeBLoC);
+  // counters that have never loaded are not shown as 0
+  const held = (n: number | null | undefined) => (notice ? (n ?? 0) : undefined);
   const cards: CardDef[] = [
-    { title: '您待处理的工艺', count: notice?.productNotice?.myWaitExecu },
-    { title: '订单发货通知', count: notice?.orderNotice?.addSendNum },
-    { title: '采购到货通知', count: notice?.purchaseNotice?.addArrivalNum },
+    { title: '您待处理的工艺', count: held(notice?.productNotice?.myWaitExecu) },
+    { title: '订单发货通知', count: held(notice?.orderNotice?.addSendNum) },
+    { title: '采购到货通知', count: held(notice?.purchaseNotice?.addArrivalNum) },
   ];
   return (
     <div data-testid="index-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>

@@ -1,12 +1,12 @@
-import { Input, NavBar } from 'antd-mobile';
-import { useRef, useState, type ReactNode } from 'react';
+import { NavBar } from 'antd-mobile';
+import { useState, type ReactNode } from 'react';
 import { AppColors } from '../common/app_colors';
-import { showLoadingDialog } from '../common/loading_dialog';
+import { DoSaveButton } from '../common/do_save_button';
+import { RowTextInput } from '../common/form/form_rows';
 import { ScreenSized } from '../common/screen_sized';
 import { BasicDao } from '../../dao/basic_dao';
-import type { CommonMessage } from '../../model/common_message';
 import { useRoute } from '../../platform/navigator';
-import { Toast, TOAST_DANGER_BG, TOAST_SUCCESS_BG } from '../../platform/toast';
+import { Toast } from '../../platform/toast';
 import { appContext } from '../../platform/view_context';
 import { useBlocProvider, type BlocProvider } from '../../state/bloc_provider';
 
@@ -23,50 +23,23 @@ export function userDataOf(name: string): { name: string } | null {
 }
 
 /**
- * Saves the user's personal name. On success the current user record takes the new
- * name and is published again, the employees are brought in line (not awaited) and
- * true is returned; a refusal shows the server's message and changes nothing.
+ * After a successful save: the current user record takes the new name and is
+ * published again, and the employees are brought in line (not awaited).
  */
-export async function saveUserName(provider: BlocProvider, name: string): Promise<boolean> {
-  const data = userDataOf(name);
-  if (!data) return false;
-  const waiting = showLoadingDialog();
-  let reply: CommonMessage;
-  try {
-    reply = await BasicDao.doSave(appContext, UPDATE_MY_DATA_PATH, data);
-  } finally {
-    waiting.close();
-  }
-  if (reply.success !== true) {
-    if (reply.message) Toast.show(reply.message, { background: TOAST_DANGER_BG });
-    return false;
-  }
-  if (reply.message) Toast.show(reply.message, { background: TOAST_SUCCESS_BG });
+export function onUserNameSaved(provider: BlocProvider, name: string): void {
   const user = provider.userDetailBLoC.value;
   if (user) {
-    user.name = data.name;
+    user.name = name;
     provider.userDetailBLoC.update(user);
   }
   void BasicDao.postByUrl(appContext, ASYNC_EMPLOYES_PATH);
-  return true;
 }
 
-/** 个人资料: the user's personal name (真实姓名). */
+/** 个人资料: the user's personal name (真实姓名), saved with the form kit's save button. */
 export function UserDataPage(): ReactNode {
   const provider = useBlocProvider();
   const route = useRoute();
   const [name, setName] = useState(() => provider.userDetailBLoC.value?.name ?? '');
-  const busy = useRef(false);
-
-  const save = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      if (await saveUserName(provider, name)) route.pop();
-    } finally {
-      busy.current = false;
-    }
-  };
 
   return (
     <div
@@ -76,18 +49,16 @@ export function UserDataPage(): ReactNode {
       <NavBar
         onBack={() => route.pop()}
         right={
-          <span
-            role="button"
-            onClick={() => void save()}
-            style={{
-              color: AppColors.primary,
-              fontWeight: 600,
-              fontSize: ScreenSized.normal,
-              cursor: 'pointer',
+          <DoSaveButton
+            label={'保\u3000存'}
+            look={3}
+            savePath={UPDATE_MY_DATA_PATH}
+            dataBuilder={() => userDataOf(name)}
+            onSaved={() => {
+              onUserNameSaved(provider, name);
+              route.pop();
             }}
-          >
-            {'保\u3000存'}
-          </span>
+          />
         }
         style={{ background: '#373d41', color: '#fff', '--height': '48px', boxShadow: 'none' }}
       >
@@ -95,23 +66,14 @@ export function UserDataPage(): ReactNode {
       </NavBar>
       <div style={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
         <div style={{ background: '#fff', marginTop: 10 }}>
-          <label
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              padding: `${ScreenSized.setWidth(24)}px ${ScreenSized.setWidth(30)}px`,
-              fontSize: ScreenSized.normal,
-            }}
-          >
-            <span style={{ flex: 'none', marginRight: 8 }}>真实姓名：</span>
-            <Input
-              aria-label="真实姓名"
-              placeholder="请输入真实姓名"
-              value={name}
-              onChange={setName}
-              style={{ '--font-size': `${ScreenSized.normal}px` }}
-            />
-          </label>
+          <RowTextInput
+            label="真实姓名："
+            labelWidth={ScreenSized.setWidth(170)}
+            hint="请输入真实姓名"
+            value={name}
+            onChanged={setName}
+            margin={ScreenSized.edgeInsetsOnly({ top: 14, bottom: 14, left: 30, right: 30 })}
+          />
           <div style={{ height: 1, background: AppColors.divider }} />
         </div>
       </div>
