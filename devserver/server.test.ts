@@ -160,6 +160,9 @@ describe('sessions', () => {
     const { code } = (await c.get('__control/smscode?username=13800000000')).json;
     expect(code).toMatch(/^\d{6}$/);
     const body = { username: '13800000000', password: 'newpass1', smscode: code, viewname: '', mode: 1 };
+    // a new password that is too short is refused without using up the code
+    const short = await c.post('api/login_check?remember-me=true', { ...body, password: 'abc' });
+    expect(short.json).toMatchObject({ success: false, message: '密码长度不能少于6位' });
     expect((await c.post('api/login_check?remember-me=true', body)).json.success).toBe(true);
     expect((await new TestClient(dev).post('api/login_check', body)).json.success).toBe(false);
     // the new password holds from now on
@@ -205,6 +208,20 @@ describe('sessions', () => {
     expect(log).not.toContain(code);
     expect(log).not.toContain('username=');
     expect(logLines.some((l) => l.startsWith('POST /api/login_check 200'))).toBe(true);
+  });
+
+  it('serves the agreement documents without a session, and nothing else under an/', async () => {
+    const c = new TestClient(dev);
+    for (const [path, title] of [
+      ['api/an/C2004.28.pdf', '用户服务协议'],
+      ['api/an/pri_policy.pdf', '隐私协议'],
+    ]) {
+      const r = await c.get(path);
+      expect(r.status).toBe(200);
+      expect(r.headers.get('content-type')).toContain('text/html');
+      expect(r.text).toContain(`《${title}》`);
+    }
+    expect((await c.get('api/an/other.pdf')).status).toBe(404);
   });
 
   it('serves a text with an IPv4 address for the IP lookup', async () => {

@@ -3,6 +3,7 @@
 // session cookie, the app's console lines, routes and toasts.
 import {
   expect,
+  test,
   type APIRequestContext,
   type ConsoleMessage,
   type Page,
@@ -119,7 +120,8 @@ export async function expectCentredToast(page: Page, text: string): Promise<void
   }
 }
 
-/** A screenshot under test-results/screens/ for a person to look at. */
+/** A screenshot under the run's output folder (`screens/`) for a person to look at. */
 export async function screenshot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `test-results/screens/${name}.png` });
+  const out = test.info().project.outputDir;
+  await page.screenshot({ path: `${out}/screens/${name}.png` });
 }

@@ -51,6 +51,16 @@ test('a fresh browser shows the welcome page; the number decides the button', as
   await expect(main).toBeDisabled();
 });
 
+test('the agreement links under the welcome page open their documents', async ({ page, context }) => {
+  await openWelcome(page);
+  for (const title of ['用户服务协议', '隐私协议']) {
+    const [doc] = await Promise.all([context.waitForEvent('page'), page.getByText(`《${title}》`).click()]);
+    await doc.waitForLoadState();
+    await expect(doc.getByText(`《${title}》`)).toBeVisible();
+    await doc.close();
+  }
+});
+
 test('an unknown number registers with the SMS code and lands on the tenant entry page alone', async ({
   page,
   request,

@@ -2,6 +2,7 @@
 // Each runs in a process group of its own, so that stopping one (Ctrl-C, or the other failing
 // to start) also stops what npx started below it; nothing is left holding a port.
 import { spawn } from 'node:child_process';
+import http from 'node:http';
 
 const appPort = process.env.PORT ?? '5173';
 const apiPort = process.env.DEVSERVER_PORT ?? String(Number(appPort) + 1);
@@ -30,7 +31,25 @@ const stop = (code = 0) => {
   process.exit(code);
 };
 
-const ready = setTimeout(() => console.log(`\n  Quenlo云ERP 已启动: http://localhost:${appPort}\n`), 1500);
+// The address is printed once both answer: the stand-in on its own port, then the app.
+let ready = null;
+const answers = (port, path) =>
+  new Promise((resolve) => {
+    const req = http.get({ host: '127.0.0.1', port: Number(port), path }, (res) => {
+      res.resume();
+      resolve(res.statusCode === 200);
+    });
+    req.on('error', () => resolve(false));
+  });
+const probe = async () => {
+  const up =
+    (await answers(apiPort, '/application/anon/check_new_versions.ajax?curVersionId=0')) &&
+    (await answers(appPort, '/'));
+  if (stopping) return;
+  if (up) console.log(`\n  Quenlo云ERP 已启动: http://localhost:${appPort}\n`);
+  else ready = setTimeout(() => void probe(), 300);
+};
+ready = setTimeout(() => void probe(), 300);
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stop(0));
 for (const c of children) {
   c.on('exit', (code) => {

@@ -48,11 +48,10 @@ function login(ctx: Ctx): Reply {
     if (password === '' || !state.checkPassword(account, password)) return fail('用户名或密码错误');
   } else if (mode === 1) {
     if (!account) return fail('该手机号尚未注册');
+    // a refused new password must not use up the code
+    if (password !== '' && password.length < 6) return fail('密码长度不能少于6位');
     if (!state.takeSmsCode(username, smscode)) return fail('验证码错误或已过期');
-    if (password !== '') {
-      if (password.length < 6) return fail('密码长度不能少于6位');
-      state.setPassword(String(account.id), password);
-    }
+    if (password !== '') state.setPassword(String(account.id), password);
   } else if (mode === 2) {
     if (account) return fail('该手机号已注册，请直接登录');
     if (viewname === '') return fail('请输入真实姓名');
@@ -124,6 +123,32 @@ function ipLookup(ctx: Ctx): Reply {
   return { text: `var returnCitySN = {"cip": "${ip}", "cid": "330100", "cname": "浙江省杭州市"};` };
 }
 
+/** The agreement documents the welcome page and the referral screens link to, by file name. */
+export const AGREEMENTS: Readonly<Record<string, string>> = {
+  'C2004.28.pdf': '用户服务协议',
+  'pri_policy.pdf': '隐私协议',
+  'marketing_agent.pdf': '推广代理协议',
+};
+
+function escapeHtml(t: string): string {
+  return t.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** Stand-in of the agreement documents: a short page that says the real text is the server's. */
+function agreement(ctx: Ctx): Reply {
+  const title = AGREEMENTS[ctx.path.slice('an/'.length)];
+  if (!title) return { status: 404, json: { success: false, message: '文件不存在' } };
+  const t = escapeHtml(title);
+  return {
+    contentType: 'text/html; charset=utf-8',
+    text:
+      `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">` +
+      `<meta name="viewport" content="width=device-width, initial-scale=1"><title>${t}</title></head>` +
+      `<body style="font-family:sans-serif;padding:16px;line-height:1.6"><h2>《${t}》</h2>` +
+      `<p>这是本地演示服务器的占位页面，正式文本由正式服务器提供。</p></body></html>`,
+  };
+}
+
 function checkNewVersions(ctx: Ctx): Reply {
   const cur = Number(ctx.query.get('curVersionId') ?? '0');
   const rows = ctx.state.store
@@ -146,5 +171,6 @@ export function authRoutes(): Route[] {
     { path: 'application/g/load_user_force.ajax', handler: loadUser(true) },
     { path: '__ip', handler: ipLookup },
     { path: '__ip_lookup', handler: ipLookup },
+    { path: 'an/', prefix: true, access: 'anon', handler: agreement },
   ];
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createLogger, isSecretKey, maskSecrets, maskUrl } from './log_util';
+import { createLogger, isSecretKey, maskLine, maskSecrets, maskUrl } from './log_util';
 
 function recorder() {
   const out: string[] = [];
@@ -25,6 +25,50 @@ describe('LogUtil lines', () => {
     log.e('shown');
     expect(r.out).toEqual([]);
     expect(r.err).toEqual(['Log  #error#  shown']);
+  });
+});
+
+describe('every line the logger writes is masked, whoever logs it', () => {
+  it.each<[string, unknown, string]>([
+    [
+      'an object',
+      { user: { username: 'u', authword: 'im-secret' } },
+      '{"user":{"username":"u","authword":"***"}}',
+    ],
+    [
+      'a text with JSON after words',
+      '登录失败 {"username":"u","password":"p1"}',
+      '登录失败 {"username":"u","password":"***"}',
+    ],
+    [
+      'a text with a query',
+      '请求 a.ajax?username=u&smscode=1234&x=1',
+      '请求 a.ajax?username=u&smscode=***&x=1',
+    ],
+    ['a text with a bare pair', 'retry passwd=abc then', 'retry passwd=*** then'],
+    [
+      'JSON escaped inside JSON',
+      '{"body":"{\\"newPassword\\":\\"p2\\",\\"n\\":1}"}',
+      '{"body":"{\\"newPassword\\":\\"***\\",\\"n\\":1}"}',
+    ],
+    [
+      'a number and an escaped quote',
+      '{"smsCode":1234,"password":"a\\"b","name":"x"}',
+      '{"smsCode":"***","password":"***","name":"x"}',
+    ],
+    ['a text without secrets', '密码长度不能少于6位 name=x', '密码长度不能少于6位 name=x'],
+  ])('%s', (_n, value, want) => {
+    const r = recorder();
+    const log = createLogger(true, r.sink);
+    log.debug(value);
+    log.error(value);
+    expect(r.out).toEqual([`Log  #debug#  ${want}`]);
+    expect(r.err).toEqual([`Log  #error#  ${want}`]);
+  });
+
+  it('leaves an already masked line as it is', () => {
+    const line = 'dioLog-parameter: {"username":"u","password":"***","smscode":"***","mode":null}';
+    expect(maskLine(line)).toBe(line);
   });
 });
 

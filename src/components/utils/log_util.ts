@@ -42,7 +42,9 @@ export function logText(value: unknown): string {
 
 export function createLogger(debuggable: boolean, sink: LogSink = console): Logger {
   const print = (level: string, value: unknown, err: boolean) => {
-    const line = LOG_TAG + level + logText(value);
+    // whatever a caller hands over, no secret reaches the console
+    const text = typeof value === 'string' ? value : logText(maskSecrets(value));
+    const line = LOG_TAG + level + maskLine(text);
     if (err) sink.error(line);
     else sink.log(line);
   };
@@ -156,4 +158,31 @@ function maskValue(value: unknown, depth: number): unknown {
  */
 export function maskSecrets(value: unknown): unknown {
   return maskValue(value, 0);
+}
+
+// Secrets inside a finished log text: "key":value pairs of JSON (also JSON escaped once
+// inside a JSON text) and key=value pairs of query strings, wherever they stand in it.
+const SECRET_KEY_TEXT =
+  '[^"\\\\=&\\s?#]*?(?:password|passwd|smscode|authword)[^"\\\\=&\\s?#]*|signature|randomstr|pwd';
+const JSON_PAIR = new RegExp(
+  `("(?:${SECRET_KEY_TEXT})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|-?\\d[\\d.eE+-]*|true|false)`,
+  'gi',
+);
+const ESCAPED_JSON_PAIR = new RegExp(
+  `(\\\\"(?:${SECRET_KEY_TEXT})\\\\"\\s*:\\s*)(\\\\"(?:[^"\\\\]|\\\\[^"])*?\\\\"|-?\\d[\\d.eE+-]*|true|false)`,
+  'gi',
+);
+const QUERY_PAIR = new RegExp(`(^|[?&\\s;,(])(${SECRET_KEY_TEXT})=([^&\\s#"]*)`, 'gi');
+
+/**
+ * A log text with the secret values masked wherever they appear in it: JSON members
+ * ("password":"x" → "password":"***"), the same escaped inside a JSON text, and query
+ * pairs (smscode=1234 → smscode=***). Texts without a secret key stay as they are.
+ */
+export function maskLine(text: string): string {
+  if (!/password|passwd|smscode|authword|signature|randomstr|pwd/i.test(text)) return text;
+  return text
+    .replace(JSON_PAIR, (_m, head: string) => `${head}"${MASK}"`)
+    .replace(ESCAPED_JSON_PAIR, (_m, head: string) => `${head}\\"${MASK}\\"`)
+    .replace(QUERY_PAIR, (_m, lead: string, key: string) => `${lead}${key}=${MASK}`);
 }
