@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+import { findChromium } from './scripts/chromium.mjs';
 
 // Ports and build folder can be moved, so that a second run can go on beside this one.
 const appPort = Number(process.env.E2E_APP_PORT ?? 5183);
@@ -20,7 +21,7 @@ export default defineConfig({
     hasTouch: true,
     isMobile: false,
     launchOptions: {
-      executablePath: process.env.CHROME_PATH,
+      executablePath: findChromium() ?? undefined,
       args: [
         '--disable-gpu',
         '--disable-quic',
