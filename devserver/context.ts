@@ -39,6 +39,12 @@ export interface UserCtx extends Ctx {
   userId: string;
 }
 
+/** The context of a route with "tenant" access: the server has checked the user and the tenant. */
+export const asTenant = (ctx: Ctx): TenantCtx => ctx as TenantCtx;
+
+/** The context of a route with "user" access: the server has checked the user. */
+export const asUser = (ctx: Ctx): UserCtx => ctx as UserCtx;
+
 /**
  * Who may call a path: "anon" anyone; "user" a signed-in user; "tenant" a signed-in user with a
  * "data-tenant" the user belongs to. Without an access of its own a route takes the rule of its path.

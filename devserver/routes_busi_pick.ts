@@ -3,11 +3,9 @@
 // outsourcing orders and no stock batches, so those are made up from the item, the same on
 // every call.
 import type { Ctx, Route, TenantCtx } from './context';
-import { param } from './context';
+import { asTenant, param } from './context';
 import { ok, type JsonMap, type Reply } from './http_util';
 import { ITEMS, ORDERS } from './tables';
-
-const asTenant = (ctx: Ctx) => ctx as TenantCtx;
 
 /** The document type behind each way (the sales-order ways read the order table). */
 const WAY_DOCS: Record<string, { prefix: string; label: string } | 'order'> = {

@@ -145,12 +145,18 @@ export class Store {
     return v;
   }
 
-  /** Seeds a record without raising the data version. */
-  seed(tenant: string, table: string, rec: JsonMap): JsonMap {
+  /** A copy of the record to store, with a new id when it has no text id. */
+  private copyWithId(rec: JsonMap): JsonMap & { id: string } {
     const copy = clone(rec);
     if (typeof copy.id !== 'string' || copy.id === '') copy.id = this.newId();
-    this.reserveId(copy.id as string);
-    this.table(tenant, table, true)!.set(copy.id as string, { rec: copy, version: this.baseVersion });
+    return copy as JsonMap & { id: string };
+  }
+
+  /** Seeds a record without raising the data version. */
+  seed(tenant: string, table: string, rec: JsonMap): JsonMap {
+    const copy = this.copyWithId(rec);
+    this.reserveId(copy.id);
+    this.table(tenant, table, true)!.set(copy.id, { rec: copy, version: this.baseVersion });
     if (!this.versions.has(tenant) && tenant !== GLOBAL) this.versions.set(tenant, this.baseVersion);
     return copy;
   }
@@ -167,10 +173,9 @@ export class Store {
 
   /** Inserts or replaces a whole record; gives the stored copy. */
   put(tenant: string, table: string, rec: JsonMap): JsonMap {
-    const copy = clone(rec);
-    if (typeof copy.id !== 'string' || copy.id === '') copy.id = this.newId();
+    const copy = this.copyWithId(rec);
     const v = this.bump(tenant, table);
-    this.table(tenant, table, true)!.set(copy.id as string, { rec: copy, version: v });
+    this.table(tenant, table, true)!.set(copy.id, { rec: copy, version: v });
     return copy;
   }
 

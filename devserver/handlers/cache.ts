@@ -2,12 +2,11 @@
 import type { Ctx, Route } from '../context';
 import { bare, fail, textOf, type JsonMap } from '../http_util';
 import { LIST_NAMESPACES, TREE_NAMESPACES, type Store, type TableDef } from '../store';
+import { withoutChildren } from './generic';
 
 /** The record as the cache keeps it; null when it does not belong to the cache. */
 export function cacheForm(def: TableDef, rec: JsonMap): JsonMap | null {
-  if (def.cacheView) return def.cacheView(rec);
-  const { children: _children, ...rest } = rec;
-  return rest;
+  return def.cacheView ? def.cacheView(rec) : withoutChildren(rec);
 }
 
 function byOrder(a: JsonMap, b: JsonMap): number {

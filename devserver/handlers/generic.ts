@@ -12,8 +12,25 @@ import { matchAll, pageOf, sortRows } from '../query';
 import type { TableDef } from '../store';
 import { ITEMS } from '../tables';
 
-function asTenant(ctx: Ctx): TenantCtx | null {
+/** The tenant context when the request has a user and a tenant (the generic calls check it themselves). */
+function checkedTenant(ctx: Ctx): TenantCtx | null {
   return ctx.tenant && ctx.userId ? (ctx as TenantCtx) : null;
+}
+
+/** Who changed a record and when, as every change writes it. */
+export function changeStamp(ctx: TenantCtx): JsonMap {
+  return { modifyUserId: ctx.userId, modifyDate: localDateTime() };
+}
+
+/** Sets the status of a record, stamped as changed by the caller. */
+export function patchSts(ctx: TenantCtx, table: string, id: string, sts: string): JsonMap | undefined {
+  return ctx.state.store.patch(ctx.tenant, table, id, { sts, ...changeStamp(ctx) });
+}
+
+/** The record without its nested "children" (a tree node as a single record). */
+export function withoutChildren(rec: JsonMap): JsonMap {
+  const { children: _children, ...rest } = rec;
+  return rest;
 }
 
 /** The record inside a save body. */
@@ -44,8 +61,7 @@ function loadReply(ctx: TenantCtx, def: TableDef): Reply {
   const id = ctx.query.get('id') ?? ctx.query.get('rid') ?? '';
   const rec = ctx.state.store.get(ctx.tenant, def.path, id);
   if (!rec) return fail(`${def.label}不存在或已删除`);
-  const { children: _children, ...rest } = rec;
-  return bare(rest);
+  return bare(withoutChildren(rec));
 }
 
 function emptyText(v: unknown): boolean {
@@ -100,10 +116,11 @@ export function insertRecord(ctx: TenantCtx, def: TableDef, incoming: JsonMap): 
   if (problem) return problem;
   const store = ctx.state.store;
   const id = store.newId();
-  const { children: _children, ...fields } = incoming;
   const rec: JsonMap = {
     ...(def.defaults ?? {}),
-    ...Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== null && v !== undefined)),
+    ...Object.fromEntries(
+      Object.entries(withoutChildren(incoming)).filter(([, v]) => v !== null && v !== undefined),
+    ),
     id,
     tenantId: Number(ctx.tenant),
     createUserId: ctx.userId,
@@ -130,8 +147,7 @@ export function updateRecord(ctx: TenantCtx, def: TableDef, incoming: JsonMap): 
   }
   const problem = checkRecord(ctx, def, merged, id);
   if (problem) return problem;
-  merged.modifyUserId = ctx.userId;
-  merged.modifyDate = localDateTime();
+  Object.assign(merged, changeStamp(ctx));
   if (def.tree) {
     merged.upId = textOf(merged.upId) || null;
     merged.idPath = idPathOf(ctx, def, merged.upId as string | null, id);
@@ -144,8 +160,7 @@ function saveReply(ctx: TenantCtx, def: TableDef, mode: 'insert' | 'update'): Re
   if (!incoming) return fail('提交的数据不正确');
   const saved = mode === 'insert' ? insertRecord(ctx, def, incoming) : updateRecord(ctx, def, incoming);
   if (typeof saved === 'string') return fail(saved);
-  const { children: _children, ...rest } = saved;
-  return ok('保存成功', rest);
+  return ok('保存成功', withoutChildren(saved));
 }
 
 /** Why a record may not be deleted for good, or null. */
@@ -172,11 +187,7 @@ function disableReply(ctx: TenantCtx, def: TableDef): Reply {
       if (blocked) return fail(blocked);
       store.remove(ctx.tenant, def.path, id);
     } else {
-      store.patch(ctx.tenant, def.path, id, {
-        sts: 'N',
-        modifyUserId: ctx.userId,
-        modifyDate: localDateTime(),
-      });
+      patchSts(ctx, def.path, id, 'N');
     }
   }
   return ok(def.recycledType ? '删除成功，可在回收站中还原' : '删除成功');
@@ -206,18 +217,13 @@ function commandReply(ctx: TenantCtx, def: TableDef, verb: string): Reply {
     if (!rec) return fail(`${def.label}不存在或已删除`);
     if (cmd.from && !cmd.from.includes(String(rec.sts))) return fail('当前状态不允许该操作');
   }
-  for (const id of ids)
-    store.patch(ctx.tenant, def.path, id, {
-      sts: cmd.sts,
-      modifyUserId: ctx.userId,
-      modifyDate: localDateTime(),
-    });
+  for (const id of ids) patchSts(ctx, def.path, id, cmd.sts);
   return ok(cmd.message ?? '操作成功');
 }
 
 /** The generic answer of a path under a table, or null when the path is none of the generic calls. */
 export function genericHandler(ctx: Ctx): Reply | null {
-  const t = asTenant(ctx);
+  const t = checkedTenant(ctx);
   const def = ctx.state.store.tableOf(ctx.path);
   if (!t || !def || def.path.startsWith('sys/') || ctx.path === def.path) return null;
   const action = ctx.path.slice(def.path.length + 1);

@@ -1,11 +1,10 @@
 // The home frame: dictionaries, notice counters, the support agent and the order matching of an item.
 import type { Ctx, Route, TenantCtx } from '../context';
+import { asTenant } from '../context';
 import { bare, fail, localDate, ok, textOf, type JsonMap, type Reply } from '../http_util';
 import { dictionary } from '../fixtures/dictionaries';
 import { GLOBAL } from '../store';
 import { ACCOUNTS, ORDERS } from '../tables';
-
-const asTenant = (ctx: Ctx) => ctx as TenantCtx;
 
 function loadDictionary(ctx: Ctx): Reply {
   return bare(dictionary(ctx.query.get('dickey') ?? ''));
@@ -18,6 +17,11 @@ function daysBetween(a: string, b: string): number {
   return Math.round((new Date(y2, m2 - 1, d2).getTime() - new Date(y1, m1 - 1, d1).getTime()) / 86_400_000);
 }
 
+/** What is left to ship of an order line: "realAmount" minus "finishAmount" (empty counts 0). */
+function leftToShip(o: JsonMap): number {
+  return Number(o.realAmount ?? 0) - Number(o.finishAmount ?? 0);
+}
+
 function openOrders(ctx: TenantCtx): JsonMap[] {
   return ctx.state.store.list(ctx.tenant, ORDERS).filter((o) => o.sts === 'Y' || o.sts === 'B');
 }
@@ -27,7 +31,7 @@ function loadAllNotice(ctx: Ctx): Reply {
   const c = asTenant(ctx);
   const today = localDate();
   const open = openOrders(c);
-  const left = (o: JsonMap) => Number(o.realAmount ?? 0) > Number(o.finishAmount ?? 0);
+  const left = (o: JsonMap) => leftToShip(o) > 0;
   const overSendNum = open.filter(
     (o) => left(o) && textOf(o.sendDate) !== null && daysBetween(String(o.sendDate), today) > 0,
   ).length;
@@ -118,7 +122,7 @@ function matching(ctx: Ctx): Reply {
   const c = asTenant(ctx);
   const itemId = c.query.get('itemId') ?? '';
   const order = openOrders(c)
-    .filter((o) => o.itemId === itemId && Number(o.realAmount ?? 0) > Number(o.finishAmount ?? 0))
+    .filter((o) => o.itemId === itemId && leftToShip(o) > 0)
     .sort((a, b) => String(a.sendDate ?? '').localeCompare(String(b.sendDate ?? '')))[0];
   if (!order) return ok('没有匹配的订单', null);
   return ok(null, {
@@ -128,7 +132,7 @@ function matching(ctx: Ctx): Reply {
     sendDate: order.sendDate ?? null,
     orderVo: order,
     lvl: 1,
-    amount: Number(order.realAmount ?? 0) - Number(order.finishAmount ?? 0),
+    amount: leftToShip(order),
   });
 }
 

@@ -1,12 +1,10 @@
 // Master-data calls that need more than the generic table calls: the recycle bin and the item's bills.
 import type { Ctx, Route, TenantCtx } from '../context';
-import { idList } from '../context';
-import { bare, fail, localDateTime, ok, textOf, type JsonMap, type Reply } from '../http_util';
+import { asTenant, idList } from '../context';
+import { bare, fail, ok, textOf, type JsonMap, type Reply } from '../http_util';
 import type { TableDef } from '../store';
 import { BOMS, ITEMS } from '../tables';
-import { listReply } from './generic';
-
-const asTenant = (ctx: Ctx) => ctx as TenantCtx;
+import { listReply, patchSts } from './generic';
 
 const RECYCLED: TableDef = { path: 'basic/recycled', label: '回收站', noSts: true };
 
@@ -66,8 +64,7 @@ function revert(ctx: Ctx): Reply {
       }
     }
   }
-  for (const { def, id } of entries)
-    store.patch(c.tenant, def.path, id, { sts: 'Y', modifyUserId: c.userId, modifyDate: localDateTime() });
+  for (const { def, id } of entries) patchSts(c, def.path, id, 'Y');
   return ok('还原成功');
 }
 
@@ -139,7 +136,7 @@ function bomStatus(sts: 'R' | 'Y') {
     const bom = bomById(c, id);
     if (!bom) return fail('工艺不存在');
     if (bom.sts === sts) return fail(sts === 'R' ? '该工艺已作废' : '该工艺已经是正常状态');
-    c.state.store.patch(c.tenant, BOMS, id, { sts, modifyUserId: c.userId, modifyDate: localDateTime() });
+    patchSts(c, BOMS, id, sts);
     return ok(sts === 'R' ? '作废成功' : '恢复成功');
   };
 }

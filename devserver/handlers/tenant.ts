@@ -1,13 +1,12 @@
 // The calls of the signed-in user about tenants and the own account: leaving a tenant, handing over the
 // administrator, the referral code, the personal name, display switches and creating a company.
 import type { Ctx, Route, UserCtx } from '../context';
+import { asUser } from '../context';
 import { fail, isMap, localDate, localDateTime, ok, textOf, type JsonMap, type Reply } from '../http_util';
 import { GLOBAL } from '../store';
 import { ACCOUNTS, EMPLOYES, MEMBERS, ROLES, TENANTS } from '../tables';
-import { ownerEmployeId, seedMasterData } from '../fixtures/master_data';
+import { employeRecord, ownerEmployeId, seedMasterData } from '../fixtures/master_data';
 import { memberRecord, roleRecords, tenantRecord } from '../fixtures/seed';
-
-const asUser = (ctx: Ctx) => ctx as UserCtx;
 
 function tenantParam(ctx: Ctx): string | null {
   const id = ctx.query.get('tenantId');
@@ -157,22 +156,11 @@ function createTenant(ctx: Ctx): Reply {
   if (body.initData !== false) {
     seedMasterData(store, id, { variant: 'second', owner });
   } else {
-    store.seed(id, EMPLOYES, {
-      id: employeId,
-      tenantId: Number(id),
-      phoneNumber: owner.phone,
-      userId: c.userId,
-      name: owner.name,
-      groupId: null,
-      otherGroupId: null,
-      otherGroupId1: null,
-      otherGroupId2: null,
-      otherGroupId3: null,
-      otherGroupId4: null,
-      createUserId: c.userId,
-      createDate: now,
-      sts: 'Y',
-    });
+    store.seed(
+      id,
+      EMPLOYES,
+      employeRecord(id, { id: employeId, ...owner, groupId: null, createUserId: c.userId, createDate: now }),
+    );
   }
   store.seed(
     id,

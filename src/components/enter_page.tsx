@@ -1,11 +1,12 @@
-import { mdiAccount, mdiChevronRight, mdiDotsVertical, mdiMenuDown, mdiPlus, mdiShareVariant } from '@mdi/js';
-import { Button, NavBar, Popover, PullToRefresh } from 'antd-mobile';
+import { mdiChevronRight, mdiDotsVertical, mdiMenuDown, mdiPlus, mdiShareVariant } from '@mdi/js';
+import { Button, Popover, PullToRefresh } from 'antd-mobile';
 import { useEffect, useState, type ReactNode } from 'react';
 import { LogUtil } from './utils/log_util';
+import { BarPage } from './common/app_bar';
 import { AppColors } from './common/app_colors';
 import { PostUrlDefine, type PostUrlOptions } from './common/list/list_buttons';
 import { showLoadingDialog } from './common/loading_dialog';
-import { MdiIcon } from './common/mdi_icon';
+import { MdiIcon, UserAvatar } from './common/mdi_icon';
 import { ScreenSized } from './common/screen_sized';
 import { signOut } from './login_page';
 import { HomePlaceholderPage } from './home_placeholder';
@@ -172,20 +173,7 @@ function UserInfoCard({ user }: { user: UserDetailVo | null }): ReactNode {
   const days = user?.useDays != null ? String(user.useDays) : '...';
   return (
     <div data-testid="user-card" style={{ ...card, display: 'flex', alignItems: 'center' }}>
-      <div
-        style={{
-          width: 52,
-          height: 52,
-          borderRadius: '50%',
-          background: '#e6f7fa',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          flex: 'none',
-        }}
-      >
-        <MdiIcon path={mdiAccount} size={36} color={AppColors.primary} />
-      </div>
+      <UserAvatar />
       <div style={{ flex: 1, minWidth: 0, marginLeft: 12 }}>
         <div style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           <span style={{ fontSize: 18, fontWeight: 600 }}>{name}</span>
@@ -397,15 +385,8 @@ export function EnterPage(): ReactNode {
     },
   ];
   return (
-    <div data-testid="enter-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <NavBar
-        backIcon={false}
-        right={<MenuButton entries={menu} light />}
-        style={{ background: '#373d41', color: '#fff', '--height': '48px' }}
-      >
-        选择企业
-      </NavBar>
+    <BarPage testId="enter-page" title="选择企业" right={<MenuButton entries={menu} light />}>
       <EnterBody provider={provider} />
-    </div>
+    </BarPage>
   );
 }

@@ -1,6 +1,7 @@
-import { Button, NavBar } from 'antd-mobile';
+import { Button } from 'antd-mobile';
 import { useEffect, useState, type ReactNode } from 'react';
 import { merge } from 'rxjs';
+import { BarPage } from './common/app_bar';
 import { AppColors } from './common/app_colors';
 import { EnterPage } from './enter_page';
 import { DataVersionInterceptor } from '../dao/app_dio';
@@ -63,13 +64,7 @@ export function HomePlaceholderPage({ tenantName }: { tenantName?: string | null
   const items = [...local.item.mapValues.values()].slice(0, 5);
 
   return (
-    <div
-      data-testid="home-placeholder"
-      style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}
-    >
-      <NavBar backIcon={false} style={{ background: '#373d41', color: '#fff', '--height': '48px' }}>
-        首页
-      </NavBar>
+    <BarPage testId="home-placeholder" title="首页">
       <div style={{ flex: 1, overflowY: 'auto', minHeight: 0, padding: 16 }}>
         <div style={{ fontSize: 20, fontWeight: 600 }} data-testid="tenant-name">
           {name ?? ''}
@@ -122,6 +117,6 @@ export function HomePlaceholderPage({ tenantName }: { tenantName?: string | null
           切换企业
         </Button>
       </div>
-    </div>
+    </BarPage>
   );
 }

@@ -13,7 +13,7 @@
 // then shows the envelope's message repeats that same text.
 import axios from 'axios';
 import { LogUtil, logText } from '../components/utils/log_util';
-import { isJsonMap, Vo, type JsonMap } from '../model/codec';
+import { isJsonMap, tryDecode, Vo, type JsonMap } from '../model/codec';
 import { CommonMessage, NETWORK_ERROR_MESSAGE } from '../model/common_message';
 import type { ViewContext } from '../platform/view_context';
 import { AppDio } from './app_dio';
@@ -109,12 +109,10 @@ export async function envelopeOf(
     shapeError(path, '回复信封', o.data);
     return CommonMessage.failure(undefined, code);
   }
-  try {
-    return CommonMessage.fromJson(o.data);
-  } catch (e) {
-    LogUtil.error(`${path}: ${logText(e)}`);
-    return CommonMessage.failure(undefined, code);
-  }
+  return (
+    tryDecode(CommonMessage.fromJson, o.data, (e) => LogUtil.error(`${path}: ${logText(e)}`)) ??
+    CommonMessage.failure(undefined, code)
+  );
 }
 
 function toBody(data: JsonMap | Vo | readonly unknown[]): unknown {
@@ -274,12 +272,11 @@ export class BasicDao {
     const rows = v === null ? null : asMapList(path, v);
     if (rows === null) return null;
     if (!decode) return rows;
-    try {
-      return rows.map(decode);
-    } catch (e) {
-      LogUtil.error(`${path}: ${logText(e)}`);
-      return null;
-    }
+    return tryDecode(
+      (all: JsonMap[]) => all.map(decode),
+      rows,
+      (e) => LogUtil.error(`${path}: ${logText(e)}`),
+    );
   }
 
   /**

@@ -6,6 +6,7 @@
 // `BusiDao` below, as `SysDao` does.
 import { LogUtil, logText } from '../components/utils/log_util';
 import { OrderMatchingVo } from '../model/busi/order_vo';
+import { tryDecode } from '../model/codec';
 import type { ViewContext } from '../platform/view_context';
 import { rootProvider, type BlocProvider } from '../state/bloc_provider';
 import { BasicDao } from './basic_dao';
@@ -42,13 +43,8 @@ const matchingCalls = {
     const path = buildPath(MATCHING_PATH, { itemId });
     const msg = await BasicDao.loadByUrl(ctx, path);
     if (msg.success !== true || msg.result === null || msg.result === undefined) return null;
-    let vo: OrderMatchingVo;
-    try {
-      vo = OrderMatchingVo.fromJson(msg.result);
-    } catch (e) {
-      LogUtil.e(`${path}: ${logText(e)}`);
-      return null;
-    }
+    const vo = tryDecode(OrderMatchingVo.fromJson, msg.result, (e) => LogUtil.e(`${path}: ${logText(e)}`));
+    if (!vo) return null;
     vo.label = matchingLabel(vo, provider);
     return vo;
   },

@@ -5,7 +5,7 @@
 // None of them rejects. "Could not load" is always null, never an empty dictionary
 // or a zero counter, so that a failed reload leaves what the screens show alone.
 import { LogUtil, logText } from '../components/utils/log_util';
-import { isJsonMap } from '../model/codec';
+import { isJsonMap, tryDecode } from '../model/codec';
 import { NoticeVo } from '../model/notice/notice_vo';
 import { DictionaryVo } from '../model/sys/dictionary_vo';
 import type { ViewContext } from '../platform/view_context';
@@ -91,12 +91,9 @@ export const noticeCalls = {
   async checkNotice(ctx: Ctx): Promise<NoticeVo | null> {
     const reply = await BasicDao.load(ctx, NOTICE_PATH);
     if (!reply || !isJsonMap(reply['result'])) return null;
-    try {
-      return NoticeVo.fromJson(reply['result']);
-    } catch (e) {
-      LogUtil.error(`${NOTICE_PATH}: ${logText(e instanceof Error ? e.message : e)}`);
-      return null;
-    }
+    return tryDecode(NoticeVo.fromJson, reply['result'], (e) =>
+      LogUtil.error(`${NOTICE_PATH}: ${logText(e instanceof Error ? e.message : e)}`),
+    );
   },
 
   /**

@@ -11,6 +11,7 @@ import { ConfirmDialog } from '../components/common/confirm_dialog';
 import { LogUtil, logText } from '../components/utils/log_util';
 import { APP_VERSION_ID, AppConst } from '../consts/app_const';
 import { AppVersionVo } from '../model/sys/app_version_vo';
+import { tryDecode } from '../model/codec';
 import { navigator as appNavigator } from '../platform/navigator';
 import { PlatformInfo, type PlatformName } from '../platform/platform_info';
 import type { ViewContext } from '../platform/view_context';
@@ -104,11 +105,10 @@ function decodeVersions(result: unknown): AppVersionVo[] {
   if (!Array.isArray(result)) return [];
   const out: AppVersionVo[] = [];
   for (const row of result) {
-    try {
-      out.push(AppVersionVo.fromJson(row));
-    } catch (e) {
-      LogUtil.error(`版本记录无法读取: ${logText(e instanceof Error ? e.message : e)}`);
-    }
+    const v = tryDecode(AppVersionVo.fromJson, row, (e) =>
+      LogUtil.error(`版本记录无法读取: ${logText(e instanceof Error ? e.message : e)}`),
+    );
+    if (v) out.push(v);
   }
   return out;
 }

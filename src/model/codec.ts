@@ -113,7 +113,8 @@ export class JsonReader {
 
   intList(key: string): (number | null)[] | null {
     return this.list(key, (e) => {
-      if (typeof e !== 'number' || !Number.isInteger(e)) throw new DecodeError(this.record, key, '整数数组', e);
+      if (typeof e !== 'number' || !Number.isInteger(e))
+        throw new DecodeError(this.record, key, '整数数组', e);
       return e;
     });
   }
@@ -134,8 +135,8 @@ export abstract class Vo {
   }
 }
 
-/** Decodes or yields null; the error goes to `onError` (e.g. a toast). */
-export function tryDecode<T>(fromJson: (json: unknown) => T, json: unknown, onError?: (e: Error) => void): T | null {
+/** Decodes or yields null; the error goes to `onError` (e.g. a toast or the log). */
+export function tryDecode<J, T>(fromJson: (json: J) => T, json: J, onError?: (e: Error) => void): T | null {
   try {
     return fromJson(json);
   } catch (e) {

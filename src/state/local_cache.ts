@@ -1,4 +1,9 @@
-import type { BasicLocalVo } from '../model/basic/basic_local_vo';
+import {
+  TREE_NAMESPACES,
+  type BasicLocalVo,
+  type LocalNamespace,
+  type TreeNamespace,
+} from '../model/basic/basic_local_vo';
 import type { BomLocalVo } from '../model/basic/bom_local_vo';
 import type { EmployeVo } from '../model/basic/employe_vo';
 import type { GroupVo } from '../model/basic/group_vo';
@@ -22,12 +27,10 @@ export const LIST_NAMESPACES = [
   'partner',
   'item',
   'bom',
-] as const;
-/** The namespaces of the two trees. */
-export const TREE_NAMESPACES = ['wmstype', 'group'] as const;
+] as const satisfies readonly LocalNamespace[];
 
-export type ListNamespace = (typeof LIST_NAMESPACES)[number];
-export type TreeNamespace = (typeof TREE_NAMESPACES)[number];
+export type ListNamespace = LocalNamespace;
+export { TREE_NAMESPACES, type TreeNamespace };
 
 /** Runs tasks one after another; a failed task does not stop the ones behind it. */
 export class SerialQueue {

@@ -1,9 +1,9 @@
 // The document picker: the business documents (sales, purchase, outsourcing or production
 // orders) of one item that a stock movement of one way can belong to, narrowed by number.
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { WaremsWay } from '../../consts/warems_way';
 import { BasicDao } from '../../dao/basic_dao';
-import { isJsonMap, tryDecode, type JsonMap } from '../../model/codec';
+import type { JsonMap } from '../../model/codec';
 import { BusiObjectVo } from '../../model/common/busi_object_vo';
 import { VoWrap } from '../../model/common/vo_wrap';
 import { useRoute } from '../../platform/navigator';
@@ -14,11 +14,20 @@ import { LoadingWidget } from '../common/loading_dialog';
 import { SheetHeight, showModalBottomSheet } from '../common/modal_bottom_sheet';
 import { MyText } from '../common/my_text';
 import { ScreenSized } from '../common/screen_sized';
-import { LogUtil } from '../utils/log_util';
 import { NumUtils } from '../utils/number_util';
 import { ShowEmploye, ShowPartner, ShowWarehouse } from './show/show_members';
-import { SheetCommonBottom } from './sheet_common_bottom';
-import { Divider, HINT_COLOR, SheetBox, SheetSearchRow } from './sheet_parts';
+import {
+  Divider,
+  filterByCode,
+  ResetConfirmFooter,
+  resultListOf,
+  SheetBox,
+  SheetSearchRow,
+  TableCell as Cell,
+  TableEmpty,
+  TableHead,
+  useLoadOnOpen,
+} from './sheet_parts';
 
 export interface SheetBusiProps {
   /** The item whose documents are wanted. */
@@ -48,15 +57,9 @@ export function busiCandidates(
   itemId: string | null | undefined,
   provider: Pick<BlocProvider, 'toRoundAmount'>,
 ): BusiObjectVo[] {
-  const list = reply?.['result'];
-  if (!Array.isArray(list)) return [];
-  const out: BusiObjectVo[] = [];
-  for (const e of list) {
-    if (!isJsonMap(e)) continue;
-    const vo = tryDecode(BusiObjectVo.fromJson, e, (err) => LogUtil.error(`单据无法读取: ${err.message}`));
-    if (!vo) continue;
-    if (way.needRoundRealAmount) vo.realAmount = provider.toRoundAmount(itemId, vo.realAmount);
-    out.push(vo);
+  const out = resultListOf(reply, BusiObjectVo.fromJson, '单据');
+  if (way.needRoundRealAmount) {
+    for (const vo of out) vo.realAmount = provider.toRoundAmount(itemId, vo.realAmount);
   }
   return out;
 }
@@ -66,16 +69,7 @@ export function filterBusiByCode(
   list: readonly BusiObjectVo[],
   text: string | null | undefined,
 ): BusiObjectVo[] {
-  if (!text) return [...list];
-  return list.filter((d) => (d.code ?? '').includes(text));
-}
-
-function Cell({ children, first }: { children: ReactNode; first?: boolean }): ReactNode {
-  return (
-    <div style={{ flex: 1, minWidth: 0, textAlign: first ? 'left' : 'center', overflowWrap: 'anywhere' }}>
-      {children}
-    </div>
-  );
+  return filterByCode(list, text);
 }
 
 function BusiEntry({
@@ -171,64 +165,26 @@ export function SheetBusi({
 }: SheetBusiProps): ReactNode {
   const route = useRoute();
   const provider = useBlocProvider();
-  const [loading, setLoading] = useState(true);
-  const [docs, setDocs] = useState<BusiObjectVo[]>([]);
+  const { loading, list: docs } = useLoadOnOpen(
+    () =>
+      BasicDao.loadBusi(appContext, itemId, way, employeId, partnerId, warehsId).then((reply) =>
+        busiCandidates(reply, way, itemId, provider),
+      ),
+    '单据',
+  );
   const [text, setText] = useState('');
   const current = selected ?? null;
 
-  useEffect(() => {
-    let live = true;
-    BasicDao.loadBusi(appContext, itemId, way, employeId, partnerId, warehsId)
-      .then((reply) => {
-        if (live) setDocs(busiCandidates(reply, way, itemId, provider));
-      })
-      .catch((e: unknown) => LogUtil.error(`单据加载失败: ${String(e)}`))
-      .finally(() => {
-        // no item, a refusal or a failure: the wait ends with an empty list
-        if (live) setLoading(false);
-      });
-    return () => {
-      live = false;
-    };
-    // once per opening
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
   const shown = filterBusiByCode(docs, text);
-  const head = { fontSize: ScreenSized.small, color: 'rgba(0,0,0,0.6)' };
   return (
     <SheetBox perheight={SheetHeight.normal} testId="sheet-busi">
       <LoadingWidget loading={loading}>
         <SheetSearchRow label="单号搜索：" hint="输入单号" value={text} onChange={setText} />
         <Divider />
-        <div
-          style={{
-            display: 'flex',
-            background: 'rgba(0,0,0,0.12)',
-            padding: `${ScreenSized.setHeight(15)}px ${ScreenSized.setWidth(30)}px`,
-            borderRight: `${ScreenSized.setWidth(6)}px solid transparent`,
-            flex: 'none',
-            ...head,
-          }}
-        >
-          <Cell first>单号</Cell>
-          <Cell>目标数</Cell>
-          <Cell>完成数</Cell>
-          <Cell>{isDelivery(way) ? '发货时间' : '创建时间'}</Cell>
-        </div>
+        <TableHead titles={['单号', '目标数', '完成数', isDelivery(way) ? '发货时间' : '创建时间']} />
         <div data-testid="busi-list" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
           {shown.length === 0 ? (
-            <div
-              style={{
-                textAlign: 'center',
-                paddingTop: ScreenSized.setHeight(50),
-                paddingBottom: ScreenSized.setHeight(20),
-                fontSize: ScreenSized.normal,
-                color: HINT_COLOR,
-              }}
-            >
-              暂无数据
-            </div>
+            <TableEmpty />
           ) : (
             shown.map((d, i) => (
               <BusiEntry
@@ -242,10 +198,7 @@ export function SheetBusi({
           )}
         </div>
         <Divider />
-        <SheetCommonBottom
-          width={150}
-          resetText="重  置"
-          confirmText="确  定"
+        <ResetConfirmFooter
           onReset={() => route.pop(VoWrap.cleared<BusiObjectVo>())}
           onConfirm={() => route.pop(new VoWrap<BusiObjectVo>(current))}
         />

@@ -3,7 +3,7 @@
 // to one group's subtree, may pick several members and may hand back the group too.
 import { mdiChevronRight } from '@mdi/js';
 import { useReducer, useRef, useState, type ReactNode } from 'react';
-import type { EmployeVo } from '../../model/basic/employe_vo';
+import { OTHER_GROUP_KEYS, type EmployeVo } from '../../model/basic/employe_vo';
 import type { GroupVo } from '../../model/basic/group_vo';
 import type { LocalGroupedVo } from '../../model/basic/local_vo_base';
 import { VoWrap } from '../../model/common/vo_wrap';
@@ -21,13 +21,12 @@ import { ScreenSized } from '../common/screen_sized';
 import {
   COLUMN_BORDER,
   Divider,
-  EmptyBox,
+  GrowingRowList,
   PickedStrip,
-  SelectableRow,
   SheetBox,
   SheetFooter,
+  SheetLabel,
   SheetSearchRow,
-  useGrowingCount,
 } from './sheet_parts';
 
 /** The toast of a choice outside the group the sheet is held to. */
@@ -42,14 +41,6 @@ export class GroupedResultWrap<T extends LocalGroupedVo = LocalGroupedVo> {
     readonly values: T[],
   ) {}
 }
-
-const OTHER_GROUP_KEYS = [
-  'otherGroupId',
-  'otherGroupId1',
-  'otherGroupId2',
-  'otherGroupId3',
-  'otherGroupId4',
-] as const;
 
 function otherGroupIds(m: LocalGroupedVo): (string | null)[] {
   const e = m as Partial<EmployeVo>;
@@ -275,7 +266,6 @@ export function SheetGroupedVo<T extends LocalGroupedVo = LocalGroupedVo>(
   const [, redraw] = useReducer((x: number) => x + 1, 0);
   const [text, setText] = useState('');
   const members = [...model.primary, ...model.secondary];
-  const grow = useGrowingCount(20, 10, members.length);
 
   const act = (a: GroupedAction<T>) => {
     if (a.kind === 'close') route.pop(a.result);
@@ -286,11 +276,6 @@ export function SheetGroupedVo<T extends LocalGroupedVo = LocalGroupedVo>(
   };
   const groupWidth = ScreenSized.setWidth(250);
   const current = model.currentGroup();
-  const label = (t: string) => (
-    <div style={{ width: ScreenSized.setWidth(150), flex: 'none' }}>
-      <MyText value={t} style={{ fontSize: ScreenSized.normal }} />
-    </div>
-  );
 
   return (
     <SheetBox perheight={props.perheight ?? SheetHeight.normal} testId="sheet-grouped">
@@ -302,7 +287,7 @@ export function SheetGroupedVo<T extends LocalGroupedVo = LocalGroupedVo>(
           flex: 'none',
         }}
       >
-        {label('工作组：')}
+        <SheetLabel text="工作组：" />
         <span data-testid="grouped-path">
           <MyText
             value={current ? (provider.local.group.get(current.id)?.path ?? current.path) : ''}
@@ -379,27 +364,15 @@ export function SheetGroupedVo<T extends LocalGroupedVo = LocalGroupedVo>(
             );
           })}
         </div>
-        <div
-          ref={grow.ref}
-          onScroll={grow.onScroll}
-          data-testid="grouped-members"
-          style={{ flex: 1, minWidth: 0, overflowY: 'auto' }}
-        >
-          {members.length === 0 ? (
-            <EmptyBox />
-          ) : (
-            members
-              .slice(0, grow.count)
-              .map((m, i) => (
-                <SelectableRow
-                  key={`${m.id ?? ''}#${i}`}
-                  text={(i >= model.primary.length ? '*' : '') + (m.name ?? '')}
-                  selected={model.isSelected(m)}
-                  onClick={() => act(model.tapMember(m))}
-                />
-              ))
-          )}
-        </div>
+        <GrowingRowList
+          items={members}
+          first={20}
+          testId="grouped-members"
+          style={{ flex: 1, minWidth: 0 }}
+          textOf={(m, i) => (i >= model.primary.length ? '*' : '') + (m.name ?? '')}
+          isSelected={(m) => model.isSelected(m)}
+          onTap={(m) => act(model.tapMember(m))}
+        />
       </div>
       <Divider />
       <SheetFooter

@@ -17,14 +17,12 @@ import { useDictionary } from './show/record_lookup';
 import {
   COLUMN_BORDER,
   Divider,
-  EmptyBox,
+  GrowingRowList,
   HINT_COLOR,
   PickedStrip,
-  SelectableRow,
   SheetBox,
   SheetFooter,
   SheetSearchRow,
-  useGrowingCount,
 } from './sheet_parts';
 
 export const PARTNER_TYPE_DIC = 'basic_partner_type';
@@ -175,7 +173,6 @@ export function SheetPartner(props: SheetPartnerProps): ReactNode {
     () => filterPartners(all, { pickedType, partnerTypes: props.partnerTypes, searchText }),
     [all, pickedType, props.partnerTypes, searchText],
   );
-  const grow = useGrowingCount(10, 10, shown.length);
   const isSelected = (p: PartnerVo) => selected.some((s) => s.id === p.id);
 
   const tap = (p: PartnerVo) => {
@@ -229,27 +226,14 @@ export function SheetPartner(props: SheetPartnerProps): ReactNode {
         >
           <PartnerTypeWidget partnerTypes={props.partnerTypes} onTypeChanged={setPickedType} />
         </div>
-        <div
-          ref={grow.ref}
-          onScroll={grow.onScroll}
-          data-testid="partner-list"
-          style={{ flex: 1, minWidth: 0, overflowY: 'auto' }}
-        >
-          {shown.length === 0 ? (
-            <EmptyBox />
-          ) : (
-            shown
-              .slice(0, grow.count)
-              .map((p, i) => (
-                <SelectableRow
-                  key={`${p.id ?? ''}#${i}`}
-                  text={p.name}
-                  selected={isSelected(p)}
-                  onClick={() => tap(p)}
-                />
-              ))
-          )}
-        </div>
+        <GrowingRowList
+          items={shown}
+          testId="partner-list"
+          style={{ flex: 1, minWidth: 0 }}
+          textOf={(p) => p.name}
+          isSelected={isSelected}
+          onTap={tap}
+        />
       </div>
       <Divider />
       <SheetFooter

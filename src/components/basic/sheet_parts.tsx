@@ -1,6 +1,7 @@
 // Pieces shared by the picker sheets of master data: the sheet's box, the "暂无数据"
 // block, the strip of chosen records, selectable rows, the search field, two-button
-// footers and the list that builds more rows as it is scrolled to its end.
+// footers, the list that builds more rows as it is scrolled to its end, and the table
+// of the document and batch pickers (loaded once, narrowed by code).
 import { mdiCheck, mdiCloseCircle } from '@mdi/js';
 import {
   useCallback,
@@ -13,10 +14,12 @@ import {
   type RefObject,
   type UIEvent,
 } from 'react';
+import { isJsonMap, tryDecode, type JsonMap } from '../../model/codec';
 import { AppColors } from '../common/app_colors';
 import { MdiIcon } from '../common/mdi_icon';
 import { MyText } from '../common/my_text';
 import { ScreenSized } from '../common/screen_sized';
+import { LogUtil } from '../utils/log_util';
 import { SheetCommonBottom } from './sheet_common_bottom';
 
 /** Black at 26 %: hints and empty states. */
@@ -236,6 +239,40 @@ export function SelectableRow({
   );
 }
 
+/** The label column at the head of a sheet's row: 150 design units wide unless given. */
+export function SheetLabel({ text, width = 150 }: { text: string; width?: number }): ReactNode {
+  return (
+    <div style={{ width: ScreenSized.setWidth(width), flex: 'none' }}>
+      <MyText value={text} style={{ fontSize: ScreenSized.normal }} />
+    </div>
+  );
+}
+
+/** A row above a sheet's lists: a label, then what the sheet shows as chosen. */
+export function SheetInfoRow({
+  label,
+  labelWidth,
+  children,
+}: {
+  label: string;
+  labelWidth?: number;
+  children?: ReactNode;
+}): ReactNode {
+  return (
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        padding: `${ScreenSized.setHeight(20)}px ${ScreenSized.setWidth(30)}px`,
+        flex: 'none',
+      }}
+    >
+      <SheetLabel text={label} width={labelWidth} />
+      {children}
+    </div>
+  );
+}
+
 /** "名称搜索：" and a borderless text field (every change reported at once). */
 export function SheetSearchRow({
   value,
@@ -258,9 +295,7 @@ export function SheetSearchRow({
         flex: 'none',
       }}
     >
-      <div style={{ width: ScreenSized.setWidth(150), flex: 'none' }}>
-        <MyText value={label} style={{ fontSize: ScreenSized.normal }} />
-      </div>
+      <SheetLabel text={label} />
       <input
         type="text"
         aria-label={label.replace('：', '')}
@@ -412,6 +447,48 @@ export function useGrowingCount(
   return { count, onScroll, ref };
 }
 
+/**
+ * The scrolling list of a picker: "暂无数据" when empty, else selectable rows, `first`
+ * of them at first and ten more each time the list is scrolled to its end.
+ */
+export function GrowingRowList<T extends { readonly id: string | null }>({
+  items,
+  first = 10,
+  testId,
+  style,
+  textOf,
+  isSelected,
+  onTap,
+}: {
+  items: readonly T[];
+  first?: number;
+  testId?: string;
+  style?: CSSProperties;
+  textOf: (item: T, index: number) => ReactNode;
+  isSelected: (item: T) => boolean;
+  onTap: (item: T) => void;
+}): ReactNode {
+  const grow = useGrowingCount(first, 10, items.length);
+  return (
+    <div ref={grow.ref} onScroll={grow.onScroll} data-testid={testId} style={{ overflowY: 'auto', ...style }}>
+      {items.length === 0 ? (
+        <EmptyBox />
+      ) : (
+        items
+          .slice(0, grow.count)
+          .map((t, i) => (
+            <SelectableRow
+              key={`${t.id ?? ''}#${i}`}
+              text={textOf(t, i)}
+              selected={isSelected(t)}
+              onClick={() => onTap(t)}
+            />
+          ))
+      )}
+    </div>
+  );
+}
+
 /** Runs the callback after `ms`, cancelled when the view goes. */
 export function useLater(): (fn: () => void, ms: number) => void {
   const timers = useRef<Set<ReturnType<typeof setTimeout>>>(new Set());
@@ -429,4 +506,104 @@ export function useLater(): (fn: () => void, ms: number) => void {
     }, ms);
     timers.current.add(t);
   }, []);
+}
+
+/**
+ * The records of a reply's "result" list, in order (none counts as empty); an entry
+ * that does not read as a record is logged with `what` and left out.
+ */
+export function resultListOf<T>(reply: JsonMap | null, fromJson: (json: unknown) => T, what: string): T[] {
+  const list = reply?.['result'];
+  if (!Array.isArray(list)) return [];
+  const out: T[] = [];
+  for (const e of list) {
+    if (!isJsonMap(e)) continue;
+    const vo = tryDecode(fromJson, e, (err) => LogUtil.error(`${what}无法读取: ${err.message}`));
+    if (vo) out.push(vo);
+  }
+  return out;
+}
+
+/** The records whose code contains the text (letter case counts); every one for an empty text. */
+export function filterByCode<T extends { code: string | null }>(
+  list: readonly T[],
+  text: string | null | undefined,
+): T[] {
+  if (!text) return [...list];
+  return list.filter((t) => (t.code ?? '').includes(text));
+}
+
+/**
+ * The list a sheet loads once, when it opens: empty and waiting at first; no reply, a
+ * refusal or a failure (logged with `what`) ends the wait with an empty list.
+ */
+export function useLoadOnOpen<T>(load: () => Promise<T[]>, what: string): { loading: boolean; list: T[] } {
+  const [loading, setLoading] = useState(true);
+  const [list, setList] = useState<T[]>([]);
+  useEffect(() => {
+    let live = true;
+    load()
+      .then((got) => {
+        if (live) setList(got);
+      })
+      .catch((e: unknown) => LogUtil.error(`${what}加载失败: ${String(e)}`))
+      .finally(() => {
+        if (live) setLoading(false);
+      });
+    return () => {
+      live = false;
+    };
+    // once per opening
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return { loading, list };
+}
+
+/** One column of a picker table: the first one flush left, the others centred. */
+export function TableCell({ children, first }: { children: ReactNode; first?: boolean }): ReactNode {
+  return (
+    <div style={{ flex: 1, minWidth: 0, textAlign: first ? 'left' : 'center', overflowWrap: 'anywhere' }}>
+      {children}
+    </div>
+  );
+}
+
+/** The grey head row of a picker table, its columns lined up with the rows' (the 6-unit bar included). */
+export function TableHead({ titles }: { titles: readonly string[] }): ReactNode {
+  return (
+    <div
+      style={{
+        display: 'flex',
+        background: 'rgba(0,0,0,0.12)',
+        padding: `${ScreenSized.setHeight(15)}px ${ScreenSized.setWidth(30)}px`,
+        borderRight: `${ScreenSized.setWidth(6)}px solid transparent`,
+        fontSize: ScreenSized.small,
+        color: 'rgba(0,0,0,0.6)',
+        flex: 'none',
+      }}
+    >
+      {titles.map((t, i) => (
+        <TableCell key={i} first={i === 0}>
+          {t}
+        </TableCell>
+      ))}
+    </div>
+  );
+}
+
+/** "暂无数据" at the top of an empty picker table. */
+export function TableEmpty(): ReactNode {
+  return (
+    <div
+      style={{
+        textAlign: 'center',
+        paddingTop: ScreenSized.setHeight(50),
+        paddingBottom: ScreenSized.setHeight(20),
+        fontSize: ScreenSized.normal,
+        color: HINT_COLOR,
+      }}
+    >
+      暂无数据
+    </div>
+  );
 }

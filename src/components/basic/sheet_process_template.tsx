@@ -8,15 +8,7 @@ import { useBlocProvider } from '../../state/bloc_provider';
 import type { LocalBLoC } from '../../state/local_bloc';
 import { showModalBottomSheet, SheetHeight } from '../common/modal_bottom_sheet';
 import { ScreenSized } from '../common/screen_sized';
-import {
-  Divider,
-  EmptyBox,
-  SelectableRow,
-  SheetBox,
-  SheetFooter,
-  SheetSearchRow,
-  useGrowingCount,
-} from './sheet_parts';
+import { Divider, GrowingRowList, SheetBox, SheetFooter, SheetSearchRow } from './sheet_parts';
 
 /** The templates in use whose name contains the text (case counts); none or "" keeps them all. */
 export function filterTemplates(
@@ -42,7 +34,6 @@ export function SheetLocalBom(props: SheetLocalBomProps): ReactNode {
   const [selected, setSelected] = useState<BomLocalVo | null>(props.initialTemplate ?? null);
   // the cache is read again at every filtering
   const shown = useMemo(() => filterTemplates(provider.local.bom, text), [provider, text]);
-  const grow = useGrowingCount(10, 10, shown.length);
   const isSelected = (t: BomLocalVo) =>
     !!selected && selected.id !== null && (selected === t || selected.id === t.id);
   const leftWidth = ScreenSized.setWidth(250);
@@ -51,28 +42,17 @@ export function SheetLocalBom(props: SheetLocalBomProps): ReactNode {
     <SheetBox perheight={props.perheight ?? SheetHeight.normal} testId="sheet-local-bom">
       <SheetSearchRow value={text} hint="输入模板名称或工艺名称" onChange={setText} />
       <Divider />
-      <div
-        ref={grow.ref}
-        onScroll={grow.onScroll}
-        data-testid="bom-list"
-        style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
-      >
-        {shown.length === 0 ? (
-          <EmptyBox />
-        ) : (
-          shown.slice(0, grow.count).map((t, i) => (
-            <SelectableRow
-              key={`${t.id ?? ''}#${i}`}
-              text={t.name}
-              selected={isSelected(t)}
-              onClick={() => {
-                setSelected(t);
-                route.pop(VoWrap.of(t));
-              }}
-            />
-          ))
-        )}
-      </div>
+      <GrowingRowList
+        items={shown}
+        testId="bom-list"
+        style={{ flex: 1, minHeight: 0 }}
+        textOf={(t) => t.name}
+        isSelected={isSelected}
+        onTap={(t) => {
+          setSelected(t);
+          route.pop(VoWrap.of(t));
+        }}
+      />
       <Divider />
       <SheetFooter
         buttons={[

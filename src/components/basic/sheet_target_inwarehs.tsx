@@ -1,10 +1,10 @@
 // The target-batch picker: the existing stock batches of the line's item in the line's
 // warehouse that a receipt line can add to, and the device switch "自动选择最新批次".
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { ObjectType } from '../../consts/object_type';
 import type { WaremsWay } from '../../consts/warems_way';
 import { BasicDao } from '../../dao/basic_dao';
-import { isJsonMap, tryDecode, type JsonMap } from '../../model/codec';
+import type { JsonMap } from '../../model/codec';
 import { VoWrap } from '../../model/common/vo_wrap';
 import { InwarehsTargetVo } from '../../model/warems/inwarehs_vo';
 import { useRoute } from '../../platform/navigator';
@@ -16,10 +16,19 @@ import { SheetHeight, showModalBottomSheet } from '../common/modal_bottom_sheet'
 import { MyText } from '../common/my_text';
 import { ScreenSized } from '../common/screen_sized';
 import { RowSwitchSelector } from '../common/selector/row_switch_selector';
-import { LogUtil } from '../utils/log_util';
 import { NumUtils } from '../utils/number_util';
-import { SheetCommonBottom } from './sheet_common_bottom';
-import { Divider, HINT_COLOR, SheetBox, SheetSearchRow } from './sheet_parts';
+import {
+  Divider,
+  filterByCode,
+  ResetConfirmFooter,
+  resultListOf,
+  SheetBox,
+  SheetSearchRow,
+  TableCell as Cell,
+  TableEmpty,
+  TableHead,
+  useLoadOnOpen,
+} from './sheet_parts';
 
 /** The settings key of the automatic choice of the newest batch. */
 export const TARGET_AUTO_LATEST_KEY = 'sheet_target_inwarehs_auto_limit';
@@ -29,7 +38,8 @@ export function readAutoLatest(settings: SettingsStore = AppSp.presf): boolean {
   return settings.getBool(TARGET_AUTO_LATEST_KEY) ?? false;
 }
 
-export interface SheetTargetInwarehsProps {
+/** What the batches are looked up by: the receipt line's item, warehouse, people, way and document. */
+export interface TargetParameters {
   itemId?: string | null;
   warehsId?: string | null;
   employeId?: string | null;
@@ -38,23 +48,16 @@ export interface SheetTargetInwarehsProps {
   /** The business document of the receipt line. */
   objectId?: string | null;
   objectType?: ObjectType | null;
+}
+
+export interface SheetTargetInwarehsProps extends TargetParameters {
   /** The batch chosen before. */
   initialTarget?: InwarehsTargetVo | null;
 }
 
 /** The batches of a reply's "result", in order; an entry that does not read as a batch is left out. */
 export function targetsOf(reply: JsonMap | null): InwarehsTargetVo[] {
-  const list = reply?.['result'];
-  if (!Array.isArray(list)) return [];
-  const out: InwarehsTargetVo[] = [];
-  for (const e of list) {
-    if (!isJsonMap(e)) continue;
-    const vo = tryDecode(InwarehsTargetVo.fromJson, e, (err) =>
-      LogUtil.error(`批次无法读取: ${err.message}`),
-    );
-    if (vo) out.push(vo);
-  }
-  return out;
+  return resultListOf(reply, InwarehsTargetVo.fromJson, '批次');
 }
 
 /** The batches whose code contains the text (letter case counts); every one for an empty text. */
@@ -62,16 +65,7 @@ export function filterTargetsByCode(
   list: readonly InwarehsTargetVo[],
   text: string | null | undefined,
 ): InwarehsTargetVo[] {
-  if (!text) return [...list];
-  return list.filter((t) => (t.code ?? '').includes(text));
-}
-
-function Cell({ children, first }: { children: ReactNode; first?: boolean }): ReactNode {
-  return (
-    <div style={{ flex: 1, minWidth: 0, textAlign: first ? 'left' : 'center', overflowWrap: 'anywhere' }}>
-      {children}
-    </div>
-  );
+  return filterByCode(list, text);
 }
 
 export function SheetTargetInwarehs({
@@ -85,38 +79,23 @@ export function SheetTargetInwarehs({
   initialTarget,
 }: SheetTargetInwarehsProps): ReactNode {
   const route = useRoute();
-  const [loading, setLoading] = useState(true);
-  const [targets, setTargets] = useState<InwarehsTargetVo[]>([]);
+  const { loading, list: targets } = useLoadOnOpen(
+    () =>
+      BasicDao.loadInwarehsTargetEntry(
+        appContext,
+        itemId,
+        way,
+        employeId,
+        objectId,
+        objectType?.code ? { code: objectType.code } : null,
+        partnerId,
+        warehsId ?? '',
+      ).then(targetsOf),
+    '批次',
+  );
   const [text, setText] = useState('');
   const [autoLatest, setAutoLatest] = useState(() => readAutoLatest());
   const selected = initialTarget ?? null;
-
-  useEffect(() => {
-    let live = true;
-    BasicDao.loadInwarehsTargetEntry(
-      appContext,
-      itemId,
-      way,
-      employeId,
-      objectId,
-      objectType?.code ? { code: objectType.code } : null,
-      partnerId,
-      warehsId ?? '',
-    )
-      .then((reply) => {
-        if (live) setTargets(targetsOf(reply));
-      })
-      .catch((e: unknown) => LogUtil.error(`批次加载失败: ${String(e)}`))
-      .finally(() => {
-        // no item, a refusal or a failure: the wait ends with an empty list
-        if (live) setLoading(false);
-      });
-    return () => {
-      live = false;
-    };
-    // once per opening
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   const shown = filterTargetsByCode(targets, text);
   const small = { fontSize: ScreenSized.small, color: AppColors.text };
@@ -137,35 +116,10 @@ export function SheetTargetInwarehs({
         <Divider />
         <SheetSearchRow label="单号搜索：" hint="输入单号" value={text} onChange={setText} />
         <Divider />
-        <div
-          style={{
-            display: 'flex',
-            background: 'rgba(0,0,0,0.12)',
-            padding: `${ScreenSized.setHeight(15)}px ${ScreenSized.setWidth(30)}px`,
-            borderRight: `${ScreenSized.setWidth(6)}px solid transparent`,
-            fontSize: ScreenSized.small,
-            color: 'rgba(0,0,0,0.6)',
-            flex: 'none',
-          }}
-        >
-          <Cell first>单号</Cell>
-          <Cell>初始数</Cell>
-          <Cell>当前数</Cell>
-          <Cell>创建时间</Cell>
-        </div>
+        <TableHead titles={['单号', '初始数', '当前数', '创建时间']} />
         <div data-testid="target-list" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
           {shown.length === 0 ? (
-            <div
-              style={{
-                textAlign: 'center',
-                paddingTop: ScreenSized.setHeight(50),
-                paddingBottom: ScreenSized.setHeight(20),
-                fontSize: ScreenSized.normal,
-                color: HINT_COLOR,
-              }}
-            >
-              暂无数据
-            </div>
+            <TableEmpty />
           ) : (
             shown.map((t, i) => {
               const chosen = selected !== null && selected.id !== null && selected.id === t.id;
@@ -201,10 +155,7 @@ export function SheetTargetInwarehs({
           )}
         </div>
         <Divider />
-        <SheetCommonBottom
-          width={150}
-          resetText="重  置"
-          confirmText="确  定"
+        <ResetConfirmFooter
           onReset={() => route.pop(VoWrap.cleared<InwarehsTargetVo>())}
           onConfirm={() => route.pop(new VoWrap<InwarehsTargetVo>(selected))}
         />

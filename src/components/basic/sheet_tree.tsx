@@ -17,6 +17,7 @@ import { Dialog } from 'antd-mobile';
 import { useEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { BasicDao } from '../../dao/basic_dao';
 import { SysDao } from '../../dao/sys_dao';
+import type { TreeNamespace } from '../../model/basic/basic_local_vo';
 import type { BasicTreeLocalVo } from '../../model/basic/local_vo_base';
 import { GroupVo } from '../../model/basic/group_vo';
 import { WmsTypeVo } from '../../model/basic/wms_type_vo';
@@ -42,10 +43,11 @@ import {
   ResetConfirmFooter,
   SheetBox,
   SheetFooter,
+  SheetInfoRow,
   useLater,
 } from './sheet_parts';
 
-export type TreeNamespace = 'wmstype' | 'group';
+export type { TreeNamespace };
 export type TreeNodeOf<N extends TreeNamespace> = N extends 'wmstype' ? WmsTypeVo : GroupVo;
 
 /** The save, update and delete paths of a tree's nodes. */
@@ -278,21 +280,11 @@ export function SheetTreeVo(props: SheetTreeVoProps): ReactNode {
       </button>
     </div>
   ) : (
-    <div
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        padding: `${ScreenSized.setHeight(20)}px ${ScreenSized.setWidth(30)}px`,
-        flex: 'none',
-      }}
-    >
-      <div style={{ width: ScreenSized.setWidth(100), flex: 'none' }}>
-        <MyText value="当前：" style={{ fontSize: ScreenSized.normal }} />
-      </div>
+    <SheetInfoRow label="当前：" labelWidth={100}>
       <span data-testid="tree-current">
         <MyText value={lastOpened?.path ?? ''} style={{ fontSize: ScreenSized.normal }} />
       </span>
-    </div>
+    </SheetInfoRow>
   );
 
   const strip = emptyTree ? (
@@ -378,20 +370,18 @@ export function SheetTreeVo(props: SheetTreeVoProps): ReactNode {
     </div>
   );
 
+  // the editing footer's buttons act on the last opened category: greyed without one
+  const iconText = (icon: string, text: string) => (
+    <>
+      <MdiIcon path={icon} size={20} color={lastOpened ? 'rgba(0,0,0,0.87)' : 'rgba(0,0,0,0.38)'} />
+      {text}
+    </>
+  );
   const footer = editable ? (
     <SheetFooter
       buttons={[
         {
-          text: (
-            <>
-              <MdiIcon
-                path={mdiDeleteForever}
-                size={20}
-                color={lastOpened ? 'rgba(0,0,0,0.87)' : 'rgba(0,0,0,0.38)'}
-              />
-              删 除
-            </>
-          ),
+          text: iconText(mdiDeleteForever, '删 除'),
           label: '删除',
           width: 150,
           look: 'plain',
@@ -399,16 +389,7 @@ export function SheetTreeVo(props: SheetTreeVoProps): ReactNode {
           onClick: () => void remove(),
         },
         {
-          text: (
-            <>
-              <MdiIcon
-                path={mdiPencil}
-                size={20}
-                color={lastOpened ? 'rgba(0,0,0,0.87)' : 'rgba(0,0,0,0.38)'}
-              />
-              修 改
-            </>
-          ),
+          text: iconText(mdiPencil, '修 改'),
           label: '修改',
           look: 'plain',
           disabled: !lastOpened,

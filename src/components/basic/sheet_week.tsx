@@ -7,11 +7,10 @@ import { useRoute } from '../../platform/navigator';
 import { AppColors } from '../common/app_colors';
 import { MdiIcon } from '../common/mdi_icon';
 import { showModalBottomSheet, SheetHeight } from '../common/modal_bottom_sheet';
-import { MyText } from '../common/my_text';
 import { ScreenSized } from '../common/screen_sized';
 import { AppDateUtils } from '../utils/date_util';
 import { ScrollUtils } from '../utils/scroll_util';
-import { COLUMN_BORDER, Divider, ResetConfirmFooter, SheetBox } from './sheet_parts';
+import { COLUMN_BORDER, Divider, ResetConfirmFooter, SheetBox, SheetInfoRow } from './sheet_parts';
 
 /** The years offered. */
 export const FIRST_YEAR = 2019;
@@ -120,27 +119,14 @@ export function SheetWeeknum(props: SheetWeeknumProps): ReactNode {
 
   return (
     <SheetBox perheight={props.perheight ?? SheetHeight.normal} testId="sheet-weeknum">
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          padding: `${ScreenSized.setHeight(20)}px ${ScreenSized.setWidth(30)}px`,
-          flex: 'none',
-        }}
-      >
-        <div style={{ width: ScreenSized.setWidth(150), flex: 'none' }}>
-          <MyText
-            value={mode === MONTH_MODE ? '选中月份：' : '选中周号：'}
-            style={{ fontSize: ScreenSized.normal }}
-          />
-        </div>
+      <SheetInfoRow label={mode === MONTH_MODE ? '选中月份：' : '选中周号：'}>
         <span data-testid="week-picked" style={{ flex: 1, fontSize: ScreenSized.normal }}>
           {pick.num === null ? '' : String(pick.num)}
         </span>
         <span data-testid="week-now" style={{ fontSize: ScreenSized.small, color: AppColors.grey }}>
           当前：{now}
         </span>
-      </div>
+      </SheetInfoRow>
       <Divider />
       <div style={{ flex: 1, minHeight: 0, display: 'flex' }}>
         <div

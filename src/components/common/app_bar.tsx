@@ -1,6 +1,11 @@
+// The dark top bar of the pages, and the frame of the pages that start a stack (the
+// home tabs, the tenant choice): a bar without back arrow above the page's body.
 import { NavBar } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { navigator, useRoute } from '../../platform/navigator';
+import { AppColors } from './app_colors';
+import { MdiIcon } from './mdi_icon';
+import { ScreenSized } from './screen_sized';
 
 /** Background of the app's top bars. */
 export const APP_BAR_BACKGROUND = '#373d41';
@@ -29,5 +34,67 @@ export function AppBar({ title, right, back, onBack }: AppBarProps): ReactNode {
     >
       {title}
     </NavBar>
+  );
+}
+
+/**
+ * A page that fills its column: the top bar, then the body. Without `back` the bar has
+ * no back arrow (a page at the start of a stack); 'auto' shows it as `AppBar` does.
+ */
+export function BarPage({
+  testId,
+  title,
+  right,
+  back = false,
+  background,
+  children,
+}: {
+  testId?: string;
+  title: ReactNode;
+  right?: ReactNode;
+  back?: boolean | 'auto';
+  /** The page's ground; none: the body's own. */
+  background?: string;
+  children?: ReactNode;
+}): ReactNode {
+  return (
+    <div
+      data-testid={testId}
+      style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, background }}
+    >
+      <AppBar title={title} right={right} back={back === 'auto' ? undefined : back} />
+      {children}
+    </div>
+  );
+}
+
+/** A body that only says something: an icon above one grey line, centred on the list ground. */
+export function IconNotice({
+  icon,
+  size,
+  color,
+  text,
+}: {
+  icon: string;
+  size: number;
+  color: string;
+  text: string;
+}): ReactNode {
+  return (
+    <div
+      style={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: AppColors.listBackground,
+        color: AppColors.grey,
+        fontSize: ScreenSized.normal,
+      }}
+    >
+      <MdiIcon path={icon} size={size} color={color} />
+      <div style={{ marginTop: 12 }}>{text}</div>
+    </div>
   );
 }

@@ -1,4 +1,6 @@
+import { mdiAccount } from '@mdi/js';
 import type { CSSProperties, ReactElement } from 'react';
+import { AppColors } from './app_colors';
 
 /** A Material Design icon from `@mdi/js`, drawn as inline SVG. */
 export function MdiIcon({
@@ -26,5 +28,25 @@ export function MdiIcon({
     >
       <path d={path} fill={color} />
     </svg>
+  );
+}
+
+/** The picture of a user who has none: a person in the primary colour on a light round badge. */
+export function UserAvatar(): ReactElement {
+  return (
+    <div
+      style={{
+        width: 52,
+        height: 52,
+        borderRadius: '50%',
+        background: '#e6f7fa',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flex: 'none',
+      }}
+    >
+      <MdiIcon path={mdiAccount} size={36} color={AppColors.primary} />
+    </div>
   );
 }

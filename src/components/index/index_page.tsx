@@ -1,5 +1,5 @@
-import { NavBar } from 'antd-mobile';
 import type { ReactNode } from 'react';
+import { BarPage } from '../common/app_bar';
 import type { ViewContext } from '../../platform/view_context';
 import type { BlocProvider } from '../../state/bloc_provider';
 import { useBloc } from '../../state/single_val_bloc';
@@ -57,13 +57,7 @@ export function IndexPage({ provider, pageController }: IndexPageProps): ReactNo
     { title: '采购到货通知', count: held(notice?.purchaseNotice?.addArrivalNum) },
   ];
   return (
-    <div data-testid="index-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <NavBar
-        backIcon={false}
-        style={{ background: 'var(--app-bar-background)', color: '#fff', '--height': '48px' }}
-      >
-        {user?.tenantModel?.name || '首页'}
-      </NavBar>
+    <BarPage testId="index-page" title={user?.tenantModel?.name || '首页'}>
       <div style={{ flex: 1, overflowY: 'auto', minHeight: 0, background: AppColors.listBackground }}>
         <div style={{ display: 'flex', gap: ScreenSized.setWidth(16), padding: ScreenSized.setWidth(24) }}>
           {cards.map((c) => (
@@ -87,7 +81,7 @@ export function IndexPage({ provider, pageController }: IndexPageProps): ReactNo
           查看全部通知
         </div>
       </div>
-    </div>
+    </BarPage>
   );
 }
 

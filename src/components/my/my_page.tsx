@@ -1,5 +1,5 @@
-import { mdiAccount } from '@mdi/js';
-import { List, NavBar } from 'antd-mobile';
+import { BarPage } from '../common/app_bar';
+import { List } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { SysDao } from '../../dao/sys_dao';
 import { Toast } from '../../platform/toast';
@@ -7,7 +7,7 @@ import { appContext, type ViewContext } from '../../platform/view_context';
 import type { BlocProvider } from '../../state/bloc_provider';
 import { useBloc } from '../../state/single_val_bloc';
 import { AppColors } from '../common/app_colors';
-import { MdiIcon } from '../common/mdi_icon';
+import { UserAvatar } from '../common/mdi_icon';
 import { ScreenSized } from '../common/screen_sized';
 import { LogUtil } from '../utils/log_util';
 
@@ -71,13 +71,7 @@ export function MyPage({ provider }: MyPageProps): ReactNode {
   const user = useBloc(provider.userDetailBLoC);
   const basic = MY_BASIC_MENU.filter((e) => !e.resource || provider.userDetailBLoC.hasResource(e.resource));
   return (
-    <div data-testid="my-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <NavBar
-        backIcon={false}
-        style={{ background: 'var(--app-bar-background)', color: '#fff', '--height': '48px' }}
-      >
-        我的
-      </NavBar>
+    <BarPage testId="my-page" title="我的">
       <div style={{ flex: 1, overflowY: 'auto', minHeight: 0, background: AppColors.listBackground }}>
         <div
           data-testid="my-user-card"
@@ -88,20 +82,7 @@ export function MyPage({ provider }: MyPageProps): ReactNode {
             padding: ScreenSized.setWidth(30),
           }}
         >
-          <div
-            style={{
-              width: 52,
-              height: 52,
-              borderRadius: '50%',
-              background: '#e6f7fa',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              flex: 'none',
-            }}
-          >
-            <MdiIcon path={mdiAccount} size={36} color={AppColors.primary} />
-          </div>
+          <UserAvatar />
           <div style={{ flex: 1, minWidth: 0, marginLeft: 12 }}>
             <div style={{ fontSize: ScreenSized.info, fontWeight: 600 }}>{user?.name || '未登录'}</div>
             <div style={{ fontSize: ScreenSized.small, color: AppColors.grey, marginTop: 4 }}>
@@ -114,6 +95,6 @@ export function MyPage({ provider }: MyPageProps): ReactNode {
           <List.Item onClick={() => void checkForUpdate()}>检查更新</List.Item>
         </List>
       </div>
-    </div>
+    </BarPage>
   );
 }

@@ -1,5 +1,5 @@
-import { NavBar } from 'antd-mobile';
 import type { ReactNode } from 'react';
+import { BarPage } from '../common/app_bar';
 import { SysDao } from '../../dao/sys_dao';
 import type { NoticeVo } from '../../model/notice/notice_vo';
 import type { ViewContext } from '../../platform/view_context';
@@ -111,16 +111,7 @@ export interface NotificationPageProps {
 export function NotificationPage({ provider }: NotificationPageProps): ReactNode {
   const notice = useBloc(provider.noticeBLoC);
   return (
-    <div
-      data-testid="notification-page"
-      style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}
-    >
-      <NavBar
-        backIcon={false}
-        style={{ background: 'var(--app-bar-background)', color: '#fff', '--height': '48px' }}
-      >
-        通知
-      </NavBar>
+    <BarPage testId="notification-page" title="通知">
       <div style={{ flex: 1, overflowY: 'auto', minHeight: 0, background: AppColors.listBackground }}>
         {!notice ? (
           <div
@@ -162,7 +153,7 @@ export function NotificationPage({ provider }: NotificationPageProps): ReactNode
           ))
         )}
       </div>
-    </div>
+    </BarPage>
   );
 }
 

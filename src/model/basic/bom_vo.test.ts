@@ -6,6 +6,7 @@ import { BomToolVo } from './bom_tool_vo';
 import { BomVo } from './bom_vo';
 import { decimalText } from './decimal_text';
 import { describeRecordCodec, type FieldSpec } from './record_test_kit';
+import { BomProcessVoFields } from '../common/record_fields';
 
 const BOM_ITEM_SPEC: FieldSpec = [
   ['id', 'str'],
@@ -16,19 +17,6 @@ const BOM_ITEM_SPEC: FieldSpec = [
   ['unitCode', 'str'],
   ['beforeProcess', 'str'],
   ['beforeProcessId', 'str'],
-];
-
-const BOM_PROCESS_SPEC: FieldSpec = [
-  ['id', 'str'],
-  ['name', 'str'],
-  ['memo', 'str'],
-  ['defaultGroupId', 'str'],
-  ['defaultEmployeId', 'str'],
-  ['defaultPartnerId', 'str'],
-  ['dailyCapacity', 'num'],
-  ['defaultUnitPrice', 'num'],
-  ['lostedUnitPrice', 'num'],
-  ['unacceptedUnitPrice', 'num'],
 ];
 
 const BOM_TOOL_SPEC: FieldSpec = [
@@ -52,13 +40,13 @@ const BOM_SPEC: FieldSpec = [
   ['modifyUserId', 'str'],
   ['modifyDate', 'str'],
   ['bomItemList', { list: () => BOM_ITEM_SPEC }],
-  ['bomProcessList', { list: () => BOM_PROCESS_SPEC }],
+  ['bomProcessList', { list: () => BomProcessVoFields }],
   ['bomToolList', { list: () => BOM_TOOL_SPEC }],
 ];
 
 describeRecordCodec('BomVo', BOM_SPEC, BomVo.fromJson);
 describeRecordCodec('BomItemVo', BOM_ITEM_SPEC, BomItemVo.fromJson);
-describeRecordCodec('BomProcessVo', BOM_PROCESS_SPEC, BomProcessVo.fromJson);
+describeRecordCodec('BomProcessVo', BomProcessVoFields, BomProcessVo.fromJson);
 describeRecordCodec('BomToolVo', BOM_TOOL_SPEC, BomToolVo.fromJson);
 
 describe('BomVo lists', () => {

@@ -1,6 +1,15 @@
 import { JsonReader, type JsonMap } from '../codec';
 import { LocalGroupedVo, assignInit, type VoInit } from './local_vo_base';
 
+/** The keys of an employee's five part-time groups, in the order of their rows. */
+export const OTHER_GROUP_KEYS = [
+  'otherGroupId',
+  'otherGroupId1',
+  'otherGroupId2',
+  'otherGroupId3',
+  'otherGroupId4',
+] as const;
+
 /** An employee (员工) with a main work group and up to five part-time groups. */
 export class EmployeVo extends LocalGroupedVo {
   id: string | null = null;
@@ -68,19 +77,13 @@ export class EmployeVo extends LocalGroupedVo {
 
   /** The main group and the five part-time groups that are set. */
   allGroupIds(): string[] {
-    return [
-      this.groupId,
-      this.otherGroupId,
-      this.otherGroupId1,
-      this.otherGroupId2,
-      this.otherGroupId3,
-      this.otherGroupId4,
-    ].filter((g): g is string => g != null && g !== '');
+    return [this.groupId, ...OTHER_GROUP_KEYS.map((k) => this[k])].filter(
+      (g): g is string => g != null && g !== '',
+    );
   }
 
   /** An employee passes a work-group limit through any of its six groups. */
-  override inAnyGroup(groupIds: Iterable<string>): boolean {
-    const set = groupIds instanceof Set ? (groupIds as Set<string>) : new Set(groupIds);
-    return this.allGroupIds().some((g) => set.has(g));
+  protected override limitGroupIds(): string[] {
+    return this.allGroupIds();
   }
 }

@@ -5,23 +5,16 @@
 // that the factories below can decode any cached record.
 
 import { Vo } from '../codec';
+import { assignFields, type FieldInit } from '../common/record_init';
 
 /** Derived members of the bases that a constructor never sets. */
 type Derived = 'vname' | 'enabled' | 'path';
 
 /** The data fields of a record (no methods, no derived members), all optional: a constructor argument. */
-export type VoInit<T> = Partial<{
-  [K in keyof T as K extends Derived ? never : T[K] extends (...args: never[]) => unknown ? never : K]: T[K];
-}>;
+export type VoInit<T> = FieldInit<T, Derived>;
 
 /** Copies the given fields onto a record; a field given as undefined stays as it is. */
-export function assignInit<T extends object>(target: T, init: object | undefined): T {
-  if (!init) return target;
-  for (const [k, v] of Object.entries(init)) {
-    if (v !== undefined) (target as Record<string, unknown>)[k] = v;
-  }
-  return target;
-}
+export const assignInit: <T extends object>(target: T, init: object | undefined) => T = assignFields;
 
 type LocalReader = (json: unknown) => BasicLocalVo;
 type LocalMaker = (id: string) => BasicLocalVo;
@@ -83,10 +76,15 @@ export abstract class BasicLocalVo extends Vo {
 export abstract class LocalGroupedVo extends BasicLocalVo {
   abstract groupId: string | null;
 
+  /** The work groups through which the record passes a limit: its main group, unless a record has more. */
+  protected limitGroupIds(): (string | null)[] {
+    return [this.groupId];
+  }
+
   /** Whether the record passes a limit to the given work groups. */
   inAnyGroup(groupIds: Iterable<string>): boolean {
     const set = groupIds instanceof Set ? (groupIds as Set<string>) : new Set(groupIds);
-    return this.groupId != null && set.has(this.groupId);
+    return this.limitGroupIds().some((g) => g != null && set.has(g));
   }
 }
 

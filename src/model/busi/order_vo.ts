@@ -4,7 +4,7 @@
 import type Decimal from 'decimal.js';
 import { JsonReader, Vo, type JsonMap } from '../codec';
 import { CompareVo } from '../common/compare_vo';
-import { dec, positiveOrNull } from '../common/exact';
+import { positiveRemainder, remainder } from '../common/exact';
 import { assignFields, type FieldInit } from '../common/record_init';
 import { VoStsBase } from '../common/vo_sts_part';
 import { ymd } from '../common/ymd';
@@ -118,7 +118,7 @@ export class OrderVo extends VoStsBase {
 
   /** What a new delivery notice proposes: "realAmount" minus ("waitingAmount" plus "finishAmount"). */
   noticeAmount(): Decimal {
-    return dec(this.realAmount).minus(dec(this.waitingAmount).plus(dec(this.finishAmount)));
+    return remainder(this.realAmount, this.waitingAmount, this.finishAmount);
   }
 
   /** 添加通知 is offered for "Y" and "B" while part of the line is neither shipped nor on a notice. */
@@ -128,7 +128,7 @@ export class OrderVo extends VoStsBase {
 
   /** What an issue straight from the line proposes: "realAmount" minus "finishAmount", when positive. */
   issueAmount(): Decimal | null {
-    return positiveOrNull(dec(this.realAmount).minus(dec(this.finishAmount)));
+    return positiveRemainder(this.realAmount, this.finishAmount);
   }
 
   /**
@@ -233,7 +233,7 @@ export class OrderSendVo extends Vo {
 
   /** What an issue against the notice proposes: "realAmount" minus "sendAmount", when positive. */
   issueAmount(): Decimal | null {
-    return positiveOrNull(dec(this.realAmount).minus(dec(this.sendAmount)));
+    return positiveRemainder(this.realAmount, this.sendAmount);
   }
 }
 

@@ -4,7 +4,7 @@
 import type Decimal from 'decimal.js';
 import { JsonReader, type JsonMap, Vo } from '../codec';
 import { CompareVo } from '../common/compare_vo';
-import { dec, positiveOrNull } from '../common/exact';
+import { dec, positiveRemainder } from '../common/exact';
 import { assignFields, type FieldInit } from '../common/record_init';
 import { VoStsBase } from '../common/vo_sts_part';
 
@@ -118,7 +118,7 @@ export class OutsourceVo extends VoStsBase {
 
   /** What a receipt of the goods (委外入库) proposes: "realAmount" minus "finishAmount", when positive. */
   receiptAmount(): Decimal | null {
-    return positiveOrNull(dec(this.realAmount).minus(dec(this.finishAmount)));
+    return positiveRemainder(this.realAmount, this.finishAmount);
   }
 
   /** 退货 is offered in "Y" while something has been received. */
@@ -194,6 +194,6 @@ export class OutsourceBomitemVo extends Vo {
 
   /** What an issue of the line (委外领料) proposes: "roundRealAmount" minus "finishAmount", when positive. */
   issueAmount(): Decimal | null {
-    return positiveOrNull(dec(this.roundRealAmount).minus(dec(this.finishAmount)));
+    return positiveRemainder(this.roundRealAmount, this.finishAmount);
   }
 }

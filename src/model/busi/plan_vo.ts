@@ -4,7 +4,7 @@
 import type Decimal from 'decimal.js';
 import { DecodeError, JsonReader, Vo, isJsonMap, type JsonMap } from '../codec';
 import { ItemSourceType } from '../basic/item_vo';
-import { atLeastZero, dec } from '../common/exact';
+import { atLeastZero, dec, remainder } from '../common/exact';
 import { assignFields, type FieldInit } from '../common/record_init';
 import { ProductProcessVo } from './product_process_vo';
 
@@ -82,7 +82,7 @@ export abstract class PlanVo extends Vo {
 
   /** 剩余产出: "planOutputAmount" minus "realOutputAmount", never below 0 (empty counts 0). */
   outputAmount(): Decimal {
-    return atLeastZero(dec(this.planOutputAmount).minus(dec(this.realOutputAmount)));
+    return atLeastZero(remainder(this.planOutputAmount, this.realOutputAmount));
   }
 
   /** 期末库存: "realEndingStock", else "planEndingStock", else 0. */

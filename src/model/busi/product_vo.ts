@@ -5,7 +5,7 @@ import { JsonReader, Vo, type JsonMap } from '../codec';
 import { ItemSourceType } from '../basic/item_vo';
 import { CodeMessageUtil } from '../../components/utils/code_message_util';
 import { CompareVo } from '../common/compare_vo';
-import { Exact, atLeastZero, dec, positiveOrNull } from '../common/exact';
+import { Exact, atLeastZero, dec, positiveRemainder, remainder } from '../common/exact';
 import { assignFields, type FieldInit } from '../common/record_init';
 import { VoStsBase } from '../common/vo_sts_part';
 import { OrderVo } from './order_vo';
@@ -213,12 +213,12 @@ export class ProductVo extends VoStsBase {
 
   /** What a receipt of accepted output (合格入库) proposes: "acceptedAmount" minus "finishAmount", while positive. */
   acceptedReceiptAmount(): Decimal | null {
-    return positiveOrNull(dec(this.acceptedAmount).minus(dec(this.finishAmount)));
+    return positiveRemainder(this.acceptedAmount, this.finishAmount);
   }
 
   /** What a receipt of scrap (报废入库) proposes: "unacceptedAmount" minus "unacceptedFinishAmount", while positive. */
   scrapReceiptAmount(): Decimal | null {
-    return positiveOrNull(dec(this.unacceptedAmount).minus(dec(this.unacceptedFinishAmount)));
+    return positiveRemainder(this.unacceptedAmount, this.unacceptedFinishAmount);
   }
 
   /** 生产退货 is offered outside "E", for an order that is not suspended, while something was received. */
@@ -303,12 +303,12 @@ export class ProductItemVo extends Vo {
 
   /** What a material issue (生产领料) proposes: "roundRealAmount" minus "finishAmount", when positive. */
   materialIssueAmount(): Decimal | null {
-    return positiveOrNull(dec(this.roundRealAmount).minus(dec(this.finishAmount)));
+    return positiveRemainder(this.roundRealAmount, this.finishAmount);
   }
 
   /** What a material return (生产退料) proposes: "finishAmount" minus "roundUsedAmount", when positive. */
   materialReturnAmount(): Decimal | null {
-    return positiveOrNull(dec(this.finishAmount).minus(dec(this.roundUsedAmount)));
+    return positiveRemainder(this.finishAmount, this.roundUsedAmount);
   }
 }
 
@@ -363,11 +363,13 @@ export class ProductItemRichVo extends ProductItemVo {
    */
   missingAmount(): Decimal {
     return atLeastZero(
-      dec(this.roundRealAmount)
-        .minus(dec(this.finishAmount))
-        .minus(dec(this.productedAmount))
-        .minus(dec(this.inputAmount))
-        .minus(dec(this.stockAmount)),
+      remainder(
+        this.roundRealAmount,
+        this.finishAmount,
+        this.productedAmount,
+        this.inputAmount,
+        this.stockAmount,
+      ),
     );
   }
 

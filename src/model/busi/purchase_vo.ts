@@ -4,7 +4,7 @@
 import type Decimal from 'decimal.js';
 import { JsonReader, Vo, type JsonMap } from '../codec';
 import { CompareVo } from '../common/compare_vo';
-import { dec, positiveOrNull } from '../common/exact';
+import { dec, positiveRemainder, remainder } from '../common/exact';
 import { assignFields, type FieldInit } from '../common/record_init';
 import { VoStsBase } from '../common/vo_sts_part';
 import { ymd } from '../common/ymd';
@@ -113,7 +113,7 @@ export class PurchaseVo extends VoStsBase {
 
   /** What a new arrival notice proposes: "realAmount" minus ("waitingAmount" plus "finishAmount"). */
   noticeAmount(): Decimal {
-    return dec(this.realAmount).minus(dec(this.waitingAmount).plus(dec(this.finishAmount)));
+    return remainder(this.realAmount, this.waitingAmount, this.finishAmount);
   }
 
   /** 添加通知 is offered for "Y" while part of the line is neither received nor on a notice. */
@@ -123,7 +123,7 @@ export class PurchaseVo extends VoStsBase {
 
   /** What a receipt straight from the line proposes: "realAmount" minus "finishAmount", when positive. */
   receiptAmount(): Decimal | null {
-    return positiveOrNull(dec(this.realAmount).minus(dec(this.finishAmount)));
+    return positiveRemainder(this.realAmount, this.finishAmount);
   }
 
   /** 退货 is offered whatever the status while something has been received. */
@@ -233,9 +233,7 @@ export class PurchaseArrivalVo extends Vo {
 
   /** What a receipt against the notice proposes: "realAmount" minus ("acceptedAmount" plus "unacceptedAmount"), when positive. */
   receiptAmount(): Decimal | null {
-    return positiveOrNull(
-      dec(this.realAmount).minus(dec(this.acceptedAmount).plus(dec(this.unacceptedAmount))),
-    );
+    return positiveRemainder(this.realAmount, this.acceptedAmount, this.unacceptedAmount);
   }
 }
 

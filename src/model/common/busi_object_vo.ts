@@ -1,6 +1,6 @@
 import type Decimal from 'decimal.js';
 import { JsonReader, Vo, type JsonMap } from '../codec';
-import { dec, decOrNull } from './exact';
+import { decOrNull, remainder } from './exact';
 
 /** A business document (or document line) offered as the source of a receipt line, an issue line or a production order. */
 export class BusiObjectVo extends Vo {
@@ -76,14 +76,14 @@ export class BusiObjectVo extends Vo {
    * "amount"; none when both are missing.
    */
   proposedAmount(): Decimal | null {
-    if (this.realAmount != null) return dec(this.realAmount).minus(dec(this.finishAmount));
+    if (this.realAmount != null) return remainder(this.realAmount, this.finishAmount);
     return decOrNull(this.amount);
   }
 
   /** The quantity still to make, as the production order entry takes it: "realAmount" minus "finishAmount". */
   remainingAmount(): Decimal | null {
     if (this.realAmount == null) return null;
-    return dec(this.realAmount).minus(dec(this.finishAmount));
+    return remainder(this.realAmount, this.finishAmount);
   }
 
   /** The date the picker shows: "sendDate", or "createDate" when it is missing. */

@@ -3,6 +3,7 @@ import { DecodeError } from '../codec';
 import { describeRecordCodec } from '../basic/record_test_kit';
 import { BusiObjectVo } from './busi_object_vo';
 import { CompareVo } from './compare_vo';
+import { positiveRemainder, remainder } from './exact';
 import { VoStsBase, stsIn } from './vo_sts_part';
 import { VoWrap, VoWrapEnd } from './vo_wrap';
 
@@ -87,6 +88,21 @@ describe('CompareVo', () => {
     expect(JSON.stringify(CompareVo.fromJson({}))).toBe(
       '{"key":null,"ov":null,"nv":null,"ns":null,"dk":null,"ui":null,"time":null}',
     );
+  });
+});
+
+describe('remainder of a quantity', () => {
+  it.each<[number | null, (number | null)[], string, string | null]>([
+    [10, [], '10', '10'],
+    [0.3, [0.1, 0.1], '0.1', '0.1'],
+    [null, [2], '-2', null],
+    [5, [null, 2, undefined as unknown as null], '3', '3'],
+    [1, [1], '0', null],
+    [Number.NaN, [1], '-1', null],
+    [12.5, [2, 0.5, 10], '0', null],
+  ])('%s minus %j is %s (positive: %s)', (total, taken, left, positive) => {
+    expect(remainder(total, ...taken).toString()).toBe(left);
+    expect(positiveRemainder(total, ...taken)?.toString() ?? null).toBe(positive);
   });
 });
 

@@ -26,3 +26,16 @@ export function positiveOrNull(d: Decimal): Decimal | null {
 export function atLeastZero(d: Decimal): Decimal {
   return d.lt(0) ? new Exact(0) : d;
 }
+
+/** A quantity as records carry it; empty counts as 0. */
+type Quantity = number | null | undefined;
+
+/** "total" minus each of the "taken" quantities, exactly (empty ones count 0). */
+export function remainder(total: Quantity, ...taken: Quantity[]): Decimal {
+  return taken.reduce<Decimal>((left, t) => left.minus(dec(t)), dec(total));
+}
+
+/** What is left of "total" after the "taken" quantities, when it is above 0; else none. */
+export function positiveRemainder(total: Quantity, ...taken: Quantity[]): Decimal | null {
+  return positiveOrNull(remainder(total, ...taken));
+}

@@ -102,9 +102,16 @@ describe('UserJoinVo form', () => {
     const body = JSON.parse(JSON.stringify(f));
     expect(body.isAdd).toBe(true);
     expect(body.isPartnerAccount).toBeNull();
-    expect(body.roles).toEqual([]);
-    expect(body.warehsRIds).toEqual([]);
-    expect(body.groupWIds).toEqual([]);
+    for (const k of [
+      'roles',
+      'warehsRIds',
+      'warehsWIds',
+      'partnerRIds',
+      'partnerWIds',
+      'groupRIds',
+      'groupWIds',
+    ])
+      expect(body[k], k).toEqual([]);
     expect(body.groupFIds).toBeNull();
   });
 
@@ -125,6 +132,7 @@ describe('UserJoinVo form', () => {
     expect(body.roles).toEqual([]);
     expect(body.warehsRIds).toEqual(['w1']);
     expect(body.groupFIds).toEqual(['g2']);
+    expect(body.partnerWIds).toEqual([]);
     loaded.warehsRIds?.push('w2');
     expect(f.warehsRIds).toEqual(['w1']);
   });

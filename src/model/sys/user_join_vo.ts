@@ -2,6 +2,18 @@ import { JsonReader, Vo, type JsonMap } from '../codec';
 
 type Ids = (string | null)[] | null;
 
+/** The role and limit lists of the form. */
+const ID_LISTS = [
+  'roles',
+  'warehsRIds',
+  'warehsWIds',
+  'partnerRIds',
+  'partnerWIds',
+  'groupRIds',
+  'groupWIds',
+  'groupFIds',
+] as const;
+
 /** The form with which a user is admitted into the tenant or edited. */
 export class UserJoinVo extends Vo {
   username: string | null = null;
@@ -25,13 +37,7 @@ export class UserJoinVo extends Vo {
   static forForm(isAdd: boolean): UserJoinVo {
     const v = new UserJoinVo();
     v.isAdd = isAdd;
-    v.roles = [];
-    v.warehsRIds = [];
-    v.warehsWIds = [];
-    v.partnerRIds = [];
-    v.partnerWIds = [];
-    v.groupRIds = [];
-    v.groupWIds = [];
+    for (const k of ID_LISTS) if (k !== 'groupFIds') v[k] = [];
     return v;
   }
 
@@ -43,14 +49,10 @@ export class UserJoinVo extends Vo {
     this.username = loaded.username;
     this.viewname = loaded.viewname;
     this.groupId = loaded.groupId;
-    if (loaded.roles) this.roles = [...loaded.roles];
-    if (loaded.warehsRIds) this.warehsRIds = [...loaded.warehsRIds];
-    if (loaded.warehsWIds) this.warehsWIds = [...loaded.warehsWIds];
-    if (loaded.partnerRIds) this.partnerRIds = [...loaded.partnerRIds];
-    if (loaded.partnerWIds) this.partnerWIds = [...loaded.partnerWIds];
-    if (loaded.groupRIds) this.groupRIds = [...loaded.groupRIds];
-    if (loaded.groupWIds) this.groupWIds = [...loaded.groupWIds];
-    if (loaded.groupFIds) this.groupFIds = [...loaded.groupFIds];
+    for (const k of ID_LISTS) {
+      const list = loaded[k];
+      if (list) this[k] = [...list];
+    }
     return this;
   }
 

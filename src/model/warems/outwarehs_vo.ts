@@ -2,7 +2,7 @@
 
 import type Decimal from 'decimal.js';
 import { JsonReader, Vo, type JsonMap } from '../codec';
-import { dec, positiveOrNull } from '../common/exact';
+import { positiveRemainder } from '../common/exact';
 import { assignFields, type FieldInit } from '../common/record_init';
 import { CargoVo, type CargoKind } from './cargo_vo';
 
@@ -103,7 +103,7 @@ export class OutwarehsVo extends CargoVo {
 
   /** What a return (归还) offers: "realAmount" minus "backAmount", when positive. */
   returnableAmount(): Decimal | null {
-    return positiveOrNull(dec(this.realAmount).minus(dec(this.backAmount)));
+    return positiveRemainder(this.realAmount, this.backAmount);
   }
 }
 

@@ -1,20 +1,16 @@
-import { useRef, useState, type ReactNode } from 'react';
-import { EmployeVo } from '../../../model/basic/employe_vo';
-import { useRoute } from '../../../platform/navigator';
-import { useBlocProvider, type BlocProvider } from '../../../state/bloc_provider';
-import { DoSaveButton } from '../../common/do_save_button';
-import { RowTextInput } from '../../common/form/form_rows';
+import { useRef, type ReactNode } from 'react';
+import { EmployeVo, OTHER_GROUP_KEYS } from '../../../model/basic/employe_vo';
+import type { BlocProvider } from '../../../state/bloc_provider';
 import { ScreenSized } from '../../common/screen_sized';
 import { RowTreeVoSelector } from '../../common/selector/row_tree_vo_selector';
 import {
-  afterSaved,
+  checkedRecord,
   FormBody,
   FormMode,
+  FormTextRow,
   isEmptyText,
-  savedResult,
-  savePathOf,
-  textRowMargin,
-  toastProblem,
+  SaveAndCloseButton,
+  SaveAndContinueButton,
   useFormRecord,
   type FormProblem,
 } from '../partner/basic_form_parts';
@@ -22,14 +18,6 @@ import {
 export const EMPLOYE_MODULE = 'basic/employe';
 export const EMPLOYE_LIST_KEY = 'EmployeList';
 
-/** The keys of the five part-time groups, in the order of their rows. */
-export const OTHER_GROUP_KEYS = [
-  'otherGroupId',
-  'otherGroupId1',
-  'otherGroupId2',
-  'otherGroupId3',
-  'otherGroupId4',
-] as const;
 type OtherGroupKey = (typeof OTHER_GROUP_KEYS)[number];
 
 /** The check before an employee is saved: a name; the work groups are optional. */
@@ -55,31 +43,21 @@ export interface EmployeFormProps {
 }
 
 /** The body of the employee add and edit screens. */
-export function EmployeForm({ employe, provider: given, mode }: EmployeFormProps): ReactNode {
-  const enclosing = useBlocProvider();
-  const provider = given ?? enclosing;
-  const route = useRoute();
-  const [name, setName] = useState(employe?.name ?? '');
-  const form = useFormRecord<EmployeVo>({
+export function EmployeForm({ employe, provider, mode }: EmployeFormProps): ReactNode {
+  const form = useFormRecord({
     given: employe,
     create: () => new EmployeVo(),
     fromJson: EmployeVo.fromJson,
     module: EMPLOYE_MODULE,
     mode,
-    onLoaded: (r) => setName(r.name ?? ''),
+    texts: ['name'],
   });
   const record = form.record;
   const nameRef = useRef<HTMLInputElement | null>(null);
-  const savePath = savePathOf(EMPLOYE_MODULE, mode);
+  const save = { module: EMPLOYE_MODULE, mode, listKey: EMPLOYE_LIST_KEY, provider };
   const adding = (mode & FormMode.add) !== 0;
 
-  const dataGetter = (): EmployeVo | null => {
-    const problem = checkEmploye(record);
-    if (!problem) return record;
-    toastProblem(problem);
-    nameRef.current?.focus();
-    return null;
-  };
+  const dataGetter = () => checkedRecord(record, checkEmploye(record), () => nameRef.current?.focus());
 
   const groupRow = (key: 'groupId' | OtherGroupKey, label: string, hint: string) => (
     <RowTreeVoSelector
@@ -101,50 +79,28 @@ export function EmployeForm({ employe, provider: given, mode }: EmployeFormProps
       onRefresh={() => form.refresh()}
       rows={[
         groupRow('groupId', '工作组', '请选择所在工作组'),
-        <RowTextInput
-          margin={textRowMargin()}
+        <FormTextRow
           label="*员工姓名："
           hint="请输入员工姓名"
-          labelWidth={ScreenSized.setWidth(190)}
           inputRef={nameRef}
-          value={name}
-          onChanged={(t) => {
-            setName(t);
-            record.name = t;
-          }}
+          binding={form.text('name')}
         />,
         ...OTHER_GROUP_KEYS.map((key, i) => groupRow(key, `兼职工作组${i + 1}`, '选择兼职工作组(可选)')),
         adding ? (
-          <div style={{ padding: `${ScreenSized.setHeight(20)}px ${ScreenSized.setWidth(30)}px` }}>
-            <DoSaveButton<EmployeVo>
-              label="保存并继续"
-              look={1}
-              savePath={savePath}
-              dataBuilder={dataGetter}
-              onSaved={() => {
-                continueEmploye(record);
-                setName('');
-                afterSaved(provider, EMPLOYE_LIST_KEY);
-                nameRef.current?.focus();
-              }}
-            />
-          </div>
+          <SaveAndContinueButton<EmployeVo>
+            {...save}
+            dataBuilder={dataGetter}
+            onContinue={() => {
+              form.setText('name', '');
+              continueEmploye(record);
+              nameRef.current?.focus();
+            }}
+          />
         ) : (
           <div style={{ height: ScreenSized.setHeight(20) }} />
         ),
       ]}
-      buttons={
-        <DoSaveButton<EmployeVo>
-          label="保    存"
-          look={0}
-          savePath={savePath}
-          dataBuilder={dataGetter}
-          onSaved={() => {
-            afterSaved(provider, EMPLOYE_LIST_KEY);
-            route.pop(savedResult());
-          }}
-        />
-      }
+      buttons={<SaveAndCloseButton<EmployeVo> {...save} dataBuilder={dataGetter} />}
     />
   );
 }

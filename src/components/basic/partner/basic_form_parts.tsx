@@ -1,18 +1,22 @@
 // What the add and edit forms of partners, employees, warehouses and shelves share:
 // the mode bits and save paths, the record held while the screen is open (reloaded
-// from the server in edit mode), the check toasts, the white card of rows, the
-// pull-down reload, and the resync of the cached reference lists after a save.
+// from the server in edit mode) with its text fields, the check toasts, the white card
+// of rows, the pull-down reload, the save buttons and the resync of the cached
+// reference lists after a save.
 import { PullToRefresh } from 'antd-mobile';
-import { Fragment, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useEffect, useReducer, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { BasicDao } from '../../../dao/basic_dao';
 import { SysDao } from '../../../dao/sys_dao';
 import { buildPath } from '../../../dao/query';
 import { tryDecode, type Vo } from '../../../model/codec';
 import { VoWrap } from '../../../model/common/vo_wrap';
+import { useRoute } from '../../../platform/navigator';
 import { Toast } from '../../../platform/toast';
 import { appContext } from '../../../platform/view_context';
-import type { BlocProvider } from '../../../state/bloc_provider';
+import { useBlocProvider, type BlocProvider } from '../../../state/bloc_provider';
 import { AppColors } from '../../common/app_colors';
+import { DoSaveButton } from '../../common/do_save_button';
+import { RowTextInput } from '../../common/form/form_rows';
 import { LoadingMask } from '../../common/loading_dialog';
 import { ScreenSized, type EdgeInsets } from '../../common/screen_sized';
 import { LogUtil } from '../../utils/log_util';
@@ -60,6 +64,21 @@ export function toastProblem(problem: FormProblem): void {
 }
 
 /**
+ * What a save button sends: the record when its check finds nothing; otherwise the
+ * check's toast, the user taken to the field, and nothing.
+ */
+export function checkedRecord<T, F extends string>(
+  record: T,
+  problem: FormProblem<F> | null,
+  goTo: (field: F) => void,
+): T | null {
+  if (!problem) return record;
+  toastProblem(problem);
+  goTo(problem.field);
+  return null;
+}
+
+/**
  * Resynchronises the tenant's cached reference lists after a change, so that pickers
  * and display views offer the changed record at once. Never rejects.
  */
@@ -87,7 +106,16 @@ export function savedResult<T>(): VoWrap<T> {
   return VoWrap.finished<T>();
 }
 
-export interface FormRecord<T extends Vo> {
+/** The keys of a record's text members. */
+export type TextKey<T> = { [P in keyof T]: T[P] extends string | null ? P : never }[keyof T] & string;
+
+/** The value and change handler a text row of a form is bound with. */
+export interface TextBinding {
+  value: string;
+  onChanged: (text: string) => void;
+}
+
+export interface FormRecord<T extends Vo, K extends string = never> {
   /** The record being edited; changes are written into it at once. */
   readonly record: T;
   /** Replaces the record (a reload) and redraws. */
@@ -98,32 +126,46 @@ export interface FormRecord<T extends Vo> {
   readonly loading: boolean;
   /** Loads the record again from the server; a failed load leaves everything as it was. */
   refresh(showLoading?: boolean): Promise<void>;
+  /** A text member as its row shows it, and the handler that writes an edit into the record. */
+  text(key: K): TextBinding;
+  /** Puts a text into a member and into its row (a proposal after "保存并继续"). */
+  setText(key: K, value: string): void;
+}
+
+function textsOf<T, K extends TextKey<T>>(record: T, keys: readonly K[]): Record<K, string> {
+  const out = {} as Record<K, string>;
+  for (const k of keys) out[k] = (record[k] as string | null) ?? '';
+  return out;
 }
 
 /**
  * The record of a form: the given one (a copy, so the opener's row stays as it was) or
- * a new empty one; in edit mode it is loaded from the server at once, and `onLoaded`
- * hands the loaded record to the text fields.
+ * a new empty one; in edit mode it is loaded from the server at once. The members named
+ * in `texts` are edited in text rows: their shown texts follow each load.
  */
-export function useFormRecord<T extends Vo & { id: string | null }>(opts: {
+export function useFormRecord<T extends Vo & { id: string | null }, K extends TextKey<T> = never>(opts: {
   given: T | null | undefined;
   create: () => T;
   fromJson: (json: unknown) => T;
   module: string;
   mode: number;
-  onLoaded: (record: T) => void;
-}): FormRecord<T> {
+  texts?: readonly K[];
+}): FormRecord<T, K> {
   const [, redraw] = useReducer((x: number) => x + 1, 0);
   const holder = useRef<T | null>(null);
   if (holder.current === null) {
     const given = opts.given ? tryDecode(opts.fromJson, opts.given.toJson()) : null;
     holder.current = given ?? opts.create();
   }
+  const textKeys = opts.texts ?? [];
+  const [texts, setTexts] = useState(() => textsOf(holder.current as T, textKeys));
   const [loading, setLoading] = useState(() => loadsOnStart(opts.mode));
   const alive = useRef(true);
   const seq = useRef(0);
-  const onLoaded = useRef(opts.onLoaded);
-  onLoaded.current = opts.onLoaded;
+  const setText = (key: K, value: string) => {
+    (holder.current as Record<K, string | null>)[key] = value;
+    setTexts((old) => ({ ...old, [key]: value }));
+  };
 
   const refresh = async (showLoading = false) => {
     const id = holder.current?.id;
@@ -144,7 +186,7 @@ export function useFormRecord<T extends Vo & { id: string | null }>(opts: {
       );
       if (!next) return;
       holder.current = next;
-      onLoaded.current(next);
+      setTexts(textsOf(next, textKeys));
       redraw();
     } finally {
       if (alive.current && mine === seq.current) setLoading(false);
@@ -174,7 +216,101 @@ export function useFormRecord<T extends Vo & { id: string | null }>(opts: {
     redraw,
     loading,
     refresh,
+    text: (key: K) => ({ value: texts[key], onChanged: (t: string) => setText(key, t) }),
+    setText,
   };
+}
+
+/** A text row of a form: the label column 190 wide, as high as the selector rows. */
+export function FormTextRow({
+  label,
+  hint,
+  binding,
+  inputRef,
+}: {
+  label: string;
+  hint: string;
+  binding: TextBinding;
+  inputRef?: RefObject<HTMLInputElement | null>;
+}): ReactNode {
+  return (
+    <RowTextInput
+      margin={textRowMargin()}
+      label={label}
+      hint={hint}
+      labelWidth={ScreenSized.setWidth(190)}
+      inputRef={inputRef}
+      value={binding.value}
+      onChanged={binding.onChanged}
+    />
+  );
+}
+
+export interface FormSaveButtonProps<T extends Vo> {
+  /** The module whose insert or update path the mode picks. */
+  module: string;
+  mode: number;
+  /** The list that is queried again after a save. */
+  listKey: string;
+  /** The state holders; none: the enclosing ones. */
+  provider?: BlocProvider | null;
+  /** The record to send, or null when its check failed. */
+  dataBuilder: () => T | null;
+}
+
+/** "保    存": saves, has the list and the cache brought up to date and closes the screen. */
+export function SaveAndCloseButton<T extends Vo>({
+  module,
+  mode,
+  listKey,
+  provider: given,
+  dataBuilder,
+}: FormSaveButtonProps<T>): ReactNode {
+  const enclosing = useBlocProvider();
+  const provider = given ?? enclosing;
+  const route = useRoute();
+  return (
+    <DoSaveButton<T>
+      label="保    存"
+      look={0}
+      savePath={savePathOf(module, mode)}
+      dataBuilder={dataBuilder}
+      onSaved={() => {
+        afterSaved(provider, listKey);
+        route.pop(savedResult());
+      }}
+    />
+  );
+}
+
+/**
+ * "保存并继续" (shown in add mode only): saves, has the list and the cache brought up to
+ * date and leaves the screen open; `onContinue` prepares the record for the next one.
+ */
+export function SaveAndContinueButton<T extends Vo>({
+  module,
+  mode,
+  listKey,
+  provider: given,
+  dataBuilder,
+  onContinue,
+}: FormSaveButtonProps<T> & { onContinue: () => void }): ReactNode {
+  const enclosing = useBlocProvider();
+  const provider = given ?? enclosing;
+  return (
+    <div style={{ padding: `${ScreenSized.setHeight(20)}px ${ScreenSized.setWidth(30)}px` }}>
+      <DoSaveButton<T>
+        label="保存并继续"
+        look={1}
+        savePath={savePathOf(module, mode)}
+        dataBuilder={dataBuilder}
+        onSaved={() => {
+          onContinue();
+          afterSaved(provider, listKey);
+        }}
+      />
+    </div>
+  );
 }
 
 /**

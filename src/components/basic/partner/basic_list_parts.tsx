@@ -9,7 +9,7 @@ import type { JsonMap } from '../../../model/codec';
 import { tryDecode } from '../../../model/codec';
 import { navigator } from '../../../platform/navigator';
 import { useBlocProvider, type BlocProvider } from '../../../state/bloc_provider';
-import { AppBar } from '../../common/app_bar';
+import { AppBar, BarPage } from '../../common/app_bar';
 import { AppColors } from '../../common/app_colors';
 import type { DetailLine } from '../../common/list/app_list_row_layout';
 import { AppListRowLayout } from '../../common/list/app_list_row_layout';
@@ -33,22 +33,27 @@ import { resyncLocal } from './basic_form_parts';
 /** The list key of the recycle bin, which a deletion changes too. */
 export const RECYCLED_LIST_KEY = 'RecycledList';
 
-/** A page with the dark app bar and a centred title above its body. */
+/** A page with the dark app bar (back arrow included) and a centred title above its body. */
 export function FormPage({ title, children }: { title: string; children: ReactNode }): ReactNode {
   return (
-    <div
-      style={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        minHeight: 0,
-        background: AppColors.listBackground,
-      }}
-    >
-      <AppBar title={title} />
+    <BarPage title={title} back="auto" background={AppColors.listBackground}>
       {children}
-    </div>
+    </BarPage>
   );
+}
+
+/**
+ * After a row command the server accepted: the list asks again in place, the other list
+ * the command changes (if any) is marked to be queried again, and the cache is resynchronised.
+ */
+export function reloadAfterCommand(
+  state: AppListScaffoldState,
+  provider: BlocProvider,
+  otherListKey: string | undefined,
+): void {
+  void state.doSearch({ showLoading: false });
+  if (otherListKey) provider.addReloadKey(otherListKey);
+  void resyncLocal(provider);
 }
 
 /** The app-bar menu of a master list: the add entry (when given), "筛选" and "刷新". */
@@ -169,11 +174,7 @@ function MasterRow<
   const record = tryDecode(config.fromJson, json);
   if (!record) return null;
   const id = record.id ?? '';
-  const again = () => {
-    void state.doSearch({ showLoading: false });
-    provider.addReloadKey(RECYCLED_LIST_KEY);
-    void resyncLocal(provider);
-  };
+  const again = () => reloadAfterCommand(state, provider, RECYCLED_LIST_KEY);
   return (
     <AppListRowLayout
       listState={state}

@@ -1,22 +1,16 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { PartnerVo } from '../../../model/basic/partner_vo';
-import { useRoute } from '../../../platform/navigator';
-import { useBlocProvider, type BlocProvider } from '../../../state/bloc_provider';
-import { DoSaveButton } from '../../common/do_save_button';
-import { RowTextInput } from '../../common/form/form_rows';
-import { ScreenSized } from '../../common/screen_sized';
+import type { BlocProvider } from '../../../state/bloc_provider';
 import {
   RowDictionarySelector,
   type RowDictionarySelectorState,
 } from '../../common/selector/row_dictionary_selector';
 import {
-  afterSaved,
+  checkedRecord,
   FormBody,
+  FormTextRow,
   isEmptyText,
-  savedResult,
-  savePathOf,
-  textRowMargin,
-  toastProblem,
+  SaveAndCloseButton,
   useFormRecord,
   type FormProblem,
 } from './basic_form_parts';
@@ -41,36 +35,24 @@ export interface PartnerFormProps {
 }
 
 /** The body of the partner add and edit screens: name, type and note, and the save button. */
-export function PartnerForm({ partner, provider: given, mode }: PartnerFormProps): ReactNode {
-  const enclosing = useBlocProvider();
-  const provider = given ?? enclosing;
-  const route = useRoute();
-  const [name, setName] = useState(partner?.name ?? '');
-  const [memo, setMemo] = useState(partner?.memo ?? '');
-  const form = useFormRecord<PartnerVo>({
+export function PartnerForm({ partner, provider, mode }: PartnerFormProps): ReactNode {
+  const form = useFormRecord({
     given: partner,
     create: () => new PartnerVo(),
     fromJson: PartnerVo.fromJson,
     module: PARTNER_MODULE,
     mode,
-    onLoaded: (r) => {
-      setName(r.name ?? '');
-      setMemo(r.memo ?? '');
-    },
+    texts: ['name', 'memo'],
   });
   const record = form.record;
   const nameRef = useRef<HTMLInputElement | null>(null);
   const typeSelector = useRef<RowDictionarySelectorState | null>(null);
-  const labelWidth = ScreenSized.setWidth(190);
 
-  const dataGetter = (): PartnerVo | null => {
-    const problem = checkPartner(record);
-    if (!problem) return record;
-    toastProblem(problem);
-    if (problem.field === 'name') nameRef.current?.focus();
-    else void typeSelector.current?.openSheet();
-    return null;
-  };
+  const dataGetter = () =>
+    checkedRecord(record, checkPartner(record), (field) => {
+      if (field === 'name') nameRef.current?.focus();
+      else void typeSelector.current?.openSheet();
+    });
 
   return (
     <FormBody
@@ -78,17 +60,11 @@ export function PartnerForm({ partner, provider: given, mode }: PartnerFormProps
       loading={form.loading}
       onRefresh={() => form.refresh()}
       rows={[
-        <RowTextInput
-          margin={textRowMargin()}
+        <FormTextRow
           label="*名称："
           hint="请输入合作商简称(必填)"
-          labelWidth={labelWidth}
           inputRef={nameRef}
-          value={name}
-          onChanged={(t) => {
-            setName(t);
-            record.name = t;
-          }}
+          binding={form.text('name')}
         />,
         <RowDictionarySelector
           dicKey={PARTNER_TYPE_DIC}
@@ -101,28 +77,15 @@ export function PartnerForm({ partner, provider: given, mode }: PartnerFormProps
             form.redraw();
           }}
         />,
-        <RowTextInput
-          margin={textRowMargin()}
-          label="备注："
-          hint="请输入备注(选填)"
-          labelWidth={labelWidth}
-          value={memo}
-          onChanged={(t) => {
-            setMemo(t);
-            record.memo = t;
-          }}
-        />,
+        <FormTextRow label="备注：" hint="请输入备注(选填)" binding={form.text('memo')} />,
       ]}
       buttons={
-        <DoSaveButton<PartnerVo>
-          label="保    存"
-          look={0}
-          savePath={savePathOf(PARTNER_MODULE, mode)}
+        <SaveAndCloseButton<PartnerVo>
+          module={PARTNER_MODULE}
+          mode={mode}
+          listKey={PARTNER_LIST_KEY}
+          provider={provider}
           dataBuilder={dataGetter}
-          onSaved={() => {
-            afterSaved(provider, PARTNER_LIST_KEY);
-            route.pop(savedResult());
-          }}
         />
       }
     />

@@ -17,6 +17,7 @@ import {
   listAppBarMenu,
   listIdPath,
   nameFilterRows,
+  reloadAfterCommand,
   RowActions,
 } from '../partner/basic_list_parts';
 import { ShowDic } from '../show/show_dic';
@@ -52,12 +53,8 @@ function RecycledRow({
 }): ReactNode {
   const r = tryDecode(RecycledVo.fromJson, json);
   if (!r) return null;
-  const again = () => {
-    void state.doSearch({ showLoading: false });
-    const key = r.sourceType ? LIST_KEY_BY_SOURCE[r.sourceType] : undefined;
-    if (key) provider.addReloadKey(key);
-    void resyncLocal(provider);
-  };
+  const again = () =>
+    reloadAfterCommand(state, provider, r.sourceType ? LIST_KEY_BY_SOURCE[r.sourceType] : undefined);
   return (
     <AppListRowLayout
       listState={state}

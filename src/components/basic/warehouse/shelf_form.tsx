@@ -1,24 +1,19 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { ShelfVo } from '../../../model/basic/shelf_vo';
-import { useRoute } from '../../../platform/navigator';
-import { useBlocProvider, type BlocProvider } from '../../../state/bloc_provider';
-import { DoSaveButton } from '../../common/do_save_button';
-import { RowTextInput } from '../../common/form/form_rows';
-import { ScreenSized } from '../../common/screen_sized';
+import type { BlocProvider } from '../../../state/bloc_provider';
 import {
   RowLocalVoSelector,
   type RowLocalVoSelectorState,
 } from '../../common/selector/row_local_vo_selector';
 import { StringUtils } from '../../utils/text_util';
 import {
-  afterSaved,
+  checkedRecord,
   FormBody,
   FormMode,
+  FormTextRow,
   isEmptyText,
-  savedResult,
-  savePathOf,
-  textRowMargin,
-  toastProblem,
+  SaveAndCloseButton,
+  SaveAndContinueButton,
   useFormRecord,
   type FormProblem,
 } from '../partner/basic_form_parts';
@@ -53,37 +48,25 @@ export interface ShelfFormProps {
 }
 
 /** The body of the shelf add and edit screens: warehouse, code and description. */
-export function ShelfForm({ shelf, provider: given, mode }: ShelfFormProps): ReactNode {
-  const enclosing = useBlocProvider();
-  const provider = given ?? enclosing;
-  const route = useRoute();
-  const [name, setName] = useState(shelf?.name ?? '');
-  const [position, setPosition] = useState(shelf?.position ?? '');
-  const form = useFormRecord<ShelfVo>({
+export function ShelfForm({ shelf, provider, mode }: ShelfFormProps): ReactNode {
+  const form = useFormRecord({
     given: shelf,
     create: () => new ShelfVo(),
     fromJson: ShelfVo.fromJson,
     module: SHELF_MODULE,
     mode,
-    onLoaded: (r) => {
-      setName(r.name ?? '');
-      setPosition(r.position ?? '');
-    },
+    texts: ['name', 'position'],
   });
   const record = form.record;
   const nameRef = useRef<HTMLInputElement | null>(null);
   const warehouseRow = useRef<RowLocalVoSelectorState | null>(null);
-  const savePath = savePathOf(SHELF_MODULE, mode);
-  const labelWidth = ScreenSized.setWidth(190);
+  const save = { module: SHELF_MODULE, mode, listKey: SHELF_LIST_KEY, provider };
 
-  const dataGetter = (): ShelfVo | null => {
-    const problem = checkShelf(record);
-    if (!problem) return record;
-    toastProblem(problem);
-    if (problem.field === 'name') nameRef.current?.focus();
-    else void warehouseRow.current?.openSheet();
-    return null;
-  };
+  const dataGetter = () =>
+    checkedRecord(record, checkShelf(record), (field) => {
+      if (field === 'name') nameRef.current?.focus();
+      else void warehouseRow.current?.openSheet();
+    });
 
   return (
     <FormBody
@@ -102,62 +85,28 @@ export function ShelfForm({ shelf, provider: given, mode }: ShelfFormProps): Rea
             form.redraw();
           }}
         />,
-        <RowTextInput
-          margin={textRowMargin()}
+        <FormTextRow
           label="*库位编码："
           hint="请输入库位（货架）名称"
-          labelWidth={labelWidth}
           inputRef={nameRef}
-          value={name}
-          onChanged={(t) => {
-            setName(t);
-            record.name = t;
-          }}
+          binding={form.text('name')}
         />,
-        <RowTextInput
-          margin={textRowMargin()}
-          label="库位描述："
-          hint="请输入库位描述(选填)"
-          labelWidth={labelWidth}
-          value={position}
-          onChanged={(t) => {
-            setPosition(t);
-            record.position = t;
-          }}
-        />,
+        <FormTextRow label="库位描述：" hint="请输入库位描述(选填)" binding={form.text('position')} />,
         ...((mode & FormMode.add) !== 0
           ? [
-              <div style={{ padding: `${ScreenSized.setHeight(20)}px ${ScreenSized.setWidth(30)}px` }}>
-                <DoSaveButton<ShelfVo>
-                  label="保存并继续"
-                  look={1}
-                  savePath={savePath}
-                  dataBuilder={dataGetter}
-                  onSaved={() => {
-                    const next = nextShelfTexts(record);
-                    record.name = next.name;
-                    record.position = next.position;
-                    setName(next.name);
-                    setPosition(next.position);
-                    afterSaved(provider, SHELF_LIST_KEY);
-                  }}
-                />
-              </div>,
+              <SaveAndContinueButton<ShelfVo>
+                {...save}
+                dataBuilder={dataGetter}
+                onContinue={() => {
+                  const next = nextShelfTexts(record);
+                  form.setText('name', next.name);
+                  form.setText('position', next.position);
+                }}
+              />,
             ]
           : []),
       ]}
-      buttons={
-        <DoSaveButton<ShelfVo>
-          label="保    存"
-          look={0}
-          savePath={savePath}
-          dataBuilder={dataGetter}
-          onSaved={() => {
-            afterSaved(provider, SHELF_LIST_KEY);
-            route.pop(savedResult());
-          }}
-        />
-      }
+      buttons={<SaveAndCloseButton<ShelfVo> {...save} dataBuilder={dataGetter} />}
     />
   );
 }

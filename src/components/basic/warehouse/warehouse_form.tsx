@@ -1,19 +1,13 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { WarehouseVo } from '../../../model/basic/warehouse_vo';
-import { useRoute } from '../../../platform/navigator';
-import { useBlocProvider, type BlocProvider } from '../../../state/bloc_provider';
-import { DoSaveButton } from '../../common/do_save_button';
-import { RowTextInput } from '../../common/form/form_rows';
-import { ScreenSized } from '../../common/screen_sized';
+import type { BlocProvider } from '../../../state/bloc_provider';
 import { RowDictionarySelector } from '../../common/selector/row_dictionary_selector';
 import {
-  afterSaved,
+  checkedRecord,
   FormBody,
+  FormTextRow,
   isEmptyText,
-  savedResult,
-  savePathOf,
-  textRowMargin,
-  toastProblem,
+  SaveAndCloseButton,
   useFormRecord,
   type FormProblem,
 } from '../partner/basic_form_parts';
@@ -36,34 +30,19 @@ export interface WarehouseFormProps {
 }
 
 /** The body of the warehouse add and edit screens: name, type and address. */
-export function WarehouseForm({ warehouse, provider: given, mode }: WarehouseFormProps): ReactNode {
-  const enclosing = useBlocProvider();
-  const provider = given ?? enclosing;
-  const route = useRoute();
-  const [name, setName] = useState(warehouse?.name ?? '');
-  const [addr, setAddr] = useState(warehouse?.addr ?? '');
-  const form = useFormRecord<WarehouseVo>({
+export function WarehouseForm({ warehouse, provider, mode }: WarehouseFormProps): ReactNode {
+  const form = useFormRecord({
     given: warehouse,
     create: () => new WarehouseVo(),
     fromJson: WarehouseVo.fromJson,
     module: WAREHOUSE_MODULE,
     mode,
-    onLoaded: (r) => {
-      setName(r.name ?? '');
-      setAddr(r.addr ?? '');
-    },
+    texts: ['name', 'addr'],
   });
   const record = form.record;
   const nameRef = useRef<HTMLInputElement | null>(null);
-  const labelWidth = ScreenSized.setWidth(190);
 
-  const dataGetter = (): WarehouseVo | null => {
-    const problem = checkWarehouse(record);
-    if (!problem) return record;
-    toastProblem(problem);
-    nameRef.current?.focus();
-    return null;
-  };
+  const dataGetter = () => checkedRecord(record, checkWarehouse(record), () => nameRef.current?.focus());
 
   return (
     <FormBody
@@ -71,17 +50,11 @@ export function WarehouseForm({ warehouse, provider: given, mode }: WarehouseFor
       loading={form.loading}
       onRefresh={() => form.refresh()}
       rows={[
-        <RowTextInput
-          margin={textRowMargin()}
+        <FormTextRow
           label="*仓库名称："
           hint="请输入仓库名称"
-          labelWidth={labelWidth}
           inputRef={nameRef}
-          value={name}
-          onChanged={(t) => {
-            setName(t);
-            record.name = t;
-          }}
+          binding={form.text('name')}
         />,
         <RowDictionarySelector
           dicKey={WAREHOUSE_TYPE_DIC}
@@ -93,28 +66,15 @@ export function WarehouseForm({ warehouse, provider: given, mode }: WarehouseFor
             form.redraw();
           }}
         />,
-        <RowTextInput
-          margin={textRowMargin()}
-          label="所在地址："
-          hint="请输入仓库地址(选填)"
-          labelWidth={labelWidth}
-          value={addr}
-          onChanged={(t) => {
-            setAddr(t);
-            record.addr = t;
-          }}
-        />,
+        <FormTextRow label="所在地址：" hint="请输入仓库地址(选填)" binding={form.text('addr')} />,
       ]}
       buttons={
-        <DoSaveButton<WarehouseVo>
-          label="保    存"
-          look={0}
-          savePath={savePathOf(WAREHOUSE_MODULE, mode)}
+        <SaveAndCloseButton<WarehouseVo>
+          module={WAREHOUSE_MODULE}
+          mode={mode}
+          listKey={WAREHOUSE_LIST_KEY}
+          provider={provider}
           dataBuilder={dataGetter}
-          onSaved={() => {
-            afterSaved(provider, WAREHOUSE_LIST_KEY);
-            route.pop(savedResult());
-          }}
         />
       }
     />

@@ -1,8 +1,11 @@
 // What every filter-drawer row shares: the list screen it writes to, and a redraw
 // whenever that screen's conditions change.
-import { useEffect, useReducer } from 'react';
 import type { SearchVo } from '../../../model/search_vo';
-import { useOptionalListScaffold, type AppListScaffoldState } from '../list/app_list_scaffold_state';
+import {
+  useOptionalListScaffold,
+  useRedrawOnChanges,
+  type AppListScaffoldState,
+} from '../list/app_list_scaffold_state';
 
 /**
  * The list screen a row works on: the one given, else the nearest enclosing one (none in
@@ -11,16 +14,7 @@ import { useOptionalListScaffold, type AppListScaffoldState } from '../list/app_
 export function useFilterScaffold(given?: AppListScaffoldState | null): AppListScaffoldState | null {
   const around = useOptionalListScaffold();
   const state = given ?? around;
-  const [, redraw] = useReducer((x: number) => x + 1, 0);
-  useEffect(() => {
-    if (!state) return;
-    const a = state.changes.subscribe(() => redraw());
-    const b = state.searchNotices?.subscribe(() => redraw());
-    return () => {
-      a.unsubscribe();
-      b?.unsubscribe();
-    };
-  }, [state]);
+  useRedrawOnChanges(state);
   return state;
 }
 

@@ -1,7 +1,7 @@
 // The state of one list screen: the conditions, the paged query and its reply, the
 // waiting flags and the list-wide expand state. Views of the screen (search bar,
 // chips, filter drawer and its rows, the rows) reach it through `useAppListScaffold`.
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useEffect, useReducer } from 'react';
 import { Subject } from 'rxjs';
 import { BasicDao } from '../../../dao/basic_dao';
 import type { JsonMap } from '../../../model/codec';
@@ -347,4 +347,18 @@ export function useAppListScaffold(): AppListScaffoldState {
   const s = useContext(ListScaffoldContext);
   if (!s) throw new Error(NO_LIST_SCAFFOLD);
   return s;
+}
+
+/** Redraws the view whenever the list's conditions change or a condition is announced. */
+export function useRedrawOnChanges(state: AppListScaffoldState | null): void {
+  const [, redraw] = useReducer((x: number) => x + 1, 0);
+  useEffect(() => {
+    if (!state) return;
+    const a = state.changes.subscribe(() => redraw());
+    const b = state.searchNotices?.subscribe(() => redraw());
+    return () => {
+      a.unsubscribe();
+      b?.unsubscribe();
+    };
+  }, [state]);
 }

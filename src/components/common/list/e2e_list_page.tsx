@@ -10,7 +10,7 @@ import { SearchVo, ValueSearchVo } from '../../../model/search_vo';
 import { navigator, useRoute } from '../../../platform/navigator';
 import { Toast } from '../../../platform/toast';
 import { rootProvider } from '../../../state/bloc_provider';
-import { AppBar } from '../app_bar';
+import { AppBar, BarPage } from '../app_bar';
 import { AppColors } from '../app_colors';
 import { DoSaveButton } from '../do_save_button';
 import { showModalBottomSheet } from '../modal_bottom_sheet';
@@ -167,16 +167,7 @@ function Detail({ label, value }: ContextAware & { label: string; value: unknown
 function PartnerForm(): ReactNode {
   const [name, setName] = useState('');
   return (
-    <div
-      style={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        minHeight: 0,
-        background: AppColors.listBackground,
-      }}
-    >
-      <AppBar title="合作商新增" />
+    <BarPage title="合作商新增" back="auto" background={AppColors.listBackground}>
       <div style={{ flex: 1, padding: 16 }}>
         <div style={{ background: '#fff', padding: '8px 12px', borderRadius: 8 }}>
           <Input aria-label="合作商名称" placeholder="请输入合作商名称" value={name} onChange={setName} />
@@ -196,7 +187,7 @@ function PartnerForm(): ReactNode {
           }}
         />
       </div>
-    </div>
+    </BarPage>
   );
 }
 

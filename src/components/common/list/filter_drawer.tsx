@@ -1,6 +1,6 @@
 import { mdiClose } from '@mdi/js';
 import { Button, Popup } from 'antd-mobile';
-import { useEffect, useReducer, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { SearchVo } from '../../../model/search_vo';
 import { useRoute } from '../../../platform/navigator';
 import { Toast } from '../../../platform/toast';
@@ -12,6 +12,7 @@ import { ScreenSized } from '../screen_sized';
 import {
   readSavedDefaults,
   useAppListScaffold,
+  useRedrawOnChanges,
   writeSavedDefaults,
   type AppListScaffoldState,
 } from './app_list_scaffold_state';
@@ -96,7 +97,6 @@ function ConditionChip({
 export function FilterDrawer({ listKey, filterBuilder, onOpen, onClose }: FilterDrawerProps): ReactNode {
   const state = useAppListScaffold();
   const route = useRoute();
-  const [, redraw] = useReducer((x: number) => x + 1, 0);
   const [savedDefaults, setSavedDefaults] = useState<SearchVo[]>(() =>
     readSavedDefaults(state.settings, listKey),
   );
@@ -107,14 +107,7 @@ export function FilterDrawer({ listKey, filterBuilder, onOpen, onClose }: Filter
     // runs once per opening
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  useEffect(() => {
-    const a = state.changes.subscribe(() => redraw());
-    const b = state.searchNotices?.subscribe(() => redraw());
-    return () => {
-      a.unsubscribe();
-      b?.unsubscribe();
-    };
-  }, [state]);
+  useRedrawOnChanges(state);
 
   const isDefault = (c: SearchVo) => savedDefaults.some((d) => d.key === c.key);
   const toggleDefault = (c: SearchVo) => {

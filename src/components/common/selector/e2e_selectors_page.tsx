@@ -17,7 +17,7 @@ import { Toast } from '../../../platform/toast';
 import { appContext } from '../../../platform/view_context';
 import { rootProvider } from '../../../state/bloc_provider';
 import { NumUtils } from '../../utils/number_util';
-import { AppBar } from '../app_bar';
+import { AppBar, BarPage } from '../app_bar';
 import { AppColors } from '../app_colors';
 import { DateBetweenFilter } from '../filter/date_between_filter';
 import { DictionaryDropdownFilter, DictionaryFilter } from '../filter/dictionary_filter';
@@ -327,35 +327,26 @@ function FilterListPage(): ReactNode {
 
 function SelectorsPage({ setup }: { setup: Setup }): ReactNode {
   return (
-    <div
-      style={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        minHeight: 0,
-        background: AppColors.listBackground,
-      }}
+    <BarPage
+      title="选择行测试"
+      background={AppColors.listBackground}
+      right={
+        <button
+          type="button"
+          onClick={() => void navigator.push(<FilterListPage />, { name: 'selector-filters' })}
+          style={{ border: 'none', background: 'transparent', color: '#fff', fontSize: 14 }}
+        >
+          筛选列表
+        </button>
+      }
     >
-      <AppBar
-        title="选择行测试"
-        back={false}
-        right={
-          <button
-            type="button"
-            onClick={() => void navigator.push(<FilterListPage />, { name: 'selector-filters' })}
-            style={{ border: 'none', background: 'transparent', color: '#fff', fontSize: 14 }}
-          >
-            筛选列表
-          </button>
-        }
-      />
       <div data-testid="selectors-info" style={{ padding: '4px 15px', fontSize: 11, color: AppColors.grey }}>
         {setup.info}
       </div>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <FormRows setup={setup} />
       </div>
-    </div>
+    </BarPage>
   );
 }
 

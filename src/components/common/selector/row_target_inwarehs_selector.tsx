@@ -1,27 +1,17 @@
 // The row that points a receipt line at an existing stock batch; without a choice the
 // receipt makes a new batch (or, with the device switch on, takes the newest one).
 import { useState, type ReactNode } from 'react';
-import type { ObjectType } from '../../../consts/object_type';
-import type { WaremsWay } from '../../../consts/warems_way';
 import type { InwarehsTargetVo } from '../../../model/warems/inwarehs_vo';
 import {
   openSheetTargetInwarehs,
   readAutoLatest,
   type SheetTargetInwarehsProps,
+  type TargetParameters,
 } from '../../basic/sheet_target_inwarehs';
 import { RowSelector } from '../form/form_rows';
 
 /** What the page hands the batch picker, built when the picker opens. */
-export interface TargetParameters {
-  itemId?: string | null;
-  warehsId?: string | null;
-  employeId?: string | null;
-  partnerId?: string | null;
-  way: WaremsWay;
-  /** The document the receipt line belongs to. */
-  objectId?: string | null;
-  objectType?: ObjectType | null;
-}
+export type { TargetParameters };
 
 /** The picker's arguments: the parameters and the shown batch. */
 export function targetSheetArgs(

@@ -1,6 +1,6 @@
 // Pictures of the object storage: their addresses, thumbnails and the description a
 // thumbnail and the picture viewer are given.
-import { AppConst } from '../../../consts/app_const';
+import { FileDao } from '../../../dao/file_dao';
 
 /** An immutable description of one picture. */
 export class Photo {
@@ -19,13 +19,11 @@ export class Photo {
 }
 
 /**
- * The address of a stored file: the object-storage address followed by its stored
- * path; null without a path. One slash joins them.
+ * The address of a stored file (`FileDao.ossUrl`: one slash after the object-storage
+ * address, each part of the path encoded); null without a path.
  */
 export function ossAddress(storedPath: string | null | undefined): string | null {
-  if (!storedPath) return null;
-  const base = AppConst.instance.ossDomain;
-  return base.endsWith('/') && storedPath.startsWith('/') ? base + storedPath.slice(1) : base + storedPath;
+  return storedPath ? FileDao.ossUrl(storedPath) : null;
 }
 
 /**

@@ -40,10 +40,17 @@ describe('picture addresses', () => {
   it.each<[string | null, string | null]>([
     ['F1.jpg', '/api/oss/F1.jpg'],
     ['/F1.jpg', '/api/oss/F1.jpg'],
+    ['2024/03/F1.jpg', '/api/oss/2024/03/F1.jpg'],
+    ['a b#?.jpg', '/api/oss/a%20b%23%3F.jpg'],
     ['', null],
     [null, null],
   ])('stored path %j reads from %j', (stored, address) => {
     expect(ossAddress(stored)).toBe(address);
+  });
+
+  it('a stored name with "?" or "#" still gets its thumbnail before the extension', () => {
+    expect(getMiniPath(ossAddress('a?b.jpg') ?? '')).toBe('/api/oss/a%3Fb_mini.jpg');
+    expect(getMiniPath(ossAddress('2024/c#1.png') ?? '')).toBe('/api/oss/2024/c%231_mini.png');
   });
 });
 
