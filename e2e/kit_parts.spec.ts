@@ -229,7 +229,7 @@ test('list rows: coloured tags, copied values, amounts with units, item heads an
   await expect(tip.locator('div').first()).toHaveCSS('white-space', 'pre-line');
   expect((await tip.boundingBox())!.height).toBeGreaterThan(100);
   await screenshot(page, 'kit2-mark-recycled');
-  await page.mouse.click(10, 300);
+  await page.mouse.click(187, 20);
   await expect(tip).toHaveCount(0);
   await rows.nth(2).getByRole('img', { name: '已彻底删除' }).click();
   await expect(page.getByRole('tooltip')).toContainText('该对象已被彻底删除，且不可恢复。');

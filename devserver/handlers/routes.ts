@@ -1,12 +1,17 @@
 // Every path with a handler of its own; all other paths under a table go to the generic calls.
 import type { Route } from '../context';
 import { busiPickRoutes } from '../routes_busi_pick';
+import { accountRoutes } from './account';
 import { authRoutes } from './auth';
+import { bomRoutes } from './bom';
 import { cacheRoutes } from './cache';
 import { homeRoutes } from './home';
+import { itemRoutes } from './item';
+import { itemViewRoutes } from './item_view';
 import { masterRoutes } from './master';
 import { tenantRoutes } from './tenant';
 import { uploadRoutes } from './upload';
+import { userRoutes } from './users';
 
 export function allRoutes(): Route[] {
   return [
@@ -14,8 +19,13 @@ export function allRoutes(): Route[] {
     ...cacheRoutes(),
     ...tenantRoutes(),
     ...homeRoutes(),
+    ...accountRoutes(),
     ...uploadRoutes(),
+    ...userRoutes(),
     ...masterRoutes(),
+    ...itemViewRoutes(),
+    ...itemRoutes(),
+    ...bomRoutes(),
     ...busiPickRoutes(),
   ];
 }

@@ -10,6 +10,8 @@ import { enterTenant, LOCAL_TENANT_ID_KEY } from '../enter_page';
 import { MY_BASIC_MENU } from '../my/my_page';
 import { SplashPage, startUp } from '../splash_page';
 import { EmployeListPage } from './employe/employe_list_page';
+import { ItemListPage } from './item/item_list_page';
+import { BomListPage } from './item/template/bom_list_page';
 import { PartnerListPage } from './partner/partner_list_page';
 import { RecycledListPage } from './recycle/recycled_list_page';
 import { GroupEditPage } from './tree/group_edit_page';
@@ -28,6 +30,12 @@ export interface BasicPageEntry {
 }
 
 export const BASIC_PAGES: readonly BasicPageEntry[] = [
+  {
+    hash: '#/basic/item',
+    title: '物件',
+    name: 'item-list',
+    build: (p) => <ItemListPage provider={p} />,
+  },
   {
     hash: '#/basic/partner',
     title: '合作商',
@@ -63,6 +71,12 @@ export const BASIC_PAGES: readonly BasicPageEntry[] = [
     title: '物件类别',
     name: 'wmstype-edit',
     build: (p) => <WmstypeEditPage provider={p} />,
+  },
+  {
+    hash: '#/basic/bom',
+    title: '工艺模板',
+    name: 'bom-list',
+    build: (p) => <BomListPage provider={p} />,
   },
   {
     hash: '#/basic/recycled',

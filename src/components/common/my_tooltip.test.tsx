@@ -20,6 +20,18 @@ describe('MyTooltip', () => {
     expect(screen.queryByRole('tooltip')).toBeNull();
   });
 
+  it('keeps its tap from a tappable name around it', () => {
+    const open = vi.fn();
+    render(
+      <div role="link" onClick={open}>
+        <MyTooltip message="已删除的记录">标记</MyTooltip>
+      </div>,
+    );
+    fireEvent.click(screen.getByText('标记'));
+    expect(screen.getByRole('tooltip')).toBeInTheDocument();
+    expect(open).not.toHaveBeenCalled();
+  });
+
   it('gives the tap feedback only when a new bubble opens', () => {
     const vibrate = vi.spyOn(Vibration, 'short').mockReturnValue(true);
     render(<MyTooltip message="备注">标记</MyTooltip>);

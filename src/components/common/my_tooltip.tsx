@@ -151,7 +151,9 @@ export function MyTooltip({
       <span
         ref={anchor}
         aria-label={message ?? undefined}
-        onClick={() => {
+        onClick={(e) => {
+          // the tap is the tooltip's: a tappable row or name around it does not also act
+          e.stopPropagation();
           // a new bubble is felt as well as seen, where the device can vibrate
           if (ensureTooltipVisible()) Vibration.short();
           startHideTimer();

@@ -72,6 +72,8 @@ export function RowSwitchSelector<T>({
         aria-label={label}
         checked={on}
         onChange={flip}
+        // without a listener the row only shows the value
+        disabled={!onChanged}
         style={{
           '--checked-color': AppColors.primary,
           '--height': `${Math.max(height, 20)}px`,

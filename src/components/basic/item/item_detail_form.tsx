@@ -1,0 +1,161 @@
+// The second tab of the item editor, "详细信息": default process template, lead time
+// and minimum batch, default shelf, and the descriptive texts. Changes go straight into
+// the screen's record.
+import { useEffect, useReducer, useRef, type ReactNode } from 'react';
+import type { ItemVo } from '../../../model/basic/item_vo';
+import { RowNumInput, RowTextInput, RowTwoNumInput } from '../../common/form/form_rows';
+import { NumInput } from '../../common/number/num_input';
+import type { NumInputParameters } from '../../common/number/num_input_parameters';
+import { RowLocalVoSelector } from '../../common/selector/row_local_vo_selector';
+import { RowSwitchSelector } from '../../common/selector/row_switch_selector';
+import { ScreenSized } from '../../common/screen_sized';
+import { DECIMAL_PARAMETERS, RowsCard, TabScroll, WHOLE_PARAMETERS } from './item_form';
+
+export const LEAD_TIME_PARAMETERS: NumInputParameters = { ...WHOLE_PARAMETERS, max: 4 };
+
+type TextField = 'material' | 'spec' | 'color' | 'process' | 'nameCn' | 'nameOld';
+
+export interface ItemDetailFormProps {
+  item: ItemVo;
+  /** Loads the record from the server (edit and copy screens). */
+  onLoad?: (() => Promise<unknown>) | null;
+}
+
+const wholeOrNone = (v: number | null): number | null => (v === null ? null : Math.round(v));
+
+/** The second tab of the item editor. */
+export function ItemDetailForm({ item, onLoad }: ItemDetailFormProps): ReactNode {
+  const [, redraw] = useReducer((x: number) => x + 1, 0);
+  const labelWidth = ScreenSized.setWidth(200);
+  const textMargin = ScreenSized.edgeInsetsOnly({ left: 30, right: 30, top: 5, bottom: 5 });
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    if (item.id && !item.name) void onLoad?.();
+    // the start runs once, when the tab first shows
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const textRow = (label: string, hint: string, key: TextField) => (
+    <RowTextInput
+      label={label}
+      hint={hint}
+      labelWidth={labelWidth}
+      margin={textMargin}
+      value={item[key] ?? ''}
+      onChanged={(t) => {
+        item[key] = t;
+        redraw();
+      }}
+    />
+  );
+
+  const rows: ReactNode[] = [
+    <RowLocalVoSelector
+      namespace="bom"
+      label="默认工艺模板"
+      hint="选择通用的工艺模板"
+      value={item.tBomId}
+      onChanged={(id) => {
+        item.tBomId = id;
+        redraw();
+      }}
+    />,
+    <RowNumInput
+      label="生产提前期："
+      labelWidth={labelWidth}
+      input={
+        <NumInput
+          ariaLabel="生产提前期"
+          hint="单位：周, 默认1周"
+          value={item.leadTime}
+          parameters={LEAD_TIME_PARAMETERS}
+          onChanged={(v) => {
+            item.leadTime = wholeOrNone(v);
+            redraw();
+          }}
+        />
+      }
+    />,
+    <RowNumInput
+      label="生产最小批量："
+      labelWidth={labelWidth}
+      input={
+        <NumInput
+          ariaLabel="生产最小批量"
+          hint="默认为1"
+          value={item.minBatch}
+          parameters={WHOLE_PARAMETERS}
+          onChanged={(v) => {
+            item.minBatch = wholeOrNone(v);
+            redraw();
+          }}
+        />
+      }
+    />,
+    <RowLocalVoSelector
+      namespace="shelf"
+      label="默认库位"
+      hint="请选择库位"
+      value={item.defaultShelf}
+      onChanged={(id) => {
+        item.defaultShelf = id;
+        redraw();
+      }}
+    />,
+    <RowSwitchSelector<string>
+      label="强制默认库位"
+      value={item.strictDefaultShelf}
+      onValue="Y"
+      offValue={null}
+      onChanged={(v) => {
+        item.strictDefaultShelf = v;
+        redraw();
+      }}
+    />,
+    textRow('材质：', '输入材质', 'material'),
+    textRow('规格：', '输入规格', 'spec'),
+    textRow('颜色：', '输入颜色', 'color'),
+    textRow('表面处理：', '输入表面处理', 'process'),
+    textRow('中文名称：', '输入中文名称', 'nameCn'),
+    textRow('旧编码：', '输入旧编码', 'nameOld'),
+    <RowTwoNumInput
+      label="只重/有效期："
+      labelWidth={labelWidth}
+      firstCaption="g"
+      secondCaption="天"
+      firstInput={
+        <NumInput
+          ariaLabel="只重"
+          hint="只重"
+          value={item.singleWeight}
+          parameters={DECIMAL_PARAMETERS}
+          onChanged={(v) => {
+            item.singleWeight = v;
+            redraw();
+          }}
+        />
+      }
+      secondInput={
+        <NumInput
+          ariaLabel="有效期"
+          hint="有效期"
+          value={item.shelfLife}
+          parameters={WHOLE_PARAMETERS}
+          onChanged={(v) => {
+            item.shelfLife = wholeOrNone(v);
+            redraw();
+          }}
+        />
+      }
+    />,
+  ];
+
+  return (
+    <TabScroll testId="item-detail-form">
+      <RowsCard rows={rows} />
+    </TabScroll>
+  );
+}

@@ -1,0 +1,277 @@
+import '@testing-library/jest-dom/vitest';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ItemVo, NO_DISPLAY_SWITCHES } from '../../../model/basic/item_vo';
+import { DictionaryVo } from '../../../model/sys/dictionary_vo';
+import { UserDetailVo } from '../../../model/sys/user_detail_vo';
+import { AppSp } from '../../../platform/settings';
+import type { BlocProvider } from '../../../state/bloc_provider';
+import type { ScriptedReply } from '../../../test/mock_http';
+import { openForm, refused, saved, type Server } from '../partner/form_test_kit';
+import {
+  ItemViewPage,
+  ItemViewState,
+  itemBomPath,
+  itemUnitsText,
+  orderByUse,
+  shortcutConditions,
+} from './item_view_page';
+
+beforeEach(() => {
+  ItemVo.displaySwitches = NO_DISPLAY_SWITCHES;
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  ItemVo.displaySwitches = NO_DISPLAY_SWITCHES;
+});
+
+const UNITS = new Map([
+  ['B', DictionaryVo.of('B', '个')],
+  ['H', DictionaryVo.of('H', '盒')],
+  ['X', DictionaryVo.of('X', '箱')],
+]);
+
+function setUp(config: Record<string, unknown> | null = null) {
+  return (p: BlocProvider) => {
+    p.dictionaryBLoC.update(['basic_item_unit', UNITS]);
+    const user = new UserDetailVo();
+    user.id = 'U1';
+    user.configuration = config;
+    p.userDetailBLoC.value = user;
+  };
+}
+
+const item = (fields: Record<string, unknown>) => ({
+  body: { id: 'I1', name: '螺栓', unitCode: 'B', ...fields },
+});
+const bom = (fields: Record<string, unknown>) => ({
+  body: { id: 'B1', targetItemId: 'I1', name: 'V1.0', bomItemList: [], bomProcessList: [], ...fields },
+});
+
+function openView(
+  server: Server,
+  given = new ItemVo({ id: 'I1', name: '缓存里的螺栓' }),
+  config = null as Record<string, unknown> | null,
+) {
+  return openForm((p) => <ItemViewPage item={given} provider={p} />, server, setUp(config));
+}
+
+/** A reply that comes when the test releases it (the mock server awaits it). */
+function later(p: Promise<unknown>): ScriptedReply {
+  return p as unknown as ScriptedReply;
+}
+
+/** The scripted server without the page (for the state alone). */
+function bare(server: Server) {
+  return openForm(() => <div />, server, setUp());
+}
+
+describe('itemUnitsText', () => {
+  it.each([
+    ['the main unit alone', { unitCode: 'B' }, '个'],
+    ['a second unit', { unitCode: 'B', unitCode2: 'H', unitRatio: 10 }, '盒 = 10个'],
+    [
+      'a third unit',
+      { unitCode: 'B', unitCode2: 'H', unitRatio: 10, unitCode3: 'X', unitRatio2: 6 },
+      '箱 = 6盒; 盒 = 10个',
+    ],
+    ['a second unit without its ratio', { unitCode: 'B', unitCode2: 'H' }, '个'],
+    ['a code the dictionary lacks', { unitCode: 'Q' }, ''],
+    ['no unit', {}, ''],
+  ])('%s', (_t, fields, text) => {
+    expect(itemUnitsText(new ItemVo(fields), UNITS)).toBe(text);
+  });
+});
+
+describe('ItemViewPage loading', () => {
+  it('shows the given record at once, then the loaded one', async () => {
+    let release: () => void = () => undefined;
+    const f = openView((req) =>
+      req.url === 'basic/item/r/load.ajax?rid=I1'
+        ? later(new Promise((r) => (release = () => r(item({ name: '六角螺栓' })))))
+        : null,
+    );
+    expect(await screen.findByText('缓存里的螺栓')).toBeInTheDocument();
+    await waitFor(() => expect(f.http.sentTo('basic/item/r/load.ajax')).toHaveLength(1));
+    act(() => release());
+    expect(await screen.findByText('六角螺栓')).toBeInTheDocument();
+  });
+
+  it('a failed load keeps the record shown', async () => {
+    openView((req) => (req.url.startsWith('basic/item/r/load.ajax') ? { status: 500, body: {} } : null));
+    expect(await screen.findByText('缓存里的螺栓')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByText('加载中...')).toBeNull());
+    expect(screen.getByText('缓存里的螺栓')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['with a default bill it loads that one', 'D7', 'basic/item/r/load_bom.ajax?bomId=D7'],
+    ['without one the newest bill', null, 'basic/item/r/load_lasted_bom.ajax?itemId=I1'],
+  ])('the bill tab: %s, once', async (_t, dBomId, path) => {
+    const f = openView((req) => {
+      if (req.url.startsWith('basic/item/r/load.ajax')) return item({ dBomId });
+      if (req.url === path) return bom({ memo: '首版' });
+      return null;
+    });
+    await screen.findByText('螺栓');
+    expect(f.http.sentTo('basic/item/r/load_')).toHaveLength(0);
+    fireEvent.click(screen.getByText('物料与工艺'));
+    expect(await screen.findByText('首版')).toBeInTheDocument();
+    fireEvent.click(screen.getByText('基础信息'));
+    fireEvent.click(screen.getByText('物料与工艺'));
+    expect(f.http.sentTo(path)).toHaveLength(1);
+    expect(f.http.sentTo('basic/item/r/load.ajax')).toHaveLength(1);
+  });
+});
+
+describe('ItemViewPage basic tab', () => {
+  const rowsOf = (testId: string) =>
+    within(screen.getByTestId(testId))
+      .getAllByTestId('view-row')
+      .map((r) => r.textContent ?? '');
+
+  it.each([
+    ['a value price of 0 is left out', { valuePrice: 0 }, '物件单个价值：', false],
+    ['another value price is shown', { valuePrice: 2.5 }, '物件单个价值：2.5', true],
+    ['only the lower warning bound still shows the row', { warnMin: 5 }, '库存预警： 5至预警上限', true],
+    ['no warning bounds, no row', {}, '库存预警', false],
+  ])('%s', async (_t, fields, text, shown) => {
+    openView((req) => (req.url.startsWith('basic/item/r/load.ajax') ? item(fields) : null));
+    await screen.findByText('螺栓');
+    const rows = rowsOf('item-trade-card');
+    expect(rows.some((r) => r.startsWith(text))).toBe(shown);
+    expect(rows.some((r) => r.startsWith('备注：无'))).toBe(true);
+  });
+
+  it('an item without a Chinese name has no "全局显示中文名称"; with one the switch starts off without a setting', async () => {
+    openView((req) => (req.url.startsWith('basic/item/r/load.ajax') ? item({ nameCn: '六角' }) : null));
+    const sw = await screen.findByRole('switch', { name: '全局显示中文名称' });
+    expect(sw).toHaveAttribute('aria-checked', 'false');
+    expect(screen.queryByRole('switch', { name: '全局显示旧编码' })).toBeNull();
+  });
+
+  it('turning "全局显示中文名称" on reports it and shows Chinese names at once', async () => {
+    const f = openView((req) => {
+      if (req.url.startsWith('basic/item/r/load.ajax')) return item({ nameCn: '六角' });
+      if (req.url.startsWith('application/g/update_show_name_cn.ajax')) return saved('设置成功');
+      return null;
+    });
+    fireEvent.click(await screen.findByRole('switch', { name: '全局显示中文名称' }));
+    await waitFor(() =>
+      expect(f.http.sentTo('application/g/update_show_name_cn.ajax').map((r) => r.url)).toEqual([
+        'application/g/update_show_name_cn.ajax?show=true',
+      ]),
+    );
+    expect(AppSp.presf.getBool('globalShowNameCn')).toBe(true);
+    expect(f.provider.userDetailBLoC.value?.configuration?.['globalShowNameCn']).toBe(true);
+    expect(new ItemVo({ name: '螺栓', nameCn: '六角' }).realName()).toBe('螺栓[六角]');
+  });
+
+  it('a refused switch goes back and says why', async () => {
+    const f = openView(
+      (req) => {
+        if (req.url.startsWith('basic/item/r/load.ajax')) return item({ nameOld: 'OLD-1' });
+        if (req.url.startsWith('application/g/update_show_name_old.ajax')) return refused('设置失败');
+        return null;
+      },
+      undefined,
+      { globalShowNameOld: true },
+    );
+    const sw = await screen.findByRole('switch', { name: '全局显示旧编码' });
+    expect(sw).toHaveAttribute('aria-checked', 'true');
+    fireEvent.click(sw);
+    await waitFor(() => expect(f.toasts()).toContain('设置失败'));
+    await waitFor(() => expect(sw).toHaveAttribute('aria-checked', 'true'));
+    expect(AppSp.presf.getBool('globalShowNameOld')).toBe(true);
+    expect(f.provider.userDetailBLoC.value?.configuration?.['globalShowNameOld']).toBe(true);
+  });
+});
+
+describe('ItemViewState', () => {
+  it('only the newest item load applies', async () => {
+    const replies: ((v: unknown) => void)[] = [];
+    bare((req) =>
+      req.url.startsWith('basic/item/r/load.ajax') ? later(new Promise((r) => replies.push(r))) : null,
+    );
+    const s = new ItemViewState(new ItemVo({ id: 'I1' }));
+    const first = s.loadItem();
+    const second = s.loadItem();
+    await waitFor(() => expect(replies).toHaveLength(2));
+    replies[1](item({ name: '新' }));
+    replies[0](item({ name: '旧' }));
+    await Promise.all([first, second]);
+    expect(s.item.name).toBe('新');
+    expect(s.itemLoading).toBe(false);
+  });
+
+  it('a refused picture keeps the old picture; an accepted one marks the item list', async () => {
+    const f = bare((req) => {
+      if (req.url.startsWith('basic/item/w/update_pic.do?itemId=I1&picPath=a.png'))
+        return refused('图片保存失败');
+      if (req.url.startsWith('basic/item/w/update_pic.do')) return saved('图片已更新');
+      return null;
+    });
+    const s = new ItemViewState(new ItemVo({ id: 'I1', picPath: 'old.png' }));
+    await s.changePicture(f.provider, 'a.png');
+    expect(s.item.picPath).toBe('old.png');
+    expect(s.pictureVersion).toBe(1);
+    expect(f.provider.reloadSet.has('ItemList')).toBe(false);
+    expect(f.toasts()).toContain('图片保存失败');
+    await s.changePicture(f.provider, 'b.png');
+    expect(s.item.picPath).toBe('b.png');
+    expect(f.provider.reloadSet.has('ItemList')).toBe(true);
+    expect(f.toasts()).toContain('图片已更新');
+  });
+
+  it.each([
+    ['the basic tab reloads the item; the bill waits until shown', 0, ['item'], ['item', 'bom']],
+    ['the bill tab reads the item first, then the bill', 1, ['item', 'bom'], ['item', 'bom']],
+  ])('after the edit screen: %s', async (_t, index, now, later) => {
+    const s = new ItemViewState(new ItemVo({ id: 'I1' }));
+    const loads: string[] = [];
+    s.loadItem = async () => {
+      loads.push('item');
+      s.itemLoaded = true;
+    };
+    s.loadBom = async () => {
+      loads.push('bom');
+      s.bomLoaded = true;
+    };
+    s.itemLoaded = true;
+    s.bomLoaded = true;
+    s.index = index;
+    await s.afterEdit();
+    expect(loads).toEqual(now);
+    s.index = 1;
+    s.loadByIndex();
+    s.index = 0;
+    s.loadByIndex();
+    expect(loads).toEqual(later);
+  });
+});
+
+describe('shortcut tiles', () => {
+  it('"查看库存" and "配件库存" carry their conditions', () => {
+    const it0 = new ItemVo({ id: 'I1', name: '螺栓' });
+    const keys = (w: string) => shortcutConditions(w, it0).map((c) => `${c.key}=${String(c.value)}`);
+    expect(keys('stock')).toEqual(['simple#itemId=I1', 'showZero=Y']);
+    expect(keys('bomStock')).toEqual(['simple#itemId=I1', 'showBomItem=Y', 'showZero=Y']);
+    expect(keys('order')).toEqual(['simple#itemId=I1']);
+    expect(shortcutConditions('stock', it0)[0].text).toBe('螺栓');
+  });
+
+  it('tiles are ordered by their tap counts', () => {
+    bare(() => null);
+    AppSp.presf.setInt('tap_length_goto_by_item_order', 3);
+    AppSp.presf.setInt('tap_length_goto_by_item_plan', 5);
+    const order = orderByUse(['stock', 'edit', 'order', 'plan'].map((word) => ({ word }))).map((t) => t.word);
+    expect(order).toEqual(['plan', 'order', 'stock', 'edit']);
+  });
+
+  it('the bill path follows "dBomId"', () => {
+    expect(itemBomPath({ id: 'I 1', dBomId: null })).toBe('basic/item/r/load_lasted_bom.ajax?itemId=I%201');
+    expect(itemBomPath({ id: 'I1', dBomId: 'B&2' })).toBe('basic/item/r/load_bom.ajax?bomId=B%262');
+  });
+});

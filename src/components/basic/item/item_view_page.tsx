@@ -1,0 +1,830 @@
+// "物件查看": one item read-only in two tabs. "基础信息" holds the picture, names, units,
+// the shortcut tiles into the other modules, the attachments and every field the item
+// has; "物料与工艺" holds its bill of materials and process route. The switches of the
+// basic tab turn the customer code, the Chinese name and the old code in item names on
+// and off for the user.
+import { PullToRefresh, Switch, Tabs } from 'antd-mobile';
+import { useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
+import { BasicDao } from '../../../dao/basic_dao';
+import { buildPath } from '../../../dao/query';
+import { BomVo } from '../../../model/basic/bom_vo';
+import { ItemVo, type ItemDisplaySwitches } from '../../../model/basic/item_vo';
+import { tryDecode } from '../../../model/codec';
+import { SearchVo } from '../../../model/search_vo';
+import type { Dictionary } from '../../../state/dictionary_bloc';
+import { navigator } from '../../../platform/navigator';
+import { AppSp } from '../../../platform/settings';
+import { Toast } from '../../../platform/toast';
+import { appContext } from '../../../platform/view_context';
+import { rootProvider, useBlocProvider, type BlocProvider } from '../../../state/bloc_provider';
+import { BarPage } from '../../common/app_bar';
+import { AppColors } from '../../common/app_colors';
+import { RowDivider, RowSelector } from '../../common/form/form_rows';
+import { toastReply } from '../../common/list/list_buttons';
+import { LoadingWidget } from '../../common/loading_dialog';
+import { MyText } from '../../common/my_text';
+import { ScreenSized } from '../../common/screen_sized';
+import { RowSourceTypeSelector } from '../../common/selector/row_dictionary_selector';
+import { RowLocalVoSelector } from '../../common/selector/row_local_vo_selector';
+import { RowSwitchSelector } from '../../common/selector/row_switch_selector';
+import { resyncLocal } from '../partner/basic_form_parts';
+import { useDictionary } from '../show/record_lookup';
+import { registerItemViewPage } from '../show/show_item';
+import { ITEM_UNIT_DIC } from '../show/show_item_number';
+import { ShowType } from '../show/show_tree';
+import { BomItemWidget } from './item_bom_form';
+import { openItemEditPage } from './item_edit_pages';
+import { BomProcessWidget, ProcessCaptionRow } from './item_process_form';
+import { RowImgSelector, type PictureRecord } from './row_img_selector';
+
+const ITEM_LIST_KEY = 'ItemList';
+const LABEL_WIDTH = 200;
+
+// ---------------------------------------------------------------- loading paths
+
+export function itemLoadPath(id: string): string {
+  return buildPath('basic/item/r/load.ajax', { rid: id });
+}
+
+/** The item's default bill when it has one, else its newest bill. */
+export function itemBomPath(item: Pick<ItemVo, 'id' | 'dBomId'>): string {
+  return item.dBomId
+    ? buildPath('basic/item/r/load_bom.ajax', { bomId: item.dBomId })
+    : buildPath('basic/item/r/load_lasted_bom.ajax', { itemId: item.id ?? '' });
+}
+
+export function updatePicPath(itemId: string, picPath: string): string {
+  return buildPath('basic/item/w/update_pic.do', { itemId, picPath });
+}
+
+// ---------------------------------------------------------------- units
+
+/**
+ * The units text of the view: the main unit; with a second unit and its ratio
+ * "盒 = 10个"; with a third unit and its ratio "箱 = 6盒; 盒 = 10个". A code the
+ * dictionary lacks gives an empty text.
+ */
+export function itemUnitsText(
+  item: Pick<ItemVo, 'unitCode' | 'unitCode2' | 'unitRatio' | 'unitCode3' | 'unitRatio2'>,
+  dic: Dictionary | null | undefined,
+): string {
+  const t = (code: string | null) => (code ? (dic?.get(code)?.text ?? '') : '');
+  let text = '';
+  if (item.unitCode) text = t(item.unitCode);
+  if (item.unitCode2 && item.unitRatio != null) text = `${t(item.unitCode2)} = ${item.unitRatio}${text}`;
+  if (item.unitCode3 && item.unitRatio2 != null) {
+    text = `${t(item.unitCode3)} = ${item.unitRatio2}${t(item.unitCode2)}; ${text}`;
+  }
+  return text;
+}
+
+// ---------------------------------------------------------------- shortcut tiles
+
+/** Opens a module's list with the item as a fixed condition (registered by that module). */
+export type ItemListOpener = (provider: BlocProvider, conditions: SearchVo[]) => Promise<unknown>;
+
+const listOpeners = new Map<string, ItemListOpener>();
+
+/** Registers the list a tile opens ("stock", "stream", "bomStock", "order", "purchase", "product", "plan", "outsource"). */
+export function registerItemListOpener(word: string, opener: ItemListOpener | null): void {
+  if (opener) listOpeners.set(word, opener);
+  else listOpeners.delete(word);
+}
+
+export const TAP_KEY_PREFIX = 'tap_length_goto_by_item_';
+export const NOT_OPEN_TEXT = '该功能暂未开放';
+
+export interface ItemShortcut {
+  title: string;
+  word: string;
+  color: string;
+  run: () => Promise<unknown> | void;
+}
+
+/** The condition "物件" of a list opened from the view. */
+export function itemCondition(item: ItemVo): SearchVo {
+  return new SearchVo({
+    key: 'simple#itemId',
+    name: '物件',
+    text: item.vname,
+    value: item.id,
+    isSider: false,
+  });
+}
+
+function yesCondition(key: string, name: string): SearchVo {
+  return new SearchVo({ key, name, text: '是', value: 'Y', isSider: true });
+}
+
+/** The conditions each list tile opens its list with. */
+export function shortcutConditions(word: string, item: ItemVo): SearchVo[] {
+  const byItem = itemCondition(item);
+  if (word === 'stock') return [byItem, yesCondition('showZero', '显示0库存')];
+  if (word === 'bomStock') {
+    return [byItem, yesCondition('showBomItem', '显示配件库存'), yesCondition('showZero', '显示0库存')];
+  }
+  return [byItem];
+}
+
+const TILES: readonly [title: string, word: string, color: string][] = [
+  ['查看库存', 'stock', '#07BFD5'],
+  ['前往编辑', 'edit', '#07BFD5'],
+  ['出入汇总', 'stream', '#347DE4'],
+  ['配件库存', 'bomStock', '#347DE4'],
+  ['查看订单', 'order', '#DD5D46'],
+  ['查看采购', 'purchase', '#EC9832'],
+  ['查看生产', 'product', '#62D5C0'],
+  ['查看计划', 'plan', '#07BFD5'],
+  ['查看委外', 'outsource', '#CB35D1'],
+];
+
+/** The nine tiles of "点击前往"; `onEdit` runs "前往编辑". */
+export function itemShortcuts(
+  provider: BlocProvider,
+  item: ItemVo,
+  onEdit: () => Promise<unknown>,
+): ItemShortcut[] {
+  return TILES.map(([title, word, color]) => ({
+    title,
+    word,
+    color,
+    run: () => {
+      if (word === 'edit') return onEdit();
+      const opener = listOpeners.get(word);
+      if (!opener) {
+        Toast.show(NOT_OPEN_TEXT, { position: 'center' });
+        return;
+      }
+      return opener(provider, shortcutConditions(word, item));
+    },
+  }));
+}
+
+/** Tiles ordered by their tap counts, most used first (ties keep their order). */
+export function orderByUse<T extends { word: string }>(tiles: readonly T[]): T[] {
+  const count = (t: T) => AppSp.presf.getInt(TAP_KEY_PREFIX + t.word) ?? 0;
+  return tiles
+    .map((t, i) => ({ t, i, n: count(t) }))
+    .sort((a, b) => b.n - a.n || a.i - b.i)
+    .map((x) => x.t);
+}
+
+function ShortcutTiles({ tiles }: { tiles: ItemShortcut[] }): ReactNode {
+  // ordered once, so that a tile does not move away under the finger
+  const [order] = useState(() => orderByUse(tiles).map((t) => t.word));
+  const byWord = new Map(tiles.map((t) => [t.word, t]));
+  return (
+    <div data-testid="item-shortcuts">
+      <div style={{ padding: `${ScreenSized.setHeight(20)}px ${ScreenSized.setWidth(30)}px 0` }}>
+        <MyText
+          value="点击前往"
+          style={{ fontSize: ScreenSized.normal, color: AppColors.text, fontWeight: 500 }}
+        />
+      </div>
+      <div
+        style={{
+          display: 'grid',
+          gridTemplateColumns: 'repeat(4, 1fr)',
+          padding: `${ScreenSized.setHeight(10)}px ${ScreenSized.setWidth(10)}px`,
+        }}
+      >
+        {order.map((w) => {
+          const t = byWord.get(w)!;
+          return (
+            <button
+              key={w}
+              type="button"
+              data-word={w}
+              onClick={() => {
+                const key = TAP_KEY_PREFIX + w;
+                AppSp.presf.setInt(key, (AppSp.presf.getInt(key) ?? 0) + 1);
+                void t.run();
+              }}
+              style={{
+                border: 'none',
+                background: 'transparent',
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                padding: `${ScreenSized.setHeight(16)}px 0`,
+                cursor: 'pointer',
+              }}
+            >
+              <span
+                aria-hidden
+                style={{
+                  width: ScreenSized.setWidth(56),
+                  height: ScreenSized.setWidth(56),
+                  borderRadius: '50%',
+                  background: t.color,
+                  marginBottom: ScreenSized.setHeight(10),
+                }}
+              />
+              <span style={{ fontSize: ScreenSized.small, color: AppColors.text, whiteSpace: 'nowrap' }}>
+                {t.title}
+              </span>
+            </button>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+// ---------------------------------------------------------------- attachments
+
+/** The attachment list of a business object (registered by the attachments module). */
+export type AttachmentViewBuilder = (
+  objectType: string,
+  objectId: string,
+  provider: BlocProvider,
+) => ReactNode;
+
+let attachmentView: AttachmentViewBuilder | null = null;
+
+export function registerItemAttachments(builder: AttachmentViewBuilder | null): void {
+  attachmentView = builder;
+}
+
+// ---------------------------------------------------------------- display switches
+
+type SwitchKey = keyof ItemDisplaySwitches;
+
+/** Puts one display switch into the settings store, the user's settings and the item names. */
+function applySwitch(provider: BlocProvider, key: SwitchKey, on: boolean): void {
+  AppSp.presf.setBool(key, on);
+  provider.userDetailBLoC.value?.setItemDisplaySwitch(key, on);
+  ItemVo.displaySwitches = { ...ItemVo.displaySwitches, [key]: on };
+}
+
+export interface GlobalShowWidgetProps {
+  settingKey: SwitchKey;
+  label: string;
+  updatePath: string;
+}
+
+/**
+ * A switch of the item names: it starts from the user's settings (off when missing);
+ * a flip takes effect at once and is reported to the server. A refused report puts the
+ * switch back and says why.
+ */
+export function GlobalShowWidget({ settingKey, label, updatePath }: GlobalShowWidgetProps): ReactNode {
+  const provider = useBlocProvider();
+  const [value, setValue] = useState<boolean>(
+    () => provider.userDetailBLoC.value?.configuration?.[settingKey] === true,
+  );
+  const flip = async (next: boolean) => {
+    const before = value;
+    setValue(next);
+    applySwitch(provider, settingKey, next);
+    const reply = await BasicDao.loadByUrl(appContext, buildPath(updatePath, { show: String(next) }));
+    if (reply.success !== true) {
+      applySwitch(provider, settingKey, before);
+      setValue(before);
+      toastReply(reply);
+    }
+  };
+  return (
+    <RowSwitchSelector<boolean>
+      label={label}
+      value={value}
+      onValue={true}
+      offValue={false}
+      onChanged={(v) => void flip(v === true)}
+    />
+  );
+}
+
+// ---------------------------------------------------------------- read-only rows
+
+function isEmpty(v: string | number | null | undefined): boolean {
+  return v === null || v === undefined || v === '';
+}
+
+function valueView(v: string | number | null | undefined, hint: string | null | undefined): ReactNode {
+  return isEmpty(v) ? (
+    <MyText value={hint ?? ''} style={{ fontSize: ScreenSized.normal, color: 'rgba(0,0,0,0.38)' }} />
+  ) : (
+    <MyText value={v} style={{ fontSize: ScreenSized.normal, color: '#000', wordBreak: 'break-word' }} />
+  );
+}
+
+/** A label and a read-only value (the hint while the value is empty). */
+export function ViewTextRow({
+  label,
+  value,
+  hint,
+  labelWidth = LABEL_WIDTH,
+}: {
+  label: string;
+  value: string | number | null | undefined;
+  hint?: string | null;
+  labelWidth?: number;
+}): ReactNode {
+  return (
+    <div
+      data-testid="view-row"
+      style={{
+        display: 'flex',
+        alignItems: 'flex-start',
+        ...ScreenSized.edgeInsetsOnly({ left: 30, right: 30, top: 20, bottom: 20 }),
+      }}
+    >
+      <div
+        style={{
+          width: ScreenSized.setWidth(labelWidth),
+          flex: 'none',
+          fontSize: ScreenSized.normal,
+          color: AppColors.text,
+        }}
+      >
+        {label}
+      </div>
+      <div style={{ flex: 1, minWidth: 0 }}>{valueView(value, hint)}</div>
+    </div>
+  );
+}
+
+/** A label and two read-only values, each with its hint and unit. */
+function ViewPairRow({
+  label,
+  first,
+  second,
+  between,
+}: {
+  label: string;
+  first: [value: string | number | null, hint: string, unit?: string];
+  second: [value: string | number | null, hint: string, unit?: string];
+  between?: string;
+}): ReactNode {
+  const cell = ([v, hint, unit]: [string | number | null, string, string?]) => (
+    <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}>
+      <div style={{ flex: 1, minWidth: 0 }}>{valueView(v, hint)}</div>
+      {unit ? <MyText value={unit} style={{ fontSize: ScreenSized.normal, marginLeft: 4 }} /> : null}
+    </div>
+  );
+  return (
+    <div
+      data-testid="view-row"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        ...ScreenSized.edgeInsetsOnly({ left: 30, right: 30, top: 20, bottom: 20 }),
+      }}
+    >
+      <div
+        style={{
+          width: ScreenSized.setWidth(LABEL_WIDTH),
+          flex: 'none',
+          fontSize: ScreenSized.normal,
+          color: AppColors.text,
+          whiteSpace: 'pre',
+        }}
+      >
+        {label}
+      </div>
+      {cell(first)}
+      {between ? (
+        <MyText
+          value={between}
+          style={{ fontSize: ScreenSized.normal, margin: `0 ${ScreenSized.setWidth(16)}px` }}
+        />
+      ) : (
+        <div style={{ width: ScreenSized.setWidth(24), flex: 'none' }} />
+      )}
+      {cell(second)}
+    </div>
+  );
+}
+
+/** A switch that only shows a value. */
+function ViewSwitchRow({ label, on }: { label: string; on: boolean }): ReactNode {
+  return (
+    <div
+      data-testid="row-switch"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        ...ScreenSized.edgeInsetsOnly({ left: 30, right: 30, top: 12, bottom: 12 }),
+      }}
+    >
+      <div style={{ flex: 1, fontSize: ScreenSized.normal, color: AppColors.text }}>{label}</div>
+      <Switch aria-label={label} checked={on} disabled style={{ '--checked-color': AppColors.primary }} />
+    </div>
+  );
+}
+
+function Card({ children, testId }: { children: ReactNode; testId?: string }): ReactNode {
+  return (
+    <div
+      data-testid={testId}
+      style={{ background: '#fff', marginBottom: ScreenSized.setHeight(20), overflow: 'hidden' }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** The rows of a card with dividers between them; absent rows are left out. */
+function rowsWithDividers(rows: (ReactNode | null | false)[]): ReactNode[] {
+  const shown = rows.filter((r): r is ReactNode => r !== null && r !== false && r !== undefined);
+  return shown.flatMap((r, i) =>
+    i === 0 ? [<div key={i}>{r}</div>] : [<RowDivider key={`d${i}`} />, <div key={i}>{r}</div>],
+  );
+}
+
+const notEmpty = (v: string | number | null | undefined) => !isEmpty(v);
+
+// ---------------------------------------------------------------- the two tabs
+
+function ItemBasicView({
+  provider,
+  item,
+  shortcuts,
+  onRefresh,
+  onPicture,
+  pictureVersion,
+}: {
+  provider: BlocProvider;
+  item: ItemVo;
+  shortcuts: ItemShortcut[];
+  onRefresh: () => Promise<void>;
+  onPicture: (picPath: string) => Promise<void>;
+  pictureVersion: number;
+}): ReactNode {
+  const units = useDictionary(ITEM_UNIT_DIC);
+  // the row writes a picked picture into this record; a new one after a reload or a refusal
+  const picture = useMemo<PictureRecord>(
+    () => ({ picPath: item.picPath, name: item.vname }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a refusal hands a new version
+    [item, pictureVersion],
+  );
+  const labelWidth = ScreenSized.setWidth(LABEL_WIDTH);
+  const trade = rowsWithDividers([
+    notEmpty(item.sourceId) && (
+      <RowLocalVoSelector namespace="partner" label="供货商" hint="请选择供货商" value={item.sourceId} />
+    ),
+    notEmpty(item.customerId) && (
+      <RowLocalVoSelector
+        namespace="partner"
+        label="所属客户"
+        hint="请选择所属客户"
+        value={item.customerId}
+      />
+    ),
+    notEmpty(item.customerName) && (
+      <>
+        <ViewTextRow label="合作商编码：" value={item.customerName} hint="输入材质" />
+        <GlobalShowWidget
+          settingKey="globalShowCustomerName"
+          label="全局显示合作商编码"
+          updatePath="application/g/update_show_customer_name.ajax"
+        />
+      </>
+    ),
+    notEmpty(item.valuePrice) && item.valuePrice !== 0 && (
+      <ViewTextRow label="物件单个价值：" value={item.valuePrice} hint="用于估算总价值" />
+    ),
+    (notEmpty(item.warnMin) || notEmpty(item.warnMax)) && (
+      <ViewPairRow
+        label="库存预警： "
+        first={[item.warnMin, '预警下限']}
+        between="至"
+        second={[item.warnMax, '预警上限']}
+      />
+    ),
+    (notEmpty(item.warnAttactMin) || notEmpty(item.warnAttactMax)) && (
+      <ViewPairRow
+        label="库存警告： "
+        first={[item.warnAttactMin, '警告下限']}
+        between="至"
+        second={[item.warnAttactMax, '警告上限']}
+      />
+    ),
+    (notEmpty(item.inPrice) || notEmpty(item.outPrice)) && (
+      <ViewPairRow
+        label="预设单价："
+        first={[item.inPrice, '无购入单价', '元']}
+        second={[item.outPrice, '无售出单价', '元']}
+      />
+    ),
+    <ViewTextRow label="备注：" value={item.memo ? item.memo : '无'} hint="请输入备注" />,
+  ]);
+  const production = rowsWithDividers([
+    notEmpty(item.tBomId) && (
+      <RowLocalVoSelector
+        namespace="bom"
+        label="默认工艺模板"
+        hint="选择通用的工艺模板"
+        value={item.tBomId}
+      />
+    ),
+    notEmpty(item.leadTime) && (
+      <ViewTextRow label="生产提前期：" value={item.leadTime} hint="单位：周, 默认1周" />
+    ),
+    notEmpty(item.minBatch) && <ViewTextRow label="生产最小批量：" value={item.minBatch} hint="默认为1" />,
+    notEmpty(item.defaultShelf) && (
+      <>
+        <RowLocalVoSelector namespace="shelf" label="默认库位" hint="请选择库位" value={item.defaultShelf} />
+        <ViewSwitchRow label="强制默认库位" on={item.strictDefaultShelf === 'Y'} />
+      </>
+    ),
+    notEmpty(item.material) && <ViewTextRow label="材质：" value={item.material} hint="输入材质" />,
+    notEmpty(item.spec) && <ViewTextRow label="规格：" value={item.spec} hint="输入规格" />,
+    notEmpty(item.color) && <ViewTextRow label="颜色：" value={item.color} hint="输入颜色" />,
+    notEmpty(item.process) && <ViewTextRow label="表面处理：" value={item.process} hint="输入表面处理" />,
+    notEmpty(item.nameCn) && (
+      <>
+        <ViewTextRow label="中文名称：" value={item.nameCn} hint="输入中文名称" />
+        <GlobalShowWidget
+          settingKey="globalShowNameCn"
+          label="全局显示中文名称"
+          updatePath="application/g/update_show_name_cn.ajax"
+        />
+      </>
+    ),
+    notEmpty(item.nameOld) && (
+      <>
+        <ViewTextRow label="旧编码：" value={item.nameOld} hint="输入旧编码" />
+        <GlobalShowWidget
+          settingKey="globalShowNameOld"
+          label="全局显示旧编码"
+          updatePath="application/g/update_show_name_old.ajax"
+        />
+      </>
+    ),
+    (notEmpty(item.singleWeight) || notEmpty(item.shelfLife)) && (
+      <ViewPairRow
+        label="只重/有效期："
+        first={[item.singleWeight, '只重', 'g']}
+        second={[item.shelfLife, '有效期', '天']}
+      />
+    ),
+  ]);
+  return (
+    <PullToRefresh onRefresh={onRefresh}>
+      <div style={{ paddingTop: ScreenSized.setHeight(20) }}>
+        <Card testId="item-head-card">
+          <RowImgSelector
+            key={pictureVersion}
+            item={picture}
+            label={
+              <div style={{ display: 'flex', flexDirection: 'column' }}>
+                <MyText value={item.vname} style={{ fontSize: ScreenSized.normal, color: AppColors.text }} />
+                <ShowType id={item.typeId} style={{ fontSize: ScreenSized.small, color: AppColors.grey }} />
+              </div>
+            }
+            onChanged={(path) => void onPicture(path)}
+          />
+          <RowDivider />
+          <RowSelector
+            label="单位："
+            hint="请设置单位"
+            value={itemUnitsText(item, units)}
+            labelWidth={labelWidth}
+          />
+          <RowDivider />
+          <RowSourceTypeSelector label="*物料来源" hint="请选择物料来源" value={item.sourceType} />
+        </Card>
+        <Card>
+          <ShortcutTiles tiles={shortcuts} />
+        </Card>
+        {attachmentView && item.id ? <Card>{attachmentView('Item', item.id, provider)}</Card> : null}
+        {trade.length > 0 ? <Card testId="item-trade-card">{trade}</Card> : null}
+        {production.length > 0 ? <Card testId="item-production-card">{production}</Card> : null}
+      </div>
+    </PullToRefresh>
+  );
+}
+
+function ItemBomView({ bom, onRefresh }: { bom: BomVo; onRefresh: () => Promise<void> }): ReactNode {
+  const width = 160;
+  return (
+    <PullToRefresh onRefresh={onRefresh}>
+      <div style={{ paddingTop: ScreenSized.setHeight(20) }}>
+        <Card testId="item-bom-head">
+          {bom.name ? <ViewTextRow label="版本号：" value={bom.name} labelWidth={width} /> : null}
+          {bom.name ? <RowDivider /> : null}
+          <ViewTextRow label="备　注：" value={bom.memo} hint="请输入备注(选填)" labelWidth={width} />
+        </Card>
+        <Card testId="item-bom-items">
+          <div style={{ padding: `${ScreenSized.setHeight(20)}px ${ScreenSized.setWidth(30)}px` }}>
+            <MyText value="物料或配件" style={{ fontSize: ScreenSized.normal, fontWeight: 500 }} />
+          </div>
+          <RowDivider />
+          {(bom.bomItemList ?? []).map((line, i) =>
+            line ? <BomItemWidget key={line.id ?? `i${i}`} line={line} /> : null,
+          )}
+        </Card>
+        <Card testId="item-bom-processes">
+          <ProcessCaptionRow />
+          <div style={{ paddingLeft: ScreenSized.setWidth(25) }}>
+            {(bom.bomProcessList ?? []).map((p, i) =>
+              p ? <BomProcessWidget key={p.id ?? `p${i}`} process={p} /> : null,
+            )}
+          </div>
+        </Card>
+      </div>
+    </PullToRefresh>
+  );
+}
+
+// ---------------------------------------------------------------- the page
+
+/** What the page holds while it is open. */
+export class ItemViewState {
+  /** The shown item: the given record until the loaded one arrives. */
+  item: ItemVo;
+  bom = new BomVo();
+  itemLoaded = false;
+  bomLoaded = false;
+  itemLoading = false;
+  bomLoading = false;
+  itemMask = false;
+  bomMask = false;
+  index = 0;
+  /** Raised when a picture change was refused: the picture row starts again from the item. */
+  pictureVersion = 0;
+  private itemSerial = 0;
+  private bomSerial = 0;
+  closed = false;
+  redraw: () => void = () => undefined;
+
+  constructor(readonly given: ItemVo) {
+    this.item = given;
+  }
+
+  get id(): string {
+    return this.given.id ?? '';
+  }
+
+  get masked(): boolean {
+    return (this.itemLoading && this.itemMask) || (this.bomLoading && this.bomMask);
+  }
+
+  /** Loads what the current tab lacks. */
+  loadByIndex(): void {
+    if (this.index === 1) {
+      if (!this.bomLoaded) void this.loadBom(true);
+    } else if (!this.itemLoaded) void this.loadItem(true);
+  }
+
+  /** Loads the item; a failed load keeps the shown one. Only the newest load applies. */
+  async loadItem(showLoading = false): Promise<void> {
+    const serial = ++this.itemSerial;
+    this.itemLoading = true;
+    this.itemMask = showLoading;
+    if (showLoading) this.redraw();
+    const json = await BasicDao.load(appContext, itemLoadPath(this.id));
+    if (serial !== this.itemSerial || this.closed) return;
+    this.itemLoading = false;
+    const item = json ? tryDecode(ItemVo.fromJson, json) : null;
+    if (item && item.id) {
+      this.item = item;
+      this.itemLoaded = true;
+    }
+    this.redraw();
+  }
+
+  /** Loads the bill: the default one when the item has it, else the newest. */
+  async loadBom(showLoading = false): Promise<void> {
+    const serial = ++this.bomSerial;
+    this.bomLoading = true;
+    this.bomMask = showLoading;
+    if (showLoading) this.redraw();
+    const json = await BasicDao.load(appContext, itemBomPath({ id: this.id, dBomId: this.item.dBomId }));
+    if (serial !== this.bomSerial || this.closed) return;
+    this.bomLoading = false;
+    const bom = json ? tryDecode(BomVo.fromJson, json) : null;
+    if (bom) {
+      this.bom = bom;
+      this.bomLoaded = true;
+    }
+    this.redraw();
+  }
+
+  /**
+   * After the edit screen: the tab in view loads again now, the other when it is next
+   * shown. The bill tab reads the item first, since the edit may have given it another
+   * default bill.
+   */
+  async afterEdit(): Promise<void> {
+    this.itemLoaded = false;
+    this.bomLoaded = false;
+    if (this.index !== 1) {
+      this.loadByIndex();
+      return;
+    }
+    await this.loadItem(true);
+    if (!this.closed) await this.loadBom(true);
+  }
+
+  /**
+   * Records a new picture: on success the message is shown and the lists of items query
+   * again; a refusal is shown and the picture goes back to the one the server keeps.
+   */
+  async changePicture(provider: BlocProvider, picPath: string): Promise<void> {
+    const reply = await BasicDao.postByUrl(appContext, updatePicPath(this.id, picPath));
+    toastReply(reply);
+    if (this.closed) return;
+    if (reply.success === true) {
+      this.item.picPath = picPath;
+      provider.addReloadKey(ITEM_LIST_KEY);
+      void resyncLocal(provider);
+    } else {
+      this.pictureVersion += 1;
+    }
+    this.redraw();
+  }
+}
+
+export interface ItemViewPageProps {
+  /** The item (at least its "id"), shown until the loaded record arrives. */
+  item: ItemVo;
+  provider?: BlocProvider | null;
+}
+
+/** "物件查看". */
+export function ItemViewPage({ item, provider: given }: ItemViewPageProps): ReactNode {
+  const enclosing = useBlocProvider();
+  const provider = given ?? enclosing;
+  const [, force] = useReducer((x: number) => x + 1, 0);
+  const holder = useRef<ItemViewState | null>(null);
+  if (holder.current === null) holder.current = new ItemViewState(item);
+  const state = holder.current;
+  state.redraw = force;
+
+  useEffect(() => {
+    state.closed = false;
+    state.loadByIndex();
+    return () => {
+      state.closed = true;
+    };
+  }, [state]);
+
+  const shortcuts = itemShortcuts(provider, state.item, async () => {
+    await openItemEditPage(provider, state.id);
+    if (!state.closed) await state.afterEdit();
+  });
+
+  return (
+    <BarPage title="物件查看" back="auto" background={AppColors.listBackground} testId="item-view-page">
+      <div style={{ background: '#fff', flex: 'none' }}>
+        <Tabs
+          activeKey={String(state.index)}
+          onChange={(k) => {
+            state.index = Number(k);
+            force();
+            state.loadByIndex();
+          }}
+          style={{
+            '--active-line-color': AppColors.primary,
+            '--active-title-color': AppColors.primary,
+            '--active-line-height': '3px',
+            '--title-font-size': `${ScreenSized.normal}px`,
+            color: 'rgba(0,0,0,0.54)',
+          }}
+        >
+          <Tabs.Tab title="基础信息" key="0" />
+          <Tabs.Tab title="物料与工艺" key="1" />
+        </Tabs>
+      </div>
+      <LoadingWidget loading={state.masked}>
+        <div
+          style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: state.index === 0 ? 'block' : 'none' }}
+        >
+          <ItemBasicView
+            provider={provider}
+            item={state.item}
+            shortcuts={shortcuts}
+            onRefresh={() => state.loadItem(false)}
+            onPicture={(path) => state.changePicture(provider, path)}
+            pictureVersion={state.pictureVersion}
+          />
+        </div>
+        <div
+          style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: state.index === 1 ? 'block' : 'none' }}
+        >
+          <ItemBomView bom={state.bom} onRefresh={() => state.loadBom(false)} />
+        </div>
+      </LoadingWidget>
+    </BarPage>
+  );
+}
+
+/** Opens the view of an item, given by its id or its (cached) record (a tap on an item name goes through `openItemView` of the display views, which lands here). */
+export function openItemViewPage(provider: BlocProvider, item: string | ItemVo): Promise<unknown> {
+  const vo = typeof item === 'string' ? ItemVo.ofId(item) : item;
+  if (!vo.id) return Promise.resolve(undefined);
+  return navigator.push(() => <ItemViewPage item={vo} provider={provider} />, { name: 'item-view' });
+}
+
+// a tap on an item's name anywhere opens this page
+registerItemViewPage((item, provider) => <ItemViewPage item={item} provider={provider ?? rootProvider} />);
+
+if (import.meta.env.MODE === 'e2e' && typeof window !== 'undefined') {
+  // the end-to-end tests open the view of a chosen item directly
+  (window as unknown as Record<string, unknown>).__qerpItems = {
+    view: (id: string) => void openItemViewPage(rootProvider, id),
+  };
+}

@@ -1,0 +1,103 @@
+// The body of the process template screens: the template's name and memo above the
+// process route editor, on the very bill the screen saves. The view and edit screens
+// read the template again from the server when they open.
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import type { BomVo } from '../../../../model/basic/bom_vo';
+import type { BlocProvider } from '../../../../state/bloc_provider';
+import { RowDivider, RowTextInput } from '../../../common/form/form_rows';
+import { LoadingMask } from '../../../common/loading_dialog';
+import { ScreenSized } from '../../../common/screen_sized';
+import { FormMode, loadsOnStart } from '../../partner/basic_form_parts';
+import { WhiteBlock } from '../bom_parts';
+import { ItemProcessForm, loadBomById } from '../item_process_form';
+
+export interface BomTemplateFormProps {
+  /** The template shown and edited (a new empty one on the add screen). */
+  bom: BomVo;
+  provider?: BlocProvider | null;
+  /** 1 view, 2 add, 4 edit. */
+  mode: number;
+}
+
+/**
+ * Takes a reloaded template into the shown one: its name, version and route; the memo
+ * and the rest stay as they are (a memo typed meanwhile is kept).
+ */
+export function takeReloadedTemplate(shown: BomVo, loaded: BomVo): void {
+  shown.templateName = loaded.templateName;
+  shown.name = loaded.name;
+  shown.bomProcessList = loaded.bomProcessList;
+}
+
+const rowMargin = () => ScreenSized.edgeInsetsOnly({ left: 30, right: 30, top: 10, bottom: 10 });
+
+/** The template's head ("模板名称：", "备注：") and its route. */
+export function BomTemplateForm({ bom, mode }: BomTemplateFormProps): ReactNode {
+  const [, redraw] = useReducer((x: number) => x + 1, 0);
+  const [loading, setLoading] = useState(false);
+  const alive = useRef(true);
+
+  const refresh = async () => {
+    redraw();
+    const id = bom.id;
+    if (!id) return;
+    setLoading(true);
+    try {
+      const loaded = await loadBomById(id);
+      if (!loaded || !alive.current) return;
+      takeReloadedTemplate(bom, loaded);
+      redraw();
+    } finally {
+      if (alive.current) setLoading(false);
+    }
+  };
+
+  const started = useRef(false);
+  useEffect(() => {
+    alive.current = true;
+    if (!started.current) {
+      started.current = true;
+      if (loadsOnStart(mode)) void refresh();
+    }
+    return () => {
+      alive.current = false;
+    };
+    // the template is read once, when the screen opens
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const head = (
+    <WhiteBlock spaceBelow={20} testId="bom-template-head">
+      <RowTextInput
+        label="模板名称："
+        hint="默认显示工艺名称"
+        labelWidth={ScreenSized.setWidth(200)}
+        margin={rowMargin()}
+        value={bom.templateName ?? ''}
+        onChanged={(t) => {
+          bom.templateName = t;
+          redraw();
+        }}
+      />
+      <RowDivider />
+      <RowTextInput
+        label="备注："
+        hint="输入备注(可选)"
+        labelWidth={ScreenSized.setWidth(200)}
+        margin={rowMargin()}
+        value={bom.memo ?? ''}
+        onChanged={(t) => {
+          bom.memo = t;
+          redraw();
+        }}
+      />
+    </WhiteBlock>
+  );
+  return (
+    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
+      {/* editable in every mode: the view screen simply has no save button */}
+      <ItemProcessForm bom={bom} mode={FormMode.edit} head={head} />
+      {loading ? <LoadingMask /> : null}
+    </div>
+  );
+}
