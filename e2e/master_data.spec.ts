@@ -168,7 +168,7 @@ test('partners: drawer filters, add with its checks and a refusal, edit, delete 
   await save(page).click();
   await expect(page.locator('.adm-toast-main', { hasText: '请选择合作商类型' })).toBeVisible();
   await page.getByTestId('sheet-dictionary').getByRole('option', { name: '供应商' }).click();
-  await expect(page.getByText('供应商', { exact: true })).toBeVisible();
+  await expect(page.locator('.app-route').last().getByText('供应商', { exact: true })).toBeVisible();
   await page.getByLabel('备注：').fill('月结30天');
   await save(page).click();
   await expectToast(page, '合作商名称已存在', RED);

@@ -51,13 +51,14 @@ test('a fresh browser shows the welcome page; the number decides the button', as
   await expect(main).toBeDisabled();
 });
 
-test('the agreement links under the welcome page open their documents', async ({ page, context }) => {
+test('the agreement links under the welcome page open their documents in the PDF page', async ({ page }) => {
   await openWelcome(page);
   for (const title of ['用户服务协议', '隐私协议']) {
-    const [doc] = await Promise.all([context.waitForEvent('page'), page.getByText(`《${title}》`).click()]);
-    await doc.waitForLoadState();
-    await expect(doc.getByText(`《${title}》`)).toBeVisible();
-    await doc.close();
+    await page.getByText(`《${title}》`).click();
+    await expect(page.locator('.adm-nav-bar-title').last()).toHaveText(title);
+    await expect(page.getByTestId('pdf-page')).toHaveCount(1, { timeout: 15_000 });
+    await page.goBack();
+    await expect(page.getByTestId('pdf-page')).toHaveCount(0);
   }
 });
 

@@ -2,6 +2,8 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installToolkitRender, MyApp } from './app';
 import { openBasicRoute } from './components/basic/basic_menu';
+// the attachment block of the item view registers itself
+import './components/my/file_manager';
 import { SplashPage } from './components/splash_page';
 import { AppConst } from './consts/app_const';
 import { AppDio } from './dao/app_dio';
@@ -34,7 +36,9 @@ if (import.meta.env.MODE === 'e2e') {
 // the end-to-end build also serves test screens ("#/__test/…") in place of the splash page;
 // the condition is false in every other build, so the screens are not part of them
 if (import.meta.env.MODE === 'e2e' && window.location.hash.startsWith('#/__test/selectors')) {
-  void import('./components/common/selector/e2e_selectors_page').then((m) => m.openSelectorsTestPage(window.location.hash));
+  void import('./components/common/selector/e2e_selectors_page').then((m) =>
+    m.openSelectorsTestPage(window.location.hash),
+  );
 } else if (import.meta.env.MODE === 'e2e' && window.location.hash.startsWith('#/__test/pickers')) {
   void import('./components/basic/e2e_pickers_page').then((m) => m.openPickersTestPage(window.location.hash));
 } else if (import.meta.env.MODE === 'e2e' && window.location.hash.startsWith('#/__test/kit2')) {

@@ -13,10 +13,9 @@ import { HomePlaceholderPage } from './home_placeholder';
 import { openHome } from './home_page';
 import { openCreateCompany } from './company_create_page';
 import { UserDataPage } from './my/user_data_page';
-import { BasicDao } from '../dao/basic_dao';
+import { openShareApp } from './my/share_page';
 import { SysDao } from '../dao/sys_dao';
 import { buildPath } from '../dao/query';
-import { MarketingChannelVo } from '../model/marketing/marketing_channel_vo';
 import type { TenantVo } from '../model/sys/tenant_vo';
 import type { UserDetailVo } from '../model/sys/user_detail_vo';
 import { navigator } from '../platform/navigator';
@@ -285,27 +284,11 @@ function MarketingConsoleBanner({
   );
 }
 
-async function share(): Promise<void> {
-  const reply = await BasicDao.loadByUrl(appContext, 'marketing/r/load_personal_channel.ajax');
-  let channelId: string | null = null;
-  if (reply.success === true) {
-    try {
-      channelId = MarketingChannelVo.fromJson(reply.result).id;
-    } catch (e) {
-      LogUtil.error(`推广渠道读取失败 ${String(e)}`);
-    }
-  } else if (reply.success !== false) {
-    return;
-  }
-  LogUtil.debug(`分享二维码: ${channelId ?? '无推广渠道'}`);
-  Toast.show('二维码分享即将开放');
-}
-
 function ShareEntry(): ReactNode {
   return (
     <div
       role="button"
-      onClick={() => void share()}
+      onClick={() => void openShareApp()}
       style={{
         display: 'flex',
         alignItems: 'center',

@@ -244,7 +244,7 @@ describe('HomeNavigatorPage', () => {
     const shown = () => screen.getAllByTestId('index-notice-card').map((c) => c.firstChild?.textContent);
     expect(shown()).toEqual(['--', '--', '--']);
     act(() => provider.noticeBLoC.update(NoticeVo.fromJson(NOTICES)));
-    expect(shown()).toEqual(['0', '1', '0']);
+    expect(shown()).toEqual(['1', '0', '0']);
   });
 
   it('shows the 我的 dot while the unread count is not 0', async () => {

@@ -20,6 +20,7 @@ import { Vo, type JsonMap } from '../model/codec';
 import { CommonMessage } from '../model/common_message';
 import type { ViewContext } from '../platform/view_context';
 import { envelopeOf, send } from './basic_dao';
+import { accountCalls } from './sys_dao_account';
 import { cacheCalls } from './sys_dao_cache';
 import { noticeCalls } from './sys_dao_notice';
 import { sessionCalls } from './sys_dao_session';
@@ -39,4 +40,11 @@ const coreCalls = {
   },
 };
 
-export const SysDao = { ...coreCalls, ...sessionCalls, ...cacheCalls, ...noticeCalls, ...versionCalls };
+export const SysDao = {
+  ...coreCalls,
+  ...sessionCalls,
+  ...cacheCalls,
+  ...noticeCalls,
+  ...versionCalls,
+  ...accountCalls,
+};

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ScreenSized } from '../common/screen_sized';
 import { AppConst } from '../../consts/app_const';
 import { AppDio } from '../../dao/app_dio';
+import { showPdf } from '../common/viewer/pdf_scaffold_viewer';
 
 /** The documents the two links open, relative to the API base address. */
 export const SERVICE_AGREEMENT_PATH = 'an/C2004.28.pdf';
@@ -13,15 +14,16 @@ export function agreementUrl(path: string): string {
   return (base.endsWith('/') ? base : `${base}/`) + path;
 }
 
-function openDocument(path: string): void {
-  window.open(agreementUrl(path), '_blank', 'noopener,noreferrer');
+/** Pushes the PDF page of an agreement, read without the cache. */
+export function openAgreement(title: string, path: string): Promise<unknown> {
+  return showPdf({ title, url: agreementUrl(path), cached: false });
 }
 
-function Link({ text, path }: { text: string; path: string }): ReactNode {
+function Link({ text, title, path }: { text: string; title: string; path: string }): ReactNode {
   return (
     <button
       type="button"
-      onClick={() => openDocument(path)}
+      onClick={() => void openAgreement(title, path)}
       style={{
         border: 'none',
         background: 'transparent',
@@ -53,8 +55,8 @@ export function AgreementWidget(): ReactNode {
       }}
     >
       <div style={{ display: 'flex', justifyContent: 'center', gap: 4 }}>
-        <Link text="《用户服务协议》" path={SERVICE_AGREEMENT_PATH} />
-        <Link text="《隐私协议》" path={PRIVACY_POLICY_PATH} />
+        <Link text="《用户服务协议》" title="用户服务协议" path={SERVICE_AGREEMENT_PATH} />
+        <Link text="《隐私协议》" title="隐私协议" path={PRIVACY_POLICY_PATH} />
       </div>
       <div style={{ ...grey, marginTop: 6 }}>{`© ${year} ${c.company} 版权所有`}</div>
       <div style={grey}>{`Copyright © ${c.mainUrl} All Rights Reserved`}</div>

@@ -1,15 +1,45 @@
-import { BarPage } from '../common/app_bar';
-import { List } from 'antd-mobile';
-import type { ReactNode } from 'react';
+// The 我的 tab: who is signed in (with 退出), the current enterprise with its switch,
+// administrator and 添加用户, the user list, the tenant settings and the printer, the
+// support entry, the reload of the own rights and of the local cache, the version
+// check and the share page, and at the end the master-data screens.
+import {
+  mdiAccount,
+  mdiAccountMultiple,
+  mdiBookmarkOutline,
+  mdiCloudSyncOutline,
+  mdiMessageProcessingOutline,
+  mdiPlus,
+  mdiPrinter,
+  mdiRefresh,
+  mdiShareVariant,
+  mdiVideoOutline,
+  mdiWrench,
+} from '@mdi/js';
+import { Button, List, PullToRefresh } from 'antd-mobile';
+import { useEffect, useReducer, useState, type ReactNode } from 'react';
+import { AppConst } from '../../consts/app_const';
+import { BasicDao } from '../../dao/basic_dao';
 import { SysDao } from '../../dao/sys_dao';
-import { Toast } from '../../platform/toast';
+import { isJsonMap } from '../../model/codec';
+import type { UserDetailVo } from '../../model/sys/user_detail_vo';
+import { AppSp } from '../../platform/settings';
+import { Toast, TOAST_DANGER_BG } from '../../platform/toast';
 import { appContext, type ViewContext } from '../../platform/view_context';
 import type { BlocProvider } from '../../state/bloc_provider';
 import { useBloc } from '../../state/single_val_bloc';
+import { BarPage } from '../common/app_bar';
 import { AppColors } from '../common/app_colors';
-import { UserAvatar } from '../common/mdi_icon';
+import { askConfirm } from '../common/confirm_dialog';
+import { LoadingMask } from '../common/loading_dialog';
+import { MdiIcon } from '../common/mdi_icon';
+import { notOpenYet } from '../common/not_open_yet';
+import { MyRowTap } from '../common/row/my_row_tap';
 import { ScreenSized } from '../common/screen_sized';
-import { LogUtil } from '../utils/log_util';
+import { EnterPage } from '../enter_page';
+import { LoginPage } from '../login_page';
+import { LogUtil, logText } from '../utils/log_util';
+import { openShareApp } from './share_page';
+import { openTenantSettings, openUserJoinAdd, openUserPage } from './user/user_openers';
 
 /** One entry of a menu section of the account tab. */
 export interface MyMenuEntry {
@@ -26,27 +56,326 @@ export interface MyMenuEntry {
  */
 export const MY_BASIC_MENU: MyMenuEntry[] = [];
 
+/** The version shown on the tab. */
+export const APP_VERSION_NAME = '2.7.7';
+
+export const USER_COUNT_PATH = 'application/t/count.ajax';
+export const FIND_ADMIN_PATH = 'application/t/find_admin.ajax';
+export const ADMIN_NAME_KEY = 'my_page_admin_name';
+export const ADMIN_USERNAME_KEY = 'my_page_admin_username';
+/** The right that shows the count of users in service. */
+export const USER_READ_RESOURCE = 'sys_user_r';
+
 /** The about item: asks for a newer version and says when there is none. */
 export async function checkForUpdate(ctx: ViewContext = appContext): Promise<void> {
-  Toast.show('正在检查更新中...');
+  Toast.show('正在检查更新中...', { duration: 0 });
+  let shown = false;
   try {
-    if (!(await SysDao.checkVersion(ctx, true))) Toast.show('当前已经是最新版本');
+    shown = await SysDao.checkVersion(ctx, true);
   } catch (e) {
-    LogUtil.error(`版本检查失败 ${String(e)}`);
+    LogUtil.error(`版本检查失败 ${logText(e)}`);
+  } finally {
+    Toast.clear();
+  }
+  if (!shown) Toast.show('当前已经是最新版本');
+}
+
+/** Something a view redraws from; `changed` tells the view. */
+class Observed {
+  private listener: (() => void) | null = null;
+
+  bind(listener: (() => void) | null): void {
+    this.listener = listener;
+  }
+
+  protected changed(): void {
+    this.listener?.();
   }
 }
 
-function MenuSection({
-  title,
-  entries,
-  provider,
+/** The count of users in service, shown in the user bar. */
+export class UserBarWidgetState extends Observed {
+  /** Absent until the first answer. */
+  count: number | null = null;
+
+  constructor(private readonly ctx: ViewContext | null = appContext) {
+    super();
+  }
+
+  /** Asks for the count; a failed or malformed answer leaves the count as it was. */
+  async refresh(): Promise<void> {
+    const reply = await BasicDao.loadByUrl(this.ctx, USER_COUNT_PATH);
+    if (reply.success === false) return;
+    const n = reply.result;
+    if (typeof n !== 'number' || !Number.isInteger(n)) return;
+    this.count = n;
+    this.changed();
+  }
+}
+
+/** The tenant's system administrator, remembered from the last answer. */
+export class AdminWidgetState extends Observed {
+  name: string | null;
+  username: string | null;
+
+  constructor(private readonly ctx: ViewContext | null = appContext) {
+    super();
+    this.name = AppSp.presf.getString(ADMIN_NAME_KEY);
+    this.username = AppSp.presf.getString(ADMIN_USERNAME_KEY);
+  }
+
+  /** Asks for the administrator; an answer without a result changes nothing, the store included. */
+  async refresh(): Promise<void> {
+    const reply = await BasicDao.loadByUrl(this.ctx, FIND_ADMIN_PATH);
+    if (reply.success === false || !isJsonMap(reply.result)) return;
+    const text = (v: unknown): string | null => (typeof v === 'string' ? v : null);
+    this.username = text(reply.result['username']);
+    this.name = text(reply.result['name']);
+    AppSp.presf.setString(ADMIN_NAME_KEY, this.name);
+    AppSp.presf.setString(ADMIN_USERNAME_KEY, this.username);
+    this.changed();
+  }
+}
+
+/** What the tab does apart from drawing: the reload of the user and the two local actions. */
+export class MyPageState extends Observed {
+  loading = false;
+  userBar: UserBarWidgetState | null = null;
+  admin: AdminWidgetState | null = null;
+
+  constructor(
+    readonly provider: BlocProvider,
+    readonly ctx: ViewContext = appContext,
+  ) {
+    super();
+  }
+
+  private setLoading(v: boolean): void {
+    this.loading = v;
+    this.changed();
+  }
+
+  /**
+   * Reloads the user with the tenant list and publishes it; when the server refuses
+   * (the session is gone) no user is published and the whole stack becomes the login
+   * page. A reload without a usable answer keeps the user shown. Then the count and
+   * the administrator are asked again.
+   */
+  async refresh(): Promise<void> {
+    const reload = await SysDao.reloadTenantModel(this.ctx);
+    if (reload.kind === 'refused') {
+      this.provider.userDetailBLoC.update(null);
+      void this.ctx.navigator.replaceAll(() => <LoginPage />, { name: 'login' });
+      return;
+    }
+    if (reload.kind === 'user') this.provider.userDetailBLoC.update(reload.user);
+    await Promise.all([this.userBar?.refresh(), this.admin?.refresh()]);
+  }
+
+  /** "刷新权限设置": the user reloaded with the rights the server works out anew. */
+  async refreshRights(): Promise<void> {
+    if (!(await askConfirm({ title: '提示？', content: '是否确认刷新用户权限设置？' }))) return;
+    this.setLoading(true);
+    try {
+      const user = await SysDao.updateUserModel(this.ctx);
+      // a failed reload keeps the user shown (a lost session has opened the login page)
+      if (user) this.provider.userDetailBLoC.update(user);
+      else Toast.show('权限刷新失败', { background: TOAST_DANGER_BG });
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  /** "同步本地数据": the tenant's reference lists fetched again from version 0. */
+  async syncLocal(): Promise<void> {
+    const ok = await askConfirm({
+      title: '提示？',
+      content: '将同步“物件”、“库位”、“仓库”等本地数据，此操作将耗费一定的时间。\r\n是否确认同步？',
+    });
+    if (!ok) return;
+    const tenantId = this.provider.localTenantBLoC.value;
+    if (tenantId === null) return;
+    this.setLoading(true);
+    try {
+      const reply = await SysDao.localCheck(this.provider, tenantId, { forceRefresh: true });
+      if (reply.success !== true) {
+        Toast.show(reply.message || '数据同步失败', { background: TOAST_DANGER_BG });
+      }
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  /** "退出": signs out without waiting for the server and shows the login page alone. */
+  logout(): void {
+    void SysDao.doLogout();
+    this.provider.clearUser();
+    void this.ctx.navigator.replaceAll(() => <LoginPage />, { name: 'login' });
+  }
+
+  /** "切换企业": back to the choice of tenant. */
+  switchTenant(): void {
+    void this.ctx.navigator.replaceAll(() => <EnterPage />, { name: 'enter' });
+  }
+}
+
+function useObserved(o: Observed): void {
+  const [, redraw] = useReducer((x: number) => x + 1, 0);
+  useEffect(() => {
+    o.bind(redraw);
+    return () => o.bind(null);
+  }, [o]);
+}
+
+const white = '#fff';
+
+function MyPageHeading({ user, onLogout }: { user: UserDetailVo | null; onLogout: () => void }): ReactNode {
+  const avatar = ScreenSized.setWidth(120);
+  return (
+    <div
+      data-testid="my-heading"
+      style={{
+        background: '#373D41',
+        display: 'flex',
+        alignItems: 'center',
+        padding: `${ScreenSized.setWidth(10)}px ${ScreenSized.setWidth(30)}px ${ScreenSized.setWidth(30)}px`,
+      }}
+    >
+      <div
+        style={{
+          width: avatar,
+          height: avatar,
+          borderRadius: '50%',
+          background: '#e6f7fa',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          flex: 'none',
+        }}
+      >
+        <MdiIcon path={mdiAccount} size={avatar * 0.7} color={AppColors.primary} />
+      </div>
+      <div style={{ flex: 1, minWidth: 0, marginLeft: ScreenSized.setWidth(24) }}>
+        <div style={{ display: 'flex', alignItems: 'flex-end', minWidth: 0 }}>
+          <span
+            data-testid="my-user-name"
+            style={{
+              color: white,
+              fontSize: ScreenSized.title,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {user?.name || '...'}
+          </span>
+          <span
+            data-testid="my-user-username"
+            style={{ color: white, fontSize: ScreenSized.normal, marginLeft: ScreenSized.setWidth(44) }}
+          >
+            {user?.username || '...'}
+          </span>
+        </div>
+        <div style={{ color: white, fontSize: ScreenSized.normal, marginTop: 6 }}>
+          {`使用时长：${user?.useDays ?? 0}天`}
+        </div>
+      </div>
+      <button
+        type="button"
+        onClick={onLogout}
+        style={{
+          flex: 'none',
+          width: ScreenSized.setWidth(120),
+          height: ScreenSized.setWidth(50),
+          border: 'none',
+          borderRadius: 3,
+          background: '#DA7323',
+          color: white,
+          fontSize: ScreenSized.small,
+          boxShadow: '0 1px 3px rgba(0,0,0,0.3)',
+        }}
+      >
+        退出
+      </button>
+    </div>
+  );
+}
+
+function Block({
+  children,
+  last,
+  testId,
 }: {
-  title: string;
-  entries: readonly MyMenuEntry[];
-  provider: BlocProvider;
+  children: ReactNode;
+  last?: boolean;
+  testId?: string;
 }): ReactNode {
   return (
-    <List header={title} style={{ '--header-font-size': `${ScreenSized.small}px` }}>
+    <div data-testid={testId} style={{ background: white, marginBottom: last ? 62 : 12 }}>
+      {children}
+    </div>
+  );
+}
+
+const rowPad = { vertical: ScreenSized.setWidth(26), left: ScreenSized.setWidth(30) } as const;
+const iconColor = AppColors.primary;
+
+function AdminWidget({ register }: { register: (s: AdminWidgetState) => void }): ReactNode {
+  const [state] = useState(() => new AdminWidgetState());
+  useEffect(() => {
+    register(state);
+  }, [register, state]);
+  useObserved(state);
+  return (
+    <div
+      data-testid="my-admin"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        padding: `15px ${ScreenSized.setWidth(35)}px 15px ${ScreenSized.setWidth(30)}px`,
+        fontSize: ScreenSized.info,
+        color: AppColors.text,
+      }}
+    >
+      <span style={{ flex: 1 }}>系统管理员</span>
+      <span data-testid="my-admin-name" style={{ color: AppColors.grey, fontSize: ScreenSized.normal }}>
+        {`${state.name ?? '...'}(${state.username ?? '...'})`}
+      </span>
+    </div>
+  );
+}
+
+function UserBarWidget({
+  provider,
+  register,
+}: {
+  provider: BlocProvider;
+  register: (s: UserBarWidgetState) => void;
+}): ReactNode {
+  const [state] = useState(() => new UserBarWidgetState());
+  useEffect(() => {
+    register(state);
+  }, [register, state]);
+  useObserved(state);
+  const caption = provider.userDetailBLoC.hasResource(USER_READ_RESOURCE)
+    ? `在职用户[当前${state.count ?? 0}人]`
+    : '在职用户';
+  return (
+    <MyRowTap
+      {...rowPad}
+      icon={mdiAccountMultiple}
+      iconColor={iconColor}
+      title={caption}
+      borderBottom
+      onTap={() => void openUserPage(provider, () => void state.refresh())}
+    />
+  );
+}
+
+function BasicSection({ provider }: { provider: BlocProvider }): ReactNode {
+  const entries = MY_BASIC_MENU.filter((e) => !e.resource || provider.userDetailBLoC.hasResource(e.resource));
+  return (
+    <List header="基础资料" style={{ '--header-font-size': `${ScreenSized.small}px` }}>
       {entries.length === 0 ? (
         <List.Item>
           <span style={{ color: AppColors.grey, fontSize: ScreenSized.normal }}>暂无数据</span>
@@ -62,38 +391,145 @@ function MenuSection({
   );
 }
 
+const greyTag = { rightColor: '#F4F4F5', rightTextColor: '#909399' } as const;
+
 export interface MyPageProps {
   provider: BlocProvider;
 }
 
-/** The 我的 tab: the signed-in user and the tenant, master data entries and the about item. */
+/** The 我的 tab. */
 export function MyPage({ provider }: MyPageProps): ReactNode {
+  const [state] = useState(() => new MyPageState(provider));
+  useObserved(state);
   const user = useBloc(provider.userDetailBLoC);
-  const basic = MY_BASIC_MENU.filter((e) => !e.resource || provider.userDetailBLoC.hasResource(e.resource));
+  useEffect(() => {
+    // once for the tab's life: the tab is created once by the home frame
+    void state.refresh();
+  }, [state]);
+  const tenantName = user?.tenantModel?.name || '...';
+  // the label printer is not available in this build: never connected
+  const printerConnected = false;
   return (
     <BarPage testId="my-page" title="我的">
-      <div style={{ flex: 1, overflowY: 'auto', minHeight: 0, background: AppColors.listBackground }}>
-        <div
-          data-testid="my-user-card"
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            background: '#fff',
-            padding: ScreenSized.setWidth(30),
-          }}
-        >
-          <UserAvatar />
-          <div style={{ flex: 1, minWidth: 0, marginLeft: 12 }}>
-            <div style={{ fontSize: ScreenSized.info, fontWeight: 600 }}>{user?.name || '未登录'}</div>
-            <div style={{ fontSize: ScreenSized.small, color: AppColors.grey, marginTop: 4 }}>
-              {user?.tenantModel?.name ?? ''}
-            </div>
-          </div>
+      <div style={{ flex: 1, position: 'relative', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <div style={{ flex: 1, overflowY: 'auto', minHeight: 0, background: AppColors.listBackground }}>
+          <PullToRefresh onRefresh={() => state.refresh()}>
+            <MyPageHeading user={user} onLogout={() => state.logout()} />
+            <div style={{ height: 12 }} />
+            <Block testId="my-enterprise">
+              <MyRowTap
+                {...rowPad}
+                borderBottom
+                titleWidget={
+                  <span
+                    data-testid="my-tenant-name"
+                    style={{ fontSize: ScreenSized.primary, color: AppColors.text, fontWeight: 600 }}
+                  >
+                    {tenantName}
+                  </span>
+                }
+                rightWidget={
+                  <span style={{ color: AppColors.primary, fontSize: ScreenSized.normal }}>切换企业</span>
+                }
+                onTap={() => state.switchTenant()}
+              />
+              <AdminWidget register={(s) => (state.admin = s)} />
+              <div style={{ padding: `15px ${ScreenSized.setWidth(30)}px 20px` }}>
+                <Button
+                  block
+                  fill="outline"
+                  onClick={() => void openUserJoinAdd(provider).then(() => state.userBar?.refresh())}
+                  style={{
+                    height: 56,
+                    color: AppColors.primary,
+                    borderColor: AppColors.primary,
+                    fontSize: ScreenSized.info,
+                  }}
+                >
+                  <MdiIcon path={mdiPlus} size={20} color={AppColors.primary} /> 添加用户
+                </Button>
+              </div>
+            </Block>
+            <Block testId="my-entries">
+              <UserBarWidget provider={provider} register={(s) => (state.userBar = s)} />
+              <MyRowTap
+                {...rowPad}
+                icon={mdiWrench}
+                iconColor={iconColor}
+                title="企业参数设置"
+                borderBottom
+                onTap={() => {
+                  if (provider.userDetailBLoC.getTenantConfig()) void openTenantSettings(provider);
+                }}
+              />
+              <MyRowTap
+                {...rowPad}
+                icon={mdiPrinter}
+                iconColor={iconColor}
+                title="我的打印机"
+                {...(printerConnected
+                  ? { rightTitle: '已连接', rightColor: 'rgba(46, 180, 155, 0.2)', rightTextColor: '#2EB49B' }
+                  : { rightTitle: '蓝牙未连接', ...greyTag })}
+                onTap={notOpenYet}
+              />
+            </Block>
+            <Block testId="my-support">
+              <MyRowTap
+                {...rowPad}
+                icon={mdiMessageProcessingOutline}
+                iconColor="#62D5C0"
+                title="在线客服"
+                onTap={notOpenYet}
+              />
+            </Block>
+            <Block testId="my-local">
+              <MyRowTap
+                {...rowPad}
+                icon={mdiRefresh}
+                iconColor={iconColor}
+                title="刷新权限设置"
+                borderBottom
+                onTap={() => void state.refreshRights()}
+              />
+              <MyRowTap
+                {...rowPad}
+                icon={mdiCloudSyncOutline}
+                iconColor={iconColor}
+                title="同步本地数据"
+                onTap={() => void state.syncLocal()}
+              />
+            </Block>
+            <Block testId="my-about" last>
+              <MyRowTap
+                {...rowPad}
+                icon={mdiVideoOutline}
+                iconColor={iconColor}
+                title="浏览视频教程"
+                borderBottom
+                onTap={notOpenYet}
+              />
+              <MyRowTap
+                {...rowPad}
+                icon={mdiBookmarkOutline}
+                iconColor={iconColor}
+                title={`版本 ${APP_VERSION_NAME}`}
+                rightTitle="检查更新"
+                {...greyTag}
+                borderBottom
+                onTap={() => void checkForUpdate()}
+              />
+              <MyRowTap
+                {...rowPad}
+                icon={mdiShareVariant}
+                iconColor={iconColor}
+                title={`关于${AppConst.instance.projectName}`}
+                onTap={() => void openShareApp()}
+              />
+            </Block>
+            <BasicSection provider={provider} />
+          </PullToRefresh>
         </div>
-        <MenuSection title="基础资料" entries={basic} provider={provider} />
-        <List header="关于">
-          <List.Item onClick={() => void checkForUpdate()}>检查更新</List.Item>
-        </List>
+        {state.loading ? <LoadingMask /> : null}
       </div>
     </BarPage>
   );

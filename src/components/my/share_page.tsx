@@ -1,0 +1,150 @@
+// The share page: a QR code with which somebody else gets the app (carrying the
+// sharer's promotion channel when there is one), the address for computers and the
+// agreement links. The account tab and the tenant entry page open it through
+// `openShareApp`, which first asks the server for the user's own channel.
+import { useEffect, useState, type ReactNode } from 'react';
+import QRCode from 'qrcode';
+import downloadPicture from '../../assets/apk_download.svg';
+import { AppConst } from '../../consts/app_const';
+import { BasicDao } from '../../dao/basic_dao';
+import { MarketingChannelVo } from '../../model/marketing/marketing_channel_vo';
+import { tryDecode } from '../../model/codec';
+import { appContext, type ViewContext } from '../../platform/view_context';
+import { AppBar } from '../common/app_bar';
+import { ScreenSized } from '../common/screen_sized';
+import { LogUtil, logText } from '../utils/log_util';
+import { AgreementWidget } from './agreement_widget';
+
+export const PERSONAL_CHANNEL_PATH = 'marketing/r/load_personal_channel.ajax';
+
+/** The text of the referral QR code of a channel: the referral prefix followed by the channel id. */
+export function shareQrText(channelId: string): string {
+  return AppConst.instance.qrPreText + channelId;
+}
+
+/** The tag that joins the channel card's QR code and this page's one in the page transition. */
+export function shareHeroTag(channelId: string): string {
+  return `qr_${channelId}`;
+}
+
+function hasChannel(channelId: string | null | undefined): channelId is string {
+  return channelId !== null && channelId !== undefined && channelId !== '';
+}
+
+const grey = 'rgba(0, 0, 0, 0.54)';
+
+function ChannelQr({ channelId }: { channelId: string }): ReactNode {
+  const text = shareQrText(channelId);
+  const [src, setSrc] = useState<string | null>(null);
+  const width = ScreenSized.setWidth(400);
+  useEffect(() => {
+    let live = true;
+    QRCode.toDataURL(text, { margin: 1, width: Math.round(width * 2) }).then(
+      (url) => {
+        if (live) setSrc(url);
+      },
+      (e: unknown) => LogUtil.error(`二维码生成失败 ${logText(e)}`),
+    );
+    return () => {
+      live = false;
+    };
+  }, [text, width]);
+  return (
+    <div
+      data-testid="share-qr"
+      data-qr-text={text}
+      data-hero-tag={shareHeroTag(channelId)}
+      style={{ width, height: width, viewTransitionName: shareHeroTag(channelId) }}
+    >
+      {src ? (
+        <img src={src} alt="推广二维码" width={width} height={width} style={{ display: 'block' }} />
+      ) : null}
+    </div>
+  );
+}
+
+export interface SharePageProps {
+  /** The promotion channel id; none or the empty text: no channel. */
+  channelId?: string | null;
+}
+
+/** "分享二维码": the channel's QR code (or the download picture), the address for computers, the agreements. */
+export function SharePage({ channelId }: SharePageProps): ReactNode {
+  const c = AppConst.instance;
+  return (
+    <div data-testid="share-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <AppBar title="分享二维码" />
+      <div
+        style={{
+          flex: 1,
+          overflowY: 'auto',
+          minHeight: 0,
+          background: '#fff',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+        }}
+      >
+        <div style={{ height: ScreenSized.setHeight(150), flex: 'none' }} />
+        {hasChannel(channelId) ? (
+          <ChannelQr channelId={channelId} />
+        ) : (
+          <img
+            data-testid="share-download-picture"
+            src={downloadPicture}
+            alt="APP下载"
+            width={ScreenSized.setWidth(400)}
+            style={{ display: 'block', height: 'auto' }}
+          />
+        )}
+        <div style={{ height: ScreenSized.setHeight(40), flex: 'none' }} />
+        <div style={{ color: grey, fontSize: ScreenSized.big }}>扫描二维码，下载APP</div>
+        <div style={{ height: ScreenSized.setHeight(60), flex: 'none' }} />
+        <div
+          data-testid="share-main-url"
+          style={{ color: grey, fontSize: ScreenSized.title, textAlign: 'center', padding: '0 12px' }}
+        >
+          {`电脑前往 ${c.mainUrl} 访问`}
+        </div>
+        {SharePage.buildAgreement()}
+      </div>
+    </div>
+  );
+}
+
+/** The agreement view at the foot of the share page. */
+SharePage.buildAgreement = (): ReactNode => <AgreementWidget />;
+
+/** Pushes the share page for the channel (or without one). */
+export function openSharePage(channelId?: string | null, ctx: ViewContext = appContext): Promise<unknown> {
+  return ctx.navigator.push(<SharePage channelId={channelId ?? null} />, { name: 'share' });
+}
+
+/**
+ * The user's own promotion channel id: the "result" of a successful reply read as a
+ * channel; null for a refusal (no channel), a failed request or a reply that is no channel.
+ */
+export async function loadPersonalChannelId(ctx: ViewContext | null): Promise<string | null> {
+  const reply = await BasicDao.loadByUrl(ctx, PERSONAL_CHANNEL_PATH);
+  if (reply.success !== true) return null;
+  const channel = tryDecode(MarketingChannelVo.fromJson, reply.result, (e) =>
+    LogUtil.error(`${PERSONAL_CHANNEL_PATH}: ${e.message}`),
+  );
+  return channel?.id ?? null;
+}
+
+/** Set while the channel of a share action is asked for: a second tap then does nothing. */
+let sharing = false;
+
+/** The share action of the account tab and the tenant entry page: the user's channel, then the page. */
+export async function openShareApp(ctx: ViewContext = appContext): Promise<void> {
+  if (sharing) return;
+  sharing = true;
+  let channelId: string | null;
+  try {
+    channelId = await loadPersonalChannelId(ctx);
+  } finally {
+    sharing = false;
+  }
+  void openSharePage(channelId, ctx);
+}
