@@ -66,7 +66,7 @@ test('the account tab shows the user, the tenant, its administrator and the user
   ])
     expect(paths(requests)).toContain(p);
   await screenshot(page, 'account-tab');
-  await my(page).getByText('基础资料').scrollIntoViewIfNeeded();
+  await my(page).getByText('检查更新').scrollIntoViewIfNeeded();
   await screenshot(page, 'account-tab-bottom');
 
   // the administrator is remembered for the next start

@@ -113,7 +113,7 @@ test('entering a tenant shows the bottom bar; the user, the counters and the dic
     await tab(page, i).click();
     await expect(page.getByTestId(id)).toBeVisible();
   }
-  await expect(page.getByText('基础资料')).toBeVisible();
+  await expect(page.getByTestId('my-page').getByText('企业参数设置')).toBeVisible();
   await screenshot(page, 'home-my');
   // the dot stays off for the life of the frame
   await tab(page, 0).click();

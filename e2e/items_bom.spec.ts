@@ -204,12 +204,11 @@ test('the item editor: a material added on the "物料" tab is saved with the it
   expect(after.bomItemList[after.bomItemList.length - 1].number).toBe(2);
 });
 
-test('the account tab opens the process templates', async ({ page }) => {
+test('the home tab opens the process templates', async ({ page }) => {
   await open(page, '#/basic/bom');
   await expect(title(page)).toHaveText('工艺模板列表');
   await page.locator('.adm-nav-bar-back').last().click();
-  await page.getByTestId('home-tab-4').click();
-  await page.getByTestId('my-page').getByText('工艺模板', { exact: true }).click();
+  await page.locator('[data-testid="index-tile"][data-title="工艺模板"]').click();
   await expect(title(page)).toHaveText('工艺模板列表');
   await expect(rows(page)).toHaveCount(4);
 });

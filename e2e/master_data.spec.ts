@@ -428,16 +428,15 @@ test('item categories: a node is added under another and deleted', async ({ page
   await expect.poll(() => cachedTreeNames(page, 'wmstype')).not.toContain('测试类别');
 });
 
-test('the account tab lists the master-data screens and opens them', async ({ page }) => {
+test('the home tab lists the master-data screens and opens them', async ({ page }) => {
   await open(page, '#/basic/warehouse');
   await expect(title(page)).toHaveText('仓库列表');
   await back(page);
-  await page.getByTestId('home-tab-4').click();
-  const section = page.getByTestId('my-page');
-  for (const entry of ['合作商', '员工', '仓库', '库位(货架)', '工作组', '物件类别', '回收站'])
-    await expect(section.getByText(entry, { exact: true })).toBeVisible();
-  await screenshot(page, 'md-my-menu');
-  await section.getByText('员工', { exact: true }).click();
+  const tile = (t: string) => page.locator(`[data-testid="index-tile"][data-title="${t}"]`);
+  for (const entry of ['合作商列表', '员工列表', '仓库列表', '库位(货架)', '工作组', '物件类别', '回收站'])
+    await expect(tile(entry)).toBeVisible();
+  await screenshot(page, 'md-home-menu');
+  await tile('员工列表').click();
   await expect(title(page)).toHaveText('员工列表');
   await expect(rows(page)).toHaveCount(10);
   await screenshot(page, 'md-employe-list');

@@ -1,13 +1,12 @@
-// The master-data screens of partners, employees, warehouses, shelves, work groups,
-// item categories and the recycle bin: their entries in the account tab's "基础资料"
-// section, and their addresses ("#/basic/partner" …), by which a screen opens directly
-// after the start-up has signed in and entered the tenant.
+// The master-data screens (items, partners, employees, warehouses, shelves, work groups,
+// item categories, process templates and the recycle bin) by their addresses
+// ("#/basic/partner" …), by which a screen opens directly after the start-up has signed
+// in and entered the tenant. The home tab's menu opens the same screens.
 import type { ReactNode } from 'react';
 import { navigator } from '../../platform/navigator';
 import { AppSp } from '../../platform/settings';
 import { rootProvider, type BlocProvider } from '../../state/bloc_provider';
 import { enterTenant, LOCAL_TENANT_ID_KEY } from '../enter_page';
-import { MY_BASIC_MENU } from '../my/my_page';
 import { SplashPage, startUp } from '../splash_page';
 import { EmployeListPage } from './employe/employe_list_page';
 import { ItemListPage } from './item/item_list_page';
@@ -100,19 +99,6 @@ export function basicPageOf(hash: string): BasicPageEntry | null {
   return BASIC_PAGES.find((e) => e.hash === clean) ?? null;
 }
 
-let registered = false;
-
-/** Adds the screens to the account tab's "基础资料" section (once). */
-export function registerBasicMenu(): void {
-  if (registered) return;
-  registered = true;
-  for (const e of BASIC_PAGES) {
-    if (MY_BASIC_MENU.some((m) => m.title === e.title)) continue;
-    MY_BASIC_MENU.push({ title: e.title, open: (_ctx, provider) => void openBasicPage(e, provider) });
-  }
-}
-
-registerBasicMenu();
 
 /** True while a tenant is entered: the home screen is the root of the stack. */
 function inTenant(): boolean {

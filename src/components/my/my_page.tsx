@@ -15,7 +15,7 @@ import {
   mdiVideoOutline,
   mdiWrench,
 } from '@mdi/js';
-import { Button, List, PullToRefresh } from 'antd-mobile';
+import { Button, PullToRefresh } from 'antd-mobile';
 import { useEffect, useReducer, useState, type ReactNode } from 'react';
 import { AppConst } from '../../consts/app_const';
 import { BasicDao } from '../../dao/basic_dao';
@@ -42,20 +42,6 @@ import { openShareApp } from './share_page';
 import { openTenantSettings, openUserJoinAdd, openUserPage } from './user/user_openers';
 
 /** One entry of a menu section of the account tab. */
-export interface MyMenuEntry {
-  readonly title: string;
-  /** Opens the entry's screen. */
-  readonly open: (ctx: ViewContext, provider: BlocProvider) => void;
-  /** A right code the user must hold for the entry to show. */
-  readonly resource?: string;
-}
-
-/**
- * The entries of the "基础资料" section, in order. Screens of master data add
- * their entry here (`MY_BASIC_MENU.push({...})`) when their module is loaded.
- */
-export const MY_BASIC_MENU: MyMenuEntry[] = [];
-
 /** The version shown on the tab. */
 export const APP_VERSION_NAME = '2.7.7';
 
@@ -372,25 +358,6 @@ function UserBarWidget({
   );
 }
 
-function BasicSection({ provider }: { provider: BlocProvider }): ReactNode {
-  const entries = MY_BASIC_MENU.filter((e) => !e.resource || provider.userDetailBLoC.hasResource(e.resource));
-  return (
-    <List header="基础资料" style={{ '--header-font-size': `${ScreenSized.small}px` }}>
-      {entries.length === 0 ? (
-        <List.Item>
-          <span style={{ color: AppColors.grey, fontSize: ScreenSized.normal }}>暂无数据</span>
-        </List.Item>
-      ) : (
-        entries.map((e) => (
-          <List.Item key={e.title} onClick={() => e.open(appContext, provider)}>
-            {e.title}
-          </List.Item>
-        ))
-      )}
-    </List>
-  );
-}
-
 const greyTag = { rightColor: '#F4F4F5', rightTextColor: '#909399' } as const;
 
 export interface MyPageProps {
@@ -526,7 +493,6 @@ export function MyPage({ provider }: MyPageProps): ReactNode {
                 onTap={() => void openShareApp()}
               />
             </Block>
-            <BasicSection provider={provider} />
           </PullToRefresh>
         </div>
         {state.loading ? <LoadingMask /> : null}
