@@ -1,10 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createDevServer, type DevServer } from './server';
-import { TestClient } from './test_client';
+import { describe, expect, it } from 'vitest';
+import { signedInClient } from './test_client';
 
-let dev: DevServer;
-let c: TestClient;
+const c = signedInClient();
 
 const emptyBom = {
   id: null,
@@ -14,17 +12,6 @@ const emptyBom = {
   bomProcessList: null,
   bomToolList: null,
 };
-
-beforeAll(async () => {
-  dev = await createDevServer({ port: 0, testMode: true, demoPassword: 'demo1234', log: false });
-  c = new TestClient(dev);
-  expect((await c.login()).json.success).toBe(true);
-  c.tenant = '1001';
-});
-
-afterAll(async () => {
-  await dev.close();
-});
 
 /** A made item with a bill of its own. */
 async function madeItem(): Promise<{ id: string; dBomId: string; name: string }> {

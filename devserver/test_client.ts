@@ -1,5 +1,6 @@
 // A small HTTP client for the stand-in's own tests: keeps the session cookie and the tenant header.
-import type { DevServer } from './server';
+import { afterAll, beforeAll, expect } from 'vitest';
+import { createDevServer, type DevServer } from './server';
 
 export interface CallResult {
   status: number;
@@ -14,7 +15,7 @@ export class TestClient {
   tenant: string | null = null;
   dataVersion: number | null = null;
 
-  constructor(readonly dev: DevServer) {}
+  constructor(public dev: DevServer) {}
 
   private cookieHeader(): string {
     return [...this.cookies].map(([k, v]) => `${k}=${v}`).join('; ');
@@ -75,4 +76,21 @@ export class TestClient {
       mode: null,
     });
   }
+}
+
+/**
+ * A stand-in in test mode for the tests of one file, started before them and closed after
+ * them, with a client signed in as the demo user in the given tenant.
+ */
+export function signedInClient(tenant = '1001'): TestClient {
+  const c = new TestClient(null as unknown as DevServer);
+  beforeAll(async () => {
+    c.dev = await createDevServer({ port: 0, testMode: true, demoPassword: 'demo1234', log: false });
+    expect((await c.login()).json.success).toBe(true);
+    c.tenant = tenant;
+  });
+  afterAll(async () => {
+    await c.dev.close();
+  });
+  return c;
 }

@@ -164,14 +164,41 @@ test('the item view: tabs, the bill loaded once, the tiles and a display switch'
   expect(bills.map(apiPath)).toEqual([`basic/item/r/load_bom.ajax?bomId=${made.dBomId}`]);
   await view.getByText('基础信息').click();
 
-  // a tile whose module is not there yet says so
-  await view.getByRole('button', { name: '查看订单' }).click();
-  await expect(page.locator('.adm-toast-main', { hasText: '该功能暂未开放' })).toBeVisible();
+  // the tiles: the first three in place, then the most used (none yet), the rest behind "更多"
+  const tiles = view.getByTestId('item-shortcuts');
+  await tiles.scrollIntoViewIfNeeded();
+  await expect(tiles.getByTestId('menu-tile')).toHaveText([
+    '查看库存',
+    '前往编辑',
+    '出入汇总',
+    '配件库存',
+    '查看订单',
+  ]);
+  await screenshot(page, 'items-view-tiles');
+  await tiles.getByTestId('menu-more').click();
+  await expect(page.getByTestId('menu-more-entry')).toHaveText([
+    '查看采购',
+    '查看生产',
+    '查看计划',
+    '查看委外',
+  ]);
+  const notOpen = page.locator('.adm-toast-main', { hasText: '该功能暂未开放' });
+  await page.getByTestId('menu-more-entry').filter({ hasText: '查看委外' }).click();
+  await expect(notOpen).toBeVisible();
+  await expect(notOpen).toHaveCount(0, { timeout: 10000 });
 
-  // "前往编辑" opens the editor; back on the view the item loads again
+  // a tile whose module is not there yet says so
+  await tiles.getByRole('button', { name: '查看订单' }).click();
+  await expect(notOpen).toBeVisible();
+  await expect(title(page)).toHaveText('物件查看');
+
+  // "前往编辑" opens the editor and is counted; back on the view the item loads again
   const loadsBefore = sent.filter((r) => apiPath(r).startsWith('basic/item/r/load.ajax')).length;
-  await view.getByRole('button', { name: '前往编辑' }).click();
+  await tiles.getByRole('button', { name: '前往编辑' }).click();
   await expect(title(page)).toHaveText('物件编辑');
+  expect(
+    await page.evaluate(() => localStorage.getItem("qerp:[String <'tap_length_goto_by_item_edit'>]")),
+  ).toBe('1');
   await page.locator('.adm-nav-bar-back').last().click();
   await expect(title(page)).toHaveText('物件查看');
   await expect
@@ -244,12 +271,11 @@ test('the view records a new picture; a refused one goes back to the old picture
   await screenshot(page, 'items-view-picture');
 });
 
-test('the account tab offers "物件", which opens the item list', async ({ page }) => {
+test('the home tab offers "物件列表", which opens the item list', async ({ page }) => {
   await open(page, '#/basic/item');
   await expect(title(page)).toHaveText('物件列表');
   await page.locator('.adm-nav-bar-back').last().click();
-  await page.getByTestId('home-tab-4').click();
-  await page.getByTestId('my-page').getByText('物件', { exact: true }).click();
+  await page.locator('[data-testid="index-tile"][data-title="物件列表"]').click();
   await expect(title(page)).toHaveText('物件列表');
   await expect(rows(page)).toHaveCount(10);
 });

@@ -1,21 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createDevServer, type DevServer } from '../server';
-import { TestClient } from '../test_client';
+import { describe, expect, it } from 'vitest';
+import { signedInClient } from '../test_client';
 
-let dev: DevServer;
-let c: TestClient;
-
-beforeAll(async () => {
-  dev = await createDevServer({ port: 0, testMode: true, demoPassword: 'demo1234', log: false });
-  c = new TestClient(dev);
-  expect((await c.login()).json.success).toBe(true);
-  c.tenant = '1001';
-});
-
-afterAll(async () => {
-  await dev.close();
-});
+const c = signedInClient();
 
 const list = async (body: Record<string, unknown> = {}) =>
   (await c.post('basic/item/r/bom_list.ajax', { pageSize: 50, ...body })).json;
@@ -45,7 +32,7 @@ describe('the process template list', () => {
 
 describe('saving a template', () => {
   it('inserts a new one with step ids and the step names as its search name, raising the data version', async () => {
-    const before = dev.state.store.version('1001');
+    const before = c.dev.state.store.version('1001');
     const r = await c.post('basic/item/w/bom/template_insert.do', {
       id: null,
       templateName: '  ',
@@ -60,7 +47,7 @@ describe('saving a template', () => {
     expect(saved.templateName ?? null).toBeNull();
     expect(saved.targetItemId ?? null).toBeNull();
     expect(saved.bomProcessList.every((p: { id: string | null }) => typeof p.id === 'string')).toBe(true);
-    expect(dev.state.store.version('1001')).toBeGreaterThan(before);
+    expect(c.dev.state.store.version('1001')).toBeGreaterThan(before);
     const loaded = await c.get(`basic/item/r/load_bom.ajax?bomId=${saved.id}`);
     expect(loaded.json.memo).toBe('新模板');
   });
@@ -91,9 +78,9 @@ describe('saving a template', () => {
     ['the bill of an item', { id: 'B10010001', bomProcessList: [step('a')] }, '工艺模板不存在或已删除'],
     ['no record at all', [1, 2], '提交的数据不正确'],
   ])('refuses %s', async (_name, body, message) => {
-    const before = dev.state.store.version('1001');
+    const before = c.dev.state.store.version('1001');
     const r = await c.post('basic/item/w/bom/template_insert.do', body);
     expect(r.json).toMatchObject({ success: false, message });
-    expect(dev.state.store.version('1001')).toBe(before);
+    expect(c.dev.state.store.version('1001')).toBe(before);
   });
 });

@@ -1,21 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createDevServer, type DevServer } from '../server';
-import { TestClient } from '../test_client';
+import { describe, expect, it } from 'vitest';
+import { signedInClient } from '../test_client';
 
-let dev: DevServer;
-let c: TestClient;
-
-beforeAll(async () => {
-  dev = await createDevServer({ port: 0, testMode: true, demoPassword: 'demo1234', log: false });
-  c = new TestClient(dev);
-  expect((await c.login()).json.success).toBe(true);
-  c.tenant = '1001';
-});
-
-afterAll(async () => {
-  await dev.close();
-});
+const c = signedInClient();
 
 interface Row {
   id: string;
@@ -50,10 +37,10 @@ describe('the item list filters on configured bills', () => {
 describe('the picture of an item', () => {
   it('is changed and raises the data version', async () => {
     const [first] = await rows({});
-    const before = dev.state.store.version('1001');
+    const before = c.dev.state.store.version('1001');
     const r = await c.get(`basic/item/w/update_pic.do?itemId=${first.id}&picPath=abc.png`);
     expect(r.json).toMatchObject({ success: true });
-    expect(dev.state.store.version('1001')).toBeGreaterThan(before);
+    expect(c.dev.state.store.version('1001')).toBeGreaterThan(before);
     const loaded = await c.get(`basic/item/r/load.ajax?rid=${first.id}`);
     expect(loaded.json.picPath).toBe('abc.png');
   });

@@ -4,17 +4,20 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ItemVo, NO_DISPLAY_SWITCHES } from '../../../model/basic/item_vo';
 import { DictionaryVo } from '../../../model/sys/dictionary_vo';
 import { UserDetailVo } from '../../../model/sys/user_detail_vo';
+import { navigator } from '../../../platform/navigator';
 import { AppSp } from '../../../platform/settings';
 import type { BlocProvider } from '../../../state/bloc_provider';
 import type { ScriptedReply } from '../../../test/mock_http';
+import { BtnKey } from '../../index/index_menu_button';
+import { registerModulePage, type ModulePageName } from '../../index/module_pages';
 import { openForm, refused, saved, type Server } from '../partner/form_test_kit';
 import {
   ItemViewPage,
   ItemViewState,
   itemBomPath,
   itemUnitsText,
-  orderByUse,
   shortcutConditions,
+  TAP_KEY_PREFIX,
 } from './item_view_page';
 
 beforeEach(() => {
@@ -252,7 +255,28 @@ describe('ItemViewState', () => {
   });
 });
 
-describe('shortcut tiles', () => {
+const storeKey = (word: string) => new BtnKey(TAP_KEY_PREFIX + word).storeKey;
+const loadOnly =
+  (name = '螺栓') =>
+  (req: { url: string }) =>
+    req.url.startsWith('basic/item/r/load.ajax') ? item({ name }) : null;
+const shortcuts = () => within(screen.getByTestId('item-shortcuts'));
+const tile = (title: string) => shortcuts().getByRole('button', { name: title });
+const rowsShown = () =>
+  shortcuts()
+    .getAllByTestId('menu-row')
+    .map((r) =>
+      within(r)
+        .queryAllByRole('button')
+        .map((b) => b.textContent),
+    );
+const moreListed = async () => {
+  fireEvent.click(tile('更多'));
+  const dialog = within(await screen.findByTestId('menu-more-dialog'));
+  return dialog.getAllByTestId('menu-more-entry');
+};
+
+describe('shortcut tiles: conditions and order', () => {
   it('"查看库存" and "配件库存" carry their conditions', () => {
     const it0 = new ItemVo({ id: 'I1', name: '螺栓' });
     const keys = (w: string) => shortcutConditions(w, it0).map((c) => `${c.key}=${String(c.value)}`);
@@ -262,15 +286,108 @@ describe('shortcut tiles', () => {
     expect(shortcutConditions('stock', it0)[0].text).toBe('螺栓');
   });
 
-  it('tiles are ordered by their tap counts', () => {
-    bare(() => null);
-    AppSp.presf.setInt('tap_length_goto_by_item_order', 3);
-    AppSp.presf.setInt('tap_length_goto_by_item_plan', 5);
-    const order = orderByUse(['stock', 'edit', 'order', 'plan'].map((word) => ({ word }))).map((t) => t.word);
-    expect(order).toEqual(['plan', 'order', 'stock', 'edit']);
+  it.each<[string, Record<string, number>, string[], string[]]>([
+    [
+      'fresh counts: the definition order, the last four behind "更多"',
+      {},
+      ['配件库存', '查看订单', '更多'],
+      ['查看采购', '查看生产', '查看计划', '查看委外'],
+    ],
+    [
+      'the first three stay; the most used of the others follow, equal counts in order',
+      { stock: 9, purchase: 2, plan: 5, outsource: 5 },
+      ['查看计划', '查看委外', '更多'],
+      ['查看采购', '配件库存', '查看订单', '查看生产'],
+    ],
+  ])('the order: %s', async (_t, counts, second, more) => {
+    openForm(
+      (p) => <ItemViewPage item={new ItemVo({ id: 'I1' })} provider={p} />,
+      loadOnly(),
+      (p) => {
+        setUp()(p);
+        for (const [w, n] of Object.entries(counts)) AppSp.presf.setInt(storeKey(w), n);
+        // a count under the bare key is not the tile's count
+        AppSp.presf.setInt(TAP_KEY_PREFIX + 'product', 99);
+      },
+    );
+    await screen.findByText('螺栓');
+    expect(rowsShown()).toEqual([['查看库存', '前往编辑', '出入汇总'], second]);
+    expect((await moreListed()).map((e) => e.textContent)).toEqual(more);
+  });
+});
+
+describe('shortcut tiles: taps', () => {
+  const count = (word: string) => AppSp.presf.getInt(storeKey(word));
+
+  afterEach(() => {
+    for (const n of ['StockListPage', 'PlanMasterPage'] as ModulePageName[]) registerModulePage(n, null);
+    void navigator.replaceAll(<div />, { name: 'blank' });
   });
 
-  it('the bill path follows "dBomId"', () => {
+  it('a list that is not part of the app says so and opens nothing, from a tile or from "更多"', async () => {
+    const f = openView(loadOnly());
+    await screen.findByText('螺栓');
+    fireEvent.click(tile('查看订单'));
+    expect(f.toasts()).toEqual(['该功能暂未开放']);
+    expect(screen.getByTestId('item-view-page')).toBeVisible();
+    const entry = (await moreListed()).find((e) => e.textContent === '查看委外')!;
+    fireEvent.click(entry);
+    await waitFor(() => expect(f.toasts()).toEqual(['该功能暂未开放', '该功能暂未开放']));
+    expect([count('order'), count('outsource')]).toEqual([null, null]);
+  });
+
+  it.each<[string, ModulePageName, string]>([
+    ['查看库存', 'StockListPage', 'simple#itemId=I1|showZero=Y|-'],
+    ['查看计划', 'PlanMasterPage', 'simple#itemId=I1|0'],
+  ])('"%s" opens %s with its conditions, counted', async (title, name, shown) => {
+    registerModulePage(name, (_p, args) => (
+      <div data-testid="opened">
+        {[...(args.conditions ?? []).map((c) => `${c.key}=${String(c.value)}`), args.planType ?? '-'].join(
+          '|',
+        )}
+        {'/' + (args.conditions?.[0]?.text ?? '')}
+      </div>
+    ));
+    openView(loadOnly('六角螺栓'));
+    await screen.findByText('六角螺栓');
+    if (name === 'PlanMasterPage') {
+      fireEvent.click((await moreListed()).find((e) => e.textContent === title)!);
+    } else fireEvent.click(tile(title));
+    // the condition shows the loaded item's name, not the cached one
+    expect(await screen.findByTestId('opened')).toHaveTextContent(`${shown}/六角螺栓`);
+    expect(count(title === '查看库存' ? 'stock' : 'plan')).toBe(1);
+  });
+
+  it('the block keeps its order while the view is shown', async () => {
+    registerModulePage('PlanMasterPage', () => <div data-testid="opened" />);
+    openView(loadOnly());
+    await screen.findByText('螺栓');
+    const before = rowsShown();
+    fireEvent.click((await moreListed()).find((e) => e.textContent === '查看计划')!);
+    await screen.findByTestId('opened');
+    act(() => navigator.pop());
+    // a tab change redraws the view
+    fireEvent.click(screen.getByText('物料与工艺'));
+    fireEvent.click(screen.getByText('基础信息'));
+    expect(count('plan')).toBe(1);
+    expect(rowsShown()).toEqual(before);
+  });
+
+  it('"前往编辑" opens the editor; on return the item loads again', async () => {
+    const f = openView(loadOnly());
+    await screen.findByText('螺栓');
+    await waitFor(() => expect(f.http.sentTo('basic/item/r/load.ajax')).toHaveLength(1));
+    fireEvent.click(tile('前往编辑'));
+    expect(await screen.findByText('物件编辑')).toBeInTheDocument();
+    expect(count('edit')).toBe(1);
+    const loads = f.http.sentTo('basic/item/r/load.ajax').length;
+    act(() => navigator.pop());
+    await waitFor(() => expect(f.http.sentTo('basic/item/r/load.ajax').length).toBeGreaterThan(loads));
+  });
+});
+
+describe('itemBomPath', () => {
+  it('follows "dBomId"', () => {
     expect(itemBomPath({ id: 'I 1', dBomId: null })).toBe('basic/item/r/load_lasted_bom.ajax?itemId=I%201');
     expect(itemBomPath({ id: 'I1', dBomId: 'B&2' })).toBe('basic/item/r/load_bom.ajax?bomId=B%262');
   });

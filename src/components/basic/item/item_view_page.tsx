@@ -14,7 +14,6 @@ import { SearchVo } from '../../../model/search_vo';
 import type { Dictionary } from '../../../state/dictionary_bloc';
 import { navigator } from '../../../platform/navigator';
 import { AppSp } from '../../../platform/settings';
-import { Toast } from '../../../platform/toast';
 import { appContext } from '../../../platform/view_context';
 import { rootProvider, useBlocProvider, type BlocProvider } from '../../../state/bloc_provider';
 import { BarPage } from '../../common/app_bar';
@@ -27,13 +26,15 @@ import { ScreenSized } from '../../common/screen_sized';
 import { RowSourceTypeSelector } from '../../common/selector/row_dictionary_selector';
 import { RowLocalVoSelector } from '../../common/selector/row_local_vo_selector';
 import { RowSwitchSelector } from '../../common/selector/row_switch_selector';
+import { BtnKey, IndexMenuButton, IndexMenuButtonsWrap } from '../../index/index_menu_button';
+import { modulePage, type ModulePageArgs, type ModulePageName } from '../../index/module_pages';
 import { resyncLocal } from '../partner/basic_form_parts';
 import { useDictionary } from '../show/record_lookup';
 import { registerItemViewPage } from '../show/show_item';
 import { ITEM_UNIT_DIC } from '../show/show_item_number';
 import { ShowType } from '../show/show_tree';
 import { BomItemWidget } from './item_bom_form';
-import { openItemEditPage } from './item_edit_pages';
+import { ItemEditPage } from './item_edit_pages';
 import { BomProcessWidget, ProcessCaptionRow } from './item_process_form';
 import { RowImgSelector, type PictureRecord } from './row_img_selector';
 
@@ -80,26 +81,8 @@ export function itemUnitsText(
 
 // ---------------------------------------------------------------- shortcut tiles
 
-/** Opens a module's list with the item as a fixed condition (registered by that module). */
-export type ItemListOpener = (provider: BlocProvider, conditions: SearchVo[]) => Promise<unknown>;
-
-const listOpeners = new Map<string, ItemListOpener>();
-
-/** Registers the list a tile opens ("stock", "stream", "bomStock", "order", "purchase", "product", "plan", "outsource"). */
-export function registerItemListOpener(word: string, opener: ItemListOpener | null): void {
-  if (opener) listOpeners.set(word, opener);
-  else listOpeners.delete(word);
-}
-
+/** The tap counts of the tiles are kept under this prefix followed by the tile's word. */
 export const TAP_KEY_PREFIX = 'tap_length_goto_by_item_';
-export const NOT_OPEN_TEXT = '该功能暂未开放';
-
-export interface ItemShortcut {
-  title: string;
-  word: string;
-  color: string;
-  run: () => Promise<unknown> | void;
-}
 
 /** The condition "物件" of a list opened from the view. */
 export function itemCondition(item: ItemVo): SearchVo {
@@ -126,109 +109,53 @@ export function shortcutConditions(word: string, item: ItemVo): SearchVo[] {
   return [byItem];
 }
 
-const TILES: readonly [title: string, word: string, color: string][] = [
-  ['查看库存', 'stock', '#07BFD5'],
-  ['前往编辑', 'edit', '#07BFD5'],
-  ['出入汇总', 'stream', '#347DE4'],
-  ['配件库存', 'bomStock', '#347DE4'],
-  ['查看订单', 'order', '#DD5D46'],
-  ['查看采购', 'purchase', '#EC9832'],
-  ['查看生产', 'product', '#62D5C0'],
-  ['查看计划', 'plan', '#07BFD5'],
-  ['查看委外', 'outsource', '#CB35D1'],
+/** Title, word, dot colour and the list a tile opens ("前往编辑" opens the item editor). */
+const TILES: readonly [title: string, word: string, color: string, page: ModulePageName | null][] = [
+  ['查看库存', 'stock', '#07BFD5', 'StockListPage'],
+  ['前往编辑', 'edit', '#07BFD5', null],
+  ['出入汇总', 'stream', '#347DE4', 'StreamListPage'],
+  ['配件库存', 'bomStock', '#347DE4', 'StockListPage'],
+  ['查看订单', 'order', '#DD5D46', 'OrderListPage'],
+  ['查看采购', 'purchase', '#EC9832', 'PurchaseListPage'],
+  ['查看生产', 'product', '#62D5C0', 'ProductListPage'],
+  ['查看计划', 'plan', '#07BFD5', 'PlanMasterPage'],
+  ['查看委外', 'outsource', '#CB35D1', 'OutsourceListPage'],
 ];
 
-/** The nine tiles of "点击前往"; `onEdit` runs "前往编辑". */
+/** The first three tiles keep their place, the four most used of the others follow, in two rows. */
+export const SHORTCUT_COUNTS = { fixedCount: 3, topCount: 4, rowCount: 2 } as const;
+
+/**
+ * The nine tiles of "点击前往". A list tile takes the shown item when it is tapped, so a
+ * loaded record replaces the cached one in its conditions; "前往编辑" opens the editor of
+ * the item and runs `onEdited` when the editor closes.
+ */
 export function itemShortcuts(
-  provider: BlocProvider,
-  item: ItemVo,
-  onEdit: () => Promise<unknown>,
-): ItemShortcut[] {
-  return TILES.map(([title, word, color]) => ({
-    title,
-    word,
-    color,
-    run: () => {
-      if (word === 'edit') return onEdit();
-      const opener = listOpeners.get(word);
-      if (!opener) {
-        Toast.show(NOT_OPEN_TEXT, { position: 'center' });
-        return;
-      }
-      return opener(provider, shortcutConditions(word, item));
-    },
-  }));
-}
-
-/** Tiles ordered by their tap counts, most used first (ties keep their order). */
-export function orderByUse<T extends { word: string }>(tiles: readonly T[]): T[] {
-  const count = (t: T) => AppSp.presf.getInt(TAP_KEY_PREFIX + t.word) ?? 0;
-  return tiles
-    .map((t, i) => ({ t, i, n: count(t) }))
-    .sort((a, b) => b.n - a.n || a.i - b.i)
-    .map((x) => x.t);
-}
-
-function ShortcutTiles({ tiles }: { tiles: ItemShortcut[] }): ReactNode {
-  // ordered once, so that a tile does not move away under the finger
-  const [order] = useState(() => orderByUse(tiles).map((t) => t.word));
-  const byWord = new Map(tiles.map((t) => [t.word, t]));
-  return (
-    <div data-testid="item-shortcuts">
-      <div style={{ padding: `${ScreenSized.setHeight(20)}px ${ScreenSized.setWidth(30)}px 0` }}>
-        <MyText
-          value="点击前往"
-          style={{ fontSize: ScreenSized.normal, color: AppColors.text, fontWeight: 500 }}
-        />
-      </div>
-      <div
-        style={{
-          display: 'grid',
-          gridTemplateColumns: 'repeat(4, 1fr)',
-          padding: `${ScreenSized.setHeight(10)}px ${ScreenSized.setWidth(10)}px`,
-        }}
-      >
-        {order.map((w) => {
-          const t = byWord.get(w)!;
-          return (
-            <button
-              key={w}
-              type="button"
-              data-word={w}
-              onClick={() => {
-                const key = TAP_KEY_PREFIX + w;
-                AppSp.presf.setInt(key, (AppSp.presf.getInt(key) ?? 0) + 1);
-                void t.run();
-              }}
-              style={{
-                border: 'none',
-                background: 'transparent',
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-                padding: `${ScreenSized.setHeight(16)}px 0`,
-                cursor: 'pointer',
-              }}
-            >
-              <span
-                aria-hidden
-                style={{
-                  width: ScreenSized.setWidth(56),
-                  height: ScreenSized.setWidth(56),
-                  borderRadius: '50%',
-                  background: t.color,
-                  marginBottom: ScreenSized.setHeight(10),
-                }}
-              />
-              <span style={{ fontSize: ScreenSized.small, color: AppColors.text, whiteSpace: 'nowrap' }}>
-                {t.title}
-              </span>
-            </button>
-          );
-        })}
-      </div>
-    </div>
-  );
+  view: { readonly item: ItemVo; readonly id: string },
+  onEdited: () => void,
+): IndexMenuButton[] {
+  return TILES.map(([title, word, color, page]) => {
+    const key = new BtnKey(TAP_KEY_PREFIX + word);
+    if (page === null) {
+      return new IndexMenuButton({
+        key,
+        title,
+        color,
+        pageBuilder: (provider) => <ItemEditPage provider={provider} itemId={view.id} />,
+        onReturn: onEdited,
+      });
+    }
+    return new IndexMenuButton({
+      key,
+      title,
+      color,
+      pageBuilder: (provider) => {
+        const conditions = shortcutConditions(word, view.item);
+        const args: ModulePageArgs = word === 'plan' ? { conditions, planType: 0 } : { conditions };
+        return modulePage(page)?.(provider, args) ?? null;
+      },
+    });
+  });
 }
 
 // ---------------------------------------------------------------- attachments
@@ -447,7 +374,7 @@ function ItemBasicView({
 }: {
   provider: BlocProvider;
   item: ItemVo;
-  shortcuts: ItemShortcut[];
+  shortcuts: ReactNode;
   onRefresh: () => Promise<void>;
   onPicture: (picPath: string) => Promise<void>;
   pictureVersion: number;
@@ -586,9 +513,7 @@ function ItemBasicView({
           <RowDivider />
           <RowSourceTypeSelector label="*物料来源" hint="请选择物料来源" value={item.sourceType} />
         </Card>
-        <Card>
-          <ShortcutTiles tiles={shortcuts} />
-        </Card>
+        <Card testId="item-shortcuts">{shortcuts}</Card>
         {attachmentView && item.id ? <Card>{attachmentView('Item', item.id, provider)}</Card> : null}
         {trade.length > 0 ? <Card testId="item-trade-card">{trade}</Card> : null}
         {production.length > 0 ? <Card testId="item-production-card">{production}</Card> : null}
@@ -762,10 +687,23 @@ export function ItemViewPage({ item, provider: given }: ItemViewPageProps): Reac
     };
   }, [state]);
 
-  const shortcuts = itemShortcuts(provider, state.item, async () => {
-    await openItemEditPage(provider, state.id);
-    if (!state.closed) await state.afterEdit();
-  });
+  // built once: the tiles keep the order of the moment the view opened, so that none
+  // moves away under the finger; the counts of this visit order them next time
+  const shortcuts = useMemo(
+    () => (
+      <div style={{ padding: `0 ${ScreenSized.setWidth(30)}px ${ScreenSized.setHeight(16)}px` }}>
+        <IndexMenuButtonsWrap
+          title="点击前往"
+          buttons={itemShortcuts(state, () => {
+            if (!state.closed) void state.afterEdit();
+          })}
+          {...SHORTCUT_COUNTS}
+          provider={provider}
+        />
+      </div>
+    ),
+    [state, provider],
+  );
 
   return (
     <BarPage title="物件查看" back="auto" background={AppColors.listBackground} testId="item-view-page">
