@@ -125,3 +125,30 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   const out = test.info().project.outputDir;
   await page.screenshot({ path: `${out}/screens/${name}.png` });
 }
+
+/** Toast backgrounds: green for a success, red for a refusal or failure. */
+export const TOAST_GREEN = 'rgb(46, 180, 155)';
+export const TOAST_RED = 'rgb(232, 77, 55)';
+
+/**
+ * Every test of the file starts from fresh demo data; a failed one logs the route stack and
+ * leaves a screenshot named after the prefix and the test.
+ */
+export function freshDataEachTest(shotPrefix: string): void {
+  test.beforeEach(async ({ request }) => {
+    await resetServer(request);
+  });
+  test.afterEach(async ({ page }, info) => {
+    if (info.status !== info.expectedStatus) {
+      console.log('routes at failure:', JSON.stringify(await routeNames(page)));
+      await screenshot(page, `${shotPrefix}-failed-${info.title.slice(0, 20)}-${info.repeatEachIndex}`);
+    }
+  });
+}
+
+/** Signs in and opens a screen by its address, with the demo tenant as the tenant entered last. */
+export async function openAddress(page: Page, hash: string): Promise<void> {
+  await loginByApi(page);
+  await page.addInitScript(() => localStorage.setItem('qerp:localTenantId', '1001'));
+  await page.goto('/' + hash);
+}

@@ -1,21 +1,12 @@
 // The home tab against the stand-in: notice cards, the module menu gated by the user's
 // rights, and the floating create/receive/issue menu ordered by tap counts.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { DEMO_PASSWORD, DEMO_TENANT, loginByApi, resetServer, routeNames, screenshot } from './helpers';
+import { DEMO_PASSWORD, DEMO_TENANT, freshDataEachTest, loginByApi, routeNames, screenshot } from './helpers';
 
 const CLERK = '13900000001';
 const NOT_OPEN = '该功能暂未开放';
 
-test.beforeEach(async ({ request }) => {
-  await resetServer(request);
-});
-
-test.afterEach(async ({ page }, info) => {
-  if (info.status !== info.expectedStatus) {
-    console.log('routes at failure:', JSON.stringify(await routeNames(page)));
-    await screenshot(page, `home-tab-failed-${info.title.slice(0, 20)}`);
-  }
-});
+freshDataEachTest('home-tab');
 
 /** Signs in and lands on the home tab of the demo tenant. */
 async function openHomeTab(page: Page, username?: string): Promise<void> {

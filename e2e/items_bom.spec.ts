@@ -3,24 +3,11 @@
 // was), cancelling and restoring a template, a material added on the item editor's
 // "物料" tab and saved with the item, and the account tab's entry.
 import { expect, test, type Page } from '@playwright/test';
-import { expectCentredToast, loginByApi, resetServer, routeNames, screenshot } from './helpers';
+import { expectCentredToast, freshDataEachTest, openAddress, screenshot } from './helpers';
 
-test.beforeEach(async ({ request }) => {
-  await resetServer(request);
-});
+freshDataEachTest('bom');
 
-test.afterEach(async ({ page }, info) => {
-  if (info.status !== info.expectedStatus) {
-    console.log('routes at failure:', JSON.stringify(await routeNames(page)));
-    await screenshot(page, `bom-failed-${info.title.slice(0, 20)}`);
-  }
-});
-
-async function open(page: Page, hash: string): Promise<void> {
-  await loginByApi(page);
-  await page.addInitScript(() => localStorage.setItem('qerp:localTenantId', '1001'));
-  await page.goto('/' + hash);
-}
+const open = openAddress;
 
 const title = (page: Page) => page.locator('.adm-nav-bar-title').last();
 const top = (page: Page) => page.locator('.app-route').last();

@@ -1,20 +1,11 @@
 // The item editor against the stand-in: adding an item through its checks, editing an
 // item with its bill of materials, copying one, and its picture.
 import { expect, test, type Page } from '@playwright/test';
-import { loginByApi, resetServer, routeNames, screenshot, scriptFault } from './helpers';
+import { freshDataEachTest, loginByApi, screenshot, scriptFault, TOAST_GREEN } from './helpers';
 
-const GREEN = 'rgb(46, 180, 155)';
+const GREEN = TOAST_GREEN;
 
-test.beforeEach(async ({ request }) => {
-  await resetServer(request);
-});
-
-test.afterEach(async ({ page }, info) => {
-  if (info.status !== info.expectedStatus) {
-    console.log('routes at failure:', JSON.stringify(await routeNames(page)));
-    await screenshot(page, `items-edit-failed-${info.title.slice(0, 20)}`);
-  }
-});
+freshDataEachTest('items-edit');
 
 async function openItemList(page: Page): Promise<void> {
   await loginByApi(page);

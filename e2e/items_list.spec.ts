@@ -4,31 +4,18 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   apiPath,
   collectApiRequests,
-  loginByApi,
-  resetServer,
-  routeNames,
+  freshDataEachTest,
+  openAddress,
   screenshot,
   scriptFault,
+  TOAST_RED,
 } from './helpers';
 
-const RED = 'rgb(232, 77, 55)';
+const RED = TOAST_RED;
 
-test.beforeEach(async ({ request }) => {
-  await resetServer(request);
-});
+freshDataEachTest('items');
 
-test.afterEach(async ({ page }, info) => {
-  if (info.status !== info.expectedStatus) {
-    console.log('routes at failure:', JSON.stringify(await routeNames(page)));
-    await screenshot(page, `items-failed-${info.title.slice(0, 20)}`);
-  }
-});
-
-async function open(page: Page, hash: string): Promise<void> {
-  await loginByApi(page);
-  await page.addInitScript(() => localStorage.setItem('qerp:localTenantId', '1001'));
-  await page.goto('/' + hash);
-}
+const open = openAddress;
 
 const title = (page: Page) => page.locator('.adm-nav-bar-title').last();
 const top = (page: Page) => page.locator('.app-route').last();

@@ -1,12 +1,21 @@
 // The list screen of every module, tried on the test list screens of the e2e build
 // ("#/__test/list": partners, "#/__test/items": items) against the stand-in.
 import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
-import { apiPath, collectApiRequests, loginByApi, resetServer, screenshot, scriptFault } from './helpers';
+import {
+  apiPath,
+  collectApiRequests,
+  loginByApi,
+  resetServer,
+  screenshot,
+  scriptFault,
+  TOAST_GREEN,
+  TOAST_RED,
+} from './helpers';
 
 const PARTNERS = 'basic/partner/r/list_all.ajax';
 const ITEMS = 'basic/item/r/list_all.ajax';
-const GREEN = 'rgb(46, 180, 155)';
-const RED = 'rgb(232, 77, 55)';
+const GREEN = TOAST_GREEN;
+const RED = TOAST_RED;
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);

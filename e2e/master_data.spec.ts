@@ -2,28 +2,14 @@
 // shelves (list, drawer filters, add, edit, delete into the recycle bin), the recycle
 // bin (restore, delete for good, empty) and the two tree editors.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { loginByApi, resetServer, routeNames, screenshot, scriptFault } from './helpers';
+import { freshDataEachTest, openAddress, screenshot, scriptFault, TOAST_GREEN, TOAST_RED } from './helpers';
 
-const GREEN = 'rgb(46, 180, 155)';
-const RED = 'rgb(232, 77, 55)';
+const GREEN = TOAST_GREEN;
+const RED = TOAST_RED;
 
-test.beforeEach(async ({ request }) => {
-  await resetServer(request);
-});
+freshDataEachTest('md');
 
-test.afterEach(async ({ page }, info) => {
-  if (info.status !== info.expectedStatus) {
-    console.log('routes at failure:', JSON.stringify(await routeNames(page)));
-    await screenshot(page, `md-failed-${info.title.slice(0, 20)}-${info.repeatEachIndex}`);
-  }
-});
-
-/** Signs in and opens a screen by its address, with the demo tenant as the tenant entered last. */
-async function open(page: Page, hash: string): Promise<void> {
-  await loginByApi(page);
-  await page.addInitScript(() => localStorage.setItem('qerp:localTenantId', '1001'));
-  await page.goto('/' + hash);
-}
+const open = openAddress;
 
 /** The title of the top screen. */
 const title = (page: Page) => page.locator('.adm-nav-bar-title').last();

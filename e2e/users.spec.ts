@@ -5,24 +5,16 @@ import {
   apiPath,
   collectApiRequests,
   DEMO_TENANT,
+  freshDataEachTest,
   loginByApi,
-  resetServer,
   routeNames,
   screenshot,
+  TOAST_GREEN,
 } from './helpers';
 
-const GREEN = 'rgb(46, 180, 155)';
+const GREEN = TOAST_GREEN;
 
-test.beforeEach(async ({ request }) => {
-  await resetServer(request);
-});
-
-test.afterEach(async ({ page }, info) => {
-  if (info.status !== info.expectedStatus) {
-    console.log('routes at failure:', JSON.stringify(await routeNames(page)));
-    await screenshot(page, `users-failed-${info.title.slice(0, 20)}`);
-  }
-});
+freshDataEachTest('users');
 
 async function openMyTab(page: Page): Promise<void> {
   await loginByApi(page);
