@@ -112,6 +112,12 @@ test('entering a tenant shows the bottom bar; the user, the counters and the dic
   ] as const) {
     await tab(page, i).click();
     await expect(page.getByTestId(id)).toBeVisible();
+    if (id === 'schedule-page') {
+      // a user without work groups is asked for them first; a tap beside the sheet closes it
+      await expect(page.getByTestId('bottom-sheet')).toBeVisible();
+      await page.mouse.click(187, 40);
+      await expect(page.getByTestId('bottom-sheet')).toHaveCount(0);
+    }
   }
   await expect(page.getByTestId('my-page').getByText('企业参数设置')).toBeVisible();
   await screenshot(page, 'home-my');

@@ -8,7 +8,10 @@ import { cacheRoutes } from './cache';
 import { homeRoutes } from './home';
 import { itemRoutes } from './item';
 import { itemViewRoutes } from './item_view';
+import { marketingRoutes } from './marketing';
+import { marketingIncomeRoutes } from './marketing_income';
 import { masterRoutes } from './master';
+import { scheduleRoutes } from './schedule';
 import { tenantRoutes } from './tenant';
 import { uploadRoutes } from './upload';
 import { userRoutes } from './users';
@@ -26,6 +29,9 @@ export function allRoutes(): Route[] {
     ...itemViewRoutes(),
     ...itemRoutes(),
     ...bomRoutes(),
+    ...scheduleRoutes(),
     ...busiPickRoutes(),
+    ...marketingRoutes(),
+    ...marketingIncomeRoutes(),
   ];
 }

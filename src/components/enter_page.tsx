@@ -14,6 +14,7 @@ import { openHome } from './home_page';
 import { openCreateCompany } from './company_create_page';
 import { UserDataPage } from './my/user_data_page';
 import { openShareApp } from './my/share_page';
+import { openMarketingConsole } from './marketing/marketing_console_page';
 import { SysDao } from '../dao/sys_dao';
 import { buildPath } from '../dao/query';
 import type { TenantVo } from '../model/sys/tenant_vo';
@@ -265,7 +266,7 @@ function MarketingConsoleBanner({
       data-testid="marketing-banner"
       onClick={() => {
         if (kind === 'support') void enterTenant(provider, SUPPORT_TENANT_ID, { toSupport: true });
-        else Toast.show('推广者中心即将开放');
+        else void openMarketingConsole(provider);
       }}
       style={{
         ...card,

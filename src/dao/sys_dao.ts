@@ -21,6 +21,7 @@ import { CommonMessage } from '../model/common_message';
 import type { ViewContext } from '../platform/view_context';
 import { envelopeOf, send } from './basic_dao';
 import { accountCalls } from './sys_dao_account';
+import { marketingCalls } from './sys_dao_marketing';
 import { cacheCalls } from './sys_dao_cache';
 import { noticeCalls } from './sys_dao_notice';
 import { sessionCalls } from './sys_dao_session';
@@ -47,4 +48,5 @@ export const SysDao = {
   ...noticeCalls,
   ...versionCalls,
   ...accountCalls,
+  ...marketingCalls,
 };

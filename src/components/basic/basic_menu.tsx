@@ -99,7 +99,6 @@ export function basicPageOf(hash: string): BasicPageEntry | null {
   return BASIC_PAGES.find((e) => e.hash === clean) ?? null;
 }
 
-
 /** True while a tenant is entered: the home screen is the root of the stack. */
 function inTenant(): boolean {
   return navigator.stack[0]?.name === 'home';

@@ -58,7 +58,15 @@ describe('records of the stand-in', () => {
     const served = r.json.result as JsonMap;
     const vo = OrderMatchingVo.fromJson(served);
     const out = sent(vo);
-    expect(Object.keys(out)).toEqual(['tenantId', 'orderId', 'itemId', 'sendDate', 'orderVo', 'lvl', 'amount']);
+    expect(Object.keys(out)).toEqual([
+      'tenantId',
+      'orderId',
+      'itemId',
+      'sendDate',
+      'orderVo',
+      'lvl',
+      'amount',
+    ]);
     expectSameValues(out, served, ['orderVo']);
     expect(vo.orderVo?.code).toBe(open?.code);
     expect(isJsonMap(out.orderVo) && Object.keys(out.orderVo)).toEqual(Object.keys(new OrderVo().toJson()));

@@ -1,0 +1,156 @@
+// The 日程 tab against the stand-in: choosing the work groups, the days with their step cards,
+// the task sheet of a step and moving a step to another day by dragging its card.
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { DEMO_PASSWORD, DEMO_TENANT, freshDataEachTest, loginByApi, routeNames, screenshot } from './helpers';
+
+freshDataEachTest('schedule');
+
+const sheet = (page: Page) => page.getByTestId('bottom-sheet');
+const card = (page: Page, id: string) => page.locator(`[data-testid="task-card"][data-id="${id}"]`);
+const dayRow = (page: Page, date: string) =>
+  page.locator(`[data-testid="schedule-day"][data-date="${date}"]`);
+
+function localDate(offsetDays = 0): string {
+  const d = new Date(Date.now() + offsetDays * 86_400_000);
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+}
+
+/** Signs in, opens the 日程 tab and picks the groups 数控班 and 车床班 (under 机加车间) and 装配车间. */
+async function openSchedule(page: Page): Promise<void> {
+  await loginByApi(page, undefined, DEMO_PASSWORD);
+  await page.addInitScript((id) => localStorage.setItem('qerp:localTenantId', String(id)), DEMO_TENANT.id);
+  await page.goto('/');
+  await page
+    .getByTestId('enterprise-card')
+    .filter({ hasText: DEMO_TENANT.name })
+    .getByText('进入企业')
+    .click();
+  await expect.poll(() => routeNames(page)).toEqual(['home']);
+  await page.getByTestId('home-tab-1').click();
+  await expect(page.getByTestId('schedule-page')).toBeVisible();
+  await expect(page.getByText('请选择您负责的工作组')).toBeVisible();
+  const tiles = sheet(page).getByTestId('tree-tile');
+  await expect(tiles.first()).toBeVisible();
+  // 15 placeholder days under the tab 无工作组 wait behind the picker
+  await expect(page.getByTestId('schedule-day')).toHaveCount(15);
+  await screenshot(page, 'schedule-pick-groups');
+  await tiles.filter({ hasText: '生产部' }).click();
+  await sheet(page).getByRole('checkbox', { name: '勾选装配车间' }).click();
+  await tiles.filter({ hasText: '机加车间' }).click();
+  await sheet(page).getByRole('checkbox', { name: '勾选数控班' }).click();
+  await sheet(page).getByRole('checkbox', { name: '勾选车床班' }).click();
+  await sheet(page)
+    .getByRole('button', { name: /确\s+定/ })
+    .click();
+  await expect(sheet(page)).toHaveCount(0);
+}
+
+const tabs = (page: Page): Locator => page.locator('.adm-tabs-tab');
+
+test('a user without groups picks them; tabs per group with the days and cards of each', async ({ page }) => {
+  await openSchedule(page);
+  await expect(tabs(page)).toHaveText(['装配车间', '数控班', '车床班']);
+  // 装配车间: 组装 today (new, suspended), nothing else dated
+  await expect(dayRow(page, localDate()).getByTestId('task-card')).toHaveCount(1);
+  await expect(card(page, 'SP21')).toContainText('1.');
+  await expect(card(page, 'SP21').getByTestId('mark-suspend')).toBeVisible();
+  await expect(card(page, 'SP21').getByTestId('task-progress')).toHaveAttribute('data-share', '1');
+  await expect(page.getByTestId('month-header').first()).toBeVisible();
+  await screenshot(page, 'schedule-group-tab');
+
+  await tabs(page).filter({ hasText: '数控班' }).click();
+  // yesterday's 下料 is overdue, 数控铣 tomorrow
+  await expect(dayRow(page, localDate(-1))).toHaveCSS('background-color', 'rgb(255, 242, 242)');
+  await expect(card(page, 'SP11').getByTestId('mark-urgent')).toBeVisible();
+  await expect(card(page, 'SP31')).toBeVisible();
+  await screenshot(page, 'schedule-group-tab-2');
+
+  // the unplanned bucket on request
+  await page.getByTestId('schedule-page').getByRole('button', { name: '更多' }).click();
+  await page.getByText('显示未指定日期').click();
+  await tabs(page).filter({ hasText: '装配车间' }).click();
+  await expect(page.getByTestId('schedule-day').first()).toContainText('未指定');
+  await expect(card(page, 'SP32')).toBeVisible();
+
+  // 点击加载更多 appends the next 15 days
+  const dates = () =>
+    page.getByTestId('schedule-day').evaluateAll((els) => els.map((e) => e.getAttribute('data-date')));
+  expect(await dates()).toEqual(['', ...Array.from({ length: 17 }, (_, i) => localDate(i - 1))]);
+  await page.getByTestId('schedule-more').click();
+  await expect.poll(dates).toEqual(['', ...Array.from({ length: 32 }, (_, i) => localDate(i - 1))]);
+
+  // another tab opens at the position where the last scrolled list stood
+  const list = page.getByTestId('schedule-days');
+  await list.evaluate((e) => e.scrollTo(0, 150));
+  await expect.poll(() => list.evaluate((e) => e.scrollTop)).toBe(150);
+  await tabs(page).filter({ hasText: '车床班' }).click();
+  await expect(card(page, 'SP12')).toBeAttached();
+  await expect.poll(() => page.getByTestId('schedule-days').evaluate((e) => e.scrollTop)).toBe(150);
+});
+
+test('a tap on a card opens the task sheet; its actions of modules not built yet say so', async ({
+  page,
+}) => {
+  await openSchedule(page);
+  await tabs(page).filter({ hasText: '车床班' }).click();
+  await card(page, 'SP12').click();
+  const info = page.getByTestId('task-info-sheet');
+  await expect(info).toBeVisible();
+  await expect(info).toContainText('工艺名称：');
+  await expect(info).toContainText('2.粗车');
+  await expect(info).toContainText('加急');
+  await expect(info).toContainText('订单号：');
+  await expect(info).toContainText('生产单号：SC2612001');
+  await expect(info).toContainText('上道合格数：120');
+  await expect(info).toContainText('待加工数：70');
+  await expect(info).toContainText('合格： 50');
+  await expect(info).toContainText('报废： 2');
+  await expect(info.getByTestId('processor')).toHaveCount(2);
+  await expect(info).not.toContainText('工艺描述');
+  await screenshot(page, 'schedule-task-sheet');
+  await info.getByRole('button', { name: /填写加工/ }).click();
+  await expect(page.getByText('该功能暂未开放')).toBeVisible();
+  await expect(info).toBeVisible();
+});
+
+/** Long-presses a card and drops it on the strip of the given day. */
+async function drag(page: Page, from: Locator, to: Locator): Promise<void> {
+  const a = (await from.boundingBox())!;
+  const b = (await to.getByTestId('task-area').boundingBox())!;
+  await page.mouse.move(a.x + 20, a.y + 20);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await expect(page.getByTestId('task-ghost')).toBeVisible();
+  await page.mouse.move(b.x + b.width - 30, b.y + b.height / 2, { steps: 8 });
+  await page.mouse.up();
+}
+
+test('dragging a card to another day moves it and saves the date; an overdue day refuses it', async ({
+  page,
+}) => {
+  await openSchedule(page);
+  await tabs(page).filter({ hasText: '数控班' }).click();
+  const posts: unknown[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('set_plan_date_group.do')) posts.push(r.postDataJSON());
+  });
+  const target = localDate(3);
+  await drag(page, card(page, 'SP31'), dayRow(page, target));
+  await expect(page.getByText('更改成功！')).toBeVisible();
+  await expect(dayRow(page, target).getByTestId('task-card').first()).toHaveAttribute('data-id', 'SP31');
+  await expect(dayRow(page, localDate(1)).getByTestId('task-card')).toHaveCount(0);
+  expect(posts).toEqual([{ id: 'SP31', planDate: target }]);
+  await screenshot(page, 'schedule-moved');
+
+  // yesterday is overdue: the card goes back
+  await drag(page, card(page, 'SP13'), dayRow(page, localDate(-1)));
+  await expect(dayRow(page, localDate(2)).getByTestId('task-card')).toHaveCount(1);
+  await expect(dayRow(page, localDate(-1)).getByTestId('task-card')).toHaveCount(1);
+  expect(posts).toHaveLength(1);
+
+  // the server keeps the move
+  await page.getByTestId('schedule-page').getByRole('button', { name: '更多' }).click();
+  await page.getByText('刷　　新').click();
+  await expect(dayRow(page, target).getByTestId('task-card')).toHaveCount(1);
+});

@@ -1,0 +1,207 @@
+// "提现": pays the promoter's balance out to an Alipay account.
+import { useReducer, useState, type ReactNode } from 'react';
+import type { JsonMap } from '../../model/codec';
+import type { MarketingMemberVo } from '../../model/marketing/marketing_member_vo';
+import { navigator } from '../../platform/navigator';
+import { Toast } from '../../platform/toast';
+import { BarPage } from '../common/app_bar';
+import { AppColors } from '../common/app_colors';
+import { DoSaveButton } from '../common/do_save_button';
+import { RowDivider, RowNumInput, RowTextInput, type RowMargin } from '../common/form/form_rows';
+import { NumInput } from '../common/number/num_input';
+import { ScreenSized } from '../common/screen_sized';
+import { RowSwitchSelector } from '../common/selector/row_switch_selector';
+import { NumUtils } from '../utils/number_util';
+import { MarketingStreamListPage } from './income_journal_page';
+
+export const CASH_OUT_PATH = 'marketing/w/cash_out.ajax';
+
+/** The amount proposed at first: the balance down to whole hundreds when above 100, else 100. */
+export function initialCashOutAmount(balance: number | null): number {
+  if (balance !== null && balance > 100) return Math.trunc(balance / 100) * 100;
+  return 100;
+}
+
+/** A rate as a decimal's plain text: 20 reads "20.0". */
+export function rateText(rate: number | null): string {
+  if (rate === null) return '';
+  return Number.isInteger(rate) ? rate.toFixed(1) : String(rate);
+}
+
+export interface CashOutInput {
+  cashOutAmount: number | null;
+  passwd: string | null;
+  taxProxy: boolean;
+}
+
+/** Checks the form in order; the first failure's message, or the request map. */
+export function buildCashOutRequest(
+  member: MarketingMemberVo,
+  input: CashOutInput,
+): { error: string } | { request: JsonMap } {
+  const amount = input.cashOutAmount;
+  if (amount === null || amount === 0) return { error: '请输入提现金额' };
+  if (amount > (member.cashAmount ?? 0)) return { error: '您的账户余额不足' };
+  if (!member.alipayAccount) return { error: '请输入支付宝帐号' };
+  if (!member.alipayName) return { error: '请输入收款帐号姓名' };
+  if (!input.passwd) return { error: '请输入登录密码' };
+  return {
+    request: {
+      account: member.alipayAccount,
+      accountName: member.alipayName,
+      passwd: input.passwd,
+      taxProxy: input.taxProxy,
+      cashOutAmount: amount,
+    },
+  };
+}
+
+export function MarketingCashOutPage({ member }: { member: MarketingMemberVo }): ReactNode {
+  const [cashOutAmount, setCashOutAmount] = useState<number | null>(() =>
+    initialCashOutAmount(member.cashAmount),
+  );
+  const [passwd, setPasswd] = useState<string | null>(null);
+  const [taxProxy, setTaxProxy] = useState(true);
+  const [account, setAccount] = useState(member.alipayAccount ?? '');
+  const [name, setName] = useState(member.alipayName ?? '');
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const margin: RowMargin = MarketingCashOutPage.defaultMargin();
+
+  const dataBuilder = (): JsonMap | null => {
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    const built = buildCashOutRequest(member, { cashOutAmount, passwd, taxProxy });
+    if ('error' in built) {
+      Toast.show(built.error, { position: 'center' });
+      return null;
+    }
+    return built.request;
+  };
+
+  const onSaved = () => {
+    member.cashAmount = NumUtils.subtract(member.cashAmount ?? 0, cashOutAmount ?? 0);
+    redraw();
+  };
+
+  return (
+    <BarPage
+      testId="cash-out-page"
+      title="提现"
+      back
+      right={
+        <button
+          type="button"
+          onClick={() => void navigator.push(<MarketingStreamListPage />, { name: 'marketing-income' })}
+          style={{
+            border: 'none',
+            background: 'transparent',
+            color: AppColors.primary,
+            fontSize: ScreenSized.normal,
+            padding: `0 ${ScreenSized.setWidth(30)}px`,
+            cursor: 'pointer',
+          }}
+        >
+          流水记录
+        </button>
+      }
+    >
+      <div style={{ flex: 1, overflowY: 'auto', minHeight: 0, background: AppColors.listBackground }}>
+        <div
+          style={{
+            background: AppColors.white,
+            textAlign: 'center',
+            padding: `${ScreenSized.setHeight(30)}px 0`,
+          }}
+        >
+          <div style={{ color: AppColors.grey, fontSize: ScreenSized.normal }}>可提现余额</div>
+          <div data-testid="cash-balance" style={{ color: 'red', fontWeight: 700, marginTop: 8 }}>
+            <span style={{ fontSize: ScreenSized.info }}>￥</span>
+            <span style={{ fontSize: ScreenSized.dbig }}>{NumUtils.doubleToString(member.cashAmount)}</span>
+          </div>
+        </div>
+        <div style={{ background: AppColors.white, marginTop: ScreenSized.setHeight(20) }}>
+          <RowNumInput
+            label="提现金额："
+            margin={margin}
+            input={
+              <div style={{ display: 'flex', alignItems: 'center', gap: 6, flex: 1 }}>
+                <div style={{ flex: 1 }}>
+                  <NumInput
+                    ariaLabel="提现金额"
+                    value={cashOutAmount}
+                    onChanged={setCashOutAmount}
+                    parameters={{
+                      alignment: 'center',
+                      stepper: true,
+                      calculator: true,
+                      decimal: false,
+                      min: 0,
+                      step: 1,
+                    }}
+                  />
+                </div>
+                <span style={{ fontSize: ScreenSized.normal }}>元</span>
+              </div>
+            }
+          />
+          <RowDivider />
+          <RowTextInput
+            label="支付宝帐号："
+            hint="*请输入支付宝帐号(必填)"
+            margin={margin}
+            value={account}
+            onChanged={(t) => {
+              setAccount(t);
+              member.alipayAccount = t;
+            }}
+          />
+          <RowDivider />
+          <RowTextInput
+            label="收款人姓名："
+            hint="*请输入收款人姓名(必填)"
+            margin={margin}
+            value={name}
+            onChanged={(t) => {
+              setName(t);
+              member.alipayName = t;
+            }}
+          />
+          <RowDivider />
+          <div onCopy={(e) => e.preventDefault()} onCut={(e) => e.preventDefault()}>
+            <RowTextInput
+              label="登录密码："
+              hint="*为防止冒领请输入密码(必填)"
+              keyboardType="visiblePassword"
+              margin={margin}
+              value={passwd ?? ''}
+              onChanged={setPasswd}
+            />
+          </div>
+          <RowDivider />
+          <RowSwitchSelector<boolean>
+            label={`是否由公司代扣所得税(${rateText(member.taxRate)}%)`}
+            value={taxProxy}
+            onValue={true}
+            offValue={false}
+            onChanged={(v) => setTaxProxy(v === true)}
+            margin={margin}
+          />
+        </div>
+        <div style={{ padding: `${ScreenSized.setHeight(50)}px ${ScreenSized.setWidth(30)}px` }}>
+          <DoSaveButton<JsonMap>
+            label="立即提现"
+            look={0}
+            savePath={CASH_OUT_PATH}
+            dataBuilder={dataBuilder}
+            confirm
+            confirmTitle="再次确认"
+            confirmContentBuilder={() => `是否确认提现到支付宝：\r\n${account}？`}
+            confirmButtonText="确认提现"
+            onSaved={onSaved}
+          />
+        </div>
+      </div>
+    </BarPage>
+  );
+}
+MarketingCashOutPage.defaultMargin = (): RowMargin =>
+  ScreenSized.edgeInsetsOnly({ left: 30, right: 30, top: 12, bottom: 12 });
