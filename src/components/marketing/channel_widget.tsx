@@ -1,7 +1,6 @@
 // The promoter's channels: a tab per channel and, for the chosen one, a card with its QR code,
 // its visit and company counts and its referral code.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import QRCode from 'qrcode';
+import { useRef, useState, type ReactNode } from 'react';
 import { AppConst } from '../../consts/app_const';
 import { BasicDao } from '../../dao/basic_dao';
 import { tryDecode } from '../../model/codec';
@@ -15,9 +14,9 @@ import { askConfirm } from '../common/confirm_dialog';
 import { useLongPress } from '../common/long_press';
 import { notOpenYet } from '../common/not_open_yet';
 import { ScreenSized } from '../common/screen_sized';
-import { openSharePage, shareHeroTag } from '../my/share_page';
+import { openSharePage, shareHeroTag, useQrDataUrl } from '../my/share_page';
 import { ClipboardUtil } from '../utils/clipboard_util';
-import { LogUtil, logText } from '../utils/log_util';
+import { LogUtil } from '../utils/log_util';
 import { MarketingStreamListPage } from './income_journal_page';
 
 export const MEMBER_INFO_PATH = 'marketing/r/member_info.ajax';
@@ -133,19 +132,7 @@ export function ChannelTabWidget({
 function ChannelQr({ vo }: { vo: MarketingChannelVo }): ReactNode {
   const text = channelLink(vo);
   const width = ScreenSized.setWidth(180);
-  const [src, setSrc] = useState<string | null>(null);
-  useEffect(() => {
-    let live = true;
-    QRCode.toDataURL(text, { margin: 1, width: Math.round(width * 2) }).then(
-      (url) => {
-        if (live) setSrc(url);
-      },
-      (e: unknown) => LogUtil.error(`二维码生成失败 ${logText(e)}`),
-    );
-    return () => {
-      live = false;
-    };
-  }, [text, width]);
+  const src = useQrDataUrl(text, width);
   return (
     <div
       data-testid="channel-qr"

@@ -33,10 +33,9 @@ function hasChannel(channelId: string | null | undefined): channelId is string {
 
 const grey = 'rgba(0, 0, 0, 0.54)';
 
-function ChannelQr({ channelId }: { channelId: string }): ReactNode {
-  const text = shareQrText(channelId);
+/** The picture of a QR code of the text, drawn at twice the width for sharp screens; null until drawn. */
+export function useQrDataUrl(text: string, width: number): string | null {
   const [src, setSrc] = useState<string | null>(null);
-  const width = ScreenSized.setWidth(400);
   useEffect(() => {
     let live = true;
     QRCode.toDataURL(text, { margin: 1, width: Math.round(width * 2) }).then(
@@ -49,6 +48,13 @@ function ChannelQr({ channelId }: { channelId: string }): ReactNode {
       live = false;
     };
   }, [text, width]);
+  return src;
+}
+
+function ChannelQr({ channelId }: { channelId: string }): ReactNode {
+  const text = shareQrText(channelId);
+  const width = ScreenSized.setWidth(400);
+  const src = useQrDataUrl(text, width);
   return (
     <div
       data-testid="share-qr"
