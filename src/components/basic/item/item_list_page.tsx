@@ -1,5 +1,5 @@
 // "物件列表": the tenant's items, searched by the item search, the category, source-type
-// and partner chips and the drawer's material, specification, date and configuration
+// and partner chips and the drawer's material, 规格 (size), date and configuration
 // filters. Each row shows the item with its units, partners and prices, more details
 // while expanded, and the actions 查看, 编辑, 复制 and "更多" → "删除".
 import { mdiCheck, mdiPlus } from '@mdi/js';
