@@ -184,17 +184,20 @@ describe('notice counters', () => {
     expect(p.noticeBLoC.hasNotices()).toBe(want);
   });
 
-  it('the partial counts republish the same object every time', () => {
+  it('the partial counts publish a new record each time and leave the held one as it was', () => {
     const v = NoticeVo.fromJson({ orderNotice: { addSendNum: 0 }, purchaseNotice: {} });
     p.noticeBLoC.update(v);
-    const seen: unknown[] = [];
-    p.noticeBLoC.stream.subscribe((x) => seen.push(x));
+    const seen: NoticeVo[] = [];
+    p.noticeBLoC.stream.subscribe((x) => x && seen.push(x));
     p.noticeBLoC.updateAddSendNum(2);
     p.noticeBLoC.updateAddSendNum(2);
     p.noticeBLoC.updateAddArrivalNum(5);
-    expect(seen).toEqual([v, v, v]);
-    expect(seen[0]).toBe(v);
-    expect([v.orderNotice?.addSendNum, v.purchaseNotice?.addArrivalNum]).toEqual([2, 5]);
+    expect(seen).toHaveLength(3);
+    expect(new Set([v, ...seen]).size).toBe(4);
+    expect([v.orderNotice?.addSendNum, v.purchaseNotice?.addArrivalNum]).toEqual([0, null]);
+    const last = seen[2];
+    expect([last.orderNotice?.addSendNum, last.purchaseNotice?.addArrivalNum]).toEqual([2, 5]);
+    expect(last).toBeInstanceOf(NoticeVo);
   });
 
   it('the partial counts do nothing without counters or without the part', () => {

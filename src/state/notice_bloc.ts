@@ -16,15 +16,22 @@ export class NoticeBLoC extends SingleValBLoC<NoticeVo | null> {
   updateAddArrivalNum(count: number | null): void {
     const part = this.value?.purchaseNotice;
     if (!this.value || !part) return;
-    part.addArrivalNum = count;
-    this.update(this.value);
+    this.update(withPart(this.value, 'purchaseNotice', copyOf(part, { addArrivalNum: count })));
   }
 
   /** Writes the count of new delivery notices into the held counters and publishes them again. */
   updateAddSendNum(count: number | null): void {
     const part = this.value?.orderNotice;
     if (!this.value || !part) return;
-    part.addSendNum = count;
-    this.update(this.value);
+    this.update(withPart(this.value, 'orderNotice', copyOf(part, { addSendNum: count })));
   }
+}
+
+/** A shallow copy of a record with some fields replaced; the original stays as it was. */
+function copyOf<T extends object>(v: T, changes: Partial<T>): T {
+  return Object.assign(Object.create(Object.getPrototypeOf(v) as object) as T, v, changes);
+}
+
+function withPart<K extends keyof NoticeVo>(v: NoticeVo, key: K, part: NoticeVo[K]): NoticeVo {
+  return copyOf(v, { [key]: part } as Partial<NoticeVo>);
 }

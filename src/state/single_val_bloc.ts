@@ -1,12 +1,24 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Subject, type Observable } from 'rxjs';
 
 /**
- * A current value plus a broadcast stream that keeps no value: `update` stores the
- * value and publishes it. A view reads `value` for its first frame and then follows
- * `stream` (see `useStream`).
+ * Something a view can follow: `subscribe` registers a listener and returns its removal,
+ * `getSnapshot` returns the current state. The snapshot must be a new value whenever the
+ * state changes and the same value while it does not (React compares with `Object.is`).
+ * Holders and page controllers implement this; views read it through `useBloc`.
  */
-export class SingleValBLoC<T> {
+export interface ExternalStore<S> {
+  readonly subscribe: (listener: () => void) => () => void;
+  readonly getSnapshot: () => S;
+}
+
+/**
+ * A current value plus a broadcast stream that keeps no value: `update` stores the
+ * value and publishes it. Views follow it with `useBloc`; non-view code may use `stream`.
+ * Publish a new value for every change: a record changed in place and published again
+ * does not redraw the views that follow it.
+ */
+export class SingleValBLoC<T> implements ExternalStore<T> {
   private readonly subject = new Subject<T>();
   constructor(public value: T) {}
 
@@ -19,29 +31,33 @@ export class SingleValBLoC<T> {
     this.subject.next(value);
   }
 
+  readonly subscribe = (listener: () => void): (() => void) => {
+    const sub = this.subject.subscribe(() => listener());
+    return () => sub.unsubscribe();
+  };
+
+  readonly getSnapshot = (): T => this.value;
+
   dispose(): void {
     this.subject.complete();
   }
 }
 
-/** Reads `initial` for the first render and follows `stream` afterwards. */
+/** The one way a view follows a holder or a page controller. */
+export function useBloc<S>(store: ExternalStore<S>): S {
+  return useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
+}
+
+/**
+ * Reads `initial` for the first render and follows `stream` afterwards.
+ * @deprecated follow an `ExternalStore` with `useBloc`; this stays only until the last
+ * caller has moved.
+ */
 export function useStream<T>(stream: Observable<T>, initial: T): T {
-  // a holder may publish the same (changed in place) record again: redraw anyway
   const [state, setState] = useState<{ v: T }>({ v: initial });
   useEffect(() => {
     const sub = stream.subscribe((x) => setState({ v: x }));
     return () => sub.unsubscribe();
   }, [stream]);
-  return state.v;
-}
-
-/** Follows a `SingleValBLoC`, starting from its current value. */
-export function useBloc<T>(bloc: SingleValBLoC<T>): T {
-  const [state, setState] = useState<{ v: T }>({ v: bloc.value });
-  useEffect(() => {
-    setState((s) => (s.v === bloc.value ? s : { v: bloc.value }));
-    const sub = bloc.stream.subscribe((x) => setState({ v: x }));
-    return () => sub.unsubscribe();
-  }, [bloc]);
   return state.v;
 }
