@@ -3,7 +3,7 @@
 // name and tests every word on each keystroke. Not a test: it prints the timings and
 // exits. The matcher code has no build settings, so this runs under plain tsx.
 import { ItemVo } from '../src/model/basic/item_vo';
-import { ItemMatcher, splitSearchWords } from '../src/components/basic/sheet_item_match';
+import { ItemMatcher, splitSearchWords } from '../src/components/basic/pickers/sheet_item_match';
 
 const ITEMS = Number(process.env.BENCH_ITEMS ?? 100_000);
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);

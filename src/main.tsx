@@ -36,15 +36,15 @@ if (import.meta.env.MODE === 'e2e') {
 // the end-to-end build also serves test screens ("#/__test/…") in place of the splash page;
 // the condition is false in every other build, so the screens are not part of them
 if (import.meta.env.MODE === 'e2e' && window.location.hash.startsWith('#/__test/selectors')) {
-  void import('./components/common/selector/e2e_selectors_page').then((m) =>
+  void import('./test/e2e/e2e_selectors_page').then((m) =>
     m.openSelectorsTestPage(window.location.hash),
   );
 } else if (import.meta.env.MODE === 'e2e' && window.location.hash.startsWith('#/__test/pickers')) {
-  void import('./components/basic/e2e_pickers_page').then((m) => m.openPickersTestPage(window.location.hash));
+  void import('./test/e2e/e2e_pickers_page').then((m) => m.openPickersTestPage(window.location.hash));
 } else if (import.meta.env.MODE === 'e2e' && window.location.hash.startsWith('#/__test/kit2')) {
-  void import('./components/common/form/e2e_kit2_page').then((m) => m.openKit2Page(window.location.hash));
+  void import('./test/e2e/e2e_kit2_page').then((m) => m.openKit2Page(window.location.hash));
 } else if (import.meta.env.MODE === 'e2e' && window.location.hash.startsWith('#/__test/')) {
-  void import('./components/common/list/e2e_list_page').then((m) => {
+  void import('./test/e2e/e2e_list_page').then((m) => {
     if (!m.openTestPage(window.location.hash)) navigator.replaceAll(<SplashPage />, { name: 'splash' });
   });
 } else if (window.location.hash.startsWith('#/basic/')) {

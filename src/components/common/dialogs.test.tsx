@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '../../platform/navigator';
 import { ConfirmDialog, PrintConfirmDialog, askConfirm, showConfirmDialog } from './confirm_dialog';
-import { renderPage } from './kit_test_utils';
+import { renderPage } from '../../test/kit_test_utils';
 import {
   LoadingWidget,
   ProgressTicker,

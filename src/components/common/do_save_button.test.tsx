@@ -5,7 +5,7 @@ import { CommonMessage } from '../../model/common_message';
 import { navigator } from '../../platform/navigator';
 import { BlocProvider } from '../../state/bloc_provider';
 import { DoSaveButton, type DoSaveButtonProps } from './do_save_button';
-import { deferred, renderPage } from './kit_test_utils';
+import { deferred, renderPage } from '../../test/kit_test_utils';
 
 const doSave = vi.hoisted(() =>
   vi.fn<(ctx: unknown, path: string, data: unknown) => Promise<CommonMessage>>(),

@@ -7,7 +7,7 @@ import { AppSp, SettingsStore } from '../../platform/settings';
 import { Toast } from '../../platform/toast';
 import { BlocProvider } from '../../state/bloc_provider';
 import { installMockHttp, type ScriptedReply } from '../../test/mock_http';
-import { deferred, renderPage } from '../common/kit_test_utils';
+import { deferred, renderPage } from '../../test/kit_test_utils';
 import {
   FIRST_OPEN_MATERIAL_KEY,
   IndexPage,

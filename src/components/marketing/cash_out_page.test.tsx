@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MarketingMemberVo } from '../../model/marketing/marketing_member_vo';
 import { Toast } from '../../platform/toast';
 import { installMockHttp, type MockHttp, type ScriptedReply } from '../../test/mock_http';
-import { renderPage } from '../common/kit_test_utils';
+import { renderPage } from '../../test/kit_test_utils';
 import { buildCashOutRequest, initialCashOutAmount, MarketingCashOutPage, rateText } from './cash_out_page';
 
 let http: MockHttp;

@@ -6,7 +6,7 @@ import { MarketingMemberVo } from '../../model/marketing/marketing_member_vo';
 import { navigator } from '../../platform/navigator';
 import { Toast } from '../../platform/toast';
 import { installMockHttp, type MockHttp, type ScriptedReply, type SentRequest } from '../../test/mock_http';
-import { renderPage } from '../common/kit_test_utils';
+import { renderPage } from '../../test/kit_test_utils';
 import { LONG_PRESS_MS } from '../common/long_press';
 import { MarketingChannelWidget, PLACEHOLDER_TAG, setChannelScanner } from './channel_widget';
 

@@ -4,7 +4,7 @@ import { CommonPage } from '../../model/common_page';
 import { MarketingStreamVo } from '../../model/marketing/marketing_stream_vo';
 import { Toast } from '../../platform/toast';
 import { installMockHttp, type MockHttp, type ScriptedReply } from '../../test/mock_http';
-import { renderPage } from '../common/kit_test_utils';
+import { renderPage } from '../../test/kit_test_utils';
 import {
   buildStreamSearchData,
   MarketingStreamListPage,

@@ -7,7 +7,7 @@ import { AppSp, SettingsStore } from '../../platform/settings';
 import { Toast } from '../../platform/toast';
 import { BlocProvider } from '../../state/bloc_provider';
 import { installMockHttp, type MockHttp, type ScriptedReply, type SentRequest } from '../../test/mock_http';
-import { renderPage } from '../common/kit_test_utils';
+import { renderPage } from '../../test/kit_test_utils';
 import {
   MarketingMainWidget,
   openMarketingConsole,

@@ -7,7 +7,7 @@ import { Toast } from '../../platform/toast';
 import { navigator } from '../../platform/navigator';
 import { BlocProvider } from '../../state/bloc_provider';
 import { installMockHttp, type MockHttp, type ScriptedReply } from '../../test/mock_http';
-import { renderPage } from '../common/kit_test_utils';
+import { renderPage } from '../../test/kit_test_utils';
 import { FileManager, previewFile, previewKind, UNSUPPORTED_FILE_TEXT } from './file_manager';
 
 let http: MockHttp;

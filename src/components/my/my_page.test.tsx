@@ -9,7 +9,7 @@ import { AppSp, SettingsStore } from '../../platform/settings';
 import { Toast } from '../../platform/toast';
 import { BlocProvider } from '../../state/bloc_provider';
 import { installMockHttp, type MockHttp, type ScriptedReply, type SentRequest } from '../../test/mock_http';
-import { renderPage, sleep } from '../common/kit_test_utils';
+import { renderPage, sleep } from '../../test/kit_test_utils';
 import { ADMIN_NAME_KEY, ADMIN_USERNAME_KEY, MyPage } from './my_page';
 import * as openers from './user/user_openers';
 

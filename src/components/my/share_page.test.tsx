@@ -5,7 +5,7 @@ import { AppDio } from '../../dao/app_dio';
 import { navigator } from '../../platform/navigator';
 import { AppSp, SettingsStore } from '../../platform/settings';
 import { installMockHttp, type MockHttp, type ScriptedReply } from '../../test/mock_http';
-import { renderPage } from '../common/kit_test_utils';
+import { renderPage } from '../../test/kit_test_utils';
 import { agreementUrl } from './agreement_widget';
 import { loadPersonalChannelId, openShareApp, SharePage, shareHeroTag, shareQrText } from './share_page';
 

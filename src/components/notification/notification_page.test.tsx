@@ -8,7 +8,7 @@ import { AppSp, SettingsStore } from '../../platform/settings';
 import { Toast } from '../../platform/toast';
 import { BlocProvider } from '../../state/bloc_provider';
 import { installMockHttp, type ScriptedReply } from '../../test/mock_http';
-import { renderPage } from '../common/kit_test_utils';
+import { renderPage } from '../../test/kit_test_utils';
 import { registerModulePage } from '../index/module_pages';
 import { NOTICE_NAVS, NotificationPage, openNoticeItem, type NoticeItem } from './notification_page';
 

@@ -9,7 +9,7 @@ import { GroupVo } from './group_vo';
 import { ItemVo } from './item_vo';
 import { PartnerVo } from './partner_vo';
 import { RecycledVo } from './recycled_vo';
-import { describeRecordCodec, type FieldSpec } from './record_test_kit';
+import { describeRecordCodec, type FieldSpec } from '../../test/record_test_kit';
 import { ShelfVo, UNKNOWN_SHELF_NAME } from './shelf_vo';
 import { WarehouseVo } from './warehouse_vo';
 import { WmsTypeVo } from './wms_type_vo';

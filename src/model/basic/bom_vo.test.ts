@@ -5,7 +5,7 @@ import { BomProcessVo, FeedbackType } from './bom_process_vo';
 import { BomToolVo } from './bom_tool_vo';
 import { BomVo } from './bom_vo';
 import { decimalText } from './decimal_text';
-import { describeRecordCodec, type FieldSpec } from './record_test_kit';
+import { describeRecordCodec, type FieldSpec } from '../../test/record_test_kit';
 import { BomProcessVoFields } from '../common/record_fields';
 
 const BOM_ITEM_SPEC: FieldSpec = [

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ItemSourceType, ItemVo, type ItemDisplaySwitches } from './item_vo';
-import { describeRecordCodec, type FieldSpec } from './record_test_kit';
+import { describeRecordCodec, type FieldSpec } from '../../test/record_test_kit';
 
 const ITEM_SPEC: FieldSpec = [
   ['id', 'str'],

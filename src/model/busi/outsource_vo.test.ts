@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DecodeError } from '../codec';
-import { describeRecordCodec } from '../basic/record_test_kit';
+import { describeRecordCodec } from '../../test/record_test_kit';
 import { OutsourceBomitemVoFields, OutsourceVoFields } from '../common/record_fields';
 import { OutsourceBomitemVo, OutsourceVo } from './outsource_vo';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DecodeError } from '../codec';
 import { ItemSourceType } from '../basic/item_vo';
-import { describeRecordCodec } from '../basic/record_test_kit';
+import { describeRecordCodec } from '../../test/record_test_kit';
 import { PlanCurrentVoFields, PlanMasterVoFields, PlanMaterialVoFields } from '../common/record_fields';
 import {
   PlanCurrentVo,

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { DecodeError } from '../codec';
 import { BomProcessVo } from '../basic/bom_process_vo';
 import { ItemSourceType } from '../basic/item_vo';
-import { describeRecordCodec } from '../basic/record_test_kit';
+import { describeRecordCodec } from '../../test/record_test_kit';
 import {
   ProductItemRichVoFields,
   ProductItemVoFields,

@@ -1,7 +1,7 @@
 // Field tables of the business and warehouse records for the codec tests: each record's
 // JSON keys in write order with their kinds.
 
-import type { FieldSpec } from '../basic/record_test_kit';
+import type { FieldSpec } from '../../test/record_test_kit';
 
 const fields = (s: FieldSpec): FieldSpec => s;
 

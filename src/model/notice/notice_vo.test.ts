@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { describeRecordCodec, type FieldSpec } from '../basic/record_test_kit';
+import { describeRecordCodec, type FieldSpec } from '../../test/record_test_kit';
 import { DecodeError } from '../codec';
 import {
   NoticeVo,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DecodeError } from '../codec';
-import { describeRecordCodec, type FieldSpec } from '../basic/record_test_kit';
+import { describeRecordCodec, type FieldSpec } from '../../test/record_test_kit';
 import { AppVersionVo, NO_DETAIL_TEXT } from './app_version_vo';
 import { DictionaryVo } from './dictionary_vo';
 import { FileVo } from './file_vo';

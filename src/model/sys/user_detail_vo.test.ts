@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DecodeError } from '../codec';
 import { ItemVo } from '../basic/item_vo';
-import { describeRecordCodec, type FieldSpec } from '../basic/record_test_kit';
+import { describeRecordCodec, type FieldSpec } from '../../test/record_test_kit';
 import { TenantVo } from './tenant_vo';
 import { DEFAULT_SHOW_MARKEING_DAYS, UserDetailVo } from './user_detail_vo';
 import { UserNodeVo } from './user_node_vo';

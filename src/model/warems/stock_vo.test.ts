@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DecodeError } from '../codec';
-import { describeRecordCodec } from '../basic/record_test_kit';
+import { describeRecordCodec } from '../../test/record_test_kit';
 import {
   AllocationVoFields,
   HolderEmployeVoFields,

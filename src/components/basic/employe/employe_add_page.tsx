@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { BlocProvider } from '../../../state/bloc_provider';
-import { FormPage } from '../partner/basic_list_parts';
+import { FormPage } from '../master_kit/basic_list_parts';
 import { EmployeForm } from './employe_form';
 
 /** "员工新增": the employee form in add mode. */

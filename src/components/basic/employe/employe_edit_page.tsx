@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { EmployeVo } from '../../../model/basic/employe_vo';
 import type { BlocProvider } from '../../../state/bloc_provider';
-import { FormPage } from '../partner/basic_list_parts';
+import { FormPage } from '../master_kit/basic_list_parts';
 import { EmployeForm } from './employe_form';
 
 /** "员工编辑": the employee form in edit mode, loading the employee from the server first. */

@@ -3,7 +3,7 @@ import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GroupVo } from '../../../model/basic/group_vo';
 import type { BlocProvider } from '../../../state/bloc_provider';
-import { field, openForm, saved, type Server } from '../partner/form_test_kit';
+import { field, openForm, saved, type Server } from '../../../test/form_test_kit';
 import { checkWarehouse } from '../warehouse/warehouse_form';
 import { EmployeAddPage } from './employe_add_page';
 import { checkEmploye } from './employe_form';

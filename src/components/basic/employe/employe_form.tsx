@@ -13,7 +13,7 @@ import {
   SaveAndContinueButton,
   useFormRecord,
   type FormProblem,
-} from '../partner/basic_form_parts';
+} from '../master_kit/basic_form_parts';
 
 export const EMPLOYE_MODULE = 'basic/employe';
 export const EMPLOYE_LIST_KEY = 'EmployeList';

@@ -3,7 +3,7 @@ import { EmployeVo } from '../../../model/basic/employe_vo';
 import type { BlocProvider } from '../../../state/bloc_provider';
 import { GroupFilter } from '../../common/filter/tree_filter';
 import { ShowGroupBox } from '../show/show_tree';
-import { MasterListPage, nameFilterRows, type MasterListConfig } from '../partner/basic_list_parts';
+import { MasterListPage, nameFilterRows, type MasterListConfig } from '../master_kit/basic_list_parts';
 import { EmployeAddPage } from './employe_add_page';
 import { EmployeEditPage } from './employe_edit_page';
 import { EMPLOYE_LIST_KEY, EMPLOYE_MODULE } from './employe_form';

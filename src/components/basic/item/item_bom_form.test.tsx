@@ -8,12 +8,12 @@ import { ItemVo } from '../../../model/basic/item_vo';
 import { VoWrap } from '../../../model/common/vo_wrap';
 import { UserDetailVo } from '../../../model/sys/user_detail_vo';
 import type { BlocProvider } from '../../../state/bloc_provider';
-import { openForm } from '../partner/form_test_kit';
+import { openForm } from '../../../test/form_test_kit';
 import { beforeProcessChoices, BomItemWidget, compositionCaption, ItemBomForm } from './item_bom_form';
 
 const picker = vi.hoisted(() => ({ next: [] as (ItemVo | null)[] }));
-vi.mock('../sheet_item', async (orig) => ({
-  ...(await orig<typeof import('../sheet_item')>()),
+vi.mock('../pickers/sheet_item', async (orig) => ({
+  ...(await orig<typeof import('../pickers/sheet_item')>()),
   openSelectItemRe: vi.fn(async () => {
     const item = picker.next.shift();
     return item === undefined ? undefined : new VoWrap(item);

@@ -14,7 +14,7 @@ import { MdiIcon } from '../../common/mdi_icon';
 import { MyText } from '../../common/my_text';
 import { NumInput } from '../../common/number/num_input';
 import { ScreenSized } from '../../common/screen_sized';
-import { openSelectItemRe } from '../sheet_item';
+import { openSelectItemRe } from '../pickers/sheet_item';
 import {
   buttonBox,
   isViewOnly,

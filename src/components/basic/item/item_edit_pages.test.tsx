@@ -8,7 +8,7 @@ import { WmsTypeVo } from '../../../model/basic/wms_type_vo';
 import type { BlocProvider } from '../../../state/bloc_provider';
 import { AppColors } from '../../common/app_colors';
 import type { ScriptedReply, SentRequest } from '../../../test/mock_http';
-import { field, openForm, refused, saved, type Server } from '../partner/form_test_kit';
+import { field, openForm, refused, saved, type Server } from '../../../test/form_test_kit';
 import { BomVo } from '../../../model/basic/bom_vo';
 import { bomLoadPath, ItemAddPage, ItemCopyPage, ItemEditPage, saveBody, startItem } from './item_edit_pages';
 import { itemProblem } from './item_form';

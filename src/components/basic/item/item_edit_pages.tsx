@@ -17,7 +17,7 @@ import { DoSaveButton } from '../../common/do_save_button';
 import { LoadingMask } from '../../common/loading_dialog';
 import { ScreenSized } from '../../common/screen_sized';
 import { LogUtil } from '../../utils/log_util';
-import { afterSaved, savedResult } from '../partner/basic_form_parts';
+import { afterSaved, savedResult } from '../master_kit/basic_form_parts';
 import { ItemBomForm } from './item_bom_form';
 import { ItemDetailForm } from './item_detail_form';
 import { ItemForm, ItemFormMode, type ItemFormState } from './item_form';

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DictionaryVo } from '../../../model/sys/dictionary_vo';
 import { sentJson } from '../../../test/mock_http';
 import type { BlocProvider } from '../../../state/bloc_provider';
-import { openForm, refused, saved, type Server } from '../partner/form_test_kit';
+import { openForm, refused, saved, type Server } from '../../../test/form_test_kit';
 import { getAllSearchKey } from '../../common/list/search_widget';
 import { ItemListPage, itemSearchBar } from './item_list_page';
 

@@ -39,7 +39,7 @@ import { ScreenSized } from '../../common/screen_sized';
 import { ITEM_LIST_TEXT_KEY, ItemSearchRe } from '../../common/search/item_search_re';
 import { DictionarySearch, PartnerSearch, TreeVoSearch } from '../../common/search/search_chips';
 import { ITEM_SOURCE_TYPE_DIC } from '../../common/selector/row_dictionary_selector';
-import { RECYCLED_LIST_KEY, listIdPath, reloadAfterCommand } from '../partner/basic_list_parts';
+import { RECYCLED_LIST_KEY, listIdPath, reloadAfterCommand } from '../master_kit/basic_list_parts';
 import { useDictionary } from '../show/record_lookup';
 import { dictionaryEntry, ShowSourceType } from '../show/show_dic';
 import { ITEM_UNIT_DIC } from '../show/show_item_number';

@@ -10,7 +10,7 @@ import { UserDetailVo } from '../../../model/sys/user_detail_vo';
 import { navigator } from '../../../platform/navigator';
 import type { BlocProvider } from '../../../state/bloc_provider';
 import type { ScriptedReply, SentRequest } from '../../../test/mock_http';
-import { openForm } from '../partner/form_test_kit';
+import { openForm } from '../../../test/form_test_kit';
 import { PRICE_WRITE_RIGHT } from './item_process_detail';
 import { BomProcessWidget, defaultWorkerKind, ItemProcessForm } from './item_process_form';
 

@@ -10,7 +10,7 @@ import type { BlocProvider } from '../../../state/bloc_provider';
 import type { ScriptedReply } from '../../../test/mock_http';
 import { BtnKey } from '../../index/index_menu_button';
 import { registerModulePage, type ModulePageName } from '../../index/module_pages';
-import { openForm, refused, saved, type Server } from '../partner/form_test_kit';
+import { openForm, refused, saved, type Server } from '../../../test/form_test_kit';
 import {
   ItemViewPage,
   ItemViewState,

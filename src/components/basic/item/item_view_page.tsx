@@ -28,7 +28,7 @@ import { RowLocalVoSelector } from '../../common/selector/row_local_vo_selector'
 import { RowSwitchSelector } from '../../common/selector/row_switch_selector';
 import { BtnKey, IndexMenuButton, IndexMenuButtonsWrap } from '../../index/index_menu_button';
 import { modulePage, type ModulePageArgs, type ModulePageName } from '../../index/module_pages';
-import { resyncLocal } from '../partner/basic_form_parts';
+import { resyncLocal } from '../master_kit/basic_form_parts';
 import { useDictionary } from '../show/record_lookup';
 import { registerItemViewPage } from '../show/show_item';
 import { ITEM_UNIT_DIC } from '../show/show_item_number';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { BlocProvider } from '../../../state/bloc_provider';
-import { FormPage } from './basic_list_parts';
+import { FormPage } from '../master_kit/basic_list_parts';
 import { PartnerForm } from './partner_form';
 
 /** "合作商新增": the partner form in add mode. */

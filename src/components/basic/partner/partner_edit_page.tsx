@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { PartnerVo } from '../../../model/basic/partner_vo';
 import type { BlocProvider } from '../../../state/bloc_provider';
-import { FormPage } from './basic_list_parts';
+import { FormPage } from '../master_kit/basic_list_parts';
 import { PartnerForm } from './partner_form';
 
 /** "合作商编辑": the partner form in edit mode, loading the partner from the server first. */

@@ -13,7 +13,7 @@ import {
   SaveAndCloseButton,
   useFormRecord,
   type FormProblem,
-} from './basic_form_parts';
+} from '../master_kit/basic_form_parts';
 
 export const PARTNER_MODULE = 'basic/partner';
 export const PARTNER_LIST_KEY = 'PartnerList';

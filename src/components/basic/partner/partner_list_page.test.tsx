@@ -2,7 +2,7 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { recycledCommandPath } from '../recycle/recycled_list_page';
-import { openForm, saved, type Server } from './form_test_kit';
+import { openForm, saved, type Server } from '../../../test/form_test_kit';
 import { PartnerListPage } from './partner_list_page';
 
 afterEach(() => {

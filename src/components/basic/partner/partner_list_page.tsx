@@ -4,7 +4,7 @@ import type { BlocProvider } from '../../../state/bloc_provider';
 import { DictionaryDropdownFilter } from '../../common/filter/dictionary_filter';
 import { ScreenSized } from '../../common/screen_sized';
 import { ShowDic } from '../show/show_dic';
-import { MasterListPage, nameFilterRows, type MasterListConfig } from './basic_list_parts';
+import { MasterListPage, nameFilterRows, type MasterListConfig } from '../master_kit/basic_list_parts';
 import { PartnerAddPage } from './partner_add_page';
 import { PartnerEditPage } from './partner_edit_page';
 import { PARTNER_LIST_KEY, PARTNER_MODULE, PARTNER_TYPE_DIC } from './partner_form';

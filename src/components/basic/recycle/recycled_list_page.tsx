@@ -11,7 +11,7 @@ import type { AppListScaffoldState } from '../../common/list/app_list_scaffold_s
 import { PopupItemDefine, PostUrlDefine } from '../../common/list/list_buttons';
 import { InitialsMainLayout } from '../../common/row/row_parts';
 import { ScreenSized } from '../../common/screen_sized';
-import { resyncLocal } from '../partner/basic_form_parts';
+import { resyncLocal } from '../master_kit/basic_form_parts';
 import {
   FilterOnlySearchBar,
   listAppBarMenu,
@@ -19,7 +19,7 @@ import {
   nameFilterRows,
   reloadAfterCommand,
   RowActions,
-} from '../partner/basic_list_parts';
+} from '../master_kit/basic_list_parts';
 import { ShowDic } from '../show/show_dic';
 
 export const RECYCLED_MODULE = 'basic/recycled';

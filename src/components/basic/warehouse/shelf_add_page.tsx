@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { BlocProvider } from '../../../state/bloc_provider';
-import { FormPage } from '../partner/basic_list_parts';
+import { FormPage } from '../master_kit/basic_list_parts';
 import { ShelfForm } from './shelf_form';
 
 /** "库位(货架)新增": the shelf form in add mode, with "保存并继续". */

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { ShelfVo } from '../../../model/basic/shelf_vo';
 import type { BlocProvider } from '../../../state/bloc_provider';
-import { FormPage } from '../partner/basic_list_parts';
+import { FormPage } from '../master_kit/basic_list_parts';
 import { ShelfForm } from './shelf_form';
 
 /** "库位(货架)编辑": the shelf form in edit mode, loading the shelf from the server first. */

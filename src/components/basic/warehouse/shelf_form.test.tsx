@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ShelfVo } from '../../../model/basic/shelf_vo';
 import { WarehouseVo } from '../../../model/basic/warehouse_vo';
 import type { BlocProvider } from '../../../state/bloc_provider';
-import { field, openForm, refused, saved, type Server } from '../partner/form_test_kit';
+import { field, openForm, refused, saved, type Server } from '../../../test/form_test_kit';
 import { ShelfAddPage } from './shelf_add_page';
 import { ShelfEditPage } from './shelf_edit_page';
 import { checkShelf, nextShelfTexts } from './shelf_form';

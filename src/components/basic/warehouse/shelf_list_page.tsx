@@ -5,7 +5,7 @@ import { WarehouseFilter } from '../../common/filter/local_vo_filter';
 import { ListLongTextRow, LongTitleText } from '../../common/row/row_parts';
 import { ScreenSized } from '../../common/screen_sized';
 import { ShowWarehouse } from '../show/show_members';
-import { MasterListPage, nameFilterRows, type MasterListConfig } from '../partner/basic_list_parts';
+import { MasterListPage, nameFilterRows, type MasterListConfig } from '../master_kit/basic_list_parts';
 import { ShelfAddPage } from './shelf_add_page';
 import { ShelfEditPage } from './shelf_edit_page';
 import { SHELF_LIST_KEY, SHELF_MODULE } from './shelf_form';

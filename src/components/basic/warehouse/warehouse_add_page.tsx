@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { BlocProvider } from '../../../state/bloc_provider';
-import { FormPage } from '../partner/basic_list_parts';
+import { FormPage } from '../master_kit/basic_list_parts';
 import { WarehouseForm } from './warehouse_form';
 
 /** "仓库新增": the warehouse form in add mode. */

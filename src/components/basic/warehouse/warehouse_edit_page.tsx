@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { WarehouseVo } from '../../../model/basic/warehouse_vo';
 import type { BlocProvider } from '../../../state/bloc_provider';
-import { FormPage } from '../partner/basic_list_parts';
+import { FormPage } from '../master_kit/basic_list_parts';
 import { WarehouseForm } from './warehouse_form';
 
 /** "仓库编辑": the warehouse form in edit mode, loading the warehouse from the server first. */

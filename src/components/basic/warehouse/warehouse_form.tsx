@@ -10,7 +10,7 @@ import {
   SaveAndCloseButton,
   useFormRecord,
   type FormProblem,
-} from '../partner/basic_form_parts';
+} from '../master_kit/basic_form_parts';
 
 export const WAREHOUSE_MODULE = 'basic/warehouse';
 export const WAREHOUSE_LIST_KEY = 'WarehouseList';

@@ -5,7 +5,7 @@ import { DictionaryDropdownFilter } from '../../common/filter/dictionary_filter'
 import { ListLongTextRow, LongTitleText } from '../../common/row/row_parts';
 import { ScreenSized } from '../../common/screen_sized';
 import { ShowDic } from '../show/show_dic';
-import { MasterListPage, nameFilterRows, type MasterListConfig } from '../partner/basic_list_parts';
+import { MasterListPage, nameFilterRows, type MasterListConfig } from '../master_kit/basic_list_parts';
 import { WarehouseAddPage } from './warehouse_add_page';
 import { WarehouseEditPage } from './warehouse_edit_page';
 import { WAREHOUSE_LIST_KEY, WAREHOUSE_MODULE, WAREHOUSE_TYPE_DIC } from './warehouse_form';

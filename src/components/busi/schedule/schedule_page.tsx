@@ -8,7 +8,7 @@ import { ProcessScheduleVo } from '../../../model/busi/plan_vo';
 import type { GroupVo } from '../../../model/basic/group_vo';
 import { Toast } from '../../../platform/toast';
 import type { BlocProvider } from '../../../state/bloc_provider';
-import { openSheetTreeVo } from '../../basic/sheet_tree';
+import { openSheetTreeVo } from '../../basic/pickers/sheet_tree';
 import { ShowGroup, ShowItemLess } from '../../basic/show';
 import { BarPage } from '../../common/app_bar';
 import { ListPopupButton, PopupItemDefine } from '../../common/list/list_buttons';

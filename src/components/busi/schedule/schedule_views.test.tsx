@@ -2,7 +2,7 @@ import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ProcessScheduleVo } from '../../../model/busi/plan_vo';
 import { ProductProcessVo } from '../../../model/busi/product_process_vo';
-import { renderPage, sleep } from '../../common/kit_test_utils';
+import { renderPage, sleep } from '../../../test/kit_test_utils';
 import { dayColor, placeholderDays, startsMonth } from './schedule_page';
 import { ScheduleProvider } from './schedule_provider';
 import { acceptsDrop, progressShare, TaskWidget } from './task_area';

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../model/codec';
 import { AppSp, SettingsStore } from '../../../platform/settings';
 import { BlocProvider } from '../../../state/bloc_provider';
-import { renderPage, sleep } from '../kit_test_utils';
+import { renderPage, sleep } from '../../../test/kit_test_utils';
 import { AppListScaffold } from './app_list_scaffold';
 import type { AppListScaffoldState } from './app_list_scaffold_state';
 import { AppListRowLayout, expandTapHint, sortDetailLines, type ContextAware } from './app_list_row_layout';

@@ -6,7 +6,7 @@ import { SearchVo, ValueSearchVo } from '../../../model/search_vo';
 import { navigator } from '../../../platform/navigator';
 import { AppSp, SettingsStore } from '../../../platform/settings';
 import { BlocProvider } from '../../../state/bloc_provider';
-import { deferred, renderPage, sleep } from '../kit_test_utils';
+import { deferred, renderPage, sleep } from '../../../test/kit_test_utils';
 import { AppListScaffold, clampPage, pagerEntries } from './app_list_scaffold';
 import { useAppListScaffold, type AppListScaffoldState } from './app_list_scaffold_state';
 import { SearchWidget, searchAware } from './search_widget';

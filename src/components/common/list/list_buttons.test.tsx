@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommonMessage } from '../../../model/common_message';
 import { navigator } from '../../../platform/navigator';
-import { renderPage } from '../kit_test_utils';
+import { renderPage } from '../../../test/kit_test_utils';
 import {
   commandPath,
   ListButton,

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '../../../platform/navigator';
 import { Toast } from '../../../platform/toast';
-import { renderPage } from '../kit_test_utils';
+import { renderPage } from '../../../test/kit_test_utils';
 import { KeyboardEquation } from './keyboard_element';
 import { NumInput, type NumInputState } from './num_input';
 import { NumInputParameters } from './num_input_parameters';

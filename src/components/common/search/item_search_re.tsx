@@ -6,7 +6,7 @@ import { useState, type ReactNode } from 'react';
 import type { ItemVo } from '../../../model/basic/item_vo';
 import type { WmsTypeVo } from '../../../model/basic/wms_type_vo';
 import { LocalSearchVo, LocalTreeSearchVo, ValueSearchVo } from '../../../model/search_vo';
-import { openSelectItemRe } from '../../basic/sheet_item';
+import { openSelectItemRe } from '../../basic/pickers/sheet_item';
 import { AppColors } from '../app_colors';
 import { type AppListScaffoldState, useOptionalListScaffold } from '../list/app_list_scaffold_state';
 import { searchAware } from '../list/search_widget';

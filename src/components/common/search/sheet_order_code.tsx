@@ -17,7 +17,7 @@ import {
   SelectableRow,
   SheetBox,
   SheetSearchRow,
-} from '../../basic/sheet_parts';
+} from '../../basic/pickers/sheet_parts';
 
 /** The list the codes are taken from. */
 export const ORDER_LIST_PATH = 'busi/order/r/list_all.ajax';

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { navigator } from '../../../platform/navigator';
-import { renderPage } from '../kit_test_utils';
+import { renderPage } from '../../../test/kit_test_utils';
 import {
   clampDate,
   dateAfterPick,

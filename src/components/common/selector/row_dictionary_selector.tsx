@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { VoWrap } from '../../../model/common/vo_wrap';
 import { DictionaryVo } from '../../../model/sys/dictionary_vo';
 import type { Dictionary } from '../../../state/dictionary_bloc';
-import { SheetDictionary } from '../../basic/sheet_dictionary';
+import { SheetDictionary } from '../../basic/pickers/sheet_dictionary';
 import { useDictionary } from '../../basic/show/record_lookup';
 import { RowSelector, type RowMargin } from '../form/form_rows';
 import { SheetHeight, showModalBottomSheet } from '../modal_bottom_sheet';

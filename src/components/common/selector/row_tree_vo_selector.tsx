@@ -5,7 +5,7 @@ import { mdiMenuDown } from '@mdi/js';
 import type { ReactNode } from 'react';
 import type { BasicTreeLocalVo } from '../../../model/basic/basic_local_vo';
 import { useBlocProvider } from '../../../state/bloc_provider';
-import { openSheetTreeVo, type SheetTreeVoProps, type TreeNamespace } from '../../basic/sheet_tree';
+import { openSheetTreeVo, type SheetTreeVoProps, type TreeNamespace } from '../../basic/pickers/sheet_tree';
 import { useTreeNode } from '../../basic/show/record_lookup';
 import { AppColors } from '../app_colors';
 import { MdiIcon } from '../mdi_icon';

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '../../../platform/navigator';
-import { renderPage } from '../kit_test_utils';
+import { renderPage } from '../../../test/kit_test_utils';
 import { DEFAULT_STD_IMG, GridDemoPhotoItem } from './grid_demo_photo_item';
 import { nextRotation } from './image_scaffold_viewer';
 import { getMiniPath, ossAddress, Photo } from './photo';

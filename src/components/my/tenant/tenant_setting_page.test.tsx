@@ -5,7 +5,7 @@ import { AppSp, SettingsStore } from '../../../platform/settings';
 import { Toast } from '../../../platform/toast';
 import { BlocProvider } from '../../../state/bloc_provider';
 import { installMockHttp, sentJson, type MockHttp, type ScriptedReply } from '../../../test/mock_http';
-import { renderPage } from '../../common/kit_test_utils';
+import { renderPage } from '../../../test/kit_test_utils';
 import { NO_LIMIT, SAVED_TEXT, TenantSettingPage } from './tenant_setting_page';
 
 let http: MockHttp;

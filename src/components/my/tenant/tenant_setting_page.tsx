@@ -11,7 +11,7 @@ import { Toast } from '../../../platform/toast';
 import { appContext } from '../../../platform/view_context';
 import type { BlocProvider } from '../../../state/bloc_provider';
 import { useDictionary } from '../../basic/show/record_lookup';
-import { SheetDictionary } from '../../basic/sheet_dictionary';
+import { SheetDictionary } from '../../basic/pickers/sheet_dictionary';
 import { BarPage } from '../../common/app_bar';
 import { AppColors } from '../../common/app_colors';
 import { RowDivider, RowNumInput, RowSelector, type RowMargin } from '../../common/form/form_rows';

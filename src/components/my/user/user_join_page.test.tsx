@@ -12,7 +12,7 @@ import {
   type ScriptedReply,
   type SentRequest,
 } from '../../../test/mock_http';
-import { renderPage } from '../../common/kit_test_utils';
+import { renderPage } from '../../../test/kit_test_utils';
 import { UserJoinPage } from './user_join_page';
 
 let http: MockHttp;

@@ -7,7 +7,7 @@ import type { BlocProvider } from '../../../../state/bloc_provider';
 import { RowDivider, RowTextInput } from '../../../common/form/form_rows';
 import { LoadingMask } from '../../../common/loading_dialog';
 import { ScreenSized } from '../../../common/screen_sized';
-import { FormMode, loadsOnStart } from '../../partner/basic_form_parts';
+import { FormMode, loadsOnStart } from '../../master_kit/basic_form_parts';
 import { WhiteBlock } from '../bom_parts';
 import { ItemProcessForm, loadBomById } from '../item_process_form';
 

@@ -7,7 +7,7 @@ import { VoWrap } from '../../../../model/common/vo_wrap';
 import { DictionaryVo } from '../../../../model/sys/dictionary_vo';
 import type { BlocProvider } from '../../../../state/bloc_provider';
 import type { ScriptedReply } from '../../../../test/mock_http';
-import { openForm, saved, type Server } from '../../partner/form_test_kit';
+import { openForm, saved, type Server } from '../../../../test/form_test_kit';
 import {
   BOM_TEMPLATE_SAVE_PATH,
   BomEditPage,

@@ -25,8 +25,8 @@ import {
 } from '../../../common/row/row_parts';
 import { IconDictionary } from '../../../common/row/row_tags';
 import { DictionarySearch } from '../../../common/search/search_chips';
-import { afterSaved } from '../../partner/basic_form_parts';
-import { FilterHeading, listAppBarMenu } from '../../partner/basic_list_parts';
+import { afterSaved } from '../../master_kit/basic_form_parts';
+import { FilterHeading, listAppBarMenu } from '../../master_kit/basic_list_parts';
 import { ShowUser } from '../../show/show_members';
 import { BomTemplateForm } from './bom_form';
 
