@@ -1,4 +1,5 @@
 import { Subject, type Observable } from 'rxjs';
+import type { ExternalStore } from './single_val_bloc';
 import { isJsonMap } from '../model/codec';
 import { BasicLocalVo, VisitedCountor } from '../model/basic/basic_local_vo';
 import { LogUtil } from '../components/utils/log_util';
@@ -152,8 +153,10 @@ export class Node {
  * by id, mirrored in one file per tenant, with every stored record published on
  * `stream` and an optional name index.
  */
-export class LocalBLoC<T extends BasicLocalVo = BasicLocalVo> {
+export class LocalBLoC<T extends BasicLocalVo = BasicLocalVo> implements ExternalStore<number> {
   mapValues = new Map<string, T>();
+  /** Counts the changes of the list; views follow it with `useBloc`. */
+  private revision = 0;
   visited = new VisitedCountor();
   root: Node | null;
   private readonly subject = new Subject<T>();
@@ -179,13 +182,23 @@ export class LocalBLoC<T extends BasicLocalVo = BasicLocalVo> {
       if (old.vname !== vo.vname && this.root) this.root.setRebuild();
       this.mapValues.set(id, vo);
     }
+    this.revision++;
     this.subject.next(vo);
   }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    const sub = this.subject.subscribe(() => listener());
+    return () => sub.unsubscribe();
+  };
+
+  /** The list's revision: a new number after every stored record. */
+  readonly getSnapshot = (): number => this.revision;
 
   /** Empties the list and starts a fresh name index (also in a holder that had none). */
   clear(): void {
     this.mapValues = new Map();
     this.root = new Node('');
+    this.revision++;
   }
 
   get(id: string | null | undefined): T | undefined {

@@ -1,4 +1,5 @@
 import { Subject, type Observable } from 'rxjs';
+import type { ExternalStore } from './single_val_bloc';
 import { BasicTreeLocalVo } from '../model/basic/basic_local_vo';
 import { GroupVo } from '../model/basic/group_vo';
 import { WmsTypeVo } from '../model/basic/wms_type_vo';
@@ -12,8 +13,10 @@ import { FILE_INIT_ERROR, cacheFileName, isTenantId, writeCacheFile, type LocalB
  * index path for every node id, sets every node's display path and announces every
  * replacement of the tree on `stream`.
  */
-export class LocalTreeBLoC<T extends BasicTreeLocalVo = BasicTreeLocalVo> {
+export class LocalTreeBLoC<T extends BasicTreeLocalVo = BasicTreeLocalVo> implements ExternalStore<number> {
   roots: T[] = [];
+  /** Counts the replacements of the tree; views follow it with `useBloc`. */
+  private revision = 0;
   /** For each node id: the positions taken at each level from the top-level list down. */
   idPaths = new Map<string, number[]>();
   private readonly subject = new Subject<boolean>();
@@ -28,13 +31,23 @@ export class LocalTreeBLoC<T extends BasicTreeLocalVo = BasicTreeLocalVo> {
     this.roots = list;
     this.idPaths = new Map();
     this.recurionFunc(list, '', []);
+    this.revision++;
     this.subject.next(true);
   }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    const sub = this.subject.subscribe(() => listener());
+    return () => sub.unsubscribe();
+  };
+
+  /** The tree's revision: a new number after every replacement. */
+  readonly getSnapshot = (): number => this.revision;
 
   /** Empties the tree (another tenant is entered). */
   clear(): void {
     this.roots = [];
     this.idPaths = new Map();
+    this.revision++;
     this.subject.next(true);
   }
 
