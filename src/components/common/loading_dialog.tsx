@@ -1,6 +1,7 @@
 import { ProgressCircle, SpinLoading } from 'antd-mobile';
-import { useEffect, useReducer, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { navigator, useRoute } from '../../platform/navigator';
+import { useBloc, type ExternalStore } from '../../state/single_val_bloc';
 import { ScreenSized } from './screen_sized';
 
 const boxStyle = {
@@ -142,13 +143,23 @@ export interface ProgressReply {
 const TICK = 200;
 const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
+/** What a progress dialog shows. */
+export interface ProgressView {
+  readonly caption: string;
+  readonly fraction: number;
+  readonly percent: number;
+  /** The player has ended: the dialog closes with `result`. */
+  readonly closed: boolean;
+  readonly result?: unknown;
+}
+
 /**
  * The step player of a progress dialog. Every step plays for its full time; the
  * player moves past a step only once the work has succeeded, and holds at the end
  * of the step otherwise. A refusal (or a failed call) closes it without a value
  * 400 ms later, at the next tick.
  */
-export class ProgressTicker<T extends ProgressReply> {
+export class ProgressTicker<T extends ProgressReply> implements ExternalStore<ProgressView> {
   index = 0;
   stepDuration = 1;
   used = 0;
@@ -158,6 +169,8 @@ export class ProgressTicker<T extends ProgressReply> {
   result: T | null = null;
   private stopped = false;
   private begun = false;
+  private view: ProgressView = { caption: '', fraction: 0, percent: 0, closed: false };
+  private readonly listeners = new Set<() => void>();
 
   constructor(
     private readonly steps: readonly LoadingProgressObj[],
@@ -169,6 +182,27 @@ export class ProgressTicker<T extends ProgressReply> {
   /** The percentage shown, rounded half away from zero. */
   get percent(): number {
     return Math.round(this.fraction * 100);
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  readonly getSnapshot = (): ProgressView => this.view;
+
+  private update(): void {
+    this.view = { ...this.view, caption: this.caption, fraction: this.fraction, percent: this.percent };
+    this.onUpdate();
+    for (const l of [...this.listeners]) l();
+  }
+
+  private close(result: T | undefined): void {
+    this.view = { ...this.view, closed: true, result };
+    this.onClose(result);
+    for (const l of [...this.listeners]) l();
   }
 
   /** Starts the steps and the work, once; later calls only resume a stopped player. */
@@ -193,7 +227,7 @@ export class ProgressTicker<T extends ProgressReply> {
   private async tick(): Promise<void> {
     const n = this.steps.length;
     if (n === 0) {
-      this.onClose(undefined);
+      this.close(undefined);
       return;
     }
     this.stepDuration = this.steps[0].duration;
@@ -209,17 +243,17 @@ export class ProgressTicker<T extends ProgressReply> {
         this.stepDuration = this.steps[this.index].duration;
         this.used = 0;
       } else if (this.index === n - 1) {
-        this.onUpdate();
+        this.update();
         await delay(400);
         if (this.stopped) return;
-        this.onClose(this.result ?? undefined);
+        this.close(this.result ?? undefined);
         return;
       }
-      this.onUpdate();
+      this.update();
       await delay(TICK);
       if (this.stopped) return;
       if (this.failed) {
-        this.onClose(undefined);
+        this.close(undefined);
         return;
       }
     }
@@ -235,26 +269,26 @@ export function LoadingProgressDialog<T extends ProgressReply>({
   onLoad: () => Promise<T | null | undefined>;
 }): ReactNode {
   const route = useRoute();
-  const [, redraw] = useReducer((x: number) => x + 1, 0);
-  const ticker = useRef<ProgressTicker<T> | null>(null);
-  const routeRef = useRef(route);
+  const [ticker] = useState(
+    () =>
+      new ProgressTicker<T>(
+        steps,
+        onLoad,
+        () => undefined,
+        () => undefined,
+      ),
+  );
   useEffect(() => {
-    routeRef.current = route;
-  });
-  if (ticker.current === null) {
-    ticker.current = new ProgressTicker<T>(
-      steps,
-      onLoad,
-      () => redraw(),
-      (r) => routeRef.current.pop(r),
-    );
-  }
+    ticker.start();
+    return () => ticker.stop();
+  }, [ticker]);
+  const t = useBloc(ticker);
+  const popped = useRef(false);
   useEffect(() => {
-    const t = ticker.current!;
-    t.start();
-    return () => t.stop();
-  }, []);
-  const t = ticker.current;
+    if (!t.closed || popped.current) return;
+    popped.current = true;
+    route.pop(t.result as T | undefined);
+  }, [t.closed, t.result, route]);
   return (
     <div
       role="dialog"

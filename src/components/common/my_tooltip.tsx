@@ -79,13 +79,13 @@ export function MyTooltip({
       setPos(null);
     }, FADE_MS);
   }, []);
-  const startHideTimer = () => {
+  const startHideTimer = useCallback(() => {
     if (hideTimer.current) return;
     hideTimer.current = setTimeout(() => {
       hideTimer.current = null;
       fadeOut();
     }, TOOLTIP_HIDE_MS);
-  };
+  }, [fadeOut]);
 
   /** Opens the bubble, or keeps an open one; true when it opened a new one. */
   const ensureTooltipVisible = (): boolean => {
@@ -115,9 +115,7 @@ export function MyTooltip({
       window.removeEventListener('pointerup', up, true);
       window.removeEventListener('pointercancel', up, true);
     };
-    // the handlers only touch refs and stable callbacks
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [shown, fadeOut]);
+  }, [shown, fadeOut, startHideTimer]);
 
   useEffect(() => () => clearTimers(), []);
 

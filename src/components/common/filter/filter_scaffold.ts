@@ -1,20 +1,20 @@
-// What every filter-drawer row shares: the list screen it writes to, and a redraw
-// whenever that screen's conditions change.
+// What every filter-drawer row shares: the list screen it writes to, followed so that
+// the row draws again whenever that screen's conditions change.
 import type { SearchVo } from '../../../model/search_vo';
 import {
   useOptionalListScaffold,
-  useRedrawOnChanges,
+  useListSnapshot,
   type AppListScaffoldState,
 } from '../list/app_list_scaffold_state';
 
 /**
  * The list screen a row works on: the one given, else the nearest enclosing one (none in
- * callback mode outside a list). The row redraws with the list and on every changed key.
+ * callback mode outside a list). The row follows the list's snapshot.
  */
 export function useFilterScaffold(given?: AppListScaffoldState | null): AppListScaffoldState | null {
   const around = useOptionalListScaffold();
   const state = given ?? around;
-  useRedrawOnChanges(state);
+  useListSnapshot(state);
   return state;
 }
 

@@ -1,9 +1,9 @@
 // The free-text row of the filter drawer: typing stages the text, the keyboard's done key
 // (or the drawer's "确定") applies every staged text with one query.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { SearchVo } from '../../../model/search_vo';
 import { AppColors } from '../app_colors';
-import type { AppListScaffoldState } from '../list/app_list_scaffold_state';
+import { useListSnapshot, type AppListScaffoldState } from '../list/app_list_scaffold_state';
 import { ScreenSized } from '../screen_sized';
 
 export interface TextFullFilterProps {
@@ -32,18 +32,15 @@ export function TextFullFilter({
   initialText,
   keyboardType = 'text',
 }: TextFullFilterProps): ReactNode {
+  const view = useListSnapshot(state);
   const [text, setText] = useState(initialText ?? '');
-  const textRef = useRef(text);
-  textRef.current = text;
-
-  // another condition changed (or the staged texts were applied): show what applies now
-  useEffect(() => {
-    const sub = state.searchNotices?.subscribe(() => {
-      const applied = valueText(state.getSearchValue(searchKey));
-      if (applied !== textRef.current) setText(applied);
-    });
-    return () => sub?.unsubscribe();
-  }, [state, searchKey]);
+  // a condition was announced (or the staged texts were applied): show what applies now
+  const [notice, setNotice] = useState(view.noticeSerial);
+  if (notice !== view.noticeSerial) {
+    setNotice(view.noticeSerial);
+    const applied = valueText(view.conditions.get(searchKey) ?? null);
+    if (applied !== text) setText(applied);
+  }
 
   return (
     <div

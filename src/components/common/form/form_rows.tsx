@@ -77,12 +77,12 @@ function inputKind(k: KeyboardType | null | undefined): {
 }
 
 /** The borderless text field of `RowTextInput`, filling the rest of its row. No length limit or filter. */
-export function TextInput(props: TextInputProps): ReactNode {
+export function TextInput({ inputRef, ...props }: TextInputProps): ReactNode {
   const kind = inputKind(props.keyboardType);
   const controlled = props.value !== undefined;
   return (
     <input
-      ref={props.inputRef}
+      ref={inputRef}
       aria-label={props.ariaLabel}
       type={kind.type}
       inputMode={kind.inputMode}

@@ -30,19 +30,21 @@ export function UnitInput2(props: UnitInput2Props): ReactNode {
   const item = useLocalRecord<ItemVo>('item', props.itemId);
   const dic = useDictionary(UNIT_DIC);
   const [unit, setUnit] = useState<string | null>(props.unitCode || null);
+  // the main unit taken on its own, reported once it shows
+  const [taken, setTaken] = useState<string | null>(null);
   const units = unitChoices(item);
   const last = units.length > 0 ? units[units.length - 1] : null;
+  if (unit === null && last !== null) {
+    setUnit(last);
+    setTaken(last);
+  }
   const onChanged = useRef(props.onChanged);
   useEffect(() => {
     onChanged.current = props.onChanged;
   });
-
   useEffect(() => {
-    if (unit === null && last !== null) {
-      setUnit(last);
-      onChanged.current(last);
-    }
-  }, [unit, last]);
+    if (taken !== null) onChanged.current(taken);
+  }, [taken]);
 
   const text = (code: string) => dic?.get(code)?.text ?? '';
   // a unit of an old line that the item no longer has is still shown as it is

@@ -13,7 +13,7 @@ import { useLongPress } from '../long_press';
 import { MdiIcon } from '../mdi_icon';
 import { MyText } from '../my_text';
 import { ScreenSized } from '../screen_sized';
-import type { AppListScaffoldState } from './app_list_scaffold_state';
+import { useListSnapshot, type AppListScaffoldState } from './app_list_scaffold_state';
 
 /** What a detail line of a row tells the row: leave me out; show me only while expanded. */
 export interface ContextAware {
@@ -222,8 +222,9 @@ export interface AppListRowLayoutProps {
  */
 export function AppListRowLayout(props: AppListRowLayoutProps): ReactNode {
   const list = props.listState ?? null;
-  const all = list?.allExpanded ?? false;
-  const generation = list?.generation ?? 0;
+  const view = useListSnapshot(list);
+  const all = view?.allExpanded ?? false;
+  const generation = view?.generation ?? 0;
   const [expanded, setExpanded] = useState(all);
   const [seen, setSeen] = useState(generation);
   if (generation !== seen) {
@@ -262,7 +263,7 @@ export function AppListRowLayout(props: AppListRowLayoutProps): ReactNode {
             onLongPress={(v) => {
               setExpanded(v);
               if (list) {
-                list.allExpanded = v;
+                list.setAllExpanded(v);
                 Toast.show(v ? '已全部展开' : '已全部收起', { position: 'center' });
               }
             }}

@@ -1,16 +1,16 @@
 import { mdiChevronLeft, mdiChevronRight } from '@mdi/js';
 import { PullToRefresh } from 'antd-mobile';
 import {
+  Fragment,
   useEffect,
   useLayoutEffect,
-  useReducer,
   useRef,
   useState,
   type ReactElement,
   type ReactNode,
 } from 'react';
 import type { JsonMap } from '../../../model/codec';
-import { CommonPage } from '../../../model/common_page';
+import type { CommonPage } from '../../../model/common_page';
 import type { SearchVo } from '../../../model/search_vo';
 import { navigator, useRoute } from '../../../platform/navigator';
 import { useBlocProvider } from '../../../state/bloc_provider';
@@ -22,6 +22,7 @@ import { ScreenSized } from '../screen_sized';
 import {
   AppListScaffoldState,
   ListScaffoldContext,
+  useListSnapshot,
   type AppListScaffoldConfig,
 } from './app_list_scaffold_state';
 import { FilterDrawer, type FilterBuilder } from './filter_drawer';
@@ -78,8 +79,7 @@ export interface AppListScaffoldProps {
 export function AppListScaffold(props: AppListScaffoldProps): ReactNode {
   const provider = useBlocProvider();
   const route = useRoute();
-  const holder = useRef<AppListScaffoldState | null>(null);
-  if (holder.current === null) {
+  const [state] = useState(() => {
     const s = new AppListScaffoldState({
       listKey: props.listKey,
       queryPath: props.queryPath,
@@ -89,42 +89,37 @@ export function AppListScaffold(props: AppListScaffoldProps): ReactNode {
     props.onStateCreated?.(s);
     const bar = props.searchBuilder?.(s) ?? null;
     s.start(getAllSearchKey(bar), props.presetConditions);
-    holder.current = s;
-  }
-  const state = holder.current;
-  state.onPageLoaded = props.onPageLoaded;
+    return s;
+  });
+  const view = useListSnapshot(state);
 
-  const [, force] = useReducer((x: number) => x + 1, 0);
-  const filterBuilder = props.filterBuilder;
-  state.openDrawer = () => {
-    if (!filterBuilder) return;
-    void navigator.show(
-      <ListScaffoldContext.Provider value={state}>
-        <FilterDrawer
-          listKey={state.listKey}
-          filterBuilder={filterBuilder}
-          onOpen={() => state.clearSearchPallet()}
-          onClose={() => undefined}
-        />
-      </ListScaffoldContext.Provider>,
-      'filter-drawer',
+  const { onPageLoaded, filterBuilder } = props;
+  useLayoutEffect(() => {
+    state.setOnPageLoaded(onPageLoaded);
+  }, [state, onPageLoaded]);
+  useLayoutEffect(() => {
+    state.setDrawerOpener(
+      filterBuilder
+        ? () =>
+            void navigator.show(
+              <ListScaffoldContext.Provider value={state}>
+                <FilterDrawer
+                  listKey={state.listKey}
+                  filterBuilder={filterBuilder}
+                  onOpen={() => state.clearSearchPallet()}
+                  onClose={() => undefined}
+                />
+              </ListScaffoldContext.Provider>,
+              'filter-drawer',
+            )
+        : null,
     );
-  };
+  }, [state, filterBuilder]);
 
   useEffect(() => {
     state.attach();
-    const off = state.listen(force);
-    return () => {
-      off();
-      state.detach();
-    };
-  }, [state]);
-
-  useEffect(() => {
-    if (state.page === null) {
-      state.page = new CommonPage<JsonMap>();
-      void state.doSearch({ showLoading: true });
-    }
+    state.startFirstQuery();
+    return () => state.detach();
   }, [state]);
 
   // back on this screen after another one changed the list's records: query again
@@ -138,23 +133,18 @@ export function AppListScaffold(props: AppListScaffoldProps): ReactNode {
 
   const scrollRef = useRef<HTMLDivElement | null>(null);
   useLayoutEffect(() => {
-    state.scrollElement = scrollRef.current;
-    if (state.pendingJump && scrollRef.current) {
-      state.pendingJump = false;
-      // the very top: at any other offset the pull-to-refresh would not start on the first pull
-      scrollRef.current.scrollTop = 0;
-    }
+    state.attachScroll(scrollRef.current);
   });
 
   const bar = props.searchBuilder?.(state) ?? null;
-  const page = state.page;
+  const page = view.page;
   const rows = page?.dataList;
-  const showRows = !!rows && rows.length > 0 && !state.rowsHidden;
+  const showRows = !!rows && rows.length > 0 && !view.rowsHidden;
   const ways = props.palletWays ?? [];
 
   return (
     <ListScaffoldContext.Provider value={state}>
-      <LoadingWidget loading={state.loading} style={{ background: AppColors.listBackground }}>
+      <LoadingWidget loading={view.loading} style={{ background: AppColors.listBackground }}>
         {props.appBar}
         <div
           ref={scrollRef}
@@ -170,19 +160,19 @@ export function AppListScaffold(props: AppListScaffoldProps): ReactNode {
           <PullToRefresh onRefresh={() => state.doSearch({ showLoading: false })}>
             {bar}
             {showRows ? (
-              <div data-testid="list-rows" data-generation={state.generation}>
+              <div data-testid="list-rows" data-generation={view.generation}>
                 {rows.map((r, i) => (
-                  <div key={props.rowKey ? props.rowKey(r, i) : keyOf(r, i)}>
+                  <Fragment key={props.rowKey ? props.rowKey(r, i) : keyOf(r, i)}>
                     {props.rowBuilder(r, state, i)}
-                  </div>
+                  </Fragment>
                 ))}
-                <PageWidget key={state.pageSerial} page={page!} onGoto={(n) => void state.gotoPage(n)} />
+                <PageWidget key={view.pageSerial} page={page!} onGoto={(n) => void state.gotoPage(n)} />
               </div>
             ) : (
               <ListPlaceholder
                 text={
-                  !rows || state.loading || state.rowsHidden
-                    ? state.loadFailed && !state.loading && !state.rowsHidden
+                  !rows || view.loading || view.rowsHidden
+                    ? view.loadFailed && !view.loading && !view.rowsHidden
                       ? '加载失败，请下拉刷新'
                       : '加载中...'
                     : '暂无数据'

@@ -210,7 +210,7 @@ describe('replies', () => {
       seen.push(page.currentPage, all);
     };
     const redraws = vi.fn();
-    s2.listen(redraws);
+    s2.subscribe(redraws);
     await s2.doSearch();
     expect(seen).toEqual([1, true]);
     expect(redraws.mock.calls.length).toBe(3);

@@ -1,8 +1,7 @@
 // The state of one list screen: the conditions, the paged query and its reply, the
 // waiting flags and the list-wide expand state. Views of the screen (search bar,
 // chips, filter drawer and its rows, the rows) reach it through `useAppListScaffold`.
-import { createContext, useContext, useEffect, useReducer } from 'react';
-import { Subject } from 'rxjs';
+import { createContext, useContext } from 'react';
 import { BasicDao } from '../../../dao/basic_dao';
 import type { JsonMap } from '../../../model/codec';
 import { CommonPage } from '../../../model/common_page';
@@ -10,12 +9,13 @@ import {
   decodeSavedConditions,
   fixConditionsKey,
   SearchConditions,
-  SearchVo,
+  type SearchVo,
   ValueSearchVo,
 } from '../../../model/search_vo';
 import { AppSp, type SettingsStore } from '../../../platform/settings';
 import { appContext, type ViewContext } from '../../../platform/view_context';
 import { rootProvider, type BlocProvider } from '../../../state/bloc_provider';
+import { useBloc, type ExternalStore } from '../../../state/single_val_bloc';
 import { LogUtil } from '../../utils/log_util';
 
 export interface DoSearchOptions {
@@ -90,7 +90,39 @@ export function writeSavedDefaults(
   settings.setString(fixConditionsKey(listKey), JSON.stringify(Array.from(conditions, (c) => c.toJson())));
 }
 
-export class AppListScaffoldState {
+/**
+ * What the views of a list screen draw from. A new snapshot is made for every change;
+ * a snapshot itself never changes.
+ */
+export interface AppListSnapshot {
+  /** The page record of the last applied reply; absent before the first reply. */
+  readonly page: CommonPage<JsonMap> | null;
+  /** The current conditions, keyed by condition key, in the order first set. */
+  readonly conditions: ReadonlyMap<string, SearchVo>;
+  /** True while any condition of the drawer is held (the "筛选" button turns primary). */
+  readonly hasSiderCondition: boolean;
+  /** True while a query that shows the waiting mask runs. */
+  readonly loading: boolean;
+  /** True while a query without mask runs: the rows give way to "加载中...". */
+  readonly rowsHidden: boolean;
+  /** True when the newest query failed and there are no rows to show. */
+  readonly loadFailed: boolean;
+  /** The list-wide expand state of the rows. */
+  readonly allExpanded: boolean;
+  /** Counts the list's query steps and expand-all changes; rows go back to `allExpanded` at each. */
+  readonly generation: number;
+  /** Counts the applied replies (the pager is made anew for each). */
+  readonly pageSerial: number;
+  /** Counts the announced condition changes; `noticeKey` is the key of the last ("" for several). */
+  readonly noticeSerial: number;
+  readonly noticeKey: string | null;
+}
+
+/**
+ * The controller of one list screen. Views follow it with `useBloc` (it is an
+ * `ExternalStore` of `AppListSnapshot`) and change it only through its methods.
+ */
+export class AppListScaffoldState implements ExternalStore<AppListSnapshot> {
   readonly listKey: string;
   readonly queryPath: string;
   readonly provider: BlocProvider;
@@ -98,37 +130,18 @@ export class AppListScaffoldState {
   readonly ctx: ViewContext | null;
   onPageLoaded: AppListScaffoldConfig['onPageLoaded'];
 
-  /** The page record of the last applied reply; absent before the first query. */
-  page: CommonPage<JsonMap> | null = null;
-  /** The current conditions, keyed by condition key, in the order first set. */
+  /** The current conditions (read them in views from the snapshot). */
   readonly searchValues = new SearchConditions();
   /** Free-text conditions typed in the drawer and not applied yet. */
   readonly searchPallet = new Map<string, ValueSearchVo>();
-  /** True while a query that shows the waiting mask runs. */
-  loading = false;
-  /** True while a query without mask runs: the rows give way to "加载中...". */
-  rowsHidden = false;
-  /** A key is published whenever a condition is set; the search bar and chips redraw on it. */
-  searchNotices: Subject<string> | null = null;
   /** Every condition key a view of the search bar owns. */
   searchBarKeys: Set<string> | null = null;
-  /** Counts the redraws of the list; rows go back to the list-wide expand state at each. */
-  generation = 0;
-  /** Counts the applied replies (the pager is made anew for each). */
-  pageSerial = 0;
-  /** The list's scroll container, set by the scaffold view. */
-  scrollElement: HTMLElement | null = null;
-  /** Opens the filter drawer (set by the scaffold view; does nothing without a drawer). */
-  openDrawer: () => void = () => undefined;
-  /** Set when the next redraw should scroll to the top. */
-  pendingJump = false;
-  /** True when the newest query failed and there are no rows to show. */
-  loadFailed = false;
 
-  private _allExpanded = false;
-  private readonly redrawListeners = new Set<() => void>();
-  /** Published after every redraw, for views outside the list's tree (the drawer). */
-  readonly changes = new Subject<void>();
+  private snapshot: AppListSnapshot;
+  private readonly listeners = new Set<() => void>();
+  private drawerOpener: (() => void) | null = null;
+  private pendingJump = false;
+  private started = false;
   private querySeq = 0;
   /** Bumped by every change of conditions; a query for a newer version asks for the first page. */
   private conditionsVersion = 0;
@@ -143,7 +156,53 @@ export class AppListScaffoldState {
     this.settings = config.settings ?? AppSp.presf;
     this.ctx = config.ctx === undefined ? appContext : config.ctx;
     this.onPageLoaded = config.onPageLoaded;
-    this._allExpanded = this.settings.getBool(allExpandedKey(this.listKey)) ?? false;
+    this.snapshot = {
+      page: null,
+      conditions: new Map(),
+      hasSiderCondition: false,
+      loading: false,
+      rowsHidden: false,
+      loadFailed: false,
+      allExpanded: this.settings.getBool(allExpandedKey(this.listKey)) ?? false,
+      generation: 0,
+      pageSerial: 0,
+      noticeSerial: 0,
+      noticeKey: null,
+    };
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  readonly getSnapshot = (): AppListSnapshot => this.snapshot;
+
+  /** Makes the next snapshot from the current one and tells the views. */
+  private publish(
+    change: Partial<AppListSnapshot>,
+    opts: { step?: boolean; conditions?: boolean } = {},
+  ): void {
+    const prev = this.snapshot;
+    this.snapshot = {
+      ...prev,
+      ...change,
+      ...(opts.conditions ? this.conditionsPart() : {}),
+      generation: opts.step ? prev.generation + 1 : prev.generation,
+    };
+    for (const l of [...this.listeners]) l();
+  }
+
+  private conditionsPart(): Pick<AppListSnapshot, 'conditions' | 'hasSiderCondition'> {
+    const conditions = new Map<string, SearchVo>();
+    let sider = false;
+    for (const c of this.searchValues) {
+      conditions.set(c.key!, c);
+      if (c.isSider === true) sider = true;
+    }
+    return { conditions, hasSiderCondition: sider };
   }
 
   /**
@@ -153,7 +212,6 @@ export class AppListScaffoldState {
    */
   start(searchBarKeys: Iterable<string>, presetConditions?: readonly SearchVo[] | null): void {
     this.searchBarKeys = new Set(searchBarKeys);
-    this.searchNotices = new Subject<string>();
     if (presetConditions && presetConditions.length > 0) {
       for (const c of presetConditions) {
         if (c.key === null) continue;
@@ -168,21 +226,19 @@ export class AppListScaffoldState {
     }
   }
 
-  /** Lets a view redraw with the list. Returns the unsubscribe function. */
-  listen(listener: () => void): () => void {
-    this.redrawListeners.add(listener);
-    return () => this.redrawListeners.delete(listener);
+  /** The scaffold view hands over the screen's `onPageLoaded` (it may change with the screen's props). */
+  setOnPageLoaded(f: AppListScaffoldConfig['onPageLoaded']): void {
+    this.onPageLoaded = f;
   }
 
-  /** Redraws the list (and every view that listens). */
-  redraw(): void {
-    if (this.disposed) return;
-    this.generation++;
-    for (const l of [...this.redrawListeners]) l();
-    this.changes.next();
+  /** Runs the first query of the screen, once. */
+  startFirstQuery(): void {
+    if (this.started) return;
+    this.started = true;
+    void this.doSearch({ showLoading: true });
   }
 
-  /** The list view is shown (again); replies redraw it. */
+  /** The list view is shown (again); replies reach it. */
   attach(): void {
     this.disposed = false;
   }
@@ -192,26 +248,63 @@ export class AppListScaffoldState {
     this.disposed = true;
   }
 
-  get allExpanded(): boolean {
-    return this._allExpanded;
+  /** The scaffold view hands over its scroll container after each drawing: a pending jump to the top happens now. */
+  attachScroll(el: HTMLElement | null): void {
+    if (this.pendingJump && el) {
+      this.pendingJump = false;
+      // the very top: at any other offset the pull-to-refresh would not start on the first pull
+      el.scrollTop = 0;
+    }
   }
 
-  /** Stores the list-wide expand state (remembered for this list) and redraws every row. */
+  /** The scaffold view sets what opens its filter drawer (none: the list has no drawer). */
+  setDrawerOpener(open: (() => void) | null): void {
+    this.drawerOpener = open;
+  }
+
+  /** Opens the filter drawer; does nothing without one. */
+  openDrawer(): void {
+    this.drawerOpener?.();
+  }
+
+  get page(): CommonPage<JsonMap> | null {
+    return this.snapshot.page;
+  }
+
+  get loading(): boolean {
+    return this.snapshot.loading;
+  }
+
+  get rowsHidden(): boolean {
+    return this.snapshot.rowsHidden;
+  }
+
+  get loadFailed(): boolean {
+    return this.snapshot.loadFailed;
+  }
+
+  get allExpanded(): boolean {
+    return this.snapshot.allExpanded;
+  }
+
   set allExpanded(v: boolean) {
-    this._allExpanded = v;
+    this.setAllExpanded(v);
+  }
+
+  /** Stores the list-wide expand state (remembered for this list) and sends every row back to it. */
+  setAllExpanded(v: boolean): void {
     this.settings.setBool(allExpandedKey(this.listKey), v);
-    this.redraw();
+    this.publish({ allExpanded: v }, { step: true });
   }
 
   /** The condition under a key, or null. */
   getSearchValue(key: string): SearchVo | null {
-    return this.searchValues.get(key);
+    return this.snapshot.conditions.get(key) ?? null;
   }
 
   /** True while any condition of the drawer is held (the "筛选" button turns primary). */
   get hasSiderCondition(): boolean {
-    for (const c of this.searchValues) if (c.isSider === true) return true;
-    return false;
+    return this.snapshot.hasSiderCondition;
   }
 
   /**
@@ -225,8 +318,10 @@ export class AppListScaffoldState {
     }
     this.searchValues.set(key, condition);
     this.conditionsVersion++;
-    if ((opts.doNotice ?? true) && this.searchNotices && !this.searchNotices.closed)
-      this.searchNotices.next(key);
+    this.publish(
+      (opts.doNotice ?? true) ? { noticeSerial: this.snapshot.noticeSerial + 1, noticeKey: key } : {},
+      { conditions: true },
+    );
     if (opts.searchNow) return this.doSearch({ showLoading: false, jumpToTop: false });
     return Promise.resolve();
   }
@@ -235,6 +330,7 @@ export class AppListScaffoldState {
   clearSearch(): Promise<void> {
     this.searchValues.clear();
     this.conditionsVersion++;
+    this.publish({}, { conditions: true });
     return this.doSearch({ showLoading: false });
   }
 
@@ -251,7 +347,7 @@ export class AppListScaffoldState {
       else this.searchValues.remove(key);
     }
     this.conditionsVersion++;
-    if (this.searchNotices && !this.searchNotices.closed) this.searchNotices.next('');
+    this.publish({ noticeSerial: this.snapshot.noticeSerial + 1, noticeKey: '' }, { conditions: true });
     return this.doSearch({ showLoading: false });
   }
 
@@ -288,12 +384,9 @@ export class AppListScaffoldState {
     this.searchPallet.clear();
     const seq = ++this.querySeq;
     const version = this.conditionsVersion;
-    if (showLoading) {
-      this.loading = true;
-    } else if (this.page?.dataList) {
-      this.rowsHidden = true;
-    }
-    this.redraw();
+    if (showLoading) this.publish({ loading: true }, { step: true });
+    else if (this.page?.dataList) this.publish({ rowsHidden: true }, { step: true });
+    else this.publish({}, { step: true });
 
     let page: CommonPage<JsonMap> | null = null;
     try {
@@ -306,27 +399,28 @@ export class AppListScaffoldState {
     if (seq !== this.querySeq || this.disposed) return;
 
     if (page === null) {
-      this.loading = false;
-      this.rowsHidden = false;
-      this.loadFailed = !this.page?.dataList;
-      this.redraw();
+      this.publish({ loading: false, rowsHidden: false, loadFailed: !this.page?.dataList }, { step: true });
       return;
     }
-    this.loadFailed = false;
-    this.page = page;
     this.pagedVersion = version;
-    this.pageSerial++;
-    this.loading = false;
-    this.rowsHidden = false;
     if (opts.jumpToTop) this.pendingJump = true;
-    this.redraw();
+    this.publish(
+      {
+        loadFailed: false,
+        page,
+        pageSerial: this.snapshot.pageSerial + 1,
+        loading: false,
+        rowsHidden: false,
+      },
+      { step: true },
+    );
     if (this.onPageLoaded) {
       try {
-        await this.onPageLoaded(page, this._allExpanded);
+        await this.onPageLoaded(page, this.snapshot.allExpanded);
       } catch (e) {
         LogUtil.error(`${this.listKey} onPageLoaded: ${e instanceof Error ? e.message : String(e)}`);
       }
-      if (seq === this.querySeq) this.redraw();
+      if (seq === this.querySeq) this.publish({}, { step: true });
     }
   }
 }
@@ -349,16 +443,14 @@ export function useAppListScaffold(): AppListScaffoldState {
   return s;
 }
 
-/** Redraws the view whenever the list's conditions change or a condition is announced. */
-export function useRedrawOnChanges(state: AppListScaffoldState | null): void {
-  const [, redraw] = useReducer((x: number) => x + 1, 0);
-  useEffect(() => {
-    if (!state) return;
-    const a = state.changes.subscribe(() => redraw());
-    const b = state.searchNotices?.subscribe(() => redraw());
-    return () => {
-      a.unsubscribe();
-      b?.unsubscribe();
-    };
-  }, [state]);
+const NO_LIST: ExternalStore<AppListSnapshot | null> = {
+  subscribe: () => () => undefined,
+  getSnapshot: () => null,
+};
+
+/** Follows a list screen (none: null): the view draws again with every new snapshot. */
+export function useListSnapshot(state: AppListScaffoldState): AppListSnapshot;
+export function useListSnapshot(state: AppListScaffoldState | null): AppListSnapshot | null;
+export function useListSnapshot(state: AppListScaffoldState | null): AppListSnapshot | null {
+  return useBloc<AppListSnapshot | null>(state ?? NO_LIST);
 }

@@ -12,7 +12,7 @@ import { ScreenSized } from '../screen_sized';
 import {
   readSavedDefaults,
   useAppListScaffold,
-  useRedrawOnChanges,
+  useListSnapshot,
   writeSavedDefaults,
   type AppListScaffoldState,
 } from './app_list_scaffold_state';
@@ -101,13 +101,12 @@ export function FilterDrawer({ listKey, filterBuilder, onOpen, onClose }: Filter
     readSavedDefaults(state.settings, listKey),
   );
 
+  // once per opening: the drawer is shown as one element whose props stay as they were
   useEffect(() => {
     onOpen?.();
     return () => onClose?.();
-    // runs once per opening
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  useRedrawOnChanges(state);
+  }, [onOpen, onClose]);
+  const view = useListSnapshot(state);
 
   const isDefault = (c: SearchVo) => savedDefaults.some((d) => d.key === c.key);
   const toggleDefault = (c: SearchVo) => {
@@ -131,7 +130,7 @@ export function FilterDrawer({ listKey, filterBuilder, onOpen, onClose }: Filter
     setSavedDefaults(next);
   };
 
-  const conditions = state.searchValues.values();
+  const conditions = [...view.conditions.values()];
   return (
     <Popup
       visible

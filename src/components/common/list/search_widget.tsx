@@ -1,11 +1,12 @@
 import { mdiFilterOutline } from '@mdi/js';
-import { isValidElement, useEffect, useReducer, type ReactElement, type ReactNode } from 'react';
+import { isValidElement, type ReactElement, type ReactNode } from 'react';
 import { AppColors } from '../app_colors';
 import { MdiIcon } from '../mdi_icon';
 import { MyText } from '../my_text';
 import { ScreenSized } from '../screen_sized';
 import {
   NO_LIST_SCAFFOLD,
+  useListSnapshot,
   useOptionalListScaffold,
   type AppListScaffoldState,
 } from './app_list_scaffold_state';
@@ -70,16 +71,11 @@ export function getAllSearchKey(bar: ReactNode): Set<string> {
 function SearchWidgetView(props: SearchWidgetProps): ReactNode {
   const enclosing = useOptionalListScaffold();
   const found = props.listState ?? enclosing;
-  const [, redraw] = useReducer((x: number) => x + 1, 0);
-  const notices = found?.searchNotices;
-  useEffect(() => {
-    const sub = notices?.subscribe(() => redraw());
-    return () => sub?.unsubscribe();
-  }, [notices]);
-  if (!found) throw new Error(NO_LIST_SCAFFOLD);
+  const view = useListSnapshot(found);
+  if (!found || !view) throw new Error(NO_LIST_SCAFFOLD);
   const state = found;
 
-  const active = state.hasSiderCondition;
+  const active = view.hasSiderCondition;
   const colour = active ? AppColors.primary : AppColors.text;
   const searches = props.searches ?? [];
   return (

@@ -98,11 +98,10 @@ export function NumInput(props: NumInputProps): ReactNode {
     latest.current = { props, shown };
   });
 
-  const handle = useRef<NumInputState | null>(null);
-  if (handle.current === null) {
+  const [handle] = useState<NumInputState>(() => {
     const paramsOf = (p: NumInputProps): NumInputParameters =>
       p.parametersBuilder?.() ?? p.parameters ?? DEFAULT_NUM_PARAMETERS;
-    handle.current = {
+    return {
       get value() {
         return latest.current.shown;
       },
@@ -132,13 +131,13 @@ export function NumInput(props: NumInputProps): ReactNode {
         latest.current.props.onChanged?.(c.value);
       },
     };
-  }
+  });
   const created = useRef(false);
   useEffect(() => {
     if (created.current) return;
     created.current = true;
-    latest.current.props.onStateCreated?.(handle.current!);
-  }, []);
+    latest.current.props.onStateCreated?.(handle);
+  }, [handle]);
 
   const params = props.parametersBuilder?.() ?? props.parameters ?? DEFAULT_NUM_PARAMETERS;
   const readOnly = props.readOnly === true;
@@ -149,7 +148,7 @@ export function NumInput(props: NumInputProps): ReactNode {
       if (props.readOnlyTip) Toast.show(props.readOnlyTip, { position: 'center' });
       return;
     }
-    void handle.current!.openModelSheet();
+    void handle.openModelSheet();
   };
 
   const step = (sign: 1 | -1) => {

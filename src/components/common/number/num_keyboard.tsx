@@ -1,12 +1,13 @@
 // The calculator keypad of the number fields, shown in a bottom sheet of the toolkit.
 import { mdiBackspaceOutline, mdiChevronDown, mdiDivision, mdiMinus, mdiClose, mdiPlus } from '@mdi/js';
 import { Popup } from 'antd-mobile';
-import { useEffect, useReducer, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { navigator as appNavigator, useRoute, type AppNavigator } from '../../../platform/navigator';
 import { Toast } from '../../../platform/toast';
+import { useBloc, type ExternalStore } from '../../../state/single_val_bloc';
 import { AppColors } from '../app_colors';
 import { MdiIcon } from '../mdi_icon';
-import { KeyboardChain, NumWrap, type KeyboardEquation } from './keyboard_element';
+import { KeyboardChain, NumWrap, type EvalOutcome, type KeyboardEquation } from './keyboard_element';
 
 export interface NumKeyboardProps {
   /** The field's hint, or "请输入". */
@@ -67,6 +68,84 @@ const PLAIN_ROWS: KeyDef[][] = [
   [COLLAPSE, digit('0'), point],
 ];
 
+/** What the display strip shows. */
+export interface KeypadView {
+  readonly text: string;
+  readonly isEmpty: boolean;
+  /** The whole content is highlighted. */
+  readonly selected: boolean;
+  /** The first number lies within the bounds. */
+  readonly inBounds: boolean;
+}
+
+/** The keypad's expression behind the strip; every change publishes a new view. */
+export class KeypadController implements ExternalStore<KeypadView> {
+  private readonly chain: KeyboardChain;
+  private view: KeypadView;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    props: Pick<NumKeyboardProps, 'value' | 'equation'>,
+    private readonly bounds: Pick<NumKeyboardProps, 'min' | 'max'>,
+  ) {
+    this.chain = KeyboardChain.initial(props.value, props.equation);
+    this.view = this.makeView();
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  readonly getSnapshot = (): KeypadView => this.view;
+
+  private makeView(): KeypadView {
+    const c = this.chain;
+    return {
+      text: c.text,
+      isEmpty: c.isEmpty,
+      selected: c.selected,
+      inBounds: c.inBounds(this.bounds.min, this.bounds.max),
+    };
+  }
+
+  private changed(): void {
+    this.view = this.makeView();
+    for (const l of [...this.listeners]) l();
+  }
+
+  input(key: string): void {
+    this.chain.input(key);
+    this.changed();
+  }
+
+  del(): void {
+    this.chain.del();
+    this.changed();
+  }
+
+  clear(): void {
+    this.chain.clear();
+    this.changed();
+  }
+
+  toggleSelected(): void {
+    this.setSelected(!this.chain.selected);
+  }
+
+  setSelected(v: boolean): void {
+    if (this.chain.selected === v) return;
+    this.chain.selected = v;
+    this.changed();
+  }
+
+  evaluate(decimal: boolean): EvalOutcome {
+    return this.chain.evaluate(decimal);
+  }
+}
+
 /**
  * The keypad: the display strip over the keys. Confirming closes the sheet with a
  * `NumWrap` of the evaluated result; a failed evaluation shows why and keeps the
@@ -74,10 +153,8 @@ const PLAIN_ROWS: KeyDef[][] = [
  */
 export function NumKeyboard(props: NumKeyboardProps): ReactNode {
   const route = useRoute();
-  const chainRef = useRef<KeyboardChain | null>(null);
-  if (chainRef.current === null) chainRef.current = KeyboardChain.initial(props.value, props.equation);
-  const chain = chainRef.current;
-  const [, redraw] = useReducer((x: number) => x + 1, 0);
+  const [keypad] = useState(() => new KeypadController(props, props));
+  const view = useBloc(keypad);
   const tapTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
     () => () => {
@@ -94,46 +171,41 @@ export function NumKeyboard(props: NumKeyboardProps): ReactNode {
     switch (def.kind) {
       case 'input':
         if (def.key === '.' && !pointEnabled) return;
-        chain.input(def.key);
-        break;
+        keypad.input(def.key);
+        return;
       case 'del':
-        chain.del();
-        break;
+        keypad.del();
+        return;
       case 'clear':
-        chain.clear();
-        break;
+        keypad.clear();
+        return;
       case 'collapse':
         route.pop();
         return;
       case 'confirm': {
-        const r = chain.evaluate(props.decimal === true);
+        const r = keypad.evaluate(props.decimal === true);
         if (r.ok) route.pop(new NumWrap(r.value));
         else Toast.show(r.message, { position: 'center' });
         return;
       }
     }
-    redraw();
   };
 
   const tapStrip = () => {
     if (tapTimer.current) {
       clearTimeout(tapTimer.current);
       tapTimer.current = null;
-      chain.selected = !chain.selected;
-      redraw();
+      keypad.toggleSelected();
       return;
     }
     tapTimer.current = setTimeout(() => {
       tapTimer.current = null;
-      if (chain.selected) {
-        chain.selected = false;
-        redraw();
-      }
+      keypad.setSelected(false);
     }, DOUBLE_TAP_MS);
   };
 
   const rows = calculator ? CALC_ROWS : PLAIN_ROWS;
-  const inBounds = chain.inBounds(props.min, props.max);
+  const inBounds = view.inBounds;
   const keyStyle: CSSProperties = {
     height: KEY_HEIGHT,
     border: 'none',
@@ -215,7 +287,7 @@ export function NumKeyboard(props: NumKeyboardProps): ReactNode {
     }
   };
 
-  const text = chain.text;
+  const text = view.text;
   return (
     <div
       data-testid="num-keyboard"
@@ -231,7 +303,7 @@ export function NumKeyboard(props: NumKeyboardProps): ReactNode {
     >
       <div
         data-testid="num-keyboard-display"
-        data-selected={chain.selected ? 'true' : 'false'}
+        data-selected={view.selected ? 'true' : 'false'}
         data-in-bounds={inBounds ? 'true' : 'false'}
         onClick={tapStrip}
         style={{
@@ -245,15 +317,15 @@ export function NumKeyboard(props: NumKeyboardProps): ReactNode {
           background: inBounds ? '#FFFFFF' : 'rgba(232, 77, 55, 0.2)',
         }}
       >
-        {chain.isEmpty ? (
+        {view.isEmpty ? (
           <span style={{ fontSize: 18, color: AppColors.grey }}>{hint}</span>
         ) : (
           <span
             style={{
               fontSize: 32,
               lineHeight: `${STRIP_HEIGHT - 4}px`,
-              color: chain.selected ? AppColors.white : AppColors.text,
-              background: chain.selected ? AppColors.primary : 'transparent',
+              color: view.selected ? AppColors.white : AppColors.text,
+              background: view.selected ? AppColors.primary : 'transparent',
             }}
           >
             {text}

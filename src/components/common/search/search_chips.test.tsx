@@ -93,13 +93,13 @@ describe('record chips', () => {
     expect(chips()[0].textContent).toBe('客户');
   });
 
-  it('redraws on "eqin#partnerId", a key it never reads', async () => {
+  it('shows its condition as the list holds it, also when it was set without a notice', async () => {
     list([<PartnerSearch name="客户" searchKey="simple#partnerId" />]);
     await vi.waitFor(() => expect(queries()).toHaveLength(1));
     act(() => void state!.setSearch('simple#partnerId', new SearchVo({ value: 'p2' }), { doNotice: false }));
-    expect(chips()[0].textContent).toBe('客户');
-    act(() => void state!.setSearch('eqin#partnerId', null));
     expect(chips()[0].textContent).toBe('华东机电');
+    act(() => void state!.setSearch('simple#partnerId', null, { doNotice: false }));
+    expect(chips()[0].textContent).toBe('客户');
   });
 
   it('a restored id the cache lacks still shows as chosen', async () => {

@@ -1,9 +1,9 @@
 // The chips of a list's search bar: each owns one condition of the list, shows its
 // caption while the condition is absent and the chosen value (in the primary colour)
 // while it is held, opens its picker when tapped, writes the picked value and queries
-// at once. A chip keeps nothing itself: it reads its condition from the list on every
-// drawing and redraws when one of its keys is published.
-import { useEffect, useReducer, type ReactNode } from 'react';
+// at once. A chip keeps nothing itself: it follows the list and reads its condition from
+// the list's snapshot.
+import type { ReactNode } from 'react';
 import { EmployeVo } from '../../../model/basic/employe_vo';
 import { PartnerVo } from '../../../model/basic/partner_vo';
 import { WarehouseVo } from '../../../model/basic/warehouse_vo';
@@ -29,7 +29,12 @@ import { SheetWeeknum, openSheetWeeknum } from '../../basic/pickers/sheet_week';
 import { SheetDictionary } from '../../basic/pickers/sheet_dictionary';
 import { useDictionary } from '../../basic/show/record_lookup';
 import { AppColors } from '../app_colors';
-import { type AppListScaffoldState, useOptionalListScaffold } from '../list/app_list_scaffold_state';
+import {
+  NO_LIST_SCAFFOLD,
+  type AppListScaffoldState,
+  useListSnapshot,
+  useOptionalListScaffold,
+} from '../list/app_list_scaffold_state';
 import { SearchArrowIcon, searchAware } from '../list/search_widget';
 import { showModalBottomSheet, SheetHeight } from '../modal_bottom_sheet';
 import { MyText } from '../my_text';
@@ -60,22 +65,12 @@ export interface KeyedChipProps extends ChipProps {
   searchKey: string;
 }
 
-/** The list a chip works on: the given one or the enclosing one (it must exist). */
-function useChipList(props: ChipProps, redrawKeys: readonly string[]): AppListScaffoldState {
+/** The list a chip works on (the given one or the enclosing one; it must exist), followed. */
+function useChipList(props: ChipProps): AppListScaffoldState {
   const enclosing = useOptionalListScaffold();
   const state = props.listState ?? enclosing;
-  if (!state) {
-    throw new Error('AppListScaffold.of() called with a context that does not contain a AppListScaffold.');
-  }
-  const [, redraw] = useReducer((x: number) => x + 1, 0);
-  const keyText = redrawKeys.join('\u0000');
-  useEffect(() => {
-    const keys = new Set(keyText.split('\u0000'));
-    const sub = state.searchNotices?.subscribe((k) => {
-      if (keys.has(k)) redraw();
-    });
-    return () => sub?.unsubscribe();
-  }, [state, state.searchNotices, keyText]);
+  useListSnapshot(state);
+  if (!state) throw new Error(NO_LIST_SCAFFOLD);
   return state;
 }
 
@@ -159,7 +154,7 @@ export interface PartnerSearchProps extends KeyedChipProps {
 export const PartnerSearch = searchAware(
   function PartnerSearch(props: PartnerSearchProps): ReactNode {
     const provider = useBlocProvider();
-    const state = useChipList(props, [props.searchKey, 'eqin#partnerId']);
+    const state = useChipList(props);
     const partner = resolveRecord(
       state.getSearchValue(props.searchKey),
       provider.local.partner as LocalBLoC<PartnerVo>,
@@ -191,7 +186,7 @@ export const EMPLOYE_KEY = 'simple#employeId';
 export const EmployeSearch = searchAware(
   function EmployeSearch(props: ChipProps): ReactNode {
     const provider = useBlocProvider();
-    const state = useChipList(props, [EMPLOYE_KEY, 'eqin#employeId']);
+    const state = useChipList(props);
     const employe = resolveRecord(
       state.getSearchValue(EMPLOYE_KEY),
       provider.local.employe as LocalBLoC<EmployeVo>,
@@ -226,7 +221,7 @@ export const EmployeSearch = searchAware(
 export const UserSearch = searchAware(
   function UserSearch(props: KeyedChipProps): ReactNode {
     const provider = useBlocProvider();
-    const state = useChipList(props, [props.searchKey, 'eqin#createUserId']);
+    const state = useChipList(props);
     const user = resolveRecord(
       state.getSearchValue(props.searchKey),
       provider.local.user as LocalBLoC<UserNodeVo>,
@@ -261,7 +256,7 @@ export const UserSearch = searchAware(
 export const WarehouseSearch = searchAware(
   function WarehouseSearch(props: KeyedChipProps): ReactNode {
     const provider = useBlocProvider();
-    const state = useChipList(props, [props.searchKey]);
+    const state = useChipList(props);
     const warehouse = resolveRecord(
       state.getSearchValue(props.searchKey),
       provider.local.warehouse as LocalBLoC<WarehouseVo>,
@@ -309,7 +304,7 @@ export function resolveEntry(
 /** The dictionary chip: one entry of the dictionary, 0.4375 high. */
 export const DictionarySearch = searchAware(
   function DictionarySearch(props: DictionarySearchProps): ReactNode {
-    const state = useChipList(props, [props.searchKey]);
+    const state = useChipList(props);
     const dic = useDictionary(props.dicKey);
     const entry = resolveEntry(state.getSearchValue(props.searchKey), dic);
     return (
@@ -354,7 +349,7 @@ export function resolvePath(
 export const TreeVoSearch = searchAware(
   function TreeVoSearch(props: TreeVoSearchProps): ReactNode {
     const provider = useBlocProvider();
-    const state = useChipList(props, [props.searchKey]);
+    const state = useChipList(props);
     const tree = provider.local.tree(props.namespace);
     const path = resolvePath(state.getSearchValue(props.searchKey), (id) => tree?.getVoPath(id) ?? []);
     return (
@@ -383,7 +378,7 @@ export const CODE_PARTNER_KEY = 'simple#partnerId';
 /** The order-code chip ("订单号"): the codes of the chosen customer's orders, 0.65 high. */
 export const CodeSearch = searchAware(
   function CodeSearch(props: ChipProps): ReactNode {
-    const state = useChipList(props, [CODE_KEY]);
+    const state = useChipList(props);
     const code = conditionText(state.getSearchValue(CODE_KEY));
     return (
       <ChipCell
@@ -441,7 +436,7 @@ function periodCondition(name: string, raw: number | string): ValueSearchVo {
 /** The week chip ("投料周号"), or in mode 1 the month chip. */
 export const WeekNumSearch = searchAware(
   function WeekNumSearch(props: WeekNumSearchProps): ReactNode {
-    const state = useChipList(props, [props.searchKey]);
+    const state = useChipList(props);
     const raw = resolveWeekValue(state.getSearchValue(props.searchKey));
     const month = props.mode === 1;
     return (

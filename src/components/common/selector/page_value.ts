@@ -1,7 +1,7 @@
 // Selector rows show the page's value: whenever the page hands another value, the row
 // shows it again, whatever the user chose before; between a choice and the page's answer
 // the row shows the choice.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 /**
  * The row's shown state, derived from the page's `value` with `derive` and set anew each
@@ -23,25 +23,31 @@ export function usePageValue<V, S>(
   return [current.state, (next: S) => setHeld({ value: pageValue, state: next })];
 }
 
+/** The latest members behind each handle, by the handle's target. */
+const liveMembers = new WeakMap<object, object>();
+
 /**
- * A stable object that always reads the latest `live` members: what a row hands its page
- * through `onStateCreated`, so that the page can open the row's picker later.
+ * A stable object that always reads the latest `live` members (those of the last
+ * drawing placed): what a row hands its page through `onStateCreated`, so that the
+ * page can open the row's picker later.
  */
 export function useHandle<T extends object>(live: T): T {
-  const ref = useRef(live);
-  ref.current = live;
-  const handle = useRef<T | null>(null);
-  if (handle.current === null) {
-    handle.current = new Proxy({} as T, {
-      get: (_target, key) => {
-        const v = (ref.current as Record<string | symbol, unknown>)[key];
+  const [{ target, handle }] = useState(() => {
+    const target = {};
+    const handle = new Proxy(target as T, {
+      get: (t, key) => {
+        const v = (liveMembers.get(t) as Record<string | symbol, unknown> | undefined)?.[key];
         return typeof v === 'function'
           ? (...args: unknown[]) => (v as (...a: unknown[]) => unknown)(...args)
           : v;
       },
     });
-  }
-  return handle.current;
+    return { target, handle };
+  });
+  useLayoutEffect(() => {
+    liveMembers.set(target, live);
+  });
+  return handle;
 }
 
 /** Calls `onStateCreated` once with the handle, when the row is first placed. */

@@ -2,7 +2,7 @@
 // labelled date box of the date-range filter. The date is a local calendar day written
 // "yyyy-mm-dd"; a value with a time of day shows its day.
 import { mdiMenuDown } from '@mdi/js';
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { LogUtil } from '../../utils/log_util';
 import { AppColors } from '../app_colors';
 import { MdiIcon } from '../mdi_icon';
@@ -66,16 +66,12 @@ export function RowDateSelector({
     onChanged?.(formatDateText(next));
   });
   const handle = useHandle<RowDateSelectorState>({ date, dateText, openPicker: open });
-  const createdOnce = useRef(false);
-  if (!createdOnce.current) {
-    createdOnce.current = true;
-    LogUtil.d(`RowDateSelector(${label}) created`);
-  }
+  useState(() => LogUtil.d(`RowDateSelector(${label}) created`));
   useEffect(() => LogUtil.d(`RowDateSelector(${label}) placed`), [label]);
   useStateCreated(handle, onStateCreated);
-  const lastValue = useRef(value);
-  if (lastValue.current !== value) {
-    lastValue.current = value;
+  const [pageValue, setPageValue] = useState(value);
+  if (pageValue !== value) {
+    setPageValue(value);
     LogUtil.d(`RowDateSelector(${label}) updated by the page`);
   }
   LogUtil.d(`RowDateSelector(${label}) build`);

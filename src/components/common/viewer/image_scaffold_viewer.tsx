@@ -2,7 +2,8 @@
 // picture in quarter turns with "旋转90°".
 import { mdiRefresh } from '@mdi/js';
 import { ImageViewer } from 'antd-mobile';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useBloc, type ExternalStore } from '../../../state/single_val_bloc';
 import { AppBar } from '../app_bar';
 import { AppColors } from '../app_colors';
 import { MdiIcon } from '../mdi_icon';
@@ -36,18 +37,35 @@ export interface GridPhotoViewerProps {
   file?: Blob | null;
 }
 
+/**
+ * An address of a local file for as long as a view shows it: made when the view
+ * follows it, revoked when the view lets go (or shows another file).
+ */
+function objectUrlStore(file: Blob | null): ExternalStore<string | null> {
+  let url: string | null = null;
+  return {
+    subscribe: (listener) => {
+      if (file) {
+        url = URL.createObjectURL(file);
+        listener();
+      }
+      return () => {
+        if (url) URL.revokeObjectURL(url);
+        url = null;
+      };
+    },
+    getSnapshot: () => url,
+  };
+}
+
+function useObjectUrl(file: Blob | null): string | null {
+  const store = useMemo(() => objectUrlStore(file), [file]);
+  return useBloc(store);
+}
+
 /** The zoomable picture: fits inside the view uncropped, turned by `rotation`. */
 export function GridPhotoViewer({ photo, cacheKey, rotation, file }: GridPhotoViewerProps): ReactNode {
-  const [fileUrl, setFileUrl] = useState<string | null>(null);
-  useEffect(() => {
-    if (!file) return;
-    const url = URL.createObjectURL(file);
-    setFileUrl(url);
-    return () => {
-      URL.revokeObjectURL(url);
-      setFileUrl(null);
-    };
-  }, [file]);
+  const fileUrl = useObjectUrl(file ?? null);
   const src = file ? fileUrl : photo.path || null;
   const turns = rotation?.turns ?? 0;
   return (
