@@ -30,7 +30,7 @@ test('cash-out: validation, confirmation, the lowered balance and the journal en
   await page.getByRole('button', { name: '提现' }).click();
   const form = page.getByTestId('cash-out-page');
   await expect(form).toBeVisible();
-  await expect(form.getByTestId('cash-balance')).toHaveText('￥1288.5');
+  await expect(form.getByTestId('cash-balance')).toHaveText('￥1288.50');
   await expect(form.getByLabel('提现金额')).toContainText('1200');
   await expect(form.getByText('是否由公司代扣所得税(20.0%)')).toBeVisible();
   await screenshot(page, 'marketing-cash-out');
@@ -49,7 +49,7 @@ test('cash-out: validation, confirmation, the lowered balance and the journal en
   await expect(page.getByText(/是否确认提现到支付宝：/)).toContainText('demo@alipay.cn？');
   await page.getByText('确认提现', { exact: true }).click();
   await expect(page.locator('.adm-toast-main', { hasText: '登录密码错误' })).toBeVisible();
-  await expect(form.getByTestId('cash-balance')).toHaveText('￥1288.5');
+  await expect(form.getByTestId('cash-balance')).toHaveText('￥1288.50');
 
   await form.getByLabel('登录密码：').fill(DEMO_PASSWORD);
   await form.getByText('立即提现').click();
@@ -61,7 +61,10 @@ test('cash-out: validation, confirmation, the lowered balance and the journal en
         .evaluateAll((els) => els.map((e) => getComputedStyle(e).backgroundColor)),
     )
     .toContain(TOAST_GREEN);
-  await expect(form.getByTestId('cash-balance')).toHaveText('￥88.5');
+  await expect(form.getByTestId('cash-balance')).toHaveText('￥88.50');
+  // the amount field proposes no more than is left
+  await expect(form.getByLabel('提现金额')).toContainText('88');
+  await expect(form.getByLabel('提现金额')).not.toContainText('1200');
   const sent = requests
     .filter((r) => apiPath(r) === 'marketing/w/cash_out.ajax')
     .map((r) => r.postDataJSON());
@@ -77,17 +80,17 @@ test('cash-out: validation, confirmation, the lowered balance and the journal en
   await form.getByText('流水记录').click();
   const journal = page.getByTestId('stream-list-page');
   await expect(journal.getByTestId('stream-row').first()).toContainText('提现(demo@alipay.cn)');
-  await expect(journal.getByTestId('stream-row').first()).toContainText('-960');
+  await expect(journal.getByTestId('stream-row').first()).toContainText('-960.00');
   await expect(journal.getByTestId('stream-row').first()).toContainText('提现中');
   await expect(journal.getByTestId('stream-row').nth(1)).toContainText('所得税代扣');
-  await expect(journal.getByTestId('stream-row').nth(1)).toContainText('-240');
+  await expect(journal.getByTestId('stream-row').nth(1)).toContainText('-240.00');
   await screenshot(page, 'marketing-journal');
 
   // back on the console, which reads the member again when the cash-out page closes
   await page.goBack();
   await expect(form).toBeVisible();
   await page.goBack();
-  await expect(page.getByTestId('cash-amount')).toHaveText('￥ 88.5');
+  await expect(page.getByTestId('cash-amount')).toHaveText('￥ 88.50');
 });
 
 test('journal: paging to the end of three pages', async ({ page }) => {

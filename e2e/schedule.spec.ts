@@ -1,7 +1,16 @@
 // The 日程 tab against the stand-in: choosing the work groups, the days with their step cards,
 // the task sheet of a step and moving a step to another day by dragging its card.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { DEMO_PASSWORD, DEMO_TENANT, freshDataEachTest, loginByApi, routeNames, screenshot } from './helpers';
+import {
+  DEMO_PASSWORD,
+  DEMO_TENANT,
+  freshDataEachTest,
+  loginByApi,
+  routeNames,
+  screenshot,
+  scriptFault,
+  type Fault,
+} from './helpers';
 
 freshDataEachTest('schedule');
 
@@ -17,7 +26,7 @@ function localDate(offsetDays = 0): string {
 }
 
 /** Signs in, opens the 日程 tab and picks the groups 数控班 and 车床班 (under 机加车间) and 装配车间. */
-async function openSchedule(page: Page): Promise<void> {
+async function openSchedule(page: Page, beforeConfirm?: () => Promise<void>): Promise<void> {
   await loginByApi(page, undefined, DEMO_PASSWORD);
   await page.addInitScript((id) => localStorage.setItem('qerp:localTenantId', String(id)), DEMO_TENANT.id);
   await page.goto('/');
@@ -40,6 +49,7 @@ async function openSchedule(page: Page): Promise<void> {
   await tiles.filter({ hasText: '机加车间' }).click();
   await sheet(page).getByRole('checkbox', { name: '勾选数控班' }).click();
   await sheet(page).getByRole('checkbox', { name: '勾选车床班' }).click();
+  await beforeConfirm?.();
   await sheet(page)
     .getByRole('button', { name: /确\s+定/ })
     .click();
@@ -153,4 +163,73 @@ test('dragging a card to another day moves it and saves the date; an overdue day
   await page.getByTestId('schedule-page').getByRole('button', { name: '更多' }).click();
   await page.getByText('刷　　新').click();
   await expect(dayRow(page, target).getByTestId('task-card')).toHaveCount(1);
+});
+
+const MOVE_PATH = 'busi/product/hw/set_plan_date_group.do';
+
+test('a refused or failed move says why and puts the card back on its day', async ({ page }) => {
+  await openSchedule(page);
+  await tabs(page).filter({ hasText: '数控班' }).click();
+  const home = dayRow(page, localDate(1));
+  const target = dayRow(page, localDate(3));
+  await expect(home.getByTestId('task-card')).toHaveCount(1);
+  const faults: [Omit<Fault, 'path'>, string][] = [
+    [{ status: 200, body: { success: false, message: '该工艺已完工，不能更改日期' } }, '该工艺已完工，不能更改日期'],
+    [{ status: 500, body: { success: false, message: '服务器内部错误' } }, '服务器内部错误'],
+    [{ drop: true }, '网络或系统错误'],
+  ];
+  for (const [fault, text] of faults) {
+    await scriptFault(page.request, { path: MOVE_PATH, ...fault });
+    await drag(page, card(page, 'SP31'), target);
+    await expect(page.getByText(text).first()).toBeVisible();
+    await expect(page.getByText('更改成功！')).toHaveCount(0);
+    await expect(home.getByTestId('task-card')).toHaveCount(1);
+    await expect(target.getByTestId('task-card')).toHaveCount(0);
+    // the toast stands over the cards until it goes
+    await expect(page.getByText(text)).toHaveCount(0);
+  }
+  await screenshot(page, 'schedule-move-refused');
+  // the server still has the step on its day
+  await page.getByTestId('schedule-page').getByRole('button', { name: '更多' }).click();
+  await page.getByText('刷　　新').click();
+  await expect(home.getByTestId('task-card')).toHaveCount(1);
+});
+
+test('a refused choice of work groups says why and changes nothing', async ({ page }) => {
+  await openSchedule(page, () =>
+    scriptFault(page.request, {
+      path: 'application/t/update_user_prop.ajax',
+      status: 200,
+      body: { success: false, message: '没有权限修改' },
+    }),
+  );
+  await expect(page.getByText('没有权限修改')).toBeVisible();
+  await expect(tabs(page)).toHaveText(['无工作组']);
+  // on the next opening the user still has no groups
+  await page.reload();
+  await page
+    .getByTestId('enterprise-card')
+    .filter({ hasText: DEMO_TENANT.name })
+    .getByText('进入企业')
+    .click();
+  await page.getByTestId('home-tab-1').click();
+  await expect(page.getByText('请选择您负责的工作组')).toBeVisible();
+});
+
+test('"点击加载更多" then 刷新 while the first waits: each day once, as the refresh answered', async ({
+  page,
+}) => {
+  await openSchedule(page);
+  const dates = () =>
+    page.getByTestId('schedule-day').evaluateAll((els) => els.map((e) => e.getAttribute('data-date')));
+  const first = await dates();
+  await scriptFault(page.request, { path: 'busi/product/r/process_schedule.ajax', delayMs: 1500 });
+  await page.getByTestId('schedule-more').click();
+  await page.getByTestId('schedule-page').getByRole('button', { name: '更多' }).click();
+  await page.getByText('刷　　新').click();
+  // the refresh asks through the new end date; the late reply of "load more" is dropped
+  const want = Array.from({ length: first.length + 15 }, (_, i) => localDate(i - 1));
+  await expect.poll(dates).toEqual(want);
+  await page.waitForTimeout(1500);
+  expect(await dates()).toEqual(want);
 });

@@ -4,7 +4,13 @@ import { MarketingMemberVo } from '../../model/marketing/marketing_member_vo';
 import { Toast } from '../../platform/toast';
 import { installMockHttp, type MockHttp, type ScriptedReply } from '../../test/mock_http';
 import { renderPage } from '../../test/kit_test_utils';
-import { buildCashOutRequest, initialCashOutAmount, MarketingCashOutPage, rateText } from './cash_out_page';
+import {
+  buildCashOutRequest,
+  cashOutAmountAfter,
+  initialCashOutAmount,
+  MarketingCashOutPage,
+  rateText,
+} from './cash_out_page';
 
 let http: MockHttp;
 let reply: ScriptedReply;
@@ -43,6 +49,21 @@ describe('the proposed amount and the rate', () => {
     [null, ''],
   ])('rate %s reads "%s"', (rate, text) => {
     expect(rateText(rate)).toBe(text);
+  });
+});
+
+describe('the amount field after a payout', () => {
+  it.each<[number | null, number, number | null]>([
+    [1200, 34.5, 34],
+    [300, 1034.5, 300],
+    [1000, 1034.5, 1000],
+    [1200, 1288.5, 1200],
+    [2000, 1288.5, 1200],
+    [100, 0, null],
+    [100, 0.5, null],
+    [null, 50, null],
+  ])('%s with %s left gives %s', (amount, left, want) => {
+    expect(cashOutAmountAfter(amount, left)).toBe(want);
   });
 });
 
@@ -103,7 +124,7 @@ describe('MarketingCashOutPage', () => {
   it('shows the balance, the pre-filled rows and the tax rate', () => {
     const m = memberOf({ ...full, cashAmount: 1234.5 });
     renderPage(<MarketingCashOutPage member={m} />);
-    expect(screen.getByTestId('cash-balance')).toHaveTextContent('￥1234.5');
+    expect(screen.getByTestId('cash-balance')).toHaveTextContent('￥1234.50');
     expect(screen.getByLabelText('支付宝帐号：')).toHaveValue('a@b.cn');
     expect(screen.getByLabelText('收款人姓名：')).toHaveValue('张三');
     expect(screen.getByLabelText('登录密码：')).toHaveAttribute('type', 'password');
@@ -118,7 +139,7 @@ describe('MarketingCashOutPage', () => {
     expect(http.requests).toHaveLength(0);
   });
 
-  it('a payout of 1200 from 1234.5 lowers the same member record to 34.5; the page stays', async () => {
+  it('a payout of 1200 from 1234.5 lowers the balance to 34.50 and the amount to what is left', async () => {
     const m = memberOf({ ...full, cashAmount: 1234.5 });
     reply = { body: { success: true, message: '提现申请已提交' } };
     renderPage(<MarketingCashOutPage member={m} />);
@@ -127,9 +148,8 @@ describe('MarketingCashOutPage', () => {
     fireEvent.click(screen.getByText('立即提现'));
     await waitFor(() => expect(screen.getByText(/是否确认提现到支付宝：/)).toHaveTextContent('new@b.cn？'));
     await confirmDialog();
-    await waitFor(() => expect(screen.getByTestId('cash-balance')).toHaveTextContent('￥34.5'));
-    expect(m.cashAmount).toBe(34.5);
-    expect(m.alipayAccount).toBe('new@b.cn');
+    await waitFor(() => expect(screen.getByTestId('cash-balance')).toHaveTextContent('￥34.50'));
+    expect(screen.getByLabelText('提现金额')).toHaveTextContent('34');
     const sent = http.sentTo('marketing/w/cash_out.ajax');
     expect(sent).toHaveLength(1);
     expect(JSON.parse(String(sent[0]?.body))).toEqual({
@@ -155,6 +175,6 @@ describe('MarketingCashOutPage', () => {
     await confirmDialog();
     await waitFor(() => expect(toast).toHaveBeenCalledWith('登录密码错误', expect.anything()));
     expect(m.cashAmount).toBe(1234.5);
-    expect(screen.getByTestId('cash-balance')).toHaveTextContent('￥1234.5');
+    expect(screen.getByTestId('cash-balance')).toHaveTextContent('￥1234.50');
   });
 });

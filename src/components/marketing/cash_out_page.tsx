@@ -1,7 +1,7 @@
 // "提现": pays the promoter's balance out to an Alipay account.
-import { useReducer, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { JsonMap } from '../../model/codec';
-import type { MarketingMemberVo } from '../../model/marketing/marketing_member_vo';
+import { MarketingMemberVo } from '../../model/marketing/marketing_member_vo';
 import { navigator } from '../../platform/navigator';
 import { Toast } from '../../platform/toast';
 import { BarPage } from '../common/app_bar';
@@ -20,6 +20,16 @@ export const CASH_OUT_PATH = 'marketing/w/cash_out.ajax';
 export function initialCashOutAmount(balance: number | null): number {
   if (balance !== null && balance > 100) return Math.trunc(balance / 100) * 100;
   return 100;
+}
+
+/**
+ * The amount field after a payout: the amount typed while the new balance covers it, else
+ * what the new balance allows (whole hundreds above 100, whole yuan below), empty below 1.
+ */
+export function cashOutAmountAfter(amount: number | null, balance: number): number | null {
+  if (amount === null || amount <= balance) return amount;
+  if (balance > 100) return Math.trunc(balance / 100) * 100;
+  return balance >= 1 ? Math.trunc(balance) : null;
 }
 
 /** A rate as a decimal's plain text: 20 reads "20.0". */
@@ -64,12 +74,18 @@ export function MarketingCashOutPage({ member }: { member: MarketingMemberVo }):
   const [taxProxy, setTaxProxy] = useState(true);
   const [account, setAccount] = useState(member.alipayAccount ?? '');
   const [name, setName] = useState(member.alipayName ?? '');
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // the balance as this page last knows it: lowered by each payout the server took
+  const [balance, setBalance] = useState(member.cashAmount);
   const margin: RowMargin = MarketingCashOutPage.defaultMargin();
 
   const dataBuilder = (): JsonMap | null => {
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-    const built = buildCashOutRequest(member, { cashOutAmount, passwd, taxProxy });
+    const shown = Object.assign(new MarketingMemberVo(), member, {
+      cashAmount: balance,
+      alipayAccount: account,
+      alipayName: name,
+    });
+    const built = buildCashOutRequest(shown, { cashOutAmount, passwd, taxProxy });
     if ('error' in built) {
       Toast.show(built.error, { position: 'center' });
       return null;
@@ -78,8 +94,10 @@ export function MarketingCashOutPage({ member }: { member: MarketingMemberVo }):
   };
 
   const onSaved = () => {
-    member.cashAmount = NumUtils.subtract(member.cashAmount ?? 0, cashOutAmount ?? 0);
-    redraw();
+    const left = NumUtils.subtract(balance ?? 0, cashOutAmount ?? 0);
+    setBalance(left);
+    // the field never proposes more than is left
+    setCashOutAmount((a) => cashOutAmountAfter(a, left));
   };
 
   return (
@@ -115,7 +133,7 @@ export function MarketingCashOutPage({ member }: { member: MarketingMemberVo }):
           <div style={{ color: AppColors.grey, fontSize: ScreenSized.normal }}>可提现余额</div>
           <div data-testid="cash-balance" style={{ color: 'red', fontWeight: 700, marginTop: 8 }}>
             <span style={{ fontSize: ScreenSized.info }}>￥</span>
-            <span style={{ fontSize: ScreenSized.dbig }}>{NumUtils.doubleToString(member.cashAmount)}</span>
+            <span style={{ fontSize: ScreenSized.dbig }}>{NumUtils.moneyText(balance)}</span>
           </div>
         </div>
         <div style={{ background: AppColors.white, marginTop: ScreenSized.setHeight(20) }}>
@@ -149,10 +167,7 @@ export function MarketingCashOutPage({ member }: { member: MarketingMemberVo }):
             hint="*请输入支付宝帐号(必填)"
             margin={margin}
             value={account}
-            onChanged={(t) => {
-              setAccount(t);
-              member.alipayAccount = t;
-            }}
+            onChanged={setAccount}
           />
           <RowDivider />
           <RowTextInput
@@ -160,10 +175,7 @@ export function MarketingCashOutPage({ member }: { member: MarketingMemberVo }):
             hint="*请输入收款人姓名(必填)"
             margin={margin}
             value={name}
-            onChanged={(t) => {
-              setName(t);
-              member.alipayName = t;
-            }}
+            onChanged={setName}
           />
           <RowDivider />
           <div onCopy={(e) => e.preventDefault()} onCut={(e) => e.preventDefault()}>

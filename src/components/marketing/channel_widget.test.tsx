@@ -98,7 +98,7 @@ describe('MarketingChannelWidget', () => {
     expect(screen.queryByText(/是否开启扫码/)).toBeNull();
   });
 
-  it('createNum 0: scan, submit, "替换成功", and the member reloads into the same record with the tab kept', async () => {
+  it('createNum 0: scan, submit, "替换成功", and the reloaded channels show with the tab kept', async () => {
     const m = memberWith([channel('A1', '朋友圈', 3), channel('B2', '微信群', 0)]);
     setChannelScanner(() => Promise.resolve('NEW9'));
     answer = (req) =>
@@ -123,7 +123,8 @@ describe('MarketingChannelWidget', () => {
       'marketing/r/member_info.ajax',
     ]);
     expect(toast).toHaveBeenCalledWith('替换成功', expect.objectContaining({ position: 'center' }));
-    expect(m.channelList?.[1]?.id).toBe('NEW9');
+    // the record given is the opener's: it is not written into
+    expect(m.channelList?.[1]?.id).toBe('B2');
     expect(screen.getAllByTestId('channel-tab')[1]).toHaveAttribute('aria-pressed', 'true');
   });
 
@@ -141,5 +142,6 @@ describe('MarketingChannelWidget', () => {
     await new Promise((r) => setTimeout(r, 30));
     expect(screen.getByTestId('channel-code')).toHaveTextContent('A1');
     expect(m.channelList?.[0]?.id).toBe('A1');
+    expect(toast).toHaveBeenCalledWith('推广码无效', expect.objectContaining({ position: 'center' }));
   });
 });

@@ -1,6 +1,6 @@
 // The promoter's channels: a tab per channel and, for the chosen one, a card with its QR code,
 // its visit and company counts and its referral code.
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { AppConst } from '../../consts/app_const';
 import { BasicDao } from '../../dao/basic_dao';
 import { tryDecode } from '../../model/codec';
@@ -91,7 +91,11 @@ export async function replaceChannelByScan(vo: MarketingChannelVo): Promise<bool
   });
   if (!submit) return false;
   const reply = await BasicDao.loadByUrl(appContext, UPDATE_CHANNEL_PATH + encodeURIComponent(code));
-  if (reply.success !== true) return false;
+  if (reply.success !== true) {
+    // the old link stays; say why
+    Toast.show(reply.message || '网络或系统错误', { position: 'center', background: AppColors.danger });
+    return false;
+  }
   Toast.show('替换成功', { position: 'center', background: AppColors.success, color: '#fff' });
   return true;
 }
@@ -235,9 +239,17 @@ export function ChannelCardWidget({
   );
 }
 
+interface ShownChannels {
+  /** The member's channel list the tabs were made from. */
+  source: MarketingMemberVo['channelList'] | undefined;
+  list: (MarketingChannelVo | null)[];
+  tab: number;
+}
+
 /**
  * The channel view of the programme's heading. It shows the member's channels; a reload
- * stores the new channel list into the very member record it was given.
+ * after a replacement shows the channels the server answered until another member record
+ * (or channel list) is given.
  */
 export function MarketingChannelWidget({
   member,
@@ -246,29 +258,28 @@ export function MarketingChannelWidget({
   member: MarketingMemberVo | null;
   isAgent: boolean;
 }): ReactNode {
-  const [list, setList] = useState(() => shownChannels(member));
-  const [tabIndex, setTabIndex] = useState(0);
-  const shownSource = useRef(member?.channelList);
+  const [shown, setShown] = useState<ShownChannels>(() => ({
+    source: member?.channelList,
+    list: shownChannels(member),
+    tab: 0,
+  }));
 
   // a new member record (or a new channel list) starts again on the first tab
-  if (member?.channelList !== shownSource.current) {
+  if (member?.channelList !== shown.source) {
     LogUtil.debug('MarketingChannelWidget: new channel list');
-    shownSource.current = member?.channelList;
-    setList(shownChannels(member));
-    setTabIndex(0);
+    setShown({ source: member?.channelList, list: shownChannels(member), tab: 0 });
   }
 
   const refresh = async (): Promise<void> => {
     const fresh = await reloadMember();
     if (fresh === null) return;
-    if (member) member.channelList = fresh.channelList;
-    shownSource.current = fresh.channelList;
     const next = shownChannels(fresh);
-    setList(next);
     // the chosen tab stays; when the new list is shorter the first tab is chosen
-    setTabIndex((i) => (i < next.length ? i : 0));
+    setShown((s) => ({ ...s, list: next, tab: s.tab < next.length ? s.tab : 0 }));
   };
 
+  const { list, tab: tabIndex } = shown;
+  const setTabIndex = (tab: number) => setShown((s) => ({ ...s, tab }));
   const cur = curChannelOf(list, tabIndex);
 
   return (

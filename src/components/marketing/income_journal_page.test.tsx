@@ -36,11 +36,11 @@ afterEach(() => {
 
 describe('a journal row', () => {
   it.each([
-    { json: { title: '首次付费奖励', cashAmount: 30 }, caption: '首次付费奖励', amount: '+30' },
-    { json: { title: '', cashAmount: 0 }, caption: '推广收入', amount: '0' },
-    { json: { cashAmount: 12.5 }, caption: '推广收入', amount: '+12.5' },
-    { json: { title: '', cashAmount: -12.5 }, caption: '所得税代扣', amount: '-12.5' },
-    { json: { cashAmount: -300, account: 'a@b.cn' }, caption: '提现(a@b.cn)', amount: '-300' },
+    { json: { title: '首次付费奖励', cashAmount: 30 }, caption: '首次付费奖励', amount: '+30.00' },
+    { json: { title: '', cashAmount: 0 }, caption: '推广收入', amount: '0.00' },
+    { json: { cashAmount: 12.5 }, caption: '推广收入', amount: '+12.50' },
+    { json: { title: '', cashAmount: -12.5 }, caption: '所得税代扣', amount: '-12.50' },
+    { json: { cashAmount: -300, account: 'a@b.cn' }, caption: '提现(a@b.cn)', amount: '-300.00' },
   ])('$json gives "$caption" and "$amount"', ({ json, caption, amount }) => {
     expect(streamCaption(entry(json))).toBe(caption);
     expect(streamAmountText(entry(json))).toBe(amount);

@@ -26,7 +26,7 @@ export function streamCaption(vo: MarketingStreamVo): string {
 
 /** The amount: "+" before an income; a payout carries its own minus sign. */
 export function streamAmountText(vo: MarketingStreamVo): string {
-  const text = NumUtils.doubleToString(vo.cashAmount);
+  const text = NumUtils.moneyText(vo.cashAmount);
   return (vo.cashAmount ?? 0) > 0 ? `+${text}` : text;
 }
 
@@ -108,23 +108,15 @@ export function MarketingStreamListPage(): ReactNode {
   const [page, setPage] = useState<CommonPage<MarketingStreamVo>>(() => new CommonPage());
   const [rows, setRows] = useState<MarketingStreamVo[] | null>(null);
   const [loading, setLoading] = useState(false);
+  // the page the next request continues from; set with every page shown
   const pageRef = useRef(page);
-  pageRef.current = page;
   const seq = useRef(0);
   const moreBusy = useRef(false);
 
-  const refreshData = useCallback(async (addData = false): Promise<boolean> => {
+  const query = useCallback((addData: boolean): Promise<boolean> => {
     const mine = ++seq.current;
-    if (addData) {
-      moreBusy.current = true;
-      setLoading(true);
-    }
-    try {
-      const json = await BasicDao.search(
-        appContext,
-        STREAM_LIST_PATH,
-        buildStreamSearchData(pageRef.current, addData),
-      );
+    const data = buildStreamSearchData(pageRef.current, addData);
+    return BasicDao.search(appContext, STREAM_LIST_PATH, data).then((json) => {
       // a newer query (a pull while a further page loads) wins
       if (mine !== seq.current) return true;
       const next = json === null ? null : decodePage(json);
@@ -134,23 +126,27 @@ export function MarketingStreamListPage(): ReactNode {
         const got = next.dataList ?? [];
         setRows((old) => (addData && old !== null ? [...old, ...got] : got));
       }
-    } finally {
-      if (addData) {
-        moreBusy.current = false;
-        setLoading(false);
-      }
-    }
-    return true;
+      return true;
+    });
   }, []);
 
   useEffect(() => {
-    void refreshData();
-  }, [refreshData]);
+    void query(false);
+  }, [query]);
+
+  const loadMore = () => {
+    moreBusy.current = true;
+    setLoading(true);
+    void query(true).finally(() => {
+      moreBusy.current = false;
+      setLoading(false);
+    });
+  };
 
   const onScroll = (el: HTMLDivElement) => {
     const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
     const p = pageRef.current;
-    if (atEnd && !moreBusy.current && (p.currentPage ?? 0) < (p.pageTotal ?? 0)) void refreshData(true);
+    if (atEnd && !moreBusy.current && (p.currentPage ?? 0) < (p.pageTotal ?? 0)) loadMore();
   };
 
   return (
@@ -160,7 +156,7 @@ export function MarketingStreamListPage(): ReactNode {
         onScroll={(e) => onScroll(e.currentTarget)}
         style={{ flex: 1, overflowY: 'auto', minHeight: 0, background: AppColors.listBackground }}
       >
-        <PullToRefresh onRefresh={() => refreshData().then(() => undefined)}>
+        <PullToRefresh onRefresh={() => query(false).then(() => undefined)}>
           <div style={{ minHeight: '100%' }}>
             {(rows ?? []).map((vo, i) => (
               <div key={vo.id ?? `i${i}`}>

@@ -17,7 +17,7 @@ import {
 } from './marketing_console_page';
 
 let http: MockHttp;
-let routes: Record<string, (req: SentRequest) => ScriptedReply>;
+let routes: Record<string, (req: SentRequest) => ScriptedReply | Promise<ScriptedReply>>;
 
 const member = {
   id: 'M1',
@@ -117,7 +117,7 @@ describe('company list request', () => {
 describe('MarketingConsolePage', () => {
   it('shows the member heading and the empty list; the first request has no page number', async () => {
     await openConsole();
-    expect(await screen.findByText('￥ 88.5')).toBeInTheDocument();
+    expect(await screen.findByText('￥ 88.50')).toBeInTheDocument();
     expect(screen.getByText('暂\u3000\u3000无', raw)).toBeInTheDocument();
     expect(bodyOf(sent('marketing/r/tenant_list.ajax')[0])).toEqual({ pageSize: 10 });
     expect(screen.getByRole('button', { name: '提现' })).toBeEnabled();
@@ -145,7 +145,7 @@ describe('MarketingConsolePage', () => {
     expect(screen.queryByTestId('marketing-join-dialog')).toBeNull();
   });
 
-  it('25 companies: ten cards and the pager; the switch sends showDontAlive and keeps the page', async () => {
+  it('25 companies: ten cards and the pager; the switch sends showDontAlive and asks page 1', async () => {
     routes['marketing/r/tenant_list.ajax'] = (req) => {
       const q = bodyOf(req) as { currentPage?: number };
       const n = q.currentPage ?? 1;
@@ -170,11 +170,51 @@ describe('MarketingConsolePage', () => {
 
     fireEvent.click(screen.getByRole('switch', { name: '显示非活跃' }));
     await waitFor(() => expect(sent('marketing/r/tenant_list.ajax')).toHaveLength(3));
-    expect(bodyOf(sent('marketing/r/tenant_list.ajax')[2])).toEqual({
-      pageSize: 10,
-      currentPage: 2,
-      showDontAlive: 'Y',
+    expect(bodyOf(sent('marketing/r/tenant_list.ajax')[2])).toEqual({ pageSize: 10, showDontAlive: 'Y' });
+    await waitFor(() => expect(screen.getByTestId('pager')).toHaveTextContent('第1/3页'));
+    expect(screen.getByText('企业0')).toBeInTheDocument();
+  });
+
+  it('money shows two places: balance, income, forecast and each company', async () => {
+    routes['marketing/r/member_info.ajax'] = () => ({
+      body: { success: true, result: { ...member, countAmount: 3010.25, futureAmount: 1288 } },
     });
+    routes['marketing/r/tenant_list.ajax'] = () => ({ body: pageOf([tenant(1, { futureAmount: 7 })]) });
+    await openConsole();
+    await screen.findByText('企业1');
+    await waitFor(() => expect(screen.getByTestId('cash-amount')).toHaveTextContent('￥ 88.50'));
+    const info = screen.getByTestId('marketing-info').textContent;
+    expect(info).toContain('即将收入:￥1288.00');
+    expect(info).toContain('累积收入:￥3010.25');
+    const card = screen.getByTestId('tenant-card').textContent;
+    expect(card).toContain('已收入: ￥12.50');
+    expect(card).toContain('即将收入: ￥7.00');
+  });
+
+  it('switching twice while the first list is slow: the list follows the switch as it stands', async () => {
+    let release: (() => void) | null = null;
+    routes['marketing/r/tenant_list.ajax'] = (req) => {
+      const on = (bodyOf(req) as { showDontAlive?: string }).showDontAlive === 'Y';
+      const reply = { body: pageOf([tenant(on ? 2 : 1)]) };
+      if (!on) return reply;
+      // the list with the inactive companies answers late
+      return new Promise<ScriptedReply>((resolve) => {
+        release = () => resolve(reply);
+      });
+    };
+    await openConsole();
+    await screen.findByText('企业1');
+    const toggle = screen.getByRole('switch', { name: '显示非活跃' });
+    fireEvent.click(toggle);
+    fireEvent.click(toggle);
+    await waitFor(() => expect(sent('marketing/r/tenant_list.ajax')).toHaveLength(3));
+    await act(async () => {
+      release?.();
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(toggle).not.toBeChecked();
+    expect(screen.getByText('企业1')).toBeInTheDocument();
+    expect(screen.queryByText('企业2')).toBeNull();
   });
 
   it('a failed or unreadable company page keeps the list shown', async () => {
@@ -197,7 +237,7 @@ describe('MarketingConsolePage', () => {
   it('规则说明 opens the rules of the member rule code', async () => {
     routes['marketing/r/load_rules.ajax'] = () => ({ body: [] });
     await openConsole();
-    await screen.findByText('￥ 88.5');
+    await screen.findByText('￥ 88.50');
     fireEvent.click(screen.getByText('规则说明'));
     await screen.findByTestId('marketing-rule-page');
     await waitFor(() => expect(sent('marketing/r/load_rules.ajax')).toHaveLength(1));
@@ -239,7 +279,7 @@ describe('joining', () => {
     fireEvent.click(screen.getByText('加\u3000入', raw));
     await waitFor(() => expect(screen.queryByTestId('marketing-join-dialog')).toBeNull());
     expect(sent('marketing/w/join_member.ajax')).toHaveLength(1);
-    expect(await screen.findByText('￥ 88.5')).toBeInTheDocument();
+    expect(await screen.findByText('￥ 88.50')).toBeInTheDocument();
   });
 
   it('a refused join keeps the dialog open', async () => {
@@ -251,6 +291,9 @@ describe('joining', () => {
     await waitFor(() => expect(sent('marketing/w/join_member.ajax')).toHaveLength(1));
     expect(screen.getByTestId('marketing-join-dialog')).toBeInTheDocument();
     expect(screen.getAllByTestId('marketing-join-dialog')).toHaveLength(1);
+    await waitFor(() =>
+      expect(Toast.show).toHaveBeenCalledWith('暂停加入', expect.objectContaining({ position: 'center' })),
+    );
   });
 
   it('refreshing the heading again while the dialog is open opens no second dialog', async () => {

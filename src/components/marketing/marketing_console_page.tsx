@@ -17,6 +17,7 @@ import { MarketingMemberVo } from '../../model/marketing/marketing_member_vo';
 import type { MarketingTenantVo } from '../../model/marketing/marketing_tenant_vo';
 import type { SearchVo } from '../../model/search_vo';
 import { navigator, useRoute } from '../../platform/navigator';
+import { Toast, TOAST_DANGER_BG } from '../../platform/toast';
 import { useViewContext } from '../../platform/view_context';
 import type { BlocProvider } from '../../state/bloc_provider';
 import { BarPage } from '../common/app_bar';
@@ -77,7 +78,7 @@ export interface MarketingMainHandle {
 }
 
 function money(v: number | null): string {
-  return v === null ? ' - ' : NumUtils.doubleToString(v, ' - ');
+  return NumUtils.moneyText(v, ' - ');
 }
 
 export function MarketingInfoWidget({
@@ -147,7 +148,7 @@ export function MarketingInfoWidget({
           </>
         ) : (
           <>
-            {part('即将收入:', member.futureAmount === null ? ' - ' : `￥${member.futureAmount}`)}
+            {part('即将收入:', member.futureAmount === null ? ' - ' : `￥${money(member.futureAmount)}`)}
             {divider}
             {part('累积收入:', member.countAmount === null ? ' - ' : `￥${money(member.countAmount)}`)}
           </>
@@ -168,6 +169,9 @@ function JoinDialogHost({ isAgent, onJoined }: { isAgent: boolean; onJoined: () 
     if (reply.success === true) {
       route.pop();
       onJoined();
+    } else {
+      // not joined: the dialog stays and says why
+      Toast.show(reply.message || '网络或系统错误', { position: 'center', background: TOAST_DANGER_BG });
     }
   };
   return (
@@ -197,30 +201,35 @@ export function MarketingMainWidget({
   const live = useRef(true);
   const dialogOpen = useRef(false);
 
-  const loadMember = useCallback(async (): Promise<void> => {
-    const reply = await SysDao.loadMarketingMember(ctx);
-    if (reply.kind === 'member' && live.current) setMember(reply.member);
-  }, [ctx]);
+  const loadMember = useCallback(
+    (): Promise<void> =>
+      SysDao.loadMarketingMember(ctx).then((reply) => {
+        if (reply.kind === 'member' && live.current) setMember(reply.member);
+      }),
+    [ctx],
+  );
 
-  const refresh = useCallback(async (): Promise<boolean> => {
-    const reply = await SysDao.loadMarketingMember(ctx);
-    if (!live.current) return true;
-    if (reply.kind === 'member') setMember(reply.member);
-    else if (reply.kind === 'notMember' && !dialogOpen.current) {
-      // one dialog at a time, however often the heading is refreshed
-      dialogOpen.current = true;
-      void navigator
-        .show(<JoinDialogHost isAgent={isAgent} onJoined={() => void loadMember()} />, 'marketing-join')
-        .finally(() => {
-          dialogOpen.current = false;
-        });
-    }
-    return true;
-  }, [ctx, isAgent, loadMember]);
+  const refresh = useCallback(
+    (): Promise<boolean> =>
+      SysDao.loadMarketingMember(ctx).then((reply) => {
+        if (!live.current) return true;
+        if (reply.kind === 'member') setMember(reply.member);
+        else if (reply.kind === 'notMember' && !dialogOpen.current) {
+          // one dialog at a time, however often the heading is refreshed
+          dialogOpen.current = true;
+          void navigator
+            .show(<JoinDialogHost isAgent={isAgent} onJoined={() => void loadMember()} />, 'marketing-join')
+            .finally(() => {
+              dialogOpen.current = false;
+            });
+        }
+        return true;
+      }),
+    [ctx, isAgent, loadMember],
+  );
 
-  const memberRef = useRef(member);
-  memberRef.current = member;
-  useImperativeHandle(ref, () => ({ refresh, ruleCode: () => memberRef.current.ruleCode }), [refresh]);
+  const ruleCode = member.ruleCode;
+  useImperativeHandle(ref, () => ({ refresh, ruleCode: () => ruleCode }), [refresh, ruleCode]);
 
   useEffect(() => {
     live.current = true;
@@ -316,7 +325,7 @@ export function TenantCard({ tenant }: { tenant: MarketingTenantVo }): ReactNode
         </span>
         <span>
           <span style={{ fontSize: ScreenSized.setSp(24) }}>即将收入: </span>
-          <span style={{ fontSize: ScreenSized.setSp(36) }}>{`￥${t.futureAmount ?? ' - '}`}</span>
+          <span style={{ fontSize: ScreenSized.setSp(36) }}>{`￥${money(t.futureAmount)}`}</span>
         </span>
       </div>
       <div>
@@ -336,29 +345,34 @@ export function MarketingConsolePage({ provider }: { provider: BlocProvider }): 
   const [tenants, setTenants] = useState<MarketingTenantVo[]>([]);
   const [conditions] = useState<ReadonlyMap<string, SearchVo>>(() => new Map());
   const [showDontAlive, setShowDontAlive] = useState(false);
-  const query = useRef<TenantQueryState>({ conditions, page, showDontAlive });
-  query.current = { conditions, page, showDontAlive };
   const live = useRef(true);
+  // the number of the newest request: a reply to an older one is dropped
+  const asked = useRef(0);
 
-  const doSearch = useCallback(async (): Promise<boolean> => {
-    const result = await SysDao.loadMarketingTenants(ctx, tenantSearchParameter(query.current));
-    if (result && live.current) {
-      setPage(result);
-      setTenants((result.dataList ?? []).filter((t): t is MarketingTenantVo => t !== null));
-    }
-    return true;
-  }, [ctx]);
+  const doSearch = useCallback(
+    (query: TenantQueryState): Promise<boolean> => {
+      const ticket = ++asked.current;
+      return SysDao.loadMarketingTenants(ctx, tenantSearchParameter(query)).then((result) => {
+        if (result && live.current && ticket === asked.current) {
+          setPage(result);
+          setTenants((result.dataList ?? []).filter((t): t is MarketingTenantVo => t !== null));
+        }
+        return true;
+      });
+    },
+    [ctx],
+  );
 
   useEffect(() => {
     live.current = true;
     SysDao.dictionaryCheck(provider, MARKETING_STAGE_DIC, { reload: false }).catch((e: unknown) =>
       LogUtil.error(`${MARKETING_STAGE_DIC}: ${String(e)}`),
     );
-    void doSearch();
+    void doSearch({ conditions, page: firstPage(), showDontAlive: false });
     return () => {
       live.current = false;
     };
-  }, [provider, doSearch]);
+  }, [provider, doSearch, conditions]);
 
   return (
     <BarPage
@@ -380,7 +394,7 @@ export function MarketingConsolePage({ provider }: { provider: BlocProvider }): 
         <PullToRefresh
           onRefresh={async () => {
             await mainKey.current?.refresh();
-            await doSearch();
+            await doSearch({ conditions, page, showDontAlive });
           }}
         >
           <MarketingMainWidget isAgent={false} provider={provider} ref={mainKey} />
@@ -404,8 +418,8 @@ export function MarketingConsolePage({ provider }: { provider: BlocProvider }): 
                 style={{ '--checked-color': AppColors.primary }}
                 onChange={(v) => {
                   setShowDontAlive(v);
-                  query.current = { ...query.current, showDontAlive: v };
-                  void doSearch();
+                  // another condition: its list starts on the first page
+                  void doSearch({ conditions, page: firstPage(), showDontAlive: v });
                 }}
               />
               <span style={{ fontSize: ScreenSized.setSp(26) }}>显示非活跃</span>
@@ -432,8 +446,7 @@ export function MarketingConsolePage({ provider }: { provider: BlocProvider }): 
                   const next = page.mapRows((x) => x);
                   next.currentPage = n;
                   setPage(next);
-                  query.current = { ...query.current, page: next };
-                  void doSearch();
+                  void doSearch({ conditions, page: next, showDontAlive });
                 }}
               />
             </>

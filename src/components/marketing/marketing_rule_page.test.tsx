@@ -37,7 +37,7 @@ describe('rule lines', () => {
   it.each([
     [
       { stage: 2, rate: 20, futureAmount: 240 },
-      '2阶段：首次付费，分成比例：20%；（根据最常见版本，预计可获得￥240）',
+      '2阶段：首次付费，分成比例：20%；（根据最常见版本，预计可获得￥240.00）',
     ],
     [{ stage: 2, rate: 20, futureAmount: 0 }, '2阶段：首次付费，分成比例：20%；'],
     [{ stage: 3, rate: 30 }, '3阶段： - ，分成比例：30%；'],
@@ -73,7 +73,7 @@ describe('MarketingRulePage', () => {
     expect(http.requests[0]?.url).toBe('marketing/r/load_rules.ajax?ruleCode=');
     await act(async () => d.resolve({ body: [{ ruleCode: 'R3', stage: 2, rate: 20, futureAmount: 240 }] }));
     expect(
-      await screen.findByText('2阶段：首次付费，分成比例：20%；（根据最常见版本，预计可获得￥240）'),
+      await screen.findByText('2阶段：首次付费，分成比例：20%；（根据最常见版本，预计可获得￥240.00）'),
     ).toBeInTheDocument();
     expect(screen.getByTestId('rule-code')).toHaveTextContent('当前分成规则编号: R3，');
   });

@@ -15,6 +15,7 @@ import { AppColors } from '../common/app_colors';
 import { showPdf } from '../common/viewer/pdf_scaffold_viewer';
 import { ScreenSized } from '../common/screen_sized';
 import { LogUtil } from '../utils/log_util';
+import { NumUtils } from '../utils/number_util';
 
 export const MARKETING_STAGE_DIC = 'sys_marketing_stage';
 
@@ -24,7 +25,7 @@ export function ruleLineText(rule: MarketingRuleVo, stages: Dictionary | null): 
   const name = (s === null ? null : stages?.get(String(s))?.text) ?? ' - ';
   let text = `${s ?? ''}阶段：${name}，分成比例：${rule.rate ?? ''}%；`;
   if (rule.futureAmount !== null && rule.futureAmount > 0)
-    text += `（根据最常见版本，预计可获得￥${rule.futureAmount}）`;
+    text += `（根据最常见版本，预计可获得￥${NumUtils.moneyText(rule.futureAmount)}）`;
   return text;
 }
 

@@ -89,6 +89,24 @@ describe('NumUtils printing', () => {
     expect(NumUtils.doubleToString(value, def)).toBe(text);
   });
 
+  it.each<[number | null | undefined, string]>([
+    [1288.5, '1288.50'],
+    [3010.25, '3010.25'],
+    [4800, '4800.00'],
+    [0, '0.00'],
+    [-20, '-20.00'],
+    [0.125, '0.13'],
+    [-0.125, '-0.13'],
+    [1.005, '1.01'],
+    [0.1 + 0.2, '0.30'],
+    [-0.001, '0.00'],
+    [123456789012.345, '123456789012.35'],
+    [null, ' - '],
+    [NaN, ' - '],
+  ])('moneyText(%s) is %s', (value, text) => {
+    expect(NumUtils.moneyText(value, ' - ')).toBe(text);
+  });
+
   it.each([
     ['1.50', '1.50'],
     ['', ''],

@@ -177,6 +177,17 @@ export const NumUtils = {
     return printExact(parseExact(fixed8(value)));
   },
 
+  /**
+   * An amount of money as the user reads it: always two places, the decimal value rounded
+   * half away from zero (1288.5 → "1288.50", 0.125 → "0.13"). An empty value (or one that is
+   * not finite) gives the default text.
+   */
+  moneyText(value: number | null | undefined, defaultText = ''): string {
+    if (isEmpty(value) || !Number.isFinite(value)) return defaultText;
+    const text = new Decimal(fixed8(value)).toFixed(2, Decimal.ROUND_HALF_UP);
+    return text === '-0.00' ? '0.00' : text;
+  },
+
   /** Any value as text: a text unchanged, a number as `doubleToString`; anything else gives null. */
   valueToString(value: unknown, defaultText = ''): string | null {
     if (isEmpty(value)) return defaultText;

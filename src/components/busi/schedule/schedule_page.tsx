@@ -3,11 +3,14 @@ import { mdiAccountGroup, mdiEye, mdiRefresh } from '@mdi/js';
 import { DotLoading, PullToRefresh, Tabs } from 'antd-mobile';
 import dayjs from 'dayjs';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { send } from '../../../dao/basic_dao';
+import { BasicDao } from '../../../dao/basic_dao';
 import { ProcessScheduleVo } from '../../../model/busi/plan_vo';
 import type { GroupVo } from '../../../model/basic/group_vo';
-import { Toast } from '../../../platform/toast';
+import { UserDetailVo } from '../../../model/sys/user_detail_vo';
+import { Toast, TOAST_DANGER_BG } from '../../../platform/toast';
+import { appContext } from '../../../platform/view_context';
 import type { BlocProvider } from '../../../state/bloc_provider';
+import { useBloc } from '../../../state/single_val_bloc';
 import { openSheetTreeVo } from '../../basic/pickers/sheet_tree';
 import { ShowGroup, ShowItemLess } from '../../basic/show';
 import { BarPage } from '../../common/app_bar';
@@ -61,9 +64,14 @@ export function startsMonth(days: readonly ProcessScheduleVo[], i: number): bool
   return days[i].year !== days[i - 1].year || days[i].month !== days[i - 1].month;
 }
 
+export const UPDATE_USER_PROP_PATH = 'application/t/update_user_prop.ajax';
+
+const NO_TASKS: readonly never[] = [];
+
 /** One vertical position kept across the tabs: a tab's list opens where the last scrolled list stood. */
-export class ScheduleScrollControllerFactory {
-  lastOffset = 0;
+export interface ScheduleScroll {
+  readonly offset: () => number;
+  readonly scrolled: (top: number) => void;
 }
 
 function ScheduleListPage({ provider, orderId, productId }: SchedulePageProps): ReactNode {
@@ -72,35 +80,40 @@ function ScheduleListPage({ provider, orderId, productId }: SchedulePageProps): 
   const [tabKeys, setTabKeys] = useState<string[]>(() =>
     groupMode ? (provider.userDetailBLoC.value?.groupFIds ?? []).filter((g): g is string => !!g) : [],
   );
-  const chosen = useRef<GroupVo[]>(
+  const [chosen, setChosen] = useState<GroupVo[]>(() =>
     tabKeys.flatMap((k) => {
       const g = provider.local.group.get(k);
       return g ? [g] : [];
     }),
   );
   const [placeholders] = useState(() => placeholderDays());
-  const [days, setDays] = useState<ProcessScheduleVo[]>(placeholders);
+  const days = useBloc(schedule.collectBLoC) ?? placeholders;
   const [active, setActive] = useState<string | null>(null);
-  const [scroll] = useState(() => new ScheduleScrollControllerFactory());
-
-  useEffect(() => {
-    const sub = schedule.collectBLoC.stream.subscribe((d) => setDays(d ?? []));
-    return () => sub.unsubscribe();
-  }, [schedule]);
+  const lastOffset = useRef(0);
+  const [scroll] = useState<ScheduleScroll>(() => ({
+    offset: () => lastOffset.current,
+    scrolled: (top) => {
+      lastOffset.current = top;
+    },
+  }));
 
   const openGroupSheet = async (): Promise<void> => {
     const result = await openSheetTreeVo(
-      { namespace: 'group', values: chosen.current, multiple: true, editable: false, provider },
+      { namespace: 'group', values: chosen, multiple: true, editable: false, provider },
       SheetHeight.normal,
     );
     if (!result) return;
-    chosen.current = result;
     await withLoadingDialog(async () => {
       const ids = result.flatMap((g) => (g.id ? [g.id] : []));
+      // the groups are the user's own setting: nothing changes unless the server keeps them
+      const reply = await BasicDao.postByUrl(appContext, UPDATE_USER_PROP_PATH, { groupFIds: ids });
+      if (reply.success !== true) {
+        Toast.show(reply.message || '网络或系统错误', { position: 'center', background: TOAST_DANGER_BG });
+        return;
+      }
       const user = provider.userDetailBLoC.value;
-      if (user) user.groupFIds = ids;
-      // the reply is not looked at: the schedule follows the new groups in any case
-      void send('post', 'application/t/update_user_prop.ajax', { groupFIds: ids });
+      if (user) provider.userDetailBLoC.update(new UserDetailVo({ ...user, groupFIds: ids }));
+      setChosen(result);
       setTabKeys(ids);
       setActive(null);
       await schedule.select({ taskKeys: ids, endDate: new Date(Date.now() + PLAN_DAYS * DAY_MS) });
@@ -207,9 +220,9 @@ function TabLabel({
 }
 
 interface TaskKeyPageProps {
-  days: ProcessScheduleVo[];
+  days: readonly ProcessScheduleVo[];
   taskKey: string;
-  scroll: ScheduleScrollControllerFactory;
+  scroll: ScheduleScroll;
   provider: BlocProvider;
   refresh: () => Promise<void>;
   groupMode: boolean;
@@ -226,20 +239,17 @@ function ScheduleTaskKeyPage({
 }: TaskKeyPageProps): ReactNode {
   const box = useRef<HTMLDivElement | null>(null);
   useLayoutEffect(() => {
-    if (box.current) box.current.scrollTop = scroll.lastOffset;
+    if (box.current) box.current.scrollTop = scroll.offset();
   }, [scroll]);
   return (
     <div
       ref={box}
       data-testid="schedule-days"
-      onScroll={(e) => {
-        scroll.lastOffset = e.currentTarget.scrollTop;
-      }}
+      onScroll={(e) => scroll.scrolled(e.currentTarget.scrollTop)}
       style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: '#fff' }}
     >
       <PullToRefresh onRefresh={refresh}>
         {days.map((day, i) => {
-          if (!day.map) day.map = {};
           return (
             <div key={i}>
               {startsMonth(days, i) ? (
@@ -288,8 +298,7 @@ function ScheduleWidget({
   provider: BlocProvider;
   groupMode: boolean;
 }): ReactNode {
-  const map = day.map ?? (day.map = {});
-  const tasks = map[taskKey] ?? (map[taskKey] = []);
+  const tasks = day.map?.[taskKey] ?? NO_TASKS;
   return (
     <div
       data-testid="schedule-day"
@@ -312,7 +321,7 @@ function ScheduleWidget({
 }
 
 /** "点击加载更多": the 15 days after the last loaded one. */
-function ScheduleLoadingWidget({ days }: { days: ProcessScheduleVo[] }): ReactNode {
+function ScheduleLoadingWidget({ days }: { days: readonly ProcessScheduleVo[] }): ReactNode {
   const schedule = useScheduleProvider();
   const [loading, setLoading] = useState(false);
   const load = async () => {

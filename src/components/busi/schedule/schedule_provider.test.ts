@@ -3,6 +3,8 @@ import { BasicDao } from '../../../dao/basic_dao';
 import type { JsonMap } from '../../../model/codec';
 import type { ProcessScheduleVo } from '../../../model/busi/plan_vo';
 import type { ProductProcessVo } from '../../../model/busi/product_process_vo';
+import { CommonMessage } from '../../../model/common_message';
+import { Toast } from '../../../platform/toast';
 import { ScheduleProvider } from './schedule_provider';
 
 afterEach(() => vi.restoreAllMocks());
@@ -132,5 +134,61 @@ describe('ScheduleProvider.request', () => {
     p.processBLoC.stream.subscribe(spy);
     await p.request('s1', null, 'G');
     expect(spy).not.toHaveBeenCalled();
+  });
+});
+
+describe('ScheduleProvider: only the newest day query applies', () => {
+  it('a refresh sent while "load more" waits drops the late reply of "load more"', async () => {
+    const replies: ((r: JsonMap[]) => void)[] = [];
+    vi.spyOn(BasicDao, 'searchList').mockImplementation(
+      () => new Promise<JsonMap[] | null>((resolve) => replies.push(resolve)),
+    );
+    const p = new ScheduleProvider();
+    const more = p.select({ beginDate: new Date(2024, 0, 15) });
+    const refresh = p.select();
+    replies[1]([{ days: 1 }, { days: 2 }]);
+    await refresh;
+    replies[0]([{ days: 16 }, { days: 17 }]);
+    await more;
+    expect(p.collectBLoC.value?.map((d) => d.days)).toEqual([1, 2]);
+  });
+});
+
+describe('ScheduleProvider.reschedule', () => {
+  const day = (schedule: string, ids: string[]) => ({ schedule, map: { G: ids.map((id) => step(id)) } });
+  const ids = (p: ScheduleProvider) =>
+    (p.collectBLoC.value ?? []).map((d) => (d.map?.G ?? []).map((x) => `${x?.id}@${x?.planDate ?? ''}`));
+
+  it.each<[string, CommonMessage, string, string[][]]>([
+    ['taken', new CommonMessage({ success: true }), '更改成功！', [['s0@'], ['s1@2024-01-09', 's2@']]],
+    [
+      'refused',
+      new CommonMessage({ success: false, message: '该工艺已完工' }),
+      '该工艺已完工',
+      [['s0@', 's1@'], ['s2@']],
+    ],
+    ['failed (no reply)', CommonMessage.failure(), '网络或系统错误', [['s0@', 's1@'], ['s2@']]],
+  ])('%s: the toast says so and the card stands where the server has it', async (_n, reply, text, want) => {
+    replyWith([day('2024-01-08', ['s0', 's1']), day('2024-01-09', ['s2'])]);
+    const p = new ScheduleProvider();
+    await p.select({ taskKeys: ['G'] });
+    const before = p.collectBLoC.value;
+    const post = vi.spyOn(BasicDao, 'postByUrl').mockResolvedValue(reply);
+    const toast = vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    const moving = before?.[0].map?.G?.[1] as ProductProcessVo;
+    const seen: string[][][] = [];
+    p.collectBLoC.stream.subscribe(() => seen.push(ids(p)));
+    await p.reschedule(moving, '2024-01-08', '2024-01-09', 'G');
+    expect(post.mock.lastCall?.slice(1)).toEqual([
+      'busi/product/hw/set_plan_date_group.do',
+      { id: 's1', planDate: '2024-01-09' },
+    ]);
+    // the card moved at once, before the reply
+    expect(seen[0]).toEqual([['s0@'], ['s1@2024-01-09', 's2@']]);
+    expect(ids(p)).toEqual(want);
+    expect(toast.mock.lastCall?.[0]).toBe(text);
+    // the loaded days were not changed in place
+    expect(before?.[0].map?.G?.map((x) => x?.id)).toEqual(['s0', 's1']);
+    expect(moving.planDate).toBeNull();
   });
 });

@@ -6,13 +6,31 @@ import type { JsonMap } from '../../../model/codec';
 import { tryDecode } from '../../../model/codec';
 import { ProcessScheduleVo } from '../../../model/busi/plan_vo';
 import { ProductProcesserCpstVo, ProductProcessVo } from '../../../model/busi/product_process_vo';
+import { Toast, TOAST_DANGER_BG, TOAST_SUCCESS_BG } from '../../../platform/toast';
 import { appContext } from '../../../platform/view_context';
-import { SingleValBLoC } from '../../../state/single_val_bloc';
+import { SingleValBLoC, type ExternalStore } from '../../../state/single_val_bloc';
 
-/** Single steps reloaded from the server; keeps no value a late listener would see. */
+export const SET_PLAN_DATE_PATH = 'busi/product/hw/set_plan_date_group.do';
+
+/**
+ * Single steps reloaded from the server, published one by one; `steps` keeps the last
+ * reload of each step for the views that show it.
+ */
 export class ScheduleProcessIdBLoC extends SingleValBLoC<ProductProcessVo | null> {
+  private latest: ReadonlyMap<string, ProductProcessVo> = new Map();
+  /** The last reloaded record of each step, by id; a new map on every reload. */
+  readonly steps: ExternalStore<ReadonlyMap<string, ProductProcessVo>> = {
+    subscribe: this.subscribe,
+    getSnapshot: () => this.latest,
+  };
+
   constructor() {
     super(null);
+  }
+
+  override update(value: ProductProcessVo | null): void {
+    if (value?.id) this.latest = new Map(this.latest).set(value.id, value);
+    super.update(value);
   }
 }
 
@@ -32,6 +50,31 @@ export interface ScheduleSelectArgs {
 }
 
 const ymd = (d: Date): string => dayjs(d).format('YYYY-MM-DD');
+
+type StepList = readonly (ProductProcessVo | null)[];
+
+/**
+ * The days with the list of one task key on one day replaced by `change` of it; the
+ * other days, maps and lists are shared, none is changed.
+ */
+function withDayList(
+  days: readonly ProcessScheduleVo[],
+  date: string | null,
+  taskKey: string,
+  change: (list: StepList) => StepList,
+): ProcessScheduleVo[] {
+  return days.map((d) => {
+    if (d.schedule !== date) return d;
+    const map = d.map ?? {};
+    return new ProcessScheduleVo({ ...d, map: { ...map, [taskKey]: [...change(map[taskKey] ?? [])] } });
+  });
+}
+
+/** A copy of a step planned on another day; a new record, so it counts as the freshest one. */
+function plannedOn(p: ProductProcessVo, date: string): ProductProcessVo {
+  const { loadTime: _loadTime, ...fields } = p;
+  return new ProductProcessVo({ ...fields, planDate: date });
+}
 
 function readDays(list: JsonMap[]): ProcessScheduleVo[] | null {
   const out: ProcessScheduleVo[] = [];
@@ -53,6 +96,8 @@ export class ScheduleProvider {
   productId: string | null = null;
   /** Ask for the bucket of steps without a date too. */
   showUnPlanDate = false;
+  /** Number of the newest day query; replies of older ones are dropped. */
+  private query = 0;
 
   /** The query map of a call with the given begin date, from the stored values. */
   buildQuery(beginDate?: Date): JsonMap {
@@ -71,21 +116,60 @@ export class ScheduleProvider {
     if (args.productId !== undefined) this.productId = args.productId;
     if (args.orderId !== undefined) this.orderId = args.orderId;
     if (args.endDate !== undefined) this.lastEndDate = args.endDate;
+    const ticket = ++this.query;
     let reply: JsonMap[] | null;
     try {
       reply = await BasicDao.searchList(appContext, this.buildQuery(args.beginDate));
     } catch {
       return;
     }
+    // a later query (a refresh after "load more", say) has been sent: this reply is stale
+    if (ticket !== this.query) return;
     if (reply === null) return;
     const days = readDays(reply);
     if (days === null) return;
     if ((this.productId || this.orderId) && days.length > 0) this.merge(days);
     if (args.beginDate) {
-      this.collectBLoC.update([...(this.collectBLoC.value ?? []), ...days]);
+      this.publish([...(this.collectBLoC.value ?? []), ...days]);
     } else {
-      this.collectBLoC.update(days);
+      this.publish(days);
     }
+  }
+
+  /** Replaces the days shown. */
+  private publish(days: ProcessScheduleVo[]): void {
+    this.collectBLoC.update(days);
+  }
+
+  /**
+   * Moves a step's card to another day of the same tab and saves its new planned date.
+   * The card moves at once; a refused or failed save says why and puts it back where it
+   * was. True when the server took the date.
+   */
+  async reschedule(p: ProductProcessVo, from: string | null, to: string, taskKey: string): Promise<boolean> {
+    const id = p.id;
+    if (!id) return false;
+    const days = this.collectBLoC.value ?? [];
+    const at = days.find((d) => d.schedule === from)?.map?.[taskKey]?.indexOf(p) ?? -1;
+    const moved = plannedOn(p, to);
+    let next = withDayList(days, from, taskKey, (l) => l.filter((x) => x !== p));
+    next = withDayList(next, to, taskKey, (l) => [moved, ...l]);
+    this.publish(next);
+    const reply = await BasicDao.postByUrl(appContext, SET_PLAN_DATE_PATH, { id, planDate: to });
+    if (reply.success === true) {
+      Toast.show('更改成功！', { position: 'top', background: TOAST_SUCCESS_BG, color: '#fff' });
+      return true;
+    }
+    Toast.show(reply.message || '更改失败', { position: 'center', background: TOAST_DANGER_BG });
+    let back = withDayList(this.collectBLoC.value ?? [], to, taskKey, (l) => l.filter((x) => x !== moved));
+    back = withDayList(back, from, taskKey, (l) => {
+      if (l.includes(p)) return l;
+      const copy = [...l];
+      copy.splice(at < 0 ? 0 : Math.min(at, copy.length), 0, p);
+      return copy;
+    });
+    this.publish(back);
+    return false;
   }
 
   /** One tab for the whole order: every day's lists joined under the item of the order. */
@@ -127,11 +211,11 @@ export class ScheduleProvider {
       p.processerCpstList = list;
     }
     this.processBLoC.update(p);
-    const day = (this.collectBLoC.value ?? []).find((d) => d.schedule === schedule);
-    const list = day?.map?.[taskKey];
-    if (!list) return;
-    const at = list.findIndex((x) => x?.id === id);
-    if (at >= 0) list[at] = p;
+    const days = this.collectBLoC.value ?? [];
+    const list = days.find((d) => d.schedule === schedule)?.map?.[taskKey];
+    if (!list?.some((x) => x?.id === id)) return;
+    const fresh = p;
+    this.publish(withDayList(days, schedule, taskKey, (l) => l.map((x) => (x?.id === id ? fresh : x))));
   }
 }
 

@@ -1,21 +1,9 @@
 // The strip of step cards of one schedule day, and moving a step to another day by dragging its card.
-import {
-  useEffect,
-  useReducer,
-  useRef,
-  useState,
-  type CSSProperties,
-  type PointerEvent,
-  type ReactNode,
-} from 'react';
-import { filter } from 'rxjs';
-import { envelopeOf, send } from '../../../dao/basic_dao';
+import { useEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 import type { ProcessScheduleVo } from '../../../model/busi/plan_vo';
 import { ProductProcessVo } from '../../../model/busi/product_process_vo';
-import { appContext } from '../../../platform/view_context';
-import { Toast } from '../../../platform/toast';
 import type { BlocProvider } from '../../../state/bloc_provider';
-import { useStream } from '../../../state/single_val_bloc';
+import { useBloc } from '../../../state/single_val_bloc';
 import { ShowGroup, ShowItemLess, ShowItemNumber } from '../../basic/show';
 import { LONG_PRESS_MS } from '../../common/long_press';
 import { showModalBottomSheet } from '../../common/modal_bottom_sheet';
@@ -25,8 +13,6 @@ import { TaskInfoSheet } from './task_info_sheet';
 
 /** Rights that allow moving a step to another day. */
 export const RESCHEDULE_RIGHTS = ['busi_product_hw', 'busi_product_hw_my'] as const;
-
-export const SET_PLAN_DATE_PATH = 'busi/product/hw/set_plan_date_group.do';
 
 /** Whether a day takes a dragged step: not an overdue day, not the unplanned bucket, not its own day. */
 export function acceptsDrop(
@@ -49,8 +35,6 @@ export function progressShare(p: ProductProcessVo): number {
 interface DropArea {
   day: ProcessScheduleVo;
   date: string | null;
-  insert: (p: ProductProcessVo) => void;
-  remove: (p: ProductProcessVo) => void;
 }
 
 /** The areas that can take a drop, found by their element under the finger. */
@@ -62,20 +46,11 @@ function blockTouchScroll(e: TouchEvent): void {
   e.preventDefault();
 }
 
-/** Sends the new planned date; "更改成功！" once the server has answered, whatever it said. */
-export async function doPost(id: string, planDate: string): Promise<void> {
-  const outcome = await send('post', SET_PLAN_DATE_PATH, { id, planDate });
-  // no answer at all: nothing to tell
-  if (outcome.kind === 'failed') return;
-  await envelopeOf(appContext, SET_PLAN_DATE_PATH, outcome, false);
-  Toast.show('更改成功！', { position: 'top', background: '#2EB49B', color: '#fff' });
-}
-
 export interface TaskAreaWidgetProps {
   taskKey: string;
   date: string | null;
   day: ProcessScheduleVo;
-  tasks: (ProductProcessVo | null)[];
+  tasks: readonly (ProductProcessVo | null)[];
   groupMode: boolean;
   provider: BlocProvider;
 }
@@ -83,31 +58,17 @@ export interface TaskAreaWidgetProps {
 /** The strip of one day: cards in list order; draggable for a user with a rescheduling right. */
 export function TaskAreaWidget(props: TaskAreaWidgetProps): ReactNode {
   const schedule = useScheduleProvider();
-  const [, redraw] = useReducer((x: number) => x + 1, 0);
   const box = useRef<HTMLDivElement | null>(null);
-  const { day, date, tasks } = props;
+  const { day, date, tasks, taskKey } = props;
   const draggable = RESCHEDULE_RIGHTS.some((r) => props.provider.userDetailBLoC.hasResource(r));
   useEffect(() => {
     const el = box.current;
     if (!el || !draggable) return;
-    areas.set(el, {
-      day,
-      date,
-      insert: (p) => {
-        p.planDate = date;
-        tasks.unshift(p);
-        redraw();
-      },
-      remove: (p) => {
-        const at = tasks.indexOf(p);
-        if (at >= 0) tasks.splice(at, 1);
-        redraw();
-      },
-    });
+    areas.set(el, { day, date });
     return () => {
       areas.delete(el);
     };
-  }, [day, date, tasks, draggable]);
+  }, [day, date, draggable]);
   const cards = tasks.filter((p): p is ProductProcessVo => p != null);
   return (
     <div
@@ -137,11 +98,7 @@ export function TaskAreaWidget(props: TaskAreaWidgetProps): ReactNode {
           groupMode={props.groupMode}
           draggable={draggable}
           onDropped={(target) => {
-            target.insert(p);
-            if (p.id && target.date) void doPost(p.id, target.date);
-            const at = tasks.indexOf(p);
-            if (at >= 0) tasks.splice(at, 1);
-            redraw();
+            if (target.date) void schedule.reschedule(p, date, target.date, taskKey);
           }}
         />
       ))}
@@ -170,11 +127,9 @@ export interface TaskWidgetProps {
 export function TaskWidget(props: TaskWidgetProps): ReactNode {
   const { schedule, taskKey, date } = props;
   const own = props.process;
-  const [stream] = useState(() =>
-    schedule.processBLoC.stream.pipe(filter((x) => x != null && x.id === own.id)),
-  );
-  const latest = useStream(stream, own) ?? own;
-  const p = ProductProcessVo.fresher(own, latest);
+  const reloaded = useBloc(schedule.processBLoC.steps);
+  const latest = own.id ? reloaded.get(own.id) : undefined;
+  const p = latest ? ProductProcessVo.fresher(own, latest) : own;
   const order = p.productVo;
   const share = progressShare(p);
   const press = useRef<{

@@ -1,10 +1,9 @@
 // Everything about one scheduled step: item, step, order states, quantities, processors and counts.
 import { Button } from 'antd-mobile';
 import { mdiEye, mdiWrench } from '@mdi/js';
-import { useState, type ReactNode } from 'react';
-import { filter } from 'rxjs';
+import type { ReactNode } from 'react';
 import { ProductProcessVo } from '../../../model/busi/product_process_vo';
-import { useStream } from '../../../state/single_val_bloc';
+import { useBloc } from '../../../state/single_val_bloc';
 import { ShowEmploye, ShowItemLess, ShowItemNumber, ShowPartner } from '../../basic/show';
 import { MdiIcon } from '../../common/mdi_icon';
 import { notOpenYet } from '../../common/not_open_yet';
@@ -61,11 +60,9 @@ export function TaskInfoSheet({
   process: ProductProcessVo;
   schedule: ScheduleProvider;
 }): ReactNode {
-  const [stream] = useState(() =>
-    schedule.processBLoC.stream.pipe(filter((x) => x != null && x.id === process.id)),
-  );
-  const latest = useStream(stream, process) ?? process;
-  const p = ProductProcessVo.fresher(process, latest);
+  const reloaded = useBloc(schedule.processBLoC.steps);
+  const latest = process.id ? reloaded.get(process.id) : undefined;
+  const p = latest ? ProductProcessVo.fresher(process, latest) : process;
   const order = p.productVo;
   const memo = p.bprocess?.memo;
   const row = { display: 'flex', justifyContent: 'space-between', gap: 8, margin: '6px 0' } as const;
@@ -154,11 +151,8 @@ export function TaskInfoSheet({
         {order?.suspend === 1 ? null : (
           <Button
             color="primary"
-            onClick={() => {
-              // the feedback form is not part of this build yet
-              p.bomProcess = p.bprocess;
-              notOpenYet();
-            }}
+            // the feedback form is not part of this build yet
+            onClick={() => notOpenYet()}
           >
             <MdiIcon path={mdiWrench} size={18} /> 填写加工
           </Button>
