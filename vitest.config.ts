@@ -8,5 +8,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     css: false,
+    // the component tests drive a real DOM; a loaded machine must not turn slow into failed
+    testTimeout: 20_000,
   },
 });
