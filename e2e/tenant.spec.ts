@@ -254,7 +254,9 @@ test('entering, re-entering after a reload, and switching tenants', async ({ pag
   const version = await storedVersion(page, DEMO_TENANT.id);
   expect(version).toBeGreaterThan(0);
   const files = await cacheFiles(page, DEMO_TENANT.id);
-  expect(Object.keys(files).sort()).toEqual([...NAMESPACES].sort());
+  // the lists and trees, and the version they were written at
+  expect(Object.keys(files).sort()).toEqual([...NAMESPACES, 'version'].sort());
+  expect(files.version).toBe(version);
   expect(Object.keys((files.item as { _mapValues: object })._mapValues)).toHaveLength(expected.item);
   expect(Array.isArray(files.group)).toBe(true);
   const firstItems = await itemSamples(page);

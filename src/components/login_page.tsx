@@ -125,8 +125,8 @@ export function newerClientRecorded(user: UserDetailVo): boolean {
 }
 
 /**
- * Signs out: waits for the server's answer, then, whatever it was, forgets the user
- * and shows the login page over an empty stack.
+ * Signs out: waits for the server's answer, then, whatever it was, forgets the user,
+ * removes the user's data from the device and shows the login page over an empty stack.
  */
 export async function signOut(
   ctx: ViewContext = appContext,
@@ -135,7 +135,7 @@ export async function signOut(
   try {
     await SysDao.doLogout();
   } finally {
-    provider.clearUser();
+    void provider.signOut();
     void ctx.navigator.replaceAll(() => <LoginPage />, { name: 'login' });
   }
 }

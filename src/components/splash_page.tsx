@@ -10,8 +10,10 @@ import { SysDao } from '../dao/sys_dao';
 import { MemoryDocumentsDir, openDocumentsDir, type DocumentsDir } from '../platform/documents_dir';
 import { PlatformInfo, type PlatformName } from '../platform/platform_info';
 import { AppSp, SettingsStore } from '../platform/settings';
+import { openTabChannel } from '../platform/tab_sync';
 import { appContext } from '../platform/view_context';
 import { rootProvider } from '../state/bloc_provider';
+import { CACHE_LOCK, type CacheTabMessage } from '../state/local_cache';
 
 /**
  * True when one of the user's tenants records, for the running platform, a client
@@ -60,6 +62,8 @@ async function run(): Promise<number> {
   AppSp.docmentDir = dir;
   AppSp.presf = store;
   AppDio.instance.setCookieDir(dir.path);
+  // other open tabs of the app share the cache files: follow what they write
+  rootProvider.local.connectTabs(openTabChannel<CacheTabMessage>(CACHE_LOCK));
 
   const user = await SysDao.updateTenantModel(null);
   rootProvider.userDetailBLoC.update(user);

@@ -170,7 +170,8 @@ export function localVersionKey(tenantId: string | number): string {
  * Keeps the tenant's local cache of reference lists in step with the server. While
  * started (the bottom-navigation screen exists) every request outside the excluded
  * paths carries "data-version" with the tenant's cache version, and every reply whose
- * "data-version" header is "200" starts one resynchronisation, at once and unthrottled.
+ * "data-version" header is "200" asks for a resynchronisation at once, unthrottled (the
+ * cache code runs one at a time and folds the asks made meanwhile into one more run).
  *
  * The cache code plugs in with `readVersion` and `resync`.
  */

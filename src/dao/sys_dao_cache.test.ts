@@ -3,11 +3,19 @@ import '../model/basic/basic_local_vo';
 import { OneLoader } from '../model/basic/one_loader';
 import { MemoryDocumentsDir } from '../platform/documents_dir';
 import { AppSp, SettingsStore } from '../platform/settings';
-import { LocalCache } from '../state/local_cache';
+import { LocalCache, type CacheTabMessage } from '../state/local_cache';
+import { memoryTabChannels } from '../platform/tab_sync';
 import { LocalTenantBLoC } from '../state/local_tenant_bloc';
 import { installMockHttp, type MockHttp, type ScriptedReply, type SentRequest } from '../test/mock_http';
 import { AppDio, DataVersionInterceptor } from './app_dio';
-import { cacheCalls, parseVersion, resetCacheCallState, type CacheOwner } from './sys_dao_cache';
+import {
+  CoalescedRun,
+  cacheCalls,
+  mayMerge,
+  parseVersion,
+  resetCacheCallState,
+  type CacheOwner,
+} from './sys_dao_cache';
 
 const { localCheck, localCheckDuration, localCheckOne } = cacheCalls;
 
@@ -76,10 +84,21 @@ describe('localCheck: entering a tenant', () => {
     expect(owner.local.group.get('g1')?.path).toBe('/一车间');
     const files = (await dir.list('1001')).map((e) => e.name);
     expect(files).toEqual(
-      ['bom', 'employe', 'group', 'item', 'partner', 'role', 'shelf', 'user', 'warehouse', 'wmstype'].map(
-        (n) => `${n}.json`,
-      ),
+      [
+        'bom',
+        'employe',
+        'group',
+        'item',
+        'partner',
+        'role',
+        'shelf',
+        'user',
+        'version',
+        'warehouse',
+        'wmstype',
+      ].map((n) => `${n}.json`),
     );
+    expect(await fileJson('1001/version.json')).toBe(17);
     expect(await fileJson('1001/bom.json')).toEqual({
       _mapValues: {},
       _visited: { number: 0, visitedMaxNumber: 3, countor: {} },
@@ -507,5 +526,166 @@ describe('data-version protocol', () => {
     await vi.waitFor(() => expect(version(1001)).toBe(6));
     expect(checks().at(-1)!.url).toBe('application/g/local_check.ajax?version=4');
     expect(checks().at(-1)!.headers['data-version']).toBeUndefined();
+  });
+});
+
+describe('one resynchronisation at a time', () => {
+  it('asks while a run is under way end in one more run, with the latest argument; a failure does not stop it', async () => {
+    const gates: { arg: number; open: () => void }[] = [];
+    const runner = new CoalescedRun<number>(
+      (arg) =>
+        new Promise<void>((resolve, reject) => {
+          gates.push({ arg, open: () => (arg === 2 ? reject(new Error('boom')) : resolve()) });
+        }),
+    );
+    const first = runner.ask(1);
+    const during = [runner.ask(2), runner.ask(3), runner.ask(2)];
+    expect(gates.map((g) => g.arg)).toEqual([1]);
+    gates[0].open();
+    await vi.waitFor(() => expect(gates).toHaveLength(2));
+    expect(gates[1].arg).toBe(2);
+    gates[1].open();
+    await Promise.all([first, ...during]);
+    expect(runner.busy).toBe(false);
+    expect(gates).toHaveLength(2);
+    // idle again: the next ask starts at once
+    const later = runner.ask(4);
+    expect(gates.map((g) => g.arg)).toEqual([1, 2, 4]);
+    gates[2].open();
+    await later;
+  });
+
+  it('six "data-version: 200" replies at once start one local_check and one more after it', async () => {
+    const owner = newOwner();
+    handler = () => ok(4, {});
+    await localCheck(owner, 1001);
+    DataVersionInterceptor.instance.start(1001, owner as never);
+    const slow = deferred();
+    let n = 0;
+    handler = (req) => {
+      if (req.url.startsWith('busi/')) return { body: { success: true }, headers: { 'data-version': '200' } };
+      n++;
+      return n === 1 ? slow.reply : ok(6, { shelf: [shelf('s1', 'B')] });
+    };
+    await Promise.all(Array.from({ length: 6 }, () => AppDio.instance.get('busi/order/r/list_all.ajax')));
+    await vi.waitFor(() => expect(checks()).toHaveLength(2));
+    slow.release(ok(5, { shelf: [shelf('s1', 'A')] }));
+    await vi.waitFor(() => expect(version(1001)).toBe(6));
+    expect(checks().map((r) => r.url)).toEqual([
+      'application/g/local_check.ajax?version=0',
+      'application/g/local_check.ajax?version=4',
+      'application/g/local_check.ajax?version=5',
+    ]);
+    expect(owner.local.shelf.getVoName('s1')).toBe('B');
+    // a new change after that starts a run of its own
+    await AppDio.instance.get('busi/order/r/list_all.ajax');
+    await vi.waitFor(() => expect(checks()).toHaveLength(4));
+  });
+});
+
+describe('merge rule across tabs', () => {
+  it.each([
+    // from, to, memory → merged?
+    [10, 12, 10, true], // the memory is where the changes start
+    [10, 12, 11, true], // the memory is past the start: the changes since still apply
+    [10, 12, 12, true],
+    [10, 12, 13, false], // the memory is newer than the reply: it would bring back older copies
+    [10, 12, 9, false], // changes between 9 and 10 would be missing
+    [0, 12, 0, true], // a whole state replaces
+    [0, 12, 15, false], // a whole state older than the files
+    [10, null, 10, true], // no version told: merged, no version stored
+  ])('changes %i → %s over a memory at %i: %s', (from, to, base, merged) => {
+    expect(mayMerge(from, to, base)).toBe(merged);
+  });
+});
+
+describe('two tabs sharing the files and the settings', () => {
+  const shelfName = async (id: string) =>
+    ((await fileJson('1001/shelf.json')) as { _mapValues: Record<string, { name: string }> })._mapValues[id]
+      ?.name;
+
+  async function twoTabs(connect: boolean): Promise<[CacheOwner, CacheOwner]> {
+    const a = newOwner();
+    const b = newOwner();
+    if (connect) {
+      const [ca, cb] = memoryTabChannels<CacheTabMessage>(2);
+      a.local.connectTabs(ca);
+      b.local.connectTabs(cb);
+    }
+    handler = () => ok(10, { shelf: [shelf('s1', '旧名'), shelf('s2', '乙')] });
+    await localCheck(a, 1001);
+    handler = () => ok(10, {});
+    await localCheck(b, 1001);
+    expect(b.local.shelf.getVoName('s1')).toBe('旧名');
+    return [a, b];
+  }
+
+  it("a tab that is behind reads the other tab's files before merging, so no older copy is written", async () => {
+    const [a, b] = await twoTabs(false);
+    handler = () => ok(11, { shelf: [shelf('s1', '新名')] });
+    await localCheck(a, 1001);
+    // B still holds "旧名" in memory and merges the next change
+    expect(b.local.shelf.getVoName('s1')).toBe('旧名');
+    handler = () => ok(12, { shelf: [shelf('s2', '丙')] });
+    await localCheck(b, 1001);
+    expect(checks().at(-1)!.url).toBe('application/g/local_check.ajax?version=11');
+    expect(version(1001)).toBe(12);
+    expect(await shelfName('s1')).toBe('新名');
+    expect(await shelfName('s2')).toBe('丙');
+    expect(b.local.shelf.getVoName('s1')).toBe('新名');
+  });
+
+  it('a reply older than what another tab wrote meanwhile is not merged', async () => {
+    const [a, b] = await twoTabs(false);
+    const slow = deferred();
+    handler = () => slow.reply;
+    const behind = localCheck(b, 1001);
+    await vi.waitFor(() => expect(checks()).toHaveLength(3));
+    handler = () => ok(12, { shelf: [shelf('s1', '最新名')] });
+    await localCheck(a, 1001);
+    slow.release(ok(11, { shelf: [shelf('s1', '中间名')] }));
+    await behind;
+    expect(version(1001)).toBe(12);
+    expect(await shelfName('s1')).toBe('最新名');
+    expect(b.local.shelf.getVoName('s1')).toBe('最新名');
+  });
+
+  it("a whole state older than the files (a forced refresh answered before another tab's merge) is not written", async () => {
+    const [a, b] = await twoTabs(false);
+    const slow = deferred();
+    handler = () => slow.reply;
+    const forced = localCheck(b, 1001, { forceRefresh: true });
+    await vi.waitFor(() => expect(checks()).toHaveLength(3));
+    handler = () => ok(12, { shelf: [shelf('s1', '最新名')] });
+    await localCheck(a, 1001);
+    slow.release(ok(11, { shelf: [shelf('s1', '中间名'), shelf('s2', '乙')] }));
+    await forced;
+    expect(version(1001)).toBe(12);
+    expect(await shelfName('s1')).toBe('最新名');
+  });
+
+  it("with the tabs connected, the other tab's memory follows a merge without asking the server", async () => {
+    const [a, b] = await twoTabs(true);
+    const asked = checks().length;
+    handler = () => ok(11, { shelf: [shelf('s1', '新名')] });
+    await localCheck(a, 1001);
+    await vi.waitFor(() => expect(b.local.shelf.getVoName('s1')).toBe('新名'));
+    expect(b.local.memVersion).toBe(11);
+    expect(checks()).toHaveLength(asked + 1);
+  });
+
+  it("with the tabs connected, a sign-out in one empties the other's memory and drops its reply under way", async () => {
+    const [a, b] = await twoTabs(true);
+    const slow = deferred();
+    handler = () => slow.reply;
+    const inFlight = localCheck(b, 1001);
+    await vi.waitFor(() => expect(checks()).toHaveLength(3));
+    await a.local.forgetAll();
+    await vi.waitFor(() => expect(b.local.tenantId).toBeNull());
+    slow.release(ok(11, { shelf: [shelf('s1', '新名')] }));
+    await inFlight;
+    expect(b.local.shelf.mapValues.size).toBe(0);
+    expect(await dir.exists('1001')).toBe(false);
+    expect(version(1001)).toBeNull();
   });
 });

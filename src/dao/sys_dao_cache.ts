@@ -15,7 +15,9 @@ import { LogUtil, logText } from '../components/utils/log_util';
 import { BasicLocalVo, BasicTreeLocalVo } from '../model/basic/basic_local_vo';
 import { isJsonMap } from '../model/codec';
 import { CommonMessage } from '../model/common_message';
-import type { LocalCache } from '../state/local_cache';
+import { AppSp } from '../platform/settings';
+import { withTabLock } from '../platform/tab_sync';
+import { CACHE_LOCK, type LocalCache } from '../state/local_cache';
 import type { LocalBLoC } from '../state/local_bloc';
 import type { LocalTreeBLoC } from '../state/local_tree_bloc';
 import { DataVersionInterceptor } from './app_dio';
@@ -64,35 +66,14 @@ interface RunStart {
   readonly requestNo: number;
 }
 
-/** Reads every cache file of the tenant; false when any of them cannot be read. */
-async function loadFiles(cache: LocalCache, tenantId: number): Promise<boolean> {
-  const trees = await Promise.allSettled(
-    [...cache.localsTreeBLoC].map(([ns, t]) => t.initByFile(ns, tenantId)),
-  );
-  if (trees.some((r) => r.status === 'rejected')) return false;
-  const lists = await Promise.allSettled([...cache.localsBLoC].map(([ns, l]) => l.initByFile(ns, tenantId)));
-  return lists.every((r) => r.status === 'fulfilled');
-}
-
 /** Step 1: the switch of the cache to the tenant, and the version to ask from. */
 async function prepare(owner: CacheOwner, tenantId: number, force: boolean): Promise<RunStart> {
   const cache = owner.local;
   if (cache.tenantId !== tenantId) {
-    cache.epoch++;
-    cache.mergedRequestNo = 0;
+    cache.forgetMemory();
     cache.tenantId = tenantId;
-    cache.clearLists();
-    cache.clearTrees();
-    if (cache.localVersionMananger.get(tenantId) !== 0) {
-      if (await loadFiles(cache, tenantId)) {
-        LogUtil.debug('本地缓存解析成功!!!');
-      } else {
-        LogUtil.error('解析失败，初始本地版本号， 重新从后台加载!!!');
-        cache.localVersionMananger.set(tenantId, 0);
-        cache.clearLists();
-        cache.clearTrees();
-      }
-    }
+    const version = await withTabLock(CACHE_LOCK, () => cache.catchUp(tenantId));
+    if (version !== 0) LogUtil.debug('本地缓存解析成功!!!');
     owner.localTenantBLoC.update(tenantId);
   } else if (owner.localTenantBLoC.value !== tenantId) {
     owner.localTenantBLoC.update(tenantId);
@@ -102,6 +83,17 @@ async function prepare(owner: CacheOwner, tenantId: number, force: boolean): Pro
     version: force ? 0 : cache.localVersionMananger.get(tenantId),
     requestNo: ++cache.requestNo,
   };
+}
+
+/**
+ * Whether a reply from `from` up to `to` (null: not told) may be merged into the
+ * memory, which reflects `base` after catching up with the files. A change list needs
+ * the memory at or past its start; nothing older than the memory is merged, so no
+ * tab writes an older copy of a record under a newer version.
+ */
+export function mayMerge(from: number, to: number | null, base: number): boolean {
+  if (to !== null && to < base) return false;
+  return from === 0 || base >= from;
 }
 
 function decodeList(ns: string, list: unknown[], onError: (e: unknown) => void): BasicLocalVo[] {
@@ -224,18 +216,92 @@ async function localCheck(
       LogUtil.error(`本地数据同步: 回复内容无效 ${logText(reply.result)}`);
       return reply;
     }
-    cache.mergedRequestNo = Math.max(cache.mergedRequestNo, start.requestNo);
-    const clean = await merge(cache, tenantId, full, reply);
     const version = parseVersion(reply.message);
-    if (version === null) {
-      LogUtil.error(`本地数据同步: 版本号无效 ${logText(reply.message)}`);
-    } else if (!clean) {
-      LogUtil.error('本地数据同步: 未完整保存，版本号不变');
-    } else if (cache.epoch === start.epoch) {
-      cache.localVersionMananger.set(tenantId, version);
-    }
-    return reply;
+    // the files and versions are shared with the other tabs: read what they wrote
+    // since, merge and write while holding the lock
+    return withTabLock(CACHE_LOCK, async () => {
+      // a whole state at least as new as the files replaces everything: nothing to read
+      const replaces =
+        full &&
+        version !== null &&
+        version >= (await cache.localVersionMananger.settled(tenantId, AppSp.docmentDir));
+      const base = replaces ? 0 : await cache.catchUp(tenantId);
+      if (!mayMerge(start.version, version, base)) {
+        LogUtil.debug(`本地数据同步: 本地已是版本 ${base}，不合并 ${start.version}→${version ?? '?'}`);
+        return reply;
+      }
+      cache.mergedRequestNo = Math.max(cache.mergedRequestNo, start.requestNo);
+      const clean = await merge(cache, tenantId, full, reply);
+      if (version === null) {
+        LogUtil.error(`本地数据同步: 版本号无效 ${logText(reply.message)}`);
+      } else if (!clean) {
+        LogUtil.error('本地数据同步: 未完整保存，版本号不变');
+      } else if (cache.epoch === start.epoch) {
+        await cache.localVersionMananger.record(tenantId, version, AppSp.docmentDir);
+        cache.memVersion = version;
+        cache.announce(tenantId, version);
+      }
+      return reply;
+    });
   });
+}
+
+/**
+ * Runs one task at a time: an ask while the task runs does not start another one but
+ * marks one more run after it (however many asks came meanwhile), with the argument of
+ * the latest ask. Every ask's promise ends when the run that covers it has ended; it
+ * never rejects (a failed run is logged).
+ */
+export class CoalescedRun<A> {
+  private running: Promise<void> | null = null;
+  private again = false;
+  private arg!: A;
+
+  constructor(private readonly task: (arg: A) => Promise<unknown>) {}
+
+  /** Whether a run is under way. */
+  get busy(): boolean {
+    return this.running !== null;
+  }
+
+  ask(arg: A): Promise<void> {
+    this.arg = arg;
+    if (this.running) {
+      this.again = true;
+      return this.running;
+    }
+    const run = (async () => {
+      try {
+        do {
+          this.again = false;
+          try {
+            await this.task(this.arg);
+          } catch (e) {
+            LogUtil.error(`本地数据同步失败 ${logText(e)}`);
+          }
+        } while (this.again);
+      } finally {
+        this.running = null;
+      }
+    })();
+    this.running = run;
+    return run;
+  }
+}
+
+const resyncs = new WeakMap<LocalCache, CoalescedRun<{ owner: CacheOwner; tenantId: number }>>();
+
+/**
+ * The resynchronisation a "data-version: 200" reply asks for: one run at a time per
+ * cache; asks while one runs end in a single further run.
+ */
+function resync(owner: CacheOwner, tenantId: number): Promise<void> {
+  let run = resyncs.get(owner.local);
+  if (!run) {
+    run = new CoalescedRun(({ owner: o, tenantId: t }) => localCheck(o, t));
+    resyncs.set(owner.local, run);
+  }
+  return run.ask({ owner, tenantId });
 }
 
 /** `localCheck` at most once in 5000 ms; null when this call is skipped. */
@@ -297,7 +363,7 @@ export function resetCacheCallState(): void {
   oneLoads.clear();
 }
 
-export const cacheCalls = { localCheck, localCheckDuration, localCheckOne, oneLoadKeys };
+export const cacheCalls = { localCheck, localCheckDuration, localCheckOne, oneLoadKeys, resync };
 
 /** Lets the HTTP client's data-version protocol read versions and start runs. */
 export function installCacheSync(): void {
@@ -309,7 +375,7 @@ export function installCacheSync(): void {
   dv.resync = (provider, tenantId) => {
     const owner = provider as unknown as Partial<CacheOwner>;
     if (!owner.local || !owner.localTenantBLoC) return null;
-    return localCheck(owner as CacheOwner, Number(tenantId));
+    return resync(owner as CacheOwner, Number(tenantId));
   };
 }
 

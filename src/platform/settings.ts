@@ -181,11 +181,24 @@ export class SettingsStore {
       .map((k) => k.slice(SettingsStore.PREFIX.length));
   }
 
+  /** Removes every key of this store except those that `keep` names. */
+  removeAllExcept(keep: ReadonlySet<string>): void {
+    for (const k of this.keys()) if (!keep.has(k)) this.backend.removeItem(SettingsStore.PREFIX + k);
+  }
+
   /** Removes every key of this store (and only those). */
   clear(): void {
     for (const k of this.keys()) this.backend.removeItem(SettingsStore.PREFIX + k);
   }
 }
+
+/**
+ * The settings that belong to the device rather than to the person signed in; a
+ * sign-out keeps these and removes every other setting. "marketing_channel" is the
+ * referral channel this installation came with (read once from the clipboard; it says
+ * nothing about who uses the app and is needed by a later registration on the device).
+ */
+export const DEVICE_SETTING_KEYS: ReadonlySet<string> = new Set(['marketing_channel']);
 
 let presf: SettingsStore | null = null;
 let docmentDir: DocumentsDir | null = null;

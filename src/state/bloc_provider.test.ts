@@ -2,7 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NoticeVo } from '../model/notice/notice_vo';
 import { UserDetailVo } from '../model/sys/user_detail_vo';
 import { installMockHttp } from '../test/mock_http';
+import { MemoryDocumentsDir } from '../platform/documents_dir';
 import { AppSp, SettingsStore } from '../platform/settings';
+import { UserNodeVo } from '../model/sys/user_node_vo';
 import { AppDio } from '../dao/app_dio';
 import { BlocProvider } from './bloc_provider';
 import { LogUtil } from '../components/utils/log_util';
@@ -222,5 +224,87 @@ describe('the current cache tenant', () => {
     p.localTenantBLoC.update(7);
     await AppDio.instance.get('logout');
     expect(http.requests.map((r) => r.headers['data-tenant'])).toEqual([undefined, '1043', '1043', '7']);
+  });
+});
+
+describe('what a sign-out leaves on the device', () => {
+  const user = (id: string) => UserDetailVo.fromJson({ id, name: id });
+
+  /** A device used by one person: a synchronised tenant and the settings the screens keep. */
+  async function usedDevice(provider: BlocProvider, dir: MemoryDocumentsDir): Promise<void> {
+    AppSp.docmentDir = dir;
+    provider.userDetailBLoC.update(user('u1'));
+    const store = AppSp.presf;
+    for (const [k, v] of [
+      ['my_page_admin_name', '张三'],
+      ['my_page_admin_username', '13800000000'],
+      ['fixConditions_PartnerList', '[{"key":"simple#employeId","value":"e1"}]'],
+      ['marketing_channel', 'ch-7'],
+    ])
+      store.setString(k, v);
+    store.setInt('localTenantId', 1001);
+    store.setInt('tap_length_outwarehs_key_CO', 4);
+    store.setBool('ItemList_ALL_EXPANDED', true);
+    provider.local.localVersionMananger.set(1001, 9);
+    provider.local.localVersionMananger.set(1002, 3);
+    await dir.writeText('1001/user.json', '{"_mapValues":{"u1":{"id":"u1","username":"13800000000"}}}');
+    await dir.writeText('1001/version.json', '9');
+    await dir.writeText('1002/partner.json', '{"_mapValues":{"p1":{"id":"p1","bankAccount":"6222"}}}');
+    await dir.writeText('cookies.json', '{}');
+    provider.local.tenantId = 1001;
+    provider.local.memVersion = 9;
+    provider.local.user.add(UserNodeVo.fromJson({ id: 'u1', name: '张三', sts: 'Y' })!);
+    provider.localTenantBLoC.update(1001);
+  }
+
+  it('keeps only the device-wide settings and no tenant data, in memory or in files', async () => {
+    const dir = new MemoryDocumentsDir();
+    await usedDevice(p, dir);
+    await p.signOut();
+    expect(p.userDetailBLoC.value).toBeNull();
+    expect(AppSp.presf.keys()).toEqual(['marketing_channel']);
+    expect((await dir.list('')).map((e) => e.name)).toEqual(['cookies.json']);
+    expect(p.local.user.mapValues.size).toBe(0);
+    expect(p.local.tenantId).toBeNull();
+    expect(p.localTenantBLoC.value).toBeNull();
+  });
+
+  it('another person signing in after a session ran out (no sign-out) finds nothing of the first one', async () => {
+    const dir = new MemoryDocumentsDir();
+    await usedDevice(p, dir);
+    // the session ran out: the first user is forgotten, the data waits for him
+    p.userDetailBLoC.update(null);
+    const again = new BlocProvider();
+    again.userDetailBLoC.update(user('u1'));
+    await again.local.syncQueue.run(() => undefined);
+    expect(AppSp.presf.getString('my_page_admin_name')).toBe('张三');
+    expect(await dir.exists('1001/user.json')).toBe(true);
+    // someone else signs in
+    const other = new BlocProvider();
+    other.userDetailBLoC.update(user('u2'));
+    await other.local.syncQueue.run(() => undefined);
+    expect(AppSp.presf.getString('my_page_admin_name')).toBeNull();
+    expect(AppSp.presf.getInt('f:1001:version')).toBeNull();
+    expect(AppSp.presf.getString('marketing_channel')).toBe('ch-7');
+    expect(await dir.exists('1001')).toBe(false);
+    expect(await dir.exists('1002')).toBe(false);
+    expect(AppSp.presf.getString('data_owner_user_id')).toBe('u2');
+  });
+
+  it('a merge under way finishes before the files go, and its reply is not written after', async () => {
+    const dir = new MemoryDocumentsDir();
+    await usedDevice(p, dir);
+    let release: (() => void) | null = null;
+    const merging = p.local.syncQueue.run(
+      () =>
+        new Promise<void>((r) => {
+          release = () => void dir.writeText('1001/item.json', '{}').then(r);
+        }),
+    );
+    const signingOut = p.signOut();
+    await vi.waitFor(() => expect(release).not.toBeNull());
+    release!();
+    await Promise.all([merging, signingOut]);
+    expect(await dir.exists('1001')).toBe(false);
   });
 });

@@ -1,4 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
+import { AppSp, DEVICE_SETTING_KEYS } from '../platform/settings';
 import { DictionaryBLoC } from './dictionary_bloc';
 import { LocalCache } from './local_cache';
 import { LocalTenantBLoC } from './local_tenant_bloc';
@@ -67,6 +68,13 @@ export class BlocProvider {
       if (!user.id) return;
       if (userId !== null && user.id !== userId) this.palletBLoC.clear();
       userId = user.id;
+      // another person than the one whose data the device holds (a session that ran
+      // out, or a browser closed without signing out): none of the earlier data stays
+      const owner = AppSp.presf.getString(DATA_OWNER_KEY);
+      if (owner !== user.id) {
+        if (owner !== null) void this.forgetPersonalData();
+        AppSp.presf.setString(DATA_OWNER_KEY, user.id);
+      }
     });
   }
 
@@ -116,6 +124,25 @@ export class BlocProvider {
     return this.reloadSet.delete(key);
   }
 
+  /**
+   * Signs out on this device: forgets the user and removes the user's data from it,
+   * that is every tenant's cached lists, trees and versions and every setting that is
+   * not device-wide (`DEVICE_SETTING_KEYS`). The settings go at once; the promise ends
+   * when the cache files are removed (after a merge under way). Never rejects.
+   */
+  signOut(): Promise<void> {
+    this.clearUser();
+    return this.forgetPersonalData();
+  }
+
+  /** Removes the personal settings and the cached tenant data from the device (see `signOut`). */
+  forgetPersonalData(): Promise<void> {
+    this.localTenantBLoC.update(null);
+    this.reloadSet.clear();
+    AppSp.presf.removeAllExcept(DEVICE_SETTING_KEYS);
+    return this.local.forgetAll();
+  }
+
   /** Forgets everything about the signed-in user (sign-out); the holders stay. */
   clearUser(): void {
     this.userDetailBLoC.update(null);
@@ -125,6 +152,9 @@ export class BlocProvider {
     this.permittedInfoBLoC.update(null);
   }
 }
+
+/** The setting naming the user whose data the device holds (an id, nothing secret). */
+export const DATA_OWNER_KEY = 'data_owner_user_id';
 
 export const rootProvider = new BlocProvider();
 

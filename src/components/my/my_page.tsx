@@ -192,10 +192,13 @@ export class MyPageState extends Observed {
     }
   }
 
-  /** "退出": signs out without waiting for the server and shows the login page alone. */
+  /**
+   * "退出": signs out without waiting for the server, removes the user's data from the
+   * device and shows the login page alone.
+   */
   logout(): void {
     void SysDao.doLogout();
-    this.provider.clearUser();
+    void this.provider.signOut();
     void this.ctx.navigator.replaceAll(() => <LoginPage />, { name: 'login' });
   }
 

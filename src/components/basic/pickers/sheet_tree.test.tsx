@@ -48,6 +48,7 @@ beforeEach(() => {
   provider = kitProvider({ wmstypes: TREE });
   // a cache that has been synchronised before: a resync asks for changes only
   provider.local.localVersionMananger.set(1001, 7);
+  provider.local.memVersion = 7;
   reply = () => ({ body: { success: true, message: '8', result: {} } });
   http = installMockHttp((req) => reply(req));
 });
@@ -277,6 +278,7 @@ describe('edit mode and the node editor', () => {
   it('a new node carries its parent and posts to the insert path of its tree', async () => {
     const groups = kitProvider({ groups: [['g1', '生产部']] });
     groups.local.localVersionMananger.set(1001, 7);
+    groups.local.memVersion = 7;
     renderPage(<div />, groups);
     let closed: unknown = 'open';
     act(
