@@ -14,6 +14,7 @@ import {
   useFormRecord,
   type FormProblem,
 } from '../master_kit/basic_form_parts';
+import { edited } from '../master_kit/edited';
 
 export const EMPLOYE_MODULE = 'basic/employe';
 export const EMPLOYE_LIST_KEY = 'EmployeList';
@@ -27,12 +28,13 @@ export function checkEmploye(e: Pick<EmployeVo, 'name'>): FormProblem<'name'> | 
 }
 
 /**
- * The record after "保存并继续": the same record without its name, so the next save
- * inserts a further employee with the same work groups.
+ * The record after "保存并继续": a copy without the name, so the next save inserts a
+ * further employee with the same work groups.
  */
 export function continueEmploye(e: EmployeVo): EmployeVo {
-  e.name = null;
-  return e;
+  return edited(e, (draft) => {
+    draft.name = null;
+  });
 }
 
 export interface EmployeFormProps {
@@ -65,10 +67,11 @@ export function EmployeForm({ employe, provider, mode }: EmployeFormProps): Reac
       label={label}
       hint={hint}
       value={record[key]}
-      onChanged={(id) => {
-        record[key] = id;
-        form.redraw();
-      }}
+      onChanged={(id) =>
+        form.update((draft) => {
+          draft[key] = id;
+        })
+      }
     />
   );
 
@@ -91,8 +94,7 @@ export function EmployeForm({ employe, provider, mode }: EmployeFormProps): Reac
             {...save}
             dataBuilder={dataGetter}
             onContinue={() => {
-              form.setText('name', '');
-              continueEmploye(record);
+              form.replace(continueEmploye);
               nameRef.current?.focus();
             }}
           />

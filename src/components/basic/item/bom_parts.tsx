@@ -7,6 +7,7 @@ import { AppColors } from '../../common/app_colors';
 import { RowTextShow } from '../../common/form/form_rows';
 import { MdiIcon } from '../../common/mdi_icon';
 import { ScreenSized } from '../../common/screen_sized';
+import { edited } from '../master_kit/edited';
 
 /** True for view mode alone: the bill is shown, not edited. */
 export function isViewOnly(mode: number): boolean {
@@ -133,3 +134,32 @@ export function keyOf(line: object): string {
   }
   return k;
 }
+
+/** A copy of a line with the change made on it; the copy keeps the line's React key. */
+export function editedLine<L extends object>(line: L, change: (draft: L) => void): L {
+  const next = edited(line, change);
+  lineKeys.set(next, keyOf(line));
+  return next;
+}
+
+/** The lines with the one of the key replaced by an edited copy; the given list stays as it was. */
+export function editLineIn<L extends object>(
+  lines: readonly (L | null)[] | null,
+  key: string,
+  change: (draft: L) => void,
+): (L | null)[] | null {
+  if (!lines) return null;
+  return lines.map((l) => (l && keyOf(l) === key ? editedLine(l, change) : l));
+}
+
+/** The lines without the one of the key. */
+export function withoutLine<L extends object>(
+  lines: readonly (L | null)[] | null,
+  key: string,
+): (L | null)[] | null {
+  if (!lines) return null;
+  return lines.filter((l) => !l || keyOf(l) !== key);
+}
+
+/** A change of the bill a tab hands to its screen: the next bill made from the one shown last. */
+export type BomEdit = (old: BomVo) => BomVo;

@@ -1,5 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BomItemVo } from '../../../model/basic/bom_item_vo';
 import { BomProcessVo } from '../../../model/basic/bom_process_vo';
@@ -60,15 +61,49 @@ function step(name: string, id: string | null = null): BomProcessVo {
   return p;
 }
 
-function openTab(
-  bom: BomVo | null,
-  opts: { mode?: number; onLoad?: () => void; onChanged?: () => void } = {},
-) {
-  return openForm(
-    () => <ItemBomForm bom={bom} mode={opts.mode ?? 4} onLoad={opts.onLoad} onChanged={opts.onChanged} />,
+/** The bill as the page holds it after the tab's changes, and how many changes it was handed. */
+interface Held {
+  bom: BomVo | null;
+  edits: number;
+}
+
+/** The tab on a page that holds the bill and makes each change the tab hands it. */
+function TabOnPage({
+  start,
+  held,
+  mode,
+  onLoad,
+}: {
+  start: BomVo | null;
+  held: Held;
+  mode: number;
+  onLoad?: () => void;
+}) {
+  const [bom, setBom] = useState(start);
+  useEffect(() => {
+    held.bom = bom;
+  });
+  return (
+    <ItemBomForm
+      bom={bom}
+      mode={mode}
+      onLoad={onLoad}
+      onEdit={(edit) => {
+        held.edits += 1;
+        setBom((old) => (old ? edit(old) : old));
+      }}
+    />
+  );
+}
+
+function openTab(bom: BomVo | null, opts: { mode?: number; onLoad?: () => void } = {}) {
+  const held: Held = { bom, edits: 0 };
+  const f = openForm(
+    () => <TabOnPage start={bom} held={held} mode={opts.mode ?? 4} onLoad={opts.onLoad} />,
     () => null,
     setUp,
   );
+  return { ...f, held };
 }
 
 const lines = () => screen.queryAllByTestId('bom-item');
@@ -101,32 +136,35 @@ describe('starting the tab', () => {
     expect(screen.getByText('V2.0')).toBeInTheDocument();
   });
 
-  it('writes every change of the memo into the bill and tells the page', () => {
+  it('hands every change of the memo to the page, which holds a new bill; the old one stays', () => {
     const bom = Object.assign(new BomVo(), { memo: '旧' });
-    const onChanged = vi.fn();
-    openTab(bom, { onChanged });
+    const { held } = openTab(bom);
     const memo = screen.getByPlaceholderText('请输入备注(选填)') as HTMLInputElement;
     expect(memo.value).toBe('旧');
     fireEvent.change(memo, { target: { value: '新备注' } });
-    expect(bom.memo).toBe('新备注');
-    expect(onChanged).toHaveBeenCalledWith(bom);
+    expect(held.edits).toBe(1);
+    expect(held.bom?.memo).toBe('新备注');
+    expect(held.bom).not.toBe(bom);
+    expect(bom.memo).toBe('旧');
+    expect(memo.value).toBe('新备注');
   });
 });
 
 describe('adding and deleting lines', () => {
   it('adds the chosen item with quantity 1 in its main unit, the same item twice if asked', async () => {
     const bom = new BomVo();
-    openTab(bom);
+    const { held } = openTab(bom);
     picker.next = [steel, steel, null];
     await tapAdd();
     await tapAdd();
     // a cleared choice adds nothing; neither does leaving the picker
     await tapAdd();
     await tapAdd();
-    expect(bom.bomItemList?.map((l) => [l?.itemId, l?.number, l?.unitCode])).toEqual([
+    expect(held.bom?.bomItemList?.map((l) => [l?.itemId, l?.number, l?.unitCode])).toEqual([
       ['I1', 1, 'KG'],
       ['I1', 1, 'KG'],
     ]);
+    expect(bom.bomItemList).toBeNull();
     expect(lines()).toHaveLength(2);
     expect(within(lines()[0]).getByText('圆钢')).toBeInTheDocument();
   });
@@ -138,10 +176,11 @@ describe('adding and deleting lines', () => {
       targetItemId: 'X',
       bomItemList: [first, second, line('I2', 'B')],
     });
-    openTab(bom);
+    const { held } = openTab(bom);
     fireEvent.click(within(lines()[1]).getByRole('button', { name: '删除物件' }));
-    expect(bom.bomItemList).toEqual([first, expect.objectContaining({ itemId: 'I2' })]);
-    expect(bom.bomItemList?.[0]).toBe(first);
+    expect(held.bom?.bomItemList).toEqual([first, expect.objectContaining({ itemId: 'I2' })]);
+    expect(held.bom?.bomItemList?.[0]).toBe(first);
+    expect(bom.bomItemList).toHaveLength(3);
     expect(lines()).toHaveLength(2);
   });
 
@@ -178,15 +217,16 @@ describe('the quantity of a line', () => {
     const l = line(unit === 'B' ? 'I2' : 'I1', unit);
     const f = openTab(Object.assign(new BomVo(), { targetItemId: 'X', bomItemList: [l] }));
     await enter('组成数量', '2.5');
-    expect(l.number).toBe(value);
+    expect(f.held.bom?.bomItemList?.[0]?.number).toBe(value);
+    expect(l.number).toBe(1);
     expect(f.toasts().some((t) => t.startsWith('由于单位限制'))).toBe(rounded);
   });
 
   it('the base quantity is a whole number', async () => {
     const l = line('I1', 'KG');
-    openTab(Object.assign(new BomVo(), { targetItemId: 'X', bomItemList: [l] }));
+    const { held } = openTab(Object.assign(new BomVo(), { targetItemId: 'X', bomItemList: [l] }));
     await enter('基准数量', '5');
-    expect(l.baseNum).toBe(5);
+    expect(held.bom?.bomItemList?.[0]?.baseNum).toBe(5);
   });
 });
 
@@ -213,12 +253,14 @@ describe('"相关工艺："', () => {
       bomItemList: [l],
       bomProcessList: [step('下料', 'P1'), step('焊接', 'P2'), step('喷涂', 'P3')],
     });
-    openTab(bom);
+    const { held } = openTab(bom);
+    const shownLine = () => held.bom?.bomItemList?.[0];
     const select = screen.getByLabelText('相关工艺：') as HTMLSelectElement;
     expect([...select.options].map((o) => o.text)).toEqual(['默认第一道工艺', '-清除选择-', '焊接', '喷涂']);
     fireEvent.change(select, { target: { value: '喷涂' } });
-    expect([l.beforeProcess, l.beforeProcessId]).toEqual(['喷涂', 'P3']);
-    fireEvent.change(select, { target: { value: 'undefined' } });
+    expect([shownLine()?.beforeProcess, shownLine()?.beforeProcessId]).toEqual(['喷涂', 'P3']);
+    fireEvent.change(screen.getByLabelText('相关工艺：'), { target: { value: 'undefined' } });
+    expect([shownLine()?.beforeProcess, shownLine()?.beforeProcessId]).toEqual([null, null]);
     expect([l.beforeProcess, l.beforeProcessId]).toEqual([null, null]);
   });
 });

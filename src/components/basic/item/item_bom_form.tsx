@@ -1,8 +1,9 @@
 // The "物料" tab of the item editor: the bill's memo and its material lines, each with
 // its quantity, base quantity and the process step before which it is needed. The tab
-// edits the page's bill in place; the page sends it with the item when it saves.
+// hands its changes to the page, which makes them on a copy of its bill and sends the
+// bill with the item when it saves.
 import { mdiDeleteOutline } from '@mdi/js';
-import { useReducer, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { BomItemVo } from '../../../model/basic/bom_item_vo';
 import type { BomProcessVo } from '../../../model/basic/bom_process_vo';
 import type { BomVo } from '../../../model/basic/bom_vo';
@@ -15,8 +16,10 @@ import { MyText } from '../../common/my_text';
 import { NumInput } from '../../common/number/num_input';
 import { ScreenSized } from '../../common/screen_sized';
 import { openSelectItemRe } from '../pickers/sheet_item';
+import { edited } from '../master_kit/edited';
 import {
   buttonBox,
+  editLineIn,
   isViewOnly,
   keyOf,
   OutlinedButton,
@@ -25,17 +28,19 @@ import {
   useBomStartLoad,
   VersionRow,
   WhiteBlock,
+  withoutLine,
+  type BomEdit,
 } from './bom_parts';
 
 export interface ItemBomFormProps {
-  /** The page's bill, shared with the process route tab; edited in place. */
+  /** The page's bill, shared with the process route tab. */
   bom: BomVo | null;
   /** The page's loader of the item's bill (edit and copy screens). */
   onLoad?: () => void;
   /** 1 view (read-only), 2 add, 4 edit, 8 copy. */
   mode: number;
-  /** Told after every change the tab made to `bom`. */
-  onChanged?: (bom: BomVo) => void;
+  /** Hands a change of the bill to the page (not given in view mode). */
+  onEdit?: ((edit: BomEdit) => void) | null;
 }
 
 /**
@@ -70,8 +75,8 @@ export interface BomItemWidgetProps {
   decimal?: boolean;
   /** The bill's steps, for the "相关工艺：" choice. */
   processes?: readonly (BomProcessVo | null)[] | null;
-  /** Told after each change of the line. */
-  onChanged?: (() => void) | null;
+  /** Hands a change of the line to the owner of the bill. */
+  onChanged?: ((change: (draft: BomItemVo) => void) => void) | null;
 }
 
 /** One material line: the item card and, when editable, its quantity rows. */
@@ -82,11 +87,7 @@ export function BomItemWidget({
   processes,
   onChanged,
 }: BomItemWidgetProps): ReactNode {
-  const [, redraw] = useReducer((x: number) => x + 1, 0);
-  const changed = () => {
-    redraw();
-    onChanged?.();
-  };
+  const change = (edit: (draft: BomItemVo) => void) => onChanged?.(edit);
   if (!onDelete) {
     return (
       <div data-testid="bom-item">
@@ -134,10 +135,11 @@ export function BomItemWidget({
             value={line.number}
             hint="组成数量"
             parameters={{ width: 320, alignment: 'center', stepper: true, calculator: true, decimal, min: 0 }}
-            onChanged={(v) => {
-              line.number = v;
-              changed();
-            }}
+            onChanged={(v) =>
+              change((draft) => {
+                draft.number = v;
+              })
+            }
           />
         }
       />
@@ -156,10 +158,11 @@ export function BomItemWidget({
               decimal: false,
               min: 0,
             }}
-            onChanged={(v) => {
-              line.baseNum = v === null ? null : Math.round(v);
-              changed();
-            }}
+            onChanged={(v) =>
+              change((draft) => {
+                draft.baseNum = v === null ? null : Math.round(v);
+              })
+            }
           />
         }
       />
@@ -170,12 +173,15 @@ export function BomItemWidget({
         hint="默认第一道工艺"
         choices={choices}
         value={line.beforeProcess}
-        onChanged={(name) => {
-          line.beforeProcess = name;
-          // the step's id goes with its name, so the two never disagree
-          line.beforeProcessId = name ? ((processes ?? []).find((p) => p?.name === name)?.id ?? null) : null;
-          changed();
-        }}
+        onChanged={(name) =>
+          change((draft) => {
+            draft.beforeProcess = name;
+            // the step's id goes with its name, so the two never disagree
+            draft.beforeProcessId = name
+              ? ((processes ?? []).find((p) => p?.name === name)?.id ?? null)
+              : null;
+          })
+        }
       />
       <ThinLine />
     </div>
@@ -183,15 +189,16 @@ export function BomItemWidget({
 }
 
 /** The "物料" tab: the bill's version and memo, then its material lines and "添加物件". */
-export function ItemBomForm({ bom, onLoad, mode, onChanged }: ItemBomFormProps): ReactNode {
+export function ItemBomForm({ bom, onLoad, mode, onEdit }: ItemBomFormProps): ReactNode {
   const provider = useBlocProvider();
-  const [, redraw] = useReducer((x: number) => x + 1, 0);
   useBomStartLoad(bom, onLoad);
   const viewOnly = isViewOnly(mode);
-  const changed = () => {
-    redraw();
-    if (bom) onChanged?.(bom);
-  };
+  const editLines = (lines: (old: BomVo['bomItemList']) => BomVo['bomItemList']) =>
+    onEdit?.((old) =>
+      edited(old, (draft) => {
+        draft.bomItemList = lines(old.bomItemList);
+      }),
+    );
 
   const addLine = async () => {
     if (!bom) return;
@@ -202,8 +209,7 @@ export function ItemBomForm({ bom, onLoad, mode, onChanged }: ItemBomFormProps):
     line.itemId = item.id;
     line.number = 1.0;
     line.unitCode = item.unitCode;
-    bom.addItem(line);
-    changed();
+    editLines((lines) => [...(lines ?? []), line]);
   };
 
   const lines = bom?.bomItemList ?? [];
@@ -220,11 +226,13 @@ export function ItemBomForm({ bom, onLoad, mode, onChanged }: ItemBomFormProps):
             labelWidth={ScreenSized.setWidth(160)}
             margin={ScreenSized.edgeInsetsOnly({ left: 30, right: 30, top: 10, bottom: 10 })}
             value={bom?.memo ?? ''}
-            onChanged={(text) => {
-              if (!bom) return;
-              bom.memo = text;
-              changed();
-            }}
+            onChanged={(text) =>
+              onEdit?.((old) =>
+                edited(old, (draft) => {
+                  draft.memo = text;
+                }),
+              )
+            }
           />
         )}
       </WhiteBlock>
@@ -241,17 +249,8 @@ export function ItemBomForm({ bom, onLoad, mode, onChanged }: ItemBomFormProps):
               line={line}
               decimal={provider.userDetailBLoC.pointEnabled(line.unitCode)}
               processes={bom?.bomProcessList ?? null}
-              onChanged={() => bom && onChanged?.(bom)}
-              onDelete={
-                viewOnly
-                  ? null
-                  : () => {
-                      if (!bom?.bomItemList) return;
-                      const at = bom.bomItemList.indexOf(line);
-                      if (at >= 0) bom.bomItemList.splice(at, 1);
-                      changed();
-                    }
-              }
+              onChanged={(change) => editLines((lines) => editLineIn(lines, keyOf(line), change))}
+              onDelete={viewOnly ? null : () => editLines((lines) => withoutLine(lines, keyOf(line)))}
             />
           ) : null,
         )}

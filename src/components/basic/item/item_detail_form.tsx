@@ -1,7 +1,7 @@
 // The second tab of the item editor, "详细信息": default process template, lead time
-// and minimum batch, default shelf, and the descriptive texts. Changes go straight into
-// the screen's record.
-import { useEffect, useReducer, useRef, type ReactNode } from 'react';
+// and minimum batch, default shelf, and the descriptive texts. Changes go to the screen,
+// which makes them on a copy of its record.
+import { useEffect, useRef, type ReactNode } from 'react';
 import type { ItemVo } from '../../../model/basic/item_vo';
 import { RowNumInput, RowTextInput, RowTwoNumInput } from '../../common/form/form_rows';
 import { NumInput } from '../../common/number/num_input';
@@ -17,6 +17,8 @@ type TextField = 'material' | 'spec' | 'color' | 'process' | 'nameCn' | 'nameOld
 
 export interface ItemDetailFormProps {
   item: ItemVo;
+  /** Hands a change to the screen, which makes it on a copy of its record. */
+  onEdit: (change: (draft: ItemVo) => void) => void;
   /** Loads the record from the server (edit and copy screens). */
   onLoad?: (() => Promise<unknown>) | null;
 }
@@ -24,8 +26,11 @@ export interface ItemDetailFormProps {
 const wholeOrNone = (v: number | null): number | null => (v === null ? null : Math.round(v));
 
 /** The second tab of the item editor. */
-export function ItemDetailForm({ item, onLoad }: ItemDetailFormProps): ReactNode {
-  const [, redraw] = useReducer((x: number) => x + 1, 0);
+export function ItemDetailForm({ item, onEdit, onLoad }: ItemDetailFormProps): ReactNode {
+  const set = <K extends keyof ItemVo>(key: K, value: ItemVo[K]) =>
+    onEdit((draft) => {
+      draft[key] = value;
+    });
   const labelWidth = ScreenSized.setWidth(200);
   const textMargin = ScreenSized.edgeInsetsOnly({ left: 30, right: 30, top: 5, bottom: 5 });
 
@@ -45,10 +50,7 @@ export function ItemDetailForm({ item, onLoad }: ItemDetailFormProps): ReactNode
       labelWidth={labelWidth}
       margin={textMargin}
       value={item[key] ?? ''}
-      onChanged={(t) => {
-        item[key] = t;
-        redraw();
-      }}
+      onChanged={(t) => set(key, t)}
     />
   );
 
@@ -58,10 +60,7 @@ export function ItemDetailForm({ item, onLoad }: ItemDetailFormProps): ReactNode
       label="默认工艺模板"
       hint="选择通用的工艺模板"
       value={item.tBomId}
-      onChanged={(id) => {
-        item.tBomId = id;
-        redraw();
-      }}
+      onChanged={(id) => set('tBomId', id)}
     />,
     <RowNumInput
       label="生产提前期："
@@ -72,10 +71,7 @@ export function ItemDetailForm({ item, onLoad }: ItemDetailFormProps): ReactNode
           hint="单位：周, 默认1周"
           value={item.leadTime}
           parameters={LEAD_TIME_PARAMETERS}
-          onChanged={(v) => {
-            item.leadTime = wholeOrNone(v);
-            redraw();
-          }}
+          onChanged={(v) => set('leadTime', wholeOrNone(v))}
         />
       }
     />,
@@ -88,10 +84,7 @@ export function ItemDetailForm({ item, onLoad }: ItemDetailFormProps): ReactNode
           hint="默认为1"
           value={item.minBatch}
           parameters={WHOLE_PARAMETERS}
-          onChanged={(v) => {
-            item.minBatch = wholeOrNone(v);
-            redraw();
-          }}
+          onChanged={(v) => set('minBatch', wholeOrNone(v))}
         />
       }
     />,
@@ -100,20 +93,14 @@ export function ItemDetailForm({ item, onLoad }: ItemDetailFormProps): ReactNode
       label="默认库位"
       hint="请选择库位"
       value={item.defaultShelf}
-      onChanged={(id) => {
-        item.defaultShelf = id;
-        redraw();
-      }}
+      onChanged={(id) => set('defaultShelf', id)}
     />,
     <RowSwitchSelector<string>
       label="强制默认库位"
       value={item.strictDefaultShelf}
       onValue="Y"
       offValue={null}
-      onChanged={(v) => {
-        item.strictDefaultShelf = v;
-        redraw();
-      }}
+      onChanged={(v) => set('strictDefaultShelf', v)}
     />,
     textRow('材质：', '输入材质', 'material'),
     textRow('规格：', '输入规格', 'spec'),
@@ -132,10 +119,7 @@ export function ItemDetailForm({ item, onLoad }: ItemDetailFormProps): ReactNode
           hint="只重"
           value={item.singleWeight}
           parameters={DECIMAL_PARAMETERS}
-          onChanged={(v) => {
-            item.singleWeight = v;
-            redraw();
-          }}
+          onChanged={(v) => set('singleWeight', v)}
         />
       }
       secondInput={
@@ -144,10 +128,7 @@ export function ItemDetailForm({ item, onLoad }: ItemDetailFormProps): ReactNode
           hint="有效期"
           value={item.shelfLife}
           parameters={WHOLE_PARAMETERS}
-          onChanged={(v) => {
-            item.shelfLife = wholeOrNone(v);
-            redraw();
-          }}
+          onChanged={(v) => set('shelfLife', wholeOrNone(v))}
         />
       }
     />,

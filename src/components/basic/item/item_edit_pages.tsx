@@ -18,6 +18,8 @@ import { LoadingMask } from '../../common/loading_dialog';
 import { ScreenSized } from '../../common/screen_sized';
 import { LogUtil } from '../../utils/log_util';
 import { afterSaved, savedResult } from '../master_kit/basic_form_parts';
+import { edited } from '../master_kit/edited';
+import type { BomEdit } from './bom_parts';
 import { ItemBomForm } from './item_bom_form';
 import { ItemDetailForm } from './item_detail_form';
 import { ItemForm, ItemFormMode, type ItemFormState } from './item_form';
@@ -153,19 +155,19 @@ export function ItemEditorPage({
   const provider = given ?? enclosing;
   const route = useRoute();
   const [item, setItem] = useState<ItemVo>(() => startItem(kind.loadPath ? itemId : null));
+  // counts the items read from the server: the first tab sets its switches again for each
+  const [generation, setGeneration] = useState(0);
   const [bom, setBom] = useState<BomVo>(() => new BomVo());
-  const [, setStamp] = useState(0);
-  const redraw = () => setStamp((s) => s + 1);
   const [active, setActive] = useState(0);
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]));
   const [loading, setLoading] = useState(false);
   const itemFormState = useRef<ItemFormState | null>(null);
-  const latest = useRef({ item, bom });
-  latest.current = { item, bom };
   const alive = useRef(true);
+  const editItem = (change: (draft: ItemVo) => void) => setItem((old) => edited(old, change));
+  const editBom = (edit: BomEdit) => setBom(edit);
   // the record came from the server (always true for a new item)
   const itemLoaded = useRef(kind.loadPath === null);
-  const itemLoad = useRef<Promise<ItemVo> | null>(null);
+  const itemLoad = useRef<Promise<void> | null>(null);
 
   const showTab = (i: number) => {
     setActive(i);
@@ -173,10 +175,10 @@ export function ItemEditorPage({
   };
 
   /** Reads the item; the two first tabs may ask at once, they share the one request. */
-  const loadItem = (): Promise<ItemVo> => {
+  const loadItem = (): Promise<void> => {
     const path = kind.loadPath;
-    const id = latest.current.item.id;
-    if (!path || !id) return Promise.resolve(latest.current.item);
+    const id = item.id;
+    if (!path || !id) return Promise.resolve();
     if (itemLoad.current) return itemLoad.current;
     setLoading(true);
     const run = (async () => {
@@ -184,10 +186,9 @@ export function ItemEditorPage({
         const next = replyRecord(await BasicDao.load(appContext, path(id)), ItemVo.fromJson, '物件', true);
         if (next && alive.current) {
           itemLoaded.current = true;
-          latest.current = { ...latest.current, item: next };
           setItem(next);
+          setGeneration((g) => g + 1);
         }
-        return latest.current.item;
       } finally {
         itemLoad.current = null;
         if (alive.current) setLoading(false);
@@ -197,23 +198,22 @@ export function ItemEditorPage({
     return run;
   };
 
-  const bomLoad = useRef<Promise<BomVo> | null>(null);
+  const bomLoad = useRef<Promise<void> | null>(null);
   /** Reads the item's bill; the two bill tabs share one request. */
-  const loadBom = (): Promise<BomVo> => {
+  const loadBom = (): Promise<void> => {
     if (bomLoad.current) return bomLoad.current;
     const run = (async () => {
       try {
-        const reply = await BasicDao.load(appContext, bomLoadPath(latest.current.item));
+        const reply = await BasicDao.load(appContext, bomLoadPath(item));
         const next = replyRecord(reply, BomVo.fromJson, '物料清单', false);
-        if (!next || !alive.current) return latest.current.bom;
+        if (!next || !alive.current) return;
+        // the lines take the unit of their cached item (the bill was just decoded: its own)
         for (const line of next.bomItemList ?? []) {
           if (!line?.itemId) continue;
           const cached = provider.local.item.get(line.itemId);
           if (cached) line.unitCode = cached.unitCode;
         }
-        latest.current = { ...latest.current, bom: next };
         setBom(next);
-        return next;
       } finally {
         bomLoad.current = null;
       }
@@ -227,8 +227,11 @@ export function ItemEditorPage({
     if (bomLoad.current) await bomLoad.current;
     const template = await loadBomById(templateId);
     if (!template || !alive.current) return;
-    latest.current.bom.bomProcessList = template.bomProcessList;
-    redraw();
+    editBom((old) =>
+      edited(old, (draft) => {
+        draft.bomProcessList = template.bomProcessList;
+      }),
+    );
   };
 
   const dataBuilder = (): JsonMap | null => {
@@ -244,7 +247,7 @@ export function ItemEditorPage({
       setActive(0);
       return null;
     }
-    return saveBody(latest.current.item, latest.current.bom);
+    return saveBody(item, bom);
   };
 
   const withLoad = kind.loadPath !== null;
@@ -252,19 +255,28 @@ export function ItemEditorPage({
     <ItemForm
       key={0}
       item={item}
+      onEdit={editItem}
+      generation={generation}
       provider={provider}
       mode={kind.mode}
       onLoad={withLoad ? loadItem : null}
       onStateCreated={(s) => (itemFormState.current = s)}
     />,
-    <ItemDetailForm key={1} item={item} onLoad={withLoad ? loadItem : null} />,
-    <ItemBomForm key={2} bom={bom} mode={kind.mode} onLoad={withLoad ? () => void loadBom() : undefined} />,
+    <ItemDetailForm key={1} item={item} onEdit={editItem} onLoad={withLoad ? loadItem : null} />,
+    <ItemBomForm
+      key={2}
+      bom={bom}
+      mode={kind.mode}
+      onEdit={editBom}
+      onLoad={withLoad ? () => void loadBom() : undefined}
+    />,
     <ItemProcessForm
       key={3}
       bom={bom}
       mode={kind.mode}
+      onEdit={editBom}
       onLoad={withLoad ? () => void loadBom() : undefined}
-      getTemplateId={() => latest.current.item.tBomId}
+      getTemplateId={() => item.tBomId}
       onLoadTemplate={(id) => void loadBomTemplate(id)}
     />,
   ];

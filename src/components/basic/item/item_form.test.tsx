@@ -1,13 +1,14 @@
 import '@testing-library/jest-dom/vitest';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FileDao } from '../../../dao/file_dao';
 import { ItemVo } from '../../../model/basic/item_vo';
 import { DictionaryVo } from '../../../model/sys/dictionary_vo';
-import { navigator } from '../../../platform/navigator';
 import type { BlocProvider } from '../../../state/bloc_provider';
 import { correctNumValue } from '../../common/number/num_input_parameters';
 import { openForm } from '../../../test/form_test_kit';
+import { edited } from '../master_kit/edited';
 import { pickImage } from './image_pick';
 import { ItemDetailForm, LEAD_TIME_PARAMETERS } from './item_detail_form';
 import { ItemForm, WHOLE_PARAMETERS, DECIMAL_PARAMETERS } from './item_form';
@@ -82,8 +83,11 @@ describe('the units', () => {
     ],
   ])('%s', (_n, given, message, after) => {
     const codes = new MultiUnitCodes(...given);
-    expect(confirmUnits(codes)).toBe(message);
-    expect(codes).toEqual(new MultiUnitCodes(...after));
+    const checked = confirmUnits(codes);
+    expect(checked.problem).toBe(message);
+    expect(checked.codes).toEqual(new MultiUnitCodes(...after));
+    // the page's units are never changed in place
+    expect(codes).toEqual(new MultiUnitCodes(...given));
   });
 
   it.each<[string, Partial<ItemVo>, string]>([
@@ -104,6 +108,53 @@ describe('the units', () => {
   });
 });
 
+/** Picks a unit in the dictionary sheet of a unit row. */
+async function chooseUnit(label: string, text: string) {
+  fireEvent.click(screen.getByText(label));
+  fireEvent.click(await screen.findByRole('option', { name: text }));
+  await waitFor(() => expect(screen.queryByTestId('sheet-dictionary')).toBeNull());
+}
+
+/** Types a number on the keypad of the input with the label. */
+async function enterNumber(label: string, keys: string) {
+  fireEvent.click(screen.getByLabelText(label));
+  const keypad = within(await screen.findByTestId('num-keyboard'));
+  for (const k of keys) fireEvent.click(keypad.getByRole('button', { name: k }));
+  await act(async () => {
+    fireEvent.click(keypad.getByRole('button', { name: '确定' }));
+    await Promise.resolve();
+  });
+}
+
+/** The item as the screen holds it after the tab's changes. */
+interface HeldItem {
+  item: ItemVo;
+}
+
+/** A tab on a screen that holds the item and makes each change the tab hands it. */
+function ItemOnScreen({ start, held, detail }: { start: ItemVo; held: HeldItem; detail?: boolean }) {
+  const [item, setItem] = useState(start);
+  useEffect(() => {
+    held.item = item;
+  });
+  const onEdit = (change: (draft: ItemVo) => void) => setItem((old) => edited(old, change));
+  return detail ? (
+    <ItemDetailForm item={item} onEdit={onEdit} />
+  ) : (
+    <ItemForm item={item} onEdit={onEdit} mode={2} />
+  );
+}
+
+function openItemTab(start: ItemVo, detail = false): HeldItem {
+  const held: HeldItem = { item: start };
+  openForm(
+    () => <ItemOnScreen start={start} held={held} detail={detail} />,
+    () => null,
+    setUp,
+  );
+  return held;
+}
+
 describe('the unit page', () => {
   it('stays open on a refused check and closes with the corrected units', async () => {
     const codes = new MultiUnitCodes(null, null, null, 5, 'T');
@@ -116,10 +167,11 @@ describe('the unit page', () => {
     fireEvent.click(screen.getByRole('button', { name: /^确\s+定$/ }));
     expect(f.toasts()).toEqual(['最小（主）单位不可为空']);
     expect(f.closed.done).toBe(false);
-    codes.unitCode = 'B';
+    await chooseUnit('*主单位：', '个');
     fireEvent.click(screen.getByRole('button', { name: /^确\s+定$/ }));
     await waitFor(() => expect(f.closed.done).toBe(true));
     expect(f.closed.value).toEqual(new MultiUnitCodes('B', 5, 'T', null, null));
+    expect(codes).toEqual(new MultiUnitCodes(null, null, null, 5, 'T'));
   });
 
   it('"返　　回" closes without a result', async () => {
@@ -137,45 +189,39 @@ describe('the unit page', () => {
 describe('ItemForm', () => {
   it('shows the units of a multi-unit item; switching off keeps them on the record', () => {
     const item = new ItemVo({ unitCode: 'B', unitCode2: 'X', unitRatio: 10 });
-    openForm(
-      () => <ItemForm item={item} mode={2} />,
-      () => null,
-      setUp,
-    );
+    const held = openItemTab(item);
     expect(screen.getByRole('button', { name: '*多单位：' })).toHaveTextContent('箱 = 10个');
     const row = screen.getByText('是否开启多单位').closest('[data-testid="row-switch"]') as HTMLElement;
     act(() => fireEvent.click(within(row).getByRole('switch')));
     expect(screen.getByRole('button', { name: '*主单位' })).toHaveTextContent('个');
-    expect(item).toMatchObject({ unitCode2: 'X', unitRatio: 10 });
+    expect(held.item).toMatchObject({ unitCode2: 'X', unitRatio: 10 });
+    // a further edit leaves the switch where the user put it
+    fireEvent.change(screen.getByPlaceholderText('请输入物件名称或编码'), { target: { value: '支架' } });
+    expect(held.item.name).toBe('支架');
+    expect(screen.getByRole('button', { name: '*主单位' })).toBeInTheDocument();
   });
 
   it('takes the confirmed units from the unit page, and nothing when it is left', async () => {
     const item = new ItemVo({ unitCode: 'B', unitCode2: 'X', unitRatio: 10 });
-    openForm(
-      () => <ItemForm item={item} mode={2} />,
-      () => null,
-      setUp,
-    );
+    const held = openItemTab(item);
     fireEvent.click(screen.getByRole('button', { name: '*多单位：' }));
     await screen.findByText('多单位设置');
     fireEvent.click(screen.getByRole('button', { name: /^返\s+回$/ }));
     await waitFor(() => expect(screen.queryByText('多单位设置')).toBeNull());
-    expect(item.unitCode3).toBeNull();
+    expect(held.item.unitCode3).toBeNull();
 
     fireEvent.click(screen.getByRole('button', { name: '*多单位：' }));
     await screen.findByText('多单位设置');
     // the page edits a copy: the item changes only on confirm
-    const page = navigator.stack[navigator.stack.length - 1].element as React.ReactElement<{
-      codes: MultiUnitCodes;
-    }>;
-    page.props.codes.unitCode3 = 'T';
-    page.props.codes.unitRatio2 = 20;
-    expect(item.unitCode3).toBeNull();
+    await chooseUnit('三级单位：', '托');
+    await enterNumber('三级单位转换比率', '20');
+    expect(held.item.unitCode3).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: /^确\s+定$/ }));
     await waitFor(() =>
       expect(screen.getByRole('button', { name: '*多单位：' })).toHaveTextContent('托 = 20箱; 箱 = 10个'),
     );
-    expect(item).toMatchObject({
+    expect(item.unitCode3).toBeNull();
+    expect(held.item).toMatchObject({
       unitCode: 'B',
       unitCode2: 'X',
       unitRatio: 10,
@@ -188,15 +234,12 @@ describe('ItemForm', () => {
 describe('ItemDetailForm', () => {
   it('"强制默认库位" stores "Y" when on and none when off', () => {
     const item = new ItemVo({ id: null, name: '支架' });
-    openForm(
-      () => <ItemDetailForm item={item} />,
-      () => null,
-      setUp,
-    );
+    const held = openItemTab(item, true);
     const row = screen.getByText('强制默认库位').closest('[data-testid="row-switch"]') as HTMLElement;
     act(() => fireEvent.click(within(row).getByRole('switch')));
-    expect(item.strictDefaultShelf).toBe('Y');
+    expect(held.item.strictDefaultShelf).toBe('Y');
     act(() => fireEvent.click(within(row).getByRole('switch')));
+    expect(held.item.strictDefaultShelf).toBeNull();
     expect(item.strictDefaultShelf).toBeNull();
   });
 
@@ -212,7 +255,7 @@ describe('ItemDetailForm', () => {
   it('asks the screen to load an item that has only its id', () => {
     const onLoad = vi.fn(() => Promise.resolve());
     openForm(
-      () => <ItemDetailForm item={new ItemVo({ id: 'I1' })} onLoad={onLoad} />,
+      () => <ItemDetailForm item={new ItemVo({ id: 'I1' })} onEdit={() => undefined} onLoad={onLoad} />,
       () => null,
       setUp,
     );
@@ -229,17 +272,16 @@ describe('RowImgSelector', () => {
   }
 
   it.each([
-    ['a cancelled pick changes nothing', null, 'kept', 'old.jpg', false],
-    ['a stored upload sets the path and tells the owner', file(), 'new.png', 'new.png', true],
+    ['a cancelled pick changes nothing', null, 'kept', null],
+    ['a stored upload hands the new path to the owner', file(), 'new.png', 'new.png'],
     // a failed upload keeps the picture the item had, so a later save does not drop it
-    ['a failed upload keeps the previous picture', file(), null, 'old.jpg', false],
-  ])('%s', async (_n, picked, uploaded, picPath, told) => {
+    ['a failed upload keeps the previous picture', file(), null, null],
+  ])('%s', async (_n, picked, uploaded, told) => {
     vi.mocked(pickImage).mockResolvedValue(picked);
     const upload = vi.spyOn(FileDao, 'upload').mockResolvedValue(uploaded === 'kept' ? null : uploaded);
     const onChanged = vi.fn();
-    const item = { picPath: 'old.jpg' as string | null, name: '支架' };
     openForm(
-      () => <RowImgSelector item={item} deletable onChanged={onChanged} />,
+      () => <RowImgSelector picPath="old.jpg" name="支架" deletable onChanged={onChanged} />,
       () => null,
       setUp,
     );
@@ -247,23 +289,29 @@ describe('RowImgSelector', () => {
     await waitFor(() => expect(pickImage).toHaveBeenCalledWith('gallery'));
     if (picked) await waitFor(() => expect(upload).toHaveBeenCalled());
     else expect(upload).not.toHaveBeenCalled();
-    await waitFor(() => expect(item.picPath).toBe(picPath));
-    expect(onChanged).toHaveBeenCalledTimes(told ? 1 : 0);
+    if (told) await waitFor(() => expect(onChanged).toHaveBeenCalledWith(told));
+    else {
+      await act(async () => {
+        await new Promise((r) => setTimeout(r, 10));
+      });
+      expect(onChanged).not.toHaveBeenCalled();
+      expect(screen.getByTestId('row-img-picture').getAttribute('src')).toContain('old.jpg');
+    }
   });
 
   it('"删除图片" clears the path without asking the server; without the flag it is not offered', async () => {
-    const item = { picPath: 'old.jpg' as string | null, name: '支架' };
+    const onChanged = vi.fn();
     const f = openForm(
-      () => <RowImgSelector item={item} deletable />,
+      () => <RowImgSelector picPath="old.jpg" name="支架" deletable onChanged={onChanged} />,
       () => null,
       setUp,
     );
     await choose('删除图片');
-    expect(item.picPath).toBeNull();
+    expect(onChanged).toHaveBeenCalledWith(null);
     expect(f.http.requests).toEqual([]);
     cleanup();
     openForm(
-      () => <RowImgSelector item={item} />,
+      () => <RowImgSelector picPath="old.jpg" name="支架" />,
       () => null,
       setUp,
     );

@@ -1,8 +1,8 @@
 // The first tab of the item editor, "常用信息": picture, name, serial number, category,
 // units, material source, rounding, supplier and customer, value, stock limits, preset
-// prices and the note. Every change is written into the screen's record at once; the
-// screen saves it after `ItemFormState.doValid`.
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+// prices and the note. Every change goes to the screen, which makes it on a copy of its
+// record; the screen saves the record after `ItemFormState.doValid`.
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ItemVo } from '../../../model/basic/item_vo';
 import { Toast } from '../../../platform/toast';
 import type { BlocProvider } from '../../../state/bloc_provider';
@@ -68,6 +68,10 @@ export function hasMultiUnit(item: Pick<ItemVo, 'unitCode2' | 'unitCode3'>): boo
 export interface ItemFormProps {
   /** The record being edited; owned by the screen. */
   item: ItemVo;
+  /** Hands a change to the screen, which makes it on a copy of its record. */
+  onEdit: (change: (draft: ItemVo) => void) => void;
+  /** Counts the records the screen has loaded: each new one sets the multi-unit switch again. */
+  generation?: number;
   provider?: BlocProvider | null;
   /** Loads the record from the server (edit and copy screens). */
   onLoad?: (() => Promise<unknown>) | null;
@@ -122,20 +126,30 @@ export function TabScroll({ children, testId }: { children: ReactNode; testId?: 
 }
 
 /** The first tab of the item editor. */
-export function ItemForm({ item, onLoad, mode, onStateCreated }: ItemFormProps): ReactNode {
-  const [, redraw] = useReducer((x: number) => x + 1, 0);
+export function ItemForm({
+  item,
+  onEdit,
+  generation = 0,
+  onLoad,
+  mode,
+  onStateCreated,
+}: ItemFormProps): ReactNode {
+  const set = <K extends keyof ItemVo>(key: K, value: ItemVo[K]) =>
+    onEdit((draft) => {
+      draft[key] = value;
+    });
   const labelWidth = ScreenSized.setWidth(200);
   const nameRef = useRef<HTMLInputElement | null>(null);
   const typeSelector = useRef<RowTreeVoSelectorState | null>(null);
   const sourceTypeSelector = useRef<RowSourceTypeSelectorState | null>(null);
   const unitDictionary = useDictionary(ITEM_UNIT_DIC);
 
-  // the switch follows the record each time the screen hands over another one (a load)
-  const [multi, setMulti] = useState<{ item: ItemVo; on: boolean }>(() => ({ item, on: hasMultiUnit(item) }));
+  // the switch follows the record each time the screen loads another one
+  const [multi, setMulti] = useState(() => ({ generation, on: hasMultiUnit(item) }));
   let multiUnit = multi.on;
-  if (multi.item !== item) {
+  if (multi.generation !== generation) {
     multiUnit = hasMultiUnit(item);
-    setMulti({ item, on: multiUnit });
+    setMulti({ generation, on: multiUnit });
   }
 
   const itemRef = useRef(item);
@@ -167,10 +181,7 @@ export function ItemForm({ item, onLoad, mode, onStateCreated }: ItemFormProps):
 
   const text = (key: TextField) => ({
     value: item[key] ?? '',
-    onChanged: (t: string) => {
-      item[key] = t;
-      redraw();
-    },
+    onChanged: (t: string) => set(key, t),
   });
   const num = (key: NumField, hint: string, parameters: NumInputParameters, ariaLabel: string) => (
     <NumInput
@@ -178,10 +189,7 @@ export function ItemForm({ item, onLoad, mode, onStateCreated }: ItemFormProps):
       hint={hint}
       value={item[key]}
       parameters={parameters}
-      onChanged={(v) => {
-        item[key] = v;
-        redraw();
-      }}
+      onChanged={(v) => set(key, v)}
     />
   );
   const textMargin = ScreenSized.edgeInsetsOnly({ left: 30, right: 30, top: 5, bottom: 5 });
@@ -209,7 +217,12 @@ export function ItemForm({ item, onLoad, mode, onStateCreated }: ItemFormProps):
   const showSerial = item.derail === true || (mode === ItemFormMode.edit && !!item.serialNumber);
 
   const first: (ReactNode | null)[] = [
-    <RowImgSelector item={item} deletable />,
+    <RowImgSelector
+      picPath={item.picPath}
+      name={item.name}
+      deletable
+      onChanged={(path) => set('picPath', path)}
+    />,
     <RowTextInput
       label="*名称或编码："
       hint="请输入物件名称或编码"
@@ -223,10 +236,7 @@ export function ItemForm({ item, onLoad, mode, onStateCreated }: ItemFormProps):
         value={item.derail === true}
         onValue={true}
         offValue={false}
-        onChanged={(v) => {
-          item.derail = v === true;
-          redraw();
-        }}
+        onChanged={(v) => set('derail', v === true)}
       />
     ) : null,
     showSerial ? (
@@ -245,17 +255,14 @@ export function ItemForm({ item, onLoad, mode, onStateCreated }: ItemFormProps):
       hint="请选择物件类别"
       value={item.typeId}
       onStateCreated={(s) => (typeSelector.current = s)}
-      onChanged={(id) => {
-        item.typeId = id;
-        redraw();
-      }}
+      onChanged={(id) => set('typeId', id)}
     />,
     <RowSwitchSelector<boolean>
       label="是否开启多单位"
       value={multiUnit}
       onValue={true}
       offValue={false}
-      onChanged={(v) => setMulti({ item, on: v === true })}
+      onChanged={(v) => setMulti({ generation, on: v === true })}
     />,
     multiUnit ? (
       <RowSelector
@@ -265,9 +272,9 @@ export function ItemForm({ item, onLoad, mode, onStateCreated }: ItemFormProps):
         onTap={() => {
           void openMultiUnitCodeSetting(item).then((codes) => {
             if (!codes) return;
-            codes.applyTo(item);
-            LogUtil.d(`三级单位 ${item.unitCode3 ?? ''}`);
-            setMulti({ item, on: hasMultiUnit(item) });
+            onEdit((draft) => codes.applyTo(draft));
+            LogUtil.d(`三级单位 ${codes.unitCode3 ?? ''}`);
+            setMulti({ generation, on: hasMultiUnit(codes) });
           });
         }}
       />
@@ -277,10 +284,7 @@ export function ItemForm({ item, onLoad, mode, onStateCreated }: ItemFormProps):
         label="*主单位"
         hint="请选择单位"
         value={item.unitCode}
-        onChanged={(code) => {
-          item.unitCode = code;
-          redraw();
-        }}
+        onChanged={(code) => set('unitCode', code)}
       />
     ),
     <RowSourceTypeSelector
@@ -288,10 +292,7 @@ export function ItemForm({ item, onLoad, mode, onStateCreated }: ItemFormProps):
       hint="请选择物料来源"
       value={item.sourceType}
       onStateCreated={(s) => (sourceTypeSelector.current = s)}
-      onChanged={(bits) => {
-        item.sourceType = bits;
-        redraw();
-      }}
+      onChanged={(bits) => set('sourceType', bits)}
     />,
   ];
 
@@ -301,10 +302,7 @@ export function ItemForm({ item, onLoad, mode, onStateCreated }: ItemFormProps):
       label="取整方式"
       hint="默认向上取整"
       value={item.roundWay}
-      onChanged={(code) => {
-        item.roundWay = code;
-        redraw();
-      }}
+      onChanged={(code) => set('roundWay', code)}
     />,
     <RowLocalVoSelector
       namespace="partner"
@@ -312,10 +310,7 @@ export function ItemForm({ item, onLoad, mode, onStateCreated }: ItemFormProps):
       hint="请选择供货商"
       value={item.sourceId}
       parametersBuilder={() => ({ partnerTypes: ['G'] })}
-      onChanged={(id) => {
-        item.sourceId = id;
-        redraw();
-      }}
+      onChanged={(id) => set('sourceId', id)}
     />,
     <RowLocalVoSelector
       namespace="partner"
@@ -323,10 +318,7 @@ export function ItemForm({ item, onLoad, mode, onStateCreated }: ItemFormProps):
       hint="请选择所属客户"
       value={item.customerId}
       parametersBuilder={() => ({ partnerTypes: ['P'] })}
-      onChanged={(id) => {
-        item.customerId = id;
-        redraw();
-      }}
+      onChanged={(id) => set('customerId', id)}
     />,
     <RowTextInput
       label="合作商编码："

@@ -1,8 +1,8 @@
 // The page that adds or edits one process step of a route: its name, description,
 // default worker (work group, employee or processing partner), daily capacity and the
-// piece prices. The page works on a copy of the step: only "确定" writes the copy back
-// into the step it was given (so a step never loses its name behind the user's back),
-// and "删除" hands the step back to be removed.
+// piece prices. The page works on a copy of the step: only "确定" hands back the step
+// with the edited fields (so a step never loses its name behind the user's back), and
+// "删除" hands the step back to be removed. The given step itself is never changed.
 import { useRef, useState, type ReactNode } from 'react';
 import { BomProcessVo } from '../../../model/basic/bom_process_vo';
 import { VoWrap } from '../../../model/common/vo_wrap';
@@ -17,6 +17,7 @@ import type { NumInputParameters } from '../../common/number/num_input_parameter
 import { ScreenSized } from '../../common/screen_sized';
 import { RowLocalVoSelector } from '../../common/selector/row_local_vo_selector';
 import { RowTreeVoSelector } from '../../common/selector/row_tree_vo_selector';
+import { edited } from '../master_kit/edited';
 import { buttonBox, OutlinedButton } from './bom_parts';
 
 /** The right to enter or change process prices. */
@@ -60,7 +61,7 @@ export function ItemProcessDetail({ process, provider: given }: ItemProcessDetai
   const route = useRoute();
   const editing = !!process;
   // the copy being edited; the given step changes only on "确定"
-  const [draft] = useState(() => {
+  const [draft, setDraft] = useState(() => {
     const copy = new BomProcessVo();
     if (process) {
       copy.id = process.id;
@@ -68,8 +69,7 @@ export function ItemProcessDetail({ process, provider: given }: ItemProcessDetai
     }
     return copy;
   });
-  const [, setTick] = useState(0);
-  const redraw = () => setTick((x) => x + 1);
+  const change = (edit: (d: BomProcessVo) => void) => setDraft((old) => edited(old, edit));
   const nameRef = useRef<HTMLInputElement | null>(null);
   const canPrice = provider.userDetailBLoC.hasResource(PRICE_WRITE_RIGHT);
 
@@ -79,13 +79,13 @@ export function ItemProcessDetail({ process, provider: given }: ItemProcessDetai
       nameRef.current?.focus();
       return;
     }
-    route.pop(VoWrap.of(process ? copyProcessInto(draft, process) : draft));
+    route.pop(VoWrap.of(process ? copyProcessInto(draft, edited(process)) : draft));
   };
 
   const numberRow = (
     label: string,
     value: number | null,
-    set: (v: number | null) => void,
+    set: (d: BomProcessVo, v: number | null) => void,
     opts: { hint: string; min: number | null; price: boolean },
   ) => {
     const locked = opts.price && !canPrice;
@@ -100,10 +100,7 @@ export function ItemProcessDetail({ process, provider: given }: ItemProcessDetai
             readOnly={locked}
             readOnlyTip={locked ? '无填写价格权限' : null}
             parameters={priceOptions(opts.min)}
-            onChanged={(v) => {
-              set(v);
-              redraw();
-            }}
+            onChanged={(v) => change((d) => set(d, v))}
           />
         }
       />
@@ -149,10 +146,11 @@ export function ItemProcessDetail({ process, provider: given }: ItemProcessDetai
             inputRef={nameRef}
             margin={ScreenSized.edgeInsetsOnly({ left: 30, right: 30, top: 10, bottom: 10 })}
             value={draft.name ?? ''}
-            onChanged={(t) => {
-              draft.name = t;
-              redraw();
-            }}
+            onChanged={(t) =>
+              change((d) => {
+                d.name = t;
+              })
+            }
           />
           <RowDivider />
           <RowTextInput
@@ -160,10 +158,11 @@ export function ItemProcessDetail({ process, provider: given }: ItemProcessDetai
             hint="输入工艺描述"
             margin={ScreenSized.edgeInsetsOnly({ left: 30, right: 30, top: 10, bottom: 10 })}
             value={draft.memo ?? ''}
-            onChanged={(t) => {
-              draft.memo = t;
-              redraw();
-            }}
+            onChanged={(t) =>
+              change((d) => {
+                d.memo = t;
+              })
+            }
           />
           <RowDivider />
           <RowTreeVoSelector
@@ -171,10 +170,11 @@ export function ItemProcessDetail({ process, provider: given }: ItemProcessDetai
             hint="请选择默认工作组(建议选择)"
             namespace="group"
             value={draft.defaultGroupId}
-            onChanged={(id) => {
-              draft.defaultGroupId = id;
-              redraw();
-            }}
+            onChanged={(id) =>
+              change((d) => {
+                d.defaultGroupId = id;
+              })
+            }
           />
           <RowDivider />
           <RowLocalVoSelector
@@ -183,10 +183,11 @@ export function ItemProcessDetail({ process, provider: given }: ItemProcessDetai
             namespace="employe"
             value={draft.defaultEmployeId}
             parametersBuilder={() => ({ groupId: draft.defaultGroupId })}
-            onChanged={(id) => {
-              draft.defaultEmployeId = id;
-              redraw();
-            }}
+            onChanged={(id) =>
+              change((d) => {
+                d.defaultEmployeId = id;
+              })
+            }
           />
           <RowDivider />
           <RowLocalVoSelector
@@ -195,31 +196,32 @@ export function ItemProcessDetail({ process, provider: given }: ItemProcessDetai
             namespace="partner"
             value={draft.defaultPartnerId}
             parametersBuilder={() => ({ partnerTypes: PROCESS_PARTNER_TYPES })}
-            onChanged={(id) => {
-              draft.defaultPartnerId = id;
-              redraw();
-            }}
+            onChanged={(id) =>
+              change((d) => {
+                d.defaultPartnerId = id;
+              })
+            }
           />
           <RowDivider />
-          {numberRow('日均产能：', draft.dailyCapacity, (v) => (draft.dailyCapacity = v), {
+          {numberRow('日均产能：', draft.dailyCapacity, (d, v) => (d.dailyCapacity = v), {
             hint: '',
             min: 0,
             price: false,
           })}
           <RowDivider />
-          {numberRow('单　　价：', draft.defaultUnitPrice, (v) => (draft.defaultUnitPrice = v), {
+          {numberRow('单　　价：', draft.defaultUnitPrice, (d, v) => (d.defaultUnitPrice = v), {
             hint: '输入合格单价',
             min: 0,
             price: true,
           })}
           <RowDivider />
-          {numberRow('报废单价：', draft.unacceptedUnitPrice, (v) => (draft.unacceptedUnitPrice = v), {
+          {numberRow('报废单价：', draft.unacceptedUnitPrice, (d, v) => (d.unacceptedUnitPrice = v), {
             hint: '输入报废单价(可负数)',
             min: null,
             price: true,
           })}
           <RowDivider />
-          {numberRow('丢失单价：', draft.lostedUnitPrice, (v) => (draft.lostedUnitPrice = v), {
+          {numberRow('丢失单价：', draft.lostedUnitPrice, (d, v) => (d.lostedUnitPrice = v), {
             hint: '输入丢失单价(可负数)',
             min: null,
             price: true,

@@ -1,5 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { useEffect, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BomItemVo } from '../../../model/basic/bom_item_vo';
 import { BomProcessVo } from '../../../model/basic/bom_process_vo';
@@ -33,30 +34,48 @@ function setUp(rights: string[]) {
 
 type Server = (req: SentRequest) => ScriptedReply | null;
 
-function openRoute(
-  bom: BomVo | null,
-  opts: {
-    mode?: number;
-    rights?: string[];
-    getTemplateId?: () => string | null;
-    onLoadTemplate?: (id: string) => void;
-    onChanged?: (b: BomVo) => void;
-    server?: Server;
-  } = {},
-) {
-  return openForm(
-    () => (
-      <ItemProcessForm
-        bom={bom}
-        mode={opts.mode ?? 4}
-        getTemplateId={opts.getTemplateId}
-        onLoadTemplate={opts.onLoadTemplate}
-        onChanged={opts.onChanged}
-      />
-    ),
+interface RouteOptions {
+  mode?: number;
+  rights?: string[];
+  getTemplateId?: () => string | null;
+  onLoadTemplate?: (id: string) => void;
+  server?: Server;
+}
+
+/** The bill as the page holds it after the tab's changes, and how many changes it was handed. */
+interface Held {
+  bom: BomVo | null;
+  edits: number;
+}
+
+/** The tab on a page that holds the bill and makes each change the tab hands it. */
+function RouteOnPage({ start, held, opts }: { start: BomVo | null; held: Held; opts: RouteOptions }) {
+  const [bom, setBom] = useState(start);
+  useEffect(() => {
+    held.bom = bom;
+  });
+  return (
+    <ItemProcessForm
+      bom={bom}
+      mode={opts.mode ?? 4}
+      getTemplateId={opts.getTemplateId}
+      onLoadTemplate={opts.onLoadTemplate}
+      onEdit={(edit) => {
+        held.edits += 1;
+        setBom((old) => (old ? edit(old) : old));
+      }}
+    />
+  );
+}
+
+function openRoute(bom: BomVo | null, opts: RouteOptions = {}) {
+  const held: Held = { bom, edits: 0 };
+  const f = openForm(
+    () => <RouteOnPage start={bom} held={held} opts={opts} />,
     opts.server ?? (() => null),
     setUp(opts.rights ?? [PRICE_WRITE_RIGHT]),
   );
+  return { ...f, held };
 }
 
 const loaded = (steps: BomProcessVo[], more: Partial<BomVo> = {}) =>
@@ -146,8 +165,7 @@ describe('the lines of a step', () => {
 describe('adding a step', () => {
   it('refuses a step without a name, then appends the named step', async () => {
     const bom = loaded([step('下料')]);
-    const onChanged = vi.fn();
-    const f = openRoute(bom, { onChanged });
+    const f = openRoute(bom);
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: /添加工艺/ }));
       await Promise.resolve();
@@ -160,14 +178,15 @@ describe('adding a step', () => {
     fireEvent.change(name, { target: { value: '焊接' } });
     await tap(/^确\s+定$/);
     await waitFor(() => expect(onDetail()).toBeNull());
-    expect(bom.bomProcessList?.map((p) => p?.name)).toEqual(['下料', '焊接']);
+    expect(f.held.bom?.bomProcessList?.map((p) => p?.name)).toEqual(['下料', '焊接']);
     expect(rows()).toHaveLength(2);
-    expect(onChanged).toHaveBeenCalledWith(bom);
+    expect(f.held.edits).toBe(1);
+    expect(bom.bomProcessList).toHaveLength(1);
   });
 
   it('"返　　回" on a new step adds nothing', async () => {
     const bom = new BomVo();
-    openRoute(bom);
+    const { held } = openRoute(bom);
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: /添加工艺/ }));
       await Promise.resolve();
@@ -175,6 +194,7 @@ describe('adding a step', () => {
     fireEvent.change(detail().getByPlaceholderText('*请输入工艺名称(必填)'), { target: { value: '焊接' } });
     await tap(/^返\s+回$/);
     await waitFor(() => expect(onDetail()).toBeNull());
+    expect(held.edits).toBe(0);
     expect(bom.bomProcessList).toBeNull();
   });
 });
@@ -183,38 +203,46 @@ describe('editing a step', () => {
   it('"删　　除" removes the step at once; material lines that named it keep the name', async () => {
     const material = Object.assign(new BomItemVo(), { itemId: 'I9', beforeProcess: '焊接' });
     const bom = loaded([step('下料'), step('焊接'), step('喷涂')], { bomItemList: [material] });
-    openRoute(bom);
+    const { held } = openRoute(bom);
     await openStep(1);
     expect(detail().getByText('编辑工艺')).toBeInTheDocument();
     await tap(/^删\s+除$/);
     await waitFor(() => expect(onDetail()).toBeNull());
-    expect(bom.bomProcessList?.map((p) => p?.name)).toEqual(['下料', '喷涂']);
+    expect(held.bom?.bomProcessList?.map((p) => p?.name)).toEqual(['下料', '喷涂']);
+    expect(held.bom?.bomItemList).toEqual([material]);
     expect(rows()).toHaveLength(2);
     expect(material.beforeProcess).toBe('焊接');
   });
 
-  it('confirming writes the changes into the same step', async () => {
+  it('confirming puts the changed step in its place; the step given to the page stays as it was', async () => {
     const first = step('下料', { id: 'P1' });
-    const bom = loaded([first]);
-    openRoute(bom);
+    const second = step('焊接', { id: 'P2' });
+    const bom = loaded([first, second]);
+    const { held } = openRoute(bom);
     await openStep(0);
     fireEvent.change(detail().getByPlaceholderText('输入工艺描述'), { target: { value: '按图纸' } });
     await tap(/^确\s+定$/);
     await waitFor(() => expect(onDetail()).toBeNull());
-    expect(bom.bomProcessList?.[0]).toBe(first);
-    expect(first).toMatchObject({ id: 'P1', name: '下料', memo: '按图纸' });
+    expect(held.bom?.bomProcessList?.[0]).toMatchObject({
+      id: 'P1',
+      name: '下料',
+      memo: '按图纸',
+    });
+    expect(held.bom?.bomProcessList?.[1]).toBe(second);
+    expect(first.memo).toBeNull();
     expect(rows()[0].textContent).toContain('按图纸');
   });
 
   it('leaving with back keeps the step as it was (an emptied name never reaches the route)', async () => {
     const first = step('下料', { memo: '旧' });
     const bom = loaded([first]);
-    openRoute(bom);
+    const { held } = openRoute(bom);
     await openStep(0);
     fireEvent.change(detail().getByPlaceholderText('*请输入工艺名称(必填)'), { target: { value: '' } });
     fireEvent.change(detail().getByPlaceholderText('输入工艺描述'), { target: { value: '新' } });
     act(() => void navigator.pop());
     expect(onDetail()).toBeNull();
+    expect(held.bom?.bomProcessList?.[0]).toBe(first);
     expect(first).toMatchObject({ name: '下料', memo: '旧' });
   });
 
@@ -256,7 +284,7 @@ describe('prices and the price right', () => {
     act(() => void navigator.pop());
     fireEvent.change(detail().getByPlaceholderText('*请输入工艺名称(必填)'), { target: { value: '焊接' } });
     await tap(/^确\s+定$/);
-    await waitFor(() => expect(bom.bomProcessList?.map((p) => p?.name)).toEqual(['焊接']));
+    await waitFor(() => expect(f.held.bom?.bomProcessList?.map((p) => p?.name)).toEqual(['焊接']));
   });
 });
 
@@ -294,9 +322,10 @@ describe('the process template row', () => {
       server: (req) => (req.url === 'basic/item/r/load_bom.ajax?bomId=T1' ? { body: template } : null),
     });
     fireEvent.click(screen.getByText('已配置-点击加载'));
-    await waitFor(() => expect(bom.bomProcessList?.map((p) => p?.name)).toEqual(['下料', '焊接']));
-    expect(bom.bomItemList).toEqual([material]);
-    expect(bom.memo).toBe('备注');
+    await waitFor(() => expect(f.held.bom?.bomProcessList?.map((p) => p?.name)).toEqual(['下料', '焊接']));
+    expect(f.held.bom?.bomItemList).toEqual([material]);
+    expect(f.held.bom?.memo).toBe('备注');
+    expect(bom.bomProcessList?.map((p) => p?.name)).toEqual(['旧工序']);
     expect(rows()).toHaveLength(2);
     expect(f.http.requests).toHaveLength(1);
   });
@@ -313,6 +342,7 @@ describe('the process template row', () => {
     await act(async () => {
       await new Promise((r) => setTimeout(r, 10));
     });
-    expect(bom.bomProcessList?.map((p) => p?.name)).toEqual(['旧工序']);
+    expect(f.held.bom?.bomProcessList?.map((p) => p?.name)).toEqual(['旧工序']);
+    expect(f.held.edits).toBe(0);
   });
 });

@@ -1,9 +1,10 @@
 // The "工艺" tab of the item editor and the body of the process template screens: the
 // bill's route, one row per step with its price and default worker, "添加工艺" and,
 // when the item has a default process template, the row that takes the template's
-// steps into the bill. The tab edits the page's bill in place.
+// steps into the bill. The tab hands its changes to the page, which makes them on a copy
+// of its bill.
 import { mdiChevronRight } from '@mdi/js';
-import { useReducer, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { BasicDao } from '../../../dao/basic_dao';
 import { buildPath } from '../../../dao/query';
 import type { BomProcessVo } from '../../../model/basic/bom_process_vo';
@@ -22,8 +23,10 @@ import { ShowEmploye, ShowPartner } from '../show/show_members';
 import { ShowGroup } from '../show/show_tree';
 import { LogUtil } from '../../utils/log_util';
 import { NumUtils } from '../../utils/number_util';
+import { edited } from '../master_kit/edited';
 import {
   buttonBox,
+  editLineIn,
   isViewOnly,
   keyOf,
   OutlinedButton,
@@ -32,8 +35,10 @@ import {
   useBomStartLoad,
   VersionRow,
   WhiteBlock,
+  withoutLine,
+  type BomEdit,
 } from './bom_parts';
-import { openItemProcessDetail } from './item_process_detail';
+import { copyProcessInto, openItemProcessDetail } from './item_process_detail';
 
 /** The path that reads one bill (an item's or a process template) by its id. */
 export function loadBomPath(bomId: string): string {
@@ -56,14 +61,14 @@ export async function loadBomById(bomId: string): Promise<BomVo | null> {
 }
 
 export interface ItemProcessFormProps {
-  /** The page's bill, shared with the bill-of-materials tab; its route is edited in place. */
+  /** The page's bill, shared with the bill-of-materials tab. */
   bom: BomVo | null;
   /** The page's loader of the item's bill (edit and copy screens). */
   onLoad?: () => void;
   /** 1 view (read-only), 2 add, 4 edit, 8 copy. */
   mode: number;
-  /** Told after every change the tab made to `bom`. */
-  onChanged?: (bom: BomVo) => void;
+  /** Hands a change of the bill to the page (not given in view mode). */
+  onEdit?: ((edit: BomEdit) => void) | null;
   /** The id of the process template configured for the item ("tBomId"); with one the tab offers to load it. */
   getTemplateId?: (() => string | null | undefined) | null;
   /**
@@ -136,8 +141,8 @@ export interface BomProcessWidgetProps {
   process: BomProcessVo;
   /** Given: the step is editable (an arrow opens its page) and its page may remove it. */
   onDelete?: (() => void) | null;
-  /** Told when the step's page was confirmed (the step has changed). */
-  onChanged?: (() => void) | null;
+  /** Told the step as its page was confirmed. */
+  onChanged?: ((next: BomProcessVo) => void) | null;
 }
 
 /** One step of a route: name, price and default worker, the further prices, the description and capacity. */
@@ -148,7 +153,7 @@ export function BomProcessWidget({ process, onDelete, onChanged }: BomProcessWid
     const wrap = await openItemProcessDetail(process, provider);
     if (!wrap) return;
     if (VoWrap.outcome(wrap) === 'deleted') onDelete?.();
-    else onChanged?.();
+    else if (wrap.vo) onChanged?.(wrap.vo);
   };
   const line = (children: ReactNode) => (
     <div style={{ display: 'flex', gap: ScreenSized.setWidth(20), marginTop: ScreenSized.setHeight(8) }}>
@@ -247,36 +252,35 @@ export function ItemProcessForm({
   bom,
   onLoad,
   mode,
-  onChanged,
+  onEdit,
   getTemplateId,
   onLoadTemplate,
   head,
 }: ItemProcessFormProps): ReactNode {
   const provider = useBlocProvider();
-  const [, redraw] = useReducer((x: number) => x + 1, 0);
   useBomStartLoad(bom, onLoad);
   const viewOnly = isViewOnly(mode);
   const loadingTemplate = useRef(false);
-  const changed = () => {
-    redraw();
-    if (bom) onChanged?.(bom);
-  };
+  const editSteps = (steps: (old: BomVo['bomProcessList']) => BomVo['bomProcessList']) =>
+    onEdit?.((old) =>
+      edited(old, (draft) => {
+        draft.bomProcessList = steps(old.bomProcessList);
+      }),
+    );
 
   const addStep = async () => {
     if (!bom) return;
     const wrap = await openItemProcessDetail(null, provider);
-    if (!wrap?.vo) return;
-    bom.addProcess(wrap.vo);
-    changed();
+    const step = wrap?.vo;
+    if (!step) return;
+    editSteps((steps) => [...(steps ?? []), step]);
   };
 
-  const removeStep = (step: BomProcessVo) => {
-    const list = bom?.bomProcessList;
-    if (!list) return;
-    const at = list.indexOf(step);
-    if (at >= 0) list.splice(at, 1);
-    changed();
-  };
+  const removeStep = (step: BomProcessVo) => editSteps((steps) => withoutLine(steps, keyOf(step)));
+
+  /** Takes the confirmed fields of a step's page into the step. */
+  const changeStep = (step: BomProcessVo, next: BomProcessVo) =>
+    editSteps((steps) => editLineIn(steps, keyOf(step), (draft) => copyProcessInto(next, draft)));
 
   const loadTemplate = async (templateId: string) => {
     if (onLoadTemplate) {
@@ -288,8 +292,7 @@ export function ItemProcessForm({
     try {
       const template = await loadBomById(templateId);
       if (!template) return;
-      bom.bomProcessList = template.bomProcessList;
-      changed();
+      editSteps(() => template.bomProcessList);
     } finally {
       loadingTemplate.current = false;
     }
@@ -315,7 +318,7 @@ export function ItemProcessForm({
                 key={keyOf(step)}
                 process={step}
                 onDelete={viewOnly ? null : () => removeStep(step)}
-                onChanged={changed}
+                onChanged={(next) => changeStep(step, next)}
               />
             ) : null,
           )}

@@ -12,12 +12,13 @@ import { BtnKey } from '../../index/index_menu_button';
 import { registerModulePage, type ModulePageName } from '../../index/module_pages';
 import { openForm, refused, saved, type Server } from '../../../test/form_test_kit';
 import {
+  ItemViewController,
   ItemViewPage,
-  ItemViewState,
   itemBomPath,
   itemUnitsText,
   shortcutConditions,
   TAP_KEY_PREFIX,
+  type ItemViewSnapshot,
 } from './item_view_page';
 
 beforeEach(() => {
@@ -192,21 +193,41 @@ describe('ItemViewPage basic tab', () => {
   });
 });
 
-describe('ItemViewState', () => {
+describe('ItemViewController', () => {
   it('only the newest item load applies', async () => {
     const replies: ((v: unknown) => void)[] = [];
     bare((req) =>
       req.url.startsWith('basic/item/r/load.ajax') ? later(new Promise((r) => replies.push(r))) : null,
     );
-    const s = new ItemViewState(new ItemVo({ id: 'I1' }));
+    const s = new ItemViewController(new ItemVo({ id: 'I1' }));
     const first = s.loadItem();
     const second = s.loadItem();
     await waitFor(() => expect(replies).toHaveLength(2));
     replies[1](item({ name: '新' }));
     replies[0](item({ name: '旧' }));
     await Promise.all([first, second]);
-    expect(s.item.name).toBe('新');
-    expect(s.itemLoading).toBe(false);
+    expect(s.getSnapshot().item.name).toBe('新');
+    expect(s.getSnapshot().itemLoading).toBe(false);
+  });
+
+  it('publishes a new snapshot for every change and keeps the old ones as they were', async () => {
+    bare((req) => (req.url.startsWith('basic/item/r/load.ajax') ? item({ name: '螺栓' }) : null));
+    const given = new ItemVo({ id: 'I1' });
+    const s = new ItemViewController(given);
+    const seen: ItemViewSnapshot[] = [];
+    const stop = s.subscribe(() => seen.push(s.getSnapshot()));
+    const start = s.getSnapshot();
+    s.showTab(0);
+    await waitFor(() => expect(s.getSnapshot().itemLoaded).toBe(true));
+    stop();
+    expect(seen.map((v) => [v.index, v.itemLoading, v.itemMask, v.item.name])).toEqual([
+      [0, false, false, null],
+      [0, true, true, null],
+      [0, false, true, '螺栓'],
+    ]);
+    expect(new Set(seen).size).toBe(seen.length);
+    expect(start).toMatchObject({ itemLoading: false, itemLoaded: false, item: given });
+    expect(given.name).toBeNull();
   });
 
   it('a refused picture keeps the old picture; an accepted one marks the item list', async () => {
@@ -216,14 +237,17 @@ describe('ItemViewState', () => {
       if (req.url.startsWith('basic/item/w/update_pic.do')) return saved('图片已更新');
       return null;
     });
-    const s = new ItemViewState(new ItemVo({ id: 'I1', picPath: 'old.png' }));
+    const given = new ItemVo({ id: 'I1', picPath: 'old.png' });
+    const s = new ItemViewController(given);
     await s.changePicture(f.provider, 'a.png');
-    expect(s.item.picPath).toBe('old.png');
-    expect(s.pictureVersion).toBe(1);
+    expect(s.getSnapshot().item.picPath).toBe('old.png');
+    expect(s.getSnapshot().pictureVersion).toBe(1);
     expect(f.provider.reloadSet.has('ItemList')).toBe(false);
     expect(f.toasts()).toContain('图片保存失败');
     await s.changePicture(f.provider, 'b.png');
-    expect(s.item.picPath).toBe('b.png');
+    expect(s.getSnapshot().item.picPath).toBe('b.png');
+    // the shown item is a new record: the one the page was given stays as it was
+    expect(given.picPath).toBe('old.png');
     expect(f.provider.reloadSet.has('ItemList')).toBe(true);
     expect(f.toasts()).toContain('图片已更新');
   });
@@ -231,27 +255,29 @@ describe('ItemViewState', () => {
   it.each([
     ['the basic tab reloads the item; the bill waits until shown', 0, ['item'], ['item', 'bom']],
     ['the bill tab reads the item first, then the bill', 1, ['item', 'bom'], ['item', 'bom']],
-  ])('after the edit screen: %s', async (_t, index, now, later) => {
-    const s = new ItemViewState(new ItemVo({ id: 'I1' }));
-    const loads: string[] = [];
-    s.loadItem = async () => {
-      loads.push('item');
-      s.itemLoaded = true;
-    };
-    s.loadBom = async () => {
-      loads.push('bom');
-      s.bomLoaded = true;
-    };
-    s.itemLoaded = true;
-    s.bomLoaded = true;
-    s.index = index;
+  ])('after the edit screen: %s', async (_t, index, now, afterwards) => {
+    const f = bare((req) => {
+      if (req.url.startsWith('basic/item/r/load.ajax')) return item({});
+      if (req.url.startsWith('basic/item/r/load_lasted_bom.ajax')) return bom({});
+      return null;
+    });
+    const s = new ItemViewController(new ItemVo({ id: 'I1' }));
+    const idle = () => !s.getSnapshot().itemLoading && !s.getSnapshot().bomLoading;
+    s.open();
+    s.showTab(1);
+    await waitFor(() => expect(s.getSnapshot()).toMatchObject({ itemLoaded: true, bomLoaded: true }));
+    s.showTab(index);
+    const before = f.http.requests.length;
+    const loads = () =>
+      f.http.requests.slice(before).map((r) => (r.url.startsWith('basic/item/r/load.ajax') ? 'item' : 'bom'));
     await s.afterEdit();
-    expect(loads).toEqual(now);
-    s.index = 1;
-    s.loadByIndex();
-    s.index = 0;
-    s.loadByIndex();
-    expect(loads).toEqual(later);
+    await waitFor(() => expect(idle()).toBe(true));
+    expect(loads()).toEqual(now);
+    s.showTab(1);
+    await waitFor(() => expect(idle()).toBe(true));
+    s.showTab(0);
+    await waitFor(() => expect(idle()).toBe(true));
+    expect(loads()).toEqual(afterwards);
   });
 });
 

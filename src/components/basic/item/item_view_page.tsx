@@ -4,7 +4,7 @@
 // basic tab turn the customer code, the Chinese name and the old code in item names on
 // and off for the user.
 import { PullToRefresh, Switch, Tabs } from 'antd-mobile';
-import { useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { BasicDao } from '../../../dao/basic_dao';
 import { buildPath } from '../../../dao/query';
 import { BomVo } from '../../../model/basic/bom_vo';
@@ -16,6 +16,7 @@ import { navigator } from '../../../platform/navigator';
 import { AppSp } from '../../../platform/settings';
 import { appContext } from '../../../platform/view_context';
 import { rootProvider, useBlocProvider, type BlocProvider } from '../../../state/bloc_provider';
+import { SingleValBLoC, useBloc, type ExternalStore } from '../../../state/single_val_bloc';
 import { BarPage } from '../../common/app_bar';
 import { AppColors } from '../../common/app_colors';
 import { RowDivider, RowSelector } from '../../common/form/form_rows';
@@ -29,6 +30,7 @@ import { RowSwitchSelector } from '../../common/selector/row_switch_selector';
 import { BtnKey, IndexMenuButton, IndexMenuButtonsWrap } from '../../index/index_menu_button';
 import { modulePage, type ModulePageArgs, type ModulePageName } from '../../index/module_pages';
 import { resyncLocal } from '../master_kit/basic_form_parts';
+import { edited } from '../master_kit/edited';
 import { useDictionary } from '../show/record_lookup';
 import { registerItemViewPage } from '../show/show_item';
 import { ITEM_UNIT_DIC } from '../show/show_item_number';
@@ -36,7 +38,7 @@ import { ShowType } from '../show/show_tree';
 import { BomItemWidget } from './item_bom_form';
 import { ItemEditPage } from './item_edit_pages';
 import { BomProcessWidget, ProcessCaptionRow } from './item_process_form';
-import { RowImgSelector, type PictureRecord } from './row_img_selector';
+import { RowImgSelector } from './row_img_selector';
 
 const ITEM_LIST_KEY = 'ItemList';
 const LABEL_WIDTH = 200;
@@ -380,12 +382,6 @@ function ItemBasicView({
   pictureVersion: number;
 }): ReactNode {
   const units = useDictionary(ITEM_UNIT_DIC);
-  // the row writes a picked picture into this record; a new one after a reload or a refusal
-  const picture = useMemo<PictureRecord>(
-    () => ({ picPath: item.picPath, name: item.vname }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- a refusal hands a new version
-    [item, pictureVersion],
-  );
   const labelWidth = ScreenSized.setWidth(LABEL_WIDTH);
   const trade = rowsWithDividers([
     notEmpty(item.sourceId) && (
@@ -494,14 +490,17 @@ function ItemBasicView({
         <Card testId="item-head-card">
           <RowImgSelector
             key={pictureVersion}
-            item={picture}
+            picPath={item.picPath}
+            name={item.vname}
             label={
               <div style={{ display: 'flex', flexDirection: 'column' }}>
                 <MyText value={item.vname} style={{ fontSize: ScreenSized.normal, color: AppColors.text }} />
                 <ShowType id={item.typeId} style={{ fontSize: ScreenSized.small, color: AppColors.grey }} />
               </div>
             }
-            onChanged={(path) => void onPicture(path)}
+            onChanged={(path) => {
+              if (path) void onPicture(path);
+            }}
           />
           <RowDivider />
           <RowSelector
@@ -556,76 +555,114 @@ function ItemBomView({ bom, onRefresh }: { bom: BomVo; onRefresh: () => Promise<
 
 // ---------------------------------------------------------------- the page
 
-/** What the page holds while it is open. */
-export class ItemViewState {
+/** What the page shows; a new snapshot for every change. */
+export interface ItemViewSnapshot {
   /** The shown item: the given record until the loaded one arrives. */
-  item: ItemVo;
-  bom = new BomVo();
-  itemLoaded = false;
-  bomLoaded = false;
-  itemLoading = false;
-  bomLoading = false;
-  itemMask = false;
-  bomMask = false;
-  index = 0;
+  readonly item: ItemVo;
+  readonly bom: BomVo;
+  readonly itemLoaded: boolean;
+  readonly bomLoaded: boolean;
+  readonly itemLoading: boolean;
+  readonly bomLoading: boolean;
+  readonly itemMask: boolean;
+  readonly bomMask: boolean;
+  /** The tab in view: 0 "基础信息", 1 "物料与工艺". */
+  readonly index: number;
   /** Raised when a picture change was refused: the picture row starts again from the item. */
-  pictureVersion = 0;
+  readonly pictureVersion: number;
+}
+
+/** Whether the wait mask stands: a load that asked for it still runs. */
+export function itemViewMasked(s: ItemViewSnapshot): boolean {
+  return (s.itemLoading && s.itemMask) || (s.bomLoading && s.bomMask);
+}
+
+/** The controller of the page: its loads and commands; the view follows its snapshots. */
+export class ItemViewController implements ExternalStore<ItemViewSnapshot> {
+  private readonly store: SingleValBLoC<ItemViewSnapshot>;
   private itemSerial = 0;
   private bomSerial = 0;
-  closed = false;
-  redraw: () => void = () => undefined;
+  private closed = false;
 
   constructor(readonly given: ItemVo) {
-    this.item = given;
+    this.store = new SingleValBLoC<ItemViewSnapshot>({
+      item: given,
+      bom: new BomVo(),
+      itemLoaded: false,
+      bomLoaded: false,
+      itemLoading: false,
+      bomLoading: false,
+      itemMask: false,
+      bomMask: false,
+      index: 0,
+      pictureVersion: 0,
+    });
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => this.store.subscribe(listener);
+
+  readonly getSnapshot = (): ItemViewSnapshot => this.store.value;
+
+  private set(change: Partial<ItemViewSnapshot>): void {
+    this.store.update({ ...this.store.value, ...change });
   }
 
   get id(): string {
     return this.given.id ?? '';
   }
 
-  get masked(): boolean {
-    return (this.itemLoading && this.itemMask) || (this.bomLoading && this.bomMask);
+  /** The shown item (the shortcut tiles take it when tapped). */
+  get item(): ItemVo {
+    return this.store.value.item;
+  }
+
+  /** The page is shown: loads what the tab in view lacks. */
+  open(): void {
+    this.closed = false;
+    this.loadByIndex();
+  }
+
+  /** The page is gone: replies still on their way change nothing. */
+  close(): void {
+    this.closed = true;
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  /** Brings a tab forward and loads what it lacks. */
+  showTab(index: number): void {
+    this.set({ index });
+    this.loadByIndex();
   }
 
   /** Loads what the current tab lacks. */
   loadByIndex(): void {
-    if (this.index === 1) {
-      if (!this.bomLoaded) void this.loadBom(true);
-    } else if (!this.itemLoaded) void this.loadItem(true);
+    const s = this.store.value;
+    if (s.index === 1) {
+      if (!s.bomLoaded) void this.loadBom(true);
+    } else if (!s.itemLoaded) void this.loadItem(true);
   }
 
   /** Loads the item; a failed load keeps the shown one. Only the newest load applies. */
   async loadItem(showLoading = false): Promise<void> {
     const serial = ++this.itemSerial;
-    this.itemLoading = true;
-    this.itemMask = showLoading;
-    if (showLoading) this.redraw();
+    this.set({ itemLoading: true, itemMask: showLoading });
     const json = await BasicDao.load(appContext, itemLoadPath(this.id));
     if (serial !== this.itemSerial || this.closed) return;
-    this.itemLoading = false;
     const item = json ? tryDecode(ItemVo.fromJson, json) : null;
-    if (item && item.id) {
-      this.item = item;
-      this.itemLoaded = true;
-    }
-    this.redraw();
+    this.set(item && item.id ? { itemLoading: false, item, itemLoaded: true } : { itemLoading: false });
   }
 
   /** Loads the bill: the default one when the item has it, else the newest. */
   async loadBom(showLoading = false): Promise<void> {
     const serial = ++this.bomSerial;
-    this.bomLoading = true;
-    this.bomMask = showLoading;
-    if (showLoading) this.redraw();
+    this.set({ bomLoading: true, bomMask: showLoading });
     const json = await BasicDao.load(appContext, itemBomPath({ id: this.id, dBomId: this.item.dBomId }));
     if (serial !== this.bomSerial || this.closed) return;
-    this.bomLoading = false;
     const bom = json ? tryDecode(BomVo.fromJson, json) : null;
-    if (bom) {
-      this.bom = bom;
-      this.bomLoaded = true;
-    }
-    this.redraw();
+    this.set(bom ? { bomLoading: false, bom, bomLoaded: true } : { bomLoading: false });
   }
 
   /**
@@ -634,9 +671,8 @@ export class ItemViewState {
    * default bill.
    */
   async afterEdit(): Promise<void> {
-    this.itemLoaded = false;
-    this.bomLoaded = false;
-    if (this.index !== 1) {
+    this.set({ itemLoaded: false, bomLoaded: false });
+    if (this.store.value.index !== 1) {
       this.loadByIndex();
       return;
     }
@@ -652,14 +688,18 @@ export class ItemViewState {
     const reply = await BasicDao.postByUrl(appContext, updatePicPath(this.id, picPath));
     toastReply(reply);
     if (this.closed) return;
+    const s = this.store.value;
     if (reply.success === true) {
-      this.item.picPath = picPath;
+      this.set({
+        item: edited(s.item, (draft) => {
+          draft.picPath = picPath;
+        }),
+      });
       provider.addReloadKey(ITEM_LIST_KEY);
       void resyncLocal(provider);
     } else {
-      this.pictureVersion += 1;
+      this.set({ pictureVersion: s.pictureVersion + 1 });
     }
-    this.redraw();
   }
 }
 
@@ -673,19 +713,13 @@ export interface ItemViewPageProps {
 export function ItemViewPage({ item, provider: given }: ItemViewPageProps): ReactNode {
   const enclosing = useBlocProvider();
   const provider = given ?? enclosing;
-  const [, force] = useReducer((x: number) => x + 1, 0);
-  const holder = useRef<ItemViewState | null>(null);
-  if (holder.current === null) holder.current = new ItemViewState(item);
-  const state = holder.current;
-  state.redraw = force;
+  const [controller] = useState(() => new ItemViewController(item));
+  const view = useBloc(controller);
 
   useEffect(() => {
-    state.closed = false;
-    state.loadByIndex();
-    return () => {
-      state.closed = true;
-    };
-  }, [state]);
+    controller.open();
+    return () => controller.close();
+  }, [controller]);
 
   // built once: the tiles keep the order of the moment the view opened, so that none
   // moves away under the finger; the counts of this visit order them next time
@@ -694,27 +728,23 @@ export function ItemViewPage({ item, provider: given }: ItemViewPageProps): Reac
       <div style={{ padding: `0 ${ScreenSized.setWidth(30)}px ${ScreenSized.setHeight(16)}px` }}>
         <IndexMenuButtonsWrap
           title="点击前往"
-          buttons={itemShortcuts(state, () => {
-            if (!state.closed) void state.afterEdit();
+          buttons={itemShortcuts(controller, () => {
+            if (!controller.isClosed) void controller.afterEdit();
           })}
           {...SHORTCUT_COUNTS}
           provider={provider}
         />
       </div>
     ),
-    [state, provider],
+    [controller, provider],
   );
 
   return (
     <BarPage title="物件查看" back="auto" background={AppColors.listBackground} testId="item-view-page">
       <div style={{ background: '#fff', flex: 'none' }}>
         <Tabs
-          activeKey={String(state.index)}
-          onChange={(k) => {
-            state.index = Number(k);
-            force();
-            state.loadByIndex();
-          }}
+          activeKey={String(view.index)}
+          onChange={(k) => controller.showTab(Number(k))}
           style={{
             '--active-line-color': AppColors.primary,
             '--active-title-color': AppColors.primary,
@@ -727,23 +757,23 @@ export function ItemViewPage({ item, provider: given }: ItemViewPageProps): Reac
           <Tabs.Tab title="物料与工艺" key="1" />
         </Tabs>
       </div>
-      <LoadingWidget loading={state.masked}>
+      <LoadingWidget loading={itemViewMasked(view)}>
         <div
-          style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: state.index === 0 ? 'block' : 'none' }}
+          style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: view.index === 0 ? 'block' : 'none' }}
         >
           <ItemBasicView
             provider={provider}
-            item={state.item}
+            item={view.item}
             shortcuts={shortcuts}
-            onRefresh={() => state.loadItem(false)}
-            onPicture={(path) => state.changePicture(provider, path)}
-            pictureVersion={state.pictureVersion}
+            onRefresh={() => controller.loadItem(false)}
+            onPicture={(path) => controller.changePicture(provider, path)}
+            pictureVersion={view.pictureVersion}
           />
         </div>
         <div
-          style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: state.index === 1 ? 'block' : 'none' }}
+          style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: view.index === 1 ? 'block' : 'none' }}
         >
-          <ItemBomView bom={state.bom} onRefresh={() => state.loadBom(false)} />
+          <ItemBomView bom={view.bom} onRefresh={() => controller.loadBom(false)} />
         </div>
       </LoadingWidget>
     </BarPage>

@@ -1,6 +1,6 @@
 // The units of an item: the main unit and up to two larger units, each a whole number
 // of the unit below it, edited on a full-screen page of their own.
-import { useReducer, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { ItemVo } from '../../../model/basic/item_vo';
 import { navigator, useRoute } from '../../../platform/navigator';
 import { Toast } from '../../../platform/toast';
@@ -12,6 +12,7 @@ import type { NumInputParameters } from '../../common/number/num_input_parameter
 import { RowDictionarySelector } from '../../common/selector/row_dictionary_selector';
 import { ScreenSized } from '../../common/screen_sized';
 import type { Dictionary } from '../../../state/dictionary_bloc';
+import { edited } from '../master_kit/edited';
 
 export const ITEM_UNIT_DIC = 'basic_item_unit';
 
@@ -31,7 +32,7 @@ export class MultiUnitCodes {
     return new MultiUnitCodes(item.unitCode, item.unitRatio, item.unitCode2, item.unitRatio2, item.unitCode3);
   }
 
-  /** Writes the five units into the item. */
+  /** Writes the five units into an item (a copy being edited). */
   applyTo(item: ItemVo): void {
     item.unitCode = this.unitCode;
     item.unitRatio = this.unitRatio;
@@ -44,22 +45,26 @@ export class MultiUnitCodes {
 const isBlank = (s: string | null | undefined): boolean => s === null || s === undefined || s === '';
 
 /**
- * The check of the confirm button: the message that keeps the page open, or null. A third unit
- * without a second one moves up first (that move stays made even when the check fails).
+ * The check of the confirm button: the units as the page goes on with them, and the
+ * message that keeps the page open, or null. A third unit without a second one moves up
+ * first (that move stays made even when the check fails). The given units stay as they are.
  */
-export function confirmUnits(codes: MultiUnitCodes): string | null {
-  if (isBlank(codes.unitCode)) return '最小（主）单位不可为空';
-  if (isBlank(codes.unitCode2) && !isBlank(codes.unitCode3)) {
-    codes.unitCode2 = codes.unitCode3;
-    codes.unitRatio = codes.unitRatio2;
-    codes.unitCode3 = null;
-    codes.unitRatio2 = null;
-  }
+export function confirmUnits(given: MultiUnitCodes): { codes: MultiUnitCodes; problem: string | null } {
+  if (isBlank(given.unitCode)) return { codes: given, problem: '最小（主）单位不可为空' };
+  const codes =
+    isBlank(given.unitCode2) && !isBlank(given.unitCode3)
+      ? edited(given, (draft) => {
+          draft.unitCode2 = given.unitCode3;
+          draft.unitRatio = given.unitRatio2;
+          draft.unitCode3 = null;
+          draft.unitRatio2 = null;
+        })
+      : given;
   const ratioOk = (r: number | null) => r !== null && r >= 2;
   const valid =
     (isBlank(codes.unitCode2) || ratioOk(codes.unitRatio)) &&
     (isBlank(codes.unitCode3) || ratioOk(codes.unitRatio2));
-  return valid ? null : '请正确填写单位转换比率';
+  return { codes, problem: valid ? null : '请正确填写单位转换比率' };
 }
 
 /** A unit's text; a code the dictionary lacks shows as the code itself. */
@@ -92,10 +97,11 @@ const RATIO_PARAMETERS: NumInputParameters = {
   alignment: 'right',
 };
 
-/** "多单位设置": edits the units in place and closes with them on confirm. */
-export function MultiUnitCodeSetting({ codes }: { codes: MultiUnitCodes }): ReactNode {
+/** "多单位设置": edits its own copy of the units and closes with it on confirm. */
+export function MultiUnitCodeSetting({ codes: given }: { codes: MultiUnitCodes }): ReactNode {
   const route = useRoute();
-  const [, redraw] = useReducer((x: number) => x + 1, 0);
+  const [codes, setCodes] = useState(given);
+  const change = (edit: (draft: MultiUnitCodes) => void) => setCodes((old) => edited(old, edit));
   const margin = ScreenSized.edgeInsetsOnly({ left: 30, right: 20, top: 15, bottom: 15 });
   const divider = <div style={{ height: 1, background: AppColors.divider }} />;
   const unitRow = (label: string, hint: string, key: 'unitCode' | 'unitCode2' | 'unitCode3') => (
@@ -105,10 +111,11 @@ export function MultiUnitCodeSetting({ codes }: { codes: MultiUnitCodes }): Reac
       hint={hint}
       value={codes[key]}
       margin={margin}
-      onChanged={(code) => {
-        codes[key] = code;
-        redraw();
-      }}
+      onChanged={(code) =>
+        change((draft) => {
+          draft[key] = code;
+        })
+      }
     />
   );
   const ratioRow = (key: 'unitRatio' | 'unitRatio2', ariaLabel: string) => (
@@ -120,22 +127,23 @@ export function MultiUnitCodeSetting({ codes }: { codes: MultiUnitCodes }): Reac
           hint="转换比率"
           value={codes[key]}
           parameters={RATIO_PARAMETERS}
-          onChanged={(v) => {
-            codes[key] = v === null ? null : Math.round(v);
-            redraw();
-          }}
+          onChanged={(v) =>
+            change((draft) => {
+              draft[key] = v === null ? null : Math.round(v);
+            })
+          }
         />
       }
     />
   );
   const confirm = () => {
-    const problem = confirmUnits(codes);
-    redraw();
+    const { codes: settled, problem } = confirmUnits(codes);
+    setCodes(settled);
     if (problem) {
       Toast.show(problem, { position: 'center' });
       return;
     }
-    route.pop(codes);
+    route.pop(settled);
   };
   const buttonBase = {
     width: '100%',

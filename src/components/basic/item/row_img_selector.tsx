@@ -2,7 +2,7 @@
 // right. A tap on the picture shows it full-screen; a tap on the row offers the camera,
 // the gallery and (when allowed) removing the picture.
 import { mdiChevronRight } from '@mdi/js';
-import { useEffect, useReducer, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { FileDao } from '../../../dao/file_dao';
 import { useRoute } from '../../../platform/navigator';
 import { appContext } from '../../../platform/view_context';
@@ -13,12 +13,6 @@ import { ScreenSized } from '../../common/screen_sized';
 import { DEFAULT_STD_IMG, showPhoto } from '../../common/viewer/grid_demo_photo_item';
 import { ossAddress, Photo } from '../../common/viewer/photo';
 import { pickImage, type ImageSource } from './image_pick';
-
-/** What the row shows and writes: the stored picture's path and the caption of the viewer. */
-export interface PictureRecord {
-  picPath: string | null;
-  name: string | null;
-}
 
 type SheetChoice = ImageSource | 'delete';
 
@@ -62,44 +56,55 @@ function PictureActionSheet({ deletable }: { deletable: boolean }): ReactNode {
   );
 }
 
-/** The address of a picked local file while the row shows it. */
-function useObjectUrl(file: File | null): string | null {
-  const [url, setUrl] = useState<{ file: File; url: string } | null>(null);
-  useEffect(() => {
-    if (!file || typeof URL.createObjectURL !== 'function') return;
-    const u = URL.createObjectURL(file);
-    setUrl({ file, url: u });
-    return () => URL.revokeObjectURL(u);
-  }, [file]);
-  return url && url.file === file ? url.url : null;
+/**
+ * The address of a picked local file while the row shows it, and the setter that
+ * shows another file (or none). Each address is given back when it is no longer shown.
+ */
+function usePickedPicture(): [string | null, (file: File | null) => void] {
+  const [url, setUrl] = useState<string | null>(null);
+  const made = useRef<string | null>(null);
+  const show = (file: File | null) => {
+    if (made.current) URL.revokeObjectURL(made.current);
+    made.current = file && typeof URL.createObjectURL === 'function' ? URL.createObjectURL(file) : null;
+    setUrl(made.current);
+  };
+  useEffect(
+    () => () => {
+      if (made.current) URL.revokeObjectURL(made.current);
+      made.current = null;
+    },
+    [],
+  );
+  return [url, show];
 }
 
 export interface RowImgSelectorProps {
-  /** The record whose "picPath" the row shows and sets. */
-  item: PictureRecord;
+  /** The stored picture's path. */
+  picPath: string | null;
+  /** The caption of the full-screen viewer. */
+  name: string | null;
   /** Shown on the left instead of the caption "图片". */
   label?: ReactNode;
-  /** Called with the stored path after a successful upload. */
-  onChanged?: ((picPath: string) => void) | null;
+  /** Told the new path after a successful upload, and null after "删除图片". */
+  onChanged?: ((picPath: string | null) => void) | null;
   /** Offers "删除图片". */
   deletable?: boolean;
 }
 
 /**
- * The picture row. A picked image is uploaded at once and its stored path written into
- * the record; when the upload fails the record keeps the picture it had.
+ * The picture row. A picked image is uploaded at once and its stored path handed to
+ * `onChanged`; when the upload fails the row shows the picture it had again.
  */
 export function RowImgSelector({
-  item,
+  picPath,
+  name,
   label,
   onChanged,
   deletable = false,
 }: RowImgSelectorProps): ReactNode {
-  const [pickedFile, setPickedFile] = useState<File | null>(null);
-  const [, redraw] = useReducer((x: number) => x + 1, 0);
+  const [pickedUrl, showPicked] = usePickedPicture();
   const [failedSrc, setFailedSrc] = useState<string | null>(null);
-  const pickedUrl = useObjectUrl(pickedFile);
-  const stored = ossAddress(item.picPath);
+  const stored = ossAddress(picPath);
   const src = pickedUrl ?? stored ?? DEFAULT_STD_IMG;
   const shownSrc = src === failedSrc ? DEFAULT_STD_IMG : src;
 
@@ -112,21 +117,18 @@ export function RowImgSelector({
     );
     if (!choice) return;
     if (choice === 'delete') {
-      setPickedFile(null);
-      item.picPath = null;
-      redraw();
+      showPicked(null);
+      onChanged?.(null);
       return;
     }
     const file = await pickImage(choice);
     if (!file) return;
-    setPickedFile(file);
-    const previous = item.picPath;
+    showPicked(file);
+    const previous = picPath;
     const path = await FileDao.uploadOrKeep(appContext, file, previous);
-    item.picPath = path;
     if (path && path !== previous) onChanged?.(path);
     // a failed upload shows the picture the record still has
-    if (!path || path === previous) setPickedFile(null);
-    redraw();
+    else showPicked(null);
   };
 
   const height = ScreenSized.setHeight(120);
@@ -157,13 +159,13 @@ export function RowImgSelector({
       </div>
       <img
         src={shownSrc}
-        alt={item.name ?? ''}
+        alt={name ?? ''}
         data-testid="row-img-picture"
         draggable={false}
         onError={() => setFailedSrc(src)}
         onClick={(e) => {
           e.stopPropagation();
-          if (item.picPath) void showPhoto(new Photo(stored, item.name ?? ''));
+          if (picPath) void showPhoto(new Photo(stored, name ?? ''));
         }}
         style={{ height: picHeight, maxWidth: '50%', objectFit: 'contain', display: 'block', flex: 'none' }}
       />

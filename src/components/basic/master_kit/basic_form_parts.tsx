@@ -4,7 +4,7 @@
 // of rows, the pull-down reload, the save buttons and the resync of the cached
 // reference lists after a save.
 import { PullToRefresh } from 'antd-mobile';
-import { Fragment, useEffect, useReducer, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { Fragment, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { BasicDao } from '../../../dao/basic_dao';
 import { SysDao } from '../../../dao/sys_dao';
 import { buildPath } from '../../../dao/query';
@@ -20,6 +20,7 @@ import { RowTextInput } from '../../common/form/form_rows';
 import { LoadingMask } from '../../common/loading_dialog';
 import { ScreenSized, type EdgeInsets } from '../../common/screen_sized';
 import { LogUtil } from '../../utils/log_util';
+import { edited } from './edited';
 
 /** The mode bits of the master-data forms. */
 export const FormMode = { view: 1, add: 2, edit: 4 } as const;
@@ -116,12 +117,12 @@ export interface TextBinding {
 }
 
 export interface FormRecord<T extends Vo, K extends string = never> {
-  /** The record being edited; changes are written into it at once. */
+  /** The record as the form shows it; a change makes a new one (`update`), never this one. */
   readonly record: T;
-  /** Replaces the record (a reload) and redraws. */
-  replace(next: T): void;
-  /** Redraws the form after a change in place. */
-  redraw(): void;
+  /** Makes the change on a copy of the record, which the form then shows. */
+  update(change: (draft: T) => void): void;
+  /** Replaces the record, or makes the next one from the one shown last. */
+  replace(next: T | ((old: T) => T)): void;
   /** True while the first load of edit mode runs. */
   readonly loading: boolean;
   /** Loads the record again from the server; a failed load leaves everything as it was. */
@@ -132,16 +133,10 @@ export interface FormRecord<T extends Vo, K extends string = never> {
   setText(key: K, value: string): void;
 }
 
-function textsOf<T, K extends TextKey<T>>(record: T, keys: readonly K[]): Record<K, string> {
-  const out = {} as Record<K, string>;
-  for (const k of keys) out[k] = (record[k] as string | null) ?? '';
-  return out;
-}
-
 /**
  * The record of a form: the given one (a copy, so the opener's row stays as it was) or
  * a new empty one; in edit mode it is loaded from the server at once. The members named
- * in `texts` are edited in text rows: their shown texts follow each load.
+ * in `texts` are edited in text rows. Every change makes a new record.
  */
 export function useFormRecord<T extends Vo & { id: string | null }, K extends TextKey<T> = never>(opts: {
   given: T | null | undefined;
@@ -151,27 +146,24 @@ export function useFormRecord<T extends Vo & { id: string | null }, K extends Te
   mode: number;
   texts?: readonly K[];
 }): FormRecord<T, K> {
-  const [, redraw] = useReducer((x: number) => x + 1, 0);
-  const holder = useRef<T | null>(null);
-  if (holder.current === null) {
+  const [record, setRecord] = useState<T>(() => {
     const given = opts.given ? tryDecode(opts.fromJson, opts.given.toJson()) : null;
-    holder.current = given ?? opts.create();
-  }
-  const textKeys = opts.texts ?? [];
-  const [texts, setTexts] = useState(() => textsOf(holder.current as T, textKeys));
-  const [loading, setLoading] = useState(() => loadsOnStart(opts.mode));
+    return given ?? opts.create();
+  });
+  const [loading, setLoading] = useState(() => loadsOnStart(opts.mode) && !!opts.given?.id);
   const alive = useRef(true);
   const seq = useRef(0);
-  const setText = (key: K, value: string) => {
-    (holder.current as Record<K, string | null>)[key] = value;
-    setTexts((old) => ({ ...old, [key]: value }));
-  };
+  const update = (change: (draft: T) => void) => setRecord((old) => edited(old, change));
+  const setText = (key: K, value: string) =>
+    update((draft) => {
+      (draft as Record<K, string | null>)[key] = value;
+    });
 
-  const refresh = async (showLoading = false) => {
-    const id = holder.current?.id;
+  /** Reads the record; the mask (when shown) is lowered when the newest load ends. */
+  const load = async () => {
+    const id = record.id;
     if (!id) return;
     const mine = ++seq.current;
-    if (showLoading) setLoading(true);
     try {
       const json = await BasicDao.load(appContext, loadPathOf(opts.module, id));
       if (!alive.current || mine !== seq.current || json === null) return;
@@ -184,13 +176,15 @@ export function useFormRecord<T extends Vo & { id: string | null }, K extends Te
       const next = tryDecode(opts.fromJson, json, (e) =>
         LogUtil.error(`${opts.module} 读取失败: ${e.message}`),
       );
-      if (!next) return;
-      holder.current = next;
-      setTexts(textsOf(next, textKeys));
-      redraw();
+      if (next) setRecord(next);
     } finally {
       if (alive.current && mine === seq.current) setLoading(false);
     }
+  };
+
+  const refresh = (showLoading = false) => {
+    if (showLoading && record.id) setLoading(true);
+    return load();
   };
 
   const started = useRef(false);
@@ -198,7 +192,8 @@ export function useFormRecord<T extends Vo & { id: string | null }, K extends Te
     alive.current = true;
     if (!started.current) {
       started.current = true;
-      if (loadsOnStart(opts.mode)) void refresh(true);
+      // the mask stands from the first drawing on (see `loading`)
+      if (loadsOnStart(opts.mode)) void load();
     }
     return () => {
       alive.current = false;
@@ -208,15 +203,15 @@ export function useFormRecord<T extends Vo & { id: string | null }, K extends Te
   }, []);
 
   return {
-    record: holder.current,
-    replace: (next: T) => {
-      holder.current = next;
-      redraw();
-    },
-    redraw,
+    record,
+    update,
+    replace: setRecord,
     loading,
     refresh,
-    text: (key: K) => ({ value: texts[key], onChanged: (t: string) => setText(key, t) }),
+    text: (key: K) => ({
+      value: (record[key] as string | null) ?? '',
+      onChanged: (t: string) => setText(key, t),
+    }),
     setText,
   };
 }

@@ -72,10 +72,11 @@ export function PartnerForm({ partner, provider, mode }: PartnerFormProps): Reac
           hint="请选择类型(必选)"
           value={record.type}
           onStateCreated={(s) => (typeSelector.current = s)}
-          onChanged={(code) => {
-            record.type = code;
-            form.redraw();
-          }}
+          onChanged={(code) =>
+            form.update((draft) => {
+              draft.type = code;
+            })
+          }
         />,
         <FormTextRow label="备注：" hint="请输入备注(选填)" binding={form.text('memo')} />,
       ]}

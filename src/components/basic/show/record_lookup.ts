@@ -3,12 +3,13 @@
 // the same record under way is shared, and a record the server did not give is not
 // asked for again for a while, so that redraws and rows scrolling back into view do
 // not send the same request over and over. The same holds for dictionaries.
-import { useCallback, useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useMemo } from 'react';
 import { SysDao } from '../../../dao/sys_dao';
 import type { BasicLocalVo, BasicTreeLocalVo } from '../../../model/basic/basic_local_vo';
 import { OneLoader } from '../../../model/basic/one_loader';
 import { useBlocProvider, type BlocProvider } from '../../../state/bloc_provider';
 import type { Dictionary } from '../../../state/dictionary_bloc';
+import { useBloc, type ExternalStore } from '../../../state/single_val_bloc';
 
 /** How long a record or dictionary the server did not give is left alone. */
 export const REFUSAL_MEMORY_MS = 30_000;
@@ -27,7 +28,7 @@ function remembersRefusal(key: string): boolean {
 
 /**
  * Fetches a record missing from the cache of `namespace` (the reply is stored in the
- * cache, whose stream then redraws the views). Does nothing while a fetch of it runs
+ * cache, which then redraws the views that follow it). Does nothing while a fetch of it runs
  * or shortly after the server did not give it.
  */
 export function requestMissingRecord(provider: BlocProvider, namespace: string, id: string): void {
@@ -64,10 +65,12 @@ export function resetRecordLookup(now?: () => number): void {
   clock = now ?? (() => Date.now());
 }
 
+/** A holder of nothing: what a view follows when the namespace has no cache. */
+const NOTHING: ExternalStore<null> = { subscribe: () => () => undefined, getSnapshot: () => null };
+
 /**
- * The cached record of `namespace` with the id, following the cache's stream for
- * that id (and a change of tenant); null while the cache lacks it, which starts a
- * fetch by id.
+ * The cached record of `namespace` with the id, following the cache (and a change of
+ * tenant); null while the cache lacks it, which starts a fetch by id.
  */
 export function useLocalRecord<T extends BasicLocalVo = BasicLocalVo>(
   namespace: string,
@@ -75,20 +78,26 @@ export function useLocalRecord<T extends BasicLocalVo = BasicLocalVo>(
 ): T | null {
   const provider = useBlocProvider();
   const list = provider.local.list(namespace);
-  const subscribe = useCallback(
-    (notify: () => void) => {
-      const a = list?.stream.subscribe((vo) => {
-        if (vo.id === id) notify();
-      });
-      const b = provider.localTenantBLoC.stream.subscribe(() => notify());
-      return () => {
-        a?.unsubscribe();
-        b.unsubscribe();
-      };
-    },
-    [list, id, provider],
+  const tenant = provider.localTenantBLoC;
+  // the record itself is the snapshot: a view redraws only when its own record changes
+  const store = useMemo<ExternalStore<BasicLocalVo | null>>(
+    () =>
+      list
+        ? {
+            subscribe: (listener) => {
+              const a = list.subscribe(listener);
+              const b = tenant.subscribe(listener);
+              return () => {
+                a();
+                b();
+              };
+            },
+            getSnapshot: () => (id ? (list.get(id) ?? null) : null),
+          }
+        : NOTHING,
+    [list, tenant, id],
   );
-  const record = useSyncExternalStore(subscribe, () => (id ? (list?.get(id) ?? null) : null)) as T | null;
+  const record = useBloc(store) as T | null;
   const missing = !!id && !!list && record === null;
   useEffect(() => {
     if (missing && id) requestMissingRecord(provider, namespace, id);
@@ -103,16 +112,8 @@ export function useTreeNode<T extends BasicTreeLocalVo = BasicTreeLocalVo>(
 ): T | null {
   const provider = useBlocProvider();
   const tree = provider.local.tree(namespace);
-  const subscribe = useCallback(
-    (notify: () => void) => {
-      const s = tree?.stream.subscribe(() => notify());
-      return () => s?.unsubscribe();
-    },
-    [tree],
-  );
-  // the tree publishes after replacing its nodes: the version of the roots list tells a change
-  const roots = useSyncExternalStore(subscribe, () => tree?.roots ?? null);
-  void roots;
+  // the tree's revision tells a change; the node is read from the tree of this drawing
+  useBloc<number | null>(tree ?? NOTHING);
   return (id ? (tree?.get(id) ?? null) : null) as T | null;
 }
 
@@ -120,15 +121,20 @@ export function useTreeNode<T extends BasicTreeLocalVo = BasicTreeLocalVo>(
 export function useDictionary(dicKey: string | null | undefined): Dictionary | null {
   const provider = useBlocProvider();
   const bloc = provider.dictionaryBLoC;
-  const subscribe = useCallback(
-    (notify: () => void) => {
-      if (!dicKey) return () => undefined;
-      const s = bloc.streamOf(dicKey).subscribe(() => notify());
-      return () => s.unsubscribe();
-    },
+  const store = useMemo<ExternalStore<Dictionary | null>>(
+    () =>
+      dicKey
+        ? {
+            subscribe: (listener) => {
+              const s = bloc.streamOf(dicKey).subscribe(() => listener());
+              return () => s.unsubscribe();
+            },
+            getSnapshot: () => bloc.get(dicKey),
+          }
+        : NOTHING,
     [bloc, dicKey],
   );
-  const dic = useSyncExternalStore(subscribe, () => (dicKey ? bloc.get(dicKey) : null));
+  const dic = useBloc(store);
   const missing = !!dicKey && dic === null;
   useEffect(() => {
     if (missing && dicKey) requestDictionary(provider, dicKey);

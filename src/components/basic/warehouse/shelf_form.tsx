@@ -80,10 +80,11 @@ export function ShelfForm({ shelf, provider, mode }: ShelfFormProps): ReactNode 
           hint="请选择仓库"
           value={record.warehsId}
           onStateCreated={(s) => (warehouseRow.current = s)}
-          onChanged={(id) => {
-            record.warehsId = id;
-            form.redraw();
-          }}
+          onChanged={(id) =>
+            form.update((draft) => {
+              draft.warehsId = id;
+            })
+          }
         />,
         <FormTextRow
           label="*库位编码："

@@ -61,10 +61,11 @@ export function WarehouseForm({ warehouse, provider, mode }: WarehouseFormProps)
           label="仓库类型"
           hint="默认(普通仓库)"
           value={record.type}
-          onChanged={(code) => {
-            record.type = code;
-            form.redraw();
-          }}
+          onChanged={(code) =>
+            form.update((draft) => {
+              draft.type = code;
+            })
+          }
         />,
         <FormTextRow label="所在地址：" hint="请输入仓库地址(选填)" binding={form.text('addr')} />,
       ]}

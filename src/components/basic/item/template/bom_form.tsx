@@ -1,56 +1,59 @@
 // The body of the process template screens: the template's name and memo above the
-// process route editor, on the very bill the screen saves. The view and edit screens
-// read the template again from the server when they open.
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+// process route editor, on the bill the screen holds and saves. The view and edit
+// screens read the template again from the server when they open.
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { BomVo } from '../../../../model/basic/bom_vo';
 import type { BlocProvider } from '../../../../state/bloc_provider';
 import { RowDivider, RowTextInput } from '../../../common/form/form_rows';
 import { LoadingMask } from '../../../common/loading_dialog';
 import { ScreenSized } from '../../../common/screen_sized';
 import { FormMode, loadsOnStart } from '../../master_kit/basic_form_parts';
-import { WhiteBlock } from '../bom_parts';
+import { edited } from '../../master_kit/edited';
+import { WhiteBlock, type BomEdit } from '../bom_parts';
 import { ItemProcessForm, loadBomById } from '../item_process_form';
 
 export interface BomTemplateFormProps {
-  /** The template shown and edited (a new empty one on the add screen). */
+  /** The template shown (a new empty one on the add screen). */
   bom: BomVo;
+  /** Hands a change of the template to the screen, which makes it on a copy of its bill. */
+  onEdit: (edit: BomEdit) => void;
   provider?: BlocProvider | null;
   /** 1 view, 2 add, 4 edit. */
   mode: number;
 }
 
 /**
- * Takes a reloaded template into the shown one: its name, version and route; the memo
+ * The shown template with a reloaded one taken in: its name, version and route; the memo
  * and the rest stay as they are (a memo typed meanwhile is kept).
  */
-export function takeReloadedTemplate(shown: BomVo, loaded: BomVo): void {
-  shown.templateName = loaded.templateName;
-  shown.name = loaded.name;
-  shown.bomProcessList = loaded.bomProcessList;
+export function takeReloadedTemplate(shown: BomVo, loaded: BomVo): BomVo {
+  return edited(shown, (draft) => {
+    draft.templateName = loaded.templateName;
+    draft.name = loaded.name;
+    draft.bomProcessList = loaded.bomProcessList;
+  });
 }
 
 const rowMargin = () => ScreenSized.edgeInsetsOnly({ left: 30, right: 30, top: 10, bottom: 10 });
 
 /** The template's head ("模板名称：", "备注：") and its route. */
-export function BomTemplateForm({ bom, mode }: BomTemplateFormProps): ReactNode {
-  const [, redraw] = useReducer((x: number) => x + 1, 0);
-  const [loading, setLoading] = useState(false);
+export function BomTemplateForm({ bom, onEdit, mode }: BomTemplateFormProps): ReactNode {
+  // the mask stands from the first drawing while the template is read
+  const [loading, setLoading] = useState(() => loadsOnStart(mode) && !!bom.id);
   const alive = useRef(true);
 
   const refresh = async () => {
-    redraw();
     const id = bom.id;
     if (!id) return;
-    setLoading(true);
     try {
       const loaded = await loadBomById(id);
       if (!loaded || !alive.current) return;
-      takeReloadedTemplate(bom, loaded);
-      redraw();
+      onEdit((shown) => takeReloadedTemplate(shown, loaded));
     } finally {
       if (alive.current) setLoading(false);
     }
   };
+  const editHead = (change: (draft: BomVo) => void) => onEdit((old) => edited(old, change));
 
   const started = useRef(false);
   useEffect(() => {
@@ -74,10 +77,11 @@ export function BomTemplateForm({ bom, mode }: BomTemplateFormProps): ReactNode 
         labelWidth={ScreenSized.setWidth(200)}
         margin={rowMargin()}
         value={bom.templateName ?? ''}
-        onChanged={(t) => {
-          bom.templateName = t;
-          redraw();
-        }}
+        onChanged={(t) =>
+          editHead((draft) => {
+            draft.templateName = t;
+          })
+        }
       />
       <RowDivider />
       <RowTextInput
@@ -86,17 +90,18 @@ export function BomTemplateForm({ bom, mode }: BomTemplateFormProps): ReactNode 
         labelWidth={ScreenSized.setWidth(200)}
         margin={rowMargin()}
         value={bom.memo ?? ''}
-        onChanged={(t) => {
-          bom.memo = t;
-          redraw();
-        }}
+        onChanged={(t) =>
+          editHead((draft) => {
+            draft.memo = t;
+          })
+        }
       />
     </WhiteBlock>
   );
   return (
     <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
       {/* editable in every mode: the view screen simply has no save button */}
-      <ItemProcessForm bom={bom} mode={FormMode.edit} head={head} />
+      <ItemProcessForm bom={bom} mode={FormMode.edit} onEdit={onEdit} head={head} />
       {loading ? <LoadingMask /> : null}
     </div>
   );

@@ -1,7 +1,7 @@
 // "工艺模板列表": the tenant's process templates (bills that belong to no item), with
 // their status chip and name filters, the row commands 查看 / 编辑 / 作废 / 还原, and the
 // add, edit and view screens around the template form.
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { buildPath } from '../../../../dao/query';
 import { BomVo } from '../../../../model/basic/bom_vo';
 import { tryDecode, type JsonMap } from '../../../../model/codec';
@@ -26,6 +26,7 @@ import {
 import { IconDictionary } from '../../../common/row/row_tags';
 import { DictionarySearch } from '../../../common/search/search_chips';
 import { afterSaved } from '../../master_kit/basic_form_parts';
+import { edited } from '../../master_kit/edited';
 import { FilterHeading, listAppBarMenu } from '../../master_kit/basic_list_parts';
 import { ShowUser } from '../../show/show_members';
 import { BomTemplateForm } from './bom_form';
@@ -64,9 +65,9 @@ function TemplateSaveButton({ bom, provider }: { bom: BomVo; provider: BlocProvi
 
 function TemplatePage({
   title,
-  bom,
+  bom: given,
   mode,
-  provider: given,
+  provider: givenProvider,
   testId,
 }: {
   title: string;
@@ -76,14 +77,16 @@ function TemplatePage({
   testId: string;
 }): ReactNode {
   const enclosing = useBlocProvider();
-  const provider = given ?? enclosing;
+  const provider = givenProvider ?? enclosing;
+  // the screen edits its own copy: the list's row stays as it was until the list reloads
+  const [bom, setBom] = useState(() => edited(given));
   return (
     <div data-testid={testId} style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <AppBar
         title={title}
         right={mode === 1 ? null : <TemplateSaveButton bom={bom} provider={provider} />}
       />
-      <BomTemplateForm bom={bom} provider={provider} mode={mode} />
+      <BomTemplateForm bom={bom} onEdit={setBom} provider={provider} mode={mode} />
     </div>
   );
 }
