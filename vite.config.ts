@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { SECURITY_HEADERS } from './scripts/security_headers';
 
 // The stand-in API server listens on an internal port; the app reaches it
 // through this proxy on the same origin so that its session cookie works.
@@ -20,6 +21,8 @@ export default defineConfig({
     port: appPort,
     strictPort: true,
     host: '127.0.0.1',
+    // the built app is tested under the headers a deployment sends
+    headers: SECURITY_HEADERS,
     proxy: {
       '/api/': { target: `http://127.0.0.1:${apiPort}`, changeOrigin: false },
     },

@@ -3,15 +3,7 @@
 // after a success the user's tenant list is reloaded and the page closes, so the
 // tenant entry page below shows the new company.
 import { mdiCity, mdiHome } from '@mdi/js';
-import {
-  Button,
-  CascadePicker,
-  Input,
-  NavBar,
-  Switch,
-  type CascadePickerOption,
-  type InputRef,
-} from 'antd-mobile';
+import { Button, CascadePicker, Input, Switch, type CascadePickerOption, type InputRef } from 'antd-mobile';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { BasicDao, send } from '../dao/basic_dao';
 import { JMessage } from '../dao/jmessage';
@@ -25,6 +17,7 @@ import { navigator, useRoute } from '../platform/navigator';
 import { Toast, TOAST_DANGER_BG } from '../platform/toast';
 import { appContext, type ViewContext } from '../platform/view_context';
 import type { BlocProvider } from '../state/bloc_provider';
+import { AppBar } from './common/app_bar';
 import { AppColors } from './common/app_colors';
 import { showLoadingProgressDialog, type LoadingProgressObj } from './common/loading_dialog';
 import { MdiIcon } from './common/mdi_icon';
@@ -252,12 +245,7 @@ export function CreateCompanyPage({ provider }: CreateCompanyPageProps): ReactNo
       data-testid="company-create-page"
       style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}
     >
-      <NavBar
-        onBack={() => route.pop()}
-        style={{ background: 'var(--app-bar-background)', color: '#fff', '--height': '48px' }}
-      >
-        创建企业
-      </NavBar>
+      <AppBar title="创建企业" back />
       <div style={{ flex: 1, overflowY: 'auto', minHeight: 0, background: '#fff' }}>
         <div style={{ padding: `${ScreenSized.setWidth(40)}px ${ScreenSized.setWidth(40)}px 0` }}>
           <Caption icon={mdiCity} text="企业名称" />

@@ -1,5 +1,5 @@
 import { mdiChevronRight, mdiDotsVertical, mdiMenuDown, mdiPlus, mdiShareVariant } from '@mdi/js';
-import { Button, Popover, PullToRefresh } from 'antd-mobile';
+import { Button, PullToRefresh } from 'antd-mobile';
 import { useEffect, useState, type ReactNode } from 'react';
 import { LogUtil } from './utils/log_util';
 import { BarPage } from './common/app_bar';
@@ -7,6 +7,7 @@ import { AppColors } from './common/app_colors';
 import { PostUrlDefine, type PostUrlOptions } from './common/list/list_buttons';
 import { showLoadingDialog } from './common/loading_dialog';
 import { MdiIcon, UserAvatar } from './common/mdi_icon';
+import { PopoverMenu } from './common/popover_menu';
 import { ScreenSized } from './common/screen_sized';
 import { signOut } from './login_page';
 import { HomePlaceholderPage } from './home_placeholder';
@@ -137,7 +138,7 @@ function MenuButton({
   light?: boolean;
 }): ReactNode {
   return (
-    <Popover.Menu
+    <PopoverMenu
       trigger="click"
       placement="bottom-end"
       actions={entries.map((e) => ({ key: e.key, text: e.text }))}
@@ -156,7 +157,7 @@ function MenuButton({
           <MdiIcon path={mdiDotsVertical} size={22} color={light ? '#fff' : AppColors.text} />
         </span>
       )}
-    </Popover.Menu>
+    </PopoverMenu>
   );
 }
 
@@ -325,7 +326,7 @@ function EnterBody({ provider }: { provider: BlocProvider }): ReactNode {
   const tenants = (user?.tenantList ?? []).filter((t): t is TenantVo => t != null);
   const banner = marketingBanner(user);
   return (
-    <div style={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
+    <div tabIndex={0} style={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
       <PullToRefresh
         onRefresh={async () => {
           // the indicator ends at once; the list changes when the user arrives

@@ -204,13 +204,6 @@ export class HomeNavigatorState {
   }
 }
 
-/** Leaves the app: back past the app's first entry of the browser history. */
-function leaveApp(): void {
-  if (typeof window === 'undefined') return;
-  window.history.go(-2);
-  window.close();
-}
-
 const GUARD = 'homeBackGuard';
 
 /**
@@ -221,7 +214,7 @@ function pushBackGuard(): void {
   if (typeof window === 'undefined') return;
   const state: unknown = window.history.state;
   if (state && typeof state === 'object' && (state as Record<string, unknown>)[GUARD] === true) return;
-  window.history.pushState({ nav: 1, [GUARD]: true }, '');
+  navigator.pushHistoryEntry({ [GUARD]: true });
 }
 
 function Dot({ size, testId }: { size: number; testId: string }): ReactNode {
@@ -287,7 +280,7 @@ export function HomeNavigatorPage({ provider }: HomeNavigatorPageProps): ReactNo
   useEffect(() => {
     state.attach();
     navigator.onRootBack = () => {
-      if (navigator.depth === 1 && state.backPressed()) leaveApp();
+      if (navigator.depth === 1 && state.backPressed()) navigator.leaveApp();
     };
     // after the navigator's own history moves of this turn have been applied
     const guard = window.setTimeout(pushBackGuard, 100);
@@ -358,20 +351,22 @@ export function HomeNavigatorPage({ provider }: HomeNavigatorPageProps): ReactNo
           ) : null,
         )}
       </div>
-      <TabBar
-        activeKey={String(index)}
-        style={{ background: '#fff', borderTop: `1px solid ${AppColors.divider}`, flex: 'none' }}
-      >
-        {tabs.map((t, i) => (
-          <TabBar.Item
-            key={String(i)}
-            title={<MyText value={t.label} />}
-            icon={t.icon}
-            onClick={() => onTap(i)}
-            data-testid={`home-tab-${i}`}
-          />
-        ))}
-      </TabBar>
+      <nav aria-label="底部导航" style={{ flex: 'none' }}>
+        <TabBar
+          activeKey={String(index)}
+          style={{ background: '#fff', borderTop: `1px solid ${AppColors.divider}`, flex: 'none' }}
+        >
+          {tabs.map((t, i) => (
+            <TabBar.Item
+              key={String(i)}
+              title={<MyText value={t.label} />}
+              icon={t.icon}
+              onClick={() => onTap(i)}
+              data-testid={`home-tab-${i}`}
+            />
+          ))}
+        </TabBar>
+      </nav>
     </div>
   );
 }

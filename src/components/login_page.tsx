@@ -1,6 +1,7 @@
-import { Button, Dialog, Input, NavBar } from 'antd-mobile';
+import { Button, Dialog, Input } from 'antd-mobile';
 import { mdiAccount, mdiLock, mdiMessageProcessingOutline, mdiPhone } from '@mdi/js';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { AppBar } from './common/app_bar';
 import { ScreenSized } from './common/screen_sized';
 import { showLoadingDialog } from './common/loading_dialog';
 import { EnterPage } from './enter_page';
@@ -268,7 +269,6 @@ export interface LoginPageProps {
 
 /** Signs a person in by password or SMS code, or registers a new user. */
 export function LoginPage({ username = '', register = false }: LoginPageProps): ReactNode {
-  const route = useRoute();
   const longPress = useLongPress(() => {
     void navigator.show(<ServerAddrDialog />, 'server-addr');
   });
@@ -277,9 +277,8 @@ export function LoginPage({ username = '', register = false }: LoginPageProps): 
       data-testid="login-page"
       style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, background: '#fff' }}
     >
-      <NavBar
-        backIcon={navigator.canPop() ? undefined : false}
-        onBack={() => route.pop()}
+      <AppBar
+        title="登录"
         right={
           <span
             {...longPress}
@@ -294,10 +293,7 @@ export function LoginPage({ username = '', register = false }: LoginPageProps): 
             change server
           </span>
         }
-        style={{ background: '#373d41', color: '#fff', '--height': '48px' }}
-      >
-        登录
-      </NavBar>
+      />
       <LoginArea username={username} register={register} />
     </div>
   );

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { BehaviorSubject } from 'rxjs';
 
 /**
@@ -11,7 +11,11 @@ import { BehaviorSubject } from 'rxjs';
  *   the page below, so the back button closes the topmost one first.
  *
  * The stack follows the browser history: each entry above the first adds one
- * history entry, and the browser's back pops the top entry without a value.
+ * history entry, and the browser's back pops the top entry without a value. Every
+ * history entry the app writes carries its place (`idx`, 0 for the app's first entry),
+ * so that leaving the app goes back exactly past that entry. A fragment navigation
+ * (`location.hash = …`, a "#…" link) adds an entry the app did not write: it is taken
+ * in as one more entry, not as a back press.
  */
 export type EntryKind = 'page' | 'overlay';
 
@@ -40,6 +44,8 @@ export class AppNavigator {
   /** Entries pushed while a traversal was pending; their history entries are added once it ends. */
   private queuedPushes = 0;
   private historyBound = false;
+  /** `idx` of the history entry the browser is on. */
+  private historyIndex = 0;
 
   get stack(): RouteEntry[] {
     return this.stack$.value;
@@ -53,7 +59,15 @@ export class AppNavigator {
   bindHistory(): () => void {
     if (this.historyBound || typeof window === 'undefined') return () => undefined;
     this.historyBound = true;
-    const onPop = () => {
+    const onPop = (event: PopStateEvent) => {
+      const state: unknown = event.state;
+      if (!isAppHistoryState(state)) {
+        // a new entry of a fragment navigation, one step above the entry it left
+        this.historyIndex++;
+        window.history.replaceState({ nav: this.depth, idx: this.historyIndex }, '');
+        return;
+      }
+      this.historyIndex = state.idx;
       if (this.selfPops > 0) {
         this.selfPops--;
         if (this.selfPops === 0) this.flushPushes();
@@ -64,12 +78,13 @@ export class AppNavigator {
         this.removeTop(undefined);
       } else if (top && this.onRootBack) {
         // keep the app's root page: put the entry back and let the page decide
-        window.history.pushState({ nav: this.depth }, '');
+        this.pushHistoryEntry();
         this.onRootBack();
       }
     };
     window.addEventListener('popstate', onPop);
-    window.history.replaceState({ nav: 1 }, '');
+    this.historyIndex = 0;
+    window.history.replaceState({ nav: 1, idx: 0 }, '');
     return () => {
       window.removeEventListener('popstate', onPop);
       this.historyBound = false;
@@ -78,6 +93,19 @@ export class AppNavigator {
 
   /** Called when back is pressed on the root page (the home frame's exit hint). */
   onRootBack: (() => void) | null = null;
+
+  /** Adds one history entry of the app above the current one (`mark`s are kept in its state). */
+  pushHistoryEntry(mark: Record<string, unknown> = {}): void {
+    this.historyIndex++;
+    window.history.pushState({ ...mark, nav: this.depth, idx: this.historyIndex }, '');
+  }
+
+  /** Leaves the app: back past the app's first history entry (and closes a window it opened). */
+  leaveApp(): void {
+    if (typeof window === 'undefined') return;
+    window.history.go(-(this.historyIndex + 1));
+    window.close();
+  }
 
   push<T = unknown>(page: PageBuilder, options: PushOptions = {}): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
@@ -98,7 +126,7 @@ export class AppNavigator {
   private historyPush(): void {
     if (!this.historyBound) return;
     if (this.selfPops > 0) this.queuedPushes++;
-    else window.history.pushState({ nav: this.depth }, '');
+    else this.pushHistoryEntry();
   }
 
   /** Removes one history entry (one that is still queued is simply dropped). */
@@ -115,7 +143,7 @@ export class AppNavigator {
   private flushPushes(): void {
     while (this.queuedPushes > 0) {
       this.queuedPushes--;
-      window.history.pushState({ nav: this.depth }, '');
+      this.pushHistoryEntry();
     }
   }
 
@@ -204,6 +232,14 @@ export class AppNavigator {
   }
 }
 
+function isAppHistoryState(state: unknown): state is { nav: number; idx: number } {
+  return (
+    typeof state === 'object' &&
+    state !== null &&
+    typeof (state as Record<string, unknown>)['idx'] === 'number'
+  );
+}
+
 /** The process-wide navigator. */
 export const navigator = new AppNavigator();
 
@@ -222,6 +258,33 @@ export function useRoute(): RouteHandle {
   const r = useContext(RouteContext);
   if (r) return r;
   return { id: 0, pop: (v?: unknown) => void navigator.pop(v), active: true };
+}
+
+/**
+ * Holds an entry on the stack while `open` is true, for a popover or menu that the toolkit
+ * draws outside the stack: the back button then closes it first (`onBack` is called)
+ * instead of the page below. Closing it otherwise takes the entry away again.
+ */
+export function useBackEntry(open: boolean, onBack: () => void, nav: AppNavigator = navigator): void {
+  const onBackRef = useRef(onBack);
+  useEffect(() => {
+    onBackRef.current = onBack;
+  });
+  useEffect(() => {
+    if (!open) return;
+    let done = false;
+    void nav.show(null, 'popover').then(() => {
+      if (done) return;
+      done = true;
+      onBackRef.current();
+    });
+    const id = nav.stack[nav.stack.length - 1]?.id;
+    return () => {
+      if (done) return;
+      done = true;
+      if (id != null) nav.popEntry(id);
+    };
+  }, [open, nav]);
 }
 
 /** Renders the stack: pages full screen (only the top page shown), overlays above. */
@@ -247,15 +310,17 @@ export function NavigatorView({ nav = navigator }: { nav?: AppNavigator }): Reac
           pop: (v?: unknown) => nav.popEntry(e.id, v),
           active: i === topPage,
         };
+        // a page is the screen's main landmark (only the top one is shown)
+        const Frame = e.kind === 'page' ? 'main' : 'div';
         return (
           <RouteContext.Provider key={e.id} value={handle}>
-            <div
+            <Frame
               className={e.kind === 'page' ? 'app-route' : 'app-overlay'}
               data-route={e.name}
               style={{ display: visible ? undefined : 'none', zIndex: 100 + i }}
             >
               {e.element}
-            </div>
+            </Frame>
           </RouteContext.Provider>
         );
       })}

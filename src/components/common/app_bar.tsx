@@ -1,7 +1,9 @@
 // The dark top bar of the pages, and the frame of the pages that start a stack (the
 // home tabs, the tenant choice): a bar without back arrow above the page's body.
-import { NavBar } from 'antd-mobile';
-import type { ReactNode } from 'react';
+import { mdiChevronLeft } from '@mdi/js';
+// the toolkit's nav-bar look, kept for the app's own bar
+import 'antd-mobile/es/components/nav-bar/nav-bar.css';
+import type { CSSProperties, ReactNode } from 'react';
 import { navigator, useRoute } from '../../platform/navigator';
 import { AppColors } from './app_colors';
 import { MdiIcon } from './mdi_icon';
@@ -20,20 +22,37 @@ export interface AppBarProps {
   onBack?: (() => void) | null;
 }
 
-/** The dark top bar of a page: back arrow, centred title, actions at the right. */
+/**
+ * The dark top bar of a page: back arrow, centred title, actions at the right. It is the
+ * page's header; the back arrow is a real button named "返回", reachable by keyboard.
+ * (It keeps the toolkit's nav-bar classes and look.)
+ */
 export function AppBar({ title, right, back, onBack }: AppBarProps): ReactNode {
   const route = useRoute();
   // a page above the bottom one (sheets and dialogs over it do not count)
   const showBack = back ?? navigator.stack.findIndex((e) => e.id === route.id) > 0;
   return (
-    <NavBar
-      backIcon={showBack ? undefined : false}
-      onBack={showBack ? (onBack ?? (() => route.pop())) : undefined}
-      right={right}
-      style={{ background: APP_BAR_BACKGROUND, color: '#fff', '--height': '48px', flex: 'none' }}
+    <header
+      className="adm-nav-bar"
+      style={
+        { background: APP_BAR_BACKGROUND, color: '#fff', '--height': '48px', flex: 'none' } as CSSProperties
+      }
     >
-      {title}
-    </NavBar>
+      <div className="adm-nav-bar-left">
+        {showBack ? (
+          <button
+            type="button"
+            className="adm-nav-bar-back app-bar-back"
+            aria-label="返回"
+            onClick={onBack ?? (() => route.pop())}
+          >
+            <MdiIcon path={mdiChevronLeft} size={28} />
+          </button>
+        ) : null}
+      </div>
+      <div className="adm-nav-bar-title">{title}</div>
+      <div className="adm-nav-bar-right">{right}</div>
+    </header>
   );
 }
 

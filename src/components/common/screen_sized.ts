@@ -54,6 +54,13 @@ export const ScreenSized = {
   setHeight(units: number): number {
     return units * scaleH;
   },
+  /**
+   * A horizontal size (or a font size) in design units as a CSS length that follows the
+   * window's width as it changes (a rotation, a resized window), for rows that must fit.
+   */
+  cssWidth(units: number): string {
+    return `min(${+((units * 100) / DESIGN_WIDTH).toFixed(4)}vw, ${units}px)`;
+  },
   /** A font size in design units, scaled by the width (text scale factor fixed at 1). */
   setSp(units: number): number {
     return units * scaleW;

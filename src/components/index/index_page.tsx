@@ -679,7 +679,7 @@ export function IndexPage({ provider }: IndexPageProps): ReactNode {
       data-testid="index-page"
       style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, position: 'relative' }}
     >
-      <div style={{ flex: 1, overflowY: 'auto', minHeight: 0, background: '#F4F4F5' }}>
+      <div tabIndex={0} style={{ flex: 1, overflowY: 'auto', minHeight: 0, background: '#F4F4F5' }}>
         <PullToRefresh onRefresh={() => IndexPage.refresh(appContext, provider).then(() => undefined)}>
           <AppBar title="首页" back={false} />
           <NoticeBand provider={provider} />

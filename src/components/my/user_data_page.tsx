@@ -1,5 +1,5 @@
-import { NavBar } from 'antd-mobile';
 import { useState, type ReactNode } from 'react';
+import { AppBar } from '../common/app_bar';
 import { AppColors } from '../common/app_colors';
 import { DoSaveButton } from '../common/do_save_button';
 import { RowTextInput } from '../common/form/form_rows';
@@ -46,8 +46,8 @@ export function UserDataPage(): ReactNode {
       data-testid="user-data-page"
       style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}
     >
-      <NavBar
-        onBack={() => route.pop()}
+      <AppBar
+        title="个人资料"
         right={
           <DoSaveButton
             label={'保\u3000存'}
@@ -60,10 +60,7 @@ export function UserDataPage(): ReactNode {
             }}
           />
         }
-        style={{ background: '#373d41', color: '#fff', '--height': '48px', boxShadow: 'none' }}
-      >
-        个人资料
-      </NavBar>
+      />
       <div style={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
         <div style={{ background: '#fff', marginTop: 10 }}>
           <RowTextInput

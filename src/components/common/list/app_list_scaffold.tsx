@@ -149,6 +149,8 @@ export function AppListScaffold(props: AppListScaffoldProps): ReactNode {
         <div
           ref={scrollRef}
           data-testid="list-scroll"
+          // the rows scroll here: reachable by keyboard
+          tabIndex={0}
           style={{
             flex: 1,
             minHeight: 0,

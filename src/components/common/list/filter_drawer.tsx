@@ -146,7 +146,7 @@ export function FilterDrawer({ listKey, filterBuilder, onOpen, onClose }: Filter
         data-testid="filter-drawer"
         style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
       >
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <div tabIndex={0} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
           {filterBuilder(state).map((row, i) => (
             <div key={i}>{row}</div>
           ))}

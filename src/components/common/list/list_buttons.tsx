@@ -1,5 +1,5 @@
 import { mdiDotsVertical, mdiMenuDown, mdiPlus, mdiRefresh } from '@mdi/js';
-import { Dialog, Input, Popover } from 'antd-mobile';
+import { Dialog, Input } from 'antd-mobile';
 import { useRef, useState, type ReactNode } from 'react';
 import { CommonMessage } from '../../../model/common_message';
 import { SysDao } from '../../../dao/sys_dao';
@@ -10,6 +10,7 @@ import { AppColors } from '../app_colors';
 import { askConfirm } from '../confirm_dialog';
 import { showLoadingDialog } from '../loading_dialog';
 import { MdiIcon } from '../mdi_icon';
+import { PopoverMenu } from '../popover_menu';
 import { MyText } from '../my_text';
 import { ScreenSized } from '../screen_sized';
 import { useOptionalListScaffold, type AppListScaffoldState } from './app_list_scaffold_state';
@@ -225,7 +226,7 @@ export function ListPopupButton({ label, primary, items }: ListPopupButtonProps)
       : [],
   );
   return (
-    <Popover.Menu
+    <PopoverMenu
       actions={actions}
       trigger="click"
       placement="bottom-start"
@@ -260,7 +261,7 @@ export function ListPopupButton({ label, primary, items }: ListPopupButtonProps)
           <MdiIcon path={mdiDotsVertical} size={24} color={colour} />
         )}
       </button>
-    </Popover.Menu>
+    </PopoverMenu>
   );
 }
 

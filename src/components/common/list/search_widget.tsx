@@ -3,7 +3,7 @@ import { isValidElement, type ReactElement, type ReactNode } from 'react';
 import { AppColors } from '../app_colors';
 import { MdiIcon } from '../mdi_icon';
 import { MyText } from '../my_text';
-import { ScreenSized } from '../screen_sized';
+import { FontUnits, ScreenSized } from '../screen_sized';
 import {
   NO_LIST_SCAFFOLD,
   useListSnapshot,
@@ -88,6 +88,8 @@ function SearchWidgetView(props: SearchWidgetProps): ReactNode {
             alignItems: 'center',
             justifyContent: 'space-between',
             minHeight: ScreenSized.setHeight(80),
+            padding: `0 ${ScreenSized.cssWidth(8)}`,
+            overflow: 'hidden',
           }}
         >
           {searches.map((s, i) => (
@@ -116,12 +118,23 @@ function SearchWidgetView(props: SearchWidgetProps): ReactNode {
                 border: 'none',
                 background: 'transparent',
                 color: colour,
-                padding: `0 ${ScreenSized.setWidth(20)}px`,
+                padding: `0 ${ScreenSized.cssWidth(12)}`,
                 cursor: 'pointer',
               }}
             >
-              <MyText value="筛选" style={{ fontSize: ScreenSized.normal, color: colour }} />
-              <MdiIcon path={mdiFilterOutline} size={ScreenSized.setWidth(40)} color={colour} />
+              <MyText
+                value="筛选"
+                style={{
+                  fontSize: ScreenSized.cssWidth(FontUnits.normal),
+                  color: colour,
+                  whiteSpace: 'nowrap',
+                }}
+              />
+              <MdiIcon
+                path={mdiFilterOutline}
+                color={colour}
+                style={{ width: ScreenSized.cssWidth(40), height: ScreenSized.cssWidth(40) }}
+              />
             </button>
           ) : null}
         </div>
@@ -147,16 +160,19 @@ export function SearchArrowIcon({ color }: { color?: string }): ReactNode {
       style={{
         position: 'relative',
         display: 'inline-block',
-        width: ScreenSized.setWidth(arrowSize.w),
-        height: ScreenSized.setWidth(arrowSize.h),
+        width: ScreenSized.cssWidth(arrowSize.w),
+        height: ScreenSized.cssWidth(arrowSize.h),
         flex: 'none',
       }}
     >
-      <span style={{ position: 'absolute', right: 0, top: ScreenSized.setWidth(10) }}>
+      <span style={{ position: 'absolute', right: 0, top: ScreenSized.cssWidth(10) }}>
         <MdiIcon
           path="M1 6h22L12 19z"
-          size={ScreenSized.setWidth(arrowSize.icon)}
           color={color ?? AppColors.grey}
+          style={{
+            width: ScreenSized.cssWidth(arrowSize.icon),
+            height: ScreenSized.cssWidth(arrowSize.icon),
+          }}
         />
       </span>
     </span>

@@ -38,7 +38,7 @@ import {
 import { SearchArrowIcon, searchAware } from '../list/search_widget';
 import { showModalBottomSheet, SheetHeight } from '../modal_bottom_sheet';
 import { MyText } from '../my_text';
-import { ScreenSized } from '../screen_sized';
+import { FontUnits, ScreenSized } from '../screen_sized';
 import {
   conditionText,
   cutCode,
@@ -100,16 +100,23 @@ export function ChipCell({
         justifyContent: 'center',
         border: 'none',
         background: 'transparent',
-        padding: `0 ${ScreenSized.setWidth(6)}px`,
+        padding: `0 ${ScreenSized.cssWidth(6)}`,
         cursor: 'pointer',
         whiteSpace: 'pre',
       }}
     >
+      {/* sized by the window's width, so that the row fits after a rotation too; the text
+          gives way at its end rather than spilling out of the cell */}
       <MyText
         value={text}
         maxLines={1}
         overflow="clip"
-        style={{ fontSize: ScreenSized.small, color: active ? AppColors.primary : AppColors.text }}
+        style={{
+          fontSize: ScreenSized.cssWidth(FontUnits.small),
+          color: active ? AppColors.primary : AppColors.text,
+          flex: '0 1 auto',
+          minWidth: 0,
+        }}
       />
       <SearchArrowIcon />
     </button>

@@ -1,0 +1,31 @@
+// The response headers the built app is served with: the e2e runs' preview server sends
+// them (so every end-to-end test runs under this policy), and a deployment's server should
+// send the same (see the README).
+
+/**
+ * What the app needs and nothing more: its own scripts, styles and API; inline style
+ * attributes (React and antd-mobile set `style`); `data:` pictures (QR codes) and `blob:`
+ * pictures (photos chosen on the device); the PDF viewer's worker from the app's own files.
+ * A deployment whose API, stored files or IP lookup live on other origins adds them to
+ * `connect-src` / `img-src`.
+ */
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "font-src 'self' data:",
+  "connect-src 'self'",
+  "worker-src 'self'",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+export const SECURITY_HEADERS: Record<string, string> = {
+  'Content-Security-Policy': CONTENT_SECURITY_POLICY,
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'strict-origin-when-cross-origin',
+  'X-Frame-Options': 'DENY',
+};
