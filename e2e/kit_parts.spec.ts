@@ -275,6 +275,45 @@ test('a thumbnail opens the photo viewer, which rotates; a PDF opens with its pr
   await expect(viewer).toHaveAttribute('data-turns', '0.25');
   await page.waitForTimeout(600);
   await screenshot(page, 'kit2-photo-viewer');
+
+  // two fingers spread far apart zoom to 4× at most; a fast drag never leaves the edge
+  const pointers = (events: [string, number, number, number][]) =>
+    viewer.evaluate(async (el, list) => {
+      const r = el.getBoundingClientRect();
+      for (const [type, id, x, y] of list) {
+        el.dispatchEvent(
+          new PointerEvent(type, {
+            pointerId: id,
+            clientX: r.left + x,
+            clientY: r.top + y,
+            bubbles: true,
+            isPrimary: id === 1,
+          }),
+        );
+        await new Promise((done) => setTimeout(done, 16));
+      }
+    }, events);
+  await pointers([
+    ['pointerdown', 1, 170, 200],
+    ['pointerdown', 2, 190, 200],
+    ['pointermove', 1, 20, 200],
+    ['pointermove', 2, 340, 200],
+    ['pointerup', 2, 340, 200],
+    ['pointerup', 1, 20, 200],
+  ]);
+  await expect(viewer).toHaveAttribute('data-scale', '4');
+  await pointers([
+    ['pointerdown', 1, 100, 200],
+    ['pointermove', 1, 200, 200],
+    ['pointermove', 1, 300, 200],
+    ['pointerup', 1, 300, 200],
+  ]);
+  await page.waitForTimeout(500);
+  const shift = await viewer
+    .getByTestId('photo-pose')
+    .evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).e);
+  expect(shift).toBeLessThanOrEqual(0);
+  await screenshot(page, 'kit2-photo-viewer-zoomed');
   await page.goBack();
   await expect(viewer).toHaveCount(0);
 

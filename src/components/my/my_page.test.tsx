@@ -10,6 +10,7 @@ import { Toast } from '../../platform/toast';
 import { BlocProvider } from '../../state/bloc_provider';
 import { installMockHttp, type MockHttp, type ScriptedReply, type SentRequest } from '../../test/mock_http';
 import { renderPage, sleep } from '../../test/kit_test_utils';
+import { AppConst } from '../../consts/app_const';
 import { ADMIN_NAME_KEY, ADMIN_USERNAME_KEY, MyPage } from './my_page';
 import * as openers from './user/user_openers';
 
@@ -71,6 +72,24 @@ const sent = (path: string) => http.requests.filter((r) => r.url.split('?')[0] =
 const userBar = () => screen.getByText(/^在职用户/);
 
 describe('MyPage', () => {
+  it.each<[string, string | null]>([
+    ['https://video.example.com/course', 'https://video.example.com/course'],
+    ['javascript:alert(1)', null],
+  ])('浏览视频教程 with the address %s opens %s in a new window', (videoUrl, opened) => {
+    AppConst.resetForTest();
+    new AppConst({ videoUrl });
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null);
+    try {
+      show();
+      fireEvent.click(screen.getByText('浏览视频教程'));
+      if (opened) expect(open).toHaveBeenCalledWith(opened, '_blank', 'noopener,noreferrer');
+      else expect(open).not.toHaveBeenCalled();
+      expect(toast.mock.calls.map((c) => c[0])).toEqual(opened ? [] : ['视频教程地址无效']);
+    } finally {
+      AppConst.resetForTest();
+    }
+  });
+
   it('shows the user and the tenant, reloads the user, the count and the administrator', async () => {
     show();
     expect(screen.getByTestId('my-user-name')).toHaveTextContent('演示用户');

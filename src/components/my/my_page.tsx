@@ -16,7 +16,7 @@ import {
   mdiWrench,
 } from '@mdi/js';
 import { Button, PullToRefresh } from 'antd-mobile';
-import { useEffect, useReducer, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { AppConst } from '../../consts/app_const';
 import { BasicDao } from '../../dao/basic_dao';
 import { SysDao } from '../../dao/sys_dao';
@@ -24,9 +24,10 @@ import { isJsonMap } from '../../model/codec';
 import type { UserDetailVo } from '../../model/sys/user_detail_vo';
 import { AppSp } from '../../platform/settings';
 import { Toast, TOAST_DANGER_BG } from '../../platform/toast';
+import { launchWebUrl } from '../../platform/url_launcher';
 import { appContext, type ViewContext } from '../../platform/view_context';
 import type { BlocProvider } from '../../state/bloc_provider';
-import { useBloc } from '../../state/single_val_bloc';
+import { SingleValBLoC, useBloc } from '../../state/single_val_bloc';
 import { BarPage } from '../common/app_bar';
 import { AppColors } from '../common/app_colors';
 import { askConfirm } from '../common/confirm_dialog';
@@ -66,26 +67,21 @@ export async function checkForUpdate(ctx: ViewContext = appContext): Promise<voi
   if (!shown) Toast.show('当前已经是最新版本');
 }
 
-/** Something a view redraws from; `changed` tells the view. */
-class Observed {
-  private listener: (() => void) | null = null;
-
-  bind(listener: (() => void) | null): void {
-    this.listener = listener;
-  }
-
-  protected changed(): void {
-    this.listener?.();
+/** "浏览视频教程": the video course in a new window; an address that is no web address opens nothing. */
+export function openVideoCourse(): void {
+  if (!launchWebUrl(AppConst.instance.videoUrl)) {
+    Toast.show('视频教程地址无效', { position: 'center', background: TOAST_DANGER_BG });
   }
 }
 
-/** The count of users in service, shown in the user bar. */
-export class UserBarWidgetState extends Observed {
-  /** Absent until the first answer. */
-  count: number | null = null;
-
+/** The count of users in service, shown in the user bar; absent until the first answer. */
+export class UserBarWidgetState extends SingleValBLoC<number | null> {
   constructor(private readonly ctx: ViewContext | null = appContext) {
-    super();
+    super(null);
+  }
+
+  get count(): number | null {
+    return this.value;
   }
 
   /** Asks for the count; a failed or malformed answer leaves the count as it was. */
@@ -94,20 +90,22 @@ export class UserBarWidgetState extends Observed {
     if (reply.success === false) return;
     const n = reply.result;
     if (typeof n !== 'number' || !Number.isInteger(n)) return;
-    this.count = n;
-    this.changed();
+    this.update(n);
   }
 }
 
-/** The tenant's system administrator, remembered from the last answer. */
-export class AdminWidgetState extends Observed {
-  name: string | null;
-  username: string | null;
+export interface AdminShown {
+  readonly name: string | null;
+  readonly username: string | null;
+}
 
+/** The tenant's system administrator, remembered from the last answer. */
+export class AdminWidgetState extends SingleValBLoC<AdminShown> {
   constructor(private readonly ctx: ViewContext | null = appContext) {
-    super();
-    this.name = AppSp.presf.getString(ADMIN_NAME_KEY);
-    this.username = AppSp.presf.getString(ADMIN_USERNAME_KEY);
+    super({
+      name: AppSp.presf.getString(ADMIN_NAME_KEY),
+      username: AppSp.presf.getString(ADMIN_USERNAME_KEY),
+    });
   }
 
   /** Asks for the administrator; an answer without a result changes nothing, the store included. */
@@ -115,30 +113,36 @@ export class AdminWidgetState extends Observed {
     const reply = await BasicDao.loadByUrl(this.ctx, FIND_ADMIN_PATH);
     if (reply.success === false || !isJsonMap(reply.result)) return;
     const text = (v: unknown): string | null => (typeof v === 'string' ? v : null);
-    this.username = text(reply.result['username']);
-    this.name = text(reply.result['name']);
-    AppSp.presf.setString(ADMIN_NAME_KEY, this.name);
-    AppSp.presf.setString(ADMIN_USERNAME_KEY, this.username);
-    this.changed();
+    const shown: AdminShown = { username: text(reply.result['username']), name: text(reply.result['name']) };
+    AppSp.presf.setString(ADMIN_NAME_KEY, shown.name);
+    AppSp.presf.setString(ADMIN_USERNAME_KEY, shown.username);
+    this.update(shown);
   }
 }
 
-/** What the tab does apart from drawing: the reload of the user and the two local actions. */
-export class MyPageState extends Observed {
-  loading = false;
-  userBar: UserBarWidgetState | null = null;
-  admin: AdminWidgetState | null = null;
+/**
+ * What the tab does apart from drawing: the reload of the user and the two local actions.
+ * Its value is whether a local action is running (the mask).
+ */
+export class MyPageState extends SingleValBLoC<boolean> {
+  readonly userBar: UserBarWidgetState;
+  readonly admin: AdminWidgetState;
 
   constructor(
     readonly provider: BlocProvider,
     readonly ctx: ViewContext = appContext,
   ) {
-    super();
+    super(false);
+    this.userBar = new UserBarWidgetState(ctx);
+    this.admin = new AdminWidgetState(ctx);
+  }
+
+  get loading(): boolean {
+    return this.value;
   }
 
   private setLoading(v: boolean): void {
-    this.loading = v;
-    this.changed();
+    this.update(v);
   }
 
   /**
@@ -155,7 +159,7 @@ export class MyPageState extends Observed {
       return;
     }
     if (reload.kind === 'user') this.provider.userDetailBLoC.update(reload.user);
-    await Promise.all([this.userBar?.refresh(), this.admin?.refresh()]);
+    await Promise.all([this.userBar.refresh(), this.admin.refresh()]);
   }
 
   /** "刷新权限设置": the user reloaded with the rights the server works out anew. */
@@ -206,14 +210,6 @@ export class MyPageState extends Observed {
   switchTenant(): void {
     void this.ctx.navigator.replaceAll(() => <EnterPage />, { name: 'enter' });
   }
-}
-
-function useObserved(o: Observed): void {
-  const [, redraw] = useReducer((x: number) => x + 1, 0);
-  useEffect(() => {
-    o.bind(redraw);
-    return () => o.bind(null);
-  }, [o]);
 }
 
 const white = '#fff';
@@ -309,12 +305,8 @@ function Block({
 const rowPad = { vertical: ScreenSized.setWidth(26), left: ScreenSized.setWidth(30) } as const;
 const iconColor = AppColors.primary;
 
-function AdminWidget({ register }: { register: (s: AdminWidgetState) => void }): ReactNode {
-  const [state] = useState(() => new AdminWidgetState());
-  useEffect(() => {
-    register(state);
-  }, [register, state]);
-  useObserved(state);
+function AdminWidget({ state }: { state: AdminWidgetState }): ReactNode {
+  const admin = useBloc(state);
   return (
     <div
       data-testid="my-admin"
@@ -328,7 +320,7 @@ function AdminWidget({ register }: { register: (s: AdminWidgetState) => void }):
     >
       <span style={{ flex: 1 }}>系统管理员</span>
       <span data-testid="my-admin-name" style={{ color: AppColors.grey, fontSize: ScreenSized.normal }}>
-        {`${state.name ?? '...'}(${state.username ?? '...'})`}
+        {`${admin.name ?? '...'}(${admin.username ?? '...'})`}
       </span>
     </div>
   );
@@ -336,18 +328,14 @@ function AdminWidget({ register }: { register: (s: AdminWidgetState) => void }):
 
 function UserBarWidget({
   provider,
-  register,
+  state,
 }: {
   provider: BlocProvider;
-  register: (s: UserBarWidgetState) => void;
+  state: UserBarWidgetState;
 }): ReactNode {
-  const [state] = useState(() => new UserBarWidgetState());
-  useEffect(() => {
-    register(state);
-  }, [register, state]);
-  useObserved(state);
+  const count = useBloc(state);
   const caption = provider.userDetailBLoC.hasResource(USER_READ_RESOURCE)
-    ? `在职用户[当前${state.count ?? 0}人]`
+    ? `在职用户[当前${count ?? 0}人]`
     : '在职用户';
   return (
     <MyRowTap
@@ -370,7 +358,7 @@ export interface MyPageProps {
 /** The 我的 tab. */
 export function MyPage({ provider }: MyPageProps): ReactNode {
   const [state] = useState(() => new MyPageState(provider));
-  useObserved(state);
+  const loading = useBloc(state);
   const user = useBloc(provider.userDetailBLoC);
   useEffect(() => {
     // once for the tab's life: the tab is created once by the home frame
@@ -403,12 +391,12 @@ export function MyPage({ provider }: MyPageProps): ReactNode {
                 }
                 onTap={() => state.switchTenant()}
               />
-              <AdminWidget register={(s) => (state.admin = s)} />
+              <AdminWidget state={state.admin} />
               <div style={{ padding: `15px ${ScreenSized.setWidth(30)}px 20px` }}>
                 <Button
                   block
                   fill="outline"
-                  onClick={() => void openUserJoinAdd(provider).then(() => state.userBar?.refresh())}
+                  onClick={() => void openUserJoinAdd(provider).then(() => state.userBar.refresh())}
                   style={{
                     height: 56,
                     color: AppColors.primary,
@@ -421,7 +409,7 @@ export function MyPage({ provider }: MyPageProps): ReactNode {
               </div>
             </Block>
             <Block testId="my-entries">
-              <UserBarWidget provider={provider} register={(s) => (state.userBar = s)} />
+              <UserBarWidget provider={provider} state={state.userBar} />
               <MyRowTap
                 {...rowPad}
                 icon={mdiWrench}
@@ -476,7 +464,7 @@ export function MyPage({ provider }: MyPageProps): ReactNode {
                 iconColor={iconColor}
                 title="浏览视频教程"
                 borderBottom
-                onTap={notOpenYet}
+                onTap={openVideoCourse}
               />
               <MyRowTap
                 {...rowPad}
@@ -498,7 +486,7 @@ export function MyPage({ provider }: MyPageProps): ReactNode {
             </Block>
           </PullToRefresh>
         </div>
-        {state.loading ? <LoadingMask /> : null}
+        {loading ? <LoadingMask /> : null}
       </div>
     </BarPage>
   );

@@ -89,6 +89,25 @@ describe('NumUtils printing', () => {
     expect(NumUtils.doubleToString(value, def)).toBe(text);
   });
 
+  it.each<[string, number | null | undefined]>([
+    ['12', 12],
+    ['007', 7],
+    [' 3 ', 3],
+    ['', null],
+    ['   ', null],
+    ['12a', undefined],
+    ['abc', undefined],
+    ['1.5', undefined],
+    ['-3', undefined],
+    ['+3', undefined],
+    ['1e3', undefined],
+    ['１２', undefined],
+    ['2147483647', 2147483647],
+    ['2147483648', undefined],
+  ])('parseWholeNumber(%j) is %s', (text, want) => {
+    expect(NumUtils.parseWholeNumber(text)).toBe(want);
+  });
+
   it.each<[number | null | undefined, string]>([
     [1288.5, '1288.50'],
     [3010.25, '3010.25'],

@@ -188,6 +188,18 @@ export const NumUtils = {
     return text === '-0.00' ? '0.00' : text;
   },
 
+  /**
+   * The text of a whole-number field: digits only (no sign, point, exponent or letters), at most
+   * `max`. Empty text is an empty field (null); anything else is refused (undefined).
+   */
+  parseWholeNumber(text: string, max = 2147483647): number | null | undefined {
+    const t = text.trim();
+    if (t === '') return null;
+    if (!/^[0-9]+$/.test(t)) return undefined;
+    const n = Number.parseInt(t, 10);
+    return n <= max ? n : undefined;
+  },
+
   /** Any value as text: a text unchanged, a number as `doubleToString`; anything else gives null. */
   valueToString(value: unknown, defaultText = ''): string | null {
     if (isEmpty(value)) return defaultText;

@@ -302,6 +302,36 @@ describe('edit mode and the node editor', () => {
     });
   });
 
+  it('排序 takes whole numbers only: a letter, a point or a sign is refused and the number kept', async () => {
+    const groups = kitProvider({ groups: [['g1', '生产部']] });
+    groups.local.localVersionMananger.set(1001, 7);
+    renderPage(<div />, groups);
+    const toast = vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    act(
+      () => void openTreeFormDialog({ namespace: 'group', parentId: 'g1', title: '添加', provider: groups }),
+    );
+    const form = await screen.findByTestId('tree-form');
+    const order = within(form).getByLabelText('排序');
+    fireEvent.change(within(form).getByLabelText('名称'), { target: { value: '班组' } });
+    const typed: [string, string, boolean][] = [
+      ['12', '12', false],
+      ['12a', '12', true],
+      ['1.5', '12', true],
+      ['-3', '12', true],
+      ['', '', false],
+      ['7', '7', false],
+    ];
+    for (const [text, shown, refused] of typed) {
+      toast.mockClear();
+      fireEvent.change(order, { target: { value: text } });
+      expect(order).toHaveValue(shown);
+      expect(toast.mock.calls.map((c) => c[0])).toEqual(refused ? ['排序只能填写0或正整数'] : []);
+    }
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    await vi.waitFor(() => expect(http.sentTo('core/config/group/w/insert.do')).toHaveLength(1));
+    expect(sentJson(http.sentTo('core/config/group/w/insert.do')[0])).toMatchObject({ orderby: 7 });
+  });
+
   it('delete asks first, then opens the parent and resyncs', async () => {
     editor();
     await vi.waitFor(() => expect(http.sentTo('application/g/local_check.ajax')).toHaveLength(1));

@@ -34,6 +34,7 @@ import { showModalBottomSheet, SheetHeight } from '../../common/modal_bottom_she
 import { MyText } from '../../common/my_text';
 import { ScreenSized } from '../../common/screen_sized';
 import { LogUtil } from '../../utils/log_util';
+import { NumUtils } from '../../utils/number_util';
 import {
   COLUMN_BORDER,
   Divider,
@@ -516,8 +517,10 @@ function OrderField({
         placeholder="选填"
         value={value === null ? '' : String(value)}
         onChange={(e) => {
-          const digits = e.target.value.replace(/\D/g, '');
-          onChange(digits === '' ? null : Number.parseInt(digits, 10));
+          // "1.5" or "-3" would otherwise lose its point or sign and save another number
+          const v = NumUtils.parseWholeNumber(e.target.value);
+          if (v === undefined) Toast.show('排序只能填写0或正整数', { position: 'center' });
+          else onChange(v);
         }}
         style={{
           flex: 1,

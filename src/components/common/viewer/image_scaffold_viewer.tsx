@@ -1,16 +1,15 @@
-// The full-screen picture page: zoom with two fingers (up to 4×), drag, and turn the
-// picture in quarter turns with "旋转90°".
+// The full-screen picture page: zoom with two fingers (1× to 4×), drag and fling, and turn
+// the picture in quarter turns with "旋转90°".
 import { mdiRefresh } from '@mdi/js';
-import { ImageViewer } from 'antd-mobile';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type PointerEvent, type ReactNode } from 'react';
 import { useBloc, type ExternalStore } from '../../../state/single_val_bloc';
 import { AppBar } from '../app_bar';
 import { AppColors } from '../app_colors';
 import { MdiIcon } from '../mdi_icon';
 import type { Photo } from './photo';
-import './viewer.css';
+import { MAX_SCALE, PhotoGestureController } from './photo_gesture';
 
-export const MAX_ZOOM = 4;
+export const MAX_ZOOM = MAX_SCALE;
 
 export interface Rotation {
   /** The rotation in turns. */
@@ -63,41 +62,77 @@ function useObjectUrl(file: Blob | null): string | null {
   return useBloc(store);
 }
 
-/** The zoomable picture: fits inside the view uncropped, turned by `rotation`. */
+/** Where a pointer is within the view, and the view's size. */
+function local(e: PointerEvent<HTMLDivElement>): { p: { x: number; y: number }; w: number; h: number } {
+  const r = e.currentTarget.getBoundingClientRect();
+  return { p: { x: e.clientX - r.left, y: e.clientY - r.top }, w: r.width, h: r.height };
+}
+
+/**
+ * The zoomable picture: fits inside the view uncropped, turned by `rotation` about its centre,
+ * then scaled about the view's top-left corner and moved by the gesture's offset.
+ */
 export function GridPhotoViewer({ photo, cacheKey, rotation, file }: GridPhotoViewerProps): ReactNode {
   const fileUrl = useObjectUrl(file ?? null);
   const src = file ? fileUrl : photo.path || null;
   const turns = rotation?.turns ?? 0;
+  const [gesture] = useState(() => new PhotoGestureController());
+  const pose = useBloc(gesture);
+  useEffect(() => () => gesture.stop(), [gesture]);
+  const release = (e: PointerEvent<HTMLDivElement>) => gesture.up(e.pointerId);
   return (
     <div
       data-testid="photo-viewer"
       data-turns={turns}
-      style={{ position: 'relative', flex: 1, minHeight: 0, background: '#000' }}
+      data-scale={pose.scale}
+      onPointerDown={(e) => {
+        const at = local(e);
+        try {
+          e.currentTarget.setPointerCapture(e.pointerId);
+        } catch {
+          // the pointer is already gone
+        }
+        gesture.down(e.pointerId, at.p, { w: at.w, h: at.h });
+      }}
+      onPointerMove={(e) => gesture.move(e.pointerId, local(e).p)}
+      onPointerUp={release}
+      onPointerCancel={release}
+      style={{
+        position: 'relative',
+        flex: 1,
+        minHeight: 0,
+        background: '#000',
+        overflow: 'hidden',
+        touchAction: 'none',
+        userSelect: 'none',
+      }}
     >
       {src ? (
-        <ImageViewer
-          key={cacheKey ?? src}
-          image={src}
-          visible
-          getContainer={null}
-          maxZoom={MAX_ZOOM}
-          classNames={{ mask: 'app-photo-viewer-mask' }}
-          imageRender={(image, { ref }) => (
-            <img
-              ref={ref}
-              src={image}
-              alt={photo.title}
-              draggable={false}
-              className={rotation?.instant ? 'app-rotate-instant' : undefined}
-              style={{
-                width: '100%',
-                height: '100%',
-                objectFit: 'contain',
-                transform: `rotate(${turns}turn)`,
-              }}
-            />
-          )}
-        />
+        <div
+          data-testid="photo-pose"
+          style={{
+            position: 'absolute',
+            inset: 0,
+            transformOrigin: '0 0',
+            transform: `translate(${pose.offset.x}px, ${pose.offset.y}px) scale(${pose.scale})`,
+          }}
+        >
+          <img
+            key={cacheKey ?? src}
+            src={src}
+            alt={photo.title}
+            draggable={false}
+            style={{
+              width: '100%',
+              height: '100%',
+              objectFit: 'contain',
+              display: 'block',
+              transform: `rotate(${turns}turn)`,
+              transition: rotation?.instant ? 'none' : 'transform 500ms ease',
+              pointerEvents: 'none',
+            }}
+          />
+        </div>
       ) : null}
     </div>
   );

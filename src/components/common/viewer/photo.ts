@@ -28,8 +28,11 @@ export function ossAddress(storedPath: string | null | undefined): string | null
 
 /**
  * The thumbnail's address: "_mini" inserted before the last "." of the file name
- * ("a1b2.jpg" → "a1b2_mini.jpg"). A file name without "." is used unchanged; a "."
- * elsewhere in the address (the host, a folder) is never touched.
+ * ("a1b2.jpg" → "a1b2_mini.jpg"). A file name without "." is used unchanged. A "."
+ * elsewhere in the address (the host, a folder, the query) is never touched on purpose:
+ * "https://oss.example.com/pic/a1b2" with "_mini" before its last "." would name another
+ * host ("oss.example_mini.com"), so the thumbnail could never load and the request would go
+ * to a server that is not ours.
  */
 export function getMiniPath(path: string): string {
   const end = path.search(/[?#]/);
