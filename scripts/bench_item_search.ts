@@ -1,31 +1,18 @@
 // `npm run bench` (second part): the item picker's search over 100,000 cached items,
 // one keystroke at a time, next to a plain linear scan that lower-cases every display
-// name and tests every word on each keystroke. Not a test: it prints the timings and
-// exits. The matcher code has no build settings, so this runs under plain tsx.
-import { ItemVo } from '../src/model/basic/item_vo';
+// name and tests every word on each keystroke; then the first keystroke of a freshly
+// opened picker in headless Chromium at 4× CPU slowdown, with the names lower-cased on
+// that keystroke and with them prepared while the picker opened. Not a test: it prints
+// the timings and exits. The matcher code has no build settings, so this runs under
+// plain tsx (the page side is bundled by Vite).
+import { fileURLToPath } from 'node:url';
+import type { ItemVo } from '../src/model/basic/item_vo';
 import { ItemMatcher, splitSearchWords } from '../src/components/basic/pickers/sheet_item_match';
+import { makeItems, type FirstKeyFigures } from './bench_item_search_page';
 
 const ITEMS = Number(process.env.BENCH_ITEMS ?? 100_000);
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-
-const A = ['不锈钢', '碳钢', '铝合金', '黄铜', '尼龙', '橡胶', 'ABS', 'PVC', '镀锌', '304'];
-const B = ['螺栓', '螺母', '垫片', '轴承', '法兰', '支架', '外壳', '齿轮', 'Gear', 'Bolt', '销轴', '弹簧'];
-
-function makeItems(n: number): ItemVo[] {
-  const out: ItemVo[] = [];
-  for (let i = 0; i < n; i++) {
-    out.push(
-      new ItemVo({
-        id: String(100000 + i),
-        name: `${A[i % A.length]}${B[Math.floor(i / A.length) % B.length]}M${i % 97}`,
-        serialNumber: i % 3 === 0 ? `SN${String(i).padStart(6, '0')}` : null,
-        typeId: String(i % 40),
-        sts: 'Y',
-      }),
-    );
-  }
-  return out;
-}
+const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
 
 /** The scan the picker would do without its preparation: every name, every keystroke. */
 function linearScan(
@@ -91,3 +78,69 @@ bench(
 );
 // a text that does not contain the previous one: the matcher starts over like the scan
 bench('retyping other words ("螺母", "垫片", "轴承")', items, ['螺母', '垫片', '轴承'], null);
+
+/** The first keystrokes in headless Chromium with the CPU slowed down. */
+async function inBrowser(): Promise<void> {
+  const { chromium } = await import('@playwright/test');
+  const { build } = await import('vite');
+  const { findChromium } = (await import('./chromium.mjs')) as { findChromium(): string | null };
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.log('no Chromium found (CHROME_PATH or chromium on PATH): browser figures skipped');
+    return;
+  }
+  const out = await build({
+    configFile: false,
+    logLevel: 'silent',
+    build: {
+      write: false,
+      minify: false,
+      lib: {
+        entry: fileURLToPath(new URL('./bench_item_search_page.ts', import.meta.url)),
+        formats: ['iife'],
+        name: 'benchItemPicker',
+        fileName: 'bench',
+      },
+    },
+  });
+  const chunk = (Array.isArray(out) ? out[0] : out) as { output: { code?: string }[] };
+  const code = chunk.output.find((o) => o.code)?.code;
+  if (!code) throw new Error('bundle without code');
+  const browser = await chromium.launch({
+    executablePath,
+    args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
+  });
+  try {
+    const page = await browser.newPage();
+    await page.addScriptTag({ content: code });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const texts = ['不锈钢 螺栓 m1', 'sn0012', 'gear', '螺母'];
+    const figures = await page.evaluate(
+      ([n, runs, t]) =>
+        (
+          window as unknown as {
+            benchItemPicker: { firstKeystrokes(n: number, r: number, t: string[]): FirstKeyFigures[] };
+          }
+        ).benchItemPicker.firstKeystrokes(n, runs, t),
+      [ITEMS, RUNS, texts] as const,
+    );
+    console.log(`first keystroke of a new picker, headless Chromium at ${CPU_SLOWDOWN}× CPU, ${RUNS} runs`);
+    for (const f of figures) {
+      console.log(`typing ${JSON.stringify(f.text)} (first key ${JSON.stringify(f.text.slice(0, 1))})`);
+      console.log(
+        `  names folded on the key     median ${fmt(median(f.unprepared))}   max ${fmt(Math.max(...f.unprepared))}`,
+      );
+      console.log(
+        `  prepared on opening: key    median ${fmt(median(f.prepared))}   max ${fmt(Math.max(...f.prepared))}`,
+      );
+      console.log(
+        `  (the preparation itself     median ${fmt(median(f.prepare))}, in slices while the page opens)`,
+      );
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+await inBrowser();

@@ -7,7 +7,8 @@ import { navigator } from '../../../platform/navigator';
 import type { BlocProvider } from '../../../state/bloc_provider';
 import { renderPage } from '../../../test/kit_test_utils';
 import { LogUtil } from '../../utils/log_util';
-import { openSelectItemRe, TYPING_DEBOUNCE_MS } from './sheet_item';
+import { itemMatcherOf, openSelectItemRe, PREPARE_SLICE, TYPING_DEBOUNCE_MS } from './sheet_item';
+import { ItemMatcher } from './sheet_item_match';
 import { item, kitProvider, type TreeSpec } from '../../../test/sheet_test_kit';
 
 const TYPES: TreeSpec[] = [
@@ -133,5 +134,30 @@ describe('the item picker', () => {
     fireEvent.click(screen.getByTestId('item-vague'));
     expect(got).toEqual([['钢', ['t1', 't11']]]);
     await vi.waitFor(() => expect(out.value).toBeUndefined());
+  });
+});
+
+describe('preparing the names before the first key', () => {
+  it('the page lower-cases the names in slices after it opens; opened again, it reuses them until the list changes', async () => {
+    const many: ItemVo[] = [];
+    for (let i = 0; i < PREPARE_SLICE * 2 + 5; i++) many.push(item(`m${i}`, `Bolt${i}`, 't2'));
+    provider = kitProvider({ wmstypes: TYPES, items: many });
+    const prepareSome = vi.spyOn(ItemMatcher.prototype, 'prepareSome');
+    open();
+    await act(async () => void vi.advanceTimersByTime(0));
+    expect(prepareSome.mock.results.map((r) => r.value)).toEqual([false]);
+    await act(async () => void vi.advanceTimersByTime(10));
+    expect(prepareSome.mock.results.map((r) => r.value)).toEqual([false, false, true]);
+    const first = itemMatcherOf(provider.local.item, false);
+    expect(first.prepared).toBe(true);
+    await type('bolt1');
+    expect(rows()[0]).toBe('Bolt1');
+
+    expect(itemMatcherOf(provider.local.item, false)).toBe(first);
+    expect(itemMatcherOf(provider.local.item, true)).not.toBe(first);
+    provider.local.item.add(item('m0', 'Nut', 't2'));
+    const changed = itemMatcherOf(provider.local.item, false);
+    expect(changed).not.toBe(first);
+    expect(changed.filter(['nut'], null, null).map((i) => i.id)).toEqual(['m0']);
   });
 });

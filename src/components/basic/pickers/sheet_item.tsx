@@ -4,13 +4,14 @@
 // `onSelected` (it pops the page itself); the item search of list screens also offers
 // the direct search by the typed text.
 import { mdiCloseCircle, mdiMagnify, mdiMenuDown } from '@mdi/js';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { ItemVo } from '../../../model/basic/item_vo';
 import type { BasicTreeLocalVo } from '../../../model/basic/local_vo_base';
 import type { WmsTypeVo } from '../../../model/basic/wms_type_vo';
 import { VoWrap } from '../../../model/common/vo_wrap';
 import { navigator, useRoute } from '../../../platform/navigator';
 import { useBlocProvider } from '../../../state/bloc_provider';
+import type { LocalBLoC } from '../../../state/local_bloc';
 import { APP_BAR_BACKGROUND } from '../../common/app_bar';
 import { AppColors } from '../../common/app_colors';
 import { MdiIcon } from '../../common/mdi_icon';
@@ -68,16 +69,62 @@ export function HighlightedName({
   );
 }
 
+/** Names lower-cased per slice of the preparation (a few milliseconds on a slow phone). */
+export const PREPARE_SLICE = 5000;
+
+let lastMatcher: {
+  holder: LocalBLoC<ItemVo>;
+  values: ReadonlyMap<string, ItemVo>;
+  revision: number;
+  partner: boolean;
+  matcher: ItemMatcher<ItemVo>;
+} | null = null;
+
+/**
+ * The matcher over the items in use of the holder. While the holder is unchanged the
+ * picker opened again gets the same matcher, with its names prepared already.
+ */
+export function itemMatcherOf(holder: LocalBLoC<ItemVo>, partner: boolean): ItemMatcher<ItemVo> {
+  const m = lastMatcher;
+  const revision = holder.getSnapshot();
+  if (
+    m &&
+    m.holder === holder &&
+    m.values === holder.mapValues &&
+    m.revision === revision &&
+    m.partner === partner
+  ) {
+    m.matcher.reset();
+    return m.matcher;
+  }
+  const matcher = new ItemMatcher(holder.getEnabledValues(null, partner));
+  lastMatcher = { holder, values: holder.mapValues, revision, partner, matcher };
+  return matcher;
+}
+
+/** Prepares the matcher one slice per task until it is done; gives the way to stop. */
+function prepareInSlices(matcher: ItemMatcher<ItemVo>): () => void {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const step = () => {
+    timer = matcher.prepareSome(PREPARE_SLICE) ? null : setTimeout(step, 0);
+  };
+  if (!matcher.prepared) timer = setTimeout(step, 0);
+  return () => {
+    if (timer) clearTimeout(timer);
+  };
+}
+
 /** The item picker page; open it with `openSelectItemRe`. */
 export function SelectItemRe(props: SelectItemReProps): ReactNode {
   const route = useRoute();
   const provider = useBlocProvider();
   const initShowCount = props.initShowCount ?? 3;
   const tree = provider.local.wmstype;
-  const [allItems] = useState<ItemVo[]>(() =>
-    provider.local.item.getEnabledValues(null, provider.userDetailBLoC.value?.isPartnerAccount === true),
+  const [matcher] = useState(() =>
+    itemMatcherOf(provider.local.item, provider.userDetailBLoC.value?.isPartnerAccount === true),
   );
-  const matcher = useMemo(() => new ItemMatcher(allItems), [allItems]);
+  // the names are lower-cased while the page opens, a slice at a time, not on the first key
+  useEffect(() => prepareInSlices(matcher), [matcher]);
   const [text, setText] = useState('');
   const [result, setResult] = useState<{ items: ItemVo[]; words: string[] | null }>(() => ({
     items: matcher.filter(null, null, null),

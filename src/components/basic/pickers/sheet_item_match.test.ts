@@ -148,4 +148,53 @@ describe('matching items', () => {
       { numRuns: 300 },
     );
   });
+
+  it('prepared, half prepared or not at all, a search gives what a plain scan of every name gives', () => {
+    // names that run into each other when joined ("ab" + "c…"), repeats, upper case
+    const text = fc
+      .array(fc.constantFrom('a', 'b', 'c', 'A', 'İ', '螺', '栓', ' '), { maxLength: 5 })
+      .map((a) => a.join(''));
+    fc.assert(
+      fc.property(
+        fc.array(fc.tuple(text, fc.constantFrom<string | null>(null, 't1', 't2')), { maxLength: 25 }),
+        fc.array(fc.tuple(text, fc.constantFrom<string | null>(null, 't1')), { minLength: 1, maxLength: 6 }),
+        fc.nat({ max: 30 }),
+        (rows, steps, slice) => {
+          const list = rows.map(([v, t]) => it_(v, t));
+          const ready = new ItemMatcher(list);
+          ready.prepare();
+          const half = new ItemMatcher(list);
+          half.prepareSome(slice);
+          for (const [t, cat] of steps) {
+            const words = splitSearchWords(t) ?? [];
+            const ids = cat ? new Set([cat]) : null;
+            const plain = list.filter(
+              (it) =>
+                (!ids || (it.typeId !== null && ids.has(it.typeId))) &&
+                words.every((w) => foldCase(it.vname).includes(w)),
+            );
+            for (const m of [ready, half, new ItemMatcher(list)])
+              expect(m.filter(words, cat, ids)).toEqual(plain);
+          }
+        },
+      ),
+      { numRuns: 300 },
+    );
+  });
+
+  it('prepares in slices: only the last slice joins the names', () => {
+    const m = new ItemMatcher(items);
+    expect([m.prepareSome(3), m.prepared, m.prepareSome(3), m.prepared, m.prepareSome(3)]).toEqual([
+      false,
+      false,
+      true,
+      true,
+      true,
+    ]);
+    expect(m.filter(['螺'], null, null).map((i) => i.vname)).toEqual([
+      '不锈钢螺栓M8',
+      '碳钢螺母M8',
+      '螺栓 GB',
+    ]);
+  });
 });
