@@ -144,12 +144,11 @@ describe('preparing the names before the first key', () => {
     provider = kitProvider({ wmstypes: TYPES, items: many });
     const prepareSome = vi.spyOn(ItemMatcher.prototype, 'prepareSome');
     open();
-    await act(async () => void vi.advanceTimersByTime(0));
-    expect(prepareSome.mock.results.map((r) => r.value)).toEqual([false]);
-    await act(async () => void vi.advanceTimersByTime(10));
-    expect(prepareSome.mock.results.map((r) => r.value)).toEqual([false, false, true]);
+    // nothing is lower-cased while the page renders: a slice per later task
+    expect(prepareSome).not.toHaveBeenCalled();
     const first = itemMatcherOf(provider.local.item, false);
-    expect(first.prepared).toBe(true);
+    await vi.waitFor(() => expect(first.prepared).toBe(true));
+    expect(prepareSome.mock.results.map((r) => r.value)).toEqual([false, false, true]);
     await type('bolt1');
     expect(rows()[0]).toBe('Bolt1');
 
