@@ -23,4 +23,11 @@ export default tseslint.config(
       Object.keys(reactHooks.configs['recommended-latest'].rules).map((r) => [r, 'error']),
     ),
   },
+  {
+    // so do the master-data pages, pickers and display views
+    files: ['src/components/basic/**/*.{ts,tsx}'],
+    rules: Object.fromEntries(
+      Object.keys(reactHooks.configs['recommended-latest'].rules).map((r) => [r, 'error']),
+    ),
+  },
 );

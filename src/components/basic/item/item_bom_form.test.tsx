@@ -70,18 +70,20 @@ interface Held {
 /** The tab on a page that holds the bill and makes each change the tab hands it. */
 function TabOnPage({
   start,
-  held,
+  onShown,
+  onEdited,
   mode,
   onLoad,
 }: {
   start: BomVo | null;
-  held: Held;
+  onShown: (bom: BomVo | null) => void;
+  onEdited: () => void;
   mode: number;
   onLoad?: () => void;
 }) {
   const [bom, setBom] = useState(start);
   useEffect(() => {
-    held.bom = bom;
+    onShown(bom);
   });
   return (
     <ItemBomForm
@@ -89,7 +91,7 @@ function TabOnPage({
       mode={mode}
       onLoad={onLoad}
       onEdit={(edit) => {
-        held.edits += 1;
+        onEdited();
         setBom((old) => (old ? edit(old) : old));
       }}
     />
@@ -99,7 +101,19 @@ function TabOnPage({
 function openTab(bom: BomVo | null, opts: { mode?: number; onLoad?: () => void } = {}) {
   const held: Held = { bom, edits: 0 };
   const f = openForm(
-    () => <TabOnPage start={bom} held={held} mode={opts.mode ?? 4} onLoad={opts.onLoad} />,
+    () => (
+      <TabOnPage
+        start={bom}
+        onShown={(b) => {
+          held.bom = b;
+        }}
+        onEdited={() => {
+          held.edits += 1;
+        }}
+        mode={opts.mode ?? 4}
+        onLoad={opts.onLoad}
+      />
+    ),
     () => null,
     setUp,
   );

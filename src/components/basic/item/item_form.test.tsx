@@ -132,10 +132,18 @@ interface HeldItem {
 }
 
 /** A tab on a screen that holds the item and makes each change the tab hands it. */
-function ItemOnScreen({ start, held, detail }: { start: ItemVo; held: HeldItem; detail?: boolean }) {
+function ItemOnScreen({
+  start,
+  onShown,
+  detail,
+}: {
+  start: ItemVo;
+  onShown: (item: ItemVo) => void;
+  detail?: boolean;
+}) {
   const [item, setItem] = useState(start);
   useEffect(() => {
-    held.item = item;
+    onShown(item);
   });
   const onEdit = (change: (draft: ItemVo) => void) => setItem((old) => edited(old, change));
   return detail ? (
@@ -148,7 +156,15 @@ function ItemOnScreen({ start, held, detail }: { start: ItemVo; held: HeldItem; 
 function openItemTab(start: ItemVo, detail = false): HeldItem {
   const held: HeldItem = { item: start };
   openForm(
-    () => <ItemOnScreen start={start} held={held} detail={detail} />,
+    () => (
+      <ItemOnScreen
+        start={start}
+        onShown={(i) => {
+          held.item = i;
+        }}
+        detail={detail}
+      />
+    ),
     () => null,
     setUp,
   );

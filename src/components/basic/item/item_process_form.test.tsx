@@ -49,10 +49,20 @@ interface Held {
 }
 
 /** The tab on a page that holds the bill and makes each change the tab hands it. */
-function RouteOnPage({ start, held, opts }: { start: BomVo | null; held: Held; opts: RouteOptions }) {
+function RouteOnPage({
+  start,
+  onShown,
+  onEdited,
+  opts,
+}: {
+  start: BomVo | null;
+  onShown: (bom: BomVo | null) => void;
+  onEdited: () => void;
+  opts: RouteOptions;
+}) {
   const [bom, setBom] = useState(start);
   useEffect(() => {
-    held.bom = bom;
+    onShown(bom);
   });
   return (
     <ItemProcessForm
@@ -61,7 +71,7 @@ function RouteOnPage({ start, held, opts }: { start: BomVo | null; held: Held; o
       getTemplateId={opts.getTemplateId}
       onLoadTemplate={opts.onLoadTemplate}
       onEdit={(edit) => {
-        held.edits += 1;
+        onEdited();
         setBom((old) => (old ? edit(old) : old));
       }}
     />
@@ -71,7 +81,18 @@ function RouteOnPage({ start, held, opts }: { start: BomVo | null; held: Held; o
 function openRoute(bom: BomVo | null, opts: RouteOptions = {}) {
   const held: Held = { bom, edits: 0 };
   const f = openForm(
-    () => <RouteOnPage start={bom} held={held} opts={opts} />,
+    () => (
+      <RouteOnPage
+        start={bom}
+        onShown={(b) => {
+          held.bom = b;
+        }}
+        onEdited={() => {
+          held.edits += 1;
+        }}
+        opts={opts}
+      />
+    ),
     opts.server ?? (() => null),
     setUp(opts.rights ?? [PRICE_WRITE_RIGHT]),
   );

@@ -95,6 +95,23 @@ describe('groups, limits and members', () => {
     expect(m.canGoUp).toBe(false);
   });
 
+  it('each command publishes a new snapshot and leaves the earlier ones as they were', () => {
+    const m = model({ multiple: true });
+    const heard: unknown[] = [];
+    const stop = m.subscribe(() => heard.push(m.getSnapshot()));
+    const start = m.getSnapshot();
+    m.tapGroup(m.groupTiles()[0]);
+    m.tapMember(EMPLOYES[0]);
+    m.setSearchText('三');
+    stop();
+    expect(heard).toHaveLength(3);
+    expect(new Set([start, ...heard]).size).toBe(4);
+    expect(start).toMatchObject({ path: [], chosen: [], searchText: null });
+    expect(names(start.primary)).toHaveLength(5);
+    expect(m.getSnapshot().path.map((g) => g.id)).toEqual(['p']);
+    expect(m.getSnapshot()).toMatchObject({ chosen: [EMPLOYES[0]], searchText: '三' });
+  });
+
   it('a partner account is offered nobody', () => {
     expect(model({}, true).primary).toEqual([]);
   });

@@ -2,7 +2,7 @@
 // work-group tree, with a name search and the strip of chosen members. It may be held
 // to one group's subtree, may pick several members and may hand back the group too.
 import { mdiChevronRight } from '@mdi/js';
-import { useReducer, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { OTHER_GROUP_KEYS, type EmployeVo } from '../../../model/basic/employe_vo';
 import type { GroupVo } from '../../../model/basic/group_vo';
 import type { LocalGroupedVo } from '../../../model/basic/local_vo_base';
@@ -13,6 +13,7 @@ import { Toast } from '../../../platform/toast';
 import { useBlocProvider, type BlocProvider } from '../../../state/bloc_provider';
 import type { LocalBLoC } from '../../../state/local_bloc';
 import type { LocalTreeBLoC } from '../../../state/local_tree_bloc';
+import { SingleValBLoC, useBloc, type ExternalStore } from '../../../state/single_val_bloc';
 import { AppColors } from '../../common/app_colors';
 import { MdiIcon } from '../../common/mdi_icon';
 import { showModalBottomSheet, SheetHeight } from '../../common/modal_bottom_sheet';
@@ -64,20 +65,33 @@ export type GroupedAction<T extends LocalGroupedVo> =
   | { kind: 'refuse'; message: string }
   | { kind: 'close'; result: VoWrap<T> | T[] | GroupedResultWrap<T> };
 
+/** What a grouped picker shows: a new snapshot for every change. */
+export interface GroupedPickerSnapshot<T extends LocalGroupedVo = LocalGroupedVo> {
+  readonly chosen: readonly T[];
+  /** The opened groups from a root down. */
+  readonly path: readonly GroupVo[];
+  /** The group without children picked in the column, if any. */
+  readonly leaf: GroupVo | null;
+  readonly searchText: string | null;
+  /** The ids the member lists are held to: the current group's subtree, or the limit. */
+  readonly filterSet: ReadonlySet<string> | null;
+  /** The members of the current group (or all). */
+  readonly primary: readonly T[];
+  /** The members that belong to the current group through another of their groups (starred). */
+  readonly secondary: readonly T[];
+}
+
 /**
- * The state of a grouped picker, apart from its drawing: the group path, the filter
- * and limit sets, the member lists and the choice.
+ * The controller of a grouped picker, apart from its drawing: the group path, the
+ * filter and limit sets, the member lists and the choice. Each command publishes a new
+ * snapshot; views follow it with `useBloc`.
  */
-export class GroupedPickerModel<T extends LocalGroupedVo = LocalGroupedVo> {
+export class GroupedPickerModel<T extends LocalGroupedVo = LocalGroupedVo> implements ExternalStore<
+  GroupedPickerSnapshot<T>
+> {
   readonly all: T[];
-  chosen: T[];
-  path: GroupVo[] = [];
-  leaf: GroupVo | null = null;
-  filterSet: Set<string> | null = null;
-  limitSet: Set<string> | null = null;
-  searchText: string | null = null;
-  primary: T[] = [];
-  secondary: T[] = [];
+  readonly limitSet: ReadonlySet<string> | null = null;
+  private readonly store: SingleValBLoC<GroupedPickerSnapshot<T>>;
 
   constructor(
     readonly opts: GroupedPickerOptions<T>,
@@ -86,23 +100,57 @@ export class GroupedPickerModel<T extends LocalGroupedVo = LocalGroupedVo> {
     partnerAccount: boolean,
   ) {
     const multiple = opts.multiple === true;
-    this.chosen = multiple
+    const chosen = multiple
       ? (opts.values ?? []).filter((v): v is T => v != null)
       : opts.value
         ? [opts.value]
         : [];
     this.all = list.getEnabledValues(null, partnerAccount);
+    let path: GroupVo[] = [];
+    let leaf: GroupVo | null = null;
     const gid = opts.groupId ?? null;
     if (gid !== null) {
-      this.path = [...tree.getVoPath(gid)];
-      const last = this.path[this.path.length - 1];
+      path = [...tree.getVoPath(gid)];
+      const last = path[path.length - 1];
       if (last && (!last.children || last.children.length === 0)) {
-        this.path.pop();
-        this.leaf = last;
+        path = path.slice(0, -1);
+        leaf = last;
       }
       if (opts.free !== true) this.limitSet = tree.getTreeCollect(gid, 'group');
     }
-    this.doFilter(this.limitSet);
+    this.store = new SingleValBLoC(this.filtered({ chosen, path, leaf, searchText: null }, this.limitSet));
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => this.store.subscribe(listener);
+
+  readonly getSnapshot = (): GroupedPickerSnapshot<T> => this.store.value;
+
+  get chosen(): readonly T[] {
+    return this.store.value.chosen;
+  }
+
+  get path(): readonly GroupVo[] {
+    return this.store.value.path;
+  }
+
+  get leaf(): GroupVo | null {
+    return this.store.value.leaf;
+  }
+
+  get searchText(): string | null {
+    return this.store.value.searchText;
+  }
+
+  get filterSet(): ReadonlySet<string> | null {
+    return this.store.value.filterSet;
+  }
+
+  get primary(): readonly T[] {
+    return this.store.value.primary;
+  }
+
+  get secondary(): readonly T[] {
+    return this.store.value.secondary;
   }
 
   get isEmploye(): boolean {
@@ -111,38 +159,50 @@ export class GroupedPickerModel<T extends LocalGroupedVo = LocalGroupedVo> {
 
   /** The current group: the leaf group, else the path's last group, else none. */
   currentGroup(): GroupVo | null {
-    return this.leaf ?? this.path[this.path.length - 1] ?? null;
+    return currentGroupOf(this.store.value);
   }
 
-  private nameMatches(m: T): boolean {
-    const t = this.searchText;
-    return t === null || t === '' || (m.name ?? '').includes(t);
+  private nameMatches(m: T, text: string | null): boolean {
+    return text === null || text === '' || (m.name ?? '').includes(text);
   }
 
-  /** Recomputes the member lists with the given set, or the current group's subtree. */
-  doFilter(set?: Set<string> | null): void {
-    const current = this.currentGroup();
-    this.filterSet = set ?? (current ? this.tree.getTreeCollect(current.id, 'group') : null);
-    const fs = this.filterSet;
-    this.primary = this.all.filter(
-      (m) => (!current || !fs || (m.groupId !== null && fs.has(m.groupId))) && this.nameMatches(m),
+  /** The snapshot of a path, leaf, search and choice: its member lists held to `set`, or to the current group's subtree. */
+  private filtered(
+    base: Pick<GroupedPickerSnapshot<T>, 'chosen' | 'path' | 'leaf' | 'searchText'>,
+    set?: ReadonlySet<string> | null,
+  ): GroupedPickerSnapshot<T> {
+    const current = currentGroupOf(base);
+    const fs = set ?? (current ? this.tree.getTreeCollect(current.id, 'group') : null);
+    const text = base.searchText;
+    const primary = this.all.filter(
+      (m) => (!current || !fs || (m.groupId !== null && fs.has(m.groupId))) && this.nameMatches(m, text),
     );
-    this.secondary =
+    const secondary =
       this.isEmploye && current && fs
         ? this.list
             .valuesEnabled()
-            .filter((m) => otherGroupIds(m).some((g) => g !== null && fs.has(g)) && this.nameMatches(m))
+            .filter((m) => otherGroupIds(m).some((g) => g !== null && fs.has(g)) && this.nameMatches(m, text))
         : [];
+    return { ...base, filterSet: fs, primary, secondary };
+  }
+
+  /** Publishes the next snapshot; a new path, leaf or search filters the members again. */
+  private moveTo(change: Partial<Pick<GroupedPickerSnapshot<T>, 'path' | 'leaf' | 'searchText'>>): void {
+    this.store.update(this.filtered({ ...this.store.value, ...change }));
+  }
+
+  private choose(chosen: readonly T[]): void {
+    this.store.update({ ...this.store.value, chosen });
   }
 
   setSearchText(text: string | null): void {
-    this.searchText = text;
-    this.doFilter();
+    this.moveTo({ searchText: text });
   }
 
   /** The groups of the column: the path's last group's children (or the roots), inside the limit. */
   groupTiles(): GroupVo[] {
-    const last = this.path[this.path.length - 1];
+    const path = this.store.value.path;
+    const last = path[path.length - 1];
     const fresh = last ? (this.tree.get(last.id) ?? last) : null;
     const kids = fresh ? (fresh.children ?? []) : this.tree.roots;
     const limit = this.limitSet;
@@ -150,29 +210,25 @@ export class GroupedPickerModel<T extends LocalGroupedVo = LocalGroupedVo> {
   }
 
   tapGroup(g: GroupVo): void {
-    if (!g.children || g.children.length === 0) {
-      this.leaf = g;
-    } else {
-      this.path.push(g);
-      this.leaf = null;
-    }
-    this.doFilter();
+    if (!g.children || g.children.length === 0) this.moveTo({ leaf: g });
+    else this.moveTo({ path: [...this.store.value.path, g], leaf: null });
   }
 
   /** Whether the left footer button is "上一级" (else "重置"). */
   get canGoUp(): boolean {
-    const last = this.path[this.path.length - 1];
+    const path = this.store.value.path;
+    const last = path[path.length - 1];
     return !!last && (!this.limitSet || (last.id !== null && this.limitSet.has(last.id)));
   }
 
   up(): void {
-    if (this.leaf) this.leaf = null;
-    else this.path.pop();
-    this.doFilter();
+    const { leaf, path } = this.store.value;
+    if (leaf) this.moveTo({ leaf: null });
+    else this.moveTo({ path: path.slice(0, -1) });
   }
 
   private inFilter(m: T): boolean {
-    const fs = this.filterSet;
+    const fs = this.store.value.filterSet;
     if (!fs) return true;
     if (m.groupId !== null && fs.has(m.groupId)) return true;
     return this.isEmploye && otherGroupIds(m).some((g) => g !== null && fs.has(g));
@@ -184,19 +240,20 @@ export class GroupedPickerModel<T extends LocalGroupedVo = LocalGroupedVo> {
   }
 
   isSelected(m: T): boolean {
-    return this.chosen.some((c) => c.id === m.id);
+    return this.store.value.chosen.some((c) => c.id === m.id);
   }
 
   /** The chosen list shown and handed back (held to the current group with `inGroupOnly` and `free`). */
-  enabledList(): T[] {
-    if (this.opts.inGroupOnly === true && this.opts.free === true && this.filterSet) {
-      return this.chosen.filter((m) => this.inFilter(m));
+  enabledList(): readonly T[] {
+    const chosen = this.store.value.chosen;
+    if (this.opts.inGroupOnly === true && this.opts.free === true && this.store.value.filterSet) {
+      return chosen.filter((m) => this.inFilter(m));
     }
-    return this.chosen;
+    return chosen;
   }
 
   removeChosen(id: string | null): void {
-    this.chosen = this.chosen.filter((c) => c.id !== id);
+    this.choose(this.store.value.chosen.filter((c) => c.id !== id));
   }
 
   private multipleResult(values: T[]): T[] | GroupedResultWrap<T> {
@@ -208,10 +265,10 @@ export class GroupedPickerModel<T extends LocalGroupedVo = LocalGroupedVo> {
   tapMember(m: T): GroupedAction<T> {
     if (this.opts.multiple === true) {
       if (this.isSelected(m)) this.removeChosen(m.id);
-      else this.chosen = [...this.chosen, m];
+      else this.choose([...this.store.value.chosen, m]);
       return { kind: 'stay' };
     }
-    this.chosen = [m];
+    this.choose([m]);
     if (this.limitedGroupRight(m)) return { kind: 'close', result: VoWrap.of(m) };
     return { kind: 'refuse', message: GROUP_LIMIT_MESSAGE };
   }
@@ -219,20 +276,21 @@ export class GroupedPickerModel<T extends LocalGroupedVo = LocalGroupedVo> {
   confirm(): GroupedAction<T> {
     if (this.opts.multiple === true)
       return { kind: 'close', result: this.multipleResult([...this.enabledList()]) };
-    const m = this.chosen[this.chosen.length - 1] ?? null;
+    const chosen = this.store.value.chosen;
+    const m = chosen[chosen.length - 1] ?? null;
     if (m && !this.limitedGroupRight(m)) return { kind: 'refuse', message: GROUP_LIMIT_MESSAGE };
     return { kind: 'close', result: new VoWrap<T>(m) };
   }
 
   reset(): GroupedAction<T> {
-    this.path = [];
-    this.leaf = null;
-    this.searchText = null;
-    this.doFilter();
-    this.chosen = [];
+    this.store.update(this.filtered({ chosen: [], path: [], leaf: null, searchText: null }));
     if (this.opts.multiple === true) return { kind: 'close', result: this.multipleResult([]) };
     return { kind: 'close', result: VoWrap.cleared<T>() };
   }
+}
+
+function currentGroupOf(s: Pick<GroupedPickerSnapshot, 'path' | 'leaf'>): GroupVo | null {
+  return s.leaf ?? s.path[s.path.length - 1] ?? null;
 }
 
 export interface SheetGroupedVoProps<
@@ -260,22 +318,17 @@ export function SheetGroupedVo<T extends LocalGroupedVo = LocalGroupedVo>(
 ): ReactNode {
   const route = useRoute();
   const provider = useBlocProvider();
-  const modelRef = useRef<GroupedPickerModel<T> | null>(null);
-  if (modelRef.current === null) modelRef.current = createModel(provider, props);
-  const model = modelRef.current;
-  const [, redraw] = useReducer((x: number) => x + 1, 0);
+  const [model] = useState(() => createModel(provider, props));
+  const view = useBloc(model);
   const [text, setText] = useState('');
-  const members = [...model.primary, ...model.secondary];
+  const members = [...view.primary, ...view.secondary];
 
   const act = (a: GroupedAction<T>) => {
     if (a.kind === 'close') route.pop(a.result);
-    else if (a.kind === 'refuse') {
-      Toast.show(a.message, { position: 'center' });
-      redraw();
-    } else redraw();
+    else if (a.kind === 'refuse') Toast.show(a.message, { position: 'center' });
   };
   const groupWidth = ScreenSized.setWidth(250);
-  const current = model.currentGroup();
+  const current = currentGroupOf(view);
 
   return (
     <SheetBox perheight={props.perheight ?? SheetHeight.normal} testId="sheet-grouped">
@@ -301,17 +354,10 @@ export function SheetGroupedVo<T extends LocalGroupedVo = LocalGroupedVo>(
         onChange={(t) => {
           setText(t);
           model.setSearchText(t);
-          redraw();
         }}
       />
       <Divider />
-      <PickedStrip
-        items={model.enabledList()}
-        onRemove={(id) => {
-          model.removeChosen(id);
-          redraw();
-        }}
-      />
+      <PickedStrip items={model.enabledList()} onRemove={(id) => model.removeChosen(id)} />
       <Divider />
       <div style={{ flex: 1, minHeight: 0, display: 'flex' }}>
         <div
@@ -324,17 +370,14 @@ export function SheetGroupedVo<T extends LocalGroupedVo = LocalGroupedVo>(
           }}
         >
           {model.groupTiles().map((g, i) => {
-            const isLeaf = model.leaf !== null && model.leaf.id === g.id;
+            const isLeaf = view.leaf !== null && view.leaf.id === g.id;
             return (
               <div key={`${g.id ?? ''}#${i}`}>
                 <div
                   role="option"
                   aria-selected={isLeaf}
                   data-testid="group-tile"
-                  onClick={() => {
-                    model.tapGroup(g);
-                    redraw();
-                  }}
+                  onClick={() => model.tapGroup(g)}
                   style={{
                     height: ScreenSized.setHeight(72),
                     display: 'flex',
@@ -369,7 +412,7 @@ export function SheetGroupedVo<T extends LocalGroupedVo = LocalGroupedVo>(
           first={20}
           testId="grouped-members"
           style={{ flex: 1, minWidth: 0 }}
-          textOf={(m, i) => (i >= model.primary.length ? '*' : '') + (m.name ?? '')}
+          textOf={(m, i) => (i >= view.primary.length ? '*' : '') + (m.name ?? '')}
           isSelected={(m) => model.isSelected(m)}
           onTap={(m) => act(model.tapMember(m))}
         />
@@ -381,10 +424,7 @@ export function SheetGroupedVo<T extends LocalGroupedVo = LocalGroupedVo>(
             ? {
                 text: '上一级',
                 width: groupWidth,
-                onClick: () => {
-                  model.up();
-                  redraw();
-                },
+                onClick: () => model.up(),
               }
             : { text: '重置', width: groupWidth, onClick: () => act(model.reset()) },
           { text: '确定', look: 'primary', onClick: () => act(model.confirm()) },

@@ -468,14 +468,14 @@ export function GrowingRowList<T extends { readonly id: string | null }>({
   isSelected: (item: T) => boolean;
   onTap: (item: T) => void;
 }): ReactNode {
-  const grow = useGrowingCount(first, 10, items.length);
+  const { count, onScroll, ref } = useGrowingCount(first, 10, items.length);
   return (
-    <div ref={grow.ref} onScroll={grow.onScroll} data-testid={testId} style={{ overflowY: 'auto', ...style }}>
+    <div ref={ref} onScroll={onScroll} data-testid={testId} style={{ overflowY: 'auto', ...style }}>
       {items.length === 0 ? (
         <EmptyBox />
       ) : (
         items
-          .slice(0, grow.count)
+          .slice(0, count)
           .map((t, i) => (
             <SelectableRow
               key={`${t.id ?? ''}#${i}`}

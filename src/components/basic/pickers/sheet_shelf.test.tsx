@@ -29,16 +29,19 @@ describe('walking the shelf name index', () => {
     const p = kitProvider({
       shelves: [shelf('1', 'A1', 'w1'), shelf('2', 'A2', 'w1'), shelf('3', 'B1', 'w2')],
     });
-    const w = walkOf(p);
-    const steps: [string, () => void, string[], string[], string, boolean][] = [
-      ['root', () => undefined, ['A', 'B1'], ['B1', 'A2', 'A1'], '', false],
-      ['tap A', () => w.tap(w.entries()[0]), ['1', '2'], ['A2', 'A1'], 'A', true],
-      ['tap 2', () => w.tap(w.entries()[1]), ['1', '2'], ['A2'], 'A2', true],
-      ['上一步 unpicks the leaf', () => w.back(), ['1', '2'], ['A2', 'A1'], 'A', true],
-      ['上一步 back to the root', () => w.back(), ['A', 'B1'], ['B1', 'A2', 'A1'], '', false],
+    const start = walkOf(p);
+    let w = start;
+    const steps: [string, (w: ShelfIndexWalk) => ShelfIndexWalk, string[], string[], string, boolean][] = [
+      ['root', (x) => x, ['A', 'B1'], ['B1', 'A2', 'A1'], '', false],
+      ['tap A', (x) => x.tap(x.entries()[0]), ['1', '2'], ['A2', 'A1'], 'A', true],
+      ['tap 2', (x) => x.tap(x.entries()[1]), ['1', '2'], ['A2'], 'A2', true],
+      ['上一步 unpicks the leaf', (x) => x.back(), ['1', '2'], ['A2', 'A1'], 'A', true],
+      ['上一步 back to the root', (x) => x.back(), ['A', 'B1'], ['B1', 'A2', 'A1'], '', false],
     ];
-    for (const [label, act_, entries, shelves, keyword, canBack] of steps) {
-      act_();
+    const walks: ShelfIndexWalk[] = [];
+    for (const [label, next, entries, shelves, keyword, canBack] of steps) {
+      w = next(w);
+      walks.push(w);
       expect({
         label,
         entries: words(w),
@@ -53,6 +56,11 @@ describe('walking the shelf name index', () => {
         canBack,
       });
     }
+    // every step gave a new walk; the earlier ones still show where they were
+    expect(new Set(walks.slice(1)).size).toBe(4);
+    expect(start.keyword).toBe('');
+    expect(walks[2].keyword).toBe('A2');
+    expect(walks[0].back()).toBe(walks[0]);
   });
 
   it('held to a warehouse: pieces without a shelf of it are left out', () => {
@@ -72,10 +80,10 @@ describe('walking the shelf name index', () => {
     p.local.shelf.add(shelf('3', 'C2', 'w1'));
     expect(p.local.shelf.root!.rebuild).toBe(true);
     await p.local.shelf.rebuildIndex();
-    const w = walkOf(p);
-    expect(names(p, w).sort()).toEqual(['A1', 'C2']);
-    expect(words(w)).toEqual(['A1', 'C']);
-    w.tap(w.entries()[1]);
+    const start = walkOf(p);
+    expect(names(p, start).sort()).toEqual(['A1', 'C2']);
+    expect(words(start)).toEqual(['A1', 'C']);
+    const w = start.tap(start.entries()[1]);
     // C9 lies in the index but is not offered, nor is its piece
     expect(words(w)).toEqual(['2']);
     expect(names(p, w)).toEqual(['C2']);

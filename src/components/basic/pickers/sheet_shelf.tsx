@@ -1,12 +1,13 @@
 // The shelf picker: walks the name index of the local "shelf" cache level by level
 // (each step lists the next pieces of names and the shelves below the text typed so
 // far), optionally held to one warehouse. Shelves in the recycle bin are never offered.
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { ShelfVo } from '../../../model/basic/shelf_vo';
 import { VoWrap } from '../../../model/common/vo_wrap';
 import { useRoute } from '../../../platform/navigator';
 import { useBlocProvider } from '../../../state/bloc_provider';
 import type { Node } from '../../../state/local_bloc';
+import { useBloc } from '../../../state/single_val_bloc';
 import { AppColors } from '../../common/app_colors';
 import { LoadingMask } from '../../common/loading_dialog';
 import { showModalBottomSheet, SheetHeight } from '../../common/modal_bottom_sheet';
@@ -21,17 +22,24 @@ export const KEYWORD_COLOR = '#FF9100';
 /**
  * A walk through the shelf name index: the nodes opened from the root down and the
  * leaf picked in the keyword column. `offered` says whether the shelf of an id may be
- * chosen; pieces under which no such shelf lies are left out.
+ * chosen; pieces under which no such shelf lies are left out. A walk never changes: a
+ * step gives the next walk.
  */
 export class ShelfIndexWalk {
-  path: Node[];
-  pickedLeaf: Node | null = null;
+  readonly path: readonly Node[];
+  readonly pickedLeaf: Node | null;
 
   constructor(
     root: Node,
     private readonly offered: (shelfId: string | null) => boolean,
+    at?: { path: readonly Node[]; pickedLeaf: Node | null },
   ) {
-    this.path = [root];
+    this.path = at?.path ?? [root];
+    this.pickedLeaf = at?.pickedLeaf ?? null;
+  }
+
+  private moved(path: readonly Node[], pickedLeaf: Node | null): ShelfIndexWalk {
+    return new ShelfIndexWalk(this.path[0], this.offered, { path, pickedLeaf });
   }
 
   get last(): Node {
@@ -56,24 +64,21 @@ export class ShelfIndexWalk {
     return out;
   }
 
-  /** A piece without children is picked; one with children is opened. */
-  tap(node: Node): void {
-    if (!node.children || node.children.length === 0) {
-      this.pickedLeaf = node;
-    } else {
-      this.path.push(node);
-      this.pickedLeaf = null;
-    }
+  /** The walk after a tap: a piece without children is picked; one with children is opened. */
+  tap(node: Node): ShelfIndexWalk {
+    if (!node.children || node.children.length === 0) return this.moved(this.path, node);
+    return this.moved([...this.path, node], null);
   }
 
   get canBack(): boolean {
     return this.path.length >= 2 || this.pickedLeaf !== null;
   }
 
-  /** "上一步": unpicks the leaf, else closes the last opened node (the root stays). */
-  back(): void {
-    if (this.pickedLeaf) this.pickedLeaf = null;
-    else if (this.path.length > 1) this.path.pop();
+  /** The walk after "上一步": the leaf unpicked, else the last opened node closed (the root stays). */
+  back(): ShelfIndexWalk {
+    if (this.pickedLeaf) return this.moved(this.path, null);
+    if (this.path.length > 1) return this.moved(this.path.slice(0, -1), null);
+    return this;
   }
 }
 
@@ -90,10 +95,8 @@ export function SheetShelf(props: SheetShelfProps): ReactNode {
   const shelves = provider.local.shelf;
   const warehouses = provider.local.warehouse;
   const partnerAccount = provider.userDetailBLoC.value?.isPartnerAccount === true;
-  const [, redraw] = useReducer((x: number) => x + 1, 0);
-  const [rebuilding, setRebuilding] = useState(false);
-  const [rebuildFailed, setRebuildFailed] = useState(false);
-  const walkRef = useRef<ShelfIndexWalk | null>(null);
+  // shelves added or changed while the sheet is open draw it again
+  useBloc(shelves);
   const { warehouseId } = props;
 
   const offered = (id: string | null): boolean => {
@@ -102,42 +105,48 @@ export function SheetShelf(props: SheetShelfProps): ReactNode {
     return warehouseId === null || warehouseId === undefined || s.warehsId === warehouseId;
   };
 
+  // each finished rebuild of the index counts; a walk starts again on a new or rebuilt index
+  const [rebuilt, setRebuilt] = useState({ count: 0, failed: false });
+  const rebuildRunning = useRef(false);
   const root = shelves.root;
-  if (root && (walkRef.current === null || walkRef.current.path[0] !== root)) {
-    walkRef.current = new ShelfIndexWalk(root, offered);
+  const [walkAt, setWalkAt] = useState(() => ({
+    root,
+    rebuilt: 0,
+    walk: root ? new ShelfIndexWalk(root, offered) : null,
+  }));
+  let walk = walkAt.walk;
+  if (walkAt.root !== root || walkAt.rebuilt !== rebuilt.count) {
+    walk = root ? new ShelfIndexWalk(root, offered) : null;
+    setWalkAt({ root, rebuilt: rebuilt.count, walk });
   }
-  const walk = walkRef.current;
+  const step = (next: (w: ShelfIndexWalk) => ShelfIndexWalk) =>
+    setWalkAt((at) => (at.walk ? { ...at, walk: next(at.walk) } : at));
 
-  // the index is rebuilt outside the drawing, behind the wait mask
+  // the index is rebuilt outside the drawing; the wait mask stands while it is marked
   const needsRebuild = root?.rebuild === true;
+  const rebuildFailed = rebuilt.failed;
   useEffect(() => {
-    if (!needsRebuild || rebuilding || rebuildFailed || partnerAccount) return;
-    setRebuilding(true);
+    if (!needsRebuild || rebuildRunning.current || rebuildFailed || partnerAccount) return;
+    rebuildRunning.current = true;
     shelves
       .rebuildIndex()
-      .catch((e: unknown) => {
-        // the wait ends; the sheet then offers nothing rather than a half-built index
-        LogUtil.error(`库位索引重建失败 ${String(e)}`);
-        setRebuildFailed(true);
-      })
+      .then(
+        () => setRebuilt((r) => ({ count: r.count + 1, failed: false })),
+        (e: unknown) => {
+          // the wait ends; the sheet then offers nothing rather than a half-built index
+          LogUtil.error(`库位索引重建失败 ${String(e)}`);
+          setRebuilt((r) => ({ count: r.count + 1, failed: true }));
+        },
+      )
       .finally(() => {
-        if (shelves.root) walkRef.current = new ShelfIndexWalk(shelves.root, offered);
-        setRebuilding(false);
+        rebuildRunning.current = false;
       });
-    // offered reads the props and caches of this drawing; a new walk takes the next one
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [needsRebuild, rebuilding, rebuildFailed, partnerAccount, shelves]);
-
-  // shelves added or changed while the sheet is open
-  useEffect(() => {
-    const sub = shelves.stream.subscribe(() => redraw());
-    return () => sub.unsubscribe();
-  }, [shelves]);
+  }, [needsRebuild, rebuildFailed, partnerAccount, shelves]);
 
   const keyword = walk && !partnerAccount ? walk.keyword : '';
   const main = (): ReactNode => {
     if (partnerAccount || !walk || rebuildFailed) return <EmptyBox />;
-    if (needsRebuild || rebuilding) return <LoadingMask message="索引重建中..." />;
+    if (needsRebuild) return <LoadingMask message="索引重建中..." />;
     const entries = walk.entries();
     const list = walk.shelfIds().map((id) => shelves.get(id)!);
     return (
@@ -159,10 +168,7 @@ export function SheetShelf(props: SheetShelfProps): ReactNode {
                 role="option"
                 aria-selected={picked}
                 data-testid="shelf-keyword"
-                onClick={() => {
-                  walk.tap(n);
-                  redraw();
-                }}
+                onClick={() => step((w) => w.tap(n))}
                 style={{
                   height: ScreenSized.setHeight(60),
                   display: 'flex',
@@ -239,10 +245,7 @@ export function SheetShelf(props: SheetShelfProps): ReactNode {
             width: '33.333%',
             look: 'light',
             disabled: !walk || partnerAccount || !walk.canBack,
-            onClick: () => {
-              walk?.back();
-              redraw();
-            },
+            onClick: () => step((w) => w.back()),
           },
           { text: '重  置', look: 'primary', onClick: () => route.pop(VoWrap.cleared<ShelfVo>()) },
         ]}

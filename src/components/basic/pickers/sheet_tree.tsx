@@ -14,7 +14,7 @@ import {
   mdiPlusCircle,
 } from '@mdi/js';
 import { Dialog } from 'antd-mobile';
-import { useEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { BasicDao } from '../../../dao/basic_dao';
 import { SysDao } from '../../../dao/sys_dao';
 import type { TreeNamespace } from '../../../model/basic/basic_local_vo';
@@ -26,6 +26,7 @@ import { Toast, TOAST_DANGER_BG, TOAST_SUCCESS_BG } from '../../../platform/toas
 import { appContext } from '../../../platform/view_context';
 import { useBlocProvider, type BlocProvider } from '../../../state/bloc_provider';
 import type { LocalTreeBLoC } from '../../../state/local_tree_bloc';
+import { useBloc } from '../../../state/single_val_bloc';
 import { AppColors } from '../../common/app_colors';
 import { askConfirm } from '../../common/confirm_dialog';
 import { LoadingMask, showLoadingDialog } from '../../common/loading_dialog';
@@ -35,6 +36,7 @@ import { MyText } from '../../common/my_text';
 import { ScreenSized } from '../../common/screen_sized';
 import { LogUtil } from '../../utils/log_util';
 import { NumUtils } from '../../utils/number_util';
+import { edited } from '../master_kit/edited';
 import {
   COLUMN_BORDER,
   Divider,
@@ -173,15 +175,11 @@ export function SheetTreeVo(props: SheetTreeVoProps): ReactNode {
   const [path, setPath] = useState<BasicTreeLocalVo[]>(() => (multiple ? [] : [...(props.values ?? [])]));
   const [ticked, setTicked] = useState<BasicTreeLocalVo[]>(() => (multiple ? [...(props.values ?? [])] : []));
   const [syncing, setSyncing] = useState(false);
-  const [, redraw] = useReducer((x: number) => x + 1, 0);
+  // a change of the tree while the sheet is open draws it again
+  useBloc(tree);
   const stripRef = useRef<HTMLDivElement | null>(null);
   const later = useLater();
   const fresh = (n: BasicTreeLocalVo) => tree.get(n.id) ?? n;
-
-  useEffect(() => {
-    const sub = tree.stream.subscribe(() => redraw());
-    return () => sub.unsubscribe();
-  }, [tree]);
 
   const refresh = async () => {
     setSyncing(true);
@@ -546,10 +544,10 @@ export function TreeFormDialog(props: TreeFormDialogProps): ReactNode {
   const provider = props.provider ?? enclosing;
   const tree = provider.local.tree(props.namespace) as LocalTreeBLoC;
   const editing = !!props.node;
-  const [draft] = useState<WmsTypeVo | GroupVo>(() =>
+  const [draft, setDraft] = useState<WmsTypeVo | GroupVo>(() =>
     props.node ? copyNode(props.namespace, props.node) : newNode(props.namespace, props.parentId ?? null),
   );
-  const [, redraw] = useReducer((x: number) => x + 1, 0);
+  const change = (edit: (d: WmsTypeVo | GroupVo) => void) => setDraft((old) => edited(old, edit));
   const nameRef = useRef<HTMLInputElement | null>(null);
   const [saving, setSaving] = useState(false);
   useEffect(() => {
@@ -570,8 +568,9 @@ export function TreeFormDialog(props: TreeFormDialogProps): ReactNode {
       Toast.show(MOVE_UNDER_ITSELF, { position: 'center' });
       return;
     }
-    draft.upId = id;
-    redraw();
+    change((d) => {
+      d.upId = id;
+    });
   };
 
   const save = async () => {
@@ -659,7 +658,10 @@ export function TreeFormDialog(props: TreeFormDialogProps): ReactNode {
               placeholder="请输入名称"
               defaultValue={draft.name ?? ''}
               onChange={(e) => {
-                draft.name = e.target.value;
+                const name = e.target.value;
+                change((d) => {
+                  d.name = name;
+                });
               }}
               style={{
                 flex: 1,
@@ -675,10 +677,11 @@ export function TreeFormDialog(props: TreeFormDialogProps): ReactNode {
             '排序：',
             <OrderField
               value={draft.orderby}
-              onChange={(v) => {
-                draft.orderby = v;
-                redraw();
-              }}
+              onChange={(v) =>
+                change((d) => {
+                  d.orderby = v;
+                })
+              }
             />,
           )}
         </div>
