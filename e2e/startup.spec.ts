@@ -99,7 +99,7 @@ test('a 201 reply with a message shows it as a centred toast', async ({ page, re
   await expect(page.getByText(WELCOME).first()).toBeVisible();
 });
 
-test('a 500 on the probe shows its message once and leaves the welcome page usable', async ({
+test('a 500 on the probe shows its message once and offers 重试, which asks again', async ({
   page,
   request,
 }) => {
@@ -107,20 +107,19 @@ test('a 500 on the probe shows its message once and leaves the welcome page usab
   await scriptFault(request, { path: PROBE, status: 500, body: { success: false, message: '服务器维护中' } });
   await page.goto('/');
   await expectCentredToast(page, '服务器维护中');
-  await expect(page.getByText(WELCOME).first()).toBeVisible();
+  // the server could not say whether anybody is signed in: no welcome page yet
+  await expect(page.getByTestId('splash-failed')).toContainText('网络或系统错误');
+  await expect(page.getByText(WELCOME)).toHaveCount(0);
   await screenshot(page, 'startup-500');
   expect(lines).toContain('Log  #error#  on Error !!!!!!!!!!!');
   await expect(page.locator('.adm-toast-main')).toHaveCount(1);
-  // the page takes input while the toast shows
-  const input = page.locator('input').first();
-  if ((await input.count()) > 0) {
-    await input.fill('138');
-    await expect(input).toHaveValue('138');
-  }
+  expect(await routeNames(page)).toEqual(['splash']);
+  await page.getByRole('button', { name: '重试' }).click();
+  await expect(page.getByText(WELCOME).first()).toBeVisible();
   expect(await routeNames(page)).toEqual(['splash']);
 });
 
-test('a 500 without a message, a dropped probe and malformed JSON show the welcome page without toast', async ({
+test('a 500 without a message, a dropped probe and malformed JSON say 网络或系统错误 without toast', async ({
   page,
   request,
 }) => {
@@ -131,7 +130,8 @@ test('a 500 without a message, a dropped probe and malformed JSON show the welco
   ]) {
     await scriptFault(request, fault);
     await page.goto('/');
-    await expect(page.getByText(WELCOME).first()).toBeVisible();
+    await expect(page.getByTestId('splash-failed')).toContainText('网络或系统错误');
+    await expect(page.getByRole('button', { name: '重试' })).toBeVisible();
     await expect(page.locator('.adm-toast-main')).toHaveCount(0);
   }
 });

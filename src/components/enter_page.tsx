@@ -9,6 +9,7 @@ import { showLoadingDialog } from './common/loading_dialog';
 import { MdiIcon, UserAvatar } from './common/mdi_icon';
 import { PopoverMenu } from './common/popover_menu';
 import { ScreenSized } from './common/screen_sized';
+import { refreshSignedInUser } from './common/user_reload';
 import { signOut } from './login_page';
 import { HomePlaceholderPage } from './home_placeholder';
 import { openHome } from './home_page';
@@ -18,6 +19,7 @@ import { openShareApp } from './my/share_page';
 import { openMarketingConsole } from './marketing/marketing_console_page';
 import { SysDao } from '../dao/sys_dao';
 import { buildPath } from '../dao/query';
+import { SESSION_LOST_CODE } from '../model/common_message';
 import type { TenantVo } from '../model/sys/tenant_vo';
 import type { UserDetailVo } from '../model/sys/user_detail_vo';
 import { navigator } from '../platform/navigator';
@@ -54,10 +56,12 @@ export function marketingBanner(user: UserDetailVo | null | undefined): Marketin
   return null;
 }
 
-/** Reloads the user with his tenants and publishes whatever comes back, nothing included. */
+/**
+ * Reloads the user with his tenants and publishes him; a failed reload keeps the user
+ * and tenants shown and says so, only a lost session signs out.
+ */
 export async function reloadUser(provider: BlocProvider = rootProvider): Promise<void> {
-  const user = await SysDao.updateTenantModel(appContext);
-  provider.userDetailBLoC.update(user);
+  await refreshSignedInUser(provider, appContext);
 }
 
 /**
@@ -77,9 +81,11 @@ export async function enterTenant(
   let leaving = false;
   try {
     AppSp.presf.setInt(LOCAL_TENANT_ID_KEY, tenantId);
-    const reply = await SysDao.localCheck(provider, tenantId, { forceRefresh: toSupport });
+    const reply = await SysDao.localCheck(provider, tenantId, { forceRefresh: toSupport, ctx: appContext });
     if (reply.success !== true) {
-      Toast.show(reply.message || '数据加载失败', { background: TOAST_DANGER_BG });
+      // a lost session has opened the login page
+      if (reply.errorCode !== SESSION_LOST_CODE)
+        Toast.show(reply.message || '数据加载失败', { background: TOAST_DANGER_BG });
       return;
     }
     if (toSupport) {

@@ -54,8 +54,27 @@ describe('SplashPage', () => {
   it.each<[string, ScriptedReply]>([
     ['a dropped connection', { drop: true }],
     ['status 500', { status: 500, body: { message: '服务器维护中' } }],
-  ])('shows the welcome page after %s', async (_n, reply) => {
-    start(() => reply);
+    ['status 502 without body', { status: 502, raw: '' }],
+    ['malformed JSON', { raw: '{"id": "9", "tenantL' }],
+  ])('after %s says so and asks again on 重试', async (_n, reply) => {
+    let first = true;
+    const http = start(() => {
+      if (!first) return { body: user };
+      first = false;
+      return reply;
+    });
+    expect(await screen.findByText('网络或系统错误')).toBeInTheDocument();
+    expect(screen.queryByText('手机号登录注册')).toBeNull();
+    await act(async () => screen.getByRole('button', { name: '重试' }).click());
+    expect(await screen.findByTestId('enter-page')).toBeInTheDocument();
+    expect(http.requests.filter((r) => r.url === 'application/g/update_tenant_list.ajax')).toHaveLength(2);
+  });
+
+  it.each<[string, unknown]>([
+    ['the check says nobody is signed in', { success: false }],
+    ['the session is gone', { success: false, errorCode: 103, message: '登录已失效' }],
+  ])('shows the welcome page when %s', async (_n, body) => {
+    start(() => ({ body }));
     expect(await screen.findByText('手机号登录注册')).toBeInTheDocument();
   });
 

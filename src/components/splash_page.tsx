@@ -1,3 +1,4 @@
+import { Button } from 'antd-mobile';
 import { useEffect, useState, type ReactNode } from 'react';
 import loadingImage from '../assets/app_loading.svg';
 import { LogUtil } from './utils/log_util';
@@ -7,6 +8,7 @@ import { WelcomPage } from './welcom_page';
 import { APP_VERSION_ID } from '../consts/app_const';
 import { AppDio } from '../dao/app_dio';
 import { SysDao } from '../dao/sys_dao';
+import { NETWORK_ERROR_MESSAGE } from '../model/common_message';
 import { MemoryDocumentsDir, openDocumentsDir, type DocumentsDir } from '../platform/documents_dir';
 import { PlatformInfo, type PlatformName } from '../platform/platform_info';
 import { AppSp, SettingsStore } from '../platform/settings';
@@ -40,21 +42,34 @@ async function orFallback<T>(what: string, open: () => Promise<T>, fallback: () 
   }
 }
 
+/** The page index of a start-up whose user load brought no usable answer. */
+export const START_FAILED = 3;
+
 /**
  * The start-up: opens the documents directory and the settings store together,
  * attaches the cookie store, asks the server whether the saved session is still open
- * and publishes the user (or null). Yields the page index to show: 1 welcome, 2 tenant
- * entry. Then starts the version check without waiting for it. Runs once per process.
+ * and publishes the user (or null). Yields the page index to show: 1 welcome (the
+ * server says nobody is signed in), 2 tenant entry, `START_FAILED` when the question
+ * got no usable answer (no connection, a server error, a malformed reply). Once the
+ * server has answered, starts the version check without waiting for it. Runs once per
+ * process; `retryStartUp` asks the server again after a failure.
  */
 export function startUp(): Promise<number> {
   if (!started) started = run();
   return started;
 }
 
+/** Asks the server again whether the session is open (the stores stay as opened). */
+export function retryStartUp(): Promise<number> {
+  started = null;
+  return startUp();
+}
+
+let stores: Promise<void> | null = null;
 let started: Promise<number> | null = null;
 let firstSetUpDone = false;
 
-async function run(): Promise<number> {
+async function openStores(): Promise<void> {
   const [dir, store] = await Promise.all([
     orFallback<DocumentsDir>('文档目录', openDocumentsDir, () => new MemoryDocumentsDir()),
     orFallback<SettingsStore>('设置', SettingsStore.open, SettingsStore.memory),
@@ -64,8 +79,15 @@ async function run(): Promise<number> {
   AppDio.instance.setCookieDir(dir.path);
   // other open tabs of the app share the cache files: follow what they write
   rootProvider.local.connectTabs(openTabChannel<CacheTabMessage>(CACHE_LOCK));
+}
 
-  const user = await SysDao.updateTenantModel(null);
+async function run(): Promise<number> {
+  if (!stores) stores = openStores();
+  await stores;
+
+  const reload = await SysDao.reloadTenantModel(null);
+  if (reload.kind === 'failed') return START_FAILED;
+  const user = reload.kind === 'user' ? reload.user : null;
   rootProvider.userDetailBLoC.update(user);
   ScreenSized.init();
   const force = user ? forceUpgradeOf(user, PlatformInfo.name) : false;
@@ -76,6 +98,32 @@ async function run(): Promise<number> {
 /** Forgets the start-up (tests only). */
 export function resetStartUpForTest(): void {
   started = null;
+  stores = null;
+}
+
+/** A start-up that could not learn whether the user is signed in: says so and offers to ask again. */
+function StartFailed({ onRetry }: { onRetry: () => void }): ReactNode {
+  return (
+    <div
+      data-testid="splash-failed"
+      role="alert"
+      style={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 20,
+        padding: 24,
+        background: '#fff',
+      }}
+    >
+      <div style={{ fontSize: 16, color: '#333' }}>{NETWORK_ERROR_MESSAGE}</div>
+      <Button color="primary" onClick={onRetry}>
+        重试
+      </Button>
+    </div>
+  );
 }
 
 function LoadingImage(): ReactNode {
@@ -95,10 +143,13 @@ function LoadingImage(): ReactNode {
 
 /**
  * The first route: the loading image until the server has answered, then, inside
- * this same route, the welcome page (no session) or the tenant entry page.
+ * this same route, the welcome page (no session), the tenant entry page, or the
+ * failure with 重试 when the server could not be asked.
  */
 export function SplashPage(): ReactNode {
   const [index, setIndex] = useState(0);
+  // raised by 重试: the start-up asks the server again
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     if (!firstSetUpDone) {
@@ -107,19 +158,19 @@ export function SplashPage(): ReactNode {
       LogUtil.debug('main 初始化中...');
     }
     let alive = true;
-    startUp().then(
+    (attempt === 0 ? startUp() : retryStartUp()).then(
       (i) => {
         if (alive) setIndex(i);
       },
       (e: unknown) => {
         LogUtil.error(`启动失败: ${String(e)}`);
-        if (alive) setIndex(1);
+        if (alive) setIndex(START_FAILED);
       },
     );
     return () => {
       alive = false;
     };
-  }, []);
+  }, [attempt]);
 
   return (
     <div
@@ -133,7 +184,20 @@ export function SplashPage(): ReactNode {
         fontFamily: "'.SF UI Text', 'PingFang SC', 'Noto Sans CJK SC', sans-serif",
       }}
     >
-      {index === 0 ? <LoadingImage /> : index === 1 ? <WelcomPage /> : <EnterPage />}
+      {index === 0 ? (
+        <LoadingImage />
+      ) : index === 1 ? (
+        <WelcomPage />
+      ) : index === START_FAILED ? (
+        <StartFailed
+          onRetry={() => {
+            setIndex(0);
+            setAttempt((n) => n + 1);
+          }}
+        />
+      ) : (
+        <EnterPage />
+      )}
     </div>
   );
 }

@@ -187,6 +187,42 @@ describe('replies', () => {
   });
 });
 
+describe('a failed load tells the user, once, when it was made for a screen', () => {
+  const DANGER = { background: '#e84d37' };
+  it.each<[string, ScriptedReply, unknown[][]]>([
+    // fault, reply, toasts (text and options)
+    ['a dropped connection', { drop: true }, [['网络或系统错误', DANGER]]],
+    ['malformed JSON', { raw: '{"dataList": [' }, [['网络或系统错误', DANGER]]],
+    ['a refusal with its message', { body: { success: false, message: '无权查看' } }, [['无权查看', DANGER]]],
+    ['a refusal without message', { body: { success: false } }, [['网络或系统错误', DANGER]]],
+    ['status 502 without body', { status: 502, raw: '' }, [['网络或系统错误', DANGER]]],
+    // the HTTP client shows the server's text; nothing is added
+    [
+      'status 500 with a message',
+      { status: 500, body: { message: '维护中' } },
+      [['维护中', { position: 'center' }]],
+    ],
+    ['a reply of another shape', { body: [1] }, [['网络或系统错误', DANGER]]],
+  ])('%s', async (_n, reply, toasts) => {
+    installMockHttp(() => reply);
+    expect(await calls['search'](ctx)).toBeNull();
+    expect(toast.mock.calls).toEqual(toasts);
+  });
+
+  it('stays quiet without a context, for a good reply, and for a refusal the caller takes as an answer', async () => {
+    installMockHttp(() => ({ drop: true }));
+    expect(await BasicDao.search(null, 'a/r/list.ajax', {})).toBeNull();
+    installMockHttp(() => ({ body: { dataList: [] } }));
+    expect(await BasicDao.search(ctx, 'a/r/list.ajax', {})).toEqual({ dataList: [] });
+    installMockHttp(() => ({ body: { success: false, message: '该物件还没有配置工艺' } }));
+    expect(await BasicDao.load(ctx, 'a/r/bom.ajax', { refusalIsAnswer: true })).toEqual({
+      success: false,
+      message: '该物件还没有配置工艺',
+    });
+    expect(toast).not.toHaveBeenCalled();
+  });
+});
+
 describe('session check (error code 103)', () => {
   const lost = { success: false, message: '登录已失效', errorCode: 103 };
   it.each<[string, number, unknown, boolean, boolean]>([
@@ -196,7 +232,8 @@ describe('session check (error code 103)', () => {
     ['SysDao.postByUrl', 200, lost, true, true],
     ['load', 202, lost, true, true],
     ['loadList', 201, lost, true, true],
-    ['load', 200, lost, true, false],
+    ['load', 200, lost, true, true],
+    ['search', 200, lost, true, true],
     ['postByUrl', 200, lost, true, false],
     ['load', 401, lost, true, true],
     ['doSave', 500, lost, true, true],
@@ -215,7 +252,7 @@ describe('session check (error code 103)', () => {
     const m = await BasicDao.doSave(ctx, 'a/w/b.do', {});
     expect(m.toJson()).toEqual({ success: true, message: null, errorCode: 103, result: 5 });
     installMockHttp(() => ({ status: 200, body: { success: false, errorCode: 103 } }));
-    expect(await BasicDao.load(ctx, 'a/r/b.ajax')).toEqual({ success: false, errorCode: 103 });
+    expect(await BasicDao.load(ctx, 'a/r/b.ajax')).toBeNull();
   });
 
   it('opens the login page once for several lost replies', async () => {

@@ -11,14 +11,21 @@
 //   that carries a "message" gives that message instead of the generic text.
 // The message of a non-200 reply is shown by the HTTP client itself; a caller that
 // then shows the envelope's message repeats that same text.
+//
+// A load (load, list, search) made for a screen, i.e. with a view context, also tells
+// the user when it brings nothing usable: the refusal's message (a 200 reply with
+// "success" false) or "网络或系统错误" as a danger toast, and nothing more when the HTTP
+// client has already shown the server's text; error code 103 opens the login page. The
+// screen keeps what it shows. Loads without a context (start-up, background) stay quiet.
 import axios from 'axios';
 import { LogUtil, logText } from '../components/utils/log_util';
 import { isJsonMap, tryDecode, Vo, type JsonMap } from '../model/codec';
 import { CommonMessage, NETWORK_ERROR_MESSAGE } from '../model/common_message';
 import type { ViewContext } from '../platform/view_context';
 import { AppDio } from './app_dio';
+import { Toast, TOAST_DANGER_BG } from '../platform/toast';
 import { buildPath, nonEmpty } from './query';
-import { currentUserHolds, processError } from './session';
+import { currentUserHolds, isSessionLost, processError } from './session';
 
 /** A stock-movement way or a document type, as the paths use it. */
 export interface Coded {
@@ -47,11 +54,53 @@ export async function send(method: 'get' | 'post', path: string, data?: unknown)
   }
 }
 
-/** The body of a 200 reply; for anything else the session check runs and the result is null. */
-function body200(ctx: Ctx, o: Outcome): unknown {
-  if (o.kind === 'failed') return null;
-  if (o.status !== 200) {
+/** How a load reads a reply. */
+export interface LoadOptions {
+  /**
+   * A refusal ("success" false) is one of the call's answers (e.g. "no bill yet"): it
+   * is handed back as it came and not reported.
+   */
+  refusalIsAnswer?: boolean;
+}
+
+/**
+ * Tells the user that a load for the screen brought nothing usable: the refusal's
+ * message, else "网络或系统错误", as a danger toast. Nothing without a view context.
+ */
+export function reportLoadFailure(ctx: Ctx, message?: string | null): void {
+  if (!ctx) return;
+  Toast.show(message || NETWORK_ERROR_MESSAGE, { background: TOAST_DANGER_BG });
+}
+
+/** True when the HTTP client has already shown this reply's message (a non-200 reply with one). */
+function shownByClient(data: unknown): boolean {
+  if (!isJsonMap(data)) return false;
+  const m = data['message'];
+  return m !== null && m !== undefined && m !== '';
+}
+
+/**
+ * The body of a 200 reply. For anything else the session check runs, the failure is
+ * reported (see `reportLoadFailure`) and the result is null; a 200 reply with error
+ * code 103 or "success" false counts as a failure too (unless the options take the
+ * refusal as an answer).
+ */
+function body200(ctx: Ctx, o: Outcome, options: LoadOptions = {}): unknown {
+  if (o.kind === 'failed') {
+    reportLoadFailure(ctx);
+    return null;
+  }
+  if (isSessionLost(o.data)) {
     processError(ctx, o.data);
+    return null;
+  }
+  if (o.status !== 200) {
+    if (!shownByClient(o.data)) reportLoadFailure(ctx);
+    return null;
+  }
+  if (isJsonMap(o.data) && o.data['success'] === false && !options.refusalIsAnswer) {
+    const m = o.data['message'];
+    reportLoadFailure(ctx, typeof m === 'string' ? m : null);
     return null;
   }
   return o.data;
@@ -62,14 +111,20 @@ function shapeError(path: string, expected: string, got: unknown): null {
   return null;
 }
 
-function asMap(path: string, v: unknown): JsonMap | null {
-  if (v === null) return null;
-  return isJsonMap(v) ? v : shapeError(path, '对象', v);
+/** A load's reply of the wrong shape (malformed JSON included): logged and reported. */
+function loadShapeError(ctx: Ctx, path: string, expected: string, got: unknown): null {
+  reportLoadFailure(ctx);
+  return shapeError(path, expected, got);
 }
 
-function asMapList(path: string, v: unknown): JsonMap[] | null {
+function asMap(ctx: Ctx, path: string, v: unknown): JsonMap | null {
   if (v === null) return null;
-  if (!Array.isArray(v) || !v.every(isJsonMap)) return shapeError(path, '对象数组', v);
+  return isJsonMap(v) ? v : loadShapeError(ctx, path, '对象', v);
+}
+
+function asMapList(ctx: Ctx, path: string, v: unknown): JsonMap[] | null {
+  if (v === null) return null;
+  if (!Array.isArray(v) || !v.every(isJsonMap)) return loadShapeError(ctx, path, '对象数组', v);
   return v as JsonMap[];
 }
 
@@ -124,8 +179,8 @@ export class BasicDao {
   private constructor() {}
 
   /** GET; the reply object. */
-  static async load(ctx: Ctx, path: string): Promise<JsonMap | null> {
-    return asMap(path, body200(ctx, await send('get', path)));
+  static async load(ctx: Ctx, path: string, options: LoadOptions = {}): Promise<JsonMap | null> {
+    return asMap(ctx, path, body200(ctx, await send('get', path), options));
   }
 
   /** GET; the reply read as an envelope (session check on every reply). */
@@ -135,14 +190,14 @@ export class BasicDao {
 
   /** POST without body; the reply list of objects. */
   static async loadList(ctx: Ctx, path: string): Promise<JsonMap[] | null> {
-    return asMapList(path, body200(ctx, await send('post', path)));
+    return asMapList(ctx, path, body200(ctx, await send('post', path)));
   }
 
   /** GET; the reply list. */
   static async loadArray(ctx: Ctx, path: string): Promise<unknown[] | null> {
     const v = body200(ctx, await send('get', path));
     if (v === null) return null;
-    return Array.isArray(v) ? v : shapeError(path, '数组', v);
+    return Array.isArray(v) ? v : loadShapeError(ctx, path, '数组', v);
   }
 
   /** The progress text of a running plan generation. */
@@ -152,7 +207,7 @@ export class BasicDao {
     if (v === null) return null;
     if (typeof v === 'string') return v;
     if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-    return shapeError(path, '文本', v);
+    return loadShapeError(ctx, path, '文本', v);
   }
 
   /** Whether the material plan has changed since it was generated. */
@@ -162,18 +217,18 @@ export class BasicDao {
     if (v === null) return null;
     if (typeof v === 'boolean') return v;
     if (v === 'true' || v === 'false') return v === 'true';
-    return shapeError(path, '布尔值', v);
+    return loadShapeError(ctx, path, '布尔值', v);
   }
 
   /** POST of the query map; one page of a list (read it with `CommonPage.fromJson`). */
   static async search(ctx: Ctx, path: string, query: JsonMap): Promise<JsonMap | null> {
-    return asMap(path, body200(ctx, await send('post', path, query)));
+    return asMap(ctx, path, body200(ctx, await send('post', path, query)));
   }
 
   /** The process schedule for the query map. */
   static async searchList(ctx: Ctx, query: JsonMap): Promise<JsonMap[] | null> {
     const path = 'busi/product/r/process_schedule.ajax';
-    return asMapList(path, body200(ctx, await send('post', path, query)));
+    return asMapList(ctx, path, body200(ctx, await send('post', path, query)));
   }
 
   /**
@@ -248,7 +303,8 @@ export class BasicDao {
     const path = buildPath('warems/stock/r/amount_list.ajax', { itemIds, warehsId });
     const v = await BasicDao.loadArray(ctx, path);
     if (v === null) return null;
-    if (!v.every((x) => typeof x === 'number' && Number.isFinite(x))) return shapeError(path, '数字数组', v);
+    if (!v.every((x) => typeof x === 'number' && Number.isFinite(x)))
+      return loadShapeError(ctx, path, '数字数组', v);
     return v as number[];
   }
 
@@ -269,7 +325,7 @@ export class BasicDao {
     if (!nonEmpty(itemId)) return null;
     const path = buildPath('warems/stock/r/inwarehs_list.ajax', { itemId, warehsId });
     const v = await BasicDao.loadArray(ctx, path);
-    const rows = v === null ? null : asMapList(path, v);
+    const rows = v === null ? null : asMapList(ctx, path, v);
     if (rows === null) return null;
     if (!decode) return rows;
     return tryDecode(

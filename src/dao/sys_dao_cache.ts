@@ -17,6 +17,7 @@ import { isJsonMap } from '../model/codec';
 import { CommonMessage } from '../model/common_message';
 import { AppSp } from '../platform/settings';
 import { withTabLock } from '../platform/tab_sync';
+import type { ViewContext } from '../platform/view_context';
 import { CACHE_LOCK, type LocalCache } from '../state/local_cache';
 import type { LocalBLoC } from '../state/local_bloc';
 import type { LocalTreeBLoC } from '../state/local_tree_bloc';
@@ -41,6 +42,8 @@ export interface OneLoaderKey {
 export interface LocalCheckOptions {
   /** Fetch everything anew (version 0), emptying the lists first. */
   forceRefresh?: boolean;
+  /** The screen that waits for the synchronisation: a reply with error code 103 opens the login page. */
+  ctx?: ViewContext | null;
 }
 
 /** The shortest time between two throttled runs. */
@@ -197,7 +200,7 @@ async function localCheck(
   const reply =
     outcome.kind === 'reply' && outcome.status !== 200
       ? CommonMessage.failure()
-      : await envelopeOf(null, path, outcome);
+      : await envelopeOf(options.ctx ?? null, path, outcome);
   if (reply.success !== true) return reply;
 
   return cache.syncQueue.run(async () => {

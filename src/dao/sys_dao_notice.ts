@@ -10,7 +10,7 @@ import { NoticeVo } from '../model/notice/notice_vo';
 import { DictionaryVo } from '../model/sys/dictionary_vo';
 import type { ViewContext } from '../platform/view_context';
 import type { Dictionary, DictionaryBLoC } from '../state/dictionary_bloc';
-import { BasicDao, send } from './basic_dao';
+import { BasicDao, reportLoadFailure, send } from './basic_dao';
 import { buildPath } from './query';
 
 type Ctx = ViewContext | null | undefined;
@@ -90,10 +90,14 @@ export const noticeCalls = {
   /** Every notice counter; null when they could not be loaded (keep the ones shown). */
   async checkNotice(ctx: Ctx): Promise<NoticeVo | null> {
     const reply = await BasicDao.load(ctx, NOTICE_PATH);
-    if (!reply || !isJsonMap(reply['result'])) return null;
-    return tryDecode(NoticeVo.fromJson, reply['result'], (e) =>
-      LogUtil.error(`${NOTICE_PATH}: ${logText(e instanceof Error ? e.message : e)}`),
-    );
+    if (!reply) return null;
+    const notice = isJsonMap(reply['result'])
+      ? tryDecode(NoticeVo.fromJson, reply['result'], (e) =>
+          LogUtil.error(`${NOTICE_PATH}: ${logText(e instanceof Error ? e.message : e)}`),
+        )
+      : null;
+    if (!notice) reportLoadFailure(ctx);
+    return notice;
   },
 
   /**

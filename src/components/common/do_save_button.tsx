@@ -1,7 +1,7 @@
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { BasicDao } from '../../dao/basic_dao';
 import type { JsonMap, Vo } from '../../model/codec';
-import { CommonMessage } from '../../model/common_message';
+import { CommonMessage, SESSION_LOST_CODE } from '../../model/common_message';
 import { useRoute } from '../../platform/navigator';
 import { Toast } from '../../platform/toast';
 import { appContext } from '../../platform/view_context';
@@ -11,6 +11,7 @@ import { AppColors } from './app_colors';
 import { askConfirm } from './confirm_dialog';
 import { showLoadingDialog } from './loading_dialog';
 import { ScreenSized } from './screen_sized';
+import { idOfSaveData, stashUnsentForm, unsentFormKey } from './unsent_forms';
 
 export type SaveData = JsonMap | Vo | readonly unknown[];
 
@@ -42,7 +43,15 @@ export interface DoSaveButtonProps<T extends SaveData> {
   /** Lists that must query again when shown after a successful save ("ItemList" …). */
   reloadListKeys?: readonly string[] | null;
   style?: CSSProperties;
+  /**
+   * The key the unsent data is kept under when the session is gone during the save;
+   * by default the save path and the record's id (see `unsentFormKey`).
+   */
+  unsentKey?: string | null;
 }
+
+/** What a save that met a lost session says on the login page. */
+export const UNSENT_KEPT_TEXT = '登录已失效，重新登录后再次打开此页面可恢复未保存的内容';
 
 function lookStyle(look: number, pressed: boolean): CSSProperties {
   const base: CSSProperties = {
@@ -130,6 +139,16 @@ export function DoSaveButton<T extends SaveData>(props: DoSaveButtonProps<T>): R
       reply = CommonMessage.failure();
     } finally {
       wait.close();
+    }
+    if (reply.errorCode === SESSION_LOST_CODE) {
+      // the login page has opened: keep what was not sent for the form's next opening
+      stashUnsentForm(
+        props.unsentKey ?? unsentFormKey(path, idOfSaveData(data)),
+        data,
+        provider.userDetailBLoC.value?.id ?? null,
+      );
+      Toast.show(UNSENT_KEPT_TEXT, { position: 'center', background: AppColors.danger });
+      return;
     }
     if (reply.success !== true) {
       Toast.show(reply.message || '保存失败', { position: 'center', background: AppColors.danger });

@@ -243,7 +243,9 @@ describe('MyPage', () => {
     fireEvent.click(screen.getByText('同步本地数据'));
     expect(await screen.findByText(/此操作将耗费一定的时间/)).toBeInTheDocument();
     fireEvent.click(screen.getByText('确定'));
-    await waitFor(() => expect(sync).toHaveBeenCalledWith(provider, 1001, { forceRefresh: true }));
+    await waitFor(() =>
+      expect(sync).toHaveBeenCalledWith(provider, 1001, expect.objectContaining({ forceRefresh: true })),
+    );
     await waitFor(() => expect(screen.queryByTestId('loading-mask')).toBeNull());
   });
 

@@ -21,6 +21,7 @@ import { AppConst } from '../../consts/app_const';
 import { BasicDao } from '../../dao/basic_dao';
 import { SysDao } from '../../dao/sys_dao';
 import { isJsonMap } from '../../model/codec';
+import { SESSION_LOST_CODE } from '../../model/common_message';
 import type { UserDetailVo } from '../../model/sys/user_detail_vo';
 import { AppSp } from '../../platform/settings';
 import { Toast, TOAST_DANGER_BG } from '../../platform/toast';
@@ -36,6 +37,7 @@ import { MdiIcon } from '../common/mdi_icon';
 import { notOpenYet } from '../common/not_open_yet';
 import { MyRowTap } from '../common/row/my_row_tap';
 import { ScreenSized } from '../common/screen_sized';
+import { refreshSignedInUser } from '../common/user_reload';
 import { EnterPage } from '../enter_page';
 import { LoginPage } from '../login_page';
 import { LogUtil, logText } from '../utils/log_util';
@@ -146,19 +148,13 @@ export class MyPageState extends SingleValBLoC<boolean> {
   }
 
   /**
-   * Reloads the user with the tenant list and publishes it; when the server refuses
-   * (the session is gone) no user is published and the whole stack becomes the login
-   * page. A reload without a usable answer keeps the user shown. Then the count and
-   * the administrator are asked again.
+   * Reloads the user with the tenant list and publishes it; when the session is gone
+   * no user is published and the whole stack becomes the login page. A reload without
+   * a usable answer keeps the user shown and says so. Then the count and the
+   * administrator are asked again.
    */
   async refresh(): Promise<void> {
-    const reload = await SysDao.reloadTenantModel(this.ctx);
-    if (reload.kind === 'refused') {
-      this.provider.userDetailBLoC.update(null);
-      void this.ctx.navigator.replaceAll(() => <LoginPage />, { name: 'login' });
-      return;
-    }
-    if (reload.kind === 'user') this.provider.userDetailBLoC.update(reload.user);
+    if ((await refreshSignedInUser(this.provider, this.ctx)) === 'refused') return;
     await Promise.all([this.userBar.refresh(), this.admin.refresh()]);
   }
 
@@ -187,8 +183,8 @@ export class MyPageState extends SingleValBLoC<boolean> {
     if (tenantId === null) return;
     this.setLoading(true);
     try {
-      const reply = await SysDao.localCheck(this.provider, tenantId, { forceRefresh: true });
-      if (reply.success !== true) {
+      const reply = await SysDao.localCheck(this.provider, tenantId, { forceRefresh: true, ctx: this.ctx });
+      if (reply.success !== true && reply.errorCode !== SESSION_LOST_CODE) {
         Toast.show(reply.message || '数据同步失败', { background: TOAST_DANGER_BG });
       }
     } finally {

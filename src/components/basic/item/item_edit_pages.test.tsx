@@ -268,7 +268,8 @@ describe('ItemEditPage', () => {
     );
     await waitFor(() => expect(f.toasts()).toContain('物件不存在或已删除'));
     const call = f.toast.mock.calls.find((c) => c[0] === '物件不存在或已删除');
-    expect(call?.[1]).toMatchObject({ background: AppColors.danger });
+    const options = call?.[1] as { background?: string } | undefined;
+    expect(options?.background?.toLowerCase()).toBe(AppColors.danger.toLowerCase());
     expect(field('*名称或编码：')).toHaveValue('');
     fireEvent.change(field('*名称或编码：'), { target: { value: '乱填' } });
     pressSave();

@@ -204,7 +204,7 @@ export function ItemEditorPage({
     if (bomLoad.current) return bomLoad.current;
     const run = (async () => {
       try {
-        const reply = await BasicDao.load(appContext, bomLoadPath(item));
+        const reply = await BasicDao.load(appContext, bomLoadPath(item), { refusalIsAnswer: true });
         const next = replyRecord(reply, BomVo.fromJson, '物料清单', false);
         if (!next || !alive.current) return;
         // the lines take the unit of their cached item (the bill was just decoded: its own)

@@ -5,7 +5,7 @@
 // and off for the user.
 import { PullToRefresh, Switch, Tabs } from 'antd-mobile';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { BasicDao } from '../../../dao/basic_dao';
+import { BasicDao, reportLoadFailure } from '../../../dao/basic_dao';
 import { buildPath } from '../../../dao/query';
 import { BomVo } from '../../../model/basic/bom_vo';
 import { ItemVo, type ItemDisplaySwitches } from '../../../model/basic/item_vo';
@@ -653,13 +653,17 @@ export class ItemViewController implements ExternalStore<ItemViewSnapshot> {
     if (serial !== this.itemSerial || this.closed) return;
     const item = json ? tryDecode(ItemVo.fromJson, json) : null;
     this.set(item && item.id ? { itemLoading: false, item, itemLoaded: true } : { itemLoading: false });
+    if (json && !(item && item.id)) reportLoadFailure(appContext);
   }
 
   /** Loads the bill: the default one when the item has it, else the newest. */
   async loadBom(showLoading = false): Promise<void> {
     const serial = ++this.bomSerial;
     this.set({ bomLoading: true, bomMask: showLoading });
-    const json = await BasicDao.load(appContext, itemBomPath({ id: this.id, dBomId: this.item.dBomId }));
+    // "no bill yet" comes as a refusal: the tab then shows the empty bill
+    const json = await BasicDao.load(appContext, itemBomPath({ id: this.id, dBomId: this.item.dBomId }), {
+      refusalIsAnswer: true,
+    });
     if (serial !== this.bomSerial || this.closed) return;
     const bom = json ? tryDecode(BomVo.fromJson, json) : null;
     this.set(bom ? { bomLoading: false, bom, bomLoaded: true } : { bomLoading: false });

@@ -16,6 +16,7 @@ import { appContext } from '../../../platform/view_context';
 import { useBlocProvider, type BlocProvider } from '../../../state/bloc_provider';
 import { AppColors } from '../../common/app_colors';
 import { DoSaveButton } from '../../common/do_save_button';
+import { dropUnsentForm, peekUnsentForm, unsentFormKey } from '../../common/unsent_forms';
 import { RowTextInput } from '../../common/form/form_rows';
 import { LoadingMask } from '../../common/loading_dialog';
 import { ScreenSized, type EdgeInsets } from '../../common/screen_sized';
@@ -107,6 +108,9 @@ export function savedResult<T>(): VoWrap<T> {
   return VoWrap.finished<T>();
 }
 
+/** What a form says when it starts from the data a lost session kept from being saved. */
+export const RESTORED_TEXT = '已恢复上次未保存的内容';
+
 /** The keys of a record's text members. */
 export type TextKey<T> = { [P in keyof T]: T[P] extends string | null ? P : never }[keyof T] & string;
 
@@ -146,11 +150,20 @@ export function useFormRecord<T extends Vo & { id: string | null }, K extends Te
   mode: number;
   texts?: readonly K[];
 }): FormRecord<T, K> {
+  const provider = useBlocProvider();
+  // what a save of this form could not send when the session was gone
+  const [unsent] = useState(() => {
+    const key = unsentFormKey(savePathOf(opts.module, opts.mode) ?? opts.module, opts.given?.id);
+    const kept = peekUnsentForm(key, provider.userDetailBLoC.value?.id ?? null);
+    const record = kept === null ? null : tryDecode(opts.fromJson, kept);
+    return record ? { key, record } : null;
+  });
   const [record, setRecord] = useState<T>(() => {
+    if (unsent) return unsent.record;
     const given = opts.given ? tryDecode(opts.fromJson, opts.given.toJson()) : null;
     return given ?? opts.create();
   });
-  const [loading, setLoading] = useState(() => loadsOnStart(opts.mode) && !!opts.given?.id);
+  const [loading, setLoading] = useState(() => !unsent && loadsOnStart(opts.mode) && !!opts.given?.id);
   const alive = useRef(true);
   const seq = useRef(0);
   const update = (change: (draft: T) => void) => setRecord((old) => edited(old, change));
@@ -192,8 +205,14 @@ export function useFormRecord<T extends Vo & { id: string | null }, K extends Te
     alive.current = true;
     if (!started.current) {
       started.current = true;
-      // the mask stands from the first drawing on (see `loading`)
-      if (loadsOnStart(opts.mode)) void load();
+      if (unsent) {
+        // the kept edit wins over the server's copy; it is used once
+        dropUnsentForm(unsent.key);
+        Toast.show(RESTORED_TEXT, { position: 'center' });
+      } else if (loadsOnStart(opts.mode)) {
+        // the mask stands from the first drawing on (see `loading`)
+        void load();
+      }
     }
     return () => {
       alive.current = false;

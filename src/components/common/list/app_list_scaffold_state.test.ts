@@ -13,7 +13,8 @@ import {
 const search = vi.hoisted(() =>
   vi.fn<(ctx: unknown, path: string, query: JsonMap) => Promise<JsonMap | null>>(),
 );
-vi.mock('../../../dao/basic_dao', () => ({ BasicDao: { search } }));
+const reportLoadFailure = vi.hoisted(() => vi.fn());
+vi.mock('../../../dao/basic_dao', () => ({ BasicDao: { search }, reportLoadFailure }));
 
 function pageReply(currentPage: number, pageTotal: number, rows = 1): JsonMap {
   return {

@@ -2,7 +2,7 @@
 // waiting flags and the list-wide expand state. Views of the screen (search bar,
 // chips, filter drawer and its rows, the rows) reach it through `useAppListScaffold`.
 import { createContext, useContext } from 'react';
-import { BasicDao } from '../../../dao/basic_dao';
+import { BasicDao, reportLoadFailure } from '../../../dao/basic_dao';
 import type { JsonMap } from '../../../model/codec';
 import { CommonPage } from '../../../model/common_page';
 import {
@@ -390,10 +390,13 @@ export class AppListScaffoldState implements ExternalStore<AppListSnapshot> {
 
     let page: CommonPage<JsonMap> | null = null;
     try {
+      // a failed or refused query is reported by the data access (103: the login page)
       const reply = await BasicDao.search(this.ctx, this.queryPath, body);
       if (reply !== null) page = CommonPage.fromJson(reply);
+      if (page !== null && page.dataList === null) throw new Error('回复不是列表页');
     } catch (e) {
       LogUtil.error(`${this.queryPath}: ${e instanceof Error ? e.message : String(e)}`);
+      if (seq === this.querySeq && !this.disposed) reportLoadFailure(this.ctx);
       page = null;
     }
     if (seq !== this.querySeq || this.disposed) return;
