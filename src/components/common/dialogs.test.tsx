@@ -180,17 +180,24 @@ describe('progress dialog', () => {
     expect(closed[0].at).toBeLessThanOrEqual(600);
   });
 
-  it.each<[string, boolean]>([
-    ['with its result', true],
-    ['without a result', false],
-  ])('one step closes 400 ms after its time %s', async (_n, succeed) => {
+  it('one step with its result closes 400 ms after its time', async () => {
     vi.useFakeTimers({ now: 0 });
-    const { closed } = run(
-      [{ text: '处理中', duration: 400 }],
-      () => new Promise((r) => succeed && r({ success: true })),
-    );
+    const { closed } = run([{ text: '处理中', duration: 400 }], async () => ({ success: true }));
     await vi.advanceTimersByTimeAsync(800);
-    expect(closed).toEqual([{ at: 800, value: succeed ? { success: true } : undefined }]);
+    expect(closed).toEqual([{ at: 800, value: { success: true } }]);
+  });
+
+  it('the last step holds at its end until the slow reply comes, then closes with it', async () => {
+    vi.useFakeTimers({ now: 0 });
+    let finish!: (r: { success: boolean }) => void;
+    const { t, closed } = run([{ text: '处理中', duration: 400 }], () => new Promise((r) => (finish = r)));
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(closed).toEqual([]);
+    expect(t.percent).toBe(100);
+    finish({ success: true });
+    await vi.advanceTimersByTimeAsync(600);
+    expect(closed).toEqual([{ at: expect.any(Number), value: { success: true } }]);
+    expect(closed[0].at).toBeLessThanOrEqual(5600);
   });
 });
 

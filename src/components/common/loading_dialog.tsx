@@ -155,8 +155,8 @@ export interface ProgressView {
 
 /**
  * The step player of a progress dialog. Every step plays for its full time; the
- * player moves past a step only once the work has succeeded, and holds at the end
- * of the step otherwise. A refusal (or a failed call) closes it without a value
+ * player moves past a step, the last one included, only once the work has succeeded,
+ * and holds at the end of the step otherwise. A refusal (or a failed call) closes it without a value
  * 400 ms later, at the next tick.
  */
 export class ProgressTicker<T extends ProgressReply> implements ExternalStore<ProgressView> {
@@ -242,13 +242,15 @@ export class ProgressTicker<T extends ProgressReply> implements ExternalStore<Pr
         this.index += 1;
         this.stepDuration = this.steps[this.index].duration;
         this.used = 0;
-      } else if (this.index === n - 1) {
+      } else if (this.result) {
+        // the end of the last step with the reply in hand
         this.update();
         await delay(400);
         if (this.stopped) return;
-        this.close(this.result ?? undefined);
+        this.close(this.result);
         return;
       }
+      // otherwise the step holds at its end until the reply (or the failure) comes
       this.update();
       await delay(TICK);
       if (this.stopped) return;

@@ -4,10 +4,11 @@ import { AppConst } from '../../consts/app_const';
 import { AppDio } from '../../dao/app_dio';
 import { navigator } from '../../platform/navigator';
 import { AppSp, SettingsStore } from '../../platform/settings';
+import { Toast } from '../../platform/toast';
 import { installMockHttp, type MockHttp, type ScriptedReply } from '../../test/mock_http';
 import { renderPage } from '../../test/kit_test_utils';
 import { agreementUrl } from './agreement_widget';
-import { loadPersonalChannelId, openShareApp, SharePage, shareHeroTag, shareQrText } from './share_page';
+import { loadPersonalChannel, openShareApp, SharePage, shareHeroTag, shareQrText } from './share_page';
 
 let http: MockHttp;
 let reply: ScriptedReply;
@@ -73,17 +74,37 @@ describe('SharePage', () => {
 
 describe('the personal channel', () => {
   it.each([
-    { what: 'a channel', reply: { body: { success: true, result: { id: '10086' } } }, want: '10086' },
-    { what: 'no channel (refused)', reply: { body: { success: false, message: '没有' } }, want: null },
-    { what: 'a channel that is no record', reply: { body: { success: true, result: 'x' } }, want: null },
-    { what: 'a server error', reply: { status: 500, body: { message: '错误' } }, want: null },
-    { what: 'no connection', reply: { drop: true }, want: null },
+    { what: 'a channel', reply: { body: { success: true, result: { id: '10086' } } }, want: 'channel 10086' },
+    { what: 'no channel (refused)', reply: { body: { success: false, message: '没有' } }, want: 'none' },
+    { what: 'a channel that is no record', reply: { body: { success: true, result: 'x' } }, want: 'failed' },
+    { what: 'a server error', reply: { status: 500, body: { message: '错误' } }, want: 'failed 错误' },
+    { what: 'no connection', reply: { drop: true }, want: 'failed' },
+    { what: 'malformed JSON', reply: { raw: '{"success": tr' }, want: 'failed' },
   ])('$what → $want', async ({ reply: r, want }) => {
     reply = r;
-    expect(await loadPersonalChannelId(null)).toBe(want);
+    const got = await loadPersonalChannel(null);
+    const text =
+      got.kind === 'channel'
+        ? `channel ${got.id}`
+        : got.kind === 'failed' && got.message !== '网络或系统错误'
+          ? `failed ${got.message}`
+          : got.kind;
+    expect(text).toBe(want);
     expect(http.requests.map((q) => `${q.method} ${q.url}`)).toEqual([
       'GET marketing/r/load_personal_channel.ajax',
     ]);
+  });
+
+  it.each<[string, ScriptedReply]>([
+    ['no connection', { drop: true }],
+    ['a server error', { status: 502, raw: '' }],
+  ])('a share request with %s opens nothing and says so', async (_n, r) => {
+    reply = r;
+    const toast = vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    renderPage(<div>start</div>);
+    await openShareApp();
+    expect(navigator.stack.map((e) => e.name)).toEqual(['test']);
+    expect(toast).toHaveBeenCalledWith('网络或系统错误', expect.objectContaining({ background: '#e84d37' }));
   });
 
   it('a second tap while the channel is asked for opens one page', async () => {

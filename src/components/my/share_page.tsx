@@ -6,9 +6,11 @@ import { useEffect, useState, type ReactNode } from 'react';
 import QRCode from 'qrcode';
 import downloadPicture from '../../assets/apk_download.svg';
 import { AppConst } from '../../consts/app_const';
-import { BasicDao } from '../../dao/basic_dao';
+import { envelopeOf, send } from '../../dao/basic_dao';
 import { MarketingChannelVo } from '../../model/marketing/marketing_channel_vo';
-import { tryDecode } from '../../model/codec';
+import { isJsonMap, tryDecode } from '../../model/codec';
+import { NETWORK_ERROR_MESSAGE } from '../../model/common_message';
+import { Toast, TOAST_DANGER_BG } from '../../platform/toast';
 import { appContext, type ViewContext } from '../../platform/view_context';
 import { AppBar } from '../common/app_bar';
 import { ScreenSized } from '../common/screen_sized';
@@ -126,31 +128,52 @@ export function openSharePage(channelId?: string | null, ctx: ViewContext = appC
   return ctx.navigator.push(<SharePage channelId={channelId ?? null} />, { name: 'share' });
 }
 
+/** The user's own promotion channel: its id, none (the server says so), or no usable reply. */
+export type PersonalChannel =
+  | { readonly kind: 'channel'; readonly id: string }
+  | { readonly kind: 'none' }
+  | { readonly kind: 'failed'; readonly message: string };
+
 /**
- * The user's own promotion channel id: the "result" of a successful reply read as a
- * channel; null for a refusal (no channel), a failed request or a reply that is no channel.
+ * The user's own promotion channel: the "result" of a successful reply read as a
+ * channel; none for a refusal (the user has no channel); failed for a request without
+ * a usable reply (no connection, another status, a malformed reply or channel).
  */
-export async function loadPersonalChannelId(ctx: ViewContext | null): Promise<string | null> {
-  const reply = await BasicDao.loadByUrl(ctx, PERSONAL_CHANNEL_PATH);
-  if (reply.success !== true) return null;
+export async function loadPersonalChannel(ctx: ViewContext | null): Promise<PersonalChannel> {
+  const outcome = await send('get', PERSONAL_CHANNEL_PATH);
+  const reply = await envelopeOf(ctx, PERSONAL_CHANNEL_PATH, outcome);
+  const answered = outcome.kind === 'reply' && outcome.status === 200 && isJsonMap(outcome.data);
+  if (!answered) return { kind: 'failed', message: reply.message || NETWORK_ERROR_MESSAGE };
+  if (reply.success !== true) return { kind: 'none' };
   const channel = tryDecode(MarketingChannelVo.fromJson, reply.result, (e) =>
     LogUtil.error(`${PERSONAL_CHANNEL_PATH}: ${e.message}`),
   );
-  return channel?.id ?? null;
+  if (channel === null) return { kind: 'failed', message: NETWORK_ERROR_MESSAGE };
+  return channel.id ? { kind: 'channel', id: channel.id } : { kind: 'none' };
 }
 
 /** Set while the channel of a share action is asked for: a second tap then does nothing. */
 let sharing = false;
 
-/** The share action of the account tab and the tenant entry page: the user's channel, then the page. */
+/**
+ * The share action of the account tab and the tenant entry page: the user's channel,
+ * then the page (with the channel's QR code, or the download picture without one). A
+ * request without a usable reply opens nothing and says so.
+ */
 export async function openShareApp(ctx: ViewContext = appContext): Promise<void> {
   if (sharing) return;
   sharing = true;
-  let channelId: string | null;
+  let channel: PersonalChannel;
   try {
-    channelId = await loadPersonalChannelId(ctx);
+    channel = await loadPersonalChannel(ctx);
   } finally {
     sharing = false;
   }
-  void openSharePage(channelId, ctx);
+  if (channel.kind === 'failed') {
+    // a lost session has opened the login page instead
+    if (ctx.navigator.stack.at(-1)?.name !== 'login')
+      Toast.show(channel.message, { background: TOAST_DANGER_BG });
+    return;
+  }
+  void openSharePage(channel.kind === 'channel' ? channel.id : null, ctx);
 }

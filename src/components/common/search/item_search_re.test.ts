@@ -65,9 +65,14 @@ describe('item search: written keys and one query', () => {
       [['simple#itemId', null, false, false], ['itemId#itemName', '钢', false, false], ['query']],
     ],
     [
-      'a category alone, published: the chosen one and all below it',
+      'a category alone, published: the chosen one and all below it; an earlier text goes',
       { item: null, text: '', categories: category(), textKey: 'itemId#itemName' },
-      [['simple#itemId', null, false, false], ['in#typeId', ['c2', 'c3'], true, false], ['query']],
+      [
+        ['simple#itemId', null, false, false],
+        ['itemId#itemName', null, false, false],
+        ['in#typeId', ['c2', 'c3'], true, false],
+        ['query'],
+      ],
     ],
     [
       'the item list writes its text under item#name',

@@ -37,7 +37,8 @@ export interface ItemSearchInput {
 /**
  * Writes the item conditions and runs exactly one query: a picked item replaces the
  * text and category conditions; nothing at all removes all three; otherwise the text
- * and/or the category are set (an earlier one stays when the new one is empty).
+ * condition follows the field (removed when it is empty) and the category is set when
+ * one is chosen (an earlier one, shown as its chip, stays otherwise).
  */
 export async function runItemSearch(target: ItemSearchTarget, input: ItemSearchInput): Promise<void> {
   const quiet = { doNotice: false };
@@ -58,13 +59,12 @@ export async function runItemSearch(target: ItemSearchTarget, input: ItemSearchI
     return;
   }
   await target.setSearch(ITEM_KEY, null, quiet);
-  if (input.text !== '') {
-    await target.setSearch(
-      input.textKey,
-      new ValueSearchVo(ITEM_CAPTION, input.text, { isSider: false }),
-      quiet,
-    );
-  }
+  // the field shows the new text: an empty one removes an earlier text condition
+  await target.setSearch(
+    input.textKey,
+    input.text !== '' ? new ValueSearchVo(ITEM_CAPTION, input.text, { isSider: false }) : null,
+    quiet,
+  );
   if (list.length > 0) {
     // published: the category chip redraws
     await target.setSearch(CATEGORY_KEY, new LocalTreeSearchVo(false, list, '类别'));
