@@ -40,7 +40,13 @@ function dictionaries(p: BlocProvider): void {
 /** The text of a row's label–value part ("取整方式" → "向上取整"). */
 function valueOf(row: HTMLElement, title: string): string {
   const label = within(row).getByText(`${title}：`);
-  return label.parentElement!.querySelector('[data-testid="title-text-value"]')!.textContent ?? '';
+  const part = label.closest('[data-testid="title-text"]') ?? label.parentElement!;
+  return part.querySelector('[data-testid="title-text-value"]')!.textContent ?? '';
+}
+
+/** Opens a row's expanded lines (a shut row holds none of them). */
+function expand(row: HTMLElement): void {
+  fireEvent.click(within(row).getByRole('button', { name: /展开详情/ }));
 }
 
 function listOf(rows: unknown[], more: Server = () => null) {
@@ -78,12 +84,14 @@ describe('ItemListPage rows', () => {
   ])('strictDefaultShelf %j shows the mark: %s', async (strict, mark) => {
     listOf([{ id: 'I1', name: '螺栓', defaultShelf: 'S1', strictDefaultShelf: strict }]);
     const row = await screen.findByTestId('list-row');
+    expand(row);
     expect(within(row).queryByTestId('strict-shelf') !== null).toBe(mark);
   });
 
   it('ids the caches do not hold, and no ids at all, show " - "', async () => {
     listOf([{ id: 'I1', name: '螺栓', sourceId: 'P9', customerId: null, createUserId: 'U9', tBomId: 'B9' }]);
     const row = await screen.findByTestId('list-row');
+    expand(row);
     for (const title of ['供货商', '所属客户', '创建人', '工艺模板', '只重(g)']) {
       expect(valueOf(row, title).trim()).toBe('-');
     }

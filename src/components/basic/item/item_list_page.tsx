@@ -180,11 +180,11 @@ export function ItemPageButton({
   const p = provider ?? enclosing;
   const id = item.id ?? '';
   return (
-    <div style={{ display: 'flex', alignItems: 'center' }}>
+    <>
       <ListButton label="  查看  " primary onPressed={() => void openItemViewPage(p, item)} />
       <ListButton label="  编辑  " onPressed={() => void openItemEditPage(p, id)} />
       <ListButton label="  复制  " onPressed={() => void openItemCopyPage(p, id)} />
-    </div>
+    </>
   );
 }
 
@@ -206,12 +206,12 @@ function ItemRow({
       card
       expandable
       header={
-        <div>
+        <>
           <ItemMainLayout id={item.id} />
           <div style={{ marginLeft: ScreenSized.setWidth(18) }}>
             <ShowSourceType value={item.sourceType} boxed />
           </div>
-        </div>
+        </>
       }
       rows={itemRowLines(item)}
       footer={

@@ -60,7 +60,7 @@ describe('detail lines', () => {
     expect([texts(s.a), texts(s.b), texts(s.c), texts(s.d)]).toEqual([a, b, c, d]);
   });
 
-  it('A, B, A, B shows in order and both expandable lines open together', () => {
+  it('A, B, A, B: a shut row holds only A; opened, the lines stand in order and both groups open together', async () => {
     render(
       <AppListRowLayout
         header={<b>头</b>}
@@ -73,12 +73,28 @@ describe('detail lines', () => {
         ]}
       />,
     );
-    expect(screen.getAllByTestId('line').map((l) => l.textContent)).toEqual(['a1', 'b1', 'a2', 'b2']);
-    const groups = document.querySelectorAll('[data-expandable]');
-    expect([...groups].map((g) => g.getAttribute('data-expandable'))).toEqual(['closed', 'closed']);
+    const texts = () => screen.getAllByTestId('line').map((l) => l.textContent);
+    const groups = () =>
+      [...document.querySelectorAll('[data-expandable]')].map((g) => g.getAttribute('data-expandable'));
+    expect(texts()).toEqual(['a1', 'a2']);
+    expect(groups()).toEqual([]);
     fireEvent.click(screen.getByRole('button', { name: /展开详情/ }));
-    expect([...groups].map((g) => g.getAttribute('data-expandable'))).toEqual(['open', 'open']);
+    expect(texts()).toEqual(['a1', 'b1', 'a2', 'b2']);
+    expect(groups()).toEqual(['open', 'open']);
     expect(screen.getByRole('button', { name: /收起详情/ })).toBeInTheDocument();
+    // the groups spread at the next frame
+    await act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
+    expect(
+      [...document.querySelectorAll<HTMLElement>('[data-expandable]')].map((g) => g.style.gridTemplateRows),
+    ).toEqual(['1fr', '1fr']);
+
+    // shutting: the lines stay while they slide, and leave when the slide ends
+    fireEvent.click(screen.getByRole('button', { name: /收起详情/ }));
+    expect(groups()).toEqual(['closed', 'closed']);
+    expect(texts()).toEqual(['a1', 'b1', 'a2', 'b2']);
+    for (const g of document.querySelectorAll('[data-expandable]')) fireEvent.transitionEnd(g);
+    expect(texts()).toEqual(['a1', 'a2']);
+    expect(groups()).toEqual([]);
   });
 
   it('without a head there is no expand control; headRight takes its place', () => {

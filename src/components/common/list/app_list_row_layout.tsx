@@ -11,7 +11,6 @@ import {
 import { Toast } from '../../../platform/toast';
 import { useLongPress } from '../long_press';
 import { MdiIcon } from '../mdi_icon';
-import { MyText } from '../my_text';
 import { ScreenSized } from '../screen_sized';
 import { useListSnapshot, type AppListScaffoldState } from './app_list_scaffold_state';
 
@@ -141,9 +140,11 @@ export function ExpandSider({
         WebkitUserSelect: 'none',
         WebkitTouchCallout: 'none',
         touchAction: 'manipulation',
+        fontSize: ScreenSized.normal,
+        color: colour,
       }}
     >
-      <MyText value={label} style={{ fontSize: ScreenSized.normal, color: colour }} />
+      {label}
       <MdiIcon path={expanded ? mdiChevronDown : mdiChevronUp} size={ScreenSized.title} color={colour} />
     </button>
   );
@@ -153,13 +154,41 @@ function keyed(lines: ReactElement[], group: string): ReactNode[] {
   return lines.map((l, i) => <Fragment key={`${group}${i}`}>{l}</Fragment>);
 }
 
+/**
+ * A group of lines that slides open and shut. It is placed only while it is open or
+ * sliding: a shut group holds no nodes.
+ */
 function Collapsible({ open, children }: { open: boolean; children: ReactNode }): ReactNode {
+  // placed: the lines are in the page; spread: the group stands at its full height
+  const [placed, setPlaced] = useState(open);
+  const [spread, setSpread] = useState(open);
+  if (open && !placed) setPlaced(true);
+  // shut again before it ever spread: nothing slides, the lines leave at once
+  if (!open && placed && !spread) setPlaced(false);
+  const box = useRef<HTMLDivElement | null>(null);
+  useEffect(() => {
+    if (!open || spread) return;
+    // the shut height is laid out first, so that the opening slides
+    void box.current?.offsetHeight;
+    const frame = requestAnimationFrame(() => setSpread(true));
+    return () => cancelAnimationFrame(frame);
+  }, [open, spread]);
+  const shut = () => {
+    if (open) return;
+    setPlaced(false);
+    setSpread(false);
+  };
+  if (!placed) return null;
   return (
     <div
+      ref={box}
       data-expandable={open ? 'open' : 'closed'}
+      onTransitionEnd={(e) => {
+        if (e.target === e.currentTarget) shut();
+      }}
       style={{
         display: 'grid',
-        gridTemplateRows: open ? '1fr' : '0fr',
+        gridTemplateRows: open && spread ? '1fr' : '0fr',
         transition: 'grid-template-rows 200ms ease-out',
       }}
     >
@@ -249,26 +278,37 @@ export function AppListRowLayout(props: AppListRowLayoutProps): ReactNode {
   const card = props.card ?? false;
   const pad = ScreenSized.edgeInsetsOnly({ top: 20, bottom: 20, left: 24, right: 24 });
 
+  const right =
+    props.headRight ??
+    (props.expandable ? (
+      <ExpandSider
+        expanded={expanded}
+        expandText={props.expandText}
+        collapseText={props.collapseText}
+        onTap={(v) => setExpanded(v)}
+        onLongPress={(v) => {
+          setExpanded(v);
+          if (list) {
+            list.setAllExpanded(v);
+            Toast.show(v ? '已全部展开' : '已全部收起', { position: 'center' });
+          }
+        }}
+      />
+    ) : null);
+  // the gap before the right part; without one the head keeps that room at its end
+  const gap = ScreenSized.setWidth(15);
   const head = props.header ? (
-    <div style={{ display: 'flex', alignItems: 'flex-start', marginBottom: ScreenSized.setHeight(20) }}>
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'flex-start',
+        marginBottom: ScreenSized.setHeight(20),
+        columnGap: gap,
+        paddingRight: right ? undefined : gap,
+      }}
+    >
       <div style={{ flex: 1, minWidth: 0 }}>{props.header}</div>
-      <div style={{ width: ScreenSized.setWidth(15), flex: 'none' }} />
-      {props.headRight ??
-        (props.expandable ? (
-          <ExpandSider
-            expanded={expanded}
-            expandText={props.expandText}
-            collapseText={props.collapseText}
-            onTap={(v) => setExpanded(v)}
-            onLongPress={(v) => {
-              setExpanded(v);
-              if (list) {
-                list.setAllExpanded(v);
-                Toast.show(v ? '已全部展开' : '已全部收起', { position: 'center' });
-              }
-            }}
-          />
-        ) : null)}
+      {right}
     </div>
   ) : null;
 
@@ -303,8 +343,13 @@ export function AppListRowLayout(props: AppListRowLayoutProps): ReactNode {
       {hasB && !hasD ? keyed(lines.c, 'c') : null}
       {props.footer ? (
         <>
-          <div style={{ height: ScreenSized.setHeight(3) }} />
-          <div style={{ height: 1, background: '#EEEEEE' }} />
+          <div
+            style={{
+              height: ScreenSized.setHeight(3),
+              borderBottom: '1px solid #EEEEEE',
+              boxSizing: 'content-box',
+            }}
+          />
           {props.footer}
         </>
       ) : null}

@@ -247,14 +247,12 @@ export function ListPopupButton({ label, primary, items }: ListPopupButtonProps)
           padding: 4,
           color: colour,
           cursor: 'pointer',
+          ...(label ? { fontSize: ScreenSized.normal, fontWeight: 500, whiteSpace: 'pre' } : {}),
         }}
       >
         {label ? (
           <>
-            <MyText
-              value={label}
-              style={{ fontSize: ScreenSized.normal, fontWeight: 500, color: colour, whiteSpace: 'pre' }}
-            />
+            {label}
             <MdiIcon path={mdiMenuDown} size={20} color={colour} />
           </>
         ) : (

@@ -48,7 +48,7 @@ function flexOf(el: ReactNode): number {
 }
 
 export interface SearchWidgetProps {
-  /** The item search, on its own line above the chips. */
+  /** The item search (a block, such as `ItemSearchRe`), on its own line above the chips. */
   itemSearch?: ReactElement | null;
   /** The chips of the bar. */
   searches?: readonly ReactNode[];
@@ -80,7 +80,7 @@ function SearchWidgetView(props: SearchWidgetProps): ReactNode {
   const searches = props.searches ?? [];
   return (
     <div className="app-search-bar" style={{ background: '#fff' }}>
-      {props.itemSearch ? <div>{props.itemSearch}</div> : null}
+      {props.itemSearch ?? null}
       {searches.length > 0 || props.showFilter ? (
         <div
           style={{
@@ -152,29 +152,32 @@ export const SearchWidget = Object.assign(SearchWidgetView, { getAllSearchKey })
 
 const arrowSize = { w: 23, h: 28, icon: 18 };
 
-/** The small drop-down marker that search chips put beside their caption. */
+/**
+ * The small drop-down marker that search chips put beside their caption: the icon
+ * stands at the right end of the box's first line, 10 below its top.
+ */
 export function SearchArrowIcon({ color }: { color?: string }): ReactNode {
   return (
     <span
       aria-hidden
       style={{
-        position: 'relative',
         display: 'inline-block',
+        boxSizing: 'border-box',
         width: ScreenSized.cssWidth(arrowSize.w),
         height: ScreenSized.cssWidth(arrowSize.h),
+        paddingTop: ScreenSized.cssWidth(10),
+        textAlign: 'right',
         flex: 'none',
       }}
     >
-      <span style={{ position: 'absolute', right: 0, top: ScreenSized.cssWidth(10) }}>
-        <MdiIcon
-          path="M1 6h22L12 19z"
-          color={color ?? AppColors.grey}
-          style={{
-            width: ScreenSized.cssWidth(arrowSize.icon),
-            height: ScreenSized.cssWidth(arrowSize.icon),
-          }}
-        />
-      </span>
+      <MdiIcon
+        path="M1 6h22L12 19z"
+        color={color ?? AppColors.grey}
+        style={{
+          width: ScreenSized.cssWidth(arrowSize.icon),
+          height: ScreenSized.cssWidth(arrowSize.icon),
+        }}
+      />
     </span>
   );
 }

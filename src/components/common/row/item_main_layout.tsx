@@ -17,13 +17,19 @@ function ItemName({ item, record }: { item: ItemVo; record: ItemVo | null }): Re
     () => void openItemView(item),
   );
   return (
-    <div {...press} role="link" data-testid="item-main-name" style={{ cursor: 'pointer', minWidth: 0 }}>
-      {tipWrap(
-        record,
-        <span style={{ fontSize: ScreenSized.info, color: '#060606', wordBreak: 'break-all' }}>
-          {item.realName()}
-        </span>,
-      )}
+    <div
+      {...press}
+      role="link"
+      data-testid="item-main-name"
+      style={{
+        cursor: 'pointer',
+        minWidth: 0,
+        fontSize: ScreenSized.info,
+        color: '#060606',
+        wordBreak: 'break-all',
+      }}
+    >
+      {tipWrap(record, item.realName())}
     </div>
   );
 }

@@ -1,7 +1,7 @@
 // The parts list rows are made of: the head, the main blocks, the label–value texts,
 // the detail lines (which carry `hidden` and `byExpand` for the row) and the footer.
 import { mdiChevronRight } from '@mdi/js';
-import type { CSSProperties, ReactNode } from 'react';
+import { Fragment, isValidElement, type CSSProperties, type ReactNode } from 'react';
 import { useBlocProvider } from '../../../state/bloc_provider';
 import { useViewContext, type ViewContext } from '../../../platform/view_context';
 import { isShowBasicElement, showBasicTextOf } from '../../basic/show/show_basic';
@@ -74,6 +74,7 @@ export function MainHeader(props: MainHeaderProps): ReactNode {
 }
 
 export interface MainLayoutProps {
+  /** One element that keeps its size (`flex: none`), such as a `GridDemoPhotoItem`. */
   photo?: ReactNode;
   name?: ReactNode;
   subtitle?: ReactNode;
@@ -82,18 +83,33 @@ export interface MainLayoutProps {
 
 /** The main block: a picture, the name over the subtitle, and a part at the right. */
 export function MainLayout(props: MainLayoutProps): ReactNode {
+  const photoGap = ScreenSized.setWidth(8);
+  const lineGap = ScreenSized.setHeight(8);
   return (
-    <div style={{ display: 'flex', alignItems: 'center', marginBottom: ScreenSized.setHeight(15) }}>
-      {props.photo ? (
-        <div style={{ marginRight: ScreenSized.setWidth(8), flex: 'none' }}>{props.photo}</div>
-      ) : null}
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        marginBottom: ScreenSized.setHeight(15),
+        columnGap: photoGap,
+      }}
+    >
+      {props.photo ?? null}
+      <div
+        style={{
+          flex: 1,
+          minWidth: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          rowGap: lineGap,
+          paddingBottom: props.subtitle ? undefined : lineGap,
+        }}
+      >
         {props.name ?? null}
-        <div style={{ height: ScreenSized.setHeight(8) }} />
         {props.subtitle ?? null}
       </div>
       {props.trailing ? (
-        <div style={{ marginLeft: ScreenSized.setWidth(18), flex: 'none' }}>{props.trailing}</div>
+        <div style={{ marginLeft: ScreenSized.setWidth(18) - photoGap, flex: 'none' }}>{props.trailing}</div>
       ) : null}
     </div>
   );
@@ -135,7 +151,17 @@ export function InitialsMainLayout(props: InitialsMainLayoutProps): ReactNode {
           {initial}
         </div>
       ) : null}
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+      <div
+        style={{
+          flex: 1,
+          minWidth: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          rowGap: ScreenSized.setHeight(8),
+          paddingBottom: props.subtitle ? undefined : ScreenSized.setHeight(8),
+          marginRight: ScreenSized.setWidth(18),
+        }}
+      >
         <span
           style={{
             fontSize: ScreenSized.primary,
@@ -146,10 +172,8 @@ export function InitialsMainLayout(props: InitialsMainLayoutProps): ReactNode {
         >
           {name}
         </span>
-        <div style={{ height: ScreenSized.setHeight(8) }} />
         {props.subtitle ?? null}
       </div>
-      <div style={{ width: ScreenSized.setWidth(18), flex: 'none' }} />
       {props.trailing ?? null}
       {props.extra ?? null}
     </div>
@@ -168,8 +192,9 @@ export function FooterLayout({ left, right }: { left?: ReactNode; right?: ReactN
         marginTop: ScreenSized.setHeight(12),
       }}
     >
-      <div>{left ?? null}</div>
-      <div>{right ?? null}</div>
+      {/* the left box stays also when its content draws nothing, so that the right part keeps to the right */}
+      <div style={{ display: 'flex', alignItems: 'center' }}>{left ?? null}</div>
+      {isValidElement(right) && right.type !== Fragment ? right : <div>{right ?? null}</div>}
     </div>
   );
 }
@@ -221,17 +246,39 @@ export function TitleText(props: TitleTextProps): ReactNode {
   if (!title) return <span />;
   const w = titleTextWidths(title, { titleLength: props.titleLength, half: props.half, icon: !!props.icon });
   const vStyle: CSSProperties = props.bold ? boldTextStyle() : textStyle();
-  return (
-    <div style={{ display: 'inline-flex', alignItems: 'flex-start' }} data-testid="title-text">
-      <span
+  const labelStyle = props.bold ? boldTitleStyle() : titleStyle();
+  if (!props.show && !props.onTap && !props.icon) {
+    // a plain value: the label is the box's own text, in the first of its two columns
+    return (
+      <div
+        data-testid="title-text"
         style={{
-          ...(props.bold ? boldTitleStyle() : titleStyle()),
-          width: ScreenSized.setWidth(w.label),
-          flex: 'none',
+          display: 'inline-grid',
+          gridTemplateColumns: `${ScreenSized.setWidth(w.label)}px ${ScreenSized.setWidth(w.value)}px`,
+          alignItems: 'start',
+          ...labelStyle,
         }}
       >
         {title}：
-      </span>
+        <span
+          {...press}
+          data-testid="title-text-value"
+          style={{
+            fontWeight: 'normal',
+            ...vStyle,
+            minWidth: 0,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {valueText}
+        </span>
+      </div>
+    );
+  }
+  return (
+    <div style={{ display: 'inline-flex', alignItems: 'flex-start' }} data-testid="title-text">
+      <span style={{ ...labelStyle, width: ScreenSized.setWidth(w.label), flex: 'none' }}>{title}：</span>
       <div
         {...press}
         data-testid="title-text-value"
@@ -347,9 +394,16 @@ export function ListSizedRow(): ReactNode {
 /** A 1-pixel line; never hidden. */
 export function ListDividerRow(props: { byExpand?: boolean | null }): ReactNode {
   void props;
+  // the line is the box's own 1-pixel height, its background clipped to the content
   return (
-    <div style={lineGap(5)}>
-      <div style={{ height: 1, background: AppColors.divider }} />
-    </div>
+    <div
+      style={{
+        ...lineGap(5),
+        height: 1,
+        boxSizing: 'content-box',
+        background: AppColors.divider,
+        backgroundClip: 'content-box',
+      }}
+    />
   );
 }

@@ -165,11 +165,11 @@ export const ItemSearchRe = searchAware(
             </button>
           ) : null}
         </div>
-        <div style={{ width: 10, flex: 'none' }} />
         <button
           type="button"
           onClick={() => void state.doSearch({ showLoading: false })}
           style={{
+            marginLeft: 10,
             display: 'flex',
             alignItems: 'center',
             border: 'none',
