@@ -30,4 +30,15 @@ export default tseslint.config(
       Object.keys(reactHooks.configs['recommended-latest'].rules).map((r) => [r, 'error']),
     ),
   },
+  {
+    // screens and app-wide holders: the same rules as errors
+    files: [
+      'src/components/*.{ts,tsx}',
+      'src/components/{my,marketing,busi,notification,index,scan}/**/*.{ts,tsx}',
+      'src/state/**/*.{ts,tsx}',
+    ],
+    rules: Object.fromEntries(
+      Object.keys(reactHooks.configs['recommended-latest'].rules).map((r) => [r, 'error']),
+    ),
+  },
 );

@@ -1,6 +1,6 @@
 import { mdiChevronRight, mdiDotsVertical, mdiMenuDown, mdiPlus, mdiShareVariant } from '@mdi/js';
 import { Button, PullToRefresh } from 'antd-mobile';
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { LogUtil } from './utils/log_util';
 import { BarPage } from './common/app_bar';
 import { AppColors } from './common/app_colors';
@@ -27,6 +27,7 @@ import { AppSp } from '../platform/settings';
 import { Toast, TOAST_DANGER_BG } from '../platform/toast';
 import { appContext } from '../platform/view_context';
 import { rootProvider, useBlocProvider, type BlocProvider } from '../state/bloc_provider';
+import { useBloc } from '../state/single_val_bloc';
 
 /** The settings key of the tenant entered last. */
 export const LOCAL_TENANT_ID_KEY = 'localTenantId';
@@ -312,23 +313,8 @@ function ShareEntry(): ReactNode {
   );
 }
 
-/**
- * The current user, redrawn on every publication, also when the same record is
- * published again after a change in place (the user data page does that).
- */
-function useCurrentUser(provider: BlocProvider): UserDetailVo | null {
-  const holder = provider.userDetailBLoC;
-  const [state, setState] = useState({ user: holder.value });
-  useEffect(() => {
-    setState({ user: holder.value });
-    const sub = holder.stream.subscribe((user) => setState({ user }));
-    return () => sub.unsubscribe();
-  }, [holder]);
-  return state.user;
-}
-
 function EnterBody({ provider }: { provider: BlocProvider }): ReactNode {
-  const user = useCurrentUser(provider);
+  const user = useBloc(provider.userDetailBLoC);
   const tenants = (user?.tenantList ?? []).filter((t): t is TenantVo => t != null);
   const banner = marketingBanner(user);
   return (

@@ -70,15 +70,13 @@ export function currentUnreadRefresher(): UnreadRefresher | null {
 
 /**
  * What the home frame does apart from drawing: the set-up calls, the unread
- * refresher, the back-press rule and the notice-dot switch.
+ * refresher and the back-press rule.
  */
 export class HomeNavigatorState {
   /** Time of the last back press (ms since the epoch); set-up counts as one. */
   lastBackPress: number;
   /** The messaging client, once the support start-up has fetched it. */
   imClient: ImClient | null = null;
-  /** The notice dot may show until 通知 is first tapped. */
-  noticeDot = true;
   private disposed = false;
   private readonly listener: (m: ImMessage) => void;
 
@@ -304,10 +302,8 @@ export function HomeNavigatorPage({ provider }: HomeNavigatorPageProps): ReactNo
     } else {
       controller.jumpToPage(i);
     }
-    if (i === TAB_NOTIFICATION && state.noticeDot) {
-      state.noticeDot = false;
-      setNoticeDot(false);
-    }
+    // the notice dot may show until 通知 is first tapped
+    if (i === TAB_NOTIFICATION && noticeDot) setNoticeDot(false);
   };
 
   const pages: ReactNode[] = [

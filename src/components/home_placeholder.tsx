@@ -1,6 +1,5 @@
 import { Button } from 'antd-mobile';
-import { useEffect, useState, type ReactNode } from 'react';
-import { merge } from 'rxjs';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { BarPage } from './common/app_bar';
 import { AppColors } from './common/app_colors';
 import { EnterPage } from './enter_page';
@@ -9,7 +8,20 @@ import { SysDao } from '../dao/sys_dao';
 import { navigator } from '../platform/navigator';
 import { appContext } from '../platform/view_context';
 import { useBlocProvider } from '../state/bloc_provider';
-import { useBloc } from '../state/single_val_bloc';
+import type { LocalCache } from '../state/local_cache';
+import { useBloc, type ExternalStore } from '../state/single_val_bloc';
+
+/** Every list and tree of the cache as one store: its snapshot changes with any of theirs. */
+function cacheRevision(local: LocalCache): ExternalStore<string> {
+  const holders = [...local.localsBLoC.values(), ...local.localsTreeBLoC.values()];
+  return {
+    subscribe: (listener) => {
+      const off = holders.map((h) => h.subscribe(listener));
+      return () => off.forEach((f) => f());
+    },
+    getSnapshot: () => holders.map((h) => h.getSnapshot()).join(','),
+  };
+}
 
 /** The Chinese names of the cached namespaces, in the order they are shown. */
 const NAMESPACE_LABELS: [string, string][] = [
@@ -35,7 +47,8 @@ export function HomePlaceholderPage({ tenantName }: { tenantName?: string | null
   const user = useBloc(provider.userDetailBLoC);
   const tenantId = useBloc(provider.localTenantBLoC);
   const local = provider.local;
-  const [, setTick] = useState(0);
+  const revision = useMemo(() => cacheRevision(local), [local]);
+  useBloc(revision);
 
   useEffect(() => {
     let alive = true;
@@ -43,16 +56,11 @@ export function HomePlaceholderPage({ tenantName }: { tenantName?: string | null
       if (alive) provider.userDetailBLoC.update(u);
     });
     if (tenantId !== null) DataVersionInterceptor.instance.start(tenantId, provider);
-    const changes = merge(
-      ...[...local.localsBLoC.values()].map((l) => l.stream),
-      ...[...local.localsTreeBLoC.values()].map((t) => t.stream),
-    ).subscribe(() => setTick((n) => n + 1));
     return () => {
       alive = false;
-      changes.unsubscribe();
       DataVersionInterceptor.instance.stop();
     };
-  }, [provider, local, tenantId]);
+  }, [provider, tenantId]);
 
   const name =
     user?.tenantModel?.id === tenantId && user?.tenantModel?.name ? user.tenantModel.name : tenantName;

@@ -323,10 +323,6 @@ function LoginArea({ username, register }: { username: string; register: boolean
     );
   }, []);
 
-  useEffect(() => {
-    if (mode === LOGIN_REGISTER && autoSend) setAutoSend(false);
-  }, [mode, autoSend]);
-
   const enabled = submitEnabled(mode, { phone, password, smscode, name });
   const label = submitLabel(mode);
 
@@ -361,7 +357,11 @@ function LoginArea({ username, register }: { username: string; register: boolean
     }
   };
 
-  const switchTo = (m: LoginMode) => setMode(m);
+  // the code goes out by itself only for the registration fields built first
+  const switchTo = (m: LoginMode) => {
+    setMode(m);
+    setAutoSend(false);
+  };
 
   const phoneField = (
     <LoginFieldRow caption="手机号码">

@@ -86,14 +86,15 @@ export function LoginTextField(props: LoginTextFieldProps): ReactNode {
     }
   }, []);
 
+  // only the field as it is created sends by itself, once
+  const [sendAtOnce] = useState(() => type === LoginTextType.Smscode && autoSend === true);
+  const [firstUsername] = useState(username ?? '');
   useEffect(() => {
-    if (type === LoginTextType.Smscode && autoSend && !autoSent.current) {
+    if (sendAtOnce && !autoSent.current) {
       autoSent.current = true;
-      void sendMsg(username ?? '');
+      void sendMsg(firstUsername);
     }
-    // only when the field is created
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [sendAtOnce, firstUsername, sendMsg]);
 
   const hidden = type === LoginTextType.Password;
   const canSend = !!username && count < 1;

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { Subject, type Observable } from 'rxjs';
 
 /**
@@ -46,18 +46,4 @@ export class SingleValBLoC<T> implements ExternalStore<T> {
 /** The one way a view follows a holder or a page controller. */
 export function useBloc<S>(store: ExternalStore<S>): S {
   return useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
-}
-
-/**
- * Reads `initial` for the first render and follows `stream` afterwards.
- * @deprecated follow an `ExternalStore` with `useBloc`; this stays only until the last
- * caller has moved.
- */
-export function useStream<T>(stream: Observable<T>, initial: T): T {
-  const [state, setState] = useState<{ v: T }>({ v: initial });
-  useEffect(() => {
-    const sub = stream.subscribe((x) => setState({ v: x }));
-    return () => sub.unsubscribe();
-  }, [stream]);
-  return state.v;
 }

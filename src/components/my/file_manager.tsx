@@ -93,10 +93,12 @@ export function FileManager({ objectType, objectId, provider }: FileManagerProps
   const [readable] = useState(() => mayReadFiles(objectType, provider));
   const [files, setFiles] = useState<FileVo[]>([]);
 
+  // loaded once for the object the block was created with
+  const [first] = useState({ readable, objectType, objectId });
   useEffect(() => {
-    if (!readable) return;
+    if (!first.readable) return;
     let alive = true;
-    void BasicDao.loadList(appContext, fileListPath(objectType, objectId)).then((rows) => {
+    void BasicDao.loadList(appContext, fileListPath(first.objectType, first.objectId)).then((rows) => {
       if (!alive || !rows) return;
       // a malformed row is left out rather than blanking the block
       const list: FileVo[] = [];
@@ -109,9 +111,7 @@ export function FileManager({ objectType, objectId, provider }: FileManagerProps
     return () => {
       alive = false;
     };
-    // loaded once for the object the block was created with
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [first]);
 
   return (
     <div data-testid="file-manager">

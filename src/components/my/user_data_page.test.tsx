@@ -62,8 +62,10 @@ describe('UserDataPage', () => {
     save();
     await waitFor(() => expect(navigator.stack.map((e) => e.name)).toEqual(['enter']));
     expect(sentJson(http.sentTo('application/g/update_my_data.ajax')[0])).toEqual({ name });
-    expect(provider.userDetailBLoC.value).toBe(user);
-    expect(user.name).toBe(name);
+    // a new record is published: the views that follow the user draw it
+    expect(provider.userDetailBLoC.value).not.toBe(user);
+    expect(provider.userDetailBLoC.value?.name).toBe(name);
+    expect(provider.userDetailBLoC.value?.id).toBe(user.id);
     expect(published).toEqual([name]);
     expect(toast).toHaveBeenCalledWith(
       '保存成功',

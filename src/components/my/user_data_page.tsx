@@ -8,6 +8,7 @@ import { BasicDao } from '../../dao/basic_dao';
 import { useRoute } from '../../platform/navigator';
 import { Toast } from '../../platform/toast';
 import { appContext } from '../../platform/view_context';
+import { UserDetailVo } from '../../model/sys/user_detail_vo';
 import { useBlocProvider, type BlocProvider } from '../../state/bloc_provider';
 
 export const UPDATE_MY_DATA_PATH = 'application/g/update_my_data.ajax';
@@ -23,15 +24,12 @@ export function userDataOf(name: string): { name: string } | null {
 }
 
 /**
- * After a successful save: the current user record takes the new name and is
- * published again, and the employees are brought in line (not awaited).
+ * After a successful save: a copy of the current user record with the new name is
+ * published, and the employees are brought in line (not awaited).
  */
 export function onUserNameSaved(provider: BlocProvider, name: string): void {
   const user = provider.userDetailBLoC.value;
-  if (user) {
-    user.name = name;
-    provider.userDetailBLoC.update(user);
-  }
+  if (user) provider.userDetailBLoC.update(new UserDetailVo({ ...user, name }));
   void BasicDao.postByUrl(appContext, ASYNC_EMPLOYES_PATH);
 }
 

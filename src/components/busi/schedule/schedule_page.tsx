@@ -2,7 +2,7 @@
 import { mdiAccountGroup, mdiEye, mdiRefresh } from '@mdi/js';
 import { DotLoading, PullToRefresh, Tabs } from 'antd-mobile';
 import dayjs from 'dayjs';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { BasicDao } from '../../../dao/basic_dao';
 import { ProcessScheduleVo } from '../../../model/busi/plan_vo';
 import type { GroupVo } from '../../../model/basic/group_vo';
@@ -121,33 +121,33 @@ function ScheduleListPage({ provider, orderId, productId }: SchedulePageProps): 
   };
 
   const started = useRef(false);
+  // the groups the screen opened with
+  const [firstKeys] = useState(tabKeys);
   // the group picker follows the hint shortly; a screen closed before then opens nothing
-  const groupSheetDue = useRef(false);
+  const [groupSheetDue, setGroupSheetDue] = useState(() => groupMode && tabKeys.length === 0);
+  const openGroupSheetNow = useEffectEvent(() => void openGroupSheet());
   useEffect(() => {
-    if (!started.current) {
-      started.current = true;
-      const afterOrder = () => {
-        setTabKeys([...(schedule.taskKeys ?? [])]);
-        setActive(null);
-      };
-      if (productId) void schedule.select({ productId }).then(afterOrder);
-      else if (orderId) void schedule.select({ orderId }).then(afterOrder);
-      else if (tabKeys.length > 0)
-        void schedule.select({ taskKeys: tabKeys, endDate: new Date(Date.now() + PLAN_DAYS * DAY_MS) });
-      else {
-        Toast.show('请选择您负责的工作组', { position: 'center' });
-        groupSheetDue.current = true;
-      }
-    }
-    if (!groupSheetDue.current) return;
+    // start-up runs once for the screen
+    if (started.current) return;
+    started.current = true;
+    const afterOrder = () => {
+      setTabKeys([...(schedule.taskKeys ?? [])]);
+      setActive(null);
+    };
+    if (productId) void schedule.select({ productId }).then(afterOrder);
+    else if (orderId) void schedule.select({ orderId }).then(afterOrder);
+    else if (firstKeys.length > 0)
+      void schedule.select({ taskKeys: firstKeys, endDate: new Date(Date.now() + PLAN_DAYS * DAY_MS) });
+    else Toast.show('请选择您负责的工作组', { position: 'center' });
+  }, [schedule, productId, orderId, firstKeys]);
+  useEffect(() => {
+    if (!groupSheetDue) return;
     const timer = setTimeout(() => {
-      groupSheetDue.current = false;
-      void openGroupSheet();
+      setGroupSheetDue(false);
+      openGroupSheetNow();
     }, 300);
     return () => clearTimeout(timer);
-    // start-up runs once for the screen
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [groupSheetDue]);
 
   const refresh = async (showWaiting = false): Promise<void> => {
     if (showWaiting) await withLoadingDialog(() => schedule.select());

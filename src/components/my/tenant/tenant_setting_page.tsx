@@ -7,6 +7,8 @@ import type { JsonMap } from '../../../model/codec';
 
 type JsonValue = JsonMap[string];
 import { DictionaryVo } from '../../../model/sys/dictionary_vo';
+import { TenantVo } from '../../../model/sys/tenant_vo';
+import { UserDetailVo } from '../../../model/sys/user_detail_vo';
 import { Toast } from '../../../platform/toast';
 import { appContext } from '../../../platform/view_context';
 import type { BlocProvider } from '../../../state/bloc_provider';
@@ -176,7 +178,7 @@ export function TenantSettingPage({ provider }: { provider: BlocProvider }): Rea
   const [changed, setChanged] = useState(false);
 
   const set = (key: string, value: JsonValue) => {
-    form[key] = value;
+    setForm((f) => ({ ...f, [key]: value }));
     setChanged(true);
   };
 
@@ -204,9 +206,13 @@ export function TenantSettingPage({ provider }: { provider: BlocProvider }): Rea
     }
     if (!success) return;
     Toast.show(SAVED_TEXT, { position: 'center', background: AppColors.success, color: '#fff' });
-    const tenant = provider.userDetailBLoC.value?.tenantModel;
+    const user = provider.userDetailBLoC.value;
+    const tenant = user?.tenantModel;
     // the running app reads the new options at once
-    if (tenant) tenant.configuration = copyForm(form, true);
+    if (user && tenant) {
+      const saved = Object.assign(new TenantVo(), tenant, { configuration: copyForm(form, true) });
+      provider.userDetailBLoC.update(new UserDetailVo({ ...user, tenantModel: saved }));
+    }
     setChanged(false);
   };
 
@@ -263,11 +269,7 @@ function SettingRow({
   form: JsonMap;
   onSet: (key: string, value: JsonValue) => void;
 }): ReactNode {
-  const [, setTick] = useState(0);
-  const put = (v: JsonValue) => {
-    onSet(row.key, v);
-    setTick((t) => t + 1);
-  };
+  const put = (v: JsonValue) => onSet(row.key, v);
   switch (row.kind) {
     case 'switch':
       return (

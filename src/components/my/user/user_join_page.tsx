@@ -2,7 +2,7 @@
 // name, or viewing and changing a member's work groups, roles and restricted records.
 import { mdiCardAccountPhoneOutline } from '@mdi/js';
 import { Switch } from 'antd-mobile';
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { BasicDao } from '../../../dao/basic_dao';
 import { buildPath } from '../../../dao/query';
 import { tryDecode } from '../../../model/codec';
@@ -10,6 +10,7 @@ import { UserJoinVo } from '../../../model/sys/user_join_vo';
 import { navigator } from '../../../platform/navigator';
 import { appContext } from '../../../platform/view_context';
 import { rootProvider, type BlocProvider } from '../../../state/bloc_provider';
+import { useBloc } from '../../../state/single_val_bloc';
 import { openSheetPartner } from '../../basic/pickers/sheet_partner';
 import { openSheetTreeVo } from '../../basic/pickers/sheet_tree';
 import { openSheetWarehouse } from '../../basic/pickers/sheet_warehouse';
@@ -28,7 +29,7 @@ import { hidePhoneNumber } from './user_page';
 export const JOIN_PATH = 'core/sys/user/w/join.do';
 export const loadAuthPath = (id: string): string => buildPath('core/sys/user/r/load_auth.ajax', { id });
 
-type Ids = (string | null)[];
+type Ids = readonly (string | null)[];
 type Namespace = 'warehouse' | 'partner' | 'group';
 
 /** The cached records of a namespace for the ids, in the order of the ids; unknown ids skipped. */
@@ -50,6 +51,13 @@ const headMargin = () => ScreenSized.edgeInsetsOnly({ top: 20, bottom: 20, left:
 const namesOf = (list: readonly { name: string | null }[]): string =>
   list.map((v) => v.name ?? '').join('，');
 
+const NONE: Ids = [];
+
+/** A copy of the form's record with some fields changed; the record shown is never changed. */
+function edited(record: UserJoinVo, patch: Partial<UserJoinVo>): UserJoinVo {
+  return Object.assign(new UserJoinVo(), record, patch);
+}
+
 export interface UserJoinPageProps {
   provider: BlocProvider;
   /** None: a new user is added. */
@@ -64,13 +72,11 @@ export function openUserJoinPage(props: UserJoinPageProps): Promise<unknown> {
 }
 
 export function UserJoinPage({ provider, userId, editable, onSaved }: UserJoinPageProps): ReactNode {
-  const [record] = useState(() => UserJoinVo.forForm(!userId));
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [record, setRecord] = useState(() => UserJoinVo.forForm(!userId));
   const [loading, setLoading] = useState(!!userId);
   const [phone, setPhone] = useState('');
   const [name, setName] = useState('');
-  const fields = useRef({ phone: '', name: '' });
-  fields.current = { phone, name };
+  const change = (patch: Partial<UserJoinVo>) => setRecord((r) => edited(r, patch));
 
   useEffect(() => {
     if (!userId) return;
@@ -79,13 +85,13 @@ export function UserJoinPage({ provider, userId, editable, onSaved }: UserJoinPa
       if (!alive || !json) return; // a failed load keeps the mask; the user goes back
       const loaded = tryDecode(UserJoinVo.fromJson, json);
       if (!loaded) return;
-      record.applyLoaded(loaded);
+      setRecord((r) => edited(r, {}).applyLoaded(loaded));
       setLoading(false);
     });
     return () => {
       alive = false;
     };
-  }, [userId, record]);
+  }, [userId]);
 
   const pickGroups = async () => {
     const chosen = await openSheetTreeVo(
@@ -100,8 +106,7 @@ export function UserJoinPage({ provider, userId, editable, onSaved }: UserJoinPa
       SheetHeight.normal,
     );
     if (!chosen) return;
-    record.groupFIds = chosen.map((g) => g.id);
-    redraw();
+    change({ groupFIds: chosen.map((g) => g.id) });
   };
 
   const contact = async () => {
@@ -185,10 +190,7 @@ export function UserJoinPage({ provider, userId, editable, onSaved }: UserJoinPa
             hint="该用户所在的工作组"
             namespace="group"
             value={record.groupId}
-            onChanged={(id) => {
-              record.groupId = id;
-              redraw();
-            }}
+            onChanged={(id) => change({ groupId: id })}
           />
           <RowDivider />
           <RowSelector
@@ -200,26 +202,33 @@ export function UserJoinPage({ provider, userId, editable, onSaved }: UserJoinPa
           <div style={{ padding: '14px 16px 6px', fontSize: ScreenSized.normal, color: 'rgba(0,0,0,0.6)' }}>
             设置角色
           </div>
-          <RoleSelector provider={provider} roles={record.roles ?? (record.roles = [])} />
+          <RoleSelector
+            provider={provider}
+            roles={record.roles ?? NONE}
+            onChanged={(roles) => change({ roles: [...roles] })}
+          />
           <PermissionSelector
             caption="仅允许部分仓库权限"
             namespace="warehouse"
-            read={record.warehsRIds ?? (record.warehsRIds = [])}
-            write={record.warehsWIds ?? (record.warehsWIds = [])}
+            read={record.warehsRIds ?? NONE}
+            write={record.warehsWIds ?? NONE}
+            onChanged={(r, w) => change({ warehsRIds: [...r], warehsWIds: [...w] })}
             provider={provider}
           />
           <PermissionSelector
             caption="仅允许部分合作商权限"
             namespace="partner"
-            read={record.partnerRIds ?? (record.partnerRIds = [])}
-            write={record.partnerWIds ?? (record.partnerWIds = [])}
+            read={record.partnerRIds ?? NONE}
+            write={record.partnerWIds ?? NONE}
+            onChanged={(r, w) => change({ partnerRIds: [...r], partnerWIds: [...w] })}
             provider={provider}
           />
           <PermissionSelector
             caption="仅允许部分工作组权限"
             namespace="group"
-            read={record.groupRIds ?? (record.groupRIds = [])}
-            write={record.groupWIds ?? (record.groupWIds = [])}
+            read={record.groupRIds ?? NONE}
+            write={record.groupWIds ?? NONE}
+            onChanged={(r, w) => change({ groupRIds: [...r], groupWIds: [...w] })}
             provider={provider}
           />
           <div style={{ height: ScreenSized.setHeight(120) }} />
@@ -229,13 +238,7 @@ export function UserJoinPage({ provider, userId, editable, onSaved }: UserJoinPa
             <DoSaveButton
               label="保    存"
               savePath={JOIN_PATH}
-              dataBuilder={() => {
-                if (!userId) {
-                  record.username = fields.current.phone;
-                  record.viewname = fields.current.name;
-                }
-                return record;
-              }}
+              dataBuilder={() => (userId ? record : edited(record, { username: phone, viewname: name }))}
               onSaved={() => {
                 onSaved?.();
                 navigator.pop();
@@ -248,14 +251,18 @@ export function UserJoinPage({ provider, userId, editable, onSaved }: UserJoinPa
   );
 }
 
-/** The chips of the cached roles; a tap toggles the role in the list (changed in place). */
-export function RoleSelector({ provider, roles }: { provider: BlocProvider; roles: Ids }): ReactNode {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+/** The chips of the cached roles; a tap hands over the list with the role toggled. */
+export function RoleSelector({
+  provider,
+  roles,
+  onChanged,
+}: {
+  provider: BlocProvider;
+  roles: Ids;
+  onChanged: (roles: Ids) => void;
+}): ReactNode {
   // the chips follow the role cache when it fills after the form opened
-  useEffect(() => {
-    const sub = provider.local.role.stream.subscribe(() => redraw());
-    return () => sub.unsubscribe();
-  }, [provider]);
+  useBloc(provider.local.role);
   const all = [...provider.local.role.mapValues.values()];
   return (
     <div
@@ -275,12 +282,7 @@ export function RoleSelector({ provider, roles }: { provider: BlocProvider; role
             type="button"
             role="checkbox"
             aria-checked={on}
-            onClick={() => {
-              const at = roles.indexOf(role.id);
-              if (at >= 0) roles.splice(at, 1);
-              else roles.push(role.id);
-              redraw();
-            }}
+            onClick={() => onChanged(on ? roles.filter((r) => r !== role.id) : [...roles, role.id])}
             style={{
               width: ScreenSized.setWidth(228),
               padding: '6px 0',
@@ -300,31 +302,29 @@ export function RoleSelector({ provider, roles }: { provider: BlocProvider; role
   );
 }
 
-function replaceAll(list: Ids, ids: readonly (string | null)[]): void {
-  list.splice(0, list.length, ...ids);
-}
-
 /** A switchable restriction to chosen records for reading and for operating. */
 function PermissionSelector({
   caption,
   namespace,
   read,
   write,
+  onChanged,
   provider = rootProvider,
 }: {
   caption: string;
   namespace: Namespace;
   read: Ids;
   write: Ids;
+  /** The new read and write lists. */
+  onChanged: (read: Ids, write: Ids) => void;
   provider?: BlocProvider;
 }): ReactNode {
   const [on, setOn] = useState(read.length > 0 || write.length > 0);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   // a restriction that arrives with the loaded record switches the section on
   const shown = on || read.length > 0 || write.length > 0;
   if (shown !== on) setOn(shown);
 
-  const pick = async (list: Ids) => {
+  const pick = async (list: Ids, which: 'read' | 'write') => {
     let ids: (string | null)[] | undefined;
     if (namespace === 'warehouse') {
       const r = await openSheetWarehouse(
@@ -361,8 +361,8 @@ function PermissionSelector({
       ids = r?.map((v) => v.id);
     }
     if (!ids) return;
-    replaceAll(list, ids);
-    redraw();
+    if (which === 'read') onChanged(ids, write);
+    else onChanged(read, ids);
   };
 
   return (
@@ -374,8 +374,7 @@ function PermissionSelector({
           checked={shown}
           style={{ '--checked-color': AppColors.primary } as React.CSSProperties}
           onChange={(v) => {
-            replaceAll(read, []);
-            replaceAll(write, []);
+            onChanged(NONE, NONE);
             setOn(v);
           }}
         />
@@ -387,14 +386,14 @@ function PermissionSelector({
             label="允许读取："
             hint="请选择"
             value={namesOf(getVoList(provider, namespace, read))}
-            onTap={() => void pick(read)}
+            onTap={() => void pick(read, 'read')}
           />
           <RowDivider />
           <RowSelector
             label="允许操作："
             hint="请选择"
             value={namesOf(getVoList(provider, namespace, write))}
-            onTap={() => void pick(write)}
+            onTap={() => void pick(write, 'write')}
           />
         </>
       ) : null}

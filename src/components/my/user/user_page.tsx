@@ -89,23 +89,20 @@ export interface UserPageProps {
 
 export function UserPage({ provider, onChanged }: UserPageProps): ReactNode {
   const [pages, setPages] = useState<[UserRows, UserRows]>(() => [new CommonPage(), new CommonPage()]);
+  // the pages the next query asks for: those shown, or the one the pager chose
   const pagesRef = useRef(pages);
-  pagesRef.current = pages;
   const conditions = useRef(new Map<string, SearchVo>());
   const searchText = useRef<string | null>(null);
   const [text, setText] = useState('');
-  const [loading, setLoading] = useState(false);
+  // the first query starts with the page
+  const [loading, setLoading] = useState(true);
   const [visible, setVisible] = useState(0);
   const recorded = useRef(0);
   const seq = useRef([0, 0]);
   const running = useRef(0);
 
-  /**
-   * Queries one list (0 in service, 1 left) or both. A new search (`firstPage`) asks for
-   * the first page; reloads after a change, a tab tap or paging keep each list's page.
-   */
-  const doSearch = useCallback(async (index?: number, firstPage = false) => {
-    setLoading(true);
+  /** The queries of `doSearch`; clears the mask when the last running one ends. */
+  const query = useCallback((index?: number, firstPage = false): Promise<void> => {
     if (firstPage) {
       pagesRef.current = pagesRef.current.map(
         (p) => new CommonPage<UserNodeVo>({ ...p, currentPage: 0 }),
@@ -114,15 +111,14 @@ export function UserPage({ provider, onChanged }: UserPageProps): ReactNode {
     running.current += 1;
     conditions.current = withSearchText(conditions.current, searchText.current);
     const which = index === undefined ? [0, 1] : [index];
-    try {
-      await Promise.all(
-        which.map(async (i) => {
-          const n = ++seq.current[i];
-          const json = await BasicDao.search(
-            appContext,
-            i === 0 ? USER_LIST_PATH : USER_LEAVE_LIST_PATH,
-            toSearchParameter(conditions.current, pagesRef.current[i]),
-          );
+    return Promise.all(
+      which.map((i) => {
+        const n = ++seq.current[i];
+        return BasicDao.search(
+          appContext,
+          i === 0 ? USER_LIST_PATH : USER_LEAVE_LIST_PATH,
+          toSearchParameter(conditions.current, pagesRef.current[i]),
+        ).then((json) => {
           const page = decodePage(json);
           // a failed load keeps the old page; only the newest query of a list applies
           if (!page || n !== seq.current[i]) return;
@@ -132,17 +128,32 @@ export function UserPage({ provider, onChanged }: UserPageProps): ReactNode {
             pagesRef.current = next;
             return next;
           });
-        }),
-      );
-    } finally {
-      running.current -= 1;
-      if (running.current === 0) setLoading(false);
-    }
+        });
+      }),
+    )
+      .then(() => undefined)
+      .finally(() => {
+        running.current -= 1;
+        if (running.current === 0) setLoading(false);
+      });
   }, []);
 
+  /**
+   * Queries one list (0 in service, 1 left) or both behind the mask. A new search
+   * (`firstPage`) asks for the first page; reloads after a change, a tab tap or paging keep
+   * each list's page.
+   */
+  const doSearch = useCallback(
+    (index?: number, firstPage = false): Promise<void> => {
+      setLoading(true);
+      return query(index, firstPage);
+    },
+    [query],
+  );
+
   useEffect(() => {
-    void doSearch();
-  }, [doSearch]);
+    void query();
+  }, [query]);
 
   const afterChange = useCallback(() => {
     void doSearch();
