@@ -222,6 +222,8 @@ test('"点击加载更多" then 刷新 while the first waits: each day once, as 
   await openSchedule(page);
   const dates = () =>
     page.getByTestId('schedule-day').evaluateAll((els) => els.map((e) => e.getAttribute('data-date')));
+  // the groups' days have replaced the placeholders
+  await expect(dayRow(page, localDate(0))).toBeAttached();
   const first = await dates();
   await scriptFault(page.request, { path: 'busi/product/r/process_schedule.ajax', delayMs: 1500 });
   await page.getByTestId('schedule-more').click();
