@@ -1,6 +1,6 @@
 // `npm run bench`: how long the local cache takes to merge and write 100,000 item
-// records, next to a plain JSON.parse and write of the same payload. Not a test: it
-// prints the timings (median of a few runs) and exits.
+// records, next to a plain JSON.parse and write of the same payload that writes the
+// very same file text. Not a test: it prints the timings (median of 5 runs) and exits.
 //
 // The app's modules read build settings from `import.meta.env`, which only Vite
 // provides, so this script starts Vite in middleware mode and loads itself through it;
@@ -8,8 +8,20 @@
 import { fileURLToPath } from 'node:url';
 
 const ITEMS = Number(process.env.BENCH_ITEMS ?? 100_000);
-const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const TENANT = 9001;
+
+/** The server writes every member of an item, nulls included, in the record's order. */
+function asServerWrites(
+  items: Record<string, unknown>[],
+  keys: readonly string[],
+): Record<string, unknown>[] {
+  return items.map((m) => {
+    const out: Record<string, unknown> = {};
+    for (const k of keys) out[k] = m[k] ?? null;
+    return out;
+  });
+}
 
 function makeItems(n: number): Record<string, unknown>[] {
   const units = ['个', '件', '套', 'kg', '米'];
@@ -60,9 +72,10 @@ export async function runBench(): Promise<void> {
   const { AppSp, SettingsStore } = await import('../src/platform/settings');
   const { LocalCache } = await import('../src/state/local_cache');
   const { LocalTenantBLoC } = await import('../src/state/local_tenant_bloc');
-  await import('../src/model/basic/basic_local_vo');
-
-  const payload = JSON.stringify({ success: true, message: '1', result: { item: makeItems(ITEMS) } });
+  const { VisitedCountor } = await import('../src/model/basic/basic_local_vo');
+  const { ItemVo } = await import('../src/model/basic/item_vo');
+  const items = asServerWrites(makeItems(ITEMS), Object.keys(ItemVo.fromJson({}).toJson()));
+  const payload = JSON.stringify({ success: true, message: '1', result: { item: items } });
   console.log(
     `${ITEMS} item records, payload ${(payload.length / 1024 / 1024).toFixed(1)} MB of JSON text, median of ${RUNS} runs`,
   );
@@ -104,11 +117,16 @@ export async function runBench(): Promise<void> {
       read.push(performance.now() - t);
       if (again.item.mapValues.size !== ITEMS) throw new Error('read failed');
 
-      // 3. the floor: parse the same text and write it back as it is
+      // 3. the floor: parse the same text and write the cache file's text straight from
+      //    the parsed maps (no records)
       t = performance.now();
-      const parsed = JSON.parse(payload) as { result: { item: unknown[] } };
-      await dir.writeText(`${TENANT}/plain.json`, JSON.stringify(parsed.result.item));
+      const parsed = JSON.parse(payload) as { result: { item: { id: string }[] } };
+      const byId: Record<string, unknown> = {};
+      for (const m of parsed.result.item) byId[m.id] = m;
+      const plainText = JSON.stringify({ _mapValues: byId, _visited: new VisitedCountor() });
+      await dir.writeText(`${TENANT}/plain.json`, plainText);
       plain.push(performance.now() - t);
+      if (plainText !== (await dir.readText(`${TENANT}/item.json`))) throw new Error('different file texts');
 
       // 4. what a debug build adds to 1: the HTTP client's log line of the reply (the
       //    masked text of the whole body); skipped while the debug switch is off
@@ -119,12 +137,19 @@ export async function runBench(): Promise<void> {
       await dir.dispose();
     }
   }
-  console.log(`merge + write (localCheck, version 0)   ${ms(median(sync))}`);
+  console.log(
+    `merge + write (localCheck, version 0)   ${ms(median(sync))}   runs ${sync.map((x) => x.toFixed(0)).join(' ')}`,
+  );
   console.log(
     `  debug log of the reply ${LogUtil.debuggable ? '(included)      ' : '(not included)  '} ${ms(median(logLine))}`,
   );
   console.log(`read back (initByFile)                  ${ms(median(read))}`);
-  console.log(`plain JSON.parse + JSON.stringify write ${ms(median(plain))}`);
+  console.log(
+    `plain JSON.parse + JSON.stringify write ${ms(median(plain))}   runs ${plain.map((x) => x.toFixed(0)).join(' ')}`,
+  );
+  console.log(
+    `merge + write / plain                   ${(median(sync) / median(plain)).toFixed(2).padStart(6)} ×`,
+  );
 }
 
 if (!import.meta.env) {

@@ -36,7 +36,7 @@ class PointVo extends Vo {
   ) {
     super();
   }
-  toJson(): JsonMap {
+  override toJson(): JsonMap {
     return { x: this.x, y: this.y };
   }
 }

@@ -103,7 +103,7 @@ function decodeList(ns: string, list: unknown[], onError: (e: unknown) => void):
   const out: BasicLocalVo[] = [];
   for (const e of list) {
     try {
-      const vo = BasicLocalVo.fromJsonByNamespace(ns, e);
+      const vo = BasicLocalVo.takeJsonByNamespace(ns, e);
       // a record is kept by its id: one without an id is no record
       if (vo && !vo.id) throw new Error('记录没有 id');
       if (vo) out.push(vo);

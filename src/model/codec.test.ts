@@ -19,7 +19,7 @@ class SampleVo extends Vo {
     return v;
   }
 
-  toJson(): JsonMap {
+  override toJson(): JsonMap {
     return { id: this.id, amount: this.amount, count: this.count, ok: this.ok, children: this.children };
   }
 }

@@ -1,4 +1,5 @@
-import { isJsonMap, JsonReader, Vo, type JsonMap } from './codec';
+import { isJsonMap, Vo, type JsonMap, declared, decodeRecord, kind } from './codec';
+import { assignFields } from './common/record_init';
 
 /** The message of a request that failed in transport or with a refused status. */
 export const NETWORK_ERROR_MESSAGE = '网络或系统错误';
@@ -18,28 +19,19 @@ export interface CommonMessageInit {
  * user, an error code (103: the session is gone) and the payload, whose shape each
  * call fixes.
  */
-export class CommonMessage extends Vo {
-  success: boolean | null;
-  message: string | null;
-  errorCode: number | null;
-  result: unknown;
-
+export class CommonMessage extends declared(Vo, 'CommonMessage', {
+  success: kind.bool,
+  message: kind.text,
+  errorCode: kind.whole,
+  result: kind.raw,
+}) {
   constructor(init: CommonMessageInit = {}) {
     super();
-    this.success = init.success ?? null;
-    this.message = init.message ?? null;
-    this.errorCode = init.errorCode ?? null;
-    this.result = init.result ?? null;
+    assignFields(this, init);
   }
 
   static fromJson(json: unknown): CommonMessage {
-    const r = new JsonReader(json, 'CommonMessage');
-    return new CommonMessage({
-      success: r.bool('success'),
-      message: r.str('message'),
-      errorCode: r.int('errorCode'),
-      result: r.raw('result'),
-    });
+    return decodeRecord(CommonMessage, json);
   }
 
   /** The envelope of a request that did not get a usable reply. */
@@ -60,14 +52,5 @@ export class CommonMessage extends Vo {
   /** The result as a list, or null when it is something else. */
   get resultList(): unknown[] | null {
     return Array.isArray(this.result) ? this.result : null;
-  }
-
-  toJson(): JsonMap {
-    return {
-      success: this.success,
-      message: this.message,
-      errorCode: this.errorCode,
-      result: this.result,
-    };
   }
 }

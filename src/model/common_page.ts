@@ -77,7 +77,7 @@ export class CommonPage<T = JsonMap> extends Vo {
     });
   }
 
-  toJson(): JsonMap {
+  override toJson(): JsonMap {
     return {
       dataList: this.dataList,
       begin: this.begin,

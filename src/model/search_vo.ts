@@ -87,7 +87,7 @@ export class SearchVo extends Vo {
   }
 
   /** The saved form: "key", "name", "text", "value", "isSider", nulls included; no source. */
-  toJson(): JsonMap {
+  override toJson(): JsonMap {
     return { key: this.key, name: this.name, text: this.text, value: this.value, isSider: this.isSider };
   }
 

@@ -313,8 +313,9 @@ export class LocalBLoC<T extends BasicLocalVo = BasicLocalVo> implements Externa
       if (values !== undefined && values !== null) {
         if (!isJsonMap(values)) throw new Error('"_mapValues" 不是对象');
         const map = new Map<string, T>();
-        for (const [id, v] of Object.entries(values)) {
-          const vo = BasicLocalVo.fromJsonByNamespace(namespace, v) as T | null;
+        // the parsed maps are dropped after this: each record keeps its own
+        for (const id of Object.keys(values)) {
+          const vo = BasicLocalVo.takeJsonByNamespace(namespace, values[id]) as T | null;
           if (vo) map.set(id, vo);
         }
         this.mapValues = map;

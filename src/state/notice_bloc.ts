@@ -1,3 +1,4 @@
+import { copyRecord } from '../model/codec';
 import type { NoticeVo } from '../model/notice/notice_vo';
 import { SingleValBLoC } from './single_val_bloc';
 
@@ -27,10 +28,7 @@ export class NoticeBLoC extends SingleValBLoC<NoticeVo | null> {
   }
 }
 
-/** A shallow copy of a record with some fields replaced; the original stays as it was. */
-function copyOf<T extends object>(v: T, changes: Partial<T>): T {
-  return Object.assign(Object.create(Object.getPrototypeOf(v) as object) as T, v, changes);
-}
+const copyOf = copyRecord;
 
 function withPart<K extends keyof NoticeVo>(v: NoticeVo, key: K, part: NoticeVo[K]): NoticeVo {
   return copyOf(v, { [key]: part } as Partial<NoticeVo>);

@@ -35,14 +35,14 @@ export type LocalNamespace = (typeof LOCAL_NAMESPACES)[number];
 export const TREE_NAMESPACES = ['wmstype', 'group'] as const;
 export type TreeNamespace = (typeof TREE_NAMESPACES)[number];
 
-registerLocalReader('item', ItemVo.fromJson, ItemVo.ofId);
-registerLocalReader('warehouse', WarehouseVo.fromJson, WarehouseVo.ofId);
-registerLocalReader('partner', PartnerVo.fromJson, PartnerVo.ofId);
-registerLocalReader('employe', EmployeVo.fromJson, EmployeVo.ofId);
-registerLocalReader('shelf', ShelfVo.fromJson, ShelfVo.ofId);
-registerLocalReader('user', UserNodeVo.fromJson, (id) => new UserNodeVo(id));
-registerLocalReader('bom', BomLocalVo.fromJson, BomLocalVo.ofId);
-registerLocalReader('role', RoleVo.fromJson, RoleVo.ofId);
+registerLocalReader('item', ItemVo, ItemVo.ofId);
+registerLocalReader('warehouse', WarehouseVo, WarehouseVo.ofId);
+registerLocalReader('partner', PartnerVo, PartnerVo.ofId);
+registerLocalReader('employe', EmployeVo, EmployeVo.ofId);
+registerLocalReader('shelf', ShelfVo, ShelfVo.ofId);
+registerLocalReader('user', UserNodeVo, (id) => new UserNodeVo(id));
+registerLocalReader('bom', BomLocalVo, BomLocalVo.ofId);
+registerLocalReader('role', RoleVo, RoleVo.ofId);
 
 registerTreeReader('wmstype', WmsTypeVo.fromJson);
 registerTreeReader('group', GroupVo.fromJson);

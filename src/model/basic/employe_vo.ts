@@ -1,4 +1,4 @@
-import { JsonReader, type JsonMap } from '../codec';
+import { declared, decodeRecord, kind } from '../codec';
 import { LocalGroupedVo, assignInit, type VoInit } from './local_vo_base';
 
 /** The keys of an employee's five part-time groups, in the order of their rows. */
@@ -11,22 +11,22 @@ export const OTHER_GROUP_KEYS = [
 ] as const;
 
 /** An employee (员工) with a main work group and up to five part-time groups. */
-export class EmployeVo extends LocalGroupedVo {
-  id: string | null = null;
-  tenantId: number | null = null;
-  phoneNumber: string | null = null;
-  userId: string | null = null;
-  name: string | null = null;
-  groupId: string | null = null;
-  otherGroupId: string | null = null;
-  otherGroupId1: string | null = null;
-  otherGroupId2: string | null = null;
-  otherGroupId3: string | null = null;
-  otherGroupId4: string | null = null;
-  createUserId: string | null = null;
-  createDate: string | null = null;
-  sts: string | null = null;
-
+export class EmployeVo extends declared(LocalGroupedVo, 'EmployeVo', {
+  id: kind.text,
+  tenantId: kind.whole,
+  phoneNumber: kind.text,
+  userId: kind.text,
+  name: kind.text,
+  groupId: kind.text,
+  otherGroupId: kind.text,
+  otherGroupId1: kind.text,
+  otherGroupId2: kind.text,
+  otherGroupId3: kind.text,
+  otherGroupId4: kind.text,
+  createUserId: kind.text,
+  createDate: kind.text,
+  sts: kind.text,
+}) {
   constructor(init?: VoInit<EmployeVo>) {
     super();
     assignInit(this, init);
@@ -37,42 +37,7 @@ export class EmployeVo extends LocalGroupedVo {
   }
 
   static fromJson(json: unknown): EmployeVo {
-    const r = new JsonReader(json, 'EmployeVo');
-    return new EmployeVo({
-      id: r.str('id'),
-      tenantId: r.int('tenantId'),
-      phoneNumber: r.str('phoneNumber'),
-      userId: r.str('userId'),
-      name: r.str('name'),
-      groupId: r.str('groupId'),
-      otherGroupId: r.str('otherGroupId'),
-      otherGroupId1: r.str('otherGroupId1'),
-      otherGroupId2: r.str('otherGroupId2'),
-      otherGroupId3: r.str('otherGroupId3'),
-      otherGroupId4: r.str('otherGroupId4'),
-      createUserId: r.str('createUserId'),
-      createDate: r.str('createDate'),
-      sts: r.str('sts'),
-    });
-  }
-
-  toJson(): JsonMap {
-    return {
-      id: this.id,
-      tenantId: this.tenantId,
-      phoneNumber: this.phoneNumber,
-      userId: this.userId,
-      name: this.name,
-      groupId: this.groupId,
-      otherGroupId: this.otherGroupId,
-      otherGroupId1: this.otherGroupId1,
-      otherGroupId2: this.otherGroupId2,
-      otherGroupId3: this.otherGroupId3,
-      otherGroupId4: this.otherGroupId4,
-      createUserId: this.createUserId,
-      createDate: this.createDate,
-      sts: this.sts,
-    };
+    return decodeRecord(EmployeVo, json);
   }
 
   /** The main group and the five part-time groups that are set. */

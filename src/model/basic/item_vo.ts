@@ -1,5 +1,5 @@
 import Decimal from 'decimal.js';
-import { JsonReader, type JsonMap } from '../codec';
+import { declared, decodeRecord, kind } from '../codec';
 import { BasicLocalVo, assignInit, type VoInit } from './local_vo_base';
 
 /** Products of a few doubles' decimal texts stay exact at this precision. */
@@ -26,58 +26,58 @@ function isSet(s: string | null | undefined): s is string {
 }
 
 /** An item (物件): product, part, raw material or tool. */
-export class ItemVo extends BasicLocalVo {
+export class ItemVo extends declared(BasicLocalVo, 'ItemVo', {
+  id: kind.text,
+  tenantId: kind.whole,
+  name: kind.text,
+  typeId: kind.text,
+  derail: kind.bool,
+  serialNumber: kind.text,
+  copyFromId: kind.text,
+  unitCode3: kind.text,
+  unitRatio2: kind.whole,
+  unitCode2: kind.text,
+  unitRatio: kind.whole,
+  unitCode: kind.text,
+  roundWay: kind.text,
+  picPath: kind.text,
+  dBomId: kind.text,
+  tBomId: kind.text,
+  valuePrice: kind.number,
+  nameCn: kind.text,
+  nameOld: kind.text,
+  spec: kind.text,
+  material: kind.text,
+  customerId: kind.text,
+  customerName: kind.text,
+  process: kind.text,
+  color: kind.text,
+  sourceType: kind.whole,
+  leadTime: kind.whole,
+  minBatch: kind.whole,
+  sourceId: kind.text,
+  singleWeight: kind.number,
+  warnMax: kind.number,
+  warnAttactMax: kind.number,
+  warnMin: kind.number,
+  warnAttactMin: kind.number,
+  inPrice: kind.number,
+  outPrice: kind.number,
+  publicOpt: kind.text,
+  sts: kind.text,
+  defaultShelf: kind.text,
+  strictDefaultShelf: kind.text,
+  shelfLife: kind.whole,
+  memo: kind.text,
+  createUserId: kind.text,
+  createDate: kind.text,
+}) {
   /**
    * The display switches `realName` uses when it is given none. The user state sets them
    * from the signed-in user's configuration on every update, and the item view when it
    * switches them.
    */
   static displaySwitches: ItemDisplaySwitches = NO_DISPLAY_SWITCHES;
-
-  id: string | null = null;
-  tenantId: number | null = null;
-  name: string | null = null;
-  typeId: string | null = null;
-  derail: boolean | null = null;
-  override serialNumber: string | null = null;
-  copyFromId: string | null = null;
-  unitCode3: string | null = null;
-  unitRatio2: number | null = null;
-  unitCode2: string | null = null;
-  unitRatio: number | null = null;
-  unitCode: string | null = null;
-  roundWay: string | null = null;
-  picPath: string | null = null;
-  dBomId: string | null = null;
-  tBomId: string | null = null;
-  valuePrice: number | null = null;
-  nameCn: string | null = null;
-  nameOld: string | null = null;
-  spec: string | null = null;
-  material: string | null = null;
-  customerId: string | null = null;
-  customerName: string | null = null;
-  process: string | null = null;
-  color: string | null = null;
-  sourceType: number | null = null;
-  leadTime: number | null = null;
-  minBatch: number | null = null;
-  sourceId: string | null = null;
-  singleWeight: number | null = null;
-  warnMax: number | null = null;
-  warnAttactMax: number | null = null;
-  warnMin: number | null = null;
-  warnAttactMin: number | null = null;
-  inPrice: number | null = null;
-  outPrice: number | null = null;
-  publicOpt: string | null = null;
-  sts: string | null = null;
-  defaultShelf: string | null = null;
-  strictDefaultShelf: string | null = null;
-  shelfLife: number | null = null;
-  memo: string | null = null;
-  createUserId: string | null = null;
-  createDate: string | null = null;
 
   constructor(init?: VoInit<ItemVo>) {
     super();
@@ -90,102 +90,7 @@ export class ItemVo extends BasicLocalVo {
   }
 
   static fromJson(json: unknown): ItemVo {
-    const r = new JsonReader(json, 'ItemVo');
-    return new ItemVo({
-      id: r.str('id'),
-      tenantId: r.int('tenantId'),
-      name: r.str('name'),
-      typeId: r.str('typeId'),
-      derail: r.bool('derail'),
-      serialNumber: r.str('serialNumber'),
-      copyFromId: r.str('copyFromId'),
-      unitCode3: r.str('unitCode3'),
-      unitRatio2: r.int('unitRatio2'),
-      unitCode2: r.str('unitCode2'),
-      unitRatio: r.int('unitRatio'),
-      unitCode: r.str('unitCode'),
-      roundWay: r.str('roundWay'),
-      picPath: r.str('picPath'),
-      dBomId: r.str('dBomId'),
-      tBomId: r.str('tBomId'),
-      valuePrice: r.num('valuePrice'),
-      nameCn: r.str('nameCn'),
-      nameOld: r.str('nameOld'),
-      spec: r.str('spec'),
-      material: r.str('material'),
-      customerId: r.str('customerId'),
-      customerName: r.str('customerName'),
-      process: r.str('process'),
-      color: r.str('color'),
-      sourceType: r.int('sourceType'),
-      leadTime: r.int('leadTime'),
-      minBatch: r.int('minBatch'),
-      sourceId: r.str('sourceId'),
-      singleWeight: r.num('singleWeight'),
-      warnMax: r.num('warnMax'),
-      warnAttactMax: r.num('warnAttactMax'),
-      warnMin: r.num('warnMin'),
-      warnAttactMin: r.num('warnAttactMin'),
-      inPrice: r.num('inPrice'),
-      outPrice: r.num('outPrice'),
-      publicOpt: r.str('publicOpt'),
-      sts: r.str('sts'),
-      defaultShelf: r.str('defaultShelf'),
-      strictDefaultShelf: r.str('strictDefaultShelf'),
-      shelfLife: r.int('shelfLife'),
-      memo: r.str('memo'),
-      createUserId: r.str('createUserId'),
-      createDate: r.str('createDate'),
-    });
-  }
-
-  toJson(): JsonMap {
-    return {
-      id: this.id,
-      tenantId: this.tenantId,
-      name: this.name,
-      typeId: this.typeId,
-      derail: this.derail,
-      serialNumber: this.serialNumber,
-      copyFromId: this.copyFromId,
-      unitCode3: this.unitCode3,
-      unitRatio2: this.unitRatio2,
-      unitCode2: this.unitCode2,
-      unitRatio: this.unitRatio,
-      unitCode: this.unitCode,
-      roundWay: this.roundWay,
-      picPath: this.picPath,
-      dBomId: this.dBomId,
-      tBomId: this.tBomId,
-      valuePrice: this.valuePrice,
-      nameCn: this.nameCn,
-      nameOld: this.nameOld,
-      spec: this.spec,
-      material: this.material,
-      customerId: this.customerId,
-      customerName: this.customerName,
-      process: this.process,
-      color: this.color,
-      sourceType: this.sourceType,
-      leadTime: this.leadTime,
-      minBatch: this.minBatch,
-      sourceId: this.sourceId,
-      singleWeight: this.singleWeight,
-      warnMax: this.warnMax,
-      warnAttactMax: this.warnAttactMax,
-      warnMin: this.warnMin,
-      warnAttactMin: this.warnAttactMin,
-      inPrice: this.inPrice,
-      outPrice: this.outPrice,
-      publicOpt: this.publicOpt,
-      sts: this.sts,
-      defaultShelf: this.defaultShelf,
-      strictDefaultShelf: this.strictDefaultShelf,
-      shelfLife: this.shelfLife,
-      memo: this.memo,
-      createUserId: this.createUserId,
-      createDate: this.createDate,
-    };
+    return decodeRecord(ItemVo, json);
   }
 
   /**

@@ -4,7 +4,7 @@
 // `basic_local_vo.ts`, which also installs the readers of every namespace so
 // that the factories below can decode any cached record.
 
-import { Vo } from '../codec';
+import { Vo, codecOf, type RecordClass } from '../codec';
 import { assignFields, type FieldInit } from '../common/record_init';
 
 /** Derived members of the bases that a constructor never sets. */
@@ -16,15 +16,18 @@ export type VoInit<T> = FieldInit<T, Derived>;
 /** Copies the given fields onto a record; a field given as undefined stays as it is. */
 export const assignInit: <T extends object>(target: T, init: object | undefined) => T = assignFields;
 
-type LocalReader = (json: unknown) => BasicLocalVo;
 type LocalMaker = (id: string) => BasicLocalVo;
 type TreeReader = (json: unknown) => BasicTreeLocalVo;
 
-const localReaders = new Map<string, { read: LocalReader; make: LocalMaker }>();
+const localReaders = new Map<string, { cls: RecordClass<BasicLocalVo>; make: LocalMaker }>();
 const treeReaders = new Map<string, TreeReader>();
 
-export function registerLocalReader(namespace: string, read: LocalReader, make: LocalMaker): void {
-  localReaders.set(namespace, { read, make });
+export function registerLocalReader(
+  namespace: string,
+  cls: RecordClass<BasicLocalVo>,
+  make: LocalMaker,
+): void {
+  localReaders.set(namespace, { cls, make });
 }
 
 export function registerTreeReader(namespace: string, read: TreeReader): void {
@@ -41,8 +44,8 @@ export abstract class BasicLocalVo extends Vo {
   abstract name: string | null;
   abstract sts: string | null;
   abstract tenantId: number | null;
-  /** Only items carry a serial number; every other record answers empty. */
-  serialNumber: string | null = null;
+  /** Only items carry a serial number; every other record answers empty (null, from the prototype). */
+  declare serialNumber: string | null;
 
   /** Display key: the name directly followed by the serial number. */
   get vname(): string {
@@ -61,7 +64,18 @@ export abstract class BasicLocalVo extends Vo {
   static fromJsonByNamespace(namespace: string, json: unknown): BasicLocalVo | null {
     ensureInstalled(localReaders);
     const r = localReaders.get(namespace);
-    return r ? r.read(json) : null;
+    return r ? r.cls.fromJson(json) : null;
+  }
+
+  /**
+   * `fromJsonByNamespace` for a map the caller hands over and no longer uses (a freshly
+   * parsed cache file or reply): a map with exactly the record's keys becomes the
+   * record's own, without a copy.
+   */
+  static takeJsonByNamespace(namespace: string, json: unknown): BasicLocalVo | null {
+    ensureInstalled(localReaders);
+    const r = localReaders.get(namespace);
+    return r ? codecOf(r.cls).decode(r.cls, json, true) : null;
   }
 
   /** A stand-by record of the namespace that holds only the id (null for an unknown namespace). */
@@ -71,6 +85,8 @@ export abstract class BasicLocalVo extends Vo {
     return r ? r.make(id) : null;
   }
 }
+
+Object.defineProperty(BasicLocalVo.prototype, 'serialNumber', { value: null, writable: true });
 
 /** Base of the records that belong to a work group (employees and users). */
 export abstract class LocalGroupedVo extends BasicLocalVo {

@@ -2,118 +2,59 @@
 // company issues to that partner.
 
 import type Decimal from 'decimal.js';
-import { JsonReader, type JsonMap, Vo } from '../codec';
+import { Vo, declared, decodeRecord, kind } from '../codec';
 import { CompareVo } from '../common/compare_vo';
 import { dec, positiveRemainder } from '../common/exact';
 import { assignFields, type FieldInit } from '../common/record_init';
 import { VoStsBase } from '../common/vo_sts_part';
 
 /** An outsourcing order. */
-export class OutsourceVo extends VoStsBase {
-  id: string | null = null;
+export class OutsourceVo extends declared(VoStsBase, 'OutsourceVo', {
+  id: kind.text,
   /** Status code ("busi_outsource_sts"). */
-  sts: string | null = null;
+  sts: kind.text,
   /** Processing partner (加工商). */
-  partnerId: string | null = null;
-  code: string | null = null;
+  partnerId: kind.text,
+  code: kind.text,
   /** Warehouse materials are issued from. */
-  warehsId: string | null = null;
+  warehsId: kind.text,
   /** Warehouse that receives the goods. */
-  acceptWarehsId: string | null = null;
-  memo: string | null = null;
-  changeLogs: (CompareVo | null)[] | null = null;
-  itemId: string | null = null;
-  itemSuffixName: string | null = null;
-  bomId: string | null = null;
+  acceptWarehsId: kind.text,
+  memo: kind.text,
+  changeLogs: kind.records(() => CompareVo),
+  itemId: kind.text,
+  itemSuffixName: kind.text,
+  bomId: kind.text,
   /** Quantity ordered (委外数), in "unitCode". */
-  number: number | null = null;
-  unitCode: string | null = null;
-  bomName: string | null = null;
+  number: kind.number,
+  unitCode: kind.text,
+  bomName: kind.text,
   /** Unit price paid to the partner. */
-  singlePrice: number | null = null;
-  singlePriceUnit: string | null = null;
-  bomItemList: (OutsourceBomitemVo | null)[] | null = null;
+  singlePrice: kind.number,
+  singlePriceUnit: kind.text,
+  bomItemList: kind.records(() => OutsourceBomitemVo),
   /** Quantity ordered, main unit. */
-  realAmount: number | null = null;
+  realAmount: kind.number,
   /** Received back into stock (入库数). */
-  finishAmount: number | null = null;
+  finishAmount: kind.number,
   /** Returned to the partner (退货数). */
-  returnAmount: number | null = null;
+  returnAmount: kind.number,
   /** Expected arrival in stock. */
-  planDate: string | null = null;
+  planDate: kind.text,
   /** Planned week, yyyyww. */
-  forWeekNum: number | null = null;
-  barcodeId: number | null = null;
-  actualDate: string | null = null;
-  createUserId: string | null = null;
-  createDate: string | null = null;
-
+  forWeekNum: kind.whole,
+  barcodeId: kind.whole,
+  actualDate: kind.text,
+  createUserId: kind.text,
+  createDate: kind.text,
+}) {
   constructor(init?: FieldInit<OutsourceVo>) {
     super();
     assignFields(this, init);
   }
 
   static fromJson(json: unknown): OutsourceVo {
-    const r = new JsonReader(json, 'OutsourceVo');
-    const v = new OutsourceVo();
-    v.id = r.str('id');
-    v.sts = r.str('sts');
-    v.partnerId = r.str('partnerId');
-    v.code = r.str('code');
-    v.warehsId = r.str('warehsId');
-    v.acceptWarehsId = r.str('acceptWarehsId');
-    v.memo = r.str('memo');
-    v.changeLogs = r.list('changeLogs', CompareVo.fromJson);
-    v.itemId = r.str('itemId');
-    v.itemSuffixName = r.str('itemSuffixName');
-    v.bomId = r.str('bomId');
-    v.number = r.num('number');
-    v.unitCode = r.str('unitCode');
-    v.bomName = r.str('bomName');
-    v.singlePrice = r.num('singlePrice');
-    v.singlePriceUnit = r.str('singlePriceUnit');
-    v.bomItemList = r.list('bomItemList', OutsourceBomitemVo.fromJson);
-    v.realAmount = r.num('realAmount');
-    v.finishAmount = r.num('finishAmount');
-    v.returnAmount = r.num('returnAmount');
-    v.planDate = r.str('planDate');
-    v.forWeekNum = r.int('forWeekNum');
-    v.barcodeId = r.int('barcodeId');
-    v.actualDate = r.str('actualDate');
-    v.createUserId = r.str('createUserId');
-    v.createDate = r.str('createDate');
-    return v;
-  }
-
-  toJson(): JsonMap {
-    return {
-      id: this.id,
-      sts: this.sts,
-      partnerId: this.partnerId,
-      code: this.code,
-      warehsId: this.warehsId,
-      acceptWarehsId: this.acceptWarehsId,
-      memo: this.memo,
-      changeLogs: this.changeLogs,
-      itemId: this.itemId,
-      itemSuffixName: this.itemSuffixName,
-      bomId: this.bomId,
-      number: this.number,
-      unitCode: this.unitCode,
-      bomName: this.bomName,
-      singlePrice: this.singlePrice,
-      singlePriceUnit: this.singlePriceUnit,
-      bomItemList: this.bomItemList,
-      realAmount: this.realAmount,
-      finishAmount: this.finishAmount,
-      returnAmount: this.returnAmount,
-      planDate: this.planDate,
-      forWeekNum: this.forWeekNum,
-      barcodeId: this.barcodeId,
-      actualDate: this.actualDate,
-      createUserId: this.createUserId,
-      createDate: this.createDate,
-    };
+    return decodeRecord(OutsourceVo, json);
   }
 
   /** What a receipt of the goods (委外入库) proposes: "realAmount" minus "finishAmount", when positive. */
@@ -128,22 +69,22 @@ export class OutsourceVo extends VoStsBase {
 }
 
 /** A material line of an outsourcing order. */
-export class OutsourceBomitemVo extends Vo {
-  id: string | null = null;
-  outsourceId: string | null = null;
-  bomItemId: string | null = null;
-  itemId: string | null = null;
+export class OutsourceBomitemVo extends declared(Vo, 'OutsourceBomitemVo', {
+  id: kind.text,
+  outsourceId: kind.text,
+  bomItemId: kind.text,
+  itemId: kind.text,
   /** Composition: "number" units per "baseNum" target units. */
-  number: number | null = null;
-  baseNum: number | null = null;
+  number: kind.number,
+  baseNum: kind.whole,
   /** Required, before rounding. */
-  realAmount: number | null = null;
+  realAmount: kind.number,
   /** Required after rounding (需求数); set after construction. */
-  roundRealAmount: number | null = null;
+  roundRealAmount: kind.number,
   /** Issued (已领数). */
-  finishAmount: number | null = null;
-  createUserId: string | null = null;
-
+  finishAmount: kind.number,
+  createUserId: kind.text,
+}) {
   /** Any field but "roundRealAmount", which is set after construction. */
   constructor(init?: FieldInit<OutsourceBomitemVo, 'roundRealAmount'>) {
     super();
@@ -151,35 +92,7 @@ export class OutsourceBomitemVo extends Vo {
   }
 
   static fromJson(json: unknown): OutsourceBomitemVo {
-    const r = new JsonReader(json, 'OutsourceBomitemVo');
-    const v = new OutsourceBomitemVo();
-    v.id = r.str('id');
-    v.outsourceId = r.str('outsourceId');
-    v.bomItemId = r.str('bomItemId');
-    v.itemId = r.str('itemId');
-    v.number = r.num('number');
-    v.baseNum = r.int('baseNum');
-    v.realAmount = r.num('realAmount');
-    v.finishAmount = r.num('finishAmount');
-    v.createUserId = r.str('createUserId');
-    // not a constructor field: set last
-    v.roundRealAmount = r.num('roundRealAmount');
-    return v;
-  }
-
-  toJson(): JsonMap {
-    return {
-      id: this.id,
-      outsourceId: this.outsourceId,
-      bomItemId: this.bomItemId,
-      itemId: this.itemId,
-      number: this.number,
-      baseNum: this.baseNum,
-      realAmount: this.realAmount,
-      roundRealAmount: this.roundRealAmount,
-      finishAmount: this.finishAmount,
-      createUserId: this.createUserId,
-    };
+    return decodeRecord(OutsourceBomitemVo, json);
   }
 
   /**

@@ -2,7 +2,7 @@
 // of the stage plan and days of the process schedule. The client sends none of them.
 
 import type Decimal from 'decimal.js';
-import { DecodeError, JsonReader, Vo, isJsonMap, type JsonMap } from '../codec';
+import { DecodeError, Vo, isJsonMap, type JsonMap, declared, decodeRecord, kind } from '../codec';
 import { ItemSourceType } from '../basic/item_vo';
 import { atLeastZero, dec, remainder } from '../common/exact';
 import { assignFields, type FieldInit } from '../common/record_init';
@@ -13,68 +13,30 @@ type SourceBit = (typeof ItemSourceType)[keyof typeof ItemSourceType];
 /** Plan type 0 is the master production plan; any other the material plan. */
 export const PlanType = { master: 0, materiel: 1 } as const;
 
-/** One item in one week of a plan table: the part both plan kinds share. */
-export abstract class PlanVo extends Vo {
+/** The keys both plan kinds share, in the order they come first. */
+const PLAN_COMMON = {
   /** Week of the row, yyyyww. */
-  weekNum: number | null = null;
-  itemId: string | null = null;
+  weekNum: kind.whole,
+  itemId: kind.text,
   /** Lead time in weeks. */
-  leadTime: number | null = null;
-  realEndingStock: number | null = null;
-  planEndingStock: number | null = null;
-  actualStock: number | null = null;
+  leadTime: kind.whole,
+  realEndingStock: kind.whole,
+  planEndingStock: kind.whole,
+  actualStock: kind.whole,
   /** Planned input of the week. */
-  planInputAmount: number | null = null;
-  realInputAmount: number | null = null;
-  realProductedAmount: number | null = null;
-  planOutputAmount: number | null = null;
-  realOutputAmount: number | null = null;
+  planInputAmount: kind.whole,
+  realInputAmount: kind.whole,
+  realProductedAmount: kind.whole,
+  planOutputAmount: kind.whole,
+  realOutputAmount: kind.whole,
   /** Source bits: 1 made, 2 bought, 4 outsourced. */
-  sourceType: number | null = null;
-  memo: string | null = null;
-  createUserId: string | null = null;
+  sourceType: kind.whole,
+  memo: kind.text,
+  createUserId: kind.text,
+};
 
-  constructor(init?: FieldInit<PlanVo>) {
-    super();
-    assignFields(this, init);
-  }
-
-  protected static readCommon(v: PlanVo, r: JsonReader): void {
-    v.weekNum = r.int('weekNum');
-    v.itemId = r.str('itemId');
-    v.leadTime = r.int('leadTime');
-    v.realEndingStock = r.int('realEndingStock');
-    v.planEndingStock = r.int('planEndingStock');
-    v.actualStock = r.int('actualStock');
-    v.planInputAmount = r.int('planInputAmount');
-    v.realInputAmount = r.int('realInputAmount');
-    v.realProductedAmount = r.int('realProductedAmount');
-    v.planOutputAmount = r.int('planOutputAmount');
-    v.realOutputAmount = r.int('realOutputAmount');
-    v.sourceType = r.int('sourceType');
-    v.memo = r.str('memo');
-    v.createUserId = r.str('createUserId');
-  }
-
-  protected commonJson(): JsonMap {
-    return {
-      weekNum: this.weekNum,
-      itemId: this.itemId,
-      leadTime: this.leadTime,
-      realEndingStock: this.realEndingStock,
-      planEndingStock: this.planEndingStock,
-      actualStock: this.actualStock,
-      planInputAmount: this.planInputAmount,
-      realInputAmount: this.realInputAmount,
-      realProductedAmount: this.realProductedAmount,
-      planOutputAmount: this.planOutputAmount,
-      realOutputAmount: this.realOutputAmount,
-      sourceType: this.sourceType,
-      memo: this.memo,
-      createUserId: this.createUserId,
-    };
-  }
-
+/** One item in one week of a plan table: the part both plan kinds share. */
+export abstract class PlanVo extends declared(Vo, 'PlanVo', PLAN_COMMON) {
   /** The row of a plan table of the given type. */
   static fromJsonForType(planType: number | null | undefined, json: unknown): PlanMasterVo | PlanMaterialVo {
     return planType === PlanType.master ? PlanMasterVo.fromJson(json) : PlanMaterialVo.fromJson(json);
@@ -106,97 +68,70 @@ export abstract class PlanVo extends Vo {
 }
 
 /** A row of the master production plan. */
-export class PlanMasterVo extends PlanVo {
-  orderAmount: number | null = null;
-  actualOrderAmount: number | null = null;
-  predictedAmount: number | null = null;
-
+export class PlanMasterVo extends declared(PlanVo, 'PlanMasterVo', {
+  ...PLAN_COMMON,
+  orderAmount: kind.whole,
+  actualOrderAmount: kind.whole,
+  predictedAmount: kind.whole,
+}) {
   constructor(init?: FieldInit<PlanMasterVo>) {
-    super(init);
+    super();
     assignFields(this, init);
   }
 
   static fromJson(json: unknown): PlanMasterVo {
-    const r = new JsonReader(json, 'PlanMasterVo');
-    const v = new PlanMasterVo();
-    PlanVo.readCommon(v, r);
-    v.orderAmount = r.int('orderAmount');
-    v.actualOrderAmount = r.int('actualOrderAmount');
-    v.predictedAmount = r.int('predictedAmount');
-    return v;
-  }
-
-  toJson(): JsonMap {
-    return {
-      ...this.commonJson(),
-      orderAmount: this.orderAmount,
-      actualOrderAmount: this.actualOrderAmount,
-      predictedAmount: this.predictedAmount,
-    };
+    return decodeRecord(PlanMasterVo, json);
   }
 }
 
 /** A row of the material requirement plan. */
-export class PlanMaterialVo extends PlanVo {
-  demandAmount: number | null = null;
-  beginningStock: number | null = null;
-  lvl: number | null = null;
-
+export class PlanMaterialVo extends declared(PlanVo, 'PlanMaterialVo', {
+  ...PLAN_COMMON,
+  demandAmount: kind.whole,
+  beginningStock: kind.whole,
+  lvl: kind.whole,
+}) {
   constructor(init?: FieldInit<PlanMaterialVo>) {
-    super(init);
+    super();
     assignFields(this, init);
   }
 
   static fromJson(json: unknown): PlanMaterialVo {
-    const r = new JsonReader(json, 'PlanMaterialVo');
-    const v = new PlanMaterialVo();
-    PlanVo.readCommon(v, r);
-    v.demandAmount = r.int('demandAmount');
-    v.beginningStock = r.int('beginningStock');
-    v.lvl = r.int('lvl');
-    return v;
-  }
-
-  toJson(): JsonMap {
-    return {
-      ...this.commonJson(),
-      demandAmount: this.demandAmount,
-      beginningStock: this.beginningStock,
-      lvl: this.lvl,
-    };
+    return decodeRecord(PlanMaterialVo, json);
   }
 }
 
 /** A row of the stage plan (near and far term): one item's requirement, stock, allocation and shortage. */
-export class PlanCurrentVo extends Vo {
-  tenantId: number | null = null;
-  series: number | null = null;
-  itemId: string | null = null;
-  bomId: string | null = null;
-  sourceType: number | null = null;
-  lvl: number | null = null;
-  orderAmount: number | null = null;
-  needAmount: number | null = null;
+export class PlanCurrentVo extends declared(Vo, 'PlanCurrentVo', {
+  tenantId: kind.whole,
+  series: kind.whole,
+  itemId: kind.text,
+  bomId: kind.text,
+  sourceType: kind.whole,
+  lvl: kind.whole,
+  orderAmount: kind.number,
+  needAmount: kind.number,
   /** Stock when the plan was generated. */
-  stockAmount: number | null = null;
+  stockAmount: kind.number,
   /** Allocated in the near term. */
-  unRealUsedAmount: number | null = null;
+  unRealUsedAmount: kind.number,
   /** Shortage of the near term; at or below 0 its negation is the ending stock. */
-  lackedAmount: number | null = null;
-  ftOrderAmount: number | null = null;
-  ftNeedAmount: number | null = null;
-  ftUnRealUsedAmount: number | null = null;
-  ftLackedAmount: number | null = null;
+  lackedAmount: kind.number,
+  ftOrderAmount: kind.number,
+  ftNeedAmount: kind.number,
+  ftUnRealUsedAmount: kind.number,
+  ftLackedAmount: kind.number,
   /** Current stock. */
-  actualStock: number | null = null;
+  actualStock: kind.number,
   /** Scheduled in production orders. */
-  productedAmount: number | null = null;
+  productedAmount: kind.number,
   /** Quantity that can be produced. */
-  inputEnabledAmount: number | null = null;
+  inputEnabledAmount: kind.number,
   /** In production. */
-  inputAmount: number | null = null;
-  createDate: string | null = null;
-  createUserId: string | null = null;
+  inputAmount: kind.number,
+  createDate: kind.text,
+  createUserId: kind.text,
+}) {
   /** Not in the JSON: whether the far-term part is open; empty until the user opens or closes it. */
   expanded: boolean | null = null;
 
@@ -206,56 +141,7 @@ export class PlanCurrentVo extends Vo {
   }
 
   static fromJson(json: unknown): PlanCurrentVo {
-    const r = new JsonReader(json, 'PlanCurrentVo');
-    const v = new PlanCurrentVo();
-    v.tenantId = r.int('tenantId');
-    v.series = r.int('series');
-    v.itemId = r.str('itemId');
-    v.bomId = r.str('bomId');
-    v.sourceType = r.int('sourceType');
-    v.lvl = r.int('lvl');
-    v.orderAmount = r.num('orderAmount');
-    v.needAmount = r.num('needAmount');
-    v.stockAmount = r.num('stockAmount');
-    v.unRealUsedAmount = r.num('unRealUsedAmount');
-    v.lackedAmount = r.num('lackedAmount');
-    v.ftOrderAmount = r.num('ftOrderAmount');
-    v.ftNeedAmount = r.num('ftNeedAmount');
-    v.ftUnRealUsedAmount = r.num('ftUnRealUsedAmount');
-    v.ftLackedAmount = r.num('ftLackedAmount');
-    v.actualStock = r.num('actualStock');
-    v.productedAmount = r.num('productedAmount');
-    v.inputEnabledAmount = r.num('inputEnabledAmount');
-    v.inputAmount = r.num('inputAmount');
-    v.createDate = r.str('createDate');
-    v.createUserId = r.str('createUserId');
-    return v;
-  }
-
-  toJson(): JsonMap {
-    return {
-      tenantId: this.tenantId,
-      series: this.series,
-      itemId: this.itemId,
-      bomId: this.bomId,
-      sourceType: this.sourceType,
-      lvl: this.lvl,
-      orderAmount: this.orderAmount,
-      needAmount: this.needAmount,
-      stockAmount: this.stockAmount,
-      unRealUsedAmount: this.unRealUsedAmount,
-      lackedAmount: this.lackedAmount,
-      ftOrderAmount: this.ftOrderAmount,
-      ftNeedAmount: this.ftNeedAmount,
-      ftUnRealUsedAmount: this.ftUnRealUsedAmount,
-      ftLackedAmount: this.ftLackedAmount,
-      actualStock: this.actualStock,
-      productedAmount: this.productedAmount,
-      inputEnabledAmount: this.inputEnabledAmount,
-      inputAmount: this.inputAmount,
-      createDate: this.createDate,
-      createUserId: this.createUserId,
-    };
+    return decodeRecord(PlanCurrentVo, json);
   }
 
   /** Whether the far-term part shows: the row's own choice, else the list's open-all setting. */
@@ -343,45 +229,49 @@ export const ScheduleTint = { overtime: 0xfffff2f2, beover: 0xfffff4e5, stripe: 
 export type ScheduleDayMap = Record<string, (ProductProcessVo | null)[] | null>;
 
 /** One day of the production schedule: the steps due that day, by task key (work group id). */
-export class ProcessScheduleVo extends Vo {
-  year: number | null = null;
-  /** 1 to 12. */
-  month: number | null = null;
-  /** Day of the month; 0 collects the steps without a deadline (未指定). */
-  days: number | null = null;
-  /** The day's date as the server writes it; a step dropped here takes it as its "planDate". */
-  schedule: string | null = null;
-  /** "overtime" or "beover". */
-  state: string | null = null;
-  /** The day's steps by task key. */
-  map: ScheduleDayMap | null = null;
+/** The day's steps by task key: a JSON object of lists of steps. */
+const dayMap = kind.custom<ScheduleDayMap>({
+  shape: 'map',
+  read(m, record, key) {
+    if (!isJsonMap(m)) throw new DecodeError(record, key, '对象', m);
+    const out: ScheduleDayMap = {};
+    for (const k of Object.keys(m)) {
+      const value = m[k];
+      let list: (ProductProcessVo | null)[] | null = null;
+      if (value !== null && value !== undefined) {
+        if (!Array.isArray(value)) throw new DecodeError(record, `${key}.${k}`, '数组', value);
+        list = value.map((e: unknown) => {
+          if (e === null || e === undefined) return null;
+          if (!isJsonMap(e)) throw new DecodeError(record, `${key}.${k}`, '对象数组', e);
+          return ProductProcessVo.fromJson(e);
+        });
+      }
+      Object.defineProperty(out, k, { value: list, enumerable: true, writable: true, configurable: true });
+    }
+    return out;
+  },
+});
 
+export class ProcessScheduleVo extends declared(Vo, 'ProcessScheduleVo', {
+  year: kind.whole,
+  /** 1 to 12. */
+  month: kind.whole,
+  /** Day of the month; 0 collects the steps without a deadline (未指定). */
+  days: kind.whole,
+  /** The day's date as the server writes it; a step dropped here takes it as its "planDate". */
+  schedule: kind.text,
+  /** "overtime" or "beover". */
+  state: kind.text,
+  /** The day's steps by task key. */
+  map: dayMap,
+}) {
   constructor(init?: FieldInit<ProcessScheduleVo>) {
     super();
     assignFields(this, init);
   }
 
   static fromJson(json: unknown): ProcessScheduleVo {
-    const r = new JsonReader(json, 'ProcessScheduleVo');
-    const v = new ProcessScheduleVo();
-    v.year = r.int('year');
-    v.month = r.int('month');
-    v.days = r.int('days');
-    v.schedule = r.str('schedule');
-    v.state = r.str('state');
-    v.map = readDayMap(r);
-    return v;
-  }
-
-  toJson(): JsonMap {
-    return {
-      year: this.year,
-      month: this.month,
-      days: this.days,
-      schedule: this.schedule,
-      state: this.state,
-      map: this.map,
-    };
+    return decodeRecord(ProcessScheduleVo, json);
   }
 
   /** The fifteen days from today shown before the server answers, each with only month and day. */
@@ -437,23 +327,4 @@ export class ProcessScheduleVo extends Vo {
     for (const list of Object.values(this.map ?? {})) if (list) all.push(...list);
     this.map = { [taskKey]: all };
   }
-}
-
-function readDayMap(r: JsonReader): ScheduleDayMap | null {
-  const m = r.map('map');
-  if (m === null) return null;
-  const inner = new JsonReader(m, 'ProcessScheduleVo.map');
-  const out: ScheduleDayMap = {};
-  for (const key of Object.keys(m)) {
-    const value = m[key];
-    if (value !== null && value !== undefined && !Array.isArray(value)) {
-      throw new DecodeError('ProcessScheduleVo', `map.${key}`, '数组', value);
-    }
-    const list = inner.list(key, (e) => {
-      if (!isJsonMap(e)) throw new DecodeError('ProcessScheduleVo', `map.${key}`, '对象数组', e);
-      return ProductProcessVo.fromJson(e);
-    });
-    Object.defineProperty(out, key, { value: list, enumerable: true, writable: true, configurable: true });
-  }
-  return out;
 }

@@ -1,7 +1,7 @@
 // Process steps (工艺) of production orders and the work reported on them.
 
 import type Decimal from 'decimal.js';
-import { JsonReader, Vo, type JsonMap } from '../codec';
+import { Vo, declared, decodeRecord, kind, type AnyRecordClass } from '../codec';
 import { BomProcessVo } from '../basic/bom_process_vo';
 import { dec, decOrNull } from '../common/exact';
 import { assignFields, type FieldInit } from '../common/record_init';
@@ -27,52 +27,60 @@ function isSet(s: string | null | undefined): s is string {
 }
 
 /** One step of one production order. */
-export class ProductProcessVo extends Vo {
-  id: string | null = null;
+export class ProductProcessVo extends declared(Vo, 'ProductProcessVo', {
+  id: kind.text,
   /** The production order of the step. */
-  productVo: ProductVo | null = null;
+  productVo: kind.record((): AnyRecordClass => ProductVo),
   /** Position of the step in the route. */
-  stepNum: number | null = null;
+  stepNum: kind.whole,
   /** The process as the order detail carries it. */
-  bomProcess: BomProcessVo | null = null;
+  bomProcess: kind.record((): AnyRecordClass => BomProcessVo),
   /** The process as lists and records carry it. */
-  bprocess: BomProcessVo | null = null;
-  bomProcessId: string | null = null;
+  bprocess: kind.record((): AnyRecordClass => BomProcessVo),
+  bomProcessId: kind.text,
   /** Work group; empty means the process's default group. */
-  groupId: string | null = null;
-  preId: string | null = null;
+  groupId: kind.text,
+  preId: kind.text,
   /** Next step of the route. */
-  nextId: string | null = null;
+  nextId: kind.text,
   /** Deadline (期限), yyyy-mm-dd. */
-  planDate: string | null = null;
+  planDate: kind.text,
   /** "overtime" or "beover". */
-  planState: string | null = null;
-  actualTime: string | null = null;
+  planState: kind.text,
+  actualTime: kind.text,
   /** Handed over (交接数). */
-  handoverAmount: number | null = null;
+  handoverAmount: kind.number,
   /** Accepted (合格数). */
-  acceptedAmount: number | null = null;
+  acceptedAmount: kind.number,
   /** Accepted at the preceding step (前置数). */
-  preAcceptedAmount: number | null = null;
+  preAcceptedAmount: kind.number,
   /** Scrapped (报废数). */
-  unacceptedAmount: number | null = null;
-  predUnacceptedAmount: number | null = null;
+  unacceptedAmount: kind.number,
+  predUnacceptedAmount: kind.number,
   /** Lost (丢失数). */
-  lostedAmount: number | null = null;
+  lostedAmount: kind.number,
   /** Waiting to be processed (待加工数). */
-  fra: number | null = null;
+  fra: kind.number,
   /** What the hand-over form proposes. */
-  hra: number | null = null;
+  hra: kind.number,
   /** Ready for processing. */
-  wra: number | null = null;
+  wra: kind.number,
   /** Processors assigned to the step. */
-  processerCpstList: (ProductProcesserCpstVo | null)[] | null = null;
-  feedbackList: (ProductProcessFeedbackVo | null)[] | null = null;
-  handoverList: (ProductProcessHandoverVo | null)[] | null = null;
+  processerCpstList: kind.records((): AnyRecordClass => ProductProcesserCpstVo),
+  feedbackList: kind.records((): AnyRecordClass => ProductProcessFeedbackVo),
+  handoverList: kind.records((): AnyRecordClass => ProductProcessHandoverVo),
   /** Price per unit of work at this step. */
-  unitPrice: number | null = null;
+  unitPrice: kind.number,
   /** "new" marks a new step. */
-  isNew: string | null = null;
+  isNew: kind.text,
+}) {
+  declare productVo: ProductVo | null;
+  declare bomProcess: BomProcessVo | null;
+  declare bprocess: BomProcessVo | null;
+  declare processerCpstList: (ProductProcesserCpstVo | null)[] | null;
+  declare feedbackList: (ProductProcessFeedbackVo | null)[] | null;
+  declare handoverList: (ProductProcessHandoverVo | null)[] | null;
+
   /** Not in the JSON: when this object was made (ms since the epoch); the older of two copies gives way. */
   readonly loadTime: number = nextLoadTime();
 
@@ -82,66 +90,7 @@ export class ProductProcessVo extends Vo {
   }
 
   static fromJson(json: unknown): ProductProcessVo {
-    const r = new JsonReader(json, 'ProductProcessVo');
-    const v = new ProductProcessVo();
-    v.id = r.str('id');
-    v.productVo = r.obj('productVo', ProductVo.fromJson);
-    v.stepNum = r.int('stepNum');
-    v.bomProcess = r.obj('bomProcess', BomProcessVo.fromJson);
-    v.bprocess = r.obj('bprocess', BomProcessVo.fromJson);
-    v.bomProcessId = r.str('bomProcessId');
-    v.groupId = r.str('groupId');
-    v.preId = r.str('preId');
-    v.nextId = r.str('nextId');
-    v.planDate = r.str('planDate');
-    v.planState = r.str('planState');
-    v.actualTime = r.str('actualTime');
-    v.handoverAmount = r.num('handoverAmount');
-    v.acceptedAmount = r.num('acceptedAmount');
-    v.preAcceptedAmount = r.num('preAcceptedAmount');
-    v.unacceptedAmount = r.num('unacceptedAmount');
-    v.predUnacceptedAmount = r.num('predUnacceptedAmount');
-    v.lostedAmount = r.num('lostedAmount');
-    v.fra = r.num('fra');
-    v.hra = r.num('hra');
-    v.wra = r.num('wra');
-    v.processerCpstList = r.list('processerCpstList', ProductProcesserCpstVo.fromJson);
-    v.feedbackList = r.list('feedbackList', ProductProcessFeedbackVo.fromJson);
-    v.handoverList = r.list('handoverList', ProductProcessHandoverVo.fromJson);
-    v.unitPrice = r.num('unitPrice');
-    v.isNew = r.str('isNew');
-    return v;
-  }
-
-  toJson(): JsonMap {
-    return {
-      id: this.id,
-      productVo: this.productVo,
-      stepNum: this.stepNum,
-      bomProcess: this.bomProcess,
-      bprocess: this.bprocess,
-      bomProcessId: this.bomProcessId,
-      groupId: this.groupId,
-      preId: this.preId,
-      nextId: this.nextId,
-      planDate: this.planDate,
-      planState: this.planState,
-      actualTime: this.actualTime,
-      handoverAmount: this.handoverAmount,
-      acceptedAmount: this.acceptedAmount,
-      preAcceptedAmount: this.preAcceptedAmount,
-      unacceptedAmount: this.unacceptedAmount,
-      predUnacceptedAmount: this.predUnacceptedAmount,
-      lostedAmount: this.lostedAmount,
-      fra: this.fra,
-      hra: this.hra,
-      wra: this.wra,
-      processerCpstList: this.processerCpstList,
-      feedbackList: this.feedbackList,
-      handoverList: this.handoverList,
-      unitPrice: this.unitPrice,
-      isNew: this.isNew,
-    };
+    return decodeRecord(ProductProcessVo, json);
   }
 
   /** Of two copies of one step, the one to keep: the delivered copy unless it is older than our own. */
@@ -239,40 +188,43 @@ function priceText(p: ShownPrice | null): string {
 }
 
 /** One feedback record (加工反馈): a quantity accepted, scrapped or lost at a step. */
-export class ProductProcessFeedbackVo extends Vo {
-  id: string | null = null;
-  productId: string | null = null;
-  processId: string | null = null;
-  product: ProductVo | null = null;
-  bprocess: BomProcessVo | null = null;
+export class ProductProcessFeedbackVo extends declared(Vo, 'ProductProcessFeedbackVo', {
+  id: kind.text,
+  productId: kind.text,
+  processId: kind.text,
+  product: kind.record((): AnyRecordClass => ProductVo),
+  bprocess: kind.record((): AnyRecordClass => BomProcessVo),
   /** Month the record is booked to. */
-  months: string | null = null;
-  groupId: string | null = null;
-  employeId: string | null = null;
-  partnerId: string | null = null;
+  months: kind.text,
+  groupId: kind.text,
+  employeId: kind.text,
+  partnerId: kind.text,
   /** Time of the feedback; empty for the current date. */
-  backDate: string | null = null;
-  memo: string | null = null;
+  backDate: kind.text,
+  memo: kind.text,
   /** Settlement state: "U" open, "S" held back, "Y" settled. */
-  sts: string | null = null;
+  sts: kind.text,
   /** 1 accepted, 2 scrapped, 3 lost; any other shows as accepted. */
-  type: number | null = null;
-  itemId: string | null = null;
+  type: kind.whole,
+  itemId: kind.text,
   /** The quantity (加工数). */
-  acceptNumber: number | null = null;
-  unitCode: string | null = null;
+  acceptNumber: kind.number,
+  unitCode: kind.text,
   /** Unit price entered (元). */
-  singlePrice: number | null = null;
+  singlePrice: kind.number,
   /** Unit price shown as a hint. */
-  singlePricePlaceHolder: number | null = null;
+  singlePricePlaceHolder: kind.number,
   /** Total price entered (元). */
-  priceAmount: number | null = null;
+  priceAmount: kind.number,
   /** Weight of one piece (g). */
-  weightSingle: number | null = null;
+  weightSingle: kind.number,
   /** Total weight (kg). */
-  weightAmount: number | null = null;
-  createUserId: string | null = null;
-  createDate: string | null = null;
+  weightAmount: kind.number,
+  createUserId: kind.text,
+  createDate: kind.text,
+}) {
+  declare product: ProductVo | null;
+  declare bprocess: BomProcessVo | null;
 
   constructor(init?: FieldInit<ProductProcessFeedbackVo>) {
     super();
@@ -280,60 +232,7 @@ export class ProductProcessFeedbackVo extends Vo {
   }
 
   static fromJson(json: unknown): ProductProcessFeedbackVo {
-    const r = new JsonReader(json, 'ProductProcessFeedbackVo');
-    const v = new ProductProcessFeedbackVo();
-    v.id = r.str('id');
-    v.productId = r.str('productId');
-    v.processId = r.str('processId');
-    v.product = r.obj('product', ProductVo.fromJson);
-    v.bprocess = r.obj('bprocess', BomProcessVo.fromJson);
-    v.months = r.str('months');
-    v.groupId = r.str('groupId');
-    v.employeId = r.str('employeId');
-    v.partnerId = r.str('partnerId');
-    v.backDate = r.str('backDate');
-    v.memo = r.str('memo');
-    v.sts = r.str('sts');
-    v.type = r.int('type');
-    v.itemId = r.str('itemId');
-    v.acceptNumber = r.num('acceptNumber');
-    v.unitCode = r.str('unitCode');
-    v.singlePrice = r.num('singlePrice');
-    v.singlePricePlaceHolder = r.num('singlePricePlaceHolder');
-    v.priceAmount = r.num('priceAmount');
-    v.weightSingle = r.num('weightSingle');
-    v.weightAmount = r.num('weightAmount');
-    v.createUserId = r.str('createUserId');
-    v.createDate = r.str('createDate');
-    return v;
-  }
-
-  toJson(): JsonMap {
-    return {
-      id: this.id,
-      productId: this.productId,
-      processId: this.processId,
-      product: this.product,
-      bprocess: this.bprocess,
-      months: this.months,
-      groupId: this.groupId,
-      employeId: this.employeId,
-      partnerId: this.partnerId,
-      backDate: this.backDate,
-      memo: this.memo,
-      sts: this.sts,
-      type: this.type,
-      itemId: this.itemId,
-      acceptNumber: this.acceptNumber,
-      unitCode: this.unitCode,
-      singlePrice: this.singlePrice,
-      singlePricePlaceHolder: this.singlePricePlaceHolder,
-      priceAmount: this.priceAmount,
-      weightSingle: this.weightSingle,
-      weightAmount: this.weightAmount,
-      createUserId: this.createUserId,
-      createDate: this.createDate,
-    };
+    return decodeRecord(ProductProcessFeedbackVo, json);
   }
 
   /** The kind shown: 2 scrapped, 3 lost, anything else accepted (1). */
@@ -378,27 +277,30 @@ export class ProductProcessFeedbackVo extends Vo {
 }
 
 /** One hand-over record (交接): a quantity passed on from a step. */
-export class ProductProcessHandoverVo extends Vo {
-  id: string | null = null;
-  productId: string | null = null;
-  processId: string | null = null;
-  product: ProductVo | null = null;
-  bprocess: BomProcessVo | null = null;
-  months: string | null = null;
-  groupId: string | null = null;
-  employeId: string | null = null;
-  partnerId: string | null = null;
+export class ProductProcessHandoverVo extends declared(Vo, 'ProductProcessHandoverVo', {
+  id: kind.text,
+  productId: kind.text,
+  processId: kind.text,
+  product: kind.record((): AnyRecordClass => ProductVo),
+  bprocess: kind.record((): AnyRecordClass => BomProcessVo),
+  months: kind.text,
+  groupId: kind.text,
+  employeId: kind.text,
+  partnerId: kind.text,
   /** Time of the hand-over; empty for the current date. */
-  outDate: string | null = null;
-  memo: string | null = null;
-  itemId: string | null = null;
+  outDate: kind.text,
+  memo: kind.text,
+  itemId: kind.text,
   /** Quantity handed over (交接数). */
-  handoverNumber: number | null = null;
-  unitCode: string | null = null;
-  weightSingle: number | null = null;
-  weightAmount: number | null = null;
-  createUserId: string | null = null;
-  createDate: string | null = null;
+  handoverNumber: kind.number,
+  unitCode: kind.text,
+  weightSingle: kind.number,
+  weightAmount: kind.number,
+  createUserId: kind.text,
+  createDate: kind.text,
+}) {
+  declare product: ProductVo | null;
+  declare bprocess: BomProcessVo | null;
 
   constructor(init?: FieldInit<ProductProcessHandoverVo>) {
     super();
@@ -406,78 +308,22 @@ export class ProductProcessHandoverVo extends Vo {
   }
 
   static fromJson(json: unknown): ProductProcessHandoverVo {
-    const r = new JsonReader(json, 'ProductProcessHandoverVo');
-    const v = new ProductProcessHandoverVo();
-    v.id = r.str('id');
-    v.productId = r.str('productId');
-    v.processId = r.str('processId');
-    v.product = r.obj('product', ProductVo.fromJson);
-    v.bprocess = r.obj('bprocess', BomProcessVo.fromJson);
-    v.months = r.str('months');
-    v.groupId = r.str('groupId');
-    v.employeId = r.str('employeId');
-    v.partnerId = r.str('partnerId');
-    v.outDate = r.str('outDate');
-    v.memo = r.str('memo');
-    v.itemId = r.str('itemId');
-    v.handoverNumber = r.num('handoverNumber');
-    v.unitCode = r.str('unitCode');
-    v.weightSingle = r.num('weightSingle');
-    v.weightAmount = r.num('weightAmount');
-    v.createUserId = r.str('createUserId');
-    v.createDate = r.str('createDate');
-    return v;
-  }
-
-  toJson(): JsonMap {
-    return {
-      id: this.id,
-      productId: this.productId,
-      processId: this.processId,
-      product: this.product,
-      bprocess: this.bprocess,
-      months: this.months,
-      groupId: this.groupId,
-      employeId: this.employeId,
-      partnerId: this.partnerId,
-      outDate: this.outDate,
-      memo: this.memo,
-      itemId: this.itemId,
-      handoverNumber: this.handoverNumber,
-      unitCode: this.unitCode,
-      weightSingle: this.weightSingle,
-      weightAmount: this.weightAmount,
-      createUserId: this.createUserId,
-      createDate: this.createDate,
-    };
+    return decodeRecord(ProductProcessHandoverVo, json);
   }
 }
 
 /** A processor of a step: an employee or a processing partner. */
-export class ProductProcesserCpstVo extends Vo {
-  employeId: string | null = null;
-  partnerId: string | null = null;
-  byDefault: boolean | null = null;
-
+export class ProductProcesserCpstVo extends declared(Vo, 'ProductProcesserCpstVo', {
+  employeId: kind.text,
+  partnerId: kind.text,
+  byDefault: kind.bool,
+}) {
   constructor(init?: FieldInit<ProductProcesserCpstVo>) {
     super();
     assignFields(this, init);
   }
 
   static fromJson(json: unknown): ProductProcesserCpstVo {
-    const r = new JsonReader(json, 'ProductProcesserCpstVo');
-    const v = new ProductProcesserCpstVo();
-    v.employeId = r.str('employeId');
-    v.partnerId = r.str('partnerId');
-    v.byDefault = r.bool('byDefault');
-    return v;
-  }
-
-  toJson(): JsonMap {
-    return {
-      employeId: this.employeId,
-      partnerId: this.partnerId,
-      byDefault: this.byDefault,
-    };
+    return decodeRecord(ProductProcesserCpstVo, json);
   }
 }

@@ -1,7 +1,7 @@
 // Production orders (生产单) and their material lines.
 
 import type Decimal from 'decimal.js';
-import { JsonReader, Vo, type JsonMap } from '../codec';
+import { Vo, declared, decodeRecord, kind, type AnyRecordClass } from '../codec';
 import { ItemSourceType } from '../basic/item_vo';
 import { CodeMessageUtil } from '../../components/utils/code_message_util';
 import { CompareVo } from '../common/compare_vo';
@@ -12,76 +12,81 @@ import { OrderVo } from './order_vo';
 import { ProductProcessVo } from './product_process_vo';
 
 /** A production order: one target item in a target quantity, with its materials and steps. */
-export class ProductVo extends VoStsBase {
+export class ProductVo extends declared(VoStsBase, 'ProductVo', {
   /** Id of the order; its action paths end with it. */
-  id: string | null = null;
+  id: kind.text,
   /** Status code ("busi_product_sts"). */
-  sts: string | null = null;
+  sts: kind.text,
   /** Order number (生产单号). */
-  code: string | null = null;
+  code: kind.text,
   /** Target item (目标物件). */
-  itemId: string | null = null;
+  itemId: kind.text,
   /** Target quantity (目标数) in "unitCode". */
-  number: number | null = null;
-  unitCode: string | null = null;
+  number: kind.number,
+  unitCode: kind.text,
   /** How many identical orders one entry creates (保存单数); empty means one. */
-  saveCount: number | null = null;
+  saveCount: kind.whole,
   /** Warehouse materials are issued from (领料仓库). */
-  warehsId: string | null = null;
+  warehsId: kind.text,
   /** Warehouse that receives the output (收检仓库). */
-  acceptWarehsId: string | null = null;
+  acceptWarehsId: kind.text,
   /** Urgency: 0 normal, -1 urgent (加急). */
-  finished: number | null = null;
+  finished: kind.whole,
   /** 1 while the order is suspended (挂起). */
-  suspend: number | null = null;
+  suspend: kind.whole,
   /** Sales order line the order is made for (关联订单). */
-  orderId: string | null = null;
-  orderVo: OrderVo | null = null;
-  memo: string | null = null;
-  changeLogs: (CompareVo | null)[] | null = null;
-  nextId: string | null = null;
-  lastId: string | null = null;
+  orderId: kind.text,
+  orderVo: kind.record((): AnyRecordClass => OrderVo),
+  memo: kind.text,
+  changeLogs: kind.records((): AnyRecordClass => CompareVo),
+  nextId: kind.text,
+  lastId: kind.text,
   /** Material lines. */
-  productItemList: (ProductItemVo | null)[] | null = null;
+  productItemList: kind.records((): AnyRecordClass => ProductItemVo),
   /** Process steps in route order. */
-  processList: (ProductProcessVo | null)[] | null = null;
+  processList: kind.records((): AnyRecordClass => ProductProcessVo),
   /** Target quantity in the item's main unit. */
-  realAmount: number | null = null;
+  realAmount: kind.number,
   /** Accepted output received into stock (完成数). */
-  finishAmount: number | null = null;
+  finishAmount: kind.number,
   /** In production (在制数). */
-  productingAmount: number | null = null;
+  productingAmount: kind.number,
   /** Materials issued (领料数). */
-  actualMaterialAmount: number | null = null;
-  actualInputAmount: number | null = null;
+  actualMaterialAmount: kind.number,
+  actualInputAmount: kind.number,
   /** Lost (丢失数). */
-  lostedAmount: number | null = null;
+  lostedAmount: kind.number,
   /** Accepted output reported by the steps (合格数). */
-  acceptedAmount: number | null = null;
+  acceptedAmount: kind.number,
   /** Scrapped output (报废数). */
-  unacceptedAmount: number | null = null;
+  unacceptedAmount: kind.number,
   /** Scrapped output received into stock. */
-  unacceptedFinishAmount: number | null = null;
+  unacceptedFinishAmount: kind.number,
   /** Completion as a fraction (1 is complete). */
-  progress: number | null = null;
+  progress: kind.number,
   /** Planned start week, yyyyww. */
-  forWeekNum: number | null = null;
+  forWeekNum: kind.whole,
   /** Expected completion date (预计完成时间). */
-  planDate: string | null = null;
-  actualTime: string | null = null;
-  bomId: string | null = null;
+  planDate: kind.text,
+  actualTime: kind.text,
+  bomId: kind.text,
   /** Process template whose steps the order took. */
-  tBomId: string | null = null;
-  hasTool: boolean | null = null;
-  hasMaterial: boolean | null = null;
-  bomName: string | null = null;
+  tBomId: kind.text,
+  hasTool: kind.bool,
+  hasMaterial: kind.bool,
+  bomName: kind.text,
   /** Barcode of the order's QR label; empty until the first label. */
-  barcodeId: number | null = null;
-  finishUserId: string | null = null;
+  barcodeId: kind.whole,
+  finishUserId: kind.text,
   /** JSON text of a list of coded messages ("code", "args"). */
-  checkMessages: string | null = null;
-  createUserId: string | null = null;
-  createDate: string | null = null;
+  checkMessages: kind.text,
+  createUserId: kind.text,
+  createDate: kind.text,
+}) {
+  declare orderVo: OrderVo | null;
+  declare changeLogs: (CompareVo | null)[] | null;
+  declare productItemList: (ProductItemVo | null)[] | null;
+  declare processList: (ProductProcessVo | null)[] | null;
 
   constructor(init?: FieldInit<ProductVo>) {
     super();
@@ -89,98 +94,7 @@ export class ProductVo extends VoStsBase {
   }
 
   static fromJson(json: unknown): ProductVo {
-    const r = new JsonReader(json, 'ProductVo');
-    const v = new ProductVo();
-    v.id = r.str('id');
-    v.sts = r.str('sts');
-    v.code = r.str('code');
-    v.itemId = r.str('itemId');
-    v.number = r.num('number');
-    v.unitCode = r.str('unitCode');
-    v.saveCount = r.int('saveCount');
-    v.warehsId = r.str('warehsId');
-    v.acceptWarehsId = r.str('acceptWarehsId');
-    v.finished = r.int('finished');
-    v.suspend = r.int('suspend');
-    v.orderId = r.str('orderId');
-    v.orderVo = r.obj('orderVo', OrderVo.fromJson);
-    v.memo = r.str('memo');
-    v.changeLogs = r.list('changeLogs', CompareVo.fromJson);
-    v.nextId = r.str('nextId');
-    v.lastId = r.str('lastId');
-    v.productItemList = r.list('productItemList', ProductItemVo.fromJson);
-    v.processList = r.list('processList', ProductProcessVo.fromJson);
-    v.realAmount = r.num('realAmount');
-    v.finishAmount = r.num('finishAmount');
-    v.productingAmount = r.num('productingAmount');
-    v.actualMaterialAmount = r.num('actualMaterialAmount');
-    v.actualInputAmount = r.num('actualInputAmount');
-    v.lostedAmount = r.num('lostedAmount');
-    v.acceptedAmount = r.num('acceptedAmount');
-    v.unacceptedAmount = r.num('unacceptedAmount');
-    v.unacceptedFinishAmount = r.num('unacceptedFinishAmount');
-    v.progress = r.num('progress');
-    v.forWeekNum = r.int('forWeekNum');
-    v.planDate = r.str('planDate');
-    v.actualTime = r.str('actualTime');
-    v.bomId = r.str('bomId');
-    v.tBomId = r.str('tBomId');
-    v.hasTool = r.bool('hasTool');
-    v.hasMaterial = r.bool('hasMaterial');
-    v.bomName = r.str('bomName');
-    v.barcodeId = r.int('barcodeId');
-    v.finishUserId = r.str('finishUserId');
-    v.checkMessages = r.str('checkMessages');
-    v.createUserId = r.str('createUserId');
-    v.createDate = r.str('createDate');
-    return v;
-  }
-
-  toJson(): JsonMap {
-    return {
-      id: this.id,
-      sts: this.sts,
-      code: this.code,
-      itemId: this.itemId,
-      number: this.number,
-      unitCode: this.unitCode,
-      saveCount: this.saveCount,
-      warehsId: this.warehsId,
-      acceptWarehsId: this.acceptWarehsId,
-      finished: this.finished,
-      suspend: this.suspend,
-      orderId: this.orderId,
-      orderVo: this.orderVo,
-      memo: this.memo,
-      changeLogs: this.changeLogs,
-      nextId: this.nextId,
-      lastId: this.lastId,
-      productItemList: this.productItemList,
-      processList: this.processList,
-      realAmount: this.realAmount,
-      finishAmount: this.finishAmount,
-      productingAmount: this.productingAmount,
-      actualMaterialAmount: this.actualMaterialAmount,
-      actualInputAmount: this.actualInputAmount,
-      lostedAmount: this.lostedAmount,
-      acceptedAmount: this.acceptedAmount,
-      unacceptedAmount: this.unacceptedAmount,
-      unacceptedFinishAmount: this.unacceptedFinishAmount,
-      progress: this.progress,
-      forWeekNum: this.forWeekNum,
-      planDate: this.planDate,
-      actualTime: this.actualTime,
-      bomId: this.bomId,
-      tBomId: this.tBomId,
-      hasTool: this.hasTool,
-      hasMaterial: this.hasMaterial,
-      bomName: this.bomName,
-      barcodeId: this.barcodeId,
-      finishUserId: this.finishUserId,
-      checkMessages: this.checkMessages,
-      createUserId: this.createUserId,
-      createDate: this.createDate,
-    };
+    return decodeRecord(ProductVo, json);
   }
 
   /** Urgent orders (加急) carry -1 in "finished". */
@@ -232,73 +146,40 @@ export class ProductVo extends VoStsBase {
   }
 }
 
-/** A material line of a production order. */
-export class ProductItemVo extends Vo {
-  id: string | null = null;
+/** The keys of a material line. */
+const PRODUCT_ITEM = {
+  id: kind.text,
   /** Bill-of-materials line it was copied from. */
-  bomItemId: string | null = null;
-  itemId: string | null = null;
+  bomItemId: kind.text,
+  itemId: kind.text,
   /** Composition: "number" units per "baseNum" target units. */
-  number: number | null = null;
-  baseNum: number | null = null;
-  unitCode: string | null = null;
-  beforeProcessId: string | null = null;
+  number: kind.number,
+  baseNum: kind.whole,
+  unitCode: kind.text,
+  beforeProcessId: kind.text,
   /** Step before which the material must be issued. */
-  beforeProcess: string | null = null;
+  beforeProcess: kind.text,
   /** Required, before rounding. */
-  realAmount: number | null = null;
+  realAmount: kind.number,
   /** Required after rounding (需求数). */
-  roundRealAmount: number | null = null;
+  roundRealAmount: kind.number,
   /** Issued (已领数). */
-  finishAmount: number | null = null;
+  finishAmount: kind.number,
   /** Consumed, before rounding. */
-  usedAmount: number | null = null;
+  usedAmount: kind.number,
   /** Consumed after rounding (已加工数). */
-  roundUsedAmount: number | null = null;
+  roundUsedAmount: kind.number,
+};
 
+/** A material line of a production order. */
+export class ProductItemVo extends declared(Vo, 'ProductItemVo', PRODUCT_ITEM) {
   constructor(init?: FieldInit<ProductItemVo>) {
     super();
     assignFields(this, init);
   }
 
-  protected static readInto(v: ProductItemVo, r: JsonReader): void {
-    v.id = r.str('id');
-    v.bomItemId = r.str('bomItemId');
-    v.itemId = r.str('itemId');
-    v.number = r.num('number');
-    v.baseNum = r.int('baseNum');
-    v.unitCode = r.str('unitCode');
-    v.beforeProcessId = r.str('beforeProcessId');
-    v.beforeProcess = r.str('beforeProcess');
-    v.realAmount = r.num('realAmount');
-    v.roundRealAmount = r.num('roundRealAmount');
-    v.finishAmount = r.num('finishAmount');
-    v.usedAmount = r.num('usedAmount');
-    v.roundUsedAmount = r.num('roundUsedAmount');
-  }
-
   static fromJson(json: unknown): ProductItemVo {
-    const v = new ProductItemVo();
-    ProductItemVo.readInto(v, new JsonReader(json, 'ProductItemVo'));
-    return v;
-  }
-
-  toJson(): JsonMap {
-    return {
-      id: this.id,
-      bomItemId: this.bomItemId,
-      itemId: this.itemId,
-      number: this.number,
-      baseNum: this.baseNum,
-      unitCode: this.unitCode,
-      beforeProcessId: this.beforeProcessId,
-      beforeProcess: this.beforeProcess,
-      realAmount: this.realAmount,
-      roundRealAmount: this.roundRealAmount,
-      finishAmount: this.finishAmount,
-      usedAmount: this.usedAmount,
-      roundUsedAmount: this.roundUsedAmount,
-    };
+    return decodeRecord(ProductItemVo, json);
   }
 
   /** What a material issue (生产领料) proposes: "roundRealAmount" minus "finishAmount", when positive. */
@@ -313,48 +194,30 @@ export class ProductItemVo extends Vo {
 }
 
 /** A material line as the production material summary (生产领料汇总) lists it. */
-export class ProductItemRichVo extends ProductItemVo {
+export class ProductItemRichVo extends declared(ProductItemVo, 'ProductItemRichVo', {
+  ...PRODUCT_ITEM,
   /** Source bits: 1 made, 2 bought, 4 outsourced. */
-  sourceType: number | null = null;
+  sourceType: kind.whole,
   /** The order the line belongs to. */
-  product: ProductVo | null = null;
+  product: kind.record((): AnyRecordClass => ProductVo),
   /** Stock of the material (库存数). */
-  stockAmount: number | null = null;
+  stockAmount: kind.number,
   /** Scheduled in production orders (排产数). */
-  productedAmount: number | null = null;
+  productedAmount: kind.number,
   /** In production (在制数). */
-  inputAmount: number | null = null;
+  inputAmount: kind.number,
   /** Still to be issued (待领数). */
-  watingAmount: number | null = null;
+  watingAmount: kind.number,
+}) {
+  declare product: ProductVo | null;
 
   constructor(init?: FieldInit<ProductItemRichVo>) {
-    super(init);
+    super();
     assignFields(this, init);
   }
 
   static override fromJson(json: unknown): ProductItemRichVo {
-    const r = new JsonReader(json, 'ProductItemRichVo');
-    const v = new ProductItemRichVo();
-    ProductItemVo.readInto(v, r);
-    v.sourceType = r.int('sourceType');
-    v.product = r.obj('product', ProductVo.fromJson);
-    v.stockAmount = r.num('stockAmount');
-    v.productedAmount = r.num('productedAmount');
-    v.inputAmount = r.num('inputAmount');
-    v.watingAmount = r.num('watingAmount');
-    return v;
-  }
-
-  override toJson(): JsonMap {
-    return {
-      ...super.toJson(),
-      sourceType: this.sourceType,
-      product: this.product,
-      stockAmount: this.stockAmount,
-      productedAmount: this.productedAmount,
-      inputAmount: this.inputAmount,
-      watingAmount: this.watingAmount,
-    };
+    return decodeRecord(ProductItemRichVo, json);
   }
 
   /**

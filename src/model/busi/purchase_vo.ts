@@ -2,7 +2,7 @@
 // record per item line: the number, supplier and receiving warehouse repeat on each line.
 
 import type Decimal from 'decimal.js';
-import { JsonReader, Vo, type JsonMap } from '../codec';
+import { Vo, declared, decodeRecord, kind } from '../codec';
 import { CompareVo } from '../common/compare_vo';
 import { dec, positiveRemainder, remainder } from '../common/exact';
 import { assignFields, type FieldInit } from '../common/record_init';
@@ -10,105 +10,50 @@ import { VoStsBase } from '../common/vo_sts_part';
 import { ymd } from '../common/ymd';
 
 /** A purchase order line (采购单). */
-export class PurchaseVo extends VoStsBase {
-  id: string | null = null;
+export class PurchaseVo extends declared(VoStsBase, 'PurchaseVo', {
+  id: kind.text,
   /** Status code ("busi_purchase_sts"). */
-  sts: string | null = null;
-  itemId: string | null = null;
-  material: string | null = null;
-  spec: string | null = null;
+  sts: kind.text,
+  itemId: kind.text,
+  material: kind.text,
+  spec: kind.text,
   /** Supplier (供应商). */
-  partnerId: string | null = null;
+  partnerId: kind.text,
   /** Quantity purchased, in "unitCode". */
-  number: number | null = null;
-  unitCode: string | null = null;
-  singlePrice: number | null = null;
-  singlePriceUnit: string | null = null;
+  number: kind.number,
+  unitCode: kind.text,
+  singlePrice: kind.number,
+  singlePriceUnit: kind.text,
   /** Quantity in the main unit. */
-  realAmount: number | null = null;
+  realAmount: kind.number,
   /** Received into stock (入库数). */
-  finishAmount: number | null = null;
+  finishAmount: kind.number,
   /** Returned to the supplier (退货数). */
-  returnAmount: number | null = null;
+  returnAmount: kind.number,
   /** On open arrival notices (通知数). */
-  waitingAmount: number | null = null;
-  memo: string | null = null;
-  changeLogs: (CompareVo | null)[] | null = null;
+  waitingAmount: kind.number,
+  memo: kind.text,
+  changeLogs: kind.records(() => CompareVo),
   /** Expected arrival date. */
-  planDate: string | null = null;
+  planDate: kind.text,
   /** Deadline state ("overtime", "beover" …). */
-  planState: string | null = null;
+  planState: kind.text,
   /** Plan week, yyyyww. */
-  forWeekNum: number | null = null;
-  actualDate: string | null = null;
-  code: string | null = null;
+  forWeekNum: kind.whole,
+  actualDate: kind.text,
+  code: kind.text,
   /** Receiving warehouse (收检仓库). */
-  warehsId: string | null = null;
-  createUserId: string | null = null;
-  createDate: string | null = null;
-
+  warehsId: kind.text,
+  createUserId: kind.text,
+  createDate: kind.text,
+}) {
   constructor(init?: FieldInit<PurchaseVo>) {
     super();
     assignFields(this, init);
   }
 
   static fromJson(json: unknown): PurchaseVo {
-    const r = new JsonReader(json, 'PurchaseVo');
-    const v = new PurchaseVo();
-    v.id = r.str('id');
-    v.sts = r.str('sts');
-    v.itemId = r.str('itemId');
-    v.material = r.str('material');
-    v.spec = r.str('spec');
-    v.partnerId = r.str('partnerId');
-    v.number = r.num('number');
-    v.unitCode = r.str('unitCode');
-    v.singlePrice = r.num('singlePrice');
-    v.singlePriceUnit = r.str('singlePriceUnit');
-    v.realAmount = r.num('realAmount');
-    v.finishAmount = r.num('finishAmount');
-    v.returnAmount = r.num('returnAmount');
-    v.waitingAmount = r.num('waitingAmount');
-    v.memo = r.str('memo');
-    v.changeLogs = r.list('changeLogs', CompareVo.fromJson);
-    v.planDate = r.str('planDate');
-    v.planState = r.str('planState');
-    v.forWeekNum = r.int('forWeekNum');
-    v.actualDate = r.str('actualDate');
-    v.code = r.str('code');
-    v.warehsId = r.str('warehsId');
-    v.createUserId = r.str('createUserId');
-    v.createDate = r.str('createDate');
-    return v;
-  }
-
-  toJson(): JsonMap {
-    return {
-      id: this.id,
-      sts: this.sts,
-      itemId: this.itemId,
-      material: this.material,
-      spec: this.spec,
-      partnerId: this.partnerId,
-      number: this.number,
-      unitCode: this.unitCode,
-      singlePrice: this.singlePrice,
-      singlePriceUnit: this.singlePriceUnit,
-      realAmount: this.realAmount,
-      finishAmount: this.finishAmount,
-      returnAmount: this.returnAmount,
-      waitingAmount: this.waitingAmount,
-      memo: this.memo,
-      changeLogs: this.changeLogs,
-      planDate: this.planDate,
-      planState: this.planState,
-      forWeekNum: this.forWeekNum,
-      actualDate: this.actualDate,
-      code: this.code,
-      warehsId: this.warehsId,
-      createUserId: this.createUserId,
-      createDate: this.createDate,
-    };
+    return decodeRecord(PurchaseVo, json);
   }
 
   /** What a new arrival notice proposes: "realAmount" minus ("waitingAmount" plus "finishAmount"). */
@@ -145,85 +90,40 @@ export class PurchaseVo extends VoStsBase {
 }
 
 /** An arrival notice (到货通知) raised against one purchase line. */
-export class PurchaseArrivalVo extends Vo {
-  id: string | null = null;
-  tenantId: number | null = null;
-  partnerId: string | null = null;
-  purchaseId: string | null = null;
-  purchase: PurchaseVo | null = null;
-  purchaseCode: string | null = null;
-  itemId: string | null = null;
+export class PurchaseArrivalVo extends declared(Vo, 'PurchaseArrivalVo', {
+  id: kind.text,
+  tenantId: kind.whole,
+  partnerId: kind.text,
+  purchaseId: kind.text,
+  purchase: kind.record(() => PurchaseVo),
+  purchaseCode: kind.text,
+  itemId: kind.text,
   /** Quantity arriving (到货数). */
-  number: number | null = null;
-  unitCode: string | null = null;
-  memo: string | null = null;
-  changeLogs: (CompareVo | null)[] | null = null;
+  number: kind.number,
+  unitCode: kind.text,
+  memo: kind.text,
+  changeLogs: kind.records(() => CompareVo),
   /** Arrival date (到货日期). */
-  arrivalTime: string | null = null;
+  arrivalTime: kind.text,
   /** Over-receipt allowed, 0 to 1. */
-  overRate: number | null = null;
-  realAmount: number | null = null;
+  overRate: kind.number,
+  realAmount: kind.number,
   /** Received as accepted (合格入库数). */
-  acceptedAmount: number | null = null;
+  acceptedAmount: kind.number,
   /** Returned as defective (不良退货数). */
-  unacceptedAmount: number | null = null;
+  unacceptedAmount: kind.number,
   /** "Y" finished, else not finished. */
-  sts: string | null = null;
-  createUserId: string | null = null;
-  createDate: string | null = null;
-
+  sts: kind.text,
+  createUserId: kind.text,
+  createDate: kind.text,
+}) {
   constructor(init?: FieldInit<PurchaseArrivalVo>) {
     super();
     assignFields(this, init);
   }
 
   static fromJson(json: unknown): PurchaseArrivalVo {
-    const r = new JsonReader(json, 'PurchaseArrivalVo');
-    const v = new PurchaseArrivalVo();
-    v.id = r.str('id');
-    v.tenantId = r.int('tenantId');
-    v.partnerId = r.str('partnerId');
-    v.purchaseId = r.str('purchaseId');
-    v.purchase = r.obj('purchase', PurchaseVo.fromJson);
-    v.purchaseCode = r.str('purchaseCode');
-    v.itemId = r.str('itemId');
-    v.number = r.num('number');
-    v.unitCode = r.str('unitCode');
-    v.memo = r.str('memo');
-    v.changeLogs = r.list('changeLogs', CompareVo.fromJson);
-    v.arrivalTime = r.str('arrivalTime');
-    v.overRate = r.num('overRate');
-    v.realAmount = r.num('realAmount');
-    v.acceptedAmount = r.num('acceptedAmount');
-    v.unacceptedAmount = r.num('unacceptedAmount');
-    v.sts = r.str('sts');
-    v.createUserId = r.str('createUserId');
-    v.createDate = r.str('createDate');
-    return v;
-  }
-
-  toJson(): JsonMap {
-    return {
-      id: this.id,
-      tenantId: this.tenantId,
-      partnerId: this.partnerId,
-      purchaseId: this.purchaseId,
-      purchase: this.purchase,
-      purchaseCode: this.purchaseCode,
-      itemId: this.itemId,
-      number: this.number,
-      unitCode: this.unitCode,
-      memo: this.memo,
-      changeLogs: this.changeLogs,
-      arrivalTime: this.arrivalTime,
-      overRate: this.overRate,
-      realAmount: this.realAmount,
-      acceptedAmount: this.acceptedAmount,
-      unacceptedAmount: this.unacceptedAmount,
-      sts: this.sts,
-      createUserId: this.createUserId,
-      createDate: this.createDate,
-    };
+    return decodeRecord(PurchaseArrivalVo, json);
   }
 
   /** "Y" is finished; any other value, empty included, is not. */
@@ -238,30 +138,18 @@ export class PurchaseArrivalVo extends Vo {
 }
 
 /** The header with which a new purchase order is sent with its lines. */
-export class PurchaseInfoVo extends Vo {
+export class PurchaseInfoVo extends declared(Vo, 'PurchaseInfoVo', {
   /** Empty: generated by the server. */
-  code: string | null = null;
-  oldCode: string | null = null;
-  partnerId: string | null = null;
-  warehsId: string | null = null;
-  planDate: string | null = null;
-  forWeekNum: number | null = null;
-  purchaseList: (PurchaseVo | null)[] | null = null;
-
+  code: kind.text,
+  oldCode: kind.text,
+  partnerId: kind.text,
+  warehsId: kind.text,
+  planDate: kind.text,
+  forWeekNum: kind.whole,
+  purchaseList: kind.records(() => PurchaseVo),
+}) {
   constructor(init?: FieldInit<PurchaseInfoVo>) {
     super();
     assignFields(this, init);
-  }
-
-  toJson(): JsonMap {
-    return {
-      code: this.code,
-      oldCode: this.oldCode,
-      partnerId: this.partnerId,
-      warehsId: this.warehsId,
-      planDate: this.planDate,
-      forWeekNum: this.forWeekNum,
-      purchaseList: this.purchaseList,
-    };
   }
 }

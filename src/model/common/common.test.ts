@@ -11,7 +11,7 @@ class StsSample extends VoStsBase {
   constructor(public sts: string | null) {
     super();
   }
-  toJson() {
+  override toJson() {
     return { sts: this.sts };
   }
 }

@@ -8,13 +8,16 @@ type Method = (...args: never[]) => unknown;
  * methods and minus the names listed in `X` (derived accessors, fields set otherwise).
  */
 export type FieldInit<T, X extends PropertyKey = never> = Partial<{
-  [K in keyof T as K extends X ? never : T[K] extends Method ? never : K]: T[K];
+  [K in keyof T as K extends X | '$' ? never : T[K] extends Method ? never : K]: T[K];
 }>;
 
 /** Copies the given fields onto the record; a field given as undefined stays as it is. */
 export function assignFields<T extends object>(target: T, init: object | null | undefined): T {
   if (!init) return target;
-  for (const [k, v] of Object.entries(init)) {
+  const from = init as Record<string, unknown>;
+  for (const k in from) {
+    if (!Object.prototype.hasOwnProperty.call(from, k)) continue;
+    const v = from[k];
     if (v !== undefined) (target as Record<string, unknown>)[k] = v;
   }
   return target;

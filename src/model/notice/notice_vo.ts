@@ -1,4 +1,4 @@
-import { JsonReader, Vo, type JsonMap } from '../codec';
+import { Vo, declared, decodeRecord, kind } from '../codec';
 
 /** Sum of counters, a missing one counted as 0. */
 function sum(...counters: (number | null)[]): number {
@@ -6,35 +6,16 @@ function sum(...counters: (number | null)[]): number {
 }
 
 /** Stock out of its limits (库存状态). */
-export class StockNoticeVo extends Vo {
-  lowNum: number | null = null;
-  hightNum: number | null = null;
-  attackLowNum: number | null = null;
-  attackHightNum: number | null = null;
-  expiredNum: number | null = null;
-  myAllocationNum: number | null = null;
-
+export class StockNoticeVo extends declared(Vo, 'StockNoticeVo', {
+  lowNum: kind.whole,
+  hightNum: kind.whole,
+  attackLowNum: kind.whole,
+  attackHightNum: kind.whole,
+  expiredNum: kind.whole,
+  myAllocationNum: kind.whole,
+}) {
   static fromJson(json: unknown): StockNoticeVo {
-    const r = new JsonReader(json, 'StockNoticeVo');
-    const v = new StockNoticeVo();
-    v.lowNum = r.int('lowNum');
-    v.hightNum = r.int('hightNum');
-    v.attackLowNum = r.int('attackLowNum');
-    v.attackHightNum = r.int('attackHightNum');
-    v.expiredNum = r.int('expiredNum');
-    v.myAllocationNum = r.int('myAllocationNum');
-    return v;
-  }
-
-  toJson(): JsonMap {
-    return {
-      lowNum: this.lowNum,
-      hightNum: this.hightNum,
-      attackLowNum: this.attackLowNum,
-      attackHightNum: this.attackHightNum,
-      expiredNum: this.expiredNum,
-      myAllocationNum: this.myAllocationNum,
-    };
+    return decodeRecord(StockNoticeVo, json);
   }
 
   get len(): number {
@@ -50,32 +31,15 @@ export class StockNoticeVo extends Vo {
 }
 
 /** Sales orders due or outside the plan, new delivery notices (订单). */
-export class OrderNoticeVo extends Vo {
-  outPlanNum: number | null = null;
-  nearSendNum: number | null = null;
-  overSendNum: number | null = null;
-  addSendNum: number | null = null;
-  completeRate: number | null = null;
-
+export class OrderNoticeVo extends declared(Vo, 'OrderNoticeVo', {
+  outPlanNum: kind.whole,
+  nearSendNum: kind.whole,
+  overSendNum: kind.whole,
+  addSendNum: kind.whole,
+  completeRate: kind.number,
+}) {
   static fromJson(json: unknown): OrderNoticeVo {
-    const r = new JsonReader(json, 'OrderNoticeVo');
-    const v = new OrderNoticeVo();
-    v.outPlanNum = r.int('outPlanNum');
-    v.nearSendNum = r.int('nearSendNum');
-    v.overSendNum = r.int('overSendNum');
-    v.addSendNum = r.int('addSendNum');
-    v.completeRate = r.num('completeRate');
-    return v;
-  }
-
-  toJson(): JsonMap {
-    return {
-      outPlanNum: this.outPlanNum,
-      nearSendNum: this.nearSendNum,
-      overSendNum: this.overSendNum,
-      addSendNum: this.addSendNum,
-      completeRate: this.completeRate,
-    };
+    return decodeRecord(OrderNoticeVo, json);
   }
 
   /** The four order counters; "completeRate" is no counter. */
@@ -85,50 +49,21 @@ export class OrderNoticeVo extends Vo {
 }
 
 /** Production orders and processes that wait (生产). */
-export class ProductNoticeVo extends Vo {
-  tadayCreateNum: number | null = null;
-  weekCreateNum: number | null = null;
-  nearPlanNum: number | null = null;
-  overPlanNum: number | null = null;
-  waitOutItem: number | null = null;
-  myWaitExecu: number | null = null;
-  waitExecu: number | null = null;
-  waitAcceptedNum: number | null = null;
-  waitUnacceptedNum: number | null = null;
-  expressNum: number | null = null;
-  suspendNum: number | null = null;
-
+export class ProductNoticeVo extends declared(Vo, 'ProductNoticeVo', {
+  tadayCreateNum: kind.whole,
+  weekCreateNum: kind.whole,
+  nearPlanNum: kind.whole,
+  overPlanNum: kind.whole,
+  waitOutItem: kind.whole,
+  myWaitExecu: kind.whole,
+  waitExecu: kind.whole,
+  waitAcceptedNum: kind.whole,
+  waitUnacceptedNum: kind.whole,
+  expressNum: kind.whole,
+  suspendNum: kind.whole,
+}) {
   static fromJson(json: unknown): ProductNoticeVo {
-    const r = new JsonReader(json, 'ProductNoticeVo');
-    const v = new ProductNoticeVo();
-    v.tadayCreateNum = r.int('tadayCreateNum');
-    v.weekCreateNum = r.int('weekCreateNum');
-    v.nearPlanNum = r.int('nearPlanNum');
-    v.overPlanNum = r.int('overPlanNum');
-    v.waitOutItem = r.int('waitOutItem');
-    v.myWaitExecu = r.int('myWaitExecu');
-    v.waitExecu = r.int('waitExecu');
-    v.waitAcceptedNum = r.int('waitAcceptedNum');
-    v.waitUnacceptedNum = r.int('waitUnacceptedNum');
-    v.expressNum = r.int('expressNum');
-    v.suspendNum = r.int('suspendNum');
-    return v;
-  }
-
-  toJson(): JsonMap {
-    return {
-      tadayCreateNum: this.tadayCreateNum,
-      weekCreateNum: this.weekCreateNum,
-      nearPlanNum: this.nearPlanNum,
-      overPlanNum: this.overPlanNum,
-      waitOutItem: this.waitOutItem,
-      myWaitExecu: this.myWaitExecu,
-      waitExecu: this.waitExecu,
-      waitAcceptedNum: this.waitAcceptedNum,
-      waitUnacceptedNum: this.waitUnacceptedNum,
-      expressNum: this.expressNum,
-      suspendNum: this.suspendNum,
-    };
+    return decodeRecord(ProductNoticeVo, json);
   }
 
   /** The total of the eleven production counters. */
@@ -150,26 +85,13 @@ export class ProductNoticeVo extends Vo {
 }
 
 /** Purchase orders due this week or waiting for receipt, new arrival notices (采购). */
-export class PurchaseNoticeVo extends Vo {
-  weekPlanInNum: number | null = null;
-  waitInwarehsNum: number | null = null;
-  addArrivalNum: number | null = null;
-
+export class PurchaseNoticeVo extends declared(Vo, 'PurchaseNoticeVo', {
+  weekPlanInNum: kind.whole,
+  waitInwarehsNum: kind.whole,
+  addArrivalNum: kind.whole,
+}) {
   static fromJson(json: unknown): PurchaseNoticeVo {
-    const r = new JsonReader(json, 'PurchaseNoticeVo');
-    const v = new PurchaseNoticeVo();
-    v.weekPlanInNum = r.int('weekPlanInNum');
-    v.waitInwarehsNum = r.int('waitInwarehsNum');
-    v.addArrivalNum = r.int('addArrivalNum');
-    return v;
-  }
-
-  toJson(): JsonMap {
-    return {
-      weekPlanInNum: this.weekPlanInNum,
-      waitInwarehsNum: this.waitInwarehsNum,
-      addArrivalNum: this.addArrivalNum,
-    };
+    return decodeRecord(PurchaseNoticeVo, json);
   }
 
   get len(): number {
@@ -178,20 +100,12 @@ export class PurchaseNoticeVo extends Vo {
 }
 
 /** Outsourcing orders due this week or waiting for receipt (委外). */
-export class OutsourceNoticeVo extends Vo {
-  weekPlanInNum: number | null = null;
-  waitInwarehsNum: number | null = null;
-
+export class OutsourceNoticeVo extends declared(Vo, 'OutsourceNoticeVo', {
+  weekPlanInNum: kind.whole,
+  waitInwarehsNum: kind.whole,
+}) {
   static fromJson(json: unknown): OutsourceNoticeVo {
-    const r = new JsonReader(json, 'OutsourceNoticeVo');
-    const v = new OutsourceNoticeVo();
-    v.weekPlanInNum = r.int('weekPlanInNum');
-    v.waitInwarehsNum = r.int('waitInwarehsNum');
-    return v;
-  }
-
-  toJson(): JsonMap {
-    return { weekPlanInNum: this.weekPlanInNum, waitInwarehsNum: this.waitInwarehsNum };
+    return decodeRecord(OutsourceNoticeVo, json);
   }
 
   get len(): number {
@@ -200,32 +114,15 @@ export class OutsourceNoticeVo extends Vo {
 }
 
 /** The counters of work that waits for the user, one part per module. */
-export class NoticeVo extends Vo {
-  stockNotice: StockNoticeVo | null = null;
-  orderNotice: OrderNoticeVo | null = null;
-  productNotice: ProductNoticeVo | null = null;
-  purchaseNotice: PurchaseNoticeVo | null = null;
-  outsourceNotice: OutsourceNoticeVo | null = null;
-
+export class NoticeVo extends declared(Vo, 'NoticeVo', {
+  stockNotice: kind.record(() => StockNoticeVo),
+  orderNotice: kind.record(() => OrderNoticeVo),
+  productNotice: kind.record(() => ProductNoticeVo),
+  purchaseNotice: kind.record(() => PurchaseNoticeVo),
+  outsourceNotice: kind.record(() => OutsourceNoticeVo),
+}) {
   static fromJson(json: unknown): NoticeVo {
-    const r = new JsonReader(json, 'NoticeVo');
-    const v = new NoticeVo();
-    v.stockNotice = r.obj('stockNotice', StockNoticeVo.fromJson);
-    v.orderNotice = r.obj('orderNotice', OrderNoticeVo.fromJson);
-    v.productNotice = r.obj('productNotice', ProductNoticeVo.fromJson);
-    v.purchaseNotice = r.obj('purchaseNotice', PurchaseNoticeVo.fromJson);
-    v.outsourceNotice = r.obj('outsourceNotice', OutsourceNoticeVo.fromJson);
-    return v;
-  }
-
-  toJson(): JsonMap {
-    return {
-      stockNotice: this.stockNotice,
-      orderNotice: this.orderNotice,
-      productNotice: this.productNotice,
-      purchaseNotice: this.purchaseNotice,
-      outsourceNotice: this.outsourceNotice,
-    };
+    return decodeRecord(NoticeVo, json);
   }
 
   /** The total of all counters, missing parts and counters counted as 0. */

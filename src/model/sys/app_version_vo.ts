@@ -1,4 +1,4 @@
-import { JsonReader, Vo, type JsonMap } from '../codec';
+import { Vo, declared, decodeRecord, kind } from '../codec';
 
 /** Platform bits of "sts". */
 export const AppVersionPlatform = { android: 2, ios: 4 } as const;
@@ -7,41 +7,18 @@ export const AppVersionPlatform = { android: 2, ios: 4 } as const;
 export const NO_DETAIL_TEXT = '点击前往下载更新';
 
 /** A published version of the app. */
-export class AppVersionVo extends Vo {
-  id: number | null = null;
-  version: string | null = null;
-  publishDate: string | null = null;
-  detail: string | null = null;
-  sts: number | null = null;
-  prompt: number | null = null;
-  downloadLinkApk: string | null = null;
-  downloadLinkIos: string | null = null;
-
+export class AppVersionVo extends declared(Vo, 'AppVersionVo', {
+  id: kind.whole,
+  version: kind.text,
+  publishDate: kind.text,
+  detail: kind.text,
+  sts: kind.whole,
+  prompt: kind.whole,
+  downloadLinkApk: kind.text,
+  downloadLinkIos: kind.text,
+}) {
   static fromJson(json: unknown): AppVersionVo {
-    const r = new JsonReader(json, 'AppVersionVo');
-    const v = new AppVersionVo();
-    v.id = r.int('id');
-    v.version = r.str('version');
-    v.publishDate = r.str('publishDate');
-    v.detail = r.str('detail');
-    v.sts = r.int('sts');
-    v.prompt = r.int('prompt');
-    v.downloadLinkApk = r.str('downloadLinkApk');
-    v.downloadLinkIos = r.str('downloadLinkIos');
-    return v;
-  }
-
-  toJson(): JsonMap {
-    return {
-      id: this.id,
-      version: this.version,
-      publishDate: this.publishDate,
-      detail: this.detail,
-      sts: this.sts,
-      prompt: this.prompt,
-      downloadLinkApk: this.downloadLinkApk,
-      downloadLinkIos: this.downloadLinkIos,
-    };
+    return decodeRecord(AppVersionVo, json);
   }
 
   /** Whether the version is published for the platform ("sts" has its bit). */

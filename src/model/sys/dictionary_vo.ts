@@ -1,4 +1,4 @@
-import { DecodeError, JsonReader, Vo, isJsonMap, type JsonMap } from '../codec';
+import { DecodeError, JsonReader, Vo, isJsonMap, declared, decodeRecord, kind } from '../codec';
 
 /** The colour classes of dictionary entries. */
 export const WEB_CLASSES = [
@@ -14,12 +14,12 @@ export const WEB_CLASSES = [
 ] as const;
 
 /** One entry of a server dictionary: a code with its text, colour class and rank. */
-export class DictionaryVo extends Vo {
-  value: string | null = null;
-  text: string | null = null;
-  webClass: string | null = null;
-  orderby: number | null = null;
-
+export class DictionaryVo extends declared(Vo, 'DictionaryVo', {
+  value: kind.text,
+  text: kind.text,
+  webClass: kind.text,
+  orderby: kind.whole,
+}) {
   /** An entry built in code, e.g. a filter choice or a selected code. */
   static of(value: string | null, text: string | null = null): DictionaryVo {
     const v = new DictionaryVo();
@@ -29,13 +29,7 @@ export class DictionaryVo extends Vo {
   }
 
   static fromJson(json: unknown): DictionaryVo {
-    const r = new JsonReader(json, 'DictionaryVo');
-    const v = new DictionaryVo();
-    v.value = r.str('value');
-    v.text = r.str('text');
-    v.webClass = r.str('webClass');
-    v.orderby = r.int('orderby');
-    return v;
+    return decodeRecord(DictionaryVo, json);
   }
 
   /** A dictionary as the server sends it: an object from entry code to entry (a null entry stays null). */
@@ -45,10 +39,6 @@ export class DictionaryVo extends Vo {
     const out = new Map<string, DictionaryVo | null>();
     for (const key of Object.keys(json)) out.set(key, r.obj(key, DictionaryVo.fromJson));
     return out;
-  }
-
-  toJson(): JsonMap {
-    return { value: this.value, text: this.text, webClass: this.webClass, orderby: this.orderby };
   }
 
   /** "font-elide" also dims the entry's text. */

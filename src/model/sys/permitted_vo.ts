@@ -1,4 +1,4 @@
-import { JsonReader, Vo, type JsonMap } from '../codec';
+import { Vo, declared, decodeRecord, kind } from '../codec';
 import { UserRoleVo } from './user_role_vo';
 
 const DATE_TIME =
@@ -17,24 +17,14 @@ export function parseLocalDateTime(text: string | null | undefined): Date | null
 }
 
 /** A support agent's grant on a tenant: entry until "dueDate" and the roles granted. */
-export class PermittedVo extends Vo {
-  userId: string | null = null;
-  name: string | null = null;
-  dueDate: string | null = null;
-  userRoleList: (UserRoleVo | null)[] | null = null;
-
+export class PermittedVo extends declared(Vo, 'PermittedVo', {
+  userId: kind.text,
+  name: kind.text,
+  dueDate: kind.text,
+  userRoleList: kind.records(() => UserRoleVo),
+}) {
   static fromJson(json: unknown): PermittedVo {
-    const r = new JsonReader(json, 'PermittedVo');
-    const v = new PermittedVo();
-    v.userId = r.str('userId');
-    v.name = r.str('name');
-    v.dueDate = r.str('dueDate');
-    v.userRoleList = r.list('userRoleList', UserRoleVo.fromJson);
-    return v;
-  }
-
-  toJson(): JsonMap {
-    return { userId: this.userId, name: this.name, dueDate: this.dueDate, userRoleList: this.userRoleList };
+    return decodeRecord(PermittedVo, json);
   }
 
   /** Whole seconds left until "dueDate"; null when it is empty, unreadable or has passed. */

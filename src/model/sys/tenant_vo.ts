@@ -1,4 +1,4 @@
-import { JsonReader, Vo, type JsonMap } from '../codec';
+import { Vo, declared, decodeRecord, kind } from '../codec';
 import { UserNodeVo } from './user_node_vo';
 
 /** Keys of the tenant options the client reads, with their defaults when absent. */
@@ -41,71 +41,28 @@ function asInt(v: unknown): number | null {
 }
 
 /** A tenant (company), with its options in "configuration". */
-export class TenantVo extends Vo {
-  id: number | null = null;
-  code: string | null = null;
-  city: string | null = null;
-  name: string | null = null;
-  channel: string | null = null;
-  channelFlag: string | null = null;
-  lastLogin: string | null = null;
-  androidVersionId: number | null = null;
-  iosVersionId: number | null = null;
-  createDate: string | null = null;
-  createDateTime: string | null = null;
-  createUserId: string | null = null;
-  createUser: UserNodeVo | null = null;
-  configuration: JsonMap | null = null;
-  sts: string | null = null;
-  orderby: number | null = null;
-  supporterId: string | null = null;
-  agentSupporterId: string | null = null;
-
+export class TenantVo extends declared(Vo, 'TenantVo', {
+  id: kind.whole,
+  code: kind.text,
+  city: kind.text,
+  name: kind.text,
+  channel: kind.text,
+  channelFlag: kind.text,
+  lastLogin: kind.text,
+  androidVersionId: kind.whole,
+  iosVersionId: kind.whole,
+  createDate: kind.text,
+  createDateTime: kind.text,
+  createUserId: kind.text,
+  createUser: kind.record(() => UserNodeVo),
+  configuration: kind.map,
+  sts: kind.text,
+  orderby: kind.whole,
+  supporterId: kind.text,
+  agentSupporterId: kind.text,
+}) {
   static fromJson(json: unknown): TenantVo {
-    const r = new JsonReader(json, 'TenantVo');
-    const v = new TenantVo();
-    v.id = r.int('id');
-    v.code = r.str('code');
-    v.city = r.str('city');
-    v.name = r.str('name');
-    v.channel = r.str('channel');
-    v.channelFlag = r.str('channelFlag');
-    v.lastLogin = r.str('lastLogin');
-    v.androidVersionId = r.int('androidVersionId');
-    v.iosVersionId = r.int('iosVersionId');
-    v.createDate = r.str('createDate');
-    v.createDateTime = r.str('createDateTime');
-    v.createUserId = r.str('createUserId');
-    v.createUser = r.obj('createUser', UserNodeVo.fromJson);
-    v.configuration = r.map('configuration');
-    v.sts = r.str('sts');
-    v.orderby = r.int('orderby');
-    v.supporterId = r.str('supporterId');
-    v.agentSupporterId = r.str('agentSupporterId');
-    return v;
-  }
-
-  toJson(): JsonMap {
-    return {
-      id: this.id,
-      code: this.code,
-      city: this.city,
-      name: this.name,
-      channel: this.channel,
-      channelFlag: this.channelFlag,
-      lastLogin: this.lastLogin,
-      androidVersionId: this.androidVersionId,
-      iosVersionId: this.iosVersionId,
-      createDate: this.createDate,
-      createDateTime: this.createDateTime,
-      createUserId: this.createUserId,
-      createUser: this.createUser,
-      configuration: this.configuration,
-      sts: this.sts,
-      orderby: this.orderby,
-      supporterId: this.supporterId,
-      agentSupporterId: this.agentSupporterId,
-    };
+    return decodeRecord(TenantVo, json);
   }
 
   /** The option under the key; the default when the map or the value is missing (a stored null counts as missing). */

@@ -1,9 +1,7 @@
-import { JsonReader, type JsonMap } from '../codec';
+import { type JsonMap, declared, decodeRecord, kind } from '../codec';
 import { BasicLocalVo, assignInit, type VoInit } from '../basic/local_vo_base';
 import type { ItemDisplaySwitches } from '../basic/item_vo';
 import { TENANT_OPTION_DEFAULTS, TenantOption, TenantVo } from './tenant_vo';
-
-type Ids = (string | null)[] | null;
 
 /** Keys of the user's own settings ("configuration" of the user, not of the tenant). */
 export const UserOption = {
@@ -26,90 +24,38 @@ export interface TenantRef {
 }
 
 /** The signed-in user: tenants, current tenant with its options, rights, own settings and limits. */
-export class UserDetailVo extends BasicLocalVo {
-  id: string | null = null;
-  name: string | null = null;
-  channel: string | null = null;
-  username: string | null = null;
-  authword: string | null = null;
-  useDays: number | null = null;
-  tenantModel: TenantVo | null = null;
-  employeId: string | null = null;
-  isPartnerAccount: boolean | null = null;
-  groupId: string | null = null;
-  configuration: JsonMap | null = null;
-  resources: Set<string> | null = null;
-  tenantList: (TenantVo | null)[] | null = null;
-  sts: string | null = null;
-  tenantId: number | null = null;
-  warehsRIds: Ids = null;
-  warehsWIds: Ids = null;
-  partnerRIds: Ids = null;
-  partnerWIds: Ids = null;
-  groupRIds: Ids = null;
-  groupWIds: Ids = null;
-  groupFIds: Ids = null;
-
+export class UserDetailVo extends declared(BasicLocalVo, 'UserDetailVo', {
+  id: kind.text,
+  name: kind.text,
+  channel: kind.text,
+  username: kind.text,
+  authword: kind.text,
+  useDays: kind.whole,
+  tenantModel: kind.record(() => TenantVo),
+  employeId: kind.text,
+  isPartnerAccount: kind.bool,
+  groupId: kind.text,
+  configuration: kind.map,
+  // a repeated code is held once, at its first place; a null code means nothing
+  resources: kind.textSet,
+  tenantList: kind.records(() => TenantVo),
+  sts: kind.text,
+  tenantId: kind.whole,
+  warehsRIds: kind.texts,
+  warehsWIds: kind.texts,
+  partnerRIds: kind.texts,
+  partnerWIds: kind.texts,
+  groupRIds: kind.texts,
+  groupWIds: kind.texts,
+  groupFIds: kind.texts,
+}) {
   constructor(init?: VoInit<UserDetailVo>) {
     super();
     assignInit(this, init);
   }
 
   static fromJson(json: unknown): UserDetailVo {
-    const r = new JsonReader(json, 'UserDetailVo');
-    const resources = r.strList('resources');
-    return new UserDetailVo({
-      id: r.str('id'),
-      name: r.str('name'),
-      channel: r.str('channel'),
-      username: r.str('username'),
-      authword: r.str('authword'),
-      useDays: r.int('useDays'),
-      tenantModel: r.obj('tenantModel', TenantVo.fromJson),
-      employeId: r.str('employeId'),
-      isPartnerAccount: r.bool('isPartnerAccount'),
-      groupId: r.str('groupId'),
-      configuration: r.map('configuration'),
-      // a repeated code is held once, at its first place; a null code means nothing
-      resources: resources && new Set(resources.filter((c): c is string => c !== null)),
-      tenantList: r.list('tenantList', TenantVo.fromJson),
-      sts: r.str('sts'),
-      tenantId: r.int('tenantId'),
-      warehsRIds: r.strList('warehsRIds'),
-      warehsWIds: r.strList('warehsWIds'),
-      partnerRIds: r.strList('partnerRIds'),
-      partnerWIds: r.strList('partnerWIds'),
-      groupRIds: r.strList('groupRIds'),
-      groupWIds: r.strList('groupWIds'),
-      groupFIds: r.strList('groupFIds'),
-    });
-  }
-
-  toJson(): JsonMap {
-    return {
-      id: this.id,
-      name: this.name,
-      channel: this.channel,
-      username: this.username,
-      authword: this.authword,
-      useDays: this.useDays,
-      tenantModel: this.tenantModel,
-      employeId: this.employeId,
-      isPartnerAccount: this.isPartnerAccount,
-      groupId: this.groupId,
-      configuration: this.configuration,
-      resources: this.resources && [...this.resources],
-      tenantList: this.tenantList,
-      sts: this.sts,
-      tenantId: this.tenantId,
-      warehsRIds: this.warehsRIds,
-      warehsWIds: this.warehsWIds,
-      partnerRIds: this.partnerRIds,
-      partnerWIds: this.partnerWIds,
-      groupRIds: this.groupRIds,
-      groupWIds: this.groupWIds,
-      groupFIds: this.groupFIds,
-    };
+    return decodeRecord(UserDetailVo, json);
   }
 
   // ---- rights

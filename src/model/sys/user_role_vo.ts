@@ -1,31 +1,14 @@
-import { JsonReader, Vo, type JsonMap } from '../codec';
+import { Vo, declared, decodeRecord, kind } from '../codec';
 
 /** One role held by a user (here: granted to a support agent). */
-export class UserRoleVo extends Vo {
-  userId: string | null = null;
-  roleId: string | null = null;
-  roleName: string | null = null;
-  createUserId: string | null = null;
-  createDate: string | null = null;
-
+export class UserRoleVo extends declared(Vo, 'UserRoleVo', {
+  userId: kind.text,
+  roleId: kind.text,
+  roleName: kind.text,
+  createUserId: kind.text,
+  createDate: kind.text,
+}) {
   static fromJson(json: unknown): UserRoleVo {
-    const r = new JsonReader(json, 'UserRoleVo');
-    const v = new UserRoleVo();
-    v.userId = r.str('userId');
-    v.roleId = r.str('roleId');
-    v.roleName = r.str('roleName');
-    v.createUserId = r.str('createUserId');
-    v.createDate = r.str('createDate');
-    return v;
-  }
-
-  toJson(): JsonMap {
-    return {
-      userId: this.userId,
-      roleId: this.roleId,
-      roleName: this.roleName,
-      createUserId: this.createUserId,
-      createDate: this.createDate,
-    };
+    return decodeRecord(UserRoleVo, json);
   }
 }

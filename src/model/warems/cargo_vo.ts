@@ -15,27 +15,27 @@ function stringHash(s: string | null): number {
 export type CargoKind = 'inwarehs' | 'outwarehs';
 
 export abstract class CargoVo extends Vo implements VoStsPart {
-  itemId: string | null = null;
-  shelfId: string | null = null;
+  declare itemId: string | null;
+  declare shelfId: string | null;
   /** Quantity as entered, in "unitCode". */
-  number: number | null = null;
-  unitCode: string | null = null;
-  sts: string | null = null;
+  declare number: number | null;
+  declare unitCode: string | null;
+  declare sts: string | null;
   /** Handbook number (手册号). */
-  handbookNumber: string | null = null;
-  weightSingle: number | null = null;
-  weightAmount: number | null = null;
+  declare handbookNumber: string | null;
+  declare weightSingle: number | null;
+  declare weightAmount: number | null;
   /** Id of the related document. */
-  objectId: string | null = null;
-  objectCode: string | null = null;
+  declare objectId: string | null;
+  declare objectCode: string | null;
   /** ObjectType code of the related document. */
-  objectType: string | null = null;
+  declare objectType: string | null;
   /** A second related record (a delivery or arrival notice). */
-  objectSecondId: string | null = null;
+  declare objectSecondId: string | null;
   /** Current quantity of a batch (receipt lines only). */
-  amount: number | null = null;
-  memo: string | null = null;
-  barcodeId: number | null = null;
+  declare amount: number | null;
+  declare memo: string | null;
+  declare barcodeId: number | null;
 
   /** Id of the line. */
   abstract id: string | null;
