@@ -1,24 +1,40 @@
-// Shared checks of record codecs for the record tests: a record is described by its
-// JSON keys in write order with their kinds, and the checks decode and encode maps
-// built from that description.
+// Shared checks of record codecs for the record tests: the record's own declaration
+// (its JSON keys in write order with their kinds) drives generators of well-typed maps,
+// and the checks decode and encode those maps.
 
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { DecodeError, type JsonMap, type Vo } from '../model/codec';
+import {
+  DecodeError,
+  codecOf,
+  type JsonMap,
+  type KindShape,
+  type RecordClass,
+  type RecordCodec,
+  type Vo,
+} from '../model/codec';
 
+/** The kind of one key as the generators see it. */
 export type FieldKind =
-  | 'str'
-  | 'int'
-  | 'num'
-  | 'bool'
-  | 'map'
-  | 'strList'
-  /** An array of distinct strings (a set on the record). */
-  | 'strSet'
+  | Exclude<KindShape, { readonly obj: unknown } | { readonly list: unknown }>
   | { obj: () => FieldSpec }
   | { list: () => FieldSpec };
 
 export type FieldSpec = readonly (readonly [string, FieldKind])[];
+
+/** The keys and kinds a declared record class declares, in write order. */
+export function specOf(cls: { readonly prototype: Vo }): FieldSpec {
+  return specOfCodec(codecOf(cls));
+}
+
+function specOfCodec(c: RecordCodec): FieldSpec {
+  return c.keys.map((k, i): readonly [string, FieldKind] => {
+    const s = c.kinds[i].shape;
+    if (typeof s === 'string') return [k, s];
+    if ('obj' in s) return [k, { obj: () => specOfCodec(s.obj()) }];
+    return [k, { list: () => specOfCodec(s.list()) }];
+  });
+}
 
 export const keysOf = (spec: FieldSpec): string[] => spec.map(([k]) => k);
 
@@ -49,8 +65,16 @@ function valueArb(kind: FieldKind, depth: number): fc.Arbitrary<unknown> {
       return fc.boolean();
     case 'map':
       return fc.dictionary(safeKey, mapValue, { maxKeys: 4 });
+    case 'raw':
+      return fc.oneof(mapValue, fc.dictionary(safeKey, mapValue, { maxKeys: 3 }));
+    case 'intMap':
+      return fc.dictionary(safeKey, int, { maxKeys: 4 });
     case 'strList':
       return fc.array(fc.option(fc.string(), { nil: null }), { maxLength: 4 });
+    case 'intList':
+      return fc.array(fc.option(int, { nil: null }), { maxLength: 4 });
+    case 'numList':
+      return fc.array(fc.option(fc.oneof(finiteDouble, int), { nil: null }), { maxLength: 4 });
     case 'strSet':
       return fc.uniqueArray(fc.string(), { maxLength: 4 });
     default:
@@ -73,7 +97,7 @@ export function recordArb(spec: FieldSpec, depth = 0): fc.Arbitrary<JsonMap> {
   });
 }
 
-/** A value of another JSON type than the kind takes. */
+/** A value of another JSON type than the kind takes (none for a key that takes any value). */
 export function wrongValues(kind: FieldKind): unknown[] {
   switch (kind) {
     case 'str':
@@ -86,9 +110,17 @@ export function wrongValues(kind: FieldKind): unknown[] {
       return ['true', 1];
     case 'map':
       return [[1], 'x'];
+    case 'raw':
+      return [];
+    case 'intMap':
+      return [[1], 'x', { a: 1.5 }];
     case 'strList':
     case 'strSet':
       return ['a', [1], {}];
+    case 'intList':
+      return ['a', [1.5], {}];
+    case 'numList':
+      return ['a', ['1'], {}];
     default:
       if ('obj' in kind) return ['x', [], 3];
       return [{}, 'x', 3];
@@ -99,15 +131,22 @@ function decodeErrorKey(f: () => unknown): string | null {
   try {
     f();
   } catch (e) {
-    if (e instanceof DecodeError) return e.key;
+    if (e instanceof DecodeError) return e.key.split('.')[0];
     throw e;
   }
   return null;
 }
 
-/** The standard codec checks of one record. */
-export function describeRecordCodec(name: string, spec: FieldSpec, fromJson: (json: unknown) => Vo): void {
-  describe(`${name} codec`, () => {
+/**
+ * The standard codec checks of one declared record, driven by its declaration:
+ * `fromJson` (the class's own by default) decodes, the record encodes.
+ */
+export function describeRecordCodec<T extends Vo>(
+  cls: RecordClass<T>,
+  fromJson: (json: unknown) => Vo = (json) => cls.fromJson(json),
+): void {
+  const spec = specOf(cls);
+  describe(`${codecOf(cls).name} codec`, () => {
     it('decodes {} into empty fields and writes every key with null, in order', () => {
       const json = fromJson({}).toJson();
       expect(Object.keys(json)).toEqual(keysOf(spec));
@@ -147,9 +186,11 @@ export function describeRecordCodec(name: string, spec: FieldSpec, fromJson: (js
     });
 
     const wrong = spec.flatMap(([k, kind]) => wrongValues(kind).map((v) => [k, v] as const));
-    it.each(wrong)('fails the whole decoding on a wrong type in %s: %j', (key, value) => {
-      expect(decodeErrorKey(() => fromJson({ [key]: value }))).toBe(key);
-    });
+    if (wrong.length > 0) {
+      it.each(wrong)('fails the whole decoding on a wrong type in %s: %j', (key, value) => {
+        expect(decodeErrorKey(() => fromJson({ [key]: value }))).toBe(key);
+      });
+    }
 
     it('refuses a root that is not an object', () => {
       expect(() => fromJson([])).toThrow(DecodeError);

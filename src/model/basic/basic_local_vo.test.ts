@@ -9,117 +9,19 @@ import { GroupVo } from './group_vo';
 import { ItemVo } from './item_vo';
 import { PartnerVo } from './partner_vo';
 import { RecycledVo } from './recycled_vo';
-import { describeRecordCodec, type FieldSpec } from '../../test/record_test_kit';
+import { describeRecordCodec } from '../../test/record_test_kit';
 import { ShelfVo, UNKNOWN_SHELF_NAME } from './shelf_vo';
 import { WarehouseVo } from './warehouse_vo';
 import { WmsTypeVo } from './wms_type_vo';
 
-const PARTNER_SPEC: FieldSpec = [
-  ['id', 'str'],
-  ['tenantId', 'int'],
-  ['name', 'str'],
-  ['type', 'str'],
-  ['fullName', 'str'],
-  ['orderby', 'int'],
-  ['linkMan', 'str'],
-  ['linkWay', 'str'],
-  ['addr', 'str'],
-  ['accountName', 'str'],
-  ['bank', 'str'],
-  ['account', 'str'],
-  ['taxPayerNumber', 'str'],
-  ['memo', 'str'],
-  ['sts', 'str'],
-  ['createUserId', 'str'],
-  ['createDate', 'str'],
-];
-
-const EMPLOYE_SPEC: FieldSpec = [
-  ['id', 'str'],
-  ['tenantId', 'int'],
-  ['phoneNumber', 'str'],
-  ['userId', 'str'],
-  ['name', 'str'],
-  ['groupId', 'str'],
-  ['otherGroupId', 'str'],
-  ['otherGroupId1', 'str'],
-  ['otherGroupId2', 'str'],
-  ['otherGroupId3', 'str'],
-  ['otherGroupId4', 'str'],
-  ['createUserId', 'str'],
-  ['createDate', 'str'],
-  ['sts', 'str'],
-];
-
-const WAREHOUSE_SPEC: FieldSpec = [
-  ['id', 'str'],
-  ['tenantId', 'int'],
-  ['type', 'str'],
-  ['name', 'str'],
-  ['addr', 'str'],
-  ['warnMax', 'int'],
-  ['sts', 'str'],
-  ['managerId', 'str'],
-  ['createUserId', 'str'],
-  ['createDate', 'str'],
-];
-
-const SHELF_SPEC: FieldSpec = [
-  ['id', 'str'],
-  ['tenantId', 'int'],
-  ['name', 'str'],
-  ['position', 'str'],
-  ['warehsId', 'str'],
-  ['createUserId', 'str'],
-  ['createDate', 'str'],
-  ['sts', 'str'],
-];
-
-const WMSTYPE_SPEC: FieldSpec = [
-  ['id', 'str'],
-  ['planAs', 'str'],
-  ['name', 'str'],
-  ['upId', 'str'],
-  ['orderby', 'int'],
-  ['warehsId', 'str'],
-  ['children', { list: () => WMSTYPE_SPEC }],
-];
-
-const GROUP_SPEC: FieldSpec = [
-  ['id', 'str'],
-  ['name', 'str'],
-  ['memo', 'str'],
-  ['managerId', 'str'],
-  ['idPath', 'str'],
-  ['orderby', 'int'],
-  ['upId', 'str'],
-  ['children', { list: () => GROUP_SPEC }],
-];
-
-const RECYCLED_SPEC: FieldSpec = [
-  ['id', 'str'],
-  ['sourceType', 'str'],
-  ['name', 'str'],
-  ['createDate', 'str'],
-  ['modifyDate', 'str'],
-];
-
-const BOM_LOCAL_SPEC: FieldSpec = [
-  ['id', 'str'],
-  ['name', 'str'],
-  ['sts', 'str'],
-  ['tenantId', 'int'],
-  ['version', 'str'],
-];
-
-describeRecordCodec('PartnerVo', PARTNER_SPEC, PartnerVo.fromJson);
-describeRecordCodec('EmployeVo', EMPLOYE_SPEC, EmployeVo.fromJson);
-describeRecordCodec('WarehouseVo', WAREHOUSE_SPEC, WarehouseVo.fromJson);
-describeRecordCodec('ShelfVo', SHELF_SPEC, ShelfVo.fromJson);
-describeRecordCodec('WmsTypeVo', WMSTYPE_SPEC, WmsTypeVo.fromJson);
-describeRecordCodec('GroupVo', GROUP_SPEC, GroupVo.fromJson);
-describeRecordCodec('RecycledVo', RECYCLED_SPEC, RecycledVo.fromJson);
-describeRecordCodec('BomLocalVo', BOM_LOCAL_SPEC, BomLocalVo.fromJson);
+describeRecordCodec(PartnerVo);
+describeRecordCodec(EmployeVo);
+describeRecordCodec(WarehouseVo);
+describeRecordCodec(ShelfVo);
+describeRecordCodec(WmsTypeVo);
+describeRecordCodec(GroupVo);
+describeRecordCodec(RecycledVo);
+describeRecordCodec(BomLocalVo);
 
 describe('BasicLocalVo.fromJsonByNamespace', () => {
   it.each([

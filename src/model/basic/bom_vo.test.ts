@@ -5,49 +5,12 @@ import { BomProcessVo, FeedbackType } from './bom_process_vo';
 import { BomToolVo } from './bom_tool_vo';
 import { BomVo } from './bom_vo';
 import { decimalText } from './decimal_text';
-import { describeRecordCodec, type FieldSpec } from '../../test/record_test_kit';
-import { BomProcessVoFields } from '../common/record_fields';
+import { describeRecordCodec } from '../../test/record_test_kit';
 
-const BOM_ITEM_SPEC: FieldSpec = [
-  ['id', 'str'],
-  ['tool', 'bool'],
-  ['itemId', 'str'],
-  ['number', 'num'],
-  ['baseNum', 'int'],
-  ['unitCode', 'str'],
-  ['beforeProcess', 'str'],
-  ['beforeProcessId', 'str'],
-];
-
-const BOM_TOOL_SPEC: FieldSpec = [
-  ['itemId', 'str'],
-  ['number', 'num'],
-  ['beforeProcess', 'str'],
-  ['beforeProcessId', 'str'],
-];
-
-const BOM_SPEC: FieldSpec = [
-  ['id', 'str'],
-  ['targetItemId', 'str'],
-  ['name', 'str'],
-  ['viewname', 'str'],
-  ['templateName', 'str'],
-  ['defective', 'num'],
-  ['memo', 'str'],
-  ['sts', 'str'],
-  ['createUserId', 'str'],
-  ['createDate', 'str'],
-  ['modifyUserId', 'str'],
-  ['modifyDate', 'str'],
-  ['bomItemList', { list: () => BOM_ITEM_SPEC }],
-  ['bomProcessList', { list: () => BomProcessVoFields }],
-  ['bomToolList', { list: () => BOM_TOOL_SPEC }],
-];
-
-describeRecordCodec('BomVo', BOM_SPEC, BomVo.fromJson);
-describeRecordCodec('BomItemVo', BOM_ITEM_SPEC, BomItemVo.fromJson);
-describeRecordCodec('BomProcessVo', BomProcessVoFields, BomProcessVo.fromJson);
-describeRecordCodec('BomToolVo', BOM_TOOL_SPEC, BomToolVo.fromJson);
+describeRecordCodec(BomVo);
+describeRecordCodec(BomItemVo);
+describeRecordCodec(BomProcessVo);
+describeRecordCodec(BomToolVo);
 
 describe('BomVo lists', () => {
   it('keeps a missing list as none and writes it back as null', () => {

@@ -1,59 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { ItemSourceType, ItemVo, type ItemDisplaySwitches } from './item_vo';
-import { describeRecordCodec, type FieldSpec } from '../../test/record_test_kit';
+import { describeRecordCodec, specOf } from '../../test/record_test_kit';
 
-const ITEM_SPEC: FieldSpec = [
-  ['id', 'str'],
-  ['tenantId', 'int'],
-  ['name', 'str'],
-  ['typeId', 'str'],
-  ['derail', 'bool'],
-  ['serialNumber', 'str'],
-  ['copyFromId', 'str'],
-  ['unitCode3', 'str'],
-  ['unitRatio2', 'int'],
-  ['unitCode2', 'str'],
-  ['unitRatio', 'int'],
-  ['unitCode', 'str'],
-  ['roundWay', 'str'],
-  ['picPath', 'str'],
-  ['dBomId', 'str'],
-  ['tBomId', 'str'],
-  ['valuePrice', 'num'],
-  ['nameCn', 'str'],
-  ['nameOld', 'str'],
-  ['spec', 'str'],
-  ['material', 'str'],
-  ['customerId', 'str'],
-  ['customerName', 'str'],
-  ['process', 'str'],
-  ['color', 'str'],
-  ['sourceType', 'int'],
-  ['leadTime', 'int'],
-  ['minBatch', 'int'],
-  ['sourceId', 'str'],
-  ['singleWeight', 'num'],
-  ['warnMax', 'num'],
-  ['warnAttactMax', 'num'],
-  ['warnMin', 'num'],
-  ['warnAttactMin', 'num'],
-  ['inPrice', 'num'],
-  ['outPrice', 'num'],
-  ['publicOpt', 'str'],
-  ['sts', 'str'],
-  ['defaultShelf', 'str'],
-  ['strictDefaultShelf', 'str'],
-  ['shelfLife', 'int'],
-  ['memo', 'str'],
-  ['createUserId', 'str'],
-  ['createDate', 'str'],
-];
-
-describeRecordCodec('ItemVo', ITEM_SPEC, ItemVo.fromJson);
+describeRecordCodec(ItemVo);
 
 describe('ItemVo fields', () => {
   it('has 44 keys and reads integers into decimal fields', () => {
-    expect(ITEM_SPEC).toHaveLength(44);
+    expect(specOf(ItemVo)).toHaveLength(44);
     const item = ItemVo.fromJson({ valuePrice: 5, inPrice: 2.25, unitRatio: 3.0 });
     expect(item.valuePrice).toBe(5);
     expect(item.inPrice).toBe(2.25);

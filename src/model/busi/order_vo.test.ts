@@ -2,18 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { DecodeError } from '../codec';
 import { describeRecordCodec } from '../../test/record_test_kit';
 import { CompareVo } from '../common/compare_vo';
-import {
-  OrderMatchingVoFields,
-  OrderReportVoFields,
-  OrderSendVoFields,
-  OrderVoFields,
-} from '../common/record_fields';
 import { OrderInfoVo, OrderMatchingVo, OrderReportVo, OrderSendVo, OrderVo } from './order_vo';
 
-describeRecordCodec('OrderVo', OrderVoFields, OrderVo.fromJson);
-describeRecordCodec('OrderSendVo', OrderSendVoFields, OrderSendVo.fromJson);
-describeRecordCodec('OrderMatchingVo', OrderMatchingVoFields, OrderMatchingVo.fromJson);
-describeRecordCodec('OrderReportVo', OrderReportVoFields, OrderReportVo.fromJson);
+describeRecordCodec(OrderVo);
+describeRecordCodec(OrderSendVo);
+describeRecordCodec(OrderMatchingVo);
+describeRecordCodec(OrderReportVo);
 
 describe('sales order records', () => {
   it('reads an integer and a decimal apart and writes all 24 keys of a line', () => {

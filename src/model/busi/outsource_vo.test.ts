@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { DecodeError } from '../codec';
 import { describeRecordCodec } from '../../test/record_test_kit';
-import { OutsourceBomitemVoFields, OutsourceVoFields } from '../common/record_fields';
 import { OutsourceBomitemVo, OutsourceVo } from './outsource_vo';
 
-describeRecordCodec('OutsourceVo', OutsourceVoFields, OutsourceVo.fromJson);
-describeRecordCodec('OutsourceBomitemVo', OutsourceBomitemVoFields, OutsourceBomitemVo.fromJson);
+describeRecordCodec(OutsourceVo);
+describeRecordCodec(OutsourceBomitemVo);
 
 describe('outsourcing records', () => {
   it('writes 26 keys of an order and 10 of a material line', () => {

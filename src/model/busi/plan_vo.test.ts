@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { DecodeError } from '../codec';
 import { ItemSourceType } from '../basic/item_vo';
 import { describeRecordCodec } from '../../test/record_test_kit';
-import { PlanCurrentVoFields, PlanMasterVoFields, PlanMaterialVoFields } from '../common/record_fields';
 import {
   PlanCurrentVo,
   PlanMasterVo,
@@ -13,9 +12,9 @@ import {
 } from './plan_vo';
 import { ProductProcessVo } from './product_process_vo';
 
-describeRecordCodec('PlanMasterVo', PlanMasterVoFields, PlanMasterVo.fromJson);
-describeRecordCodec('PlanMaterialVo', PlanMaterialVoFields, PlanMaterialVo.fromJson);
-describeRecordCodec('PlanCurrentVo', PlanCurrentVoFields, PlanCurrentVo.fromJson);
+describeRecordCodec(PlanMasterVo);
+describeRecordCodec(PlanMaterialVo);
+describeRecordCodec(PlanCurrentVo);
 
 const COMMON = [
   'weekNum',

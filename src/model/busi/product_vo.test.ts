@@ -3,15 +3,6 @@ import { DecodeError } from '../codec';
 import { BomProcessVo } from '../basic/bom_process_vo';
 import { ItemSourceType } from '../basic/item_vo';
 import { describeRecordCodec } from '../../test/record_test_kit';
-import {
-  ProductItemRichVoFields,
-  ProductItemVoFields,
-  ProductProcessFeedbackVoFields,
-  ProductProcessHandoverVoFields,
-  ProductProcessVoFields,
-  ProductProcesserCpstVoFields,
-  ProductVoFields,
-} from '../common/record_fields';
 import { OrderVo } from './order_vo';
 import {
   PlanStateColor,
@@ -22,21 +13,13 @@ import {
 } from './product_process_vo';
 import { ProductItemRichVo, ProductItemVo, ProductVo } from './product_vo';
 
-describeRecordCodec('ProductVo', ProductVoFields, ProductVo.fromJson);
-describeRecordCodec('ProductItemVo', ProductItemVoFields, ProductItemVo.fromJson);
-describeRecordCodec('ProductItemRichVo', ProductItemRichVoFields, ProductItemRichVo.fromJson);
-describeRecordCodec('ProductProcessVo', ProductProcessVoFields, ProductProcessVo.fromJson);
-describeRecordCodec(
-  'ProductProcessFeedbackVo',
-  ProductProcessFeedbackVoFields,
-  ProductProcessFeedbackVo.fromJson,
-);
-describeRecordCodec(
-  'ProductProcessHandoverVo',
-  ProductProcessHandoverVoFields,
-  ProductProcessHandoverVo.fromJson,
-);
-describeRecordCodec('ProductProcesserCpstVo', ProductProcesserCpstVoFields, ProductProcesserCpstVo.fromJson);
+describeRecordCodec(ProductVo);
+describeRecordCodec(ProductItemVo);
+describeRecordCodec(ProductItemRichVo);
+describeRecordCodec(ProductProcessVo);
+describeRecordCodec(ProductProcessFeedbackVo);
+describeRecordCodec(ProductProcessHandoverVo);
+describeRecordCodec(ProductProcesserCpstVo);
 
 describe('production order records', () => {
   it('holds "number" 5 as a decimal and "saveCount" 2 as an integer; writes all 42 keys', () => {

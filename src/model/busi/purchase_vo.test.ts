@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { DecodeError } from '../codec';
 import { describeRecordCodec } from '../../test/record_test_kit';
-import { PurchaseArrivalVoFields, PurchaseVoFields } from '../common/record_fields';
 import { PurchaseArrivalVo, PurchaseInfoVo, PurchaseVo } from './purchase_vo';
 
-describeRecordCodec('PurchaseVo', PurchaseVoFields, PurchaseVo.fromJson);
-describeRecordCodec('PurchaseArrivalVo', PurchaseArrivalVoFields, PurchaseArrivalVo.fromJson);
+describeRecordCodec(PurchaseVo);
+describeRecordCodec(PurchaseArrivalVo);
 
 describe('purchase records', () => {
   it('reads the plan week as an integer and the quantity as a decimal; writes 24 keys', () => {

@@ -32,28 +32,7 @@ describe('VoStsPart', () => {
   });
 });
 
-describeRecordCodec(
-  'BusiObjectVo',
-  [
-    ['id', 'str'],
-    ['partnerId', 'str'],
-    ['employeId', 'str'],
-    ['inwarehsId', 'str'],
-    ['warehsId', 'str'],
-    ['code', 'str'],
-    ['number', 'num'],
-    ['unitCode', 'str'],
-    ['singlePrice', 'num'],
-    ['singlePriceUnit', 'str'],
-    ['realAmount', 'num'],
-    ['finishAmount', 'num'],
-    ['amount', 'num'],
-    ['sendDate', 'str'],
-    ['createDate', 'str'],
-    ['memo', 'str'],
-  ],
-  BusiObjectVo.fromJson,
-);
+describeRecordCodec(BusiObjectVo);
 
 describe('CompareVo', () => {
   it('writes its seven keys in order and keeps "ov" and "nv" of any JSON kind unchanged', () => {

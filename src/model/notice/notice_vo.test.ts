@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { describeRecordCodec, type FieldSpec } from '../../test/record_test_kit';
+import { describeRecordCodec, specOf, type FieldSpec } from '../../test/record_test_kit';
 import { DecodeError } from '../codec';
 import {
   NoticeVo,
@@ -10,57 +10,12 @@ import {
   StockNoticeVo,
 } from './notice_vo';
 
-const STOCK_SPEC: FieldSpec = [
-  ['lowNum', 'int'],
-  ['hightNum', 'int'],
-  ['attackLowNum', 'int'],
-  ['attackHightNum', 'int'],
-  ['expiredNum', 'int'],
-  ['myAllocationNum', 'int'],
-];
-const ORDER_SPEC: FieldSpec = [
-  ['outPlanNum', 'int'],
-  ['nearSendNum', 'int'],
-  ['overSendNum', 'int'],
-  ['addSendNum', 'int'],
-  ['completeRate', 'num'],
-];
-const PRODUCT_SPEC: FieldSpec = [
-  ['tadayCreateNum', 'int'],
-  ['weekCreateNum', 'int'],
-  ['nearPlanNum', 'int'],
-  ['overPlanNum', 'int'],
-  ['waitOutItem', 'int'],
-  ['myWaitExecu', 'int'],
-  ['waitExecu', 'int'],
-  ['waitAcceptedNum', 'int'],
-  ['waitUnacceptedNum', 'int'],
-  ['expressNum', 'int'],
-  ['suspendNum', 'int'],
-];
-const PURCHASE_SPEC: FieldSpec = [
-  ['weekPlanInNum', 'int'],
-  ['waitInwarehsNum', 'int'],
-  ['addArrivalNum', 'int'],
-];
-const OUTSOURCE_SPEC: FieldSpec = [
-  ['weekPlanInNum', 'int'],
-  ['waitInwarehsNum', 'int'],
-];
-const NOTICE_SPEC: FieldSpec = [
-  ['stockNotice', { obj: () => STOCK_SPEC }],
-  ['orderNotice', { obj: () => ORDER_SPEC }],
-  ['productNotice', { obj: () => PRODUCT_SPEC }],
-  ['purchaseNotice', { obj: () => PURCHASE_SPEC }],
-  ['outsourceNotice', { obj: () => OUTSOURCE_SPEC }],
-];
-
-describeRecordCodec('NoticeVo', NOTICE_SPEC, NoticeVo.fromJson);
-describeRecordCodec('StockNoticeVo', STOCK_SPEC, StockNoticeVo.fromJson);
-describeRecordCodec('OrderNoticeVo', ORDER_SPEC, OrderNoticeVo.fromJson);
-describeRecordCodec('ProductNoticeVo', PRODUCT_SPEC, ProductNoticeVo.fromJson);
-describeRecordCodec('PurchaseNoticeVo', PURCHASE_SPEC, PurchaseNoticeVo.fromJson);
-describeRecordCodec('OutsourceNoticeVo', OUTSOURCE_SPEC, OutsourceNoticeVo.fromJson);
+describeRecordCodec(NoticeVo);
+describeRecordCodec(StockNoticeVo);
+describeRecordCodec(OrderNoticeVo);
+describeRecordCodec(ProductNoticeVo);
+describeRecordCodec(PurchaseNoticeVo);
+describeRecordCodec(OutsourceNoticeVo);
 
 /** Every counter of a part set to 1 (and "completeRate" to 0.5). */
 function ones(spec: FieldSpec): Record<string, number> {
@@ -68,11 +23,11 @@ function ones(spec: FieldSpec): Record<string, number> {
 }
 
 const allOnes = {
-  stockNotice: ones(STOCK_SPEC),
-  orderNotice: ones(ORDER_SPEC),
-  productNotice: ones(PRODUCT_SPEC),
-  purchaseNotice: ones(PURCHASE_SPEC),
-  outsourceNotice: ones(OUTSOURCE_SPEC),
+  stockNotice: ones(specOf(StockNoticeVo)),
+  orderNotice: ones(specOf(OrderNoticeVo)),
+  productNotice: ones(specOf(ProductNoticeVo)),
+  purchaseNotice: ones(specOf(PurchaseNoticeVo)),
+  outsourceNotice: ones(specOf(OutsourceNoticeVo)),
 };
 
 describe('notice totals', () => {
@@ -98,7 +53,7 @@ describe('notice totals', () => {
   });
 
   it('totals the eleven production counters', () => {
-    expect(ProductNoticeVo.fromJson(ones(PRODUCT_SPEC)).len).toBe(11);
+    expect(ProductNoticeVo.fromJson(ones(specOf(ProductNoticeVo))).len).toBe(11);
     expect(ProductNoticeVo.fromJson({ myWaitExecu: 4, suspendNum: 2, waitExecu: null }).len).toBe(6);
   });
 

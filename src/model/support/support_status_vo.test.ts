@@ -1,18 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { describeRecordCodec, type FieldSpec } from '../../test/record_test_kit';
+import { describeRecordCodec } from '../../test/record_test_kit';
 import { SupportStatusVo } from './support_status_vo';
 
-const SPEC: FieldSpec = [
-  ['dutyId', 'str'],
-  ['supporterId', 'str'],
-  ['name', 'str'],
-  ['username', 'str'],
-  ['callNum', 'int'],
-  ['sts', 'str'],
-  ['type', 'int'],
-];
-
-describeRecordCodec('SupportStatusVo', SPEC, SupportStatusVo.fromJson);
+describeRecordCodec(SupportStatusVo);
 
 describe('SupportStatusVo', () => {
   it('is all empty when made without values', () => {

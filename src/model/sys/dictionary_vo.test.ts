@@ -1,42 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { DecodeError } from '../codec';
-import { describeRecordCodec, type FieldSpec } from '../../test/record_test_kit';
+import { describeRecordCodec } from '../../test/record_test_kit';
 import { AppVersionVo, NO_DETAIL_TEXT } from './app_version_vo';
 import { DictionaryVo } from './dictionary_vo';
 import { FileVo } from './file_vo';
 
-const DICTIONARY_SPEC: FieldSpec = [
-  ['value', 'str'],
-  ['text', 'str'],
-  ['webClass', 'str'],
-  ['orderby', 'int'],
-];
-
-const FILE_SPEC: FieldSpec = [
-  ['id', 'str'],
-  ['ext', 'str'],
-  ['originalName', 'str'],
-  ['flag', 'str'],
-  ['fileType', 'str'],
-  ['fileSize', 'int'],
-  ['tenantId', 'int'],
-  ['url', 'str'],
-];
-
-const APP_VERSION_SPEC: FieldSpec = [
-  ['id', 'int'],
-  ['version', 'str'],
-  ['publishDate', 'str'],
-  ['detail', 'str'],
-  ['sts', 'int'],
-  ['prompt', 'int'],
-  ['downloadLinkApk', 'str'],
-  ['downloadLinkIos', 'str'],
-];
-
-describeRecordCodec('DictionaryVo', DICTIONARY_SPEC, DictionaryVo.fromJson);
-describeRecordCodec('FileVo', FILE_SPEC, FileVo.fromJson);
-describeRecordCodec('AppVersionVo', APP_VERSION_SPEC, AppVersionVo.fromJson);
+describeRecordCodec(DictionaryVo);
+describeRecordCodec(FileVo);
+describeRecordCodec(AppVersionVo);
 
 describe('DictionaryVo', () => {
   it('builds entries in code with a value and a text only', () => {

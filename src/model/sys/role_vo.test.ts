@@ -1,56 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { describeRecordCodec, type FieldSpec } from '../../test/record_test_kit';
+import { describeRecordCodec } from '../../test/record_test_kit';
 import { PermittedVo, parseLocalDateTime } from './permitted_vo';
 import { RoleVo } from './role_vo';
 import { UserJoinVo } from './user_join_vo';
 import { UserRoleVo } from './user_role_vo';
 
-const ROLE_SPEC: FieldSpec = [
-  ['id', 'str'],
-  ['name', 'str'],
-  ['nameCn', 'str'],
-  ['memo', 'str'],
-  ['type', 'str'],
-  ['sts', 'str'],
-  ['required', 'str'],
-  ['tenantId', 'int'],
-];
-
-const USER_ROLE_SPEC: FieldSpec = [
-  ['userId', 'str'],
-  ['roleId', 'str'],
-  ['roleName', 'str'],
-  ['createUserId', 'str'],
-  ['createDate', 'str'],
-];
-
-const PERMITTED_SPEC: FieldSpec = [
-  ['userId', 'str'],
-  ['name', 'str'],
-  ['dueDate', 'str'],
-  ['userRoleList', { list: () => USER_ROLE_SPEC }],
-];
-
-const USER_JOIN_SPEC: FieldSpec = [
-  ['username', 'str'],
-  ['viewname', 'str'],
-  ['isAdd', 'bool'],
-  ['isPartnerAccount', 'bool'],
-  ['groupId', 'str'],
-  ['roles', 'strList'],
-  ['warehsRIds', 'strList'],
-  ['warehsWIds', 'strList'],
-  ['partnerRIds', 'strList'],
-  ['partnerWIds', 'strList'],
-  ['groupRIds', 'strList'],
-  ['groupWIds', 'strList'],
-  ['groupFIds', 'strList'],
-];
-
-describeRecordCodec('RoleVo', ROLE_SPEC, RoleVo.fromJson);
-describeRecordCodec('UserRoleVo', USER_ROLE_SPEC, UserRoleVo.fromJson);
-describeRecordCodec('PermittedVo', PERMITTED_SPEC, PermittedVo.fromJson);
-describeRecordCodec('UserJoinVo', USER_JOIN_SPEC, UserJoinVo.fromJson);
+describeRecordCodec(RoleVo);
+describeRecordCodec(UserRoleVo);
+describeRecordCodec(PermittedVo);
+describeRecordCodec(UserJoinVo);
 
 describe('RoleVo', () => {
   it('answers the base members', () => {

@@ -1,75 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { DecodeError } from '../codec';
 import { ItemVo } from '../basic/item_vo';
-import { describeRecordCodec, type FieldSpec } from '../../test/record_test_kit';
+import { describeRecordCodec } from '../../test/record_test_kit';
 import { TenantVo } from './tenant_vo';
 import { DEFAULT_SHOW_MARKEING_DAYS, UserDetailVo } from './user_detail_vo';
 import { UserNodeVo } from './user_node_vo';
 
-const USER_NODE_SPEC: FieldSpec = [
-  ['id', 'str'],
-  ['username', 'str'],
-  ['name', 'str'],
-  ['useDays', 'int'],
-  ['sts', 'str'],
-  ['lastLogin', 'str'],
-  ['tenantId', 'int'],
-  ['groupId', 'str'],
-  ['lastJoinDate', 'str'],
-  ['joinUserId', 'str'],
-  ['lastLeaveDate', 'str'],
-  ['leaveUserId', 'str'],
-];
-
-const TENANT_SPEC: FieldSpec = [
-  ['id', 'int'],
-  ['code', 'str'],
-  ['city', 'str'],
-  ['name', 'str'],
-  ['channel', 'str'],
-  ['channelFlag', 'str'],
-  ['lastLogin', 'str'],
-  ['androidVersionId', 'int'],
-  ['iosVersionId', 'int'],
-  ['createDate', 'str'],
-  ['createDateTime', 'str'],
-  ['createUserId', 'str'],
-  ['createUser', { obj: () => USER_NODE_SPEC }],
-  ['configuration', 'map'],
-  ['sts', 'str'],
-  ['orderby', 'int'],
-  ['supporterId', 'str'],
-  ['agentSupporterId', 'str'],
-];
-
-const USER_DETAIL_SPEC: FieldSpec = [
-  ['id', 'str'],
-  ['name', 'str'],
-  ['channel', 'str'],
-  ['username', 'str'],
-  ['authword', 'str'],
-  ['useDays', 'int'],
-  ['tenantModel', { obj: () => TENANT_SPEC }],
-  ['employeId', 'str'],
-  ['isPartnerAccount', 'bool'],
-  ['groupId', 'str'],
-  ['configuration', 'map'],
-  ['resources', 'strSet'],
-  ['tenantList', { list: () => TENANT_SPEC }],
-  ['sts', 'str'],
-  ['tenantId', 'int'],
-  ['warehsRIds', 'strList'],
-  ['warehsWIds', 'strList'],
-  ['partnerRIds', 'strList'],
-  ['partnerWIds', 'strList'],
-  ['groupRIds', 'strList'],
-  ['groupWIds', 'strList'],
-  ['groupFIds', 'strList'],
-];
-
-describeRecordCodec('UserNodeVo', USER_NODE_SPEC, UserNodeVo.fromJson);
-describeRecordCodec('TenantVo', TENANT_SPEC, TenantVo.fromJson);
-describeRecordCodec('UserDetailVo', USER_DETAIL_SPEC, UserDetailVo.fromJson);
+describeRecordCodec(UserNodeVo);
+describeRecordCodec(TenantVo);
+describeRecordCodec(UserDetailVo);
 
 const withTenant = (configuration: Record<string, unknown> | null) =>
   UserDetailVo.fromJson({ tenantModel: { id: 5, name: '甲公司', configuration } });

@@ -1,21 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { DecodeError } from '../codec';
 import { describeRecordCodec } from '../../test/record_test_kit';
-import {
-  InwarehsInfoVoFields,
-  InwarehsTargetVoFields,
-  InwarehsVoFields,
-  OutwarehsInfoVoFields,
-  OutwarehsVoFields,
-} from '../common/record_fields';
 import { InwarehsInfoVo, InwarehsTargetVo, InwarehsVo } from './inwarehs_vo';
 import { OutwarehsInfoVo, OutwarehsVo } from './outwarehs_vo';
 
-describeRecordCodec('InwarehsVo', InwarehsVoFields, InwarehsVo.fromJson);
-describeRecordCodec('OutwarehsVo', OutwarehsVoFields, OutwarehsVo.fromJson);
-describeRecordCodec('InwarehsInfoVo', InwarehsInfoVoFields, InwarehsInfoVo.fromJson);
-describeRecordCodec('OutwarehsInfoVo', OutwarehsInfoVoFields, OutwarehsInfoVo.fromJson);
-describeRecordCodec('InwarehsTargetVo', InwarehsTargetVoFields, InwarehsTargetVo.fromJson);
+describeRecordCodec(InwarehsVo);
+describeRecordCodec(OutwarehsVo);
+describeRecordCodec(InwarehsInfoVo);
+describeRecordCodec(OutwarehsInfoVo);
+describeRecordCodec(InwarehsTargetVo);
 
 describe('receipt and issue lines', () => {
   it('reads an item id and the integer 3 as a line of 3.0; writes 26 keys, 24 null', () => {

@@ -1,22 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { DecodeError } from '../codec';
 import { describeRecordCodec } from '../../test/record_test_kit';
-import {
-  AllocationVoFields,
-  HolderEmployeVoFields,
-  HolderPartnerVoFields,
-  StockVoFields,
-  WarehsStreamVoFields,
-} from '../common/record_fields';
 import { InwarehsVo } from './inwarehs_vo';
 import { OutwarehsVo } from './outwarehs_vo';
 import { AllocationVo, HolderEmployeVo, HolderPartnerVo, StockVo, WarehsStreamVo } from './stock_vo';
 
-describeRecordCodec('StockVo', StockVoFields, StockVo.fromJson);
-describeRecordCodec('WarehsStreamVo', WarehsStreamVoFields, WarehsStreamVo.fromJson);
-describeRecordCodec('HolderEmployeVo', HolderEmployeVoFields, HolderEmployeVo.fromJson);
-describeRecordCodec('HolderPartnerVo', HolderPartnerVoFields, HolderPartnerVo.fromJson);
-describeRecordCodec('AllocationVo', AllocationVoFields, AllocationVo.fromJson);
+describeRecordCodec(StockVo);
+describeRecordCodec(WarehsStreamVo);
+describeRecordCodec(HolderEmployeVo);
+describeRecordCodec(HolderPartnerVo);
+describeRecordCodec(AllocationVo);
 
 describe('stock rows', () => {
   it('decodes a row without warehouse and writes "warehsId" null; an empty amount shows 0', () => {
