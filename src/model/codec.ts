@@ -6,6 +6,8 @@
 // - `toJson` writes every key in declared order, nulls included; nested records
 //   stay records and become JSON through their own `toJSON` when encoded.
 
+import { assignFields } from './common/record_init';
+
 export type JsonMap = Record<string, unknown>;
 
 export class DecodeError extends Error {
@@ -458,7 +460,7 @@ export class RecordCodec {
     // in the reverse order of making, so a record's nested records come first
     const tasks: Task[] = [];
     const made: [RecordCodec, Vo, JsonMap][] = [];
-    const vo = this.make(cls, this.store(json, tasks));
+    const vo = this.make(cls, this.store(json, tasks, adopt));
     made.push([this, vo, json as JsonMap]);
     while (tasks.length > 0) {
       const t = tasks.pop()!;
@@ -526,9 +528,12 @@ export function declaredRecords(): readonly RecordCodec[] {
 
 type AbstractClass<T> = abstract new () => T;
 
-/** The base a declared record extends: the given base with the declared fields. */
+/**
+ * The base a declared record extends: the given base with the declared fields, made
+ * with any of them given by name (a field not given stays empty).
+ */
 export type Declared<B extends AbstractClass<Vo>, D extends Declaration> = Omit<B, 'prototype'> &
-  AbstractClass<InstanceType<B> & FieldsOf<D>>;
+  (abstract new (init?: Partial<FieldsOf<D>>) => InstanceType<B> & FieldsOf<D>);
 
 export interface DeclaredOptions<B extends AbstractClass<Vo>, D extends Declaration> {
   /** Sets derived members once the record (with its nested records) is decoded. */
@@ -548,7 +553,12 @@ export function declared<B extends AbstractClass<Vo>, D extends Declaration>(
   declaration: D,
   options: DeclaredOptions<B, D> = {},
 ): Declared<B, D> {
-  abstract class DeclaredRecord extends (base as unknown as AbstractClass<Vo>) {}
+  abstract class DeclaredRecord extends (base as unknown as AbstractClass<Vo>) {
+    constructor(init?: object) {
+      super();
+      if (init) assignFields(this, init);
+    }
+  }
   const codec = new RecordCodec(
     name,
     declaration,

@@ -140,3 +140,46 @@ describe('LocalTreeBLoC', () => {
     expect(types.get('1')!.path).toBe('/原料');
   });
 });
+
+describe('deep trees', () => {
+  const DEPTH = 5000;
+
+  /** A chain of groups DEPTH levels below the top one; `wrongAt` gives that level a numeric name. */
+  function chain(wrongAt?: number): Record<string, unknown> {
+    let node: Record<string, unknown> = { id: `g${DEPTH}`, name: `n${DEPTH}`, children: null };
+    for (let i = DEPTH - 1; i >= 0; i--)
+      node = { id: `g${i}`, name: i === wrongAt ? 5 : `n${i}`, children: [node] };
+    return node;
+  }
+
+  it('a tree 5,000 levels deep is decoded, walked, written and read back', async () => {
+    const top = GroupVo.fromJson(chain());
+    const t = new LocalTreeBLoC<GroupVo>();
+    t.add([top]);
+    const last = t.get(`g${DEPTH}`);
+    expect(last?.name).toBe(`n${DEPTH}`);
+    expect(last?.path?.endsWith(`/n${DEPTH - 1}/n${DEPTH}`)).toBe(true);
+    expect(t.idPaths.get(`g${DEPTH}`)).toHaveLength(DEPTH + 1);
+    expect(t.getTreeCollect(`g${DEPTH - 2}`, 'group')).toEqual(
+      new Set([`g${DEPTH - 2}`, `g${DEPTH - 1}`, `g${DEPTH}`]),
+    );
+
+    const dir = new MemoryDocumentsDir();
+    expect(await t.saveToFile('group', 7, dir)).toBe(true);
+    const again = new LocalTreeBLoC<GroupVo>();
+    await again.initByFile('group', 7, dir);
+    expect(again.get(`g${DEPTH}`)?.path).toBe(last?.path);
+  });
+
+  it('a wrong member deep down fails the whole tree with the codec error', () => {
+    expect(() => GroupVo.fromJson(chain(DEPTH - 10))).toThrow(/GroupVo\.name: 需要文本/);
+  });
+
+  it('the file text is what JSON.stringify writes for a tree it can reach', () => {
+    const t = sampleTree();
+    expect(t.toFileText()).toBe(JSON.stringify(t.roots));
+    const w = new LocalTreeBLoC<WmsTypeVo>();
+    w.add([WmsTypeVo.fromJson({ id: 'a', children: [null, { id: 'b', children: [] }] })]);
+    expect(w.toFileText()).toBe(JSON.stringify(w.roots));
+  });
+});

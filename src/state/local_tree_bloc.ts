@@ -51,15 +51,28 @@ export class LocalTreeBLoC<T extends BasicTreeLocalVo = BasicTreeLocalVo> implem
     this.subject.next(true);
   }
 
+  /**
+   * Sets the display path and the index path of every node, and turns an empty
+   * children list into none. Walks with its own stack, so any depth fits.
+   */
   private recurionFunc(list: (BasicTreeLocalVo | null)[], parentPath: string, parentIndex: number[]): void {
-    list.forEach((node, i) => {
-      if (!node) return;
-      node.setPath(`${parentPath}/${node.name ?? ''}`);
-      const indexPath = [...parentIndex, i];
+    // pre-order, as a recursive walk would go; a stack of its own, so any depth fits
+    const stack: [BasicTreeLocalVo | null, number, string, number[]][] = [];
+    for (let i = list.length - 1; i >= 0; i--) stack.push([list[i], i, parentPath, parentIndex]);
+    while (stack.length > 0) {
+      const [node, i, path, index] = stack.pop()!;
+      if (!node) continue;
+      node.setPath(`${path}/${node.name ?? ''}`);
+      const indexPath = [...index, i];
       if (node.id != null) this.idPaths.set(node.id, indexPath);
-      if (!node.children || node.children.length === 0) node.clearChildren();
-      else this.recurionFunc(node.children, node.path ?? '', indexPath);
-    });
+      const kids = node.children;
+      if (!kids || kids.length === 0) {
+        node.clearChildren();
+        continue;
+      }
+      const own = node.path ?? '';
+      for (let j = kids.length - 1; j >= 0; j--) stack.push([kids[j], j, own, indexPath]);
+    }
   }
 
   private follow(id: string | null | undefined): T[] {
@@ -116,9 +129,9 @@ export class LocalTreeBLoC<T extends BasicTreeLocalVo = BasicTreeLocalVo> implem
     return out;
   }
 
-  /** The cache file's text for the tree held now. */
+  /** The cache file's text for the tree held now (as `JSON.stringify` of the top-level nodes). */
   toFileText(): string {
-    return JSON.stringify(this.roots);
+    return treeText(this.roots);
   }
 
   /**
@@ -162,6 +175,47 @@ export class LocalTreeBLoC<T extends BasicTreeLocalVo = BasicTreeLocalVo> implem
     this.recurionFunc(roots, '', []);
     return true;
   }
+}
+
+const CHILDREN_MARK = '\u0000children\u0000';
+const CHILDREN_AT = `"children":${JSON.stringify(CHILDREN_MARK)}`;
+
+/**
+ * `JSON.stringify` of a list of tree nodes without recursion on the call stack (which
+ * `JSON.stringify` needs for every level, and which a tree a few thousand levels deep
+ * exceeds): each node is written on its own, its children are written in its place.
+ */
+export function treeText(roots: readonly (BasicTreeLocalVo | null)[]): string {
+  const parts: string[] = ['['];
+  const stack: { list: readonly (BasicTreeLocalVo | null)[]; i: number; close: string }[] = [
+    { list: roots, i: 0, close: ']' },
+  ];
+  while (stack.length > 0) {
+    const top = stack[stack.length - 1];
+    if (top.i >= top.list.length) {
+      parts.push(top.close);
+      stack.pop();
+      continue;
+    }
+    if (top.i > 0) parts.push(',');
+    const node = top.list[top.i++];
+    const json = node?.toJson() ?? null;
+    const kids = json?.['children'];
+    if (!json || !Array.isArray(kids) || kids.length === 0) {
+      parts.push(JSON.stringify(node ?? null));
+      continue;
+    }
+    json['children'] = CHILDREN_MARK;
+    const text = JSON.stringify(json);
+    const at = text.lastIndexOf(CHILDREN_AT);
+    parts.push(text.slice(0, at) + '"children":[');
+    stack.push({
+      list: kids as (BasicTreeLocalVo | null)[],
+      i: 0,
+      close: ']' + text.slice(at + CHILDREN_AT.length),
+    });
+  }
+  return parts.join('');
 }
 
 /** The item-category tree: replacing it also marks the item name index out of date. */

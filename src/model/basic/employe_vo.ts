@@ -1,5 +1,5 @@
 import { declared, decodeRecord, kind } from '../codec';
-import { LocalGroupedVo, assignInit, type VoInit } from './local_vo_base';
+import { LocalGroupedVo } from './local_vo_base';
 
 /** The keys of an employee's five part-time groups, in the order of their rows. */
 export const OTHER_GROUP_KEYS = [
@@ -27,11 +27,6 @@ export class EmployeVo extends declared(LocalGroupedVo, 'EmployeVo', {
   createDate: kind.text,
   sts: kind.text,
 }) {
-  constructor(init?: VoInit<EmployeVo>) {
-    super();
-    assignInit(this, init);
-  }
-
   static ofId(id: string): EmployeVo {
     return new EmployeVo({ id });
   }

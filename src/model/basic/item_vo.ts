@@ -1,6 +1,6 @@
 import Decimal from 'decimal.js';
 import { declared, decodeRecord, kind } from '../codec';
-import { BasicLocalVo, assignInit, type VoInit } from './local_vo_base';
+import { BasicLocalVo } from './local_vo_base';
 
 /** Products of a few doubles' decimal texts stay exact at this precision. */
 const Exact = Decimal.clone({ precision: 100 });
@@ -78,11 +78,6 @@ export class ItemVo extends declared(BasicLocalVo, 'ItemVo', {
    * switches them.
    */
   static displaySwitches: ItemDisplaySwitches = NO_DISPLAY_SWITCHES;
-
-  constructor(init?: VoInit<ItemVo>) {
-    super();
-    assignInit(this, init);
-  }
 
   /** A stand-by item for an id the cache does not hold. */
   static ofId(id: string): ItemVo {

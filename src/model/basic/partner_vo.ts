@@ -1,5 +1,5 @@
 import { declared, decodeRecord, kind } from '../codec';
-import { BasicLocalVo, assignInit, type VoInit } from './local_vo_base';
+import { BasicLocalVo } from './local_vo_base';
 
 /** A business partner (合作商): customer ("P"), supplier ("G") or processing partner ("Q"). */
 export class PartnerVo extends declared(BasicLocalVo, 'PartnerVo', {
@@ -21,11 +21,6 @@ export class PartnerVo extends declared(BasicLocalVo, 'PartnerVo', {
   createUserId: kind.text,
   createDate: kind.text,
 }) {
-  constructor(init?: VoInit<PartnerVo>) {
-    super();
-    assignInit(this, init);
-  }
-
   static ofId(id: string): PartnerVo {
     return new PartnerVo({ id });
   }

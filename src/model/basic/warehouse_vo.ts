@@ -1,5 +1,5 @@
 import { declared, decodeRecord, kind } from '../codec';
-import { BasicLocalVo, assignInit, type VoInit } from './local_vo_base';
+import { BasicLocalVo } from './local_vo_base';
 
 /** A warehouse (仓库); "type" empty is an ordinary warehouse. */
 export class WarehouseVo extends declared(BasicLocalVo, 'WarehouseVo', {
@@ -14,11 +14,6 @@ export class WarehouseVo extends declared(BasicLocalVo, 'WarehouseVo', {
   createUserId: kind.text,
   createDate: kind.text,
 }) {
-  constructor(init?: VoInit<WarehouseVo>) {
-    super();
-    assignInit(this, init);
-  }
-
   static ofId(id: string): WarehouseVo {
     return new WarehouseVo({ id });
   }

@@ -119,11 +119,6 @@ export class OrderSendVo extends declared(Vo, 'OrderSendVo', {
   createUserId: kind.text,
   createDate: kind.text,
 }) {
-  constructor(init?: FieldInit<OrderSendVo>) {
-    super();
-    assignFields(this, init);
-  }
-
   static fromJson(json: unknown): OrderSendVo {
     return decodeRecord(OrderSendVo, json);
   }
@@ -152,11 +147,6 @@ export class OrderMatchingVo extends declared(Vo, 'OrderMatchingVo', {
   /** Not in the JSON: the line's order code, ":" and the item's display name, copied into remarks. */
   label: string | null = null;
 
-  constructor(init?: FieldInit<OrderMatchingVo>) {
-    super();
-    assignFields(this, init);
-  }
-
   static fromJson(json: unknown): OrderMatchingVo {
     return decodeRecord(OrderMatchingVo, json);
   }
@@ -170,12 +160,7 @@ export class OrderInfoVo extends declared(Vo, 'OrderInfoVo', {
   publishDate: kind.text,
   partnerId: kind.text,
   orderList: kind.records(() => OrderVo),
-}) {
-  constructor(init?: FieldInit<OrderInfoVo>) {
-    super();
-    assignFields(this, init);
-  }
-}
+}) {}
 
 /** One row of the order summary (订单汇总): per item, or per item and customer. */
 export class OrderReportVo extends declared(Vo, 'OrderReportVo', {
@@ -191,11 +176,6 @@ export class OrderReportVo extends declared(Vo, 'OrderReportVo', {
   /** Put into production (投产总数). */
   inputAmount: kind.number,
 }) {
-  constructor(init?: FieldInit<OrderReportVo>) {
-    super();
-    assignFields(this, init);
-  }
-
   static fromJson(json: unknown): OrderReportVo {
     return decodeRecord(OrderReportVo, json);
   }

@@ -48,11 +48,6 @@ export class OutsourceVo extends declared(VoStsBase, 'OutsourceVo', {
   createUserId: kind.text,
   createDate: kind.text,
 }) {
-  constructor(init?: FieldInit<OutsourceVo>) {
-    super();
-    assignFields(this, init);
-  }
-
   static fromJson(json: unknown): OutsourceVo {
     return decodeRecord(OutsourceVo, json);
   }

@@ -5,7 +5,6 @@ import type Decimal from 'decimal.js';
 import { DecodeError, Vo, isJsonMap, type JsonMap, declared, decodeRecord, kind } from '../codec';
 import { ItemSourceType } from '../basic/item_vo';
 import { atLeastZero, dec, remainder } from '../common/exact';
-import { assignFields, type FieldInit } from '../common/record_init';
 import { ProductProcessVo } from './product_process_vo';
 
 type SourceBit = (typeof ItemSourceType)[keyof typeof ItemSourceType];
@@ -74,11 +73,6 @@ export class PlanMasterVo extends declared(PlanVo, 'PlanMasterVo', {
   actualOrderAmount: kind.whole,
   predictedAmount: kind.whole,
 }) {
-  constructor(init?: FieldInit<PlanMasterVo>) {
-    super();
-    assignFields(this, init);
-  }
-
   static fromJson(json: unknown): PlanMasterVo {
     return decodeRecord(PlanMasterVo, json);
   }
@@ -91,11 +85,6 @@ export class PlanMaterialVo extends declared(PlanVo, 'PlanMaterialVo', {
   beginningStock: kind.whole,
   lvl: kind.whole,
 }) {
-  constructor(init?: FieldInit<PlanMaterialVo>) {
-    super();
-    assignFields(this, init);
-  }
-
   static fromJson(json: unknown): PlanMaterialVo {
     return decodeRecord(PlanMaterialVo, json);
   }
@@ -134,11 +123,6 @@ export class PlanCurrentVo extends declared(Vo, 'PlanCurrentVo', {
 }) {
   /** Not in the JSON: whether the far-term part is open; empty until the user opens or closes it. */
   expanded: boolean | null = null;
-
-  constructor(init?: FieldInit<PlanCurrentVo>) {
-    super();
-    assignFields(this, init);
-  }
 
   static fromJson(json: unknown): PlanCurrentVo {
     return decodeRecord(PlanCurrentVo, json);
@@ -265,11 +249,6 @@ export class ProcessScheduleVo extends declared(Vo, 'ProcessScheduleVo', {
   /** The day's steps by task key. */
   map: dayMap,
 }) {
-  constructor(init?: FieldInit<ProcessScheduleVo>) {
-    super();
-    assignFields(this, init);
-  }
-
   static fromJson(json: unknown): ProcessScheduleVo {
     return decodeRecord(ProcessScheduleVo, json);
   }

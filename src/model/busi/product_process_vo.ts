@@ -226,11 +226,6 @@ export class ProductProcessFeedbackVo extends declared(Vo, 'ProductProcessFeedba
   declare product: ProductVo | null;
   declare bprocess: BomProcessVo | null;
 
-  constructor(init?: FieldInit<ProductProcessFeedbackVo>) {
-    super();
-    assignFields(this, init);
-  }
-
   static fromJson(json: unknown): ProductProcessFeedbackVo {
     return decodeRecord(ProductProcessFeedbackVo, json);
   }
@@ -302,11 +297,6 @@ export class ProductProcessHandoverVo extends declared(Vo, 'ProductProcessHandov
   declare product: ProductVo | null;
   declare bprocess: BomProcessVo | null;
 
-  constructor(init?: FieldInit<ProductProcessHandoverVo>) {
-    super();
-    assignFields(this, init);
-  }
-
   static fromJson(json: unknown): ProductProcessHandoverVo {
     return decodeRecord(ProductProcessHandoverVo, json);
   }
@@ -318,11 +308,6 @@ export class ProductProcesserCpstVo extends declared(Vo, 'ProductProcesserCpstVo
   partnerId: kind.text,
   byDefault: kind.bool,
 }) {
-  constructor(init?: FieldInit<ProductProcesserCpstVo>) {
-    super();
-    assignFields(this, init);
-  }
-
   static fromJson(json: unknown): ProductProcesserCpstVo {
     return decodeRecord(ProductProcesserCpstVo, json);
   }

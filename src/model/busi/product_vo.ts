@@ -6,7 +6,6 @@ import { ItemSourceType } from '../basic/item_vo';
 import { CodeMessageUtil } from '../../components/utils/code_message_util';
 import { CompareVo } from '../common/compare_vo';
 import { Exact, atLeastZero, dec, positiveRemainder, remainder } from '../common/exact';
-import { assignFields, type FieldInit } from '../common/record_init';
 import { VoStsBase } from '../common/vo_sts_part';
 import { OrderVo } from './order_vo';
 import { ProductProcessVo } from './product_process_vo';
@@ -88,11 +87,6 @@ export class ProductVo extends declared(VoStsBase, 'ProductVo', {
   declare productItemList: (ProductItemVo | null)[] | null;
   declare processList: (ProductProcessVo | null)[] | null;
 
-  constructor(init?: FieldInit<ProductVo>) {
-    super();
-    assignFields(this, init);
-  }
-
   static fromJson(json: unknown): ProductVo {
     return decodeRecord(ProductVo, json);
   }
@@ -173,11 +167,6 @@ const PRODUCT_ITEM = {
 
 /** A material line of a production order. */
 export class ProductItemVo extends declared(Vo, 'ProductItemVo', PRODUCT_ITEM) {
-  constructor(init?: FieldInit<ProductItemVo>) {
-    super();
-    assignFields(this, init);
-  }
-
   static fromJson(json: unknown): ProductItemVo {
     return decodeRecord(ProductItemVo, json);
   }
@@ -210,11 +199,6 @@ export class ProductItemRichVo extends declared(ProductItemVo, 'ProductItemRichV
   watingAmount: kind.number,
 }) {
   declare product: ProductVo | null;
-
-  constructor(init?: FieldInit<ProductItemRichVo>) {
-    super();
-    assignFields(this, init);
-  }
 
   static override fromJson(json: unknown): ProductItemRichVo {
     return decodeRecord(ProductItemRichVo, json);

@@ -5,7 +5,6 @@ import type Decimal from 'decimal.js';
 import { Vo, declared, decodeRecord, kind } from '../codec';
 import { CompareVo } from '../common/compare_vo';
 import { dec, positiveRemainder, remainder } from '../common/exact';
-import { assignFields, type FieldInit } from '../common/record_init';
 import { VoStsBase } from '../common/vo_sts_part';
 import { ymd } from '../common/ymd';
 
@@ -47,11 +46,6 @@ export class PurchaseVo extends declared(VoStsBase, 'PurchaseVo', {
   createUserId: kind.text,
   createDate: kind.text,
 }) {
-  constructor(init?: FieldInit<PurchaseVo>) {
-    super();
-    assignFields(this, init);
-  }
-
   static fromJson(json: unknown): PurchaseVo {
     return decodeRecord(PurchaseVo, json);
   }
@@ -117,11 +111,6 @@ export class PurchaseArrivalVo extends declared(Vo, 'PurchaseArrivalVo', {
   createUserId: kind.text,
   createDate: kind.text,
 }) {
-  constructor(init?: FieldInit<PurchaseArrivalVo>) {
-    super();
-    assignFields(this, init);
-  }
-
   static fromJson(json: unknown): PurchaseArrivalVo {
     return decodeRecord(PurchaseArrivalVo, json);
   }
@@ -147,9 +136,4 @@ export class PurchaseInfoVo extends declared(Vo, 'PurchaseInfoVo', {
   planDate: kind.text,
   forWeekNum: kind.whole,
   purchaseList: kind.records(() => PurchaseVo),
-}) {
-  constructor(init?: FieldInit<PurchaseInfoVo>) {
-    super();
-    assignFields(this, init);
-  }
-}
+}) {}

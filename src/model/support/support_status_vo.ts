@@ -1,5 +1,4 @@
 import { Vo, declared, decodeRecord, kind } from '../codec';
-import { assignInit, type VoInit } from '../basic/local_vo_base';
 
 /** The support agent assigned to the tenant. */
 export class SupportStatusVo extends declared(Vo, 'SupportStatusVo', {
@@ -13,11 +12,6 @@ export class SupportStatusVo extends declared(Vo, 'SupportStatusVo', {
   sts: kind.text,
   type: kind.whole,
 }) {
-  constructor(init?: VoInit<SupportStatusVo>) {
-    super();
-    assignInit(this, init);
-  }
-
   static fromJson(json: unknown): SupportStatusVo {
     return decodeRecord(SupportStatusVo, json);
   }

@@ -1,5 +1,5 @@
 import { type JsonMap, declared, decodeRecord, kind } from '../codec';
-import { BasicLocalVo, assignInit, type VoInit } from '../basic/local_vo_base';
+import { BasicLocalVo } from '../basic/local_vo_base';
 import type { ItemDisplaySwitches } from '../basic/item_vo';
 import { TENANT_OPTION_DEFAULTS, TenantOption, TenantVo } from './tenant_vo';
 
@@ -49,11 +49,6 @@ export class UserDetailVo extends declared(BasicLocalVo, 'UserDetailVo', {
   groupWIds: kind.texts,
   groupFIds: kind.texts,
 }) {
-  constructor(init?: VoInit<UserDetailVo>) {
-    super();
-    assignInit(this, init);
-  }
-
   static fromJson(json: unknown): UserDetailVo {
     return decodeRecord(UserDetailVo, json);
   }

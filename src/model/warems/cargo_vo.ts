@@ -1,7 +1,7 @@
 // The base of every stock line that can be gathered on a pallet before a receipt or an
 // issue is written: receipt lines (`InwarehsVo`) and issue lines (`OutwarehsVo`).
 
-import { Vo } from '../codec';
+import { Vo, declared, kind } from '../codec';
 import { stsIn, type VoStsPart } from '../common/vo_sts_part';
 
 function stringHash(s: string | null): number {
@@ -14,29 +14,37 @@ function stringHash(s: string | null): number {
 /** Kinds of cargo lines; lines of different kinds are never the same cargo. */
 export type CargoKind = 'inwarehs' | 'outwarehs';
 
-export abstract class CargoVo extends Vo implements VoStsPart {
-  declare itemId: string | null;
-  declare shelfId: string | null;
+/** The keys every cargo line starts with, in wire order. */
+export const CARGO_HEAD = {
+  itemId: kind.text,
+  shelfId: kind.text,
   /** Quantity as entered, in "unitCode". */
-  declare number: number | null;
-  declare unitCode: string | null;
-  declare sts: string | null;
+  number: kind.number,
+  unitCode: kind.text,
+  sts: kind.text,
   /** Handbook number (手册号). */
-  declare handbookNumber: string | null;
-  declare weightSingle: number | null;
-  declare weightAmount: number | null;
-  /** Id of the related document. */
-  declare objectId: string | null;
-  declare objectCode: string | null;
-  /** ObjectType code of the related document. */
-  declare objectType: string | null;
-  /** A second related record (a delivery or arrival notice). */
-  declare objectSecondId: string | null;
-  /** Current quantity of a batch (receipt lines only). */
-  declare amount: number | null;
-  declare memo: string | null;
-  declare barcodeId: number | null;
+  handbookNumber: kind.text,
+  weightSingle: kind.number,
+  weightAmount: kind.number,
+};
 
+export abstract class CargoVo
+  extends declared(Vo, 'CargoVo', {
+    ...CARGO_HEAD,
+    /** Id of the related document. */
+    objectId: kind.text,
+    objectCode: kind.text,
+    /** ObjectType code of the related document. */
+    objectType: kind.text,
+    /** A second related record (a delivery or arrival notice). */
+    objectSecondId: kind.text,
+    /** Current quantity of a batch (receipt lines only). */
+    amount: kind.number,
+    memo: kind.text,
+    barcodeId: kind.whole,
+  })
+  implements VoStsPart
+{
   /** Id of the line. */
   abstract id: string | null;
   /** The line's unit price. */

@@ -3,21 +3,14 @@
 
 import { Vo, declared, decodeRecord, kind, type AnyRecordClass } from '../codec';
 import { assignFields, type FieldInit } from '../common/record_init';
-import { CargoVo, type CargoKind } from './cargo_vo';
+import { CARGO_HEAD, CargoVo, type CargoKind } from './cargo_vo';
 
 /** "inwarehsId" of a receipt line: empty makes a new batch, this value adds to the latest batch. */
 export const LATEST_BATCH = '-1';
 
 /** A receipt line. */
 export class InwarehsVo extends declared(CargoVo, 'InwarehsVo', {
-  itemId: kind.text,
-  shelfId: kind.text,
-  number: kind.number,
-  unitCode: kind.text,
-  sts: kind.text,
-  handbookNumber: kind.text,
-  weightSingle: kind.number,
-  weightAmount: kind.number,
+  ...CARGO_HEAD,
   realAmount: kind.number,
   objectId: kind.text,
   objectSecondId: kind.text,
@@ -77,11 +70,6 @@ export class InwarehsInfoVo extends declared(Vo, 'InwarehsInfoVo', {
 }) {
   declare inwarehsList: (InwarehsVo | null)[] | null;
 
-  constructor(init?: FieldInit<InwarehsInfoVo>) {
-    super();
-    assignFields(this, init);
-  }
-
   static fromJson(json: unknown): InwarehsInfoVo {
     return decodeRecord(InwarehsInfoVo, json);
   }
@@ -96,11 +84,6 @@ export class InwarehsTargetVo extends declared(Vo, 'InwarehsTargetVo', {
   shelfId: kind.text,
   createDate: kind.text,
 }) {
-  constructor(init?: FieldInit<InwarehsTargetVo>) {
-    super();
-    assignFields(this, init);
-  }
-
   static fromJson(json: unknown): InwarehsTargetVo {
     return decodeRecord(InwarehsTargetVo, json);
   }

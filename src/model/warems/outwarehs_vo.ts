@@ -4,21 +4,14 @@ import type Decimal from 'decimal.js';
 import { Vo, declared, decodeRecord, kind, type AnyRecordClass } from '../codec';
 import { positiveRemainder } from '../common/exact';
 import { assignFields, type FieldInit } from '../common/record_init';
-import { CargoVo, type CargoKind } from './cargo_vo';
+import { CARGO_HEAD, CargoVo, type CargoKind } from './cargo_vo';
 
 /**
  * An issue line. Its JSON has no "barcodeId" and no "amount": the barcode id can be given
  * by name (to print a label), the amount is never set.
  */
 export class OutwarehsVo extends declared(CargoVo, 'OutwarehsVo', {
-  itemId: kind.text,
-  shelfId: kind.text,
-  number: kind.number,
-  unitCode: kind.text,
-  sts: kind.text,
-  handbookNumber: kind.text,
-  weightSingle: kind.number,
-  weightAmount: kind.number,
+  ...CARGO_HEAD,
   backAmount: kind.number,
   realAmount: kind.number,
   objectId: kind.text,
@@ -80,11 +73,6 @@ export class OutwarehsInfoVo extends declared(Vo, 'OutwarehsInfoVo', {
   outwarehsList: kind.records((): AnyRecordClass => OutwarehsVo),
 }) {
   declare outwarehsList: (OutwarehsVo | null)[] | null;
-
-  constructor(init?: FieldInit<OutwarehsInfoVo>) {
-    super();
-    assignFields(this, init);
-  }
 
   static fromJson(json: unknown): OutwarehsInfoVo {
     return decodeRecord(OutwarehsInfoVo, json);

@@ -4,7 +4,6 @@
 import type Decimal from 'decimal.js';
 import { Vo, declared, decodeRecord, kind } from '../codec';
 import { dec } from '../common/exact';
-import { assignFields, type FieldInit } from '../common/record_init';
 import { InwarehsVo } from './inwarehs_vo';
 import { OutwarehsVo } from './outwarehs_vo';
 
@@ -19,11 +18,6 @@ export class StockVo extends declared(Vo, 'StockVo', {
   /** On purchase orders. */
   purchaseAmount: kind.number,
 }) {
-  constructor(init?: FieldInit<StockVo>) {
-    super();
-    assignFields(this, init);
-  }
-
   static fromJson(json: unknown): StockVo {
     return decodeRecord(StockVo, json);
   }
@@ -66,11 +60,6 @@ export class WarehsStreamVo extends declared(Vo, 'WarehsStreamVo', {
   createDate: kind.text,
   createUserId: kind.text,
 }) {
-  constructor(init?: FieldInit<WarehsStreamVo>) {
-    super();
-    assignFields(this, init);
-  }
-
   static fromJson(json: unknown): WarehsStreamVo {
     return decodeRecord(WarehsStreamVo, json);
   }
@@ -100,57 +89,47 @@ export class WarehsStreamVo extends declared(Vo, 'WarehsStreamVo', {
   }
 }
 
-/** Stock of an item held by an employee (员工持有). */
-export class HolderEmployeVo extends declared(Vo, 'HolderEmployeVo', {
-  /** Employee holding the goods. */
-  employeId: kind.text,
-  itemId: kind.text,
-  /** Quantity held, main unit. */
-  amount: kind.number,
+/** When a holding was made and last changed, and by whom. */
+const HOLDING_STAMPS = {
   createDate: kind.text,
   createUserId: kind.text,
   modifyDate: kind.text,
   modifyUserId: kind.text,
-}) {
-  constructor(init?: FieldInit<HolderEmployeVo>) {
-    super();
-    assignFields(this, init);
-  }
+};
 
-  static fromJson(json: unknown): HolderEmployeVo {
-    return decodeRecord(HolderEmployeVo, json);
-  }
-
+/** Stock of an item held outside a warehouse: by an employee or by a processing partner. */
+export abstract class HoldingVo extends declared(Vo, 'HoldingVo', HOLDING_STAMPS) {
   /** 最后操作: "modifyDate", or "createDate" when it is empty. */
   lastChange(): string | null {
     return this.modifyDate || this.createDate;
   }
 }
 
+/** Stock of an item held by an employee (员工持有). */
+export class HolderEmployeVo extends declared(HoldingVo, 'HolderEmployeVo', {
+  /** Employee holding the goods. */
+  employeId: kind.text,
+  itemId: kind.text,
+  /** Quantity held, main unit. */
+  amount: kind.number,
+  ...HOLDING_STAMPS,
+}) {
+  static fromJson(json: unknown): HolderEmployeVo {
+    return decodeRecord(HolderEmployeVo, json);
+  }
+}
+
 /** Stock of an item held by a processing partner (加工商持有). */
-export class HolderPartnerVo extends declared(Vo, 'HolderPartnerVo', {
+export class HolderPartnerVo extends declared(HoldingVo, 'HolderPartnerVo', {
   /** Processing partner holding the goods. */
   partnerId: kind.text,
   itemId: kind.text,
   /** Quantity held, main unit. */
   amount: kind.number,
-  createDate: kind.text,
-  createUserId: kind.text,
-  modifyDate: kind.text,
-  modifyUserId: kind.text,
+  ...HOLDING_STAMPS,
 }) {
-  constructor(init?: FieldInit<HolderPartnerVo>) {
-    super();
-    assignFields(this, init);
-  }
-
   static fromJson(json: unknown): HolderPartnerVo {
     return decodeRecord(HolderPartnerVo, json);
-  }
-
-  /** 最后操作: "modifyDate", or "createDate" when it is empty. */
-  lastChange(): string | null {
-    return this.modifyDate || this.createDate;
   }
 }
 
@@ -177,11 +156,6 @@ export class AllocationVo extends declared(Vo, 'AllocationVo', {
   outwarehsList: kind.records(() => OutwarehsVo),
   inwarehsList: kind.records(() => InwarehsVo),
 }) {
-  constructor(init?: FieldInit<AllocationVo>) {
-    super();
-    assignFields(this, init);
-  }
-
   static fromJson(json: unknown): AllocationVo {
     return decodeRecord(AllocationVo, json);
   }
