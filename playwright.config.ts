@@ -43,7 +43,8 @@ export default defineConfig({
     {
       command: `npx vite preview --outDir ${outDir} --port ${appPort} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${appPort}`,
-      env: { DEVSERVER_PORT: String(apiPort), PORT: String(appPort) },
+      // the stand-in drops connections on purpose in fault tests: no proxy error reports
+      env: { DEVSERVER_PORT: String(apiPort), PORT: String(appPort), QUIET_PROXY_ERRORS: '1' },
       reuseExistingServer: false,
       timeout: 60_000,
     },

@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { SECURITY_HEADERS } from './scripts/security_headers';
+import { SECURITY_HEADERS } from './scripts/security_headers.mjs';
+import { appLogger } from './scripts/vite_logger.mjs';
 
 // The stand-in API server listens on an internal port; the app reaches it
 // through this proxy on the same origin so that its session cookie works.
@@ -9,6 +10,7 @@ const appPort = Number(process.env.PORT ?? 5173);
 
 export default defineConfig({
   plugins: [react()],
+  customLogger: appLogger(),
   server: {
     port: appPort,
     strictPort: true,

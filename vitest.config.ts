@@ -10,5 +10,7 @@ export default defineConfig({
     css: false,
     // the component tests drive a real DOM; a loaded machine must not turn slow into failed
     testTimeout: 20_000,
+    // the app's own log lines (a deliberate failure logs "#error#") print only for a failed test
+    silent: 'passed-only',
   },
 });

@@ -4,7 +4,7 @@
 // pictures, stored pictures, antd-mobile's inline styles — run without a single violation.
 import { expect, test, type Page } from '@playwright/test';
 import { samplePdf, samplePng } from '../devserver/fixtures/sample_files';
-import { CONTENT_SECURITY_POLICY } from '../scripts/security_headers';
+import { CONTENT_SECURITY_POLICY } from '../scripts/security_headers.mjs';
 import { DEMO_TENANT, freshDataEachTest, loginByApi, scriptFault } from './helpers';
 
 freshDataEachTest('csp');

@@ -1,7 +1,14 @@
 // `npm test`: type check, lint, unit tests, then the end-to-end flows in Chromium.
+// `npm run test:e2e [-- playwright arguments]`: only the end-to-end flows, built first.
+// The e2e build goes to E2E_DIST (default dist-e2e), the folder Playwright serves;
+// E2E_APP_PORT / E2E_API_PORT move the servers so that two runs can go on side by side.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { findChromium } from './chromium.mjs';
+
+const e2eOnly = process.argv[2] === '--e2e';
+const playwrightArgs = e2eOnly ? process.argv.slice(3) : [];
+const outDir = process.env.E2E_DIST ?? 'dist-e2e';
 
 function run(cmd, args, env = {}) {
   console.log(`\n> ${cmd} ${args.join(' ')}`);
@@ -13,9 +20,11 @@ function run(cmd, args, env = {}) {
 }
 
 const npx = 'npx';
-run(npx, ['tsc', '--noEmit', '-p', 'tsconfig.json']);
-run(npx, ['eslint', '.', '--max-warnings=0']);
-run(npx, ['vitest', 'run']);
+if (!e2eOnly) {
+  run(npx, ['tsc', '--noEmit', '-p', 'tsconfig.json']);
+  run(npx, ['eslint', '.', '--max-warnings=0']);
+  run(npx, ['vitest', 'run']);
+}
 
 const chromium = findChromium();
 if (!chromium) {
@@ -26,9 +35,9 @@ if (!chromium) {
   );
   process.exit(1);
 }
-run(npx, ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--emptyOutDir']);
-if (!existsSync('dist-e2e/index.html')) {
+run(npx, ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn']);
+if (!existsSync(`${outDir}/index.html`)) {
   console.error('the end-to-end build is missing');
   process.exit(1);
 }
-run(npx, ['playwright', 'test'], { CHROME_PATH: chromium });
+run(npx, ['playwright', 'test', ...playwrightArgs], { CHROME_PATH: chromium, E2E_DIST: outDir });

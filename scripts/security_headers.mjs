@@ -3,11 +3,10 @@
 // send the same (see the README).
 
 /**
- * What the app needs and nothing more: its own scripts, styles and API; inline style
- * attributes (React and antd-mobile set `style`); `data:` pictures (QR codes) and `blob:`
- * pictures (photos chosen on the device); the PDF viewer's worker from the app's own files.
- * A deployment whose API, stored files or IP lookup live on other origins adds them to
- * `connect-src` / `img-src`.
+ * What the app needs and nothing more: its own scripts, styles, worker and API; inline style
+ * attributes (React and antd-mobile set `style`); `data:` pictures (QR codes, placeholders)
+ * and `blob:` pictures (photos chosen on the device). A deployment whose API, stored files
+ * or IP lookup live on other origins adds them to `connect-src` / `img-src`.
  */
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
@@ -23,7 +22,7 @@ export const CONTENT_SECURITY_POLICY = [
   "frame-ancestors 'none'",
 ].join('; ');
 
-export const SECURITY_HEADERS: Record<string, string> = {
+export const SECURITY_HEADERS = {
   'Content-Security-Policy': CONTENT_SECURITY_POLICY,
   'X-Content-Type-Options': 'nosniff',
   'Referrer-Policy': 'strict-origin-when-cross-origin',
