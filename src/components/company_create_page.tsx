@@ -14,7 +14,7 @@ import { SysDao } from '../dao/sys_dao';
 import type { JsonMap } from '../model/codec';
 import { CommonMessage } from '../model/common_message';
 import { navigator, useRoute } from '../platform/navigator';
-import { Toast, TOAST_DANGER_BG } from '../platform/toast';
+import { Toast } from '../platform/toast';
 import { appContext, type ViewContext } from '../platform/view_context';
 import type { BlocProvider } from '../state/bloc_provider';
 import { AppBar } from './common/app_bar';
@@ -234,7 +234,7 @@ export function CreateCompanyPage({ provider }: CreateCompanyPageProps): ReactNo
         return;
       }
       const refused = last as CommonMessage | null;
-      if (refused?.message) Toast.show(refused.message, { background: TOAST_DANGER_BG });
+      if (refused?.message) Toast.danger(refused.message);
     } finally {
       setBusy(false);
     }

@@ -24,7 +24,7 @@ import type { TenantVo } from '../model/sys/tenant_vo';
 import type { UserDetailVo } from '../model/sys/user_detail_vo';
 import { navigator } from '../platform/navigator';
 import { AppSp } from '../platform/settings';
-import { Toast, TOAST_DANGER_BG } from '../platform/toast';
+import { Toast } from '../platform/toast';
 import { appContext } from '../platform/view_context';
 import { rootProvider, useBlocProvider, type BlocProvider } from '../state/bloc_provider';
 import { useBloc } from '../state/single_val_bloc';
@@ -85,14 +85,13 @@ export async function enterTenant(
     const reply = await SysDao.localCheck(provider, tenantId, { forceRefresh: toSupport, ctx: appContext });
     if (reply.success !== true) {
       // a lost session has opened the login page
-      if (reply.errorCode !== SESSION_LOST_CODE)
-        Toast.show(reply.message || '数据加载失败', { background: TOAST_DANGER_BG });
+      if (reply.errorCode !== SESSION_LOST_CODE) Toast.danger(reply.message || '数据加载失败');
       return;
     }
     if (toSupport) {
       const user = await SysDao.checkUserModel(appContext);
       if (!user) {
-        Toast.show('用户信息加载失败', { background: TOAST_DANGER_BG });
+        Toast.danger('用户信息加载失败');
         return;
       }
       provider.userDetailBLoC.update(user);
@@ -105,7 +104,7 @@ export async function enterTenant(
     void openHome(provider);
   } catch (e) {
     LogUtil.error(`进入企业失败 ${String(e)}`);
-    Toast.show('网络或系统错误', { background: TOAST_DANGER_BG });
+    Toast.danger('网络或系统错误');
   } finally {
     if (!leaving) waiting.close();
   }

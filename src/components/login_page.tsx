@@ -18,7 +18,7 @@ import { Clipboard } from '../platform/clipboard';
 import { navigator, useRoute } from '../platform/navigator';
 import { PlatformInfo } from '../platform/platform_info';
 import { AppSp, type SettingsStore } from '../platform/settings';
-import { Toast, TOAST_DANGER_BG } from '../platform/toast';
+import { Toast } from '../platform/toast';
 import { appContext, type ViewContext } from '../platform/view_context';
 import { rootProvider, useBlocProvider, type BlocProvider } from '../state/bloc_provider';
 
@@ -249,7 +249,7 @@ function ServerAddrDialog(): ReactNode {
         }
         const url = serverAddress(text);
         if (!url) {
-          Toast.show('请输入以 http:// 或 https:// 开头的完整地址', { background: TOAST_DANGER_BG });
+          Toast.danger('请输入以 http:// 或 https:// 开头的完整地址');
           return;
         }
         AppDio.instance.baseUrl = url;
@@ -335,11 +335,11 @@ function LoginArea({ username, register }: { username: string; register: boolean
       const screen = mode === LOGIN_REGISTER ? screenText(window.innerWidth, window.innerHeight) : '';
       const reply = await SysDao.doLogin(phone, channel.current, screen, mode, password, smscode, name);
       if (reply.success !== true) {
-        if (reply.message) Toast.show(reply.message, { background: TOAST_DANGER_BG });
+        if (reply.message) Toast.danger(reply.message);
         return;
       }
       const user = tryDecode(UserDetailVo.fromJson, reply.result, (e) =>
-        Toast.show(`用户数据无法读取: ${e.message}`, { background: TOAST_DANGER_BG }),
+        Toast.danger(`用户数据无法读取: ${e.message}`),
       );
       if (!user) return;
       provider.userDetailBLoC.update(user);

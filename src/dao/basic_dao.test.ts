@@ -188,7 +188,7 @@ describe('replies', () => {
 });
 
 describe('a failed load tells the user, once, when it was made for a screen', () => {
-  const DANGER = { background: '#e84d37' };
+  const DANGER = { position: 'center', background: '#e84d37' };
   it.each<[string, ScriptedReply, unknown[][]]>([
     // fault, reply, toasts (text and options)
     ['a dropped connection', { drop: true }, [['网络或系统错误', DANGER]]],

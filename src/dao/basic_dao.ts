@@ -23,7 +23,7 @@ import { isJsonMap, tryDecode, Vo, type JsonMap } from '../model/codec';
 import { CommonMessage, NETWORK_ERROR_MESSAGE } from '../model/common_message';
 import type { ViewContext } from '../platform/view_context';
 import { AppDio } from './app_dio';
-import { Toast, TOAST_DANGER_BG } from '../platform/toast';
+import { Toast } from '../platform/toast';
 import { buildPath, nonEmpty } from './query';
 import { currentUserHolds, isSessionLost, processError } from './session';
 
@@ -69,7 +69,7 @@ export interface LoadOptions {
  */
 export function reportLoadFailure(ctx: Ctx, message?: string | null): void {
   if (!ctx) return;
-  Toast.show(message || NETWORK_ERROR_MESSAGE, { background: TOAST_DANGER_BG });
+  Toast.danger(message || NETWORK_ERROR_MESSAGE);
 }
 
 /** True when the HTTP client has already shown this reply's message (a non-200 reply with one). */

@@ -42,6 +42,14 @@ export const Toast = {
         : undefined,
     });
   },
+  /**
+   * The red toast in the centre that every refusal and failure shows: the one way to
+   * show it.
+   */
+  danger(text: string): void {
+    // through `show` of the object it is called on, so that a test's stand-in of `show` sees it
+    (this ?? Toast).show(text, { position: 'center', background: TOAST_DANGER_BG });
+  },
   /** Closes any toast on the screen. */
   clear(): void {
     AdmToast.clear();

@@ -12,7 +12,11 @@ const doSave = vi.hoisted(() =>
 );
 vi.mock('../../dao/basic_dao', () => ({ BasicDao: { doSave } }));
 const toast = vi.hoisted(() => vi.fn());
-vi.mock('../../platform/toast', () => ({ Toast: { show: toast, clear: vi.fn() } }));
+vi.mock('../../platform/toast', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../../platform/toast')>();
+  // the real helpers, showing through the stand-in of `show`
+  return { ...actual, Toast: { ...actual.Toast, show: toast, clear: vi.fn() } };
+});
 
 let provider: BlocProvider;
 
@@ -55,11 +59,11 @@ describe('DoSaveButton outcomes', () => {
       'refusal',
       new CommonMessage({ success: false, message: '合作商名称已存在' }),
       '合作商名称已存在',
-      '#E84D37',
+      '#e84d37',
       true,
     ],
-    ['failure envelope', CommonMessage.failure(), '网络或系统错误', '#E84D37', true],
-    ['a call that throws', new Error('offline'), '网络或系统错误', '#E84D37', true],
+    ['failure envelope', CommonMessage.failure(), '网络或系统错误', '#e84d37', true],
+    ['a call that throws', new Error('offline'), '网络或系统错误', '#e84d37', true],
   ])('%s', async (_n, reply, message, background, staysOpen) => {
     const wait = deferred<CommonMessage>();
     doSave.mockImplementation(() =>

@@ -29,8 +29,8 @@ export interface DoSaveButtonProps<T extends SaveData> {
   dataBuilder: () => T | null | undefined | Promise<T | null | undefined>;
   /** Runs after a successful save; without it the button closes the form's page. */
   onSaved?: ((reply: CommonMessage) => void) | null;
-  /** 0 filled (foot of a form), 1 outlined, 2 filled with bevelled corners, 3 text (app bar). */
-  look?: 0 | 1 | 2 | 3;
+  /** How the button is drawn (default 'filled'). */
+  look?: SaveButtonLook;
   confirm?: boolean;
   /** Default "提示". */
   confirmTitle?: string | null;
@@ -53,7 +53,13 @@ export interface DoSaveButtonProps<T extends SaveData> {
 /** What a save that met a lost session says on the login page. */
 export const UNSENT_KEPT_TEXT = '登录已失效，重新登录后再次打开此页面可恢复未保存的内容';
 
-function lookStyle(look: number, pressed: boolean): CSSProperties {
+/**
+ * The looks of a save button: 'filled' at the foot of a form, 'outlined', 'bevelled'
+ * (filled with bevelled corners) and 'text' in an app bar.
+ */
+export type SaveButtonLook = 'filled' | 'outlined' | 'bevelled' | 'text';
+
+function lookStyle(look: SaveButtonLook, pressed: boolean): CSSProperties {
   const base: CSSProperties = {
     border: 'none',
     cursor: 'pointer',
@@ -61,7 +67,7 @@ function lookStyle(look: number, pressed: boolean): CSSProperties {
     boxSizing: 'border-box',
   };
   switch (look) {
-    case 1:
+    case 'outlined':
       return {
         ...base,
         width: '100%',
@@ -73,7 +79,7 @@ function lookStyle(look: number, pressed: boolean): CSSProperties {
         borderRadius: 4,
         opacity: pressed ? 0.8 : 1,
       };
-    case 2:
+    case 'bevelled':
       return {
         ...base,
         width: '100%',
@@ -85,7 +91,7 @@ function lookStyle(look: number, pressed: boolean): CSSProperties {
           'polygon(7px 0, calc(100% - 7px) 0, 100% 7px, 100% calc(100% - 7px), calc(100% - 7px) 100%, 7px 100%, 0 calc(100% - 7px), 0 7px)',
         opacity: pressed ? 0.8 : 1,
       };
-    case 3:
+    case 'text':
       return {
         ...base,
         background: 'transparent',
@@ -147,11 +153,11 @@ export function DoSaveButton<T extends SaveData>(props: DoSaveButtonProps<T>): R
         data,
         provider.userDetailBLoC.value?.id ?? null,
       );
-      Toast.show(UNSENT_KEPT_TEXT, { position: 'center', background: AppColors.danger });
+      Toast.danger(UNSENT_KEPT_TEXT);
       return;
     }
     if (reply.success !== true) {
-      Toast.show(reply.message || '保存失败', { position: 'center', background: AppColors.danger });
+      Toast.danger(reply.message || '保存失败');
       return;
     }
     if (reply.message)
@@ -191,7 +197,7 @@ export function DoSaveButton<T extends SaveData>(props: DoSaveButtonProps<T>): R
       onPointerDown={() => setPressed(true)}
       onPointerUp={() => setPressed(false)}
       onPointerLeave={() => setPressed(false)}
-      style={{ ...lookStyle(props.look ?? 0, pressed), ...props.style }}
+      style={{ ...lookStyle(props.look ?? 'filled', pressed), ...props.style }}
     >
       {props.label}
     </button>

@@ -5,7 +5,7 @@ import { SysDao } from '../../dao/sys_dao';
 import { openLoginPage } from '../../dao/session';
 import type { UserReload } from '../../dao/sys_dao_account';
 import { NETWORK_ERROR_MESSAGE } from '../../model/common_message';
-import { Toast, TOAST_DANGER_BG } from '../../platform/toast';
+import { Toast } from '../../platform/toast';
 import { appContext, type ViewContext } from '../../platform/view_context';
 import type { BlocProvider } from '../../state/bloc_provider';
 
@@ -30,7 +30,7 @@ export async function refreshSignedInUser(
     provider.userDetailBLoC.update(null);
     openLoginPage(ctx);
   } else {
-    Toast.show(refreshFailedText(reload.message), { background: TOAST_DANGER_BG });
+    Toast.danger(refreshFailedText(reload.message));
   }
   return reload.kind;
 }

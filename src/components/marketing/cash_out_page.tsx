@@ -201,7 +201,7 @@ export function MarketingCashOutPage({ member }: { member: MarketingMemberVo }):
         <div style={{ padding: `${ScreenSized.setHeight(50)}px ${ScreenSized.setWidth(30)}px` }}>
           <DoSaveButton<JsonMap>
             label="立即提现"
-            look={0}
+            look="filled"
             savePath={CASH_OUT_PATH}
             dataBuilder={dataBuilder}
             confirm

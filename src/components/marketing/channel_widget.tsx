@@ -93,7 +93,7 @@ export async function replaceChannelByScan(vo: MarketingChannelVo): Promise<bool
   const reply = await BasicDao.loadByUrl(appContext, UPDATE_CHANNEL_PATH + encodeURIComponent(code));
   if (reply.success !== true) {
     // the old link stays; say why
-    Toast.show(reply.message || '网络或系统错误', { position: 'center', background: AppColors.danger });
+    Toast.danger(reply.message || '网络或系统错误');
     return false;
   }
   Toast.show('替换成功', { position: 'center', background: AppColors.success, color: '#fff' });

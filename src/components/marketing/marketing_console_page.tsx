@@ -17,7 +17,7 @@ import { MarketingMemberVo } from '../../model/marketing/marketing_member_vo';
 import type { MarketingTenantVo } from '../../model/marketing/marketing_tenant_vo';
 import type { SearchVo } from '../../model/search_vo';
 import { navigator, useRoute } from '../../platform/navigator';
-import { Toast, TOAST_DANGER_BG } from '../../platform/toast';
+import { Toast } from '../../platform/toast';
 import { useViewContext } from '../../platform/view_context';
 import type { BlocProvider } from '../../state/bloc_provider';
 import { BarPage } from '../common/app_bar';
@@ -171,7 +171,7 @@ function JoinDialogHost({ isAgent, onJoined }: { isAgent: boolean; onJoined: () 
       onJoined();
     } else {
       // not joined: the dialog stays and says why
-      Toast.show(reply.message || '网络或系统错误', { position: 'center', background: TOAST_DANGER_BG });
+      Toast.danger(reply.message || '网络或系统错误');
     }
   };
   return (

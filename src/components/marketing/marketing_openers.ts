@@ -14,7 +14,7 @@ import { MarketingStreamListPage } from './income_journal_page';
 async function memberOrLoad(member: MarketingMemberVo | null | undefined): Promise<MarketingMemberVo | null> {
   if (member) return member;
   const loaded = await reloadMember();
-  if (loaded === null) Toast.show('推广者信息加载失败', { position: 'center', background: AppColors.danger });
+  if (loaded === null) Toast.danger('推广者信息加载失败');
   return loaded;
 }
 

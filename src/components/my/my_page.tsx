@@ -24,7 +24,7 @@ import { isJsonMap } from '../../model/codec';
 import { SESSION_LOST_CODE } from '../../model/common_message';
 import type { UserDetailVo } from '../../model/sys/user_detail_vo';
 import { AppSp } from '../../platform/settings';
-import { Toast, TOAST_DANGER_BG } from '../../platform/toast';
+import { Toast } from '../../platform/toast';
 import { launchWebUrl } from '../../platform/url_launcher';
 import { appContext, type ViewContext } from '../../platform/view_context';
 import type { BlocProvider } from '../../state/bloc_provider';
@@ -72,7 +72,7 @@ export async function checkForUpdate(ctx: ViewContext = appContext): Promise<voi
 /** "浏览视频教程": the video course in a new window; an address that is no web address opens nothing. */
 export function openVideoCourse(): void {
   if (!launchWebUrl(AppConst.instance.videoUrl)) {
-    Toast.show('视频教程地址无效', { position: 'center', background: TOAST_DANGER_BG });
+    Toast.danger('视频教程地址无效');
   }
 }
 
@@ -166,7 +166,7 @@ export class MyPageState extends SingleValBLoC<boolean> {
       const user = await SysDao.updateUserModel(this.ctx);
       // a failed reload keeps the user shown (a lost session has opened the login page)
       if (user) this.provider.userDetailBLoC.update(user);
-      else Toast.show('权限刷新失败', { background: TOAST_DANGER_BG });
+      else Toast.danger('权限刷新失败');
     } finally {
       this.setLoading(false);
     }
@@ -185,7 +185,7 @@ export class MyPageState extends SingleValBLoC<boolean> {
     try {
       const reply = await SysDao.localCheck(this.provider, tenantId, { forceRefresh: true, ctx: this.ctx });
       if (reply.success !== true && reply.errorCode !== SESSION_LOST_CODE) {
-        Toast.show(reply.message || '数据同步失败', { background: TOAST_DANGER_BG });
+        Toast.danger(reply.message || '数据同步失败');
       }
     } finally {
       this.setLoading(false);

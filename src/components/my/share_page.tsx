@@ -10,7 +10,7 @@ import { envelopeOf, send } from '../../dao/basic_dao';
 import { MarketingChannelVo } from '../../model/marketing/marketing_channel_vo';
 import { isJsonMap, tryDecode } from '../../model/codec';
 import { NETWORK_ERROR_MESSAGE } from '../../model/common_message';
-import { Toast, TOAST_DANGER_BG } from '../../platform/toast';
+import { Toast } from '../../platform/toast';
 import { appContext, type ViewContext } from '../../platform/view_context';
 import { AppBar } from '../common/app_bar';
 import { ScreenSized } from '../common/screen_sized';
@@ -171,8 +171,7 @@ export async function openShareApp(ctx: ViewContext = appContext): Promise<void>
   }
   if (channel.kind === 'failed') {
     // a lost session has opened the login page instead
-    if (ctx.navigator.stack.at(-1)?.name !== 'login')
-      Toast.show(channel.message, { background: TOAST_DANGER_BG });
+    if (ctx.navigator.stack.at(-1)?.name !== 'login') Toast.danger(channel.message);
     return;
   }
   void openSharePage(channel.kind === 'channel' ? channel.id : null, ctx);

@@ -49,7 +49,7 @@ export function UserDataPage(): ReactNode {
         right={
           <DoSaveButton
             label={'保\u3000存'}
-            look={3}
+            look="text"
             savePath={UPDATE_MY_DATA_PATH}
             dataBuilder={() => userDataOf(name)}
             onSaved={() => {

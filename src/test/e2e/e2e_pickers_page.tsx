@@ -142,7 +142,7 @@ function ChipListPage({ set }: { set: 'A' | 'B' }): ReactNode {
             searches={[
               <CodeSearch name="订单号" />,
               <DictionarySearch name="物料来源" searchKey="bit#sourceType" dicKey="item_source_type" />,
-              <WeekNumSearch name="投料周号" searchKey="simple#forWeekNum" mode={0} />,
+              <WeekNumSearch name="投料周号" searchKey="simple#forWeekNum" />,
               <MonthNumSearchWrap name="月份" />,
               <UserSearch name="调出人" searchKey="simple#allocaterId" />,
             ]}

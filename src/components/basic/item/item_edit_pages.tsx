@@ -79,8 +79,7 @@ function replyRecord<T>(
 ): T | null {
   if (json === null) return null;
   if (json['success'] === false) {
-    if (showRefusal && typeof json['message'] === 'string')
-      Toast.show(json['message'], { position: 'center', background: AppColors.danger });
+    if (showRefusal && typeof json['message'] === 'string') Toast.danger(json['message']);
     else LogUtil.d(`${what}: ${String(json['message'] ?? '')}`);
     return null;
   }
@@ -237,7 +236,7 @@ export function ItemEditorPage({
   const dataBuilder = (): JsonMap | null => {
     if (!itemLoaded.current) {
       // saving the bare stand-in would overwrite the stored item with empty fields
-      Toast.show('物件信息尚未加载完成，请稍后再试', { position: 'center', background: AppColors.danger });
+      Toast.danger('物件信息尚未加载完成，请稍后再试');
       void loadItem();
       return null;
     }
@@ -289,7 +288,7 @@ export function ItemEditorPage({
       background={AppColors.listBackground}
       right={
         <DoSaveButton<JsonMap>
-          look={3}
+          look="text"
           label="保　存"
           savePath={kind.savePath}
           dataBuilder={dataBuilder}

@@ -143,7 +143,7 @@ describe('ItemListPage delete', () => {
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     await waitFor(() => expect(f.toasts()).toContain('该物件已被使用，不能删除'));
     const call = f.toast.mock.calls.find((c) => c[0] === '该物件已被使用，不能删除')!;
-    expect(call[1]).toMatchObject({ background: '#E84D37' });
+    expect(call[1]).toMatchObject({ background: '#e84d37' });
     expect(f.http.requests.map((r) => r.url)).toContain('basic/item/w/disable_list.do?listid=I%201');
     expect(listed).toBe(1);
     expect(screen.getAllByTestId('list-row')).toHaveLength(1);

@@ -53,8 +53,7 @@ export async function loadBomById(bomId: string): Promise<BomVo | null> {
   const json = await BasicDao.load(appContext, loadBomPath(bomId));
   if (json === null) return null;
   if (json['success'] === false) {
-    if (typeof json['message'] === 'string')
-      Toast.show(json['message'], { position: 'center', background: AppColors.danger });
+    if (typeof json['message'] === 'string') Toast.danger(json['message']);
     return null;
   }
   return tryDecode(BomVo.fromJson, json, (e) => LogUtil.error(`工艺读取失败: ${e.message}`));

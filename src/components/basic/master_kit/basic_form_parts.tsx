@@ -182,8 +182,7 @@ export function useFormRecord<T extends Vo & { id: string | null }, K extends Te
       if (!alive.current || mine !== seq.current || json === null) return;
       // a refusal (the record is gone) comes as an envelope: keep what is shown
       if (json['success'] === false) {
-        if (typeof json['message'] === 'string')
-          Toast.show(json['message'], { position: 'center', background: AppColors.danger });
+        if (typeof json['message'] === 'string') Toast.danger(json['message']);
         return;
       }
       const next = tryDecode(opts.fromJson, json, (e) =>
@@ -286,7 +285,7 @@ export function SaveAndCloseButton<T extends Vo>({
   return (
     <DoSaveButton<T>
       label="保    存"
-      look={0}
+      look="filled"
       savePath={savePathOf(module, mode)}
       dataBuilder={dataBuilder}
       onSaved={() => {
@@ -315,7 +314,7 @@ export function SaveAndContinueButton<T extends Vo>({
     <div style={{ padding: `${ScreenSized.setHeight(20)}px ${ScreenSized.setWidth(30)}px` }}>
       <DoSaveButton<T>
         label="保存并继续"
-        look={1}
+        look="outlined"
         savePath={savePathOf(module, mode)}
         dataBuilder={dataBuilder}
         onSaved={() => {

@@ -97,7 +97,7 @@ describe('PartnerAddPage', () => {
     pressSave();
     await waitFor(() => expect(f.toasts()).toContain('合作商名称已存在'));
     const call = f.toast.mock.calls.find((c) => c[0] === '合作商名称已存在');
-    expect(call?.[1]).toMatchObject({ background: AppColors.danger });
+    expect(call?.[1]?.background?.toLowerCase()).toBe(AppColors.danger.toLowerCase());
     expect(f.closed.done).toBe(false);
     expect(field('*名称：')).toHaveValue('华东机电');
     expect(f.provider.reloadSet.has('PartnerList')).toBe(false);

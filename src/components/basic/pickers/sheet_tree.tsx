@@ -22,7 +22,7 @@ import type { BasicTreeLocalVo } from '../../../model/basic/local_vo_base';
 import { GroupVo } from '../../../model/basic/group_vo';
 import { WmsTypeVo } from '../../../model/basic/wms_type_vo';
 import { navigator, useRoute } from '../../../platform/navigator';
-import { Toast, TOAST_DANGER_BG, TOAST_SUCCESS_BG } from '../../../platform/toast';
+import { Toast, TOAST_SUCCESS_BG } from '../../../platform/toast';
 import { appContext } from '../../../platform/view_context';
 import { useBlocProvider, type BlocProvider } from '../../../state/bloc_provider';
 import type { LocalTreeBLoC } from '../../../state/local_tree_bloc';
@@ -252,7 +252,7 @@ export function SheetTreeVo(props: SheetTreeVoProps): ReactNode {
       setPath((p) => p.slice(0, -1));
       await refresh();
     } else if (reply.message) {
-      Toast.show(reply.message, { position: 'center', background: TOAST_DANGER_BG });
+      Toast.danger(reply.message);
     }
   };
 
@@ -595,7 +595,7 @@ export function TreeFormDialog(props: TreeFormDialogProps): ReactNode {
           LogUtil.error(`保存后刷新失败 ${String(e)}`),
         );
       } else if (reply.message) {
-        Toast.show(reply.message, { position: 'center', background: TOAST_DANGER_BG });
+        Toast.danger(reply.message);
       }
     } finally {
       waiting.close();

@@ -7,7 +7,7 @@ import { BasicDao } from '../../../dao/basic_dao';
 import { ProcessScheduleVo } from '../../../model/busi/plan_vo';
 import type { GroupVo } from '../../../model/basic/group_vo';
 import { UserDetailVo } from '../../../model/sys/user_detail_vo';
-import { Toast, TOAST_DANGER_BG } from '../../../platform/toast';
+import { Toast } from '../../../platform/toast';
 import { appContext } from '../../../platform/view_context';
 import type { BlocProvider } from '../../../state/bloc_provider';
 import { useBloc } from '../../../state/single_val_bloc';
@@ -108,7 +108,7 @@ function ScheduleListPage({ provider, orderId, productId }: SchedulePageProps): 
       // the groups are the user's own setting: nothing changes unless the server keeps them
       const reply = await BasicDao.postByUrl(appContext, UPDATE_USER_PROP_PATH, { groupFIds: ids });
       if (reply.success !== true) {
-        Toast.show(reply.message || '网络或系统错误', { position: 'center', background: TOAST_DANGER_BG });
+        Toast.danger(reply.message || '网络或系统错误');
         return;
       }
       const user = provider.userDetailBLoC.value;

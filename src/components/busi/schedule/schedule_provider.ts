@@ -6,7 +6,7 @@ import type { JsonMap } from '../../../model/codec';
 import { tryDecode } from '../../../model/codec';
 import { ProcessScheduleVo } from '../../../model/busi/plan_vo';
 import { ProductProcesserCpstVo, ProductProcessVo } from '../../../model/busi/product_process_vo';
-import { Toast, TOAST_DANGER_BG, TOAST_SUCCESS_BG } from '../../../platform/toast';
+import { Toast, TOAST_SUCCESS_BG } from '../../../platform/toast';
 import { appContext } from '../../../platform/view_context';
 import { SingleValBLoC, type ExternalStore } from '../../../state/single_val_bloc';
 
@@ -160,7 +160,7 @@ export class ScheduleProvider {
       Toast.show('更改成功！', { position: 'top', background: TOAST_SUCCESS_BG, color: '#fff' });
       return true;
     }
-    Toast.show(reply.message || '更改失败', { position: 'center', background: TOAST_DANGER_BG });
+    Toast.danger(reply.message || '更改失败');
     let back = withDayList(this.collectBLoC.value ?? [], to, taskKey, (l) => l.filter((x) => x !== moved));
     back = withDayList(back, from, taskKey, (l) => {
       if (l.includes(p)) return l;

@@ -14,7 +14,11 @@ const search = vi.hoisted(() =>
 );
 vi.mock('../../../dao/basic_dao', () => ({ BasicDao: { search } }));
 const toast = vi.hoisted(() => vi.fn());
-vi.mock('../../../platform/toast', () => ({ Toast: { show: toast, clear: vi.fn() } }));
+vi.mock('../../../platform/toast', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../../../platform/toast')>();
+  // the real helpers, showing through the stand-in of `show`
+  return { ...actual, Toast: { ...actual.Toast, show: toast, clear: vi.fn() } };
+});
 
 function Line({ text }: ContextAware & { text: string }): ReactNode {
   return <div data-testid="line">{text}</div>;

@@ -17,7 +17,11 @@ import {
 const postByUrl = vi.hoisted(() => vi.fn<(ctx: unknown, path: string) => Promise<CommonMessage>>());
 vi.mock('../../../dao/sys_dao', () => ({ SysDao: { postByUrl } }));
 const toast = vi.hoisted(() => vi.fn());
-vi.mock('../../../platform/toast', () => ({ Toast: { show: toast, clear: vi.fn() } }));
+vi.mock('../../../platform/toast', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../../../platform/toast')>();
+  // the real helpers, showing through the stand-in of `show`
+  return { ...actual, Toast: { ...actual.Toast, show: toast, clear: vi.fn() } };
+});
 
 const ok = new CommonMessage({ success: true, message: '操作成功' });
 
@@ -154,7 +158,7 @@ describe('PostUrlDefine', () => {
     postByUrl.mockResolvedValue(reply);
     const onSuccess = vi.fn();
     await act(() => new PostUrlDefine('审核', 'x.do', onSuccess, { showConfirm: false }).run(null));
-    expect(toast).toHaveBeenCalledWith(reply.message, { position: 'center', background: '#E84D37' });
+    expect(toast).toHaveBeenCalledWith(reply.message, { position: 'center', background: '#e84d37' });
     expect(onSuccess).not.toHaveBeenCalled();
   });
 
@@ -235,7 +239,7 @@ describe('PostUrlButton', () => {
     fireEvent.click(screen.getByRole('button', { name: '完工' }));
     fireEvent.click(await screen.findByRole('button', { name: '确定' }));
     await waitFor(() =>
-      expect(toast).toHaveBeenCalledWith('已完工', { position: 'center', background: '#E84D37' }),
+      expect(toast).toHaveBeenCalledWith('已完工', { position: 'center', background: '#e84d37' }),
     );
     expect(overlays()).toBe(0);
   });

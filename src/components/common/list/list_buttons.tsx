@@ -46,7 +46,7 @@ export function toastReply(reply: CommonMessage): void {
   if (reply.success === true) {
     if (reply.message) Toast.show(reply.message, { position: 'center', background: AppColors.success });
   } else {
-    Toast.show(reply.message || '操作失败', { position: 'center', background: AppColors.danger });
+    Toast.danger(reply.message || '操作失败');
   }
 }
 

@@ -184,10 +184,7 @@ describe('other chips', () => {
     ['a restored month does not parse and shows the caption', 'simple#months', '2024-05', false],
   ])('%s', async (_, key, value, active) => {
     list(
-      [
-        <WeekNumSearch name="投料周号" searchKey="simple#forWeekNum" mode={0} />,
-        <MonthNumSearchWrap name="月份" />,
-      ],
+      [<WeekNumSearch name="投料周号" searchKey="simple#forWeekNum" />, <MonthNumSearchWrap name="月份" />],
       [new SearchVo({ key, value, isSider: false })],
     );
     await vi.waitFor(() => expect(queries()).toHaveLength(1));

@@ -25,7 +25,7 @@ import { openSheetGroupedVo } from '../../basic/pickers/sheet_grouped';
 import { openSheetPartner } from '../../basic/pickers/sheet_partner';
 import { openSheetTreeVo, type TreeNamespace } from '../../basic/pickers/sheet_tree';
 import { openSheetWarehouse } from '../../basic/pickers/sheet_warehouse';
-import { SheetWeeknum, openSheetWeeknum } from '../../basic/pickers/sheet_week';
+import { MONTH_MODE, SheetWeeknum, openSheetWeeknum } from '../../basic/pickers/sheet_week';
 import { SheetDictionary } from '../../basic/pickers/sheet_dictionary';
 import { useDictionary } from '../../basic/show/record_lookup';
 import { AppColors } from '../app_colors';
@@ -418,7 +418,7 @@ export function SheetMonthNumWrap({
   const route = useRoute();
   return (
     <SheetWeeknum
-      mode={1}
+      mode={MONTH_MODE}
       initialNum={monthTextToNum(month)}
       perheight={perheight}
       onSelected={(num) =>
@@ -429,8 +429,8 @@ export function SheetMonthNumWrap({
 }
 
 export interface WeekNumSearchProps extends KeyedChipProps {
-  /** 0: a plan week number (yyyyww); 1: a month ("yyyy-mm"). */
-  mode?: number;
+  /** 'week' (default): a plan week number (yyyyww); 'month': a month ("yyyy-mm"). */
+  period?: 'week' | 'month';
 }
 
 /** A week or month condition: the text and value are the number's (or month's) text, the kept object the raw value. */
@@ -440,12 +440,12 @@ function periodCondition(name: string, raw: number | string): ValueSearchVo {
   return c;
 }
 
-/** The week chip ("投料周号"), or in mode 1 the month chip. */
+/** The week chip ("投料周号"), or with `period` 'month' the month chip. */
 export const WeekNumSearch = searchAware(
   function WeekNumSearch(props: WeekNumSearchProps): ReactNode {
     const state = useChipList(props);
     const raw = resolveWeekValue(state.getSearchValue(props.searchKey));
-    const month = props.mode === 1;
+    const month = props.period === 'month';
     return (
       <ChipCell
         text={raw === null ? props.name : String(raw)}
@@ -461,7 +461,7 @@ export const WeekNumSearch = searchAware(
             });
             return;
           }
-          const wrap = await openSheetWeeknum({ mode: 0, initialNum: typeof raw === 'number' ? raw : null });
+          const wrap = await openSheetWeeknum({ initialNum: typeof raw === 'number' ? raw : null });
           if (wrap === undefined) return;
           await state.setSearch(
             props.searchKey,
@@ -480,10 +480,10 @@ export const WeekNumSearch = searchAware(
 /** The key of the month chip. */
 export const MONTHS_KEY = 'simple#months';
 
-/** The month chip ("月份"): a week chip in mode 1 on "simple#months". */
+/** The month chip ("月份"): a week chip of months on "simple#months". */
 export const MonthNumSearchWrap = searchAware(
   function MonthNumSearchWrap(props: ChipProps): ReactNode {
-    return <WeekNumSearch {...props} searchKey={MONTHS_KEY} mode={1} />;
+    return <WeekNumSearch {...props} searchKey={MONTHS_KEY} period="month" />;
   },
   { getSearchKey: () => [MONTHS_KEY], getFlex: (p) => p.flex },
 );

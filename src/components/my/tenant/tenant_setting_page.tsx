@@ -199,8 +199,7 @@ export function TenantSettingPage({ provider }: { provider: BlocProvider }): Rea
         data,
       );
       success = reply.success === true;
-      if (!success && reply.message)
-        Toast.show(reply.message, { position: 'center', background: AppColors.danger });
+      if (!success && reply.message) Toast.danger(reply.message);
     } finally {
       wait.close();
     }

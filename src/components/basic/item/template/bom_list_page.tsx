@@ -52,7 +52,7 @@ function TemplateSaveButton({ bom, provider }: { bom: BomVo; provider: BlocProvi
   return (
     <DoSaveButton<BomVo>
       label="保　存"
-      look={3}
+      look="text"
       savePath={BOM_TEMPLATE_SAVE_PATH}
       dataBuilder={() => bom}
       onSaved={() => {
