@@ -1,7 +1,9 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BasicTreeLocalVo } from '../../../model/basic/local_vo_base';
+import { MemoryDocumentsDir } from '../../../platform/documents_dir';
 import { navigator } from '../../../platform/navigator';
+import { AppSp } from '../../../platform/settings';
 import { Toast } from '../../../platform/toast';
 import {
   installMockHttp,
@@ -45,6 +47,8 @@ beforeEach(() => {
   vi.spyOn(LogUtil, 'debug').mockImplementation(() => undefined);
   toasts = [];
   vi.spyOn(Toast, 'show').mockImplementation((t) => void toasts.push(t));
+  // each test's resyncs read and write cache files of its own
+  AppSp.docmentDir = new MemoryDocumentsDir();
   provider = kitProvider({ wmstypes: TREE });
   // a cache that has been synchronised before: a resync asks for changes only
   provider.local.localVersionMananger.set(1001, 7);
@@ -345,7 +349,9 @@ describe('edit mode and the node editor', () => {
     await vi.waitFor(() => expect(http.sentTo('application/g/local_check.ajax')).toHaveLength(2));
   });
 
-  afterEach(() => {
+  afterEach(async () => {
+    // a resync still running would write the cache files under the next test
+    await vi.waitFor(() => expect(screen.queryByTestId('loading-mask')).toBeNull(), { timeout: 10_000 });
     // leave no dialog behind for the next test
     while (navigator.canPop()) navigator.pop();
   });
