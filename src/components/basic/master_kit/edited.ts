@@ -1,6 +1,5 @@
 // Immutable edits of the records a screen holds in its state: a change is made on a
 // copy, so that the value React holds for the last drawing is never touched.
-
 import { copyRecord } from '../../../model/codec';
 
 /**
