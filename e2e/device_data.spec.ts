@@ -2,7 +2,7 @@
 // settings after 退出, after a lost session and when another person signs in; and two tabs
 // of one browser updating the shared cache files.
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO_TENANT, freshDataEachTest, loginByApi, routeNames, scriptFault } from './helpers';
+import { DEMO_TENANT, freshDataEachTest, loginByApi, routeNames, screenshot, scriptFault } from './helpers';
 
 freshDataEachTest('device-data');
 
@@ -95,6 +95,7 @@ for (const { where, press } of signOuts) {
     await expect.poll(() => routeNames(page)).toEqual(['login']);
     await expect.poll(() => documents(page)).toEqual([]);
     await expect.poll(() => settingKeys(page)).toEqual(['qerp:marketing_channel']);
+    await screenshot(page, `device-data-signed-out-${signOuts.findIndex((s) => s.where === where)}`);
   });
 }
 
