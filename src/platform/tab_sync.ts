@@ -23,7 +23,24 @@ const localTails = new Map<string, Promise<unknown>>();
  */
 export function withTabLock<T>(name: string, task: () => Promise<T>): Promise<T> {
   const locks = lockManager();
-  if (locks) return locks.request(name, task);
+  if (!locks) return withPageLock(name, task);
+  let started = false;
+  const run = () => {
+    started = true;
+    return task();
+  };
+  // a lock the browser refuses to give (a page being torn down, a blocked feature) leaves
+  // this page to take turns with itself only
+  return Promise.resolve()
+    .then(() => locks.request(name, run))
+    .catch((e: unknown) => {
+      if (started) throw e;
+      return withPageLock(name, task);
+    });
+}
+
+/** The lock among this page's own callers. */
+function withPageLock<T>(name: string, task: () => Promise<T>): Promise<T> {
   const prev = localTails.get(name) ?? Promise.resolve();
   const next = prev.then(task, task);
   const tail = next.catch(() => undefined);
