@@ -10,6 +10,7 @@ import { WmsTypeVo } from '../model/basic/wms_type_vo';
 import '../model/basic/basic_local_vo';
 import { UserDetailVo } from '../model/sys/user_detail_vo';
 import { UserNodeVo } from '../model/sys/user_node_vo';
+import { MemoryDocumentsDir } from '../platform/documents_dir';
 import { AppSp, SettingsStore } from '../platform/settings';
 import { BlocProvider } from '../state/bloc_provider';
 
@@ -65,9 +66,11 @@ export interface KitData {
   tenantId?: number | null;
 }
 
-/** A fresh provider (settings in memory) with the records in its caches. */
+/** A fresh provider (settings and documents directory in memory) with the records in its caches. */
 export function kitProvider(data: KitData = {}): BlocProvider {
   AppSp.presf = SettingsStore.memory();
+  // no cache files of an earlier test: the records given here are the whole cache
+  AppSp.docmentDir = new MemoryDocumentsDir();
   const p = new BlocProvider();
   const local = p.local;
   local.clearLists();
