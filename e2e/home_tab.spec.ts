@@ -72,10 +72,12 @@ test('the home tab shows the counters, the five sections and the badges; tiles o
 test('a store keeper sees every tile but can use only those of the rights held', async ({ page }) => {
   await openHomeTab(page, CLERK);
   await expect(page.getByTestId('index-tile')).toHaveCount(31);
-  const enabled = await page
-    .locator('[data-testid="index-tile"][aria-disabled="false"]')
-    .evaluateAll((els) => els.map((e) => e.getAttribute('data-title')));
-  expect(enabled).toEqual([
+  // the tiles are drawn before the reloaded user's rights arrive: wait for them to settle
+  const enabled = () =>
+    page
+      .locator('[data-testid="index-tile"][aria-disabled="false"]')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-title')));
+  await expect.poll(enabled).toEqual([
     '退货记录',
     '发货记录',
     '库存查询',
