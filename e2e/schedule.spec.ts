@@ -178,17 +178,17 @@ test('a refused or failed move says why and puts the card back on its day', asyn
     [{ status: 500, body: { success: false, message: '服务器内部错误' } }, '服务器内部错误'],
     [{ drop: true }, '网络或系统错误'],
   ];
-  for (const [fault, text] of faults) {
+  for (const [i, [fault, text]] of faults.entries()) {
     await scriptFault(page.request, { path: MOVE_PATH, ...fault });
     await drag(page, card(page, 'SP31'), target);
     await expect(page.getByText(text).first()).toBeVisible();
+    await screenshot(page, `schedule-move-refused-${i + 1}`);
     await expect(page.getByText('更改成功！')).toHaveCount(0);
     await expect(home.getByTestId('task-card')).toHaveCount(1);
     await expect(target.getByTestId('task-card')).toHaveCount(0);
     // the toast stands over the cards until it goes
     await expect(page.getByText(text)).toHaveCount(0);
   }
-  await screenshot(page, 'schedule-move-refused');
   // the server still has the step on its day
   await page.getByTestId('schedule-page').getByRole('button', { name: '更多' }).click();
   await page.getByText('刷　　新').click();
