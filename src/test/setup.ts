@@ -1,14 +1,16 @@
 import '@testing-library/jest-dom/vitest';
+import { afterEach } from 'vitest';
 
 // The toolkit's imperative parts (Toast, Dialog.show …) render with React 19's createRoot,
 // as in the app (`installToolkitRender`); the toolkit's own fallback cannot unmount them.
-// Only the tests with a DOM load the toolkit.
+// Only the tests with a DOM load the toolkit. What a test leaves open is unmounted after it,
+// so that a toast raised late by one test does not draw into the next one or after its file.
 if (typeof document !== 'undefined') {
   const [{ unstableSetRender }, { createRoot }] = await Promise.all([
     import('antd-mobile'),
     import('react-dom/client'),
   ]);
-  const roots = new WeakMap<Element | DocumentFragment, ReturnType<typeof createRoot>>();
+  const roots = new Map<Element | DocumentFragment, ReturnType<typeof createRoot>>();
   unstableSetRender((node, container) => {
     let root = roots.get(container);
     if (!root) {
@@ -18,8 +20,12 @@ if (typeof document !== 'undefined') {
     root.render(node);
     return async () => {
       await new Promise((resolve) => setTimeout(resolve, 0));
-      root.unmount();
+      roots.get(container)?.unmount();
       roots.delete(container);
     };
+  });
+  afterEach(() => {
+    for (const root of roots.values()) root.unmount();
+    roots.clear();
   });
 }
