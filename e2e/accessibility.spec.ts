@@ -62,15 +62,30 @@ test('the tenant entry page and the home frame', async ({ page }) => {
   await expect(page.getByRole('main')).toHaveCount(1);
   await expectAccessible(page, 'enter');
 
-  await page
-    .getByTestId('enterprise-card')
-    .filter({ hasText: DEMO_TENANT.name })
-    .getByText('进入企业')
-    .click();
+  // the keyboard reaches the card's commands: Enter opens the 更多 menu, back closes it
+  const card = page.getByTestId('enterprise-card').filter({ hasText: DEMO_TENANT.name });
+  await card.getByRole('button', { name: '更多' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.locator('.adm-popover:not(.adm-popover-hidden)')).toContainText('离职');
+  await page.goBack();
+  await expect(page.locator('.adm-popover:not(.adm-popover-hidden)')).toHaveCount(0);
+  // and enters the company
+  await card.getByRole('button', { name: '进入企业' }).focus();
+  await page.keyboard.press('Enter');
   await expect.poll(() => routeNames(page)).toEqual(['home']);
   await expect(page.getByTestId('index-page')).toBeVisible();
   await expect(page.getByRole('navigation', { name: '底部导航' })).toBeVisible();
   await expectAccessible(page, 'home');
+
+  // the bottom tabs are reached and switched by keyboard; the shown one is marked
+  await page.getByTestId('home-tab-3').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('home-tab-3')).toHaveAttribute('aria-current', 'page');
+  await expect(page.getByTestId('home-tab-0')).not.toHaveAttribute('aria-current', 'page');
+  await expect(page.getByTestId('home-tab-page-3')).toBeVisible();
+  await page.getByTestId('home-tab-0').focus();
+  await page.keyboard.press(' ');
+  await expect(page.getByTestId('index-page')).toBeVisible();
 });
 
 test('a list, its menu and a form', async ({ page }) => {

@@ -7,6 +7,7 @@ import { AppColors } from './common/app_colors';
 import { PostUrlDefine, type PostUrlOptions } from './common/list/list_buttons';
 import { showLoadingDialog } from './common/loading_dialog';
 import { MdiIcon, UserAvatar } from './common/mdi_icon';
+import { keyboardPress } from './common/key_press';
 import { PopoverMenu } from './common/popover_menu';
 import { ScreenSized } from './common/screen_sized';
 import { refreshSignedInUser } from './common/user_reload';
@@ -153,13 +154,19 @@ function MenuButton({
       {label ? (
         <span
           role="button"
+          {...keyboardPress}
           style={{ display: 'inline-flex', alignItems: 'center', color: AppColors.grey, fontSize: 14 }}
         >
           {label}
           <MdiIcon path={mdiMenuDown} size={20} color={AppColors.grey} />
         </span>
       ) : (
-        <span role="button" aria-label="菜单" style={{ display: 'inline-flex', padding: 4 }}>
+        <span
+          role="button"
+          {...keyboardPress}
+          aria-label="菜单"
+          style={{ display: 'inline-flex', padding: 4 }}
+        >
           <MdiIcon path={mdiDotsVertical} size={22} color={light ? '#fff' : AppColors.text} />
         </span>
       )}
@@ -226,6 +233,7 @@ function EnterpriseCard({ tenant, provider }: { tenant: TenantVo; provider: Bloc
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 8, flex: 'none' }}>
         <span
           role="button"
+          {...keyboardPress}
           onClick={() => {
             if (id != null) void enterTenant(provider, id, { tenantName: tenant.name });
           }}
@@ -250,6 +258,7 @@ function CreateCard({ provider }: { provider: BlocProvider }): ReactNode {
   return (
     <div
       role="button"
+      {...keyboardPress}
       data-testid="create-card"
       onClick={() => void openCreateCompany(provider)}
       style={{ ...card, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
@@ -270,6 +279,7 @@ function MarketingConsoleBanner({
   return (
     <div
       role="button"
+      {...keyboardPress}
       data-testid="marketing-banner"
       onClick={() => {
         if (kind === 'support') void enterTenant(provider, SUPPORT_TENANT_ID, { toSupport: true });
@@ -296,6 +306,7 @@ function ShareEntry(): ReactNode {
   return (
     <div
       role="button"
+      {...keyboardPress}
       onClick={() => void openShareApp()}
       style={{
         display: 'flex',

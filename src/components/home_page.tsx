@@ -347,7 +347,18 @@ export function HomeNavigatorPage({ provider }: HomeNavigatorPageProps): ReactNo
           ) : null,
         )}
       </div>
-      <nav aria-label="底部导航" style={{ flex: 'none' }}>
+      {/* the tabs take the focus; Enter or Space on one switches to it */}
+      <nav
+        aria-label="底部导航"
+        style={{ flex: 'none' }}
+        onKeyDown={(e) => {
+          const item = (e.target as HTMLElement).closest('.adm-tab-bar-item');
+          if (item instanceof HTMLElement && (e.key === 'Enter' || e.key === ' ')) {
+            e.preventDefault();
+            item.click();
+          }
+        }}
+      >
         <TabBar
           activeKey={String(index)}
           style={{ background: '#fff', borderTop: `1px solid ${AppColors.divider}`, flex: 'none' }}
@@ -359,6 +370,8 @@ export function HomeNavigatorPage({ provider }: HomeNavigatorPageProps): ReactNo
               icon={t.icon}
               onClick={() => onTap(i)}
               data-testid={`home-tab-${i}`}
+              tabIndex={0}
+              aria-current={i === index ? 'page' : undefined}
             />
           ))}
         </TabBar>
