@@ -10,6 +10,7 @@ import {
   loginByApi,
   openAddress,
   routeNames,
+  screenshot,
   scriptFault,
   type Fault,
 } from './helpers';
@@ -238,6 +239,7 @@ for (const [name, call] of Object.entries(CALLS)) {
         if (f !== 'delay') {
           const words = SAYS[f];
           await expect(toast(page, f === '500' ? words : (call.prefix ?? '') + words)).toBeVisible();
+          if (f === 'refusal') await screenshot(page, `faults-${name}-refusal`);
         }
         await call.kept(page);
         // the next fault starts from a quiet screen (the pull indicator has gone back too)
@@ -261,6 +263,7 @@ test('start-up with a session cookie: a failed user load offers 重试; only "no
       await page.goto('/');
       await expect(page.getByTestId('splash-failed')).toContainText('网络或系统错误');
       await expect(page.getByText('手机号登录注册')).toHaveCount(0);
+      await screenshot(page, `faults-startup-${f}`);
       await page.getByRole('button', { name: '重试' }).click();
       await expect(page.getByTestId('enterprise-card')).toHaveCount(2);
     });
@@ -289,6 +292,7 @@ test('a save that meets a lost session keeps the unsent form; after signing in t
   await page.getByRole('button', { name: /^保\s+存$/ }).click();
   await expect.poll(() => routeNames(page)).toEqual(['login']);
   await expect(toast(page, '可恢复未保存的内容')).toBeVisible();
+  await screenshot(page, 'faults-form-kept');
   // nothing of it went to the settings store
   expect(await page.evaluate(() => JSON.stringify(localStorage))).not.toContain('断线五金');
 
@@ -299,6 +303,7 @@ test('a save that meets a lost session keeps the unsent form; after signing in t
   await expect(rows(page).first()).toBeVisible();
   await appMenu(page, '添加合作商');
   await expect(toast(page, '已恢复上次未保存的内容')).toBeVisible();
+  await screenshot(page, 'faults-form-restored');
   await expect(page.getByLabel('*名称：')).toHaveValue('断线五金');
   await expect(page.getByLabel('备注：')).toHaveValue('未送出的备注');
   await page.getByRole('button', { name: /^保\s+存$/ }).click();
