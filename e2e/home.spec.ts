@@ -130,7 +130,8 @@ test('entering a tenant shows the bottom bar; the user, the counters and the dic
 
 test('a failed reload of the counters keeps them and the dot as they were', async ({ page, request }) => {
   await enterHome(page);
-  await expect(page.getByTestId('index-notice-card').first()).not.toHaveText(/^0/);
+  // the counter has arrived ("--" until then)
+  await expect(page.getByTestId('index-notice-card').first()).toHaveText(/^[1-9]\d*/);
   const first = await page.getByTestId('index-notice-card').first().textContent();
   await expect(page.getByTestId('notice-dot')).toBeVisible();
   await scriptFault(request, {
