@@ -1,4 +1,5 @@
-import { DecodeError, isJsonMap, JsonReader, Vo, type JsonMap } from './codec';
+import { DecodeError, declared, decodeRecord, isJsonMap, kind, Vo, type JsonMap } from './codec';
+import { assignFields } from './common/record_init';
 
 export interface CommonPageInit<T> {
   dataList?: T[] | null;
@@ -11,56 +12,58 @@ export interface CommonPageInit<T> {
   pageTotal?: number | null;
 }
 
+/** The rows of a page, each a JSON object (kept as it is until a list converts them). */
+const rows = kind.custom<unknown[]>({
+  shape: 'strList',
+  read(v, record, key) {
+    if (!Array.isArray(v)) throw new DecodeError(record, key, '数组', v);
+    return v.map((row: unknown) => {
+      if (!isJsonMap(row)) throw new DecodeError(record, key, '对象数组', row);
+      return row;
+    });
+  },
+});
+
 /**
  * One page of a list query: the rows (raw JSON objects until a list converts them
  * with `mapRows`) and the paging counters. A new empty page is page 0 of 0 pages with
  * 20 rows per page; a decoded page keeps what the server sent, null for what it left
  * out.
  */
-export class CommonPage<T = JsonMap> extends Vo {
-  dataList: T[] | null;
-  begin: number | null;
-  end: number | null;
-  currentPage: number | null;
-  pageSize: number | null;
-  currentTotal: number | null;
-  total: number | null;
-  pageTotal: number | null;
+export class CommonPage<T = JsonMap> extends declared(
+  Vo,
+  'CommonPage',
+  {
+    /** The rows; every row must be a JSON object. */
+    dataList: rows,
+    begin: kind.whole,
+    end: kind.whole,
+    currentPage: kind.whole,
+    pageSize: kind.whole,
+    currentTotal: kind.whole,
+    total: kind.whole,
+    pageTotal: kind.whole,
+  },
+  {
+    fresh: (p) => {
+      p.currentPage = 0;
+      p.pageSize = 20;
+      p.currentTotal = 0;
+      p.total = 0;
+      p.pageTotal = 0;
+    },
+  },
+) {
+  declare dataList: T[] | null;
 
   constructor(init: CommonPageInit<T> = {}) {
     super();
-    this.dataList = init.dataList === undefined ? null : init.dataList;
-    this.begin = init.begin === undefined ? null : init.begin;
-    this.end = init.end === undefined ? null : init.end;
-    this.currentPage = init.currentPage === undefined ? 0 : init.currentPage;
-    this.pageSize = init.pageSize === undefined ? 20 : init.pageSize;
-    this.currentTotal = init.currentTotal === undefined ? 0 : init.currentTotal;
-    this.total = init.total === undefined ? 0 : init.total;
-    this.pageTotal = init.pageTotal === undefined ? 0 : init.pageTotal;
+    assignFields(this, init);
   }
 
   /** Reads a page reply; every row must be a JSON object. */
   static fromJson(json: unknown): CommonPage<JsonMap> {
-    const r = new JsonReader(json, 'CommonPage');
-    const rows = r.raw('dataList');
-    let dataList: JsonMap[] | null = null;
-    if (rows !== null) {
-      if (!Array.isArray(rows)) throw new DecodeError('CommonPage', 'dataList', '数组', rows);
-      dataList = rows.map((row) => {
-        if (!isJsonMap(row)) throw new DecodeError('CommonPage', 'dataList', '对象数组', row);
-        return row;
-      });
-    }
-    return new CommonPage<JsonMap>({
-      dataList,
-      begin: r.int('begin'),
-      end: r.int('end'),
-      currentPage: r.int('currentPage'),
-      pageSize: r.int('pageSize'),
-      currentTotal: r.int('currentTotal'),
-      total: r.int('total'),
-      pageTotal: r.int('pageTotal'),
-    });
+    return decodeRecord(CommonPage, json) as CommonPage<JsonMap>;
   }
 
   /** The same page with its rows converted (e.g. by a record's `fromJson`). */
@@ -75,18 +78,5 @@ export class CommonPage<T = JsonMap> extends Vo {
       total: this.total,
       pageTotal: this.pageTotal,
     });
-  }
-
-  override toJson(): JsonMap {
-    return {
-      dataList: this.dataList,
-      begin: this.begin,
-      end: this.end,
-      currentPage: this.currentPage,
-      pageSize: this.pageSize,
-      currentTotal: this.currentTotal,
-      total: this.total,
-      pageTotal: this.pageTotal,
-    };
   }
 }

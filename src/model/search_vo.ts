@@ -6,7 +6,8 @@
 // the user chose. The list scaffold holds the conditions of a list by key, sends them as
 // the request body and saves a list's default conditions as JSON.
 
-import { DecodeError, JsonReader, Vo, type JsonMap } from './codec';
+import { DecodeError, Vo, declared, decodeRecord, kind, type JsonMap } from './codec';
+import { assignFields } from './common/record_init';
 import { ymd } from './common/ymd';
 
 /** What a condition sends: one text, a list of texts (entries may be null), or nothing. */
@@ -60,35 +61,47 @@ export interface SearchVoInit {
   isSider?: boolean | null;
 }
 
-/** One condition of a list request. */
-export class SearchVo extends Vo {
-  /** Request parameter name; the holder sets it when it stores the condition under a key. */
-  key: string | null = null;
-  /** Caption shown with the condition (物件, 类别, 订货时间 …). */
-  name: string | null = null;
-  /** True: the condition belongs to the filter drawer; false: to the search bar. */
-  isSider: boolean | null = null;
-  /** What the user sees of the chosen value. */
-  text: string | null = null;
-  /** The value sent to the server. */
-  value: SearchValue = null;
+/** The value of a condition: a text, a list of texts (null entries allowed) or null. */
+const searchValue = kind.custom<SearchValue>({
+  shape: 'strList',
+  read(v, record, key) {
+    if (typeof v === 'string') return v;
+    if (Array.isArray(v) && v.every((e) => e === null || typeof e === 'string'))
+      return [...(v as (string | null)[])];
+    throw new DecodeError(record, key, '文本或文本数组', v);
+  },
+});
+
+/** One condition of a list request. Its saved form is "key", "name", "text", "value", "isSider", nulls included. */
+export class SearchVo extends declared(
+  Vo,
+  'SearchVo',
+  {
+    /** Request parameter name; the holder sets it when it stores the condition under a key. */
+    key: kind.text,
+    /** Caption shown with the condition (物件, 类别, 订货时间 …). */
+    name: kind.text,
+    /** What the user sees of the chosen value. */
+    text: kind.text,
+    /** The value sent to the server. */
+    value: searchValue,
+    /** True: the condition belongs to the filter drawer; false: to the search bar. */
+    isSider: kind.bool,
+  },
+  {
+    // a plain condition read from a saved map belongs to the drawer unless it says otherwise
+    afterDecode: (vo) => {
+      vo.isSider ??= true;
+    },
+  },
+) {
+  declare value: SearchValue;
   /** What the condition was made from; never written to JSON, empty after restoring. */
   source: unknown = null;
 
   constructor(init?: SearchVoInit) {
     super();
-    if (init) {
-      this.key = init.key ?? null;
-      this.name = init.name ?? null;
-      this.text = init.text ?? null;
-      this.value = init.value ?? null;
-      this.isSider = init.isSider ?? null;
-    }
-  }
-
-  /** The saved form: "key", "name", "text", "value", "isSider", nulls included; no source. */
-  override toJson(): JsonMap {
-    return { key: this.key, name: this.name, text: this.text, value: this.value, isSider: this.isSider };
+    assignFields(this, init);
   }
 
   /**
@@ -96,15 +109,7 @@ export class SearchVo extends Vo {
    * not a text, a list of texts (null entries allowed) or null fails like any wrong type.
    */
   static fromJson(json: unknown): SearchVo {
-    const r = new JsonReader(json, 'SearchVo');
-    const vo = new SearchVo({
-      key: r.str('key'),
-      name: r.str('name'),
-      text: r.str('text'),
-      value: readValue(r),
-    });
-    vo.isSider = r.bool('isSider') ?? true;
-    return vo;
+    return decodeRecord(SearchVo, json);
   }
 
   /** The same as `fromJson`, under its historical name. */
@@ -121,14 +126,6 @@ export class SearchVo extends Vo {
   hashCode(): number {
     return stringHash(this.key);
   }
-}
-
-function readValue(r: JsonReader): SearchValue {
-  const v = r.raw('value');
-  if (v === null || typeof v === 'string') return v;
-  if (Array.isArray(v) && v.every((e) => e === null || typeof e === 'string'))
-    return [...(v as (string | null)[])];
-  throw new DecodeError(r.record, 'value', '文本或文本数组', v);
 }
 
 // ---------------------------------------------------------------------------------------
