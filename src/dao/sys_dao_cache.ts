@@ -144,7 +144,7 @@ async function merge(
     if (value != null && !items) fail(ns)(new Error('不是数组'));
     if (list) {
       if (items && items.length > 0) {
-        for (const vo of decodeList(ns, items, fail(ns))) list.add(vo, tenantId);
+        list.addAll(decodeList(ns, items, fail(ns)));
         save(ns, list);
       }
       continue;

@@ -186,6 +186,15 @@ export class LocalBLoC<T extends BasicLocalVo = BasicLocalVo> implements Externa
     this.subject.next(vo);
   }
 
+  /**
+   * Stores many records at once (a synchronisation): the name index is marked out of
+   * date once, to be rebuilt when it is next used, instead of growing record by record.
+   */
+  addAll(vos: Iterable<T>): void {
+    this.root?.setRebuild();
+    for (const vo of vos) this.add(vo);
+  }
+
   readonly subscribe = (listener: () => void): (() => void) => {
     const sub = this.subject.subscribe(() => listener());
     return () => sub.unsubscribe();
