@@ -1,7 +1,60 @@
 import js from '@eslint/js';
 import globals from 'globals';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+
+// The layers point one way (docs/architecture.md, "Layers"): records import no views,
+// state or data access; data access imports no views; holders import no views and no
+// HTTP client; the UI kit imports no screen; a module's screens do not import another
+// module's screens (they open them by name through the route table).
+const C = './src/components';
+/** Folders of module screens. */
+const MODULES = ['basic', 'busi', 'warems', 'scan', 'index', 'notification', 'my', 'support', 'marketing'];
+/** Parts of a module folder that every screen may use: display views, pickers, the master-data kit, the menu tiles. */
+const SHARED = { basic: ['./show', './pickers', './master_kit'], index: ['./index_menu_button.tsx'] };
+const VIEWS = [C, './src/routes', './src/app.tsx', './src/app_ports.ts', './src/main.tsx'];
+
+const zones = [
+  ...['./src/components', './src/state', './src/dao', './src/platform', './src/routes'].map((from) => ({
+    target: './src/model',
+    from,
+    except: from === C ? ['./utils'] : [],
+    message: 'records import no views, state, data access or platform code',
+  })),
+  ...VIEWS.map((from) => ({
+    target: './src/dao',
+    from,
+    except: from === C ? ['./utils'] : [],
+    message: 'data access imports no views: publish an event or ask through dao/ui_port',
+  })),
+  ...[...VIEWS, './src/dao'].map((from) => ({
+    target: './src/state',
+    from,
+    except: from === C ? ['./utils'] : [],
+    message: 'state holders import no views and no data access or HTTP client',
+  })),
+  ...[...VIEWS, './src/dao', './src/state'].map((from) => ({
+    target: './src/platform',
+    from,
+    except: from === C ? ['./utils'] : [],
+    message: 'platform code is a leaf',
+  })),
+  ...[...MODULES, '*.tsx'].map((m) => ({
+    target: `${C}/common`,
+    from: `${C}/${m}`,
+    except: SHARED[m] ?? [],
+    message: 'the UI kit imports no screen',
+  })),
+  ...MODULES.flatMap((target) =>
+    [...MODULES.filter((m) => m !== target), '*.tsx'].map((from) => ({
+      target: `${C}/${target}`,
+      from: `${C}/${from}`,
+      except: SHARED[from] ?? [],
+      message: "a module's screens open other screens by name (routes/open_route), never by importing them",
+    })),
+  ),
+];
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'dist-e2e', 'node_modules', 'test-results', 'playwright-report'] },
@@ -40,5 +93,20 @@ export default tseslint.config(
     rules: Object.fromEntries(
       Object.keys(reactHooks.configs['recommended-latest'].rules).map((r) => [r, 'error']),
     ),
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] })],
+    },
+    rules: {
+      // type imports count too: a cycle through types still ties the modules together
+      'import-x/no-cycle': ['error', { includeTypes: true, ignoreExternal: true }],
+      'import-x/no-restricted-paths': ['error', { zones }],
+    },
   },
 );

@@ -1,4 +1,5 @@
-import { defineConfig } from 'vite';
+import * as mdi from '@mdi/js';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { SECURITY_HEADERS } from './scripts/security_headers.mjs';
 import { appLogger } from './scripts/vite_logger.mjs';
@@ -8,8 +9,48 @@ import { appLogger } from './scripts/vite_logger.mjs';
 const apiPort = Number(process.env.DEVSERVER_PORT ?? 5174);
 const appPort = Number(process.env.PORT ?? 5173);
 
+const MDI_PREFIX = 'virtual:mdi-icon/';
+
+/**
+ * Each Material Design icon as a module of its own. `@mdi/js` is one module, so the
+ * bundler would put every icon any screen uses into one chunk that the first screen
+ * loads; this way an icon travels with the screens that draw it.
+ */
+function mdiIconModules(): Plugin {
+  const icons = mdi as unknown as Record<string, string>;
+  return {
+    name: 'mdi-icon-modules',
+    enforce: 'pre',
+    transform(code, id) {
+      if (id.includes('/node_modules/') || !code.includes('@mdi/js')) return null;
+      const out = code.replace(/import\s*\{([^}]*)\}\s*from\s*['"]@mdi\/js['"];?/g, (_all, names: string) =>
+        names
+          .split(',')
+          .map((n) => n.trim())
+          .filter((n) => n !== '')
+          .map((n) => {
+            const [name, alias] = n.split(/\s+as\s+/);
+            return `import ${alias ?? name} from '${MDI_PREFIX}${name}';`;
+          })
+          .join('\n'),
+      );
+      return out === code ? null : { code: out, map: null };
+    },
+    resolveId(id) {
+      return id.startsWith(MDI_PREFIX) ? `\0${id}` : null;
+    },
+    load(id) {
+      if (!id.startsWith(`\0${MDI_PREFIX}`)) return null;
+      const name = id.slice(MDI_PREFIX.length + 1);
+      const path = icons[name];
+      if (typeof path !== 'string') this.error(`@mdi/js has no icon ${name}`);
+      return `export default ${JSON.stringify(path)};`;
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [mdiIconModules(), react()],
   customLogger: appLogger(),
   server: {
     port: appPort,

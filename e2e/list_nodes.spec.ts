@@ -5,8 +5,11 @@ import { freshDataEachTest, openAddress, screenshot } from './helpers';
 
 freshDataEachTest('nodes');
 
-/** Every element of the document, the screens kept below the top one included. */
-const nodes = (page: Page) => page.evaluate(() => document.querySelectorAll('*').length);
+/**
+ * Every element of the page, the screens kept below the top one included (not the head's
+ * style sheets and the module links of the screens' code, which the browser draws nothing of).
+ */
+const nodes = (page: Page) => page.evaluate(() => document.body.querySelectorAll('*').length);
 const top = (page: Page) => page.locator('.app-route').last();
 const rows = (page: Page) => top(page).getByTestId('list-row');
 

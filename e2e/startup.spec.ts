@@ -21,8 +21,13 @@ test.beforeEach(async ({ request }) => {
   await resetServer(request);
 });
 
-test('without a session: the loading image, then the welcome page', async ({ page, request }) => {
+test('without a session but with a user on record: the loading image, then the welcome page', async ({
+  page,
+  request,
+}) => {
   await scriptFault(request, { path: PROBE, delayMs: 1500, status: 200, body: { success: false } });
+  // the device holds the data of a user who signed in before (a session that ran out)
+  await page.addInitScript(() => localStorage.setItem('qerp:data_owner_user_id', JSON.stringify('u1')));
   await page.goto('/');
   await expect(page.getByTestId('splash-loading')).toBeVisible();
   await screenshot(page, 'startup-loading');
@@ -30,6 +35,17 @@ test('without a session: the loading image, then the welcome page', async ({ pag
   await expect(page.getByTestId('splash-loading')).toHaveCount(0);
   expect(await routeNames(page)).toEqual(['splash']);
   await screenshot(page, 'startup-welcome');
+});
+
+test('no user on record: the welcome page at once, while the session check is still on its way', async ({
+  page,
+  request,
+}) => {
+  await scriptFault(request, { path: PROBE, delayMs: 3000, status: 200, body: { success: false } });
+  await page.goto('/');
+  await expect(page.getByText(WELCOME).first()).toBeVisible({ timeout: 2500 });
+  await expect(page.getByTestId('splash-loading')).toHaveCount(0);
+  expect(await routeNames(page)).toEqual(['splash']);
 });
 
 test('with a session cookie a reload shows the tenant entry page; probe, then version check', async ({

@@ -3,6 +3,7 @@ import zhCN from 'antd-mobile/es/locales/zh-CN';
 import type { ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { NavigatorView } from './platform/navigator';
+import { RouteLoadingHint } from './routes/open_route';
 import { BlocProviderView } from './state/bloc_provider';
 import './app.css';
 
@@ -35,6 +36,7 @@ export function MyApp(): ReactNode {
       <ConfigProvider locale={zhCN}>
         <div className="app-root">
           <NavigatorView />
+          <RouteLoadingHint />
         </div>
       </ConfigProvider>
     </BlocProviderView>

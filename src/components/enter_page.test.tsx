@@ -192,7 +192,8 @@ describe('entering a tenant', () => {
     await act(() => enterTenant(provider, 1001, { tenantName: '演示工厂' }));
     expect(AppSp.presf.getInt('localTenantId')).toBe(1001);
     expect(seen[0]).toBe('application/g/local_check.ajax?version=0 tenant=1001');
-    expect(navigator.stack.map((e) => e.name)).toEqual(['home']);
+    // the home frame opens once its code is in
+    await waitFor(() => expect(navigator.stack.map((e) => e.name)).toEqual(['home']), { timeout: 10_000 });
     expect(provider.local.item.mapValues.get('i1')?.name).toBe('螺丝');
     expect(AppSp.presf.getInt('f:1001:version')).toBe(3);
   });
@@ -224,6 +225,8 @@ describe('entering a tenant', () => {
       'application/g/load_user.ajax',
     ]);
     expect(provider.userDetailBLoC.value?.name).toBe('客服');
-    expect(navigator.stack.map((e) => e.name)).toEqual(['enter', 'support-console']);
+    await waitFor(() => expect(navigator.stack.map((e) => e.name)).toEqual(['enter', 'support-console']), {
+      timeout: 10_000,
+    });
   });
 });

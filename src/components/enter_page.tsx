@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { LogUtil } from './utils/log_util';
 import { BarPage } from './common/app_bar';
 import { AppColors } from './common/app_colors';
-import { PostUrlDefine, type PostUrlOptions } from './common/list/list_buttons';
+import type { PostUrlOptions } from './common/list/list_buttons';
 import { showLoadingDialog } from './common/loading_dialog';
 import { MdiIcon, UserAvatar } from './common/mdi_icon';
 import { keyboardPress } from './common/key_press';
@@ -12,21 +12,16 @@ import { PopoverMenu } from './common/popover_menu';
 import { ScreenSized } from './common/screen_sized';
 import { refreshSignedInUser } from './common/user_reload';
 import { signOut } from './login_page';
-import { HomePlaceholderPage } from './home_placeholder';
-import { openHome } from './home_page';
-import { openCreateCompany } from './company_create_page';
-import { UserDataPage } from './my/user_data_page';
-import { openShareApp } from './my/share_page';
-import { openMarketingConsole } from './marketing/marketing_console_page';
+import { openShareApp } from './my/share_actions';
 import { SysDao } from '../dao/sys_dao';
+import { openRoute } from '../routes/open_route';
 import { buildPath } from '../dao/query';
 import { SESSION_LOST_CODE } from '../model/common_message';
 import type { TenantVo } from '../model/sys/tenant_vo';
 import type { UserDetailVo } from '../model/sys/user_detail_vo';
-import { navigator } from '../platform/navigator';
 import { AppSp } from '../platform/settings';
 import { Toast } from '../platform/toast';
-import { appContext } from '../platform/view_context';
+import { appContext, type ViewContext } from '../platform/view_context';
 import { rootProvider, useBlocProvider, type BlocProvider } from '../state/bloc_provider';
 import { useBloc } from '../state/single_val_bloc';
 
@@ -97,12 +92,12 @@ export async function enterTenant(
       }
       provider.userDetailBLoC.update(user);
       waiting.close();
-      void navigator.push(<HomePlaceholderPage tenantName="客服中心" />, { name: 'support-console' });
+      void openRoute('SupportConsolePage', { tenantName: '客服中心' });
       return;
     }
     leaving = true;
     waiting.close();
-    void openHome(provider);
+    void openRoute('HomePage', undefined, { mode: 'replaceAll', provider });
   } catch (e) {
     LogUtil.error(`进入企业失败 ${String(e)}`);
     Toast.danger('网络或系统错误');
@@ -114,15 +109,21 @@ export async function enterTenant(
 /**
  * A server command of this page through the kit's menu entry: it asks (a
  * confirmation, or a required number), posts, shows the reply's message in green or
- * red, and reloads the user after a success.
+ * red, and reloads the user after a success. The kit's code loads with the first command.
  */
 function command(
   provider: BlocProvider,
   label: string,
   path: string,
   options: PostUrlOptions = {},
-): PostUrlDefine {
-  return new PostUrlDefine(label, path, () => void reloadUser(provider), options);
+): { readonly label: string; run(ctx: ViewContext): Promise<unknown> } {
+  return {
+    label,
+    run: async (ctx) => {
+      const { PostUrlDefine } = await import('./common/list/list_buttons');
+      return new PostUrlDefine(label, path, () => void reloadUser(provider), options).run(ctx);
+    },
+  };
 }
 
 // ---------------------------------------------------------------------------
@@ -260,7 +261,7 @@ function CreateCard({ provider }: { provider: BlocProvider }): ReactNode {
       role="button"
       {...keyboardPress}
       data-testid="create-card"
-      onClick={() => void openCreateCompany(provider)}
+      onClick={() => void openRoute('CreateCompanyPage', undefined, { provider })}
       style={{ ...card, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
     >
       <MdiIcon path={mdiPlus} size={24} color={AppColors.primary} />
@@ -283,7 +284,7 @@ function MarketingConsoleBanner({
       data-testid="marketing-banner"
       onClick={() => {
         if (kind === 'support') void enterTenant(provider, SUPPORT_TENANT_ID, { toSupport: true });
-        else void openMarketingConsole(provider);
+        else void openRoute('MarketingConsolePage', undefined, { provider });
       }}
       style={{
         ...card,
@@ -356,7 +357,7 @@ export function EnterPage(): ReactNode {
     {
       key: 'data',
       text: '个人资料',
-      onTap: () => void navigator.push(<UserDataPage />, { name: 'user-data' }),
+      onTap: () => void openRoute('UserDataPage'),
     },
     {
       key: 'channel',

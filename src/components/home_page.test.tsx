@@ -231,7 +231,8 @@ describe('HomeNavigatorPage', () => {
     act(() => provider.noticeBLoC.update(NoticeVo.fromJson(NOTICES)));
     expect(screen.getByTestId('notice-dot')).toBeInTheDocument();
     fireEvent.click(tab(3));
-    expect(screen.getByTestId('notification-page')).toBeVisible();
+    // the tab's code loads when it is first shown
+    expect(await screen.findByTestId('notification-page', {}, { timeout: 10_000 })).toBeVisible();
     expect(screen.queryByTestId('notice-dot')).toBeNull();
     fireEvent.click(tab(0));
     act(() => provider.noticeBLoC.update(NoticeVo.fromJson(NOTICES)));

@@ -20,15 +20,13 @@ import { Toast } from '../platform/toast';
 import { appContext, type ViewContext } from '../platform/view_context';
 import type { BlocProvider } from '../state/bloc_provider';
 import { useBloc } from '../state/single_val_bloc';
-import { SchedulePage } from './busi/schedule/schedule_page';
+import { RoutePart } from '../routes/open_route';
 import { AppColors } from './common/app_colors';
 import { MdiIcon } from './common/mdi_icon';
 import { MyText } from './common/my_text';
 import { ScreenSized } from './common/screen_sized';
 import { IndexPage, type TabController } from './index/index_page';
-import { MyPage } from './my/my_page';
-import { NotificationPage } from './notification/notification_page';
-import { ScanPage } from './scan/scan_page';
+import { refreshNotices } from './common/notice_refresh';
 import { LogUtil, logText } from './utils/log_util';
 
 /** The dictionaries every module shows, loaded when a tenant is entered, in this order. */
@@ -298,7 +296,7 @@ export function HomeNavigatorPage({ provider }: HomeNavigatorPageProps): ReactNo
   const onTap = (i: number) => {
     if (i === index) {
       if (i === TAB_INDEX) void IndexPage.refresh(appContext, provider);
-      else if (i === TAB_NOTIFICATION) void NotificationPage.refresh(appContext, provider);
+      else if (i === TAB_NOTIFICATION) void refreshNotices(appContext, provider);
     } else {
       controller.jumpToPage(i);
     }
@@ -308,10 +306,11 @@ export function HomeNavigatorPage({ provider }: HomeNavigatorPageProps): ReactNo
 
   const pages: ReactNode[] = [
     <IndexPage provider={provider} pageController={controller} />,
-    <SchedulePage provider={provider} />,
-    <ScanPage />,
-    <NotificationPage provider={provider} />,
-    <MyPage provider={provider} />,
+    // the other tabs load when first shown
+    <RoutePart name="ScheduleTab" provider={provider} />,
+    <RoutePart name="ScanTab" provider={provider} />,
+    <RoutePart name="NotificationTab" provider={provider} />,
+    <RoutePart name="MyTab" provider={provider} />,
   ];
   const tabs: { label: string; icon: ReactNode }[] = [
     { label: '首页', icon: <TabIcon path={mdiHome} /> },

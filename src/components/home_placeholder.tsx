@@ -2,10 +2,9 @@ import { Button } from 'antd-mobile';
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { BarPage } from './common/app_bar';
 import { AppColors } from './common/app_colors';
-import { EnterPage } from './enter_page';
 import { DataVersionInterceptor } from '../dao/app_dio';
 import { SysDao } from '../dao/sys_dao';
-import { navigator } from '../platform/navigator';
+import { openRoute } from '../routes/open_route';
 import { appContext } from '../platform/view_context';
 import { useBlocProvider } from '../state/bloc_provider';
 import type { LocalCache } from '../state/local_cache';
@@ -120,7 +119,7 @@ export function HomePlaceholderPage({ tenantName }: { tenantName?: string | null
           color="primary"
           fill="outline"
           style={{ marginTop: 24 }}
-          onClick={() => void navigator.replaceAll(() => <EnterPage />, { name: 'enter' })}
+          onClick={() => void openRoute('EnterPage', undefined, { mode: 'replaceAll' })}
         >
           切换企业
         </Button>

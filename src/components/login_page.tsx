@@ -1,10 +1,10 @@
-import { Button, Dialog, Input } from 'antd-mobile';
+import { Button, Input } from 'antd-mobile';
 import { mdiAccount, mdiLock, mdiMessageProcessingOutline, mdiPhone } from '@mdi/js';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppBar } from './common/app_bar';
 import { ScreenSized } from './common/screen_sized';
+import { Dialog } from './common/lazy_dialog';
 import { showLoadingDialog } from './common/loading_dialog';
-import { EnterPage } from './enter_page';
 import { LoginTextField, LoginTextType } from './login_text_field';
 import { LogUtil } from './utils/log_util';
 import { NumUtils } from './utils/number_util';
@@ -21,6 +21,7 @@ import { AppSp, type SettingsStore } from '../platform/settings';
 import { Toast } from '../platform/toast';
 import { appContext, type ViewContext } from '../platform/view_context';
 import { rootProvider, useBlocProvider, type BlocProvider } from '../state/bloc_provider';
+import { openRoute } from '../routes/open_route';
 
 // ---------------------------------------------------------------------------
 // Rules of the page, kept apart from the view.
@@ -350,7 +351,7 @@ function LoginArea({ username, register }: { username: string; register: boolean
       }
       leaving = true;
       Toast.clear();
-      void navigator.replaceAll(() => <EnterPage />, { name: 'enter' });
+      void openRoute('EnterPage', undefined, { mode: 'replaceAll', onNotOpened: () => waiting.close() });
     } finally {
       busy.current = false;
       if (!leaving) waiting.close();

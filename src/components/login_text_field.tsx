@@ -2,7 +2,7 @@ import { Input } from 'antd-mobile';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { MdiIcon } from './common/mdi_icon';
 import { ScreenSized } from './common/screen_sized';
-import { SysDao } from '../dao/sys_dao';
+import { sessionCalls } from '../dao/sys_dao_session';
 import { Toast } from '../platform/toast';
 
 /** The kinds of input of the welcome and login screens. */
@@ -76,7 +76,7 @@ export function LoginTextField(props: LoginTextFieldProps): ReactNode {
   const sendMsg = useCallback(async (to: string) => {
     setCount(SMS_COUNTDOWN);
     try {
-      const reply = await SysDao.generateSmscode(to);
+      const reply = await sessionCalls.generateSmscode(to);
       if (reply.success !== true) {
         if (mounted.current) setCount(0);
         SnackBarHelper.show(reply.message);

@@ -11,6 +11,7 @@ import { Toast } from '../platform/toast';
 import { BlocProvider } from '../state/bloc_provider';
 import { installMockHttp, type MockHttp, type ScriptedReply } from '../test/mock_http';
 import { renderPage, sleep } from '../test/kit_test_utils';
+import { preloadPart } from '../routes/open_route';
 import { ItemViewPage } from './basic/item/item_view_page';
 import './my/file_manager';
 import { MarketingConsolePage } from './marketing/marketing_console_page';
@@ -61,6 +62,9 @@ function sentOf(paths: readonly string[]): Record<string, number> {
 }
 
 describe('each load of an opening screen goes out once under StrictMode', () => {
+  // the item's attachments come with their own code; here it is in before the view opens
+  beforeEach(() => preloadPart('ObjectAttachments'));
+
   it.each<[string, () => ReactNode, string[]]>([
     [
       '物件查看',

@@ -1,13 +1,20 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SysDao } from '../dao/sys_dao';
+import { versionCalls } from '../dao/sys_dao_version';
 import { navigator, NavigatorView } from '../platform/navigator';
 import { Toast } from '../platform/toast';
-import { rootProvider } from '../state/bloc_provider';
+import { SettingsStore } from '../platform/settings';
+import { DATA_OWNER_KEY, rootProvider } from '../state/bloc_provider';
 import { installMockHttp, type ScriptedReply } from '../test/mock_http';
 import { forceUpgradeOf, resetStartUpForTest, SplashPage } from './splash_page';
 
+/** The device holds the data of a signed-in user (as after a sign-in that was not signed out). */
+function userOnRecord(): void {
+  localStorage.setItem(`${SettingsStore.PREFIX}${DATA_OWNER_KEY}`, JSON.stringify('9'));
+}
+
 beforeEach(() => {
+  localStorage.clear();
   resetStartUpForTest();
   vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -32,7 +39,8 @@ function start(probe: () => ScriptedReply | Promise<ScriptedReply>) {
 }
 
 describe('SplashPage', () => {
-  it('shows the loading image until the server answers, then the welcome page without a session', async () => {
+  it('with a user on record: the loading image until the server answers, then the welcome page without a session', async () => {
+    userOnRecord();
     let answer: (r: ScriptedReply) => void = () => undefined;
     const http = start(() => new Promise<ScriptedReply>((res) => (answer = res)));
     expect(screen.getByTestId('splash-loading')).toBeInTheDocument();
@@ -78,8 +86,19 @@ describe('SplashPage', () => {
     expect(await screen.findByText('手机号登录注册')).toBeInTheDocument();
   });
 
+  it('without a user on record: the welcome page at once; a session found after all leads to the tenant entry page', async () => {
+    let answer: (r: ScriptedReply) => void = () => undefined;
+    const http = start(() => new Promise<ScriptedReply>((res) => (answer = res)));
+    expect(await screen.findByText('手机号登录注册')).toBeInTheDocument();
+    expect(http.requests.map((r) => r.url)).toEqual(['application/g/update_tenant_list.ajax']);
+    await act(async () => answer({ body: user }));
+    expect(await screen.findByTestId('enter-page')).toBeInTheDocument();
+    expect(navigator.stack.map((e) => e.name)).toEqual(['splash']);
+  });
+
   it('goes straight to the tenant entry page for an open session and publishes the user', async () => {
-    const check = vi.spyOn(SysDao, 'checkVersion');
+    userOnRecord();
+    const check = vi.spyOn(versionCalls, 'checkVersion');
     start(() => ({ body: user }));
     expect(await screen.findByTestId('enter-page')).toBeInTheDocument();
     expect(screen.getByText('演示工厂')).toBeInTheDocument();

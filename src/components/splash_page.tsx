@@ -3,19 +3,20 @@ import { useEffect, useState, type ReactNode } from 'react';
 import loadingImage from '../assets/app_loading.svg';
 import { LogUtil } from './utils/log_util';
 import { ScreenSized } from './common/screen_sized';
-import { EnterPage } from './enter_page';
 import { WelcomPage } from './welcom_page';
 import { APP_VERSION_ID } from '../consts/app_const';
 import { AppDio } from '../dao/app_dio';
-import { SysDao } from '../dao/sys_dao';
+import { accountCalls } from '../dao/sys_dao_account';
+import { versionCalls } from '../dao/sys_dao_version';
 import { NETWORK_ERROR_MESSAGE } from '../model/common_message';
 import { MemoryDocumentsDir, openDocumentsDir, type DocumentsDir } from '../platform/documents_dir';
 import { PlatformInfo, type PlatformName } from '../platform/platform_info';
 import { AppSp, SettingsStore } from '../platform/settings';
 import { openTabChannel } from '../platform/tab_sync';
 import { appContext } from '../platform/view_context';
-import { rootProvider } from '../state/bloc_provider';
+import { DATA_OWNER_KEY, rootProvider } from '../state/bloc_provider';
 import { CACHE_LOCK, type CacheTabMessage } from '../state/local_cache';
+import { RouteScreen } from '../routes/open_route';
 
 /**
  * True when one of the user's tenants records, for the running platform, a client
@@ -66,6 +67,16 @@ export function retryStartUp(): Promise<number> {
 }
 
 let stores: Promise<void> | null = null;
+
+/**
+ * Whether this device has a signed-in user on record (the owner of the data it holds).
+ * Without one the session check will almost surely say "not signed in", so the welcome
+ * page need not wait for it.
+ */
+function userOnRecord(): boolean {
+  return SettingsStore.local().getString(DATA_OWNER_KEY) !== null;
+}
+
 let started: Promise<number> | null = null;
 let firstSetUpDone = false;
 
@@ -85,13 +96,15 @@ async function run(): Promise<number> {
   if (!stores) stores = openStores();
   await stores;
 
-  const reload = await SysDao.reloadTenantModel(null);
+  const reload = await accountCalls.reloadTenantModel(null);
   if (reload.kind === 'failed') return START_FAILED;
   const user = reload.kind === 'user' ? reload.user : null;
   rootProvider.userDetailBLoC.update(user);
   ScreenSized.init();
   const force = user ? forceUpgradeOf(user, PlatformInfo.name) : false;
-  SysDao.checkVersion(appContext, force).catch((e: unknown) => LogUtil.error(`版本检查失败: ${String(e)}`));
+  versionCalls
+    .checkVersion(appContext, force)
+    .catch((e: unknown) => LogUtil.error(`版本检查失败: ${String(e)}`));
   return user ? 2 : 1;
 }
 
@@ -144,10 +157,13 @@ function LoadingImage(): ReactNode {
 /**
  * The first route: the loading image until the server has answered, then, inside
  * this same route, the welcome page (no session), the tenant entry page, or the
- * failure with 重试 when the server could not be asked.
+ * failure with 重试 when the server could not be asked. A device with no signed-in
+ * user on record shows the welcome page without waiting; should the check find a
+ * session after all (or fail), what it found follows.
  */
 export function SplashPage(): ReactNode {
-  const [index, setIndex] = useState(0);
+  // no signed-in user on record: the welcome page at once, the check goes on behind it
+  const [index, setIndex] = useState(() => (userOnRecord() ? 0 : 1));
   // raised by 重试: the start-up asks the server again
   const [attempt, setAttempt] = useState(0);
 
@@ -196,7 +212,7 @@ export function SplashPage(): ReactNode {
           }}
         />
       ) : (
-        <EnterPage />
+        <RouteScreen name="EnterPage" args={undefined} fallback={<LoadingImage />} />
       )}
     </div>
   );

@@ -2,11 +2,10 @@ import { Button } from 'antd-mobile';
 import { mdiPhone } from '@mdi/js';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScreenSized } from './common/screen_sized';
-import { LoginPage } from './login_page';
 import { LoginTextField, LoginTextType } from './login_text_field';
 import { AgreementWidget } from './my/agreement_widget';
-import { SysDao } from '../dao/sys_dao';
-import { navigator } from '../platform/navigator';
+import { sessionCalls } from '../dao/sys_dao_session';
+import { openRoute } from '../routes/open_route';
 
 /** Eleven digits beginning with 1. */
 export const MOBILE_PATTERN = /^(1[0-9]{2})\d{8}$/;
@@ -79,7 +78,7 @@ export function WelcomPage(): ReactNode {
     const limit = setTimeout(() => {
       if (!answered && seq === checkSeq.current) setUsernameState(false, true);
     }, CHECK_LIMIT_MS);
-    SysDao.checkUsername(text).then(
+    sessionCalls.checkUsername(text).then(
       (reply) => {
         answered = true;
         clearTimeout(limit);
@@ -95,7 +94,7 @@ export function WelcomPage(): ReactNode {
   };
 
   const openLogin = (register: boolean) => {
-    void navigator.push(<LoginPage username={phone} register={register} />, { name: 'login' });
+    void openRoute('LoginPage', { username: phone, register });
   };
 
   return (

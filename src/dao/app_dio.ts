@@ -22,6 +22,7 @@ import { AppSp } from '../platform/settings';
 import { CLIENT_AGENT, PlatformInfo } from '../platform/platform_info';
 import { Toast } from '../platform/toast';
 import type { BlocProvider } from '../state/bloc_provider';
+import { DATA_TENANT_HEADER, tenantInForce$ } from '../state/local_tenant_bloc';
 
 /** A reply of the server: status, decoded body (JSON where the reply is JSON, else text), headers. */
 export type AppReply = AxiosResponse<unknown>;
@@ -407,3 +408,6 @@ export class AppDio {
     return this.client.post(path, data, extra);
   }
 }
+
+// every request names the tenant the holder took last ("data-tenant")
+tenantInForce$.subscribe((tenantId) => AppDio.instance.setHeader(DATA_TENANT_HEADER, String(tenantId)));

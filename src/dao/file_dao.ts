@@ -4,8 +4,6 @@
 // address of the app constants.
 import axios from 'axios';
 import SparkMD5 from 'spark-md5';
-import { createElement } from 'react';
-import { LoadingDialog } from '../components/common/loading_dialog';
 import { LogUtil, logText } from '../components/utils/log_util';
 import { AppConst } from '../consts/app_const';
 import { isJsonMap } from '../model/codec';
@@ -16,6 +14,7 @@ import { AppDio } from './app_dio';
 import { envelopeOf, send } from './basic_dao';
 import { buildPath } from './query';
 import { processError } from './session';
+import { daoUi } from './ui_port';
 
 type Ctx = ViewContext | null | undefined;
 
@@ -46,15 +45,7 @@ class UploadError extends Error {}
 
 /** Opens the waiting view of an upload over the context's navigator; the call closes exactly it. */
 function openWaitDialog(ctx: ViewContext): () => void {
-  const nav = ctx.navigator;
-  void nav.show(createElement(LoadingDialog, { message: UPLOAD_WAIT_TEXT }), 'loading');
-  const id = nav.stack[nav.stack.length - 1]?.id;
-  let closed = false;
-  return () => {
-    if (closed) return;
-    closed = true;
-    if (id !== undefined) nav.popEntry(id);
-  };
+  return daoUi().showUploadWait(ctx.navigator, UPLOAD_WAIT_TEXT);
 }
 
 /** "<id><ext>" of a stored-file answer; an answer without them is a failure. */

@@ -6,8 +6,6 @@
 // offer opens the download page of the newer version (the home address followed by
 // "/download.html") in a new window. The version itself is chosen as on a phone:
 // Android phones take the Android versions, every other platform the iOS ones.
-import { createElement } from 'react';
-import { ConfirmDialog } from '../components/common/confirm_dialog';
 import { LogUtil, logText } from '../components/utils/log_util';
 import { APP_VERSION_ID, AppConst } from '../consts/app_const';
 import { AppVersionVo } from '../model/sys/app_version_vo';
@@ -17,6 +15,7 @@ import { PlatformInfo, type PlatformName } from '../platform/platform_info';
 import type { ViewContext } from '../platform/view_context';
 import { AppDio } from './app_dio';
 import { BasicDao } from './basic_dao';
+import { daoUi } from './ui_port';
 
 type Ctx = ViewContext | null | undefined;
 
@@ -113,16 +112,6 @@ function decodeVersions(result: unknown): AppVersionVo[] {
   return out;
 }
 
-/** The release notes, one line per "<br>". */
-function offerContent(v: AppVersionVo) {
-  const lines = v.detailText().split('\r\n');
-  return createElement(
-    'div',
-    { 'data-testid': 'version-detail' },
-    ...lines.map((line, i) => createElement('div', { key: i }, line)),
-  );
-}
-
 export const versionCalls = {
   /**
    * Asks for newer versions and, when one is to be offered, opens the offer over
@@ -136,18 +125,12 @@ export const versionCalls = {
     if (list.length === 0) return false;
     const picked = pickOffer(list, versionPlatformOf(PlatformInfo.name));
     if (!picked || !shouldOffer(list, picked, force)) return false;
-    const nav = ctx?.navigator ?? appNavigator;
-    void nav.show(
-      createElement(ConfirmDialog, {
-        title: picked.dialogTitle(),
-        content: offerContent(picked),
-        confirmText: '前往更新',
-        cancelText: '取消',
-        // the offer stays on the screen after the link has been opened
-        onConfirm: () => void versionCalls.doUpgrade(picked),
-      }),
-      'version-offer',
-    );
+    daoUi().offerVersion(ctx?.navigator ?? appNavigator, {
+      title: picked.dialogTitle(),
+      lines: picked.detailText().split('\r\n'),
+      // the offer stays on the screen after the link has been opened
+      onAccept: () => void versionCalls.doUpgrade(picked),
+    });
     return true;
   },
 

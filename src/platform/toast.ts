@@ -1,4 +1,18 @@
-import { Toast as AdmToast } from 'antd-mobile';
+import type { Toast as AdmToastApi } from 'antd-mobile';
+
+// The toolkit's toast (and the animation library under it) loads with the first
+// message, not with the first screen. Calls keep their order while it loads.
+let admToast: typeof AdmToastApi | null = null;
+let admToastLoad: Promise<typeof AdmToastApi> | null = null;
+
+function withAdmToast(run: (t: typeof AdmToastApi) => void): void {
+  if (admToast) {
+    run(admToast);
+    return;
+  }
+  admToastLoad ??= import('antd-mobile/es/components/toast').then((m) => (admToast = m.default));
+  admToastLoad.then(run, () => undefined);
+}
 
 export interface ToastOptions {
   /** Where the toast shows; the app's messages show centred. */
@@ -17,30 +31,39 @@ function ensureStyle(): void {
   if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
   const style = document.createElement('style');
   style.id = STYLE_ID;
+  // one class more than the toolkit's own rule, which may load after this one
   style.textContent =
-    '.app-toast-coloured .adm-toast-main{background-color:var(--app-toast-bg,rgba(0,0,0,.7));' +
+    '.app-toast-coloured .adm-toast-wrap .adm-toast-main{background-color:var(--app-toast-bg,rgba(0,0,0,.7));' +
     'color:var(--app-toast-fg,#fff)}';
   document.head.appendChild(style);
 }
 
 /** Short messages over the screen. */
+/** Fetches the toolkit's toast ahead of the first message. */
+export function preloadToast(): Promise<void> {
+  admToastLoad ??= import('antd-mobile/es/components/toast').then((m) => (admToast = m.default));
+  return admToastLoad.then(() => undefined);
+}
+
 export const Toast = {
   show(text: string, options: ToastOptions = {}): void {
     if (!text) return;
     const coloured = options.background !== undefined || options.color !== undefined;
     if (coloured) ensureStyle();
-    AdmToast.show({
-      content: text,
-      position: options.position ?? 'center',
-      duration: options.duration ?? 2000,
-      maskClassName: coloured ? 'app-toast-coloured' : undefined,
-      maskStyle: coloured
-        ? ({
-            '--app-toast-bg': options.background ?? 'rgba(0,0,0,.7)',
-            '--app-toast-fg': options.color ?? '#fff',
-          } as Record<string, string>)
-        : undefined,
-    });
+    withAdmToast((t) =>
+      t.show({
+        content: text,
+        position: options.position ?? 'center',
+        duration: options.duration ?? 2000,
+        maskClassName: coloured ? 'app-toast-coloured' : undefined,
+        maskStyle: coloured
+          ? ({
+              '--app-toast-bg': options.background ?? 'rgba(0,0,0,.7)',
+              '--app-toast-fg': options.color ?? '#fff',
+            } as Record<string, string>)
+          : undefined,
+      }),
+    );
   },
   /**
    * The red toast in the centre that every refusal and failure shows: the one way to
@@ -52,7 +75,8 @@ export const Toast = {
   },
   /** Closes any toast on the screen. */
   clear(): void {
-    AdmToast.clear();
+    // nothing to close before the first message
+    if (admToast || admToastLoad) withAdmToast((t) => t.clear());
   },
 };
 

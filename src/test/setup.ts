@@ -28,4 +28,24 @@ if (typeof document !== 'undefined') {
     for (const root of roots.values()) root.unmount();
     roots.clear();
   });
+
+  // as at start-up: the route table, the data layer's views and the lost-session handling;
+  // the toolkit's parts that the app fetches on first use are fetched here ahead, so that
+  // views show them at once as they did when they were part of the first load
+  const [ports, toast, dialog, popover, routes, daoViews] = await Promise.all([
+    import('../app_ports'),
+    import('../platform/toast'),
+    import('../components/common/lazy_dialog'),
+    import('../components/common/popover_menu'),
+    import('../routes/open_route'),
+    import('../components/common/dao_ui_views'),
+  ]);
+  ports.installAppPorts();
+  await Promise.all([
+    toast.preloadToast(),
+    dialog.preloadDialog(),
+    popover.preloadPopoverMenu(),
+    routes.preloadLoadingView(),
+    daoViews.preloadDaoUiViews(),
+  ]);
 }

@@ -1,14 +1,39 @@
 // The drop-down menu of the toolkit, made an entry of the navigator while it is open.
-import { Popover, type PopoverMenuProps } from 'antd-mobile';
+// Its code (with the positioning library) is fetched on the first tap of its trigger,
+// which then opens it; until then the trigger shows alone.
+import type { PopoverMenuProps } from 'antd-mobile';
 import { useState, type ReactNode } from 'react';
+import { lazyView } from '../../platform/lazy_view';
 import { useBackEntry } from '../../platform/navigator';
+
+const menu = lazyView<PopoverMenuProps>(
+  () => import('antd-mobile/es/components/popover').then((m) => m.default.Menu),
+  (props) => props.children,
+);
+
+export const preloadPopoverMenu = menu.preload;
 
 /**
  * `Popover.Menu` whose open state is an entry on the navigator's stack, so that the back
  * button closes the menu first and leaves the page where it is.
  */
 export function PopoverMenu(props: Omit<PopoverMenuProps, 'visible' | 'onVisibleChange'>): ReactNode {
+  const [wanted, setWanted] = useState(false);
   const [visible, setVisible] = useState(false);
   useBackEntry(visible, () => setVisible(false));
-  return <Popover.Menu {...props} visible={visible} onVisibleChange={setVisible} />;
+  if (!wanted) {
+    return (
+      <span
+        style={{ display: 'inline-flex' }}
+        onClickCapture={() => {
+          setWanted(true);
+          // opened once the tap is over, so that the menu does not take it for a tap outside
+          setTimeout(() => setVisible(true), 0);
+        }}
+      >
+        {props.children}
+      </span>
+    );
+  }
+  return <menu.View {...props} visible={visible} onVisibleChange={setVisible} />;
 }

@@ -2,7 +2,18 @@
 // horizontal sizes and font sizes by the width, vertical sizes by the height.
 import { createElement, type CSSProperties, type ReactElement } from 'react';
 import { AppColors } from './app_colors';
-import { MyText } from './my_text';
+import { NumUtils } from '../utils/number_util';
+
+/** A text as the app's text view shows it (`MyText` with a style only): numbers in the app's format. */
+function styledText(value: unknown, style: CSSProperties): ReactElement {
+  const text =
+    value === null || value === undefined
+      ? ''
+      : typeof value === 'number'
+        ? NumUtils.doubleToString(value)
+        : String(value);
+  return createElement('span', { style }, text);
+}
 
 export const DESIGN_WIDTH = 750;
 export const DESIGN_HEIGHT = 1334;
@@ -161,39 +172,39 @@ export const ScreenSized = {
   },
 
   textBig(text: string): ReactElement {
-    return createElement(MyText, { value: text, style: this.bigStyle });
+    return styledText(text, this.bigStyle);
   },
   textPrimary(text: string): ReactElement {
-    return createElement(MyText, { value: text, style: this.primaryStyle });
+    return styledText(text, this.primaryStyle);
   },
   textInfo(text: string | null | undefined): ReactElement {
-    return createElement(MyText, { value: text, style: this.infoStyle });
+    return styledText(text, this.infoStyle);
   },
   textInfoBold(text: string | null | undefined): ReactElement {
-    return createElement(MyText, { value: text, style: this.infoBold });
+    return styledText(text, this.infoBold);
   },
   /** The text with `suffix` right after it; either part may be missing. */
   textNormal(text: string | number | null | undefined, opts: { suffix?: string | null } = {}): ReactElement {
     const a = text === null || text === undefined ? '' : typeof text === 'number' ? text : text;
-    const joined = `${a === '' ? '' : MyText.buildText(a)}${opts.suffix ?? ''}`;
-    return createElement(MyText, { value: joined, style: this.normalStyle });
+    const joined = `${a === '' ? '' : typeof a === 'number' ? NumUtils.doubleToString(a) : a}${opts.suffix ?? ''}`;
+    return styledText(joined, this.normalStyle);
   },
   textNormalBold(text: string | null | undefined): ReactElement {
-    return createElement(MyText, { value: text, style: this.normalBold });
+    return styledText(text, this.normalBold);
   },
   textNormalGray(text: string | null | undefined): ReactElement {
-    return createElement(MyText, { value: text, style: this.normalGray });
+    return styledText(text, this.normalGray);
   },
   textSmall(text: string | null | undefined): ReactElement {
-    return createElement(MyText, { value: text, style: this.smallStyle });
+    return styledText(text, this.smallStyle);
   },
   textSmallGray(text: string | null | undefined): ReactElement {
-    return createElement(MyText, { value: text, style: this.smallGray });
+    return styledText(text, this.smallGray);
   },
   textMini(text: string | null | undefined): ReactElement {
-    return createElement(MyText, { value: text, style: this.miniStyle });
+    return styledText(text, this.miniStyle);
   },
   textMiniGray(text: string): ReactElement {
-    return createElement(MyText, { value: text, style: this.miniGray });
+    return styledText(text, this.miniGray);
   },
 };

@@ -2,7 +2,7 @@
 // published; only an answer that says the session is gone signs out; any other
 // failure keeps the user shown and says that refreshing failed.
 import { SysDao } from '../../dao/sys_dao';
-import { openLoginPage } from '../../dao/session';
+import { sessionLost$ } from '../../dao/session';
 import type { UserReload } from '../../dao/sys_dao_account';
 import { NETWORK_ERROR_MESSAGE } from '../../model/common_message';
 import { Toast } from '../../platform/toast';
@@ -28,7 +28,7 @@ export async function refreshSignedInUser(
     provider.userDetailBLoC.update(reload.user);
   } else if (reload.kind === 'refused') {
     provider.userDetailBLoC.update(null);
-    openLoginPage(ctx);
+    sessionLost$.next(ctx);
   } else {
     Toast.danger(refreshFailedText(reload.message));
   }

@@ -2,15 +2,17 @@
 // page. Every tap adds 1 to the tile's use count in the settings store, and a block of
 // tiles puts the most used ones first, the rest behind a "更多" tile.
 import { mdiPlus } from '@mdi/js';
-import { Dialog } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { WaremsWay } from '../../consts/warems_way';
 import { SysDao } from '../../dao/sys_dao';
 import { navigator, useRoute } from '../../platform/navigator';
 import { AppSp } from '../../platform/settings';
+import type { RouteTarget } from '../../routes/route_args';
+import { openTarget } from '../../routes/open_route';
 import type { BlocProvider } from '../../state/bloc_provider';
 import { LogUtil, logText } from '../utils/log_util';
 import { AppColors } from '../common/app_colors';
+import { Dialog } from '../common/lazy_dialog';
 import { MdiIcon } from '../common/mdi_icon';
 import { notOpenYet } from '../common/not_open_yet';
 import { ScreenSized } from '../common/screen_sized';
@@ -50,7 +52,10 @@ export interface IndexMenuButtonInit {
   title: string;
   /** CSS colour of the dot. */
   color: string;
-  pageBuilder: MenuPageBuilder;
+  /** The screen the tile opens by name, or how to tell it at the tap… */
+  route?: RouteTarget | (() => RouteTarget) | null;
+  /** …or builds the page itself (used when no route is given). */
+  pageBuilder?: MenuPageBuilder | null;
   /** Runs when the opened page is closed. */
   onReturn?: (() => void) | null;
 }
@@ -60,6 +65,7 @@ export class IndexMenuButton {
   readonly key: BtnKey;
   readonly title: string;
   readonly color: string;
+  readonly route: RouteTarget | (() => RouteTarget) | null;
   readonly pageBuilder: MenuPageBuilder;
   readonly onReturn: (() => void) | null;
 
@@ -67,7 +73,8 @@ export class IndexMenuButton {
     this.key = init.key;
     this.title = init.title;
     this.color = init.color;
-    this.pageBuilder = init.pageBuilder;
+    this.route = init.route ?? null;
+    this.pageBuilder = init.pageBuilder ?? (() => null);
     this.onReturn = init.onReturn ?? null;
   }
 
@@ -87,28 +94,44 @@ export function tapMenuButton(
   provider: BlocProvider,
   { fromMore = false }: { fromMore?: boolean } = {},
 ): Promise<unknown> {
-  const page = button.pageBuilder(provider);
-  if (page === null) {
-    notOpenYet();
-    return Promise.resolve(undefined);
+  const opening = () => {
+    if (!fromMore) {
+      const tenantId = provider.localTenantBLoC.value;
+      if (tenantId !== null) {
+        SysDao.localCheckDuration(provider, tenantId)?.catch((e: unknown) =>
+          LogUtil.error('本地数据同步失败 ' + logText(e)),
+        );
+      }
+    }
+    addTap(button.key);
+  };
+  let closed: Promise<unknown>;
+  let opened = false;
+  if (button.route) {
+    closed = openTarget(typeof button.route === 'function' ? button.route() : button.route, {
+      provider,
+      routeName: button.key.value,
+      before: () => {
+        opened = true;
+        opening();
+      },
+    });
+  } else {
+    const page = button.pageBuilder(provider);
+    if (page === null) {
+      notOpenYet();
+      return Promise.resolve(undefined);
+    }
+    closed = navigator.push(() => page, { name: button.key.value });
+    opened = true;
+    opening();
   }
-  const closed = navigator.push(() => page, { name: button.key.value });
-  const done = fromMore
+  return fromMore
     ? closed
     : closed.then((v) => {
-        button.onReturn?.();
+        if (opened) button.onReturn?.();
         return v;
       });
-  if (!fromMore) {
-    const tenantId = provider.localTenantBLoC.value;
-    if (tenantId !== null) {
-      SysDao.localCheckDuration(provider, tenantId)?.catch((e: unknown) =>
-        LogUtil.error('本地数据同步失败 ' + logText(e)),
-      );
-    }
-  }
-  addTap(button.key);
-  return done;
 }
 
 /**

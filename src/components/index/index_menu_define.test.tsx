@@ -1,4 +1,4 @@
-import { act, cleanup, screen } from '@testing-library/react';
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '../../platform/navigator';
 import { AppSp, SettingsStore } from '../../platform/settings';
@@ -8,7 +8,8 @@ import { installMockHttp } from '../../test/mock_http';
 import { renderPage } from '../../test/kit_test_utils';
 import { tapCount, tapMenuButton } from './index_menu_button';
 import { IndexMenuDefine } from './index_menu_define';
-import { registerModulePage, type ModulePageArgs } from './module_pages';
+import type { WaremsFormArgs } from '../../routes/route_args';
+import { stubRoute } from '../../test/route_test_kit';
 
 let provider: BlocProvider;
 
@@ -22,7 +23,6 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
-  registerModulePage('OutwarehsInput', null);
   void navigator.replaceAll(<div />, { name: 'blank' });
 });
 
@@ -69,8 +69,8 @@ describe('IndexMenuDefine', () => {
   });
 
   it('opens the issue form of a registered module by way and scan mode; the two lists count apart', async () => {
-    const seen: ModulePageArgs[] = [];
-    registerModulePage('OutwarehsInput', (_p, args) => {
+    const seen: WaremsFormArgs[] = [];
+    stubRoute('OutwarehsInput', (args) => {
       seen.push(args);
       return <div data-testid="form">{args.way}</div>;
     });
@@ -106,6 +106,9 @@ describe('IndexMenuDefine', () => {
     await act(async () => {
       void tapMenuButton(IndexMenuDefine.addBasicButtons[4], provider);
     });
-    expect(navigator.stack.map((e) => e.name)).toEqual(['test', 'tap_length_add_basic_warehouse']);
+    await waitFor(
+      () => expect(navigator.stack.map((e) => e.name)).toEqual(['test', 'tap_length_add_basic_warehouse']),
+      { timeout: 10_000 },
+    );
   });
 });

@@ -1,45 +1,42 @@
 // The fixed tile lists of the floating menu and the scan tab: creating a business
 // document, creating a master record, and the receipt and issue forms by way.
-import { EmployeAddPage } from '../basic/employe/employe_add_page';
-import { ItemAddPage } from '../basic/item/item_edit_pages';
-import { PartnerAddPage } from '../basic/partner/partner_add_page';
-import { ShelfAddPage } from '../basic/warehouse/shelf_add_page';
-import { WarehouseAddPage } from '../basic/warehouse/warehouse_add_page';
-import { BtnKey, IndexMenuButton, type MenuPageBuilder } from './index_menu_button';
-import { modulePage, type ModulePageArgs, type ModulePageName } from './module_pages';
+import type { RouteArgs, RouteName, RouteTarget } from '../../routes/route_args';
+import { BtnKey, IndexMenuButton } from './index_menu_button';
 
-/** A module's form, when the module is part of the app. */
-const moduleForm =
-  (name: ModulePageName, args: ModulePageArgs = {}): MenuPageBuilder =>
-  (provider) =>
-    modulePage(name)?.(provider, args) ?? null;
+/** What a tile opens: a screen by name, with its arguments. */
+type TileTarget = RouteTarget | null;
+
+const target = <K extends RouteName>(name: K, args: RouteArgs[K]): TileTarget =>
+  ({ name, args }) as RouteTarget;
 
 type Row = readonly [title: string, color: string, word: string];
 
-function tiles(
-  prefix: string,
-  rows: readonly Row[],
-  page: (word: string) => MenuPageBuilder,
-): IndexMenuButton[] {
+function tiles(prefix: string, rows: readonly Row[], route: (word: string) => TileTarget): IndexMenuButton[] {
   return rows.map(
     ([title, color, word]) =>
-      new IndexMenuButton({ key: new BtnKey(prefix + word), title, color, pageBuilder: page(word) }),
+      new IndexMenuButton({ key: new BtnKey(prefix + word), title, color, route: route(word) }),
   );
 }
 
-const BUSI_FORMS: Record<string, ModulePageName> = {
+const BUSI_FORMS: Record<
+  string,
+  'OrderAddPage' | 'PurchaseAddPage' | 'ProductInputPage' | 'OutsourceAddPage'
+> = {
   order: 'OrderAddPage',
   purchase: 'PurchaseAddPage',
   product: 'ProductInputPage',
   outsource: 'OutsourceAddPage',
 };
 
-const BASIC_FORMS: Record<string, MenuPageBuilder> = {
-  item: (p) => <ItemAddPage provider={p} />,
-  employe: (p) => <EmployeAddPage provider={p} />,
-  partner: (p) => <PartnerAddPage provider={p} />,
-  shelf: (p) => <ShelfAddPage provider={p} />,
-  warehouse: (p) => <WarehouseAddPage provider={p} />,
+const BASIC_FORMS: Record<
+  string,
+  'ItemAddPage' | 'EmployeAddPage' | 'PartnerAddPage' | 'ShelfAddPage' | 'WarehouseAddPage'
+> = {
+  item: 'ItemAddPage',
+  employe: 'EmployeAddPage',
+  partner: 'PartnerAddPage',
+  shelf: 'ShelfAddPage',
+  warehouse: 'WarehouseAddPage',
 };
 
 const OUT_ROWS: readonly Row[] = [
@@ -69,7 +66,7 @@ export const IndexMenuDefine = {
         ['生产单　', '#62D5C0', 'product'],
         ['委外单　', '#CB35D1', 'outsource'],
       ],
-      (w) => moduleForm(BUSI_FORMS[w]),
+      (w) => target(BUSI_FORMS[w], undefined),
     ));
   },
   get addBasicButtons(): readonly IndexMenuButton[] {
@@ -82,7 +79,7 @@ export const IndexMenuDefine = {
         ['库　位', '#909399', 'shelf'],
         ['仓　库', '#347DE4', 'warehouse'],
       ],
-      (w) => BASIC_FORMS[w],
+      (w) => target(BASIC_FORMS[w], undefined),
     ));
   },
   get inwarehsButtons(): readonly IndexMenuButton[] {
@@ -99,17 +96,17 @@ export const IndexMenuDefine = {
         ['订单退货', '#07BFD5', 'ROT'],
         ['归还', '#07BFD5', 'RJ'],
       ],
-      (way) => moduleForm('InwarehsInput', { way }),
+      (way) => target('InwarehsInput', { way }),
     ));
   },
   get outwarehsButtons(): readonly IndexMenuButton[] {
     return (outwarehs ??= tiles('tap_length_outwarehs_key_', OUT_ROWS, (way) =>
-      moduleForm('OutwarehsInput', { way, scanMode: false }),
+      target('OutwarehsInput', { way, scanMode: false }),
     ));
   },
   get outScanOutwarehsButtons(): readonly IndexMenuButton[] {
     return (outScan ??= tiles('tap_length_outwarehs_scan_', OUT_ROWS, (way) =>
-      moduleForm('OutwarehsInput', { way, scanMode: true }),
+      target('OutwarehsInput', { way, scanMode: true }),
     ));
   },
 };

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NoticeVo } from '../../model/notice/notice_vo';
 import { UserDetailVo } from '../../model/sys/user_detail_vo';
@@ -15,11 +15,11 @@ import {
   MATERIAL_FIX_CONDITIONS_KEY,
   notPermitted,
 } from './index_page';
-import { registerModulePage, type ModulePageArgs, type ModulePageName } from './module_pages';
+import type { ListArgs, RouteName } from '../../routes/route_args';
+import { stubRoute } from '../../test/route_test_kit';
 
 let provider: BlocProvider;
 let noticeReply: () => ScriptedReply | Promise<ScriptedReply>;
-const registered: ModulePageName[] = [];
 
 function userWith(resources: string[] | null, configuration: Record<string, unknown> = {}): UserDetailVo {
   return UserDetailVo.fromJson({
@@ -32,17 +32,16 @@ function userWith(resources: string[] | null, configuration: Record<string, unkn
 }
 
 /** Registers a stand-in screen that records what it was opened with. */
-function capture(name: ModulePageName): ModulePageArgs[] {
-  const seen: ModulePageArgs[] = [];
-  registered.push(name);
-  registerModulePage(name, (_p, args) => {
-    seen.push(args);
+function capture(name: RouteName): ListArgs[] {
+  const seen: ListArgs[] = [];
+  stubRoute(name, (args) => {
+    seen.push(args as ListArgs);
     return <div data-testid="module-page">{name}</div>;
   });
   return seen;
 }
 
-const json = (args: ModulePageArgs) => (args.conditions ?? []).map((c) => c.toJson());
+const json = (args: ListArgs) => (args.conditions ?? []).map((c) => c.toJson());
 
 beforeEach(() => {
   AppSp.presf = SettingsStore.memory();
@@ -57,7 +56,6 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
-  for (const n of registered.splice(0)) registerModulePage(n, null);
   void navigator.replaceAll(<div />, { name: 'blank' });
 });
 
@@ -108,7 +106,7 @@ describe('the module menu', () => {
         void it?.onTap();
       });
     }
-    expect(seen.map((a) => a.planType)).toEqual(planTypes);
+    expect(seen.map((a) => (a as { planType?: number }).planType)).toEqual(planTypes);
   });
 
   it('a user who holds only "warems_stock_r" sees every tile, and only 库存查询 reacts', async () => {
@@ -150,7 +148,9 @@ describe('the module menu', () => {
     await act(async () => {
       fireEvent.click(tile('仓库列表'));
     });
-    expect(navigator.stack.map((e) => e.name)).toEqual(['test', 'warehouse-list']);
+    await waitFor(() => expect(navigator.stack.map((e) => e.name)).toEqual(['test', 'warehouse-list']), {
+      timeout: 10_000,
+    });
   });
 
   it.each<[number, boolean, unknown[]]>([

@@ -41,26 +41,17 @@ import { useEffect, useState, type ReactNode } from 'react';
 import type { NoticeVo } from '../../model/notice/notice_vo';
 import { DictionaryMultiSearchVo, SearchVo } from '../../model/search_vo';
 import type { UserDetailVo } from '../../model/sys/user_detail_vo';
-import { navigator } from '../../platform/navigator';
 import { AppSp } from '../../platform/settings';
 import { appContext, type ViewContext } from '../../platform/view_context';
 import type { BlocProvider } from '../../state/bloc_provider';
 import { useBloc } from '../../state/single_val_bloc';
-import { EmployeListPage } from '../basic/employe/employe_list_page';
-import { ItemListPage } from '../basic/item/item_list_page';
-import { BomListPage } from '../basic/item/template/bom_list_page';
-import { PartnerListPage } from '../basic/partner/partner_list_page';
-import { RecycledListPage } from '../basic/recycle/recycled_list_page';
-import { GroupEditPage } from '../basic/tree/group_edit_page';
-import { WmstypeEditPage } from '../basic/tree/wmstype_edit_page';
-import { ShelfListPage } from '../basic/warehouse/shelf_list_page';
-import { WarehouseListPage } from '../basic/warehouse/warehouse_list_page';
 import { APP_BAR_BACKGROUND, AppBar } from '../common/app_bar';
 import { MdiIcon } from '../common/mdi_icon';
 import { ScreenSized } from '../common/screen_sized';
-import { refreshNotices } from '../notification/notification_page';
+import { refreshNotices } from '../common/notice_refresh';
 import { IndexFloatingButton } from './index_floating_button';
-import { openModulePage, type ModulePageArgs, type ModulePageName } from './module_pages';
+import { openRoute, openTarget } from '../../routes/open_route';
+import type { RouteArgs, RouteName, RouteTarget } from '../../routes/route_args';
 
 /** What the home frame hands its tabs to switch to another tab. */
 export interface TabController {
@@ -182,23 +173,27 @@ export function noticeCards(provider: BlocProvider, notice: NoticeVo | null): No
     {
       title: '订单发货通知',
       count: held(notice?.orderNotice?.addSendNum),
-      open: () => openModulePage(provider, 'OrderSendListPage'),
+      open: () => openRoute('OrderSendListPage', {}, { provider }),
     },
     {
       title: '采购到货通知',
       count: held(notice?.purchaseNotice?.addArrivalNum),
-      open: () => openModulePage(provider, 'PurchaseArrivalListPage'),
+      open: () => openRoute('PurchaseArrivalListPage', {}, { provider }),
     },
     {
       title: '您待处理的工艺',
       count: held(notice?.productNotice?.myWaitExecu),
       open: () =>
-        openModulePage(provider, 'ProcessListPage', {
-          conditions: [
-            cond('showMy', '显示我的工艺', 'Y', '是'),
-            cond('processSts', '工艺状态', 'waitingExecu', '等待加工'),
-          ],
-        }),
+        openRoute(
+          'ProcessListPage',
+          {
+            conditions: [
+              cond('showMy', '显示我的工艺', 'Y', '是'),
+              cond('processSts', '工艺状态', 'waitingExecu', '等待加工'),
+            ],
+          },
+          { provider },
+        ),
     },
   ];
 }
@@ -224,9 +219,25 @@ export function indexSections(
     badgeCount: opts.badge ?? null,
     onTap,
   });
-  const mod = (name: ModulePageName, args?: ModulePageArgs, before?: () => void) => () =>
-    openModulePage(provider, name, args, before);
-  const page = (name: string, build: () => ReactNode) => () => navigator.push(build, { name });
+  const mod =
+    <K extends RouteName>(name: K, args?: RouteArgs[K], before?: () => void) =>
+    () =>
+      openTarget({ name, args: args ?? {} } as RouteTarget, { provider, before });
+  const basic =
+    (
+      name:
+        | 'WmstypeEditPage'
+        | 'ItemListPage'
+        | 'BomListPage'
+        | 'GroupEditPage'
+        | 'EmployeListPage'
+        | 'PartnerListPage'
+        | 'ShelfListPage'
+        | 'WarehouseListPage'
+        | 'RecycledListPage',
+    ) =>
+    () =>
+      openRoute(name, undefined, { provider });
 
   const orderCodes = ['busi_order_r', 'busi_order_r_my'];
   const inCodes = ['warems_inwarehs_r', 'warems_inwarehs_r_me', 'warems_inwarehs_r_my'];
@@ -316,9 +327,13 @@ export function indexSections(
           mdiTransfer,
           // the counter as the tile was built decides the conditions
           () =>
-            openModulePage(provider, 'AllocationListPage', {
-              conditions: allocationConditions(provider, waitingTransfers),
-            }),
+            openRoute(
+              'AllocationListPage',
+              {
+                conditions: allocationConditions(provider, waitingTransfers),
+              },
+              { provider },
+            ),
           { size: 55, badge: waitingTransfers },
         ),
         item(
@@ -326,13 +341,17 @@ export function indexSections(
           outCodes,
           mdiHandExtended,
           () =>
-            openModulePage(provider, 'OutwarehsListPage', {
-              title: '我的领用',
-              conditions: [
-                cond('simple#way', '出库性质', 'CJ', '领用'),
-                userCond(provider, 'simple#createUserId', '创建人'),
-              ],
-            }),
+            openRoute(
+              'OutwarehsListPage',
+              {
+                title: '我的领用',
+                conditions: [
+                  cond('simple#way', '出库性质', 'CJ', '领用'),
+                  userCond(provider, 'simple#createUserId', '创建人'),
+                ],
+              },
+              { provider },
+            ),
           { color: green, size: 55 },
         ),
       ],
@@ -379,10 +398,14 @@ export function indexSections(
           outsourceCodes,
           mdiTruckFast,
           () =>
-            openModulePage(provider, 'StreamListPage', {
-              title: '委外出入记录',
-              conditions: outsourceStreamConditions(),
-            }),
+            openRoute(
+              'StreamListPage',
+              {
+                title: '委外出入记录',
+                conditions: outsourceStreamConditions(),
+              },
+              { provider },
+            ),
           { size: 55 },
         ),
         item('采购列表', purchaseCodes, mdiCart, mod('PurchaseListPage'), { color: red, size: 55 }),
@@ -404,68 +427,18 @@ export function indexSections(
     {
       title: '基础配置',
       items: [
-        item(
-          '物件类别',
-          ['basic_wmstype_r'],
-          mdiShape,
-          page('wmstype-edit', () => <WmstypeEditPage provider={provider} />),
-          { size: 45 },
-        ),
-        item(
-          '物件列表',
-          ['basic_item_r'],
-          mdiPackageVariant,
-          page('item-list', () => <ItemListPage provider={provider} />),
-          { color: green, size: 55 },
-        ),
-        item(
-          '工艺模板',
-          ['basic_item_r'],
-          mdiFileTree,
-          page('bom-list', () => <BomListPage provider={provider} />),
-          { size: 55 },
-        ),
-        item(
-          '工作组',
-          ['busi_group_r'],
-          mdiAccountGroup,
-          page('group-edit', () => <GroupEditPage provider={provider} />),
-          { size: 55 },
-        ),
-        item(
-          '员工列表',
-          ['basic_employe_r'],
-          mdiAccountMultiple,
-          page('employe-list', () => <EmployeListPage provider={provider} />),
-          { size: 55 },
-        ),
-        item(
-          '合作商列表',
-          ['basic_partner_r'],
-          mdiHandshakeOutline,
-          page('partner-list', () => <PartnerListPage provider={provider} />),
-          { size: 55 },
-        ),
-        item(
-          '库位(货架)',
-          ['basic_shelf_r'],
-          mdiBookshelf,
-          page('shelf-list', () => <ShelfListPage provider={provider} />),
-          { size: 55 },
-        ),
-        item(
-          '仓库列表',
-          ['basic_warehouse_r'],
-          mdiStore,
-          page('warehouse-list', () => <WarehouseListPage provider={provider} />),
-          { size: 55 },
-        ),
-        item(
-          '回收站',
-          ['basic_recycled_r'],
-          mdiDeleteRestore,
-          page('recycled-list', () => <RecycledListPage provider={provider} />),
-        ),
+        item('物件类别', ['basic_wmstype_r'], mdiShape, basic('WmstypeEditPage'), { size: 45 }),
+        item('物件列表', ['basic_item_r'], mdiPackageVariant, basic('ItemListPage'), {
+          color: green,
+          size: 55,
+        }),
+        item('工艺模板', ['basic_item_r'], mdiFileTree, basic('BomListPage'), { size: 55 }),
+        item('工作组', ['busi_group_r'], mdiAccountGroup, basic('GroupEditPage'), { size: 55 }),
+        item('员工列表', ['basic_employe_r'], mdiAccountMultiple, basic('EmployeListPage'), { size: 55 }),
+        item('合作商列表', ['basic_partner_r'], mdiHandshakeOutline, basic('PartnerListPage'), { size: 55 }),
+        item('库位(货架)', ['basic_shelf_r'], mdiBookshelf, basic('ShelfListPage'), { size: 55 }),
+        item('仓库列表', ['basic_warehouse_r'], mdiStore, basic('WarehouseListPage'), { size: 55 }),
+        item('回收站', ['basic_recycled_r'], mdiDeleteRestore, basic('RecycledListPage')),
       ],
     },
   ];

@@ -2,8 +2,8 @@
 import { useState, type ReactNode } from 'react';
 import type { JsonMap } from '../../model/codec';
 import { MarketingMemberVo } from '../../model/marketing/marketing_member_vo';
-import { navigator } from '../../platform/navigator';
 import { Toast } from '../../platform/toast';
+import { openRoute } from '../../routes/open_route';
 import { BarPage } from '../common/app_bar';
 import { AppColors } from '../common/app_colors';
 import { DoSaveButton } from '../common/do_save_button';
@@ -12,7 +12,6 @@ import { NumInput } from '../common/number/num_input';
 import { ScreenSized } from '../common/screen_sized';
 import { RowSwitchSelector } from '../common/selector/row_switch_selector';
 import { NumUtils } from '../utils/number_util';
-import { MarketingStreamListPage } from './income_journal_page';
 
 export const CASH_OUT_PATH = 'marketing/w/cash_out.ajax';
 
@@ -108,7 +107,7 @@ export function MarketingCashOutPage({ member }: { member: MarketingMemberVo }):
       right={
         <button
           type="button"
-          onClick={() => void navigator.push(<MarketingStreamListPage />, { name: 'marketing-income' })}
+          onClick={() => void openRoute('MarketingStreamListPage')}
           style={{
             border: 'none',
             background: 'transparent',

@@ -62,7 +62,7 @@ describe('MarketingChannelWidget', () => {
     expect(screen.getAllByText('-')).toHaveLength(3);
   });
 
-  it('tabs choose the card; an agent has no journal link, a member opens the journal', () => {
+  it('tabs choose the card; an agent has no journal link, a member opens the journal', async () => {
     const m = memberWith([channel('A1', '朋友圈', 2), channel('B2', '微信群', 0)]);
     let setProps: (p: { member: MarketingMemberVo; isAgent: boolean }) => void = () => undefined;
     function Host() {
@@ -84,7 +84,7 @@ describe('MarketingChannelWidget', () => {
     rerender({ member: m2, isAgent: false });
     expect(screen.getByTestId('channel-code')).toHaveTextContent('C3');
     fireEvent.click(screen.getByText('收支明细 >'));
-    expect(navigator.stack.at(-1)?.name).toBe('marketing-income');
+    await waitFor(() => expect(navigator.stack.at(-1)?.name).toBe('marketing-income'), { timeout: 10_000 });
   });
 
   it.each([

@@ -6,7 +6,6 @@ import { BasicDao } from '../../dao/basic_dao';
 import { tryDecode } from '../../model/codec';
 import { MarketingChannelVo } from '../../model/marketing/marketing_channel_vo';
 import { MarketingMemberVo } from '../../model/marketing/marketing_member_vo';
-import { navigator } from '../../platform/navigator';
 import { Toast } from '../../platform/toast';
 import { appContext } from '../../platform/view_context';
 import { AppColors } from '../common/app_colors';
@@ -14,10 +13,10 @@ import { askConfirm } from '../common/confirm_dialog';
 import { useLongPress } from '../common/long_press';
 import { notOpenYet } from '../common/not_open_yet';
 import { ScreenSized } from '../common/screen_sized';
-import { openSharePage, shareHeroTag, useQrDataUrl } from '../my/share_page';
+import { openRoute } from '../../routes/open_route';
+import { shareHeroTag, useQrDataUrl } from '../common/viewer/qr_picture';
 import { ClipboardUtil } from '../utils/clipboard_util';
 import { LogUtil } from '../utils/log_util';
-import { MarketingStreamListPage } from './income_journal_page';
 
 export const MEMBER_INFO_PATH = 'marketing/r/member_info.ajax';
 export const UPDATE_CHANNEL_PATH = 'marketing/w/update_channel_id.ajax?channelId=';
@@ -141,7 +140,7 @@ function ChannelQr({ vo }: { vo: MarketingChannelVo }): ReactNode {
     <div
       data-testid="channel-qr"
       data-qr-text={text}
-      onClick={() => void openSharePage(vo.id)}
+      onClick={() => void openRoute('SharePage', { channelId: vo.id })}
       style={{
         width,
         height: width,
@@ -219,7 +218,7 @@ export function ChannelCardWidget({
               type="button"
               onClick={(e) => {
                 e.stopPropagation();
-                void navigator.push(<MarketingStreamListPage />, { name: 'marketing-income' });
+                void openRoute('MarketingStreamListPage');
               }}
               style={{
                 border: 'none',

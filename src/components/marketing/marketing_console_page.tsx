@@ -20,6 +20,7 @@ import { navigator, useRoute } from '../../platform/navigator';
 import { Toast } from '../../platform/toast';
 import { useViewContext } from '../../platform/view_context';
 import type { BlocProvider } from '../../state/bloc_provider';
+import { openRoute } from '../../routes/open_route';
 import { BarPage } from '../common/app_bar';
 import { AppColors } from '../common/app_colors';
 import { PageWidget } from '../common/list/app_list_scaffold';
@@ -31,12 +32,7 @@ import { CityJson } from '../utils/city_json';
 import { LogUtil } from '../utils/log_util';
 import { NumUtils } from '../utils/number_util';
 import { MarketingChannelWidget } from './channel_widget';
-import { openCashOut, openIncomeJournal } from './marketing_openers';
-import {
-  MARKETING_STAGE_DIC,
-  MarketingJoinConfirmDialog,
-  openMarketingRulePage,
-} from './marketing_rule_page';
+import { MARKETING_STAGE_DIC, MarketingJoinConfirmDialog } from './marketing_rule_page';
 
 const IDEO = '\u3000';
 export const TENANT_PAGE_SIZE = 10;
@@ -123,7 +119,7 @@ export function MarketingInfoWidget({
           disabled={member.cashAmount === null}
           style={{ background: '#fff', color: AppColors.primary, border: 'none' }}
           onClick={() => {
-            void openCashOut(provider, member).then(() => onRefresh?.());
+            void openRoute('MarketingCashOutPage', { member }, { provider }).then(() => onRefresh?.());
           }}
         >
           提现
@@ -142,7 +138,11 @@ export function MarketingInfoWidget({
           <>
             {part('累积收入:', member.countAmount === null ? ' - ' : `￥${money(member.countAmount)}`)}
             {divider}
-            <span role="link" style={{ cursor: 'pointer' }} onClick={() => void openIncomeJournal(provider)}>
+            <span
+              role="link"
+              style={{ cursor: 'pointer' }}
+              onClick={() => void openRoute('MarketingStreamListPage', undefined, { provider })}
+            >
               收支明细 &gt;
             </span>
           </>
@@ -384,7 +384,13 @@ export function MarketingConsolePage({ provider }: { provider: BlocProvider }): 
         <span
           role="button"
           style={{ color: AppColors.primary, cursor: 'pointer', fontSize: ScreenSized.setSp(28) }}
-          onClick={() => void openMarketingRulePage(provider, mainKey.current?.ruleCode() ?? null)}
+          onClick={() =>
+            void openRoute(
+              'MarketingRulePage',
+              { ruleCode: mainKey.current?.ruleCode() ?? null },
+              { provider },
+            )
+          }
         >
           规则说明
         </span>

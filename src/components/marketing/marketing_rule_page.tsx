@@ -5,11 +5,11 @@ import { AppConst } from '../../consts/app_const';
 import { AppDio } from '../../dao/app_dio';
 import { SysDao } from '../../dao/sys_dao';
 import type { MarketingRuleVo } from '../../model/marketing/marketing_rule_vo';
-import { navigator } from '../../platform/navigator';
 import { Toast } from '../../platform/toast';
 import { useViewContext } from '../../platform/view_context';
 import { useBlocProvider, type BlocProvider } from '../../state/bloc_provider';
 import type { Dictionary } from '../../state/dictionary_bloc';
+import { openRoute } from '../../routes/open_route';
 import { BarPage } from '../common/app_bar';
 import { AppColors } from '../common/app_colors';
 import { showPdf } from '../common/viewer/pdf_scaffold_viewer';
@@ -141,19 +141,13 @@ export function MarketingRulePage({
   );
 }
 
-/** Loads the stage names (when not held) and opens the rule page. */
-export async function openMarketingRulePage(
-  provider: BlocProvider,
-  ruleCode?: string | null,
-): Promise<unknown> {
+/** Loads the stage names the rule page shows (when not held); a failure leaves them out. */
+export async function loadRuleStages(provider: BlocProvider): Promise<void> {
   try {
     await SysDao.dictionaryCheck(provider, MARKETING_STAGE_DIC, { reload: false });
   } catch (e) {
     LogUtil.error(`${MARKETING_STAGE_DIC}: ${String(e)}`);
   }
-  return navigator.push(<MarketingRulePage ruleCode={ruleCode} provider={provider} />, {
-    name: 'marketing-rule',
-  });
 }
 
 export const JOIN_TICK_HINT = '请仔细阅读《推广活动规则说明》并勾选已阅读';
@@ -180,7 +174,7 @@ export function MarketingJoinConfirmDialog({
       const base = AppDio.instance.baseUrl || AppConst.instance.baseUrl;
       void showPdf({ title: '代理推广协议', url: `${base}an/marketing_agent.pdf` });
     } else {
-      void openMarketingRulePage(provider);
+      void openRoute('MarketingRulePage', {}, { provider });
     }
   };
   return (

@@ -10,7 +10,6 @@ import { FileVo } from '../../model/sys/file_vo';
 import { Toast } from '../../platform/toast';
 import { appContext } from '../../platform/view_context';
 import type { BlocProvider } from '../../state/bloc_provider';
-import { registerItemAttachments } from '../basic/item/item_view_page';
 import { AppColors } from '../common/app_colors';
 import { MdiIcon } from '../common/mdi_icon';
 import { ScreenSized } from '../common/screen_sized';
@@ -130,12 +129,3 @@ export function FileManager({ objectType, objectId, provider }: FileManagerProps
     </div>
   );
 }
-
-registerItemAttachments((objectType, objectId, provider) => (
-  <FileManager
-    key={`${objectType}:${objectId}`}
-    objectType={objectType}
-    objectId={objectId}
-    provider={provider}
-  />
-));

@@ -29,6 +29,7 @@ import { launchWebUrl } from '../../platform/url_launcher';
 import { appContext, type ViewContext } from '../../platform/view_context';
 import type { BlocProvider } from '../../state/bloc_provider';
 import { SingleValBLoC, useBloc } from '../../state/single_val_bloc';
+import { openRoute } from '../../routes/open_route';
 import { BarPage } from '../common/app_bar';
 import { AppColors } from '../common/app_colors';
 import { askConfirm } from '../common/confirm_dialog';
@@ -38,10 +39,8 @@ import { notOpenYet } from '../common/not_open_yet';
 import { MyRowTap } from '../common/row/my_row_tap';
 import { ScreenSized } from '../common/screen_sized';
 import { refreshSignedInUser } from '../common/user_reload';
-import { EnterPage } from '../enter_page';
-import { LoginPage } from '../login_page';
 import { LogUtil, logText } from '../utils/log_util';
-import { openShareApp } from './share_page';
+import { openShareApp } from './share_actions';
 import { openTenantSettings, openUserJoinAdd, openUserPage } from './user/user_openers';
 
 /** One entry of a menu section of the account tab. */
@@ -199,12 +198,12 @@ export class MyPageState extends SingleValBLoC<boolean> {
   logout(): void {
     void SysDao.doLogout();
     void this.provider.signOut();
-    void this.ctx.navigator.replaceAll(() => <LoginPage />, { name: 'login' });
+    void openRoute('LoginPage', undefined, { mode: 'replaceAll', navigator: this.ctx.navigator });
   }
 
   /** "切换企业": back to the choice of tenant. */
   switchTenant(): void {
-    void this.ctx.navigator.replaceAll(() => <EnterPage />, { name: 'enter' });
+    void openRoute('EnterPage', undefined, { mode: 'replaceAll', navigator: this.ctx.navigator });
   }
 }
 

@@ -111,7 +111,7 @@ describe('the personal channel', () => {
     reply = { body: { success: true, result: { id: '7' } } };
     renderPage(<div>start</div>);
     await Promise.all([openShareApp(), openShareApp()]);
-    expect(navigator.stack.map((e) => e.name)).toEqual(['test', 'share']);
+    await waitFor(() => expect(navigator.stack.map((e) => e.name)).toEqual(['test', 'share']));
     expect(http.requests).toHaveLength(1);
     expect(await screen.findByTestId('share-qr')).toHaveAttribute(
       'data-qr-text',

@@ -9,7 +9,7 @@ import { Toast } from '../../platform/toast';
 import { BlocProvider } from '../../state/bloc_provider';
 import { installMockHttp, type ScriptedReply } from '../../test/mock_http';
 import { renderPage } from '../../test/kit_test_utils';
-import { registerModulePage } from '../index/module_pages';
+import { stubRoute } from '../../test/route_test_kit';
 import { NOTICE_NAVS, NotificationPage, openNoticeItem, type NoticeItem } from './notification_page';
 
 let provider: BlocProvider;
@@ -29,8 +29,6 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
-  for (const name of ['StockListPage', 'AllocationListPage', 'ProductListPage', 'OutsourceListPage'] as const)
-    registerModulePage(name, null);
 });
 
 const notice = (json: Record<string, unknown>) => NoticeVo.fromJson(json);
@@ -53,14 +51,14 @@ const visibleHeadings = () =>
     .map((h) => h.firstElementChild?.textContent);
 
 /** The conditions a tap hands to the row's list screen. */
-function tap(caption: string, now: Date): SearchVo[] {
+async function tap(caption: string, now: Date): Promise<SearchVo[]> {
   let got: SearchVo[] = [];
   const it = item(caption);
-  registerModulePage(it.target, (_p, args) => {
+  stubRoute(it.target, (args) => {
     got = [...(args.conditions ?? [])];
     return null;
   });
-  void openNoticeItem(provider, it, now);
+  await openNoticeItem(provider, it, now);
   return got;
 }
 
@@ -136,28 +134,28 @@ describe('preset conditions of a tap', () => {
 
   const now = new Date(2026, 11, 26, 10, 0);
 
-  it('the receiver of transfers is the signed-in user', () => {
-    expect(plain(tap('等待您接收的调拨单', now))).toEqual([
+  it('the receiver of transfers is the signed-in user', async () => {
+    expect(plain(await tap('等待您接收的调拨单', now))).toEqual([
       { key: 'simple#sts', name: '调拨状态', value: 'W', text: '待接收', isSider: null },
       { key: 'simple#transferId', name: '接收人', value: 'u7', text: '张三', isSider: null },
     ]);
   });
 
-  it('low stock: two dictionary conditions with their texts', () => {
-    expect(plain(tap('低于库存预警下限', now))).toEqual([
+  it('low stock: two dictionary conditions with their texts', async () => {
+    expect(plain(await tap('低于库存预警下限', now))).toEqual([
       { key: 'infoSts', name: '库存状态', value: 'L', text: '低库存', isSider: null },
       { key: 'showZero', name: '显示0库存', value: 'Y', text: '是', isSider: null },
     ]);
   });
 
-  it('a dictionary not loaded yet shows the code itself', () => {
-    expect(plain(tap('库存严重过高', now))).toEqual([
+  it('a dictionary not loaded yet shows the code itself', async () => {
+    expect(plain(await tap('库存严重过高', now))).toEqual([
       { key: 'infoSts', name: '库存状态', value: 'AH', text: 'AH', isSider: null },
     ]);
   });
 
-  it('today: two equal local dates, shown once', () => {
-    expect(plain(tap('今日排产的生产单', now))).toEqual([
+  it('today: two equal local dates, shown once', async () => {
+    expect(plain(await tap('今日排产的生产单', now))).toEqual([
       {
         key: 'dateBetween#createDate',
         name: '创建时间',
@@ -173,9 +171,9 @@ describe('preset conditions of a tap', () => {
     // 29 December 2025 lies in ISO week 1 of 2026
     { now: new Date(2025, 11, 29, 23, 30), value: '202601', text: '2026-01周' },
     { now: new Date(2026, 11, 26, 8, 0), value: '202652', text: '2026-52周' },
-  ])('this week on $now: $value', ({ now: at, value, text }) => {
+  ])('this week on $now: $value', async ({ now: at, value, text }) => {
     for (const caption of ['预定本周投产的生产单', '预定本周投入的委外单']) {
-      expect(plain(tap(caption, at))).toEqual([
+      expect(plain(await tap(caption, at))).toEqual([
         { key: 'simple#forWeekNum', name: '投料周号', value, text, isSider: null },
       ]);
     }

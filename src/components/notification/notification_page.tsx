@@ -5,33 +5,25 @@ import { mdiChevronRight, mdiCircle } from '@mdi/js';
 import { PullToRefresh } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { argbToCss } from '../../consts/app_const';
-import { SysDao } from '../../dao/sys_dao';
 import type { NoticeVo } from '../../model/notice/notice_vo';
 import { SearchVo } from '../../model/search_vo';
 import { appContext, type ViewContext } from '../../platform/view_context';
 import type { BlocProvider } from '../../state/bloc_provider';
 import { useBloc } from '../../state/single_val_bloc';
 import { BarPage } from '../common/app_bar';
+import { openRoute } from '../../routes/open_route';
+import type { RouteName } from '../../routes/route_args';
 import { AppColors } from '../common/app_colors';
-import { withLoadingDialog } from '../common/loading_dialog';
 import { MdiIcon } from '../common/mdi_icon';
+import { refreshNotices } from '../common/notice_refresh';
 import { ScreenSized } from '../common/screen_sized';
-import { openModulePage, type ModulePageName } from '../index/module_pages';
 import { AppDateUtils } from '../utils/date_util';
 
-/**
- * Reloads the notice counters behind the waiting dialog and publishes them. Counters
- * that could not be loaded leave the ones shown as they were.
- */
-export async function refreshNotices(ctx: ViewContext | null, provider: BlocProvider): Promise<true> {
-  const notice = await withLoadingDialog(() => SysDao.checkNotice(ctx));
-  if (notice) provider.noticeBLoC.update(notice);
-  return true;
-}
+export { refreshNotices } from '../common/notice_refresh';
 
-/** The list screens the rows open (registered by their modules with the home menu's). */
+/** The list screens the rows open (by name, through the route table). */
 export type NoticeTarget = Extract<
-  ModulePageName,
+  RouteName,
   | 'StockListPage'
   | 'AllocationListPage'
   | 'OrderListPage'
@@ -326,7 +318,7 @@ export function openNoticeItem(
   item: NoticeItem,
   now: Date = new Date(),
 ): Promise<unknown> {
-  return openModulePage(provider, item.target, { conditions: item.conditions(noticeEnv(provider, now)) });
+  return openRoute(item.target, { conditions: item.conditions(noticeEnv(provider, now)) }, { provider });
 }
 
 const line = '1px solid #EEEEEE';

@@ -7,7 +7,7 @@ import { buildPath } from '../../../dao/query';
 import { BomVo } from '../../../model/basic/bom_vo';
 import { ItemVo } from '../../../model/basic/item_vo';
 import { tryDecode, type JsonMap } from '../../../model/codec';
-import { navigator, useRoute } from '../../../platform/navigator';
+import { useRoute } from '../../../platform/navigator';
 import { Toast } from '../../../platform/toast';
 import { appContext } from '../../../platform/view_context';
 import { useBlocProvider, type BlocProvider } from '../../../state/bloc_provider';
@@ -345,16 +345,4 @@ export function ItemCopyPage({
   itemId: string;
 }): ReactNode {
   return <ItemEditorPage kind={ITEM_EDITOR_KINDS.copy} provider={provider} itemId={itemId} />;
-}
-
-export function openItemAddPage(provider: BlocProvider): Promise<unknown> {
-  return navigator.push(() => <ItemAddPage provider={provider} />, { name: 'item-add' });
-}
-
-export function openItemEditPage(provider: BlocProvider, itemId: string): Promise<unknown> {
-  return navigator.push(() => <ItemEditPage provider={provider} itemId={itemId} />, { name: 'item-edit' });
-}
-
-export function openItemCopyPage(provider: BlocProvider, itemId: string): Promise<unknown> {
-  return navigator.push(() => <ItemCopyPage provider={provider} itemId={itemId} />, { name: 'item-copy' });
 }

@@ -6,8 +6,8 @@ import { mdiCheck, mdiPlus } from '@mdi/js';
 import type { ReactElement, ReactNode } from 'react';
 import { ItemVo } from '../../../model/basic/item_vo';
 import { tryDecode, type JsonMap } from '../../../model/codec';
-import { navigator } from '../../../platform/navigator';
 import { useBlocProvider, type BlocProvider } from '../../../state/bloc_provider';
+import { openRoute } from '../../../routes/open_route';
 import { AppBar } from '../../common/app_bar';
 import { AppColors } from '../../common/app_colors';
 import { DateBetweenFilter } from '../../common/filter/date_between_filter';
@@ -44,8 +44,6 @@ import { useDictionary } from '../show/record_lookup';
 import { dictionaryEntry, ShowSourceType } from '../show/show_dic';
 import { ITEM_UNIT_DIC } from '../show/show_item_number';
 import { ShowLocalBom, ShowPartner, ShowShelf, ShowUser } from '../show/show_members';
-import { openItemAddPage, openItemCopyPage, openItemEditPage } from './item_edit_pages';
-import { openItemViewPage } from './item_view_page';
 
 export const ITEM_LIST_KEY = 'ItemList';
 export const ITEM_MODULE = 'basic/item';
@@ -181,9 +179,19 @@ export function ItemPageButton({
   const id = item.id ?? '';
   return (
     <>
-      <ListButton label="  查看  " primary onPressed={() => void openItemViewPage(p, item)} />
-      <ListButton label="  编辑  " onPressed={() => void openItemEditPage(p, id)} />
-      <ListButton label="  复制  " onPressed={() => void openItemCopyPage(p, id)} />
+      <ListButton
+        label="  查看  "
+        primary
+        onPressed={() => void openRoute('ItemViewPage', { item }, { provider: p })}
+      />
+      <ListButton
+        label="  编辑  "
+        onPressed={() => void openRoute('ItemEditPage', { itemId: id }, { provider: p })}
+      />
+      <ListButton
+        label="  复制  "
+        onPressed={() => void openRoute('ItemCopyPage', { itemId: id }, { provider: p })}
+      />
     </>
   );
 }
@@ -322,7 +330,11 @@ export function ItemListPage({ provider: given }: { provider?: BlocProvider | nu
             right={
               <ListPopupButton
                 items={[
-                  new PopupItemDefine('添加物件', () => void openItemAddPage(provider), { icon: mdiPlus }),
+                  new PopupItemDefine(
+                    '添加物件',
+                    () => void openRoute('ItemAddPage', undefined, { provider }),
+                    { icon: mdiPlus },
+                  ),
                   new RefreshItemDefine('刷新'),
                 ]}
               />
@@ -335,9 +347,4 @@ export function ItemListPage({ provider: given }: { provider?: BlocProvider | nu
       />
     </div>
   );
-}
-
-/** Opens the item list over the current screen. */
-export function openItemList(provider: BlocProvider): Promise<unknown> {
-  return navigator.push(() => <ItemListPage provider={provider} />, { name: 'item-list' });
 }

@@ -9,7 +9,7 @@ import { AppSp } from '../../../platform/settings';
 import type { BlocProvider } from '../../../state/bloc_provider';
 import type { ScriptedReply } from '../../../test/mock_http';
 import { BtnKey } from '../../index/index_menu_button';
-import { registerModulePage, type ModulePageName } from '../../index/module_pages';
+import { stubRoute } from '../../../test/route_test_kit';
 import { openForm, refused, saved, type Server } from '../../../test/form_test_kit';
 import {
   ItemViewController,
@@ -346,7 +346,6 @@ describe('shortcut tiles: taps', () => {
   const count = (word: string) => AppSp.presf.getInt(storeKey(word));
 
   afterEach(() => {
-    for (const n of ['StockListPage', 'PlanMasterPage'] as ModulePageName[]) registerModulePage(n, null);
     void navigator.replaceAll(<div />, { name: 'blank' });
   });
 
@@ -362,18 +361,24 @@ describe('shortcut tiles: taps', () => {
     expect([count('order'), count('outsource')]).toEqual([null, null]);
   });
 
-  it.each<[string, ModulePageName, string]>([
+  it.each<[string, 'StockListPage' | 'PlanMasterPage', string]>([
     ['查看库存', 'StockListPage', 'simple#itemId=I1|showZero=Y|-'],
     ['查看计划', 'PlanMasterPage', 'simple#itemId=I1|0'],
   ])('"%s" opens %s with its conditions, counted', async (title, name, shown) => {
-    registerModulePage(name, (_p, args) => (
-      <div data-testid="opened">
-        {[...(args.conditions ?? []).map((c) => `${c.key}=${String(c.value)}`), args.planType ?? '-'].join(
-          '|',
-        )}
-        {'/' + (args.conditions?.[0]?.text ?? '')}
-      </div>
-    ));
+    stubRoute(
+      name,
+      (args: {
+        conditions?: readonly { key: string | null; value: unknown; text: string | null }[];
+        planType?: 0 | 1;
+      }) => (
+        <div data-testid="opened">
+          {[...(args.conditions ?? []).map((c) => `${c.key}=${String(c.value)}`), args.planType ?? '-'].join(
+            '|',
+          )}
+          {'/' + (args.conditions?.[0]?.text ?? '')}
+        </div>
+      ),
+    );
     openView(loadOnly('六角螺栓'));
     await screen.findByText('六角螺栓');
     if (name === 'PlanMasterPage') {
@@ -385,7 +390,7 @@ describe('shortcut tiles: taps', () => {
   });
 
   it('the block keeps its order while the view is shown', async () => {
-    registerModulePage('PlanMasterPage', () => <div data-testid="opened" />);
+    stubRoute('PlanMasterPage', () => <div data-testid="opened" />);
     openView(loadOnly());
     await screen.findByText('螺栓');
     const before = rowsShown();

@@ -12,12 +12,13 @@ import { ItemVo, type ItemDisplaySwitches } from '../../../model/basic/item_vo';
 import { tryDecode } from '../../../model/codec';
 import { SearchVo } from '../../../model/search_vo';
 import type { Dictionary } from '../../../state/dictionary_bloc';
-import { navigator } from '../../../platform/navigator';
 import { AppSp } from '../../../platform/settings';
 import { appContext } from '../../../platform/view_context';
-import { rootProvider, useBlocProvider, type BlocProvider } from '../../../state/bloc_provider';
+import { useBlocProvider, type BlocProvider } from '../../../state/bloc_provider';
 import { SingleValBLoC, useBloc, type ExternalStore } from '../../../state/single_val_bloc';
 import { BarPage } from '../../common/app_bar';
+import { hasPart, RoutePart } from '../../../routes/open_route';
+import type { RouteTarget } from '../../../routes/route_args';
 import { AppColors } from '../../common/app_colors';
 import { RowDivider, RowSelector } from '../../common/form/form_rows';
 import { toastReply } from '../../common/list/list_buttons';
@@ -28,15 +29,12 @@ import { RowSourceTypeSelector } from '../../common/selector/row_dictionary_sele
 import { RowLocalVoSelector } from '../../common/selector/row_local_vo_selector';
 import { RowSwitchSelector } from '../../common/selector/row_switch_selector';
 import { BtnKey, IndexMenuButton, IndexMenuButtonsWrap } from '../../index/index_menu_button';
-import { modulePage, type ModulePageArgs, type ModulePageName } from '../../index/module_pages';
 import { resyncLocal } from '../master_kit/basic_form_parts';
 import { edited } from '../master_kit/edited';
 import { useDictionary } from '../show/record_lookup';
-import { registerItemViewPage } from '../show/show_item';
 import { ITEM_UNIT_DIC } from '../show/show_item_number';
 import { ShowType } from '../show/show_tree';
 import { BomItemWidget } from './item_bom_form';
-import { ItemEditPage } from './item_edit_pages';
 import { BomProcessWidget, ProcessCaptionRow } from './item_process_form';
 import { RowImgSelector } from './row_img_selector';
 
@@ -112,7 +110,20 @@ export function shortcutConditions(word: string, item: ItemVo): SearchVo[] {
 }
 
 /** Title, word, dot colour and the list a tile opens ("前往编辑" opens the item editor). */
-const TILES: readonly [title: string, word: string, color: string, page: ModulePageName | null][] = [
+const TILES: readonly [
+  title: string,
+  word: string,
+  color: string,
+  page:
+    | 'StockListPage'
+    | 'StreamListPage'
+    | 'OrderListPage'
+    | 'PurchaseListPage'
+    | 'ProductListPage'
+    | 'PlanMasterPage'
+    | 'OutsourceListPage'
+    | null,
+][] = [
   ['查看库存', 'stock', '#07BFD5', 'StockListPage'],
   ['前往编辑', 'edit', '#07BFD5', null],
   ['出入汇总', 'stream', '#347DE4', 'StreamListPage'],
@@ -143,7 +154,7 @@ export function itemShortcuts(
         key,
         title,
         color,
-        pageBuilder: (provider) => <ItemEditPage provider={provider} itemId={view.id} />,
+        route: { name: 'ItemEditPage', args: { itemId: view.id } },
         onReturn: onEdited,
       });
     }
@@ -151,28 +162,14 @@ export function itemShortcuts(
       key,
       title,
       color,
-      pageBuilder: (provider) => {
+      route: (): RouteTarget => {
         const conditions = shortcutConditions(word, view.item);
-        const args: ModulePageArgs = word === 'plan' ? { conditions, planType: 0 } : { conditions };
-        return modulePage(page)?.(provider, args) ?? null;
+        return page === 'PlanMasterPage'
+          ? { name: page, args: { conditions, planType: 0 } }
+          : { name: page, args: { conditions } };
       },
     });
   });
-}
-
-// ---------------------------------------------------------------- attachments
-
-/** The attachment list of a business object (registered by the attachments module). */
-export type AttachmentViewBuilder = (
-  objectType: string,
-  objectId: string,
-  provider: BlocProvider,
-) => ReactNode;
-
-let attachmentView: AttachmentViewBuilder | null = null;
-
-export function registerItemAttachments(builder: AttachmentViewBuilder | null): void {
-  attachmentView = builder;
 }
 
 // ---------------------------------------------------------------- display switches
@@ -513,7 +510,11 @@ function ItemBasicView({
           <RowSourceTypeSelector label="*物料来源" hint="请选择物料来源" value={item.sourceType} />
         </Card>
         <Card testId="item-shortcuts">{shortcuts}</Card>
-        {attachmentView && item.id ? <Card>{attachmentView('Item', item.id, provider)}</Card> : null}
+        {hasPart('ObjectAttachments') && item.id ? (
+          <Card>
+            <RoutePart name="ObjectAttachments" objectType="Item" objectId={item.id} provider={provider} />
+          </Card>
+        ) : null}
         {trade.length > 0 ? <Card testId="item-trade-card">{trade}</Card> : null}
         {production.length > 0 ? <Card testId="item-production-card">{production}</Card> : null}
       </div>
@@ -784,19 +785,9 @@ export function ItemViewPage({ item, provider: given }: ItemViewPageProps): Reac
   );
 }
 
-/** Opens the view of an item, given by its id or its (cached) record (a tap on an item name goes through `openItemView` of the display views, which lands here). */
-export function openItemViewPage(provider: BlocProvider, item: string | ItemVo): Promise<unknown> {
+/** The view of an item, given by its id or its (cached) record; null without an id. */
+export function itemViewScreen(item: string | ItemVo, provider: BlocProvider): ReactNode {
   const vo = typeof item === 'string' ? ItemVo.ofId(item) : item;
-  if (!vo.id) return Promise.resolve(undefined);
-  return navigator.push(() => <ItemViewPage item={vo} provider={provider} />, { name: 'item-view' });
-}
-
-// a tap on an item's name anywhere opens this page
-registerItemViewPage((item, provider) => <ItemViewPage item={item} provider={provider ?? rootProvider} />);
-
-if (import.meta.env.MODE === 'e2e' && typeof window !== 'undefined') {
-  // the end-to-end tests open the view of a chosen item directly
-  (window as unknown as Record<string, unknown>).__qerpItems = {
-    view: (id: string) => void openItemViewPage(rootProvider, id),
-  };
+  if (!vo.id) return null;
+  return <ItemViewPage item={vo} provider={provider} />;
 }

@@ -2,7 +2,7 @@
 // optional part beside the category. Tapping the name opens the item's view page.
 import type { ReactNode } from 'react';
 import { ItemVo } from '../../../model/basic/item_vo';
-import { navigator } from '../../../platform/navigator';
+import { openRoute } from '../../../routes/open_route';
 import type { BlocProvider } from '../../../state/bloc_provider';
 import { MyText } from '../../common/my_text';
 import { ScreenSized } from '../../common/screen_sized';
@@ -11,20 +11,10 @@ import { ossAddress, Photo } from '../../common/viewer/photo';
 import { markShowBasic, ShowBasic, tipWrap } from './show_basic';
 import { ShowType } from './show_tree';
 
-/** Builds the item view page for an item (registered by the item view's module). */
-export type ItemViewPageBuilder = (item: ItemVo, provider: BlocProvider | null) => ReactNode;
-
-let itemViewPage: ItemViewPageBuilder | null = null;
-
-/** Registers the page that a tap on an item's name opens. */
-export function registerItemViewPage(builder: ItemViewPageBuilder | null): void {
-  itemViewPage = builder;
-}
-
-/** Opens the item's view page; does nothing while no page is registered. */
+/** Opens the item's view page (nothing for an item without an id). */
 export function openItemView(item: ItemVo, provider: BlocProvider | null = null): Promise<unknown> {
-  if (!itemViewPage || !item.id) return Promise.resolve(undefined);
-  return navigator.push(itemViewPage(item, provider), { name: 'item-view' });
+  if (!item.id) return Promise.resolve(undefined);
+  return openRoute('ItemViewPage', { item }, { provider });
 }
 
 /** The item's thumbnail photo (no address without a picture path). */

@@ -13,6 +13,7 @@ import type { JsonMap } from '../../../model/codec';
 import type { CommonPage } from '../../../model/common_page';
 import type { SearchVo } from '../../../model/search_vo';
 import { navigator, useRoute } from '../../../platform/navigator';
+import { RoutePart } from '../../../routes/open_route';
 import { useBlocProvider } from '../../../state/bloc_provider';
 import { AppColors } from '../app_colors';
 import { LoadingWidget } from '../loading_dialog';
@@ -31,18 +32,6 @@ import { getAllSearchKey } from './search_widget';
 /** A stock-movement way as the pallet cart needs it. */
 export interface PalletWayLike {
   readonly code: string;
-}
-
-export type PalletCartBuilder = (props: {
-  ways: readonly PalletWayLike[];
-  state: AppListScaffoldState;
-}) => ReactNode;
-
-let palletCart: PalletCartBuilder | null = null;
-
-/** The warehouse module puts its pallet cart here; lists with `palletWays` show it at their foot. */
-export function registerPalletCart(builder: PalletCartBuilder | null): void {
-  palletCart = builder;
 }
 
 export interface AppListScaffoldProps {
@@ -183,7 +172,7 @@ export function AppListScaffold(props: AppListScaffoldProps): ReactNode {
             )}
           </PullToRefresh>
         </div>
-        {ways.length > 0 && palletCart ? palletCart({ ways, state }) : null}
+        {ways.length > 0 ? <RoutePart name="PalletCart" ways={ways} listKey={props.listKey} /> : null}
       </LoadingWidget>
     </ListScaffoldContext.Provider>
   );

@@ -67,10 +67,6 @@ export interface UserJoinPageProps {
   onSaved?: (() => void) | null;
 }
 
-export function openUserJoinPage(props: UserJoinPageProps): Promise<unknown> {
-  return navigator.push(<UserJoinPage {...props} />, { name: 'user-join' });
-}
-
 export function UserJoinPage({ provider, userId, editable, onSaved }: UserJoinPageProps): ReactNode {
   const [record, setRecord] = useState(() => UserJoinVo.forForm(!userId));
   const [loading, setLoading] = useState(!!userId);

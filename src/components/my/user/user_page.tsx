@@ -21,7 +21,7 @@ import { ListButton, PostUrlButton } from '../../common/list/list_buttons';
 import { LoadingWidget } from '../../common/loading_dialog';
 import { MdiIcon } from '../../common/mdi_icon';
 import { ScreenSized } from '../../common/screen_sized';
-import { openUserJoinPage } from './user_join_page';
+import { openRoute } from '../../../routes/open_route';
 
 export const USER_LIST_PATH = 'core/sys/user/r/list.ajax';
 export const USER_LEAVE_LIST_PATH = 'core/sys/user/r/list_leave.ajax';
@@ -301,8 +301,9 @@ function UserTile({
   onChanged: () => void;
 }): ReactNode {
   const id = user.id ?? '';
-  const view = () => void openUserJoinPage({ provider, userId: id, editable: false });
-  const edit = () => void openUserJoinPage({ provider, userId: id, editable: true, onSaved: onChanged });
+  const view = () => void openRoute('UserJoinPage', { userId: id, editable: false }, { provider });
+  const edit = () =>
+    void openRoute('UserJoinPage', { userId: id, editable: true, onSaved: onChanged }, { provider });
   return (
     <div data-testid="user-row" style={{ padding: '8px 12px', fontSize: ScreenSized.small }}>
       <div style={{ display: 'flex' }}>

@@ -6,8 +6,9 @@ import { buildPath } from '../../../../dao/query';
 import { BomVo } from '../../../../model/basic/bom_vo';
 import { tryDecode, type JsonMap } from '../../../../model/codec';
 import { VoWrap } from '../../../../model/common/vo_wrap';
-import { navigator, useRoute } from '../../../../platform/navigator';
+import { useRoute } from '../../../../platform/navigator';
 import { useBlocProvider, type BlocProvider } from '../../../../state/bloc_provider';
+import { openRoute } from '../../../../routes/open_route';
 import { AppBar } from '../../../common/app_bar';
 import { DoSaveButton } from '../../../common/do_save_button';
 import { TextFullFilter } from '../../../common/filter/text_full_filter';
@@ -133,20 +134,13 @@ export function BomListButton({
   const id = bom.id ?? '';
   return (
     <div style={{ display: 'flex', justifyContent: 'flex-end', flexWrap: 'wrap' }}>
-      <ListButton
-        label="查看"
-        onPressed={() =>
-          void navigator.push(() => <BomViewPage provider={provider} bom={bom} />, { name: 'bom-view' })
-        }
-      />
+      <ListButton label="查看" onPressed={() => void openRoute('BomViewPage', { bom }, { provider })} />
       {bom.isInUse() ? (
         <>
           <ListButton
             label="编辑"
             primary
-            onPressed={() =>
-              void navigator.push(() => <BomEditPage provider={provider} bom={bom} />, { name: 'bom-edit' })
-            }
+            onPressed={() => void openRoute('BomEditPage', { bom }, { provider })}
           />
           <PostUrlButton label="作废" path={bomCommandPath('cancel', id)} onSuccess={onRefresh} />
         </>
@@ -263,9 +257,4 @@ export function BomListPage({ provider: given }: { provider?: BlocProvider | nul
       />
     </div>
   );
-}
-
-/** Opens the process template list over the current screen. */
-export function openProcessTemplateList(provider?: BlocProvider | null): Promise<unknown> {
-  return navigator.push(() => <BomListPage provider={provider} />, { name: 'bom-list' });
 }

@@ -2,86 +2,81 @@
 // item categories, process templates and the recycle bin) by their addresses
 // ("#/basic/partner" …), by which a screen opens directly after the start-up has signed
 // in and entered the tenant. The home tab's menu opens the same screens.
-import type { ReactNode } from 'react';
-import { navigator } from '../../platform/navigator';
-import { AppSp } from '../../platform/settings';
-import { rootProvider, type BlocProvider } from '../../state/bloc_provider';
-import { enterTenant, LOCAL_TENANT_ID_KEY } from '../enter_page';
-import { SplashPage, startUp } from '../splash_page';
-import { EmployeListPage } from './employe/employe_list_page';
-import { ItemListPage } from './item/item_list_page';
-import { BomListPage } from './item/template/bom_list_page';
-import { PartnerListPage } from './partner/partner_list_page';
-import { RecycledListPage } from './recycle/recycled_list_page';
-import { GroupEditPage } from './tree/group_edit_page';
-import { WmstypeEditPage } from './tree/wmstype_edit_page';
-import { ShelfListPage } from './warehouse/shelf_list_page';
-import { WarehouseListPage } from './warehouse/warehouse_list_page';
+import { navigator } from '../platform/navigator';
+import { AppSp } from '../platform/settings';
+import { openRoute } from './open_route';
+import type { RouteName } from './route_args';
+import { rootProvider, type BlocProvider } from '../state/bloc_provider';
+import { enterTenant, LOCAL_TENANT_ID_KEY } from '../components/enter_page';
+import { SplashPage, startUp } from '../components/splash_page';
 
 export interface BasicPageEntry {
   /** The address that opens the screen directly. */
   readonly hash: string;
   /** The entry's text in the account tab. */
   readonly title: string;
-  /** The route's name. */
-  readonly name: string;
-  readonly build: (provider: BlocProvider) => ReactNode;
+  /** The screen of the route table. */
+  readonly screen: BasicScreen;
 }
+
+type BasicScreen = Extract<
+  RouteName,
+  | 'ItemListPage'
+  | 'PartnerListPage'
+  | 'EmployeListPage'
+  | 'WarehouseListPage'
+  | 'ShelfListPage'
+  | 'GroupEditPage'
+  | 'WmstypeEditPage'
+  | 'BomListPage'
+  | 'RecycledListPage'
+>;
 
 export const BASIC_PAGES: readonly BasicPageEntry[] = [
   {
     hash: '#/basic/item',
     title: '物件',
-    name: 'item-list',
-    build: (p) => <ItemListPage provider={p} />,
+    screen: 'ItemListPage',
   },
   {
     hash: '#/basic/partner',
     title: '合作商',
-    name: 'partner-list',
-    build: (p) => <PartnerListPage provider={p} />,
+    screen: 'PartnerListPage',
   },
   {
     hash: '#/basic/employe',
     title: '员工',
-    name: 'employe-list',
-    build: (p) => <EmployeListPage provider={p} />,
+    screen: 'EmployeListPage',
   },
   {
     hash: '#/basic/warehouse',
     title: '仓库',
-    name: 'warehouse-list',
-    build: (p) => <WarehouseListPage provider={p} />,
+    screen: 'WarehouseListPage',
   },
   {
     hash: '#/basic/shelf',
     title: '库位(货架)',
-    name: 'shelf-list',
-    build: (p) => <ShelfListPage provider={p} />,
+    screen: 'ShelfListPage',
   },
   {
     hash: '#/basic/group',
     title: '工作组',
-    name: 'group-edit',
-    build: (p) => <GroupEditPage provider={p} />,
+    screen: 'GroupEditPage',
   },
   {
     hash: '#/basic/wmstype',
     title: '物件类别',
-    name: 'wmstype-edit',
-    build: (p) => <WmstypeEditPage provider={p} />,
+    screen: 'WmstypeEditPage',
   },
   {
     hash: '#/basic/bom',
     title: '工艺模板',
-    name: 'bom-list',
-    build: (p) => <BomListPage provider={p} />,
+    screen: 'BomListPage',
   },
   {
     hash: '#/basic/recycled',
     title: '回收站',
-    name: 'recycled-list',
-    build: (p) => <RecycledListPage provider={p} />,
+    screen: 'RecycledListPage',
   },
 ];
 
@@ -90,7 +85,7 @@ export function openBasicPage(
   entry: BasicPageEntry,
   provider: BlocProvider = rootProvider,
 ): Promise<unknown> {
-  return navigator.push(() => entry.build(provider), { name: entry.name });
+  return openRoute(entry.screen, undefined, { provider });
 }
 
 /** The screen an address names, or null. */
@@ -100,18 +95,8 @@ export function basicPageOf(hash: string): BasicPageEntry | null {
 }
 
 /** True while a tenant is entered: the home screen is the root of the stack. */
-function inTenant(): boolean {
+export function inTenant(): boolean {
   return navigator.stack[0]?.name === 'home';
-}
-
-if (import.meta.env.MODE === 'e2e' && typeof window !== 'undefined') {
-  // the end-to-end tests move between these screens without reloading the app
-  (window as unknown as Record<string, unknown>).__qerpBasic = {
-    open: (hash: string) => {
-      const entry = basicPageOf(hash);
-      return entry && inTenant() ? (void openBasicPage(entry), true) : false;
-    },
-  };
 }
 
 /** Resolves on the next history step (popstate), or after a short while when none comes. */
@@ -124,6 +109,24 @@ function historySettled(maxWaitMs = 300): Promise<void> {
     };
     const timer = setTimeout(done, maxWaitMs);
     window.addEventListener('popstate', done);
+  });
+}
+
+/** Resolves once the home frame is the root of the stack (its code may still be loading when the tenant is entered). */
+function homeShown(maxWaitMs = 15_000): Promise<boolean> {
+  return new Promise((resolve) => {
+    let done = false;
+    const finish = (shown: boolean) => {
+      if (done) return;
+      done = true;
+      clearTimeout(timer);
+      queueMicrotask(() => sub.unsubscribe());
+      resolve(shown);
+    };
+    const timer = setTimeout(() => finish(false), maxWaitMs);
+    const sub = navigator.stack$.subscribe((stack) => {
+      if (stack[0]?.name === 'home') finish(true);
+    });
   });
 }
 
@@ -144,6 +147,7 @@ export async function openBasicRoute(hash: string, provider: BlocProvider = root
   const tenant = tenants.find((t) => t!.id === saved) ?? (tenants.length === 1 ? tenants[0] : null);
   if (!tenant || tenant.id == null) return true;
   await enterTenant(provider, tenant.id, { tenantName: tenant.name });
+  if (!(await homeShown())) return true;
   // closing the waiting dialog steps the browser history back; a page pushed before that
   // step lands would leave the history one entry short of the stack
   await historySettled();

@@ -1,0 +1,158 @@
+// `npm run bench` (welcome page): the Largest Contentful Paint of the welcome page on a
+// cold load under Lighthouse's mobile throttling (150 ms round trip, 1.6 Mbps down,
+// 750 kbps up, 4× slower CPU) in headless Chromium, with the JavaScript it fetched.
+// Not a test: it builds the app, serves it with the API stand-in, prints the median of
+// a few runs and exits. BENCH_DIST measures a build made elsewhere instead (e.g. an
+// older commit's), BENCH_RUNS sets the number of runs.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+import { findChromium } from './chromium.mjs';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 6140);
+const API_PORT = APP_PORT + 1;
+const MOBILE = {
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+}
+
+async function waitFor(url: string, ms = 60_000): Promise<void> {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`${url} did not come up`);
+}
+
+function stop(p: ChildProcess | null): void {
+  if (p?.pid) {
+    try {
+      process.kill(-p.pid);
+    } catch {
+      // already gone
+    }
+  }
+}
+
+interface Run {
+  lcp: number;
+  welcome: number;
+  jsBytes: number;
+  /** The element of the last LCP candidate. */
+  what: string;
+  /** When the last script of the load had arrived. */
+  scriptsIn: number;
+}
+
+async function main(): Promise<void> {
+  const exe = findChromium();
+  if (!exe) throw new Error('Chromium is needed (apt-get install chromium, or CHROME_PATH)');
+  let dist = process.env.BENCH_DIST ?? '';
+  let built: string | null = null;
+  if (!dist) {
+    built = mkdtempSync(join(tmpdir(), 'qerp-lcp-'));
+    dist = built;
+    const b = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error'], {
+      stdio: 'inherit',
+    });
+    if (b.status !== 0) throw new Error('build failed');
+  }
+  const api = spawn('npx', ['tsx', 'devserver/main.ts', '--test', '--port', String(API_PORT)], {
+    detached: true,
+    stdio: 'ignore',
+  });
+  const app = spawn(
+    'npx',
+    ['vite', 'preview', '--outDir', dist, '--port', String(APP_PORT), '--strictPort', '--bypass-lock'],
+    {
+      detached: true,
+      stdio: 'ignore',
+      env: { ...process.env, DEVSERVER_PORT: String(API_PORT), PORT: String(APP_PORT) },
+    },
+  );
+  const browser = await chromium.launch({
+    executablePath: exe,
+    args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
+  });
+  try {
+    await waitFor(`http://127.0.0.1:${API_PORT}/__control/ping`);
+    await waitFor(`http://127.0.0.1:${APP_PORT}/`);
+    const runs: Run[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const context = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN' });
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+      await cdp.send('Network.emulateNetworkConditions', { offline: false, ...MOBILE });
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      const scripts = new Set<string>();
+      let jsBytes = 0;
+      cdp.on('Network.responseReceived', (e) => {
+        if (e.type === 'Script') scripts.add(e.requestId);
+      });
+      cdp.on('Network.loadingFinished', (e) => {
+        if (scripts.has(e.requestId)) jsBytes += e.encodedDataLength;
+      });
+      await page.addInitScript(() => {
+        const w = window as unknown as { __lcp: number; __lcpWhat: string };
+        w.__lcp = 0;
+        w.__lcpWhat = '';
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries() as (PerformanceEntry & { element?: Element; size?: number })[]) {
+            w.__lcp = e.startTime;
+            const el = e.element;
+            w.__lcpWhat = el
+              ? `${el.tagName.toLowerCase()} "${(el.textContent ?? '').slice(0, 12)}" ${e.size}px²`
+              : '';
+          }
+        }).observe({ type: 'largest-contentful-paint', buffered: true });
+      });
+      await page.goto(`http://127.0.0.1:${APP_PORT}/`);
+      await page.getByTestId('welcome-page').waitFor({ timeout: 60_000 });
+      const welcome = await page.evaluate(() => performance.now());
+      // LCP is final at the first input; wait for late candidates, then read it
+      await page.waitForTimeout(1500);
+      const { lcp, what, scriptsIn } = await page.evaluate(() => {
+        const w = window as unknown as { __lcp: number; __lcpWhat: string };
+        const js = performance
+          .getEntriesByType('resource')
+          .filter((e) => e.name.endsWith('.js')) as PerformanceResourceTiming[];
+        return { lcp: w.__lcp, what: w.__lcpWhat, scriptsIn: Math.max(0, ...js.map((e) => e.responseEnd)) };
+      });
+      runs.push({ lcp, welcome, jsBytes, what, scriptsIn });
+      await context.close();
+    }
+    const kb = (b: number) => `${(b / 1024).toFixed(0)} KB`;
+    console.log(
+      `welcome page, cold load, mobile throttling (150 ms RTT, 1.6 Mbps, 4× CPU), median of ${RUNS}:\n` +
+        `  LCP ${median(runs.map((r) => r.lcp)).toFixed(0)} ms` +
+        ` (runs: ${runs.map((r) => r.lcp.toFixed(0)).join(', ')})\n` +
+        `  scripts in after ${median(runs.map((r) => r.scriptsIn)).toFixed(0)} ms\n` +
+        `  welcome page shown after ${median(runs.map((r) => r.welcome)).toFixed(0)} ms\n` +
+        `  JavaScript transferred ${kb(median(runs.map((r) => r.jsBytes)))}\n` +
+        `  largest paint: ${[...new Set(runs.map((r) => r.what))].join(' / ')}`,
+    );
+  } finally {
+    await browser.close();
+    stop(app);
+    stop(api);
+    if (built) rmSync(built, { recursive: true, force: true });
+  }
+}
+
+await main();

@@ -1,0 +1,122 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NETWORK_ERROR_MESSAGE } from '../model/common_message';
+import { AppNavigator, NavigatorView } from '../platform/navigator';
+import { Toast, TOAST_DANGER_BG } from '../platform/toast';
+import {
+  installedParts,
+  installedRoutes,
+  installRoutes,
+  openRoute,
+  RouteScreen,
+  type RouteTable,
+} from './open_route';
+
+let nav: AppNavigator;
+let toast: ReturnType<typeof vi.spyOn>;
+const saved = { routes: installedRoutes(), parts: installedParts() };
+
+/** A table with an item list that loads, an item view whose chunk fails, and no order list. */
+function table(load: { fails?: boolean } = {}): RouteTable {
+  return {
+    ItemListPage: {
+      route: 'item-list',
+      load: () => Promise.resolve(() => <div data-testid="item-list">物件列表</div>),
+    },
+    ItemViewPage: {
+      route: 'item-view',
+      load: () =>
+        load.fails
+          ? Promise.reject(new TypeError('Failed to fetch dynamically imported module'))
+          : Promise.resolve((a) => <div data-testid="item-view">{String(a.item)}</div>),
+    },
+  };
+}
+
+beforeEach(() => {
+  nav = new AppNavigator();
+  void nav.replaceAll(<div data-testid="home">首页</div>, { name: 'home' });
+  render(<NavigatorView nav={nav} />);
+  toast = vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  installRoutes(saved.routes, saved.parts);
+});
+
+describe('openRoute', () => {
+  it('fetches the screen, pushes it under its route name with its arguments, and resolves with what it pops', async () => {
+    installRoutes(table());
+    const before = vi.fn();
+    let closed: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      closed = openRoute('ItemViewPage', { item: 'I7' }, { navigator: nav, before });
+    });
+    expect(await screen.findByTestId('item-view')).toHaveTextContent('I7');
+    expect(nav.stack.map((e) => e.name)).toEqual(['home', 'item-view']);
+    expect(before).toHaveBeenCalledOnce();
+    act(() => void nav.pop('done'));
+    await expect(closed).resolves.toBe('done');
+  });
+
+  it.each([
+    ['push', ['home', 'item-list']],
+    ['replace', ['item-list']],
+    ['replaceAll', ['item-list']],
+  ] as const)('%s puts the screen on the stack as asked', async (mode, names) => {
+    installRoutes(table());
+    await act(async () => void openRoute('ItemListPage', undefined, { navigator: nav, mode }));
+    await vi.waitFor(() => expect(nav.stack.map((e) => e.name)).toEqual(names));
+  });
+
+  it('a chunk that cannot be fetched says "网络或系统错误" in red and leaves the stack as it was', async () => {
+    installRoutes(table({ fails: true }));
+    const notOpened = vi.fn();
+    const before = vi.fn();
+    await act(async () => {
+      await expect(
+        openRoute('ItemViewPage', { item: 'I7' }, { navigator: nav, before, onNotOpened: notOpened }),
+      ).resolves.toBeUndefined();
+    });
+    expect(toast).toHaveBeenCalledWith(NETWORK_ERROR_MESSAGE, { background: TOAST_DANGER_BG });
+    expect(nav.stack.map((e) => e.name)).toEqual(['home']);
+    expect(screen.getByTestId('home')).toBeVisible();
+    expect([before.mock.calls.length, notOpened.mock.calls.length]).toEqual([0, 1]);
+  });
+
+  it('a name without a screen says "该功能暂未开放" and opens nothing', async () => {
+    installRoutes(table());
+    const notOpened = vi.fn();
+    await act(
+      async () => void (await openRoute('OrderListPage', {}, { navigator: nav, onNotOpened: notOpened })),
+    );
+    expect(toast).toHaveBeenCalledWith('该功能暂未开放');
+    expect(nav.stack.map((e) => e.name)).toEqual(['home']);
+    expect(notOpened).toHaveBeenCalledOnce();
+  });
+
+  it('a screen that declines (its builder gives null) opens nothing', async () => {
+    installRoutes({ ItemListPage: { route: 'item-list', load: () => Promise.resolve(() => null) } });
+    await act(async () => void (await openRoute('ItemListPage', undefined, { navigator: nav })));
+    expect(nav.stack.map((e) => e.name)).toEqual(['home']);
+    expect(toast).not.toHaveBeenCalled();
+  });
+});
+
+describe('RouteScreen', () => {
+  it('shows the fallback while the code loads, then the screen; a failed load offers a retry', async () => {
+    installRoutes(table());
+    const { unmount } = render(
+      <RouteScreen name="ItemListPage" args={undefined} fallback={<div>载入中</div>} />,
+    );
+    expect(await screen.findByTestId('item-list')).toBeInTheDocument();
+    unmount();
+    installRoutes(table({ fails: true }));
+    render(<RouteScreen name="ItemViewPage" args={{ item: 'I1' }} fallback={<div>载入中</div>} />);
+    expect(await screen.findByTestId('route-load-failed')).toHaveTextContent(NETWORK_ERROR_MESSAGE);
+    expect(screen.getByRole('button', { name: '重试' })).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,326 @@
+// Opening screens by name. The table (`route_table.tsx`, installed once at start-up)
+// says where each screen's code is; its chunk is fetched on the first opening and the
+// screen is pushed once it is there, so a chunk that cannot be fetched leaves the stack
+// as it was and says "网络或系统错误".
+import {
+  Component,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+import { NETWORK_ERROR_MESSAGE } from '../model/common_message';
+import { navigator as appNavigator, type AppNavigator } from '../platform/navigator';
+import { lazyView, type LazyView } from '../platform/lazy_view';
+import { Toast, TOAST_DANGER_BG } from '../platform/toast';
+import { rootProvider, type BlocProvider } from '../state/bloc_provider';
+import { notOpenYet } from '../components/common/not_open_yet';
+import type { PartName, PartProps, RouteArgs, RouteName, RouteTarget } from './route_args';
+
+/** What every screen is given besides its arguments. */
+export interface RouteEnv {
+  readonly provider: BlocProvider;
+}
+
+/**
+ * Builds a screen from its arguments once its code is loaded; null (or a promise of
+ * null) when it decides not to open after all (a record it needs could not be read).
+ */
+export type ScreenBuilder<A> = (args: A, env: RouteEnv) => ReactNode | Promise<ReactNode>;
+
+export interface RouteDef<A> {
+  /** The navigator's name of the entry (tests and logs: `data-route`). */
+  readonly route: string;
+  /** Fetches the screen's code (a dynamic `import()`). */
+  readonly load: () => Promise<ScreenBuilder<A>>;
+}
+
+export type RouteTable = { readonly [K in RouteName]?: RouteDef<RouteArgs[K]> };
+export type PartTable = {
+  readonly [K in PartName]?: () => Promise<{ default: ComponentType<PartProps[K] & RouteEnv> }>;
+};
+
+let table: RouteTable = {};
+let parts: PartTable = {};
+const loaded = new Map<RouteName, ScreenBuilder<never>>();
+const lazyParts = new Map<PartName, LazyView<Record<string, unknown>>>();
+
+/** Installs the tables (once at start-up; tests put their own screens in). */
+export function installRoutes(routes: RouteTable, partTable: PartTable = parts): void {
+  table = routes;
+  parts = partTable;
+  loaded.clear();
+  lazyParts.clear();
+  type AnyPartLoad = () => Promise<{ default: ComponentType<Record<string, unknown>> }>;
+  for (const [name, load] of Object.entries(partTable) as unknown as [PartName, AnyPartLoad | undefined][])
+    if (load)
+      lazyParts.set(
+        name,
+        lazyView(() => load().then((m) => m.default)),
+      );
+}
+
+/** The installed table of screens. */
+export function installedRoutes(): RouteTable {
+  return table;
+}
+
+/** The installed table of parts. */
+export function installedParts(): PartTable {
+  return parts;
+}
+
+/** Whether the name has a screen (a module not built yet has none). */
+export function hasScreen(name: RouteName): boolean {
+  return table[name] !== undefined;
+}
+
+export type OpenMode = 'push' | 'replace' | 'replaceAll';
+
+export interface OpenOptions {
+  /** How the screen enters the stack (default: pushed over the current one). */
+  readonly mode?: OpenMode;
+  /** The root provider the screen works with (default: the app's). */
+  readonly provider?: BlocProvider | null;
+  readonly navigator?: AppNavigator;
+  /** The navigator's name of the entry, when not the table's (a menu tile names it by its key). */
+  readonly routeName?: string;
+  /** Runs just before the screen is shown (not when it does not open). */
+  readonly before?: () => void;
+  /** Runs when the screen does not open: not built yet, its code could not be fetched, or it declined. */
+  readonly onNotOpened?: () => void;
+}
+
+type ArgsParam<K extends RouteName> = RouteArgs[K] extends void
+  ? [args?: RouteArgs[K], options?: OpenOptions]
+  : [args: RouteArgs[K], options?: OpenOptions];
+
+/** After this long a chunk still on its way shows the waiting view (`RouteLoadingHint`). */
+const LOADING_HINT_MS = 300;
+
+/** How many screens' code is on its way for longer than the hint's delay. */
+let slowLoads = 0;
+const hintListeners = new Set<() => void>();
+function setSlowLoads(n: number): void {
+  slowLoads = n;
+  for (const l of hintListeners) l();
+}
+
+/** Fetches a screen's code, with the waiting view while it takes long; null when it failed. */
+async function loadScreen<K extends RouteName>(name: K, def: RouteDef<RouteArgs[K]>) {
+  const ready = loaded.get(name) as ScreenBuilder<RouteArgs[K]> | undefined;
+  if (ready) return ready;
+  let hinted = false;
+  const hint = setTimeout(() => {
+    hinted = true;
+    setSlowLoads(slowLoads + 1);
+  }, LOADING_HINT_MS);
+  try {
+    const builder = await def.load();
+    loaded.set(name, builder as ScreenBuilder<never>);
+    return builder;
+  } catch (e) {
+    console.error(`screen ${name} could not be loaded`, e);
+    return null;
+  } finally {
+    clearTimeout(hint);
+    if (hinted) setSlowLoads(slowLoads - 1);
+  }
+}
+
+const loadingDialog = lazyView<{ message?: string }>(() =>
+  import('../components/common/loading_dialog').then((m) => m.LoadingDialog),
+);
+
+/** Fetches the waiting view's code ahead of its first showing. */
+export const preloadLoadingView = loadingDialog.preload;
+
+/**
+ * The app's waiting view (a spinner and the message at the centre), its code fetched
+ * when first shown: it is the one part of the toolkit's animations the first screen
+ * would otherwise carry.
+ */
+export function LoadingView({ message = '加载中...' }: { message?: string }): ReactNode {
+  return <loadingDialog.View message={message} />;
+}
+
+/** The waiting view over everything while a screen's code is slow to come (the app root shows it). */
+export function RouteLoadingHint(): ReactNode {
+  const n = useSyncExternalStore(
+    (l) => {
+      hintListeners.add(l);
+      return () => hintListeners.delete(l);
+    },
+    () => slowLoads,
+    () => 0,
+  );
+  return n > 0 ? (
+    <div data-testid="route-loading" style={{ position: 'fixed', inset: 0, zIndex: 10000 }}>
+      <LoadingView />
+    </div>
+  ) : null;
+}
+
+/** Says that a screen's code could not be fetched (network or server). */
+export function showLoadFailure(): void {
+  Toast.show(NETWORK_ERROR_MESSAGE, { background: TOAST_DANGER_BG });
+}
+
+/**
+ * Opens the screen of a name and resolves with the value it pops (undefined when it
+ * closes without one, is not built yet or could not be loaded).
+ */
+export async function openRoute<K extends RouteName>(name: K, ...params: ArgsParam<K>): Promise<unknown> {
+  const [args, options = {}] = params as [RouteArgs[K], OpenOptions | undefined];
+  const def = table[name] as RouteDef<RouteArgs[K]> | undefined;
+  if (!def) {
+    notOpenYet();
+    options.onNotOpened?.();
+    return undefined;
+  }
+  const builder = await loadScreen(name, def);
+  if (!builder) {
+    showLoadFailure();
+    options.onNotOpened?.();
+    return undefined;
+  }
+  const page = await builder(args, { provider: options.provider ?? rootProvider });
+  if (page === null || page === undefined) {
+    options.onNotOpened?.();
+    return undefined;
+  }
+  options.before?.();
+  const nav = options.navigator ?? appNavigator;
+  const entry = { name: options.routeName ?? def.route };
+  switch (options.mode ?? 'push') {
+    case 'replace':
+      return nav.replace(page, entry);
+    case 'replaceAll':
+      return nav.replaceAll(page, entry);
+    default:
+      return nav.push(page, entry);
+  }
+}
+
+/** Opens a screen held with its arguments (a menu tile's target). */
+export function openTarget(target: RouteTarget, options?: OpenOptions): Promise<unknown> {
+  return (openRoute as (name: RouteName, args: unknown, options?: OpenOptions) => Promise<unknown>)(
+    target.name,
+    target.args,
+    options,
+  );
+}
+
+/** Fetches a screen's code ahead of its opening (errors are left for the opening to show). */
+export function preloadRoute(name: RouteName): void {
+  const def = table[name];
+  if (def && !loaded.has(name))
+    def.load().then(
+      (b) => loaded.set(name, b as ScreenBuilder<never>),
+      () => undefined,
+    );
+}
+
+class PartBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+  override render(): ReactNode {
+    return this.state.failed ? (
+      <div className="app-part-failed">{NETWORK_ERROR_MESSAGE}</div>
+    ) : (
+      this.props.children
+    );
+  }
+}
+
+/**
+ * A part of another module inside a screen, loaded with it; nothing while the module
+ * has none, and "网络或系统错误" in its place when its code could not be fetched.
+ */
+export function RoutePart<K extends PartName>({
+  name,
+  provider,
+  ...props
+}: { name: K; provider?: BlocProvider | null } & PartProps[K]): ReactNode {
+  const part = lazyParts.get(name);
+  if (!part) return null;
+  const viewProps: Record<string, unknown> = { ...props, provider: provider ?? rootProvider };
+  return (
+    <PartBoundary>
+      <part.View {...viewProps} />
+    </PartBoundary>
+  );
+}
+
+/** Fetches a part's code ahead of its first showing (it is then drawn at once). */
+export function preloadPart(name: PartName): Promise<void> {
+  return lazyParts.get(name)?.preload() ?? Promise.resolve();
+}
+
+/** Whether the part has a view (its module is part of the app). */
+export function hasPart(name: PartName): boolean {
+  return parts[name] !== undefined;
+}
+
+/**
+ * A screen shown inside the current route rather than pushed (the splash page shows the
+ * tenant entry page this way): `fallback` while its code loads, and "网络或系统错误" with
+ * a retry (a reload of the app) when that fails.
+ */
+export function RouteScreen<K extends RouteName>({
+  name,
+  args,
+  fallback,
+  provider,
+}: {
+  name: K;
+  args: RouteArgs[K];
+  fallback: ReactNode;
+  provider?: BlocProvider | null;
+}): ReactNode {
+  const [shown, setShown] = useState<{ page: ReactNode } | 'failed' | null>(null);
+  useEffect(() => {
+    let alive = true;
+    const def = table[name] as RouteDef<RouteArgs[K]> | undefined;
+    const building = def
+      ? loadScreen(name, def).then((b) =>
+          b ? b(args, { provider: provider ?? rootProvider }) : Promise.reject(),
+        )
+      : Promise.reject(new Error(`no screen ${name}`));
+    building.then(
+      (page) => alive && setShown({ page }),
+      () => alive && setShown('failed'),
+    );
+    return () => {
+      alive = false;
+    };
+  }, [name, args, provider]);
+  if (shown === null) return fallback;
+  if (shown === 'failed')
+    return (
+      <div
+        data-testid="route-load-failed"
+        style={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 16,
+        }}
+      >
+        <div>{NETWORK_ERROR_MESSAGE}</div>
+        <button
+          type="button"
+          // the browser keeps a failed import for the page's lifetime: only a reload fetches again
+          onClick={() => window.location.reload()}
+        >
+          重试
+        </button>
+      </div>
+    );
+  return shown.page;
+}

@@ -1,0 +1,127 @@
+// The names of the app's screens and what each one is opened with. A screen opens
+// another by its name through `openRoute` (see `open_route.tsx`); the table that loads
+// the screens is `route_table.tsx`. A name without a screen in the table (a module not
+// built yet) still opens: it says "该功能暂未开放".
+import type { BomVo } from '../model/basic/bom_vo';
+import type { ItemVo } from '../model/basic/item_vo';
+import type { MarketingMemberVo } from '../model/marketing/marketing_member_vo';
+import type { SearchVo } from '../model/search_vo';
+
+/** A list opened with preset conditions and, optionally, a title of its own. */
+export interface ListArgs {
+  readonly conditions?: readonly SearchVo[];
+  readonly title?: string;
+}
+
+/** A stock receipt or issue form. */
+export interface WaremsFormArgs {
+  /** Stock-movement way code. */
+  readonly way?: string;
+  /** Lines are added by scanning labels. */
+  readonly scanMode?: boolean;
+}
+
+/** Screen name → the arguments it is opened with (`void`: none). */
+export interface RouteArgs {
+  // signing in and the tenant
+  LoginPage: { readonly username?: string; readonly register?: boolean } | void;
+  EnterPage: void;
+  HomePage: void;
+  SupportConsolePage: { readonly tenantName: string };
+  CreateCompanyPage: void;
+  UserDataPage: void;
+  SharePage: { readonly channelId: string | null };
+
+  // referral programme
+  MarketingConsolePage: void;
+  MarketingRulePage: { readonly ruleCode?: string | null };
+  MarketingChannelPage: { readonly member?: MarketingMemberVo | null };
+  MarketingStreamListPage: void;
+  MarketingCashOutPage: { readonly member?: MarketingMemberVo | null };
+
+  // account tab
+  UserPage: { readonly onChanged?: () => void };
+  UserJoinPage: {
+    /** None: a new user is added. */
+    readonly userId?: string | null;
+    readonly editable: boolean;
+    readonly onSaved?: (() => void) | null;
+  };
+  TenantSettingPage: void;
+
+  // master data
+  ItemListPage: void;
+  ItemViewPage: { readonly item: ItemVo | string };
+  ItemAddPage: void;
+  ItemEditPage: { readonly itemId: string };
+  ItemCopyPage: { readonly itemId: string };
+  EmployeAddPage: void;
+  PartnerAddPage: void;
+  ShelfAddPage: void;
+  WarehouseAddPage: void;
+  BomListPage: void;
+  BomViewPage: { readonly bom: BomVo };
+  BomEditPage: { readonly bom: BomVo };
+  PartnerListPage: void;
+  EmployeListPage: void;
+  WarehouseListPage: void;
+  ShelfListPage: void;
+  GroupEditPage: void;
+  WmstypeEditPage: void;
+  RecycledListPage: void;
+
+  // modules still to come: the home menu, the floating menu and the notices name them
+  OrderListPage: ListArgs;
+  OrderReportPage: ListArgs;
+  InwarehsListPage: ListArgs;
+  OutwarehsListPage: ListArgs;
+  StockListPage: ListArgs;
+  StockPartnerHoldListPage: ListArgs;
+  StockEmployeHoldListPage: ListArgs;
+  StreamListPage: ListArgs;
+  AllocationListPage: ListArgs;
+  ProductListPage: ListArgs;
+  ProcessListPage: ListArgs;
+  MaterialListPage: ListArgs;
+  FeedbackAndHandoverList: ListArgs & {
+    /** The page type to start on (0 the feedback records). */
+    readonly pageType?: number;
+  };
+  PlanCurrentInput: ListArgs;
+  PlanCurrentPage: ListArgs;
+  PlanInput: ListArgs;
+  PlanMasterPage: ListArgs & {
+    /** 0 the master production plan, 1 the material requirement plan. */
+    readonly planType?: 0 | 1;
+  };
+  OutsourceListPage: ListArgs;
+  PurchaseListPage: ListArgs;
+  OrderSendListPage: ListArgs;
+  PurchaseArrivalListPage: ListArgs;
+  OrderAddPage: void;
+  PurchaseAddPage: void;
+  ProductInputPage: void;
+  OutsourceAddPage: void;
+  InwarehsInput: WaremsFormArgs;
+  OutwarehsInput: WaremsFormArgs;
+}
+
+export type RouteName = keyof RouteArgs;
+
+/** The parts one screen shows of another module, loaded with the screen that shows them. */
+export interface PartProps {
+  /** The attachment list of a business object (item view). */
+  ObjectAttachments: { readonly objectType: string; readonly objectId: string };
+  /** The tabs of the home frame after the first (built when first shown). */
+  ScheduleTab: Record<never, never>;
+  ScanTab: Record<never, never>;
+  NotificationTab: Record<never, never>;
+  MyTab: Record<never, never>;
+  /** The pallet cart at the foot of the lists that gather goods (warehouse module). */
+  PalletCart: { readonly ways: readonly { readonly code: string }[]; readonly listKey: string };
+}
+
+export type PartName = keyof PartProps;
+
+/** A screen with its arguments, for menus that hold what a tile opens. */
+export type RouteTarget = { [K in RouteName]: { readonly name: K; readonly args: RouteArgs[K] } }[RouteName];

@@ -1,0 +1,253 @@
+// Where the code of every screen is. Each screen is its own chunk, fetched when it is
+// first opened; the start-up installs this table once (`installRoutes`). A name of
+// `RouteArgs` missing here is a module not built yet.
+import type { PartTable, RouteTable } from './open_route';
+
+export const routeTable: RouteTable = {
+  LoginPage: {
+    route: 'login',
+    load: () =>
+      import('../components/login_page').then((m) => (a) => (
+        <m.LoginPage username={a?.username} register={a?.register} />
+      )),
+  },
+  EnterPage: {
+    route: 'enter',
+    load: () => import('../components/enter_page').then((m) => () => <m.EnterPage />),
+  },
+  HomePage: {
+    route: 'home',
+    load: () =>
+      import('../components/home_page').then((m) => (_a, e) => <m.HomeNavigatorPage provider={e.provider} />),
+  },
+  SupportConsolePage: {
+    route: 'support-console',
+    load: () =>
+      import('../components/home_placeholder').then((m) => (a) => (
+        <m.HomePlaceholderPage tenantName={a.tenantName} />
+      )),
+  },
+  CreateCompanyPage: {
+    route: 'company-create',
+    load: () =>
+      import('../components/company_create_page').then((m) => (_a, e) => (
+        <m.CreateCompanyPage provider={e.provider} />
+      )),
+  },
+  UserDataPage: {
+    route: 'user-data',
+    load: () => import('../components/my/user_data_page').then((m) => () => <m.UserDataPage />),
+  },
+  SharePage: {
+    route: 'share',
+    load: () =>
+      import('../components/my/share_page').then((m) => (a) => <m.SharePage channelId={a.channelId} />),
+  },
+
+  MarketingConsolePage: {
+    route: 'marketing-console',
+    load: () =>
+      import('../components/marketing/marketing_console_page').then((m) => (_a, e) => (
+        <m.MarketingConsolePage provider={e.provider} />
+      )),
+  },
+  MarketingRulePage: {
+    route: 'marketing-rule',
+    load: () =>
+      import('../components/marketing/marketing_rule_page').then((m) => async (a, e) => {
+        await m.loadRuleStages(e.provider);
+        return <m.MarketingRulePage ruleCode={a.ruleCode} provider={e.provider} />;
+      }),
+  },
+  MarketingChannelPage: {
+    route: 'marketing-channel',
+    load: () =>
+      import('../components/marketing/marketing_openers').then(
+        (m) => (a) => m.promotionChannelsScreen(a.member),
+      ),
+  },
+  MarketingStreamListPage: {
+    route: 'marketing-income',
+    load: () =>
+      import('../components/marketing/income_journal_page').then((m) => () => <m.MarketingStreamListPage />),
+  },
+  MarketingCashOutPage: {
+    route: 'marketing-cash-out',
+    load: () =>
+      import('../components/marketing/marketing_openers').then((m) => (a) => m.cashOutScreen(a.member)),
+  },
+
+  UserPage: {
+    route: 'user-page',
+    load: () =>
+      import('../components/my/user/user_page').then((m) => (a, e) => (
+        <m.UserPage provider={e.provider} onChanged={a.onChanged} />
+      )),
+  },
+  UserJoinPage: {
+    route: 'user-join',
+    load: () =>
+      import('../components/my/user/user_join_page').then((m) => (a, e) => (
+        <m.UserJoinPage provider={e.provider} {...a} />
+      )),
+  },
+  TenantSettingPage: {
+    route: 'tenant-setting',
+    load: () =>
+      import('../components/my/tenant/tenant_setting_page').then((m) => (_a, e) => (
+        <m.TenantSettingPage provider={e.provider} />
+      )),
+  },
+
+  ItemListPage: {
+    route: 'item-list',
+    load: () =>
+      import('../components/basic/item/item_list_page').then((m) => (_a, e) => (
+        <m.ItemListPage provider={e.provider} />
+      )),
+  },
+  ItemViewPage: {
+    route: 'item-view',
+    load: () =>
+      import('../components/basic/item/item_view_page').then(
+        (m) => (a, e) => m.itemViewScreen(a.item, e.provider),
+      ),
+  },
+  ItemAddPage: {
+    route: 'item-add',
+    load: () =>
+      import('../components/basic/item/item_edit_pages').then((m) => (_a, e) => (
+        <m.ItemAddPage provider={e.provider} />
+      )),
+  },
+  ItemEditPage: {
+    route: 'item-edit',
+    load: () =>
+      import('../components/basic/item/item_edit_pages').then((m) => (a, e) => (
+        <m.ItemEditPage provider={e.provider} itemId={a.itemId} />
+      )),
+  },
+  ItemCopyPage: {
+    route: 'item-copy',
+    load: () =>
+      import('../components/basic/item/item_edit_pages').then((m) => (a, e) => (
+        <m.ItemCopyPage provider={e.provider} itemId={a.itemId} />
+      )),
+  },
+  EmployeAddPage: {
+    route: 'employe-add',
+    load: () =>
+      import('../components/basic/employe/employe_add_page').then((m) => (_a, e) => (
+        <m.EmployeAddPage provider={e.provider} />
+      )),
+  },
+  PartnerAddPage: {
+    route: 'partner-add',
+    load: () =>
+      import('../components/basic/partner/partner_add_page').then((m) => (_a, e) => (
+        <m.PartnerAddPage provider={e.provider} />
+      )),
+  },
+  ShelfAddPage: {
+    route: 'shelf-add',
+    load: () =>
+      import('../components/basic/warehouse/shelf_add_page').then((m) => (_a, e) => (
+        <m.ShelfAddPage provider={e.provider} />
+      )),
+  },
+  WarehouseAddPage: {
+    route: 'warehouse-add',
+    load: () =>
+      import('../components/basic/warehouse/warehouse_add_page').then((m) => (_a, e) => (
+        <m.WarehouseAddPage provider={e.provider} />
+      )),
+  },
+  BomListPage: {
+    route: 'bom-list',
+    load: () =>
+      import('../components/basic/item/template/bom_list_page').then((m) => (_a, e) => (
+        <m.BomListPage provider={e.provider} />
+      )),
+  },
+  BomViewPage: {
+    route: 'bom-view',
+    load: () =>
+      import('../components/basic/item/template/bom_list_page').then((m) => (a, e) => (
+        <m.BomViewPage provider={e.provider} bom={a.bom} />
+      )),
+  },
+  BomEditPage: {
+    route: 'bom-edit',
+    load: () =>
+      import('../components/basic/item/template/bom_list_page').then((m) => (a, e) => (
+        <m.BomEditPage provider={e.provider} bom={a.bom} />
+      )),
+  },
+  PartnerListPage: {
+    route: 'partner-list',
+    load: () =>
+      import('../components/basic/partner/partner_list_page').then((m) => (_a, e) => (
+        <m.PartnerListPage provider={e.provider} />
+      )),
+  },
+  EmployeListPage: {
+    route: 'employe-list',
+    load: () =>
+      import('../components/basic/employe/employe_list_page').then((m) => (_a, e) => (
+        <m.EmployeListPage provider={e.provider} />
+      )),
+  },
+  WarehouseListPage: {
+    route: 'warehouse-list',
+    load: () =>
+      import('../components/basic/warehouse/warehouse_list_page').then((m) => (_a, e) => (
+        <m.WarehouseListPage provider={e.provider} />
+      )),
+  },
+  ShelfListPage: {
+    route: 'shelf-list',
+    load: () =>
+      import('../components/basic/warehouse/shelf_list_page').then((m) => (_a, e) => (
+        <m.ShelfListPage provider={e.provider} />
+      )),
+  },
+  GroupEditPage: {
+    route: 'group-edit',
+    load: () =>
+      import('../components/basic/tree/group_edit_page').then((m) => (_a, e) => (
+        <m.GroupEditPage provider={e.provider} />
+      )),
+  },
+  WmstypeEditPage: {
+    route: 'wmstype-edit',
+    load: () =>
+      import('../components/basic/tree/wmstype_edit_page').then((m) => (_a, e) => (
+        <m.WmstypeEditPage provider={e.provider} />
+      )),
+  },
+  RecycledListPage: {
+    route: 'recycled-list',
+    load: () =>
+      import('../components/basic/recycle/recycled_list_page').then((m) => (_a, e) => (
+        <m.RecycledListPage provider={e.provider} />
+      )),
+  },
+};
+
+export const partTable: PartTable = {
+  ScheduleTab: () =>
+    import('../components/busi/schedule/schedule_page').then((m) => ({
+      default: (p) => <m.SchedulePage provider={p.provider} />,
+    })),
+  ScanTab: () => import('../components/scan/scan_page').then((m) => ({ default: () => <m.ScanPage /> })),
+  NotificationTab: () =>
+    import('../components/notification/notification_page').then((m) => ({
+      default: (p) => <m.NotificationPage provider={p.provider} />,
+    })),
+  MyTab: () =>
+    import('../components/my/my_page').then((m) => ({ default: (p) => <m.MyPage provider={p.provider} /> })),
+  ObjectAttachments: () =>
+    import('../components/my/file_manager').then((m) => ({
+      default: (p) => <m.FileManager key={`${p.objectType}:${p.objectId}`} {...p} />,
+    })),
+};

@@ -1,0 +1,56 @@
+// The end-to-end build's own start: window handles by which the tests drive the client
+// (`window.__qerp…`) and the test screens served at "#/__test/…" in place of the splash
+// page. Only the end-to-end build imports this module (see main.tsx).
+import { AppDio } from '../dao/app_dio';
+import { BasicDao } from '../dao/basic_dao';
+import { SysDao } from '../dao/sys_dao';
+import { navigator } from '../platform/navigator';
+import { openRoute } from '../routes/open_route';
+import { rootProvider } from '../state/bloc_provider';
+
+type Handles = Record<string, unknown>;
+
+function installHandles(): void {
+  const w = window as unknown as Handles;
+  w.__qerp = { AppDio, BasicDao, SysDao, navigator, rootProvider };
+  // the view of a chosen item, opened directly
+  w.__qerpItems = { view: (id: string) => void openRoute('ItemViewPage', { item: id }) };
+  // the master-data screens by their addresses, without reloading the app
+  w.__qerpBasic = {
+    open: async (hash: string): Promise<boolean> => {
+      const menu = await import('../routes/basic_addresses');
+      const entry = menu.basicPageOf(hash);
+      return entry && menu.inTenant() ? (void menu.openBasicPage(entry), true) : false;
+    },
+  };
+}
+
+/** The test screen of an address; false when the address names none. */
+async function openTestScreen(hash: string): Promise<boolean> {
+  if (hash.startsWith('#/__test/selectors')) {
+    (await import('./e2e/e2e_selectors_page')).openSelectorsTestPage(hash);
+    return true;
+  }
+  if (hash.startsWith('#/__test/pickers')) {
+    (await import('./e2e/e2e_pickers_page')).openPickersTestPage(hash);
+    return true;
+  }
+  if (hash.startsWith('#/__test/kit2')) {
+    (await import('./e2e/e2e_kit2_page')).openKit2Page(hash);
+    return true;
+  }
+  return (await import('./e2e/e2e_list_page')).openTestPage(hash);
+}
+
+/** Installs the handles, then shows the test screen of the address or starts the app as usual. */
+export function startE2e(startApp: () => void): void {
+  installHandles();
+  const hash = window.location.hash;
+  if (!hash.startsWith('#/__test/')) {
+    startApp();
+    return;
+  }
+  void openTestScreen(hash).then((shown) => {
+    if (!shown) startApp();
+  });
+}
