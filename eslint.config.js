@@ -70,26 +70,8 @@ export default tseslint.config(
     },
   },
   {
-    // the UI kit follows the one view-state idiom: the React hooks rules as errors
-    files: ['src/components/common/**/*.{ts,tsx}'],
-    rules: Object.fromEntries(
-      Object.keys(reactHooks.configs['recommended-latest'].rules).map((r) => [r, 'error']),
-    ),
-  },
-  {
-    // so do the master-data pages, pickers and display views
-    files: ['src/components/basic/**/*.{ts,tsx}'],
-    rules: Object.fromEntries(
-      Object.keys(reactHooks.configs['recommended-latest'].rules).map((r) => [r, 'error']),
-    ),
-  },
-  {
-    // screens and app-wide holders: the same rules as errors
-    files: [
-      'src/components/*.{ts,tsx}',
-      'src/components/{my,marketing,busi,notification,index,scan}/**/*.{ts,tsx}',
-      'src/state/**/*.{ts,tsx}',
-    ],
+    // one view-state idiom everywhere: the React hooks rules as errors
+    files: ['src/**/*.{ts,tsx}'],
     rules: Object.fromEntries(
       Object.keys(reactHooks.configs['recommended-latest'].rules).map((r) => [r, 'error']),
     ),

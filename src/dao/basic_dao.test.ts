@@ -234,7 +234,7 @@ describe('session check (error code 103)', () => {
     ['loadList', 201, lost, true, true],
     ['load', 200, lost, true, true],
     ['search', 200, lost, true, true],
-    ['postByUrl', 200, lost, true, false],
+    ['postByUrl', 200, lost, true, true],
     ['load', 401, lost, true, true],
     ['doSave', 500, lost, true, true],
     ['doSave', 200, lost, false, false],

@@ -143,13 +143,13 @@ function refusalMessage(data: unknown): string {
  * The envelope of a command (save, load by address, posted command): the session
  * check on every reply, then the reply read as `CommonMessage`; the failure envelope
  * when there is no reply or it is no envelope (with the server's message, when a
- * refused reply has one).
+ * refused reply has one). With `only200`, any status other than 200 is a failure too.
  */
 export async function envelopeOf(
   ctx: Ctx,
   path: string,
   o: Outcome,
-  checkAll = true,
+  only200 = false,
 ): Promise<CommonMessage> {
   if (o.kind === 'failed') return CommonMessage.failure();
   const code =
@@ -158,8 +158,8 @@ export async function envelopeOf(
     processError(ctx, o.data);
     return CommonMessage.failure(refusalMessage(o.data), code);
   }
-  if (checkAll || o.status !== 200) processError(ctx, o.data);
-  if (!checkAll && o.status !== 200) return CommonMessage.failure(refusalMessage(o.data), code);
+  processError(ctx, o.data);
+  if (only200 && o.status !== 200) return CommonMessage.failure(refusalMessage(o.data), code);
   if (!isJsonMap(o.data)) {
     shapeError(path, '回复信封', o.data);
     return CommonMessage.failure(undefined, code);
@@ -256,7 +256,7 @@ export class BasicDao {
       ctx,
       path,
       await send('post', path, data === undefined ? undefined : toBody(data)),
-      false,
+      true,
     );
   }
 

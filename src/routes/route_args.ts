@@ -6,6 +6,7 @@ import type { BomVo } from '../model/basic/bom_vo';
 import type { ItemVo } from '../model/basic/item_vo';
 import type { MarketingMemberVo } from '../model/marketing/marketing_member_vo';
 import type { SearchVo } from '../model/search_vo';
+import type { PlanType } from '../model/busi/plan_vo';
 
 /** A list opened with preset conditions and, optionally, a title of its own. */
 export interface ListArgs {
@@ -92,7 +93,7 @@ export interface RouteArgs {
   PlanInput: ListArgs;
   PlanMasterPage: ListArgs & {
     /** 0 the master production plan, 1 the material requirement plan. */
-    readonly planType?: 0 | 1;
+    readonly planType?: (typeof PlanType)[keyof typeof PlanType];
   };
   OutsourceListPage: ListArgs;
   PurchaseListPage: ListArgs;

@@ -52,6 +52,7 @@ import { refreshNotices } from '../common/notice_refresh';
 import { IndexFloatingButton } from './index_floating_button';
 import { openRoute, openTarget } from '../../routes/open_route';
 import type { RouteArgs, RouteName, RouteTarget } from '../../routes/route_args';
+import { PlanType } from '../../model/busi/plan_vo';
 
 /** What the home frame hands its tabs to switch to another tab. */
 export interface TabController {
@@ -259,14 +260,20 @@ export function indexSections(
         item('计划生成', ['busi_plan_master_w', 'busi_plan_material_w'], mdiCalendarPlus, mod('PlanInput'), {
           size: 50,
         }),
-        item('主生产计划', ['busi_plan_master_r'], mdiCalendarText, mod('PlanMasterPage', { planType: 0 }), {
-          size: 50,
-        }),
+        item(
+          '主生产计划',
+          ['busi_plan_master_r'],
+          mdiCalendarText,
+          mod('PlanMasterPage', { planType: PlanType.master }),
+          {
+            size: 50,
+          },
+        ),
         item(
           '物料需求计划',
           ['busi_plan_material_r'],
           mdiCalendarCheck,
-          mod('PlanMasterPage', { planType: 1 }),
+          mod('PlanMasterPage', { planType: PlanType.materiel }),
           { size: 50 },
         ),
       ];

@@ -20,10 +20,24 @@ import { ShowWarehouseAndShelf } from '../../components/basic/show/show_warehous
 import { AppBar } from '../../components/common/app_bar';
 import { AppColors } from '../../components/common/app_colors';
 import { AppBadge, MyCard } from '../../components/common/card/app_badge';
-import { MemoLongText, PriceShortText, WeightNumberUnder, CommonShortText } from '../../components/common/card/item_card_texts';
-import { FItemWidget, FormItemScaffold, RowItem, RowItemScaffold } from '../../components/common/card/item_cards';
+import {
+  MemoLongText,
+  PriceShortText,
+  WeightNumberUnder,
+  CommonShortText,
+} from '../../components/common/card/item_card_texts';
+import {
+  FItemWidget,
+  FormItemScaffold,
+  RowItem,
+  RowItemScaffold,
+} from '../../components/common/card/item_cards';
 import { Linkify } from '../../components/common/card/linkify';
-import { ColumnInfo, HorizontalScrollController, ListHeader } from '../../components/common/card/plan_table_header';
+import {
+  ColumnInfo,
+  HorizontalScrollController,
+  ListHeader,
+} from '../../components/common/card/plan_table_header';
 import { AppListRowLayout } from '../../components/common/list/app_list_row_layout';
 import { NumInput } from '../../components/common/number/num_input';
 import { NumInputParameters } from '../../components/common/number/num_input_parameters';
@@ -476,7 +490,7 @@ function MediaSection({
   pdf: string | null;
   log: (s: string) => void;
 }): ReactNode {
-  const ctrl = useState(() => new HorizontalScrollController())[0];
+  const [ctrl] = useState(() => new HorizontalScrollController());
   const fixed = [new ColumnInfo({ width: 305, title: '物件' })];
   const cols = ['计划投入', '需求', '产出', '期末库存', '阶层'].map(
     (t, i) => new ColumnInfo({ width: i === 4 ? 120 : 130, title: t, dataKey: `k${i}`, defaultText: '0' }),
@@ -513,15 +527,30 @@ function MediaSection({
         style={{ display: 'flex', paddingLeft: ScreenSized.setWidth(25), height: 32, alignItems: 'center' }}
       >
         {fixed[0].toDataWidget({ x: 1 })}
-        <div ref={ctrl.attach} style={{ flex: 1, minWidth: 0, display: 'flex', overflowX: 'auto' }}>
+        <ScrollingCells controller={ctrl}>
           {cols.map((c, i) => (
             <div key={i} style={{ display: 'flex' }}>
               {c.toDataWidget(row)}
             </div>
           ))}
-        </div>
+        </ScrollingCells>
       </div>
     </Section>
+  );
+}
+
+/** A row's scrolling part, kept in step with the header by the shared controller. */
+function ScrollingCells({
+  controller,
+  children,
+}: {
+  controller?: HorizontalScrollController | null;
+  children: ReactNode;
+}): ReactNode {
+  return (
+    <div ref={controller?.attach} style={{ flex: 1, minWidth: 0, display: 'flex', overflowX: 'auto' }}>
+      {children}
+    </div>
   );
 }
 

@@ -3,6 +3,7 @@ import type { EmployeVo } from '../../../model/basic/employe_vo';
 import type { BlocProvider } from '../../../state/bloc_provider';
 import { FormPage } from '../master_kit/basic_list_parts';
 import { EmployeForm } from './employe_form';
+import { FormMode } from '../master_kit/basic_form_parts';
 
 /** "员工编辑": the employee form in edit mode, loading the employee from the server first. */
 export function EmployeEditPage({
@@ -14,7 +15,7 @@ export function EmployeEditPage({
 }): ReactNode {
   return (
     <FormPage title="员工编辑">
-      <EmployeForm provider={provider} employe={employe} mode={4} />
+      <EmployeForm provider={provider} employe={employe} mode={FormMode.edit} />
     </FormPage>
   );
 }

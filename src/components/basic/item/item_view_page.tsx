@@ -37,6 +37,7 @@ import { ShowType } from '../show/show_tree';
 import { BomItemWidget } from './item_bom_form';
 import { BomProcessWidget, ProcessCaptionRow } from './item_process_form';
 import { RowImgSelector } from './row_img_selector';
+import { PlanType } from '../../../model/busi/plan_vo';
 
 const ITEM_LIST_KEY = 'ItemList';
 const LABEL_WIDTH = 200;
@@ -165,7 +166,7 @@ export function itemShortcuts(
       route: (): RouteTarget => {
         const conditions = shortcutConditions(word, view.item);
         return page === 'PlanMasterPage'
-          ? { name: page, args: { conditions, planType: 0 } }
+          ? { name: page, args: { conditions, planType: PlanType.master } }
           : { name: page, args: { conditions } };
       },
     });

@@ -3,6 +3,7 @@ import type { PartnerVo } from '../../../model/basic/partner_vo';
 import type { BlocProvider } from '../../../state/bloc_provider';
 import { FormPage } from '../master_kit/basic_list_parts';
 import { PartnerForm } from './partner_form';
+import { FormMode } from '../master_kit/basic_form_parts';
 
 /** "合作商编辑": the partner form in edit mode, loading the partner from the server first. */
 export function PartnerEditPage({
@@ -14,7 +15,7 @@ export function PartnerEditPage({
 }): ReactNode {
   return (
     <FormPage title="合作商编辑">
-      <PartnerForm provider={provider} partner={partner} mode={4} />
+      <PartnerForm provider={provider} partner={partner} mode={FormMode.edit} />
     </FormPage>
   );
 }

@@ -3,6 +3,7 @@ import type { ShelfVo } from '../../../model/basic/shelf_vo';
 import type { BlocProvider } from '../../../state/bloc_provider';
 import { FormPage } from '../master_kit/basic_list_parts';
 import { ShelfForm } from './shelf_form';
+import { FormMode } from '../master_kit/basic_form_parts';
 
 /** "库位(货架)编辑": the shelf form in edit mode, loading the shelf from the server first. */
 export function ShelfEditPage({
@@ -14,7 +15,7 @@ export function ShelfEditPage({
 }): ReactNode {
   return (
     <FormPage title="库位(货架)编辑">
-      <ShelfForm provider={provider} shelf={shelf} mode={4} />
+      <ShelfForm provider={provider} shelf={shelf} mode={FormMode.edit} />
     </FormPage>
   );
 }

@@ -3,6 +3,7 @@ import type { WarehouseVo } from '../../../model/basic/warehouse_vo';
 import type { BlocProvider } from '../../../state/bloc_provider';
 import { FormPage } from '../master_kit/basic_list_parts';
 import { WarehouseForm } from './warehouse_form';
+import { FormMode } from '../master_kit/basic_form_parts';
 
 /** "仓库编辑": the warehouse form in edit mode, loading the warehouse from the server first. */
 export function WarehouseEditPage({
@@ -14,7 +15,7 @@ export function WarehouseEditPage({
 }): ReactNode {
   return (
     <FormPage title="仓库编辑">
-      <WarehouseForm provider={provider} warehouse={warehouse} mode={4} />
+      <WarehouseForm provider={provider} warehouse={warehouse} mode={FormMode.edit} />
     </FormPage>
   );
 }

@@ -26,7 +26,7 @@ import {
 } from '../../../common/row/row_parts';
 import { IconDictionary } from '../../../common/row/row_tags';
 import { DictionarySearch } from '../../../common/search/search_chips';
-import { afterSaved } from '../../master_kit/basic_form_parts';
+import { afterSaved, FormMode } from '../../master_kit/basic_form_parts';
 import { edited } from '../../master_kit/edited';
 import { FilterHeading, listAppBarMenu } from '../../master_kit/basic_list_parts';
 import { ShowUser } from '../../show/show_members';
@@ -104,7 +104,7 @@ export function BomInputPage({
     <TemplatePage
       title="工艺模板新增"
       bom={bom ?? new BomVo()}
-      mode={2}
+      mode={FormMode.add}
       provider={provider}
       testId="bom-input-page"
     />
@@ -113,7 +113,15 @@ export function BomInputPage({
 
 /** "工艺模板编辑": the list row's template, read again from the server. */
 export function BomEditPage({ provider, bom }: { provider?: BlocProvider | null; bom: BomVo }): ReactNode {
-  return <TemplatePage title="工艺模板编辑" bom={bom} mode={4} provider={provider} testId="bom-edit-page" />;
+  return (
+    <TemplatePage
+      title="工艺模板编辑"
+      bom={bom}
+      mode={FormMode.edit}
+      provider={provider}
+      testId="bom-edit-page"
+    />
+  );
 }
 
 /** The template without a save button. */
