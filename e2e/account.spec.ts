@@ -12,6 +12,7 @@ import {
   routeNames,
   screenshot,
   scriptFault,
+  enterDemoTenant,
 } from './helpers';
 
 const CLERK = '13900000001';
@@ -28,12 +29,7 @@ async function openEnterPage(page: Page, username?: string): Promise<void> {
 
 async function enterHome(page: Page, username?: string): Promise<void> {
   await openEnterPage(page, username);
-  await page
-    .getByTestId('enterprise-card')
-    .filter({ hasText: DEMO_TENANT.name })
-    .getByText('进入企业')
-    .click();
-  await expect.poll(() => routeNames(page)).toEqual(['home']);
+  await enterDemoTenant(page);
 }
 
 async function openMyTab(page: Page, username?: string): Promise<void> {
@@ -181,12 +177,7 @@ test('切换企业 goes back to the tenant choice; 退出 to the login page alon
   await expect(page.getByTestId('enter-page')).toBeVisible();
   expect(await routeNames(page)).toEqual(['enter']);
 
-  await page
-    .getByTestId('enterprise-card')
-    .filter({ hasText: DEMO_TENANT.name })
-    .getByText('进入企业')
-    .click();
-  await expect.poll(() => routeNames(page)).toEqual(['home']);
+  await enterDemoTenant(page);
   await page.getByTestId('home-tab-4').click();
   const requests = collectApiRequests(page);
   await my(page).getByRole('button', { name: '退出' }).click();

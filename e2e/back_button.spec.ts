@@ -1,7 +1,14 @@
 // The browser's back button with drop-down menus open, and fragment navigations
 // (`location.hash = …`) on the home frame: a menu closes first, a hash change is no back press.
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO_TENANT, freshDataEachTest, loginByApi, openAddress, routeNames } from './helpers';
+import {
+  DEMO_TENANT,
+  freshDataEachTest,
+  loginByApi,
+  openAddress,
+  routeNames,
+  enterDemoTenant,
+} from './helpers';
 
 freshDataEachTest('back');
 
@@ -57,12 +64,7 @@ test('setting location.hash on the home frame is no back press; back then behave
 }) => {
   await page.goto('about:blank');
   await openEnterPage(page);
-  await page
-    .getByTestId('enterprise-card')
-    .filter({ hasText: DEMO_TENANT.name })
-    .getByText('进入企业')
-    .click();
-  await expect.poll(() => routeNames(page)).toEqual(['home']);
+  await enterDemoTenant(page);
   await page.waitForTimeout(1500); // past the window that starts with the set-up
 
   for (const hash of ['#x', '#/basic/partner', '#y']) {

@@ -2,7 +2,15 @@
 // settings after 退出, after a lost session and when another person signs in; and two tabs
 // of one browser updating the shared cache files.
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO_TENANT, freshDataEachTest, loginByApi, routeNames, screenshot, scriptFault } from './helpers';
+import {
+  DEMO_TENANT,
+  freshDataEachTest,
+  loginByApi,
+  routeNames,
+  screenshot,
+  scriptFault,
+  enterDemoTenant,
+} from './helpers';
 
 freshDataEachTest('device-data');
 
@@ -45,12 +53,7 @@ async function settingKeys(page: Page): Promise<string[]> {
 }
 
 async function enterTenant(page: Page): Promise<void> {
-  await page
-    .getByTestId('enterprise-card')
-    .filter({ hasText: DEMO_TENANT.name })
-    .getByText('进入企业')
-    .click();
-  await expect.poll(() => routeNames(page)).toEqual(['home']);
+  await enterDemoTenant(page);
 }
 
 /** Signed in, the demo tenant entered, its cache written and the 我的 tab shown once. */

@@ -13,6 +13,8 @@ import {
   screenshot,
   scriptFault,
   type Fault,
+  enterDemoTenant,
+  pullDown,
 } from './helpers';
 
 freshDataEachTest('faults');
@@ -62,20 +64,6 @@ async function appMenu(page: Page, entry: string): Promise<void> {
   await page.locator('.adm-popover-menu-item:visible', { hasText: entry }).click();
 }
 
-/** Pulls a scroll area down with a finger. */
-async function pullDown(page: Page, from: Locator): Promise<void> {
-  const box = (await from.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 10;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let dy = 10; dy <= 240; dy += 10) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + dy }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
 async function openEnterPage(page: Page): Promise<void> {
   await loginByApi(page);
   await page.goto('/');
@@ -84,12 +72,7 @@ async function openEnterPage(page: Page): Promise<void> {
 
 async function enterHome(page: Page): Promise<void> {
   await openEnterPage(page);
-  await page
-    .getByTestId('enterprise-card')
-    .filter({ hasText: DEMO_TENANT.name })
-    .getByText('进入企业')
-    .click();
-  await expect.poll(() => routeNames(page)).toEqual(['home']);
+  await enterDemoTenant(page);
 }
 
 async function keptList(page: Page, pager = '第1/32页'): Promise<void> {

@@ -6,6 +6,7 @@ import {
   test,
   type APIRequestContext,
   type ConsoleMessage,
+  type Locator,
   type Page,
   type Request,
 } from '@playwright/test';
@@ -151,4 +152,28 @@ export async function openAddress(page: Page, hash: string): Promise<void> {
   await loginByApi(page);
   await page.addInitScript(() => localStorage.setItem('qerp:localTenantId', '1001'));
   await page.goto('/' + hash);
+}
+
+/** On the tenant entry page: 进入企业 on the demo tenant's card, until the home frame is the only screen. */
+export async function enterDemoTenant(page: Page): Promise<void> {
+  await page
+    .getByTestId('enterprise-card')
+    .filter({ hasText: DEMO_TENANT.name })
+    .getByText('进入企业')
+    .click();
+  await expect.poll(() => routeNames(page)).toEqual(['home']);
+}
+
+/** A finger pulling the list down from the element (touch events, as on a phone). */
+export async function pullDown(page: Page, from: Locator): Promise<void> {
+  const box = (await from.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 10;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let dy = 10; dy <= 240; dy += 10) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + dy }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }

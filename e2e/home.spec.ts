@@ -11,6 +11,7 @@ import {
   routeNames,
   screenshot,
   scriptFault,
+  enterDemoTenant,
 } from './helpers';
 
 const DICTIONARY_KEYS = [
@@ -51,12 +52,7 @@ async function openEnterPage(page: Page): Promise<void> {
 async function enterHome(page: Page, requests: Request[] = []): Promise<number> {
   await openEnterPage(page);
   const since = requests.length;
-  await page
-    .getByTestId('enterprise-card')
-    .filter({ hasText: DEMO_TENANT.name })
-    .getByText('进入企业')
-    .click();
-  await expect.poll(() => routeNames(page)).toEqual(['home']);
+  await enterDemoTenant(page);
   await expect(page.getByTestId('home-navigator')).toBeVisible();
   return since;
 }

@@ -77,22 +77,24 @@ test('a store keeper sees every tile but can use only those of the rights held',
     page
       .locator('[data-testid="index-tile"][aria-disabled="false"]')
       .evaluateAll((els) => els.map((e) => e.getAttribute('data-title')));
-  await expect.poll(enabled).toEqual([
-    '退货记录',
-    '发货记录',
-    '库存查询',
-    '加工商持有',
-    '员工持有',
-    '出入汇总',
-    '入库记录',
-    '出库记录',
-    '我的调拨',
-    '我的领用',
-    '物件列表',
-    '工艺模板',
-    '库位(货架)',
-    '仓库列表',
-  ]);
+  await expect
+    .poll(enabled)
+    .toEqual([
+      '退货记录',
+      '发货记录',
+      '库存查询',
+      '加工商持有',
+      '员工持有',
+      '出入汇总',
+      '入库记录',
+      '出库记录',
+      '我的调拨',
+      '我的领用',
+      '物件列表',
+      '工艺模板',
+      '库位(货架)',
+      '仓库列表',
+    ]);
   await expect(tile(page, '回收站').locator('div').first()).toHaveCSS('opacity', '0.3');
   await screenshot(page, 'home-tab-store-keeper');
   // a faded tile is inert (the click is forced past its disabled state)

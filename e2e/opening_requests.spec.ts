@@ -4,11 +4,10 @@ import {
   apiPath,
   collectApiRequests,
   DEMO_PASSWORD,
-  DEMO_TENANT,
   freshDataEachTest,
   loginByApi,
   openAddress,
-  routeNames,
+  enterDemoTenant,
 } from './helpers';
 
 freshDataEachTest('opening');
@@ -47,12 +46,7 @@ test.describe('each load of an opening screen goes out once', () => {
     ];
     await loginByApi(page);
     await page.goto('/');
-    await page
-      .getByTestId('enterprise-card')
-      .filter({ hasText: DEMO_TENANT.name })
-      .getByText('进入企业')
-      .click();
-    await expect.poll(() => routeNames(page)).toEqual(['home']);
+    await enterDemoTenant(page);
     await settle(page);
     const requests = collectApiRequests(page);
     await page.getByTestId('home-tab-4').click();

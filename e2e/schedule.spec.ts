@@ -6,10 +6,10 @@ import {
   DEMO_TENANT,
   freshDataEachTest,
   loginByApi,
-  routeNames,
   screenshot,
   scriptFault,
   type Fault,
+  enterDemoTenant,
 } from './helpers';
 
 freshDataEachTest('schedule');
@@ -30,12 +30,7 @@ async function openSchedule(page: Page, beforeConfirm?: () => Promise<void>): Pr
   await loginByApi(page, undefined, DEMO_PASSWORD);
   await page.addInitScript((id) => localStorage.setItem('qerp:localTenantId', String(id)), DEMO_TENANT.id);
   await page.goto('/');
-  await page
-    .getByTestId('enterprise-card')
-    .filter({ hasText: DEMO_TENANT.name })
-    .getByText('进入企业')
-    .click();
-  await expect.poll(() => routeNames(page)).toEqual(['home']);
+  await enterDemoTenant(page);
   await page.getByTestId('home-tab-1').click();
   await expect(page.getByTestId('schedule-page')).toBeVisible();
   await expect(page.getByText('请选择您负责的工作组')).toBeVisible();
@@ -174,7 +169,10 @@ test('a refused or failed move says why and puts the card back on its day', asyn
   const target = dayRow(page, localDate(3));
   await expect(home.getByTestId('task-card')).toHaveCount(1);
   const faults: [Omit<Fault, 'path'>, string][] = [
-    [{ status: 200, body: { success: false, message: '该工艺已完工，不能更改日期' } }, '该工艺已完工，不能更改日期'],
+    [
+      { status: 200, body: { success: false, message: '该工艺已完工，不能更改日期' } },
+      '该工艺已完工，不能更改日期',
+    ],
     [{ status: 500, body: { success: false, message: '服务器内部错误' } }, '服务器内部错误'],
     [{ drop: true }, '网络或系统错误'],
   ];

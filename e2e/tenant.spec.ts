@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
+import { expect, test, type Page, type Request } from '@playwright/test';
 import {
   apiPath,
   collectApiRequests,
@@ -9,6 +9,7 @@ import {
   screenshot,
   scriptFault,
   SECOND_TENANT,
+  pullDown,
 } from './helpers';
 
 const NAMESPACES = [
@@ -112,20 +113,6 @@ async function itemSamples(page: Page): Promise<string[]> {
     ).__qerp;
     return [...handle.rootProvider.local.item.mapValues.values()].slice(0, 5).map((it) => it.realName());
   });
-}
-
-/** A finger pulling the list down from the element (touch events, as on a phone). */
-async function pullDown(page: Page, from: Locator): Promise<void> {
-  const box = (await from.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 10;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let dy = 10; dy <= 240; dy += 10) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + dy }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 const checksOf = (requests: Request[]) =>

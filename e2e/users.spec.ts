@@ -4,12 +4,11 @@ import { expect, test, type Page, type Request } from '@playwright/test';
 import {
   apiPath,
   collectApiRequests,
-  DEMO_TENANT,
   freshDataEachTest,
   loginByApi,
-  routeNames,
   screenshot,
   TOAST_GREEN,
+  enterDemoTenant,
 } from './helpers';
 
 const GREEN = TOAST_GREEN;
@@ -19,12 +18,7 @@ freshDataEachTest('users');
 async function openMyTab(page: Page): Promise<void> {
   await loginByApi(page);
   await page.goto('/');
-  await page
-    .getByTestId('enterprise-card')
-    .filter({ hasText: DEMO_TENANT.name })
-    .getByText('进入企业')
-    .click();
-  await expect.poll(() => routeNames(page)).toEqual(['home']);
+  await enterDemoTenant(page);
   await page.getByTestId('home-tab-4').click();
   await expect(page.getByTestId('my-page')).toBeVisible();
 }
