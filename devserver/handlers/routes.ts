@@ -11,6 +11,7 @@ import { itemViewRoutes } from './item_view';
 import { marketingRoutes } from './marketing';
 import { marketingIncomeRoutes } from './marketing_income';
 import { masterRoutes } from './master';
+import { productRoutes } from './product';
 import { scheduleRoutes } from './schedule';
 import { tenantRoutes } from './tenant';
 import { uploadRoutes } from './upload';
@@ -30,6 +31,7 @@ export function allRoutes(): Route[] {
     ...itemRoutes(),
     ...bomRoutes(),
     ...scheduleRoutes(),
+    ...productRoutes(),
     ...busiPickRoutes(),
     ...marketingRoutes(),
     ...marketingIncomeRoutes(),

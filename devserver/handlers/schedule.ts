@@ -1,4 +1,5 @@
-// The production schedule: steps of production orders day by day, one step reloaded, a step moved to another day.
+// The production schedule: the processes of the released production orders (busi/product) day by day,
+// one process reloaded, a process moved to another day.
 import type { Ctx, Route, TenantCtx } from '../context';
 import { asTenant } from '../context';
 import {
@@ -13,18 +14,12 @@ import {
   type JsonValue,
   type Reply,
 } from '../http_util';
-import { clerkEmployeId, groupId, ownerEmployeId } from '../fixtures/master_data';
-import { TENANT_MAIN } from '../fixtures/seed';
-import type { Store } from '../store';
-import { ITEMS, ORDERS, PARTNERS } from '../tables';
+import { PRODUCTS, findProcess, processView, scheduledProducts } from './product_model';
 
 const DAY_MS = 24 * 3600 * 1000;
 /** At most this many days in one reply. */
 const MAX_DAYS = 62;
 const DATE_RE = /^\d{4}-\d{2}-\d{2}$/;
-
-/** The demo steps of each tenant, made on first use; a reset makes a new store and so new steps. */
-const steps = new WeakMap<Store, Map<string, JsonMap[]>>();
 
 function parseDate(s: string): Date {
   const [y, m, d] = s.split('-').map(Number);
@@ -35,130 +30,11 @@ function shift(date: string, days: number): string {
   return localDate(new Date(parseDate(date).getTime() + days * DAY_MS + 2 * 3600 * 1000));
 }
 
-/** Demo steps around today for the demo tenant: three production orders with two or three steps each. */
-function demoSteps(ctx: TenantCtx): JsonMap[] {
-  const store = ctx.state.store;
-  let byTenant = steps.get(store);
-  if (!byTenant) steps.set(store, (byTenant = new Map()));
-  const have = byTenant.get(ctx.tenant);
-  if (have) return have;
-  const list: JsonMap[] = [];
-  byTenant.set(ctx.tenant, list);
-  if (ctx.tenant !== TENANT_MAIN) return list;
-  const t = ctx.tenant;
-  const items = store.list(t, ITEMS).slice(0, 3);
-  const order = store.list(t, ORDERS)[0];
-  const partner = store.list(t, PARTNERS)[0];
-  if (items.length < 3) return list;
-  const today = localDate();
-  const unit = (i: number) => textOf(items[i].unitCode) ?? 'PCS';
-  const orders: JsonMap[] = [
-    {
-      id: 'SPO1',
-      code: 'SC2612001',
-      itemId: String(items[0].id),
-      number: 200,
-      realAmount: 200,
-      unitCode: unit(0),
-      sts: 'Y',
-      finished: -1,
-      suspend: 0,
-      orderId: order ? String(order.id) : null,
-      orderVo: order
-        ? { id: order.id ?? null, code: order.code ?? null, sendDate: order.sendDate ?? null }
-        : null,
-    },
-    {
-      id: 'SPO2',
-      code: 'SC2612002',
-      itemId: String(items[1].id),
-      number: 100,
-      realAmount: 100,
-      unitCode: unit(1),
-      sts: 'Y',
-      finished: 0,
-      suspend: 1,
-      orderId: null,
-      orderVo: null,
-    },
-    {
-      id: 'SPO3',
-      code: 'SC2612003',
-      itemId: String(items[2].id),
-      number: 50,
-      realAmount: 50,
-      unitCode: unit(2),
-      sts: 'B',
-      finished: 0,
-      suspend: 0,
-      orderId: null,
-      orderVo: null,
-    },
-  ];
-  const step = (
-    id: string,
-    po: number,
-    stepNum: number,
-    name: string,
-    group: string,
-    planDate: string | null,
-    extra: JsonMap = {},
-  ): JsonMap => ({
-    id,
-    stepNum,
-    planDate,
-    groupId: groupId(t, group),
-    productVo: orders[po],
-    bprocess: { id: `B${id}`, name, memo: null, defaultGroupId: groupId(t, group) },
-    acceptedAmount: 0,
-    preAcceptedAmount: 0,
-    unacceptedAmount: 0,
-    lostedAmount: 0,
-    fra: null,
-    wra: null,
-    processerCpstList: [],
-    isNew: null,
-    ...extra,
-  });
-  list.push(
-    step('SP11', 0, 1, '下料', '6', shift(today, -1), {
-      acceptedAmount: 120,
-      preAcceptedAmount: 200,
-      fra: 80,
-      wra: 80,
-    }),
-    step('SP12', 0, 2, '粗车', '7', today, {
-      acceptedAmount: 50,
-      preAcceptedAmount: 120,
-      fra: 70,
-      wra: 70,
-      unacceptedAmount: 2,
-      lostedAmount: 1,
-      processerCpstList: [
-        { employeId: ownerEmployeId(t), partnerId: null },
-        { employeId: clerkEmployeId(t), partnerId: null },
-      ],
-    }),
-    step('SP13', 0, 3, '精车', '6', shift(today, 2)),
-    step('SP21', 1, 1, '组装', '3', today, {
-      acceptedAmount: 100,
-      isNew: 'new',
-      bprocess: { id: 'BSP21', name: '组装', memo: '按装配图组装，注意垫圈方向' },
-    }),
-    step('SP22', 1, 2, '检验', '5', shift(today, 1)),
-    step('SP31', 2, 1, '数控铣', '6', shift(today, 1), {
-      bprocess: {
-        id: 'BSP31',
-        name: '数控铣',
-        memo: '',
-        defaultGroupId: groupId(t, '6'),
-        defaultEmployeId: ownerEmployeId(t),
-        defaultPartnerId: partner ? String(partner.id) : null,
-      },
-    }),
-    step('SP32', 2, 2, '装配', '3', null),
+/** Every process of the released production orders, with its order. */
+function allSteps(ctx: TenantCtx): JsonMap[] {
+  return scheduledProducts(ctx.state.store, ctx.tenant).flatMap((p) =>
+    (p.processList as unknown[]).filter(isMap).map((s) => processView(p, s)),
   );
-  return list;
 }
 
 /** The steps the query asks for: of one production order, of one sales order, or of the given groups. */
@@ -206,7 +82,7 @@ function processSchedule(ctx: Ctx): Reply {
   if ((begin && !DATE_RE.test(begin)) || (end && !DATE_RE.test(end))) return fail('日期格式错误');
   const first = begin ? shift(begin, 1) : shift(today, -1);
   const last = end ?? shift(first, 14);
-  const rows = chosen(demoSteps(c), q);
+  const rows = chosen(allSteps(c), q);
   const days: JsonMap[] = [];
   if (q.showUnPlanDate === 'Y' && !begin)
     days.push(
@@ -231,8 +107,8 @@ function processSchedule(ctx: Ctx): Reply {
 function loadProcessSimple(ctx: Ctx): Reply {
   const c = asTenant(ctx);
   const id = c.query.get('id') ?? '';
-  const s = demoSteps(c).find((x) => x.id === id);
-  return s ? bare(clone(s)) : fail('工艺不存在');
+  const s = allSteps(c).find((x) => x.id === id);
+  return s ? bare(s) : fail('工艺不存在');
 }
 
 function setPlanDate(ctx: Ctx): Reply {
@@ -241,9 +117,12 @@ function setPlanDate(ctx: Ctx): Reply {
   const id = textOf(body.id);
   const planDate = textOf(body.planDate);
   if (!id || !planDate || !DATE_RE.test(planDate)) return fail('参数错误');
-  const s = demoSteps(c).find((x) => x.id === id);
-  if (!s) return fail('工艺不存在');
-  s.planDate = planDate;
+  const found = findProcess(c.state.store, c.tenant, id);
+  if (!found) return fail('工艺不存在');
+  const list = (found.product.processList as JsonMap[]).map((s, i) =>
+    i === found.index ? { ...s, planDate } : s,
+  );
+  c.state.store.patch(c.tenant, PRODUCTS, String(found.product.id), { processList: list });
   return ok('修改成功');
 }
 

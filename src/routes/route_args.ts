@@ -7,6 +7,7 @@ import type { ItemVo } from '../model/basic/item_vo';
 import type { MarketingMemberVo } from '../model/marketing/marketing_member_vo';
 import type { SearchVo } from '../model/search_vo';
 import type { PlanType } from '../model/busi/plan_vo';
+import type { ProductVo } from '../model/busi/product_vo';
 
 /** A list opened with preset conditions and, optionally, a title of its own. */
 export interface ListArgs {
@@ -101,10 +102,25 @@ export interface RouteArgs {
   PurchaseArrivalListPage: ListArgs;
   OrderAddPage: void;
   PurchaseAddPage: void;
-  ProductInputPage: void;
   OutsourceAddPage: void;
   InwarehsInput: WaremsFormArgs;
   OutwarehsInput: WaremsFormArgs;
+
+  // production
+  /** "添加生产单"; callers fill "itemId", "forWeekNum", "number", "orderId" and "orderVo" as they have them. */
+  ProductInputPage: { readonly product?: ProductVo | null } | void;
+  /** "生产修改": pops true after a save. */
+  ProductUpdate: { readonly product: ProductVo };
+  /** The order's detail page ("工艺"). */
+  ProcessPage: {
+    readonly productVo: ProductVo;
+    /** 0 "物料与工具", 1 "工艺流程". */
+    readonly initialIndex: number;
+    /** The process to highlight on the process tab. */
+    readonly processId?: string | null;
+  };
+  /** The schedule of one sales order or one production order. */
+  SchedulePage: { readonly orderId?: string | null; readonly productId?: string | null };
 }
 
 export type RouteName = keyof RouteArgs;

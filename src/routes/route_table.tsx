@@ -232,6 +232,36 @@ export const routeTable: RouteTable = {
         <m.RecycledListPage provider={e.provider} />
       )),
   },
+
+  // production
+  ProductListPage: {
+    route: 'product-list',
+    load: () =>
+      import('../components/busi/product/product_page_re').then((m) => (a, e) => (
+        <m.ProductListPage conditions={a.conditions} title={a.title} provider={e.provider} />
+      )),
+  },
+  ProductInputPage: {
+    route: 'product-input',
+    load: () =>
+      import('../components/busi/product/product_input').then((m) => (a, e) => (
+        <m.ProductInputPage product={a?.product} provider={e.provider} />
+      )),
+  },
+  ProductUpdate: {
+    route: 'product-update',
+    load: () =>
+      import('../components/busi/product/product_update').then((m) => (a, e) => (
+        <m.ProductUpdate product={a.product} provider={e.provider} />
+      )),
+  },
+  SchedulePage: {
+    route: 'schedule',
+    load: () =>
+      import('../components/busi/schedule/schedule_page').then((m) => (a, e) => (
+        <m.SchedulePage provider={e.provider} orderId={a.orderId} productId={a.productId} />
+      )),
+  },
 };
 
 export const partTable: PartTable = {

@@ -1,0 +1,110 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { signedInClient } from '../test_client';
+
+const c = signedInClient();
+
+async function madeItem(): Promise<{ itemId: string; bom: Record<string, unknown> }> {
+  const page = (await c.post('basic/item/r/list_all.ajax', { pageSize: 400 })).json;
+  for (const it of page.dataList) {
+    if (!it.dBomId) continue;
+    const bom = (await c.get(`basic/item/r/load_lasted_bom.ajax?itemId=${it.id}`)).json;
+    if (bom?.bomItemList?.length > 0 && bom?.bomProcessList?.length > 0) return { itemId: it.id, bom };
+  }
+  throw new Error('no made item');
+}
+
+const listed = async (q: Record<string, unknown>) =>
+  (
+    (await c.post('busi/product/r/list_all.ajax', { pageSize: 100, ...q })).json.dataList as {
+      id: string;
+    }[]
+  ).map((r) => r.id);
+
+describe('the production order stand-in', () => {
+  it('builds a new order from the bill and puts its processes on the schedule once submitted', async () => {
+    const { itemId, bom } = await madeItem();
+    const steps = bom.bomProcessList as { id: string }[];
+    const body = {
+      itemId,
+      bomId: bom.id,
+      number: 7,
+      processList: steps.map((s, i) => ({
+        bomProcessId: s.id,
+        groupId: 'G100103',
+        planDate: i === 0 ? '2030-05-02' : null,
+        unitPrice: null,
+      })),
+    };
+    const draft = await c.post('busi/product/w/insert.do', body);
+    expect(draft.json).toMatchObject({ success: true, result: null });
+    const submitted = await c.post('busi/product/c/insert_confirm_results.do', body);
+    expect(submitted.json.success).toBe(true);
+    const saved = submitted.json.result[0];
+    expect(saved).toMatchObject({ sts: 'Y', itemId, number: 7 });
+    const line = (bom.bomItemList as { number: number; baseNum: number }[])[0];
+    expect(saved.productItemList[0].realAmount).toBeCloseTo((7 * line.number) / (line.baseNum || 1), 8);
+    expect(saved.processList).toHaveLength(steps.length);
+    expect(saved.processList[0]).toMatchObject({ groupId: 'G100103', planDate: '2030-05-02', stepNum: 1 });
+    const days = (
+      await c.post('busi/product/r/process_schedule.ajax', {
+        beginDate: '2030-05-01',
+        endDate: '2030-05-02',
+        'in#groupId': ['G100103'],
+      })
+    ).json as { map: Record<string, { productVo: { id: string } }[]> }[];
+    expect(days[0].map['G100103'].map((s) => s.productVo.id)).toEqual([saved.id]);
+    // the draft is not on the schedule
+    expect(days[0].map['G100103']).toHaveLength(1);
+  });
+
+  it.each([
+    [{ bomId: 'x', number: 1 }, '请选择目标物件'],
+    [{ itemId: 'I10010001', number: 1 }, '该目标物件未配置物料与工艺，无法添加生产单'],
+    [{ itemId: 'I10010001', bomId: 'B1001T1', number: 0 }, '请输入生产数量'],
+  ])('refuses an entry %j', async (body, message) => {
+    expect((await c.post('busi/product/w/insert.do', body)).json).toMatchObject({ success: false, message });
+  });
+
+  it('applies the state rules of the order commands', async () => {
+    const post = async (path: string) => (await c.post(`busi/product/${path}`)).json;
+    expect(await post('c/confirm_list.do?listid=SPO4')).toMatchObject({ success: true });
+    expect(await post('c/confirm_list.do?listid=SPO4')).toMatchObject({ success: false });
+    expect(await post('w/express_list.do?listid=SPO1')).toMatchObject({ success: false });
+    expect(await post('w/unexpress_list.do?listid=SPO1')).toMatchObject({ success: true });
+    expect(await post('w/express_list.do?listid=SPO1')).toMatchObject({ success: true });
+    expect(await post('w/express_list.do?listid=SPO2')).toMatchObject({
+      success: false,
+      message: '生产单已挂起，请先取消挂起',
+    });
+    expect(await post('p/unsuspend_list.do?listid=SPO2')).toMatchObject({ success: true });
+    expect(await post('p/suspend_list.do?listid=SPO2')).toMatchObject({ success: true });
+    expect(await post('d/cancel_list.do?listid=SPO5')).toMatchObject({ success: false });
+    expect(await post('f/finish_list.do?listid=SPO7')).toMatchObject({ success: true });
+    expect(await post('w/delete_list.do?listid=SPO7')).toMatchObject({ success: false });
+    const load = (await c.get('busi/product/r/load_product.ajax?id=SPO7')).json;
+    expect(load.sts).toBe('F');
+  });
+
+  it('edits only the head values of a released order, and lists by the order conditions', async () => {
+    const r = await c.post('busi/product/hw/update_strict.do', {
+      id: 'SPO5',
+      number: 90,
+      memo: '改数',
+      itemId: 'other',
+      code: 'X',
+    });
+    expect(r.json.success).toBe(true);
+    const p = (await c.get('busi/product/r/load_product.ajax?id=SPO5')).json;
+    expect(p).toMatchObject({ number: 90, memo: '改数', code: 'SC2612005' });
+    expect(JSON.parse(p.checkMessages)).toContainEqual({ code: 158, args: ['40'] });
+    expect(await listed({ processSts: 'waitingAcceptedInwarehs' })).toContain('SPO5');
+    expect(await listed({ showExpress: 'Y' })).toEqual(['SPO1']);
+    expect(await listed({ 'simple#suspend': '1' })).toEqual(['SPO2']);
+    const code = (await c.get('busi/product/r/load_product.ajax?id=SPO1')).json.orderVo.code;
+    expect(await listed({ 'like#orderCodeQ#3': code })).toEqual(['SPO1']);
+    expect((await c.post('busi/product/hw/update_strict.do', { id: 'SPO6', number: 1 })).json.success).toBe(
+      false,
+    );
+  });
+});

@@ -1,0 +1,382 @@
+// Production orders: entry (draft, submit, submit with the saved orders as result), the strict edit
+// of an order's head, loads, the order, material and process lists, and the order commands with
+// their state rules:
+//   c/confirm_list     提交      "U" → "Y"
+//   d/cancel_list      撤销      "Y"/"P" → "R" (nothing received yet); "E"/"F" back to "P"
+//   w/express_list     加急      "finished" 0 → −1        w/unexpress_list  取消加急  −1 → 0
+//   f/finish_list      强制完成  "Y"/"P" → "F"
+//   p/suspend_list     挂起      "suspend" → 1            p/unsuspend_list  取消挂起  → 0
+//   w/delete_list      删除      "U" only, removed for good
+// A suspended order refuses every command but 取消挂起.
+import type { Ctx, Route, TenantCtx } from '../context';
+import { asTenant, idList } from '../context';
+import { bare, clone, fail, isMap, localDateTime, ok, textOf, type JsonMap, type Reply } from '../http_util';
+import { matchAll, pageOf, sortRows } from '../query';
+import { ITEMS } from '../tables';
+import {
+  PRODUCTS,
+  bomOf,
+  inProcessState,
+  integerUnitsOf,
+  materialLines,
+  processLines,
+  processView,
+  productView,
+  scheduledProducts,
+  toMainUnit,
+  toolLines,
+} from './product_model';
+
+const num = (v: unknown): number => {
+  const n = typeof v === 'number' ? v : Number(textOf(v));
+  return Number.isFinite(n) ? n : 0;
+};
+
+function integerUnits(c: TenantCtx): string[] {
+  return integerUnitsOf(c.state.tenant(c.tenant)?.configuration);
+}
+
+/** The next order code "SC" + yymm + a three-digit number. */
+function nextCode(c: TenantCtx): string {
+  const d = new Date();
+  const prefix = `SC${String(d.getFullYear()).slice(2)}${String(d.getMonth() + 1).padStart(2, '0')}`;
+  const used = c.state.store
+    .list(c.tenant, PRODUCTS)
+    .map((p) => textOf(p.code) ?? '')
+    .filter((code) => code.startsWith(prefix))
+    .map((code) => Number(code.slice(prefix.length)))
+    .filter((n) => Number.isInteger(n));
+  return prefix + String(Math.max(0, ...used) + 1).padStart(3, '0');
+}
+
+/** The refusal of a new order's body, or null. */
+function entryProblem(c: TenantCtx, body: JsonMap): string | null {
+  const itemId = textOf(body.itemId);
+  if (!itemId || !c.state.store.get(c.tenant, ITEMS, itemId)) return '请选择目标物件';
+  if (!bomOf(c.state.store, c.tenant, body.bomId)) return '该目标物件未配置物料与工艺，无法添加生产单';
+  if (!(num(body.number) > 0)) return '请输入生产数量';
+  const count = body.saveCount;
+  if (
+    count !== null &&
+    count !== undefined &&
+    !(Number.isInteger(count) && num(count) >= 0 && num(count) <= 99)
+  )
+    return '保存单数须为0到99的整数';
+  return null;
+}
+
+/** Saves one or more new orders (as many as "saveCount", at least one) in the state given. */
+function insertProducts(c: TenantCtx, body: JsonMap, sts: 'U' | 'Y'): JsonMap[] {
+  const store = c.state.store;
+  const item = store.get(c.tenant, ITEMS, String(body.itemId));
+  const bom = bomOf(store, c.tenant, body.bomId);
+  const unitCode = textOf(body.unitCode) ?? (item ? textOf(item.unitCode) : null);
+  const realAmount = toMainUnit(item, num(body.number), unitCode);
+  const count = Math.max(1, num(body.saveCount));
+  const saved: JsonMap[] = [];
+  for (let n = 0; n < count; n++) {
+    const givenCode = textOf(body.code)?.trim();
+    const rec: JsonMap = {
+      id: store.newId(),
+      tenantId: Number(c.tenant),
+      code: givenCode ? (count > 1 ? `${givenCode}-${n + 1}` : givenCode) : nextCode(c),
+      sts,
+      itemId: body.itemId,
+      number: num(body.number),
+      unitCode,
+      realAmount,
+      warehsId: textOf(body.warehsId),
+      acceptWarehsId: textOf(body.acceptWarehsId),
+      finished: 0,
+      suspend: 0,
+      orderId: textOf(body.orderId),
+      memo: textOf(body.memo),
+      forWeekNum: body.forWeekNum ?? null,
+      bomId: bom?.id ?? null,
+      tBomId: textOf(body.tBomId) ?? (bom && !textOf(bom.targetItemId) ? bom.id : null),
+      bomName: bom?.name ?? null,
+      hasTool: toolLines(bom).length > 0,
+      hasMaterial: true,
+      productItemList: materialLines(store, c.tenant, bom, realAmount, integerUnits(c)),
+      processList: processLines(store, bom, body.processList),
+      finishAmount: 0,
+      productingAmount: 0,
+      actualMaterialAmount: 0,
+      lostedAmount: 0,
+      acceptedAmount: 0,
+      unacceptedAmount: 0,
+      unacceptedFinishAmount: 0,
+      barcodeId: null,
+      planDate: null,
+      createUserId: c.userId,
+      createDate: localDateTime(),
+    };
+    saved.push(store.put(c.tenant, PRODUCTS, rec));
+  }
+  return saved;
+}
+
+function entry(sts: 'U' | 'Y', withResult: boolean) {
+  return (ctx: Ctx): Reply => {
+    const c = asTenant(ctx);
+    if (!isMap(c.body)) return fail('提交的数据不正确');
+    const problem = entryProblem(c, c.body);
+    if (problem) return fail(problem);
+    const saved = insertProducts(c, c.body, sts);
+    const views = saved.map((p) => productView(c.state.store, c.tenant, p));
+    return ok(sts === 'U' ? '保存成功' : '保存并提交成功', withResult ? views : null);
+  };
+}
+
+/** The strict edit: only the warehouses, the quantity with its unit, the week and the memo. */
+function updateStrict(ctx: Ctx): Reply {
+  const c = asTenant(ctx);
+  const body = isMap(c.body) ? c.body : null;
+  const id = body ? textOf(body.id) : null;
+  const store = c.state.store;
+  const old = id ? store.get(c.tenant, PRODUCTS, id) : undefined;
+  if (!body || !id || !old) return fail('生产单不存在或已删除');
+  if (num(old.suspend) === 1) return fail('生产单已挂起，不能修改');
+  if (!['Y', 'P'].includes(String(old.sts))) return fail('当前状态不允许修改');
+  if (!(num(body.number) > 0)) return fail('请输入生产数量');
+  const item = store.get(c.tenant, ITEMS, String(old.itemId));
+  const unitCode = textOf(body.unitCode) ?? textOf(old.unitCode);
+  const realAmount = toMainUnit(item, num(body.number), unitCode);
+  const old_lines = Array.isArray(old.productItemList)
+    ? (old.productItemList.filter(isMap) as JsonMap[])
+    : [];
+  const saved = store.patch(c.tenant, PRODUCTS, id, {
+    warehsId: textOf(body.warehsId),
+    acceptWarehsId: textOf(body.acceptWarehsId),
+    number: num(body.number),
+    unitCode,
+    realAmount,
+    forWeekNum: body.forWeekNum ?? null,
+    memo: textOf(body.memo),
+    productItemList: materialLines(
+      store,
+      c.tenant,
+      bomOf(store, c.tenant, old.bomId),
+      realAmount,
+      integerUnits(c),
+      old_lines,
+    ),
+    modifyUserId: c.userId,
+    modifyDate: localDateTime(),
+  });
+  return ok('保存成功', saved ? productView(store, c.tenant, saved) : null);
+}
+
+function loadProduct(ctx: Ctx): Reply {
+  const c = asTenant(ctx);
+  const id = c.query.get('id') ?? '';
+  const p = c.state.store.get(c.tenant, PRODUCTS, id);
+  if (!p) return fail('生产单不存在或已删除');
+  return bare(productView(c.state.store, c.tenant, p));
+}
+
+/** The conditions the list understands besides the common ones. */
+function listRows(c: TenantCtx): JsonMap[] {
+  const q: JsonMap = isMap(c.body) ? c.body : {};
+  const store = c.state.store;
+  const item = (id: string) => store.get(c.tenant, ITEMS, id);
+  const processSts = textOf(q.processSts);
+  let rows = store
+    .list(c.tenant, PRODUCTS)
+    .filter((p) => !processSts || inProcessState(p, processSts))
+    .map((p) => productView(store, c.tenant, p))
+    .filter((p) => matchAll(p, q, { item }))
+    .filter((p) => q.showExpress !== 'Y' || num(p.finished) === -1);
+  rows = sortRows(rows, q);
+  if (q.orderByOrder === 'Y') {
+    const key = (p: JsonMap) => textOf(p.sendDateQ) ?? '9999-99-99';
+    rows = [...rows].sort((a, b) => key(a).localeCompare(key(b)));
+  }
+  return rows.map(({ processList: _p, ...row }) => row);
+}
+
+function listAll(ctx: Ctx): Reply {
+  const c = asTenant(ctx);
+  return bare(pageOf(listRows(c), c.body));
+}
+
+/** The material lines of the open orders, with their order and the stock figures. */
+function materialList(ctx: Ctx): Reply {
+  const c = asTenant(ctx);
+  const store = c.state.store;
+  const q: JsonMap = isMap(c.body) ? c.body : {};
+  const item = (id: string) => store.get(c.tenant, ITEMS, id);
+  const rows: JsonMap[] = [];
+  for (const p of store.list(c.tenant, PRODUCTS)) {
+    if (!['Y', 'P'].includes(String(p.sts))) continue;
+    const head = productView(store, c.tenant, p);
+    delete head.processList;
+    delete head.productItemList;
+    for (const l of Array.isArray(p.productItemList) ? p.productItemList.filter(isMap) : []) {
+      const m = store.get(c.tenant, ITEMS, String(l.itemId));
+      rows.push({
+        ...clone(l as JsonMap),
+        sourceType: m ? (m.sourceType ?? null) : null,
+        product: head,
+        stockAmount: null,
+        productedAmount: 0,
+        inputAmount: 0,
+        watingAmount: Math.max(0, num(l.roundRealAmount) - num(l.finishAmount)),
+        createDate: p.createDate ?? null,
+      });
+    }
+  }
+  return bare(
+    pageOf(
+      sortRows(
+        rows.filter((r) => matchAll(r, q, { item })),
+        q,
+      ),
+      q,
+    ),
+  );
+}
+
+/** The processes of the released orders. */
+function processList(ctx: Ctx): Reply {
+  const c = asTenant(ctx);
+  const q: JsonMap = isMap(c.body) ? c.body : {};
+  const rows = scheduledProducts(c.state.store, c.tenant).flatMap((p) =>
+    (p.processList as unknown[])
+      .filter(isMap)
+      .map((s) => ({ ...processView(p, s), createDate: p.createDate })),
+  );
+  return bare(
+    pageOf(
+      rows.filter((r) => matchAll(r, q)),
+      q,
+    ),
+  );
+}
+
+function toolList(ctx: Ctx): Reply {
+  const c = asTenant(ctx);
+  const p = c.state.store.get(c.tenant, PRODUCTS, c.query.get('id') ?? '');
+  if (!p) return fail('生产单不存在或已删除');
+  return bare(toolLines(bomOf(c.state.store, c.tenant, p.bomId)));
+}
+
+/** The barcode of an order's label: the one it has, else a new one. */
+function barcodeCreate(ctx: Ctx): Reply {
+  const c = asTenant(ctx);
+  const id = c.query.get('id') ?? '';
+  const store = c.state.store;
+  const p = store.get(c.tenant, PRODUCTS, id);
+  if (!p) return fail('生产单不存在或已删除');
+  if (p.barcodeId) return ok(null, p.barcodeId);
+  const barcodeId = Number(store.newId());
+  store.patch(c.tenant, PRODUCTS, id, { barcodeId });
+  return ok(null, barcodeId);
+}
+
+type Rule = (p: JsonMap) => JsonMap | string;
+
+const notSuspended =
+  (rule: Rule): Rule =>
+  (p) =>
+    num(p.suspend) === 1 ? '生产单已挂起，请先取消挂起' : rule(p);
+
+const RULES: Record<string, { rule: Rule; message: string }> = {
+  confirm: {
+    message: '提交成功',
+    rule: notSuspended((p) => (p.sts === 'U' ? { sts: 'Y' } : '当前状态不允许提交')),
+  },
+  cancel: {
+    message: '撤销成功',
+    rule: notSuspended((p) => {
+      if (p.sts === 'E' || p.sts === 'F') return { sts: 'P' };
+      if (p.sts !== 'Y' && p.sts !== 'P') return '当前状态不允许撤销';
+      if (num(p.finishAmount) > 0) return '生产单已有入库，不能撤销';
+      return { sts: 'R' };
+    }),
+  },
+  express: {
+    message: '加急成功',
+    rule: notSuspended((p) => (num(p.finished) === 0 ? { finished: -1 } : '生产单已加急')),
+  },
+  unexpress: {
+    message: '取消加急成功',
+    rule: notSuspended((p) => (num(p.finished) === -1 ? { finished: 0 } : '生产单未加急')),
+  },
+  finish: {
+    message: '操作成功',
+    rule: notSuspended((p) => (p.sts === 'Y' || p.sts === 'P' ? { sts: 'F' } : '当前状态不允许强制完成')),
+  },
+  suspend: {
+    message: '挂起成功',
+    rule: (p) => (num(p.suspend) === 1 ? '生产单已挂起' : { suspend: 1 }),
+  },
+  unsuspend: {
+    message: '取消挂起成功',
+    rule: (p) => (num(p.suspend) === 1 ? { suspend: 0 } : '生产单未挂起'),
+  },
+  delete: {
+    message: '删除成功',
+    rule: notSuspended((p) => (p.sts === 'U' ? {} : '只能删除草稿状态的生产单')),
+  },
+};
+
+function command(verb: string) {
+  return (ctx: Ctx): Reply => {
+    const c = asTenant(ctx);
+    const { rule, message } = RULES[verb];
+    const ids = idList(c, 'listid');
+    if (ids.length === 0) return fail('请选择要操作的记录');
+    const store = c.state.store;
+    const changes: [string, JsonMap][] = [];
+    for (const id of ids) {
+      const p = store.get(c.tenant, PRODUCTS, id);
+      if (!p) return fail('生产单不存在或已删除');
+      const change = rule(p);
+      if (typeof change === 'string') return fail(change);
+      changes.push([id, change]);
+    }
+    for (const [id, change] of changes) {
+      if (verb === 'delete') store.remove(c.tenant, PRODUCTS, id);
+      else
+        store.patch(c.tenant, PRODUCTS, id, {
+          ...change,
+          modifyUserId: c.userId,
+          modifyDate: localDateTime(),
+        });
+    }
+    return ok(message);
+  };
+}
+
+export function productRoutes(): Route[] {
+  const base = 'busi/product/';
+  const commands: [string, string][] = [
+    ['c', 'confirm'],
+    ['d', 'cancel'],
+    ['w', 'express'],
+    ['w', 'unexpress'],
+    ['f', 'finish'],
+    ['p', 'suspend'],
+    ['p', 'unsuspend'],
+    ['w', 'delete'],
+  ];
+  return [
+    { path: base + 'w/insert.do', handler: entry('U', false) },
+    { path: base + 'c/insert_confirm.do', handler: entry('Y', false) },
+    { path: base + 'c/insert_confirm_results.do', handler: entry('Y', true) },
+    { path: base + 'hw/update_strict.do', handler: updateStrict },
+    { path: base + 'r/load.ajax', handler: loadProduct },
+    { path: base + 'r/load_product.ajax', handler: loadProduct },
+    { path: base + 'r/list_all.ajax', handler: listAll },
+    { path: base + 'r/list.ajax', handler: listAll },
+    { path: base + 'r/material_list.ajax', handler: materialList },
+    { path: base + 'r/process_list.ajax', handler: processList },
+    { path: base + 'r/load_tool_list.ajax', handler: toolList },
+    { path: base + 'r/barcode_create.do', handler: barcodeCreate },
+    ...commands.map(([access, verb]) => ({
+      path: `${base}${access}/${verb}_list.do`,
+      handler: command(verb),
+    })),
+  ];
+}
