@@ -11,8 +11,12 @@ import tseslint from 'typescript-eslint';
 const C = './src/components';
 /** Folders of module screens. */
 const MODULES = ['basic', 'busi', 'warems', 'scan', 'index', 'notification', 'my', 'support', 'marketing'];
-/** Parts of a module folder that every screen may use: display views, pickers, the master-data kit, the menu tiles. */
-const SHARED = { basic: ['./show', './pickers', './master_kit'], index: ['./index_menu_button.tsx'] };
+/** Parts of a module folder that every screen may use: display views, pickers, the master-data kit, the menu tiles and their lists, the scanner's entry points. */
+const SHARED = {
+  basic: ['./show', './pickers', './master_kit'],
+  index: ['./index_menu_button.tsx', './index_menu_define.tsx'],
+  scan: ['./barcode_utils.ts'],
+};
 const VIEWS = [C, './src/routes', './src/app.tsx', './src/app_ports.ts', './src/main.tsx'];
 
 const zones = [

@@ -51,6 +51,8 @@ test('every response of the app carries the security headers', async ({ request 
     expect(CONTENT_SECURITY_POLICY.split('; ')).toContain(directive);
   }
   expect(CONTENT_SECURITY_POLICY).not.toMatch(/script-src[^;]*'unsafe-(inline|eval)'/);
+  // the one addition: WebAssembly compilation for the scanner's QR reader
+  expect(CONTENT_SECURITY_POLICY.split('; ')).toContain("script-src 'self' 'wasm-unsafe-eval'");
 });
 
 test('an agreement PDF, the QR share page and the home frame work under the policy', async ({

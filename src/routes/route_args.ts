@@ -8,6 +8,7 @@ import type { MarketingMemberVo } from '../model/marketing/marketing_member_vo';
 import type { SearchVo } from '../model/search_vo';
 import type { PlanType } from '../model/busi/plan_vo';
 import type { ProductVo } from '../model/busi/product_vo';
+import type { ScanHistory } from '../components/scan/barcode_history';
 
 /** A list opened with preset conditions and, optionally, a title of its own. */
 export interface ListArgs {
@@ -71,6 +72,12 @@ export interface RouteArgs {
   GroupEditPage: void;
   WmstypeEditPage: void;
   RecycledListPage: void;
+
+  // scanning
+  /** The camera page; it closes with a `ScanOutcome` (open it through `BarcodeUtils`). */
+  ScanConsole: { readonly manualHint?: string } | void;
+  /** The trace of one label; lookups made on the page are added to `history`. */
+  BarcodeResultPage: { readonly barcodeId: number; readonly history?: ScanHistory | null };
 
   // modules still to come: the home menu, the floating menu and the notices name them
   OrderListPage: ListArgs;

@@ -77,6 +77,12 @@ export const routeTable: RouteTable = {
       import('../components/marketing/marketing_openers').then((m) => (a) => m.cashOutScreen(a.member)),
   },
 
+  ScanConsole: {
+    route: 'scan-console',
+    load: () =>
+      import('../components/scan/scan_console').then((m) => (a) => <m.ScanConsole manualHint={a?.manualHint} />),
+  },
+
   UserPage: {
     route: 'user-page',
     load: () =>
@@ -269,7 +275,10 @@ export const partTable: PartTable = {
     import('../components/busi/schedule/schedule_page').then((m) => ({
       default: (p) => <m.SchedulePage provider={p.provider} />,
     })),
-  ScanTab: () => import('../components/scan/scan_page').then((m) => ({ default: () => <m.ScanPage /> })),
+  ScanTab: () =>
+    import('../components/scan/scan_page').then((m) => ({
+      default: (p) => <m.ScanPage provider={p.provider} />,
+    })),
   NotificationTab: () =>
     import('../components/notification/notification_page').then((m) => ({
       default: (p) => <m.NotificationPage provider={p.provider} />,

@@ -11,10 +11,10 @@ import { appContext } from '../../platform/view_context';
 import { AppColors } from '../common/app_colors';
 import { askConfirm } from '../common/confirm_dialog';
 import { useLongPress } from '../common/long_press';
-import { notOpenYet } from '../common/not_open_yet';
 import { ScreenSized } from '../common/screen_sized';
 import { openRoute } from '../../routes/open_route';
 import { shareHeroTag, useQrDataUrl } from '../common/viewer/qr_picture';
+import { BarcodeUtils } from '../scan/barcode_utils';
 import { ClipboardUtil } from '../utils/clipboard_util';
 import { LogUtil } from '../utils/log_util';
 
@@ -58,13 +58,10 @@ export async function reloadMember(): Promise<MarketingMemberVo | null> {
   );
 }
 
-/** The camera scan of a referral code; the scanner is not part of this build yet. */
+/** The camera scan of a referral code: its channel id, or null (the scanner said why). */
 export type ChannelScanner = () => Promise<string | null>;
-let scanChannel: ChannelScanner = () => {
-  notOpenYet();
-  return Promise.resolve(null);
-};
-/** Lets a test (or the scanner, once there) supply the scan. */
+let scanChannel: ChannelScanner = () => BarcodeUtils.scanChannel();
+/** Lets a test supply the scan. */
 export function setChannelScanner(scanner: ChannelScanner): void {
   scanChannel = scanner;
 }
