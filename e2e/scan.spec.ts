@@ -105,6 +105,10 @@ test('扫一扫 reads the label from the camera; back on the camera page changes
   await expect.poll(() => historyIds(page), { timeout: 15_000 }).toEqual([String(LABEL_ID)]);
   // the camera is released once the page has closed
   await expect.poll(() => page.evaluate(() => document.querySelectorAll('video').length)).toBe(0);
+  // the QR reader is our own build's file, compiled under the policy without a violation
+  expect(wasm.length).toBeGreaterThan(0);
+  for (const url of wasm) expect(new URL(url).origin).toBe(new URL(page.url()).origin);
+  expect(consoleLines.filter((l) => /Content Security Policy|Refused to/i.test(l))).toEqual([]);
 });
 
 test('no camera permission: the page says so and offers 手动输入', async ({ page }) => {
