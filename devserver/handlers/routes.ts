@@ -16,6 +16,7 @@ import { scheduleRoutes } from './schedule';
 import { tenantRoutes } from './tenant';
 import { uploadRoutes } from './upload';
 import { userRoutes } from './users';
+import { waremsRoutes } from './warems';
 
 export function allRoutes(): Route[] {
   return [
@@ -35,5 +36,6 @@ export function allRoutes(): Route[] {
     ...busiPickRoutes(),
     ...marketingRoutes(),
     ...marketingIncomeRoutes(),
+    ...waremsRoutes(),
   ];
 }

@@ -9,6 +9,11 @@ import type { SearchVo } from '../model/search_vo';
 import type { PlanType } from '../model/busi/plan_vo';
 import type { ProductVo } from '../model/busi/product_vo';
 import type { ScanHistory } from '../components/scan/barcode_history';
+import type { ShelfVo } from '../model/basic/shelf_vo';
+import type { CommonMessage } from '../model/common_message';
+import type { InwarehsVo } from '../model/warems/inwarehs_vo';
+import type { OutwarehsVo } from '../model/warems/outwarehs_vo';
+import type { PalletVo } from '../model/warems/pallet_vo';
 
 /** A list opened with preset conditions and, optionally, a title of its own. */
 export interface ListArgs {
@@ -18,10 +23,73 @@ export interface ListArgs {
 
 /** A stock receipt or issue form. */
 export interface WaremsFormArgs {
-  /** Stock-movement way code. */
+  /** Stock-movement way code; none: "RC" 常规入库 / "CC" 常规出库. */
   readonly way?: string;
-  /** Lines are added by scanning labels. */
+  /** Issue form only: lines are added by scanning labels ("扫一扫"). */
   readonly scanMode?: boolean;
+  /** Pending lines of the pallet cart: its warehouse, partner, employee and lines pre-fill the form. */
+  readonly pallet?: PalletVo | null;
+  /** Called with the reply after a successful save (the pallet cart closes the form with it). */
+  readonly onSaved?: ((reply: CommonMessage) => void) | null;
+}
+
+/**
+ * The receipt line editor "入库详情编辑". It works on a copy of `line`: the opener's line changes
+ * only through the result. Resolves with a `VoWrap<InwarehsVo>`: end code 1 with the line
+ * ("完    成"), no end code with the line ("继续添加" / "加入托盘"), end code 3 with the line
+ * ("删    除"), end code 1 without a value (stand-alone "立即入库" saved a one-line receipt);
+ * undefined when left by back.
+ */
+export interface InwarehsDetailsArgs {
+  readonly itemId: string;
+  /** Stock-movement way code ("RC", "RS" …). */
+  readonly way: string;
+  /** Prefix of the item picture's tag; unique per screen. */
+  readonly tagPrefix?: string;
+  readonly warehsId?: string | null;
+  /** The only warehouses the warehouse picker offers. */
+  readonly allowedWarehsIds?: readonly string[] | null;
+  readonly partnerId?: string | null;
+  readonly employeId?: string | null;
+  /** The line to edit, or a pre-filled new line (with its related document). */
+  readonly line?: InwarehsVo | null;
+  /** Inside a form or the pallet cart: returns the line, never saves. */
+  readonly inForm?: boolean;
+  /** Stand-alone: offer "加入托盘". */
+  readonly palletAllowed?: boolean;
+  /** An existing line of a form: "删    除" offered, item defaults not applied. */
+  readonly editing?: boolean;
+}
+
+/** The issue line editor "出库详情编辑"; results as `InwarehsDetailsArgs` ("立即出库" saves). */
+export interface OutwarehsDetailsArgs {
+  readonly itemId: string;
+  /** Stock-movement way code ("CC", "CS" …). */
+  readonly way: string;
+  /** Fixed warehouse: the warehouse row cannot be changed. */
+  readonly warehsId?: string | null;
+  readonly partnerId?: string | null;
+  readonly employeId?: string | null;
+  readonly line?: OutwarehsVo | null;
+  /** A preset stock batch, taken only when `shelf`, `batchId` and `stockAmount` are all given. */
+  readonly shelf?: ShelfVo | null;
+  /** The batch: a receipt line id. */
+  readonly batchId?: string | null;
+  readonly batchCode?: string | null;
+  /** Stock of the preset batch, main unit. */
+  readonly stockAmount?: number | null;
+  /** A ready text for the "库位/批次：" row. */
+  readonly stockText?: string | null;
+  readonly inForm?: boolean;
+  readonly palletAllowed?: boolean;
+  /** In the form: the second button reads "继续扫码". */
+  readonly scanMode?: boolean;
+  readonly editing?: boolean;
+}
+
+/** A saved receipt or issue, read-only, by its head id. */
+export interface WaremsViewArgs {
+  readonly infoId: string;
 }
 
 /** Screen name → the arguments it is opened with (`void`: none). */
@@ -128,6 +196,12 @@ export interface RouteArgs {
   };
   /** The schedule of one sales order or one production order. */
   SchedulePage: { readonly orderId?: string | null; readonly productId?: string | null };
+
+  // warehouse: line editors and views (other modules open the editors stand-alone)
+  InwarehsDetails: InwarehsDetailsArgs;
+  OutwarehsDetails: OutwarehsDetailsArgs;
+  InwarehsView: WaremsViewArgs;
+  OutwarehsView: WaremsViewArgs;
 }
 
 export type RouteName = keyof RouteArgs;

@@ -7,12 +7,33 @@ import { SysDao } from '../dao/sys_dao';
 import { navigator } from '../platform/navigator';
 import { openRoute } from '../routes/open_route';
 import { rootProvider } from '../state/bloc_provider';
+import { FakePrinter } from './fake_printer';
+import { installPrintService, notConnectedPrintService } from '../platform/print_service';
 
 type Handles = Record<string, unknown>;
 
 function installHandles(): void {
   const w = window as unknown as Handles;
   w.__qerp = { AppDio, BasicDao, SysDao, navigator, rootProvider };
+  // a fake label printer: connected or not, recording the print jobs (item and batch of each)
+  let printer: FakePrinter | null = null;
+  w.__qerpPrint = {
+    install: (connected = true) => {
+      printer = new FakePrinter(connected);
+      installPrintService(printer);
+    },
+    uninstall: () => {
+      printer = null;
+      installPrintService(notConnectedPrintService);
+    },
+    jobs: () =>
+      (printer?.jobs ?? []).map((j) => ({
+        call: j.call,
+        records: j.records.map((r) =>
+          r && typeof r === 'object' && 'toJson' in r ? JSON.parse(JSON.stringify(r)) : r,
+        ),
+      })),
+  };
   // the view of a chosen item, opened directly
   w.__qerpItems = { view: (id: string) => void openRoute('ItemViewPage', { item: id }) };
   // the master-data screens by their addresses, without reloading the app

@@ -3,3 +3,4 @@ export { InwarehsInfoVo, InwarehsTargetVo, InwarehsVo, LATEST_BATCH } from './in
 export { OutwarehsInfoVo, OutwarehsVo } from './outwarehs_vo';
 export { PalletVo, type PalletInit } from './pallet_vo';
 export { AllocationVo, HolderEmployeVo, HolderPartnerVo, StockVo, WarehsStreamVo } from './stock_vo';
+export { SIStockVo, type SIStockInit } from './si_stock_vo';

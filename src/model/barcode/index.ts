@@ -1,0 +1,1 @@
+export { BarcodeVo, FloorEntryVo, ObjectEntryVo } from './barcode_vo';
