@@ -43,21 +43,3 @@ describe('documents of an item for a way', () => {
     },
   );
 });
-
-describe('target batches', () => {
-  it('lists the batches of the item in the warehouse, the same on every call', async () => {
-    const a = await c.get(
-      `warems/inwarehs/r/select_target_entry.ajax?itemId=${orderItem}&way=RC&warehsId=W1`,
-    );
-    const b = await c.get(
-      `warems/inwarehs/r/select_target_entry.ajax?itemId=${orderItem}&way=RC&warehsId=W1`,
-    );
-    expect(a.json.result).toHaveLength(4);
-    expect(a.json.result).toEqual(b.json.result);
-  });
-
-  it('needs a warehouse', async () => {
-    const r = await c.get(`warems/inwarehs/r/select_target_entry.ajax?itemId=${orderItem}&way=RC`);
-    expect(r.json.result).toEqual([]);
-  });
-});

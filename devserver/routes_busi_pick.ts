@@ -113,26 +113,6 @@ function loadByItemWay(ctx: Ctx): Reply {
   );
 }
 
-/** "warems/inwarehs/r/select_target_entry.ajax?itemId=&way=&warehsId=…": the batches still in stock. */
-function selectTargetEntry(ctx: Ctx): Reply {
-  const c = asTenant(ctx);
-  const q = queryOf(ctx);
-  if (!q.itemId || !q.warehsId || !c.state.store.get(c.tenant, ITEMS, q.itemId)) return ok(null, []);
-  const seed = seedOf(q.itemId + q.warehsId);
-  const rows = [0, 1, 2, 3].map((i) => ({
-    id: `RK-${q.itemId}-${q.warehsId}-${i + 1}`,
-    code: `RK2024${String(((seed + i * 53) % 9000) + 1000)}`,
-    realAmount: 50 + i * 10,
-    amount: 50 + i * 10 - (i * 7 + 3),
-    shelfId: null,
-    createDate: `2024-0${i + 1}-0${i + 2} 09:3${i}:00`,
-  }));
-  return ok(null, rows);
-}
-
 export function busiPickRoutes(): Route[] {
-  return [
-    { path: 'application/t/load_by_item_way.ajax', handler: loadByItemWay },
-    { path: 'warems/inwarehs/r/select_target_entry.ajax', handler: selectTargetEntry },
-  ];
+  return [{ path: 'application/t/load_by_item_way.ajax', handler: loadByItemWay }];
 }

@@ -242,4 +242,16 @@ describe('the stock engine', () => {
     const row = rows.find((r) => r.itemId === 'I10010001' && r.warehsId === W1)!;
     expect(row.amount).toBe(await stock('I10010001', W1));
   });
+
+  it('offers the real batches of the item in the warehouse as targets; a warehouse is needed', async () => {
+    const r = await c.get(
+      `warems/inwarehs/r/select_target_entry.ajax?itemId=I10010001&way=RG&warehsId=${W1}`,
+    );
+    const batches = (await c.get(`warems/stock/r/inwarehs_list.ajax?itemId=I10010001&warehsId=${W1}`)).json;
+    expect(r.json.result.map((t: { id: string }) => t.id).sort()).toEqual(
+      batches.map((x: { id: string }) => x.id).sort(),
+    );
+    const none = await c.get('warems/inwarehs/r/select_target_entry.ajax?itemId=I10010001&way=RC');
+    expect(none.json.result).toEqual([]);
+  });
 });

@@ -169,6 +169,30 @@ function inputEnabledAmountList(ctx: Ctx): Reply {
   );
 }
 
+/**
+ * "warems/inwarehs/r/select_target_entry.ajax?itemId=&way=&warehsId=[&objectId=&objectType=]":
+ * the batches of the item in the warehouse that a receipt line may add to, newest first; with a
+ * document, the batches received against it when there are any.
+ */
+function selectTargetEntry(ctx: Ctx): Reply {
+  const b = bookerOf(asTenant(ctx));
+  const itemId = param(ctx, 'itemId');
+  const warehsId = param(ctx, 'warehsId');
+  if (!itemId || !warehsId) return ok(null, []);
+  const all = batchesOf(b, itemId, warehsId);
+  const objectId = param(ctx, 'objectId');
+  const ofDoc = objectId ? all.filter((l) => l.objectId === objectId) : [];
+  const rows = (ofDoc.length > 0 ? ofDoc : all).map((l) => ({
+    id: l.id ?? null,
+    code: l.batchMark ?? null,
+    realAmount: l.realAmount ?? null,
+    amount: l.amount ?? null,
+    shelfId: l.shelfId ?? null,
+    createDate: l.createDate ?? null,
+  }));
+  return ok(null, rows.reverse());
+}
+
 /** "application/t/barcode.ajax?id=": the trace of a label. */
 function barcode(ctx: Ctx): Reply {
   const id = param(ctx, 'id') ?? '';
@@ -206,6 +230,7 @@ export function waremsRoutes(): Route[] {
       },
     },
     { path: 'application/t/barcode.ajax', handler: barcode },
+    { path: 'warems/inwarehs/r/select_target_entry.ajax', handler: selectTargetEntry },
     ...['r/list_all.ajax', 'r/list.ajax'].map((a) => ({
       path: `warems/stock/${a}`,
       handler: (ctx: Ctx) => {
