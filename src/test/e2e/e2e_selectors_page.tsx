@@ -38,7 +38,10 @@ import { MyText } from '../../components/common/my_text';
 import { ScreenSized } from '../../components/common/screen_sized';
 import { RowBusiSelector } from '../../components/common/selector/row_busi_selector';
 import { FormDateWidget, RowDateSelector } from '../../components/common/selector/row_date_selector';
-import { RowDictionarySelector, RowSourceTypeSelector } from '../../components/common/selector/row_dictionary_selector';
+import {
+  RowDictionarySelector,
+  RowSourceTypeSelector,
+} from '../../components/common/selector/row_dictionary_selector';
 import { RowLocalVoSelector } from '../../components/common/selector/row_local_vo_selector';
 import { RowSwitchSelector } from '../../components/common/selector/row_switch_selector';
 import { RowTargetInwarehsSelector } from '../../components/common/selector/row_target_inwarehs_selector';
@@ -388,6 +391,19 @@ export async function openSelectorsTestPage(hash: string): Promise<boolean> {
   const itemId = typeof first?.['itemId'] === 'string' ? first['itemId'] : null;
   const warehouse = rootProvider.local.warehouse.valuesEnabled().find((w) => w.type !== 'B') ?? null;
   const item = rootProvider.local.item.get(itemId);
+  // four stock batches of the item in the warehouse, for the target-batch row
+  if (itemId && warehouse?.id)
+    await BasicDao.doSave(appContext, 'warems/inwarehs/w/insert.do', {
+      way: 'RC',
+      warehsId: warehouse.id,
+      memo: '选择器测试',
+      inwarehsList: [11, 12, 13, 14].map((number) => ({
+        itemId,
+        number,
+        warehsId: warehouse.id,
+        batchMark: `XZ-${number}`,
+      })),
+    });
   const roundItem =
     rootProvider.local.item
       .valuesEnabled()
