@@ -84,8 +84,10 @@ describe('records of the stand-in', () => {
   );
 
   it('the target batches of a receipt decode and write back', async () => {
-    const itemId = String(orders[0].itemId);
-    const r = await c.get(`warems/inwarehs/r/select_target_entry.ajax?itemId=${itemId}&way=RC&warehsId=W1`);
+    // an item with seeded stock batches in the first warehouse
+    const r = await c.get(
+      'warems/inwarehs/r/select_target_entry.ajax?itemId=I10010001&way=RC&warehsId=H10011',
+    );
     const served = r.json.result as JsonMap[];
     expect(served.length).toBeGreaterThan(0);
     for (const d of served) {
