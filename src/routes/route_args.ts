@@ -119,6 +119,13 @@ export interface RouteArgs {
     readonly onSaved?: (() => void) | null;
   };
   TenantSettingPage: void;
+  /** 我的打印机: finding and connecting the label printer. */
+  BlueToothPrintPage: {
+    /** No search on opening (the account tab passes whether a printer is connected). */
+    readonly skipAutoScan: boolean;
+    /** The page closes with true once the printer tapped on it is connected (a label waits). */
+    readonly returnOnConnect?: boolean;
+  };
 
   // master data
   ItemListPage: void;

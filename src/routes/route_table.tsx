@@ -104,6 +104,11 @@ export const routeTable: RouteTable = {
         <m.TenantSettingPage provider={e.provider} />
       )),
   },
+  BlueToothPrintPage: {
+    route: 'printer',
+    load: () =>
+      import('../components/my/printer/bluetooth_print_page').then((m) => (a) => m.printerPageScreen(a)),
+  },
 
   ItemListPage: {
     route: 'item-list',
