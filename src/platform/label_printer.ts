@@ -73,3 +73,10 @@ export interface LabelPrinterDriver {
   /** Sends one label; resolves when every byte is written, rejects on a failed write. */
   printLabel(config: LabelConfig, lines: readonly LabelLine[]): Promise<void>;
 }
+
+/** Whether this browser has Web Bluetooth (not iOS Safari, Firefox, or an insecure page). */
+export function hasWebBluetooth(): boolean {
+  if (typeof navigator === 'undefined') return false;
+  const bt = (navigator as unknown as { bluetooth?: { requestDevice?: unknown } }).bluetooth;
+  return !!bt && typeof bt.requestDevice === 'function';
+}

@@ -9,7 +9,6 @@ import {
   mdiCloudSyncOutline,
   mdiMessageProcessingOutline,
   mdiPlus,
-  mdiPrinter,
   mdiRefresh,
   mdiShareVariant,
   mdiVideoOutline,
@@ -40,6 +39,7 @@ import { MyRowTap } from '../common/row/my_row_tap';
 import { ScreenSized } from '../common/screen_sized';
 import { refreshSignedInUser } from '../common/user_reload';
 import { LogUtil, logText } from '../utils/log_util';
+import { PrinterRow } from './printer/printer_row';
 import { openShareApp } from './share_actions';
 import { openTenantSettings, openUserJoinAdd, openUserPage } from './user/user_openers';
 
@@ -360,8 +360,6 @@ export function MyPage({ provider }: MyPageProps): ReactNode {
     void state.refresh();
   }, [state]);
   const tenantName = user?.tenantModel?.name || '...';
-  // the label printer is not available in this build: never connected
-  const printerConnected = false;
   return (
     <BarPage testId="my-page" title="我的">
       <div style={{ flex: 1, position: 'relative', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
@@ -415,16 +413,7 @@ export function MyPage({ provider }: MyPageProps): ReactNode {
                   if (provider.userDetailBLoC.getTenantConfig()) void openTenantSettings(provider);
                 }}
               />
-              <MyRowTap
-                {...rowPad}
-                icon={mdiPrinter}
-                iconColor={iconColor}
-                title="我的打印机"
-                {...(printerConnected
-                  ? { rightTitle: '已连接', rightColor: 'rgba(46, 180, 155, 0.2)', rightTextColor: '#2EB49B' }
-                  : { rightTitle: '蓝牙未连接', ...greyTag })}
-                onTap={notOpenYet}
-              />
+              <PrinterRow {...rowPad} iconColor={iconColor} />
             </Block>
             <Block testId="my-support">
               <MyRowTap
