@@ -261,17 +261,20 @@ function toolList(ctx: Ctx): Reply {
   return bare(toolLines(bomOf(c.state.store, c.tenant, p.bomId)));
 }
 
-/** The barcode of an order's label: the one it has, else a new one. */
+/**
+ * The barcode of an order's label ("?listid=" the order's id): the one it has, else a new
+ * one; the reply's result is the list of barcode ids.
+ */
 function barcodeCreate(ctx: Ctx): Reply {
   const c = asTenant(ctx);
-  const id = c.query.get('id') ?? '';
+  const id = c.query.get('listid') ?? c.query.get('id') ?? '';
   const store = c.state.store;
   const p = store.get(c.tenant, PRODUCTS, id);
   if (!p) return fail('生产单不存在或已删除');
-  if (p.barcodeId) return ok(null, p.barcodeId);
+  if (p.barcodeId) return ok(null, [p.barcodeId]);
   const barcodeId = Number(store.newId());
   store.patch(c.tenant, PRODUCTS, id, { barcodeId });
-  return ok(null, barcodeId);
+  return ok(null, [barcodeId]);
 }
 
 type Rule = (p: JsonMap) => JsonMap | string;
