@@ -4,14 +4,7 @@
 // when the browser has no Bluetooth or the radio is off.
 import { expect, test, type Page } from '@playwright/test';
 import { choosersOpened, installFakeBluetooth, setFakeBluetooth } from './fake_bluetooth';
-import {
-  enterDemoTenant,
-  expectCentredToast,
-  freshDataEachTest,
-  loginByApi,
-  routeNames,
-  screenshot,
-} from './helpers';
+import { enterDemoTenant, expectCentredToast, freshDataEachTest, loginByApi, screenshot } from './helpers';
 
 freshDataEachTest('printer');
 
