@@ -53,7 +53,10 @@ test('the account tab shows the user, the tenant, its administrator and the user
   await expect(page.getByTestId('my-tenant-name')).toHaveText(DEMO_TENANT.name);
   await expect(page.getByTestId('my-admin-name')).toHaveText('演示用户(13800000000)');
   await expect(my(page).getByText('在职用户[当前2人]')).toBeVisible();
-  await expect(my(page).getByText('蓝牙未连接')).toBeVisible();
+  // without a printer: not connected (a browser without Web Bluetooth says that instead)
+  await expect(my(page).getByRole('button', { name: /我的打印机/ })).toContainText(
+    /蓝牙未连接|浏览器不支持蓝牙/,
+  );
   await expect(my(page).getByText('版本 2.7.7')).toBeVisible();
   for (const p of [
     'application/g/update_tenant_list.ajax',
@@ -74,7 +77,7 @@ test('the account tab shows the user, the tenant, its administrator and the user
   expect(stored).toEqual(['演示用户', '13800000000']);
 
   // screens that are not available yet say so
-  for (const entry of ['我的打印机', '在线客服', '浏览视频教程']) {
+  for (const entry of ['在线客服', '浏览视频教程']) {
     await my(page).getByText(entry).click();
     await expect(toast(page, '该功能暂未开放')).toBeVisible();
   }
