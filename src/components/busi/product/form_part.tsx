@@ -295,14 +295,17 @@ export function ProcessTile({
   name,
   group,
   date,
+  head,
 }: {
   name: ReactNode;
   group: ReactNode;
   date: ReactNode;
+  /** The table's header row. */
+  head?: boolean;
 }): ReactNode {
   return (
     <div
-      data-testid="process-row"
+      data-testid={head ? 'process-head' : 'process-row'}
       style={{
         display: 'flex',
         alignItems: 'center',
@@ -336,6 +339,7 @@ export function ProductAddProcess({ product, onChanged }: ProductAddProcessProps
   return (
     <div data-testid="process-table">
       <ProcessTile
+        head
         name={headCell('工艺名称', '100%')}
         group={headCell('工作组', '100%')}
         date={headCell('完成时间', '100%')}

@@ -190,5 +190,6 @@ export function ProductMoreButton({ productVo: vo, onRefresh }: ProductMoreButto
         return new PopupItemDefine(label, () => undefined, { display: true });
     }
   };
-  return <ListPopupButton label="更多" items={productMoreEntries(vo).map(entry)} />;
+  // up to ten entries: the menu scrolls after six so that it fits above or below any row
+  return <ListPopupButton label="更多" maxCount={6} items={productMoreEntries(vo).map(entry)} />;
 }

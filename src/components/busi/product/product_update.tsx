@@ -127,9 +127,7 @@ export function ProductUpdate({ product: given, provider: gp }: ProductUpdatePro
 
   return (
     <BarPage testId="product-update" title="生产修改" back="auto" background={AppColors.listBackground}>
-      {loading ? (
-        <LoadingWidget />
-      ) : (
+      <LoadingWidget loading={loading}>
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
           <PullToRefresh onRefresh={() => reload()}>
             <div style={{ background: '#fff', margin: ScreenSized.setWidth(20), borderRadius: 4 }}>
@@ -161,7 +159,7 @@ export function ProductUpdate({ product: given, provider: gp }: ProductUpdatePro
             </div>
           </PullToRefresh>
         </div>
-      )}
+      </LoadingWidget>
     </BarPage>
   );
 }

@@ -175,7 +175,12 @@ function ScheduleListPage({ provider, orderId, productId }: SchedulePageProps): 
   ];
 
   return (
-    <BarPage testId="schedule-page" title="生产日程表" right={<ListPopupButton items={menu} />}>
+    <BarPage
+      testId="schedule-page"
+      title="生产日程表"
+      back={groupMode ? false : 'auto'}
+      right={<ListPopupButton items={menu} />}
+    >
       <div style={{ background: '#fff', flex: 'none' }}>
         <Tabs
           activeKey={current}

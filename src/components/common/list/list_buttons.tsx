@@ -207,10 +207,12 @@ export interface ListPopupButtonProps {
   label?: string | null;
   primary?: boolean;
   items: readonly (PopupItemDefine | null | undefined)[];
+  /** More entries than this scroll inside the menu, so that a long menu fits on the screen. */
+  maxCount?: number;
 }
 
 /** A drop-down menu of actions; hidden (`display`) and absent entries are left out. */
-export function ListPopupButton({ label, primary, items }: ListPopupButtonProps): ReactNode {
+export function ListPopupButton({ label, primary, items, maxCount }: ListPopupButtonProps): ReactNode {
   const list = useOptionalListScaffold();
   // the default colour is the surrounding text colour (white on an app bar)
   const colour = primary ? AppColors.primary : 'currentColor';
@@ -229,6 +231,7 @@ export function ListPopupButton({ label, primary, items }: ListPopupButtonProps)
     <PopoverMenu
       actions={actions}
       trigger="click"
+      maxCount={maxCount}
       placement="bottom-start"
       onAction={(a) => {
         const it = items[Number(a.key)];
