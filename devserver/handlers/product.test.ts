@@ -108,3 +108,90 @@ describe('the production order stand-in', () => {
     );
   });
 });
+
+describe('production orders follow the stock engine', () => {
+  const load = async (id: string) => (await c.get(`busi/product/r/load_product.ajax?id=${id}`)).json;
+
+  it('合格入库 raises the received amount, refuses more than reported, and a cancel lowers it again', async () => {
+    const before = await load('SPO5');
+    // 成品仓 (an earlier test's strict edit cleared the order's own warehouses)
+    const W = 'H10012';
+    const receipt = (number: number) => ({
+      way: 'RS',
+      warehsId: W,
+      inwarehsList: [
+        {
+          itemId: before.itemId,
+          number,
+          unitCode: null,
+          objectId: 'SPO5',
+          objectType: 'S',
+          objectCode: before.code,
+        },
+      ],
+    });
+    // 50 accepted, 10 received: 40 may come in
+    expect((await c.post('warems/inwarehs/w/insert_result.do', receipt(41))).json).toMatchObject({
+      success: false,
+      message: '入库数量超出可入库数量40',
+    });
+    const ok = (await c.post('warems/inwarehs/w/insert_result.do', receipt(15))).json;
+    expect(ok.success).toBe(true);
+    expect((await load('SPO5')).finishAmount).toBe(25);
+    const stock = async () =>
+      (await c.get(`warems/stock/r/amount_list.ajax?itemIds=${before.itemId}&warehsId=${W}`)).json[0];
+    const had = await stock();
+    const lineId = (ok.result as { id: string }[])[0].id;
+    expect((await c.post(`warems/inwarehs/d/disable.do?id=${lineId}`)).json.success).toBe(true);
+    expect((await load('SPO5')).finishAmount).toBe(10);
+    expect(await stock()).toBe(had - 15);
+  });
+
+  it('生产领料 and 生产退料 against a material line move its issued amount', async () => {
+    const p = await load('SPO3');
+    const line = p.productItemList[0];
+    const W = 'H10011';
+    // some stock of the material first
+    const stocked = await c.post('warems/inwarehs/w/insert.do', {
+      way: 'RC',
+      warehsId: W,
+      inwarehsList: [{ itemId: line.itemId, number: 5 }],
+    });
+    expect(stocked.json.success).toBe(true);
+    const material = (way: string, number: number) => ({
+      way,
+      warehsId: W,
+      [way === 'CS' ? 'outwarehsList' : 'inwarehsList']: [
+        { itemId: line.itemId, number, objectId: line.id, objectType: 'SI', objectCode: p.code },
+      ],
+    });
+    expect((await c.post('warems/outwarehs/w/insert.do', material('CS', 3))).json.success).toBe(true);
+    const after = await load('SPO3');
+    expect(after.productItemList[0].finishAmount).toBe(3);
+    expect(after.actualMaterialAmount).toBe(3);
+    // more back than was issued is refused; what was issued comes back
+    expect((await c.post('warems/inwarehs/w/insert.do', material('RST', 4))).json).toMatchObject({
+      success: false,
+      message: '退料数量超出可退数量3',
+    });
+    expect((await c.post('warems/inwarehs/w/insert.do', material('RST', 3))).json.success).toBe(true);
+    expect((await load('SPO3')).productItemList[0].finishAmount).toBe(0);
+    // a finished order takes no more material
+    const spo6 = await load('SPO6');
+    const l6 = spo6.productItemList[0];
+    await c.post('warems/inwarehs/w/insert.do', {
+      way: 'RC',
+      warehsId: W,
+      inwarehsList: [{ itemId: l6.itemId, number: 5 }],
+    });
+    expect(
+      (
+        await c.post('warems/outwarehs/w/insert.do', {
+          way: 'CS',
+          warehsId: W,
+          outwarehsList: [{ itemId: l6.itemId, number: 1, objectId: l6.id, objectType: 'SI' }],
+        })
+      ).json,
+    ).toMatchObject({ success: false, message: '当前生产状态不允许领料' });
+  });
+});

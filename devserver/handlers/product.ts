@@ -26,6 +26,7 @@ import {
   toMainUnit,
   toolLines,
 } from './product_model';
+import { followStockForProducts } from './product_stock';
 
 const num = (v: unknown): number => {
   const n = typeof v === 'number' ? v : Number(textOf(v));
@@ -353,6 +354,7 @@ function command(verb: string) {
 }
 
 export function productRoutes(): Route[] {
+  followStockForProducts();
   const base = 'busi/product/';
   const commands: [string, string][] = [
     ['c', 'confirm'],

@@ -28,6 +28,19 @@ export interface ReceiptOptions {
   readonly onRefresh: () => void;
 }
 
+/**
+ * Where accepted output may go: the warehouses of type "C" or "O", and those without a type (an
+ * ordinary store such as a finished-goods warehouse carries none), never a scrap or tool store.
+ */
+export function acceptedWarehouses(provider: BlocProvider): Set<string> {
+  const w = provider.local.warehouse;
+  const untyped = w
+    .getEnabledValues(null)
+    .filter((v) => !(v as unknown as { type?: string | null }).type)
+    .flatMap((v) => (v.id ? [v.id] : []));
+  return new Set([...w.getWarehsIds('C', 'O'), ...untyped]);
+}
+
 /** The line and editor arguments of a receipt of the order's accepted output or scrap. */
 export function productReceiptArgs(
   provider: BlocProvider,
@@ -36,9 +49,7 @@ export function productReceiptArgs(
 ): { way: WaremsWay; warehsId: string | null; allowedWarehsIds: string[]; line: InwarehsVo } {
   const accepted = kind === 'accepted';
   const amount = accepted ? vo.acceptedReceiptAmount() : vo.scrapReceiptAmount();
-  const ids = accepted
-    ? provider.local.warehouse.getWarehsIds('C', 'O')
-    : provider.local.warehouse.getWarehsIds('B');
+  const ids = accepted ? acceptedWarehouses(provider) : provider.local.warehouse.getWarehsIds('B');
   return {
     way: accepted ? WaremsWay.RS : WaremsWay.RSB,
     warehsId: accepted ? vo.acceptWarehsId : null,
@@ -91,7 +102,6 @@ export async function openProductReceipt(
     inForm: false,
     palletAllowed: true,
     editing: false,
-    inListRow: opts.inListRow,
   });
   if (!wrap) return;
   if (savedAtOnce(wrap)) {

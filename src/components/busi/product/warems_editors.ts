@@ -1,32 +1,23 @@
-// The warehouse's receipt and issue line editors as production opens them. They are screens of
-// the warehouse module; until its line editors are in the route table these say so and open nothing.
+// The warehouse's receipt and issue line editors as production opens them (stand-alone, by name).
 import type { VoWrap } from '../../../model/common/vo_wrap';
 import type { InwarehsVo } from '../../../model/warems/inwarehs_vo';
 import type { OutwarehsVo } from '../../../model/warems/outwarehs_vo';
-import { notOpenYet } from '../../common/not_open_yet';
+import type { InwarehsDetailsArgs, OutwarehsDetailsArgs } from '../../../routes/route_args';
+import { openRoute } from '../../../routes/open_route';
 
-export interface LineEditorArgs<T> {
-  readonly itemId: string;
-  readonly way: string;
-  readonly warehsId?: string | null;
-  readonly allowedWarehsIds?: readonly string[] | null;
-  readonly line?: T | null;
-  readonly inForm?: boolean;
-  readonly palletAllowed?: boolean;
-  readonly editing?: boolean;
-  readonly inListRow?: boolean;
+/** What an editor popped, when it is a `VoWrap` of the line kind. */
+function asWrap<T>(v: unknown): VoWrap<T> | undefined {
+  return v && typeof v === 'object' && 'endFlag' in v ? (v as VoWrap<T>) : undefined;
 }
 
-export function openInwarehsDetails(
-  _args: LineEditorArgs<InwarehsVo>,
+export async function openInwarehsDetails(
+  args: InwarehsDetailsArgs,
 ): Promise<VoWrap<InwarehsVo> | undefined> {
-  notOpenYet();
-  return Promise.resolve(undefined);
+  return asWrap<InwarehsVo>(await openRoute('InwarehsDetails', args));
 }
 
-export function openOutwarehsDetails(
-  _args: LineEditorArgs<OutwarehsVo>,
+export async function openOutwarehsDetails(
+  args: OutwarehsDetailsArgs,
 ): Promise<VoWrap<OutwarehsVo> | undefined> {
-  notOpenYet();
-  return Promise.resolve(undefined);
+  return asWrap<OutwarehsVo>(await openRoute('OutwarehsDetails', args));
 }
