@@ -14,6 +14,10 @@ import type { CommonMessage } from '../model/common_message';
 import type { InwarehsVo } from '../model/warems/inwarehs_vo';
 import type { OutwarehsVo } from '../model/warems/outwarehs_vo';
 import type { PalletVo } from '../model/warems/pallet_vo';
+import type { BarcodeVo } from '../model/barcode/barcode_vo';
+import type { OrderVo } from '../model/busi/order_vo';
+import type { OutsourceVo } from '../model/busi/outsource_vo';
+import type { AllocationVo, StockVo } from '../model/warems/stock_vo';
 
 /** A list opened with preset conditions and, optionally, a title of its own. */
 export interface ListArgs {
@@ -152,7 +156,12 @@ export interface RouteArgs {
   /** The camera page; it closes with a `ScanOutcome` (open it through `BarcodeUtils`). */
   ScanConsole: { readonly manualHint?: string } | void;
   /** The trace of one label; lookups made on the page are added to `history`. */
-  BarcodeResultPage: { readonly barcodeId: number; readonly history?: ScanHistory | null };
+  BarcodeResultPage: {
+    readonly barcodeId: number;
+    readonly history?: ScanHistory | null;
+    /** The trace when the opener has loaded it already (no request at start). */
+    readonly trace?: BarcodeVo | null;
+  };
 
   // modules still to come: the home menu, the floating menu and the notices name them
   OrderListPage: ListArgs;
@@ -224,6 +233,26 @@ export interface PartProps {
   MyTab: Record<never, never>;
   /** The pallet cart at the foot of the lists that gather goods (warehouse module). */
   PalletCart: { readonly ways: readonly { readonly code: string }[]; readonly listKey: string };
+  /**
+   * The action bars of one document, shown outside its module (the cards of a scan result).
+   * `onRefresh` runs after an action changed the document.
+   */
+  ProductPageButton: { readonly productVo: ProductVo; readonly onRefresh?: (() => void) | null };
+  OrderPageButton: { readonly orderVo: OrderVo; readonly onRefresh?: (() => void) | null };
+  OutsourcePageButton: { readonly outsourceVo: OutsourceVo; readonly onRefresh?: (() => void) | null };
+  /** A stock batch (a receipt line still in stock). */
+  StockPageButton: { readonly stockVo: StockVo; readonly onRefresh?: (() => void) | null };
+  /** An issue line with its head's id and code, its way and employee. */
+  OutwarehsPageButton: {
+    readonly outwarehsVo: OutwarehsVo;
+    readonly infoId: string | null;
+    readonly way: string | null;
+    readonly employeId: string | null;
+    readonly code: string | null;
+    readonly onRefresh?: (() => void) | null;
+  };
+  /** A stock transfer (its id and status are enough). */
+  AllocationPageButton: { readonly allocationVo: AllocationVo; readonly onRefresh?: (() => void) | null };
 }
 
 export type PartName = keyof PartProps;

@@ -80,7 +80,17 @@ export const routeTable: RouteTable = {
   ScanConsole: {
     route: 'scan-console',
     load: () =>
-      import('../components/scan/scan_console').then((m) => (a) => <m.ScanConsole manualHint={a?.manualHint} />),
+      import('../components/scan/scan_console').then((m) => (a) => (
+        <m.ScanConsole manualHint={a?.manualHint} />
+      )),
+  },
+
+  BarcodeResultPage: {
+    route: 'barcode-result',
+    load: () =>
+      import('../components/scan/code_result').then((m) => (a) => (
+        <m.BarcodeResultPage barcodeId={a.barcodeId} history={a.history} trace={a.trace} />
+      )),
   },
 
   UserPage: {
@@ -290,6 +300,10 @@ export const partTable: PartTable = {
     })),
   MyTab: () =>
     import('../components/my/my_page').then((m) => ({ default: (p) => <m.MyPage provider={p.provider} /> })),
+  ProductPageButton: () =>
+    import('../components/busi/product/product_actions').then((m) => ({
+      default: (p) => <m.ProductPageButton productVo={p.productVo} onRefresh={p.onRefresh} />,
+    })),
   ObjectAttachments: () =>
     import('../components/my/file_manager').then((m) => ({
       default: (p) => <m.FileManager key={`${p.objectType}:${p.objectId}`} {...p} />,

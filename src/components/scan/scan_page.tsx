@@ -3,7 +3,12 @@
 // and start a scan-driven issue.
 import { mdiChevronRight, mdiImageFilterCenterFocusStrong, mdiInformation } from '@mdi/js';
 import { useState, type ReactNode } from 'react';
+import { BasicDao } from '../../dao/basic_dao';
+import { ProductVo } from '../../model/busi/product_vo';
+import { tryDecode } from '../../model/codec';
+import { CommonMessage } from '../../model/common_message';
 import { AppSp } from '../../platform/settings';
+import { appContext } from '../../platform/view_context';
 import { openRoute } from '../../routes/open_route';
 import type { BlocProvider } from '../../state/bloc_provider';
 import { useBloc } from '../../state/single_val_bloc';
@@ -17,6 +22,8 @@ import { IndexMenuDefine } from '../index/index_menu_define';
 import { ScanHistory, type BarcodeHistory } from './barcode_history';
 import { BarcodeUtils, parseTypedNumber } from './barcode_utils';
 import { askManualInput } from './manual_input_dialog';
+import { BARCODE_PATH, traceOf } from './barcode_result_state';
+import { withLoadingDialog } from '../common/loading_dialog';
 
 /** Settings key of the 直达 switch: 10 on, 0 off. */
 export const SCAN_TARGET_SP_KEY = 'scan_target_sp_key';
@@ -43,10 +50,29 @@ export class ScanPageState {
     if (id !== null) await this.loadBarcodeInfo(id, provider);
   }
 
-  /** Records the lookup, then opens the label's trace. */
+  /**
+   * Records the lookup, then opens the label's trace. With 直达 on, the trace is loaded here
+   * first: a production label opens its order's process tab instead.
+   */
   async loadBarcodeInfo(id: number, provider: BlocProvider): Promise<void> {
     this.history.add(id);
-    await openRoute('BarcodeResultPage', { barcodeId: id, history: this.history }, { provider });
+    if (this.target === 0) {
+      await openRoute('BarcodeResultPage', { barcodeId: id, history: this.history }, { provider });
+      return;
+    }
+    // a refusal is an answer here (the result page asks again); no reply at all stops
+    const reply = await withLoadingDialog(() =>
+      BasicDao.load(appContext, BARCODE_PATH + String(id), { refusalIsAnswer: true }),
+    );
+    if (reply === null) return;
+    const trace = reply['success'] === true ? traceOf(CommonMessage.fromJson(reply)) : null;
+    const target = this.target === SCAN_TARGET_ON ? trace?.getTargetProductEntry() : null;
+    const productVo = target ? tryDecode(ProductVo.fromJson, target.toJson(), () => undefined) : null;
+    if (productVo) {
+      await openRoute('ProcessPage', { productVo, initialIndex: 1 }, { provider });
+      return;
+    }
+    await openRoute('BarcodeResultPage', { barcodeId: id, history: this.history, trace }, { provider });
   }
 }
 
