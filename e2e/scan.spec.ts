@@ -12,8 +12,11 @@ import {
   expectCentredToast,
   freshDataEachTest,
   loginByApi,
+  pullDown,
   routeNames,
   screenshot,
+  scriptFault,
+  type Fault,
 } from './helpers';
 
 // the video is written when the file is read, so that the browser can be launched with it
@@ -136,3 +139,241 @@ test('no camera at all: the page says so', async ({ page }) => {
   await page.getByTestId('scan-button').click();
   await expect(page.getByTestId('camera-failure')).toContainText('未找到可用的摄像头');
 });
+
+// ---- 扫码结果
+
+const W1 = 'H10011';
+
+interface Chain {
+  label: number;
+  productId: string;
+  orderId: string;
+  batch1: string;
+  batch2: string;
+  issued: string;
+}
+
+/**
+ * Through the API: the label of the production order that has a sales order, two receipts of
+ * its output (5 and 4) and an issue of 2 from the first, so that the label's trace reads
+ * sales order → production order → two batches → the issue.
+ */
+async function makeChain(page: Page): Promise<Chain> {
+  const headers = { 'data-tenant': String(DEMO_TENANT.id) };
+  const api = {
+    get: (url: string) => page.request.get(url, { headers }),
+    post: (url: string, options: { data: unknown }) => page.request.post(url, { ...options, headers }),
+  };
+  const list = (await (
+    await api.post('/api/busi/product/r/list_all.ajax', { data: { pageSize: 50 } })
+  ).json()) as {
+    dataList: { id: string; itemId: string; unitCode: string; orderId: string | null }[];
+  };
+  const p = list.dataList.find((x) => x.orderId)!;
+  const made = (await (
+    await api.get(`/api/busi/product/r/barcode_create.do?listid=${p.id}&id=${p.id}`)
+  ).json()) as {
+    result: number | number[];
+  };
+  const label = Number(Array.isArray(made.result) ? made.result[0] : made.result);
+  const receive = async (number: number) => {
+    const r = (await (
+      await api.post('/api/warems/inwarehs/w/insert_result.do', {
+        data: {
+          way: 'RS',
+          warehsId: W1,
+          inwarehsList: [{ itemId: p.itemId, number, unitCode: p.unitCode, objectType: 'S', objectId: p.id }],
+        },
+      })
+    ).json()) as { success: boolean; result: { id: string }[] };
+    expect(r.success).toBe(true);
+    return r.result[0]!.id;
+  };
+  const batch1 = await receive(5);
+  const batch2 = await receive(4);
+  const o = (await (
+    await api.post('/api/warems/outwarehs/w/insert_result.do', {
+      data: {
+        way: 'CC',
+        warehsId: W1,
+        outwarehsList: [{ itemId: p.itemId, number: 2, unitCode: p.unitCode, inwarehsId: batch1 }],
+      },
+    })
+  ).json()) as { success: boolean; result: { id: string }[] };
+  expect(o.success).toBe(true);
+  return { label, productId: p.id, orderId: p.orderId!, batch1, batch2, issued: o.result[0]!.id };
+}
+
+/** 手动输入 of a number on the scan tab. */
+async function typeLabel(page: Page, id: number): Promise<void> {
+  await page.getByTestId('scan-manual').click();
+  await page.getByTestId('manual-input').locator('input').fill(String(id));
+  await page.getByText('确定', { exact: true }).click();
+}
+
+/** The floors on show, top first: the types of each floor's cards. */
+const floorTypes = (page: Page) =>
+  page
+    .getByTestId('floor')
+    .evaluateAll((floors) =>
+      floors.map((f) =>
+        [...f.querySelectorAll('[data-testid="floor-card"]')]
+          .map((c) => c.getAttribute('data-type'))
+          .join(','),
+      ),
+    );
+
+test('扫码结果: the floors newest on top; a swipe reloads from that document; pull refreshes; 继续扫', async ({
+  page,
+}) => {
+  await loginByApi(page, undefined, DEMO_PASSWORD);
+  const chain = await makeChain(page);
+  const requests: { url: string; body: string | null }[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/application/t/barcode')) requests.push({ url: r.url(), body: r.postData() });
+  });
+  await openScanTab(page);
+  await typeLabel(page, chain.label);
+  await expect(page.getByTestId('barcode-result')).toBeVisible();
+  await expect.poll(() => floorTypes(page)).toEqual(['C', 'R,R', 'S', 'D']);
+  const floors = page.getByTestId('floor');
+  await expect(floors.nth(3).getByTestId('floor-card')).toContainText('订单');
+  await expect(floors.nth(2).getByTestId('floor-card')).toContainText('生产单');
+  await expect(floors.nth(2).getByTestId('floor-card')).toContainText('目标数：200.0');
+  await expect(floors.nth(1).getByTestId('floor-card').first()).toContainText('入库数：5.0');
+  await expect(floors.nth(1).getByTestId('floor-card').first()).toContainText('剩余数：3.0');
+  await expect(floors.nth(0).getByTestId('floor-card')).toContainText('出库数：2.0');
+  await screenshot(page, 'scan-result');
+
+  // swiping the batches' floor to the second batch: the issue of the first goes
+  requests.length = 0;
+  await floors
+    .nth(1)
+    .getByTestId('floor-pager')
+    .evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
+  await expect.poll(() => floorTypes(page)).toEqual(['R,R', 'S', 'D']);
+  const change = requests.find((r) => r.url.includes('barcode_by_change'))!;
+  expect(JSON.parse(change.body!)).toMatchObject({ objectType: 'R', objectId: chain.batch2 });
+  await expect(page.getByTestId('floor-header').first()).toContainText(`[ `);
+  await screenshot(page, 'scan-result-swiped');
+
+  // the type label of the second card reloads from the floor's first document
+  await page.getByTestId('floor').first().getByTestId('floor-card-type').nth(1).click();
+  await expect.poll(() => floorTypes(page)).toEqual(['C', 'R,R', 'S', 'D']);
+
+  // pull to refresh loads the label again
+  requests.length = 0;
+  await pullDown(page, page.getByTestId('barcode-floors'));
+  await expect
+    .poll(() => requests.map((r) => new URL(r.url).pathname + new URL(r.url).search))
+    .toContain(`/api/application/t/barcode.ajax?id=${chain.label}`);
+  await expect.poll(() => floorTypes(page)).toEqual(['C', 'R,R', 'S', 'D']);
+
+  // 继续扫: the camera's label has no trace; nothing of the last label stays
+  await page.getByTestId('scan-next').click();
+  await expect(page.getByTestId('barcode-empty')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('barcode-floors')).toHaveAttribute('data-barcode', String(LABEL_ID));
+  await expect(page.getByTestId('floor')).toHaveCount(0);
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect.poll(() => historyIds(page)).toEqual([String(LABEL_ID), String(chain.label)]);
+});
+
+test('直达: a production label opens the order instead; a label without production shows its trace at once', async ({
+  page,
+}) => {
+  await loginByApi(page, undefined, DEMO_PASSWORD);
+  const chain = await makeChain(page);
+  const batch = (await (
+    await page.request.get(`/api/warems/stock/r/inwarehs_list.ajax?itemId=I10010001&warehsId=${W1}`, {
+      headers: { 'data-tenant': String(DEMO_TENANT.id) },
+    })
+  ).json()) as { barcodeId: number }[];
+  const plainLabel = batch[0]!.barcodeId;
+  const traces: string[] = [];
+  page.on(
+    'request',
+    (r) => void (r.url().includes('/api/application/t/barcode.ajax') && traces.push(r.url())),
+  );
+  await openScanTab(page);
+  await page.getByTestId('scan-page').getByRole('switch').click();
+
+  await typeLabel(page, chain.label);
+  // the production order's page opens on its process tab (or, while that screen is not part of
+  // the build, the app says so): never the trace
+  await expect
+    .poll(
+      async () =>
+        (await routeNames(page)).join() +
+        ((await page.locator('.adm-toast-main').count()) > 0 ? '+toast' : ''),
+    )
+    .toMatch(/process|\+toast/);
+  expect(await routeNames(page)).not.toContain('barcode-result');
+  expect(traces).toHaveLength(1);
+
+  await page.goto('/');
+  await enterDemoTenant(page);
+  await page.getByRole('navigation').getByText('扫码').click();
+  traces.length = 0;
+  await typeLabel(page, plainLabel);
+  await expect(page.getByTestId('barcode-result')).toBeVisible();
+  await expect.poll(() => floorTypes(page)).not.toEqual([]);
+  expect(traces).toHaveLength(1); // the page was given the trace and asked for nothing
+});
+
+type FaultName = '500' | 'refusal' | '103' | 'malformed' | 'dropped' | 'delay';
+const FAULTS: Record<FaultName, Omit<Fault, 'path'>> = {
+  '500': { status: 500, body: { success: false, message: '服务器维护中' } },
+  refusal: { status: 200, body: { success: false, message: '演示拒绝' } },
+  '103': { status: 200, body: { success: false, errorCode: 103, message: '登录已失效' } },
+  malformed: { status: 200, rawBody: '{"success": true, "result": {"id"' },
+  dropped: { drop: true },
+  delay: { delayMs: 1500 },
+};
+const SAYS: Partial<Record<FaultName, string>> = {
+  '500': '服务器维护中',
+  refusal: '演示拒绝',
+  malformed: '网络或系统错误',
+  dropped: '网络或系统错误',
+};
+
+for (const fault of Object.keys(FAULTS) as FaultName[]) {
+  test(`扫码结果 under a fault (${fault}): the label's load, then a swipe's reload`, async ({
+    page,
+    request,
+  }) => {
+    await loginByApi(page, undefined, DEMO_PASSWORD);
+    const chain = await makeChain(page);
+    await openScanTab(page);
+    await scriptFault(request, { path: 'application/t/barcode.ajax', ...FAULTS[fault] });
+    await typeLabel(page, chain.label);
+    if (fault === '103') {
+      await expect.poll(() => routeNames(page)).toEqual(['login']);
+      return;
+    }
+    await expect(page.getByTestId('barcode-result')).toBeVisible();
+    if (fault === 'delay') {
+      await expect(page.locator('.adm-mask, [data-testid="loading-mask"]').first()).toBeVisible();
+      await expect.poll(() => floorTypes(page), { timeout: 10_000 }).toEqual(['C', 'R,R', 'S', 'D']);
+    } else {
+      await expect(page.getByTestId('barcode-empty')).toBeVisible();
+      await expect(page.locator('.adm-toast-main', { hasText: SAYS[fault]! }).first()).toBeVisible();
+      await screenshot(page, `scan-result-fault-${fault}`);
+      // a pull once the server is back shows the trace
+      await pullDown(page, page.getByTestId('barcode-floors'));
+      await expect.poll(() => floorTypes(page)).toEqual(['C', 'R,R', 'S', 'D']);
+    }
+    // the swipe's reload under the same fault keeps the floors
+    await scriptFault(request, { path: 'application/t/barcode_by_change.ajax', ...FAULTS[fault] });
+    await page
+      .getByTestId('floor')
+      .nth(1)
+      .getByTestId('floor-pager')
+      .evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
+    if (fault === 'delay')
+      await expect.poll(() => floorTypes(page), { timeout: 10_000 }).toEqual(['R,R', 'S', 'D']);
+    else {
+      await expect(page.locator('.adm-toast-main', { hasText: SAYS[fault]! }).first()).toBeVisible();
+      expect(await floorTypes(page)).toEqual(['C', 'R,R', 'S', 'D']);
+    }
+  });
+}

@@ -34,8 +34,9 @@ beforeAll(async () => {
   const list = await c.post('busi/product/r/list_all.ajax', { pageSize: 50 });
   product = list.json.dataList.find((p: { orderId: string | null }) => p.orderId);
   expect(product).toBeTruthy();
-  const made = await c.get(`busi/product/r/barcode_create.do?listid=${product.id}`);
-  label = Number(made.json.result);
+  const made = await c.get(`busi/product/r/barcode_create.do?listid=${product.id}&id=${product.id}`);
+  expect(made.json.success, JSON.stringify(made.json)).toBe(true);
+  label = Number(Array.isArray(made.json.result) ? made.json.result[0] : made.json.result);
   batch1 = await receiveOutput(5);
   batch2 = await receiveOutput(4);
   const o = await c.post('warems/outwarehs/w/insert_result.do', {

@@ -17,6 +17,7 @@ import { tenantRoutes } from './tenant';
 import { uploadRoutes } from './upload';
 import { userRoutes } from './users';
 import { waremsRoutes } from './warems';
+import { barcodeRoutes } from './barcode';
 
 export function allRoutes(): Route[] {
   return [
@@ -37,5 +38,7 @@ export function allRoutes(): Route[] {
     ...marketingRoutes(),
     ...marketingIncomeRoutes(),
     ...waremsRoutes(),
+    // after the warehouse's own: the trace of a label follows every module's documents
+    ...barcodeRoutes(),
   ];
 }

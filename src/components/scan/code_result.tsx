@@ -116,7 +116,7 @@ function FloorWidget({ floor, onTurn, onChange, onSearch }: FloorWidgetProps): R
             display: 'flex',
             overflowX: 'auto',
             scrollSnapType: 'x mandatory',
-            height: ScreenSized.setHeight(320),
+            minHeight: ScreenSized.setHeight(320),
             scrollbarWidth: 'none',
             overscrollBehaviorX: 'contain',
           }}
@@ -129,7 +129,8 @@ function FloorWidget({ floor, onTurn, onChange, onSearch }: FloorWidgetProps): R
                 scrollSnapAlign: 'start',
                 paddingRight: 8,
                 boxSizing: 'border-box',
-                height: '100%',
+                display: 'flex',
+                flexDirection: 'column',
               }}
             >
               {e ? <FloorCard entry={e} onLabelTap={() => onChange(0)} onRefresh={onSearch} /> : null}

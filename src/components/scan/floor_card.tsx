@@ -292,7 +292,7 @@ export function FloorCard({ entry, onLabelTap, onRefresh }: FloorCardProps): Rea
         background: '#fff',
         borderRadius: 5,
         overflow: 'hidden',
-        height: '100%',
+        flex: 1,
         display: 'flex',
         flexDirection: 'column',
         boxSizing: 'border-box',
