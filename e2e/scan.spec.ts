@@ -147,7 +147,11 @@ const W1 = 'H10011';
 interface Chain {
   label: number;
   productId: string;
-  orderId: string;
+  orderId: string | null;
+  /** The floors of the label's trace, top first. */
+  full: string[];
+  /** The floors once the batches' floor is turned to the second batch. */
+  swiped: string[];
   batch1: string;
   batch2: string;
   issued: string;
@@ -167,9 +171,20 @@ async function makeChain(page: Page): Promise<Chain> {
   const list = (await (
     await api.post('/api/busi/product/r/list_all.ajax', { data: { pageSize: 50 } })
   ).json()) as {
-    dataList: { id: string; itemId: string; unitCode: string; orderId: string | null }[];
+    dataList: {
+      id: string;
+      itemId: string;
+      unitCode: string;
+      orderId: string | null;
+      acceptedAmount: number | null;
+      finishAmount: number | null;
+      suspend: number | null;
+    }[];
   };
-  const p = list.dataList.find((x) => x.orderId)!;
+  // an order with accepted output still to receive
+  const p = list.dataList.find(
+    (x) => (x.acceptedAmount ?? 0) - (x.finishAmount ?? 0) >= 9 && x.suspend !== 1,
+  )!;
   const made = (await (
     await api.get(`/api/busi/product/r/barcode_create.do?listid=${p.id}&id=${p.id}`)
   ).json()) as {
@@ -201,7 +216,17 @@ async function makeChain(page: Page): Promise<Chain> {
     })
   ).json()) as { success: boolean; result: { id: string }[] };
   expect(o.success).toBe(true);
-  return { label, productId: p.id, orderId: p.orderId!, batch1, batch2, issued: o.result[0]!.id };
+  const below = ['S', ...(p.orderId ? ['D'] : [])];
+  return {
+    label,
+    productId: p.id,
+    orderId: p.orderId,
+    batch1,
+    batch2,
+    issued: o.result[0]!.id,
+    full: ['C', 'R,R', ...below],
+    swiped: ['R,R', ...below],
+  };
 }
 
 /** 手动输入 of a number on the scan tab. */
@@ -235,11 +260,11 @@ test('扫码结果: the floors newest on top; a swipe reloads from that document
   await openScanTab(page);
   await typeLabel(page, chain.label);
   await expect(page.getByTestId('barcode-result')).toBeVisible();
-  await expect.poll(() => floorTypes(page)).toEqual(['C', 'R,R', 'S', 'D']);
+  await expect.poll(() => floorTypes(page)).toEqual(chain.full);
   const floors = page.getByTestId('floor');
-  await expect(floors.nth(3).getByTestId('floor-card')).toContainText('订单');
+  if (chain.orderId) await expect(floors.nth(3).getByTestId('floor-card')).toContainText('订单');
   await expect(floors.nth(2).getByTestId('floor-card')).toContainText('生产单');
-  await expect(floors.nth(2).getByTestId('floor-card')).toContainText('目标数：200.0');
+  await expect(floors.nth(2).getByTestId('floor-card')).toContainText('目标数：');
   await expect(floors.nth(1).getByTestId('floor-card').first()).toContainText('入库数：5.0');
   await expect(floors.nth(1).getByTestId('floor-card').first()).toContainText('剩余数：3.0');
   await expect(floors.nth(0).getByTestId('floor-card')).toContainText('出库数：2.0');
@@ -251,7 +276,7 @@ test('扫码结果: the floors newest on top; a swipe reloads from that document
     .nth(1)
     .getByTestId('floor-pager')
     .evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
-  await expect.poll(() => floorTypes(page)).toEqual(['R,R', 'S', 'D']);
+  await expect.poll(() => floorTypes(page)).toEqual(chain.swiped);
   const change = requests.find((r) => r.url.includes('barcode_by_change'))!;
   expect(JSON.parse(change.body!)).toMatchObject({ objectType: 'R', objectId: chain.batch2 });
   await expect(page.getByTestId('floor-header').first()).toContainText(`[ `);
@@ -259,7 +284,7 @@ test('扫码结果: the floors newest on top; a swipe reloads from that document
 
   // the type label of the second card reloads from the floor's first document
   await page.getByTestId('floor').first().getByTestId('floor-card-type').nth(1).click();
-  await expect.poll(() => floorTypes(page)).toEqual(['C', 'R,R', 'S', 'D']);
+  await expect.poll(() => floorTypes(page)).toEqual(chain.full);
 
   // pull to refresh loads the label again
   requests.length = 0;
@@ -267,7 +292,7 @@ test('扫码结果: the floors newest on top; a swipe reloads from that document
   await expect
     .poll(() => requests.map((r) => new URL(r.url).pathname + new URL(r.url).search))
     .toContain(`/api/application/t/barcode.ajax?id=${chain.label}`);
-  await expect.poll(() => floorTypes(page)).toEqual(['C', 'R,R', 'S', 'D']);
+  await expect.poll(() => floorTypes(page)).toEqual(chain.full);
 
   // 继续扫: the camera's label has no trace; nothing of the last label stays
   await page.getByTestId('scan-next').click();
@@ -353,14 +378,14 @@ for (const fault of Object.keys(FAULTS) as FaultName[]) {
     await expect(page.getByTestId('barcode-result')).toBeVisible();
     if (fault === 'delay') {
       await expect(page.locator('.adm-mask, [data-testid="loading-mask"]').first()).toBeVisible();
-      await expect.poll(() => floorTypes(page), { timeout: 10_000 }).toEqual(['C', 'R,R', 'S', 'D']);
+      await expect.poll(() => floorTypes(page), { timeout: 10_000 }).toEqual(chain.full);
     } else {
       await expect(page.getByTestId('barcode-empty')).toBeVisible();
       await expect(page.locator('.adm-toast-main', { hasText: SAYS[fault]! }).first()).toBeVisible();
       await screenshot(page, `scan-result-fault-${fault}`);
       // a pull once the server is back shows the trace
       await pullDown(page, page.getByTestId('barcode-floors'));
-      await expect.poll(() => floorTypes(page)).toEqual(['C', 'R,R', 'S', 'D']);
+      await expect.poll(() => floorTypes(page)).toEqual(chain.full);
     }
     // the swipe's reload under the same fault keeps the floors
     await scriptFault(request, { path: 'application/t/barcode_by_change.ajax', ...FAULTS[fault] });
@@ -370,10 +395,10 @@ for (const fault of Object.keys(FAULTS) as FaultName[]) {
       .getByTestId('floor-pager')
       .evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
     if (fault === 'delay')
-      await expect.poll(() => floorTypes(page), { timeout: 10_000 }).toEqual(['R,R', 'S', 'D']);
+      await expect.poll(() => floorTypes(page), { timeout: 10_000 }).toEqual(chain.swiped);
     else {
       await expect(page.locator('.adm-toast-main', { hasText: SAYS[fault]! }).first()).toBeVisible();
-      expect(await floorTypes(page)).toEqual(['C', 'R,R', 'S', 'D']);
+      expect(await floorTypes(page)).toEqual(chain.full);
     }
   });
 }

@@ -11,7 +11,19 @@ interface Floor {
 }
 const shape = (floors: Floor[]) => floors.map((f) => f.objectList.map((e) => `${e.type}:${e.id}`));
 
-let product: { id: string; itemId: string; unitCode: string; orderId: string | null };
+interface Product {
+  id: string;
+  itemId: string;
+  unitCode: string;
+  orderId: string | null;
+  acceptedAmount: number | null;
+  finishAmount: number | null;
+  suspend: number | null;
+}
+let product: Product;
+let ordered: Product;
+/** The sales order's floor when the production order has one. */
+const orderFloor = () => (product.orderId ? [[`D:${product.orderId}`]] : []);
 let label: number;
 let batch1: string;
 let batch2: string;
@@ -32,8 +44,11 @@ async function receiveOutput(number: number): Promise<string> {
 
 beforeAll(async () => {
   const list = await c.post('busi/product/r/list_all.ajax', { pageSize: 50 });
-  product = list.json.dataList.find((p: { orderId: string | null }) => p.orderId);
-  expect(product).toBeTruthy();
+  const all = list.json.dataList as Product[];
+  // an order with accepted output still to receive (9 of it), and one made for a sales order
+  product = all.find((p) => (p.acceptedAmount ?? 0) - (p.finishAmount ?? 0) >= 9 && p.suspend !== 1)!;
+  ordered = all.find((p) => p.orderId)!;
+  expect(product && ordered).toBeTruthy();
   const made = await c.get(`busi/product/r/barcode_create.do?listid=${product.id}&id=${product.id}`);
   expect(made.json.success, JSON.stringify(made.json)).toBe(true);
   label = Number(Array.isArray(made.json.result) ? made.json.result[0] : made.json.result);
@@ -49,17 +64,17 @@ beforeAll(async () => {
 });
 
 describe('the trace of a label', () => {
-  it('a production label: its sales order, the order, the receipts of its output, the issues of the first batch', async () => {
+  it('a production label: its sales order (if any), the order, the receipts of its output, the issues of the first batch', async () => {
     const r = await c.get(`application/t/barcode.ajax?id=${label}`);
     expect(r.json.success).toBe(true);
     expect(r.json.result).toMatchObject({ id: label, objectType: 'S', objectId: product.id });
     expect(shape(r.json.result.floorList)).toEqual([
-      [`D:${product.orderId}`],
+      ...orderFloor(),
       [`S:${product.id}`],
       [`R:${batch1}`, `R:${batch2}`],
       [`C:${issued}`],
     ]);
-    const receipts = r.json.result.floorList[2].objectList;
+    const receipts = r.json.result.floorList[orderFloor().length + 1].objectList;
     expect(receipts.map((e: { amount: number }) => e.amount)).toEqual([3, 4]);
   });
 
@@ -67,7 +82,7 @@ describe('the trace of a label', () => {
     const made = await c.get(`warems/inwarehs/r/barcode_create.do?listid=${batch1}`);
     const r = await c.get(`application/t/barcode.ajax?id=${Number(made.json.result[0] ?? made.json.result)}`);
     expect(shape(r.json.result.floorList)).toEqual([
-      [`D:${product.orderId}`],
+      ...orderFloor(),
       [`S:${product.id}`],
       [`R:${batch1}`],
       [`C:${issued}`],
@@ -94,12 +109,12 @@ describe('the chain from one document', () => {
   it('the sales order: its production orders, then the output of the first', async () => {
     const r = await c.post('application/t/barcode_by_change.ajax', {
       objectType: 'D',
-      objectId: product.orderId,
+      objectId: ordered.orderId,
       actionDate: null,
     });
     const floors = shape(r.json.result.floorList);
-    expect(floors[0]).toEqual([`D:${product.orderId}`]);
-    expect(floors[1]).toContain(`S:${product.id}`);
+    expect(floors[0]).toEqual([`D:${ordered.orderId}`]);
+    expect(floors[1]).toContain(`S:${ordered.id}`);
   });
 
   it('an unknown document is refused', async () => {
