@@ -129,10 +129,11 @@ test('the floating menu opens and closes with the button and puts the most used 
   expect(await blockTexts(block(page, '基础资料'))).toEqual(['物　件', '员　工', '更多']);
   await screenshot(page, 'home-tab-floating-menu');
 
-  // a receipt form is not part of the app yet: nothing is counted
+  // a receipt way opens its form over the tab
   await block(page, '入库').getByText('常规入库').click();
-  await expect(page.locator('.adm-toast-main', { hasText: NOT_OPEN })).toBeVisible();
-  expect(await routeNames(page)).toEqual(['home']);
+  await expect(page.getByTestId('inwarehs-input')).toBeVisible();
+  await page.goBack();
+  await expect.poll(() => routeNames(page)).toEqual(['home']);
 
   // the warehouse form through 更多: it opens over the tab, and the menu is still open on return
   await block(page, '基础资料').getByTestId('menu-more').click();

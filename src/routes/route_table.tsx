@@ -283,6 +283,50 @@ export const routeTable: RouteTable = {
         <m.SchedulePage provider={e.provider} orderId={a.orderId} productId={a.productId} />
       )),
   },
+
+  // warehouse: receipt and issue forms, line editors, views
+  InwarehsInput: {
+    route: 'inwarehs-input',
+    load: () =>
+      import('../components/warems/inwarehs/inwarehs_input').then((m) => (a, e) => (
+        <m.InwarehsInput {...a} provider={e.provider} />
+      )),
+  },
+  OutwarehsInput: {
+    route: 'outwarehs-input',
+    load: () =>
+      import('../components/warems/outwarehs/outwarehs_input').then((m) => (a, e) => (
+        <m.OutwarehsInput {...a} provider={e.provider} />
+      )),
+  },
+  InwarehsDetails: {
+    route: 'inwarehs-details',
+    load: () =>
+      import('../components/warems/inwarehs/inwarehs_details').then((m) => (a, e) => (
+        <m.InwarehsDetails {...a} provider={e.provider} />
+      )),
+  },
+  OutwarehsDetails: {
+    route: 'outwarehs-details',
+    load: () =>
+      import('../components/warems/outwarehs/outwarehs_details').then((m) => (a, e) => (
+        <m.OutwarehsDetails {...a} provider={e.provider} />
+      )),
+  },
+  InwarehsView: {
+    route: 'inwarehs-view',
+    load: () =>
+      import('../components/warems/warems_view').then((m) => (a, e) => (
+        <m.InwarehsView infoId={a.infoId} provider={e.provider} />
+      )),
+  },
+  OutwarehsView: {
+    route: 'outwarehs-view',
+    load: () =>
+      import('../components/warems/warems_view').then((m) => (a, e) => (
+        <m.OutwarehsView infoId={a.infoId} provider={e.provider} />
+      )),
+  },
 };
 
 export const partTable: PartTable = {

@@ -34,6 +34,9 @@ function installHandles(): void {
         ),
       })),
   };
+  // any screen of the route table by its name, as another screen would open it
+  w.__qerpOpen = (name: string, args: unknown) =>
+    void (openRoute as (n: string, a: unknown) => Promise<unknown>)(name, args);
   // the view of a chosen item, opened directly
   w.__qerpItems = { view: (id: string) => void openRoute('ItemViewPage', { item: id }) };
   // the master-data screens by their addresses, without reloading the app

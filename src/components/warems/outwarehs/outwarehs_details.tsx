@@ -1,0 +1,400 @@
+// "出库详情编辑": one issue line. Like the receipt editor it hands the line back inside a form
+// or the pallet cart, and saves a one-line issue ("立即出库") when another screen opens it alone.
+// An issue draws from stock: the editor knows the stock of the chosen shelf and batch (or of the
+// item in the warehouse) and refuses a quantity above it, compared in the item's main unit. A
+// stock it cannot read (no right "warems_stock_r", a failed query) stays unknown, not 0: then
+// the server decides.
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { BasicDao } from '../../../dao/basic_dao';
+import { BusiObjectVo } from '../../../model/common/busi_object_vo';
+import { VoWrap } from '../../../model/common/vo_wrap';
+import { copyRecord } from '../../../model/codec';
+import { OutwarehsInfoVo, OutwarehsVo } from '../../../model/warems/outwarehs_vo';
+import { useRoute } from '../../../platform/navigator';
+import { printerConnected } from '../../../platform/print_service';
+import { appContext } from '../../../platform/view_context';
+import type { OutwarehsDetailsArgs } from '../../../routes/route_args';
+import type { BlocProvider } from '../../../state/bloc_provider';
+import { RowItem } from '../../common/card/item_cards';
+import { DoSaveButton } from '../../common/do_save_button';
+import { RowItemNumInput, RowSelector, RowTextInput, RowTextShow } from '../../common/form/form_rows';
+import { KeyboardEquation } from '../../common/number/keyboard_element';
+import { RowBusiSelector } from '../../common/selector/row_busi_selector';
+import { RowLocalVoSelector } from '../../common/selector/row_local_vo_selector';
+import { NumUtils } from '../../utils/number_util';
+import {
+  ButtonBox,
+  EditorPage,
+  FilledButton,
+  OutlinedButton,
+  QuantityInput,
+  RowsCard,
+  WeightAndPriceRows,
+  movementSummary,
+  passes,
+  type Controls,
+} from '../editor_parts';
+import { offerPrint } from '../print_after_save';
+import { openSheetStock } from '../sheet_stock';
+import {
+  defaultPrice,
+  documentQuantity,
+  issueLineRefusal,
+  needsEmploye,
+  needsPartner,
+  presetStockText,
+  quantityWithinStock,
+  savePath,
+  wayOf,
+  type HeadValues,
+} from '../warems_logic';
+
+export interface OutwarehsDetailsProps extends OutwarehsDetailsArgs {
+  provider: BlocProvider;
+}
+
+interface Start {
+  line: OutwarehsVo;
+  head: HeadValues;
+  doc: BusiObjectVo | null;
+  /** Known stock (main unit), or null: not known (yet). */
+  stock: number | null;
+  stockText: string | null;
+}
+
+/** The editor's first state: a copy of the line, the preset batch, the item's defaults. */
+export function startIssueLine(props: OutwarehsDetailsProps): Start {
+  const way = wayOf(props.way, false);
+  const { provider } = props;
+  const item = provider.local.item.get(props.itemId);
+  let line = props.line ? copyRecord(props.line) : new OutwarehsVo(props.itemId);
+  line.itemId = props.itemId;
+  line.warehsId = props.warehsId ?? null;
+  const head: { -readonly [K in keyof HeadValues]: HeadValues[K] } = {
+    warehsId: props.warehsId ?? null,
+    partnerId: props.partnerId ?? null,
+    employeId: props.employeId ?? null,
+  };
+  let stock: number | null = null;
+  let stockText: string | null = null;
+  if (props.shelf && props.batchId && props.stockAmount !== null && props.stockAmount !== undefined) {
+    stock = props.stockAmount;
+    line.shelfId = props.shelf.id;
+    line = copyRecord(line, { inwarehsId: props.batchId, inwarehsCode: props.batchCode ?? null });
+    stockText = presetStockText(props.shelf.name, props.batchCode ?? null, stock);
+  }
+  if (props.stockText) stockText = props.stockText;
+  if (!line.unitCode && item) line.unitCode = item.unitCode;
+  if (stock !== null) {
+    const q = quantityWithinStock(
+      { number: line.number, unitCode: line.unitCode },
+      stock,
+      (n, u) => (item ? item.toAmount(n, u) : n),
+      item?.unitCode ?? line.unitCode,
+      line.number === null,
+    );
+    line.number = q.number;
+    line.unitCode = q.unitCode;
+  }
+  const doc = line.objectId
+    ? new BusiObjectVo({
+        id: line.objectId,
+        code: line.objectCode,
+        partnerId: props.partnerId ?? null,
+        employeId: props.employeId ?? null,
+        warehsId: props.warehsId ?? null,
+      })
+    : null;
+  if (item && !props.editing) {
+    line.weightSingle = item.singleWeight;
+    line.realOutPrice = defaultPrice(way, item.outPrice, line.realOutPrice, false);
+  }
+  if (way.code === 'CJ' && !head.employeId) head.employeId = provider.userDetailBLoC.value?.employeId ?? null;
+  return { line, head, doc, stock, stockText };
+}
+
+export function OutwarehsDetails(props: OutwarehsDetailsProps): ReactNode {
+  const route = useRoute();
+  const { provider } = props;
+  const way = wayOf(props.way, false);
+  const [start] = useState(() => startIssueLine(props));
+  const [line, setLine] = useState(start.line);
+  const [head, setHead] = useState(start.head);
+  const [doc, setDoc] = useState(start.doc);
+  const [docRow, setDocRow] = useState(0);
+  const [stock, setStock] = useState<number | null>(start.stock);
+  const [stockText, setStockText] = useState<string | null>(start.stockText);
+  // the stock of the item in a warehouse is asked once per warehouse, unless a preset batch set it
+  const [presetFor] = useState<string | null>(() =>
+    start.stock !== null ? (props.warehsId ?? start.head.warehsId ?? '') : null,
+  );
+  const [stockAsked, setStockAsked] = useState<string | null>(presetFor);
+  // a batch chosen while the stock query runs wins over its answer
+  const picks = useRef(0);
+  const [printer, setPrinter] = useState(false);
+  const controls = useRef<Controls>({});
+  useEffect(() => {
+    let live = true;
+    void printerConnected().then((c) => live && setPrinter(c));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const stockWarehouse = props.warehsId ?? head.warehsId ?? null;
+  if (stockWarehouse && stockAsked !== stockWarehouse) {
+    setStockAsked(stockWarehouse);
+    setStock(null);
+  }
+  useEffect(() => {
+    if (!stockAsked || stockAsked === presetFor) return;
+    let live = true;
+    const pick = picks.current;
+    void BasicDao.loadStockAmount(appContext, [props.itemId], stockAsked)
+      .then((amounts) => {
+        if (live && pick === picks.current && amounts && amounts.length > 0) setStock(amounts[0]);
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [stockAsked, props.itemId, presetFor]);
+
+  const item = provider.local.item.get(props.itemId);
+  const partnerNeeded = needsPartner(way);
+  const employeNeeded = needsEmploye(way);
+  const edit = (changes: Partial<OutwarehsVo>) => setLine((l) => copyRecord(l, changes));
+  const toMain = (n: number, u: string | null) => (item ? item.toAmount(n, u) : n);
+  const mainAmount = line.number !== null ? toMain(line.number, line.unitCode) : null;
+  const clearDoc = () => {
+    setDoc(null);
+    setDocRow((n) => n + 1);
+    edit({ objectId: null, objectCode: null, objectType: null });
+  };
+
+  const checked = (): OutwarehsVo | null => {
+    if (!passes(issueLineRefusal(way, head, line, mainAmount, stock), controls.current)) return null;
+    return copyRecord(line, { warehsId: head.warehsId ?? null });
+  };
+
+  const pickStock = async () => {
+    const wrap = await openSheetStock({
+      itemId: props.itemId,
+      warehsId: stockWarehouse,
+      shelfId: line.shelfId,
+      batchId: line.inwarehsId,
+    });
+    const choice = wrap?.vo;
+    if (!choice) return;
+    const limit = choice.limit;
+    picks.current += 1;
+    setStock(limit);
+    const q = quantityWithinStock(
+      { number: line.number, unitCode: line.unitCode },
+      limit,
+      toMain,
+      item?.unitCode ?? line.unitCode,
+      true,
+    );
+    if (!head.warehsId && choice.warehsId) setHead((h) => ({ ...h, warehsId: choice.warehsId }));
+    edit({
+      number: q.number,
+      unitCode: q.unitCode,
+      warehsId: choice.warehsId ?? head.warehsId ?? null,
+      shelfId: choice.shelfId,
+      inwarehsId: choice.inwarehsId,
+      inwarehsCode: choice.inwarehsCode,
+    });
+    setStockText(choice.sicode);
+  };
+
+  const summary = movementSummary(provider, way, head, props, {
+    partner: partnerNeeded,
+    employe: employeNeeded,
+  });
+  const stockShown = stock === null ? '未知' : NumUtils.doubleToString(stock);
+
+  const rows: ReactNode[] = [
+    <RowItem key="item" itemId={props.itemId} />,
+    <RowTextShow key="summary" label="出库信息：" value={summary} />,
+    <RowLocalVoSelector
+      key="warehouse"
+      namespace="warehouse"
+      label="仓　　库："
+      hint="请选择仓库"
+      value={head.warehsId}
+      onStateCreated={(s) => (controls.current.warehouse = () => void s.openSheet())}
+      onChanged={
+        props.warehsId
+          ? null
+          : (id) => {
+              if (id === head.warehsId) return;
+              setHead((h) => ({ ...h, warehsId: id }));
+              edit({ warehsId: id, shelfId: null, inwarehsId: null, inwarehsCode: null });
+              setStockText(null);
+            }
+      }
+    />,
+    !props.partnerId && partnerNeeded ? (
+      <RowLocalVoSelector
+        key="partner"
+        namespace="partner"
+        label="合作商："
+        hint="请选择合作商"
+        value={head.partnerId}
+        onStateCreated={(s) => (controls.current.partner = () => void s.openSheet())}
+        onChanged={(id) => {
+          if (id !== head.partnerId && doc?.partnerId && doc.partnerId !== id) clearDoc();
+          setHead((h) => ({ ...h, partnerId: id }));
+        }}
+      />
+    ) : null,
+    !props.employeId && employeNeeded ? (
+      <RowLocalVoSelector
+        key="employe"
+        namespace="employe"
+        label="员　　工："
+        hint="或选择员工"
+        value={head.employeId}
+        onStateCreated={(s) => (controls.current.employe = () => void s.openSheet())}
+        onChanged={(id) => {
+          if (id !== head.employeId && doc?.employeId && doc.employeId !== id) clearDoc();
+          setHead((h) => ({ ...h, employeId: id }));
+        }}
+      />
+    ) : null,
+    <RowSelector
+      key="stock"
+      label="库位/批次："
+      hint={`请选择库位或批次（库存：${stockShown}）`}
+      value={stockText}
+      onTap={() => void pickStock()}
+    />,
+    <RowItemNumInput
+      key="number"
+      label="数　　量："
+      itemId={props.itemId}
+      unitCode={line.unitCode}
+      onUnitChanged={(unitCode) => edit({ unitCode })}
+      input={
+        <QuantityInput
+          value={line.number}
+          decimal={provider.userDetailBLoC.pointEnabled(line.unitCode ?? item?.unitCode)}
+          onChanged={(number) => edit({ number })}
+          onState={(s) => (controls.current.number = () => void s.openModelSheet())}
+          equation={() => new KeyboardEquation(line.weightAmount, '÷', line.weightSingle, '×')}
+        />
+      }
+    />,
+    way.busiShowed ? (
+      <RowBusiSelector
+        key={`busi-${docRow}`}
+        way={way}
+        label="相关单据："
+        value={doc}
+        onStateCreated={(s) => (controls.current.busi = () => s.openSheet())}
+        parametersBuilder={() => ({
+          itemId: props.itemId,
+          warehsId: head.warehsId,
+          partnerId: head.partnerId,
+          employeId: head.employeId,
+        })}
+        onChanged={(d) => {
+          setDoc(d);
+          const changes: Partial<OutwarehsVo> = d
+            ? { objectType: way.objectType.code, objectId: d.id, objectCode: d.code }
+            : { objectType: null, objectId: null, objectCode: null };
+          if (d && way.computedNumber) {
+            changes.number = documentQuantity(d);
+            changes.unitCode = item?.unitCode ?? line.unitCode;
+          }
+          edit(changes);
+          if (d?.partnerId) setHead((h) => ({ ...h, partnerId: d.partnerId }));
+        }}
+      />
+    ) : null,
+    <RowTextInput
+      key="memo"
+      label="备　　注："
+      hint="请输入备注"
+      value={line.memo ?? ''}
+      onChanged={(memo) => edit({ memo: memo || null })}
+    />,
+    ...WeightAndPriceRows({
+      weightSingle: line.weightSingle,
+      weightAmount: line.weightAmount,
+      mainAmount,
+      price: line.realOutPrice,
+      onWeightSingle: (weightSingle) => edit({ weightSingle }),
+      onWeightAmount: (weightAmount) => edit({ weightAmount }),
+      onPrice: (realOutPrice) => edit({ realOutPrice }),
+    }),
+    <RowTextInput
+      key="handbook"
+      label="手册号："
+      hint="手册号"
+      value={line.handbookNumber ?? ''}
+      onChanged={(handbookNumber) => edit({ handbookNumber: handbookNumber || null })}
+    />,
+  ];
+
+  let second: ReactNode = null;
+  if (props.editing)
+    second = (
+      <OutlinedButton
+        icon="delete"
+        text="删    除"
+        onTap={() => route.pop(VoWrap.deleted(props.line ?? line))}
+      />
+    );
+  else if (props.inForm || props.palletAllowed)
+    second = (
+      <OutlinedButton
+        icon="plus"
+        text={props.inForm ? (props.scanMode ? '继续扫码' : '继续添加') : '加入托盘'}
+        onTap={() => {
+          const done = checked();
+          if (done) route.pop(VoWrap.of(done));
+        }}
+      />
+    );
+
+  return (
+    <EditorPage testId="outwarehs-details" title="出库详情编辑">
+      <RowsCard>{rows}</RowsCard>
+      {second}
+      {props.inForm ? (
+        <FilledButton
+          text="完    成"
+          onTap={() => {
+            const done = checked();
+            if (done) route.pop(VoWrap.finished(done));
+          }}
+        />
+      ) : (
+        <ButtonBox>
+          <DoSaveButton
+            label="立即出库"
+            savePathBuilder={() => savePath('outwarehs', printer)}
+            reloadListKeys={['OutwarehsList', 'StockList', 'StreamList']}
+            dataBuilder={() => {
+              const done = checked();
+              if (!done) return null;
+              return new OutwarehsInfoVo({
+                warehsId: head.warehsId ?? null,
+                partnerId: head.partnerId ?? null,
+                employeId: head.employeId ?? null,
+                way: way.code,
+                outwarehsList: [done],
+              });
+            }}
+            onSaved={(reply) => {
+              route.pop(VoWrap.finished());
+              offerPrint('outwarehs', reply, printer, null);
+            }}
+          />
+        </ButtonBox>
+      )}
+    </EditorPage>
+  );
+}
