@@ -11,6 +11,7 @@ import { itemViewRoutes } from './item_view';
 import { marketingRoutes } from './marketing';
 import { marketingIncomeRoutes } from './marketing_income';
 import { masterRoutes } from './master';
+import { planRoutes } from './plan';
 import { productRoutes } from './product';
 import { scheduleRoutes } from './schedule';
 import { tenantRoutes } from './tenant';
@@ -34,6 +35,7 @@ export function allRoutes(): Route[] {
     ...bomRoutes(),
     ...scheduleRoutes(),
     ...productRoutes(),
+    ...planRoutes(),
     ...busiPickRoutes(),
     ...marketingRoutes(),
     ...marketingIncomeRoutes(),

@@ -1,0 +1,109 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { signedInClient } from '../test_client';
+import { setPlanRunMs } from './plan';
+import { isoWeekNum, weeksFrom } from './plan_compute';
+
+const c = signedInClient();
+const RUN_MS = 300;
+
+beforeAll(() => setPlanRunMs(RUN_MS));
+afterAll(() => setPlanRunMs(4000));
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+async function progress(): Promise<string> {
+  return (await c.post('application/t/plan_progress.ajax')).text;
+}
+
+async function runToEnd(path: string): Promise<void> {
+  const r = await c.post(path);
+  expect(r.json.success, r.text).toBe(true);
+  await sleep(RUN_MS + 50);
+  expect(await progress()).toBe('1');
+}
+
+describe('the planning stand-in', () => {
+  it('reports no run before the first, the share done while running, refuses a second start, and 1 at the end', async () => {
+    expect(await progress()).toBe('-1');
+    expect((await c.get('busi/plan/master/r/count_changed.ajax')).json).toEqual([9, 0]);
+    expect((await c.get('busi/plan/materiel/r/check_changed.ajax')).json).toBe(false);
+    const start = await c.post('busi/plan/master/w/generate.do?leadTime=1&weekSpan=4');
+    expect(start.json.success).toBe(true);
+    const v = Number(await progress());
+    expect(v).toBeGreaterThanOrEqual(0);
+    expect(v).toBeLessThan(1);
+    const again = await c.post('busi/plan/materiel/w/generate.do?leadTime=1&weekSpan=4&bomLvl=1');
+    expect(again.json).toMatchObject({ success: false, message: '计划正在生成中，请稍后再试' });
+    await sleep(RUN_MS + 50);
+    expect(await progress()).toBe('1');
+    expect((await c.get('busi/plan/master/r/count_changed.ajax')).json).toEqual([0, 0]);
+    expect((await c.get('busi/plan/materiel/r/check_changed.ajax')).json).toBe(true);
+  });
+
+  it.each([
+    'busi/plan/master/w/generate.do?leadTime=5&weekSpan=4',
+    'busi/plan/master/w/generate.do?leadTime=1',
+    'busi/plan/master/w/generate.do?leadTime=1&weekSpan=2.5',
+    'busi/plans/stage/w/generate.do?planDate=2027-02-30&doBackup=false',
+  ])('refuses a start with a number out of bounds: %s', async (path) => {
+    expect((await c.post(path)).json.success).toBe(false);
+  });
+
+  it('lists the master plan of a week: every open order due now or earlier is this week\'s demand', async () => {
+    const now = isoWeekNum(new Date());
+    const page = (await c.post('busi/plan/master/r/list.ajax', { plan_week_num: now })).json;
+    // the demo orders are all past due: 9 submitted lines of 9 items
+    expect(page.total).toBe(9);
+    for (const r of page.dataList) {
+      expect(r.weekNum).toBe(now);
+      expect(r.orderAmount).toBeGreaterThan(0);
+      // no stock in the stand-in yet: all of it is planned output, started now
+      expect(r.planOutputAmount).toBe(r.orderAmount);
+      expect(r.planInputAmount).toBe(r.orderAmount);
+      expect(r.planEndingStock).toBe(0);
+      expect(r.actualOrderAmount).toBe(r.orderAmount);
+    }
+    const next = (await c.post('busi/plan/master/r/list.ajax', { plan_week_num: weeksFrom(now, 2)[1] })).json;
+    expect(next.total).toBe(9);
+    const bought = (await c.post('busi/plan/master/r/list.ajax', { plan_week_num: now, 'bit#sourceType': '2' }))
+      .json;
+    expect(bought.total).toBe(0);
+    const one = page.dataList[0];
+    const byItem = (await c.post('busi/plan/master/r/list.ajax', { plan_week_num: now, 'simple#itemId': one.itemId }))
+      .json;
+    expect(byItem.dataList.map((r: { itemId: string }) => r.itemId)).toEqual([one.itemId]);
+  });
+
+  it('makes the material plan from the master plan: bill quantities times the planned input', async () => {
+    await runToEnd('busi/plan/materiel/w/generate.do?leadTime=1&weekSpan=4&bomLvl=1');
+    expect((await c.get('busi/plan/materiel/r/check_changed.ajax')).json).toBe(false);
+    const now = isoWeekNum(new Date());
+    const page = (await c.post('busi/plan/materiel/r/list.ajax', { plan_week_num: now })).json;
+    expect(page.total).toBeGreaterThan(9);
+    expect(page.dataList.length).toBeLessThanOrEqual(20);
+    for (const r of page.dataList) {
+      expect(r.lvl).toBe(1);
+      expect(r.beginningStock).toBe(0);
+      expect(r.planOutputAmount).toBe(r.demandAmount);
+    }
+  });
+
+  it('generates the stage plan for a cut-off date, keeps a backup on request and says when and by whom', async () => {
+    const info = (await c.get('busi/plans/stage/r/generate_info.ajax?series=0')).json;
+    expect(info.success).toBe(true);
+    expect(info.result.plan_date).toBeNull();
+    expect(info.result.orderChangedCount).toBe(9);
+    expect(info.result.defaultPlanDate).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    await runToEnd('busi/plans/stage/w/generate.do?planDate=2027-01-10&doBackup=false');
+    const after = (await c.get('busi/plans/stage/r/generate_info.ajax?series=0')).json.result;
+    expect(after).toMatchObject({ plan_date: '2027-01-10', cruser: '演示用户', orderChangedCount: 0 });
+    const page = (await c.post('busi/plans/stage/r/list_all.ajax', {})).json;
+    const tops = page.dataList.filter((r: { lvl: number }) => r.lvl === 0);
+    expect(tops).toHaveLength(9);
+    for (const r of tops) expect(r.lackedAmount).toBe(r.orderAmount);
+    expect((await c.post('busi/plans/stage/r/list_all.ajax', { showBackup: 'Y' })).json.total).toBe(0);
+    await runToEnd('busi/plans/stage/w/generate.do?planDate=2027-01-10&doBackup=true');
+    expect((await c.post('busi/plans/stage/r/list_all.ajax', { showBackup: 'Y' })).json.total).toBe(page.total);
+  });
+});
