@@ -50,7 +50,7 @@ describe('the planning stand-in', () => {
     expect((await c.post(path)).json.success).toBe(false);
   });
 
-  it('lists the master plan of a week: every open order due now or earlier is this week\'s demand', async () => {
+  it("lists the master plan of a week: every open order due now or earlier is this week's demand", async () => {
     const now = isoWeekNum(new Date());
     const page = (await c.post('busi/plan/master/r/list.ajax', { plan_week_num: now })).json;
     // the demo orders are all past due: 9 submitted lines of 9 items
@@ -66,12 +66,14 @@ describe('the planning stand-in', () => {
     }
     const next = (await c.post('busi/plan/master/r/list.ajax', { plan_week_num: weeksFrom(now, 2)[1] })).json;
     expect(next.total).toBe(9);
-    const bought = (await c.post('busi/plan/master/r/list.ajax', { plan_week_num: now, 'bit#sourceType': '2' }))
-      .json;
+    const bought = (
+      await c.post('busi/plan/master/r/list.ajax', { plan_week_num: now, 'bit#sourceType': '2' })
+    ).json;
     expect(bought.total).toBe(0);
     const one = page.dataList[0];
-    const byItem = (await c.post('busi/plan/master/r/list.ajax', { plan_week_num: now, 'simple#itemId': one.itemId }))
-      .json;
+    const byItem = (
+      await c.post('busi/plan/master/r/list.ajax', { plan_week_num: now, 'simple#itemId': one.itemId })
+    ).json;
     expect(byItem.dataList.map((r: { itemId: string }) => r.itemId)).toEqual([one.itemId]);
   });
 
@@ -104,6 +106,8 @@ describe('the planning stand-in', () => {
     for (const r of tops) expect(r.lackedAmount).toBe(r.orderAmount);
     expect((await c.post('busi/plans/stage/r/list_all.ajax', { showBackup: 'Y' })).json.total).toBe(0);
     await runToEnd('busi/plans/stage/w/generate.do?planDate=2027-01-10&doBackup=true');
-    expect((await c.post('busi/plans/stage/r/list_all.ajax', { showBackup: 'Y' })).json.total).toBe(page.total);
+    expect((await c.post('busi/plans/stage/r/list_all.ajax', { showBackup: 'Y' })).json.total).toBe(
+      page.total,
+    );
   });
 });

@@ -313,11 +313,17 @@ function stageInfo(ctx: Ctx): Reply {
 const on = (q: JsonMap, key: string) => q[key] === 'Y';
 
 /** The item conditions every plan list takes: source bits, category, item, supplier, customer. */
-function itemMatches(q: JsonMap, row: { itemId: string; sourceType: number }, item: JsonMap | undefined): boolean {
+function itemMatches(
+  q: JsonMap,
+  row: { itemId: string; sourceType: number },
+  item: JsonMap | undefined,
+): boolean {
   const bits = Number(textOf(q['bit#sourceType']) ?? '');
   if (Number.isInteger(bits) && bits > 0 && (row.sourceType & bits) === 0) return false;
   const types = q['in#typeId'];
-  const typeList = Array.isArray(types) ? types.map(String) : textOf(types)?.split(',').filter(Boolean) ?? [];
+  const typeList = Array.isArray(types)
+    ? types.map(String)
+    : (textOf(types)?.split(',').filter(Boolean) ?? []);
   if (typeList.length > 0 && !typeList.includes(String(item?.typeId ?? ''))) return false;
   const want = (key: string, have: unknown) => {
     const w = textOf(q[key]);

@@ -69,7 +69,13 @@ function smallCase(over: Partial<PlanInputs> = {}): PlanInputs {
 describe('master plan', () => {
   it('nets the orders of each week against the stock and starts the lacking output a lead time earlier', () => {
     const rows = computeMasterPlan(smallCase(), { leadTime: 1, weekSpan: 3 });
-    const view = rows.map((r) => [r.weekNum, r.demand, r.planOutputAmount, r.planInputAmount, r.planEndingStock]);
+    const view = rows.map((r) => [
+      r.weekNum,
+      r.demand,
+      r.planOutputAmount,
+      r.planInputAmount,
+      r.planEndingStock,
+    ]);
     expect(view).toEqual([
       // week, orders, output, input, ending stock
       [202653, 2, 0, 9, 1],
@@ -94,7 +100,9 @@ describe('material plan', () => {
     const inputs = smallCase();
     const master = computeMasterPlan(inputs, { leadTime: 1, weekSpan: 3 });
     const rows = computeMaterialPlan(inputs, master, { leadTime: 1, weekSpan: 3, bomLvl: 1 });
-    const m = rows.filter((r) => r.itemId === 'M').map((r) => [r.demand, r.beginningStock, r.planOutputAmount, r.planInputAmount]);
+    const m = rows
+      .filter((r) => r.itemId === 'M')
+      .map((r) => [r.demand, r.beginningStock, r.planOutputAmount, r.planInputAmount]);
     // 9 A in week 53 need 18 M; 5 in stock
     expect(m).toEqual([
       [18, 5, 13, 13],
@@ -157,7 +165,16 @@ describe('stage plan', () => {
   });
 
   it('carries a near-term surplus into the far term', () => {
-    const rows = computeStagePlan(smallCase({ stock: new Map([['A', 20], ['M', 8], ['K', 4]]) }), '2027-01-10');
+    const rows = computeStagePlan(
+      smallCase({
+        stock: new Map([
+          ['A', 20],
+          ['M', 8],
+          ['K', 4],
+        ]),
+      }),
+      '2027-01-10',
+    );
     const a = rows.find((r) => r.itemId === 'A')!;
     expect([a.lackedAmount, a.ftLackedAmount, a.inputEnabledAmount]).toEqual([-8, 42, 4]);
   });

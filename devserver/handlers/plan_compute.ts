@@ -188,11 +188,7 @@ export function computeMasterPlan(inputs: PlanInputs, run: PlanRun): WeekRow[] {
 }
 
 /** The deepest level of every material under the given top items, up to `maxLvl`. */
-function lowLevels(
-  tops: Iterable<string>,
-  boms: PlanInputs['boms'],
-  maxLvl: number,
-): Map<string, number> {
+function lowLevels(tops: Iterable<string>, boms: PlanInputs['boms'], maxLvl: number): Map<string, number> {
   const level = new Map<string, number>();
   let current = new Set(tops);
   const topSet = new Set(current);
@@ -242,9 +238,21 @@ export function computeMaterialPlan(
     // whole units: a fraction of a material is a whole one more
     const d = (gross.get(itemId) ?? weeks.map(() => 0)).map((v) => Math.max(0, Math.ceil(v - 1e-9)));
     if (d.every((v) => v === 0)) continue;
-    const own = net(itemId, inputs.items.get(itemId), weeks, d, inputs.stock.get(itemId) ?? 0, run.leadTime, lvl);
+    const own = net(
+      itemId,
+      inputs.items.get(itemId),
+      weeks,
+      d,
+      inputs.stock.get(itemId) ?? 0,
+      run.leadTime,
+      lvl,
+    );
     rows.push(...own);
-    if (lvl < run.bomLvl) explode(itemId, own.map((r) => r.planInputAmount));
+    if (lvl < run.bomLvl)
+      explode(
+        itemId,
+        own.map((r) => r.planInputAmount),
+      );
   }
   return rows;
 }
@@ -333,7 +341,10 @@ export function computeStagePlan(inputs: PlanInputs, planDate: string, work: Sta
       if (!levels.has(l.itemId)) continue;
       const per = l.number / (l.baseNum || 1);
       const [a, b] = need.get(l.itemId) ?? [0, 0];
-      need.set(l.itemId, [a + Math.max(0, Math.ceil(make * per - 1e-9)), b + Math.max(0, Math.ceil(ftMake * per - 1e-9))]);
+      need.set(l.itemId, [
+        a + Math.max(0, Math.ceil(make * per - 1e-9)),
+        b + Math.max(0, Math.ceil(ftMake * per - 1e-9)),
+      ]);
     }
     return r;
   };

@@ -6,7 +6,7 @@ import type { BomVo } from '../model/basic/bom_vo';
 import type { ItemVo } from '../model/basic/item_vo';
 import type { MarketingMemberVo } from '../model/marketing/marketing_member_vo';
 import type { SearchVo } from '../model/search_vo';
-import type { PlanType } from '../model/busi/plan_vo';
+import type { PlanMasterVo, PlanMaterialVo, PlanType } from '../model/busi/plan_vo';
 import type { ProductVo } from '../model/busi/product_vo';
 import type { ScanHistory } from '../components/scan/barcode_history';
 import type { ShelfVo } from '../model/basic/shelf_vo';
@@ -94,6 +94,14 @@ export interface OutwarehsDetailsArgs {
 /** A saved receipt or issue, read-only, by its head id. */
 export interface WaremsViewArgs {
   readonly infoId: string;
+}
+
+/** An order entry form pre-filled from a plan row: the item, the plan week and the quantity. */
+export interface OrderPrefillArgs {
+  readonly itemId?: string | null;
+  /** yyyyww */
+  readonly forWeekNum?: number | null;
+  readonly number?: number | null;
 }
 
 /** Screen name → the arguments it is opened with (`void`: none). */
@@ -187,13 +195,24 @@ export interface RouteArgs {
     /** 0 the master production plan, 1 the material requirement plan. */
     readonly planType?: (typeof PlanType)[keyof typeof PlanType];
   };
+  /** "计划详情" of a row of the weekly plan table. */
+  PlanMasterDetail: {
+    readonly planVo: PlanMasterVo;
+    readonly planWeekNum: number;
+    readonly currentWeekNum: number;
+  };
+  PlanMaterialDetail: {
+    readonly planVo: PlanMaterialVo;
+    readonly planWeekNum: number;
+    readonly currentWeekNum: number;
+  };
   OutsourceListPage: ListArgs;
   PurchaseListPage: ListArgs;
   OrderSendListPage: ListArgs;
   PurchaseArrivalListPage: ListArgs;
   OrderAddPage: void;
-  PurchaseAddPage: void;
-  OutsourceAddPage: void;
+  PurchaseAddPage: OrderPrefillArgs | void;
+  OutsourceAddPage: OrderPrefillArgs | void;
   InwarehsInput: WaremsFormArgs;
   OutwarehsInput: WaremsFormArgs;
 

@@ -246,6 +246,44 @@ export const routeTable: RouteTable = {
         <m.WmstypeEditPage provider={e.provider} />
       )),
   },
+  PlanInput: {
+    route: 'plan-input',
+    load: () =>
+      import('../components/busi/plan/plan_input_page').then((m) => (_a, e) => (
+        <m.PlanInput provider={e.provider} />
+      )),
+  },
+  PlanCurrentInput: {
+    route: 'plan-current-input',
+    load: () =>
+      import('../components/busi/plan/plan_current_input_page').then((m) => (_a, e) => (
+        <m.PlanCurrentInput provider={e.provider} />
+      )),
+  },
+  PlanCurrentPage: {
+    route: 'plan-current',
+    load: () =>
+      import('../components/busi/plan/plan_current_page').then((m) => (_a, e) => (
+        <m.PlanCurrentPage provider={e.provider} />
+      )),
+  },
+  PlanMasterPage: {
+    route: 'plan-master',
+    load: () =>
+      import('../components/busi/plan/plan_master_page').then((m) => (a, e) => (
+        <m.PlanMasterPage planType={a.planType ?? 0} provider={e.provider} presetConditions={a.conditions} />
+      )),
+  },
+  PlanMasterDetail: {
+    route: 'plan-master-detail',
+    load: () =>
+      import('../components/busi/plan/plan_detail_page').then((m) => (a) => <m.PlanMasterDetail {...a} />),
+  },
+  PlanMaterialDetail: {
+    route: 'plan-material-detail',
+    load: () =>
+      import('../components/busi/plan/plan_detail_page').then((m) => (a) => <m.PlanMaterialDetail {...a} />),
+  },
   RecycledListPage: {
     route: 'recycled-list',
     load: () =>

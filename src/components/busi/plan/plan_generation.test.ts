@@ -6,26 +6,57 @@ import { IDLE, PlanGenerationController, pollStep, type GenerationState } from '
 const accepted = () => new CommonMessage({ success: true, message: '计划开始生成' });
 const running: GenerationState = { generating: true, progress: 0.2, runSeen: true, startPending: false };
 const justStarted: GenerationState = { generating: true, progress: -1, runSeen: false, startPending: true };
-const acceptedNotSeen: GenerationState = { generating: true, progress: -1, runSeen: true, startPending: false };
-const refusedPending: GenerationState = { generating: true, progress: -1, runSeen: false, startPending: false };
+const acceptedNotSeen: GenerationState = {
+  generating: true,
+  progress: -1,
+  runSeen: true,
+  startPending: false,
+};
+const refusedPending: GenerationState = {
+  generating: true,
+  progress: -1,
+  runSeen: false,
+  startPending: false,
+};
 
 describe('a poll reply applied to the generation state', () => {
-  it.each<[string, GenerationState, string | null, Partial<GenerationState>, boolean, boolean, boolean]>([
+  it.each<
+    [string, GenerationState, string | null, Partial<GenerationState>, boolean, boolean, boolean, boolean?]
+  >([
     // name, state, reply, expected state part, next, reload, dialog
     ['start-up, nothing runs', IDLE, '1', { generating: false, progress: -1 }, false, false, false],
     ['start-up, never run', IDLE, '-1', { generating: false }, false, false, false],
-    ['start-up, a run half done', IDLE, '0.5', { generating: true, progress: 0.5, runSeen: true }, true, false, false],
+    [
+      'start-up, a run half done',
+      IDLE,
+      '0.5',
+      { generating: true, progress: 0.5, runSeen: true },
+      true,
+      false,
+      false,
+    ],
     ['running, 8 places kept', running, '0.123456789', { progress: 0.12345679 }, true, false, false],
     ['running, ends', running, '1', { generating: false, progress: -1 }, false, true, true],
     ['running, ends below 0', running, '-1', { generating: false }, false, true, true],
     ['accepted, ends before any poll saw it', acceptedNotSeen, '1', { generating: false }, false, true, true],
-    ['start unanswered, an earlier run\'s end', justStarted, '1', { generating: true }, true, false, false],
-    ['start refused, an earlier run\'s end', refusedPending, '1', { generating: false }, false, false, false],
+    ["start unanswered, an earlier run's end", justStarted, '1', { generating: true }, true, false, false],
+    ["start refused, an earlier run's end", refusedPending, '1', { generating: false }, false, false, false],
     ['NaN stops, nothing changes', running, 'NaN', running, false, false, false],
     ['no number stops, nothing changes', running, 'abc', running, false, false, false],
     ['failed request: idle, reload', running, null, { generating: false, progress: -1 }, false, true, false],
-  ])('%s', (_n, state, reply, want, next, reload, dialog) => {
-    const step = pollStep(state, reply);
+    [
+      "accepted, but the poll was sent before: its end may be an earlier run's",
+      acceptedNotSeen,
+      '-1',
+      { generating: true, runSeen: true },
+      true,
+      false,
+      false,
+      true,
+    ],
+    ['start refused, a poll sent before it', IDLE, '-1', { generating: false }, false, false, false, true],
+  ])('%s', (_n, state, reply, want, next, reload, dialog, sentWhilePending = false) => {
+    const step = pollStep(state, reply, sentWhilePending);
     expect(step.state).toMatchObject(want);
     expect([step.next, step.reload, step.finished]).toEqual([next, reload, dialog]);
   });
@@ -84,7 +115,7 @@ describe('the generation controller', () => {
     expect(h.dialogs).toHaveLength(0);
   });
 
-  it('a refused start is shown and clears the running state; the earlier run\'s end opens no dialog', async () => {
+  it("a refused start is shown and clears the running state; the earlier run's end opens no dialog", async () => {
     const h = harness(['1'], async () => CommonMessage.failure('计划正在生成中，请稍后再试'));
     const started = h.start();
     expect(h.c.getSnapshot().generating).toBe(true);
@@ -96,7 +127,7 @@ describe('the generation controller', () => {
     expect(h.dialogs).toHaveLength(0);
   });
 
-  it('a slow accepted start: the earlier run\'s end seen first keeps polling, the dialog follows this run', async () => {
+  it("a slow accepted start: the earlier run's end seen first keeps polling, the dialog follows this run", async () => {
     let accept!: (m: CommonMessage) => void;
     const h = harness(['1', '0.5', '1'], () => new Promise((r) => (accept = r)));
     void h.start();
@@ -117,6 +148,31 @@ describe('the generation controller', () => {
     void h.start();
     await vi.advanceTimersByTimeAsync(5000);
     for (let i = 1; i < h.asked.length; i++) expect(h.asked[i] - h.asked[i - 1]).toBeGreaterThanOrEqual(1000);
+    expect(h.dialogs).toHaveLength(1);
+  });
+
+  it('an accepted start answered while the first poll is under way: that poll\'s "no run yet" opens no dialog', async () => {
+    let accept!: (m: CommonMessage) => void;
+    const h = harness(['-1', '0.5', '1'], () => new Promise((r) => (accept = r)));
+    void h.start();
+    await vi.advanceTimersByTimeAsync(10);
+    accept(accepted());
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(h.dialogs).toHaveLength(0);
+    expect(h.c.getSnapshot().generating).toBe(true);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(h.dialogs).toHaveLength(1);
+  });
+
+  it('a start made while the start-up poll is under way: that poll\'s "no run yet" opens no dialog', async () => {
+    const h = harness(['-1', '0.5', '1']);
+    h.c.poll();
+    await vi.advanceTimersByTimeAsync(300); // the start-up poll has its reply, its second not over
+    await h.start();
+    await vi.advanceTimersByTimeAsync(800);
+    expect(h.dialogs).toHaveLength(0);
+    expect(h.c.getSnapshot().generating).toBe(true);
+    await vi.advanceTimersByTimeAsync(3000);
     expect(h.dialogs).toHaveLength(1);
   });
 

@@ -46,10 +46,12 @@ const NUMBER = /^\s*-?(\d+(\.\d*)?|\.\d+)([eE][-+]?\d+)?\s*$/;
  * - no reply: idle, the notice is reloaded, polling stops;
  * - 0 ≤ v < 1: running at v (8 places), poll again;
  * - v ≥ 1 or v < 0, the run has ended: idle; the notice and the dialog only for a run this
- *   screen has seen; while the start is still unanswered the value may be an earlier run's,
- *   so polling goes on until the start is answered.
+ *   screen has seen; a reply to a poll sent while the start was unanswered may be an earlier
+ *   run's (the server may not have begun this one yet), so polling goes on.
+ *
+ * `sentWhilePending`: the poll was sent before the current start's reply came (or before it was made).
  */
-export function pollStep(s: GenerationState, reply: string | null): PollStep {
+export function pollStep(s: GenerationState, reply: string | null, sentWhilePending = false): PollStep {
   const stay = { state: s, next: false, reload: false, finished: false };
   if (reply === null) {
     return { state: { ...IDLE }, next: false, reload: true, finished: false };
@@ -64,7 +66,7 @@ export function pollStep(s: GenerationState, reply: string | null): PollStep {
       finished: false,
     };
   }
-  if (s.generating && !s.runSeen && s.startPending) {
+  if (s.generating && (s.startPending || sentWhilePending)) {
     return { state: { ...s, progress: -1 }, next: true, reload: false, finished: false };
   }
   const ours = s.generating && s.runSeen;
@@ -93,6 +95,8 @@ export class PlanGenerationController implements ExternalStore<GenerationView> {
   private polling = false;
   private disposed = false;
   private lastPollAt = Number.NEGATIVE_INFINITY;
+  /** Counts the starts made on this screen. */
+  private starts = 0;
 
   constructor(private readonly calls: GenerationCalls) {}
 
@@ -148,6 +152,8 @@ export class PlanGenerationController implements ExternalStore<GenerationView> {
       if (wait > 0) await this.sleep(wait);
       if (this.disposed) return;
       this.lastPollAt = this.now();
+      const sentIn = this.starts;
+      const sentPending = this.state.startPending;
       let reply: string | null;
       try {
         [reply] = await Promise.all([this.calls.progress(), this.sleep(POLL_INTERVAL_MS)]);
@@ -155,7 +161,8 @@ export class PlanGenerationController implements ExternalStore<GenerationView> {
         return;
       }
       if (this.disposed) return;
-      const step = pollStep(this.state, reply);
+      // sent before a start made since, or while it was unanswered: it may tell of an earlier run
+      const step = pollStep(this.state, reply, sentPending || sentIn !== this.starts);
       this.publish(step.state);
       if (step.reload) this.calls.reloadInfo();
       if (step.finished) this.calls.onFinished();
@@ -169,6 +176,7 @@ export class PlanGenerationController implements ExternalStore<GenerationView> {
    */
   async start(send: () => Promise<CommonMessage>): Promise<void> {
     if (this.disposed || this.state.generating) return;
+    this.starts += 1;
     this.publish({ generating: true, progress: -1, runSeen: false, startPending: true });
     const reply = send();
     this.poll();
