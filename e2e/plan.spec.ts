@@ -12,7 +12,6 @@ import {
   loginByApi,
   routeNames,
   screenshot,
-  scriptFault,
 } from './helpers';
 
 freshDataEachTest('plan');
