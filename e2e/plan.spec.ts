@@ -12,6 +12,8 @@ import {
   loginByApi,
   routeNames,
   screenshot,
+  scriptFault,
+  type Fault,
 } from './helpers';
 
 freshDataEachTest('plan');
@@ -116,6 +118,307 @@ test.describe('weekly plans', () => {
   });
 });
 
-void collectApiRequests;
-void apiPath;
-void expectCentredToast;
+// ------------------------------------------------------------------ faults and the table
+
+type FaultName = '500' | 'refusal' | '103' | 'malformed' | 'dropped' | 'delay';
+
+const FAULTS: Record<FaultName, Omit<Fault, 'path'>> = {
+  '500': { status: 500, body: { success: false, message: '服务器维护中' } },
+  refusal: { status: 200, body: { success: false, message: '演示拒绝' } },
+  '103': { status: 200, body: { success: false, errorCode: 103, message: '登录已失效' } },
+  malformed: { status: 200, rawBody: '{"dataList": [{"id": "1"' },
+  dropped: { drop: true },
+  delay: { delayMs: 1500 },
+};
+
+const SAYS: Record<Exclude<FaultName, '103' | 'delay'>, string> = {
+  '500': '服务器维护中',
+  refusal: '演示拒绝',
+  malformed: '网络或系统错误',
+  dropped: '网络或系统错误',
+};
+
+const WEEKLY = { busi_plan_mode: false, plan_master_week_span: 4 };
+
+/** Generates a plan through the API and waits for its end. */
+async function generateByApi(page: Page, path: string): Promise<void> {
+  const headers = { 'data-tenant': String(DEMO_TENANT.id) };
+  const r = await page.request.post(`/api/${path}`, { headers });
+  expect((await r.json()).success).toBe(true);
+  await expect
+    .poll(
+      async () => (await page.request.post('/api/application/t/plan_progress.ajax', { headers })).text(),
+      {
+        timeout: 10_000,
+      },
+    )
+    .toBe('1');
+}
+
+async function openWeeklyTable(page: Page, tile = '主生产计划'): Promise<void> {
+  await openHome(page, WEEKLY);
+  await generateByApi(page, 'busi/plan/master/w/generate.do?leadTime=1&weekSpan=4');
+  if (tile === '物料需求计划')
+    await generateByApi(page, 'busi/plan/materiel/w/generate.do?leadTime=1&weekSpan=4&bomLvl=2');
+  await tapTile(page, tile);
+  await expect(page.getByTestId('plan-row').first()).toBeVisible();
+}
+
+const weekPage = (page: Page) => page.locator('[data-testid="plan-week-page"]:not([hidden])');
+
+for (const f of ['500', 'refusal', 'dropped', '103', 'delay'] as const) {
+  test(`计划: the generation start meets ${f}`, async ({ page, request }) => {
+    await openHome(page, WEEKLY);
+    await tapTile(page, '计划生成');
+    await expect(page.getByTestId('plan-notice')).toHaveText(/9 笔订单未加入计划/);
+    await scriptFault(request, { path: 'busi/plan/master/w/generate.do', ...FAULTS[f] });
+    await generate(page).click();
+    await confirmDialog(page, '是否确认生成计划？');
+    if (f === '103') {
+      await expect.poll(() => routeNames(page)).toEqual(['login']);
+      return;
+    }
+    if (f === 'delay') {
+      // the polls go on meanwhile; the run follows once the start is through
+      await expect(page.getByTestId('generate-progress')).toBeVisible();
+      await expect(dialog(page)).toContainText('计划生成完成，是否前往查看？', { timeout: 12_000 });
+      return;
+    }
+    await expectCentredToast(page, SAYS[f]);
+    await expect(generate(page)).toBeEnabled();
+    await expect(page.getByTestId('generate-progress')).toHaveCount(0);
+    await screenshot(page, `plan-fault-start-${f}`);
+    // nothing ran: no completion dialog follows
+    await page.waitForTimeout(2500);
+    await expect(dialog(page)).toHaveCount(0);
+  });
+}
+
+for (const f of ['500', 'dropped', 'malformed'] as const) {
+  test(`计划 (stage): a progress poll meets ${f} while running`, async ({ page, request }) => {
+    await openHome(page);
+    await tapTile(page, '计划生成');
+    await expect(page.getByTestId('plan-notice')).toHaveText(/9 笔订单未加入计划/);
+    await generate(page).click();
+    await confirmDialog(page, '是否确认生成计划？');
+    await expect(page.getByTestId('generate-progress')).toHaveAttribute('data-progress', /^0\.\d+/);
+    await scriptFault(request, { path: 'application/t/plan_progress.ajax', ...FAULTS[f] });
+    if (f === 'malformed') {
+      // a reply that is no number ends the polling without a change
+      await page.waitForTimeout(2500);
+      await expect(page.getByTestId('generate-progress')).toBeVisible();
+      return;
+    }
+    await expectCentredToast(page, SAYS[f]);
+    await expect(generate(page)).toBeEnabled();
+    await expect(page.getByTestId('generate-progress')).toHaveCount(0);
+  });
+}
+
+test('计划 (stage): a refused information load is told and keeps the date shown', async ({
+  page,
+  request,
+}) => {
+  await openHome(page);
+  await tapTile(page, '计划生成');
+  const date = page.getByTestId('plan-date');
+  await expect(date).toContainText(/\d{4}-\d{2}-\d{2}/);
+  const shown = await date.innerText();
+  await scriptFault(request, { path: 'busi/plans/stage/r/generate_info.ajax', ...FAULTS.refusal });
+  await page.getByRole('button', { name: '近期/远期模式' }).click();
+  await expectCentredToast(page, '演示拒绝');
+  await expect(date).toHaveText(shown);
+});
+
+for (const f of ['500', 'refusal', 'malformed', 'dropped', '103', 'delay'] as const) {
+  test(`主生产计划: a week's reload meets ${f}`, async ({ page, request }) => {
+    await openWeeklyTable(page);
+    const rows = weekPage(page).getByTestId('plan-row');
+    const count = await rows.count();
+    await scriptFault(request, { path: 'busi/plan/master/r/list.ajax', ...FAULTS[f] });
+    // a tap on the selected tab queries its week again, under the mask
+    await page.getByRole('tab', { selected: true }).click();
+    if (f === '103') {
+      await expect.poll(() => routeNames(page)).toEqual(['login']);
+      return;
+    }
+    if (f === 'delay') {
+      await expect(weekPage(page).locator('.adm-mask, [data-testid="loading-mask"]').first()).toBeVisible();
+      await expect(rows).toHaveCount(count, { timeout: 5000 });
+      return;
+    }
+    await expectCentredToast(page, SAYS[f]);
+    await expect(rows).toHaveCount(count);
+    await expect(weekPage(page).getByText('加载中...')).toHaveCount(0);
+    await screenshot(page, `plan-fault-table-${f}`);
+  });
+}
+
+test('主计划列表: a refused refresh keeps the rows', async ({ page, request }) => {
+  await openHome(page);
+  await generateByApi(page, 'busi/plans/stage/w/generate.do?planDate=2027-01-10&doBackup=false');
+  await tapTile(page, '主计划列表');
+  const rows = page.getByTestId('plan-current-page').getByTestId('list-row');
+  await expect(rows.first()).toBeVisible();
+  const count = await rows.count();
+  await scriptFault(request, { path: 'busi/plans/stage/r/list_all.ajax', ...FAULTS.refusal });
+  await page.getByText('刷新', { exact: true }).click();
+  await expectCentredToast(page, '演示拒绝');
+  await expect(rows).toHaveCount(count);
+});
+
+test('the table: tabs, the full/short switch without a query, a drawer filter, 点击详情 and 生产 pre-filled', async ({
+  page,
+}) => {
+  const requests = collectApiRequests(page);
+  await openWeeklyTable(page);
+  const header = weekPage(page).getByTestId('list-header');
+  await expect(header).toContainText('实时订单');
+  await expect(page.getByRole('tab')).toHaveCount(4);
+  // the second week: its own query and the later-week columns
+  await page.getByRole('tab').nth(1).click();
+  await expect(weekPage(page).getByTestId('list-header')).toContainText('订单量');
+  await expect(weekPage(page).getByTestId('plan-row').first()).toBeVisible();
+  await page.getByRole('tab').first().click();
+
+  const lists = () => requests.filter((r) => apiPath(r).startsWith('busi/plan/master/r/list.ajax')).length;
+  const before = lists();
+  await page.getByTestId('filter-button').click();
+  await page.getByRole('switch', { name: '显示完整信息' }).click();
+  await expect(page.getByTestId('filter-drawer')).toHaveCount(0);
+  await expect(weekPage(page).getByTestId('list-header')).toContainText('实际投入');
+  expect(lists()).toBe(before);
+  await screenshot(page, 'plan-table-full');
+
+  // a source-type chip narrows every week at once
+  await page.getByTestId('filter-button').click();
+  await page.getByTestId('filter-drawer').getByRole('button', { name: '委外' }).click();
+  await expect(page.getByTestId('filter-drawer')).toHaveCount(0);
+  await expect(page.getByTestId('filter-button')).toHaveAttribute('data-active', 'true');
+  await expect.poll(lists).toBeGreaterThanOrEqual(before + 2);
+  const sent = requests.filter((r) => apiPath(r).startsWith('busi/plan/master/r/list.ajax')).at(-1)!;
+  expect(sent.postDataJSON()).toMatchObject({ 'bit#sourceType': '4' });
+  await expect(weekPage(page).getByTestId('plan-row').first()).toBeVisible();
+  for (const row of await weekPage(page).getByTestId('plan-row').all())
+    await expect(row).toContainText('委外');
+
+  await weekPage(page).getByTestId('plan-row').first().getByText('点击详情').click();
+  const detail = page.getByTestId('plan-detail-page');
+  await expect(detail).toBeVisible();
+  await expect(detail).toContainText('实时订单');
+  await expect(detail).toContainText('剩余产出');
+  await screenshot(page, 'plan-detail-master');
+  await detail.getByRole('button', { name: '生产' }).click();
+  await expect(page.locator('.adm-nav-bar-title').last()).toHaveText('添加生产单');
+  await screenshot(page, 'plan-detail-produce');
+});
+
+test('物料需求计划: material rows with their level, the detail without the week line', async ({ page }) => {
+  await openWeeklyTable(page, '物料需求计划');
+  await expect(page.locator('.adm-nav-bar-title').last()).toHaveText('物料需求计划');
+  await expect(weekPage(page).getByTestId('list-header')).toContainText('期初库存');
+  await screenshot(page, 'plan-material-table');
+  await weekPage(page).getByTestId('plan-row').first().getByText('点击详情').click();
+  const detail = page.getByTestId('plan-detail-page');
+  await expect(detail).toContainText('阶层：');
+  await expect(detail).not.toContainText('计划周期：');
+  await screenshot(page, 'plan-detail-material');
+});
+
+test('a sideways swipe over 20 rows under 4× CPU slowdown: the rows follow the header, frames measured', async ({
+  page,
+  request,
+}) => {
+  await openWeeklyTable(page);
+  const headers = { 'data-tenant': String(DEMO_TENANT.id) };
+  const items = (await (
+    await page.request.post('/api/basic/item/r/list_all.ajax', { data: { currentPage: 1 }, headers })
+  ).json()) as { dataList: { id: string }[] };
+  const week = Number(await weekPage(page).getAttribute('data-week'));
+  const dataList = items.dataList.slice(0, 20).map((it, i) => ({
+    weekNum: week,
+    itemId: it.id,
+    leadTime: 1,
+    planInputAmount: 10 + i,
+    realInputAmount: i,
+    realProductedAmount: i,
+    planOutputAmount: 20 + i,
+    realOutputAmount: i,
+    planEndingStock: i,
+    actualStock: 100 + i,
+    orderAmount: 30 + i,
+    actualOrderAmount: 31 + i,
+    predictedAmount: 0,
+    sourceType: 3,
+  }));
+  expect(dataList).toHaveLength(20);
+  await scriptFault(request, {
+    path: 'busi/plan/master/r/list.ajax',
+    body: { dataList, currentPage: 1, pageSize: 20, total: 45, pageTotal: 3 },
+  });
+  await page.getByRole('tab', { selected: true }).click();
+  await expect(weekPage(page).getByTestId('plan-row')).toHaveCount(20);
+  // full columns: eight value columns, wider than the screen
+  await page.getByTestId('filter-button').click();
+  await page.getByRole('switch', { name: '显示完整信息' }).click();
+  await expect(weekPage(page).getByTestId('list-header')).toContainText('实际产出');
+
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __stop: boolean };
+    w.__frames = [];
+    w.__stop = false;
+    const tick = (t: number) => {
+      w.__frames.push(t);
+      if (!w.__stop) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  const strip = weekPage(page).getByTestId('list-header-scroll');
+  const box = (await strip.boundingBox())!;
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x: Math.round(box.x + box.width - 10),
+    y: Math.round(box.y + box.height / 2),
+    xDistance: -200,
+    yDistance: 0,
+    gestureSourceType: 'touch',
+    speed: 400,
+    preventFling: true,
+  });
+  const frames = await page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __stop: boolean };
+    w.__stop = true;
+    return w.__frames;
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const gaps = frames.slice(1).map((t, i) => t - frames[i]);
+  const worst = Math.max(...gaps);
+  const sorted = [...gaps].sort((a, b) => a - b);
+  const p95 = sorted[Math.floor(sorted.length * 0.95)];
+  console.log(
+    `plan table swipe, 4x CPU: ${gaps.length} frames, worst ${worst.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms`,
+  );
+  // every row strip stands where the header stands
+  const offsets = await weekPage(page).evaluate((el) => {
+    const head = el.querySelector<HTMLElement>('[data-testid="list-header-scroll"]')!.scrollLeft;
+    const rows = [...el.querySelectorAll<HTMLElement>('[data-testid="plan-row-strip"]')].map(
+      (r) => r.scrollLeft,
+    );
+    return { head, rows };
+  });
+  expect(offsets.head).toBeGreaterThan(50);
+  for (const r of offsets.rows) expect(Math.abs(r - offsets.head)).toBeLessThan(2);
+  await screenshot(page, 'plan-table-swiped');
+
+  // the pager: page 3 of the same week and conditions
+  const requests = collectApiRequests(page);
+  await scriptFault(request, {
+    path: 'busi/plan/master/r/list.ajax',
+    body: { dataList: dataList.slice(0, 5), currentPage: 3, pageSize: 20, total: 45, pageTotal: 3 },
+  });
+  await weekPage(page).getByLabel('选择页码').selectOption('3');
+  await expect(weekPage(page).getByTestId('plan-row')).toHaveCount(5);
+  const sent = requests.filter((r) => apiPath(r).startsWith('busi/plan/master/r/list.ajax')).at(-1)!;
+  expect(sent.postDataJSON()).toEqual({ plan_week_num: week, currentPage: 3 });
+});

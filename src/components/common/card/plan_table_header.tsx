@@ -96,7 +96,8 @@ export class HorizontalScrollController {
     this.views.add(el);
     el.scrollLeft = this.offset;
     const onScroll = () => {
-      if (this.syncing) return;
+      // a view moved to the shared position by `jumpTo` reports it back: nothing to do
+      if (this.syncing || el.scrollLeft === this.offset) return;
       this.jumpTo(el.scrollLeft, el);
     };
     el.addEventListener('scroll', onScroll, { passive: true });
