@@ -331,13 +331,18 @@ test('a sideways swipe over 20 rows under 4× CPU slowdown: the rows follow the 
 }) => {
   await openWeeklyTable(page);
   const headers = { 'data-tenant': String(DEMO_TENANT.id) };
-  const items = (await (
-    await page.request.post('/api/basic/item/r/list_all.ajax', { data: { currentPage: 1 }, headers })
-  ).json()) as { dataList: { id: string }[] };
+  const ids: string[] = [];
+  for (let currentPage = 1; ids.length < 20 && currentPage <= 5; currentPage++) {
+    const reply = await page.request.post('/api/basic/item/r/list_all.ajax', {
+      data: { currentPage },
+      headers,
+    });
+    ids.push(...((await reply.json()) as { dataList: { id: string }[] }).dataList.map((it) => it.id));
+  }
   const week = Number(await weekPage(page).getAttribute('data-week'));
-  const dataList = items.dataList.slice(0, 20).map((it, i) => ({
+  const dataList = ids.slice(0, 20).map((id, i) => ({
     weekNum: week,
-    itemId: it.id,
+    itemId: id,
     leadTime: 1,
     planInputAmount: 10 + i,
     realInputAmount: i,

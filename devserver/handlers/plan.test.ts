@@ -16,6 +16,11 @@ async function progress(): Promise<string> {
   return (await c.post('application/t/plan_progress.ajax')).text;
 }
 
+/** The stock of an item as the stock engine tells it. */
+async function stockOf(itemId: string): Promise<number> {
+  return (await c.get(`warems/stock/r/amount_list.ajax?itemIds=${itemId}`)).json[0] as number;
+}
+
 async function runToEnd(path: string): Promise<void> {
   const r = await c.post(path);
   expect(r.json.success, r.text).toBe(true);
@@ -58,10 +63,11 @@ describe('the planning stand-in', () => {
     for (const r of page.dataList) {
       expect(r.weekNum).toBe(now);
       expect(r.orderAmount).toBeGreaterThan(0);
-      // no stock in the stand-in yet: all of it is planned output, started now
-      expect(r.planOutputAmount).toBe(r.orderAmount);
-      expect(r.planInputAmount).toBe(r.orderAmount);
-      expect(r.planEndingStock).toBe(0);
+      // the stock the engine books is netted first (whole units); the rest is made
+      const stock = Math.floor(await stockOf(r.itemId));
+      expect(r.actualStock).toBe(stock);
+      expect(r.planOutputAmount).toBe(Math.max(0, r.orderAmount - stock));
+      expect(r.planEndingStock).toBe(stock + r.planOutputAmount - r.orderAmount);
       expect(r.actualOrderAmount).toBe(r.orderAmount);
     }
     const next = (await c.post('busi/plan/master/r/list.ajax', { plan_week_num: weeksFrom(now, 2)[1] })).json;
@@ -86,8 +92,8 @@ describe('the planning stand-in', () => {
     expect(page.dataList.length).toBeLessThanOrEqual(20);
     for (const r of page.dataList) {
       expect(r.lvl).toBe(1);
-      expect(r.beginningStock).toBe(0);
-      expect(r.planOutputAmount).toBe(r.demandAmount);
+      expect(r.beginningStock).toBe(Math.floor(await stockOf(r.itemId)));
+      expect(r.planOutputAmount).toBe(Math.max(0, r.demandAmount - r.beginningStock));
     }
   });
 
@@ -103,7 +109,10 @@ describe('the planning stand-in', () => {
     const page = (await c.post('busi/plans/stage/r/list_all.ajax', {})).json;
     const tops = page.dataList.filter((r: { lvl: number }) => r.lvl === 0);
     expect(tops).toHaveLength(9);
-    for (const r of tops) expect(r.lackedAmount).toBe(r.orderAmount);
+    for (const r of tops) {
+      expect(r.stockAmount).toBe(await stockOf(r.itemId));
+      expect(r.lackedAmount).toBeCloseTo(r.orderAmount - r.stockAmount, 9);
+    }
     expect((await c.post('busi/plans/stage/r/list_all.ajax', { showBackup: 'Y' })).json.total).toBe(0);
     await runToEnd('busi/plans/stage/w/generate.do?planDate=2027-01-10&doBackup=true');
     expect((await c.post('busi/plans/stage/r/list_all.ajax', { showBackup: 'Y' })).json.total).toBe(

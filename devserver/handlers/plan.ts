@@ -18,6 +18,8 @@ import {
 import { pageOf } from '../query';
 import type { Store } from '../store';
 import { BOMS, ITEMS, MEMBERS, ORDERS } from '../tables';
+import { PRODUCTS } from './product_model';
+import { stockRows } from './warems_stock';
 import {
   computeMasterPlan,
   computeMaterialPlan,
@@ -31,6 +33,7 @@ import {
   type PlanItem,
   type PlanOrder,
   type StageRow,
+  type StageWork,
   type WeekRow,
 } from './plan_compute';
 
@@ -120,18 +123,66 @@ export function planOrders(store: Store, tenant: string): PlanOrder[] {
     }));
 }
 
-/**
- * Stock per item, all warehouses together: the stock table when the tenant has one
- * (rows with "itemId" and "amount"), else none.
- */
+/** Stock per item, all warehouses together, as the stock engine books it (main unit). */
 export function planStock(store: Store, tenant: string): Map<string, number> {
   const out = new Map<string, number>();
-  for (const r of store.list(tenant, 'warems/stock')) {
+  for (const r of stockRows({ store, tenant })) {
     const id = textOf(r.itemId);
     if (!id) continue;
-    out.set(id, (out.get(id) ?? 0) + Number(r.amount ?? r.number ?? 0));
+    out.set(id, (out.get(id) ?? 0) + Number(r.amount ?? 0));
   }
   return out;
+}
+
+const n = (v: unknown): number => {
+  const x = Number(v ?? 0);
+  return Number.isFinite(x) ? x : 0;
+};
+
+const add = (m: Map<string, number>, key: unknown, v: number) => {
+  const id = textOf(key);
+  if (!id || v === 0) return;
+  m.set(id, (m.get(id) ?? 0) + v);
+};
+
+/** Production orders that are neither finished nor cancelled. */
+function openProducts(store: Store, tenant: string): JsonMap[] {
+  return store.list(tenant, PRODUCTS).filter((p) => !['E', 'F', 'R'].includes(String(p.sts)));
+}
+
+/**
+ * What production orders hold per item: still to come of every open order (scheduled),
+ * of the released ones (in process), and the materials of open orders not issued yet
+ * (allocated).
+ */
+export function planWork(store: Store, tenant: string): StageWork {
+  const producted = new Map<string, number>();
+  const input = new Map<string, number>();
+  const allocated = new Map<string, number>();
+  for (const p of openProducts(store, tenant)) {
+    const left = Math.max(0, n(p.realAmount ?? p.number) - n(p.finishAmount));
+    add(producted, p.itemId, left);
+    if (['Y', 'P', 'B'].includes(String(p.sts))) add(input, p.itemId, left);
+    for (const l of Array.isArray(p.productItemList) ? p.productItemList : []) {
+      if (!isMap(l)) continue;
+      add(allocated, l.itemId, Math.max(0, n(l.roundRealAmount) - n(l.finishAmount)));
+    }
+  }
+  return { producted, input, allocated };
+}
+
+/** Per item of a plan week: put into production orders, released, and received from them. */
+function weekWork(store: Store, tenant: string, weekNum: number) {
+  const producted = new Map<string, number>();
+  const input = new Map<string, number>();
+  const output = new Map<string, number>();
+  for (const p of store.list(tenant, PRODUCTS)) {
+    if (String(p.sts) === 'R' || Number(p.forWeekNum) !== weekNum) continue;
+    add(producted, p.itemId, n(p.realAmount ?? p.number));
+    if (String(p.sts) !== 'U') add(input, p.itemId, n(p.realAmount ?? p.number));
+    add(output, p.itemId, n(p.finishAmount));
+  }
+  return { producted, input, output };
 }
 
 function planInputs(ctx: TenantCtx, today = new Date()): PlanInputs {
@@ -261,11 +312,12 @@ function generateStage(ctx: Ctx): Reply {
   const doBackup = c.query.get('doBackup') === 'true';
   const p = plansOf(c);
   const inputs = planInputs(c);
+  const work = planWork(c.state.store, c.tenant);
   const cruser = userName(c);
   return startRun(p, 'stage', () => {
     if (doBackup && p.stage) p.stageBackup = p.stage;
     p.stage = {
-      rows: computeStagePlan(inputs, planDate),
+      rows: computeStagePlan(inputs, planDate, work),
       crdate: localDateTime(),
       cruser,
       orders: orderSnapshot(inputs.orders),
@@ -355,6 +407,7 @@ function weekList(ctx: Ctx, kind: 'master' | 'materiel'): Reply {
   const now = isoWeekNum(new Date());
   const orders = planOrders(store, c.tenant);
   const stock = planStock(store, c.tenant);
+  const work = weekWork(store, c.tenant, week);
   const rows: JsonMap[] = [];
   for (const r of plan?.rows ?? []) {
     if (r.weekNum !== week) continue;
@@ -366,13 +419,13 @@ function weekList(ctx: Ctx, kind: 'master' | 'materiel'): Reply {
       leadTime: r.leadTime,
       realEndingStock: null,
       planEndingStock: r.planEndingStock,
-      actualStock: r.weekNum === now ? (stock.get(r.itemId) ?? 0) : null,
+      actualStock: r.weekNum === now ? Math.floor((stock.get(r.itemId) ?? 0) + 1e-9) : null,
       planInputAmount: r.planInputAmount,
-      // production is not booked against plan weeks in the stand-in
-      realInputAmount: 0,
-      realProductedAmount: 0,
+      // production orders of the week (their "forWeekNum"): entered, released, received
+      realInputAmount: work.input.get(r.itemId) ?? 0,
+      realProductedAmount: work.producted.get(r.itemId) ?? 0,
       planOutputAmount: r.planOutputAmount,
-      realOutputAmount: 0,
+      realOutputAmount: work.output.get(r.itemId) ?? 0,
       sourceType: r.sourceType,
       memo: null,
       createUserId: c.userId,

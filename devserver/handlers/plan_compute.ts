@@ -133,6 +133,9 @@ function net(
   lvl: number,
 ): WeekRow[] {
   const leadTime = item?.leadTime ?? defaultLeadTime;
+  // the weekly plans count whole units: a part of one in stock is none, a part of one asked for is one
+  stock = Math.max(0, Math.floor(stock + 1e-9));
+  demand = demand.map((d) => Math.max(0, Math.ceil(d - 1e-9)));
   const output = weeks.map(() => 0);
   const ending = weeks.map(() => 0);
   const begin = weeks.map(() => 0);
