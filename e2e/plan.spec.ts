@@ -367,6 +367,7 @@ test('a sideways swipe over 20 rows under 4× CPU slowdown: the rows follow the 
   await page.getByTestId('filter-button').click();
   await page.getByRole('switch', { name: '显示完整信息' }).click();
   await expect(weekPage(page).getByTestId('list-header')).toContainText('实际产出');
+  await expect(page.getByTestId('filter-drawer')).toHaveCount(0);
 
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -380,17 +381,18 @@ test('a sideways swipe over 20 rows under 4× CPU slowdown: the rows follow the 
     };
     requestAnimationFrame(tick);
   });
-  const strip = weekPage(page).getByTestId('list-header-scroll');
+  // a finger on the rows in the middle of the screen
+  const strip = weekPage(page).getByTestId('plan-row-strip').nth(2);
   const box = (await strip.boundingBox())!;
-  await cdp.send('Input.synthesizeScrollGesture', {
-    x: Math.round(box.x + box.width - 10),
-    y: Math.round(box.y + box.height / 2),
-    xDistance: -200,
-    yDistance: 0,
-    gestureSourceType: 'touch',
-    speed: 400,
-    preventFling: true,
-  });
+  // a finger drawn sideways across the rows, as on a phone
+  const x0 = Math.round(box.x + box.width - 10);
+  const y0 = Math.round(box.y + box.height / 2);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y: y0 }] });
+  for (let dx = 8; dx <= 200; dx += 8) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x0 - dx, y: y0 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.waitForTimeout(300);
   const frames = await page.evaluate(() => {
     const w = window as unknown as { __frames: number[]; __stop: boolean };
     w.__stop = true;
