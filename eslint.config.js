@@ -74,8 +74,10 @@ export default tseslint.config(
     },
   },
   {
-    // one view-state idiom everywhere: the React hooks rules as errors
+    // one view-state idiom everywhere: the React hooks rules as errors, and no comment in
+    // the code switches a rule off (a finding is fixed; an inline directive is reported)
     files: ['src/**/*.{ts,tsx}'],
+    linterOptions: { noInlineConfig: true },
     rules: Object.fromEntries(
       Object.keys(reactHooks.configs['recommended-latest'].rules).map((r) => [r, 'error']),
     ),

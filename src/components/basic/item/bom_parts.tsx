@@ -1,7 +1,7 @@
 // Small pieces shared by the bill-of-materials tab, the process route tab, the step
 // page and the process template screens.
 import { mdiPlus } from '@mdi/js';
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useRef, type CSSProperties, type ReactNode } from 'react';
 import type { BomVo } from '../../../model/basic/bom_vo';
 import { AppColors } from '../../common/app_colors';
 import { RowTextShow } from '../../common/form/form_rows';
@@ -112,13 +112,15 @@ export function TabScroll({ children, testId }: { children: ReactNode; testId?: 
 
 /** Asks the page for the item's bill when the tab starts on a bill that was never loaded. */
 export function useBomStartLoad(bom: BomVo | null, onLoad: (() => void) | undefined): void {
+  // only when the tab starts
   const asked = useRef(false);
+  const start = useEffectEvent(() => {
+    if (bom && !bom.targetItemId) onLoad?.();
+  });
   useEffect(() => {
     if (asked.current) return;
     asked.current = true;
-    if (bom && !bom.targetItemId) onLoad?.();
-    // only when the tab starts
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    start();
   }, []);
 }
 

@@ -1,7 +1,7 @@
 // The second tab of the item editor, "详细信息": default process template, lead time
 // and minimum batch, default shelf, and the descriptive texts. Changes go to the screen,
 // which makes them on a copy of its record.
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useRef, type ReactNode } from 'react';
 import type { ItemVo } from '../../../model/basic/item_vo';
 import { RowNumInput, RowTextInput, RowTwoNumInput } from '../../common/form/form_rows';
 import { NumInput } from '../../common/number/num_input';
@@ -34,13 +34,15 @@ export function ItemDetailForm({ item, onEdit, onLoad }: ItemDetailFormProps): R
   const labelWidth = ScreenSized.setWidth(200);
   const textMargin = ScreenSized.edgeInsetsOnly({ left: 30, right: 30, top: 5, bottom: 5 });
 
+  // the start runs once, when the tab first shows
   const started = useRef(false);
+  const start = useEffectEvent(() => {
+    if (item.id && !item.name) void onLoad?.();
+  });
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    if (item.id && !item.name) void onLoad?.();
-    // the start runs once, when the tab first shows
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    start();
   }, []);
 
   const textRow = (label: string, hint: string, key: TextField) => (

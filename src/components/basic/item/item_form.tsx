@@ -2,7 +2,7 @@
 // units, material source, rounding, supplier and customer, value, stock limits, preset
 // prices and the note. Every change goes to the screen, which makes it on a copy of its
 // record; the screen saves the record after `ItemFormState.doValid`.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import { ItemVo } from '../../../model/basic/item_vo';
 import { Toast } from '../../../platform/toast';
 import type { BlocProvider } from '../../../state/bloc_provider';
@@ -157,10 +157,9 @@ export function ItemForm({
     itemRef.current = item;
   });
 
+  // the start runs once, when the tab first shows
   const created = useRef(false);
-  useEffect(() => {
-    if (created.current) return;
-    created.current = true;
+  const start = useEffectEvent(() => {
     onStateCreated?.({
       doValid: () => {
         const problem = itemProblem(itemRef.current);
@@ -175,8 +174,11 @@ export function ItemForm({
       },
     });
     if (item.id && !item.name) void onLoad?.();
-    // the start runs once, when the tab first shows
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+  });
+  useEffect(() => {
+    if (created.current) return;
+    created.current = true;
+    start();
   }, []);
 
   const text = (key: TextField) => ({

@@ -4,7 +4,7 @@
 // of rows, the pull-down reload, the save buttons and the resync of the cached
 // reference lists after a save.
 import { PullToRefresh } from 'antd-mobile';
-import { Fragment, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { Fragment, useEffect, useEffectEvent, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { BasicDao } from '../../../dao/basic_dao';
 import { SysDao } from '../../../dao/sys_dao';
 import { buildPath } from '../../../dao/query';
@@ -199,25 +199,27 @@ export function useFormRecord<T extends Vo & { id: string | null }, K extends Te
     return load();
   };
 
+  // the first load runs once, when the form opens
   const started = useRef(false);
+  const start = useEffectEvent(() => {
+    if (unsent) {
+      // the kept edit wins over the server's copy; it is used once
+      dropUnsentForm(unsent.key);
+      Toast.show(RESTORED_TEXT, { position: 'center' });
+    } else if (loadsOnStart(opts.mode)) {
+      // the mask stands from the first drawing on (see `loading`)
+      void load();
+    }
+  });
   useEffect(() => {
     alive.current = true;
     if (!started.current) {
       started.current = true;
-      if (unsent) {
-        // the kept edit wins over the server's copy; it is used once
-        dropUnsentForm(unsent.key);
-        Toast.show(RESTORED_TEXT, { position: 'center' });
-      } else if (loadsOnStart(opts.mode)) {
-        // the mask stands from the first drawing on (see `loading`)
-        void load();
-      }
+      start();
     }
     return () => {
       alive.current = false;
     };
-    // the first load runs once, when the form opens
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   return {

@@ -6,6 +6,7 @@ import { mdiCheck, mdiCloseCircle } from '@mdi/js';
 import {
   useCallback,
   useEffect,
+  useEffectEvent,
   useLayoutEffect,
   useRef,
   useState,
@@ -540,21 +541,23 @@ export function filterByCode<T extends { code: string | null }>(
 export function useLoadOnOpen<T>(load: () => Promise<T[]>, what: string): { loading: boolean; list: T[] } {
   const [loading, setLoading] = useState(true);
   const [list, setList] = useState<T[]>([]);
-  useEffect(() => {
-    let live = true;
+  // once per opening, with the loader given when the sheet opened
+  const start = useEffectEvent((isLive: () => boolean) => {
     load()
       .then((got) => {
-        if (live) setList(got);
+        if (isLive()) setList(got);
       })
       .catch((e: unknown) => LogUtil.error(`${what}加载失败: ${String(e)}`))
       .finally(() => {
-        if (live) setLoading(false);
+        if (isLive()) setLoading(false);
       });
+  });
+  useEffect(() => {
+    let live = true;
+    start(() => live);
     return () => {
       live = false;
     };
-    // once per opening
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return { loading, list };
 }

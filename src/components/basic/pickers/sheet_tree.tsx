@@ -14,7 +14,7 @@ import {
   mdiPlusCircle,
 } from '@mdi/js';
 import { Dialog } from 'antd-mobile';
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { BasicDao } from '../../../dao/basic_dao';
 import { SysDao } from '../../../dao/sys_dao';
 import type { TreeNamespace } from '../../../model/basic/basic_local_vo';
@@ -189,13 +189,13 @@ export function SheetTreeVo(props: SheetTreeVoProps): ReactNode {
       setSyncing(false);
     }
   };
+  // once, when the editor opens
   const refreshed = useRef(false);
+  const refreshOnOpen = useEffectEvent(() => void refresh());
   useEffect(() => {
     if (!editable || refreshed.current) return;
     refreshed.current = true;
-    void refresh();
-    // once, when the editor opens
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    refreshOnOpen();
   }, [editable]);
 
   const handOver = (result: BasicTreeLocalVo[]) => {

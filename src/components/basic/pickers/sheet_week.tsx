@@ -1,7 +1,7 @@
 // The week and month picker: a column of years beside the ISO weeks (or the months)
 // of the picked year; it hands back the number yyyyww (or yyyymm).
 import { mdiCalendarToday, mdiCheck } from '@mdi/js';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import { VoWrap } from '../../../model/common/vo_wrap';
 import { useRoute } from '../../../platform/navigator';
 import { AppColors } from '../../common/app_colors';
@@ -91,15 +91,17 @@ export function SheetWeeknum(props: SheetWeeknumProps): ReactNode {
   const weeksRef = useRef<HTMLDivElement | null>(null);
   const rowHeight = ScreenSized.setHeight(72);
 
-  useEffect(() => {
+  // once, when the sheet opens: scroll both columns to the starting choice
+  const jumpToStart = useEffectEvent(() => {
     const first = pickOf(props.initialNum ?? now);
-    const stops = [
+    return [
       ScrollUtils.jumpTo(yearsRef, rowHeight, (first.year ?? FIRST_YEAR) - (FIRST_YEAR - 1)),
       ScrollUtils.jumpTo(weeksRef, rowHeight, first.week ?? 0),
     ];
+  });
+  useEffect(() => {
+    const stops = jumpToStart();
     return () => stops.forEach((s) => s());
-    // once, when the sheet opens
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const hand = (num: number | null) => {

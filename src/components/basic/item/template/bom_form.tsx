@@ -1,7 +1,7 @@
 // The body of the process template screens: the template's name and memo above the
 // process route editor, on the bill the screen holds and saves. The view and edit
 // screens read the template again from the server when they open.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import type { BomVo } from '../../../../model/basic/bom_vo';
 import type { BlocProvider } from '../../../../state/bloc_provider';
 import { RowDivider, RowTextInput } from '../../../common/form/form_rows';
@@ -55,18 +55,20 @@ export function BomTemplateForm({ bom, onEdit, mode }: BomTemplateFormProps): Re
   };
   const editHead = (change: (draft: BomVo) => void) => onEdit((old) => edited(old, change));
 
+  // the template is read once, when the screen opens
   const started = useRef(false);
+  const start = useEffectEvent(() => {
+    if (loadsOnStart(mode)) void refresh();
+  });
   useEffect(() => {
     alive.current = true;
     if (!started.current) {
       started.current = true;
-      if (loadsOnStart(mode)) void refresh();
+      start();
     }
     return () => {
       alive.current = false;
     };
-    // the template is read once, when the screen opens
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const head = (
