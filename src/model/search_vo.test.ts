@@ -266,7 +266,6 @@ describe('saved default conditions', () => {
     ['false', { key: 'k', isSider: false }, false],
     ['true', { key: 'k', isSider: true }, true],
   ])('isSider %s restores as %s', (_l, json, expected) => {
-    expect(SearchVo.formJson(json).isSider).toBe(expected);
     expect(SearchVo.fromJson(json).isSider).toBe(expected);
   });
 

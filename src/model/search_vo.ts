@@ -112,11 +112,6 @@ export class SearchVo extends declared(
     return decodeRecord(SearchVo, json);
   }
 
-  /** The same as `fromJson`, under its historical name. */
-  static formJson(json: unknown): SearchVo {
-    return SearchVo.fromJson(json);
-  }
-
   /** Equal to any condition (of any kind) with the same key. */
   equals(other: unknown): boolean {
     if (other === this) return true;

@@ -81,7 +81,10 @@ describe('openRoute', () => {
         openRoute('ItemViewPage', { item: 'I7' }, { navigator: nav, before, onNotOpened: notOpened }),
       ).resolves.toBeUndefined();
     });
-    expect(toast).toHaveBeenCalledWith(NETWORK_ERROR_MESSAGE, { background: TOAST_DANGER_BG });
+    expect(toast).toHaveBeenCalledWith(NETWORK_ERROR_MESSAGE, {
+      position: 'center',
+      background: TOAST_DANGER_BG,
+    });
     expect(nav.stack.map((e) => e.name)).toEqual(['home']);
     expect(screen.getByTestId('home')).toBeVisible();
     expect([before.mock.calls.length, notOpened.mock.calls.length]).toEqual([0, 1]);

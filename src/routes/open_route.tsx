@@ -13,7 +13,7 @@ import {
 import { NETWORK_ERROR_MESSAGE } from '../model/common_message';
 import { navigator as appNavigator, type AppNavigator } from '../platform/navigator';
 import { lazyView, type LazyView } from '../platform/lazy_view';
-import { Toast, TOAST_DANGER_BG } from '../platform/toast';
+import { Toast } from '../platform/toast';
 import { rootProvider, type BlocProvider } from '../state/bloc_provider';
 import { notOpenYet } from '../components/common/not_open_yet';
 import type { PartName, PartProps, RouteArgs, RouteName, RouteTarget } from './route_args';
@@ -164,7 +164,7 @@ export function RouteLoadingHint(): ReactNode {
 
 /** Says that a screen's code could not be fetched (network or server). */
 export function showLoadFailure(): void {
-  Toast.show(NETWORK_ERROR_MESSAGE, { background: TOAST_DANGER_BG });
+  Toast.danger(NETWORK_ERROR_MESSAGE);
 }
 
 /**

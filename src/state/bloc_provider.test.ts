@@ -41,7 +41,6 @@ describe('the current user before anyone signs in', () => {
   });
 
   it('starts with an empty record and no tenant', () => {
-    expect(p.userDetail).toBe(p.userDetailBLoC);
     expect(p.userDetailBLoC.value?.id).toBeNull();
     expect(p.userDetailBLoC.getTenant()).toBeNull();
     expect(p.userDetailBLoC.getTenantConfig()).toBeNull();

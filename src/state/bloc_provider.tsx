@@ -104,16 +104,6 @@ export class BlocProvider {
     return getLocalVo(this.local, namespace, id);
   }
 
-  /** The current-user holder (the same object as `userDetailBLoC`). */
-  get userDetail(): UserDetailBLoC {
-    return this.userDetailBLoC;
-  }
-
-  /** The list keys to reload (the same set as `reloadSet`). */
-  get listKeysToReload(): Set<string> {
-    return this.reloadSet;
-  }
-
   /** Marks a list as changed: it queries again the next time it is shown. */
   addReloadKey(key: string): void {
     this.reloadSet.add(key);

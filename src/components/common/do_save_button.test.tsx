@@ -78,7 +78,7 @@ describe('DoSaveButton outcomes', () => {
     expect(toast.mock.calls[0][1]).toMatchObject({ position: 'center', background });
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(formOpen()).toBe(staysOpen);
-    expect(provider.listKeysToReload.has('PartnerList')).toBe(!staysOpen);
+    expect(provider.reloadSet.has('PartnerList')).toBe(!staysOpen);
     expect(doSave).toHaveBeenCalledWith(expect.anything(), 'basic/partner/w/insert.do', { name: '华东机电' });
   });
 

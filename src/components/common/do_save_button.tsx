@@ -162,7 +162,7 @@ export function DoSaveButton<T extends SaveData>(props: DoSaveButtonProps<T>): R
     }
     if (reply.message)
       Toast.show(reply.message, { position: 'center', background: AppColors.success, color: '#fff' });
-    for (const k of props.reloadListKeys ?? []) provider.listKeysToReload.add(k);
+    for (const k of props.reloadListKeys ?? []) provider.addReloadKey(k);
     if (props.onSaved) props.onSaved(reply);
     else route.pop();
   };

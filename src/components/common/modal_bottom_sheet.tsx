@@ -169,6 +169,3 @@ export function showModalBottomSheet<T>(
     'sheet',
   );
 }
-
-/** `MyModalBottomSheet.show(builder, { perheight })`: the same as `showModalBottomSheet`. */
-export const MyModalBottomSheet = { show: showModalBottomSheet };

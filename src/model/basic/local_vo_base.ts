@@ -129,9 +129,4 @@ export abstract class BasicTreeLocalVo extends Vo {
     const r = treeReaders.get(namespace);
     return r ? r(json) : null;
   }
-
-  /** The same as `fromJson`, under the name the flat lists use. */
-  static fromJsonByNamespace(namespace: string, json: unknown): BasicTreeLocalVo | null {
-    return BasicTreeLocalVo.fromJson(namespace, json);
-  }
 }

@@ -42,7 +42,7 @@ import { openSheetLocalBom } from '../../components/basic/pickers/sheet_process_
 import { openSheetShelf } from '../../components/basic/pickers/sheet_shelf';
 import { openSheetTreeVo, SheetTreeVo } from '../../components/basic/pickers/sheet_tree';
 import { openSheetWarehouse } from '../../components/basic/pickers/sheet_warehouse';
-import { openSheetWeeknum } from '../../components/basic/pickers/sheet_week';
+import { openSheetWeeknum, WEEK_MODE } from '../../components/basic/pickers/sheet_week';
 
 const TENANT = 1001;
 
@@ -180,7 +180,7 @@ function PickersPage({ info }: { info: string }): ReactNode {
     ['类别', () => run(openSheetTreeVo({ namespace: 'wmstype' }))],
     ['工作组多选', () => run(openSheetTreeVo({ namespace: 'group', multiple: true }))],
     ['工艺模板', () => run(openSheetLocalBom())],
-    ['周号', () => run(openSheetWeeknum({ mode: 0, initialNum: 202610 }))],
+    ['周号', () => run(openSheetWeeknum({ mode: WEEK_MODE, initialNum: 202610 }))],
     ['月份', () => run(showModalBottomSheet(() => <SheetMonthNumWrap month="2024-05" />))],
     ['物件', () => run(openSelectItemRe())],
     [

@@ -40,8 +40,7 @@ export function continueEmploye(e: EmployeVo): EmployeVo {
 export interface EmployeFormProps {
   employe?: EmployeVo | null;
   provider?: BlocProvider | null;
-  /** 2 add, 4 edit. */
-  mode: number;
+  mode: typeof FormMode.add | typeof FormMode.edit;
 }
 
 /** The body of the employee add and edit screens. */

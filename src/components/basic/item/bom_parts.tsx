@@ -7,11 +7,16 @@ import { AppColors } from '../../common/app_colors';
 import { RowTextShow } from '../../common/form/form_rows';
 import { MdiIcon } from '../../common/mdi_icon';
 import { ScreenSized } from '../../common/screen_sized';
+import { FormMode } from '../master_kit/basic_form_parts';
 import { edited } from '../master_kit/edited';
+import type { ItemFormMode } from './item_form';
+
+/** The modes the bill and route tabs are drawn in: the item editor's, or a template's. */
+export type BomTabMode = ItemFormMode | FormMode;
 
 /** True for view mode alone: the bill is shown, not edited. */
-export function isViewOnly(mode: number): boolean {
-  return mode === 1;
+export function isViewOnly(mode: BomTabMode): boolean {
+  return mode === FormMode.view;
 }
 
 /** A thin grey line across a block. */

@@ -7,6 +7,8 @@ import { BomProcessVo } from '../../../model/basic/bom_process_vo';
 import { BomVo } from '../../../model/basic/bom_vo';
 import { ItemVo } from '../../../model/basic/item_vo';
 import { VoWrap } from '../../../model/common/vo_wrap';
+import type { BomTabMode } from './bom_parts';
+import { FormMode } from '../master_kit/basic_form_parts';
 import { UserDetailVo } from '../../../model/sys/user_detail_vo';
 import type { BlocProvider } from '../../../state/bloc_provider';
 import { openForm } from '../../../test/form_test_kit';
@@ -78,7 +80,7 @@ function TabOnPage({
   start: BomVo | null;
   onShown: (bom: BomVo | null) => void;
   onEdited: () => void;
-  mode: number;
+  mode: BomTabMode;
   onLoad?: () => void;
 }) {
   const [bom, setBom] = useState(start);
@@ -98,7 +100,7 @@ function TabOnPage({
   );
 }
 
-function openTab(bom: BomVo | null, opts: { mode?: number; onLoad?: () => void } = {}) {
+function openTab(bom: BomVo | null, opts: { mode?: BomTabMode; onLoad?: () => void } = {}) {
   const held: Held = { bom, edits: 0 };
   const f = openForm(
     () => (
@@ -110,7 +112,7 @@ function openTab(bom: BomVo | null, opts: { mode?: number; onLoad?: () => void }
         onEdited={() => {
           held.edits += 1;
         }}
-        mode={opts.mode ?? 4}
+        mode={opts.mode ?? FormMode.edit}
         onLoad={opts.onLoad}
       />
     ),
@@ -204,7 +206,7 @@ describe('adding and deleting lines', () => {
       memo: '只读',
       bomItemList: [line('I1', 'KG', 2, 5)],
     });
-    openTab(bom, { mode: 1 });
+    openTab(bom, { mode: FormMode.view });
     expect(screen.queryByRole('button', { name: /添加物件/ })).toBeNull();
     expect(screen.queryByRole('button', { name: '删除物件' })).toBeNull();
     expect(screen.getByText('组成数量: 2 / 5')).toBeInTheDocument();

@@ -21,6 +21,7 @@ import {
   buttonBox,
   editLineIn,
   isViewOnly,
+  type BomTabMode,
   keyOf,
   OutlinedButton,
   TabScroll,
@@ -37,8 +38,7 @@ export interface ItemBomFormProps {
   bom: BomVo | null;
   /** The page's loader of the item's bill (edit and copy screens). */
   onLoad?: () => void;
-  /** 1 view (read-only), 2 add, 4 edit, 8 copy. */
-  mode: number;
+  mode: BomTabMode;
   /** Hands a change of the bill to the page (not given in view mode). */
   onEdit?: ((edit: BomEdit) => void) | null;
 }

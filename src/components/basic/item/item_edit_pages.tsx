@@ -30,7 +30,7 @@ export const ITEM_LIST_KEY = 'ItemList';
 /** How the three screens differ. */
 export interface ItemEditorKind {
   title: string;
-  mode: number;
+  mode: ItemFormMode;
   savePath: string;
   /** The load path of the item; none for a new item. */
   loadPath: ((id: string) => string) | null;

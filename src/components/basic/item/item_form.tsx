@@ -26,6 +26,8 @@ import { RowImgSelector } from './row_img_selector';
 
 /** Form modes of the item editor. */
 export const ItemFormMode = { add: 2, edit: 4, copy: 8 } as const;
+/** The screen the item editor is opened as. */
+export type ItemFormMode = (typeof ItemFormMode)[keyof typeof ItemFormMode];
 
 /** Whole numbers: the keypad rounds a fractional result. */
 export const WHOLE_PARAMETERS: NumInputParameters = {
@@ -75,8 +77,7 @@ export interface ItemFormProps {
   provider?: BlocProvider | null;
   /** Loads the record from the server (edit and copy screens). */
   onLoad?: (() => Promise<unknown>) | null;
-  /** 2 add, 4 edit, 8 copy. */
-  mode: number;
+  mode: ItemFormMode;
   onStateCreated?: ((state: ItemFormState) => void) | null;
 }
 

@@ -7,6 +7,8 @@ import { BomProcessVo } from '../../../model/basic/bom_process_vo';
 import { BomVo } from '../../../model/basic/bom_vo';
 import { EmployeVo } from '../../../model/basic/employe_vo';
 import { PartnerVo } from '../../../model/basic/partner_vo';
+import type { BomTabMode } from './bom_parts';
+import { FormMode } from '../master_kit/basic_form_parts';
 import { UserDetailVo } from '../../../model/sys/user_detail_vo';
 import { navigator } from '../../../platform/navigator';
 import type { BlocProvider } from '../../../state/bloc_provider';
@@ -35,7 +37,7 @@ function setUp(rights: string[]) {
 type Server = (req: SentRequest) => ScriptedReply | null;
 
 interface RouteOptions {
-  mode?: number;
+  mode?: BomTabMode;
   rights?: string[];
   getTemplateId?: () => string | null;
   onLoadTemplate?: (id: string) => void;
@@ -67,7 +69,7 @@ function RouteOnPage({
   return (
     <ItemProcessForm
       bom={bom}
-      mode={opts.mode ?? 4}
+      mode={opts.mode ?? FormMode.edit}
       getTemplateId={opts.getTemplateId}
       onLoadTemplate={opts.onLoadTemplate}
       onEdit={(edit) => {
@@ -268,7 +270,7 @@ describe('editing a step', () => {
   });
 
   it('view mode shows the steps read-only, without "添加工艺"', () => {
-    openRoute(loaded([step('下料')]), { mode: 1, getTemplateId: () => 'T1' });
+    openRoute(loaded([step('下料')]), { mode: FormMode.view, getTemplateId: () => 'T1' });
     expect(screen.queryByRole('button', { name: /添加工艺/ })).toBeNull();
     expect(screen.queryByText('工艺模板：')).toBeNull();
     fireEvent.click(rows()[0]);

@@ -28,6 +28,7 @@ import {
   buttonBox,
   editLineIn,
   isViewOnly,
+  type BomTabMode,
   keyOf,
   OutlinedButton,
   TabScroll,
@@ -64,8 +65,7 @@ export interface ItemProcessFormProps {
   bom: BomVo | null;
   /** The page's loader of the item's bill (edit and copy screens). */
   onLoad?: () => void;
-  /** 1 view (read-only), 2 add, 4 edit, 8 copy. */
-  mode: number;
+  mode: BomTabMode;
   /** Hands a change of the bill to the page (not given in view mode). */
   onEdit?: ((edit: BomEdit) => void) | null;
   /** The id of the process template configured for the item ("tBomId"); with one the tab offers to load it. */

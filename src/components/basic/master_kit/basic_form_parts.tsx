@@ -25,6 +25,8 @@ import { edited } from './edited';
 
 /** The mode bits of the master-data forms. */
 export const FormMode = { view: 1, add: 2, edit: 4 } as const;
+/** One mode a master-data form is opened in. */
+export type FormMode = (typeof FormMode)[keyof typeof FormMode];
 
 /** True when the mode holds view or edit and no other bit: the record is loaded from the server. */
 export function loadsOnStart(mode: number): boolean {
@@ -147,7 +149,7 @@ export function useFormRecord<T extends Vo & { id: string | null }, K extends Te
   create: () => T;
   fromJson: (json: unknown) => T;
   module: string;
-  mode: number;
+  mode: FormMode;
   texts?: readonly K[];
 }): FormRecord<T, K> {
   const provider = useBlocProvider();
@@ -264,7 +266,7 @@ export function FormTextRow({
 export interface FormSaveButtonProps<T extends Vo> {
   /** The module whose insert or update path the mode picks. */
   module: string;
-  mode: number;
+  mode: FormMode;
   /** The list that is queried again after a save. */
   listKey: string;
   /** The state holders; none: the enclosing ones. */

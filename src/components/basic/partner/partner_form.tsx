@@ -12,6 +12,7 @@ import {
   isEmptyText,
   SaveAndCloseButton,
   useFormRecord,
+  type FormMode,
   type FormProblem,
 } from '../master_kit/basic_form_parts';
 
@@ -30,8 +31,7 @@ export interface PartnerFormProps {
   /** The partner to edit; none for a new one. */
   partner?: PartnerVo | null;
   provider?: BlocProvider | null;
-  /** 2 add, 4 edit. */
-  mode: number;
+  mode: typeof FormMode.add | typeof FormMode.edit;
 }
 
 /** The body of the partner add and edit screens: name, type and note, and the save button. */

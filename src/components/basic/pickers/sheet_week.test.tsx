@@ -6,12 +6,15 @@ import { renderPage } from '../../../test/kit_test_utils';
 import {
   getCurNum,
   isoWeeksInYear,
+  MONTH_MODE,
   openSheetWeeknum,
   PERIOD_TABLE,
   periodsOf,
   pickOf,
   setYearOrWeek,
   SheetWeeknum,
+  WEEK_MODE,
+  type PeriodMode,
 } from './sheet_week';
 
 describe('weeks per year', () => {
@@ -34,12 +37,12 @@ describe('weeks per year', () => {
 });
 
 describe('the current period', () => {
-  it.each<[string, number, number]>([
-    ['2025-12-25T10:00:00', 0, 202552],
-    ['2025-12-25T10:00:00', 1, 202512],
+  it.each<[string, PeriodMode, number]>([
+    ['2025-12-25T10:00:00', WEEK_MODE, 202552],
+    ['2025-12-25T10:00:00', MONTH_MODE, 202512],
     // 2027-01-01 lies in ISO week 53 of 2026
-    ['2027-01-01T10:00:00', 0, 202653],
-    ['2024-12-30T10:00:00', 0, 202501],
+    ['2027-01-01T10:00:00', WEEK_MODE, 202653],
+    ['2024-12-30T10:00:00', WEEK_MODE, 202501],
   ])('%s mode %i → %i', (iso, mode, num) => {
     expect(getCurNum(mode, new Date(iso))).toBe(num);
   });
@@ -75,7 +78,7 @@ describe('the sheet', () => {
   it('opens at the current week, a year tap keeps it open, a week tap closes with the number', async () => {
     renderPage(<div />);
     let result: VoWrap<number> | undefined;
-    act(() => void openSheetWeeknum({ mode: 0, initialNum: 202510 }).then((r) => (result = r)));
+    act(() => void openSheetWeeknum({ mode: WEEK_MODE, initialNum: 202510 }).then((r) => (result = r)));
     const sheet = await screen.findByTestId('sheet-weeknum');
     expect(within(sheet).getByTestId('week-picked').textContent).toBe('202510');
     expect(within(sheet).getByTestId('week-now').textContent).toBe('当前：202552');
@@ -90,7 +93,7 @@ describe('the sheet', () => {
 
   it('starts at the current month in month mode; reset hands none to the callback', async () => {
     const got: (number | null)[] = [];
-    renderPage(<SheetWeeknum mode={1} onSelected={(n) => got.push(n)} />);
+    renderPage(<SheetWeeknum mode={MONTH_MODE} onSelected={(n) => got.push(n)} />);
     expect(screen.getByTestId('week-picked').textContent).toBe('202512');
     expect(screen.getAllByTestId('week-period').map((e) => e.textContent)).toEqual(
       Array.from({ length: 12 }, (_, i) => `${String(i + 1).padStart(2, '0')}月`),
@@ -112,7 +115,7 @@ describe('the sheet', () => {
   it('a dismissed sheet resolves with nothing', async () => {
     renderPage(<div />);
     let result: unknown = 'open';
-    act(() => void openSheetWeeknum({ mode: 0 }).then((r) => (result = r)));
+    act(() => void openSheetWeeknum({ mode: WEEK_MODE }).then((r) => (result = r)));
     await screen.findByTestId('sheet-weeknum');
     act(() => void navigator.pop());
     await vi.waitFor(() => expect(result).toBeUndefined());

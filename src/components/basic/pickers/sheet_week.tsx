@@ -15,8 +15,10 @@ import { COLUMN_BORDER, Divider, ResetConfirmFooter, SheetBox, SheetInfoRow } fr
 /** The years offered. */
 export const FIRST_YEAR = 2019;
 export const LAST_YEAR = 2040;
-/** Mode 1: months; any other value: ISO weeks. */
+/** The picker's periods: ISO weeks (yyyyww) or months (yyyymm). */
+export const WEEK_MODE = 0;
 export const MONTH_MODE = 1;
+export type PeriodMode = typeof WEEK_MODE | typeof MONTH_MODE;
 
 /** The number of ISO 8601 weeks of a year: 53 when it starts on a Thursday, or on a Wednesday in a leap year. */
 export function isoWeeksInYear(year: number): number {
@@ -32,14 +34,14 @@ export const PERIOD_TABLE: readonly { year: number; weeks: number }[] = Array.fr
 );
 
 /** The periods listed for a year: its weeks (or 12 months); none outside the table's years. */
-export function periodsOf(year: number | null, mode: number): number {
+export function periodsOf(year: number | null, mode: PeriodMode): number {
   const row = PERIOD_TABLE.find((r) => r.year === year);
   if (!row) return 0;
   return mode === MONTH_MODE ? 12 : row.weeks;
 }
 
 /** The present period: year × 100 + month in month mode, the ISO week number otherwise. */
-export function getCurNum(mode: number, now: Date = new Date()): number {
+export function getCurNum(mode: PeriodMode, now: Date = new Date()): number {
   if (mode === MONTH_MODE) return now.getFullYear() * 100 + now.getMonth() + 1;
   return AppDateUtils.getWeekNum(now);
 }
@@ -61,7 +63,11 @@ export function pickOf(num: number | null): WeekPick {
  * A picked period that the newly tapped year lacks (week 53 carried into a 52-week
  * year) moves to that year's last period, so no week that does not exist is handed back.
  */
-export function setYearOrWeek(pick: WeekPick, change: { year?: number; week?: number }, mode = 0): WeekPick {
+export function setYearOrWeek(
+  pick: WeekPick,
+  change: { year?: number; week?: number },
+  mode: PeriodMode = WEEK_MODE,
+): WeekPick {
   const year = change.year ?? pick.year;
   let week = change.week ?? pick.week;
   if (change.year !== undefined && change.week === undefined && week !== null) {
@@ -74,8 +80,8 @@ export function setYearOrWeek(pick: WeekPick, change: { year?: number; week?: nu
 export interface SheetWeeknumProps {
   /** The number chosen before (yyyyww or yyyymm); the present period without one. */
   initialNum?: number | null;
-  /** 0: weeks; 1: months. */
-  mode?: number;
+  /** Weeks (the default) or months. */
+  mode?: PeriodMode;
   /** Given: receives the result (none after "重  置") and the sheet stays open. */
   onSelected?: ((num: number | null) => void) | null;
   perheight?: number | null;
@@ -84,7 +90,7 @@ export interface SheetWeeknumProps {
 /** The week and month picker sheet; open it with `openSheetWeeknum`. */
 export function SheetWeeknum(props: SheetWeeknumProps): ReactNode {
   const route = useRoute();
-  const mode = props.mode ?? 0;
+  const mode = props.mode ?? WEEK_MODE;
   const [now] = useState(() => getCurNum(mode));
   const [pick, setPick] = useState<WeekPick>(() => pickOf(props.initialNum ?? now));
   const yearsRef = useRef<HTMLDivElement | null>(null);

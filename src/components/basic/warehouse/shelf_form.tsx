@@ -43,8 +43,7 @@ export function nextShelfTexts(s: Pick<ShelfVo, 'name' | 'position'>): { name: s
 export interface ShelfFormProps {
   shelf?: ShelfVo | null;
   provider?: BlocProvider | null;
-  /** 2 add, 4 edit. */
-  mode: number;
+  mode: typeof FormMode.add | typeof FormMode.edit;
 }
 
 /** The body of the shelf add and edit screens: warehouse, code and description. */

@@ -9,6 +9,7 @@ import {
   isEmptyText,
   SaveAndCloseButton,
   useFormRecord,
+  type FormMode,
   type FormProblem,
 } from '../master_kit/basic_form_parts';
 
@@ -25,8 +26,7 @@ export function checkWarehouse(w: Pick<WarehouseVo, 'name'>): FormProblem<'name'
 export interface WarehouseFormProps {
   warehouse?: WarehouseVo | null;
   provider?: BlocProvider | null;
-  /** 2 add, 4 edit. */
-  mode: number;
+  mode: typeof FormMode.add | typeof FormMode.edit;
 }
 
 /** The body of the warehouse add and edit screens: name, type and address. */

@@ -186,14 +186,14 @@ describe('AppListScaffold', () => {
     renderPage(<ListPage />, provider);
     await screen.findByText('第1/20页');
     act(() => void navigator.push(<div>表单</div>));
-    act(() => provider.listKeysToReload.add('PartnerList'));
+    act(() => provider.reloadSet.add('PartnerList'));
     const reply = deferred<JsonMap | null>();
     search.mockReturnValueOnce(reply.promise);
     act(() => void navigator.pop());
     expect(screen.getByTestId('loading-mask')).toBeInTheDocument();
     await act(async () => reply.resolve({ dataList: rows(1, 1), currentPage: 1, pageTotal: 1 }));
     expect(search).toHaveBeenCalledTimes(2);
-    expect(provider.listKeysToReload.has('PartnerList')).toBe(false);
+    expect(provider.reloadSet.has('PartnerList')).toBe(false);
     // not in the set: no query on return
     act(() => void navigator.push(<div>表单</div>));
     act(() => void navigator.pop());

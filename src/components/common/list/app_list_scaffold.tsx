@@ -115,7 +115,7 @@ export function AppListScaffold(props: AppListScaffoldProps): ReactNode {
   const wasActive = useRef(route.active);
   useEffect(() => {
     if (route.active && !wasActive.current) {
-      if (state.page?.dataList && state.provider.listKeysToReload.has(state.listKey)) void state.doSearch();
+      if (state.page?.dataList && state.provider.reloadSet.has(state.listKey)) void state.doSearch();
     }
     wasActive.current = route.active;
   }, [route.active, state]);

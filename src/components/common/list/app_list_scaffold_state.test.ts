@@ -196,10 +196,10 @@ describe('replies', () => {
   it('each query removes the list key from the refresh set', async () => {
     const s = newState('PartnerList');
     s.start([]);
-    provider.listKeysToReload.add('PartnerList');
-    provider.listKeysToReload.add('ItemList');
+    provider.reloadSet.add('PartnerList');
+    provider.reloadSet.add('ItemList');
     await s.doSearch();
-    expect([...provider.listKeysToReload]).toEqual(['ItemList']);
+    expect([...provider.reloadSet]).toEqual(['ItemList']);
   });
 
   it('onPageLoaded gets the page and the expand flag, then the list redraws', async () => {

@@ -380,7 +380,7 @@ export class AppListScaffoldState implements ExternalStore<AppListSnapshot> {
 
   private async runQuery(opts: DoSearchOptions, body: JsonMap): Promise<void> {
     const showLoading = opts.showLoading ?? true;
-    this.provider.listKeysToReload.delete(this.listKey);
+    this.provider.takeReloadKey(this.listKey);
     this.searchPallet.clear();
     const seq = ++this.querySeq;
     const version = this.conditionsVersion;

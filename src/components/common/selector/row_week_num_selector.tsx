@@ -1,6 +1,6 @@
 // The planned start week of a form: a number yyyyww chosen in the week picker.
 import type { ReactNode } from 'react';
-import { openSheetWeeknum } from '../../basic/pickers/sheet_week';
+import { openSheetWeeknum, WEEK_MODE } from '../../basic/pickers/sheet_week';
 import { AppDateUtils } from '../../utils/date_util';
 import { usePageValue } from './page_value';
 import { RowSelector } from '../form/form_rows';
@@ -16,7 +16,7 @@ export interface RowWeekNumSelectorProps {
 export function RowWeekNumSelector({ value, onChanged }: RowWeekNumSelectorProps): ReactNode {
   const [weekNum, setWeekNum] = usePageValue<number | null, number | null>(value ?? null, (v) => v);
   const openSheet = () => {
-    void openSheetWeeknum({ initialNum: weekNum, mode: 0 }).then((wrap) => {
+    void openSheetWeeknum({ initialNum: weekNum, mode: WEEK_MODE }).then((wrap) => {
       if (!wrap) return;
       setWeekNum(wrap.vo);
       onChanged?.(wrap.vo);

@@ -31,9 +31,14 @@ vi.mock('../../basic/pickers/sheet_partner', () => ({ openSheetPartner: sheets.o
 vi.mock('../../basic/pickers/sheet_warehouse', () => ({ openSheetWarehouse: sheets.openSheetWarehouse }));
 vi.mock('../../basic/pickers/sheet_grouped', () => ({ openSheetGroupedVo: sheets.openSheetGroupedVo }));
 vi.mock('../../basic/pickers/sheet_shelf', () => ({ openSheetShelf: sheets.openSheetShelf }));
-vi.mock('../../basic/pickers/sheet_process_template', () => ({ openSheetLocalBom: sheets.openSheetLocalBom }));
+vi.mock('../../basic/pickers/sheet_process_template', () => ({
+  openSheetLocalBom: sheets.openSheetLocalBom,
+}));
 vi.mock('../../basic/pickers/sheet_tree', () => ({ openSheetTreeVo: sheets.openSheetTreeVo }));
-vi.mock('../../basic/pickers/sheet_week', () => ({ openSheetWeeknum: sheets.openSheetWeeknum }));
+vi.mock('../../basic/pickers/sheet_week', async (orig) => ({
+  ...(await orig<typeof import('../../basic/pickers/sheet_week')>()),
+  openSheetWeeknum: sheets.openSheetWeeknum,
+}));
 vi.mock('../../basic/pickers/sheet_busi', () => ({ openSheetBusi: sheets.openSheetBusi }));
 vi.mock('../../basic/pickers/sheet_target_inwarehs', async (orig) => ({
   ...(await orig<typeof import('../../basic/pickers/sheet_target_inwarehs')>()),

@@ -18,8 +18,7 @@ export interface BomTemplateFormProps {
   /** Hands a change of the template to the screen, which makes it on a copy of its bill. */
   onEdit: (edit: BomEdit) => void;
   provider?: BlocProvider | null;
-  /** 1 view, 2 add, 4 edit. */
-  mode: number;
+  mode: FormMode;
 }
 
 /**

@@ -28,6 +28,7 @@ import { IconDictionary } from '../../../common/row/row_tags';
 import { DictionarySearch } from '../../../common/search/search_chips';
 import { afterSaved, FormMode } from '../../master_kit/basic_form_parts';
 import { edited } from '../../master_kit/edited';
+import { isViewOnly } from '../bom_parts';
 import { FilterHeading, listAppBarMenu } from '../../master_kit/basic_list_parts';
 import { ShowUser } from '../../show/show_members';
 import { BomTemplateForm } from './bom_form';
@@ -73,7 +74,7 @@ function TemplatePage({
 }: {
   title: string;
   bom: BomVo;
-  mode: number;
+  mode: FormMode;
   provider?: BlocProvider | null;
   testId: string;
 }): ReactNode {
@@ -85,7 +86,7 @@ function TemplatePage({
     <div data-testid={testId} style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <AppBar
         title={title}
-        right={mode === 1 ? null : <TemplateSaveButton bom={bom} provider={provider} />}
+        right={isViewOnly(mode) ? null : <TemplateSaveButton bom={bom} provider={provider} />}
       />
       <BomTemplateForm bom={bom} onEdit={setBom} provider={provider} mode={mode} />
     </div>
@@ -126,7 +127,15 @@ export function BomEditPage({ provider, bom }: { provider?: BlocProvider | null;
 
 /** The template without a save button. */
 export function BomViewPage({ provider, bom }: { provider?: BlocProvider | null; bom: BomVo }): ReactNode {
-  return <TemplatePage title="工艺模板编辑" bom={bom} mode={1} provider={provider} testId="bom-view-page" />;
+  return (
+    <TemplatePage
+      title="工艺模板编辑"
+      bom={bom}
+      mode={FormMode.view}
+      provider={provider}
+      testId="bom-view-page"
+    />
+  );
 }
 
 /** The row's commands: "查看" always, "编辑" and "作废" in force, "还原" when cancelled. */
