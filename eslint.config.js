@@ -60,6 +60,39 @@ const zones = [
   ),
 ];
 
+/**
+ * Reports a comment that switches the React hooks rules off: `eslint-disable…` naming a
+ * `react-hooks/` rule (or this one) or no rule at all (which takes every rule), or
+ * `eslint react-hooks/…`.
+ */
+const hooksRulesStayOn = {
+  meta: {
+    type: 'problem',
+    messages: {
+      off: 'line {{line}}: the React hooks rules stay on; fix the finding instead of switching the rule off',
+    },
+  },
+  create(context) {
+    return {
+      Program() {
+        for (const comment of context.sourceCode.getAllComments()) {
+          const text = comment.value.split(/\s--\s/)[0].trim();
+          const disable = /^eslint-disable(?:-next-line|-line)?(?:\s+(.*))?$/s.exec(text);
+          const everything = disable !== null && !disable[1];
+          const off = disable
+            ? everything || /(^|[\s,])(react-hooks|local)\//.test(disable[1])
+            : /^eslint\s+.*(react-hooks|local)\//s.test(text);
+          // reported at the top of the file, above the reach of the comment itself
+          if (off) {
+            const data = { line: String(comment.loc.start.line) };
+            context.report({ loc: { line: 1, column: 0 }, messageId: 'off', data });
+          }
+        }
+      },
+    };
+  },
+};
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'dist-e2e', 'node_modules', 'test-results', 'playwright-report'] },
   {
@@ -75,12 +108,15 @@ export default tseslint.config(
   },
   {
     // one view-state idiom everywhere: the React hooks rules as errors, and no comment in
-    // the code switches a rule off (a finding is fixed; an inline directive is reported)
+    // the code switches them off (a finding is fixed, not silenced)
     files: ['src/**/*.{ts,tsx}'],
-    linterOptions: { noInlineConfig: true },
-    rules: Object.fromEntries(
-      Object.keys(reactHooks.configs['recommended-latest'].rules).map((r) => [r, 'error']),
-    ),
+    plugins: { local: { rules: { 'hooks-rules-stay-on': hooksRulesStayOn } } },
+    rules: {
+      ...Object.fromEntries(
+        Object.keys(reactHooks.configs['recommended-latest'].rules).map((r) => [r, 'error']),
+      ),
+      'local/hooks-rules-stay-on': 'error',
+    },
   },
   {
     files: ['src/**/*.{ts,tsx}'],
