@@ -269,6 +269,9 @@ test('扫码结果: the floors newest on top; a swipe reloads from that document
   await expect(floors.nth(1).getByTestId('floor-card').first()).toContainText('剩余数：3.0');
   await expect(floors.nth(0).getByTestId('floor-card')).toContainText('出库数：2.0');
   await screenshot(page, 'scan-result');
+  await page.getByTestId('barcode-floors').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await screenshot(page, 'scan-result-bottom');
+  await page.getByTestId('barcode-floors').evaluate((el) => el.scrollTo({ top: 0 }));
 
   // swiping the batches' floor to the second batch: the issue of the first goes
   requests.length = 0;
@@ -402,3 +405,65 @@ for (const fault of Object.keys(FAULTS) as FaultName[]) {
     }
   });
 }
+
+test('measure: from the camera frame that first shows the code to the result page (printed, median of 5)', async ({
+  page,
+}) => {
+  // every camera stream the app opens is watched from its first frame by a video of the test
+  await page.addInitScript(() => {
+    const w = window as unknown as { __codeAt: number | null; __resultAt: number | null };
+    w.__codeAt = null;
+    w.__resultAt = null;
+    const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+    navigator.mediaDevices.getUserMedia = async (c) => {
+      const stream = await open(c);
+      const video = document.createElement('video');
+      video.muted = true;
+      video.srcObject = stream.clone();
+      void video.play();
+      const canvas = document.createElement('canvas');
+      canvas.width = 48;
+      canvas.height = 36;
+      const g = canvas.getContext('2d', { willReadFrequently: true })!;
+      const look = (now: number) => {
+        if (w.__codeAt !== null) return;
+        g.drawImage(video, 0, 0, canvas.width, canvas.height);
+        const px = g.getImageData(12, 9, 24, 18).data;
+        let dark = 0;
+        for (let k = 0; k < px.length; k += 4) if (px[k]! < 100) dark++;
+        if (dark > 20) w.__codeAt = now;
+        else video.requestVideoFrameCallback(look);
+      };
+      video.requestVideoFrameCallback(look);
+      return stream;
+    };
+    new MutationObserver(() => {
+      if (w.__resultAt === null && document.querySelector('[data-testid="barcode-result"]'))
+        w.__resultAt = performance.now();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await openScanTab(page);
+  const runs: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    await page.evaluate(() => {
+      const w = window as unknown as { __codeAt: number | null; __resultAt: number | null };
+      w.__codeAt = null;
+      w.__resultAt = null;
+    });
+    await page.getByTestId('scan-button').click();
+    await expect(page.getByTestId('barcode-result')).toBeVisible({ timeout: 15_000 });
+    const [codeAt, resultAt] = await page.evaluate(() => {
+      const w = window as unknown as { __codeAt: number | null; __resultAt: number | null };
+      return [w.__codeAt, w.__resultAt];
+    });
+    expect(codeAt).not.toBeNull();
+    runs.push(Math.round(resultAt! - codeAt!));
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => routeNames(page)).toEqual(['home']);
+  }
+  const median = [...runs].sort((a, b) => a - b)[2]!;
+  console.log(`camera frame with the code → 扫码结果: ${runs.join(', ')} ms; median ${median} ms`);
+  test
+    .info()
+    .annotations.push({ type: 'scan-to-result-ms', description: `${runs.join(', ')}; median ${median}` });
+});

@@ -126,6 +126,7 @@ function FloorWidget({ floor, onTurn, onChange, onSearch }: FloorWidgetProps): R
               key={j}
               style={{
                 flex: '0 0 92%',
+                minWidth: 0,
                 scrollSnapAlign: 'start',
                 paddingRight: 8,
                 boxSizing: 'border-box',

@@ -289,6 +289,7 @@ export function FloorCard({ entry, onLabelTap, onRefresh }: FloorCardProps): Rea
       data-testid="floor-card"
       data-type={entry.type ?? ''}
       style={{
+        minWidth: 0,
         background: '#fff',
         borderRadius: 5,
         overflow: 'hidden',
@@ -355,7 +356,7 @@ export function FloorCard({ entry, onLabelTap, onRefresh }: FloorCardProps): Rea
             style={{
               minHeight: ScreenSized.setHeight(50),
               marginTop: ScreenSized.setHeight(10),
-              display: 'flex',
+              overflow: 'hidden',
             }}
           >
             <MyTooltip message={info.remark.tooltip} preferBelow>
@@ -385,7 +386,9 @@ export function FloorCard({ entry, onLabelTap, onRefresh }: FloorCardProps): Rea
           alignItems: 'center',
         }}
       >
-        <ActionBar action={cardAction(entry)} onRefresh={onRefresh} />
+        <div style={{ maxWidth: '100%', overflowX: 'auto' }}>
+          <ActionBar action={cardAction(entry)} onRefresh={onRefresh} />
+        </div>
       </div>
     </div>
   );
