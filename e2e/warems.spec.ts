@@ -151,7 +151,7 @@ test('a receipt from the floating menu: the checks open their pickers, defaults,
   await screenshot(page, 'warems-receipt-lines');
 
   // a line opened and left by back changes nothing; 删除 removes it
-  const shown = (await lines.nth(1).textContent()) ?? "";
+  const shown = (await lines.nth(1).textContent()) ?? '';
   await lines.nth(1).click();
   await expect(editor).toBeVisible();
   await setNumber(page, editor.getByRole('button', { name: '数量' }), '9');
@@ -283,4 +283,320 @@ test('the views load a saved receipt and issue and pull to refresh; a failed ref
   await pullDown(page, view.getByText('RK-VIEW-1'));
   await expect(page.locator('.adm-toast-main').first()).toBeVisible();
   await expect(view).toContainText('RK-VIEW-1');
+});
+
+/** Opens a screen of the route table by name, as another screen would. */
+async function openByName(page: Page, name: string, args: unknown): Promise<void> {
+  await page.evaluate(
+    ([n, a]) => (window as unknown as { __qerpOpen: (n: string, a: unknown) => void }).__qerpOpen(n, a),
+    [name, args] as const,
+  );
+}
+
+const popped = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __qerpPopped: unknown }).__qerpPopped);
+
+async function installPrinter(page: Page, connected: boolean): Promise<void> {
+  await page.evaluate(
+    (c) => (window as unknown as { __qerpPrint: { install: (c: boolean) => void } }).__qerpPrint.install(c),
+    connected,
+  );
+}
+
+const printJobs = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { __qerpPrint: { jobs: () => { call: string }[] } }).__qerpPrint
+      .jobs()
+      .map((j) => j.call),
+  );
+
+/** A seeded stock batch that has a label: item, warehouse, batch id, its barcode and amount. */
+async function labelledBatch(page: Page) {
+  const whs = await warehouses(page);
+  for (const item of await items(page)) {
+    for (const w of whs) {
+      const batches = (await api(
+        page,
+        `warems/stock/r/inwarehs_list.ajax?itemId=${item.id}&warehsId=${w.id}`,
+      )) as unknown as { id: string; barcodeId: number | null; amount: number; shelfId: string | null }[];
+      const b = batches.find((x) => x.barcodeId !== null && x.amount > 5);
+      if (b) return { item, warehouse: w, other: whs.find((o) => o.id !== w.id)!, batch: b };
+    }
+  }
+  throw new Error('no labelled batch');
+}
+
+/** 扫一扫 with the camera refused: the number typed on the camera page. */
+async function scanByHand(page: Page, id: number): Promise<void> {
+  await page.getByText('扫一扫').click();
+  const failure = page.getByTestId('camera-failure');
+  await failure.getByRole('button', { name: '手动输入' }).click();
+  await page.getByTestId('manual-input').locator('input').fill(String(id));
+  await page.getByText('确定', { exact: true }).click();
+}
+
+test('scan mode: the label filtered by the warehouse, one entry opens the editor preset, several offer a choice', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const refuse = () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
+    Object.defineProperty(navigator.mediaDevices, 'getUserMedia', { value: refuse });
+  });
+  await openHome(page);
+  const { item, warehouse, other, batch } = await labelledBatch(page);
+  const before = await stockOf(page, item.id, warehouse.id);
+
+  // a warehouse chosen that the label's stock is not in
+  await openByName(page, 'OutwarehsInput', { way: 'CC', scanMode: true });
+  const form = page.getByTestId('outwarehs-input');
+  await expect(form.getByText('扫一扫')).toBeVisible();
+  await form.getByRole('button', { name: '仓库：' }).click();
+  await sheet(page).getByText(other.name, { exact: true }).click();
+  await scanByHand(page, batch.barcodeId!);
+  await expectCentredToast(page, '您选择了出库仓库，该条码的库存信息与所选仓库不符');
+  await expect(page.getByTestId('outwarehs-details')).toHaveCount(0);
+  await page.goBack();
+
+  // no warehouse: the one entry opens the editor with shelf, batch and stock; the head takes its warehouse
+  await openByName(page, 'OutwarehsInput', { way: 'CC', scanMode: true });
+  await expect(form).toBeVisible();
+  await scanByHand(page, batch.barcodeId!);
+  const editor = page.getByTestId('outwarehs-details');
+  await expect(editor).toBeVisible();
+  await expect(editor.getByRole('button', { name: '库位/批次：' })).toContainText(`(库存：${batch.amount})`);
+  await expect(editor.getByRole('button', { name: '数量' })).toContainText(String(batch.amount));
+  await expect(editor.getByText('继续扫码')).toBeVisible();
+  await screenshot(page, 'warems-scan-editor');
+  await setNumber(page, editor.getByRole('button', { name: '数量' }), '2');
+  await editor.getByText(/完\s+成/).click();
+  await expect(form.getByTestId('warems-line')).toHaveCount(1);
+  await expect(form.getByRole('button', { name: '仓库：' })).toContainText(warehouse.name);
+
+  // a label without stock, and one with two batches (the trace as the server might send it)
+  await scriptFault(page.request, {
+    path: 'application/t/barcode.ajax',
+    body: {
+      success: true,
+      result: { id: 9, floorList: [{ pushIndex: 0, objectList: [{ type: 'C', amount: 3 }] }] },
+    },
+  });
+  await scanByHand(page, 9);
+  await expectCentredToast(page, '该条码无库存信息');
+  const entry = (amount: number, date: string) => ({
+    id: batch.id,
+    type: 'R',
+    itemId: item.id,
+    warehsId: warehouse.id,
+    shelfId: batch.shelfId,
+    code: 'B-X',
+    amount,
+    actionDate: date,
+  });
+  await scriptFault(page.request, {
+    path: 'application/t/barcode.ajax',
+    body: {
+      success: true,
+      result: {
+        id: 9,
+        floorList: [{ pushIndex: 0, objectList: [entry(1, '2024-12-01'), entry(2, '2024-12-02')] }],
+      },
+    },
+  });
+  await scanByHand(page, 9);
+  const choice = page.getByTestId('scan-entry-choice');
+  await expect(choice.getByTestId('scan-entry')).toHaveCount(2);
+  await screenshot(page, 'warems-scan-choice');
+  await choice.getByTestId('scan-entry').nth(1).click();
+  await expect(editor.getByRole('button', { name: '库位/批次：' })).toContainText('B-X(库存：2)');
+  await page.goBack();
+  await expect(form.getByTestId('warems-line')).toHaveCount(1);
+
+  await form.getByText(/保\s+存/).click();
+  await expectCentredToast(page, '保存成功');
+  expect(await stockOf(page, item.id, warehouse.id)).toBe(before - 2);
+});
+
+test('stand-alone editors: 立即入库 with a printer saves with the lines and prints; 立即出库 without; 加入托盘 hands the line back', async ({
+  page,
+}) => {
+  await openHome(page);
+  const [w1] = await warehouses(page);
+  const item = (await items(page))[1];
+  const before = await stockOf(page, item.id, w1.id);
+  const saves: string[] = [];
+  page.on('request', (r) => {
+    if (/\/w\/insert/.test(r.url())) saves.push(new URL(r.url()).pathname.replace('/api/', ''));
+  });
+
+  await installPrinter(page, true);
+  await openByName(page, 'InwarehsDetails', {
+    itemId: item.id,
+    way: 'RC',
+    warehsId: w1.id,
+    palletAllowed: true,
+  });
+  const receipt = page.getByTestId('inwarehs-details');
+  await expect(receipt.getByText('加入托盘')).toBeVisible();
+  await setNumber(page, receipt.getByRole('button', { name: '数量' }), '5');
+  await receipt.getByText('立即入库').click();
+  await expectCentredToast(page, '保存成功');
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('是否需要立即打印二维码标签？');
+  await screenshot(page, 'warems-print-offer');
+  await dialog.getByText('打印并关闭').click();
+  await expect(dialog).toHaveCount(0);
+  // the editor closed itself; the print dialog closed nothing behind it
+  await expect.poll(() => routeNames(page)).toEqual(['home']);
+  expect(await printJobs(page)).toEqual(['inwarehsPrint']);
+  expect(saves).toEqual(['warems/inwarehs/w/insert_result.do']);
+  expect(await popped(page)).toEqual({ endFlag: 1, vo: null });
+  expect(await stockOf(page, item.id, w1.id)).toBe(before + 5);
+
+  // without a printer: the plain path and no offer
+  await installPrinter(page, false);
+  await openByName(page, 'OutwarehsDetails', { itemId: item.id, way: 'CC', warehsId: w1.id });
+  const issue = page.getByTestId('outwarehs-details');
+  // the given warehouse is fixed: its row is no button
+  await expect(issue.getByText(w1.name, { exact: true })).toBeVisible();
+  await expect(issue.getByRole('button', { name: '仓　　库：' })).toHaveCount(0);
+  await setNumber(page, issue.getByRole('button', { name: '数量' }), '2');
+  await issue.getByText('立即出库').click();
+  await expectCentredToast(page, '保存成功');
+  await expect.poll(() => routeNames(page)).toEqual(['home']);
+  await expect(dialog).toHaveCount(0);
+  expect(saves).toEqual(['warems/inwarehs/w/insert_result.do', 'warems/outwarehs/w/insert.do']);
+  expect(await stockOf(page, item.id, w1.id)).toBe(before + 3);
+
+  // 加入托盘 hands the checked line back without saving
+  await openByName(page, 'InwarehsDetails', {
+    itemId: item.id,
+    way: 'RC',
+    warehsId: w1.id,
+    palletAllowed: true,
+  });
+  await setNumber(page, receipt.getByRole('button', { name: '数量' }), '4');
+  await receipt.getByText('加入托盘').click();
+  await expect.poll(() => routeNames(page)).toEqual(['home']);
+  expect(await popped(page)).toMatchObject({
+    endFlag: null,
+    vo: { itemId: item.id, number: 4, warehsId: w1.id },
+  });
+  expect(saves).toHaveLength(2);
+});
+
+test('the issue form with a printer: 打印 keeps the emptied form, 打印并关闭 closes it', async ({ page }) => {
+  await openHome(page);
+  const { item, warehouse } = await labelledBatch(page);
+  await installPrinter(page, true);
+  await openByName(page, 'OutwarehsInput', { way: 'CC' });
+  const form = page.getByTestId('outwarehs-input');
+  const addOne = async () => {
+    await form.getByText('添加物件').click();
+    if (await sheet(page).isVisible()) await sheet(page).getByText(warehouse.name, { exact: true }).click();
+    await pickItem(page, item.name);
+    const editor = page.getByTestId('outwarehs-details');
+    await setNumber(page, editor.getByRole('button', { name: '数量' }), '1');
+    await editor.getByText(/完\s+成/).click();
+    await expect(form.getByTestId('warems-line')).toHaveCount(1);
+  };
+  await form.getByRole('button', { name: '仓库：' }).click();
+  await sheet(page).getByText(warehouse.name, { exact: true }).click();
+  await addOne();
+  await form.getByText(/保\s+存/).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByText('打印', { exact: true }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(form).toBeVisible();
+  await expect(form.getByTestId('warems-line')).toHaveCount(0);
+  expect(await printJobs(page)).toEqual(['outwarehsPrint']);
+
+  await form.getByRole('button', { name: '仓库：' }).click();
+  await sheet(page).getByText(warehouse.name, { exact: true }).click();
+  await addOne();
+  await form.getByText(/保\s+存/).click();
+  await dialog.getByText('打印并关闭').click();
+  await expect.poll(() => routeNames(page)).toEqual(['home']);
+  expect(await printJobs(page)).toEqual(['outwarehsPrint', 'outwarehsPrint']);
+});
+
+test.describe('faults on the warehouse calls', () => {
+  const faults = [
+    ['500 with a message', { status: 500, body: { message: '服务器维护中' } }, '服务器维护中'],
+    ['a refusal', { body: { success: false, message: '库存已锁定' } }, '库存已锁定'],
+    ['malformed JSON', { rawBody: '{"success": tru' }, '网络或系统错误'],
+    ['a dropped connection', { drop: true }, '网络或系统错误'],
+  ] as const;
+
+  for (const [what, fault, toast] of faults) {
+    test(`保存 of an issue: ${what} keeps the form and its lines`, async ({ page }) => {
+      await openHome(page);
+      const { item, warehouse } = await labelledBatch(page);
+      const before = await stockOf(page, item.id, warehouse.id);
+      await openByName(page, 'OutwarehsInput', { way: 'CC' });
+      const form = page.getByTestId('outwarehs-input');
+      await form.getByRole('button', { name: '仓库：' }).click();
+      await sheet(page).getByText(warehouse.name, { exact: true }).click();
+      await form.getByText('添加物件').click();
+      await pickItem(page, item.name);
+      const editor = page.getByTestId('outwarehs-details');
+      await setNumber(page, editor.getByRole('button', { name: '数量' }), '1');
+      await editor.getByText(/完\s+成/).click();
+      await scriptFault(page.request, { path: 'warems/outwarehs/w/insert', ...fault });
+      await form.getByText(/保\s+存/).click();
+      await expect(page.locator('.adm-toast-main', { hasText: toast }).first()).toBeVisible();
+      await expect(form.getByTestId('warems-line')).toHaveCount(1);
+      await expect(page.locator('.adm-toast-main', { hasText: '保存成功' })).toHaveCount(0);
+      expect(await stockOf(page, item.id, warehouse.id)).toBe(before);
+    });
+  }
+
+  test('保存 answered with errorCode 103 opens the login page', async ({ page }) => {
+    await openHome(page);
+    const [w1] = await warehouses(page);
+    const item = (await items(page))[0];
+    await openByName(page, 'InwarehsDetails', { itemId: item.id, way: 'RC', warehsId: w1.id });
+    const editor = page.getByTestId('inwarehs-details');
+    await setNumber(page, editor.getByRole('button', { name: '数量' }), '1');
+    await scriptFault(page.request, {
+      path: 'warems/inwarehs/w/insert',
+      body: { success: false, errorCode: 103, message: '登录已失效' },
+    });
+    await editor.getByText('立即入库').click();
+    await expect.poll(() => routeNames(page)).toEqual(['login']);
+  });
+
+  test('a slow save keeps the wait dialog until the reply, then empties the form', async ({ page }) => {
+    await openHome(page);
+    const [w1] = await warehouses(page);
+    const item = (await items(page))[0];
+    await openByName(page, 'InwarehsInput', { way: 'RC' });
+    const form = page.getByTestId('inwarehs-input');
+    await form.getByRole('button', { name: '仓库：' }).click();
+    await sheet(page).getByText(w1.name, { exact: true }).click();
+    await form.getByText('添加物件').click();
+    await pickItem(page, item.name);
+    const editor = page.getByTestId('inwarehs-details');
+    await setNumber(page, editor.getByRole('button', { name: '数量' }), '1');
+    await editor.getByText(/完\s+成/).click();
+    await scriptFault(page.request, { path: 'warems/inwarehs/w/insert', delayMs: 1500 });
+    await form.getByText(/保\s+存/).click();
+    await expect(page.getByText('加载中...')).toBeVisible();
+    await expectCentredToast(page, '保存成功');
+    await expect(page.getByText('加载中...')).toHaveCount(0);
+    await expect(form.getByTestId('warems-line')).toHaveCount(0);
+  });
+
+  test('a stock that cannot be read is unknown, not 0: the issue is left to the server', async ({ page }) => {
+    await openHome(page);
+    const { item, warehouse } = await labelledBatch(page);
+    await scriptFault(page.request, { path: 'warems/stock/r/amount_list.ajax', status: 500, body: {} });
+    await openByName(page, 'OutwarehsDetails', { itemId: item.id, way: 'CC', warehsId: warehouse.id });
+    const editor = page.getByTestId('outwarehs-details');
+    await expect(editor.getByRole('button', { name: '库位/批次：' })).toContainText('库存：未知');
+    await setNumber(page, editor.getByRole('button', { name: '数量' }), '99999');
+    await editor.getByText('立即出库').click();
+    // the stand-in refuses it, not the editor
+    await expect(page.locator('.adm-toast-main', { hasText: '库存不足：' })).toBeVisible();
+    await expect(editor).toBeVisible();
+  });
 });

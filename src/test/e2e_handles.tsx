@@ -35,8 +35,20 @@ function installHandles(): void {
       })),
   };
   // any screen of the route table by its name, as another screen would open it
-  w.__qerpOpen = (name: string, args: unknown) =>
-    void (openRoute as (n: string, a: unknown) => Promise<unknown>)(name, args);
+  // what it pops is kept in __qerpPopped (a record as its JSON map)
+  w.__qerpOpen = (name: string, args: unknown) => {
+    w.__qerpPopped = 'open';
+    void (openRoute as (n: string, a: unknown) => Promise<unknown>)(name, args).then((v) => {
+      const wrap = v as { vo?: unknown; endFlag?: unknown } | undefined;
+      const vo = wrap?.vo as { toJson?: () => unknown } | null | undefined;
+      w.__qerpPopped = wrap
+        ? {
+            endFlag: wrap.endFlag ?? null,
+            vo: vo && typeof vo.toJson === 'function' ? vo.toJson() : (vo ?? null),
+          }
+        : null;
+    });
+  };
   // the view of a chosen item, opened directly
   w.__qerpItems = { view: (id: string) => void openRoute('ItemViewPage', { item: id }) };
   // the master-data screens by their addresses, without reloading the app
