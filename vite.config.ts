@@ -57,7 +57,8 @@ export default defineConfig({
     strictPort: true,
     host: '127.0.0.1',
     proxy: {
-      '/api/': { target: `http://127.0.0.1:${apiPort}`, changeOrigin: false },
+      // ws: the support chat's messaging relay is reached over a WebSocket under /api/
+      '/api/': { target: `http://127.0.0.1:${apiPort}`, changeOrigin: false, ws: true },
     },
   },
   preview: {
@@ -67,7 +68,8 @@ export default defineConfig({
     // the built app is tested under the headers a deployment sends
     headers: SECURITY_HEADERS,
     proxy: {
-      '/api/': { target: `http://127.0.0.1:${apiPort}`, changeOrigin: false },
+      // ws: the support chat's messaging relay is reached over a WebSocket under /api/
+      '/api/': { target: `http://127.0.0.1:${apiPort}`, changeOrigin: false, ws: true },
     },
   },
 });

@@ -178,6 +178,11 @@ export function createDevServer(opts: DevServerOptions = {}): Promise<DevServer>
       });
   });
 
+  // the messaging relay of the support chat takes its WebSocket upgrades; any other upgrade is refused
+  server.on('upgrade', (req, socket, head) => {
+    if (!state.im.handleUpgrade(req, socket, head)) socket.destroy();
+  });
+
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(opts.port ?? 0, opts.host ?? '127.0.0.1', () => {
@@ -189,6 +194,7 @@ export function createDevServer(opts: DevServerOptions = {}): Promise<DevServer>
         url: `http://${opts.host ?? '127.0.0.1'}:${port}`,
         close: () =>
           new Promise<void>((r) => {
+            state.im.reset();
             server.closeAllConnections();
             server.close(() => r());
           }),

@@ -5,6 +5,7 @@ import { isMap, localDateTime, textOf, type JsonMap, type JsonValue } from './ht
 import { GLOBAL, Store } from './store';
 import { ACCOUNTS, MEMBERS, nodeOf, ROLES, TABLES, TENANTS } from './tables';
 import { seedAll } from './fixtures/seed';
+import { ImRelay } from './im_relay';
 
 export interface Session {
   id: string;
@@ -34,6 +35,12 @@ export interface StoredFile {
   flag: string;
 }
 
+/** What a customer granted an agent: entry until a time (ms since the epoch, 0 none) and roles. */
+export interface SupportGrant {
+  dueTime: number;
+  roles: { roleId: string; roleName: string | null; createUserId: string; createDate: string }[];
+}
+
 export interface StateOptions {
   demoPassword: string;
 }
@@ -50,6 +57,12 @@ export class DevState {
   smsCodes = new Map<string, { code: string; sentAt: number }>();
   faults: Fault[] = [];
   files = new Map<string, StoredFile>();
+  /** The messaging relay of the support chat; it signs in only with a user's messaging password. */
+  readonly im = new ImRelay(
+    (username, password) => password !== '' && this.accountByName(username)?.authword === password,
+  );
+  /** Support agents' grants: tenant id → agent's user id → grant. */
+  supportGrants = new Map<string, Map<string, SupportGrant>>();
 
   constructor(readonly options: StateOptions) {
     this.reset();
@@ -62,6 +75,8 @@ export class DevState {
     this.smsCodes.clear();
     this.faults = [];
     this.files.clear();
+    this.im.reset();
+    this.supportGrants = new Map();
   }
 
   // ---- sessions

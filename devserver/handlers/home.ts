@@ -1,10 +1,9 @@
-// The home frame: dictionaries, notice counters, the support agent and the order matching of an item.
+// The home frame: dictionaries, notice counters and the order matching of an item (the support agent: support.ts).
 import type { Ctx, Route, TenantCtx } from '../context';
 import { asTenant } from '../context';
 import { bare, fail, localDate, ok, textOf, type JsonMap, type Reply } from '../http_util';
 import { dictionary } from '../fixtures/dictionaries';
-import { GLOBAL } from '../store';
-import { ACCOUNTS, ORDERS } from '../tables';
+import { ORDERS } from '../tables';
 
 function loadDictionary(ctx: Ctx): Reply {
   return bare(dictionary(ctx.query.get('dickey') ?? ''));
@@ -88,35 +87,6 @@ function countAddArrivalNum(ctx: Ctx): Reply {
   return ok(null, asTenant(ctx).tenant === '1001' ? 1 : 0);
 }
 
-/** The support agent assigned to the tenant. */
-function findSupporter(ctx: Ctx): Reply {
-  const c = asTenant(ctx);
-  const t = c.state.tenant(c.tenant);
-  const sid = textOf(t?.supporterId);
-  const agent = sid ? c.state.store.get(GLOBAL, ACCOUNTS, sid) : undefined;
-  if (!agent) return fail('暂未分配客服');
-  return ok(null, {
-    dutyId: `DUTY${c.tenant}`,
-    supporterId: String(agent.id),
-    name: agent.name ?? null,
-    username: agent.username ?? null,
-    callNum: 0,
-    sts: 'Y',
-    type: 1,
-  });
-}
-
-function sendSupportMsg(ctx: Ctx): Reply {
-  const tid = ctx.query.get('tid') ?? '';
-  if (!ctx.state.tenant(tid) || !ctx.state.member(tid, ctx.userId ?? '')) return fail('企业不存在');
-  return ok('消息已发送');
-}
-
-/** The stand-in has no messaging service, so no user gets credentials for it. */
-function imInit(): Reply {
-  return fail('即时通讯服务未开通');
-}
-
 /** The open sales order of an item with the earliest delivery date. */
 function matching(ctx: Ctx): Reply {
   const c = asTenant(ctx);
@@ -136,20 +106,6 @@ function matching(ctx: Ctx): Reply {
   });
 }
 
-/** No support agent holds a grant on the demo tenants. */
-function permissionInfo(): Reply {
-  return ok('暂无授权信息', null);
-}
-
-/**
- * The messaging password of the user. The stand-in has no messaging service, so it is accepted and
- * dropped: the user record keeps no "authword" and the app starts no chat client.
- */
-function updateAuthword(ctx: Ctx): Reply {
-  if ((ctx.query.get('authword') ?? '') === '') return fail('参数不正确');
-  return ok('保存成功');
-}
-
 /** The user's own promotion channel: none in the demo (the share page then shows the download picture). */
 function loadPersonalChannel(): Reply {
   return fail('您还没有推广渠道');
@@ -161,12 +117,6 @@ export function homeRoutes(): Route[] {
     { path: 'application/t/load_all_notice.ajax', handler: loadAllNotice },
     { path: 'busi/order/r/count_add_send_num.ajax', handler: countAddSendNum },
     { path: 'busi/purchase/r/count_add_arrival_num.ajax', handler: countAddArrivalNum },
-    { path: 'application/t/support/find_supporter.ajax', handler: findSupporter },
-    { path: 'application/g/support/send_support_msg.ajax', handler: sendSupportMsg },
-    { path: 'application/g/support/im_init.ajax', handler: imInit },
-    { path: 'application/g/support/update_authword.ajax', handler: updateAuthword },
-    { path: 'application/t/support/permission_info.ajax', handler: permissionInfo },
-    { path: 'support/r/permission_info.ajax', handler: permissionInfo },
     { path: 'busi/order/r/matching.ajax', handler: matching },
     { path: 'marketing/r/load_personal_channel.ajax', access: 'user', handler: loadPersonalChannel },
   ];

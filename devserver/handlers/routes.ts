@@ -14,6 +14,7 @@ import { masterRoutes } from './master';
 import { planRoutes } from './plan';
 import { productRoutes } from './product';
 import { scheduleRoutes } from './schedule';
+import { supportRoutes } from './support';
 import { tenantRoutes } from './tenant';
 import { uploadRoutes } from './upload';
 import { userRoutes } from './users';
@@ -42,5 +43,6 @@ export function allRoutes(): Route[] {
     ...waremsRoutes(),
     // after the warehouse's own: the trace of a label follows every module's documents
     ...barcodeRoutes(),
+    ...supportRoutes(),
   ];
 }

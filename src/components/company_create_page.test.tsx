@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { JMessage } from '../dao/jmessage';
+import { FakeImClient } from '../test/fake_im_client';
 import { CommonMessage } from '../model/common_message';
 import { UserDetailVo } from '../model/sys/user_detail_vo';
 import { navigator, NavigatorView } from '../platform/navigator';
@@ -32,7 +33,7 @@ let toast: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
   AppSp.presf = SettingsStore.memory();
-  JMessage.resetForTest();
+  JMessage.useFactoryForTest(() => new FakeImClient());
   toast = vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -162,7 +163,9 @@ describe('after a successful creation', () => {
     http = installMockHttp((req) =>
       req.url.startsWith('application/g/update_tenant_list.ajax')
         ? user
-        : { body: { success: true, message: '消息已发送' } },
+        : req.url.startsWith('application/g/support/im_init.ajax')
+          ? { body: { success: true, result: { username: '13800000000', authword: 'pw', registered: false } } }
+          : { body: { success: true, message: '消息已发送' } },
     );
   }
 
@@ -190,7 +193,7 @@ describe('after a successful creation', () => {
       await onCreateSuccess(provider, new CommonMessage({ success: true, result }), close, null);
       await vi.advanceTimersByTimeAsync(SUPPORT_MSG_DELAY_MS * 2);
       expect(close).toHaveBeenCalledTimes(1);
-      expect(JMessage.client).toBeNull();
+      expect(JMessage.JIM).toBeNull();
       expect(http.sentTo('application/g/support/send_support_msg.ajax')).toHaveLength(0);
     },
   );

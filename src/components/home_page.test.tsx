@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataVersionInterceptor } from '../dao/app_dio';
 import { JMessage } from '../dao/jmessage';
+import { FakeImClient } from '../test/fake_im_client';
 import { NoticeVo } from '../model/notice/notice_vo';
 import { DictionaryVo } from '../model/sys/dictionary_vo';
 import { UserDetailVo } from '../model/sys/user_detail_vo';
@@ -25,6 +26,7 @@ const NOTICES = { stockNotice: { lowNum: 2 }, orderNotice: { addSendNum: 1 } };
 let http: MockHttp;
 let routes: Record<string, () => ScriptedReply>;
 let provider: BlocProvider;
+let fakeIm: FakeImClient;
 let toast: ReturnType<typeof vi.spyOn>;
 
 function user(extra: Record<string, unknown> = {}): Record<string, unknown> {
@@ -48,11 +50,15 @@ function handle(req: SentRequest): ScriptedReply {
 
 beforeEach(() => {
   AppSp.presf = SettingsStore.memory();
-  JMessage.resetForTest();
+  fakeIm = new FakeImClient();
+  JMessage.useFactoryForTest(() => fakeIm);
   DataVersionInterceptor.instance.stop();
   routes = {
     'application/g/load_user.ajax': () => ({ body: user() }),
     'application/t/load_all_notice.ajax': () => ({ body: { success: true, result: NOTICES } }),
+    'application/g/support/im_init.ajax': () => ({
+      body: { success: true, result: { username: '13800000000', name: '演示用户', authword: 'secret', registered: false } },
+    }),
     'application/t/support/find_supporter.ajax': () => ({
       body: { success: true, result: { supporterId: '9', name: '客服小云', username: AGENT } },
     }),
@@ -137,7 +143,7 @@ describe('setting up the home frame', () => {
       await s.setUp();
       expect(count('application/t/support/find_supporter.ajax')).toBe(0);
       expect(s.imClient).toBeNull();
-      expect(JMessage.client).toBeNull();
+      expect(JMessage.JIM).toBeNull();
     },
   );
 
@@ -151,28 +157,31 @@ describe('setting up the home frame', () => {
 
   it('a customer with "authword" follows the unread messages of the agent only', async () => {
     routes['application/g/load_user.ajax'] = () => ({ body: user({ authword: 'secret' }) });
+    fakeIm.conversations.set(AGENT, { unread: 0, messages: [] });
     const s = new HomeNavigatorState(provider, null);
     s.attach();
     await s.setUp();
     await waitFor(() => expect(provider.supportUnreadBLoC.value).toBe(0));
-    const client = s.imClient!;
+    const client = fakeIm;
+    expect(s.imClient).toBe(fakeIm);
     expect((await client.getMyInfo())?.username).toBe('13800000000');
     const published: (number | null)[] = [];
     provider.supportUnreadBLoC.stream.subscribe((n) => published.push(n));
-    client.deliver('somebody-else', '你好');
-    client.deliver(AGENT, '您好，我是客服');
-    client.deliver(AGENT, '有什么可以帮您？');
+    client.deliver('somebody-else', { text: '你好' });
+    client.deliver(AGENT, { text: '您好，我是客服' });
+    await waitFor(() => expect(published).toEqual([1]));
+    client.deliver(AGENT, { text: '有什么可以帮您？' });
     await waitFor(() => expect(published).toEqual([1, 2]));
     expect(currentUnreadRefresher()).toBe(s.refreshUnread);
     s.dispose();
-    client.deliver(AGENT, '还在吗？');
+    client.deliver(AGENT, { text: '还在吗？' });
     await Promise.resolve();
     expect(published).toEqual([1, 2]);
   });
 
   it('the unread refresher does nothing without an agent name', async () => {
     const s = new HomeNavigatorState(provider, null);
-    s.imClient = await JMessage.fetchJIM({ userDetailBLoC: { value: UserDetailVo.fromJson(user()) } });
+    s.imClient = await JMessage.fetchJIM(provider);
     provider.supportStatusBLoC.update(null);
     s.refreshUnread(null);
     await Promise.resolve();

@@ -12,7 +12,6 @@ import {
 import { TabBar } from 'antd-mobile';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { DataVersionInterceptor } from '../dao/app_dio';
-import { JMessage } from '../dao/jmessage';
 import { SysDao } from '../dao/sys_dao';
 import type { ImClient, ImMessage } from '../platform/im_client';
 import { navigator } from '../platform/navigator';
@@ -96,7 +95,7 @@ export class HomeNavigatorState {
     this.disposed = false;
     refreshUnreadByMsgReceive = this.refreshUnread;
     this.startWatch();
-    if (this.imClient && !this.imClient.receiveMessageListeners.includes(this.listener)) {
+    if (this.imClient && !this.imClient.hasReceiveMessageListener(this.listener)) {
       this.imClient.addReceiveMessageListener(this.listener);
     }
   }
@@ -146,6 +145,8 @@ export class HomeNavigatorState {
       const status = await SysDao.loadStatus(this.ctx);
       this.provider.supportStatusBLoC.update(status);
       if (!user.authword) return;
+      // the chat's code loads only for a user who chats
+      const { JMessage } = await import('../dao/jmessage');
       const client = await JMessage.fetchJIM(this.provider);
       if (this.disposed) return;
       this.imClient = client;
@@ -179,7 +180,9 @@ export class HomeNavigatorState {
     if (!agent || !this.imClient) return;
     if (message && message.from.username !== agent) return;
     try {
-      JMessage.getConversation(agent).then(
+      import('../dao/jmessage')
+        .then(({ JMessage }) => JMessage.getConversation(agent))
+        .then(
         (c) => {
           if (c) this.provider.supportUnreadBLoC.update(c.unreadCount);
         },

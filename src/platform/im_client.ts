@@ -1,188 +1,154 @@
-// The instant-messaging client of the support chat: one signed-in user, single
-// conversations with other users, unread counts and listeners for received
-// messages. This implementation keeps everything in memory (nothing leaves the
-// device); `deliver` plays the part of the service when a message arrives.
-import { LogUtil, logText } from '../components/utils/log_util';
+// The instant-messaging client of the support chat, as the app uses it: one signed-in
+// user, single conversations with other users, text / image / custom messages with
+// string extras, unread counts, history newest first and listeners for received
+// messages. `im_client_ws.ts` implements it over a WebSocket to the messaging relay.
 
 /** A user of the messaging service. */
 export interface ImUser {
   readonly username: string;
-  readonly nickname?: string | null;
+  readonly nickname: string | null;
 }
 
-/** One text message. */
-export interface ImMessage {
+/** What every message has, whatever its kind. */
+export interface ImMessageBase {
   readonly id: string;
-  readonly from: ImUser;
-  readonly target: ImUser;
-  readonly text: string;
-  /** Extra values of the message (the current tenant, a consent request …). */
-  readonly extras: Readonly<Record<string, unknown>>;
   /** Milliseconds since the epoch. */
   readonly createTime: number;
+  /** "send_succeed", "received", "draft" … */
+  readonly state: string;
+  readonly from: ImUser;
+  readonly target: ImUser;
+  /** Extra values; each travels as text (a map as its JSON text). */
+  readonly extras: Readonly<Record<string, string>>;
 }
+
+export interface ImTextMessage extends ImMessageBase {
+  readonly type: 'text';
+  readonly text: string;
+}
+
+export interface ImImageMessage extends ImMessageBase {
+  readonly type: 'image';
+  /** Where the small picture can be read; empty until downloaded. */
+  readonly thumbPath: string;
+}
+
+export interface ImCustomMessage extends ImMessageBase {
+  readonly type: 'custom';
+  readonly customObject: Readonly<Record<string, unknown>>;
+}
+
+export interface ImFileMessage extends ImMessageBase {
+  readonly type: 'file';
+  readonly fileName: string;
+}
+
+/** A kind the app shows as "未知消息类型" (voice, location …). */
+export interface ImOtherMessage extends ImMessageBase {
+  readonly type: 'voice' | 'location' | 'event' | 'unknown';
+}
+
+export type ImMessage = ImTextMessage | ImImageMessage | ImCustomMessage | ImFileMessage | ImOtherMessage;
 
 /** The single conversation with one user, as it was when asked for. */
 export interface ImConversation {
-  readonly username: string;
+  /** The peer; null for a kind of conversation the app does not use (groups). */
+  readonly target: ImUser | null;
   readonly unreadCount: number;
   readonly latestMessage: ImMessage | null;
 }
 
-export type ImMessageListener = (message: ImMessage) => void;
-export type ImOfflineListener = (messages: readonly ImMessage[]) => void;
-
-export interface ImCredentials {
+/** A single-user target of a conversation call. */
+export interface ImTarget {
   readonly username: string;
-  readonly password: string;
 }
 
-interface ConversationState {
-  unread: number;
-  messages: ImMessage[];
-}
-
-let nextMessageId = 1;
-
-/** A listener that throws does not keep the others from hearing of the message. */
-function safely(call: () => void): void {
-  try {
-    call();
-  } catch (e) {
-    LogUtil.error('IM 消息监听出错 ' + logText(e));
+/** A failure of the service; `code` is its error code as text. */
+export class ImError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'ImError';
   }
 }
 
-export class ImClient {
-  private me: ImUser | null = null;
-  private conversations = new Map<string, ConversationState>();
-  /** Called with every received message, in the order they were added. */
-  readonly receiveMessageListeners: ImMessageListener[] = [];
-  /** Called with the messages that arrived while the user was away, once per login. */
-  readonly offlineMessageListeners: ImOfflineListener[] = [];
-  /** Messages for a user who is not signed in, handed over at that user's next login. */
-  private offline = new Map<string, ImMessage[]>();
+/** The code of a registration refused because the user exists already. */
+export const IM_USER_EXISTS = '898001';
+/** The code of a call made without a signed-in user. */
+export const IM_NOT_SIGNED_IN = '898002';
+/** The code of a call the relay could not be reached for. */
+export const IM_UNREACHABLE = '899000';
 
-  constructor(readonly appKey: string) {}
+export type ImMessageListener = (message: ImMessage) => void;
+export type ImSyncListener = (conversation: ImConversation, messages: readonly ImMessage[]) => void;
 
-  /** Signs a user in (another signed-in user is signed out first). */
-  async login(credentials: ImCredentials): Promise<void> {
-    if (!credentials.username) throw new Error('IM: 用户名为空');
-    if (this.me?.username !== credentials.username) this.conversations = new Map();
-    this.me = { username: credentials.username };
-    const waiting = this.offline.get(credentials.username) ?? [];
-    this.offline.delete(credentials.username);
-    for (const m of waiting) this.store(m);
-    if (waiting.length > 0) for (const l of [...this.offlineMessageListeners]) safely(() => l(waiting));
-  }
+export interface ImInitOptions {
+  readonly appKey: string;
+  readonly isOpenMessageRoaming: boolean;
+  readonly isProduction: boolean;
+  readonly channel: string | null;
+}
 
-  async logout(): Promise<void> {
-    this.me = null;
-    this.conversations = new Map();
-  }
-
+export interface ImClient {
+  init(options: ImInitOptions): void;
+  setDebugMode(enable: boolean): void;
   /** The signed-in user, or null. */
-  async getMyInfo(): Promise<ImUser | null> {
-    return this.me;
-  }
+  getMyInfo(): Promise<ImUser | null>;
+  /** Creates the user; rejects with `ImError` (code "898001" when the user exists). */
+  userRegister(user: { username: string; password: string; nickname: string | null }): Promise<void>;
+  login(credentials: { username: string; password: string }): Promise<void>;
+  logout(): Promise<void>;
+  /** The conversations of the signed-in user, the latest active first. */
+  getConversations(): Promise<ImConversation[]>;
+  createConversation(target: ImTarget): Promise<ImConversation>;
+  deleteConversation(target: ImTarget): Promise<void>;
+  /** The conversation is the one on screen: its messages count as read. */
+  enterConversation(target: ImTarget): Promise<void>;
+  exitConversation(target: ImTarget): Promise<void>;
+  resetUnreadMessageCount(target: ImTarget): Promise<void>;
+  /** Messages of the conversation, newest first, skipping `from` of them. */
+  getHistoryMessages(target: ImTarget, from: number, limit: number): Promise<ImMessage[]>;
+  sendTextMessage(target: ImTarget, text: string, extras?: Readonly<Record<string, unknown>>): Promise<ImTextMessage>;
+  /** `path` is a local picture (a blob: or data: address in the browser). */
+  sendImageMessage(target: ImTarget, path: string, extras?: Readonly<Record<string, unknown>>): Promise<ImImageMessage>;
+  sendCustomMessage(
+    target: ImTarget,
+    customObject: Readonly<Record<string, unknown>>,
+    extras?: Readonly<Record<string, unknown>>,
+  ): Promise<ImCustomMessage>;
+  downloadThumbImage(messageId: string, target: ImTarget): Promise<{ filePath: string }>;
+  downloadOriginalImage(messageId: string, target: ImTarget): Promise<{ filePath: string }>;
+  addReceiveMessageListener(listener: ImMessageListener): void;
+  removeReceiveMessageListener(listener: ImMessageListener): void;
+  hasReceiveMessageListener(listener: ImMessageListener): boolean;
+  addSyncOfflineMessageListener(listener: ImSyncListener): void;
+}
 
-  addReceiveMessageListener(listener: ImMessageListener): void {
-    this.receiveMessageListeners.push(listener);
+/** Extras as they travel: every value as text, a map or list as its JSON text, absent values left out. */
+export function extrasAsText(extras: Readonly<Record<string, unknown>> | undefined): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(extras ?? {})) {
+    if (v === undefined || v === null) continue;
+    out[k] = typeof v === 'string' ? v : JSON.stringify(v);
   }
+  return out;
+}
 
-  removeReceiveMessageListener(listener: ImMessageListener): void {
-    const i = this.receiveMessageListeners.indexOf(listener);
-    if (i >= 0) this.receiveMessageListeners.splice(i, 1);
-  }
-
-  addOfflineMessageListener(listener: ImOfflineListener): void {
-    this.offlineMessageListeners.push(listener);
-  }
-
-  /** The conversation with the user, or null when there is none (or nobody is signed in). */
-  async getConversation(username: string): Promise<ImConversation | null> {
-    const c = this.me ? this.conversations.get(username) : undefined;
-    return c ? snapshot(username, c) : null;
-  }
-
-  /** The conversation with the user, created when missing. */
-  async createConversation(username: string): Promise<ImConversation> {
-    if (!this.me) throw new Error('IM: 未登录');
-    return snapshot(username, this.conversationWith(username));
-  }
-
-  /** Marks every message of the conversation as read. */
-  async resetUnreadMessageCount(username: string): Promise<void> {
-    const c = this.conversations.get(username);
-    if (c) c.unread = 0;
-  }
-
-  /** The messages of the conversation, oldest first. */
-  async getHistoryMessages(username: string): Promise<readonly ImMessage[]> {
-    return [...(this.conversations.get(username)?.messages ?? [])];
-  }
-
-  /** Sends a text message from the signed-in user. */
-  async sendTextMessage(
-    username: string,
-    text: string,
-    extras: Record<string, unknown> = {},
-  ): Promise<ImMessage> {
-    if (!this.me) throw new Error('IM: 未登录');
-    const m: ImMessage = {
-      id: String(nextMessageId++),
-      from: this.me,
-      target: { username },
-      text,
-      extras: { ...extras },
-      createTime: Date.now(),
-    };
-    this.conversationWith(username).messages.push(m);
-    return m;
-  }
-
-  /**
-   * A message from another user arrives for `to` (the signed-in user when not
-   * given): it counts as unread and every listener hears of it. A message for a
-   * user who is not signed in waits for that user's next login.
-   */
-  deliver(from: string, text: string, extras: Record<string, unknown> = {}, to?: string): ImMessage {
-    const target = to ?? this.me?.username ?? '';
-    const m: ImMessage = {
-      id: String(nextMessageId++),
-      from: { username: from },
-      target: { username: target },
-      text,
-      extras: { ...extras },
-      createTime: Date.now(),
-    };
-    if (!this.me || this.me.username !== target) {
-      const list = this.offline.get(target) ?? [];
-      list.push(m);
-      this.offline.set(target, list);
-      return m;
-    }
-    this.store(m);
-    for (const l of [...this.receiveMessageListeners]) safely(() => l(m));
-    return m;
-  }
-
-  private store(m: ImMessage): void {
-    const c = this.conversationWith(m.from.username);
-    c.messages.push(m);
-    c.unread += 1;
-  }
-
-  private conversationWith(username: string): ConversationState {
-    let c = this.conversations.get(username);
-    if (!c) {
-      c = { unread: 0, messages: [] };
-      this.conversations.set(username, c);
-    }
-    return c;
+/** The JSON map an extra holds, or null when it is absent, empty or no map. */
+export function extraMap(message: { readonly extras?: Readonly<Record<string, string>> } | null | undefined, key: string): Record<string, unknown> | null {
+  const text = message?.extras?.[key];
+  if (typeof text !== 'string' || text === '') return null;
+  try {
+    const v: unknown = JSON.parse(text);
+    return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+  } catch {
+    return null;
   }
 }
 
-function snapshot(username: string, c: ConversationState): ImConversation {
-  return { username, unreadCount: c.unread, latestMessage: c.messages[c.messages.length - 1] ?? null };
+/** A message is the local user's own when it went to the conversation's peer. */
+export function isOwnMessage(message: { readonly target: ImUser | null }, conversation: ImConversation): boolean {
+  return !!conversation.target && message.target?.username === conversation.target.username;
 }
