@@ -97,7 +97,11 @@ export class ImRelay {
    * Registration asks the ERP server's records, so that nobody registers (and so takes) the
    * messaging name of another user; without a check any name may be registered.
    */
-  constructor(private readonly credentialsOk: CredentialCheck | null = null) {}
+  constructor(
+    private readonly credentialsOk: CredentialCheck | null = null,
+    /** A user the ERP server knows may get messages before signing in to the relay for the first time. */
+    private readonly userKnown: ((username: string) => boolean) | null = null,
+  ) {}
 
   private accounts = new Map<string, Account>();
   /** user → peer → conversation state */
@@ -110,7 +114,8 @@ export class ImRelay {
 
   /** Forgets everything and closes every connection (test reset). */
   reset(): void {
-    for (const c of [...this.connections]) c.socket.terminate();
+    // a clean close: the clients see the service restart and sign in again
+    for (const c of [...this.connections]) c.socket.close(1012, 'reset');
     this.connections.clear();
     this.accounts.clear();
     // the sequence keeps growing, so that a client's "sync since" after a reset misses nothing
@@ -296,7 +301,7 @@ export class ImRelay {
   private send(conn: Connection, call: Call): RelayMessage {
     const me = this.me(conn);
     const to = target(call);
-    if (!this.accounts.has(to)) throw new CallError(IM_BAD_CALL, '对方不存在');
+    if (!this.accounts.has(to) && !this.userKnown?.(to)) throw new CallError(IM_BAD_CALL, '对方不存在');
     const base = {
       id: randomBytes(12).toString('hex'),
       seq: ++this.seq,

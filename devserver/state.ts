@@ -60,6 +60,7 @@ export class DevState {
   /** The messaging relay of the support chat; it signs in only with a user's messaging password. */
   readonly im = new ImRelay(
     (username, password) => password !== '' && this.accountByName(username)?.authword === password,
+    (username) => this.accountByName(username) !== undefined,
   );
   /** Support agents' grants: tenant id → agent's user id → grant. */
   supportGrants = new Map<string, Map<string, SupportGrant>>();

@@ -8,7 +8,7 @@ export function appLogger(quietProxy = process.env.QUIET_PROXY_ERRORS === '1') {
   const logger = createLogger();
   const error = logger.error.bind(logger);
   logger.error = (msg, options) => {
-    if (msg.includes('proxy error')) {
+    if (msg.includes('proxy error') || msg.includes('proxy socket error')) {
       if (quietProxy) return;
       const head = msg.split('\n')[0];
       logger.warn(`${head}: ${options?.error?.message ?? 'no reply'}`, { timestamp: true });

@@ -7,6 +7,7 @@ import type { ItemVo } from '../model/basic/item_vo';
 import type { MarketingMemberVo } from '../model/marketing/marketing_member_vo';
 import type { SearchVo } from '../model/search_vo';
 import type { PlanMasterVo, PlanMaterialVo, PlanType } from '../model/busi/plan_vo';
+import type { ImConversation } from '../platform/im_client';
 import type { ProductVo } from '../model/busi/product_vo';
 import type { ScanHistory } from '../components/scan/barcode_history';
 import type { ShelfVo } from '../model/basic/shelf_vo';
@@ -121,6 +122,16 @@ export interface RouteArgs {
   MarketingChannelPage: { readonly member?: MarketingMemberVo | null };
   MarketingStreamListPage: void;
   MarketingCashOutPage: { readonly member?: MarketingMemberVo | null };
+
+  // support chat
+  ImCustomerChat: {
+    readonly conversation: ImConversation;
+    /** The assigned agent's user id (customer side only). */
+    readonly supporterId: string | null;
+    readonly agentSide: boolean;
+  };
+  OpenPermissionPage: { readonly conversation: ImConversation; readonly supporterId: string };
+  SupportLogPage: { readonly tenantId: number | null; readonly userId?: string | null };
 
   // account tab
   UserPage: { readonly onChanged?: () => void };

@@ -93,6 +93,26 @@ export const routeTable: RouteTable = {
       )),
   },
 
+  ImCustomerChat: {
+    route: 'support-chat',
+    load: () =>
+      import('../components/support/im_customer_chat').then((m) => (a, e) => (
+        <m.ImCustomerChat
+          conversation={a.conversation}
+          supporterId={a.supporterId}
+          agentSide={a.agentSide}
+          provider={e.provider}
+        />
+      )),
+  },
+  OpenPermissionPage: {
+    route: 'support-permission',
+    load: () =>
+      import('../components/support/open_permission_page').then((m) => (a, e) => (
+        <m.OpenPermissionPage conversation={a.conversation} supporterId={a.supporterId} provider={e.provider} />
+      )),
+  },
+
   UserPage: {
     route: 'user-page',
     load: () =>

@@ -59,6 +59,23 @@ function installHandles(): void {
       return entry && menu.inTenant() ? (void menu.openBasicPage(entry), true) : false;
     },
   };
+  // the support chat with a customer, opened on the agent's side
+  w.__qerpSupport = {
+    chatWith: async (username: string): Promise<boolean> => {
+      const { JMessage } = await import('../dao/jmessage');
+      await JMessage.fetchJIM(rootProvider);
+      const conversation = await JMessage.getConversation(username);
+      if (!conversation) return false;
+      void openRoute('ImCustomerChat', { conversation, supporterId: null, agentSide: true });
+      return true;
+    },
+    // a text with extras of the test's own making (a forged consent request)
+    sendRaw: async (username: string, text: string, extras: Record<string, unknown>): Promise<void> => {
+      const { JMessage } = await import('../dao/jmessage');
+      const client = await JMessage.fetchJIM(rootProvider);
+      await client.sendTextMessage({ username }, text, extras);
+    },
+  };
 }
 
 /** The test screen of an address; false when the address names none. */

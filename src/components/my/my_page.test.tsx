@@ -41,6 +41,9 @@ beforeEach(() => {
   routes = {
     'application/g/update_tenant_list.ajax': { body: USER },
     'application/t/count.ajax': { body: { success: true, result: 5 } },
+    'application/t/support/find_supporter.ajax': {
+      body: { success: true, result: { supporterId: '9', name: '客服小云', username: '13700000009', sts: 'Y' } },
+    },
     'application/t/find_admin.ajax': {
       body: { success: true, result: { id: 'u1', username: '13800000000', name: '演示用户' } },
     },
@@ -101,6 +104,7 @@ describe('MyPage', () => {
     expect(AppSp.presf.getString(ADMIN_NAME_KEY)).toBe('演示用户');
     expect(AppSp.presf.getString(ADMIN_USERNAME_KEY)).toBe('13800000000');
     expect(http.requests.map((r) => r.url)).toEqual([
+      'application/t/support/find_supporter.ajax',
       'application/g/update_tenant_list.ajax',
       'application/t/count.ajax',
       'application/t/find_admin.ajax',

@@ -7,7 +7,6 @@ import {
   mdiAccountMultiple,
   mdiBookmarkOutline,
   mdiCloudSyncOutline,
-  mdiMessageProcessingOutline,
   mdiPlus,
   mdiRefresh,
   mdiShareVariant,
@@ -41,6 +40,7 @@ import { refreshSignedInUser } from '../common/user_reload';
 import { LogUtil, logText } from '../utils/log_util';
 import { PrinterRow } from './printer/printer_row';
 import { openShareApp } from './share_actions';
+import { SupportConversationEnter } from './support_conversation_enter';
 import { openTenantSettings, openUserJoinAdd, openUserPage } from './user/user_openers';
 
 /** One entry of a menu section of the account tab. */
@@ -416,13 +416,7 @@ export function MyPage({ provider }: MyPageProps): ReactNode {
               <PrinterRow {...rowPad} iconColor={iconColor} />
             </Block>
             <Block testId="my-support">
-              <MyRowTap
-                {...rowPad}
-                icon={mdiMessageProcessingOutline}
-                iconColor="#62D5C0"
-                title="在线客服"
-                onTap={notOpenYet}
-              />
+              <SupportConversationEnter provider={provider} />
             </Block>
             <Block testId="my-local">
               <MyRowTap
