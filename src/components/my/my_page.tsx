@@ -33,7 +33,6 @@ import { AppColors } from '../common/app_colors';
 import { askConfirm } from '../common/confirm_dialog';
 import { LoadingMask } from '../common/loading_dialog';
 import { MdiIcon } from '../common/mdi_icon';
-import { notOpenYet } from '../common/not_open_yet';
 import { MyRowTap } from '../common/row/my_row_tap';
 import { ScreenSized } from '../common/screen_sized';
 import { refreshSignedInUser } from '../common/user_reload';
