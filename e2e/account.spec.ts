@@ -76,11 +76,8 @@ test('the account tab shows the user, the tenant, its administrator and the user
   );
   expect(stored).toEqual(['演示用户', '13800000000']);
 
-  // screens that are not available yet say so
-  for (const entry of ['在线客服', '浏览视频教程']) {
-    await my(page).getByText(entry).click();
-    await expect(toast(page, '该功能暂未开放')).toBeVisible();
-  }
+  // the support row names the tenant's agent (the chat itself: support_chat.spec.ts)
+  await expect(page.getByTestId('support-enter')).toContainText('客服：客服小云');
   await expect.poll(() => routeNames(page)).toEqual(['home']);
 });
 
