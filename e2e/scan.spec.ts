@@ -467,3 +467,39 @@ test('measure: from the camera frame that first shows the code to the result pag
     .info()
     .annotations.push({ type: 'scan-to-result-ms', description: `${runs.join(', ')}; median ${median}` });
 });
+
+test('直达 under faults: no reply opens nothing but keeps the number; a refusal opens the page, which asks again', async ({
+  page,
+  request,
+}) => {
+  await openScanTab(page);
+  await page.getByTestId('scan-page').getByRole('switch').click();
+  const traces: string[] = [];
+  page.on(
+    'request',
+    (r) => void (r.url().includes('/api/application/t/barcode.ajax') && traces.push(r.url())),
+  );
+
+  for (const [i, fault] of (['500', 'dropped'] as const).entries()) {
+    await scriptFault(request, { path: 'application/t/barcode.ajax', ...FAULTS[fault] });
+    await typeLabel(page, 900 + i);
+    await expect(page.locator('.adm-toast-main', { hasText: SAYS[fault]! }).first()).toBeVisible();
+    // the wait dialog closed and nothing opened
+    await expect.poll(() => routeNames(page)).toEqual(['home']);
+  }
+  await expect.poll(() => historyIds(page)).toEqual(['901', '900']);
+
+  traces.length = 0;
+  await scriptFault(request, { path: 'application/t/barcode.ajax', ...FAULTS.refusal });
+  await typeLabel(page, 777);
+  await expect(page.getByTestId('barcode-result')).toBeVisible();
+  await expect(page.getByTestId('barcode-empty')).toBeVisible();
+  await expect.poll(() => traces.length).toBe(2);
+
+  // a row of the history opens that label again
+  await page.getByRole('button', { name: '返回' }).click();
+  traces.length = 0;
+  await page.getByTestId('scan-history-row').last().click();
+  await expect(page.getByTestId('barcode-floors')).toHaveAttribute('data-barcode', '900');
+  await expect.poll(() => traces.length).toBe(1);
+});
