@@ -8,7 +8,11 @@
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
-import { WebSocketServer, type RawData, type WebSocket } from 'ws';
+import type { RawData, WebSocket, WebSocketServer } from 'ws';
+
+// The relay runs where the "ws" package is installed; a stand-in without it (a checkout whose
+// packages predate the chat) still starts, and its chat clients find no relay.
+const wsPackage = await import('ws').catch(() => null);
 
 export const IM_USER_EXISTS = '898001';
 export const IM_NOT_SIGNED_IN = '898002';
@@ -110,7 +114,9 @@ export class ImRelay {
   private seq = 0;
   readonly media = new Map<string, StoredMedia>();
   private readonly connections = new Set<Connection>();
-  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: IM_MAX_PICTURE_BYTES * 2 });
+  private readonly wss: WebSocketServer | null = wsPackage
+    ? new wsPackage.WebSocketServer({ noServer: true, maxPayload: IM_MAX_PICTURE_BYTES * 2 })
+    : null;
 
   /** Forgets everything and closes every connection (test reset). */
   reset(): void {
@@ -155,6 +161,7 @@ export class ImRelay {
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): boolean {
     const path = new URL(req.url ?? '/', 'http://local').pathname;
     if (!IM_WS_PATH.test(path)) return false;
+    if (!this.wss) return false;
     this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws));
     return true;
   }
