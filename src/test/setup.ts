@@ -24,6 +24,10 @@ if (typeof document !== 'undefined') {
       roots.delete(container);
     };
   });
+  // waitFor's own 1 s is shorter than a render takes on a loaded machine (CI runs the
+  // suites side by side); a check that holds still passes at once
+  const { configure } = await import('@testing-library/react');
+  configure({ asyncUtilTimeout: 5_000 });
   afterEach(() => {
     for (const root of roots.values()) root.unmount();
     roots.clear();
