@@ -308,8 +308,17 @@ test('the table: tabs, the full/short switch without a query, a drawer filter, �
   await expect(detail).toContainText('实时订单');
   await expect(detail).toContainText('剩余产出');
   await screenshot(page, 'plan-detail-master');
+  const week = (await detail.getByTestId('plan-detail-line').filter({ hasText: '计划周期：' }).innerText())
+    .replace('计划周期：', '')
+    .trim();
+  const planned = (await detail.getByTestId('plan-detail-line').filter({ hasText: '计划投入：' }).innerText())
+    .replace('计划投入：', '')
+    .trim();
   await detail.getByRole('button', { name: '生产' }).click();
   await expect(page.locator('.adm-nav-bar-title').last()).toHaveText('添加生产单');
+  const form = page.locator('.app-route').last();
+  await expect(form).toContainText(week);
+  await expect(form.getByText(new RegExp(`数\\s*量：\\s*${planned}`))).toBeVisible();
   await screenshot(page, 'plan-detail-produce');
 });
 
@@ -428,4 +437,96 @@ test('a sideways swipe over 20 rows under 4× CPU slowdown: the rows follow the 
   await expect(weekPage(page).getByTestId('plan-row')).toHaveCount(5);
   const sent = requests.filter((r) => apiPath(r).startsWith('busi/plan/master/r/list.ajax')).at(-1)!;
   expect(sent.postDataJSON()).toEqual({ plan_week_num: week, currentPage: 3 });
+});
+
+test('计划: the inputs clamp to their bounds and cut decimals; switching the type resets them', async ({
+  page,
+}) => {
+  await openHome(page, WEEKLY);
+  await tapTile(page, '计划生成');
+  const screen = page.getByTestId('plan-input-page');
+  const keypad = page.getByTestId('num-keyboard');
+  const type = async (label: string, keys: string[]) => {
+    await screen.getByLabel(label).click();
+    await keypad.getByRole('button', { name: '删除' }).click();
+    for (const k of keys) await keypad.getByRole('button', { name: k, exact: true }).click();
+    await keypad.getByRole('button', { name: '确定' }).click();
+  };
+  await type('默认提前期', ['5']);
+  await expectCentredToast(page, '由于最大值限定，已将结果修改，原数值为[5]');
+  await expect(screen.getByLabel('默认提前期')).toContainText('4');
+  await type('周期跨度', ['2', '.', '7']);
+  await expect(screen.getByLabel('周期跨度')).toHaveText(/^2$/);
+  await screenshot(page, 'plan-input-clamped');
+  const requests = collectApiRequests(page);
+  await generate(page).click();
+  await confirmDialog(page, '是否确认生成计划？');
+  await expect
+    .poll(() => requests.map(apiPath).find((p) => p.startsWith('busi/plan/master/w/generate.do')))
+    .toBe('busi/plan/master/w/generate.do?leadTime=4&weekSpan=2');
+  await expect(dialog(page)).toContainText('计划生成完成，是否前往查看？', { timeout: 12_000 });
+  await dialog(page).getByRole('button', { name: '取消' }).click();
+  // the material plan: its own options and the BOM level; back again resets to the master options
+  await screen.getByRole('button', { name: '物料需求计划' }).click();
+  await expect(screen.getByLabel('BOM层级')).toContainText('1');
+  await expect(screen.getByTestId('plan-notice')).toHaveText('由于主生产计划刷新，物料需求计划已过期');
+  await screen.getByRole('button', { name: '主生产计划' }).click();
+  await expect(screen.getByLabel('默认提前期')).toContainText('1');
+  await expect(screen.getByLabel('周期跨度')).toContainText('4');
+  await expect(screen.getByLabel('BOM层级')).toHaveCount(0);
+});
+
+test('主计划列表: a receipt after the generation shows the stock arrow and its note; the date picked is sent', async ({
+  page,
+}) => {
+  await openHome(page);
+  await tapTile(page, '计划生成');
+  const screen = page.getByTestId('plan-current-input-page');
+  const date = screen.getByTestId('plan-date');
+  await expect(date).toContainText(/\d{4}-\d{2}-\d{2}/);
+  const before = (await date.innerText()).trim();
+  await date.getByRole('button').click();
+  const sheet = page.getByTestId('bottom-sheet');
+  await expect(sheet).toBeVisible();
+  // the 20th of the shown month: a tap on the day wheel's entry, as on a phone
+  const day20 = sheet
+    .locator('.adm-picker-view-column')
+    .nth(2)
+    .locator('.adm-picker-view-column-item', { hasText: /^20/ });
+  await day20.dispatchEvent('click');
+  await expect(day20).toHaveAttribute('data-selected', 'true');
+  await sheet.getByText('确定', { exact: true }).click();
+  await expect(date).not.toHaveText(before);
+  const picked = (await date.innerText()).trim();
+  const requests = collectApiRequests(page);
+  await generate(page).click();
+  await confirmDialog(page, '是否确认生成计划？');
+  await expect
+    .poll(() => requests.map(apiPath).find((p) => p.startsWith('busi/plans/stage/w/generate.do')))
+    .toBe(`busi/plans/stage/w/generate.do?planDate=${picked}&doBackup=false`);
+  await expect(dialog(page)).toContainText('计划生成完成，是否前往查看？', { timeout: 12_000 });
+  await dialog(page).getByRole('button', { name: '确定' }).click();
+  const list = page.getByTestId('plan-current-page');
+  const row = list.getByTestId('list-row').first();
+  await expect(row).toBeVisible();
+  await expect(page.getByTestId('plan-current-info')).toContainText(picked);
+
+  // 5 more of the first row's item come in: the list now shows more than the plan counted
+  const headers = { 'data-tenant': String(DEMO_TENANT.id) };
+  const plan = (await (
+    await page.request.post('/api/busi/plans/stage/r/list_all.ajax', { data: {}, headers })
+  ).json()) as { dataList: { itemId: string; stockAmount: number }[] };
+  const first = plan.dataList[0];
+  const receipt = await page.request.post('/api/warems/inwarehs/w/insert.do', {
+    data: { way: 'RC', warehsId: 'H10011', inwarehsList: [{ itemId: first.itemId, number: 5 }] },
+    headers,
+  });
+  expect((await receipt.json()).success).toBe(true);
+  await page.getByText('刷新', { exact: true }).click();
+  const stockCell = row.getByTestId('amount-card').filter({ hasText: '库存数' });
+  await expect(stockCell.getByRole('img', { name: '上升' })).toBeVisible();
+  await stockCell.getByRole('img', { name: '上升' }).click();
+  await expect(page.getByText(/当前数量较生成计划时有出入/)).toBeVisible();
+  await expect(page.getByText(/增加了 5/)).toBeVisible();
+  await screenshot(page, 'plan-stage-stock-note');
 });
