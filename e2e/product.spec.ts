@@ -190,6 +190,50 @@ test('添加生产单 from the home menu: 保存并提交 posts the submit path;
   await screenshot(page, 'product-schedule-of-order');
 });
 
+test('with a printer connected 保存并提交 takes the results path and offers the labels of the saved orders', async ({
+  page,
+}) => {
+  await openList(page);
+  await page.evaluate(() =>
+    (window as unknown as { __qerpPrint: { install(c: boolean): void } }).__qerpPrint.install(true),
+  );
+  await barMenu(page, '添加生产单');
+  const form = top(page).getByTestId('product-input');
+  await form.getByRole('button', { name: '选择目标物件', exact: true }).click();
+  await pickItem(page, '连接套');
+  await form.getByRole('button', { name: '数量' }).first().click();
+  await typeNumber(page, '2');
+  let path = '';
+  page.on('request', (r) => {
+    if (r.url().includes('/api/busi/product/c/')) path = new URL(r.url()).pathname;
+  });
+  await form.getByRole('button', { name: '保存并提交' }).click();
+  await confirm(page);
+  await expect(page.getByText('是否需要立即打印二维码标签？')).toBeVisible();
+  expect(path).toBe('/api/busi/product/c/insert_confirm_results.do');
+  await screenshot(page, 'product-input-print-offer');
+  await page.getByRole('button', { name: '打印并关闭' }).click();
+  await expect(page.getByText('是否需要立即打印二维码标签？')).toHaveCount(0);
+  const jobs = await page.evaluate(() =>
+    (
+      window as unknown as {
+        __qerpPrint: { jobs(): { call: string; records: { itemId?: string; sts?: string }[] }[] };
+      }
+    ).__qerpPrint.jobs(),
+  );
+  expect(jobs.map((j) => j.call)).toEqual(['productPrint']);
+  expect(jobs[0].records[0]).toMatchObject({ sts: 'Y' });
+  // 条码打印 of a row prints that order's label
+  await rowMenu(page, 'SC2612007', '条码打印');
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () => (window as unknown as { __qerpPrint: { jobs(): unknown[] } }).__qerpPrint.jobs().length,
+      ),
+    )
+    .toBe(2);
+});
+
 test('生产列表: summaries, tags, the drawer filters and the buttons of each state', async ({ page }) => {
   await openList(page);
   await screenshot(page, 'product-list');

@@ -27,6 +27,7 @@ import {
   toolLines,
 } from './product_model';
 import { followStockForProducts } from './product_stock';
+import { bookerOf, stockOf } from './warems_stock';
 
 const num = (v: unknown): number => {
   const n = typeof v === 'number' ? v : Number(textOf(v));
@@ -201,41 +202,75 @@ function listAll(ctx: Ctx): Reply {
   return bare(pageOf(listRows(c), c.body));
 }
 
-/** The material lines of the open orders, with their order and the stock figures. */
+/** What open orders will make of an item: scheduled (drafts) and in production (released, not received). */
+function madeOf(c: TenantCtx, itemId: string): { producted: number; input: number } {
+  let producted = 0;
+  let input = 0;
+  for (const p of c.state.store.list(c.tenant, PRODUCTS)) {
+    if (textOf(p.itemId) !== itemId || num(p.suspend) === 1) continue;
+    if (p.sts === 'U') producted += num(p.realAmount);
+    else if (p.sts === 'Y' || p.sts === 'P') input += Math.max(0, num(p.realAmount) - num(p.finishAmount));
+  }
+  return { producted, input };
+}
+
+/** The material lines of the open orders, with their order and the stock figures ("groupByItem": one row per item). */
 function materialList(ctx: Ctx): Reply {
   const c = asTenant(ctx);
   const store = c.state.store;
+  const b = bookerOf(c);
   const q: JsonMap = isMap(c.body) ? c.body : {};
   const item = (id: string) => store.get(c.tenant, ITEMS, id);
   const rows: JsonMap[] = [];
   for (const p of store.list(c.tenant, PRODUCTS)) {
-    if (!['Y', 'P'].includes(String(p.sts))) continue;
+    if (!['Y', 'P'].includes(String(p.sts)) || num(p.suspend) === 1) continue;
     const head = productView(store, c.tenant, p);
     delete head.processList;
     delete head.productItemList;
     for (const l of Array.isArray(p.productItemList) ? p.productItemList.filter(isMap) : []) {
-      const m = store.get(c.tenant, ITEMS, String(l.itemId));
+      const itemId = String(l.itemId);
+      const m = item(itemId);
+      const made = madeOf(c, itemId);
       rows.push({
         ...clone(l as JsonMap),
         sourceType: m ? (m.sourceType ?? null) : null,
+        sourceId: m ? (m.sourceId ?? null) : null,
         product: head,
-        stockAmount: null,
-        productedAmount: 0,
-        inputAmount: 0,
+        warehsId: head.warehsId ?? null,
+        stockAmount: stockOf(b, itemId, textOf(head.warehsId)).toNumber(),
+        productedAmount: made.producted,
+        inputAmount: made.input,
         watingAmount: Math.max(0, num(l.roundRealAmount) - num(l.finishAmount)),
         createDate: p.createDate ?? null,
       });
     }
   }
-  return bare(
-    pageOf(
-      sortRows(
-        rows.filter((r) => matchAll(r, q, { item })),
-        q,
-      ),
-      q,
-    ),
+  let out = sortRows(
+    rows.filter((r) => matchAll(r, q, { item })),
+    q,
   );
+  if (q.groupByItem === 'Y') {
+    const byItem = new Map<string, JsonMap>();
+    for (const r of out) {
+      const k = String(r.itemId);
+      const had = byItem.get(k);
+      if (!had) {
+        byItem.set(k, { ...r, id: null, product: null, stockAmount: stockOf(b, k).toNumber() });
+        continue;
+      }
+      for (const f of [
+        'realAmount',
+        'roundRealAmount',
+        'finishAmount',
+        'usedAmount',
+        'roundUsedAmount',
+        'watingAmount',
+      ])
+        had[f] = num(had[f]) + num(r[f]);
+    }
+    out = [...byItem.values()];
+  }
+  return bare(pageOf(out, q));
 }
 
 /** The processes of the released orders. */
@@ -255,8 +290,14 @@ function processList(ctx: Ctx): Reply {
   );
 }
 
+/** The tools of a bill ("bomId"), or of an order's bill ("id"). */
 function toolList(ctx: Ctx): Reply {
   const c = asTenant(ctx);
+  const bomId = c.query.get('bomId');
+  if (bomId) {
+    const bom = bomOf(c.state.store, c.tenant, bomId);
+    return bom ? bare(toolLines(bom)) : fail('BOM不存在或已删除');
+  }
   const p = c.state.store.get(c.tenant, PRODUCTS, c.query.get('id') ?? '');
   if (!p) return fail('生产单不存在或已删除');
   return bare(toolLines(bomOf(c.state.store, c.tenant, p.bomId)));

@@ -334,6 +334,25 @@ export const routeTable: RouteTable = {
         <m.ProductUpdate product={a.product} provider={e.provider} />
       )),
   },
+  ProcessPage: {
+    route: 'process-page',
+    load: () =>
+      import('../components/busi/product/process_page').then((m) => (a, e) => (
+        <m.ProcessPage
+          productVo={a.productVo}
+          initialIndex={a.initialIndex}
+          processId={a.processId}
+          provider={e.provider}
+        />
+      )),
+  },
+  MaterialListPage: {
+    route: 'material-list',
+    load: () =>
+      import('../components/busi/product/marterial_page').then((m) => (_a, e) => (
+        <m.MaterialListPage provider={e.provider} />
+      )),
+  },
   SchedulePage: {
     route: 'schedule',
     load: () =>

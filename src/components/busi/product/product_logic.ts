@@ -19,6 +19,9 @@ export const PRODUCT_PROCESS_STS_DIC = 'busi_product_process_sts';
 export const ProductPaths = {
   list: 'busi/product/r/list_all.ajax',
   load: 'busi/product/r/load_product.ajax',
+  loadOne: 'busi/product/r/load.ajax',
+  toolList: 'busi/product/r/load_tool_list.ajax',
+  materialList: 'busi/product/r/material_list.ajax',
   insert: 'busi/product/w/insert.do',
   insertConfirm: 'busi/product/c/insert_confirm.do',
   insertConfirmResults: 'busi/product/c/insert_confirm_results.do',

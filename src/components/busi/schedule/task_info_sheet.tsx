@@ -7,6 +7,7 @@ import { useBloc } from '../../../state/single_val_bloc';
 import { ShowEmploye, ShowItemLess, ShowItemNumber, ShowPartner } from '../../basic/show';
 import { MdiIcon } from '../../common/mdi_icon';
 import { notOpenYet } from '../../common/not_open_yet';
+import { openRoute } from '../../../routes/open_route';
 import { ScreenSized } from '../../common/screen_sized';
 import { NumUtils } from '../../utils/number_util';
 import type { ScheduleProvider } from './schedule_provider';
@@ -160,7 +161,9 @@ export function TaskInfoSheet({
         <Button
           fill="outline"
           style={{ color: '#07BFD5', borderColor: '#07BFD5' }}
-          onClick={() => notOpenYet()}
+          onClick={() => {
+            if (order) void openRoute('ProcessPage', { productVo: order, initialIndex: 1, processId: p.id });
+          }}
         >
           <MdiIcon path={mdiEye} size={18} /> 查看完整工艺
         </Button>
