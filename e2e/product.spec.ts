@@ -28,6 +28,21 @@ const toast = (page: Page, text: string | RegExp) => page.locator('.adm-toast-ma
 const keypad = (page: Page) => page.getByTestId('num-keyboard');
 const dialog = (page: Page) => page.locator('.adm-dialog:visible, .adm-center-popup-wrap:visible').last();
 
+/** In the page: how many lines the pallets of the way hold. */
+function palletLines(code: string): number {
+  const w = window as unknown as {
+    __qerp: {
+      rootProvider: {
+        palletBLoC: { byWay: Map<{ code: string }, Map<unknown, { cargoSet: unknown[] | null }>> };
+      };
+    };
+  };
+  let n = 0;
+  for (const [way, pallets] of w.__qerp.rootProvider.palletBLoC.byWay)
+    if (way.code === code) for (const p of pallets.values()) n += p.cargoSet?.length ?? 0;
+  return n;
+}
+
 async function enterHome(page: Page): Promise<void> {
   await loginByApi(page, undefined, DEMO_PASSWORD);
   await page.addInitScript((id) => localStorage.setItem('qerp:localTenantId', String(id)), DEMO_TENANT.id);
@@ -320,6 +335,58 @@ test('commands: 加急 / 取消加急 follow the state; a refusal is red and cha
   await expect(toast(page, '存在未完成的工艺')).toHaveCSS('background-color', TOAST_RED);
   await expect(spo7.getByRole('button', { name: '领/退料' })).toBeVisible();
   await screenshot(page, 'product-list-refused');
+});
+
+test('合格入库 opens the receipt editor pre-filled; the saved receipt raises the stock and the order', async ({
+  page,
+}) => {
+  // the stock as the app reads it (its tenant header included)
+  const stock = (itemId: string, warehsId: string) =>
+    page.evaluate(
+      async ([i, w]) =>
+        (
+          await (
+            window as unknown as {
+              __qerp: {
+                BasicDao: { loadStockAmount(c: null, ids: string[], w: string): Promise<number[] | null> };
+              };
+            }
+          ).__qerp.BasicDao.loadStockAmount(null, [i], w)
+        )?.[0],
+      [itemId, warehsId],
+    );
+  await openList(page);
+  const spo5 = row(page, 'SC2612005');
+  await spo5.getByRole('button', { name: '合格入库' }).click();
+  const editor = top(page).getByTestId('inwarehs-details');
+  await expect(editor).toBeVisible();
+  await expect(editor).toContainText('生产入库');
+  await expect(editor).toContainText('成品仓');
+  await expect(editor).toContainText('SC2612005');
+  await expect(editor.getByRole('button', { name: '数量' }).first()).toContainText('40');
+  await screenshot(page, 'product-receipt-editor');
+  const order = (await page.evaluate(() =>
+    (
+      window as unknown as { __qerp: { BasicDao: { load(c: null, p: string): Promise<unknown> } } }
+    ).__qerp.BasicDao.load(null, 'busi/product/r/load_product.ajax?id=SPO5'),
+  )) as { itemId: string; acceptWarehsId: string };
+  const before = (await stock(order.itemId, order.acceptWarehsId)) ?? 0;
+  await editor.getByRole('button', { name: '立即入库' }).click();
+  await expect(top(page).getByTestId('product-list-page')).toBeVisible();
+  // the order received its 40: nothing waits any more, the row says so
+  await expect(spo5.getByRole('button', { name: '合格入库' })).toHaveCount(0);
+  await expect(spo5.getByTestId('product-summary')).not.toContainText('合格品');
+  await expect.poll(() => stock(order.itemId, order.acceptWarehsId)).toBe(before + 40);
+  await screenshot(page, 'product-receipt-done');
+
+  // 报废入库 handed back to the pallet (way RSB)
+  await spo5.getByRole('button', { name: '报废入库' }).click();
+  await expect(editor).toContainText('生产报废');
+  await editor.getByRole('button', { name: '仓库' }).click();
+  await page.getByTestId('bottom-sheet').getByText('不良品仓').click();
+  await editor.getByRole('button', { name: /加入托盘/ }).click();
+  await expect(top(page).getByTestId('product-list-page')).toBeVisible();
+  await expect.poll(() => page.evaluate(palletLines, 'RSB')).toBeGreaterThan(0);
 });
 
 test('生产修改 loads the order and saves the strict record; the list shows the change', async ({ page }) => {

@@ -235,7 +235,8 @@ describe('the module menu', () => {
     provider.userDetailBLoC.update(userWith(['busi_product_r']));
     const toast = vi.mocked(Toast.show);
     renderIndex();
-    // not in the app: nothing is stored
+    // a screen that does not open stores nothing
+    stubRoute('MaterialListPage', null);
     await act(async () => {
       fireEvent.click(tile('领料汇总'));
     });

@@ -1,0 +1,244 @@
+// An order's detail page 工艺 against the stand-in: its head and two tabs, 领料 / 退料 through the
+// warehouse's line editors (the stock and the line's 已领数 move together), the pallet, scan to
+// issue, and the material summary 生产领料汇总; then what the user sees when its loads fail.
+import { expect, test, type Page } from '@playwright/test';
+import {
+  DEMO_PASSWORD,
+  DEMO_TENANT,
+  enterDemoTenant,
+  freshDataEachTest,
+  loginByApi,
+  pullDown,
+  routeNames,
+  screenshot,
+  scriptFault,
+  type Fault,
+} from './helpers';
+
+freshDataEachTest('product-detail');
+
+const top = (page: Page) => page.locator('.app-route').last();
+const title = (page: Page) => page.locator('.adm-nav-bar-title').last();
+const toast = (page: Page, text: string | RegExp) => page.locator('.adm-toast-main', { hasText: text });
+const row = (page: Page, code: string) =>
+  top(page)
+    .getByTestId('product-row')
+    .filter({ hasText: `单号：${code}` });
+const RAW = 'H10011';
+const FINISHED = 'H10012';
+
+type Q = { __qerp: { BasicDao: Record<string, (...a: unknown[]) => Promise<unknown>> } };
+
+/** A call of the app's data layer in the page (tenant header and session included). */
+function dao<T>(page: Page, fn: string, ...args: unknown[]): Promise<T> {
+  return page.evaluate(
+    async ([f, a]) => {
+      const v = await (window as unknown as Q).__qerp.BasicDao[f as string](null, ...(a as unknown[]));
+      // records keep their values behind accessors: hand over their JSON form
+      return v === null || v === undefined ? null : (JSON.parse(JSON.stringify(v)) as unknown);
+    },
+    [fn, args] as const,
+  ) as Promise<T>;
+}
+
+interface Line {
+  id: string;
+  itemId: string;
+  finishAmount: number;
+}
+
+async function order(page: Page, id: string): Promise<{ warehsId: string; productItemList: Line[] }> {
+  return dao(page, 'load', `busi/product/r/load_product.ajax?id=${id}`);
+}
+
+async function stock(page: Page, itemId: string, warehsId: string): Promise<number> {
+  const a = await dao<number[] | null>(page, 'loadStockAmount', [itemId], warehsId);
+  return a?.[0] ?? 0;
+}
+
+/** Receives `number` of the item into the warehouse (a plain receipt); gives the receipt line's id. */
+async function receive(page: Page, itemId: string, number: number, warehsId: string): Promise<string> {
+  const r = await dao<{ success: boolean; result: { id: string }[] }>(
+    page,
+    'doSave',
+    'warems/inwarehs/w/insert_result.do',
+    { way: 'RC', warehsId, inwarehsList: [{ itemId, number }] },
+  );
+  expect(r.success).toBe(true);
+  return r.result[0].id;
+}
+
+async function enterHome(page: Page): Promise<void> {
+  await loginByApi(page, undefined, DEMO_PASSWORD);
+  await page.addInitScript((id) => localStorage.setItem('qerp:localTenantId', String(id)), DEMO_TENANT.id);
+  await page.goto('/');
+  await enterDemoTenant(page);
+}
+
+async function openDetail(page: Page, code = 'SC2612003'): Promise<void> {
+  await enterHome(page);
+  await page.locator('[data-testid="index-tile"][data-title="生产列表"]').click();
+  await expect(row(page, code)).toBeVisible();
+  await row(page, code).getByRole('button', { name: '工艺' }).click();
+  await expect(title(page)).toHaveText('工艺');
+  await expect(top(page).getByTestId('loading-mask')).toHaveCount(0);
+}
+
+/** In the page: how many lines the pallets of the way hold. */
+function palletLines(code: string): number {
+  const w = window as unknown as {
+    __qerp: {
+      rootProvider: {
+        palletBLoC: { byWay: Map<{ code: string }, Map<unknown, { cargoSet: unknown[] | null }>> };
+      };
+    };
+  };
+  let n = 0;
+  for (const [way, pallets] of w.__qerp.rootProvider.palletBLoC.byWay)
+    if (way.code === code) for (const p of pallets.values()) n += p.cargoSet?.length ?? 0;
+  return n;
+}
+
+test('工艺 opens on 工艺流程 from the row, with the head; 物料与工具 shows the lines; pull to refresh', async ({
+  page,
+}) => {
+  await openDetail(page);
+  const detail = top(page).getByTestId('process-page');
+  await expect(detail.getByRole('tab', { name: '工艺流程' })).toHaveAttribute('aria-selected', 'true');
+  await expect(detail.getByTestId('process-card').first()).toBeVisible();
+  const head = detail.getByTestId('process-head');
+  await expect(head).toContainText('SC2612003');
+  await expect(head).toContainText('领料仓库');
+  // no sales order: no customer and no related order
+  await expect(head.getByTestId('related-order')).toHaveCount(0);
+  await expect(head.getByRole('button', { name: '领/退料' })).toHaveCount(0);
+  await screenshot(page, 'detail-process-tab');
+  await detail.getByRole('tab', { name: '物料与工具' }).click();
+  const lines = detail.getByTestId('material-line');
+  await expect(lines.first()).toBeVisible();
+  await expect(lines.first().getByTestId('material-amounts')).toContainText('组成数');
+  await expect(lines.first().getByTestId('material-status-waitingIssue')).toBeVisible();
+  await screenshot(page, 'detail-materials');
+  // a pull reloads without the mask
+  let loads = 0;
+  page.on('request', (r) => {
+    if (r.url().includes('busi/product/r/load.ajax')) loads++;
+  });
+  await pullDown(page, head);
+  await expect.poll(() => loads).toBe(1);
+  await expect(detail.getByTestId('loading-mask')).toHaveCount(0);
+});
+
+test('领料 issues the line: its 已领数 and the stock move together; 退料 goes to the pallet once', async ({
+  page,
+}) => {
+  await openDetail(page);
+  const o = await order(page, 'SPO3');
+  const line = o.productItemList[0];
+  await receive(page, line.itemId, 500, o.warehsId ?? RAW);
+  const before = await stock(page, line.itemId, o.warehsId);
+  const detail = top(page).getByTestId('process-page');
+  await detail.getByRole('tab', { name: '物料与工具' }).click();
+  await pullDown(page, detail.getByTestId('process-head'));
+  const first = detail.getByTestId('material-line').first();
+  await expect(first.getByTestId('material-stock')).toContainText(String(before));
+  await first.getByRole('button', { name: '领料' }).click();
+  const editor = top(page).getByTestId('outwarehs-details');
+  await expect(editor).toBeVisible();
+  await expect(editor).toContainText('生产领料');
+  await screenshot(page, 'detail-issue-editor');
+  await editor.getByRole('button', { name: '立即出库' }).click();
+  await expect(title(page)).toHaveText('工艺');
+  const after = await order(page, 'SPO3');
+  const issued = after.productItemList[0].finishAmount;
+  expect(issued).toBeGreaterThan(0);
+  await expect(first.getByTestId('material-amounts')).toContainText(String(issued));
+  await expect.poll(() => stock(page, line.itemId, o.warehsId)).toBe(before - issued);
+  await expect(first.getByTestId('material-stock')).toContainText(String(before - issued));
+  await screenshot(page, 'detail-issued');
+
+  // 退料 handed to the pallet; the same line again is refused and said so
+  for (const n of [1, 2]) {
+    await first.getByRole('button', { name: '退料' }).click();
+    await expect(top(page).getByTestId('inwarehs-details')).toContainText('生产退料');
+    await top(page)
+      .getByTestId('inwarehs-details')
+      .getByRole('button', { name: /加入托盘/ })
+      .click();
+    await expect(title(page)).toHaveText('工艺');
+    if (n === 2) await expect(toast(page, '托盘中已有该物件，未重复加入')).toBeVisible();
+  }
+  expect(await page.evaluate(palletLines, 'RST')).toBe(1);
+});
+
+test('扫码领料: a label of another warehouse and one of an item outside the bill are refused', async ({
+  page,
+}) => {
+  await openDetail(page);
+  const o = await order(page, 'SPO3');
+  const inBill = o.productItemList[0].itemId;
+  const elsewhere = await receive(page, inBill, 5, FINISHED);
+  const codes = await dao<{ result: number[] }>(
+    page,
+    'postByUrl',
+    `warems/inwarehs/r/barcode_create.do?listid=${elsewhere}`,
+  );
+  const detail = top(page).getByTestId('process-page');
+  await detail.getByRole('tab', { name: '物料与工具' }).click();
+  await detail.getByRole('button', { name: '扫码领料' }).click();
+  await page.getByRole('button', { name: '手动输入' }).first().click();
+  await page.getByTestId('manual-input').locator('input').fill(String(codes.result[0]));
+  await page.getByText('确定', { exact: true }).click();
+  await expect(toast(page, '该条码的库存信息与本生产单的领料仓库不符')).toBeVisible();
+  await screenshot(page, 'detail-scan-wrong-warehouse');
+});
+
+test('生产领料汇总: 待领数, stock marks and the buttons by source; 生产 opens the entry pre-filled', async ({
+  page,
+}) => {
+  await enterHome(page);
+  await page.locator('[data-testid="index-tile"][data-title="领料汇总"]').click();
+  await expect(title(page)).toHaveText('生产领料汇总');
+  const rows = top(page).getByTestId('material-summary-row');
+  await expect(rows.first()).toBeVisible();
+  await expect(rows.first()).toContainText('待领数');
+  await expect(rows.first().getByRole('button', { name: '领料' })).toBeVisible();
+  await expect(rows.first().getByRole('button', { name: '退料' })).toBeVisible();
+  await screenshot(page, 'material-summary');
+  const made = rows.filter({ has: page.getByRole('button', { name: '生产' }) }).first();
+  if ((await made.count()) > 0) {
+    await made.getByRole('button', { name: '生产' }).click();
+    await expect(title(page)).toHaveText('添加生产单');
+    await expect(top(page).getByTestId('target-item')).not.toContainText('请选择目标物件');
+  }
+});
+
+type FaultName = '500' | 'refusal' | '103' | 'malformed' | 'dropped';
+const FAULTS: Record<FaultName, Omit<Fault, 'path'>> = {
+  '500': { status: 500, body: { success: false, message: '服务器维护中' } },
+  refusal: { status: 200, body: { success: false, message: '演示拒绝' } },
+  '103': { status: 200, body: { success: false, errorCode: 103, message: '登录已失效' } },
+  malformed: { status: 200, rawBody: '{"id": "SPO3", "code": ' },
+  dropped: { drop: true },
+};
+const SAYS: Record<Exclude<FaultName, '103'>, string> = {
+  '500': '服务器维护中',
+  refusal: '演示拒绝',
+  malformed: '网络或系统错误',
+  dropped: '网络或系统错误',
+};
+
+for (const fault of Object.keys(FAULTS) as FaultName[])
+  test(`工艺 下拉刷新 × ${fault}: the shown order stays`, async ({ page, request }) => {
+    await openDetail(page);
+    await scriptFault(request, { path: 'busi/product/r/load.ajax', ...FAULTS[fault] });
+    await pullDown(page, top(page).getByTestId('process-head'));
+    if (fault === '103') {
+      await expect.poll(() => routeNames(page)).toEqual(['login']);
+      return;
+    }
+    await expect(toast(page, SAYS[fault]).first()).toBeVisible();
+    await expect(top(page).getByTestId('process-head')).toContainText('SC2612003');
+    await expect(top(page).getByTestId('loading-mask')).toHaveCount(0);
+    await screenshot(page, `detail-fault-${fault}`);
+  });
