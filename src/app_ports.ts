@@ -1,9 +1,11 @@
 // What the start-up installs once, before the first screen: the route table, the views
 // the data layer asks for, and the login page that a lost session leads to.
 import { daoUiViews } from './components/common/dao_ui_views';
+import { labelPrintService } from './components/my/printer/label_print_service';
 import { sessionLost$ } from './dao/session';
 import { installDaoUi } from './dao/ui_port';
 import { createElement } from 'react';
+import { installPrintService } from './platform/print_service';
 import type { ViewContext } from './platform/view_context';
 import { installRoutes, LoadingView, RouteScreen } from './routes/open_route';
 import { partTable, routeTable } from './routes/route_table';
@@ -28,9 +30,14 @@ export function openLoginPage(ctx: ViewContext): void {
 
 let installed: { unsubscribe(): void } | null = null;
 
-/** Installs the route table, the data layer's views and the lost-session handling (once). */
+/**
+ * Installs the route table, the data layer's views, the lost-session handling (once) and the
+ * label print service.
+ */
 export function installAppPorts(): void {
   installRoutes(routeTable, partTable);
   installDaoUi(daoUiViews);
   installed ??= sessionLost$.subscribe(openLoginPage);
+  // the label printer behind the screens' print calls (its code loads with the first call)
+  installPrintService(labelPrintService());
 }

@@ -8,7 +8,7 @@ import { navigator } from '../platform/navigator';
 import { openRoute } from '../routes/open_route';
 import { rootProvider } from '../state/bloc_provider';
 import { FakePrinter } from './fake_printer';
-import { installPrintService, notConnectedPrintService } from '../platform/print_service';
+import { installPrintService, notConnectedPrintService, type PrintService } from '../platform/print_service';
 
 type Handles = Record<string, unknown>;
 
@@ -17,14 +17,18 @@ function installHandles(): void {
   w.__qerp = { AppDio, BasicDao, SysDao, navigator, rootProvider };
   // a fake label printer: connected or not, recording the print jobs (item and batch of each)
   let printer: FakePrinter | null = null;
+  let before: PrintService | null = null;
   w.__qerpPrint = {
     install: (connected = true) => {
       printer = new FakePrinter(connected);
-      installPrintService(printer);
+      const replaced = installPrintService(printer);
+      before ??= replaced;
     },
+    // back to the app's own print service (the label printer)
     uninstall: () => {
       printer = null;
-      installPrintService(notConnectedPrintService);
+      installPrintService(before ?? notConnectedPrintService);
+      before = null;
     },
     jobs: () =>
       (printer?.jobs ?? []).map((j) => ({
@@ -48,6 +52,11 @@ function installHandles(): void {
           }
         : null;
     });
+  };
+  // a document's label printed through the installed print service, as a screen prints it
+  w.__qerpLabels = {
+    print: async (call: string, records: unknown[]): Promise<void> =>
+      (await import('./e2e/e2e_label_print')).printLabelOf(call, records),
   };
   // the view of a chosen item, opened directly
   w.__qerpItems = { view: (id: string) => void openRoute('ItemViewPage', { item: id }) };

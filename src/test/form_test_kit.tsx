@@ -12,13 +12,7 @@ import { navigator, NavigatorView } from '../platform/navigator';
 import { AppSp, SettingsStore } from '../platform/settings';
 import { Toast } from '../platform/toast';
 import { BlocProvider, BlocProviderView } from '../state/bloc_provider';
-import {
-  installMockHttp,
-  sentJson,
-  type MockHttp,
-  type ScriptedReply,
-  type SentRequest,
-} from './mock_http';
+import { installMockHttp, sentJson, type MockHttp, type ScriptedReply, type SentRequest } from './mock_http';
 import { LogUtil } from '../components/utils/log_util';
 
 export interface FormFixture {

@@ -20,7 +20,12 @@ import { ScreenSized } from '../../components/common/screen_sized';
 import { AppListRowLayout, type ContextAware } from '../../components/common/list/app_list_row_layout';
 import { AppListScaffold } from '../../components/common/list/app_list_scaffold';
 import { useAppListScaffold } from '../../components/common/list/app_list_scaffold_state';
-import { AddItemDefine, ListPopupButton, PostUrlDefine, RefreshItemDefine } from '../../components/common/list/list_buttons';
+import {
+  AddItemDefine,
+  ListPopupButton,
+  PostUrlDefine,
+  RefreshItemDefine,
+} from '../../components/common/list/list_buttons';
 import { SearchArrowIcon, SearchWidget, searchAware } from '../../components/common/list/search_widget';
 
 const LIST_KEY = 'E2eList';

@@ -6,6 +6,8 @@ import { SettingsStore } from '../../../platform/settings';
 import { Toast } from '../../../platform/toast';
 import { appContext } from '../../../platform/view_context';
 import { BlocProvider } from '../../../state/bloc_provider';
+import { BASIC_ITEM_UNIT } from '../../../state/dictionary_bloc';
+import { DictionaryVo } from '../../../model/sys/dictionary_vo';
 import { FakeLabelPrinter } from '../../../test/fake_label_printer';
 import {
   BluetoothPrintService,
@@ -19,6 +21,7 @@ let printer: FakeLabelPrinter;
 let settings: SettingsStore;
 let openPage: ReturnType<typeof vi.fn<() => Promise<unknown>>>;
 let loadBarcode: ReturnType<typeof vi.fn<(ctx: unknown, path: string, id: string) => Promise<number | null>>>;
+let loadUnits: ReturnType<typeof vi.fn<(provider: BlocProvider) => Promise<unknown>>>;
 let toasts: string[];
 let service: BluetoothPrintService;
 
@@ -33,6 +36,7 @@ function make(): BluetoothPrintService {
     settings: () => settings,
     openPrinterPage: openPage,
     loadBarcode,
+    loadUnits,
   });
 }
 
@@ -41,6 +45,10 @@ beforeEach(() => {
   settings = SettingsStore.memory();
   openPage = vi.fn(() => Promise.resolve<unknown>(undefined));
   loadBarcode = vi.fn(() => Promise.resolve<number | null>(900));
+  loadUnits = vi.fn((p: BlocProvider) => {
+    p.dictionaryBLoC.update([BASIC_ITEM_UNIT, new Map([['J', DictionaryVo.of('J', '件')]])]);
+    return Promise.resolve(null);
+  });
   toasts = [];
   vi.spyOn(Toast, 'show').mockImplementation((t) => void toasts.push(t));
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -253,6 +261,14 @@ describe('printing a document label', () => {
     expect(printer.labels).toHaveLength(2);
     const qr = printer.labels[0]!.lines.find((l) => l.kind === 'qrcode');
     expect(qr?.content.endsWith('/12/900')).toBe(true);
+  });
+
+  it('the unit texts are loaded before the label is built, once', async () => {
+    const order = ProductVo.fromJson({ id: 'P1', itemId: 'i1', barcodeId: 77, number: 20, unitCode: 'J' });
+    await service.productPrint(appContext, provider, order);
+    await service.productPrint(appContext, provider, order);
+    expect(loadUnits).toHaveBeenCalledTimes(1);
+    expect(printer.lastLines()).toContain('300,137 20 件');
   });
 
   it('no barcode id from the server: the user is told and nothing is printed', async () => {

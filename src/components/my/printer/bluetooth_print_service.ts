@@ -24,6 +24,7 @@ import type { ViewContext } from '../../../platform/view_context';
 import { openRoute } from '../../../routes/open_route';
 import type { BlocProvider } from '../../../state/bloc_provider';
 import type { ExternalStore } from '../../../state/single_val_bloc';
+import { BASIC_ITEM_UNIT } from '../../../state/dictionary_bloc';
 import { LogUtil } from '../../utils/log_util';
 import {
   inwarehsLabel,
@@ -59,6 +60,8 @@ export interface PrintServiceDeps {
   /** Opens the printer page for a waiting label; resolves with what the page yields. */
   readonly openPrinterPage?: () => Promise<unknown>;
   readonly loadBarcode?: (ctx: Ctx, path: string, id: string) => Promise<number | null>;
+  /** Loads the unit texts when the provider does not hold them yet. */
+  readonly loadUnits?: (provider: BlocProvider) => Promise<unknown>;
 }
 
 /** The device record as stored: only the keys that have a value. */
@@ -116,6 +119,7 @@ export class BluetoothPrintService implements ExternalStore<PrintServiceView> {
   private readonly settings: () => SettingsStore;
   private readonly openPrinterPage: () => Promise<unknown>;
   private readonly loadBarcode: (ctx: Ctx, path: string, id: string) => Promise<number | null>;
+  private readonly loadUnits: (provider: BlocProvider) => Promise<unknown>;
   private device: PrinterDevice | null = null;
   private deviceLoaded = false;
   private connectCallback: ((connected: boolean) => void) | null = null;
@@ -129,6 +133,8 @@ export class BluetoothPrintService implements ExternalStore<PrintServiceView> {
       deps.openPrinterPage ??
       (() => openRoute('BlueToothPrintPage', { skipAutoScan: false, returnOnConnect: true }));
     this.loadBarcode = deps.loadBarcode ?? ((ctx, path, id) => SysDao.loadBarcode(ctx, path, id));
+    this.loadUnits =
+      deps.loadUnits ?? ((provider) => SysDao.dictionaryCheck(provider, BASIC_ITEM_UNIT, { reload: false }));
     // for the app's lifetime: the service lives as long as the app
     this.printer.state$.subscribe((e) => this.onState(e));
   }
@@ -256,8 +262,14 @@ export class BluetoothPrintService implements ExternalStore<PrintServiceView> {
     }
   }
 
-  /** Finds the barcode id of a document's label and prints it; a label without one is not printed. */
-  private async printPlan(ctx: Ctx, provider: BlocProvider, plan: LabelPlan): Promise<void> {
+  /**
+   * Builds a document's label (with the unit texts loaded first, so that a quantity is never
+   * printed without its unit), finds its barcode id and prints it; a label without one is not
+   * printed.
+   */
+  private async printPlan(ctx: Ctx, provider: BlocProvider, build: () => LabelPlan): Promise<void> {
+    if (!provider.dictionaryBLoC.get(BASIC_ITEM_UNIT)) await this.loadUnits(provider).catch(() => null);
+    const plan = build();
     let barcodeId = plan.barcodeId;
     if (barcodeId == null && plan.recordId)
       barcodeId = await this.loadBarcode(ctx, plan.createPath, plan.recordId);
@@ -270,7 +282,7 @@ export class BluetoothPrintService implements ExternalStore<PrintServiceView> {
   }
 
   productPrint(ctx: Ctx, provider: BlocProvider, product: ProductVo): Promise<void> {
-    return this.printPlan(ctx, provider, productLabel(provider, product));
+    return this.printPlan(ctx, provider, () => productLabel(provider, product));
   }
 
   productHandoverPrint(
@@ -279,7 +291,7 @@ export class BluetoothPrintService implements ExternalStore<PrintServiceView> {
     product: ProductVo,
     handover: ProductProcessHandoverVo,
   ): Promise<void> {
-    return this.printPlan(ctx, provider, productHandoverLabel(provider, product, handover));
+    return this.printPlan(ctx, provider, () => productHandoverLabel(provider, product, handover));
   }
 
   productFeedbackPrint(
@@ -288,7 +300,7 @@ export class BluetoothPrintService implements ExternalStore<PrintServiceView> {
     product: ProductVo,
     feedback: ProductProcessFeedbackVo,
   ): Promise<void> {
-    return this.printPlan(ctx, provider, productFeedbackLabel(provider, product, feedback));
+    return this.printPlan(ctx, provider, () => productFeedbackLabel(provider, product, feedback));
   }
 
   productFeedbackExtPrint(
@@ -298,7 +310,7 @@ export class BluetoothPrintService implements ExternalStore<PrintServiceView> {
     process: ProductProcessVo | null,
     feedback: ProductProcessFeedbackVo,
   ): Promise<void> {
-    return this.printPlan(ctx, provider, productFeedbackExtLabel(provider, product, process, feedback));
+    return this.printPlan(ctx, provider, () => productFeedbackExtLabel(provider, product, process, feedback));
   }
 
   productHandoverExtPrint(
@@ -308,18 +320,18 @@ export class BluetoothPrintService implements ExternalStore<PrintServiceView> {
     process: ProductProcessVo | null,
     handover: ProductProcessHandoverVo,
   ): Promise<void> {
-    return this.printPlan(ctx, provider, productHandoverExtLabel(provider, product, process, handover));
+    return this.printPlan(ctx, provider, () => productHandoverExtLabel(provider, product, process, handover));
   }
 
   inwarehsPrint(ctx: Ctx, provider: BlocProvider, line: InwarehsVo): Promise<void> {
-    return this.printPlan(ctx, provider, inwarehsLabel(provider, line));
+    return this.printPlan(ctx, provider, () => inwarehsLabel(provider, line));
   }
 
   outwarehsPrint(ctx: Ctx, provider: BlocProvider, line: OutwarehsVo): Promise<void> {
-    return this.printPlan(ctx, provider, outwarehsLabel(provider, line));
+    return this.printPlan(ctx, provider, () => outwarehsLabel(provider, line));
   }
 
   stockPrint(ctx: Ctx, provider: BlocProvider, row: InwarehsVo): Promise<void> {
-    return this.printPlan(ctx, provider, stockLabel(provider, row));
+    return this.printPlan(ctx, provider, () => stockLabel(provider, row));
   }
 }
