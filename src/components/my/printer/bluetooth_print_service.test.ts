@@ -9,18 +9,21 @@ import { BlocProvider } from '../../../state/bloc_provider';
 import { BASIC_ITEM_UNIT } from '../../../state/dictionary_bloc';
 import { DictionaryVo } from '../../../model/sys/dictionary_vo';
 import { FakeLabelPrinter } from '../../../test/fake_label_printer';
+import { installMockHttp } from '../../../test/mock_http';
 import {
   BluetoothPrintService,
+  createBarcode,
   PRINT_LAST_DEVICE_KEY,
   PrintTexts,
   readStoredDevice,
+  type BarcodeAnswer,
 } from './bluetooth_print_service';
 import { QrLabelPrintEntry, QrLabelPrintVo } from './qr_label';
 
 let printer: FakeLabelPrinter;
 let settings: SettingsStore;
 let openPage: ReturnType<typeof vi.fn<() => Promise<unknown>>>;
-let loadBarcode: ReturnType<typeof vi.fn<(ctx: unknown, path: string, id: string) => Promise<number | null>>>;
+let loadBarcode: ReturnType<typeof vi.fn<(ctx: unknown, path: string, id: string) => Promise<BarcodeAnswer>>>;
 let loadUnits: ReturnType<typeof vi.fn<(provider: BlocProvider) => Promise<unknown>>>;
 let toasts: string[];
 let service: BluetoothPrintService;
@@ -44,7 +47,7 @@ beforeEach(() => {
   printer = new FakeLabelPrinter();
   settings = SettingsStore.memory();
   openPage = vi.fn(() => Promise.resolve<unknown>(undefined));
-  loadBarcode = vi.fn(() => Promise.resolve<number | null>(900));
+  loadBarcode = vi.fn(() => Promise.resolve<BarcodeAnswer>({ id: 900, message: null }));
   loadUnits = vi.fn((p: BlocProvider) => {
     p.dictionaryBLoC.update([BASIC_ITEM_UNIT, new Map([['J', DictionaryVo.of('J', '件')]])]);
     return Promise.resolve(null);
@@ -271,11 +274,52 @@ describe('printing a document label', () => {
     expect(printer.lastLines()).toContain('300,137 20 件');
   });
 
-  it('no barcode id from the server: the user is told and nothing is printed', async () => {
-    loadBarcode.mockResolvedValue(null);
+  it.each([
+    { answer: { id: null, message: null }, toasts: [PrintTexts.noBarcode] },
+    { answer: { id: null, message: '该记录已作废' }, toasts: ['该记录已作废'] },
+    { answer: { id: null, message: null, sessionLost: true }, toasts: [] },
+  ])(
+    'no barcode id ($answer.message): the user is told and nothing is printed',
+    async ({ answer, toasts: said }) => {
+      loadBarcode.mockResolvedValue(answer);
+      toasts.length = 0;
+      await service.inwarehsPrint(appContext, provider, InwarehsVo.fromJson({ id: 'IN1', itemId: 'i1' }));
+      expect(toasts).toEqual(said);
+      expect(printer.labels).toHaveLength(0);
+    },
+  );
+
+  it('a record without an id and without a barcode is not printed', async () => {
     toasts.length = 0;
-    await service.inwarehsPrint(appContext, provider, InwarehsVo.fromJson({ id: 'IN1', itemId: 'i1' }));
+    await service.inwarehsPrint(appContext, provider, InwarehsVo.fromJson({ itemId: 'i1' }));
+    expect(loadBarcode).not.toHaveBeenCalled();
     expect(toasts).toEqual([PrintTexts.noBarcode]);
-    expect(printer.labels).toHaveLength(0);
+  });
+});
+
+describe('the barcode the server creates', () => {
+  it.each([
+    { reply: { body: { success: true, result: [5071] } }, answer: { id: 5071, message: null } },
+    { reply: { body: { success: true, result: ['5071'] } }, answer: { id: 5071, message: null } },
+    { reply: { body: { success: true, result: 5071 } }, answer: { id: null, message: null } },
+    { reply: { body: { success: true, result: [] } }, answer: { id: null, message: null } },
+    {
+      reply: { body: { success: false, message: '该记录已作废' } },
+      answer: { id: null, message: '该记录已作废' },
+    },
+    {
+      reply: { status: 500, body: { message: '条码服务繁忙' } },
+      answer: { id: null, message: '条码服务繁忙' },
+    },
+    { reply: { raw: '{"success":' }, answer: { id: null, message: '网络或系统错误' } },
+    { reply: { drop: true }, answer: { id: null, message: '网络或系统错误' } },
+    {
+      reply: { body: { success: false, errorCode: 103, message: '登录已失效' } },
+      answer: { id: null, message: null, sessionLost: true },
+    },
+  ])('$reply gives $answer', async ({ reply, answer }) => {
+    const http = installMockHttp(() => reply);
+    expect(await createBarcode(null, 'warems/inwarehs/r/barcode_create.do', 'IN 1')).toEqual(answer);
+    expect(http.requests[0]!.url).toBe('warems/inwarehs/r/barcode_create.do?listid=IN%201');
   });
 });

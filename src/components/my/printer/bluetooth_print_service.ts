@@ -11,7 +11,10 @@ import type {
 } from '../../../model/busi/product_vo';
 import type { InwarehsVo } from '../../../model/warems/inwarehs_vo';
 import type { OutwarehsVo } from '../../../model/warems/outwarehs_vo';
+import { BasicDao } from '../../../dao/basic_dao';
+import { buildPath } from '../../../dao/query';
 import { SysDao } from '../../../dao/sys_dao';
+import { SESSION_LOST_CODE } from '../../../model/common_message';
 import {
   PrinterState,
   type LabelPrinterDriver,
@@ -59,9 +62,30 @@ export interface PrintServiceDeps {
   readonly settings?: () => SettingsStore;
   /** Opens the printer page for a waiting label; resolves with what the page yields. */
   readonly openPrinterPage?: () => Promise<unknown>;
-  readonly loadBarcode?: (ctx: Ctx, path: string, id: string) => Promise<number | null>;
+  readonly loadBarcode?: (ctx: Ctx, path: string, id: string) => Promise<BarcodeAnswer>;
   /** Loads the unit texts when the provider does not hold them yet. */
   readonly loadUnits?: (provider: BlocProvider) => Promise<unknown>;
+}
+
+/** A barcode id the server made for a record, or why there is none. */
+export interface BarcodeAnswer {
+  readonly id: number | null;
+  /** The refusal's message (or the network failure's); null when there is nothing to say. */
+  readonly message: string | null;
+  /** The session is gone (the login page opens): nothing more to say. */
+  readonly sessionLost?: boolean;
+}
+
+/** Asks the server for a record's barcode ("?listid=" the record's id): the first id of the reply's list. */
+export async function createBarcode(ctx: Ctx, path: string, id: string): Promise<BarcodeAnswer> {
+  const reply = await BasicDao.loadByUrl(ctx, buildPath(path, { listid: id }));
+  if (reply.errorCode === SESSION_LOST_CODE) return { id: null, message: null, sessionLost: true };
+  if (reply.success !== true) return { id: null, message: reply.message || null };
+  const first: unknown = Array.isArray(reply.result) ? reply.result[0] : null;
+  if (typeof first === 'number' && Number.isInteger(first)) return { id: first, message: null };
+  if (typeof first === 'string' && /^\d+$/.test(first)) return { id: Number(first), message: null };
+  LogUtil.error(`${path}: no barcode id in the reply`);
+  return { id: null, message: null };
 }
 
 /** The device record as stored: only the keys that have a value. */
@@ -118,7 +142,7 @@ export class BluetoothPrintService implements ExternalStore<PrintServiceView> {
   readonly printer: LabelPrinterDriver;
   private readonly settings: () => SettingsStore;
   private readonly openPrinterPage: () => Promise<unknown>;
-  private readonly loadBarcode: (ctx: Ctx, path: string, id: string) => Promise<number | null>;
+  private readonly loadBarcode: (ctx: Ctx, path: string, id: string) => Promise<BarcodeAnswer>;
   private readonly loadUnits: (provider: BlocProvider) => Promise<unknown>;
   private device: PrinterDevice | null = null;
   private deviceLoaded = false;
@@ -132,7 +156,7 @@ export class BluetoothPrintService implements ExternalStore<PrintServiceView> {
     this.openPrinterPage =
       deps.openPrinterPage ??
       (() => openRoute('BlueToothPrintPage', { skipAutoScan: false, returnOnConnect: true }));
-    this.loadBarcode = deps.loadBarcode ?? ((ctx, path, id) => SysDao.loadBarcode(ctx, path, id));
+    this.loadBarcode = deps.loadBarcode ?? createBarcode;
     this.loadUnits =
       deps.loadUnits ?? ((provider) => SysDao.dictionaryCheck(provider, BASIC_ITEM_UNIT, { reload: false }));
     // for the app's lifetime: the service lives as long as the app
@@ -271,11 +295,16 @@ export class BluetoothPrintService implements ExternalStore<PrintServiceView> {
     if (!provider.dictionaryBLoC.get(BASIC_ITEM_UNIT)) await this.loadUnits(provider).catch(() => null);
     const plan = build();
     let barcodeId = plan.barcodeId;
-    if (barcodeId == null && plan.recordId)
-      barcodeId = await this.loadBarcode(ctx, plan.createPath, plan.recordId);
     if (barcodeId == null) {
-      Toast.danger(PrintTexts.noBarcode);
-      return;
+      const answer = plan.recordId
+        ? await this.loadBarcode(ctx, plan.createPath, plan.recordId)
+        : { id: null, message: null };
+      if (answer.id === null) {
+        // a label without its barcode would lead a scan nowhere: not printed
+        if (!answer.sessionLost) Toast.danger(answer.message ?? PrintTexts.noBarcode);
+        return;
+      }
+      barcodeId = answer.id;
     }
     const vo = new QrLabelPrintVo(plan.title, provider.localTenantBLoC.value, barcodeId, plan.entries);
     await this.qrcodePrint(vo, ctx);
