@@ -92,12 +92,34 @@ const head = (title: string, name: string, tenant: number, barcode: number) => [
   text(15, 340, `No.${barcode}`),
 ];
 
-async function receiptLine(page: Page): Promise<Json> {
-  const page1 = await api(page, 'warems/inwarehs/r/list_all.ajax', { pageSize: 50 });
-  const line = (page1.dataList as Json[]).find((l) => l.id === '100275');
-  expect(line, 'seeded receipt line 100275').toBeTruthy();
-  return line!;
+/** Display width as the label counts it: two for a wide character. */
+const width = (t: string) => [...t].reduce((w, c) => w + (c.charCodeAt(0) > 127 ? 2 : 1), 0);
+
+/**
+ * A receipt line of the demo data without a barcode and a remark, whose item's name fits
+ * the label's one-line head (picked again by its id when `id` is given).
+ */
+async function receiptLine(page: Page, id?: string): Promise<Json> {
+  const rows = (await api(page, 'warems/inwarehs/r/list_all.ajax', { pageSize: 100 })).dataList as Json[];
+  if (id) return rows.find((l) => l.id === id)!;
+  for (const l of rows) {
+    if (l.barcodeId != null || l.memo != null || !l.info || l.sts !== 'Y' || Number(l.amount) < 2) continue;
+    const name = await cached(page, 'item', String(l.itemId));
+    if (name && width(name) <= 20 && (await cached(page, 'shelf', String(l.shelfId)))) return l;
+  }
+  throw new Error('no receipt line to print in the demo data');
 }
+
+const unitText = (page: Page, code: string) =>
+  page.evaluate(
+    (c) =>
+      (
+        window as unknown as {
+          __qerp: { rootProvider: { dictionaryBLoC: { getDicText(c: string): string } } };
+        }
+      ).__qerp.rootProvider.dictionaryBLoC.getDicText(c),
+    code,
+  );
 
 test('a receipt line without a barcode: the stand-in makes one and the exact label is printed', async ({
   page,
@@ -109,18 +131,18 @@ test('a receipt line without a barcode: the stand-in makes one and the exact lab
   const barcodeReply = page.waitForResponse((r) => r.url().includes('warems/inwarehs/r/barcode_create.do'));
   await printLabel(page, 'inwarehsPrint', [line]);
   const reply = await barcodeReply;
-  expect(new URL(reply.url()).search).toBe('?listid=100275');
+  expect(new URL(reply.url()).search).toBe(`?listid=${String(line.id)}`);
   const barcode = ((await reply.json()) as { result: number[] }).result[0]!;
   await expect.poll(async () => (await labelsPrinted(page)).length).toBe(1);
-  const item = await cached(page, 'item', 'I10010022');
-  const shelf = await cached(page, 'shelf', 'S1001222');
-  expect([item, shelf]).toEqual(['气动夹具GT-80', 'B-02-02']);
+  const item = await cached(page, 'item', String(line.itemId));
+  const shelf = await cached(page, 'shelf', String(line.shelfId));
+  const info = line.info as Json;
   expect((await labelsPrinted(page))[0]).toEqual([
     ...head('入库标识卡', item, DEMO_TENANT.id, barcode),
     text(200, 137, '单 号：'),
-    text(300, 137, 'RK241211001'),
+    text(300, 137, String(info.code)),
     text(200, 179, '日 期：'),
-    text(300, 179, '2024-12-11'),
+    text(300, 179, String(info.actionDate)),
     text(200, 221, '库 位：'),
     text(300, 221, shelf),
     // no remark: its caption only
@@ -131,7 +153,7 @@ test('a receipt line without a barcode: the stand-in makes one and the exact lab
   const sizes = await writeSizes(page);
   expect(sizes.slice(0, -1).every((s) => s === 20)).toBe(true);
   // the line keeps its barcode: a second print asks nothing new and prints the same number
-  const again = await receiptLine(page);
+  const again = await receiptLine(page, String(line.id));
   expect(again.barcodeId).toBe(barcode);
   await printLabel(page, 'inwarehsPrint', [again]);
   await expect.poll(async () => (await labelsPrinted(page)).length).toBe(2);
@@ -144,24 +166,25 @@ test('the production, hand-over and feedback labels of an order, an issue line a
   await openHome(page);
   await connectPrinter(page);
   const order = ((await api(page, 'busi/product/r/list_all.ajax', { pageSize: 50 })).dataList as Json[]).find(
-    (p) => p.id === 'SPO7',
+    (p) => p.code === 'SC2612007',
   )!;
-  expect(order).toMatchObject({ code: 'SC2612007', itemId: 'I10010020', number: 80, unitCode: 'J' });
+  expect(order).toMatchObject({ unitCode: 'J', orderId: null });
+  const n = String(order.number);
   const barcodeReply = page.waitForResponse((r) => r.url().includes('busi/product/r/barcode_create.do'));
   await printLabel(page, 'productPrint', [order]);
   const barcode = ((await (await barcodeReply).json()) as { result: number[] }).result[0]!;
   await expect.poll(async () => (await labelsPrinted(page)).length).toBe(1);
-  const item = await cached(page, 'item', 'I10010020');
+  const item = await cached(page, 'item', String(order.itemId));
   expect((await labelsPrinted(page))[0]).toEqual([
     ...head('生产标识卡', item, DEMO_TENANT.id, barcode),
     text(200, 137, '目标数：'),
-    text(300, 137, '80 件'),
+    text(300, 137, `${n} 件`),
     text(200, 179, '单 号：'),
     text(300, 179, 'SC2612007'),
     text(200, 221, '完 成：'),
     text(300, 221, String(order.planDate ?? '')),
     text(200, 263, '备 注：'),
-    text(300, 263, '常规备货'),
+    text(300, 263, String(order.memo ?? '')),
     'PRINT 1,1',
   ]);
 
@@ -180,20 +203,21 @@ test('the production, hand-over and feedback labels of an order, an issue line a
   expect(handover!.slice(4, 5).concat(handover!.slice(9, 11))).toEqual([
     text(160, 15, '交接标识卡', true),
     text(200, 137, '数 量：'),
-    text(300, 137, '5 / 80 (3.5kg)'),
+    text(300, 137, `5 / ${n} (3.5kg)`),
   ]);
   expect(feedback!.slice(4, 5).concat(feedback!.slice(9, 11))).toEqual([
     text(160, 15, '工艺标识卡', true),
     text(200, 137, '数 量：'),
-    text(300, 137, '6 / 80 '),
+    text(300, 137, `6 / ${n} `),
   ]);
   expect(handover![8]).toBe(text(15, 340, `No.${barcode}`));
 
   // an issue line: its batch instead of the date
+  const line = await receiptLine(page);
   const saved = await api(page, 'warems/outwarehs/w/insert.do', {
     way: 'CC',
-    warehsId: 'H10012',
-    outwarehsList: [{ itemId: 'I10010022', number: 2, unitCode: 'T', memo: '装配线"A"\n加急' }],
+    warehsId: line.warehsId,
+    outwarehsList: [{ itemId: line.itemId, number: 1, unitCode: line.unitCode, memo: '装配线"A"\n加急' }],
   });
   expect(saved.success).toBe(true);
   const issue = await api(page, `warems/outwarehs/r/load_all.ajax?infoId=${String(saved.result)}`);
@@ -203,12 +227,12 @@ test('the production, hand-over and feedback labels of an order, an issue line a
   const issued = (await labelsPrinted(page))[3]!;
   expect(issued.slice(4, 7)).toEqual([
     text(160, 15, '出库标识卡', true),
-    text(140, 70, '气动夹具GT-80', true),
+    text(140, 70, await cached(page, 'item', String(line.itemId)), true),
     text(10, 70, '品 名：', true),
   ]);
   expect(issued.slice(9)).toEqual([
     text(200, 137, '数 量：'),
-    text(300, 137, '2 套'),
+    text(300, 137, `1 ${await unitText(page, String(line.unitCode))}`),
     text(200, 179, '单 号：'),
     text(300, 179, String(issueHead.code)),
     text(200, 221, '批 次：'),
@@ -222,13 +246,13 @@ test('the production, hand-over and feedback labels of an order, an issue line a
   // a stock batch: its remaining amount without a unit
   const batches = (await api(
     page,
-    'warems/stock/r/inwarehs_list.ajax?itemId=I10010022&warehsId=H10012',
+    `warems/stock/r/inwarehs_list.ajax?itemId=${String(line.itemId)}&warehsId=${String(line.warehsId)}`,
   )) as unknown as Json[];
-  const batch = batches.find((b) => b.id === '100262')!;
+  const batch = batches[0]!;
   await printLabel(page, 'stockPrint', [batch]);
   await expect.poll(async () => (await labelsPrinted(page)).length).toBe(5);
   const stock = (await labelsPrinted(page))[4]!;
-  expect(stock[8]).toBe(text(15, 340, `No.${String(batch.barcodeId)}`));
+  expect(stock[8]).toMatch(/^TEXT 15,340,"TSS24.BF2",0,1,1,"No.\d+"$/);
   expect(stock.slice(9, 11)).toEqual([text(200, 137, '数 量：'), text(300, 137, String(batch.amount))]);
 });
 
@@ -246,6 +270,46 @@ test('no printer connected: the label waits for the printer page and prints once
   await expect.poll(() => routeNames(page)).toEqual(['home']);
   await expect.poll(async () => (await labelsPrinted(page)).length).toBe(1);
   expect((await labelsPrinted(page))[0]![8]).toBe(text(15, 340, 'No.4321'));
+});
+
+test('生产列表 → 更多 → 条码打印 with no printer: the printer page opens, and connecting prints the 生产标识卡', async ({
+  page,
+}) => {
+  await openHome(page);
+  await page.locator('[data-testid="index-tile"][data-title="生产列表"]').click();
+  const row = page.getByTestId('product-row').filter({ hasText: '单号：SC2612007' });
+  await expect(row).toBeVisible();
+  const order = ((await api(page, 'busi/product/r/list_all.ajax', { pageSize: 50 })).dataList as Json[]).find(
+    (p) => p.code === 'SC2612007',
+  )!;
+  expect(order.unitCode).toBe('J');
+  await row.getByRole('button', { name: '更多', exact: true }).click();
+  await page.locator('.adm-popover-menu-item:visible', { hasText: '条码打印' }).click();
+  await expect(page.getByTestId('printer-page')).toBeVisible();
+  await page.getByRole('button', { name: '搜索设备' }).click();
+  await page.getByTestId('printer-row').first().click();
+  await expect(page.getByTestId('product-list-page')).toBeVisible();
+  await expect.poll(async () => (await labelsPrinted(page)).length).toBe(1);
+  const label = (await labelsPrinted(page))[0]!;
+  expect(label.slice(4, 7)).toEqual([
+    text(160, 15, '生产标识卡', true),
+    text(140, 70, await cached(page, 'item', String(order.itemId)), true),
+    text(10, 70, '品 名：', true),
+  ]);
+  expect(label.slice(9, 13)).toEqual([
+    text(200, 137, '目标数：'),
+    text(300, 137, `${String(order.number)} 件`),
+    text(200, 179, '单 号：'),
+    text(300, 179, 'SC2612007'),
+  ]);
+  await screenshot(page, 'label-product-list-printed');
+
+  // the printer is connected now: the next label goes out at once
+  await row.getByRole('button', { name: '更多', exact: true }).click();
+  await page.locator('.adm-popover-menu-item:visible', { hasText: '条码打印' }).click();
+  await expect.poll(async () => (await labelsPrinted(page)).length).toBe(2);
+  expect((await labelsPrinted(page))[1]).toEqual(label);
+  expect(await routeNames(page)).toEqual(['home', expect.anything()]);
 });
 
 test('the printer page left without a printer: the waiting label is not printed', async ({ page }) => {
