@@ -1,3 +1,5 @@
+// @vitest-environment node
+// (without the start-up, which installs the app's label printer)
 import { afterEach, describe, expect, it } from 'vitest';
 import { installFakePrinter } from '../test/fake_printer';
 import { InwarehsVo } from '../model/warems/inwarehs_vo';
