@@ -312,6 +312,38 @@ test('生产列表 → 更多 → 条码打印 with no printer: the printer page
   expect(await routeNames(page)).toEqual(['home', expect.anything()]);
 });
 
+test("a receipt from the warehouse editor with the printer connected: 打印并关闭 prints the new line's 入库标识卡", async ({
+  page,
+}) => {
+  await openHome(page);
+  await connectPrinter(page);
+  const line = await receiptLine(page);
+  const item = await cached(page, 'item', String(line.itemId));
+  await page.evaluate(
+    (a) =>
+      (window as unknown as { __qerpOpen: (n: string, a: unknown) => void }).__qerpOpen('InwarehsDetails', a),
+    { itemId: line.itemId, way: 'RC', warehsId: line.warehsId, palletAllowed: true },
+  );
+  const editor = page.getByTestId('inwarehs-details');
+  await editor.getByRole('button', { name: '数量' }).click();
+  const keypad = page.getByTestId('num-keyboard');
+  for (let i = 0; i < 6; i++) await keypad.getByRole('button', { name: '删除' }).click();
+  await keypad.getByRole('button', { name: '3', exact: true }).click();
+  await keypad.getByRole('button', { name: '确定' }).click();
+  await editor.getByText('立即入库').click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('是否需要立即打印二维码标签？');
+  const barcodeReply = page.waitForResponse((r) => r.url().includes('warems/inwarehs/r/barcode_create.do'));
+  await dialog.getByText('打印并关闭').click();
+  const barcode = ((await (await barcodeReply).json()) as { result: number[] }).result[0]!;
+  await expect.poll(async () => (await labelsPrinted(page)).length).toBe(1);
+  const label = (await labelsPrinted(page))[0]!;
+  expect(label.slice(0, 9)).toEqual(head('入库标识卡', item, DEMO_TENANT.id, barcode));
+  expect(label[9]).toBe(text(200, 137, '单 号：'));
+  expect(label[11]).toBe(text(200, 179, '日 期：'));
+  await screenshot(page, 'label-receipt-printed');
+});
+
 test('the printer page left without a printer: the waiting label is not printed', async ({ page }) => {
   await openHome(page);
   await printLabel(page, 'inwarehsPrint', [{ ...(await receiptLine(page)), barcodeId: 4321 }]);
