@@ -254,4 +254,43 @@ describe('the stock engine', () => {
     const none = await c.get('warems/inwarehs/r/select_target_entry.ajax?itemId=I10010001&way=RC');
     expect(none.json.result).toEqual([]);
   });
+
+  it('journals every movement under its line id: way filters, sums by day, cancel by the journal id', async () => {
+    await c.post(
+      'warems/inwarehs/w/insert.do',
+      receipt([
+        { itemId: item.id, number: 4 },
+        { itemId: item.id, number: 6 },
+      ]),
+    );
+    await c.post('warems/outwarehs/w/insert.do', issue([{ itemId: item.id, number: 3 }]));
+    const list = async (body: object) =>
+      (await c.post('warems/stream/r/list.ajax', { 'simple#itemId': item.id, pageSize: 100, ...body })).json
+        .dataList as { id: string; type: string; way: string; number: number }[];
+    const all = await list({});
+    expect(all.filter((r) => r.type === 'R').map((r) => r.number)).toEqual(expect.arrayContaining([4, 6]));
+    expect((await list({ outwarehsWay: 'CC' })).every((r) => r.type === 'C' && r.way === 'CC')).toBe(true);
+    expect((await list({ inwarehsWay: ['RC'] })).every((r) => r.type === 'R')).toBe(true);
+    const summed = await list({ doCollect: 'Y', inwarehsWay: 'RC' });
+    expect(summed.reduce((s, r) => s + r.number, 0)).toBeCloseTo(
+      (await list({ inwarehsWay: 'RC' })).reduce((s, r) => s + r.number, 0),
+      8,
+    );
+    const out = all.find((r) => r.type === 'C')!;
+    expect((await c.get(`warems/outwarehs/d/disable.do?id=${out.id}`)).json.success).toBe(true);
+    expect((await list({})).some((r) => r.id === out.id)).toBe(false);
+  });
+
+  it('details the batches of a stock row with the receipt number in "sts"', async () => {
+    const r = await c.post(
+      'warems/inwarehs/w/insert_result.do',
+      receipt([{ itemId: item.id, number: 2 }], { code: 'RK-D-1' }),
+    );
+    const rows = (await c.get(`warems/stock/r/inwarehs_list_detail.ajax?warehsId=${W1}&itemId=${item.id}`))
+      .json as {
+      id: string;
+      sts: string;
+    }[];
+    expect(rows.find((x) => x.id === r.json.result[0].id)?.sts).toBe('RK-D-1');
+  });
 });

@@ -75,14 +75,84 @@ const issueSave =
     return saveReply(bookIssue(bookerOf(asTenant(ctx)), head), withLines);
   };
 
+/** The item's category on each row, for the "in#typeId" condition of the lists. */
+function withTypes(ctx: Ctx, rows: JsonMap[]): JsonMap[] {
+  const c = asTenant(ctx);
+  return rows.map((r) => ({
+    ...r,
+    typeId: c.state.store.get(c.tenant, ITEMS, String(r.itemId))?.typeId ?? null,
+  }));
+}
+
 /** Lines newest first, each with its head (without lines) in "info". */
 function linesWithHeads(ctx: Ctx, table: string, headTable: string): JsonMap[] {
   const c = asTenant(ctx);
   const store = c.state.store;
-  return store
-    .list(c.tenant, table)
-    .map((l) => ({ ...lineForClient(l), info: store.get(c.tenant, headTable, String(l.infoId)) ?? null }))
-    .reverse();
+  return withTypes(
+    ctx,
+    store
+      .list(c.tenant, table)
+      .map((l) => ({ ...lineForClient(l), info: store.get(c.tenant, headTable, String(l.infoId)) ?? null }))
+      .reverse(),
+  );
+}
+
+const wayValues = (v: unknown): string[] | null => {
+  if (typeof v === 'string' && v !== '') return [v];
+  if (Array.isArray(v)) {
+    const out = v.filter((x): x is string => typeof x === 'string' && x !== '');
+    return out.length > 0 ? out : null;
+  }
+  return null;
+};
+
+/**
+ * The journal newest first: "inwarehsWay" / "outwarehsWay" keep the receipts / issues of those
+ * ways (both given: either); "doCollect" "Y" sums the movements of one item, warehouse, way and
+ * unit on one day.
+ */
+function streamRows(ctx: Ctx): JsonMap[] {
+  const c = asTenant(ctx);
+  const body = isMap(ctx.body) ? ctx.body : {};
+  const inWays = wayValues(body.inwarehsWay);
+  const outWays = wayValues(body.outwarehsWay);
+  let rows = [...c.state.store.list(c.tenant, STREAM)].reverse();
+  if (inWays || outWays)
+    rows = rows.filter((r) =>
+      r.type === 'C'
+        ? (outWays?.includes(String(r.way)) ?? false)
+        : (inWays?.includes(String(r.way)) ?? false),
+    );
+  if (body.doCollect === 'Y') {
+    const sums = new Map<string, JsonMap>();
+    for (const r of rows) {
+      const key = [r.actionDate, r.itemId, r.warehsId, r.type, r.way, r.unitCode].join('\u0000');
+      const had = sums.get(key);
+      if (!had)
+        sums.set(key, { ...r, id: `SUM-${sums.size + 1}`, infoId: null, code: null, barcodeId: null });
+      else {
+        had.number = new Decimal(Number(had.number) || 0).plus(Number(r.number) || 0).toNumber();
+        had.realAmount = new Decimal(Number(had.realAmount) || 0).plus(Number(r.realAmount) || 0).toNumber();
+      }
+    }
+    rows = [...sums.values()];
+  }
+  return withTypes(ctx, rows);
+}
+
+/**
+ * "warems/stock/r/inwarehs_list_detail.ajax?warehsId=&itemId=": the batches that make up the
+ * stock, each with its receipt's number in "sts".
+ */
+function inwarehsListDetail(ctx: Ctx): Reply {
+  const b = bookerOf(asTenant(ctx));
+  const itemId = param(ctx, 'itemId');
+  if (!itemId) return bare([]);
+  return bare(
+    batchesOf(b, itemId, param(ctx, 'warehsId') || null)
+      .filter((l) => typeof l.amount === 'number' && l.amount > 0)
+      .map((l) => ({ ...lineForClient(l), sts: l.code ?? null })),
+  );
 }
 
 function loadAll(kind: 'R' | 'C') {
@@ -224,32 +294,30 @@ export function waremsRoutes(): Route[] {
     { path: 'warems/stock/r/input_enabled_amount_list.ajax', handler: inputEnabledAmountList },
     {
       path: 'warems/stream/r/list.ajax',
-      handler: (ctx: Ctx) => {
-        const c = asTenant(ctx);
-        return listReply(c, STREAM_DEF, [...c.state.store.list(c.tenant, STREAM)].reverse());
-      },
+      handler: (ctx: Ctx) => listReply(asTenant(ctx), STREAM_DEF, streamRows(ctx)),
     },
+    { path: 'warems/stock/r/inwarehs_list_detail.ajax', handler: inwarehsListDetail },
     { path: 'application/t/barcode.ajax', handler: barcode },
     { path: 'warems/inwarehs/r/select_target_entry.ajax', handler: selectTargetEntry },
     ...['r/list_all.ajax', 'r/list.ajax'].map((a) => ({
       path: `warems/stock/${a}`,
       handler: (ctx: Ctx) => {
         const c = asTenant(ctx);
-        return listReply(c, STOCK_DEF, stockRows(bookerOf(c)));
+        return listReply(c, STOCK_DEF, withTypes(ctx, stockRows(bookerOf(c))));
       },
     })),
     {
       path: 'warems/employe_hold/r/list.ajax',
       handler: (ctx: Ctx) => {
         const c = asTenant(ctx);
-        return listReply(c, EMPLOYE_HOLD_DEF, employeHolds(bookerOf(c)));
+        return listReply(c, EMPLOYE_HOLD_DEF, withTypes(ctx, employeHolds(bookerOf(c))));
       },
     },
     {
       path: 'warems/partner_hold/r/list.ajax',
       handler: (ctx: Ctx) => {
         const c = asTenant(ctx);
-        return listReply(c, PARTNER_HOLD_DEF, partnerHolds(bookerOf(c)));
+        return listReply(c, PARTNER_HOLD_DEF, withTypes(ctx, partnerHolds(bookerOf(c))));
       },
     },
     { path: 'warems/partner_hold/r/amount_list.ajax', handler: partnerHoldAmountList },

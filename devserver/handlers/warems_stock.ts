@@ -457,8 +457,9 @@ export function bookIssue(b: Booker, head: JsonMap): Booked {
 // ---- the journal
 
 function journal(b: Booker, type: 'R' | 'C', head: JsonMap, line: JsonMap, amount: Decimal): void {
+  // a journal row has the id of its line, so that it is cancelled and labelled by that id
   write(b, STREAM, {
-    id: `ST${String(line.id)}`,
+    id: String(line.id),
     lineId: line.id ?? null,
     type,
     way: head.way ?? null,
@@ -491,7 +492,7 @@ function journal(b: Booker, type: 'R' | 'C', head: JsonMap, line: JsonMap, amoun
 }
 
 function dropJournal(b: Booker, lineId: string): void {
-  b.store.remove(b.tenant, STREAM, `ST${lineId}`);
+  b.store.remove(b.tenant, STREAM, lineId);
 }
 
 // ---- cancelling

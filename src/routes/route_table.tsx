@@ -397,6 +397,37 @@ export const routeTable: RouteTable = {
         <m.InwarehsView infoId={a.infoId} provider={e.provider} />
       )),
   },
+  InwarehsListPage: {
+    route: 'inwarehs-list',
+    load: () =>
+      import('../components/warems/warems_lists').then((m) => (a) => (
+        <m.InwarehsListPage conditions={a.conditions} title={a.title} />
+      )),
+  },
+  OutwarehsListPage: {
+    route: 'outwarehs-list',
+    load: () =>
+      import('../components/warems/warems_lists').then((m) => (a) => (
+        <m.OutwarehsListPage conditions={a.conditions} title={a.title} />
+      )),
+  },
+  StreamListPage: {
+    route: 'stream-list',
+    load: () =>
+      import('../components/warems/warems_lists').then((m) => (a) => (
+        <m.StreamListPage conditions={a.conditions} title={a.title} />
+      )),
+  },
+  StockEmployeHoldListPage: {
+    route: 'employe-hold-list',
+    load: () =>
+      import('../components/warems/stock/hold_lists').then((m) => () => <m.StockEmployeHoldListPage />),
+  },
+  StockPartnerHoldListPage: {
+    route: 'partner-hold-list',
+    load: () =>
+      import('../components/warems/stock/hold_lists').then((m) => () => <m.StockPartnerHoldListPage />),
+  },
   OutwarehsView: {
     route: 'outwarehs-view',
     load: () =>

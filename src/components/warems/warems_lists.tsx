@@ -1,0 +1,737 @@
+// "入库记录", "出库记录" and "出入汇总": receipt lines, issue lines and the journal of every
+// movement, page by page, with the row actions (label, view, cancel, related document, and the
+// return of goods lent to an employee).
+import type { ReactElement, ReactNode } from 'react';
+import { tryDecode, type JsonMap } from '../../model/codec';
+import { VoWrapEnd, type VoWrap } from '../../model/common/vo_wrap';
+import type { SearchVo } from '../../model/search_vo';
+import { InwarehsVo } from '../../model/warems/inwarehs_vo';
+import { OutwarehsVo } from '../../model/warems/outwarehs_vo';
+import { WarehsStreamVo } from '../../model/warems/stock_vo';
+import { printService } from '../../platform/print_service';
+import { appContext } from '../../platform/view_context';
+import { openRoute } from '../../routes/open_route';
+import { useBlocProvider, type BlocProvider } from '../../state/bloc_provider';
+import { ShowEmploye, ShowPartner, ShowUser } from '../basic/show/show_members';
+import { ShowWarehouseAndShelf } from '../basic/show/show_warehouse_and_shelf';
+import { AppBar } from '../common/app_bar';
+import { AppColors } from '../common/app_colors';
+import { DateBetweenFilter } from '../common/filter/date_between_filter';
+import { DictionaryDropdownFilter } from '../common/filter/dictionary_filter';
+import { UserFilter } from '../common/filter/local_vo_filter';
+import { SwitchFilter } from '../common/filter/switch_filter';
+import { TextFullFilter } from '../common/filter/text_full_filter';
+import { AppListRowLayout, type DetailLine } from '../common/list/app_list_row_layout';
+import { AppListScaffold } from '../common/list/app_list_scaffold';
+import type { AppListScaffoldState } from '../common/list/app_list_scaffold_state';
+import {
+  ListButton,
+  ListPopupButton,
+  PostUrlDefine,
+  type PopupItemDefine,
+} from '../common/list/list_buttons';
+import { SearchWidget } from '../common/list/search_widget';
+import { AmountCardMainRight } from '../common/row/amount_cards';
+import { ItemMainLayout } from '../common/row/item_main_layout';
+import { RefreshListButton } from '../common/row/my_row_tap';
+import {
+  FooterLayout,
+  ListDbTextRow,
+  ListLongTextRow,
+  LongTitleText,
+  MainHeader,
+  TitleText,
+} from '../common/row/row_parts';
+import { IconDictionary } from '../common/row/row_tags';
+import { textStyle } from '../common/row/row_styles';
+import { ScreenSized } from '../common/screen_sized';
+import { ItemSearchRe } from '../common/search/item_search_re';
+import { EmployeSearch, PartnerSearch, TreeVoSearch, WarehouseSearch } from '../common/search/search_chips';
+import { NumUtils } from '../utils/number_util';
+import { onObjectCodePressed, PopupByCodeDefine } from './popup_by_code_define';
+
+export const IN_WAY_DIC = 'warems_inwarehs_way';
+export const OUT_WAY_DIC = 'warems_outwarehs_way';
+
+/** What the detail lines of a movement read. */
+export interface MovementFields {
+  readonly itemId: string | null;
+  readonly warehsId: string | null;
+  readonly shelfId: string | null;
+  readonly actionDate: string | null;
+  readonly employeId: string | null;
+  readonly partnerId: string | null;
+  readonly objectId: string | null;
+  readonly objectType: string | null;
+  readonly objectCode: string | null;
+  readonly handbookNumber: string | null;
+  readonly inwarehsId?: string | null;
+  readonly inwarehsCode?: string | null;
+  readonly productionDate?: string | null;
+  readonly weightSingle: number | null;
+  readonly weightAmount: number | null;
+  readonly price: number | null;
+  readonly realAmount: number | null;
+  readonly createUserId: string | null;
+  readonly createDate: string | null;
+  readonly memo: string | null;
+}
+
+/** A total of quantity × price, exact; missing values count 0. */
+export function totalOf(amount: number | null | undefined, price: number | null | undefined): number {
+  return NumUtils.multiply(amount ?? 0, price ?? 0);
+}
+
+/** Whether a price line shows: a price that is there and not 0. */
+export function priceShown(price: number | null | undefined): boolean {
+  return price !== null && price !== undefined && price !== 0;
+}
+
+/** The quantity a row shows, signed: receipts as they come, issues negated. */
+export function signedNumber(number: number | null | undefined, issue: boolean): number | null {
+  if (number === null || number === undefined) return null;
+  return issue ? -number : number;
+}
+
+/** The movement fields of a record (its fields are accessors: read them one by one, never spread). */
+function fieldsOf(
+  r: Omit<MovementFields, 'price' | 'actionDate' | 'employeId' | 'partnerId'> & {
+    actionDate?: string | null;
+    employeId?: string | null;
+    partnerId?: string | null;
+  },
+  price: number | null,
+  head?: { actionDate?: string | null; employeId?: string | null; partnerId?: string | null } | null,
+): MovementFields {
+  return {
+    itemId: r.itemId,
+    warehsId: r.warehsId,
+    shelfId: r.shelfId,
+    actionDate: head ? (head.actionDate ?? null) : (r.actionDate ?? null),
+    employeId: head ? (head.employeId ?? null) : (r.employeId ?? null),
+    partnerId: head ? (head.partnerId ?? null) : (r.partnerId ?? null),
+    objectId: r.objectId,
+    objectType: r.objectType,
+    objectCode: r.objectCode,
+    handbookNumber: r.handbookNumber,
+    inwarehsId: r.inwarehsId ?? null,
+    inwarehsCode: r.inwarehsCode ?? null,
+    productionDate: r.productionDate ?? null,
+    weightSingle: r.weightSingle,
+    weightAmount: r.weightAmount,
+    price,
+    realAmount: r.realAmount,
+    createUserId: r.createUserId,
+    createDate: r.createDate,
+    memo: r.memo,
+  };
+}
+
+const bold = () => ({ ...textStyle(), fontWeight: 600 });
+
+/** The detail lines of a receipt line, an issue line or a journal row. */
+export function movementLines(
+  r: MovementFields,
+  kind: 'receipt' | 'issue' | 'stream',
+  valuePrice: number | null | undefined,
+): DetailLine[] {
+  const dateTitle = kind === 'receipt' ? '入库日期' : kind === 'issue' ? '出库日期' : '出入日期';
+  const sideTitle = kind === 'receipt' ? '入库方' : kind === 'issue' ? '出库方' : '出入方';
+  const side = r.employeId ? (
+    <ShowEmploye id={r.employeId} fallbackText=" - " style={textStyle()} />
+  ) : r.partnerId ? (
+    <ShowPartner id={r.partnerId} fallbackText=" - " style={textStyle()} />
+  ) : null;
+  const batchLine =
+    kind === 'receipt' ? (
+      <ListDbTextRow
+        byExpand
+        first={<TitleText title="生产日期" half text={r.productionDate ?? null} />}
+        second={<TitleText title="手册号" half text={r.handbookNumber} />}
+      />
+    ) : (
+      <ListDbTextRow
+        byExpand
+        first={<TitleText title="手册号" half text={r.handbookNumber} />}
+        second={
+          <TitleText
+            title="批次号"
+            half
+            text={r.inwarehsCode ?? null}
+            onTap={r.inwarehsId ? () => onObjectCodePressed(r.inwarehsId, 'R', r.inwarehsCode) : null}
+          />
+        }
+      />
+    );
+  return [
+    <ListDbTextRow
+      first={
+        <TitleText
+          title="库位"
+          half
+          show={<ShowWarehouseAndShelf warehouseId={r.warehsId} shelfId={r.shelfId} style={bold()} />}
+        />
+      }
+      second={<TitleText title={dateTitle} half bold text={r.actionDate} />}
+    />,
+    <ListDbTextRow
+      first={<TitleText title={sideTitle} half show={side} text={side ? undefined : null} />}
+      second={
+        <TitleText
+          title="相关单据"
+          half
+          text={r.objectCode}
+          onTap={r.objectCode ? () => onObjectCodePressed(r.objectId, r.objectType, r.objectCode) : null}
+        />
+      }
+    />,
+    batchLine,
+    <ListDbTextRow
+      byExpand
+      first={<TitleText title="只重(g)" half text={r.weightSingle} />}
+      second={<TitleText title="总重(kg)" half text={r.weightAmount} />}
+    />,
+    <ListDbTextRow
+      byExpand
+      hidden={!priceShown(r.price)}
+      first={<TitleText title="单价(元)" half text={r.price} />}
+      second={<TitleText title="总价(元)" half text={totalOf(r.realAmount, r.price)} />}
+    />,
+    <ListDbTextRow
+      byExpand
+      hidden={!priceShown(valuePrice)}
+      first={<TitleText title="单个价值" half text={valuePrice ?? null} />}
+      second={<TitleText title="总价值" half text={totalOf(r.realAmount, valuePrice)} />}
+    />,
+    <ListDbTextRow
+      byExpand
+      first={
+        <TitleText
+          title="创建人"
+          half
+          show={<ShowUser id={r.createUserId} fallbackText=" - " style={textStyle()} />}
+        />
+      }
+      second={<TitleText title="创建时间" half text={r.createDate} />}
+    />,
+    <ListLongTextRow hidden={!r.memo} text={<LongTitleText title="备注" text={r.memo} />} />,
+  ];
+}
+
+/** "撤销" of a line: not for a line that is "U" or "R". */
+function cancelEntry(
+  kind: 'inwarehs' | 'outwarehs',
+  id: string | null,
+  sts: string | null,
+  state: AppListScaffoldState,
+) {
+  return new PostUrlDefine(
+    '撤销',
+    `warems/${kind}/d/disable.do?id=${encodeURIComponent(id ?? '')}`,
+    () => void state.doSearch(),
+    {
+      display: sts === 'U' || sts === 'R' || !id,
+    },
+  );
+}
+
+function MoreMenu({ items }: { items: PopupItemDefine[] }): ReactNode {
+  if (items.every((i) => i.display)) return null;
+  return <ListPopupButton label="更多" items={items} />;
+}
+
+function FilterSection({ caption, children }: { caption?: string; children: ReactNode }): ReactNode {
+  return (
+    <div style={{ borderBottom: `1px solid ${AppColors.divider}` }}>
+      {caption ? (
+        <div
+          style={{
+            padding: `${ScreenSized.setHeight(16)}px ${ScreenSized.setWidth(30)}px 0`,
+            fontSize: ScreenSized.normal,
+            color: AppColors.text,
+          }}
+        >
+          {caption}
+        </div>
+      ) : null}
+      {children}
+    </div>
+  );
+}
+
+/** The search bar of the receipt and issue lists and, with other captions, of the journal. */
+function movementSearchBar(journal: boolean): ReactElement {
+  return (
+    <SearchWidget
+      itemSearch={<ItemSearchRe name="物件" textKey="itemId#itemName" />}
+      searches={[
+        <TreeVoSearch key="type" name="类　别" searchKey="in#typeId" namespace="wmstype" />,
+        <WarehouseSearch key="w" name={journal ? '仓库' : '仓　库'} searchKey="simple#warehsId" />,
+        <PartnerSearch
+          key="p"
+          name={journal ? '合作商' : '供应商'}
+          searchKey="simple#partnerId"
+          partnerTypes={journal ? undefined : ['G', 'Q']}
+        />,
+        <EmployeSearch key="e" name={journal ? '员工' : '员　工'} />,
+      ]}
+      showFilter
+    />
+  );
+}
+
+function lineFilterRows(receipt: boolean) {
+  return (state: AppListScaffoldState): ReactNode[] => {
+    const text = (key: string) => state.getSearchValue(key)?.text ?? null;
+    const free = (caption: string, name: string, key: string, hint: string) => (
+      <FilterSection key={key} caption={caption}>
+        <TextFullFilter name={name} searchKey={key} hint={hint} state={state} initialText={text(key)} />
+      </FilterSection>
+    );
+    const way = receipt ? '入库' : '出库';
+    return [
+      <FilterSection key="way">
+        <DictionaryDropdownFilter
+          name={`${way}性质`}
+          searchKey="simple#way"
+          dicKey={receipt ? IN_WAY_DIC : OUT_WAY_DIC}
+          state={state}
+        />
+      </FilterSection>,
+      <FilterSection key="sts">
+        <DictionaryDropdownFilter
+          name={`${way}状态`}
+          searchKey="simple#sts"
+          dicKey={receipt ? 'warems_inwarehs_sts' : 'warems_outwarehs_sts'}
+          state={state}
+        />
+      </FilterSection>,
+      free('单号查询', '单号', 'like#code#3', '单号查询'),
+      <FilterSection key="user">
+        <UserFilter state={state} />
+      </FilterSection>,
+      free('相关单据', '单据', 'like#objectCode#3', '输入相关单据单号'),
+      <FilterSection key="date" caption={`${way}时间`}>
+        <DateBetweenFilter name={`${way}时间`} searchKey="dateBetween#actionDate" state={state} />
+      </FilterSection>,
+      free('备注', '备注', 'like#memo#3', '输入备注'),
+    ];
+  };
+}
+
+function streamFilterRows(state: AppListScaffoldState): ReactNode[] {
+  return [
+    <FilterSection key="in">
+      <DictionaryDropdownFilter name="入库性质" searchKey="inwarehsWay" dicKey={IN_WAY_DIC} state={state} />
+    </FilterSection>,
+    <FilterSection key="out">
+      <DictionaryDropdownFilter name="出库性质" searchKey="outwarehsWay" dicKey={OUT_WAY_DIC} state={state} />
+    </FilterSection>,
+    <FilterSection key="user">
+      <UserFilter state={state} />
+    </FilterSection>,
+    <FilterSection key="obj" caption="相关单据">
+      <TextFullFilter
+        name="单据"
+        searchKey="like#objectCode#3"
+        hint="输入相关单据单号"
+        state={state}
+        initialText={state.getSearchValue('like#objectCode#3')?.text ?? null}
+      />
+    </FilterSection>,
+    <FilterSection key="date" caption="创建时间">
+      <DateBetweenFilter name="创建时间" searchKey="dateBetween#createDate" state={state} />
+    </FilterSection>,
+    <FilterSection key="collect">
+      <SwitchFilter name="按日期汇总" searchKey="doCollect" state={state} />
+    </FilterSection>,
+  ];
+}
+
+function ListPage({
+  testId,
+  title,
+  listKey,
+  path,
+  conditions,
+  journal,
+  filters,
+  row,
+}: {
+  testId: string;
+  title: string;
+  listKey: string;
+  path: string;
+  conditions?: readonly SearchVo[] | null;
+  journal: boolean;
+  filters: (state: AppListScaffoldState) => ReactNode[];
+  row: (json: JsonMap, state: AppListScaffoldState) => ReactNode;
+}): ReactNode {
+  return (
+    <div data-testid={testId} style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <AppListScaffold
+        listKey={listKey}
+        queryPath={path}
+        presetConditions={conditions ?? null}
+        appBar={<AppBar title={title} right={<RefreshListButton />} />}
+        searchBuilder={() => movementSearchBar(journal)}
+        filterBuilder={filters}
+        rowBuilder={row}
+      />
+    </div>
+  );
+}
+
+const footerRow = (children: ReactNode) => (
+  <div style={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', justifyContent: 'flex-start' }}>
+    {children}
+  </div>
+);
+
+function ReceiptRow({ json, state }: { json: JsonMap; state: AppListScaffoldState }): ReactNode {
+  const provider = useBlocProvider();
+  const vo = tryDecode(InwarehsVo.fromJson, json);
+  if (!vo) return null;
+  const head = vo.info;
+  const fields = fieldsOf(vo, vo.realInPrice, head ?? {});
+  return (
+    <div data-testid="inwarehs-row" data-id={vo.id ?? ''}>
+      <AppListRowLayout
+        listState={state}
+        card
+        expandable
+        header={
+          <div
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'space-between',
+              flex: 1,
+              minWidth: 0,
+            }}
+          >
+            <MainHeader title={`单号: ${head?.code ?? ''}`} copyText={head?.code ?? null} />
+            <IconDictionary dicKey={IN_WAY_DIC} value={head?.way} />
+          </div>
+        }
+        layout={
+          <ItemMainLayout
+            id={vo.itemId}
+            trailing={<AmountCardMainRight title="数量" amount={vo.number} unit={vo.unitCode} signed />}
+          />
+        }
+        rows={movementLines(fields, 'receipt', provider.local.item.get(vo.itemId)?.valuePrice)}
+        footer={
+          <FooterLayout
+            left={footerRow(
+              <>
+                <ListButton
+                  label="条码打印"
+                  primary
+                  onPressed={() => void printService().inwarehsPrint(appContext, vo)}
+                />
+                <ListButton
+                  label="查看单据"
+                  primary
+                  onPressed={head?.id ? () => void openRoute('InwarehsView', { infoId: head.id! }) : null}
+                />
+              </>,
+            )}
+            right={
+              <MoreMenu
+                items={[
+                  cancelEntry('inwarehs', vo.id, vo.sts, state),
+                  new PopupByCodeDefine('查看相关单据', vo.objectId, vo.objectType, vo.objectCode),
+                ]}
+              />
+            }
+          />
+        }
+      />
+    </div>
+  );
+}
+
+/** Whether "归还" is offered: a "领用" line of an employee with something not yet returned. */
+export function returnOffered(
+  way: string | null | undefined,
+  employeId: string | null | undefined,
+  line: Pick<OutwarehsVo, 'realAmount' | 'backAmount'>,
+): boolean {
+  return (
+    way === 'CJ' &&
+    !!employeId &&
+    line.backAmount !== null &&
+    line.realAmount !== null &&
+    line.realAmount > line.backAmount
+  );
+}
+
+/** The return (归还) line of a "领用" line: back into the batch it came from, what is still out. */
+export function returnLine(line: OutwarehsVo, issueCode: string | null): InwarehsVo {
+  return new InwarehsVo(line.itemId, {
+    inwarehsId: line.inwarehsId,
+    shelfId: line.shelfId,
+    objectId: line.id,
+    objectCode: issueCode,
+    objectType: 'C',
+    number: NumUtils.subtract(line.realAmount ?? 0, line.backAmount ?? 0),
+  });
+}
+
+/** The action bar of an issue line: 归还 (for "领用"), 条码打印, 查看单据. */
+export function OutwarehsPageButton({
+  line,
+  infoId,
+  way,
+  employeId,
+  code,
+  onRefresh,
+  provider,
+}: {
+  line: OutwarehsVo;
+  infoId: string | null;
+  way: string | null;
+  employeId: string | null;
+  code: string | null;
+  onRefresh: () => void;
+  provider?: BlocProvider;
+}): ReactNode {
+  const giveBack = async () => {
+    const wrap = (await openRoute(
+      'InwarehsDetails',
+      {
+        itemId: line.itemId ?? '',
+        way: 'RJ',
+        warehsId: line.warehsId,
+        employeId,
+        tagPrefix: `${employeId ?? ''}${line.itemId ?? ''}`,
+        line: returnLine(line, code),
+        inForm: false,
+        palletAllowed: false,
+        editing: false,
+      },
+      { provider: provider ?? null },
+    )) as VoWrap<InwarehsVo> | undefined;
+    if (wrap?.endFlag === VoWrapEnd.finished) onRefresh();
+  };
+  return footerRow(
+    <>
+      {returnOffered(way, employeId, line) ? (
+        <ListButton label="归还" primary onPressed={() => void giveBack()} />
+      ) : null}
+      <ListButton
+        label="条码打印"
+        primary
+        onPressed={() => void printService().outwarehsPrint(appContext, line)}
+      />
+      <ListButton
+        label="查看单据"
+        primary
+        onPressed={infoId ? () => void openRoute('OutwarehsView', { infoId }) : null}
+      />
+    </>,
+  );
+}
+
+function IssueRow({ json, state }: { json: JsonMap; state: AppListScaffoldState }): ReactNode {
+  const provider = useBlocProvider();
+  const vo = tryDecode(OutwarehsVo.fromJson, json);
+  if (!vo) return null;
+  const head = vo.info;
+  const fields = fieldsOf(vo, vo.realOutPrice, head ?? {});
+  return (
+    <div data-testid="outwarehs-row" data-id={vo.id ?? ''}>
+      <AppListRowLayout
+        listState={state}
+        card
+        expandable
+        header={
+          <div
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'space-between',
+              flex: 1,
+              minWidth: 0,
+            }}
+          >
+            <MainHeader title={`单号: ${head?.code ?? ''}`} copyText={head?.code ?? null} />
+            <IconDictionary dicKey={OUT_WAY_DIC} value={head?.way} />
+          </div>
+        }
+        layout={
+          <ItemMainLayout
+            id={vo.itemId}
+            trailing={
+              <AmountCardMainRight
+                title="数量"
+                amount={signedNumber(vo.number, true)}
+                unit={vo.unitCode}
+                signed
+              />
+            }
+          />
+        }
+        rows={movementLines(fields, 'issue', provider.local.item.get(vo.itemId)?.valuePrice)}
+        footer={
+          <FooterLayout
+            left={
+              <OutwarehsPageButton
+                line={vo}
+                infoId={head?.id ?? null}
+                way={head?.way ?? null}
+                employeId={head?.employeId ?? null}
+                code={head?.code ?? null}
+                onRefresh={() => void state.doSearch()}
+              />
+            }
+            right={
+              <MoreMenu
+                items={[
+                  cancelEntry('outwarehs', vo.id, vo.sts, state),
+                  new PopupByCodeDefine('查看相关单据', vo.objectId, vo.objectType, vo.objectCode),
+                ]}
+              />
+            }
+          />
+        }
+      />
+    </div>
+  );
+}
+
+function StreamRow({ json, state }: { json: JsonMap; state: AppListScaffoldState }): ReactNode {
+  const provider = useBlocProvider();
+  const vo = tryDecode(WarehsStreamVo.fromJson, json);
+  if (!vo) return null;
+  const issue = vo.type === 'C';
+  const fields = fieldsOf(vo, vo.realPrice);
+  const line = { ...json, info: { id: vo.infoId, code: vo.code, actionDate: vo.actionDate, way: vo.way } };
+  const print = () => {
+    if (issue) {
+      const l = tryDecode(OutwarehsVo.fromJson, line);
+      if (l) void printService().outwarehsPrint(appContext, l);
+    } else {
+      const l = tryDecode(InwarehsVo.fromJson, { ...line, batchMark: vo.inwarehsCode });
+      if (l) void printService().inwarehsPrint(appContext, l);
+    }
+  };
+  const kind = issue ? 'outwarehs' : 'inwarehs';
+  return (
+    <div data-testid="stream-row" data-id={vo.id ?? ''} data-type={vo.type ?? ''}>
+      <AppListRowLayout
+        listState={state}
+        card
+        expandable
+        header={
+          <div
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'space-between',
+              flex: 1,
+              minWidth: 0,
+            }}
+          >
+            <MainHeader title={`单号: ${vo.code ?? ''}`} copyText={vo.code} />
+            <IconDictionary dicKey={issue ? OUT_WAY_DIC : IN_WAY_DIC} value={vo.way} />
+          </div>
+        }
+        layout={
+          <ItemMainLayout
+            id={vo.itemId}
+            trailing={
+              <AmountCardMainRight
+                title="数量"
+                amount={signedNumber(vo.number, issue)}
+                unit={vo.unitCode}
+                signed
+              />
+            }
+          />
+        }
+        rows={movementLines(fields, 'stream', provider.local.item.get(vo.itemId)?.valuePrice)}
+        footer={
+          <FooterLayout
+            left={footerRow(
+              <>
+                <ListButton label="条码打印" primary onPressed={print} />
+                <ListButton
+                  label="查看单据"
+                  primary
+                  onPressed={
+                    vo.infoId
+                      ? () => void openRoute(issue ? 'OutwarehsView' : 'InwarehsView', { infoId: vo.infoId! })
+                      : null
+                  }
+                />
+              </>,
+            )}
+            right={
+              <MoreMenu
+                items={[
+                  cancelEntry(kind, vo.id, null, state),
+                  new PopupByCodeDefine('查看相关单据', vo.objectId, vo.objectType, vo.objectCode),
+                ]}
+              />
+            }
+          />
+        }
+      />
+    </div>
+  );
+}
+
+export interface WaremsListProps {
+  conditions?: readonly SearchVo[] | null;
+  title?: string | null;
+}
+
+/** "入库记录". */
+export function InwarehsListPage({ conditions, title }: WaremsListProps): ReactNode {
+  return (
+    <ListPage
+      testId="inwarehs-list-page"
+      title={title ?? '入库记录'}
+      listKey="InwarehsList"
+      path="warems/inwarehs/r/list_all.ajax"
+      conditions={conditions}
+      journal={false}
+      filters={lineFilterRows(true)}
+      row={(json, state) => <ReceiptRow json={json} state={state} />}
+    />
+  );
+}
+
+/** "出库记录". */
+export function OutwarehsListPage({ conditions, title }: WaremsListProps): ReactNode {
+  return (
+    <ListPage
+      testId="outwarehs-list-page"
+      title={title ?? '出库记录'}
+      listKey="OutwarehsList"
+      path="warems/outwarehs/r/list_all.ajax"
+      conditions={conditions}
+      journal={false}
+      filters={lineFilterRows(false)}
+      row={(json, state) => <IssueRow json={json} state={state} />}
+    />
+  );
+}
+
+/** "出入汇总". */
+export function StreamListPage({ conditions, title }: WaremsListProps): ReactNode {
+  return (
+    <ListPage
+      testId="stream-list-page"
+      title={title ?? '出入汇总'}
+      listKey="StreamList"
+      path="warems/stream/r/list.ajax"
+      conditions={conditions}
+      journal
+      filters={streamFilterRows}
+      row={(json, state) => <StreamRow json={json} state={state} />}
+    />
+  );
+}
