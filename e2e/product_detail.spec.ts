@@ -213,6 +213,66 @@ test('生产领料汇总: 待领数, stock marks and the buttons by source; 生�
   }
 });
 
+test('工艺流程: staff boxes, 员工配置, 快速加工反馈 reloads this and the next process, the deadline', async ({
+  page,
+  request,
+}) => {
+  await openDetail(page);
+  const cards = top(page).getByTestId('process-card');
+  const first = cards.first();
+  await expect(first.getByTestId('staff-empty')).toBeVisible();
+  await expect(first).toHaveAttribute('data-highlighted', 'true');
+  await screenshot(page, 'process-tab');
+  // 员工配置: two employees of the group
+  await first.getByRole('button', { name: '员工配置' }).click();
+  const sheet = page.getByTestId('bottom-sheet');
+  await expect(sheet).toBeVisible();
+  const members = sheet.getByTestId('grouped-members').getByTestId('sheet-row');
+  await members.nth(0).click();
+  await members.nth(1).click();
+  await screenshot(page, 'process-staff-sheet');
+  await sheet.getByRole('button', { name: /确\s*定/ }).click();
+  await expect(first.getByTestId('staff-employe')).toHaveCount(2);
+  await expect(first.getByTestId('staff-count')).toHaveText('共2人');
+  // a refused assignment puts the staff back
+  await scriptFault(request, {
+    path: 'busi/product/set_processer.do',
+    status: 200,
+    body: { success: false, message: '演示拒绝' },
+  });
+  await first.getByRole('button', { name: '员工配置' }).click();
+  await expect(sheet).toBeVisible();
+  await sheet.getByTestId('grouped-members').getByTestId('sheet-row').nth(2).click();
+  await sheet.getByRole('button', { name: /确\s*定/ }).click();
+  await expect(toast(page, '演示拒绝')).toBeVisible();
+  await expect(first.getByTestId('staff-employe')).toHaveCount(2);
+
+  // 快速加工反馈[50] of the first process: 50 accepted, 50 wait at the second
+  await first.getByRole('button', { name: '更多', exact: true }).click();
+  await page.locator('.adm-popover-menu-item:visible', { hasText: '快速加工反馈[50]' }).click();
+  await expect(toast(page, '反馈成功')).toBeVisible();
+  await expect(first.getByTestId('process-amounts')).toContainText('50');
+  await expect(first).toHaveAttribute('data-highlighted', 'false');
+  await expect(cards.nth(1)).toHaveAttribute('data-highlighted', 'true');
+  await screenshot(page, 'process-quick-feedback');
+
+  // the deadline: a dismissed picker changes nothing; 清除日期 clears it; 确定 sets it
+  const deadline = first.getByTestId('process-deadline');
+  const had = (await deadline.innerText()).trim();
+  expect(had).toMatch(/\d{4}-\d{2}-\d{2}/);
+  await deadline.click();
+  await expect(page.getByTestId('date-picker-sheet')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('date-picker-sheet')).toHaveCount(0);
+  await expect(deadline).toHaveText(had);
+  await deadline.click();
+  await page.getByTestId('date-picker-sheet').getByText('清除日期').click();
+  await expect(deadline).toContainText('-完成期限-');
+  await deadline.click();
+  await page.getByTestId('date-picker-sheet').getByText('确定', { exact: true }).click();
+  await expect(deadline).toHaveText(/\d{4}-\d{2}-\d{2}/);
+});
+
 type FaultName = '500' | 'refusal' | '103' | 'malformed' | 'dropped';
 const FAULTS: Record<FaultName, Omit<Fault, 'path'>> = {
   '500': { status: 500, body: { success: false, message: '服务器维护中' } },

@@ -195,3 +195,42 @@ describe('production orders follow the stock engine', () => {
     ).toMatchObject({ success: false, message: '当前生产状态不允许领料' });
   });
 });
+
+describe('processes of production orders', () => {
+  it('staff, quick feedback and its effect on the next process', async () => {
+    const p = (await c.get('busi/product/r/load_product.ajax?id=SPO3')).json;
+    const first = p.processList[0];
+    const employes = (await c.post('basic/employe/r/list_all.ajax', { pageSize: 5 })).json.dataList as {
+      id: string;
+    }[];
+    expect(
+      (
+        await c.post('busi/product/set_processer.do', {
+          processId: first.id,
+          groupId: first.groupId,
+          employeIds: [employes[0].id],
+          partnerIds: [],
+        })
+      ).json.success,
+    ).toBe(true);
+    const reloaded = (await c.get(`busi/product/r/load_process_cpst.ajax?id=${first.id}`)).json;
+    expect(reloaded.processerCpstList).toEqual([
+      { employeId: employes[0].id, partnerId: null, byDefault: null },
+    ]);
+    // SPO3 is 50 pieces with nothing reported: all 50 wait at the first process
+    expect(first.fra).toBe(50);
+    const quick = (await c.post(`busi/product/process/insert_feedback_agilely.do?ids=${first.id}`)).json;
+    expect(quick.success).toBe(true);
+    const after = (await c.get('busi/product/r/load_product.ajax?id=SPO3')).json;
+    expect(after.processList[0]).toMatchObject({ acceptedAmount: 50, fra: 0 });
+    expect(after.processList[1].fra).toBe(50);
+    // nothing waits any more: a second one is refused
+    expect(
+      (await c.post(`busi/product/process/insert_feedback_agilely.do?ids=${first.id}`)).json,
+    ).toMatchObject({
+      success: false,
+      message: '该工艺没有待加工的数量',
+    });
+    expect((await c.post('busi/product/set_processer.do', { processId: 'nope' })).json.success).toBe(false);
+  });
+});

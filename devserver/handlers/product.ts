@@ -26,6 +26,7 @@ import {
   toMainUnit,
   toolLines,
 } from './product_model';
+import { productProcessRoutes } from './product_process';
 import { followStockForProducts } from './product_stock';
 import { bookerOf, stockOf } from './warems_stock';
 
@@ -424,5 +425,6 @@ export function productRoutes(): Route[] {
       path: `${base}${access}/${verb}_list.do`,
       handler: command(verb),
     })),
+    ...productProcessRoutes(),
   ];
 }

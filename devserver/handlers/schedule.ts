@@ -116,7 +116,8 @@ function setPlanDate(ctx: Ctx): Reply {
   const body = isMap(c.body) ? c.body : {};
   const id = textOf(body.id);
   const planDate = textOf(body.planDate);
-  if (!id || !planDate || !DATE_RE.test(planDate)) return fail('参数错误');
+  // no date clears the deadline
+  if (!id || (planDate && !DATE_RE.test(planDate))) return fail('参数错误');
   const found = findProcess(c.state.store, c.tenant, id);
   if (!found) return fail('工艺不存在');
   const list = (found.product.processList as JsonMap[]).map((s, i) =>

@@ -8,7 +8,7 @@ import type { MarketingMemberVo } from '../model/marketing/marketing_member_vo';
 import type { SearchVo } from '../model/search_vo';
 import type { PlanMasterVo, PlanMaterialVo, PlanType } from '../model/busi/plan_vo';
 import type { ImConversation } from '../platform/im_client';
-import type { ProductVo } from '../model/busi/product_vo';
+import type { ProductProcessVo, ProductVo } from '../model/busi/product_vo';
 import type { ScanHistory } from '../components/scan/barcode_history';
 import type { ShelfVo } from '../model/basic/shelf_vo';
 import type { CommonMessage } from '../model/common_message';
@@ -239,6 +239,20 @@ export interface RouteArgs {
     readonly initialIndex: number;
     /** The process to highlight on the process tab. */
     readonly processId?: string | null;
+  };
+  /** 加工反馈 of one process; pops the saved feedback. The tab adds the ids of the processes it changed. */
+  FeedbackPage: {
+    readonly process: ProductProcessVo;
+    readonly productVo: ProductVo;
+    readonly changedProcessIds: Set<string>;
+    /** 0 the entry, 1 the history. */
+    readonly initialIndex: number;
+  };
+  /** 交接 of one process; pops the saved hand-over. */
+  HandoverPage: {
+    readonly process: ProductProcessVo;
+    readonly productVo: ProductVo;
+    readonly changedProcessIds: Set<string>;
   };
   /** The schedule of one sales order or one production order. */
   SchedulePage: { readonly orderId?: string | null; readonly productId?: string | null };
