@@ -1,6 +1,6 @@
 // The scan tab and the camera page, with Chromium's fake camera playing a small video of a
 // label's QR code; the same label typed in; a refused or missing camera.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fakeCameraLaunchOptions, writeQrY4m } from './fake_camera';
@@ -229,6 +229,19 @@ async function makeChain(page: Page): Promise<Chain> {
   };
 }
 
+/** A finger drawn from right to left across the element (touch events, as on a phone). */
+async function swipeLeft(page: Page, on: Locator): Promise<void> {
+  const box = (await on.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const x0 = box.x + box.width - 20;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
+  for (let dx = 10; dx <= 260; dx += 10)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x0 - dx, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** 手动输入 of a number on the scan tab. */
 async function typeLabel(page: Page, id: number): Promise<void> {
   await page.getByTestId('scan-manual').click();
@@ -270,15 +283,17 @@ test('扫码结果: the floors newest on top; a swipe reloads from that document
   await expect(floors.nth(0).getByTestId('floor-card')).toContainText('出库数：2.0');
   await screenshot(page, 'scan-result');
   await page.getByTestId('barcode-floors').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  // the production order's summary line is cut; a tap shows it whole
+  const summary = floors.nth(2).getByTestId('floor-card-remark');
+  await expect(summary).toContainText('摘要：');
+  await summary.locator('span').first().click();
+  await expect(page.getByRole('tooltip')).toContainText('摘要：');
   await screenshot(page, 'scan-result-bottom');
   await page.getByTestId('barcode-floors').evaluate((el) => el.scrollTo({ top: 0 }));
 
-  // swiping the batches' floor to the second batch: the issue of the first goes
+  // a finger swiping the batches' floor to the second batch: the issue of the first goes
   requests.length = 0;
-  await floors
-    .nth(1)
-    .getByTestId('floor-pager')
-    .evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
+  await swipeLeft(page, floors.nth(1).getByTestId('floor-pager'));
   await expect.poll(() => floorTypes(page)).toEqual(chain.swiped);
   const change = requests.find((r) => r.url.includes('barcode_by_change'))!;
   expect(JSON.parse(change.body!)).toMatchObject({ objectType: 'R', objectId: chain.batch2 });

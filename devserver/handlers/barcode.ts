@@ -194,7 +194,9 @@ function labelled(c: TenantCtx, barcodeId: string): { doc: Doc; code: JsonMap } 
   const code = c.state.store.get(c.tenant, BARCODES, barcodeId);
   if (code) {
     const doc = find(c, textOf(code.objectType), textOf(code.objectId));
-    return doc ? { doc, code } : null;
+    if (!doc) return null;
+    // a receipt line that added to an older batch is shown as that batch
+    return { doc: doc.type === 'R' ? { type: 'R', rec: batchOf(c, doc.rec) } : doc, code };
   }
   const product = c.state.store.list(c.tenant, PRODUCTS).find((p) => String(p.barcodeId ?? '') === barcodeId);
   if (!product) return null;
