@@ -147,6 +147,7 @@ const W1 = 'H10011';
 interface Chain {
   label: number;
   productId: string;
+  code: string;
   orderId: string | null;
   /** The floors of the label's trace, top first. */
   full: string[];
@@ -173,6 +174,7 @@ async function makeChain(page: Page): Promise<Chain> {
   ).json()) as {
     dataList: {
       id: string;
+      code: string;
       itemId: string;
       unitCode: string;
       orderId: string | null;
@@ -220,6 +222,7 @@ async function makeChain(page: Page): Promise<Chain> {
   return {
     label,
     productId: p.id,
+    code: p.code,
     orderId: p.orderId,
     batch1,
     batch2,
@@ -321,7 +324,7 @@ test('扫码结果: the floors newest on top; a swipe reloads from that document
   await expect.poll(() => historyIds(page)).toEqual([String(LABEL_ID), String(chain.label)]);
 });
 
-test('直达: a production label opens the order instead; a label without production shows its trace at once', async ({
+test('直达: a production label opens the order on its process tab; a label without production shows its trace at once', async ({
   page,
 }) => {
   await loginByApi(page, undefined, DEMO_PASSWORD);
@@ -341,15 +344,11 @@ test('直达: a production label opens the order instead; a label without produc
   await page.getByTestId('scan-page').getByRole('switch').click();
 
   await typeLabel(page, chain.label);
-  // the production order's page opens on its process tab (or, while that screen is not part of
-  // the build, the app says so): never the trace
-  await expect
-    .poll(
-      async () =>
-        (await routeNames(page)).join() +
-        ((await page.locator('.adm-toast-main').count()) > 0 ? '+toast' : ''),
-    )
-    .toMatch(/process|\+toast/);
+  // the production order's page opens on its process tab, never the trace
+  await expect.poll(() => routeNames(page)).toEqual(['home', 'process-page']);
+  await expect(page.locator('.adm-tabs-tab-active')).toHaveText('工艺流程');
+  await expect(page.getByTestId('process-head')).toContainText(chain.code);
+  await screenshot(page, 'scan-direct-process');
   expect(await routeNames(page)).not.toContain('barcode-result');
   expect(traces).toHaveLength(1);
 
