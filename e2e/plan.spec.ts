@@ -488,13 +488,15 @@ test('主计划列表: a receipt after the generation shows the stock arrow and 
   await date.getByRole('button').click();
   const sheet = page.getByTestId('bottom-sheet');
   await expect(sheet).toBeVisible();
-  // the 20th of the shown month: a tap on the day wheel's entry, as on a phone
-  const day20 = sheet
+  // another day of the shown month (the 20th, or the 21st when the 20th is shown): a tap on the
+  // day wheel's entry, as on a phone
+  const other = before.endsWith('-20') ? /^21/ : /^20/;
+  const day = sheet
     .locator('.adm-picker-view-column')
     .nth(2)
-    .locator('.adm-picker-view-column-item', { hasText: /^20/ });
-  await day20.dispatchEvent('click');
-  await expect(day20).toHaveAttribute('data-selected', 'true');
+    .locator('.adm-picker-view-column-item', { hasText: other });
+  await day.dispatchEvent('click');
+  await expect(day).toHaveAttribute('data-selected', 'true');
   await sheet.getByText('确定', { exact: true }).click();
   await expect(date).not.toHaveText(before);
   const picked = (await date.innerText()).trim();
