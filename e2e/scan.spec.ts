@@ -284,6 +284,13 @@ test('扫码结果: the floors newest on top; a swipe reloads from that document
   await expect(floors.nth(1).getByTestId('floor-card').first()).toContainText('入库数：5.0');
   await expect(floors.nth(1).getByTestId('floor-card').first()).toContainText('剩余数：3.0');
   await expect(floors.nth(0).getByTestId('floor-card')).toContainText('出库数：2.0');
+  // the issue's card carries the warehouse's action bar of an issue line
+  await expect(floors.nth(0).getByTestId('floor-card-actions')).toContainText('查看单据');
+  await floors.nth(0).getByTestId('floor-card-actions').getByText('查看单据').click();
+  await expect.poll(() => routeNames(page)).toEqual(['home', 'barcode-result', 'outwarehs-view']);
+  await screenshot(page, 'scan-result-issue-view');
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await expect.poll(() => routeNames(page)).toEqual(['home', 'barcode-result']);
   await screenshot(page, 'scan-result');
   await page.getByTestId('barcode-floors').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
   // the production order's summary line is cut; a tap shows it whole

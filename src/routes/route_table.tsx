@@ -109,7 +109,11 @@ export const routeTable: RouteTable = {
     route: 'support-permission',
     load: () =>
       import('../components/support/open_permission_page').then((m) => (a, e) => (
-        <m.OpenPermissionPage conversation={a.conversation} supporterId={a.supporterId} provider={e.provider} />
+        <m.OpenPermissionPage
+          conversation={a.conversation}
+          supporterId={a.supporterId}
+          provider={e.provider}
+        />
       )),
   },
 
@@ -455,6 +459,20 @@ export const partTable: PartTable = {
   ProductPageButton: () =>
     import('../components/busi/product/product_actions').then((m) => ({
       default: (p) => <m.ProductPageButton productVo={p.productVo} onRefresh={p.onRefresh} />,
+    })),
+  OutwarehsPageButton: () =>
+    import('../components/warems/warems_lists').then((m) => ({
+      default: (p) => (
+        <m.OutwarehsPageButton
+          line={p.outwarehsVo}
+          infoId={p.infoId}
+          way={p.way}
+          employeId={p.employeId}
+          code={p.code}
+          onRefresh={() => p.onRefresh?.()}
+          provider={p.provider}
+        />
+      ),
     })),
   ObjectAttachments: () =>
     import('../components/my/file_manager').then((m) => ({
