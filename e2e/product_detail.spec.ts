@@ -273,6 +273,65 @@ test('工艺流程: staff boxes, 员工配置, 快速加工反馈 reloads this a
   await expect(deadline).toHaveText(/\d{4}-\d{2}-\d{2}/);
 });
 
+test('加工: the feedback page with its defaults; 保存并继续 moves on, 保存 returns; the history totals and 撤销', async ({
+  page,
+}) => {
+  await openDetail(page);
+  const cards = top(page).getByTestId('process-card');
+  const first = cards.first();
+  // someone to do the work: the first employee of the group
+  await first.getByRole('button', { name: '员工配置' }).click();
+  await page
+    .getByTestId('bottom-sheet')
+    .getByTestId('grouped-members')
+    .getByTestId('sheet-row')
+    .first()
+    .click();
+  await page
+    .getByTestId('bottom-sheet')
+    .getByRole('button', { name: /确\s*定/ })
+    .click();
+  await expect(first.getByTestId('staff-employe')).toHaveCount(1);
+  await first.getByRole('button', { name: '加工' }).click();
+  const fb = top(page).getByTestId('feedback-page');
+  await expect(fb).toBeVisible();
+  await expect(fb).toContainText('待加工：50');
+  // the first employee is chosen; the accepted count proposes what waits
+  await expect(fb.getByRole('button', { name: '员工：' })).not.toContainText('请选择员工');
+  await expect(fb.locator('[data-testid="feedback-record"][data-type="1"]')).toContainText('50');
+  await screenshot(page, 'feedback-entry');
+  await fb.getByRole('button', { name: '保存并继续' }).click();
+  await expect(toast(page, '保存成功')).toBeVisible();
+  // the next process: 50 wait there now, nobody assigned
+  await expect(fb).toContainText('2.');
+  await expect(fb).toContainText('待加工：50');
+  await expect(fb.getByRole('button', { name: '员工：' })).toContainText('请选择员工');
+  await screenshot(page, 'feedback-next');
+  await page.goBack();
+  await expect(title(page)).toHaveText('工艺');
+  // on return both changed processes are read again
+  await expect(first.getByTestId('process-amounts')).toContainText('50');
+  await expect(cards.nth(1)).toHaveAttribute('data-highlighted', 'true');
+  // the history of the first process: one record, the totals, 撤销
+  await first.getByRole('button', { name: '加工' }).click();
+  await fb.getByRole('tab', { name: '加工记录' }).click();
+  await expect(fb.getByTestId('history-tile')).toHaveCount(1);
+  await expect(fb.getByTestId('history-totals')).toContainText('50');
+  await screenshot(page, 'feedback-history');
+  await fb.getByTestId('history-tile').getByRole('button', { name: '更多', exact: true }).click();
+  await page.locator('.adm-popover-menu-item:visible', { hasText: '撤销' }).click();
+  await page
+    .locator('.adm-dialog:visible, .adm-center-popup-wrap:visible')
+    .last()
+    .getByRole('button', { name: '确定' })
+    .click();
+  await expect(toast(page, '撤销成功')).toBeVisible();
+  await expect(fb.getByTestId('history-tile')).toHaveCount(0);
+  await expect(fb.getByTestId('history-totals')).toContainText('—');
+  await page.goBack();
+  await expect(first.getByTestId('process-amounts')).not.toContainText('50');
+});
+
 type FaultName = '500' | 'refusal' | '103' | 'malformed' | 'dropped';
 const FAULTS: Record<FaultName, Omit<Fault, 'path'>> = {
   '500': { status: 500, body: { success: false, message: '服务器维护中' } },

@@ -234,3 +234,38 @@ describe('processes of production orders', () => {
     expect((await c.post('busi/product/set_processer.do', { processId: 'nope' })).json.success).toBe(false);
   });
 });
+
+describe('process feedback', () => {
+  it('records accepted and scrapped output, refuses more than waits, and a cancel takes it back', async () => {
+    // SPO3's second process, after its first reported 50 accepted
+    const spo3 = (await c.get('busi/product/r/load_product.ajax?id=SPO3')).json;
+    const second = spo3.processList[1];
+    const post = (list: { type: number; acceptNumber: number | null }[]) =>
+      c.post('busi/product/process/insert_feedback.do', {
+        processId: second.id,
+        employeId: 'E10011',
+        partnerId: null,
+        backDate: null,
+        feedbackList: list,
+      });
+    expect((await post([{ type: 1, acceptNumber: 60 }])).json.success).toBe(false);
+    expect(
+      (
+        await post([
+          { type: 1, acceptNumber: 30 },
+          { type: 2, acceptNumber: 2 },
+        ])
+      ).json.success,
+    ).toBe(true);
+    const loaded = (await c.get(`busi/product/r/load_process_feedback.ajax?id=${second.id}`)).json;
+    expect(loaded).toMatchObject({ acceptedAmount: 30, unacceptedAmount: 2, fra: 18 });
+    expect(loaded.feedbackList).toHaveLength(2);
+    const accepted = loaded.feedbackList.find((f: { type: number }) => f.type === 1);
+    const cancel = await c.post(
+      `busi/product/process/insert_feedback_cancel.do?processId=${second.id}&feedbackId=${accepted.id}`,
+    );
+    expect(cancel.json.success).toBe(true);
+    const after = (await c.get(`busi/product/r/load_process_feedback.ajax?id=${second.id}`)).json;
+    expect(after).toMatchObject({ acceptedAmount: 0, fra: 48 });
+  });
+});

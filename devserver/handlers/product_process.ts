@@ -109,6 +109,11 @@ export function addFeedback(
     employeId: string | null;
     partnerId: string | null;
     memo?: string | null;
+    singlePrice?: unknown;
+    priceAmount?: unknown;
+    weightSingle?: unknown;
+    weightAmount?: unknown;
+    backDate?: string | null;
   },
 ): string | null {
   const store = c.state.store;
@@ -141,10 +146,13 @@ export function addFeedback(
     employeId: fb.employeId,
     partnerId: fb.partnerId,
     groupId: s.groupId ?? null,
-    singlePrice: s.unitPrice ?? null,
+    singlePrice: (fb.singlePrice as number | null | undefined) ?? s.unitPrice ?? null,
+    priceAmount: (fb.priceAmount as number | null | undefined) ?? null,
+    weightSingle: (fb.weightSingle as number | null | undefined) ?? null,
+    weightAmount: (fb.weightAmount as number | null | undefined) ?? null,
     sts: 'U',
     memo: fb.memo ?? null,
-    backDate: localDateTime().slice(0, 10),
+    backDate: fb.backDate || localDateTime().slice(0, 10),
     createUserId: c.userId,
     createDate: localDateTime(),
   });
@@ -170,8 +178,93 @@ function quickFeedback(ctx: Ctx): Reply {
   return ok('反馈成功');
 }
 
+/** "load_process_feedback.ajax?id=": the process with its feedback records, newest first. */
+function loadProcessFeedback(ctx: Ctx): Reply {
+  const c = asTenant(ctx);
+  const id = c.query.get('id') ?? '';
+  const found = findProcess(c.state.store, c.tenant, id);
+  if (!found) return fail('工艺不存在');
+  const list = c.state.store
+    .list(c.tenant, FEEDBACKS)
+    .filter((f) => f.processId === id)
+    .sort((a, b) => String(b.createDate).localeCompare(String(a.createDate)));
+  return bare({
+    ...processView(found.product, (found.product.processList as JsonMap[])[found.index]),
+    feedbackList: list,
+  });
+}
+
+/** "insert_feedback.do": the accepted, scrapped and lost counts of one process by one worker. */
+function insertFeedback(ctx: Ctx): Reply {
+  const c = asTenant(ctx);
+  const body = isMap(c.body) ? c.body : null;
+  const processId = body ? textOf(body.processId) : null;
+  const found = processId ? findProcess(c.state.store, c.tenant, processId) : null;
+  if (!body || !processId || !found) return fail('工艺不存在');
+  const employeId = textOf(body.employeId);
+  const partnerId = textOf(body.partnerId);
+  if (!employeId && !partnerId) return fail('请选择员工或加工商');
+  const records = (Array.isArray(body.feedbackList) ? body.feedbackList.filter(isMap) : []) as JsonMap[];
+  const counted = records.filter((r) => d(r.acceptNumber).gt(0));
+  if (counted.length === 0) return fail('请输入加工数量');
+  const waiting = d((found.product.processList as JsonMap[])[found.index].fra);
+  const total = counted.reduce((a, r) => a.plus(d(r.acceptNumber)), new Decimal(0));
+  if (total.gt(waiting)) return fail(`加工数量超出待加工数${waiting.toNumber()}`);
+  for (const r of counted) {
+    const refused = addFeedback(c, processId, {
+      type: Number(r.type) || 1,
+      acceptNumber: d(r.acceptNumber),
+      employeId,
+      partnerId: employeId ? null : partnerId,
+      memo: textOf(r.memo),
+      singlePrice: r.singlePrice ?? null,
+      priceAmount: r.priceAmount ?? null,
+      weightSingle: r.weightSingle ?? null,
+      weightAmount: r.weightAmount ?? null,
+      backDate: textOf(body.backDate),
+    });
+    if (refused) return fail(refused);
+  }
+  return ok('保存成功');
+}
+
+/** "insert_feedback_cancel.do?processId=&feedbackId=": takes a feedback back; settled ones stay. */
+function cancelFeedback(ctx: Ctx): Reply {
+  const c = asTenant(ctx);
+  const store = c.state.store;
+  const f = store.get(c.tenant, FEEDBACKS, c.query.get('feedbackId') ?? '');
+  if (!f || f.processId !== c.query.get('processId')) return fail('加工记录不存在或已撤销');
+  if (f.sts === 'Y') return fail('已结算的记录不能撤销');
+  const found = findProcess(store, c.tenant, String(f.processId));
+  if (!found) return fail('工艺不存在');
+  const p = found.product;
+  const list = p.processList as JsonMap[];
+  const type = Number(f.type);
+  const key = type === 1 ? 'acceptedAmount' : type === 2 ? 'unacceptedAmount' : 'lostedAmount';
+  const amount = d(f.acceptNumber);
+  // output passed on to the next process cannot be taken back
+  const next = found.index + 1 < list.length ? list[found.index + 1] : null;
+  if (type === 1 && next) {
+    const nextDone = d(next.acceptedAmount).plus(d(next.unacceptedAmount)).plus(d(next.lostedAmount));
+    if (d(list[found.index].acceptedAmount).minus(amount).lt(nextDone))
+      return fail('下道工艺已加工，不能撤销');
+  }
+  const changed = list.map((x, i) =>
+    i === found.index ? { ...x, [key]: Decimal.max(0, d(x[key]).minus(amount)).toNumber() } : x,
+  );
+  store.patch(c.tenant, PRODUCTS, String(p.id), {
+    ...recount({ ...p, processList: changed }),
+    modifyDate: localDateTime(),
+  });
+  store.remove(c.tenant, FEEDBACKS, String(f.id));
+  return ok('撤销成功');
+}
+
 export function productProcessRoutes(): Route[] {
   return [
+    { path: 'busi/product/r/load_process_feedback.ajax', handler: loadProcessFeedback },
+    { path: 'busi/product/process/insert_feedback.do', handler: insertFeedback },
+    { path: 'busi/product/process/insert_feedback_cancel.do', handler: cancelFeedback },
     { path: 'busi/product/r/load_process_cpst.ajax', handler: loadProcessCpst },
     { path: 'busi/product/set_processer.do', handler: setProcesser },
     { path: 'busi/product/process/insert_feedback_agilely.do', handler: quickFeedback },

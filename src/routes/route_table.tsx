@@ -350,6 +350,19 @@ export const routeTable: RouteTable = {
         />
       )),
   },
+  FeedbackPage: {
+    route: 'feedback-page',
+    load: () =>
+      import('../components/busi/product/feedback_page').then((m) => (a, e) => (
+        <m.FeedbackPage
+          process={a.process}
+          productVo={a.productVo}
+          changedProcessIds={a.changedProcessIds}
+          initialIndex={a.initialIndex}
+          provider={e.provider}
+        />
+      )),
+  },
   MaterialListPage: {
     route: 'material-list',
     load: () =>

@@ -1,0 +1,501 @@
+// 加工反馈 of one process: the entry of accepted, scrapped and lost output by one employee or
+// partner, and the history of the process's feedback with 撤销 and printing. Every process whose
+// counts a save or a cancel changed is added to the opener's set, which reloads them on return.
+import { PullToRefresh, Tabs } from 'antd-mobile';
+import { useEffect, useEffectEvent, useState, type CSSProperties, type ReactNode } from 'react';
+import { BasicDao } from '../../../dao/basic_dao';
+import { buildPath } from '../../../dao/query';
+import { ProductProcessFeedbackVo, ProductProcessVo, type ProductVo } from '../../../model/busi/product_vo';
+import { copyRecord, tryDecode } from '../../../model/codec';
+import { dec } from '../../../model/common/exact';
+import { useRoute } from '../../../platform/navigator';
+import { printService } from '../../../platform/print_service';
+import { Toast } from '../../../platform/toast';
+import { appContext } from '../../../platform/view_context';
+import { useBlocProvider, type BlocProvider } from '../../../state/bloc_provider';
+import { ShowDic } from '../../basic/show/show_dic';
+import { ShowEmploye, ShowPartner } from '../../basic/show/show_members';
+import { ShowGroup } from '../../basic/show/show_tree';
+import { BarPage } from '../../common/app_bar';
+import { AppColors } from '../../common/app_colors';
+import { DoSaveButton } from '../../common/do_save_button';
+import { RowDivider, RowTextInput } from '../../common/form/form_rows';
+import { ListPopupButton, PopupItemDefine, PostUrlDefine } from '../../common/list/list_buttons';
+import { showLoadingDialog } from '../../common/loading_dialog';
+import { KeyboardEquation } from '../../common/number/keyboard_element';
+import { NumInput } from '../../common/number/num_input';
+import { ScreenSized } from '../../common/screen_sized';
+import { RowDateSelector } from '../../common/selector/row_date_selector';
+import { RowLocalVoSelector } from '../../common/selector/row_local_vo_selector';
+import { NumUtils } from '../../utils/number_util';
+
+export const FeedbackPaths = {
+  load: 'busi/product/r/load_process_feedback.ajax',
+  save: 'busi/product/process/insert_feedback.do',
+  cancel: 'busi/product/process/insert_feedback_cancel.do',
+} as const;
+
+const TYPES = [
+  { type: 1, label: '合格数：' },
+  { type: 2, label: '报废数：' },
+  { type: 3, label: '丢失数：' },
+] as const;
+
+export interface FeedbackPageProps {
+  process: ProductProcessVo;
+  productVo: ProductVo;
+  changedProcessIds: Set<string>;
+  initialIndex: number;
+  provider?: BlocProvider | null;
+}
+
+interface Form {
+  readonly employeId: string | null;
+  readonly partnerId: string | null;
+  readonly groupId: string | null;
+  readonly records: readonly ProductProcessFeedbackVo[];
+}
+
+/** The entry's starting values for a process: its first employee (else partner), its group, three records. */
+export function formDefaults(provider: BlocProvider, p: ProductProcessVo, itemUnit: string | null): Form {
+  const staff = (p.processerCpstList ?? []).filter((s) => !!s);
+  const b = p.bomProcess;
+  const employes: string[] = [];
+  const partners: string[] = [];
+  if (staff.length === 0) {
+    if (b?.defaultEmployeId && provider.local.employe.get(b.defaultEmployeId))
+      employes.push(b.defaultEmployeId);
+    if (b?.defaultPartnerId && provider.local.partner.get(b.defaultPartnerId))
+      partners.push(b.defaultPartnerId);
+  } else
+    for (const s of staff) {
+      if (s?.employeId && provider.local.employe.get(s.employeId)) employes.push(s.employeId);
+      else if (s?.partnerId && provider.local.partner.get(s.partnerId)) partners.push(s.partnerId);
+    }
+  const record = (type: number, acceptNumber: number | null, placeholder: number | null | undefined) =>
+    new ProductProcessFeedbackVo({
+      type,
+      processId: p.id,
+      acceptNumber,
+      unitCode: itemUnit,
+      singlePricePlaceHolder: placeholder ?? null,
+    });
+  return {
+    employeId: employes[0] ?? null,
+    partnerId: employes.length > 0 ? null : (partners[0] ?? null),
+    groupId: p.groupId ?? b?.defaultGroupId ?? null,
+    records: [
+      record(1, p.fra, p.unitPrice ?? b?.defaultUnitPrice),
+      record(2, null, b?.unacceptedUnitPrice),
+      record(3, null, b?.lostedUnitPrice),
+    ],
+  };
+}
+
+/** The total of the history: counts and total weight, or "  —" when nothing. */
+export function historyTotals(list: readonly ProductProcessFeedbackVo[]): { count: number; weight: number } {
+  let count = dec(0);
+  let weight = dec(0);
+  for (const f of list) {
+    count = count.plus(dec(f.acceptNumber));
+    weight = weight.plus(dec(f.weightAmount));
+  }
+  return { count: count.toNumber(), weight: weight.toNumber() };
+}
+
+async function loadProcess(id: string, showLoading: boolean): Promise<ProductProcessVo | null> {
+  const wait = showLoading ? showLoadingDialog('加载中...') : null;
+  try {
+    const json = await BasicDao.load(appContext, buildPath(FeedbackPaths.load, { id }));
+    return json ? tryDecode(ProductProcessVo.fromJson, json, () => Toast.danger('网络或系统错误')) : null;
+  } finally {
+    wait?.close();
+  }
+}
+
+function RecordRow({
+  record,
+  label,
+  decimals,
+  provider,
+  negativePrices,
+  onChanged,
+}: {
+  record: ProductProcessFeedbackVo;
+  label: string;
+  decimals: boolean;
+  provider: BlocProvider;
+  negativePrices: boolean;
+  onChanged: (r: ProductProcessFeedbackVo) => void;
+}): ReactNode {
+  const [open, setOpen] = useState(record.type === 1);
+  const user = provider.userDetailBLoC;
+  const canRead = user.hasResource('busi_product_price_r');
+  const canWrite = user.hasResource('busi_product_price_w');
+  const set = (c: Partial<ProductProcessFeedbackVo>) => onChanged(copyRecord(record, c));
+  const line = (caption: string, a: ReactNode, b: ReactNode) => (
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 8,
+        ...ScreenSized.edgeInsetsOnly({ left: 30, right: 20, top: 8, bottom: 8 }),
+      }}
+    >
+      <span style={{ width: ScreenSized.setWidth(160), fontSize: ScreenSized.normal, flex: 'none' }}>
+        {caption}
+      </span>
+      <div style={{ flex: 1, minWidth: 0 }}>{a}</div>
+      <div style={{ flex: 1, minWidth: 0 }}>{b}</div>
+    </div>
+  );
+  const price = (caption: string, value: number | null, hint: string, key: 'singlePrice' | 'priceAmount') => (
+    <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4 }}>
+      <NumInput
+        ariaLabel={caption}
+        value={value}
+        hint={hint}
+        readOnly={!canWrite}
+        readOnlyTip="无填写价格权限"
+        parameters={{ min: negativePrices ? null : 0, decimal: true, calculator: true }}
+        onChanged={(v) => set({ [key]: v })}
+      />
+      <span style={{ fontSize: ScreenSized.small }}>元</span>
+    </span>
+  );
+  return (
+    <div data-testid="feedback-record" data-type={record.type ?? ''} style={{ background: '#fff' }}>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          ...ScreenSized.edgeInsetsOnly({ left: 30, right: 20, top: 10, bottom: 10 }),
+        }}
+      >
+        <span style={{ width: ScreenSized.setWidth(160), fontSize: ScreenSized.normal }}>{label}</span>
+        <div style={{ flex: 1 }}>
+          <NumInput
+            ariaLabel={label.replace('：', '')}
+            value={record.acceptNumber}
+            hint="输入数量"
+            parameters={{ min: 0, decimal: decimals, calculator: true, stepper: true }}
+            equationBuilder={() => new KeyboardEquation(record.weightAmount, '÷', record.weightSingle, '×')}
+            onChanged={(acceptNumber) => set({ acceptNumber })}
+          />
+        </div>
+        <button
+          type="button"
+          aria-label={open ? '收起' : '展开'}
+          onClick={() => setOpen((o) => !o)}
+          style={{ border: 'none', background: 'transparent', color: AppColors.primary, cursor: 'pointer' }}
+        >
+          {open ? '收起' : '展开'}
+        </button>
+      </div>
+      {open ? (
+        <>
+          {line(
+            '单价/总价：',
+            price(
+              '单价',
+              record.singlePrice,
+              canRead
+                ? `单价: ${NumUtils.doubleToString(record.singlePricePlaceHolder, '')}`
+                : '单价: 无权限',
+              'singlePrice',
+            ),
+            price('总价', record.priceAmount, '总价', 'priceAmount'),
+          )}
+          {line(
+            '只重/总重：',
+            <NumInput
+              ariaLabel="只重(g)"
+              value={record.weightSingle}
+              hint="只重(g)"
+              parameters={{ min: 0, decimal: true, calculator: true }}
+              equationBuilder={() => new KeyboardEquation(record.weightAmount, '÷', record.acceptNumber, '×')}
+              onChanged={(weightSingle) => set({ weightSingle })}
+            />,
+            <NumInput
+              ariaLabel="总重(Kg)"
+              value={record.weightAmount}
+              hint="总重(Kg)"
+              parameters={{ min: 0, decimal: true, calculator: true }}
+              equationBuilder={() => new KeyboardEquation(record.acceptNumber, '×', record.weightSingle, '÷')}
+              onChanged={(weightAmount) => set({ weightAmount })}
+            />,
+          )}
+          <RowTextInput
+            label="备注："
+            hint="备注"
+            value={record.memo ?? ''}
+            onChanged={(memo) => set({ memo: memo || null })}
+          />
+        </>
+      ) : null}
+      <RowDivider />
+    </div>
+  );
+}
+
+function HistoryTile({
+  f,
+  unit,
+  onCancelled,
+  productVo,
+  process,
+}: {
+  f: ProductProcessFeedbackVo;
+  unit: string | null;
+  onCancelled: () => void;
+  productVo: ProductVo;
+  process: ProductProcessVo;
+}): ReactNode {
+  const small: CSSProperties = { fontSize: ScreenSized.small, color: AppColors.text };
+  const pair = (a: ReactNode, b: ReactNode) => (
+    <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8, margin: '3px 0', ...small }}>
+      <span>{a}</span>
+      <span>{b}</span>
+    </div>
+  );
+  const count = f.acceptNumber ?? 0;
+  const totalWeight =
+    f.weightAmount ??
+    (f.weightSingle ? dec(count).times(dec(f.weightSingle)).dividedBy(1000).toNumber() : null);
+  const totalPrice =
+    f.priceAmount ?? (f.singlePrice ? dec(count).times(dec(f.singlePrice)).toNumber() : null);
+  return (
+    <div
+      data-testid="history-tile"
+      style={{
+        background: '#fff',
+        ...ScreenSized.edgeInsetsOnly({ left: 30, right: 20, top: 12, bottom: 12 }),
+      }}
+    >
+      {pair(
+        f.employeId ? (
+          <ShowEmploye id={f.employeId} style={small} />
+        ) : (
+          <ShowPartner id={f.partnerId} style={small} />
+        ),
+        <>
+          {NumUtils.doubleToString(count, '0')}
+          <ShowDic dicKey="basic_item_unit" value={unit} style={small} />
+          {'  '}
+          <ShowDic
+            dicKey="busi_product_feedback_type"
+            value={f.type === null ? null : String(f.type)}
+            colored
+          />
+        </>,
+      )}
+      {pair(<ShowGroup id={f.groupId} style={small} />, f.backDate ?? '')}
+      {f.weightSingle || f.weightAmount
+        ? pair(
+            `只重：${NumUtils.doubleToString(f.weightSingle, '0')} g`,
+            `总重：${NumUtils.doubleToString(totalWeight, '0')} kg`,
+          )
+        : null}
+      {f.singlePrice || f.priceAmount
+        ? pair(
+            `单价：${NumUtils.doubleToString(f.singlePrice, '0')} 元`,
+            `总价：${NumUtils.doubleToString(totalPrice, '0')} 元`,
+          )
+        : null}
+      {pair(
+        `备注：${f.memo ?? ''}`,
+        <ListPopupButton
+          label="更多"
+          items={[
+            new PostUrlDefine(
+              '撤销',
+              buildPath(FeedbackPaths.cancel, { processId: process.id, feedbackId: f.id }),
+              onCancelled,
+            ),
+            new PopupItemDefine(
+              '条码打印',
+              () => void printService().productFeedbackPrint(appContext, productVo, f),
+            ),
+            new PopupItemDefine(
+              '加工回执打印',
+              () => void printService().productFeedbackExtPrint(appContext, productVo, process, f),
+            ),
+          ]}
+        />,
+      )}
+    </div>
+  );
+}
+
+/** 加工反馈 of one process. Pops the accepted record after "保    存". */
+export function FeedbackPage(props: FeedbackPageProps): ReactNode {
+  const enclosing = useBlocProvider();
+  const provider = props.provider ?? enclosing;
+  const route = useRoute();
+  const unit = provider.local.item.get(props.productVo.itemId)?.unitCode ?? props.productVo.unitCode ?? null;
+  const [process, setProcess] = useState(props.process);
+  const [form, setForm] = useState<Form>(() => formDefaults(provider, props.process, unit));
+  const [backDate, setBackDate] = useState<string | null>(null);
+  const [active, setActive] = useState(props.initialIndex === 1 ? 1 : 0);
+
+  /** A new process record: the form starts from its defaults (the date stays). */
+  const show = (p: ProductProcessVo) => {
+    setProcess(p);
+    setForm(formDefaults(provider, p, unit));
+  };
+  const reload = async (id: string | null | undefined, showLoading = true) => {
+    if (!id) return;
+    const p = await loadProcess(id, showLoading);
+    if (p) show(p);
+  };
+  const onStart = useEffectEvent(() => {
+    void printService()
+      .isConnected()
+      .catch(() => false);
+    void Promise.resolve().then(() => reload(props.process.id, false));
+  });
+  useEffect(() => onStart(), []);
+
+  const markChanged = () => {
+    if (process.id) props.changedProcessIds.add(process.id);
+    if (process.nextId) props.changedProcessIds.add(process.nextId);
+  };
+  const data = () => ({
+    processId: process.id,
+    partnerId: form.partnerId,
+    employeId: form.employeId,
+    backDate,
+    feedbackList: form.records.map((r) => copyRecord(r, { groupId: form.groupId })),
+  });
+  const decimals = provider.userDetailBLoC.pointEnabled(form.records[0]?.unitCode);
+  const history = (process.feedbackList ?? []).filter((f): f is ProductProcessFeedbackVo => !!f);
+  const totals = historyTotals(history);
+
+  return (
+    <BarPage testId="feedback-page" title="加工反馈" back="auto" background={AppColors.listBackground}>
+      <div
+        style={{
+          background: '#fff',
+          fontSize: ScreenSized.normal,
+          ...ScreenSized.edgeInsetsOnly({ left: 30, top: 10, bottom: 10 }),
+        }}
+      >
+        {`${process.stepNum ?? ''}.${process.bomProcess?.name ?? '默认工艺'} 待加工：${NumUtils.doubleToString(process.fra, '0')}`}
+      </div>
+      <Tabs activeKey={String(active)} onChange={(k) => setActive(Number(k))} style={{ background: '#fff' }}>
+        <Tabs.Tab key="0" title="加工反馈" />
+        <Tabs.Tab key="1" title="加工记录" />
+      </Tabs>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <PullToRefresh onRefresh={() => reload(process.id)}>
+          {active === 0 ? (
+            <div data-testid="feedback-input" style={{ paddingBottom: 30 }}>
+              <div style={{ background: '#fff' }}>
+                <RowLocalVoSelector
+                  namespace="employe"
+                  label="员工："
+                  hint="请选择员工"
+                  value={form.employeId}
+                  parametersBuilder={() => ({ groupId: form.groupId })}
+                  onChanged={(employeId) => setForm((f) => ({ ...f, employeId }))}
+                />
+                <RowDivider />
+                <RowLocalVoSelector
+                  namespace="partner"
+                  label="加工商："
+                  hint="或选择加工商"
+                  value={form.partnerId}
+                  onChanged={(partnerId) => setForm((f) => ({ ...f, partnerId }))}
+                />
+                <RowDivider />
+                <RowDateSelector
+                  label="时间："
+                  hint="默认当前日期"
+                  value={backDate}
+                  onChanged={setBackDate}
+                />
+                <RowDivider />
+              </div>
+              {form.records.map((r, i) => (
+                <RecordRow
+                  key={`${process.id ?? ''}-${TYPES[i].type}`}
+                  record={r}
+                  label={TYPES[i].label}
+                  decimals={decimals}
+                  provider={provider}
+                  negativePrices={i > 0}
+                  onChanged={(next) =>
+                    setForm((f) => ({ ...f, records: f.records.map((x, j) => (j === i ? next : x)) }))
+                  }
+                />
+              ))}
+              <div
+                style={{
+                  display: 'flex',
+                  flexDirection: 'column',
+                  gap: 12,
+                  ...ScreenSized.edgeInsetsOnly({ left: 30, right: 30, top: 30 }),
+                }}
+              >
+                {process.nextId ? (
+                  <DoSaveButton
+                    label="保存并继续"
+                    look="outlined"
+                    savePath={FeedbackPaths.save}
+                    dataBuilder={data}
+                    onSaved={() => {
+                      markChanged();
+                      void reload(process.nextId);
+                    }}
+                  />
+                ) : null}
+                <DoSaveButton
+                  label="保    存"
+                  savePath={FeedbackPaths.save}
+                  dataBuilder={data}
+                  onSaved={() => {
+                    markChanged();
+                    route.pop(form.records[0]);
+                  }}
+                />
+              </div>
+            </div>
+          ) : (
+            <div data-testid="feedback-history">
+              {history.map((f, i) => (
+                <div key={f.id ?? i}>
+                  <HistoryTile
+                    f={f}
+                    unit={unit}
+                    productVo={props.productVo}
+                    process={process}
+                    onCancelled={() => {
+                      markChanged();
+                      setProcess((p) =>
+                        copyRecord(p, { feedbackList: (p.feedbackList ?? []).filter((x) => x?.id !== f.id) }),
+                      );
+                    }}
+                  />
+                  <RowDivider />
+                </div>
+              ))}
+              <div
+                data-testid="history-totals"
+                style={{
+                  display: 'flex',
+                  justifyContent: 'space-between',
+                  background: '#fff',
+                  ...ScreenSized.edgeInsetsOnly({ left: 30, right: 20, top: 14, bottom: 14 }),
+                }}
+              >
+                <span>合计：</span>
+                <span>{totals.count > 0 ? NumUtils.doubleToString(totals.count) : '  —'}</span>
+                <span>{totals.weight > 0 ? `${NumUtils.doubleToString(totals.weight)}kg` : '  —'}</span>
+              </div>
+            </div>
+          )}
+        </PullToRefresh>
+      </div>
+    </BarPage>
+  );
+}
