@@ -55,6 +55,13 @@ test('the scan tab: help, the kept 直达 switch, the issue tiles and the histor
   await expect(toggle).toHaveAttribute('aria-checked', 'false');
   await screenshot(page, 'scan-tab');
 
+  // 常规出库 opens the issue form in scan mode
+  await tab.getByText('常规出库').click();
+  await expect.poll(() => routeNames(page)).toEqual(['home', 'tap_length_outwarehs_scan_CC']);
+  await expect(page.getByText('扫一扫').last()).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await expect.poll(() => routeNames(page)).toEqual(['home']);
+
   await toggle.click();
   await expect(toggle).toHaveAttribute('aria-checked', 'true');
   expect(await page.evaluate(() => localStorage.getItem('qerp:scan_target_sp_key'))).toBe('10');
