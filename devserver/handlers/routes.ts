@@ -20,6 +20,7 @@ import { uploadRoutes } from './upload';
 import { userRoutes } from './users';
 import { waremsRoutes } from './warems';
 import { barcodeRoutes } from './barcode';
+import { allocationRoutes } from './warems_allocation';
 
 export function allRoutes(): Route[] {
   return [
@@ -41,6 +42,8 @@ export function allRoutes(): Route[] {
     ...marketingRoutes(),
     ...marketingIncomeRoutes(),
     ...waremsRoutes(),
+    // transfers, and the stock list with its level, shelf and parts conditions (replaces the plain one)
+    ...allocationRoutes(),
     // after the warehouse's own: the trace of a label follows every module's documents
     ...barcodeRoutes(),
     ...supportRoutes(),
