@@ -11,7 +11,7 @@ import { AppColors } from './app_colors';
 import { askConfirm } from './confirm_dialog';
 import { showLoadingDialog } from './loading_dialog';
 import { ScreenSized } from './screen_sized';
-import { idOfSaveData, stashUnsentForm, unsentFormKey } from './unsent_forms';
+import { stashUnsentForm } from './unsent_forms';
 
 export type SaveData = JsonMap | Vo | readonly unknown[];
 
@@ -44,14 +44,16 @@ export interface DoSaveButtonProps<T extends SaveData> {
   reloadListKeys?: readonly string[] | null;
   style?: CSSProperties;
   /**
-   * The key the unsent data is kept under when the session is gone during the save;
-   * by default the save path and the record's id (see `unsentFormKey`).
+   * Given by a form that starts again from its unsent data (`useUnsentForm`): the key the
+   * data is kept under when the session is gone during the save. Without it nothing is kept.
    */
   unsentKey?: string | null;
 }
 
-/** What a save that met a lost session says on the login page. */
+/** What a save that met a lost session says on the login page, when the form is kept. */
 export const UNSENT_KEPT_TEXT = '登录已失效，重新登录后再次打开此页面可恢复未保存的内容';
+/** What it says when the form keeps nothing. */
+export const SESSION_LOST_TEXT = '登录已失效，请重新登录';
 
 /**
  * The looks of a save button: 'filled' at the foot of a form, 'outlined', 'bevelled'
@@ -148,12 +150,10 @@ export function DoSaveButton<T extends SaveData>(props: DoSaveButtonProps<T>): R
     }
     if (reply.errorCode === SESSION_LOST_CODE) {
       // the login page has opened: keep what was not sent for the form's next opening
-      stashUnsentForm(
-        props.unsentKey ?? unsentFormKey(path, idOfSaveData(data)),
-        data,
-        provider.userDetailBLoC.value?.id ?? null,
-      );
-      Toast.danger(UNSENT_KEPT_TEXT);
+      if (props.unsentKey) {
+        stashUnsentForm(props.unsentKey, data, provider.userDetailBLoC.value?.id ?? null);
+        Toast.danger(UNSENT_KEPT_TEXT);
+      } else Toast.danger(SESSION_LOST_TEXT);
       return;
     }
     if (reply.success !== true) {

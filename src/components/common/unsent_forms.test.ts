@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
   dropUnsentForm,
-  idOfSaveData,
   peekUnsentForm,
   stashUnsentForm,
   unsentFormKey,
@@ -34,14 +33,5 @@ describe('unsent forms', () => {
     expect(withoutSecrets(data)).toEqual({ name: 'a', user: { x: [{ y: 1 }] } });
     stashUnsentForm('k', data, null);
     expect(JSON.stringify(sessionStorage)).not.toMatch(/"p"|smscode|authword|newPassword/);
-  });
-
-  it.each<[unknown, string | null]>([
-    [{ id: 'P1' }, 'P1'],
-    [{ id: 12 }, '12'],
-    [{ id: null }, null],
-    [[1], null],
-  ])('the id of %j is %s', (data, id) => {
-    expect(idOfSaveData(data)).toBe(id);
   });
 });

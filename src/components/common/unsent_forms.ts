@@ -1,10 +1,17 @@
 // Forms whose save met a lost session (error code 103): the save button keeps what it
 // was about to send, under the form's key and the signed-in user, in the tab's
 // sessionStorage (memory when there is none). When the same user opens the same form
-// again after signing in, the form starts from the kept data. Secrets are never kept:
-// every member whose key names one (password, smscode, authword …) is left out.
+// again after signing in, the form starts from the kept data (`useUnsentForm`). Secrets
+// are never kept: every member whose key names one (password, smscode, authword …) is
+// left out.
+import { useEffect, useRef, useState } from 'react';
 import { isJsonMap, Vo, type JsonMap } from '../../model/codec';
+import { Toast } from '../../platform/toast';
+import { useBlocProvider } from '../../state/bloc_provider';
 import { isSecretKey, LogUtil } from '../utils/log_util';
+
+/** What a form says when it starts from the data a lost session kept from being saved. */
+export const RESTORED_TEXT = '已恢复上次未保存的内容';
 
 const PREFIX = 'qerp:unsent:';
 const memory = new Map<string, string>();
@@ -43,13 +50,6 @@ export function unsentFormKey(savePath: string, id?: string | number | null): st
   return `${savePath.split('?')[0]}#${id ?? ''}`;
 }
 
-/** The id of the record a save sends, when it has one. */
-export function idOfSaveData(data: unknown): string | null {
-  const json = data instanceof Vo ? data.toJson() : data;
-  const id = isJsonMap(json) ? json['id'] : null;
-  return typeof id === 'string' || typeof id === 'number' ? String(id) : null;
-}
-
 /** Keeps the data a save could not send because the session was gone. */
 export function stashUnsentForm(key: string, data: unknown, user: string | null): void {
   const json = data instanceof Vo ? data.toJson() : data;
@@ -78,4 +78,41 @@ export function peekUnsentForm(key: string, user: string | null): unknown {
 /** Forgets the data kept for the form. */
 export function dropUnsentForm(key: string): void {
   store().removeItem(PREFIX + key);
+}
+
+/** The unsent data of a form as `useUnsentForm` hands it over. */
+export interface UnsentForm<T> {
+  /** The key a save of the form keeps its data under: give it to the save button (`unsentKey`). */
+  key: string;
+  /** What the form starts from instead of its usual start; null when nothing was kept. */
+  kept: T | null;
+}
+
+/**
+ * The data a save of this form (its save path and the id of the record it edits) could
+ * not send because the session was gone, kept for the signed-in user and read back with
+ * `decode` (null when it no longer reads). Read once, when the form opens; on its first
+ * showing the kept copy is dropped (it is used once) and the user is told it came back.
+ * A form that starts from `kept` skips its own first load. No save path: a screen that
+ * saves nothing (a viewer) reads nothing.
+ */
+export function useUnsentForm<T>(
+  savePath: string | null,
+  id: string | number | null | undefined,
+  decode: (json: unknown) => T | null,
+): UnsentForm<T> {
+  const provider = useBlocProvider();
+  const [found] = useState(() => {
+    const key = savePath === null ? '' : unsentFormKey(savePath, id);
+    const json = savePath === null ? null : peekUnsentForm(key, provider.userDetailBLoC.value?.id ?? null);
+    return { key, json, kept: json === null ? null : decode(json) };
+  });
+  const done = useRef(false);
+  useEffect(() => {
+    if (done.current || found.json === null) return;
+    done.current = true;
+    dropUnsentForm(found.key);
+    if (found.kept !== null) Toast.show(RESTORED_TEXT, { position: 'center' });
+  }, [found]);
+  return { key: found.key, kept: found.kept };
 }

@@ -1,12 +1,13 @@
 // "提现": pays the promoter's balance out to an Alipay account.
 import { useState, type ReactNode } from 'react';
-import type { JsonMap } from '../../model/codec';
+import { isJsonMap, type JsonMap } from '../../model/codec';
 import { MarketingMemberVo } from '../../model/marketing/marketing_member_vo';
 import { Toast } from '../../platform/toast';
 import { openRoute } from '../../routes/open_route';
 import { BarPage } from '../common/app_bar';
 import { AppColors } from '../common/app_colors';
 import { DoSaveButton } from '../common/do_save_button';
+import { useUnsentForm } from '../common/unsent_forms';
 import { RowDivider, RowNumInput, RowTextInput, type RowMargin } from '../common/form/form_rows';
 import { NumInput } from '../common/number/num_input';
 import { ScreenSized } from '../common/screen_sized';
@@ -65,14 +66,30 @@ export function buildCashOutRequest(
   };
 }
 
+/** What a cash-out request the page kept gives back to its fields (never the password); none when it does not read. */
+export function keptCashOut(
+  json: unknown,
+): { cashOutAmount: number | null; taxProxy: boolean; account: string; name: string } | null {
+  if (!isJsonMap(json)) return null;
+  const { cashOutAmount, taxProxy, account, accountName } = json;
+  if (typeof cashOutAmount !== 'number' || typeof account !== 'string' || typeof accountName !== 'string')
+    return null;
+  return { cashOutAmount, taxProxy: taxProxy !== false, account, name: accountName };
+}
+
 export function MarketingCashOutPage({ member }: { member: MarketingMemberVo }): ReactNode {
+  // what a request of this page could not send when the session was gone: the page starts from it
+  const unsent = useUnsentForm(CASH_OUT_PATH, null, keptCashOut);
+  const kept = unsent.kept;
   const [cashOutAmount, setCashOutAmount] = useState<number | null>(() =>
-    initialCashOutAmount(member.cashAmount),
+    kept
+      ? cashOutAmountAfter(kept.cashOutAmount, member.cashAmount ?? 0)
+      : initialCashOutAmount(member.cashAmount),
   );
   const [passwd, setPasswd] = useState<string | null>(null);
-  const [taxProxy, setTaxProxy] = useState(true);
-  const [account, setAccount] = useState(member.alipayAccount ?? '');
-  const [name, setName] = useState(member.alipayName ?? '');
+  const [taxProxy, setTaxProxy] = useState(kept?.taxProxy ?? true);
+  const [account, setAccount] = useState(kept?.account ?? member.alipayAccount ?? '');
+  const [name, setName] = useState(kept?.name ?? member.alipayName ?? '');
   // the balance as this page last knows it: lowered by each payout the server took
   const [balance, setBalance] = useState(member.cashAmount);
   const margin: RowMargin = MarketingCashOutPage.defaultMargin();
@@ -202,6 +219,7 @@ export function MarketingCashOutPage({ member }: { member: MarketingMemberVo }):
             label="立即提现"
             look="filled"
             savePath={CASH_OUT_PATH}
+            unsentKey={unsent.key}
             dataBuilder={dataBuilder}
             confirm
             confirmTitle="再次确认"

@@ -2,6 +2,8 @@ import { useState, type ReactNode } from 'react';
 import { AppBar } from '../common/app_bar';
 import { AppColors } from '../common/app_colors';
 import { DoSaveButton } from '../common/do_save_button';
+import { useUnsentForm } from '../common/unsent_forms';
+import { isJsonMap } from '../../model/codec';
 import { RowTextInput } from '../common/form/form_rows';
 import { ScreenSized } from '../common/screen_sized';
 import { BasicDao } from '../../dao/basic_dao';
@@ -23,6 +25,11 @@ export function userDataOf(name: string): { name: string } | null {
   return { name };
 }
 
+/** The name of a body this page kept; none when it does not read. */
+export function keptUserData(json: unknown): { name: string } | null {
+  return isJsonMap(json) && typeof json['name'] === 'string' ? { name: json['name'] } : null;
+}
+
 /**
  * After a successful save: a copy of the current user record with the new name is
  * published, and the employees are brought in line (not awaited).
@@ -37,7 +44,9 @@ export function onUserNameSaved(provider: BlocProvider, name: string): void {
 export function UserDataPage(): ReactNode {
   const provider = useBlocProvider();
   const route = useRoute();
-  const [name, setName] = useState(() => provider.userDetailBLoC.value?.name ?? '');
+  // what a save of this page could not send when the session was gone: the page starts from it
+  const unsent = useUnsentForm(UPDATE_MY_DATA_PATH, null, keptUserData);
+  const [name, setName] = useState(() => unsent.kept?.name ?? provider.userDetailBLoC.value?.name ?? '');
 
   return (
     <div
@@ -51,6 +60,7 @@ export function UserDataPage(): ReactNode {
             label={'保\u3000存'}
             look="text"
             savePath={UPDATE_MY_DATA_PATH}
+            unsentKey={unsent.key}
             dataBuilder={() => userDataOf(name)}
             onSaved={() => {
               onUserNameSaved(provider, name);

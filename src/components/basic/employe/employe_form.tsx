@@ -55,7 +55,13 @@ export function EmployeForm({ employe, provider, mode }: EmployeFormProps): Reac
   });
   const record = form.record;
   const nameRef = useRef<HTMLInputElement | null>(null);
-  const save = { module: EMPLOYE_MODULE, mode, listKey: EMPLOYE_LIST_KEY, provider };
+  const save = {
+    module: EMPLOYE_MODULE,
+    mode,
+    listKey: EMPLOYE_LIST_KEY,
+    provider,
+    unsentKey: form.unsentKey,
+  };
   const adding = (mode & FormMode.add) !== 0;
 
   const dataGetter = () => checkedRecord(record, checkEmploye(record), () => nameRef.current?.focus());

@@ -6,7 +6,7 @@ import { BasicDao } from '../../../dao/basic_dao';
 import { buildPath } from '../../../dao/query';
 import { BomVo } from '../../../model/basic/bom_vo';
 import { ItemVo } from '../../../model/basic/item_vo';
-import { tryDecode, type JsonMap } from '../../../model/codec';
+import { isJsonMap, tryDecode, type JsonMap } from '../../../model/codec';
 import { useRoute } from '../../../platform/navigator';
 import { Toast } from '../../../platform/toast';
 import { appContext } from '../../../platform/view_context';
@@ -14,6 +14,7 @@ import { useBlocProvider, type BlocProvider } from '../../../state/bloc_provider
 import { AppColors } from '../../common/app_colors';
 import { BarPage } from '../../common/app_bar';
 import { DoSaveButton } from '../../common/do_save_button';
+import { useUnsentForm } from '../../common/unsent_forms';
 import { LoadingMask } from '../../common/loading_dialog';
 import { ScreenSized } from '../../common/screen_sized';
 import { LogUtil } from '../../utils/log_util';
@@ -68,6 +69,14 @@ export function bomLoadPath(item: Pick<ItemVo, 'id' | 'dBomId'>): string {
 /** The save body: the item and the bill as the screen holds them. */
 export function saveBody(item: ItemVo, bom: BomVo): JsonMap {
   return { itemModel: item.toJson(), bomModel: bom.toJson() };
+}
+
+/** The item and bill of a save body the screen kept; none when either does not read. */
+export function unsentItemEditor(json: unknown): { item: ItemVo; bom: BomVo } | null {
+  if (!isJsonMap(json)) return null;
+  const item = tryDecode(ItemVo.fromJson, json['itemModel']);
+  const bom = tryDecode(BomVo.fromJson, json['bomModel']);
+  return item && bom ? { item, bom } : null;
 }
 
 /** A reply read as a record; none for no reply, a refusal (shown when asked) or a malformed record. */
@@ -153,10 +162,14 @@ export function ItemEditorPage({
   const enclosing = useBlocProvider();
   const provider = given ?? enclosing;
   const route = useRoute();
-  const [item, setItem] = useState<ItemVo>(() => startItem(kind.loadPath ? itemId : null));
+  // what a save of this screen could not send when the session was gone: the screen starts from it
+  const unsent = useUnsentForm(kind.savePath, kind.loadPath ? itemId : null, unsentItemEditor);
+  const [item, setItem] = useState<ItemVo>(
+    () => unsent.kept?.item ?? startItem(kind.loadPath ? itemId : null),
+  );
   // counts the items read from the server: the first tab sets its switches again for each
   const [generation, setGeneration] = useState(0);
-  const [bom, setBom] = useState<BomVo>(() => new BomVo());
+  const [bom, setBom] = useState<BomVo>(() => unsent.kept?.bom ?? new BomVo());
   const [active, setActive] = useState(0);
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]));
   const [loading, setLoading] = useState(false);
@@ -164,8 +177,8 @@ export function ItemEditorPage({
   const alive = useRef(true);
   const editItem = (change: (draft: ItemVo) => void) => setItem((old) => edited(old, change));
   const editBom = (edit: BomEdit) => setBom(edit);
-  // the record came from the server (always true for a new item)
-  const itemLoaded = useRef(kind.loadPath === null);
+  // the record came from the server (always true for a new item, or one the screen kept)
+  const itemLoaded = useRef(kind.loadPath === null || unsent.kept !== null);
   const itemLoad = useRef<Promise<void> | null>(null);
 
   const showTab = (i: number) => {
@@ -292,6 +305,7 @@ export function ItemEditorPage({
           label="保　存"
           savePath={kind.savePath}
           dataBuilder={dataBuilder}
+          unsentKey={unsent.key}
           onSaved={() => {
             alive.current = false;
             afterSaved(provider, ITEM_LIST_KEY);

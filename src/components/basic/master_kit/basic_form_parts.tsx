@@ -16,7 +16,7 @@ import { appContext } from '../../../platform/view_context';
 import { useBlocProvider, type BlocProvider } from '../../../state/bloc_provider';
 import { AppColors } from '../../common/app_colors';
 import { DoSaveButton } from '../../common/do_save_button';
-import { dropUnsentForm, peekUnsentForm, unsentFormKey } from '../../common/unsent_forms';
+import { useUnsentForm } from '../../common/unsent_forms';
 import { RowTextInput } from '../../common/form/form_rows';
 import { LoadingMask } from '../../common/loading_dialog';
 import { ScreenSized, type EdgeInsets } from '../../common/screen_sized';
@@ -110,9 +110,6 @@ export function savedResult<T>(): VoWrap<T> {
   return VoWrap.finished<T>();
 }
 
-/** What a form says when it starts from the data a lost session kept from being saved. */
-export const RESTORED_TEXT = '已恢复上次未保存的内容';
-
 /** The keys of a record's text members. */
 export type TextKey<T> = { [P in keyof T]: T[P] extends string | null ? P : never }[keyof T] & string;
 
@@ -137,6 +134,8 @@ export interface FormRecord<T extends Vo, K extends string = never> {
   text(key: K): TextBinding;
   /** Puts a text into a member and into its row (a proposal after "保存并继续"). */
   setText(key: K, value: string): void;
+  /** Where a save that meets a lost session keeps the form (for the save buttons). */
+  readonly unsentKey: string;
 }
 
 /**
@@ -152,16 +151,13 @@ export function useFormRecord<T extends Vo & { id: string | null }, K extends Te
   mode: FormMode;
   texts?: readonly K[];
 }): FormRecord<T, K> {
-  const provider = useBlocProvider();
   // what a save of this form could not send when the session was gone
-  const [unsent] = useState(() => {
-    const key = unsentFormKey(savePathOf(opts.module, opts.mode) ?? opts.module, opts.given?.id);
-    const kept = peekUnsentForm(key, provider.userDetailBLoC.value?.id ?? null);
-    const record = kept === null ? null : tryDecode(opts.fromJson, kept);
-    return record ? { key, record } : null;
-  });
+  const kept = useUnsentForm(savePathOf(opts.module, opts.mode) ?? opts.module, opts.given?.id, (json) =>
+    tryDecode(opts.fromJson, json),
+  );
+  const unsent = kept.kept;
   const [record, setRecord] = useState<T>(() => {
-    if (unsent) return unsent.record;
+    if (unsent) return unsent;
     const given = opts.given ? tryDecode(opts.fromJson, opts.given.toJson()) : null;
     return given ?? opts.create();
   });
@@ -204,11 +200,8 @@ export function useFormRecord<T extends Vo & { id: string | null }, K extends Te
   // the first load runs once, when the form opens
   const started = useRef(false);
   const start = useEffectEvent(() => {
-    if (unsent) {
-      // the kept edit wins over the server's copy; it is used once
-      dropUnsentForm(unsent.key);
-      Toast.show(RESTORED_TEXT, { position: 'center' });
-    } else if (loadsOnStart(opts.mode)) {
+    // the kept edit wins over the server's copy
+    if (!unsent && loadsOnStart(opts.mode)) {
       // the mask stands from the first drawing on (see `loading`)
       void load();
     }
@@ -235,6 +228,7 @@ export function useFormRecord<T extends Vo & { id: string | null }, K extends Te
       onChanged: (t: string) => setText(key, t),
     }),
     setText,
+    unsentKey: kept.key,
   };
 }
 
@@ -273,6 +267,8 @@ export interface FormSaveButtonProps<T extends Vo> {
   provider?: BlocProvider | null;
   /** The record to send, or null when its check failed. */
   dataBuilder: () => T | null;
+  /** Where the form is kept when the session is gone during the save (`FormRecord.unsentKey`). */
+  unsentKey: string;
 }
 
 /** "保    存": saves, has the list and the cache brought up to date and closes the screen. */
@@ -282,6 +278,7 @@ export function SaveAndCloseButton<T extends Vo>({
   listKey,
   provider: given,
   dataBuilder,
+  unsentKey,
 }: FormSaveButtonProps<T>): ReactNode {
   const enclosing = useBlocProvider();
   const provider = given ?? enclosing;
@@ -292,6 +289,7 @@ export function SaveAndCloseButton<T extends Vo>({
       look="filled"
       savePath={savePathOf(module, mode)}
       dataBuilder={dataBuilder}
+      unsentKey={unsentKey}
       onSaved={() => {
         afterSaved(provider, listKey);
         route.pop(savedResult());
@@ -310,6 +308,7 @@ export function SaveAndContinueButton<T extends Vo>({
   listKey,
   provider: given,
   dataBuilder,
+  unsentKey,
   onContinue,
 }: FormSaveButtonProps<T> & { onContinue: () => void }): ReactNode {
   const enclosing = useBlocProvider();
@@ -321,6 +320,7 @@ export function SaveAndContinueButton<T extends Vo>({
         look="outlined"
         savePath={savePathOf(module, mode)}
         dataBuilder={dataBuilder}
+        unsentKey={unsentKey}
         onSaved={() => {
           onContinue();
           afterSaved(provider, listKey);

@@ -87,6 +87,7 @@ export function PartnerForm({ partner, provider, mode }: PartnerFormProps): Reac
           listKey={PARTNER_LIST_KEY}
           provider={provider}
           dataBuilder={dataGetter}
+          unsentKey={form.unsentKey}
         />
       }
     />

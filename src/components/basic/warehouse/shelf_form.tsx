@@ -59,7 +59,7 @@ export function ShelfForm({ shelf, provider, mode }: ShelfFormProps): ReactNode 
   const record = form.record;
   const nameRef = useRef<HTMLInputElement | null>(null);
   const warehouseRow = useRef<RowLocalVoSelectorState | null>(null);
-  const save = { module: SHELF_MODULE, mode, listKey: SHELF_LIST_KEY, provider };
+  const save = { module: SHELF_MODULE, mode, listKey: SHELF_LIST_KEY, provider, unsentKey: form.unsentKey };
 
   const dataGetter = () =>
     checkedRecord(record, checkShelf(record), (field) => {

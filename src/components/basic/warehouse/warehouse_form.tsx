@@ -76,6 +76,7 @@ export function WarehouseForm({ warehouse, provider, mode }: WarehouseFormProps)
           listKey={WAREHOUSE_LIST_KEY}
           provider={provider}
           dataBuilder={dataGetter}
+          unsentKey={form.unsentKey}
         />
       }
     />

@@ -17,6 +17,7 @@ import { openSheetWarehouse } from '../../basic/pickers/sheet_warehouse';
 import { BarPage } from '../../common/app_bar';
 import { AppColors } from '../../common/app_colors';
 import { DoSaveButton } from '../../common/do_save_button';
+import { useUnsentForm } from '../../common/unsent_forms';
 import { RowDivider, RowSelector, RowTextInput } from '../../common/form/form_rows';
 import { LoadingWidget } from '../../common/loading_dialog';
 import { MdiIcon, UserAvatar } from '../../common/mdi_icon';
@@ -68,14 +69,18 @@ export interface UserJoinPageProps {
 }
 
 export function UserJoinPage({ provider, userId, editable, onSaved }: UserJoinPageProps): ReactNode {
-  const [record, setRecord] = useState(() => UserJoinVo.forForm(!userId));
-  const [loading, setLoading] = useState(!!userId);
-  const [phone, setPhone] = useState('');
-  const [name, setName] = useState('');
+  // what a save of this form could not send when the session was gone: the form starts from it
+  const unsent = useUnsentForm(JOIN_PATH, userId, (json) => tryDecode(UserJoinVo.fromJson, json));
+  const kept = unsent.kept;
+  const [record, setRecord] = useState(() => kept ?? UserJoinVo.forForm(!userId));
+  const [loading, setLoading] = useState(!!userId && !kept);
+  const [phone, setPhone] = useState(() => (!userId && kept?.username) || '');
+  const [name, setName] = useState(() => (!userId && kept?.viewname) || '');
   const change = (patch: Partial<UserJoinVo>) => setRecord((r) => edited(r, patch));
+  const fromKept = kept !== null;
 
   useEffect(() => {
-    if (!userId) return;
+    if (!userId || fromKept) return;
     let alive = true;
     void BasicDao.load(appContext, loadAuthPath(userId)).then((json) => {
       if (!alive || !json) return; // a failed load keeps the mask; the user goes back
@@ -87,7 +92,7 @@ export function UserJoinPage({ provider, userId, editable, onSaved }: UserJoinPa
     return () => {
       alive = false;
     };
-  }, [userId]);
+  }, [userId, fromKept]);
 
   const pickGroups = async () => {
     const chosen = await openSheetTreeVo(
@@ -234,6 +239,7 @@ export function UserJoinPage({ provider, userId, editable, onSaved }: UserJoinPa
             <DoSaveButton
               label="保    存"
               savePath={JOIN_PATH}
+              unsentKey={unsent.key}
               dataBuilder={() => (userId ? record : edited(record, { username: phone, viewname: name }))}
               onSaved={() => {
                 onSaved?.();

@@ -19,6 +19,8 @@ export interface BomTemplateFormProps {
   onEdit: (edit: BomEdit) => void;
   provider?: BlocProvider | null;
   mode: FormMode;
+  /** The screen starts from what a lost session kept from being saved: not read from the server. */
+  kept?: boolean;
 }
 
 /**
@@ -36,9 +38,10 @@ export function takeReloadedTemplate(shown: BomVo, loaded: BomVo): BomVo {
 const rowMargin = () => ScreenSized.edgeInsetsOnly({ left: 30, right: 30, top: 10, bottom: 10 });
 
 /** The template's head ("模板名称：", "备注：") and its route. */
-export function BomTemplateForm({ bom, onEdit, mode }: BomTemplateFormProps): ReactNode {
+export function BomTemplateForm({ bom, onEdit, mode, kept = false }: BomTemplateFormProps): ReactNode {
+  const readOnStart = loadsOnStart(mode) && !kept;
   // the mask stands from the first drawing while the template is read
-  const [loading, setLoading] = useState(() => loadsOnStart(mode) && !!bom.id);
+  const [loading, setLoading] = useState(() => readOnStart && !!bom.id);
   const alive = useRef(true);
 
   const refresh = async () => {
@@ -57,7 +60,7 @@ export function BomTemplateForm({ bom, onEdit, mode }: BomTemplateFormProps): Re
   // the template is read once, when the screen opens
   const started = useRef(false);
   const start = useEffectEvent(() => {
-    if (loadsOnStart(mode)) void refresh();
+    if (readOnStart) void refresh();
   });
   useEffect(() => {
     alive.current = true;

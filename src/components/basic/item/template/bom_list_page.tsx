@@ -11,6 +11,7 @@ import { useBlocProvider, type BlocProvider } from '../../../../state/bloc_provi
 import { openRoute } from '../../../../routes/open_route';
 import { AppBar } from '../../../common/app_bar';
 import { DoSaveButton } from '../../../common/do_save_button';
+import { useUnsentForm } from '../../../common/unsent_forms';
 import { TextFullFilter } from '../../../common/filter/text_full_filter';
 import { AppListRowLayout } from '../../../common/list/app_list_row_layout';
 import { AppListScaffold } from '../../../common/list/app_list_scaffold';
@@ -49,7 +50,15 @@ export function templateHeadTitle(bom: Pick<BomVo, 'templateName'>): string {
 }
 
 /** The save button of the add and edit screens: on success the list queries again and the screen closes. */
-function TemplateSaveButton({ bom, provider }: { bom: BomVo; provider: BlocProvider }): ReactNode {
+function TemplateSaveButton({
+  bom,
+  provider,
+  unsentKey,
+}: {
+  bom: BomVo;
+  provider: BlocProvider;
+  unsentKey: string;
+}): ReactNode {
   const route = useRoute();
   return (
     <DoSaveButton<BomVo>
@@ -57,6 +66,7 @@ function TemplateSaveButton({ bom, provider }: { bom: BomVo; provider: BlocProvi
       look="text"
       savePath={BOM_TEMPLATE_SAVE_PATH}
       dataBuilder={() => bom}
+      unsentKey={unsentKey}
       onSaved={() => {
         afterSaved(provider, BOM_LIST_KEY);
         route.pop(VoWrap.finished());
@@ -80,15 +90,26 @@ function TemplatePage({
 }): ReactNode {
   const enclosing = useBlocProvider();
   const provider = givenProvider ?? enclosing;
+  const viewOnly = isViewOnly(mode);
+  // what a save of this screen could not send when the session was gone (the viewer saves nothing)
+  const unsent = useUnsentForm(viewOnly ? null : BOM_TEMPLATE_SAVE_PATH, given.id, (json) =>
+    tryDecode(BomVo.fromJson, json),
+  );
   // the screen edits its own copy: the list's row stays as it was until the list reloads
-  const [bom, setBom] = useState(() => edited(given));
+  const [bom, setBom] = useState(() => unsent.kept ?? edited(given));
   return (
     <div data-testid={testId} style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <AppBar
         title={title}
-        right={isViewOnly(mode) ? null : <TemplateSaveButton bom={bom} provider={provider} />}
+        right={viewOnly ? null : <TemplateSaveButton bom={bom} provider={provider} unsentKey={unsent.key} />}
       />
-      <BomTemplateForm bom={bom} onEdit={setBom} provider={provider} mode={mode} />
+      <BomTemplateForm
+        bom={bom}
+        onEdit={setBom}
+        provider={provider}
+        mode={mode}
+        kept={unsent.kept !== null}
+      />
     </div>
   );
 }
