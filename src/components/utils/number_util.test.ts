@@ -126,6 +126,19 @@ describe('NumUtils printing', () => {
     expect(NumUtils.moneyText(value, ' - ')).toBe(text);
   });
 
+  it.each<[number | null | undefined, string]>([
+    [1288.5, '1288.50'],
+    [12, '12.00'],
+    [0, '0.00'],
+    [0.015, '0.015'],
+    [-0.5, '-0.50'],
+    [2.123456789, '2.12345679'],
+    [0.1 + 0.2, '0.30'],
+    [null, ''],
+  ])('a unit price %s reads %s: two places at least, none it has rounded away', (value, text) => {
+    expect(NumUtils.moneyText(value, '', { unitPrice: true })).toBe(text);
+  });
+
   it.each([
     ['1.50', '1.50'],
     ['', ''],

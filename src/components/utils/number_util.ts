@@ -179,13 +179,17 @@ export const NumUtils = {
 
   /**
    * An amount of money as the user reads it: always two places, the decimal value rounded
-   * half away from zero (1288.5 → "1288.50", 0.125 → "0.13"). An empty value (or one that is
-   * not finite) gives the default text.
+   * half away from zero (1288.5 → "1288.50", 0.125 → "0.13"). A unit price
+   * (`{ unitPrice: true }`) shows at least two places and keeps the further ones it has
+   * (12.5 → "12.50", 0.015 → "0.015"): a price per piece is never rounded away. An empty
+   * value (or one that is not finite) gives the default text.
    */
-  moneyText(value: number | null | undefined, defaultText = ''): string {
+  moneyText(value: number | null | undefined, defaultText = '', opts: { unitPrice?: boolean } = {}): string {
     if (isEmpty(value) || !Number.isFinite(value)) return defaultText;
-    const text = new Decimal(fixed8(value)).toFixed(2, Decimal.ROUND_HALF_UP);
-    return text === '-0.00' ? '0.00' : text;
+    const exact = new Decimal(fixed8(value));
+    const places = opts.unitPrice ? Math.max(2, exact.decimalPlaces()) : 2;
+    const text = exact.toFixed(places, Decimal.ROUND_HALF_UP);
+    return /^-0\.0+$/.test(text) ? text.slice(1) : text;
   },
 
   /**

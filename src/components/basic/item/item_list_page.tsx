@@ -44,6 +44,7 @@ import { useDictionary } from '../show/record_lookup';
 import { dictionaryEntry, ShowSourceType } from '../show/show_dic';
 import { ITEM_UNIT_DIC } from '../show/show_item_number';
 import { ShowLocalBom, ShowPartner, ShowShelf, ShowUser } from '../show/show_members';
+import { NumUtils } from '../../utils/number_util';
 
 export const ITEM_LIST_KEY = 'ItemList';
 export const ITEM_MODULE = 'basic/item';
@@ -111,6 +112,7 @@ function DefaultShelfLine({ item }: { item: ItemVo } & { byExpand?: boolean }): 
 /** The detail lines of a row: always shown, then (marked `byExpand`) those of the expanded row. */
 export function itemRowLines(item: ItemVo): DetailLine[] {
   const half = (title: string, text: string | number | null) => <TitleText title={title} half text={text} />;
+  const priceText = (v: number | null) => NumUtils.moneyText(v, '', { unitPrice: true });
   const expand = (first: ReactNode, second: ReactNode) => (
     <ListDbTextRow byExpand first={first} second={second} />
   );
@@ -135,7 +137,10 @@ export function itemRowLines(item: ItemVo): DetailLine[] {
         />
       }
     />,
-    <ListDbTextRow first={half('只重(g)', item.singleWeight)} second={half('单个价值', item.valuePrice)} />,
+    <ListDbTextRow
+      first={half('只重(g)', item.singleWeight)}
+      second={half('单个价值', priceText(item.valuePrice))}
+    />,
     expand(
       <TitleText
         title="创建人"
@@ -162,7 +167,7 @@ export function itemRowLines(item: ItemVo): DetailLine[] {
     <DefaultShelfLine byExpand item={item} />,
     expand(half('库存预警上限', item.warnMax), half('库存预警下限', item.warnMin)),
     expand(half('库存警告上限', item.warnAttactMax), half('库存警告下限', item.warnAttactMin)),
-    expand(half('预设购入单价', item.inPrice), half('预设售出单价', item.outPrice)),
+    expand(half('预设购入单价', priceText(item.inPrice)), half('预设售出单价', priceText(item.outPrice))),
   ];
 }
 

@@ -162,7 +162,7 @@ describe('the lines of a step', () => {
   it.each<[string, Partial<BomProcessVo>, string[], string[]]>([
     ['no further prices, no memo', { defaultUnitPrice: 1.5 }, [], ['报废单价：', '描　　述：']],
     ['only a daily capacity', { dailyCapacity: 200 }, ['描　　述：', '日均产能：200'], ['报废单价：']],
-    ['a lost price alone', { lostedUnitPrice: -1 }, ['报废单价：', '丢失单价：-1'], ['描　　述：']],
+    ['a lost price alone', { lostedUnitPrice: -1 }, ['报废单价：', '丢失单价：-1.00'], ['描　　述：']],
   ])('%s', (_n, fields, shown, absent) => {
     openForm(
       () => <BomProcessWidget process={step('下料', fields)} />,

@@ -135,6 +135,7 @@ export function DefaultWorkerTag({ process }: { process: BomProcessVo }): ReactN
 }
 
 const num = (v: number | null): string => NumUtils.doubleToString(v);
+const price = (v: number | null): string => NumUtils.moneyText(v, '', { unitPrice: true });
 
 export interface BomProcessWidgetProps {
   process: BomProcessVo;
@@ -185,7 +186,7 @@ export function BomProcessWidget({ process, onDelete, onChanged }: BomProcessWid
             />
           </div>
           <div style={{ width: ScreenSized.setWidth(150), flex: 'none' }}>
-            <MyText value={num(process.defaultUnitPrice)} style={ScreenSized.normalStyle} />
+            <MyText value={price(process.defaultUnitPrice)} style={ScreenSized.normalStyle} />
           </div>
           <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-end' }}>
             <DefaultWorkerTag process={process} />
@@ -194,8 +195,8 @@ export function BomProcessWidget({ process, onDelete, onChanged }: BomProcessWid
         {hasMoreLine
           ? line(
               <>
-                {pair('报废单价：', num(process.unacceptedUnitPrice))}
-                {pair('丢失单价：', num(process.lostedUnitPrice))}
+                {pair('报废单价：', price(process.unacceptedUnitPrice))}
+                {pair('丢失单价：', price(process.lostedUnitPrice))}
               </>,
             )
           : null}

@@ -138,7 +138,9 @@ describe('ItemViewPage basic tab', () => {
 
   it.each([
     ['a value price of 0 is left out', { valuePrice: 0 }, '物件单个价值：', false],
-    ['another value price is shown', { valuePrice: 2.5 }, '物件单个价值：2.5', true],
+    ['another value price is shown as money', { valuePrice: 2.5 }, '物件单个价值：2.50', true],
+    ['the preset prices show as money', { inPrice: 1288.5, outPrice: 0.015 }, '预设单价：1288.50元0.015元', true],
+    ['a missing preset price shows its hint', { inPrice: 12 }, '预设单价：12.00元无售出单价元', true],
     ['only the lower warning bound still shows the row', { warnMin: 5 }, '库存预警： 5至预警上限', true],
     ['no warning bounds, no row', {}, '库存预警', false],
   ])('%s', async (_t, fields, text, shown) => {

@@ -38,6 +38,7 @@ import { BomItemWidget } from './item_bom_form';
 import { BomProcessWidget, ProcessCaptionRow } from './item_process_form';
 import { RowImgSelector } from './row_img_selector';
 import { PlanType } from '../../../model/busi/plan_vo';
+import { NumUtils } from '../../utils/number_util';
 
 const ITEM_LIST_KEY = 'ItemList';
 const LABEL_WIDTH = 200;
@@ -236,6 +237,10 @@ function valueView(v: string | number | null | undefined, hint: string | null | 
   );
 }
 
+/** A price as money ("12.50"); none stays none, so that the row shows its hint. */
+const priceText = (v: number | null): string | null =>
+  v === null ? null : NumUtils.moneyText(v, '', { unitPrice: true });
+
 /** A label and a read-only value (the hint while the value is empty). */
 export function ViewTextRow({
   label,
@@ -404,7 +409,7 @@ function ItemBasicView({
       </>
     ),
     notEmpty(item.valuePrice) && item.valuePrice !== 0 && (
-      <ViewTextRow label="物件单个价值：" value={item.valuePrice} hint="用于估算总价值" />
+      <ViewTextRow label="物件单个价值：" value={priceText(item.valuePrice)} hint="用于估算总价值" />
     ),
     (notEmpty(item.warnMin) || notEmpty(item.warnMax)) && (
       <ViewPairRow
@@ -425,8 +430,8 @@ function ItemBasicView({
     (notEmpty(item.inPrice) || notEmpty(item.outPrice)) && (
       <ViewPairRow
         label="预设单价："
-        first={[item.inPrice, '无购入单价', '元']}
-        second={[item.outPrice, '无售出单价', '元']}
+        first={[priceText(item.inPrice), '无购入单价', '元']}
+        second={[priceText(item.outPrice), '无售出单价', '元']}
       />
     ),
     <ViewTextRow label="备注：" value={item.memo ? item.memo : '无'} hint="请输入备注" />,

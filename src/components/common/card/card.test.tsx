@@ -190,7 +190,7 @@ describe('item card texts', () => {
         />,
       ),
     );
-    expect(screen.getByTestId('form-item-texts')).toHaveTextContent('来源：入库单R001单价：0');
+    expect(screen.getByTestId('form-item-texts')).toHaveTextContent('来源：入库单R001单价：0.00');
   });
 });
 
@@ -249,7 +249,7 @@ describe('item cards', () => {
     const [a, b] = screen.getAllByTestId('row-item-scaffold');
     expect(a).not.toHaveTextContent('来源');
     expect(a).toHaveTextContent('备注：急用');
-    expect(a).toHaveTextContent('单价：2时间：2024-01-08');
+    expect(a).toHaveTextContent('单价：2.00时间：2024-01-08');
     expect(b).toHaveTextContent('来源：生产单S001');
   });
 });

@@ -57,7 +57,7 @@ export const CommonShortText = piece(
 /** 单价：price (0 is shown). */
 export const PriceShortText = piece(
   function PriceShortText({ price }: { price?: number | null }): ReactNode {
-    return captionText('单价', NumUtils.doubleToString(price));
+    return captionText('单价', NumUtils.moneyText(price, '', { unitPrice: true }));
   },
   (p) => p.price !== null && p.price !== undefined,
 );

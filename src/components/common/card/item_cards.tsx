@@ -310,7 +310,7 @@ export const RowItemScaffold = markShowBasic(function RowItemScaffold(
   }
   const right: ReactNode[] = [];
   if (props.price !== null && props.price !== undefined) {
-    right.push(<span key="price">单价：{NumUtils.doubleToString(props.price)}</span>);
+    right.push(<span key="price">单价：{NumUtils.moneyText(props.price, '', { unitPrice: true })}</span>);
   }
   if (props.time) right.push(<span key="time">时间：{props.time}</span>);
   return (
