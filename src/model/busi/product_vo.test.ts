@@ -282,6 +282,31 @@ describe('process records', () => {
     expect(ProductProcessVo.fromJson({ planState: state, productVo: { sts } }).deadlineColor()).toBe(color);
   });
 
+  it('a feedback and a hand-over write their keys in wire order, the shared head first', () => {
+    const head = 'id,productId,processId,product,bprocess,months,groupId,employeId,partnerId';
+    const tail = 'unitCode,weightSingle,weightAmount,createUserId,createDate';
+    expect(Object.keys(new ProductProcessFeedbackVo().toJson()).join()).toBe(
+      `${head},backDate,memo,sts,type,itemId,acceptNumber,unitCode,singlePrice,singlePricePlaceHolder,` +
+        'priceAmount,weightSingle,weightAmount,createUserId,createDate',
+    );
+    expect(Object.keys(new ProductProcessHandoverVo().toJson()).join()).toBe(
+      `${head},outDate,memo,itemId,handoverNumber,${tail}`,
+    );
+    const json = {
+      id: 'H1',
+      productId: 'P1',
+      months: '2026-03',
+      handoverNumber: 5,
+      createDate: '2026-03-02',
+    };
+    expect(JSON.stringify(ProductProcessHandoverVo.fromJson(json))).toBe(
+      '{"id":"H1","productId":"P1","processId":null,"product":null,"bprocess":null,"months":"2026-03",' +
+        '"groupId":null,"employeId":null,"partnerId":null,"outDate":null,"memo":null,"itemId":null,' +
+        '"handoverNumber":5,"unitCode":null,"weightSingle":null,"weightAmount":null,"createUserId":null,' +
+        '"createDate":"2026-03-02"}',
+    );
+  });
+
   it('writes 23 keys of a feedback, 18 of a hand-over and 3 of a processor', () => {
     expect(Object.keys(new ProductProcessFeedbackVo().toJson())).toHaveLength(23);
     expect(Object.keys(new ProductProcessHandoverVo().toJson())).toHaveLength(18);

@@ -415,8 +415,11 @@ function priceText(p: ShownPrice | null): string {
   return p ? `${p.amount.toFixed()}${p.isDefault ? '元*' : '元'}` : ' - ';
 }
 
-/** One feedback record (加工反馈): a quantity accepted, scrapped or lost at a step. */
-export class ProductProcessFeedbackVo extends declared(Vo, 'ProductProcessFeedbackVo', {
+/**
+ * The keys a booking at a step (a feedback, a hand-over) starts with: the order and the
+ * step it is booked to, the month, and the work group, employee or partner who did it.
+ */
+const STEP_BOOKING_HEAD = {
   id: kind.text,
   productId: kind.text,
   processId: kind.text,
@@ -427,6 +430,21 @@ export class ProductProcessFeedbackVo extends declared(Vo, 'ProductProcessFeedba
   groupId: kind.text,
   employeId: kind.text,
   partnerId: kind.text,
+};
+
+/** The keys a booking at a step ends with: the weights and who made it when. */
+const STEP_BOOKING_TAIL = {
+  /** Weight of one piece (g). */
+  weightSingle: kind.number,
+  /** Total weight (kg). */
+  weightAmount: kind.number,
+  createUserId: kind.text,
+  createDate: kind.text,
+};
+
+/** One feedback record (加工反馈): a quantity accepted, scrapped or lost at a step. */
+export class ProductProcessFeedbackVo extends declared(Vo, 'ProductProcessFeedbackVo', {
+  ...STEP_BOOKING_HEAD,
   /** Time of the feedback; empty for the current date. */
   backDate: kind.text,
   memo: kind.text,
@@ -444,12 +462,7 @@ export class ProductProcessFeedbackVo extends declared(Vo, 'ProductProcessFeedba
   singlePricePlaceHolder: kind.number,
   /** Total price entered (元). */
   priceAmount: kind.number,
-  /** Weight of one piece (g). */
-  weightSingle: kind.number,
-  /** Total weight (kg). */
-  weightAmount: kind.number,
-  createUserId: kind.text,
-  createDate: kind.text,
+  ...STEP_BOOKING_TAIL,
 }) {
   declare product: ProductVo | null;
   declare bprocess: BomProcessVo | null;
@@ -501,15 +514,7 @@ export class ProductProcessFeedbackVo extends declared(Vo, 'ProductProcessFeedba
 
 /** One hand-over record (交接): a quantity passed on from a step. */
 export class ProductProcessHandoverVo extends declared(Vo, 'ProductProcessHandoverVo', {
-  id: kind.text,
-  productId: kind.text,
-  processId: kind.text,
-  product: kind.record((): AnyRecordClass => ProductVo),
-  bprocess: kind.record((): AnyRecordClass => BomProcessVo),
-  months: kind.text,
-  groupId: kind.text,
-  employeId: kind.text,
-  partnerId: kind.text,
+  ...STEP_BOOKING_HEAD,
   /** Time of the hand-over; empty for the current date. */
   outDate: kind.text,
   memo: kind.text,
@@ -517,10 +522,7 @@ export class ProductProcessHandoverVo extends declared(Vo, 'ProductProcessHandov
   /** Quantity handed over (交接数). */
   handoverNumber: kind.number,
   unitCode: kind.text,
-  weightSingle: kind.number,
-  weightAmount: kind.number,
-  createUserId: kind.text,
-  createDate: kind.text,
+  ...STEP_BOOKING_TAIL,
 }) {
   declare product: ProductVo | null;
   declare bprocess: BomProcessVo | null;
