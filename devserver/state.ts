@@ -64,6 +64,8 @@ export class DevState {
   );
   /** Support agents' grants: tenant id → agent's user id → grant. */
   supportGrants = new Map<string, Map<string, SupportGrant>>();
+  /** Support actions written to the desk's log (grants, pins …). */
+  supportLog: JsonMap[] = [];
 
   constructor(readonly options: StateOptions) {
     this.reset();
@@ -78,6 +80,7 @@ export class DevState {
     this.files.clear();
     this.im.reset();
     this.supportGrants = new Map();
+    this.supportLog = [];
   }
 
   // ---- sessions

@@ -5,6 +5,7 @@ import type { Ctx, Route } from '../context';
 import { asUser } from '../context';
 import { bare, fail, isMap, localDateTime, ok, type JsonMap, type Reply } from '../http_util';
 import { DEMO_USER_ID } from '../fixtures/seed';
+import { AGENT_USER_ID } from '../fixtures/support_seed';
 import type { DevState } from '../state';
 
 export const NOT_A_MEMBER = 159;
@@ -87,11 +88,26 @@ function newMember(userId: string): JsonMap {
 
 const DEMO_USER = DEMO_USER_ID;
 
+/** The on-line hours of a member who has joined, written where the member record is read. */
+export function setMemberHours(ctx: Ctx, userId: string, beginTime: string, endTime: string): void {
+  const m = data(ctx).members.get(userId);
+  if (m) {
+    m.beginTime = beginTime;
+    m.endTime = endTime;
+  }
+}
+
 function memberOf(ctx: Ctx): JsonMap | null {
   const c = asUser(ctx);
   const d = data(ctx);
   const held = d.members.get(c.userId);
   if (held) return held;
+  // the demo agent is a member too: its console shows its heading
+  if (c.userId === AGENT_USER_ID) {
+    const agent = { ...newMember(c.userId), beginTime: '08:30:00', endTime: '17:30:00' };
+    d.members.set(c.userId, agent);
+    return agent;
+  }
   if (c.userId !== DEMO_USER) return null;
   const m = { ...newMember(c.userId), cashAmount: 1288.5, countAmount: 3010.25, futureAmount: 4800 };
   d.members.set(c.userId, m);

@@ -5,10 +5,12 @@
 import { randomBytes } from 'node:crypto';
 import type { Ctx, Route, TenantCtx } from '../context';
 import { asTenant, asUser } from '../context';
-import { fail, localDateTime, ok, textOf, type JsonMap, type Reply } from '../http_util';
-import { newAuthword, SUPPORT_RESOURCES } from '../fixtures/support_seed';
+import { bare, fail, isMap, localDateTime, ok, textOf, type JsonMap, type Reply } from '../http_util';
+import { matchAll, pageOf } from '../query';
+import { setMemberHours } from './marketing';
+import { newAuthword, SUPPORT_RESOURCES, SUPPORT_TENANT } from '../fixtures/support_seed';
 import { GLOBAL } from '../store';
-import { ACCOUNTS, ROLES } from '../tables';
+import { ACCOUNTS, ROLES, TENANTS } from '../tables';
 import type { DevState, SupportGrant } from '../state';
 
 export const GRANT_MINUTES = [15, 30, 60];
@@ -45,6 +47,17 @@ export function permittedVo(state: DevState, tenantId: string, agentId: string, 
   };
 }
 
+/** Whether the agent is inside the daily on-line hours (always, without hours of its own). */
+export function onLine(agent: JsonMap, now = new Date()): boolean {
+  const begin = textOf(agent.supportBeginTime);
+  const end = textOf(agent.supportEndTime);
+  if (!begin || !end) return true;
+  const p = (n: number) => String(n).padStart(2, '0');
+  const t = `${p(now.getHours())}:${p(now.getMinutes())}:${p(now.getSeconds())}`;
+  // hours that run over midnight (22:00 to 06:00) count from the begin to the end of the next day
+  return begin <= end ? t >= begin && t < end : t >= begin || t < end;
+}
+
 /** The support agent assigned to the tenant. */
 function findSupporter(ctx: Ctx): Reply {
   const c = asTenant(ctx);
@@ -56,7 +69,7 @@ function findSupporter(ctx: Ctx): Reply {
     name: agent.name ?? null,
     username: agent.username ?? null,
     callNum: 0,
-    sts: textOf(agent.supportSts) ?? 'Y',
+    sts: onLine(agent) ? 'Y' : 'O',
     type: 1,
   });
 }
@@ -137,7 +150,13 @@ function permissionIn(ctx: Ctx): Reply {
   // a grant still running is extended; otherwise it starts now
   g.dueTime = Math.max(Date.now(), g.dueTime) + minute * 60_000;
   grants.set(agentId, g);
+  logAction(c, `授权进入${minute}分钟`);
   return ok('授权成功');
+}
+
+function logAction(c: TenantCtx, action: string): void {
+  const a = c.state.accountById(c.userId);
+  c.state.supportLog.push({ tenantId: c.tenant, userName: textOf(a?.name), logTime: localDateTime(), action, platform: 'android', client: 'app' });
 }
 
 function permissionRole(ctx: Ctx): Reply {
@@ -205,6 +224,137 @@ function loadUserRole(ctx: Ctx): Reply {
   return ok(null, roles);
 }
 
+// ---- the support desk
+
+/** The log of the stand-in: sign-ins and support actions, newest first. */
+function logEntries(state: DevState, tenantId: string | null): JsonMap[] {
+  const tenants = tenantId ? [state.tenant(tenantId)].filter((t): t is JsonMap => !!t) : state.store.list(GLOBAL, TENANTS);
+  const out: JsonMap[] = [];
+  for (const t of tenants) {
+    const creator = state.accountById(textOf(t.createUserId) ?? '');
+    out.push({
+      tenantId: String(t.id),
+      userName: textOf(creator?.name) ?? textOf(creator?.username),
+      logTime: textOf(t.lastLogin) ?? textOf(t.createDateTime),
+      action: '登录',
+      platform: 'android',
+      client: 'app',
+    });
+    out.push({
+      tenantId: String(t.id),
+      userName: textOf(creator?.name),
+      logTime: textOf(t.createDateTime),
+      action: '创建企业',
+      platform: null,
+      client: 'web',
+    });
+  }
+  for (const e of state.supportLog) if (!tenantId || e.tenantId === tenantId) out.push(e);
+  return out.sort((a, b) => String(b.logTime ?? '').localeCompare(String(a.logTime ?? '')));
+}
+
+function supportOnly(ctx: Ctx, staff: boolean): TenantCtx | Reply {
+  const c = asTenant(ctx);
+  if (!isSupportUser(c)) return fail('您没有客服权限');
+  if (staff && !c.state.resourcesOf(c.tenant, c.userId).includes('support_s')) return fail('您没有客服主管权限');
+  return c;
+}
+
+const isReply = (v: TenantCtx | Reply): v is Reply => !('state' in v);
+
+/** Tenants for the support desk: all (staff) or the agent's own; pinned first, then by creation or last login. */
+function tenantList(staff: boolean) {
+  return (ctx: Ctx): Reply => {
+    const c = supportOnly(ctx, staff);
+    if (isReply(c)) return c;
+    const conditions = isMap(ctx.body) ? ctx.body : {};
+    const byLogin = conditions.orderByLoginTime !== undefined && conditions.orderByLoginTime !== null;
+    const rows = c.state.store
+      .list(GLOBAL, TENANTS)
+      .filter((t) => t.sts !== 'N' && String(t.id) !== SUPPORT_TENANT)
+      .filter((t) => staff || textOf(t.supporterId) === c.userId)
+      .map((t) => c.state.tenantVo(t))
+      .filter((t) => matchAll(t, conditions));
+    const when = (t: JsonMap) => String((byLogin ? t.lastLogin : t.createDateTime) ?? '');
+    rows.sort((a, b) => Number(b.orderby ?? 0) - Number(a.orderby ?? 0) || when(b).localeCompare(when(a)) || Number(b.id) - Number(a.id));
+    return bare(pageOf(rows, ctx.body));
+  };
+}
+
+function tenantOf(ctx: Ctx): JsonMap | undefined {
+  const id = ctx.query.get('tenantId') ?? '';
+  return /^\d+$/.test(id) ? ctx.state.tenant(id) : undefined;
+}
+
+function setTop(orderby: number) {
+  return (ctx: Ctx): Reply => {
+    const c = supportOnly(ctx, false);
+    if (isReply(c)) return c;
+    const t = tenantOf(ctx);
+    if (!t) return fail('企业不存在');
+    const staff = c.state.resourcesOf(c.tenant, c.userId).includes('support_s');
+    if (!staff && textOf(t.supporterId) !== c.userId) return fail('您不是该企业的客服');
+    c.state.store.patch(GLOBAL, TENANTS, String(t.id), { orderby });
+    return ok(orderby ? '置顶成功' : '已取消置顶');
+  };
+}
+
+function setChannelSupporter(ctx: Ctx): Reply {
+  const c = supportOnly(ctx, true);
+  if (isReply(c)) return c;
+  const t = tenantOf(ctx);
+  if (!t) return fail('企业不存在');
+  const channel = ctx.query.get('channel') ?? '';
+  if (!/^\d{5,6}$/.test(channel)) return fail('推广码须为5-6位数字');
+  c.state.store.patch(GLOBAL, TENANTS, String(t.id), { channel });
+  return ok('推广码设置成功');
+}
+
+function setSupporter(ctx: Ctx): Reply {
+  const c = supportOnly(ctx, true);
+  if (isReply(c)) return c;
+  const t = tenantOf(ctx);
+  if (!t) return fail('企业不存在');
+  const userId = ctx.query.get('userId') ?? '';
+  if (!c.state.member(SUPPORT_TENANT, userId)) return fail('该用户不是客服');
+  c.state.store.patch(GLOBAL, TENANTS, String(t.id), { supporterId: userId });
+  return ok('客服设置成功');
+}
+
+function logList(staff: boolean) {
+  return (ctx: Ctx): Reply => {
+    const c = supportOnly(ctx, staff);
+    if (isReply(c)) return c;
+    if (staff) return bare(logEntries(c.state, null).slice(0, 100));
+    const t = tenantOf(ctx);
+    if (!t) return fail('企业不存在');
+    return bare(logEntries(c.state, String(t.id)));
+  };
+}
+
+/** The agent's daily on-line hours; the agent is on line ("Y") inside them. */
+function updateBeginEndTime(ctx: Ctx): Reply {
+  const c = supportOnly(ctx, false);
+  if (isReply(c)) return c;
+  const read = (k: string, max: number): number | null => {
+    const v = ctx.query.get(k) ?? '';
+    if (!/^\d{1,2}$/.test(v)) return null;
+    const n = Number(v);
+    return n <= max ? n : null;
+  };
+  const bh = read('beginHour', 23);
+  const bm = read('beginMinute', 59);
+  const eh = read('endHour', 23);
+  const em = read('endMinute', 59);
+  if (bh === null || bm === null || eh === null || em === null) return fail('时间格式不正确');
+  const p = (n: number) => String(n).padStart(2, '0');
+  const begin = `${p(bh)}:${p(bm)}:00`;
+  const end = `${p(eh)}:${p(em)}:00`;
+  c.state.store.patch(GLOBAL, ACCOUNTS, c.userId, { supportBeginTime: begin, supportEndTime: end });
+  setMemberHours(ctx, c.userId, begin, end);
+  return ok('保存成功');
+}
+
 /** A picture sent in the chat; its address is known only to the two sides of the message. */
 function imMedia(ctx: Ctx): Reply {
   const id = ctx.path.slice('im/media/'.length);
@@ -227,5 +377,14 @@ export function supportRoutes(): Route[] {
     { path: 'application/t/support/remove_permission_role.ajax', handler: removePermissionRole },
     { path: 'support/r/load_user_role.ajax', handler: loadUserRole },
     { path: 'im/media/', prefix: true, access: 'user', handler: imMedia },
+    { path: 'support/s/tenant_list.ajax', handler: tenantList(true) },
+    { path: 'support/r/tenant_list.ajax', handler: tenantList(false) },
+    { path: 'support/w/set_top.ajax', handler: setTop(100) },
+    { path: 'support/w/cancel_top.ajax', handler: setTop(0) },
+    { path: 'support/s/set_channcel_supporter.ajax', handler: setChannelSupporter },
+    { path: 'support/s/set_supporter.do', handler: setSupporter },
+    { path: 'support/s/log_list.ajax', handler: logList(true) },
+    { path: 'support/r/log_list.ajax', handler: logList(false) },
+    { path: 'support/w/update_begin_end_time.ajax', handler: updateBeginEndTime },
   ];
 }

@@ -92,7 +92,7 @@ export async function enterTenant(
       }
       provider.userDetailBLoC.update(user);
       waiting.close();
-      void openRoute('SupportConsolePage', { tenantName: '客服中心' });
+      void openRoute('MarketingAgentConsolePage', undefined, { provider });
       return;
     }
     leaving = true;

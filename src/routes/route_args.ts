@@ -111,7 +111,7 @@ export interface RouteArgs {
   LoginPage: { readonly username?: string; readonly register?: boolean } | void;
   EnterPage: void;
   HomePage: void;
-  SupportConsolePage: { readonly tenantName: string };
+  MarketingAgentConsolePage: void;
   CreateCompanyPage: void;
   UserDataPage: void;
   SharePage: { readonly channelId: string | null };
@@ -132,6 +132,10 @@ export interface RouteArgs {
   };
   OpenPermissionPage: { readonly conversation: ImConversation; readonly supporterId: string };
   SupportLogPage: { readonly tenantId: number | null; readonly userId?: string | null };
+  /** The support desk's tenants: all of them for staff, else the agent's own. */
+  TenantListPage: { readonly staff: boolean };
+  /** Yields the new begin and end time ("08:30:00") when they were saved. */
+  MarketingBeginEndTimePage: { readonly begin: string | null; readonly end: string | null };
 
   // account tab
   UserPage: { readonly onChanged?: () => void };
@@ -275,6 +279,9 @@ export interface PartProps {
   ScanTab: Record<never, never>;
   NotificationTab: Record<never, never>;
   MyTab: Record<never, never>;
+  /** The agent console's tabs: the agent's companies and the chats with customers. */
+  SupportTenantList: { readonly staff: boolean };
+  AgentInbox: Record<never, never>;
   /** The pallet cart at the foot of the lists that gather goods (warehouse module). */
   PalletCart: { readonly ways: readonly { readonly code: string }[]; readonly listKey: string };
   /**

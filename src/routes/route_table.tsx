@@ -20,11 +20,11 @@ export const routeTable: RouteTable = {
     load: () =>
       import('../components/home_page').then((m) => (_a, e) => <m.HomeNavigatorPage provider={e.provider} />),
   },
-  SupportConsolePage: {
-    route: 'support-console',
+  MarketingAgentConsolePage: {
+    route: 'agent-console',
     load: () =>
-      import('../components/home_placeholder').then((m) => (a) => (
-        <m.HomePlaceholderPage tenantName={a.tenantName} />
+      import('../components/marketing/agent/marketing_agent_console_page').then((m) => (_a, e) => (
+        <m.MarketingAgentConsolePage provider={e.provider} />
       )),
   },
   CreateCompanyPage: {
@@ -103,6 +103,24 @@ export const routeTable: RouteTable = {
           agentSide={a.agentSide}
           provider={e.provider}
         />
+      )),
+  },
+  SupportLogPage: {
+    route: 'support-log',
+    load: () =>
+      import('../components/support/support_log_page').then((m) => (a, e) => (
+        <m.SupportLogPage tenantId={a.tenantId} userId={a.userId} provider={e.provider} />
+      )),
+  },
+  TenantListPage: {
+    route: 'support-tenants',
+    load: () => import('../components/support/tenant_list_page').then((m) => (a) => <m.TenantListPage staff={a.staff} />),
+  },
+  MarketingBeginEndTimePage: {
+    route: 'agent-hours',
+    load: () =>
+      import('../components/marketing/agent/marketing_begin_end_time').then((m) => (a) => (
+        <m.MarketingBeginEndTimePage begin={a.begin} end={a.end} />
       )),
   },
   OpenPermissionPage: {
@@ -490,5 +508,13 @@ export const partTable: PartTable = {
   ObjectAttachments: () =>
     import('../components/my/file_manager').then((m) => ({
       default: (p) => <m.FileManager key={`${p.objectType}:${p.objectId}`} {...p} />,
+    })),
+  SupportTenantList: () =>
+    import('../components/support/tenant_list_page').then((m) => ({
+      default: (p) => <m.TenantListPage staff={p.staff} />,
+    })),
+  AgentInbox: () =>
+    import('../components/support/im_service_list').then((m) => ({
+      default: (p) => <m.ImServiceList provider={p.provider} />,
     })),
 };

@@ -31,6 +31,7 @@ import { ShowDic } from '../basic/show/show_dic';
 import { CityJson } from '../utils/city_json';
 import { LogUtil } from '../utils/log_util';
 import { NumUtils } from '../utils/number_util';
+import { MarketingAgentSettingWidget } from './agent/marketing_agent_widget';
 import { MarketingChannelWidget } from './channel_widget';
 import { MARKETING_STAGE_DIC, MarketingJoinConfirmDialog } from './marketing_rule_page';
 
@@ -248,6 +249,7 @@ export function MarketingMainWidget({
         onRefresh={() => void refresh()}
       />
       <MarketingChannelWidget member={member} isAgent={isAgent} />
+      {member.id ? <MarketingAgentSettingWidget member={member} /> : null}
     </div>
   );
 }
