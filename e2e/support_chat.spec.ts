@@ -180,3 +180,66 @@ test('the permission page grants, extends and closes entry; a refusal keeps it o
   await expect(bubbles(page).filter({ hasText: '关闭授权进入企业' })).toBeVisible();
   await expect(page.getByTestId('chat-permitted')).toHaveText(/授权进入企业/);
 });
+
+// The chat's calls under scripted faults: what the customer sees.
+const GRANT = 'application/t/support/permission_in.ajax';
+for (const f of [
+  { name: '500 with a message', fault: { status: 500, body: { success: false, message: '授权服务异常' } }, shown: '授权服务异常' },
+  { name: 'malformed JSON', fault: { rawBody: '{"success": tr' }, shown: '网络或系统错误' },
+  { name: 'a dropped connection', fault: { drop: true }, shown: '网络或系统错误' },
+]) {
+  test(`the permission grant with ${f.name} keeps the page as it was`, async ({ page, request }) => {
+    await customerInChat(page);
+    await page.getByTestId('chat-permitted').click();
+    await scriptFault(request, { path: GRANT, ...f.fault });
+    await page.getByTestId('permission-grant').click();
+    await expect(page.locator('.adm-toast-main', { hasText: f.shown })).toBeVisible();
+    await expect(page.getByTestId('permission-state')).toHaveText('当前：拒绝');
+    await expect(page.getByTestId('permission-grant')).toBeEnabled();
+  });
+}
+
+test('the grant answered with errorCode 103 opens the login page', async ({ page, request }) => {
+  await customerInChat(page);
+  await page.getByTestId('chat-permitted').click();
+  await scriptFault(request, { path: GRANT, body: { success: false, message: '登录已失效', errorCode: 103 } });
+  await page.getByTestId('permission-grant').click();
+  await expect(page.getByRole('button', { name: /登\s*录/ }).first()).toBeVisible();
+});
+
+test('a slow grant keeps the buttons busy, then closes the page', async ({ page, request }) => {
+  await customerInChat(page);
+  await page.getByTestId('chat-permitted').click();
+  await scriptFault(request, { path: GRANT, delayMs: 1500 });
+  await page.getByTestId('permission-grant').click();
+  await expect(page.getByTestId('permission-grant')).toBeDisabled();
+  await expect(page.getByTestId('open-permission-page')).toHaveCount(0, { timeout: 5000 });
+});
+
+test('no messaging credentials: the chat does not open and the row can be tapped again', async ({ page, request }) => {
+  await scriptFault(request, { path: 'application/g/support/im_init.ajax', times: 5, body: { success: false, message: '未开通' } });
+  await loginByApi(page);
+  await page.goto('/');
+  await enterDemoTenant(page);
+  await page.getByTestId('home-tab-4').click();
+  await expect(page.getByTestId('support-enter')).toContainText('客服：客服小云');
+  for (let i = 0; i < 2; i++) {
+    await page.getByTestId('support-enter').click();
+    await expect(page.getByTestId('support-enter')).toHaveAttribute('aria-busy', 'false');
+    await expect(page.getByTestId('chat-page')).toHaveCount(0);
+  }
+});
+
+test('the agent lookup refused: 客服暂未分配, a tap does nothing', async ({ page, request }) => {
+  await loginByApi(page);
+  await page.goto('/');
+  await enterDemoTenant(page);
+  await scriptFault(request, { path: 'application/t/support/find_supporter.ajax', times: 3, body: { success: false, message: '暂未分配客服' } });
+  await page.getByTestId('home-tab-4').click();
+  await expect(page.getByTestId('support-enter')).toContainText('客服暂未分配');
+  await expect(page.getByTestId('support-enter')).toContainText('状态: 未分配');
+  await page.getByTestId('support-enter').click();
+  await page.waitForTimeout(300);
+  await expect(page.getByTestId('chat-page')).toHaveCount(0);
+  await screenshot(page, 'support-row-unassigned');
+});
