@@ -225,7 +225,7 @@ describe('entering a tenant', () => {
       'application/g/load_user.ajax',
     ]);
     expect(provider.userDetailBLoC.value?.name).toBe('客服');
-    await waitFor(() => expect(navigator.stack.map((e) => e.name)).toEqual(['enter', 'support-console']), {
+    await waitFor(() => expect(navigator.stack.map((e) => e.name)).toEqual(['enter', 'agent-console']), {
       timeout: 10_000,
     });
   });
