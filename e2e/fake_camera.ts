@@ -17,7 +17,7 @@ export interface FakeVideo {
   readonly codeFrames: number;
 }
 
-export const DEFAULT_VIDEO: FakeVideo = { width: 480, height: 360, fps: 10, blankFrames: 10, codeFrames: 20 };
+export const DEFAULT_VIDEO: FakeVideo = { width: 480, height: 360, fps: 10, blankFrames: 25, codeFrames: 20 };
 
 /** Writes the video of `text` as a QR code, centred on white with a quiet zone. */
 export function writeQrY4m(path: string, text: string, video: FakeVideo = DEFAULT_VIDEO): void {

@@ -112,6 +112,9 @@ test('扫一扫 reads the label from the camera; back on the camera page changes
   await expect(page.getByTestId('scan-console')).toBeVisible();
   await expect(page.locator('[data-camera="running"]')).toBeVisible();
   await screenshot(page, 'scan-console');
+  // the fake camera has no torch: the button says so
+  await page.getByTestId('torch-button').click();
+  await expect(page.locator('.adm-toast-main', { hasText: '当前摄像头不支持闪光灯' })).toBeVisible();
   await expect.poll(() => historyIds(page), { timeout: 15_000 }).toEqual([String(LABEL_ID)]);
   // the camera is released once the page has closed
   await expect.poll(() => page.evaluate(() => document.querySelectorAll('video').length)).toBe(0);
