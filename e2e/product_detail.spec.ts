@@ -332,6 +332,26 @@ test('加工: the feedback page with its defaults; 保存并继续 moves on, 保
   await expect(first.getByTestId('process-amounts')).not.toContainText('50');
 });
 
+test('工艺汇总列表: default staff filled in, and 查看完整工艺 opens the order on that process', async ({
+  page,
+}) => {
+  await enterHome(page);
+  await page.locator('[data-testid="index-tile"][data-title="工艺列表"]').click();
+  await expect(title(page)).toHaveText('工艺汇总列表');
+  const rows = top(page).getByTestId('process-summary-row');
+  await expect(rows.first()).toBeVisible();
+  // SP31 (数控铣) has no staff of its own: the template's default employee and partner
+  const sp31 = top(page).locator('[data-testid="process-summary-row"][data-id="SP31"]');
+  await expect(sp31.getByTestId('staff-count')).toHaveText('共2人');
+  await screenshot(page, 'process-summary');
+  await sp31.getByRole('button', { name: '查看完整工艺' }).click();
+  await expect(title(page)).toHaveText('工艺');
+  await expect(top(page).locator('[data-testid="process-card"][data-id="SP31"]')).toHaveAttribute(
+    'data-highlighted',
+    'true',
+  );
+});
+
 type FaultName = '500' | 'refusal' | '103' | 'malformed' | 'dropped';
 const FAULTS: Record<FaultName, Omit<Fault, 'path'>> = {
   '500': { status: 500, body: { success: false, message: '服务器维护中' } },

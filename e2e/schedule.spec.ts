@@ -94,7 +94,7 @@ test('a user without groups picks them; tabs per group with the days and cards o
   await expect.poll(() => page.getByTestId('schedule-days').evaluate((e) => e.scrollTop)).toBe(150);
 });
 
-test('a tap on a card opens the task sheet; its actions of modules not built yet say so', async ({
+test('a tap on a card opens the task sheet; 填写加工 opens the feedback page of the step', async ({
   page,
 }) => {
   await openSchedule(page);
@@ -114,8 +114,11 @@ test('a tap on a card opens the task sheet; its actions of modules not built yet
   await expect(info.getByTestId('processor')).toHaveCount(2);
   await expect(info).not.toContainText('工艺描述');
   await screenshot(page, 'schedule-task-sheet');
+  // 填写加工 opens the feedback page of the step
   await info.getByRole('button', { name: /填写加工/ }).click();
-  await expect(page.getByText('该功能暂未开放')).toBeVisible();
+  await expect(page.getByTestId('feedback-page')).toBeVisible();
+  await expect(page.getByTestId('feedback-page')).toContainText('粗车');
+  await page.goBack();
   await expect(info).toBeVisible();
 });
 

@@ -274,18 +274,42 @@ function materialList(ctx: Ctx): Reply {
   return bare(pageOf(out, q));
 }
 
-/** The processes of the released orders. */
+/** Whether a process is in the list's process state. */
+function inStepState(s: JsonMap, state: string): boolean {
+  const waiting = num(s.fra) > 0;
+  if (state === 'waitingExecu') return waiting && num(s.acceptedAmount) === 0;
+  if (state === 'executing') return waiting && num(s.acceptedAmount) > 0;
+  if (state === 'notFinished') return waiting;
+  return true;
+}
+
+/** The processes of the released orders, with their order's code, state and item for the conditions. */
 function processList(ctx: Ctx): Reply {
   const c = asTenant(ctx);
   const q: JsonMap = isMap(c.body) ? c.body : {};
-  const rows = scheduledProducts(c.state.store, c.tenant).flatMap((p) =>
-    (p.processList as unknown[])
-      .filter(isMap)
-      .map((s) => ({ ...processView(p, s), createDate: p.createDate })),
-  );
+  const staffHas = (s: JsonMap, key: 'employeId' | 'partnerId', id: string) =>
+    (Array.isArray(s.processerCpstList) ? s.processerCpstList : []).some((x) => isMap(x) && x[key] === id);
+  const processSts = textOf(q.processSts);
+  const employeId = textOf(q.employeId);
+  const partnerId = textOf(q.partnerId);
+  const rows = scheduledProducts(c.state.store, c.tenant)
+    .flatMap((p) =>
+      (p.processList as unknown[]).filter(isMap).map((s) => ({
+        ...processView(p, s),
+        name: isMap(s.bomProcess) ? (s.bomProcess.name ?? null) : null,
+        code: p.code ?? null,
+        psts: p.sts ?? null,
+        itemId: p.itemId ?? null,
+        createDate: p.createDate ?? null,
+      })),
+    )
+    .filter((r) => !processSts || inStepState(r, processSts))
+    .filter((r) => !employeId || staffHas(r, 'employeId', employeId))
+    .filter((r) => !partnerId || staffHas(r, 'partnerId', partnerId));
+  const item = (id: string) => c.state.store.get(c.tenant, ITEMS, id);
   return bare(
     pageOf(
-      rows.filter((r) => matchAll(r, q)),
+      rows.filter((r) => matchAll(r, q, { item })),
       q,
     ),
   );

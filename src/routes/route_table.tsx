@@ -381,6 +381,13 @@ export const routeTable: RouteTable = {
         />
       )),
   },
+  ProcessListPage: {
+    route: 'process-list',
+    load: () =>
+      import('../components/busi/process/process_list_page').then((m) => (a, e) => (
+        <m.ProcessListPage conditions={a.conditions} provider={e.provider} />
+      )),
+  },
   MaterialListPage: {
     route: 'material-list',
     load: () =>

@@ -3,10 +3,10 @@ import { Button } from 'antd-mobile';
 import { mdiEye, mdiWrench } from '@mdi/js';
 import type { ReactNode } from 'react';
 import { ProductProcessVo } from '../../../model/busi/product_process_vo';
+import { useRoute } from '../../../platform/navigator';
 import { useBloc } from '../../../state/single_val_bloc';
 import { ShowEmploye, ShowItemLess, ShowItemNumber, ShowPartner } from '../../basic/show';
 import { MdiIcon } from '../../common/mdi_icon';
-import { notOpenYet } from '../../common/not_open_yet';
 import { openRoute } from '../../../routes/open_route';
 import { ScreenSized } from '../../common/screen_sized';
 import { NumUtils } from '../../utils/number_util';
@@ -61,6 +61,7 @@ export function TaskInfoSheet({
   process: ProductProcessVo;
   schedule: ScheduleProvider;
 }): ReactNode {
+  const route = useRoute();
   const reloaded = useBloc(schedule.processBLoC.steps);
   const latest = process.id ? reloaded.get(process.id) : undefined;
   const p = latest ? ProductProcessVo.fresher(process, latest) : process;
@@ -152,8 +153,20 @@ export function TaskInfoSheet({
         {order?.suspend === 1 ? null : (
           <Button
             color="primary"
-            // the feedback form is not part of this build yet
-            onClick={() => notOpenYet()}
+            onClick={() => {
+              if (!order) return;
+              // the feedback page adds the processes it changed; the schedule reloads them
+              const changed = new Set<string>();
+              const initialIndex = order.sts === 'E' || order.sts === 'F' ? 1 : 0;
+              void openRoute('FeedbackPage', {
+                process: p,
+                productVo: order,
+                changedProcessIds: changed,
+                initialIndex,
+              }).then(() => {
+                if (changed.size > 0) route.pop(changed);
+              });
+            }}
           >
             <MdiIcon path={mdiWrench} size={18} /> 填写加工
           </Button>
