@@ -222,4 +222,35 @@ test("员工持有: 归还 opens the editor for the employee; 加入托盘 puts 
   }
   // the second one of the same item for the same employee is refused as a duplicate
   await expectCentredToast(page, '托盘中已有该物件，未重复加入');
+
+  // the dark tile slides in with its count; a tap grows it into 托盘, back shrinks it first
+  const sheet = page.getByTestId('pallet-sheet');
+  await expect(sheet).toHaveAttribute('data-shown', 'true');
+  await expect(sheet.getByTestId('pallet-badge')).toHaveText('1');
+  const tileBox = await sheet.boundingBox();
+  expect(tileBox?.width).toBe(60);
+  await screenshot(page, 'warems-pallet-tile');
+  await sheet.click();
+  const cart = page.getByTestId('shopping-cart');
+  await expect(cart).toBeVisible();
+  await expect(cart.getByTestId('pallet-card')).toHaveCount(1);
+  await expect(cart.getByTestId('pallet-way-button')).toHaveText('归还');
+  await screenshot(page, 'warems-pallet-cart');
+  await page.goBack();
+  await expect(cart).toHaveCount(0);
+  await expect(page.getByTestId('employe-hold-page')).toBeVisible();
+
+  // the way button opens the receipt form filled from the pallet; its save closes it and clears the pallet
+  await sheet.click();
+  await cart.getByTestId('pallet-way-button').click();
+  const form = page.getByTestId('inwarehs-input');
+  await expect(form.getByTestId('warems-line')).toHaveCount(1);
+  await form.getByText(/保\s+存/).click();
+  await expectCentredToast(page, '保存成功');
+  await expect(form).toHaveCount(0);
+  await expect(cart.getByTestId('pallet-card')).toHaveCount(0);
+  await cart.getByRole('button', { name: '收起托盘' }).click();
+  await expect(sheet).toHaveAttribute('data-shown', 'false');
+  // the list that filled the pallet asks again: 5 held now
+  await expect(row.getByTestId('amount-main-right')).toContainText('5');
 });

@@ -512,6 +512,18 @@ export const partTable: PartTable = {
         />
       ),
     })),
+  PalletCart: () =>
+    Promise.all([
+      import('../components/common/pallet/expanding_bottom_sheet'),
+      import('../consts/warems_way'),
+    ]).then(([m, w]) => ({
+      default: (p) => (
+        <m.ExpandingBottomSheet
+          ways={p.ways.map((x) => w.WaremsWay.of(x.code)).filter((x) => x !== null)}
+          provider={p.provider}
+        />
+      ),
+    })),
   ObjectAttachments: () =>
     import('../components/my/file_manager').then((m) => ({
       default: (p) => <m.FileManager key={`${p.objectType}:${p.objectId}`} {...p} />,

@@ -130,6 +130,19 @@ export class PalletBLoC {
   }
 
   /**
+   * Puts an edited copy in the place of a line of the given pallet (the cart's editor works on
+   * a copy) and publishes the pallet; false when the line is not there any more.
+   */
+  replace(old: CargoVo, edited: CargoVo, way: WaremsWay, pallet: PalletVo): boolean {
+    const stored = this.byWay.get(way)?.get(PalletBLoC.keyPallet(way, pallet).palletKey());
+    const at = stored?.cargoSet?.indexOf(old) ?? -1;
+    if (!stored?.cargoSet || at < 0) return false;
+    stored.cargoSet = stored.cargoSet.map((c, i) => (i === at ? edited : c));
+    this.subject.next(stored);
+    return true;
+  }
+
+  /**
    * Drops the pallet equal to the given one from the way (the bill made from it was saved) and
    * publishes it. The caller marks the pallet's `formIds` for reload.
    */
