@@ -20,6 +20,8 @@ export const SHELVES = 'basic/shelf';
 export const WMSTYPES = 'basic/wmstype';
 export const GROUPS = 'core/config/group';
 export const ORDERS = 'busi/order';
+/** Delivery notices of sales order lines (handled in handlers/order.ts). */
+export const ORDER_SENDS = 'busi/order/send';
 export const NOTICES = 'application/t/notice';
 
 /** The `UserNodeVo` keys of a membership record. */
@@ -143,7 +145,7 @@ export const TABLES: TableDef[] = [
     label: '订单',
     commands: {
       confirm: { sts: 'Y', from: ['U'], message: '确认成功' },
-      cancel: { sts: 'R', from: ['U', 'Y', 'B'], message: '取消成功' },
+      cancel: { sts: 'R', from: ['Y', 'B', 'F'], message: '撤销成功' },
       finish: { sts: 'F', from: ['Y', 'B'], message: '完结成功' },
       cancel_finish: { sts: 'Y', from: ['F'], message: '撤销完结成功' },
     },

@@ -4,6 +4,7 @@ import { asTenant } from '../context';
 import { bare, fail, localDate, ok, textOf, type JsonMap, type Reply } from '../http_util';
 import { dictionary } from '../fixtures/dictionaries';
 import { ORDERS } from '../tables';
+import { openNoticeCount } from './order';
 
 function loadDictionary(ctx: Ctx): Reply {
   return bare(dictionary(ctx.query.get('dickey') ?? ''));
@@ -54,7 +55,7 @@ function loadAllNotice(ctx: Ctx): Reply {
       outPlanNum: open.filter((o) => Number(o.inPlan ?? 0) === 0).length,
       nearSendNum,
       overSendNum,
-      addSendNum: main ? 2 : 0,
+      addSendNum: openNoticeCount(c),
       completeRate: 0.85,
     },
     productNotice: {
@@ -77,10 +78,6 @@ function loadAllNotice(ctx: Ctx): Reply {
     },
     outsourceNotice: { weekPlanInNum: main ? 1 : 0, waitInwarehsNum: main ? 2 : 0 },
   });
-}
-
-function countAddSendNum(ctx: Ctx): Reply {
-  return ok(null, asTenant(ctx).tenant === '1001' ? 2 : 0);
 }
 
 function countAddArrivalNum(ctx: Ctx): Reply {
@@ -115,7 +112,6 @@ export function homeRoutes(): Route[] {
   return [
     { path: 'application/g/load_dictionary.ajax', handler: loadDictionary },
     { path: 'application/t/load_all_notice.ajax', handler: loadAllNotice },
-    { path: 'busi/order/r/count_add_send_num.ajax', handler: countAddSendNum },
     { path: 'busi/purchase/r/count_add_arrival_num.ajax', handler: countAddArrivalNum },
     { path: 'busi/order/r/matching.ajax', handler: matching },
     { path: 'marketing/r/load_personal_channel.ajax', access: 'user', handler: loadPersonalChannel },

@@ -13,6 +13,7 @@ import { marketingIncomeRoutes } from './marketing_income';
 import { masterRoutes } from './master';
 import { planRoutes } from './plan';
 import { productRoutes } from './product';
+import { orderRoutes } from './order';
 import { scheduleRoutes } from './schedule';
 import { supportRoutes } from './support';
 import { tenantRoutes } from './tenant';
@@ -38,6 +39,7 @@ export function allRoutes(): Route[] {
     ...scheduleRoutes(),
     ...productRoutes(),
     ...planRoutes(),
+    ...orderRoutes(),
     ...busiPickRoutes(),
     ...marketingRoutes(),
     ...marketingIncomeRoutes(),

@@ -1,0 +1,555 @@
+// Sales orders: entry of a whole order (draft or submitted), changes of a draft order and of a
+// submitted line, the order list with its computed delivery urgency, the code picker's page of
+// order codes, delivery notices and their commands, the order summary, the quantities already put
+// into production.
+//
+// Orders are kept one record per line in "busi/order"; the notices in "busi/order/send". The
+// amounts an order line shows are kept up to date here: "waitingAmount" is what its open notices
+// still announce, "finishAmount" what was delivered (raised by `bookOrderDelivery`).
+import type { Ctx, Route, TenantCtx } from '../context';
+import { asTenant, idList } from '../context';
+import {
+  bare,
+  fail,
+  isMap,
+  localDate,
+  localDateTime,
+  ok,
+  textOf,
+  type JsonMap,
+  type Reply,
+} from '../http_util';
+import { matchAll, pageOf, sortRows } from '../query';
+import { ITEMS, ORDER_SENDS, ORDERS } from '../tables';
+import { changeStamp, queryRows } from './generic';
+
+/** Production orders (kept by the production module); read here for the produced amounts. */
+export const PRODUCTS = 'busi/product';
+/** Order lines are due "soon" this many days ahead. */
+export const BEOVER_DAYS = 7;
+/** The code picker's page size. */
+export const CODE_PAGE_SIZE = 20;
+
+const num = (v: unknown): number => {
+  const n = Number(v ?? 0);
+  return Number.isFinite(n) ? n : 0;
+};
+
+/** Exact enough for quantities: sums rounded to 8 places. */
+const fix = (n: number): number => Math.round(n * 1e8) / 1e8;
+
+function daysBetween(a: string, b: string): number {
+  const [y1, m1, d1] = a.slice(0, 10).split('-').map(Number);
+  const [y2, m2, d2] = b.slice(0, 10).split('-').map(Number);
+  return Math.round((new Date(y2, m2 - 1, d2).getTime() - new Date(y1, m1 - 1, d1).getTime()) / 86_400_000);
+}
+
+/** The quantity in the item's main unit ("unitCode2" × "unitRatio", "unitCode3" × "unitRatio2" × "unitRatio"). */
+export function toMainUnit(item: JsonMap | undefined, number: number, unitCode: string | null): number {
+  if (!item || !unitCode || unitCode === item.unitCode) return number;
+  if (unitCode === item.unitCode2) return fix(number * num(item.unitRatio || 1));
+  if (unitCode === item.unitCode3) return fix(number * num(item.unitRatio2 || 1) * num(item.unitRatio || 1));
+  return number;
+}
+
+/** Open lines ("Y", "B") with something left to deliver are overdue or due soon. */
+export function sendStateOf(o: JsonMap, today: string = localDate()): string | null {
+  if (o.sts !== 'Y' && o.sts !== 'B') return null;
+  if (num(o.realAmount) - num(o.finishAmount) <= 0) return null;
+  const d = textOf(o.sendDate);
+  if (!d) return null;
+  const ahead = daysBetween(today, d);
+  if (ahead < 0) return 'overtime';
+  return ahead <= BEOVER_DAYS ? 'beover' : null;
+}
+
+function itemOf(ctx: TenantCtx, id: unknown): JsonMap | undefined {
+  const t = textOf(id);
+  return t ? ctx.state.store.get(ctx.tenant, ITEMS, t) : undefined;
+}
+
+/** An order line as the lists show it: its urgency computed, its item's category beside it. */
+function orderView(ctx: TenantCtx, o: JsonMap): JsonMap {
+  return { ...o, sendState: sendStateOf(o), typeId: itemOf(ctx, o.itemId)?.typeId ?? null };
+}
+
+function orderRows(ctx: TenantCtx): JsonMap[] {
+  return ctx.state.store.list(ctx.tenant, ORDERS).map((o) => orderView(ctx, o));
+}
+
+/** The ids of the items whose bill of materials uses the item (one level), and the item itself. */
+function itemsNeeding(ctx: TenantCtx, itemId: string): Set<string> {
+  const out = new Set([itemId]);
+  for (const b of ctx.state.store.list(ctx.tenant, 'basic/item/bom')) {
+    const target = textOf(b.targetItemId);
+    const list = Array.isArray(b.bomItemList) ? b.bomItemList : [];
+    if (target && list.some((m) => isMap(m) && textOf(m.itemId) === itemId)) out.add(target);
+  }
+  return out;
+}
+
+/** The conditions of the order list that are not plain field conditions. */
+function orderListRows(ctx: TenantCtx, body: JsonMap): JsonMap[] {
+  let rows = orderRows(ctx);
+  const sendState = textOf(body.sendState);
+  if (sendState) rows = rows.filter((r) => r.sendState === sendState);
+  const finishSts = textOf(body.finishSts);
+  if (finishSts === 'Y') rows = rows.filter((r) => r.sts === 'F');
+  if (finishSts === 'U') rows = rows.filter((r) => r.sts !== 'F' && r.sts !== 'R');
+  const more = (textOf(body.moreCode) ?? '').split(/\s+/).filter((s) => s !== '');
+  if (more.length > 0) rows = rows.filter((r) => more.includes(String(r.code ?? '')));
+  if (textOf(body.showOutPlan) === 'Y') rows = rows.filter((r) => num(r.inPlan) === 0);
+  const matching = textOf(body.matchingItemId);
+  if (matching) {
+    const needing = itemsNeeding(ctx, matching);
+    rows = rows.filter((r) => needing.has(String(r.itemId ?? '')) && (r.sts === 'Y' || r.sts === 'B'));
+  }
+  return rows;
+}
+
+function sortedBody(body: JsonMap): JsonMap {
+  return textOf(body.sortProp) === 'sendDateO' ? { ...body, sortProp: 'sendDate' } : body;
+}
+
+function listAll(ctx: Ctx): Reply {
+  const c = asTenant(ctx);
+  const body: JsonMap = isMap(c.body) ? c.body : {};
+  const def = c.state.store.def(ORDERS)!;
+  const rows = queryRows({ ...c, body: sortedBody(body) } as TenantCtx, def, orderListRows(c, body));
+  return bare(pageOf(rows, body));
+}
+
+function loadOrder(ctx: Ctx): Reply {
+  const c = asTenant(ctx);
+  const rec = c.state.store.get(c.tenant, ORDERS, c.query.get('id') ?? '');
+  if (!rec) return fail('订单不存在或已删除');
+  return bare(orderView(c, rec));
+}
+
+/** One row per order code (its first line), newest first; the customer and a part of the code narrow it. */
+function codeList(ctx: Ctx): Reply {
+  const c = asTenant(ctx);
+  const body: JsonMap = isMap(c.body) ? c.body : {};
+  const conditions: JsonMap = {};
+  if (textOf(body['simple#partnerId'])) conditions['simple#partnerId'] = body['simple#partnerId'];
+  if (textOf(body['like#code#3'])) conditions['like#code#3'] = body['like#code#3'];
+  const seen = new Set<string>();
+  const rows = c.state.store
+    .list(c.tenant, ORDERS)
+    .filter((o) => o.sts !== 'N' && matchAll(o, conditions))
+    .sort((a, b) => {
+      const d = String(b.publishDate ?? '').localeCompare(String(a.publishDate ?? ''));
+      return d !== 0 ? d : String(b.code ?? '').localeCompare(String(a.code ?? ''));
+    })
+    .filter((o) => {
+      const code = textOf(o.code);
+      if (!code || seen.has(code)) return false;
+      seen.add(code);
+      return true;
+    })
+    .map((o) => ({
+      id: o.id,
+      code: o.code,
+      partnerId: o.partnerId ?? null,
+      publishDate: o.publishDate ?? null,
+    }));
+  return bare(pageOf(rows, { currentPage: body.currentPage, pageSize: CODE_PAGE_SIZE }, CODE_PAGE_SIZE));
+}
+
+/** A new order code: "XS", the date and a running number of that day. */
+function newOrderCode(ctx: TenantCtx): string {
+  const stem = 'XS' + localDate().replace(/-/g, '');
+  const used = new Set(ctx.state.store.list(ctx.tenant, ORDERS).map((o) => String(o.code ?? '')));
+  let n = 1;
+  while (used.has(stem + String(n).padStart(3, '0'))) n++;
+  return stem + String(n).padStart(3, '0');
+}
+
+const LINE_KEYS = [
+  'sendDate',
+  'number',
+  'unitCode',
+  'singlePrice',
+  'packedNumber',
+  'memo',
+  'quality',
+  'paperCode',
+  'checkPlace',
+] as const;
+
+/** What is wrong with a line of an order being entered, or null. */
+function lineProblem(ctx: TenantCtx, line: JsonMap): string | null {
+  if (!itemOf(ctx, line.itemId)) return '订单物件不存在';
+  if (!(num(line.number) > 0)) return '请输入数量';
+  if (!textOf(line.sendDate)) return '请选择发货时间';
+  return null;
+}
+
+/** Enters a whole order: the head's code (generated when empty), customer and date on every line. */
+function insertOrder(ctx: Ctx, submit: boolean): Reply {
+  const c = asTenant(ctx);
+  const head = isMap(c.body) ? c.body : null;
+  if (!head) return fail('提交的数据不正确');
+  const partnerId = textOf(head.partnerId);
+  if (!partnerId) return fail('请选择客户');
+  const lines = (Array.isArray(head.orderList) ? head.orderList : []).filter(isMap);
+  if (submit && lines.length === 0) return fail('请添加订单物件');
+  for (const l of lines) {
+    const p = lineProblem(c, l);
+    if (p) return fail(p);
+  }
+  let code = textOf(head.code)?.trim() ?? '';
+  const store = c.state.store;
+  if (code === '') code = newOrderCode(c);
+  else if (store.list(c.tenant, ORDERS).some((o) => o.code === code && o.sts !== 'N'))
+    return fail(`订单号${code}已存在`);
+  const publishDate = textOf(head.publishDate) ?? localDate();
+  for (const l of lines) {
+    const number = num(l.number);
+    const rec: JsonMap = {
+      id: store.newId(),
+      tenantId: Number(c.tenant),
+      code,
+      publishDate,
+      sendState: null,
+      partnerId,
+      itemId: textOf(l.itemId),
+      ...Object.fromEntries(LINE_KEYS.map((k) => [k, l[k] ?? null])),
+      realAmount: toMainUnit(itemOf(c, l.itemId), number, textOf(l.unitCode)),
+      finishAmount: 0,
+      returnAmount: 0,
+      waitingAmount: 0,
+      sts: submit ? 'Y' : 'U',
+      inPlan: 0,
+      changeLogs: [],
+      createUserId: c.userId,
+      createDate: localDateTime(),
+    };
+    store.put(c.tenant, ORDERS, rec);
+  }
+  return ok(submit ? '提交成功' : '保存成功', { code });
+}
+
+/**
+ * Changes a draft order: the head names the order by the code it was loaded with ("oldCode");
+ * every line of that order takes the new code ("code"), date and customer, and the lines sent
+ * take their new values. A line whose stored code is not "oldCode" was changed meanwhile: refused.
+ */
+function updateDraft(ctx: Ctx): Reply {
+  const c = asTenant(ctx);
+  const head = isMap(c.body) ? c.body : null;
+  if (!head) return fail('提交的数据不正确');
+  const store = c.state.store;
+  const oldCode = textOf(head.oldCode) ?? '';
+  const code = textOf(head.code)?.trim() || oldCode;
+  const lines = (Array.isArray(head.orderList) ? head.orderList : []).filter(isMap);
+  if (lines.length === 0) return fail('请添加订单物件');
+  for (const l of lines) {
+    const rec = store.get(c.tenant, ORDERS, textOf(l.id) ?? '');
+    if (!rec) return fail('订单不存在或已删除');
+    if (rec.sts !== 'U') return fail('订单已提交，不能按草稿修改');
+    if (rec.code !== oldCode) return fail('原订单号不符，请刷新后重试');
+  }
+  if (code !== oldCode && store.list(c.tenant, ORDERS).some((o) => o.code === code && o.sts !== 'N'))
+    return fail(`订单号${code}已存在`);
+  const sibling = store.list(c.tenant, ORDERS).filter((o) => o.code === oldCode && o.sts === 'U');
+  for (const o of sibling) {
+    const patch: JsonMap = { code, ...changeStamp(c) };
+    if (textOf(head.publishDate)) patch.publishDate = head.publishDate;
+    if (textOf(head.partnerId)) patch.partnerId = head.partnerId;
+    store.patch(c.tenant, ORDERS, String(o.id), patch);
+  }
+  for (const l of lines) {
+    const id = textOf(l.id)!;
+    const rec = store.get(c.tenant, ORDERS, id)!;
+    const patch: JsonMap = Object.fromEntries(LINE_KEYS.map((k) => [k, l[k] ?? null]));
+    patch.realAmount = toMainUnit(itemOf(c, rec.itemId), num(l.number), textOf(l.unitCode));
+    store.patch(c.tenant, ORDERS, id, patch);
+  }
+  return ok('保存成功');
+}
+
+/** Changes one submitted line; its customer and item stay. */
+function updateStrict(ctx: Ctx): Reply {
+  const c = asTenant(ctx);
+  const line = isMap(c.body) ? c.body : null;
+  const store = c.state.store;
+  const rec = line ? store.get(c.tenant, ORDERS, textOf(line.id) ?? '') : undefined;
+  if (!line || !rec) return fail('订单不存在或已删除');
+  if (rec.sts !== 'Y' && rec.sts !== 'B') return fail('当前状态不允许修改');
+  const patch: JsonMap = Object.fromEntries(LINE_KEYS.map((k) => [k, line[k] ?? null]));
+  const code = textOf(line.code)?.trim();
+  if (code) patch.code = code;
+  if (textOf(line.publishDate)) patch.publishDate = line.publishDate;
+  const number = num(line.number);
+  if (!(number > 0)) return fail('请输入数量');
+  patch.realAmount = toMainUnit(itemOf(c, rec.itemId), number, textOf(line.unitCode));
+  store.patch(c.tenant, ORDERS, String(rec.id), { ...patch, ...changeStamp(c) });
+  return ok('保存成功');
+}
+
+/** Deletes draft lines for good. */
+function deleteDrafts(ctx: Ctx): Reply {
+  const c = asTenant(ctx);
+  const ids = idList(c, 'listid');
+  if (ids.length === 0) return fail('请选择要删除的记录');
+  const store = c.state.store;
+  for (const id of ids) {
+    const rec = store.get(c.tenant, ORDERS, id);
+    if (!rec) return fail('订单不存在或已删除');
+    if (rec.sts !== 'U') return fail('只能删除草稿订单');
+  }
+  for (const id of ids) store.remove(c.tenant, ORDERS, id);
+  return ok('删除成功');
+}
+
+// ---- delivery notices
+
+/** What an open notice still announces. */
+function openPart(s: JsonMap): number {
+  return s.sts === 'Y' ? 0 : Math.max(0, num(s.realAmount) - num(s.sendAmount));
+}
+
+/** Sets an order line's "waitingAmount" to what its open notices still announce. */
+export function recountWaiting(ctx: TenantCtx, orderId: string): void {
+  const store = ctx.state.store;
+  if (!store.get(ctx.tenant, ORDERS, orderId)) return;
+  const waiting = store
+    .list(ctx.tenant, ORDER_SENDS)
+    .filter((s) => s.orderId === orderId)
+    .reduce((sum, s) => sum + openPart(s), 0);
+  store.patch(ctx.tenant, ORDERS, orderId, { waitingAmount: fix(waiting) });
+}
+
+/** The open notices: the count behind the "新的发货通知" badge. */
+export function openNoticeCount(ctx: TenantCtx): number {
+  return ctx.state.store.list(ctx.tenant, ORDER_SENDS).filter((s) => s.sts !== 'Y').length;
+}
+
+/**
+ * A delivery (an issue of way "CO") or its reversal (negative amount) booked on an order line
+ * and, when given, on its notice: the line's delivered amount and the notice's sent amount move
+ * by the amount (main unit); the line is "F" once fully delivered and open again when a
+ * reversal leaves something to deliver. The stock engine calls it for every "CO" line.
+ */
+export function bookOrderDelivery(
+  ctx: TenantCtx,
+  orderId: string | null,
+  noticeId: string | null,
+  amount: number,
+): void {
+  const store = ctx.state.store;
+  const order = orderId ? store.get(ctx.tenant, ORDERS, orderId) : undefined;
+  if (noticeId) {
+    const s = store.get(ctx.tenant, ORDER_SENDS, noticeId);
+    if (s) store.patch(ctx.tenant, ORDER_SENDS, noticeId, { sendAmount: fix(num(s.sendAmount) + amount) });
+  }
+  if (!order) return;
+  const finish = fix(num(order.finishAmount) + amount);
+  const patch: JsonMap = { finishAmount: finish };
+  if ((order.sts === 'Y' || order.sts === 'B') && finish >= num(order.realAmount)) patch.sts = 'F';
+  else if (order.sts === 'F' && finish < num(order.realAmount)) patch.sts = 'Y';
+  else if (order.sts === 'Y' && finish > 0) patch.sts = 'B';
+  store.patch(ctx.tenant, ORDERS, String(order.id), patch);
+  recountWaiting(ctx, String(order.id));
+}
+
+/** A return (way "ROT") booked on an order line: its returned amount moves by the amount. */
+export function bookOrderReturn(ctx: TenantCtx, orderId: string | null, amount: number): void {
+  const store = ctx.state.store;
+  const order = orderId ? store.get(ctx.tenant, ORDERS, orderId) : undefined;
+  if (!order) return;
+  store.patch(ctx.tenant, ORDERS, String(order.id), { returnAmount: fix(num(order.returnAmount) + amount) });
+}
+
+const NOTICE_KEYS = ['sendTime', 'number', 'unitCode', 'overRate', 'memo'] as const;
+
+function overRateProblem(v: unknown): string | null {
+  if (v === null || v === undefined || v === '') return null;
+  const r = Number(v);
+  return Number.isFinite(r) && r >= 0 && r <= 1 ? null : '允许超量须在0~1之间';
+}
+
+function insertNotice(ctx: Ctx): Reply {
+  const c = asTenant(ctx);
+  const body = isMap(c.body) ? c.body : null;
+  const store = c.state.store;
+  const order = body ? store.get(c.tenant, ORDERS, textOf(body.orderId) ?? '') : undefined;
+  if (!body || !order) return fail('订单不存在或已删除');
+  if (order.sts !== 'Y' && order.sts !== 'B') return fail('当前订单状态不能添加发货通知');
+  const number = num(body.number);
+  if (!(number > 0)) return fail('请输入数量');
+  const rate = overRateProblem(body.overRate);
+  if (rate) return fail(rate);
+  const unitCode = textOf(body.unitCode) ?? (itemOf(c, order.itemId)?.unitCode as string | undefined) ?? null;
+  const rec: JsonMap = {
+    id: store.newId(),
+    tenantId: Number(c.tenant),
+    partnerId: order.partnerId ?? null,
+    orderId: String(order.id),
+    orderCode: order.code ?? null,
+    itemId: order.itemId ?? null,
+    number,
+    unitCode,
+    sendTime: textOf(body.sendTime) ?? localDate(),
+    overRate: body.overRate ?? null,
+    realAmount: toMainUnit(itemOf(c, order.itemId), number, unitCode),
+    sendAmount: 0,
+    sts: 'U',
+    memo: body.memo ?? null,
+    changeLogs: [],
+    createUserId: c.userId,
+    createDate: localDateTime(),
+  };
+  store.put(c.tenant, ORDER_SENDS, rec);
+  recountWaiting(c, String(order.id));
+  return ok('保存成功');
+}
+
+function updateNotice(ctx: Ctx): Reply {
+  const c = asTenant(ctx);
+  const body = isMap(c.body) ? c.body : null;
+  const store = c.state.store;
+  const rec = body ? store.get(c.tenant, ORDER_SENDS, textOf(body.id) ?? '') : undefined;
+  if (!body || !rec) return fail('发货通知不存在或已删除');
+  if (rec.sts === 'Y') return fail('发货通知已完结，不能修改');
+  const number = num(body.number);
+  if (!(number > 0)) return fail('请输入数量');
+  const rate = overRateProblem(body.overRate);
+  if (rate) return fail(rate);
+  const patch: JsonMap = Object.fromEntries(NOTICE_KEYS.map((k) => [k, body[k] ?? null]));
+  patch.unitCode = textOf(body.unitCode) ?? rec.unitCode ?? null;
+  patch.realAmount = toMainUnit(itemOf(c, rec.itemId), number, textOf(patch.unitCode));
+  store.patch(c.tenant, ORDER_SENDS, String(rec.id), { ...patch, ...changeStamp(c) });
+  recountWaiting(c, String(rec.orderId));
+  return ok('保存成功');
+}
+
+function noticeCommand(verb: 'finish' | 'delete' | 'cancel_finish') {
+  return (ctx: Ctx): Reply => {
+    const c = asTenant(ctx);
+    const ids = idList(c, 'listid');
+    if (ids.length === 0) return fail('请选择要操作的记录');
+    const store = c.state.store;
+    const recs = ids.map((id) => store.get(c.tenant, ORDER_SENDS, id));
+    if (recs.some((r) => !r)) return fail('发货通知不存在或已删除');
+    if (verb === 'finish' && recs.some((r) => r!.sts === 'Y')) return fail('发货通知已完结');
+    if (verb === 'cancel_finish' && recs.some((r) => r!.sts !== 'Y')) return fail('发货通知未完结');
+    for (const r of recs) {
+      const id = String(r!.id);
+      if (verb === 'delete') store.remove(c.tenant, ORDER_SENDS, id);
+      else store.patch(c.tenant, ORDER_SENDS, id, { sts: verb === 'finish' ? 'Y' : 'U', ...changeStamp(c) });
+      recountWaiting(c, String(r!.orderId));
+    }
+    return ok(verb === 'delete' ? '删除成功' : verb === 'finish' ? '完结成功' : '撤销完结成功');
+  };
+}
+
+/** The notices with their order line beside each. */
+function sendList(ctx: Ctx): Reply {
+  const c = asTenant(ctx);
+  const body: JsonMap = isMap(c.body) ? c.body : {};
+  const store = c.state.store;
+  const conditions: JsonMap = { ...body };
+  const codeLike = conditions['like#code#3'];
+  delete conditions['like#code#3'];
+  if (textOf(codeLike)) conditions['like#orderCode#3'] = codeLike;
+  let rows: JsonMap[] = store.list(c.tenant, ORDER_SENDS).map((s): JsonMap => {
+    const order = store.get(c.tenant, ORDERS, String(s.orderId ?? ''));
+    return { ...s, order: order ?? null, typeId: itemOf(c, s.itemId)?.typeId ?? null };
+  });
+  if (textOf(body.showFinished) === 'Y') rows = rows.filter((r) => r.sts === 'Y');
+  const item = (id: string) => store.get(c.tenant, ITEMS, id);
+  rows = sortRows(
+    rows.filter((r) => matchAll(r, conditions, { item })),
+    conditions,
+  );
+  return bare(pageOf(rows, body));
+}
+
+function countAddSendNum(ctx: Ctx): Reply {
+  return ok(null, openNoticeCount(asTenant(ctx)));
+}
+
+// ---- order summary and produced amounts
+
+/** Produced amounts per (item, order line) pair: the quantities of the production orders of that line. */
+function productAmountList(ctx: Ctx): Reply {
+  const c = asTenant(ctx);
+  const items = c.query.getAll('itemIds');
+  const orders = c.query.getAll('orderIds');
+  const products = c.state.store.list(c.tenant, PRODUCTS).filter((p) => p.sts !== 'N' && p.sts !== 'R');
+  return bare(
+    items.map((itemId, i) =>
+      fix(
+        products
+          .filter((p) => p.itemId === itemId && (orders[i] === undefined || p.orderId === orders[i]))
+          .reduce((s, p) => s + num(p.realAmount ?? p.number), 0),
+      ),
+    ),
+  );
+}
+
+/** Open lines summed per item (or per item and customer). */
+function reportList(ctx: Ctx): Reply {
+  const c = asTenant(ctx);
+  const body: JsonMap = isMap(c.body) ? c.body : {};
+  const byPartner = textOf(body.groupByPartner) === 'Y';
+  const def = c.state.store.def(ORDERS)!;
+  const conditions: JsonMap = { ...body };
+  delete conditions.groupByPartner;
+  const open = queryRows(
+    { ...c, body: conditions } as TenantCtx,
+    def,
+    orderListRows(c, conditions).filter((o) => o.sts === 'Y' || o.sts === 'B'),
+  );
+  const products = c.state.store.list(c.tenant, PRODUCTS).filter((p) => p.sts !== 'N' && p.sts !== 'R');
+  const groups = new Map<string, JsonMap>();
+  for (const o of open) {
+    const key = byPartner ? `${o.itemId}|${o.partnerId}` : String(o.itemId);
+    const g = groups.get(key) ?? {
+      tenantId: Number(c.tenant),
+      itemId: o.itemId ?? null,
+      partnerId: byPartner ? (o.partnerId ?? null) : null,
+      realAmount: 0,
+      needAmount: 0,
+      productedAmount: 0,
+      inputAmount: 0,
+    };
+    g.realAmount = fix(num(g.realAmount) + num(o.realAmount));
+    g.needAmount = fix(num(g.needAmount) + num(o.realAmount) - num(o.finishAmount));
+    const made = products.filter((p) => p.orderId === o.id);
+    g.productedAmount = fix(
+      num(g.productedAmount) + made.reduce((s, p) => s + num(p.realAmount ?? p.number), 0),
+    );
+    g.inputAmount = fix(
+      num(g.inputAmount) +
+        made.filter((p) => p.sts !== 'U').reduce((s, p) => s + num(p.realAmount ?? p.number), 0),
+    );
+    groups.set(key, g);
+  }
+  return bare(pageOf([...groups.values()], body));
+}
+
+export function orderRoutes(): Route[] {
+  return [
+    { path: 'busi/order/r/list_all.ajax', handler: listAll },
+    { path: 'busi/order/r/list.ajax', handler: listAll },
+    { path: 'busi/order/r/load.ajax', handler: loadOrder },
+    { path: 'busi/order/r/code_list.ajax', handler: codeList },
+    { path: 'busi/order/w/insert_list.do', handler: (c) => insertOrder(c, false) },
+    { path: 'busi/order/c/confirm_insert_list.do', handler: (c) => insertOrder(c, true) },
+    { path: 'busi/order/w/update_list.do', handler: updateDraft },
+    { path: 'busi/order/hw/update_strict.do', handler: updateStrict },
+    { path: 'busi/order/w/delete_list.do', handler: deleteDrafts },
+    { path: 'busi/order/sw/insert.do', handler: insertNotice },
+    { path: 'busi/order/sw/update_strict.do', handler: updateNotice },
+    { path: 'busi/order/sw/finish_list.do', handler: noticeCommand('finish') },
+    { path: 'busi/order/sw/delete_list.do', handler: noticeCommand('delete') },
+    { path: 'busi/order/sw/cancel_finish_list.do', handler: noticeCommand('cancel_finish') },
+    { path: 'busi/order/r/send_list.ajax', handler: sendList },
+    { path: 'busi/order/r/count_add_send_num.ajax', handler: countAddSendNum },
+    { path: 'busi/order/r/report_list.ajax', handler: reportList },
+    { path: 'busi/product/r/amount_list.ajax', handler: productAmountList },
+  ];
+}
