@@ -333,8 +333,8 @@ test('chips B: order code, dictionary, week and month', async ({ page }) => {
   const chip = (name: string) => page.getByTestId('search-chip').filter({ hasText: name });
   await chip('订单号').click();
   expect(await heightShare(page)).toBeCloseTo(0.65, 1);
-  const code = sheet(page).getByTestId('sheet-row').first();
-  const codeText = (await code.innerText()).trim();
+  const code = sheet(page).getByTestId('order-code-tile').first();
+  const codeText = (await code.getByTestId('order-code-text').innerText()).trim();
   await code.click();
   const body = await lastListBody(requests, 'basic/item/r/list_all.ajax');
   expect(body['simple#code']).toBe(codeText);

@@ -37,8 +37,8 @@ beforeEach(() => {
   http = installMockHttp((req) =>
     req.url.startsWith(LIST)
       ? { body: { dataList: [], currentPage: 1, pageTotal: 0 } }
-      : req.url.startsWith('busi/order/r/list_all.ajax')
-        ? { body: { dataList: [{ code: 'XS20240001' }, { code: 'XS2024' }], currentPage: 1 } }
+      : req.url.startsWith('busi/order/r/code_list.ajax')
+        ? { body: { dataList: [{ code: 'XS20240001' }, { code: 'XS2024' }], currentPage: 1, pageTotal: 1 } }
         : { body: { success: false } },
   );
   provider = kitProvider({
@@ -159,24 +159,30 @@ describe('other chips', () => {
     fireEvent.click(chips()[0]);
     await screen.findByTestId('sheet-order-code');
     expect(sheetHeight()).toBe('65%');
-    await vi.waitFor(() => expect(screen.getAllByTestId('sheet-row')).toHaveLength(2));
-    expect(sentJson(http.sentTo('busi/order/r/list_all.ajax')[0])).toMatchObject({
+    await vi.waitFor(() => expect(screen.getAllByTestId('order-code-tile')).toHaveLength(2));
+    expect(sentJson(http.sentTo('busi/order/r/code_list.ajax')[0])).toEqual({
       'simple#partnerId': 'p1',
+      'like#code#3': null,
+      currentPage: 1,
     });
-    fireEvent.click(screen.getAllByTestId('sheet-row')[0]);
+    fireEvent.click(screen.getAllByTestId('order-code-tile')[0]);
     await vi.waitFor(() => expect(queries()).toHaveLength(2));
     expect(queries()[1]['simple#code']).toBe('XS20240001');
     expect(chips()[0].textContent).toBe('XS2024...');
   });
 
-  it('a failed code load ends the loading state with an empty list', async () => {
+  it('a failed code load ends the loading state and keeps the sheet usable', async () => {
     vi.spyOn(LogUtil, 'error').mockImplementation(() => undefined);
     http = installMockHttp((req) =>
       req.url.startsWith(LIST) ? { body: { dataList: [] } } : { status: 500 },
     );
     list([<CodeSearch name="订单号" />]);
     fireEvent.click(chips()[0]);
-    await vi.waitFor(() => expect(screen.getByTestId('sheet-empty')).toBeTruthy());
+    await screen.findByTestId('sheet-order-code');
+    await vi.waitFor(() => expect(http.sentTo('busi/order/r/code_list.ajax')).toHaveLength(1));
+    await vi.waitFor(() => expect(screen.queryByTestId('order-code-spinner')).toBeNull());
+    expect(screen.queryAllByTestId('order-code-tile')).toHaveLength(0);
+    expect(screen.getByTestId('sheet-order-code').textContent).toContain('确');
   });
 
   it.each<[string, string, string, boolean]>([

@@ -1,114 +1,269 @@
-// The order-code picker of the "订单号" chip: the codes of the sales orders of one
-// customer (or of all customers), found by a part of the code. It asks the sales order
-// list for its codes; the sales module may put its own picker in its place.
-import { SpinLoading } from 'antd-mobile';
-import { useEffect, useState, type ReactNode } from 'react';
+// The order-code picker of the "订单号" chip: the server's sales order codes page by page,
+// of one customer or of all, narrowed by a typed part of the code (500 ms after the last
+// keystroke); each with its customer and the age of the order. Only the newest request
+// applies, and the end of the list asks for the next page only while no page is loading.
+import { DotLoading, SpinLoading } from 'antd-mobile';
+import { useEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
 import { BasicDao } from '../../../dao/basic_dao';
-import { isJsonMap } from '../../../model/codec';
+import { OrderVo } from '../../../model/busi/order_vo';
+import { tryDecode, type JsonMap } from '../../../model/codec';
 import { VoWrap } from '../../../model/common/vo_wrap';
+import { useBloc, type ExternalStore } from '../../../state/single_val_bloc';
 import { useRoute } from '../../../platform/navigator';
 import { appContext } from '../../../platform/view_context';
-import { LogUtil } from '../../utils/log_util';
-import { showModalBottomSheet, SheetHeight } from '../modal_bottom_sheet';
-import {
-  Divider,
-  EmptyBox,
-  ResetConfirmFooter,
-  SelectableRow,
-  SheetBox,
-  SheetSearchRow,
-} from '../../basic/pickers/sheet_parts';
+import { AppDateUtils } from '../../utils/date_util';
+import { Divider, ResetConfirmFooter, SheetBox, SheetSearchRow } from '../../basic/pickers/sheet_parts';
+import { ShowPartner } from '../../basic/show/show_members';
+import { AppColors } from '../app_colors';
+import { showModalBottomSheet } from '../modal_bottom_sheet';
+import { ScreenSized } from '../screen_sized';
 
-/** The list the codes are taken from. */
-export const ORDER_LIST_PATH = 'busi/order/r/list_all.ajax';
-/** How many orders one request asks for. */
-export const ORDER_CODE_PAGE = 200;
+export const ORDER_CODE_LIST_PATH = 'busi/order/r/code_list.ajax';
+/** Quiet time after typing before the search starts. */
+export const CODE_SEARCH_DEBOUNCE_MS = 500;
+/** The sheet's share of the screen height. */
+export const ORDER_CODE_SHEET_HEIGHT = 0.65;
 
-/** The distinct order codes of a page of sales order rows, in their order. */
-export function codesOfPage(page: unknown): string[] {
-  const rows = isJsonMap(page) && Array.isArray(page['dataList']) ? page['dataList'] : [];
-  const out: string[] = [];
-  const seen = new Set<string>();
-  for (const r of rows) {
-    const code = isJsonMap(r) ? r['code'] : null;
-    if (typeof code === 'string' && code !== '' && !seen.has(code)) {
-      seen.add(code);
-      out.push(code);
-    }
+export interface OrderCodeView {
+  readonly loading: boolean;
+  /** A reply has arrived (the placeholder page is gone). */
+  readonly answered: boolean;
+  readonly rows: readonly OrderVo[];
+  /** "currentPage" and "pageTotal" of the last reply. */
+  readonly currentPage: number | null;
+  readonly pageTotal: number | null;
+  readonly selected: string | null;
+}
+
+type Search = (query: JsonMap) => Promise<JsonMap | null>;
+
+const defaultSearch: Search = (q) => BasicDao.search(appContext, ORDER_CODE_LIST_PATH, q);
+
+function rowsOf(page: JsonMap): OrderVo[] | null {
+  const list = page['dataList'];
+  if (!Array.isArray(list)) return null;
+  const out: OrderVo[] = [];
+  for (const r of list) {
+    const vo = tryDecode(OrderVo.fromJson, r);
+    if (vo) out.push(vo);
   }
   return out;
 }
 
-/** Loads the codes of the partner's sales orders (all orders without a partner); empty when the load fails. */
-export async function loadOrderCodes(partnerId: string | null | undefined): Promise<string[]> {
-  const query: Record<string, string | number> = { currentPage: 1, pageSize: ORDER_CODE_PAGE };
-  if (partnerId) query['simple#partnerId'] = partnerId;
-  try {
-    return codesOfPage(await BasicDao.search(appContext, ORDER_LIST_PATH, query));
-  } catch (e) {
-    LogUtil.error(`${ORDER_LIST_PATH}: ${String(e)}`);
-    return [];
+const whole = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
+
+/** The picker's state: the pages loaded, the search text and the newest request. */
+export class OrderCodeController implements ExternalStore<OrderCodeView> {
+  private view: OrderCodeView;
+  private readonly listeners = new Set<() => void>();
+  private requestedPage: number | null = null;
+  private text: string | null = null;
+  private serial = 0;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private closed = false;
+
+  constructor(
+    private readonly partnerId: string | null,
+    code: string | null,
+    private readonly search: Search = defaultSearch,
+  ) {
+    this.view = { loading: true, answered: false, rows: [], currentPage: 0, pageTotal: 0, selected: code };
+  }
+
+  readonly subscribe = (l: () => void) => {
+    this.listeners.add(l);
+    return () => void this.listeners.delete(l);
+  };
+  readonly getSnapshot = (): OrderCodeView => this.view;
+
+  private publish(change: Partial<OrderCodeView>): void {
+    this.view = { ...this.view, ...change };
+    for (const l of [...this.listeners]) l();
+  }
+
+  /** The query of the next request. */
+  parameter(): JsonMap {
+    return {
+      'simple#partnerId': this.partnerId,
+      'like#code#3': this.text,
+      currentPage: this.requestedPage ?? 1,
+    };
+  }
+
+  /** Loads the requested page; `replace` puts it in place of the rows shown, else it is appended. */
+  async load(replace = false): Promise<void> {
+    const mine = ++this.serial;
+    if (!this.view.loading) this.publish({ loading: true });
+    let page: JsonMap | null;
+    try {
+      page = await this.search(this.parameter());
+    } catch {
+      page = null;
+    }
+    if (this.closed || mine !== this.serial) return;
+    const rows = page ? rowsOf(page) : null;
+    if (!page || !rows) {
+      // the page shown stays the last one loaded, so that the end of the list asks again
+      if (this.view.answered) this.requestedPage = this.view.currentPage;
+      this.publish({ loading: false });
+      return;
+    }
+    const fresh = replace || !this.view.answered;
+    this.publish({
+      loading: false,
+      answered: true,
+      rows: fresh ? rows : [...this.view.rows, ...rows],
+      currentPage: whole(page['currentPage']),
+      pageTotal: whole(page['pageTotal']),
+    });
+  }
+
+  /** At the end of the list: the next page, unless a page is loading or the last one is shown. */
+  onEndReached(): void {
+    const v = this.view;
+    if (v.loading || v.pageTotal === null) return;
+    if ((this.requestedPage ?? 1) >= v.pageTotal) return;
+    this.requestedPage = (v.currentPage ?? 0) + 1;
+    void this.load();
+  }
+
+  /** A change of the search text: a new search from page 1 after the quiet time. */
+  onTextChanged(text: string): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      this.text = text.trim();
+      this.requestedPage = 1;
+      void this.load(true);
+    }, CODE_SEARCH_DEBOUNCE_MS);
+  }
+
+  select(code: string | null): void {
+    this.publish({ selected: code });
+  }
+
+  close(): void {
+    this.closed = true;
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
   }
 }
 
 export interface SheetOrderCodeProps {
-  /** The customer whose orders are offered; none: every customer's. */
+  /** The list's "simple#partnerId": only that customer's orders. */
   partnerId?: string | null;
-  /** The code chosen before. */
+  /** The list's current "simple#code". */
   code?: string | null;
   perheight?: number | null;
 }
 
-/** Closes with a `VoWrap` of the chosen code, an empty one after "重  置". */
+function ageText(publishDate: string | null): string {
+  const d = AppDateUtils.parseLocal(publishDate);
+  return d ? AppDateUtils.showTimePipe(d.getTime()) : '';
+}
+
+/** Closes with a `VoWrap` of the chosen code, an empty one after "重  置"; nothing when dismissed. */
 export function SheetOrderCode(props: SheetOrderCodeProps): ReactNode {
   const route = useRoute();
-  const [loading, setLoading] = useState(true);
-  const [codes, setCodes] = useState<string[]>([]);
+  const [ctl] = useState(() => new OrderCodeController(props.partnerId ?? null, props.code ?? null));
+  const view = useBloc(ctl);
   const [text, setText] = useState('');
-  const { partnerId } = props;
+  const started = useRef(false);
   useEffect(() => {
-    let live = true;
-    void loadOrderCodes(partnerId)
-      .then((c) => {
-        if (live) setCodes(c);
-      })
-      .finally(() => {
-        if (live) setLoading(false);
-      });
-    return () => {
-      live = false;
-    };
-  }, [partnerId]);
-  const shown = text === '' ? codes : codes.filter((c) => c.toLowerCase().includes(text.toLowerCase()));
+    if (!started.current) {
+      started.current = true;
+      void ctl.load();
+    }
+    return () => ctl.close();
+  }, [ctl]);
+
+  const onScroll = (e: UIEvent<HTMLDivElement>) => {
+    const el = e.currentTarget;
+    if (el.scrollTop + el.clientHeight >= el.scrollHeight - 2) ctl.onEndReached();
+  };
+  const pick = (code: string | null) => {
+    ctl.select(code);
+    route.pop(new VoWrap<string>(code));
+  };
+
   return (
-    <SheetBox perheight={props.perheight ?? SheetHeight.large} testId="sheet-order-code">
-      <SheetSearchRow label="订单编号：" value={text} hint="输入订单号搜索" onChange={setText} />
+    <SheetBox perheight={props.perheight ?? ORDER_CODE_SHEET_HEIGHT} testId="sheet-order-code">
+      <div style={{ display: 'flex', alignItems: 'center' }}>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <SheetSearchRow
+            label="单号搜索："
+            value={text}
+            hint="输入单号"
+            onChange={(t) => {
+              setText(t);
+              ctl.onTextChanged(t);
+            }}
+          />
+        </div>
+        {view.loading && view.answered ? (
+          <span data-testid="order-code-spinner" style={{ marginRight: ScreenSized.setWidth(30) }}>
+            <SpinLoading color="default" style={{ '--size': '16px' }} />
+          </span>
+        ) : null}
+      </div>
       <Divider />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }} data-testid="order-code-list">
-        {loading ? (
-          <div style={{ display: 'flex', justifyContent: 'center', padding: 24 }}>
-            <SpinLoading color="primary" />
-          </div>
-        ) : shown.length === 0 ? (
-          <EmptyBox />
-        ) : (
-          shown.map((c) => (
-            <div key={c}>
-              <SelectableRow
-                text={c}
-                height={72}
-                selected={c === props.code}
-                onClick={() => route.pop(VoWrap.of(c))}
-              />
+      <div
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+        data-testid="order-code-list"
+        onScroll={onScroll}
+      >
+        {view.rows.map((o, i) => {
+          const on = o.code !== null && o.code === view.selected;
+          return (
+            <div key={`${o.id ?? ''}-${i}`}>
+              <div
+                role="button"
+                tabIndex={0}
+                data-testid="order-code-tile"
+                aria-selected={on}
+                onClick={() => pick(o.code)}
+                onKeyDown={(e) => {
+                  if (e.key === 'Enter') pick(o.code);
+                }}
+                style={{
+                  display: 'flex',
+                  alignItems: 'center',
+                  padding: `${ScreenSized.setHeight(16)}px ${ScreenSized.setWidth(30)}px`,
+                  background: on ? '#EBFAFD' : AppColors.white,
+                  borderRight: on ? `${ScreenSized.setWidth(6)}px solid ${AppColors.primary}` : undefined,
+                  cursor: 'pointer',
+                }}
+              >
+                <div style={{ flex: 1, minWidth: 0 }}>
+                  <div data-testid="order-code-text" style={{ fontSize: ScreenSized.normal }}>
+                    {o.code}
+                  </div>
+                  <div style={{ marginTop: 4, fontSize: ScreenSized.small, color: AppColors.grey }}>
+                    <ShowPartner id={o.partnerId} fallbackText="" />
+                  </div>
+                </div>
+                <span style={{ fontSize: ScreenSized.small, color: 'rgba(0,0,0,0.54)' }}>
+                  {ageText(o.publishDate)}
+                </span>
+              </div>
               <Divider />
             </div>
-          ))
-        )}
+          );
+        })}
+        <div style={{ display: 'flex', justifyContent: 'center', padding: 12, minHeight: 20 }}>
+          {view.loading ? (
+            <DotLoading color="primary" />
+          ) : view.answered && view.rows.length === 0 ? (
+            '暂无数据'
+          ) : (
+            ''
+          )}
+        </div>
       </div>
       <Divider />
       <ResetConfirmFooter
         onReset={() => route.pop(VoWrap.cleared<string>())}
-        onConfirm={() => route.pop(new VoWrap<string>(props.code ?? null))}
+        onConfirm={() => route.pop(new VoWrap<string>(view.selected))}
       />
     </SheetBox>
   );
@@ -119,6 +274,6 @@ export function openSheetOrderCode(
   props: SheetOrderCodeProps,
   perheight?: number | null,
 ): Promise<VoWrap<string> | undefined> {
-  const h = perheight ?? props.perheight ?? SheetHeight.large;
+  const h = perheight ?? props.perheight ?? ORDER_CODE_SHEET_HEIGHT;
   return showModalBottomSheet(() => <SheetOrderCode {...props} perheight={h} />, { perheight: h });
 }
