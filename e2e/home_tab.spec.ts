@@ -51,11 +51,12 @@ test('the home tab shows the counters, the five sections and the badges; tiles o
   await expect(tile(page, '主计划列表')).toBeVisible();
   await screenshot(page, 'home-tab');
 
-  // a screen that is not part of the app yet
   await tile(page, '订单记录').click();
-  await expect(page.locator('.adm-toast-main', { hasText: NOT_OPEN })).toBeVisible();
-  expect(await routeNames(page)).toEqual(['home']);
+  await expect.poll(() => routeNames(page)).toEqual(['home', 'order-list']);
+  await page.goBack();
   await cards.nth(0).click();
+  await expect.poll(() => routeNames(page)).toEqual(['home', 'order-send-list']);
+  await page.goBack();
   await expect.poll(() => routeNames(page)).toEqual(['home']);
 
   await page.getByTestId('index-page').evaluate((el) => el.firstElementChild?.scrollTo(0, 10_000));

@@ -22,9 +22,8 @@ import {
 import { matchAll, pageOf, sortRows } from '../query';
 import { ITEMS, ORDER_SENDS, ORDERS } from '../tables';
 import { changeStamp, queryRows } from './generic';
+import { PRODUCTS } from './product_model';
 
-/** Production orders (kept by the production module); read here for the produced amounts. */
-export const PRODUCTS = 'busi/product';
 /** Order lines are due "soon" this many days ahead. */
 export const BEOVER_DAYS = 7;
 /** The code picker's page size. */

@@ -477,6 +477,29 @@ export const routeTable: RouteTable = {
         <m.OutwarehsView infoId={a.infoId} provider={e.provider} />
       )),
   },
+  // sales orders
+  OrderListPage: {
+    route: 'order-list',
+    load: () =>
+      import('../components/busi/order/order_list_page').then((m) => (a) => (
+        <m.OrderListPage conditions={a.conditions} title={a.title} />
+      )),
+  },
+  OrderAddPage: {
+    route: 'order-add',
+    load: () => import('../components/busi/order/order_add_page').then((m) => () => <m.OrderAddPage />),
+  },
+  OrderSendListPage: {
+    route: 'order-send-list',
+    load: () =>
+      import('../components/busi/order/send/order_send_list_page').then((m) => (a) => (
+        <m.OrderSendListPage conditions={a.conditions} />
+      )),
+  },
+  OrderReportPage: {
+    route: 'order-report',
+    load: () => import('../components/busi/order/order_report_page').then((m) => () => <m.OrderReportPage />),
+  },
 };
 
 export const partTable: PartTable = {

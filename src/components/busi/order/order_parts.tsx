@@ -74,3 +74,29 @@ export function FormButton({
 export function todayText(now: Date = new Date()): string {
   return ymd(now) ?? '';
 }
+
+/** A block of a filter drawer: an optional caption over its rows, a divider under it. */
+export function FilterSection({ caption, children }: { caption?: string; children: ReactNode }): ReactNode {
+  return (
+    <div style={{ borderBottom: `1px solid ${AppColors.divider}` }}>
+      {caption ? (
+        <div
+          style={{
+            padding: `${ScreenSized.setHeight(16)}px ${ScreenSized.setWidth(30)}px 0`,
+            fontSize: ScreenSized.normal,
+            color: AppColors.text,
+          }}
+        >
+          {caption}
+        </div>
+      ) : null}
+      {children}
+    </div>
+  );
+}
+
+/** A number of a page's row map, or none. */
+export function rowNumber(json: Record<string, unknown>, key: string): number | null {
+  const v = json[key];
+  return typeof v === 'number' && Number.isFinite(v) ? v : null;
+}
