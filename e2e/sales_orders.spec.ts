@@ -106,7 +106,9 @@ test('订单新增: the customer first, then items through the line editor; draf
   await expect(top(page).getByRole('button', { name: '发货时间：' })).toContainText(/\d{4}-\d{2}-\d{2}/);
   await top(page).getByRole('button', { name: '数量' }).click();
   await typeOnKeypad(page, '5');
-  await top(page).getByRole('button', { name: /完\s+成/ }).click();
+  await top(page)
+    .getByRole('button', { name: /完\s+成/ })
+    .click();
   // 完成 closes the editor and the picker
   await expect(title(page)).toHaveText('订单新增');
   await expect(top(page).getByTestId('order-line')).toHaveCount(2);
@@ -128,7 +130,9 @@ test('订单新增: the customer first, then items through the line editor; draf
     .toBeGreaterThan(0);
 });
 
-test('订单新增: 保存草稿 without a customer asks for one; a draft posts an empty line list', async ({ page }) => {
+test('订单新增: 保存草稿 without a customer asks for one; a draft posts an empty line list', async ({
+  page,
+}) => {
   await openOrderList(page);
   const requests = collectApiRequests(page);
   await appMenu(page, '添加订单');
@@ -178,7 +182,9 @@ test('订单列表: rows with stock, produced amounts and the ring; chips, the c
   await top(page).getByTestId('search-chip').filter({ hasText: 'XS2025' }).click();
   await sheet(page).getByRole('textbox').fill('XS2025001');
   await expect(sheet(page).locator('[data-testid="order-code-tile"][aria-selected="true"]')).toHaveCount(1);
-  await sheet(page).getByRole('button', { name: /重\s+置/ }).click();
+  await sheet(page)
+    .getByRole('button', { name: /重\s+置/ })
+    .click();
   await expect(top(page).getByTestId('search-chip').filter({ hasText: '订单号' })).toBeVisible();
   expect(lastBody(requests, 'busi/order/r/list_all.ajax')['simple#code']).toBeUndefined();
 });
@@ -188,24 +194,32 @@ test('订单列表: a draft is submitted, a line is changed in 订单修改, 排
 }) => {
   await openOrderList(page);
   const requests = collectApiRequests(page);
-  const draft = rows(page).filter({ has: page.getByRole('button', { name: '提交' }) }).first();
+  const draft = rows(page)
+    .filter({ has: page.getByRole('button', { name: '提交' }) })
+    .first();
   await draft.getByRole('button', { name: '提交' }).click();
   await page.getByRole('button', { name: '确定' }).click();
   await expectToast(page, '确认成功', TOAST_GREEN);
 
-  const open = rows(page).filter({ has: page.getByRole('button', { name: '添加通知' }) }).first();
+  const open = rows(page)
+    .filter({ has: page.getByRole('button', { name: '添加通知' }) })
+    .first();
   await rowMenu(page, open, '修改');
   await expect(title(page)).toHaveText('订单修改');
   await expect(top(page).getByRole('textbox', { name: '生产要求：' })).toBeVisible();
   await top(page).getByRole('textbox', { name: '生产要求：' }).fill('按样品');
   await screenshot(page, 'sales-update');
-  await top(page).getByRole('button', { name: /保\s+存/ }).click();
+  await top(page)
+    .getByRole('button', { name: /保\s+存/ })
+    .click();
   await expectToast(page, '保存成功');
   const strict = lastBody(requests, 'busi/order/hw/update_strict.do');
   expect(strict).toMatchObject({ paperCode: '按样品', partnerId: null, itemId: null });
   await expect(title(page)).toHaveText('订单列表');
 
-  const again = rows(page).filter({ has: page.getByRole('button', { name: '添加通知' }) }).first();
+  const again = rows(page)
+    .filter({ has: page.getByRole('button', { name: '添加通知' }) })
+    .first();
   await rowMenu(page, again, '排产');
   await expect.poll(() => routeNames(page)).toContain('product-input');
   await screenshot(page, 'sales-product-input');
@@ -216,16 +230,18 @@ test('notices: 添加通知 from an order, then 订单发货通知 finishes, reo
 }) => {
   await openOrderList(page);
   const requests = collectApiRequests(page);
-  const open = rows(page).filter({ has: page.getByRole('button', { name: '添加通知' }) }).first();
+  const open = rows(page)
+    .filter({ has: page.getByRole('button', { name: '添加通知' }) })
+    .first();
   await open.getByRole('button', { name: '添加通知' }).click();
   await expect(title(page)).toHaveText('添加发货通知');
   await screenshot(page, 'sales-add-notice');
-  await top(page).getByRole('button', { name: /保\s+存/ }).click();
+  await top(page)
+    .getByRole('button', { name: /保\s+存/ })
+    .click();
   await expectToast(page, '保存成功', TOAST_GREEN);
   await expect(title(page)).toHaveText('订单列表');
-  await expect
-    .poll(() => requests.filter((r) => r.url().includes('count_add_send_num')).length)
-    .toBe(1);
+  await expect.poll(() => requests.filter((r) => r.url().includes('count_add_send_num')).length).toBe(1);
   const sent = lastBody(requests, 'busi/order/sw/insert.do');
   expect(sent.id).toBeNull();
   expect(typeof sent.unitCode).toBe('string');
@@ -240,16 +256,12 @@ test('notices: 添加通知 from an order, then 订单发货通知 finishes, reo
   await openNotice.getByRole('button', { name: '完结' }).click();
   await page.getByRole('button', { name: '确定' }).click();
   await expectToast(page, '完结成功', TOAST_GREEN);
-  await expect
-    .poll(() => requests.filter((r) => r.url().includes('count_add_send_num')).length)
-    .toBe(2);
+  await expect.poll(() => requests.filter((r) => r.url().includes('count_add_send_num')).length).toBe(2);
   const done = send.filter({ hasNot: page.getByRole('button', { name: '完结' }) }).first();
   await rowMenu(page, done, '撤销完结');
   await page.getByRole('button', { name: '确定' }).click();
   await expectToast(page, '撤销完结成功', TOAST_GREEN);
-  await expect
-    .poll(() => requests.filter((r) => r.url().includes('count_add_send_num')).length)
-    .toBe(3);
+  await expect.poll(() => requests.filter((r) => r.url().includes('count_add_send_num')).length).toBe(3);
   await rowMenu(page, send.first(), '查看相关订单');
   await expect(title(page)).toHaveText('订单列表');
   await expect(rows(page)).toHaveCount(1);
@@ -273,7 +285,9 @@ test('a refused 强制完成 shows the message in red and leaves the list', asyn
   await page.route('**/api/busi/order/f/finish_list.do*', (r) =>
     r.fulfill({ json: { success: false, message: '该订单存在未完成的生产单' } }),
   );
-  const open = rows(page).filter({ has: page.getByRole('button', { name: '发货' }) }).first();
+  const open = rows(page)
+    .filter({ has: page.getByRole('button', { name: '发货' }) })
+    .first();
   const before = await rows(page).count();
   await rowMenu(page, open, '强制完成');
   await page.getByRole('button', { name: '确定' }).click();

@@ -155,3 +155,83 @@ describe('sales orders in the stand-in', () => {
     expect(r.json[1]).toBe(0);
   });
 });
+
+describe('deliveries and returns follow from the stock engine', () => {
+  const W = 'H10011';
+
+  it('a 订单发货 issue raises the delivered and sent amounts; its cancel lowers them again', async () => {
+    const o = (await rows('busi/order/r/list_all.ajax', { 'simple#sts': 'Y' })).find(
+      (x) => x.finishAmount === 0 && x.waitingAmount === 0 && x.realAmount >= 4,
+    )!;
+    // stock of the order's item to deliver from
+    const inw = await c.post('warems/inwarehs/w/insert_result.do', {
+      way: 'RC',
+      warehsId: W,
+      inwarehsList: [{ itemId: o.itemId, number: 50 }],
+    });
+    expect(inw.json.success).toBe(true);
+    await c.post('busi/order/sw/insert.do', { orderId: o.id, number: 4, overRate: 0.25 });
+    const [notice] = await rows('busi/order/r/send_list.ajax', { 'simple#orderId': o.id });
+    const deliver = (number: number) =>
+      c.post('warems/outwarehs/w/insert_result.do', {
+        way: 'CO',
+        warehsId: W,
+        partnerId: o.partnerId,
+        outwarehsList: [
+          {
+            itemId: o.itemId,
+            number,
+            objectId: o.id,
+            objectSecondId: notice.id,
+            objectType: 'D',
+            objectCode: o.code,
+          },
+        ],
+      });
+    // 4 announced with 25 % over-delivery: 6 is too much
+    expect((await deliver(6)).json).toMatchObject({ success: false, message: '超出发货通知允许的数量[5]' });
+    const r = await deliver(3);
+    expect(r.json.success).toBe(true);
+    expect(await order(o.id)).toMatchObject({ finishAmount: 3, waitingAmount: 1, sts: 'B' });
+    const [after] = await rows('busi/order/r/send_list.ajax', { 'simple#orderId': o.id });
+    expect(after).toMatchObject({ sendAmount: 3, sts: 'U' });
+    const line = r.json.result[0];
+    expect((await c.post(`warems/outwarehs/d/disable.do?id=${line.id}`)).json.success).toBe(true);
+    expect(await order(o.id)).toMatchObject({ finishAmount: 0, waitingAmount: 4, sts: 'Y' });
+  });
+
+  it('a delivery of the whole line finishes it; a 订单退货 receipt raises the returned amount', async () => {
+    const o = (await rows('busi/order/r/list_all.ajax', { 'simple#sts': 'Y' })).find(
+      (x) => x.finishAmount === 0 && x.waitingAmount === 0,
+    )!;
+    await c.post('warems/inwarehs/w/insert.do', {
+      way: 'RC',
+      warehsId: W,
+      inwarehsList: [{ itemId: o.itemId, number: 500 }],
+    });
+    const d = await c.post('warems/outwarehs/w/insert.do', {
+      way: 'CO',
+      warehsId: W,
+      partnerId: o.partnerId,
+      outwarehsList: [{ itemId: o.itemId, number: o.realAmount, objectId: o.id, objectType: 'D' }],
+    });
+    expect(d.json.success).toBe(true);
+    expect(await order(o.id)).toMatchObject({ finishAmount: o.realAmount, sts: 'F' });
+    const back = await c.post('warems/inwarehs/w/insert.do', {
+      way: 'ROT',
+      warehsId: W,
+      partnerId: o.partnerId,
+      inwarehsList: [{ itemId: o.itemId, number: 2, objectId: o.id, objectType: 'D' }],
+    });
+    expect(back.json.success).toBe(true);
+    expect((await order(o.id)).returnAmount).toBe(2);
+    // a finished line takes no further delivery
+    const again = await c.post('warems/outwarehs/w/insert.do', {
+      way: 'CO',
+      warehsId: W,
+      partnerId: o.partnerId,
+      outwarehsList: [{ itemId: o.itemId, number: 1, objectId: o.id, objectType: 'D' }],
+    });
+    expect(again.json.success).toBe(false);
+  });
+});

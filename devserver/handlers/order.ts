@@ -23,6 +23,8 @@ import { matchAll, pageOf, sortRows } from '../query';
 import { ITEMS, ORDER_SENDS, ORDERS } from '../tables';
 import { changeStamp, queryRows } from './generic';
 import { PRODUCTS } from './product_model';
+import { onStockCheck, onStockMovement, stockOf } from './warems_stock';
+import type { Store } from '../store';
 
 /** Order lines are due "soon" this many days ahead. */
 export const BEOVER_DAYS = 7;
@@ -98,6 +100,8 @@ function orderListRows(ctx: TenantCtx, body: JsonMap): JsonMap[] {
   const more = (textOf(body.moreCode) ?? '').split(/\s+/).filter((s) => s !== '');
   if (more.length > 0) rows = rows.filter((r) => more.includes(String(r.code ?? '')));
   if (textOf(body.showOutPlan) === 'Y') rows = rows.filter((r) => num(r.inPlan) === 0);
+  if (textOf(body.showStockEnabled) === 'Y')
+    rows = rows.filter((r) => stockOf(placeOf(ctx), String(r.itemId ?? '')).gt(0));
   const matching = textOf(body.matchingItemId);
   if (matching) {
     const needing = itemsNeeding(ctx, matching);
@@ -309,15 +313,23 @@ function openPart(s: JsonMap): number {
   return s.sts === 'Y' ? 0 : Math.max(0, num(s.realAmount) - num(s.sendAmount));
 }
 
+/** Where order records live: a tenant of a store. */
+export interface OrderPlace {
+  store: Store;
+  tenant: string;
+}
+
+const placeOf = (c: TenantCtx): OrderPlace => ({ store: c.state.store, tenant: c.tenant });
+
 /** Sets an order line's "waitingAmount" to what its open notices still announce. */
-export function recountWaiting(ctx: TenantCtx, orderId: string): void {
-  const store = ctx.state.store;
-  if (!store.get(ctx.tenant, ORDERS, orderId)) return;
+export function recountWaiting(at: OrderPlace, orderId: string): void {
+  const { store, tenant } = at;
+  if (!store.get(tenant, ORDERS, orderId)) return;
   const waiting = store
-    .list(ctx.tenant, ORDER_SENDS)
+    .list(tenant, ORDER_SENDS)
     .filter((s) => s.orderId === orderId)
     .reduce((sum, s) => sum + openPart(s), 0);
-  store.patch(ctx.tenant, ORDERS, orderId, { waitingAmount: fix(waiting) });
+  store.patch(tenant, ORDERS, orderId, { waitingAmount: fix(waiting) });
 }
 
 /** The open notices: the count behind the "新的发货通知" badge. */
@@ -326,40 +338,85 @@ export function openNoticeCount(ctx: TenantCtx): number {
 }
 
 /**
- * A delivery (an issue of way "CO") or its reversal (negative amount) booked on an order line
- * and, when given, on its notice: the line's delivered amount and the notice's sent amount move
- * by the amount (main unit); the line is "F" once fully delivered and open again when a
- * reversal leaves something to deliver. The stock engine calls it for every "CO" line.
+ * A delivery (an issue line of way "CO") or its reversal (negative amount) booked on an order
+ * line and, when given, on its notice: the line's delivered amount and the notice's sent amount
+ * move by the amount (main unit). A line is "F" once fully delivered, "B" while partly delivered
+ * and "Y" with nothing delivered; a notice is finished once fully sent and open again when a
+ * reversal leaves something to send.
  */
 export function bookOrderDelivery(
-  ctx: TenantCtx,
+  at: OrderPlace,
   orderId: string | null,
   noticeId: string | null,
   amount: number,
 ): void {
-  const store = ctx.state.store;
-  const order = orderId ? store.get(ctx.tenant, ORDERS, orderId) : undefined;
+  const { store, tenant } = at;
+  const order = orderId ? store.get(tenant, ORDERS, orderId) : undefined;
   if (noticeId) {
-    const s = store.get(ctx.tenant, ORDER_SENDS, noticeId);
-    if (s) store.patch(ctx.tenant, ORDER_SENDS, noticeId, { sendAmount: fix(num(s.sendAmount) + amount) });
+    const s = store.get(tenant, ORDER_SENDS, noticeId);
+    if (s) {
+      const sent = fix(num(s.sendAmount) + amount);
+      const patch: JsonMap = { sendAmount: sent };
+      if (s.sts !== 'Y' && sent >= num(s.realAmount)) patch.sts = 'Y';
+      else if (s.sts === 'Y' && amount < 0 && sent < num(s.realAmount)) patch.sts = 'U';
+      store.patch(tenant, ORDER_SENDS, noticeId, patch);
+    }
   }
   if (!order) return;
   const finish = fix(num(order.finishAmount) + amount);
   const patch: JsonMap = { finishAmount: finish };
-  if ((order.sts === 'Y' || order.sts === 'B') && finish >= num(order.realAmount)) patch.sts = 'F';
-  else if (order.sts === 'F' && finish < num(order.realAmount)) patch.sts = 'Y';
-  else if (order.sts === 'Y' && finish > 0) patch.sts = 'B';
-  store.patch(ctx.tenant, ORDERS, String(order.id), patch);
-  recountWaiting(ctx, String(order.id));
+  if (order.sts === 'Y' || order.sts === 'B' || order.sts === 'F')
+    patch.sts = finish >= num(order.realAmount) ? 'F' : finish > 0 ? 'B' : 'Y';
+  store.patch(tenant, ORDERS, String(order.id), patch);
+  recountWaiting(at, String(order.id));
 }
 
-/** A return (way "ROT") booked on an order line: its returned amount moves by the amount. */
-export function bookOrderReturn(ctx: TenantCtx, orderId: string | null, amount: number): void {
-  const store = ctx.state.store;
-  const order = orderId ? store.get(ctx.tenant, ORDERS, orderId) : undefined;
+/** A return (a receipt line of way "ROT") booked on an order line: its returned amount moves by the amount. */
+export function bookOrderReturn(at: OrderPlace, orderId: string | null, amount: number): void {
+  const order = orderId ? at.store.get(at.tenant, ORDERS, orderId) : undefined;
   if (!order) return;
-  store.patch(ctx.tenant, ORDERS, String(order.id), { returnAmount: fix(num(order.returnAmount) + amount) });
+  at.store.patch(at.tenant, ORDERS, String(order.id), {
+    returnAmount: fix(num(order.returnAmount) + amount),
+  });
 }
+
+/** Deliveries and returns against an order line follow from the issues and receipts the stock engine books. */
+onStockMovement('order', (b, move) => {
+  const way = textOf(move.head.way);
+  const line = move.line;
+  if (textOf(line.objectType) !== 'D') return;
+  const amount = move.cancelled ? -move.amount : move.amount;
+  if (move.kind === 'issue' && way === 'CO')
+    bookOrderDelivery(b, textOf(line.objectId), textOf(line.objectSecondId), amount);
+  else if (move.kind === 'receipt' && way === 'ROT') bookOrderReturn(b, textOf(line.objectId), amount);
+});
+
+/** A delivery goes only to a confirmed line, and no further than its notice allows. */
+onStockCheck('order', (b, kind, head, lines) => {
+  if (kind !== 'issue' || textOf(head.way) !== 'CO') return null;
+  const sentByNotice = new Map<string, number>();
+  for (const l of lines) {
+    if (textOf(l.objectType) !== 'D') continue;
+    const order = b.store.get(b.tenant, ORDERS, textOf(l.objectId) ?? '');
+    if (!order) return '相关订单不存在或已删除';
+    if (order.sts !== 'Y' && order.sts !== 'B') return `订单${String(order.code ?? '')}当前状态不能发货`;
+    const noticeId = textOf(l.objectSecondId);
+    const notice = noticeId ? b.store.get(b.tenant, ORDER_SENDS, noticeId) : undefined;
+    if (!noticeId || !notice) continue;
+    if (notice.sts === 'Y') return '发货通知已完结';
+    const amount = toMainUnit(
+      b.store.get(b.tenant, ITEMS, String(l.itemId ?? '')),
+      num(l.number),
+      textOf(l.unitCode),
+    );
+    const sent = fix((sentByNotice.get(noticeId) ?? num(notice.sendAmount)) + amount);
+    sentByNotice.set(noticeId, sent);
+    const rate = num(notice.overRate);
+    const allowed = fix(num(notice.realAmount) * (1 + (rate > 0 ? rate : 0)));
+    if (sent > allowed) return `超出发货通知允许的数量[${allowed}]`;
+  }
+  return null;
+});
 
 const NOTICE_KEYS = ['sendTime', 'number', 'unitCode', 'overRate', 'memo'] as const;
 
@@ -401,7 +458,7 @@ function insertNotice(ctx: Ctx): Reply {
     createDate: localDateTime(),
   };
   store.put(c.tenant, ORDER_SENDS, rec);
-  recountWaiting(c, String(order.id));
+  recountWaiting(placeOf(c), String(order.id));
   return ok('保存成功');
 }
 
@@ -420,7 +477,7 @@ function updateNotice(ctx: Ctx): Reply {
   patch.unitCode = textOf(body.unitCode) ?? rec.unitCode ?? null;
   patch.realAmount = toMainUnit(itemOf(c, rec.itemId), number, textOf(patch.unitCode));
   store.patch(c.tenant, ORDER_SENDS, String(rec.id), { ...patch, ...changeStamp(c) });
-  recountWaiting(c, String(rec.orderId));
+  recountWaiting(placeOf(c), String(rec.orderId));
   return ok('保存成功');
 }
 
@@ -438,7 +495,7 @@ function noticeCommand(verb: 'finish' | 'delete' | 'cancel_finish') {
       const id = String(r!.id);
       if (verb === 'delete') store.remove(c.tenant, ORDER_SENDS, id);
       else store.patch(c.tenant, ORDER_SENDS, id, { sts: verb === 'finish' ? 'Y' : 'U', ...changeStamp(c) });
-      recountWaiting(c, String(r!.orderId));
+      recountWaiting(placeOf(c), String(r!.orderId));
     }
     return ok(verb === 'delete' ? '删除成功' : verb === 'finish' ? '完结成功' : '撤销完结成功');
   };

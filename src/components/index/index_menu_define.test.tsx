@@ -97,6 +97,7 @@ describe('IndexMenuDefine', () => {
 
   it('a document form that is not in the app says so; the master-data forms open', async () => {
     const toast = vi.mocked(Toast.show);
+    stubRoute('OrderAddPage', null);
     renderPage(<div />);
     await act(async () => {
       await tapMenuButton(IndexMenuDefine.addBusiButtons[0], provider);

@@ -352,6 +352,8 @@ describe('shortcut tiles: taps', () => {
   });
 
   it('a list that is not part of the app says so and opens nothing, from a tile or from "更多"', async () => {
+    stubRoute('OrderListPage', null);
+    stubRoute('OutsourceListPage', null);
     const f = openView(loadOnly());
     await screen.findByText('螺栓');
     fireEvent.click(tile('查看订单'));
