@@ -3,16 +3,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
   collectApiRequests,
-  DEMO_PASSWORD,
-  DEMO_TENANT,
-  enterDemoTenant,
   freshDataEachTest,
-  loginByApi,
   routeNames,
   screenshot,
   TOAST_GREEN,
   TOAST_RED,
 } from './helpers';
+import { expectToast, openHome } from './sales_helpers';
 
 freshDataEachTest('sales');
 
@@ -23,25 +20,9 @@ const keypad = (page: Page) => page.getByTestId('num-keyboard');
 const tile = (page: Page, t: string) => page.locator(`[data-testid="index-tile"][data-title="${t}"]`);
 const rows = (page: Page) => top(page).getByTestId('order-row');
 
-export async function expectToast(page: Page, text: string, colour?: string): Promise<void> {
-  const toast = page.locator('.adm-toast-main', { hasText: text });
-  await expect(toast.first()).toBeVisible();
-  if (colour)
-    await expect
-      .poll(() => toast.evaluateAll((els) => els.map((e) => getComputedStyle(e).backgroundColor)))
-      .toContain(colour);
-}
-
 async function typeOnKeypad(page: Page, digits: string): Promise<void> {
   for (const d of digits) await keypad(page).getByRole('button', { name: d, exact: true }).click();
   await keypad(page).getByRole('button', { name: '确定' }).click();
-}
-
-export async function openHome(page: Page): Promise<void> {
-  await loginByApi(page, undefined, DEMO_PASSWORD);
-  await page.addInitScript((id) => localStorage.setItem('qerp:localTenantId', String(id)), DEMO_TENANT.id);
-  await page.goto('/');
-  await enterDemoTenant(page);
 }
 
 async function openOrderList(page: Page): Promise<void> {
