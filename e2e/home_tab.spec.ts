@@ -4,7 +4,6 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { DEMO_PASSWORD, DEMO_TENANT, freshDataEachTest, loginByApi, routeNames, screenshot } from './helpers';
 
 const CLERK = '13900000001';
-const NOT_OPEN = '该功能暂未开放';
 
 freshDataEachTest('home-tab');
 

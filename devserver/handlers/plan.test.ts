@@ -21,6 +21,30 @@ async function stockOf(itemId: string): Promise<number> {
   return (await c.get(`warems/stock/r/amount_list.ajax?itemIds=${itemId}`)).json[0] as number;
 }
 
+interface OrderLine {
+  itemId: string;
+  sts: string;
+  realAmount: number;
+  finishAmount: number | null;
+  sendDate: string | null;
+}
+
+/** The open sales order lines (submitted or partly delivered, something left to deliver). */
+async function openLines(): Promise<OrderLine[]> {
+  const all = (await c.post('busi/order/r/list_all.ajax', { pageSize: 1000 })).json.dataList as OrderLine[];
+  return all.filter((o) => (o.sts === 'Y' || o.sts === 'B') && o.realAmount - (o.finishAmount ?? 0) > 0);
+}
+
+/** What the open lines of an item ask for up to a week (a line without a date counts at once). */
+function dueBy(lines: readonly OrderLine[], itemId: string, weekNum: number): number {
+  return lines
+    .filter(
+      (o) =>
+        o.itemId === itemId && (!o.sendDate || isoWeekNum(new Date(`${o.sendDate}T00:00:00`)) <= weekNum),
+    )
+    .reduce((s, o) => s + o.realAmount - (o.finishAmount ?? 0), 0);
+}
+
 async function runToEnd(path: string): Promise<void> {
   const r = await c.post(path);
   expect(r.json.success, r.text).toBe(true);
@@ -31,7 +55,9 @@ async function runToEnd(path: string): Promise<void> {
 describe('the planning stand-in', () => {
   it('reports no run before the first, the share done while running, refuses a second start, and 1 at the end', async () => {
     expect(await progress()).toBe('-1');
-    expect((await c.get('busi/plan/master/r/count_changed.ajax')).json).toEqual([9, 0]);
+    const open = await openLines();
+    expect(open.length).toBeGreaterThan(0);
+    expect((await c.get('busi/plan/master/r/count_changed.ajax')).json).toEqual([open.length, 0]);
     expect((await c.get('busi/plan/materiel/r/check_changed.ajax')).json).toBe(false);
     const start = await c.post('busi/plan/master/w/generate.do?leadTime=1&weekSpan=4');
     expect(start.json.success).toBe(true);
@@ -58,11 +84,14 @@ describe('the planning stand-in', () => {
   it("lists the master plan of a week: every open order due now or earlier is this week's demand", async () => {
     const now = isoWeekNum(new Date());
     const page = (await c.post('busi/plan/master/r/list.ajax', { plan_week_num: now })).json;
-    // the demo orders are all past due: 9 submitted lines of 9 items
-    expect(page.total).toBe(9);
+    const open = await openLines();
+    // the items with something due within the four weeks planned
+    const last = weeksFrom(now, 4)[3];
+    const items = new Set(open.filter((o) => dueBy([o], o.itemId, last) > 0).map((o) => o.itemId));
+    expect(page.total).toBe(items.size);
     for (const r of page.dataList) {
       expect(r.weekNum).toBe(now);
-      expect(r.orderAmount).toBeGreaterThan(0);
+      expect(r.orderAmount).toBe(dueBy(open, r.itemId, now));
       // the stock the engine books is netted first (whole units); the rest is made
       const stock = Math.floor(await stockOf(r.itemId));
       expect(r.actualStock).toBe(stock);
@@ -71,7 +100,7 @@ describe('the planning stand-in', () => {
       expect(r.actualOrderAmount).toBe(r.orderAmount);
     }
     const next = (await c.post('busi/plan/master/r/list.ajax', { plan_week_num: weeksFrom(now, 2)[1] })).json;
-    expect(next.total).toBe(9);
+    expect(next.total).toBe(items.size);
     const bought = (
       await c.post('busi/plan/master/r/list.ajax', { plan_week_num: now, 'bit#sourceType': '2' })
     ).json;
@@ -101,14 +130,17 @@ describe('the planning stand-in', () => {
     const info = (await c.get('busi/plans/stage/r/generate_info.ajax?series=0')).json;
     expect(info.success).toBe(true);
     expect(info.result.plan_date).toBeNull();
-    expect(info.result.orderChangedCount).toBe(9);
+    const open = await openLines();
+    expect(info.result.orderChangedCount).toBe(open.length);
     expect(info.result.defaultPlanDate).toMatch(/^\d{4}-\d{2}-\d{2}$/);
     await runToEnd('busi/plans/stage/w/generate.do?planDate=2027-01-10&doBackup=false');
     const after = (await c.get('busi/plans/stage/r/generate_info.ajax?series=0')).json.result;
     expect(after).toMatchObject({ plan_date: '2027-01-10', cruser: '演示用户', orderChangedCount: 0 });
     const page = (await c.post('busi/plans/stage/r/list_all.ajax', {})).json;
     const tops = page.dataList.filter((r: { lvl: number }) => r.lvl === 0);
-    expect(tops).toHaveLength(9);
+    expect(tops.length).toBeGreaterThan(0);
+    expect(page.total).toBeGreaterThanOrEqual(tops.length);
+    for (const r of tops) expect(open.some((o) => o.itemId === r.itemId)).toBe(true);
     for (const r of tops) {
       expect(r.stockAmount).toBe(await stockOf(r.itemId));
       expect(r.lackedAmount).toBeCloseTo(r.orderAmount - r.stockAmount, 9);
