@@ -22,6 +22,9 @@ export const GROUPS = 'core/config/group';
 export const ORDERS = 'busi/order';
 /** Delivery notices of sales order lines (handled in handlers/order.ts). */
 export const ORDER_SENDS = 'busi/order/send';
+/** Purchase order lines and their arrival notices (handled in handlers/purchase.ts). */
+export const PURCHASES = 'busi/purchase';
+export const PURCHASE_ARRIVALS = 'busi/purchase/arrival';
 export const NOTICES = 'application/t/notice';
 
 /** The `UserNodeVo` keys of a membership record. */
@@ -148,6 +151,15 @@ export const TABLES: TableDef[] = [
       cancel: { sts: 'R', from: ['Y', 'B', 'F'], message: '撤销成功' },
       finish: { sts: 'F', from: ['Y', 'B'], message: '完结成功' },
       cancel_finish: { sts: 'Y', from: ['F'], message: '撤销完结成功' },
+    },
+  },
+  {
+    path: PURCHASES,
+    label: '采购单',
+    commands: {
+      confirm: { sts: 'Y', from: ['U'], message: '提交成功' },
+      cancel: { sts: 'R', from: ['Y', 'F'], message: '撤销成功' },
+      finish: { sts: 'F', from: ['Y'], message: '完结成功' },
     },
   },
 ];

@@ -19,6 +19,21 @@ import {
 freshDataEachTest('plan');
 
 /** Signs in with the tenant's options changed first, and opens the home frame. */
+/** The notice of the open order lines not yet planned (all of them before the first generation). */
+async function unplannedNotice(page: Page): Promise<RegExp> {
+  const r = await page.request.post('/api/busi/order/r/list_all.ajax', {
+    headers: { 'data-tenant': String(DEMO_TENANT.id) },
+    data: { pageSize: 1000 },
+  });
+  const rows = (
+    (await r.json()) as { dataList: { sts: string; realAmount: number; finishAmount: number | null }[] }
+  ).dataList;
+  const open = rows.filter(
+    (o) => (o.sts === 'Y' || o.sts === 'B') && o.realAmount - (o.finishAmount ?? 0) > 0,
+  );
+  return new RegExp(`${open.length} 笔订单未加入计划`);
+}
+
 async function openHome(page: Page, options: Record<string, unknown> = {}): Promise<void> {
   if (process.env.PLAN_DEBUG)
     page.on('response', async (r) => {
@@ -64,7 +79,7 @@ test.describe('stage plans', () => {
     await tapTile(page, '计划生成');
     const screen = page.getByTestId('plan-current-input-page');
     await expect(screen).toBeVisible();
-    await expect(screen.getByTestId('plan-notice')).toHaveText(/9 笔订单未加入计划/);
+    await expect(screen.getByTestId('plan-notice')).toHaveText(await unplannedNotice(page));
     await expect(generate(page)).toHaveAttribute('data-indicated', 'true');
     await expect(screen.getByTestId('plan-date')).toContainText(/\d{4}-\d{2}-\d{2}/);
     await screenshot(page, 'plan-stage-input');
@@ -101,7 +116,7 @@ test.describe('weekly plans', () => {
     await expect(screen).toBeVisible();
     await expect(screen.getByLabel('默认提前期')).toContainText('1');
     await expect(screen.getByLabel('周期跨度')).toContainText('5');
-    await expect(screen.getByTestId('plan-notice')).toHaveText(/9 笔订单未加入计划/);
+    await expect(screen.getByTestId('plan-notice')).toHaveText(await unplannedNotice(page));
     await screenshot(page, 'plan-weekly-input');
     await generate(page).click();
     await confirmDialog(page, '是否确认生成计划？');
@@ -170,7 +185,7 @@ for (const f of ['500', 'refusal', 'dropped', '103', 'delay'] as const) {
   test(`计划: the generation start meets ${f}`, async ({ page, request }) => {
     await openHome(page, WEEKLY);
     await tapTile(page, '计划生成');
-    await expect(page.getByTestId('plan-notice')).toHaveText(/9 笔订单未加入计划/);
+    await expect(page.getByTestId('plan-notice')).toHaveText(await unplannedNotice(page));
     await scriptFault(request, { path: 'busi/plan/master/w/generate.do', ...FAULTS[f] });
     await generate(page).click();
     await confirmDialog(page, '是否确认生成计划？');
@@ -198,7 +213,7 @@ for (const f of ['500', 'dropped', 'malformed'] as const) {
   test(`计划 (stage): a progress poll meets ${f} while running`, async ({ page, request }) => {
     await openHome(page);
     await tapTile(page, '计划生成');
-    await expect(page.getByTestId('plan-notice')).toHaveText(/9 笔订单未加入计划/);
+    await expect(page.getByTestId('plan-notice')).toHaveText(await unplannedNotice(page));
     await generate(page).click();
     await confirmDialog(page, '是否确认生成计划？');
     await expect(page.getByTestId('generate-progress')).toHaveAttribute('data-progress', /^0\.\d+/);

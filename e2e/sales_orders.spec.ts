@@ -275,3 +275,60 @@ test('a refused 强制完成 shows the message in red and leaves the list', asyn
   await expectToast(page, '该订单存在未完成的生产单', TOAST_RED);
   await expect(rows(page)).toHaveCount(before);
 });
+
+async function orderOf(page: Page, id: string): Promise<Record<string, number | string | null>> {
+  const r = await page.request.get(`/api/busi/order/r/load.ajax?id=${id}`, {
+    headers: { 'data-tenant': '1001' },
+  });
+  return (await r.json()) as Record<string, number | string | null>;
+}
+
+test('发货 from an order row issues from a batch and raises the delivered amount; 退货 raises the returned one', async ({
+  page,
+}) => {
+  await openOrderList(page);
+  const row = rows(page)
+    .filter({ has: page.getByRole('button', { name: '发货' }) })
+    .first();
+  const id = (await row.getAttribute('data-id'))!;
+  const before = await orderOf(page, id);
+  await row.getByRole('button', { name: '发货' }).click();
+  const editor = page.getByTestId('outwarehs-details');
+  await expect(editor).toBeVisible();
+  await expect(editor.getByText('订单发货')).toBeVisible();
+  await editor.getByRole('button', { name: '库位/批次：' }).click();
+  await expectToast(page, '请选择出库仓库');
+  await sheet(page).getByTestId('sheet-row').first().click();
+  await editor.getByRole('button', { name: '库位/批次：' }).click();
+  const picker = page.getByTestId('sheet-stock');
+  await expect(picker).toBeVisible();
+  await picker.getByTestId('stock-shelf').first().click();
+  await picker.getByTestId('stock-batch').first().click();
+  await expect(picker).toHaveCount(0);
+  await editor.getByRole('button', { name: '数量' }).click();
+  await typeOnKeypad(page, '1');
+  await screenshot(page, 'sales-deliver-editor');
+  await editor.getByRole('button', { name: '立即出库' }).click();
+  await expectToast(page, '保存成功');
+  await expect(title(page)).toHaveText('订单列表');
+  await expect
+    .poll(async () => (await orderOf(page, id)).finishAmount)
+    .toBe(Number(before.finishAmount ?? 0) + 1);
+  // the row shows it after the list asked again
+  await expect(top(page).locator(`[data-testid="order-row"][data-id="${id}"]`)).toBeVisible();
+
+  const delivered = top(page).locator(`[data-testid="order-row"][data-id="${id}"]`);
+  await delivered.getByRole('button', { name: '退货' }).click();
+  const back = page.getByTestId('inwarehs-details');
+  await expect(back).toBeVisible();
+  await back.getByRole('button', { name: '仓库：' }).click();
+  await sheet(page).getByTestId('sheet-row').first().click();
+  await back.getByRole('button', { name: '数量' }).click();
+  await typeOnKeypad(page, '1');
+  await back.getByRole('button', { name: '立即入库' }).click();
+  await expectToast(page, '保存成功');
+  await expect
+    .poll(async () => (await orderOf(page, id)).returnAmount)
+    .toBe(Number(before.returnAmount ?? 0) + 1);
+  await screenshot(page, 'sales-after-return');
+});

@@ -5,6 +5,7 @@ import { bare, fail, localDate, ok, textOf, type JsonMap, type Reply } from '../
 import { dictionary } from '../fixtures/dictionaries';
 import { ORDERS } from '../tables';
 import { openNoticeCount } from './order';
+import { openArrivalCount } from './purchase';
 
 function loadDictionary(ctx: Ctx): Reply {
   return bare(dictionary(ctx.query.get('dickey') ?? ''));
@@ -74,14 +75,10 @@ function loadAllNotice(ctx: Ctx): Reply {
     purchaseNotice: {
       weekPlanInNum: main ? 3 : 1,
       waitInwarehsNum: main ? 4 : 1,
-      addArrivalNum: main ? 1 : 0,
+      addArrivalNum: openArrivalCount({ store: c.state.store, tenant: c.tenant }),
     },
     outsourceNotice: { weekPlanInNum: main ? 1 : 0, waitInwarehsNum: main ? 2 : 0 },
   });
-}
-
-function countAddArrivalNum(ctx: Ctx): Reply {
-  return ok(null, asTenant(ctx).tenant === '1001' ? 1 : 0);
 }
 
 /** The open sales order of an item with the earliest delivery date. */
@@ -112,7 +109,6 @@ export function homeRoutes(): Route[] {
   return [
     { path: 'application/g/load_dictionary.ajax', handler: loadDictionary },
     { path: 'application/t/load_all_notice.ajax', handler: loadAllNotice },
-    { path: 'busi/purchase/r/count_add_arrival_num.ajax', handler: countAddArrivalNum },
     { path: 'busi/order/r/matching.ajax', handler: matching },
     { path: 'marketing/r/load_personal_channel.ajax', access: 'user', handler: loadPersonalChannel },
   ];

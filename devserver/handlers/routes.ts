@@ -14,6 +14,7 @@ import { masterRoutes } from './master';
 import { planRoutes } from './plan';
 import { productRoutes } from './product';
 import { orderRoutes } from './order';
+import { purchaseRoutes } from './purchase';
 import { scheduleRoutes } from './schedule';
 import { supportRoutes } from './support';
 import { tenantRoutes } from './tenant';
@@ -40,6 +41,7 @@ export function allRoutes(): Route[] {
     ...productRoutes(),
     ...planRoutes(),
     ...orderRoutes(),
+    ...purchaseRoutes(),
     ...busiPickRoutes(),
     ...marketingRoutes(),
     ...marketingIncomeRoutes(),
