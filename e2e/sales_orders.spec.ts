@@ -292,18 +292,30 @@ test('发货 from an order row issues from a batch and raises the delivered amou
     .first();
   const id = (await row.getAttribute('data-id'))!;
   const before = await orderOf(page, id);
+  // stock of the item in the first warehouse to deliver from
+  const headers = { 'data-tenant': '1001' };
+  const wh = (
+    await (await page.request.post('/api/basic/warehouse/r/list_all.ajax', { headers, data: {} })).json()
+  ).dataList[0] as { id: string; name: string };
+  await page.request.post('/api/warems/inwarehs/w/insert.do', {
+    headers,
+    data: {
+      way: 'RC',
+      warehsId: wh.id,
+      inwarehsList: [{ itemId: before.itemId, number: 5, batchMark: 'S-1' }],
+    },
+  });
   await row.getByRole('button', { name: '发货' }).click();
   const editor = page.getByTestId('outwarehs-details');
   await expect(editor).toBeVisible();
   await expect(editor.getByText('订单发货')).toBeVisible();
-  await editor.getByRole('button', { name: '库位/批次：' }).click();
-  await expectToast(page, '请选择出库仓库');
-  await sheet(page).getByTestId('sheet-row').first().click();
+  await editor.getByRole('button', { name: '仓　　库：' }).click();
+  await sheet(page).getByText(wh.name, { exact: true }).click();
   await editor.getByRole('button', { name: '库位/批次：' }).click();
   const picker = page.getByTestId('sheet-stock');
   await expect(picker).toBeVisible();
   await picker.getByTestId('stock-shelf').first().click();
-  await picker.getByTestId('stock-batch').first().click();
+  await picker.getByTestId('stock-batch').filter({ hasText: 'S-1' }).click();
   await expect(picker).toHaveCount(0);
   await editor.getByRole('button', { name: '数量' }).click();
   await typeOnKeypad(page, '1');
@@ -322,7 +334,7 @@ test('发货 from an order row issues from a batch and raises the delivered amou
   const back = page.getByTestId('inwarehs-details');
   await expect(back).toBeVisible();
   await back.getByRole('button', { name: '仓库：' }).click();
-  await sheet(page).getByTestId('sheet-row').first().click();
+  await sheet(page).getByText(wh.name, { exact: true }).click();
   await back.getByRole('button', { name: '数量' }).click();
   await typeOnKeypad(page, '1');
   await back.getByRole('button', { name: '立即入库' }).click();
