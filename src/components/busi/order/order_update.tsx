@@ -3,7 +3,7 @@
 // through the strict update. The item and the customer are not changed here.
 import { mdiChevronRight } from '@mdi/js';
 import { PullToRefresh } from 'antd-mobile';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { BasicDao } from '../../../dao/basic_dao';
 import { OrderInfoVo, OrderVo } from '../../../model/busi/order_vo';
 import { copyRecord, tryDecode } from '../../../model/codec';
@@ -78,9 +78,10 @@ export function OrderUpdate({ orderVo }: { orderVo: OrderVo }): ReactNode {
   const [form, setForm] = useState(0);
   const edit = (changes: Partial<OrderVo>) => setVo((old) => copyRecord(old, changes));
 
-  const load = async (): Promise<void> => {
+  const id = orderVo.id;
+  const load = useCallback(async (): Promise<void> => {
     try {
-      const json = await BasicDao.load(appContext, ORDER_LOAD_PATH + encodeURIComponent(orderVo.id ?? ''));
+      const json = await BasicDao.load(appContext, ORDER_LOAD_PATH + encodeURIComponent(id ?? ''));
       const loaded = json ? tryDecode(OrderVo.fromJson, json) : null;
       if (loaded) {
         setVo(loaded);
@@ -90,12 +91,10 @@ export function OrderUpdate({ orderVo }: { orderVo: OrderVo }): ReactNode {
     } finally {
       setLoading(false);
     }
-  };
+  }, [id]);
   useEffect(() => {
     void load();
-    // once, when the screen opens
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [load]);
 
   const draft = vo.sts === 'U';
   return (

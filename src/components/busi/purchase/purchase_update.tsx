@@ -2,7 +2,7 @@
 // strict update with the edited keys only.
 import { mdiChevronRight } from '@mdi/js';
 import { PullToRefresh } from 'antd-mobile';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { BasicDao } from '../../../dao/basic_dao';
 import { PurchaseVo } from '../../../model/busi/purchase_vo';
 import { copyRecord, tryDecode } from '../../../model/codec';
@@ -57,23 +57,21 @@ export function PurchaseUpdate({ purchaseVo }: { purchaseVo: PurchaseVo }): Reac
   const [loading, setLoading] = useState(true);
   const edit = (changes: Partial<PurchaseVo>) => setVo((old) => copyRecord(old, changes));
 
-  const load = async (): Promise<void> => {
+  const id = purchaseVo.id;
+  const load = useCallback(async (): Promise<void> => {
     try {
-      const json = await BasicDao.load(
-        appContext,
-        PURCHASE_LOAD_PATH + encodeURIComponent(purchaseVo.id ?? ''),
-      );
+      const json = await BasicDao.load(appContext, PURCHASE_LOAD_PATH + encodeURIComponent(id ?? ''));
       const loaded = json ? tryDecode(PurchaseVo.fromJson, json) : null;
-      if (loaded) setVo(loaded);
+      if (loaded) {
+        setVo(loaded);
+      }
     } finally {
       setLoading(false);
     }
-  };
+  }, [id]);
   useEffect(() => {
     void load();
-    // once, when the screen opens
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [load]);
 
   return (
     <BarPage title="采购单修改" back="auto" background={AppColors.listBackground} testId="purchase-update">
