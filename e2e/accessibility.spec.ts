@@ -1,15 +1,30 @@
 // Accessibility of the main screens, checked with axe-core: zoom is allowed, buttons have
 // names, the content sits in landmarks and scrolling regions are reachable by keyboard.
-// The colours the design gives are kept: colour contrast is checked apart, and its
-// findings are written beside the test's output instead of failing it.
+// The colours the design gives are kept: a contrast finding between two of them is
+// written beside the test's output; one with any other colour fails the test.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
+import { AppColors } from '../src/components/common/app_colors';
 import { DEMO_TENANT, DEMO_USER, freshDataEachTest, loginByApi, openAddress, routeNames } from './helpers';
 
 freshDataEachTest('a11y');
 
-/** Fails on every critical or serious finding except colour contrast; records the contrast ones. */
+/** The design's colours, text or background, whose contrast is the design's choice. */
+const DESIGN_COLOURS = new Set(
+  [
+    ...Object.values(AppColors),
+    '#9B9B9B', // the rows' labels (common/row/row_styles.ts)
+    '#BDBDBD', // the search fields' hints
+    '#00C0D2', // the partner type tag 客户 (consts/app_const.ts)
+    '#CB35D1', // the partner type tag 加工商
+    '#F7F7F7', // the app's background (app.css)
+    '#373D41', // the app bar (app.css)
+    '#8A8F93', // the login page's "change server" on the app bar
+  ].map((c) => c.toLowerCase()),
+);
+
+/** Fails on every critical or serious finding, and on a contrast finding with a colour the design does not give; records the rest. */
 async function expectAccessible(page: Page, screen: string): Promise<void> {
   const result = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
   const grave = result.violations
@@ -17,8 +32,25 @@ async function expectAccessible(page: Page, screen: string): Promise<void> {
     .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
   expect(grave, `${screen}: accessibility violations`).toEqual([]);
 
+  const findings = await contrastFindings(page);
+  writeFileSync(test.info().outputPath(`contrast-${screen}.json`), JSON.stringify(findings, null, 1));
+  expect(findings.filter(outsideDesign), `${screen}: contrast findings outside the design's colours`).toEqual(
+    [],
+  );
+}
+
+interface ContrastFinding {
+  text: string;
+  fg: unknown;
+  bg: unknown;
+  ratio: unknown;
+  size: unknown;
+}
+
+/** The colour-contrast findings of the page: text, colours, ratio and size. */
+async function contrastFindings(page: Page): Promise<ContrastFinding[]> {
   const contrast = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
-  const findings = contrast.violations.flatMap((v) =>
+  return contrast.violations.flatMap((v) =>
     v.nodes.map((n) => {
       const data = (n.any[0]?.data ?? {}) as Record<string, unknown>;
       return {
@@ -30,8 +62,35 @@ async function expectAccessible(page: Page, screen: string): Promise<void> {
       };
     }),
   );
-  writeFileSync(test.info().outputPath(`contrast-${screen}.json`), JSON.stringify(findings, null, 1));
 }
+
+/** A finding with a text or background colour the design does not give. */
+function outsideDesign(f: ContrastFinding): boolean {
+  return !DESIGN_COLOURS.has(String(f.fg).toLowerCase()) || !DESIGN_COLOURS.has(String(f.bg).toLowerCase());
+}
+
+test("a contrast finding fails unless both of its colours are the design's", async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByText('手机号登录注册')).toBeVisible();
+  await page.evaluate(() => {
+    for (const [id, color] of [
+      ['pale-grey', '#c0c0c0'],
+      ['design-teal', '#07bfd5'],
+    ]) {
+      const p = document.createElement('p');
+      p.id = id;
+      p.textContent = '对比度';
+      p.style.cssText = `color:${color};background:#fff;font-size:12px;margin:0`;
+      document.querySelector('main')?.prepend(p);
+    }
+  });
+  const findings = await contrastFindings(page);
+  const byText = (fg: string) => findings.find((f) => f.text === '对比度' && f.fg === fg);
+  expect(byText('#c0c0c0')).toBeDefined();
+  expect(outsideDesign(byText('#c0c0c0')!)).toBe(true);
+  expect(byText('#07bfd5')).toBeDefined();
+  expect(outsideDesign(byText('#07bfd5')!)).toBe(false);
+});
 
 test('the welcome and login pages', async ({ page }) => {
   await page.goto('/');
