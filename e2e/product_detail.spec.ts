@@ -352,6 +352,38 @@ test('工艺汇总列表: default staff filled in, and 查看完整工艺 opens 
   );
 });
 
+test('交接 hands accepted pieces on: the page proposes what is open, 保存 returns and the process reloads', async ({
+  page,
+}) => {
+  await openDetail(page);
+  const first = top(page).getByTestId('process-card').first();
+  await first.getByRole('button', { name: '员工配置' }).click();
+  await page
+    .getByTestId('bottom-sheet')
+    .getByTestId('grouped-members')
+    .getByTestId('sheet-row')
+    .first()
+    .click();
+  await page
+    .getByTestId('bottom-sheet')
+    .getByRole('button', { name: /确\s*定/ })
+    .click();
+  await first.getByRole('button', { name: '更多', exact: true }).click();
+  await page.locator('.adm-popover-menu-item:visible', { hasText: '快速加工反馈[50]' }).click();
+  await expect(toast(page, '反馈成功')).toBeVisible();
+  await expect(first.getByTestId('process-amounts')).toContainText('50');
+  await first.getByRole('button', { name: '更多', exact: true }).click();
+  await page.locator('.adm-popover-menu-item:visible', { hasText: '交接' }).click();
+  const ho = top(page).getByTestId('handover-page');
+  await expect(title(page)).toHaveText('[数控铣]交接');
+  await expect(ho.getByRole('button', { name: '数量' })).toContainText('50');
+  await screenshot(page, 'handover-entry');
+  await ho.getByRole('button', { name: /保\s+存/ }).click();
+  await expect(toast(page, '交接成功')).toBeVisible();
+  await expect(title(page)).toHaveText('工艺');
+  await expect(first.getByTestId('process-amounts').getByTestId('amount-card').first()).toContainText('50');
+});
+
 type FaultName = '500' | 'refusal' | '103' | 'malformed' | 'dropped';
 const FAULTS: Record<FaultName, Omit<Fault, 'path'>> = {
   '500': { status: 500, body: { success: false, message: '服务器维护中' } },

@@ -9,6 +9,7 @@ import { EMPLOYES, PARTNERS } from '../tables';
 import { PRODUCTS, findProcess, processView } from './product_model';
 
 export const FEEDBACKS = 'busi/product/feedback';
+export const HANDOVERS = 'busi/product/handover';
 
 const d = (v: unknown): Decimal => {
   const n = typeof v === 'number' ? v : Number(textOf(v));
@@ -33,6 +34,7 @@ export function recount(p: JsonMap): JsonMap {
       preAcceptedAmount: i === 0 ? null : came.toNumber(),
       fra: waiting.toNumber(),
       wra: waiting.toNumber(),
+      hra: Decimal.max(0, d(s.acceptedAmount).minus(d(s.handoverAmount))).toNumber(),
     });
   });
   const last = out.at(-1);
@@ -260,8 +262,82 @@ function cancelFeedback(ctx: Ctx): Reply {
   return ok('撤销成功');
 }
 
+/** "load_process_handover.ajax?id=": the process with its hand-overs, newest first. */
+function loadProcessHandover(ctx: Ctx): Reply {
+  const c = asTenant(ctx);
+  const id = c.query.get('id') ?? '';
+  const found = findProcess(c.state.store, c.tenant, id);
+  if (!found) return fail('工艺不存在');
+  const s = (found.product.processList as JsonMap[])[found.index];
+  const list = c.state.store
+    .list(c.tenant, HANDOVERS)
+    .filter((h) => h.processId === id)
+    .sort((a, b) => String(b.createDate).localeCompare(String(a.createDate)));
+  const hra = Decimal.max(0, d(s.acceptedAmount).minus(d(s.handoverAmount))).toNumber();
+  return bare({ ...processView(found.product, s), hra, handoverList: list });
+}
+
+function patchStep(c: ReturnType<typeof asTenant>, processId: string, change: (s: JsonMap) => JsonMap): void {
+  const found = findProcess(c.state.store, c.tenant, processId);
+  if (!found) return;
+  const p = found.product;
+  const list = (p.processList as JsonMap[]).map((s, i) => (i === found.index ? change(s) : s));
+  c.state.store.patch(c.tenant, PRODUCTS, String(p.id), {
+    ...recount({ ...p, processList: list }),
+    modifyDate: localDateTime(),
+  });
+}
+
+/** "insert_handover.do": pieces of a process handed to the next one. */
+function insertHandover(ctx: Ctx): Reply {
+  const c = asTenant(ctx);
+  const body = isMap(c.body) ? c.body : null;
+  const processId = body ? textOf(body.processId) : null;
+  const found = processId ? findProcess(c.state.store, c.tenant, processId) : null;
+  if (!body || !processId || !found) return fail('工艺不存在');
+  const p = found.product;
+  if (d(p.suspend).eq(1)) return fail('生产单已挂起，不能交接');
+  if (!['Y', 'P'].includes(String(p.sts))) return fail('当前生产状态不允许交接');
+  const r = (Array.isArray(body.handoverList) ? body.handoverList.filter(isMap) : [])[0] as
+    JsonMap | undefined;
+  const n = d(r?.handoverNumber);
+  if (!r || !n.gt(0)) return fail('请输入交接数量');
+  patchStep(c, processId, (s) => ({ ...s, handoverAmount: d(s.handoverAmount).plus(n).toNumber() }));
+  const saved = c.state.store.put(c.tenant, HANDOVERS, {
+    id: c.state.store.newId(),
+    processId,
+    itemId: p.itemId ?? null,
+    unitCode: textOf(r.unitCode) ?? p.unitCode ?? null,
+    handoverNumber: n.toNumber(),
+    employeId: textOf(r.employeId),
+    partnerId: textOf(r.partnerId),
+    outDate: textOf(r.outDate) ?? localDateTime().slice(0, 10),
+    weightSingle: r.weightSingle ?? null,
+    weightAmount: r.weightAmount ?? null,
+    memo: textOf(r.memo),
+    createUserId: c.userId,
+    createDate: localDateTime(),
+  });
+  return ok('交接成功', saved);
+}
+
+function cancelHandover(ctx: Ctx): Reply {
+  const c = asTenant(ctx);
+  const h = c.state.store.get(c.tenant, HANDOVERS, c.query.get('handoverId') ?? '');
+  if (!h || h.processId !== c.query.get('processId')) return fail('交接记录不存在或已撤销');
+  patchStep(c, String(h.processId), (s) => ({
+    ...s,
+    handoverAmount: Decimal.max(0, d(s.handoverAmount).minus(d(h.handoverNumber))).toNumber(),
+  }));
+  c.state.store.remove(c.tenant, HANDOVERS, String(h.id));
+  return ok('撤销成功');
+}
+
 export function productProcessRoutes(): Route[] {
   return [
+    { path: 'busi/product/r/load_process_handover.ajax', handler: loadProcessHandover },
+    { path: 'busi/product/process/insert_handover.do', handler: insertHandover },
+    { path: 'busi/product/process/insert_handover_cancel.do', handler: cancelHandover },
     { path: 'busi/product/r/load_process_feedback.ajax', handler: loadProcessFeedback },
     { path: 'busi/product/process/insert_feedback.do', handler: insertFeedback },
     { path: 'busi/product/process/insert_feedback_cancel.do', handler: cancelFeedback },

@@ -114,7 +114,10 @@ export const routeTable: RouteTable = {
   },
   TenantListPage: {
     route: 'support-tenants',
-    load: () => import('../components/support/tenant_list_page').then((m) => (a) => <m.TenantListPage staff={a.staff} />),
+    load: () =>
+      import('../components/support/tenant_list_page').then((m) => (a) => (
+        <m.TenantListPage staff={a.staff} />
+      )),
   },
   MarketingBeginEndTimePage: {
     route: 'agent-hours',
@@ -386,6 +389,18 @@ export const routeTable: RouteTable = {
     load: () =>
       import('../components/busi/process/process_list_page').then((m) => (a, e) => (
         <m.ProcessListPage conditions={a.conditions} provider={e.provider} />
+      )),
+  },
+  HandoverPage: {
+    route: 'handover-page',
+    load: () =>
+      import('../components/busi/product/handover_page').then((m) => (a, e) => (
+        <m.HandoverPage
+          process={a.process}
+          productVo={a.productVo}
+          changedProcessIds={a.changedProcessIds}
+          provider={e.provider}
+        />
       )),
   },
   MaterialListPage: {

@@ -1,0 +1,300 @@
+// 交接 of one process: pieces handed to the next process by one employee or partner, and the
+// history of the process's hand-overs with 撤销 and printing. Built like the feedback entry.
+import { PullToRefresh, Tabs } from 'antd-mobile';
+import { useEffect, useEffectEvent, useState, type CSSProperties, type ReactNode } from 'react';
+import { BasicDao } from '../../../dao/basic_dao';
+import { buildPath } from '../../../dao/query';
+import { ProductProcessHandoverVo, ProductProcessVo, type ProductVo } from '../../../model/busi/product_vo';
+import { copyRecord, tryDecode } from '../../../model/codec';
+import { dec } from '../../../model/common/exact';
+import { useRoute } from '../../../platform/navigator';
+import { printService } from '../../../platform/print_service';
+import { Toast } from '../../../platform/toast';
+import { appContext } from '../../../platform/view_context';
+import { useBlocProvider, type BlocProvider } from '../../../state/bloc_provider';
+import { ShowDic } from '../../basic/show/show_dic';
+import { ShowEmploye, ShowPartner } from '../../basic/show/show_members';
+import { BarPage } from '../../common/app_bar';
+import { AppColors } from '../../common/app_colors';
+import { DoSaveButton } from '../../common/do_save_button';
+import { RowDivider, RowTextInput } from '../../common/form/form_rows';
+import { ListPopupButton, PopupItemDefine, PostUrlDefine } from '../../common/list/list_buttons';
+import { showLoadingDialog } from '../../common/loading_dialog';
+import { KeyboardEquation } from '../../common/number/keyboard_element';
+import { NumInput } from '../../common/number/num_input';
+import { ScreenSized } from '../../common/screen_sized';
+import { RowDateSelector } from '../../common/selector/row_date_selector';
+import { RowLocalVoSelector } from '../../common/selector/row_local_vo_selector';
+import { NumUtils } from '../../utils/number_util';
+import { formDefaults } from './feedback_page';
+
+export const HandoverPaths = {
+  load: 'busi/product/r/load_process_handover.ajax',
+  save: 'busi/product/process/insert_handover.do',
+  cancel: 'busi/product/process/insert_handover_cancel.do',
+} as const;
+
+export interface HandoverPageProps {
+  process: ProductProcessVo;
+  productVo: ProductVo;
+  changedProcessIds: Set<string>;
+  provider?: BlocProvider | null;
+}
+
+/** A new hand-over of the process: what is open for hand-over, by its first employee (else partner). */
+export function handoverDefaults(
+  provider: BlocProvider,
+  p: ProductProcessVo,
+  unit: string | null,
+): ProductProcessHandoverVo {
+  const staff = formDefaults(provider, p, unit);
+  return new ProductProcessHandoverVo({
+    processId: p.id,
+    handoverNumber: p.hra,
+    unitCode: unit,
+    employeId: staff.employeId,
+    partnerId: staff.employeId ? null : staff.partnerId,
+  });
+}
+
+async function loadProcess(id: string, showLoading: boolean): Promise<ProductProcessVo | null> {
+  const wait = showLoading ? showLoadingDialog('加载中...') : null;
+  try {
+    const json = await BasicDao.load(appContext, buildPath(HandoverPaths.load, { id }));
+    return json ? tryDecode(ProductProcessVo.fromJson, json, () => Toast.danger('网络或系统错误')) : null;
+  } finally {
+    wait?.close();
+  }
+}
+
+/** "[工艺]交接". Pops the saved hand-over. */
+export function HandoverPage(props: HandoverPageProps): ReactNode {
+  const enclosing = useBlocProvider();
+  const provider = props.provider ?? enclosing;
+  const route = useRoute();
+  const unit = provider.local.item.get(props.productVo.itemId)?.unitCode ?? props.productVo.unitCode ?? null;
+  const [process, setProcess] = useState(props.process);
+  const [record, setRecord] = useState(() => handoverDefaults(provider, props.process, unit));
+  const [active, setActive] = useState(0);
+  const set = (c: Partial<ProductProcessHandoverVo>) => setRecord((r) => copyRecord(r, c));
+
+  /** A reload starts the record again, its date included. */
+  const reload = async (id: string | null | undefined, showLoading = true) => {
+    if (!id) return;
+    const p = await loadProcess(id, showLoading);
+    if (!p) return;
+    setProcess(p);
+    setRecord(handoverDefaults(provider, p, unit));
+  };
+  const onStart = useEffectEvent(() => void Promise.resolve().then(() => reload(props.process.id, false)));
+  useEffect(() => onStart(), []);
+
+  const markChanged = () => {
+    if (process.id) props.changedProcessIds.add(process.id);
+    if (process.nextId) props.changedProcessIds.add(process.nextId);
+  };
+  const decimals = provider.userDetailBLoC.pointEnabled(record.unitCode);
+  const history = (process.handoverList ?? []).filter((h): h is ProductProcessHandoverVo => !!h);
+  const small: CSSProperties = { fontSize: ScreenSized.small, color: AppColors.text };
+  const pair = (a: ReactNode, b: ReactNode) => (
+    <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8, margin: '3px 0', ...small }}>
+      <span>{a}</span>
+      <span>{b}</span>
+    </div>
+  );
+  const field = (caption: string, a: ReactNode, b: ReactNode) => (
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 8,
+        background: '#fff',
+        ...ScreenSized.edgeInsetsOnly({ left: 30, right: 20, top: 8, bottom: 8 }),
+      }}
+    >
+      <span style={{ width: ScreenSized.setWidth(160), flex: 'none', fontSize: ScreenSized.normal }}>
+        {caption}
+      </span>
+      <div style={{ flex: 1, minWidth: 0 }}>{a}</div>
+      <div style={{ flex: 1, minWidth: 0 }}>{b}</div>
+    </div>
+  );
+
+  return (
+    <BarPage
+      testId="handover-page"
+      title={`[${process.bomProcess?.name ?? '默认工艺'}]交接`}
+      back="auto"
+      background={AppColors.listBackground}
+    >
+      <Tabs activeKey={String(active)} onChange={(k) => setActive(Number(k))} style={{ background: '#fff' }}>
+        <Tabs.Tab key="0" title="交接反馈" />
+        <Tabs.Tab key="1" title="历史记录" />
+      </Tabs>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <PullToRefresh onRefresh={() => reload(process.id)}>
+          {active === 0 ? (
+            <div data-testid="handover-input" style={{ paddingBottom: 30 }}>
+              <div style={{ background: '#fff' }}>
+                <RowLocalVoSelector
+                  namespace="employe"
+                  label="员工："
+                  hint="请选择员工"
+                  value={record.employeId}
+                  onChanged={(employeId) => set({ employeId })}
+                />
+                <RowDivider />
+                <RowLocalVoSelector
+                  namespace="partner"
+                  label="加工商："
+                  hint="或选择加工商"
+                  value={record.partnerId}
+                  onChanged={(partnerId) => set({ partnerId })}
+                />
+                <RowDivider />
+                <RowDateSelector
+                  label="时间："
+                  hint="默认当前日期"
+                  value={record.outDate}
+                  onChanged={(outDate) => set({ outDate })}
+                />
+                <RowDivider />
+              </div>
+              {field(
+                '数量：',
+                <NumInput
+                  ariaLabel="数量"
+                  value={record.handoverNumber}
+                  hint="输入数量"
+                  parameters={{ min: 0, decimal: decimals, calculator: true, stepper: true }}
+                  equationBuilder={() =>
+                    new KeyboardEquation(record.weightAmount, '÷', record.weightSingle, '×')
+                  }
+                  onChanged={(handoverNumber) => set({ handoverNumber })}
+                />,
+                null,
+              )}
+              {field(
+                '只重/总重：',
+                <NumInput
+                  ariaLabel="只重 单位g"
+                  value={record.weightSingle}
+                  hint="只重 单位g"
+                  parameters={{ min: 0, decimal: true, calculator: true }}
+                  equationBuilder={() =>
+                    new KeyboardEquation(record.weightAmount, '÷', record.handoverNumber, '×')
+                  }
+                  onChanged={(weightSingle) => set({ weightSingle })}
+                />,
+                <NumInput
+                  ariaLabel="总重 单位Kg"
+                  value={record.weightAmount}
+                  hint="总重 单位Kg"
+                  parameters={{ min: 0, decimal: true, calculator: true }}
+                  equationBuilder={() =>
+                    new KeyboardEquation(record.handoverNumber, '×', record.weightSingle, '÷')
+                  }
+                  onChanged={(weightAmount) => set({ weightAmount })}
+                />,
+              )}
+              <div style={{ background: '#fff' }}>
+                <RowTextInput
+                  label="备注："
+                  hint="备注"
+                  value={record.memo ?? ''}
+                  onChanged={(memo) => set({ memo: memo || null })}
+                />
+              </div>
+              <div style={{ ...ScreenSized.edgeInsetsOnly({ left: 30, right: 30, top: 30 }) }}>
+                <DoSaveButton
+                  label="保    存"
+                  savePath={HandoverPaths.save}
+                  dataBuilder={() => ({ processId: process.id, handoverList: [record] })}
+                  onSaved={(reply) => {
+                    markChanged();
+                    const saved = tryDecode(ProductProcessHandoverVo.fromJson, reply.result) ?? record;
+                    route.pop(saved);
+                  }}
+                />
+              </div>
+            </div>
+          ) : (
+            <div data-testid="handover-history">
+              {history.map((h, i) => (
+                <div
+                  key={h.id ?? i}
+                  data-testid="history-tile"
+                  style={{
+                    background: '#fff',
+                    borderBottom: `1px solid ${AppColors.divider}`,
+                    ...ScreenSized.edgeInsetsOnly({ left: 30, right: 20, top: 12, bottom: 12 }),
+                  }}
+                >
+                  {pair(
+                    h.employeId ? (
+                      <ShowEmploye id={h.employeId} style={small} />
+                    ) : (
+                      <ShowPartner id={h.partnerId} style={small} />
+                    ),
+                    <>
+                      {NumUtils.doubleToString(h.handoverNumber, '0')}
+                      <ShowDic dicKey="basic_item_unit" value={h.unitCode ?? unit} style={small} />{' '}
+                      {h.outDate ?? ''}
+                    </>,
+                  )}
+                  {h.weightSingle || h.weightAmount
+                    ? pair(
+                        `只重：${NumUtils.doubleToString(h.weightSingle, '0')} g`,
+                        `总重：${NumUtils.doubleToString(
+                          h.weightAmount ??
+                            dec(h.handoverNumber).times(dec(h.weightSingle)).dividedBy(1000).toNumber(),
+                          '0',
+                        )} kg`,
+                      )
+                    : null}
+                  {pair(
+                    `备注：${h.memo ?? ''}`,
+                    <ListPopupButton
+                      label="更多"
+                      items={[
+                        new PostUrlDefine(
+                          '撤销',
+                          buildPath(HandoverPaths.cancel, { processId: process.id, handoverId: h.id }),
+                          () => {
+                            markChanged();
+                            setProcess((p) =>
+                              copyRecord(p, {
+                                handoverList: (p.handoverList ?? []).filter((x) => x?.id !== h.id),
+                              }),
+                            );
+                          },
+                        ),
+                        new PopupItemDefine(
+                          '条码打印',
+                          () => void printService().productHandoverPrint(appContext, props.productVo, h),
+                        ),
+                        new PopupItemDefine(
+                          '交接回执打印',
+                          () =>
+                            void printService().productHandoverExtPrint(
+                              appContext,
+                              props.productVo,
+                              process,
+                              h,
+                            ),
+                        ),
+                      ]}
+                    />,
+                  )}
+                </div>
+              ))}
+              {history.length === 0 ? (
+                <div style={{ textAlign: 'center', color: AppColors.grey, padding: 30 }}>暂无数据</div>
+              ) : null}
+            </div>
+          )}
+        </PullToRefresh>
+      </div>
+    </BarPage>
+  );
+}
