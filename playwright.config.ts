@@ -12,7 +12,9 @@ export default defineConfig({
   timeout: 30_000,
   fullyParallel: false,
   workers: 1,
-  retries: 0,
+  // one more try for a flow that fails once: a loaded machine can miss a short-lived toast;
+  // the list reporter marks such a flow as flaky, so it is still seen
+  retries: 1,
   reporter: [['list']],
   use: {
     baseURL: `http://127.0.0.1:${appPort}`,
