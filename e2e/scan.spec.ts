@@ -534,3 +534,27 @@ test('直达 under faults: no reply opens nothing but keeps the number; a refusa
   await expect(page.getByTestId('barcode-floors')).toHaveAttribute('data-barcode', '900');
   await expect.poll(() => traces.length).toBe(1);
 });
+
+test('扫码结果: the label of an order made for a sales order shows the sales order below it, with its action bar', async ({
+  page,
+}) => {
+  await loginByApi(page, undefined, DEMO_PASSWORD);
+  const headers = { 'data-tenant': String(DEMO_TENANT.id) };
+  const list = (await (
+    await page.request.post('/api/busi/product/r/list_all.ajax', { data: { pageSize: 50 }, headers })
+  ).json()) as { dataList: { id: string; orderId: string | null }[] };
+  const p = list.dataList.find((x) => x.orderId)!;
+  const made = (await (
+    await page.request.get(`/api/busi/product/r/barcode_create.do?listid=${p.id}`, { headers })
+  ).json()) as { result: number | number[] };
+  const label = Number(Array.isArray(made.result) ? made.result[0] : made.result);
+  await openScanTab(page);
+  await typeLabel(page, label);
+  await expect.poll(() => floorTypes(page)).toEqual(['S', 'D']);
+  const order = page.getByTestId('floor').nth(1).getByTestId('floor-card');
+  await expect(order).toContainText('目标数：');
+  await expect(order.getByTestId('card-action-missing')).toHaveCount(0);
+  await expect(order.getByTestId('floor-card-actions').getByRole('button').first()).toBeVisible();
+  await page.getByTestId('barcode-floors').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await screenshot(page, 'scan-result-order');
+});

@@ -536,6 +536,10 @@ export const partTable: PartTable = {
     import('../components/busi/product/product_actions').then((m) => ({
       default: (p) => <m.ProductPageButton productVo={p.productVo} onRefresh={p.onRefresh} />,
     })),
+  OrderPageButton: () =>
+    import('../components/busi/order/order_buttons').then((m) => ({
+      default: (p) => <m.OrderPageButton order={p.orderVo} onRefresh={p.onRefresh} />,
+    })),
   OutwarehsPageButton: () =>
     import('../components/warems/warems_lists').then((m) => ({
       default: (p) => (
