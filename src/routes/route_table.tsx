@@ -515,6 +515,29 @@ export const routeTable: RouteTable = {
     route: 'order-report',
     load: () => import('../components/busi/order/order_report_page').then((m) => () => <m.OrderReportPage />),
   },
+
+  // purchase orders
+  PurchaseListPage: {
+    route: 'purchase-list',
+    load: () =>
+      import('../components/busi/purchase/purchase_list_page').then((m) => (a) => (
+        <m.PurchaseListPage conditions={a.conditions} title={a.title} />
+      )),
+  },
+  PurchaseAddPage: {
+    route: 'purchase-add',
+    load: () =>
+      import('../components/busi/purchase/purchase_add_page').then((m) => (a) => (
+        <m.PurchaseAddPage itemId={a?.itemId} forWeekNum={a?.forWeekNum} number={a?.number} />
+      )),
+  },
+  PurchaseArrivalListPage: {
+    route: 'purchase-arrival-list',
+    load: () =>
+      import('../components/busi/purchase/arrival/purchase_arrival_list_page').then((m) => (a) => (
+        <m.PurchaseArrivalListPage conditions={a.conditions} />
+      )),
+  },
 };
 
 export const partTable: PartTable = {
