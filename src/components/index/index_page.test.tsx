@@ -133,6 +133,7 @@ describe('the module menu', () => {
 
   it('a tile of a screen that is not in the app says "该功能暂未开放" and opens nothing', async () => {
     provider.userDetailBLoC.update(userWith(['busi_purchase_r']));
+    stubRoute('PurchaseListPage', null);
     const toast = vi.mocked(Toast.show);
     renderIndex();
     await act(async () => {
