@@ -86,8 +86,9 @@ test('添加采购单: the supplier first (suppliers only), then a line; submit 
   await appMenu(page, '添加采购');
   await top(page).getByRole('button', { name: '供应商' }).click();
   await sheet(page).getByTestId('sheet-row').first().click();
-  await page.goBack();
+  // chosen on its row, the supplier opens no item picker
   await expect(title(page)).toHaveText('添加采购单');
+  await expect(page.getByTestId('select-item')).toHaveCount(0);
   await top(page).getByRole('button', { name: '保存并提交' }).click();
   await expectToast(page, '请添加采购物件');
   await top(page).getByRole('button', { name: '保存草稿' }).click();
