@@ -25,6 +25,8 @@ export const ORDER_SENDS = 'busi/order/send';
 /** Purchase order lines and their arrival notices (handled in handlers/purchase.ts). */
 export const PURCHASES = 'busi/purchase';
 export const PURCHASE_ARRIVALS = 'busi/purchase/arrival';
+/** Outsourcing orders with their material lines (handled in handlers/outsource.ts). */
+export const OUTSOURCES = 'busi/outsource';
 export const NOTICES = 'application/t/notice';
 
 /** The `UserNodeVo` keys of a membership record. */
@@ -156,6 +158,15 @@ export const TABLES: TableDef[] = [
   {
     path: PURCHASES,
     label: '采购单',
+    commands: {
+      confirm: { sts: 'Y', from: ['U'], message: '提交成功' },
+      cancel: { sts: 'R', from: ['Y', 'F'], message: '撤销成功' },
+      finish: { sts: 'F', from: ['Y'], message: '完结成功' },
+    },
+  },
+  {
+    path: OUTSOURCES,
+    label: '委外单',
     commands: {
       confirm: { sts: 'Y', from: ['U'], message: '提交成功' },
       cancel: { sts: 'R', from: ['Y', 'F'], message: '撤销成功' },

@@ -15,6 +15,7 @@ import { planRoutes } from './plan';
 import { productRoutes } from './product';
 import { orderRoutes } from './order';
 import { purchaseRoutes } from './purchase';
+import { outsourceRoutes } from './outsource';
 import { scheduleRoutes } from './schedule';
 import { supportRoutes } from './support';
 import { tenantRoutes } from './tenant';
@@ -42,6 +43,7 @@ export function allRoutes(): Route[] {
     ...planRoutes(),
     ...orderRoutes(),
     ...purchaseRoutes(),
+    ...outsourceRoutes(),
     ...busiPickRoutes(),
     ...marketingRoutes(),
     ...marketingIncomeRoutes(),
