@@ -27,10 +27,12 @@ describe('the stock list', () => {
   it('filters by amount and takes "showZero" and the shelf into account', async () => {
     const all = (await c.post('warems/stock/r/list_all.ajax', { pageSize: 500 })).json.dataList;
     expect(all.length).toBeGreaterThan(0);
-    const gt = (await c.post('warems/stock/r/list_all.ajax', { pageSize: 500, stockAmountGt: '150' })).json.dataList;
+    const gt = (await c.post('warems/stock/r/list_all.ajax', { pageSize: 500, stockAmountGt: '150' })).json
+      .dataList;
     expect(gt.length).toBeGreaterThan(0);
     expect(gt.every((r: { amount: number }) => r.amount > 150)).toBe(true);
-    const lt = (await c.post('warems/stock/r/list_all.ajax', { pageSize: 500, stockAmountLt: '150' })).json.dataList;
+    const lt = (await c.post('warems/stock/r/list_all.ajax', { pageSize: 500, stockAmountLt: '150' })).json
+      .dataList;
     expect(gt.length + lt.length).toBeLessThanOrEqual(all.length);
     expect(lt.every((r: { amount: number }) => r.amount < 150)).toBe(true);
   });
@@ -56,7 +58,10 @@ describe('transfers', () => {
     expect([await stock(itemId, W1), await stock(itemId, W2)]).toEqual([a1 - 2, a2 + 2]);
 
     // waiting for the receiver (the user himself): nothing moves until he receives it
-    const saved = await c.post('warems/allocation/w/insert_confirm.do', transfer(itemId, 1, { transferId: '1' }));
+    const saved = await c.post(
+      'warems/allocation/w/insert_confirm.do',
+      transfer(itemId, 1, { transferId: '1' }),
+    );
     expect(saved.json.success).toBe(true);
     expect(await stock(itemId, W1)).toBe(a1 - 2);
     const loaded = (await c.get(`warems/allocation/r/load.ajax?id=${saved.json.result}`)).json;
@@ -88,7 +93,10 @@ describe('transfers', () => {
       ['warems/allocation/w/transf_reject.do', 'id'],
       ['warems/allocation/d/cancel_list.do', 'listid'],
     ]) {
-      const saved = await c.post('warems/allocation/w/insert_confirm.do', transfer(itemId, 1, { transferId: '1' }));
+      const saved = await c.post(
+        'warems/allocation/w/insert_confirm.do',
+        transfer(itemId, 1, { transferId: '1' }),
+      );
       const r = await c.post(`${path}?${param}=${saved.json.result}`, null);
       expect(r.json.success).toBe(true);
       const confirm = await c.post('warems/allocation/w/transf_confirm.do', { id: saved.json.result });

@@ -29,7 +29,13 @@ const ALLOCATION_DEF: TableDef = { path: ALLOCATIONS, label: '调拨单', noSts:
 const STOCK_DEF: TableDef = { path: 'warems/stock', label: '库存', noSts: true };
 
 /** Saved, waiting for the receiver, received, refused, cancelled. */
-export const AllocationSts = { saved: 'U', waiting: 'W', received: 'Y', refused: 'J', cancelled: 'R' } as const;
+export const AllocationSts = {
+  saved: 'U',
+  waiting: 'W',
+  received: 'Y',
+  refused: 'J',
+  cancelled: 'R',
+} as const;
 
 const text = (v: unknown): string | null => {
   const t = textOf(v);
@@ -86,7 +92,8 @@ export function stockListReply(ctx: TenantCtx): Reply {
     }
     delete cond['simple#itemId'];
   }
-  for (const k of ['shelfId', 'showZero', 'stockAmountGt', 'stockAmountLt', 'infoSts', 'showBomItem']) delete cond[k];
+  for (const k of ['shelfId', 'showZero', 'stockAmountGt', 'stockAmountLt', 'infoSts', 'showBomItem'])
+    delete cond[k];
 
   const rows = new Map<string, { warehsId: string; itemId: string; amount: Decimal }>();
   for (const l of store.list(ctx.tenant, INWAREHS)) {
@@ -200,7 +207,9 @@ function checkTransfer(ctx: TenantCtx, body: JsonMap): CheckedTransfer | string 
 function nextCode(ctx: TenantCtx): string {
   const now = localDateTime();
   const stem = `DB${now.slice(2, 10).replace(/-/g, '')}`;
-  const n = ctx.state.store.list(ctx.tenant, ALLOCATIONS).filter((a) => String(a.code ?? '').startsWith(stem)).length;
+  const n = ctx.state.store
+    .list(ctx.tenant, ALLOCATIONS)
+    .filter((a) => String(a.code ?? '').startsWith(stem)).length;
   return `${stem}${String(n + 1).padStart(3, '0')}`;
 }
 
@@ -266,7 +275,8 @@ const insert =
     const checked = checkTransfer(ctx, b0);
     if (typeof checked === 'string') return fail(checked);
     const transferId = text(b0.transferId);
-    if (receiveNow && transferId && transferId !== ctx.userId) return fail('保存调出并接收时，请将接收人重置为空');
+    if (receiveNow && transferId && transferId !== ctx.userId)
+      return fail('保存调出并接收时，请将接收人重置为空');
     if (!receiveNow && !transferId) return fail('仅保存调出需要填写接收人');
     const now = localDateTime();
     const store = ctx.state.store;
@@ -347,7 +357,11 @@ const changeSts =
     if (!from.includes(String(rec.sts))) return fail(`该调拨单不能${name}`);
     const sender = text(rec.allocaterId) === ctx.userId;
     const receiver = text(rec.transferId) === ctx.userId;
-    if ((who === 'sender' && !sender) || (who === 'receiver' && !receiver) || (who === 'either' && !sender && !receiver)) {
+    if (
+      (who === 'sender' && !sender) ||
+      (who === 'receiver' && !receiver) ||
+      (who === 'either' && !sender && !receiver)
+    ) {
       return fail(`您无权${name}该调拨单`);
     }
     ctx.state.store.put(ctx.tenant, ALLOCATIONS, { ...rec, sts: to, modifyDate: localDateTime() });
@@ -405,7 +419,12 @@ export function allocationRoutes(): Route[] {
  * Demo transfers of the main tenant: one the clerk sent to the owner (waiting for him) and one
  * the owner saved for the clerk but has not submitted yet. Neither has moved stock.
  */
-export function seedAllocations(store: TenantCtx['state']['store'], tenant: string, ownerId: string, clerkId: string): void {
+export function seedAllocations(
+  store: TenantCtx['state']['store'],
+  tenant: string,
+  ownerId: string,
+  clerkId: string,
+): void {
   const warehouses = store.list(tenant, WAREHOUSES);
   if (warehouses.length < 2) return;
   const [from, to] = warehouses;
@@ -447,5 +466,9 @@ export function seedAllocations(store: TenantCtx['state']['store'], tenant: stri
     ALLOCATIONS,
     head('DB241220001', clerkId, ownerId, AllocationSts.waiting, [line(batches[0], 5), line(batches[1], 3)]),
   );
-  store.seed(tenant, ALLOCATIONS, head('DB241220002', ownerId, clerkId, AllocationSts.saved, [line(batches[0], 2)]));
+  store.seed(
+    tenant,
+    ALLOCATIONS,
+    head('DB241220002', ownerId, clerkId, AllocationSts.saved, [line(batches[0], 2)]),
+  );
 }

@@ -92,6 +92,19 @@ export interface OutwarehsDetailsArgs {
   readonly editing?: boolean;
 }
 
+/** The transfer-out form of one item: a line of the item and, optionally, a preset stock batch. */
+export interface AllocationDetailArgs {
+  readonly itemId: string;
+  /** Fixed transfer-out warehouse: the warehouse row cannot be changed. */
+  readonly warehsId?: string | null;
+  readonly line: OutwarehsVo;
+  /** A preset stock batch, taken only when `shelf`, `batchId` and `stockAmount` are all given. */
+  readonly shelf?: ShelfVo | null;
+  readonly batchId?: string | null;
+  readonly batchCode?: string | null;
+  readonly stockAmount?: number | null;
+}
+
 /** A saved receipt or issue, read-only, by its head id. */
 export interface WaremsViewArgs {
   readonly infoId: string;
@@ -266,6 +279,14 @@ export interface RouteArgs {
   OutwarehsDetails: OutwarehsDetailsArgs;
   InwarehsView: WaremsViewArgs;
   OutwarehsView: WaremsViewArgs;
+
+  // warehouse: stock transfers and stock batches
+  /** "调拨详情编辑"; pops a `VoWrap` with end code 1 (no value) after a save. */
+  AllocationDetail: AllocationDetailArgs;
+  /** "调拨接收" of a waiting transfer (its id is enough); pops end code 1 after the receipt. */
+  AllocationTransf: { readonly allocation: AllocationVo };
+  /** The batches that make up one stock row. */
+  StockExpandPage: { readonly stockVo: StockVo };
 }
 
 export type RouteName = keyof RouteArgs;

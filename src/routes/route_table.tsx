@@ -485,6 +485,34 @@ export const routeTable: RouteTable = {
     load: () =>
       import('../components/warems/stock/hold_lists').then((m) => () => <m.StockPartnerHoldListPage />),
   },
+  StockListPage: {
+    route: 'stock-list',
+    load: () =>
+      import('../components/warems/stock/stock_list_page').then((m) => (a) => (
+        <m.StockListPage conditions={a.conditions} />
+      )),
+  },
+  AllocationListPage: {
+    route: 'allocation-list',
+    load: () =>
+      import('../components/warems/allocation/allocation_list_page').then((m) => (a) => (
+        <m.AllocationListPage conditions={a.conditions} />
+      )),
+  },
+  AllocationDetail: {
+    route: 'allocation-detail',
+    load: () =>
+      import('../components/warems/allocation/allocation_detail').then((m) => (a, e) => (
+        <m.AllocationDetail {...a} provider={e.provider} />
+      )),
+  },
+  AllocationTransf: {
+    route: 'allocation-transf',
+    load: () =>
+      import('../components/warems/allocation/allocation_transf').then((m) => (a, e) => (
+        <m.AllocationTransf allocation={a.allocation} provider={e.provider} />
+      )),
+  },
   OutwarehsView: {
     route: 'outwarehs-view',
     load: () =>
@@ -541,6 +569,14 @@ export const routeTable: RouteTable = {
 };
 
 export const partTable: PartTable = {
+  StockPageButton: () =>
+    import('../components/warems/stock/stock_page_button').then((m) => ({
+      default: (p) => <m.StockPageButton stockVo={p.stockVo} onRefresh={p.onRefresh} />,
+    })),
+  AllocationPageButton: () =>
+    import('../components/warems/allocation/allocation_list_page').then((m) => ({
+      default: (p) => <m.AllocationPageButton allocationVo={p.allocationVo} onRefresh={p.onRefresh} />,
+    })),
   ScheduleTab: () =>
     import('../components/busi/schedule/schedule_page').then((m) => ({
       default: (p) => <m.SchedulePage provider={p.provider} />,
