@@ -1,4 +1,5 @@
 // The home frame: dictionaries, notice counters and the order matching of an item (the support agent: support.ts).
+import { waitingTransfers } from './warems_allocation';
 import type { Ctx, Route, TenantCtx } from '../context';
 import { asTenant } from '../context';
 import { bare, fail, localDate, ok, textOf, type JsonMap, type Reply } from '../http_util';
@@ -50,7 +51,7 @@ function loadAllNotice(ctx: Ctx): Reply {
       attackLowNum: main ? 2 : 0,
       attackHightNum: 0,
       expiredNum: main ? 1 : 0,
-      myAllocationNum: main ? 1 : 0,
+      myAllocationNum: waitingTransfers(c.state.store, c.tenant, c.userId),
     },
     orderNotice: {
       outPlanNum: open.filter((o) => Number(o.inPlan ?? 0) === 0).length,

@@ -472,3 +472,10 @@ export function seedAllocations(
     head('DB241220002', ownerId, clerkId, AllocationSts.saved, [line(batches[0], 2)]),
   );
 }
+
+/** How many transfers wait for the user to receive them (the notice count of "我的调拨"). */
+export function waitingTransfers(store: TenantCtx['state']['store'], tenant: string, userId: string): number {
+  return store
+    .list(tenant, ALLOCATIONS)
+    .filter((a) => a.sts === AllocationSts.waiting && text(a.transferId) === userId).length;
+}

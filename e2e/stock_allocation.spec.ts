@@ -1,0 +1,311 @@
+// 库存列表 with its row actions, and stock transfers: 调拨详情编辑, 我的调拨 and 调拨接收,
+// against the stand-in whose stock moves only when a transfer is received.
+import { expect, test, type Page } from '@playwright/test';
+import {
+  DEMO_PASSWORD,
+  DEMO_TENANT,
+  expectCentredToast,
+  freshDataEachTest,
+  loginByApi,
+  routeNames,
+  screenshot,
+  scriptFault,
+} from './helpers';
+
+freshDataEachTest('stock-allocation');
+
+async function api(page: Page, path: string, data?: unknown): Promise<unknown> {
+  const headers = { 'data-tenant': String(DEMO_TENANT.id) };
+  const r =
+    data === undefined
+      ? await page.request.get(`/api/${path}`, { headers })
+      : await page.request.post(`/api/${path}`, { headers, data });
+  expect(r.ok()).toBe(true);
+  return r.json();
+}
+
+async function openHome(page: Page): Promise<void> {
+  await loginByApi(page, undefined, DEMO_PASSWORD);
+  await page.addInitScript((id) => localStorage.setItem('qerp:localTenantId', String(id)), DEMO_TENANT.id);
+  await page.goto('/');
+  await page
+    .getByTestId('enterprise-card')
+    .filter({ hasText: DEMO_TENANT.name })
+    .getByText('进入企业')
+    .click();
+  await expect.poll(() => routeNames(page)).toEqual(['home']);
+}
+
+const tile = (page: Page, title: string) => page.locator(`[data-testid="index-tile"][data-title="${title}"]`);
+const W1 = 'H10011';
+const W2 = 'H10012';
+
+async function stockOf(page: Page, itemId: string, warehsId: string): Promise<number> {
+  return (
+    (await api(page, `warems/stock/r/amount_list.ajax?itemIds=${itemId}&warehsId=${warehsId}`)) as number[]
+  )[0];
+}
+
+test('库存列表: level marks, weights and values; filters reach the request; 查看配件库存 sends one query', async ({
+  page,
+}) => {
+  await openHome(page);
+  const bodies: Record<string, unknown>[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('warems/stock/r/list_all.ajax')) bodies.push(JSON.parse(r.postData() ?? '{}'));
+  });
+  await tile(page, '库存查询').click();
+  const list = page.getByTestId('stock-list-page');
+  const rows = list.getByTestId('stock-row');
+  await expect(rows.first()).toBeVisible();
+  const c = list.locator(`[data-testid="stock-row"][data-warehs="${W1}"]`).first();
+  await expect(c.getByTestId('stock-level')).toContainText('正常(50-5000)');
+  await expect(c).toContainText('总重(kg)');
+  await screenshot(page, 'stock-list');
+  // the second warehouse is not a stock warehouse: no mark
+  const other = list.locator(`[data-testid="stock-row"][data-warehs="${W2}"]`).first();
+  if ((await other.count()) > 0) await expect(other.getByTestId('stock-level')).toHaveCount(0);
+
+  // 查看配件库存: three conditions, one query
+  const before = bodies.length;
+  const itemId = await c.getAttribute('data-item');
+  await c.getByText('更多').click();
+  await page.getByText('查看配件库存', { exact: true }).click();
+  await expect.poll(() => bodies.length).toBe(before + 1);
+  await page.waitForTimeout(300);
+  expect(bodies.length).toBe(before + 1);
+  expect(bodies[bodies.length - 1]).toMatchObject({
+    'simple#itemId': itemId,
+    showZero: 'Y',
+    showBomItem: 'Y',
+  });
+  await screenshot(page, 'stock-list-parts');
+});
+
+test('库存列表 filters: 库存状态, 库存数 > and 显示库存为0 reach the request', async ({ page }) => {
+  await openHome(page);
+  const bodies: Record<string, unknown>[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('warems/stock/r/list_all.ajax')) bodies.push(JSON.parse(r.postData() ?? '{}'));
+  });
+  await tile(page, '库存查询').click();
+  await expect(page.getByTestId('stock-row').first()).toBeVisible();
+  await page.getByText('筛选').click();
+  const drawer = page.getByTestId('filter-drawer');
+  await expect(drawer).toContainText('库存状态');
+  await expect(drawer).toContainText('所在库位');
+  await expect(drawer).toContainText('物件精准查询时显示配件库存');
+  await screenshot(page, 'stock-list-filters');
+  await drawer.locator('[data-testid="switch-filter"][data-key="showZero"]').getByRole('switch').click();
+  await expect.poll(() => bodies[bodies.length - 1]?.showZero).toBe('Y');
+  const gt = drawer.locator('[data-testid="text-full-filter"][data-key="stockAmountGt"] input');
+  await gt.fill('150');
+  await drawer.getByRole('button', { name: /确\s*定/ }).click();
+  await expect.poll(() => bodies[bodies.length - 1]?.stockAmountGt).toBe('150');
+});
+
+test('入库 / 出库 open the way dialog; a choice bumps the home count and opens the editor with the row', async ({
+  page,
+}) => {
+  await openHome(page);
+  await tile(page, '库存查询').click();
+  const row = page.locator(`[data-testid="stock-row"][data-warehs="${W1}"]`).first();
+  await expect(row).toBeVisible();
+  const itemId = (await row.getAttribute('data-item'))!;
+  await row.getByText('出库').click();
+  const dialog = page.getByTestId('way-dialog');
+  await expect(dialog.getByTestId('way-entry')).toHaveCount(7);
+  await screenshot(page, 'stock-way-dialog');
+  await dialog.getByText('领用').click();
+  const editor = page.getByTestId('outwarehs-details');
+  await expect(editor).toBeVisible();
+  const stored = await page.evaluate(() =>
+    Object.entries(localStorage).filter(([k]) => k.includes('tap_length_outwarehs_key_CJ')),
+  );
+  expect(stored.length).toBe(1);
+  expect(stored[0][1]).toContain('1');
+  await page.goBack();
+  await expect(editor).toHaveCount(0);
+
+  // 常规出库 offers the pallet; the line goes on it under the row's warehouse
+  await row.getByText('出库').click();
+  await page.getByTestId('way-dialog').getByText('常规出库').click();
+  await expect(editor.getByText('加入托盘')).toBeVisible();
+  await editor.getByText('立即出库').click();
+  await expectCentredToast(page, '保存成功');
+  await expect.poll(() => stockOf(page, itemId, W1)).toBe(0);
+
+  await row.getByText('入库').click();
+  await page.getByTestId('way-dialog').getByText('采购入库').click();
+  await expect(page.getByTestId('inwarehs-details')).toBeVisible();
+  await expect(page.getByTestId('inwarehs-details').getByText('加入托盘')).toHaveCount(0);
+});
+
+const sheet = (page: Page) => page.getByTestId('bottom-sheet');
+
+test('调拨: both save paths, the receiver rules and the confirmation; the stock moves only when received', async ({
+  page,
+}) => {
+  await openHome(page);
+  await tile(page, '库存查询').click();
+  const row = page.locator(`[data-testid="stock-row"][data-warehs="${W1}"]`).first();
+  await expect(row).toBeVisible();
+  const itemId = (await row.getAttribute('data-item'))!;
+  const [s1, s2] = [await stockOf(page, itemId, W1), await stockOf(page, itemId, W2)];
+  await row.getByText('调拨').click();
+  const form = page.getByTestId('allocation-detail');
+  await expect(form).toContainText('调拨详情编辑');
+  await expect(form.getByRole('button', { name: '库位/批次：' })).toContainText(`库存：${s1}`);
+  // no receiving warehouse: the toast, and its picker opens
+  await form.getByText('立即调出并接收').click();
+  await expectCentredToast(page, '请选择接收仓库');
+  await sheet(page).getByTestId('sheet-row').filter({ hasText: '成品仓' }).click();
+  await expect(form.getByRole('button', { name: '接收仓库：' })).toContainText('成品仓');
+  // transfer-out only needs a receiver: the toast and the user picker
+  await form.getByText('仅保存调出').click();
+  await expectCentredToast(page, '仅保存调出需要填写接收人');
+  await sheet(page).getByTestId('sheet-row').filter({ hasText: '王仓管' }).click();
+  await expect(form.getByRole('button', { name: '接收人：' })).toContainText('王仓管');
+  // another receiver refuses the immediate transfer
+  await form.getByText('立即调出并接收').click();
+  await expectCentredToast(page, '保存调出并接收时，请将接收人重置为空');
+  await screenshot(page, 'allocation-detail-receiver');
+  // a refused save keeps the form
+  await scriptFault(page.request, {
+    path: 'warems/allocation/w/insert_confirm.do',
+    body: { success: false, message: '仓库已盘点锁定' },
+  });
+  await form.getByText('仅保存调出').click();
+  await expect(page.getByRole('dialog')).toContainText(
+    '需要指定的[接收人]在APP首页[我的调拨]接收才能正式调入',
+  );
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+  await expectCentredToast(page, '仓库已盘点锁定');
+  await expect(form).toBeVisible();
+  await form.getByText('仅保存调出').click();
+  await screenshot(page, 'allocation-detail-confirm');
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+  await expect(form).toHaveCount(0);
+  // saved for the clerk: nothing has moved yet
+  expect([await stockOf(page, itemId, W1), await stockOf(page, itemId, W2)]).toEqual([s1, s2]);
+
+  // transfer and receive at once: everything moves to the second warehouse
+  await row.getByText('调拨').click();
+  await form.getByRole('button', { name: '接收仓库：' }).click();
+  await sheet(page).getByTestId('sheet-row').filter({ hasText: '成品仓' }).click();
+  await form.getByText('立即调出并接收').click();
+  await expect(form).toHaveCount(0);
+  await expect.poll(() => stockOf(page, itemId, W1)).toBe(0);
+  expect(await stockOf(page, itemId, W2)).toBe(s2 + s1);
+  await expect(
+    page.locator(`[data-testid="stock-row"][data-warehs="${W1}"][data-item="${itemId}"]`),
+  ).toHaveCount(0);
+});
+
+test('我的调拨: 提交, 接收 onto shelves of the receiving warehouse, 拒绝; the stock list shows the goods there', async ({
+  page,
+}) => {
+  await openHome(page);
+  const seeded = (await api(page, 'warems/allocation/r/my/list.ajax', { 'simple#sts': 'W' })) as {
+    dataList: { code: string; outwarehsList: { itemId: string; number: number }[] }[];
+  };
+  const lines = seeded.dataList.find((a) => a.code === 'DB241220001')!.outwarehsList;
+  const extra = (await api(page, 'warems/allocation/w/insert_confirm.do', {
+    warehsId: W1,
+    targetWarehsId: W2,
+    transferId: '1',
+    outwarehsList: [{ itemId: lines[0].itemId, number: 1 }],
+  })) as { result: string };
+  const extraCode = (
+    (await api(page, `warems/allocation/r/load.ajax?id=${extra.result}`)) as { code: string }
+  ).code;
+  await tile(page, '我的调拨').click();
+  const list = page.getByTestId('allocation-list-page');
+  const waiting = list.getByTestId('allocation-row').filter({ hasText: 'DB241220001' });
+  await expect(waiting).toContainText('待接收');
+  await screenshot(page, 'allocation-list');
+
+  // 接收: two lines, a shelf for the first
+  const before = await stockOf(page, lines[0].itemId, W2);
+  await waiting.getByRole('button', { name: '接收', exact: true }).click();
+  const screen = page.getByTestId('allocation-transf');
+  await expect(screen.getByTestId('allocation-line')).toHaveCount(2);
+  await expect(screen).toContainText(`调出数量：${lines[0].number}`);
+  await screen.getByTestId('allocation-line').first().getByRole('button', { name: '接收库位：' }).click();
+  const shelfRow = sheet(page).getByTestId('shelf-row').first();
+  const shelfName = (await shelfRow.innerText()).trim();
+  await shelfRow.click();
+  await screenshot(page, 'allocation-transf');
+  await scriptFault(page.request, {
+    path: 'warems/allocation/w/transf_confirm.do',
+    status: 500,
+    body: { message: '服务器忙' },
+  });
+  await screen.getByText('确认接收').click();
+  await expect(screen).toBeVisible();
+  await screen.getByText('确认接收').click();
+  await expect(screen).toHaveCount(0);
+  // the list holds what waits for the user: the received transfer has left it
+  await expect(waiting).toHaveCount(0);
+  expect(await stockOf(page, lines[0].itemId, W2)).toBe(before + lines[0].number);
+  const onShelf = (await api(page, 'warems/stock/r/list_all.ajax', {
+    'simple#itemId': lines[0].itemId,
+    'simple#warehsId': W2,
+  })) as { dataList: { amount: number }[] };
+  expect(onShelf.dataList.length).toBe(1);
+  expect(shelfName.length).toBeGreaterThan(0);
+
+  // 拒绝 a waiting one: nothing moves
+  const w1 = await stockOf(page, lines[0].itemId, W1);
+  const fresh = list.getByTestId('allocation-row').filter({ hasText: extraCode });
+  await fresh.getByRole('button', { name: '拒绝', exact: true }).click();
+  await expect(page.getByRole('dialog')).toContainText('拒绝后调出的库存将被退回');
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+  await expect(fresh).toHaveCount(0);
+  expect((await api(page, `warems/allocation/r/load.ajax?id=${extra.result}`)) as object).toMatchObject({
+    sts: 'J',
+  });
+  expect(await stockOf(page, lines[0].itemId, W1)).toBe(w1);
+
+  await page.goBack();
+
+  // the stock list shows the received goods in the receiving warehouse
+  await tile(page, '库存查询').click();
+  await expect(
+    page.locator(`[data-testid="stock-row"][data-warehs="${W2}"][data-item="${lines[0].itemId}"]`),
+  ).toHaveCount(1);
+});
+
+test('我的调拨 with nothing waiting lists every transfer of the user: 提交 a saved one; the 提交 fault keeps it', async ({
+  page,
+}) => {
+  // refused before the home page reads its notice counts
+  await loginByApi(page, undefined, DEMO_PASSWORD);
+  const seeded = (await api(page, 'warems/allocation/r/my/list.ajax', { 'simple#sts': 'W' })) as {
+    dataList: { id: string; code: string }[];
+  };
+  await api(page, `warems/allocation/w/transf_reject.do?id=${seeded.dataList[0].id}`, {});
+  await openHome(page);
+  await tile(page, '我的调拨').click();
+  const list = page.getByTestId('allocation-list-page');
+  const saved = list.getByTestId('allocation-row').filter({ hasText: 'DB241220002' });
+  await expect(saved).toContainText('待提交');
+  const refused = list.getByTestId('allocation-row').filter({ hasText: 'DB241220001' });
+  await expect(refused).toContainText('已拒绝');
+  // a refused transfer has no buttons but keeps its menu
+  await expect(refused.getByRole('button', { name: '接收', exact: true })).toHaveCount(0);
+  await expect(refused.getByText('更多')).toBeVisible();
+  await screenshot(page, 'allocation-list-all');
+  await scriptFault(page.request, {
+    path: 'warems/allocation/w/confirm.do',
+    body: { success: false, errorCode: null, message: '调拨单已锁定' },
+  });
+  await saved.getByRole('button', { name: '提交', exact: true }).click();
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+  await expectCentredToast(page, '调拨单已锁定');
+  await expect(saved).toContainText('待提交');
+  // 提交
+  await saved.getByRole('button', { name: '提交', exact: true }).click();
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+  await expect(saved).toContainText('待接收');
+});
