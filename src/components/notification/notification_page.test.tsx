@@ -115,9 +115,9 @@ describe('NotificationPage rows', () => {
   });
 
   it('a tap on a row whose list screen is not available says so', () => {
-    provider.noticeBLoC.update(notice({ stockNotice: { lowNum: 3 } }));
+    provider.noticeBLoC.update(notice({ outsourceNotice: { waitInwarehsNum: 2 } }));
     renderPage(<NotificationPage provider={provider} />, provider);
-    fireEvent.click(screen.getByText('低于库存预警下限'));
+    fireEvent.click(screen.getByText('等待入库的委外单'));
     expect(toast).toHaveBeenCalledWith('该功能暂未开放');
   });
 });
