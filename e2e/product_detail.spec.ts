@@ -384,6 +384,42 @@ test('交接 hands accepted pieces on: the page proposes what is open, 保存 re
   await expect(first.getByTestId('process-amounts').getByTestId('amount-card').first()).toContainText('50');
 });
 
+test('工艺加工记录: a quick feedback listed with the template price, 结算 and 撤销结算 by status; switch to 工艺交接记录', async ({
+  page,
+}) => {
+  await enterHome(page);
+  // a feedback of SP31 (its template names a default employee) through the app's data layer
+  const posted = await dao<{ success: boolean }>(
+    page,
+    'postByUrl',
+    'busi/product/process/insert_feedback_agilely.do?ids=SP31',
+  );
+  expect(posted.success).toBe(true);
+  await page.locator('[data-testid="index-tile"][data-title="加工交接汇总"]').click();
+  const rows = top(page).getByTestId('feedback-row');
+  await expect(rows).toHaveCount(1);
+  await expect(rows.first()).toContainText('SC2612003');
+  await expect(rows.first()).toContainText('合格品');
+  await screenshot(page, 'feedback-list');
+  const menu = async (entry: string) => {
+    await rows.first().getByRole('button', { name: '更多', exact: true }).click();
+    await page.locator('.adm-popover-menu-item:visible', { hasText: entry }).click();
+  };
+  await menu('结算');
+  const dialog = page.locator('.adm-dialog:visible, .adm-center-popup-wrap:visible').last();
+  await expect(dialog).toContainText('注意: 结算后的加工记录无法撤销或修改');
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(toast(page, '操作成功')).toBeVisible();
+  await rows.first().getByRole('button', { name: '更多', exact: true }).click();
+  await expect(page.locator('.adm-popover-menu-item:visible')).toHaveText(['撤销结算', '查看完整工艺']);
+  await page.goBack();
+  // the other list from the title
+  await page.locator('.adm-nav-bar').last().getByRole('button', { name: '工艺加工记录' }).click();
+  await page.locator('.adm-popover-menu-item:visible', { hasText: '工艺交接记录' }).click();
+  await expect(top(page).getByRole('button', { name: '工艺交接记录' })).toBeVisible();
+  await expect(top(page).getByText('暂无数据')).toBeVisible();
+});
+
 type FaultName = '500' | 'refusal' | '103' | 'malformed' | 'dropped';
 const FAULTS: Record<FaultName, Omit<Fault, 'path'>> = {
   '500': { status: 500, body: { success: false, message: '服务器维护中' } },

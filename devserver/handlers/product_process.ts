@@ -5,7 +5,8 @@ import Decimal from 'decimal.js';
 import type { Ctx, Route } from '../context';
 import { asTenant } from '../context';
 import { bare, fail, isMap, localDateTime, ok, textOf, type JsonMap, type Reply } from '../http_util';
-import { EMPLOYES, PARTNERS } from '../tables';
+import { matchAll, pageOf, sortRows } from '../query';
+import { EMPLOYES, ITEMS, PARTNERS } from '../tables';
 import { PRODUCTS, findProcess, processView } from './product_model';
 
 export const FEEDBACKS = 'busi/product/feedback';
@@ -333,8 +334,94 @@ function cancelHandover(ctx: Ctx): Reply {
   return ok('撤销成功');
 }
 
+/** A feedback or hand-over row with its order and process, and the fields the conditions read. */
+function recordRow(c: ReturnType<typeof asTenant>, r: JsonMap): JsonMap {
+  const found = findProcess(c.state.store, c.tenant, String(r.processId));
+  const p = found?.product;
+  const s = found ? (p!.processList as JsonMap[])[found.index] : null;
+  const item = p ? c.state.store.get(c.tenant, ITEMS, String(p.itemId)) : undefined;
+  const bprocess = s && isMap(s.bomProcess) ? s.bomProcess : null;
+  const date = textOf(r.backDate) ?? textOf(r.outDate) ?? '';
+  return {
+    ...r,
+    product: p
+      ? {
+          id: p.id,
+          code: p.code ?? null,
+          itemId: p.itemId ?? null,
+          sts: p.sts ?? null,
+          unitCode: p.unitCode ?? null,
+        }
+      : null,
+    bprocess,
+    name: bprocess ? (bprocess.name ?? null) : null,
+    code: p ? (p.code ?? null) : null,
+    typeId: item ? (item.typeId ?? null) : null,
+    months: r.months ?? (date ? date.slice(0, 7).replace('-', '') : null),
+  };
+}
+
+function recordList(table: string) {
+  return (ctx: Ctx): Reply => {
+    const c = asTenant(ctx);
+    const q: JsonMap = isMap(c.body) ? c.body : {};
+    const item = (id: string) => c.state.store.get(c.tenant, ITEMS, id);
+    const rows = c.state.store.list(c.tenant, table).map((r) => recordRow(c, r));
+    const sorted =
+      q.sortProp === 'sts'
+        ? [...rows].sort((a, b) => String(a.sts ?? '').localeCompare(String(b.sts ?? '')))
+        : sortRows(rows, q);
+    return bare(
+      pageOf(
+        sorted.filter((r) => matchAll(r, q, { item })),
+        q,
+      ),
+    );
+  };
+}
+
+/** Settlement of one feedback record: from which state to which. */
+function settle(from: string, to: string, refusal: string) {
+  return (ctx: Ctx): Reply => {
+    const c = asTenant(ctx);
+    const f = c.state.store.get(c.tenant, FEEDBACKS, c.query.get('id') ?? '');
+    if (!f) return fail('加工记录不存在或已撤销');
+    if ((f.sts ?? 'U') !== from) return fail(refusal);
+    c.state.store.patch(c.tenant, FEEDBACKS, String(f.id), { sts: to, modifyDate: localDateTime() });
+    return ok('操作成功');
+  };
+}
+
+/** "set_price.do": the single price and the amount of one feedback record (exact, not below 0). */
+function setPrice(ctx: Ctx): Reply {
+  const c = asTenant(ctx);
+  const body = isMap(c.body) ? c.body : null;
+  const f = body ? c.state.store.get(c.tenant, FEEDBACKS, String(textOf(body.id))) : undefined;
+  if (!body || !f) return fail('加工记录不存在或已撤销');
+  if (f.sts === 'Y') return fail('已结算的记录不能修改');
+  const price = (v: unknown) => (v === null || v === undefined || v === '' ? null : d(v));
+  const single = price(body.singlePrice);
+  const amount = price(body.priceAmount);
+  if ((single && single.lt(0)) || (amount && amount.lt(0))) return fail('价格不能小于0');
+  c.state.store.patch(c.tenant, FEEDBACKS, String(f.id), {
+    singlePrice: single ? single.toNumber() : null,
+    priceAmount: amount ? amount.toNumber() : null,
+  });
+  return ok('设置成功');
+}
+
 export function productProcessRoutes(): Route[] {
   return [
+    { path: 'busi/product/fr/feedback_list.ajax', handler: recordList(FEEDBACKS) },
+    { path: 'busi/product/hr/handover_list.ajax', handler: recordList(HANDOVERS) },
+    {
+      path: 'busi/product/feedback/settle_suspend.do',
+      handler: settle('U', 'S', '只有未结算的记录可以挂起'),
+    },
+    { path: 'busi/product/feedback/settle_suspend_cancel.do', handler: settle('S', 'U', '该记录未挂起') },
+    { path: 'busi/product/feedback/settle.do', handler: settle('U', 'Y', '只有未结算的记录可以结算') },
+    { path: 'busi/product/feedback/settle_cancel.do', handler: settle('Y', 'U', '该记录未结算') },
+    { path: 'busi/product/process/set_price.do', handler: setPrice },
     { path: 'busi/product/r/load_process_handover.ajax', handler: loadProcessHandover },
     { path: 'busi/product/process/insert_handover.do', handler: insertHandover },
     { path: 'busi/product/process/insert_handover_cancel.do', handler: cancelHandover },

@@ -403,6 +403,13 @@ export const routeTable: RouteTable = {
         />
       )),
   },
+  FeedbackAndHandoverList: {
+    route: 'feedback-list',
+    load: () =>
+      import('../components/busi/process/feedback_list_page').then((m) => (a) => (
+        <m.FeedbackAndHandoverList pageType={a.pageType} />
+      )),
+  },
   MaterialListPage: {
     route: 'material-list',
     load: () =>

@@ -1,0 +1,480 @@
+// 工艺加工记录 and 工艺交接记录: every feedback and hand-over of the tenant, with settlement of the
+// feedback records (挂起 / 取消挂起 / 结算 / 撤销结算) and the way into the order's process.
+import { useState, type ReactElement, type ReactNode } from 'react';
+import { ProductProcessFeedbackVo, ProductProcessHandoverVo } from '../../../model/busi/product_vo';
+import { tryDecode, type JsonMap } from '../../../model/codec';
+import { ProductVo } from '../../../model/busi/product_vo';
+import { SearchVo } from '../../../model/search_vo';
+import { openRoute } from '../../../routes/open_route';
+import { ShowDic } from '../../basic/show/show_dic';
+import { ShowEmploye, ShowPartner, ShowUser } from '../../basic/show/show_members';
+import { ShowGroupBox } from '../../basic/show/show_tree';
+import { AppBar } from '../../common/app_bar';
+import { AppColors } from '../../common/app_colors';
+import { DateBetweenFilter } from '../../common/filter/date_between_filter';
+import { DictionaryFilter } from '../../common/filter/dictionary_filter';
+import { PartnerFilter } from '../../common/filter/local_vo_filter';
+import { SwitchFilter } from '../../common/filter/switch_filter';
+import { TextFullFilter } from '../../common/filter/text_full_filter';
+import { WmstypeFilter } from '../../common/filter/tree_filter';
+import { AppListRowLayout } from '../../common/list/app_list_row_layout';
+import { AppListScaffold } from '../../common/list/app_list_scaffold';
+import type { AppListScaffoldState } from '../../common/list/app_list_scaffold_state';
+import { ListPopupButton, PopupItemDefine, PostUrlDefine } from '../../common/list/list_buttons';
+import { SearchWidget } from '../../common/list/search_widget';
+import { AmountCard } from '../../common/row/amount_cards';
+import { RefreshListButton } from '../../common/row/my_row_tap';
+import {
+  FooterLayout,
+  ListDbTextRow,
+  ListLongTextRow,
+  ListNumberRow,
+  LongTitleText,
+  TitleText,
+} from '../../common/row/row_parts';
+import { ScreenSized } from '../../common/screen_sized';
+import { ItemSearchRe } from '../../common/search/item_search_re';
+import {
+  DictionarySearch,
+  EmployeSearch,
+  MonthNumSearchWrap,
+  PartnerSearch,
+  TreeVoSearch,
+} from '../../common/search/search_chips';
+import { PriceUtils, settlementEntries } from './price_utils';
+
+const FEEDBACK_TYPE_DIC = 'busi_product_feedback_type';
+const FEEDBACK_STS_DIC = 'busi_feedback_sts';
+const NL = '\r\n';
+
+const SETTLEMENT: Record<
+  ReturnType<typeof settlementEntries>[number],
+  { label: string; path: string; content?: string }
+> = {
+  suspend: {
+    label: '挂起',
+    path: 'busi/product/feedback/settle_suspend.do?id=',
+    content: `是否确定继续该操作？${NL}注意: 挂起的加工记录将暂缓结算`,
+  },
+  unsuspend: { label: '取消挂起', path: 'busi/product/feedback/settle_suspend_cancel.do?id=' },
+  settle: {
+    label: '结算',
+    path: 'busi/product/feedback/settle.do?id=',
+    content: `是否确定继续该操作？${NL}注意: 结算后的加工记录无法撤销或修改`,
+  },
+  unsettle: { label: '撤销结算', path: 'busi/product/feedback/settle_cancel.do?id=' },
+};
+
+function openProcess(product: ProductVo | null, processId: string | null): void {
+  if (product) void openRoute('ProcessPage', { productVo: product, initialIndex: 1, processId });
+}
+
+/** 合格品 / 报废品 / 丢失品. */
+export function ShowFeedbackType({ type }: { type: number | null | undefined }): ReactNode {
+  const [text, color] =
+    type === 2 ? ['报废品', '#F22F35'] : type === 3 ? ['丢失品', AppColors.grey] : ['合格品', '#07BFD5'];
+  return (
+    <span
+      data-testid="feedback-type"
+      style={{
+        border: `1px solid ${color}`,
+        color,
+        borderRadius: 3,
+        padding: '0 4px',
+        fontSize: ScreenSized.mini,
+      }}
+    >
+      {type === 2 ? '✕ ' : type === 3 ? '? ' : '✓ '}
+      {text}
+    </span>
+  );
+}
+
+function Worker({
+  employeId,
+  partnerId,
+  groupId,
+}: {
+  employeId: string | null;
+  partnerId: string | null;
+  groupId: string | null;
+}): ReactNode {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+      <span style={{ fontWeight: 600 }}>
+        {employeId ? <ShowEmploye id={employeId} /> : <ShowPartner id={partnerId} />}
+      </span>
+      {groupId ? <ShowGroupBox id={groupId} /> : null}
+    </div>
+  );
+}
+
+function Title({
+  code,
+  date,
+  onTap,
+  tag,
+}: {
+  code: string | null;
+  date: string | null;
+  onTap: () => void;
+  tag?: ReactNode;
+}): ReactNode {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 8, width: '100%' }}>
+      <span
+        role="link"
+        tabIndex={0}
+        onClick={onTap}
+        style={{ cursor: 'pointer', fontWeight: 600, color: '#565656' }}
+      >
+        {`生产单${code ?? ''}`}
+      </span>
+      <span style={{ flex: 1, fontSize: ScreenSized.small, color: AppColors.grey }}>{date ?? ''}</span>
+      {tag}
+    </div>
+  );
+}
+
+function FeedbackRow({ json, state }: { json: JsonMap; state: AppListScaffoldState }): ReactNode {
+  const f = tryDecode(ProductProcessFeedbackVo.fromJson, json);
+  if (!f) return null;
+  const summary = !!state.getSearchValue('groupByEP');
+  const t = f.bprocess;
+  const product = f.product;
+  const groupId = f.groupId ?? t?.defaultGroupId ?? null;
+  const again = () => void state.doSearch();
+  const entries: PopupItemDefine[] = [
+    ...settlementEntries(f.sts).map((k) => {
+      const e = SETTLEMENT[k];
+      return new PostUrlDefine(e.label, e.path + encodeURIComponent(f.id ?? ''), again, {
+        content: e.content,
+      });
+    }),
+    new PopupItemDefine('查看完整工艺', () => openProcess(product, f.processId)),
+  ];
+  return (
+    <div data-testid="feedback-row" data-id={f.id ?? ''}>
+      <AppListRowLayout
+        listState={state}
+        card
+        header={
+          summary ? null : (
+            <Title
+              code={product?.code ?? null}
+              date={f.backDate}
+              onTap={() => openProcess(product, f.processId)}
+              tag={<ShowDic dicKey={FEEDBACK_STS_DIC} value={f.sts} colored fontSize={ScreenSized.small} />}
+            />
+          )
+        }
+        layout={
+          <div style={{ display: 'flex', alignItems: 'center' }}>
+            <div style={{ flex: 1, minWidth: 0 }}>
+              <Worker employeId={f.employeId} partnerId={f.partnerId} groupId={groupId} />
+            </div>
+            <div style={{ textAlign: 'right', fontSize: ScreenSized.small }}>
+              <div>{summary ? `月份：${f.months ?? ''}` : `工艺：${t?.name ?? ''}`}</div>
+              {f.type ? <ShowFeedbackType type={f.type} /> : null}
+            </div>
+          </div>
+        }
+        rows={
+          summary
+            ? [
+                <ListNumberRow
+                  cells={[
+                    <AmountCard key="w" title="总重量" amount={f.weightAmount} suffix="kg" />,
+                    <AmountCard
+                      key="a"
+                      title="总金额"
+                      amountText={PriceUtils.getFeedbackPriceAmountStr(f, t)}
+                    />,
+                    <AmountCard key="n" title="总数" amount={f.acceptNumber} />,
+                  ]}
+                />,
+              ]
+            : [
+                <ListNumberRow
+                  cells={[
+                    <AmountCard
+                      key="s"
+                      title="单价"
+                      amountText={PriceUtils.getFeedbackSinglePriceStr(f, t)}
+                    />,
+                    <AmountCard
+                      key="a"
+                      title="总价"
+                      amountText={PriceUtils.getFeedbackPriceAmountStr(f, t)}
+                    />,
+                    <AmountCard
+                      key="n"
+                      title="加工数"
+                      amount={f.acceptNumber}
+                      unit={f.unitCode ?? product?.unitCode}
+                    />,
+                  ]}
+                />,
+                <ListNumberRow
+                  cells={[
+                    <AmountCard key="ws" title="只重" amount={f.weightSingle} suffix="g" />,
+                    <AmountCard key="wa" title="总重" amount={f.weightAmount} suffix="kg" />,
+                    <AmountCard
+                      key="m"
+                      title="月份"
+                      amountText={f.months === null ? ' - ' : String(f.months)}
+                    />,
+                  ]}
+                />,
+                <ListDbTextRow
+                  first={
+                    <TitleText
+                      title="创建人"
+                      half
+                      show={<ShowUser id={f.createUserId} fallbackText=" - " />}
+                    />
+                  }
+                  second={<TitleText title="创建时间" half text={f.createDate} />}
+                />,
+                <ListLongTextRow hidden={!f.memo} text={<LongTitleText title="备注" text={f.memo} />} />,
+              ]
+        }
+        footer={summary ? null : <FooterLayout right={<ListPopupButton label="更多" items={entries} />} />}
+      />
+    </div>
+  );
+}
+
+function HandoverRow({ json, state }: { json: JsonMap; state: AppListScaffoldState }): ReactNode {
+  const h = tryDecode(ProductProcessHandoverVo.fromJson, json);
+  if (!h) return null;
+  const summary = !!state.getSearchValue('groupByEP');
+  const t = h.bprocess;
+  const product = h.product;
+  return (
+    <div data-testid="handover-row" data-id={h.id ?? ''}>
+      <AppListRowLayout
+        listState={state}
+        card
+        header={
+          summary ? null : (
+            <Title
+              code={product?.code ?? null}
+              date={h.outDate}
+              onTap={() => openProcess(product, h.processId)}
+            />
+          )
+        }
+        layout={
+          <div style={{ display: 'flex', alignItems: 'center' }}>
+            <div style={{ flex: 1, minWidth: 0 }}>
+              <Worker
+                employeId={h.employeId}
+                partnerId={h.partnerId}
+                groupId={h.groupId ?? t?.defaultGroupId ?? null}
+              />
+            </div>
+            <div style={{ textAlign: 'right', fontSize: ScreenSized.small }}>
+              {summary ? null : <div>{`工艺：${t?.name ?? ''}`}</div>}
+              <div>{`月份：${h.months ?? ''}`}</div>
+            </div>
+          </div>
+        }
+        rows={[
+          <ListNumberRow
+            cells={
+              summary
+                ? [
+                    <AmountCard key="wa" title="总重" amount={h.weightAmount} suffix="kg" />,
+                    <AmountCard key="n" title="总数" amount={h.handoverNumber} />,
+                  ]
+                : [
+                    <AmountCard key="ws" title="只重" amount={h.weightSingle} suffix="g" />,
+                    <AmountCard key="wa" title="总重" amount={h.weightAmount} suffix="kg" />,
+                    <AmountCard key="n" title="交接数" amount={h.handoverNumber} />,
+                  ]
+            }
+          />,
+        ]}
+      />
+    </div>
+  );
+}
+
+function section(key: string, child: ReactNode, caption?: string): ReactNode {
+  return (
+    <div key={key} style={{ borderBottom: `1px solid ${AppColors.divider}` }}>
+      {caption ? (
+        <div
+          style={{
+            padding: `${ScreenSized.setHeight(16)}px ${ScreenSized.setWidth(30)}px 0`,
+            fontSize: ScreenSized.normal,
+          }}
+        >
+          {caption}
+        </div>
+      ) : null}
+      {child}
+    </div>
+  );
+}
+
+function commonFilters(state: AppListScaffoldState): ReactNode[] {
+  const text = (key: string) => state.getSearchValue(key)?.text ?? null;
+  return [
+    section(
+      'name',
+      <TextFullFilter
+        name="工艺名称"
+        searchKey="like#name#3"
+        hint="输入工艺名称模糊查询"
+        state={state}
+        initialText={text('like#name#3')}
+      />,
+      '工艺名称',
+    ),
+    section(
+      'code',
+      <TextFullFilter
+        name="单号"
+        searchKey="like#code#3"
+        hint="输入单号模糊查询"
+        state={state}
+        initialText={text('like#code#3')}
+      />,
+      '生产单号',
+    ),
+    section('type', <WmstypeFilter name="物件类别" searchKey="in#typeId" state={state} />),
+  ];
+}
+
+/** The title: this list's name opening a menu with the other one. */
+function SwitchTitle({
+  name,
+  other,
+  onSwitch,
+}: {
+  name: string;
+  other: string;
+  onSwitch?: (() => void) | null;
+}): ReactNode {
+  if (!onSwitch) return <>{name}</>;
+  return <ListPopupButton label={name} primary items={[new PopupItemDefine(other, () => onSwitch())]} />;
+}
+
+export function FeedbackListPage({ onSwitch }: { onSwitch?: (() => void) | null }): ReactNode {
+  return (
+    <AppListScaffold
+      listKey="FeedbackList"
+      queryPath="busi/product/fr/feedback_list.ajax"
+      presetConditions={[
+        new SearchVo({ key: 'sortProp', name: '排序', text: '状态', value: 'sts', isSider: false }),
+      ]}
+      appBar={
+        <AppBar
+          title={<SwitchTitle name="工艺加工记录" other="工艺交接记录" onSwitch={onSwitch} />}
+          right={<RefreshListButton />}
+        />
+      }
+      searchBuilder={feedbackSearchBar}
+      filterBuilder={(state) => [
+        section(
+          'sts',
+          <DictionaryFilter name="结算状态" searchKey="simple#sts" dicKey={FEEDBACK_STS_DIC} state={state} />,
+        ),
+        ...commonFilters(state),
+        section(
+          'partner',
+          <PartnerFilter
+            label="生产加工商"
+            hint="请选择加工商"
+            searchKey="simple#partnerId"
+            partnerTypes={['G', 'Q']}
+            state={state}
+          />,
+        ),
+        section('back', <DateBetweenFilter name="加工时间" searchKey="dateBetween#backDate" state={state} />),
+        section(
+          'create',
+          <DateBetweenFilter name="创建时间" searchKey="dateBetween#createDate" state={state} />,
+        ),
+        section('ep', <SwitchFilter name="按加工人汇总" searchKey="groupByEP" state={state} />),
+        section('nt', <SwitchFilter name="汇总时忽略类型" searchKey="groupByNotType" state={state} />),
+      ]}
+      rowBuilder={(json, state) => <FeedbackRow json={json} state={state} />}
+    />
+  );
+}
+
+function feedbackSearchBar(): ReactElement {
+  return (
+    <SearchWidget
+      itemSearch={<ItemSearchRe name="物件" textKey="itemId#itemName" />}
+      searches={[
+        <TreeVoSearch key="group" name="工作组" searchKey="in#groupId" namespace="group" />,
+        <DictionarySearch key="type" name="类　型" searchKey="simple#type" dicKey={FEEDBACK_TYPE_DIC} />,
+        <MonthNumSearchWrap key="months" name="月　份" />,
+        <EmployeSearch key="employe" name="员　工" />,
+      ]}
+      showFilter
+    />
+  );
+}
+
+function handoverSearchBar(): ReactElement {
+  return (
+    <SearchWidget
+      itemSearch={<ItemSearchRe name="物件" textKey="itemId#itemName" />}
+      searches={[
+        <TreeVoSearch key="group" name="工作组" searchKey="in#groupId" namespace="group" />,
+        <MonthNumSearchWrap key="months" name="月份" />,
+        <EmployeSearch key="employe" name="员　工" />,
+        <PartnerSearch key="partner" name="加工商" searchKey="simple#partnerId" partnerTypes={['G', 'Q']} />,
+      ]}
+      showFilter
+    />
+  );
+}
+
+export function HandoverListPage({ onSwitch }: { onSwitch?: (() => void) | null }): ReactNode {
+  return (
+    <AppListScaffold
+      listKey="HandoverList"
+      queryPath="busi/product/hr/handover_list.ajax"
+      appBar={
+        <AppBar
+          title={<SwitchTitle name="工艺交接记录" other="工艺加工记录" onSwitch={onSwitch} />}
+          right={<RefreshListButton />}
+        />
+      }
+      searchBuilder={handoverSearchBar}
+      filterBuilder={(state) => [
+        ...commonFilters(state),
+        section('out', <DateBetweenFilter name="交接时间" searchKey="dateBetween#outDate" state={state} />),
+        section(
+          'create',
+          <DateBetweenFilter name="创建时间" searchKey="dateBetween#createDate" state={state} />,
+        ),
+        section('ep', <SwitchFilter name="按加工人汇总" searchKey="groupByEP" state={state} />),
+      ]}
+      rowBuilder={(json, state) => <HandoverRow json={json} state={state} />}
+    />
+  );
+}
+
+/** The record lists; `pageType` 0 the feedback records, anything else the hand-overs. */
+export function FeedbackAndHandoverList({ pageType }: { pageType?: number | null }): ReactNode {
+  const [type, setType] = useState(pageType ?? 0);
+  return (
+    <div
+      data-testid="feedback-and-handover"
+      style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}
+    >
+      {type === 0 ? (
+        <FeedbackListPage key="f" onSwitch={() => setType(1)} />
+      ) : (
+        <HandoverListPage key="h" onSwitch={() => setType(0)} />
+      )}
+    </div>
+  );
+}
