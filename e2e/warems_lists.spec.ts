@@ -40,7 +40,10 @@ const tile = (page: Page, title: string) => page.locator(`[data-testid="index-ti
 
 async function firstWarehouseAndItem(page: Page) {
   const w = (
-    (await api(page, 'basic/warehouse/r/list_all.ajax', { pageSize: 5 }))['dataList'] as { id: string; name: string }[]
+    (await api(page, 'basic/warehouse/r/list_all.ajax', { pageSize: 5 }))['dataList'] as {
+      id: string;
+      name: string;
+    }[]
   )[0];
   const items = (await api(page, 'basic/item/r/list_all.ajax', { pageSize: 400 }))['dataList'] as {
     id: string;
@@ -253,4 +256,36 @@ test("员工持有: 归还 opens the editor for the employee; 加入托盘 puts 
   await expect(sheet).toHaveAttribute('data-shown', 'false');
   // the list that filled the pallet asks again: 5 held now
   await expect(row.getByTestId('amount-main-right')).toContainText('5');
+});
+
+test('批次详情: the batches of a stock row with received and remaining quantities in the largest unit', async ({
+  page,
+}) => {
+  await openHome(page);
+  const { w, item } = await firstWarehouseAndItem(page);
+  await api(page, 'warems/inwarehs/w/insert.do', {
+    way: 'RC',
+    warehsId: w.id,
+    code: 'RK-PC-1',
+    inwarehsList: [
+      { itemId: item.id, number: 8, unitCode: item.unitCode, batchMark: '批次甲', memo: '第一批' },
+      { itemId: item.id, number: 2, unitCode: item.unitCode, batchMark: '批次乙' },
+    ],
+  });
+  const amount = await stockOf(page, item.id, w.id);
+  await page.evaluate(
+    (s) =>
+      (window as unknown as { __qerpOpen: (n: string, a: unknown) => void }).__qerpOpen('StockExpandPage', {
+        stockVo: s,
+      }),
+    { warehsId: w.id, itemId: item.id, amount },
+  );
+  const detail = page.getByTestId('stock-expand-page');
+  await expect(detail.locator('header')).toContainText('批次详情');
+  const first = detail.getByTestId('stock-batch-block').filter({ hasText: '批次甲' });
+  await expect(first).toContainText('单号：RK-PC-1');
+  await expect(first).toContainText('第一批');
+  await expect(detail.getByTestId('stock-batch-block').filter({ hasText: '批次乙' })).toBeVisible();
+  await expect(detail).toContainText(w.name);
+  await screenshot(page, 'warems-stock-batches');
 });

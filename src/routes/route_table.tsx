@@ -520,6 +520,13 @@ export const routeTable: RouteTable = {
         <m.AllocationTransf allocation={a.allocation} provider={e.provider} />
       )),
   },
+  StockExpandPage: {
+    route: 'stock-expand',
+    load: () =>
+      import('../components/warems/stock/stock_expand_page').then((m) => (a, e) => (
+        <m.StockExpandPage stock={a.stockVo} provider={e.provider} />
+      )),
+  },
   OutwarehsView: {
     route: 'outwarehs-view',
     load: () =>
