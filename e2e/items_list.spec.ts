@@ -169,14 +169,15 @@ test('the item view: tabs, the bill loaded once, the tiles and a display switch'
     '查看计划',
     '查看委外',
   ]);
-  const notOpen = page.locator('.adm-toast-main', { hasText: '该功能暂未开放' });
+  // the outsourcing and the order list open on the item
   await page.getByTestId('menu-more-entry').filter({ hasText: '查看委外' }).click();
-  await expect(notOpen).toBeVisible();
-  await expect(notOpen).toHaveCount(0, { timeout: 10000 });
-
-  // a tile whose module is not there yet says so
+  await expect(title(page)).toHaveText('委外列表');
+  await expect(page.locator('.app-route').last().getByTestId('search-chip').first()).toBeVisible();
+  await page.goBack();
+  await expect(title(page)).toHaveText('物件查看');
   await tiles.getByRole('button', { name: '查看订单' }).click();
-  await expect(notOpen).toBeVisible();
+  await expect(title(page)).toHaveText('订单列表');
+  await page.goBack();
   await expect(title(page)).toHaveText('物件查看');
 
   // "前往编辑" opens the editor and is counted; back on the view the item loads again

@@ -241,6 +241,10 @@ export interface RouteArgs {
   OrderAddPage: void;
   PurchaseAddPage: OrderPrefillArgs | void;
   OutsourceAddPage: OrderPrefillArgs | void;
+  /** "委外单修改" of one outsourcing order. */
+  OutsourceUpdate: { readonly outsource: OutsourceVo };
+  /** "委外领/退料": the material lines of one outsourcing order. */
+  OutsourceBomPage: { readonly outsource: OutsourceVo };
   InwarehsInput: WaremsFormArgs;
   OutwarehsInput: WaremsFormArgs;
 

@@ -580,6 +580,15 @@ export const routeTable: RouteTable = {
         <m.PurchaseArrivalListPage conditions={a.conditions} />
       )),
   },
+
+  // outsourcing orders
+  OutsourceListPage: {
+    route: 'outsource-list',
+    load: () =>
+      import('../components/busi/outsource/outsource_list_page').then((m) => (a) => (
+        <m.OutsourceListPage conditions={a.conditions} title={a.title} />
+      )),
+  },
 };
 
 export const partTable: PartTable = {
