@@ -289,3 +289,30 @@ test('批次详情: the batches of a stock row with received and remaining quant
   await expect(detail).toContainText(w.name);
   await screenshot(page, 'warems-stock-batches');
 });
+
+test('paging through 入库记录 keeps one page of nodes: the screen stays under 800', async ({ page }) => {
+  await openHome(page);
+  await tile(page, '入库记录').click();
+  const list = page.getByTestId('inwarehs-list-page');
+  await expect(list.getByTestId('inwarehs-row').first()).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  // the list's own screen (the top entry of the stack)
+  const nodes = () =>
+    page.evaluate(() => {
+      const screens = document.querySelectorAll('.app-route');
+      return screens[screens.length - 1].querySelectorAll('*').length;
+    });
+  const counts = [await nodes()];
+  const pager = list.getByTestId('pager');
+  const next = pager.getByRole('button', { name: '下一页' });
+  for (let i = 0; i < 9 && (await next.isEnabled()); i++) {
+    const text = await pager.innerText();
+    await next.click();
+    await expect(pager).not.toHaveText(text);
+    await expect(list.getByTestId('inwarehs-row').first()).toBeVisible();
+    counts.push(await nodes());
+  }
+  console.log(`入库记录 nodes per page: ${counts.join(', ')}`);
+  expect(counts.length).toBeGreaterThan(3);
+  expect(Math.max(...counts)).toBeLessThanOrEqual(800);
+});
