@@ -294,6 +294,13 @@ test('扫码结果: the floors newest on top; a swipe reloads from that document
   await expect(floors.nth(1).getByTestId('floor-card').first()).toContainText('入库数：5.0');
   await expect(floors.nth(1).getByTestId('floor-card').first()).toContainText('剩余数：3.0');
   await expect(floors.nth(0).getByTestId('floor-card')).toContainText('出库数：2.0');
+  // a batch's card carries the stock row's action bar
+  await expect(
+    floors.nth(1).getByTestId('floor-card').first().getByTestId('card-action-missing'),
+  ).toHaveCount(0);
+  await expect(
+    floors.nth(1).getByTestId('floor-card').first().getByTestId('floor-card-actions'),
+  ).toContainText('出库');
   // the issue's card carries the warehouse's action bar of an issue line
   await expect(floors.nth(0).getByTestId('floor-card-actions')).toContainText('查看单据');
   await floors.nth(0).getByTestId('floor-card-actions').getByText('查看单据').click();
