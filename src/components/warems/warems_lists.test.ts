@@ -1,0 +1,116 @@
+import { describe, expect, it } from 'vitest';
+import { VoWrap } from '../../model/common/vo_wrap';
+import { InwarehsVo } from '../../model/warems/inwarehs_vo';
+import { OutwarehsVo } from '../../model/warems/outwarehs_vo';
+import { badgeText, badgeWidth } from '../common/pallet/expanding_bottom_sheet';
+import { relatedDocumentTarget } from './popup_by_code_define';
+import { editorOutcome } from './stock/hold_lists';
+import { inLargestUnit } from './stock/stock_expand_page';
+import { priceShown, returnLine, returnOffered, signedNumber, totalOf } from './warems_lists';
+
+describe('rows of the movement lists', () => {
+  it.each([
+    [5, false, 5],
+    [5, true, -5],
+    [0, true, -0],
+    [null, true, null],
+  ])('quantity %s (issue %s) shows as %s', (n, issue, out) => {
+    expect(signedNumber(n, issue)).toBe(out);
+  });
+
+  it('totals are exact; a price of 0 or none hides its line', () => {
+    expect(totalOf(4, 2.5)).toBe(10);
+    expect(totalOf(3, 0.1)).toBe(0.3);
+    expect(totalOf(null, 2)).toBe(0);
+    expect([priceShown(0), priceShown(null), priceShown(2.5)]).toEqual([false, false, true]);
+  });
+
+  it.each([
+    ['CJ', 'E1', 10, 4, true],
+    ['CJ', 'E1', 10, 10, false],
+    ['CJ', 'E1', 10, null, false],
+    ['CJ', null, 10, 4, false],
+    ['CC', 'E1', 10, 4, false],
+  ])('归还 for way %s employee %s real %s back %s: %s', (way, emp, real, back, offered) => {
+    expect(returnOffered(way, emp, new OutwarehsVo('I', { realAmount: real, backAmount: back }))).toBe(
+      offered,
+    );
+  });
+
+  it('the return line goes back into the batch with what is still out', () => {
+    const line = new OutwarehsVo('I', {
+      id: 'C1',
+      realAmount: 1,
+      backAmount: 0.7,
+      inwarehsId: 'B1',
+      shelfId: 'S1',
+    });
+    const back = returnLine(line, 'CK1');
+    expect([
+      back.number,
+      back.inwarehsId,
+      back.shelfId,
+      back.objectId,
+      back.objectType,
+      back.objectCode,
+    ]).toEqual([0.3, 'B1', 'S1', 'C1', 'C', 'CK1']);
+  });
+});
+
+describe('the related document', () => {
+  it.each([
+    ['S', 'ProductListPage', 'simple#id', 'ID1'],
+    ['SI', 'ProductListPage', 'simple#code', 'CODE1'],
+    ['DB', 'AllocationListPage', 'simple#id', 'ID1'],
+    ['G', 'PurchaseListPage', 'simple#id', 'ID1'],
+    ['D', 'OrderListPage', 'simple#id', 'ID1'],
+    ['W', 'OutsourceListPage', 'simple#id', 'ID1'],
+    ['WI', 'OutsourceListPage', 'simple#code', 'CODE1'],
+    ['C', 'OutwarehsListPage', 'simple#id', 'ID1'],
+    ['R', 'InwarehsListPage', 'simple#id', 'ID1'],
+  ])('type %s opens %s by %s', (type, name, key, value) => {
+    const t = relatedDocumentTarget('ID1', type, 'CODE1');
+    expect([t?.name, t?.condition.key, t?.condition.value]).toEqual([name, key, value]);
+  });
+
+  it('a type without a list opens nothing', () => {
+    expect(relatedDocumentTarget('X', 'PC', 'C')).toBeNull();
+    expect(relatedDocumentTarget('X', null, 'C')).toBeNull();
+  });
+});
+
+describe('the pallet', () => {
+  it.each([
+    [1, 32, '1'],
+    [9, 32, '9'],
+    [10, 41, '10'],
+    [99, 41, '99'],
+    [100, 50, '100'],
+    [999, 50, '999'],
+    [1000, 50, '999'],
+  ])('%s lines: badge %s wide reading %s', (n, w, text) => {
+    expect([badgeWidth(n), badgeText(n)]).toEqual([w, text]);
+  });
+
+  it.each([
+    ['nothing', undefined, 'none'],
+    ['a save', VoWrap.finished<InwarehsVo>(), 'reload'],
+    ['a line with a quantity', VoWrap.of(new InwarehsVo('I', { number: 2 })), 'pallet'],
+    ['a line of 0', VoWrap.of(new InwarehsVo('I', { number: 0 })), 'none'],
+    ['a line without quantity', VoWrap.of(new InwarehsVo('I')), 'none'],
+  ])('an editor ending with %s → %s', (_, wrap, out) => {
+    expect(editorOutcome(wrap)).toBe(out);
+  });
+});
+
+describe('batches in the largest unit', () => {
+  const item = { unitCode: 'PCS', unitCode2: 'BOX', unitCode3: null, unitRatio: 12, unitRatio2: null };
+  it('30 pieces are 2.5 boxes; without a second unit the main unit stays', () => {
+    expect(inLargestUnit(item, 30)).toEqual({ number: 2.5, unitCode: 'BOX' });
+    expect(inLargestUnit({ ...item, unitCode2: null }, 30)).toEqual({ number: 30, unitCode: 'PCS' });
+    expect(inLargestUnit({ ...item, unitCode3: 'CASE', unitRatio2: 10 }, 240)).toEqual({
+      number: 2,
+      unitCode: 'CASE',
+    });
+  });
+});
