@@ -115,6 +115,7 @@ describe('NotificationPage rows', () => {
   });
 
   it('a tap on a row whose list screen is not available says so', () => {
+    stubRoute('OutsourceListPage', null);
     provider.noticeBLoC.update(notice({ outsourceNotice: { waitInwarehsNum: 2 } }));
     renderPage(<NotificationPage provider={provider} />, provider);
     fireEvent.click(screen.getByText('等待入库的委外单'));
