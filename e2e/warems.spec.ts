@@ -600,3 +600,27 @@ test.describe('faults on the warehouse calls', () => {
     await expect(editor).toBeVisible();
   });
 });
+
+test('采购入库: the checks go warehouse, then partner, each opening its picker, and the choice goes on', async ({
+  page,
+}) => {
+  await openHome(page);
+  const [w1] = await warehouses(page);
+  const partners = (await api(page, 'basic/partner/r/list_all.ajax', { pageSize: 100 }))['dataList'] as {
+    id: string;
+    name: string;
+    type: string;
+  }[];
+  const supplier = partners.find((p) => p.type === 'G')!;
+  await openWay(page, '入库', '采购入库');
+  const form = page.getByTestId('inwarehs-input');
+  await form.getByText('添加物件').click();
+  await expectCentredToast(page, '请选择入库仓库');
+  await sheet(page).getByText(w1.name, { exact: true }).click();
+  await expectCentredToast(page, '请选择合作商');
+  await sheet(page).getByText(supplier.name).first().click();
+  await expect(page.getByTestId('select-item')).toBeVisible();
+  await page.goBack();
+  await expect(form.getByRole('button', { name: '合作商：' })).toContainText(supplier.name);
+  await screenshot(page, 'warems-receipt-rg-head');
+});
