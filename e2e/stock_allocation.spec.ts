@@ -309,3 +309,91 @@ test('我的调拨 with nothing waiting lists every transfer of the user: 提交
   await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
   await expect(saved).toContainText('待接收');
 });
+
+// ---- faults on the main calls of these screens: the screen keeps what it shows and says why
+
+type FaultName = '500' | 'refusal' | 'malformed' | 'dropped' | 'delay' | '103';
+const FAULTS: Record<FaultName, Omit<Parameters<typeof scriptFault>[1], 'path'>> = {
+  '500': { status: 500, body: { success: false, message: '服务器维护中' } },
+  refusal: { status: 200, body: { success: false, message: '演示拒绝' } },
+  malformed: { status: 200, rawBody: '{"dataList": [{"id": "1"' },
+  dropped: { drop: true },
+  delay: { delayMs: 1500 },
+  '103': { status: 200, body: { success: false, errorCode: 103, message: '登录已失效' } },
+};
+const SAYS: Partial<Record<FaultName, string>> = {
+  '500': '服务器维护中',
+  refusal: '演示拒绝',
+  malformed: '网络或系统错误',
+  dropped: '网络或系统错误',
+};
+
+const ORDER: FaultName[] = ['500', 'refusal', 'malformed', 'dropped', 'delay', '103'];
+
+const faultCalls: {
+  faults?: FaultName[];
+  name: string;
+  path: string;
+  open: (page: Page) => Promise<void>;
+  act: (page: Page) => Promise<void>;
+  kept: (page: Page) => Promise<void>;
+}[] = [
+  {
+    name: '库存列表 刷新',
+    path: 'warems/stock/r/list_all.ajax',
+    open: async (page) => {
+      await tile(page, '库存查询').click();
+      await expect(page.getByTestId('stock-row')).toHaveCount(10);
+    },
+    act: (page) => page.getByTestId('stock-list-page').getByRole('button', { name: '刷新' }).first().click(),
+    kept: (page) => expect(page.getByTestId('stock-row')).toHaveCount(10),
+  },
+  {
+    name: '我的调拨 刷新',
+    path: 'warems/allocation/r/my/list.ajax',
+    open: async (page) => {
+      await tile(page, '我的调拨').click();
+      await expect(page.getByTestId('allocation-row')).toHaveCount(1);
+    },
+    act: (page) =>
+      page.getByTestId('allocation-list-page').getByRole('button', { name: '刷新' }).first().click(),
+    kept: (page) => expect(page.getByTestId('allocation-row')).toHaveCount(1),
+  },
+  {
+    name: '调拨接收 确认接收',
+    path: 'warems/allocation/w/transf_confirm.do',
+    open: async (page) => {
+      await tile(page, '我的调拨').click();
+      await page.getByRole('button', { name: '接收', exact: true }).click();
+      await expect(page.getByTestId('allocation-line')).toHaveCount(2);
+    },
+    // a slow save ends in success, so the delay is left out here
+    faults: ['500', 'refusal', 'malformed', 'dropped', '103'],
+    act: (page) => page.getByTestId('allocation-transf').getByText('确认接收').click(),
+    kept: (page) => expect(page.getByTestId('allocation-line')).toHaveCount(2),
+  },
+];
+
+for (const call of faultCalls) {
+  test(`${call.name} under faults: ${(call.faults ?? ORDER).join(', ')}`, async ({ page, request }) => {
+    test.setTimeout(90_000);
+    await openHome(page);
+    await call.open(page);
+    for (const f of call.faults ?? ORDER) {
+      await test.step(f, async () => {
+        await scriptFault(request, { path: call.path, ...FAULTS[f] });
+        await call.act(page);
+        if (f === '103') {
+          await expect.poll(() => routeNames(page)).toEqual(['login']);
+          return;
+        }
+        const says = SAYS[f];
+        if (says) await expect(page.locator('.adm-toast-main', { hasText: says })).toBeVisible();
+        if (f === 'refusal') await screenshot(page, `fault-${call.name}`);
+        await call.kept(page);
+        await expect(page.locator('.adm-toast-main')).toHaveCount(0, { timeout: 5000 });
+        if (f === 'delay') await page.waitForTimeout(1600);
+      });
+    }
+  });
+}
