@@ -100,8 +100,22 @@ test('库存列表 filters: 库存状态, 库存数 > and 显示库存为0 reach
   await expect.poll(() => bodies[bodies.length - 1]?.showZero).toBe('Y');
   const gt = drawer.locator('[data-testid="text-full-filter"][data-key="stockAmountGt"] input');
   await gt.fill('150');
+  await drawer.locator('[data-testid="text-full-filter"][data-key="stockAmountLt"] input').fill('300');
   await drawer.getByRole('button', { name: /确\s*定/ }).click();
   await expect.poll(() => bodies[bodies.length - 1]?.stockAmountGt).toBe('150');
+  expect(bodies[bodies.length - 1]?.stockAmountLt).toBe('300');
+  // the rows follow: every amount between the two
+  for (const t of await page.getByTestId('stock-row').getByTestId('amount-main-right').allInnerTexts()) {
+    const n = Number(t.replace(/[^0-9.]/g, ''));
+    expect(n > 150 && n < 300).toBe(true);
+  }
+  await page.getByText('筛选').click();
+  await page
+    .getByTestId('filter-drawer')
+    .locator('[data-testid="switch-filter"][data-key="showBomItem"]')
+    .getByRole('switch')
+    .click();
+  await expect.poll(() => bodies[bodies.length - 1]?.showBomItem).toBe('Y');
 });
 
 test('入库 / 出库 open the way dialog; a choice bumps the home count and opens the editor with the row', async ({
