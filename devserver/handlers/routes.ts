@@ -16,6 +16,8 @@ import { productRoutes } from './product';
 import { orderRoutes } from './order';
 import { purchaseRoutes } from './purchase';
 import { outsourceRoutes } from './outsource';
+// goods received from a partner use up the material it held
+import './outsource_hold';
 import { scheduleRoutes } from './schedule';
 import { supportRoutes } from './support';
 import { tenantRoutes } from './tenant';

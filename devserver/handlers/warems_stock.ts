@@ -16,6 +16,8 @@
 //   cancelReceipt(b, id) / cancelIssue(b, id)   a line id or a head id; reverses the movement
 //   onStockCheck(key, fn)              fn(b, kind, head, lines) → a refusal message or null, asked
 //                                      before anything is written (e.g. more than an order allows)
+//   onHoldUse(key, fn)                 fn(b) → held stock used up outside the warehouse (e.g. a
+//                                      partner's material in the goods it delivered), lowering holds
 //   onStockMovement(key, fn)           fn(b, move) after every booked or cancelled line (not the
 //                                      seed): raise an order's delivered amount, a production
 //                                      order's issued material … keyed by line "objectType"/"objectId"
@@ -717,16 +719,34 @@ const HOLD_WAYS = [
 
 type HolderKey = (typeof HOLD_WAYS)[number]['holder'];
 
+/** Held stock a holder used up (main unit), derived by another handler from its own records. */
+export interface HoldUse {
+  holder: HolderKey;
+  who: string;
+  itemId: string;
+  amount: number;
+  createDate: string | null;
+}
+
+const holdUses = new Map<string, (b: Pick<Booker, 'store' | 'tenant'>) => HoldUse[]>();
+
+/** Registers what lowers held stock besides the return ways. One provider per key. */
+export function onHoldUse(key: string, fn: (b: Pick<Booker, 'store' | 'tenant'>) => HoldUse[]): void {
+  holdUses.set(key, fn);
+}
+
 function holdRows(b: Pick<Booker, 'store' | 'tenant'>, holder: HolderKey): JsonMap[] {
   const rule = HOLD_WAYS.find((w) => w.holder === holder)!;
   const rows = new Map<string, JsonMap & { amount: number }>();
-  const add = (l: JsonMap, sign: 1 | -1) => {
+  const add = (l: JsonMap, sign: 1 | -1, use = false) => {
     const who = text(l[holder]);
     const itemId = text(l.itemId);
     if (!who || !itemId) return;
     const key = `${who}_${itemId}`;
     const row = rows.get(key);
-    const amount = dz(l.realAmount).times(sign);
+    // a use takes no more than is held at that moment
+    const wanted = dz(l.realAmount);
+    const amount = (use ? Decimal.min(wanted, Decimal.max(0, dz(row?.amount))) : wanted).times(sign);
     const date = text(l.createDate);
     if (!row) {
       rows.set(key, {
@@ -750,8 +770,16 @@ function holdRows(b: Pick<Booker, 'store' | 'tenant'>, holder: HolderKey): JsonM
   const moves = [
     ...booked(OUTWAREHS, rule.out).map((l) => ({ l, sign: 1 as const })),
     ...booked(INWAREHS, rule.back).map((l) => ({ l, sign: -1 as const })),
+    ...[...holdUses.values()]
+      .flatMap((fn) => fn(b))
+      .filter((u) => u.holder === holder)
+      .map((u) => ({
+        l: { [holder]: u.who, itemId: u.itemId, realAmount: u.amount, createDate: u.createDate } as JsonMap,
+        sign: -1 as const,
+        use: true,
+      })),
   ].sort((x, y) => String(x.l.createDate ?? '').localeCompare(String(y.l.createDate ?? '')));
-  for (const m of moves) add(m.l, m.sign);
+  for (const m of moves) add(m.l, m.sign, 'use' in m);
   return [...rows.values()].filter((r) => r.amount !== 0);
 }
 
