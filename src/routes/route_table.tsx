@@ -618,6 +618,11 @@ export const partTable: PartTable = {
     import('../components/busi/product/product_actions').then((m) => ({
       default: (p) => <m.ProductPageButton productVo={p.productVo} onRefresh={p.onRefresh} />,
     })),
+  // the scan result's card of an outsourcing order (no pallet there: inList stays false)
+  OutsourcePageButton: () =>
+    import('../components/busi/outsource/outsource_list_page').then((m) => ({
+      default: (p) => <m.OutsourcePageButton outsourceVo={p.outsourceVo} onSearch={p.onRefresh} />,
+    })),
   OrderPageButton: () =>
     import('../components/busi/order/order_buttons').then((m) => ({
       default: (p) => <m.OrderPageButton order={p.orderVo} onRefresh={p.onRefresh} />,
