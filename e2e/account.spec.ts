@@ -202,8 +202,11 @@ test('the notification centre shows the counts of waiting work and hides the emp
   await expect(centre.getByText('根据您的角色权限，收集以上通知信息')).toBeVisible();
   await screenshot(page, 'notification-centre');
 
+  // a tap opens the work it counts
   await row('等待您接收的调拨单').click();
-  await expect(toast(page, '该功能暂未开放')).toBeVisible();
+  await expect(page.getByTestId('allocation-list-page')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('allocation-list-page')).toHaveCount(0);
 
   // a reload with fewer counters: the stock heading goes when all its rows count 0
   await scriptFault(request, {
