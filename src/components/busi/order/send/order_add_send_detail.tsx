@@ -1,26 +1,12 @@
 // "添加发货通知" / "修改发货通知": a delivery notice of one sales order line: when, how much
 // and by what share the delivery may exceed it. Saved in one request; then the count of new
 // notices is asked again for the badge.
-import { mdiChevronRight } from '@mdi/js';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { SysDao } from '../../../../dao/sys_dao';
-import { OrderSendVo } from '../../../../model/busi/order_vo';
-import { copyRecord } from '../../../../model/codec';
-import { VoWrap } from '../../../../model/common/vo_wrap';
-import { useRoute } from '../../../../platform/navigator';
+import type { OrderSendVo } from '../../../../model/busi/order_vo';
 import { appContext } from '../../../../platform/view_context';
 import { useBlocProvider, type BlocProvider } from '../../../../state/bloc_provider';
-import { BarPage } from '../../../common/app_bar';
-import { AppColors } from '../../../common/app_colors';
-import { RowItem } from '../../../common/card/item_cards';
-import { DoSaveButton } from '../../../common/do_save_button';
-import { RowItemNumInput, RowNumInput, RowSelector, RowTextInput } from '../../../common/form/form_rows';
-import { MdiIcon } from '../../../common/mdi_icon';
-import { NumInput } from '../../../common/number/num_input';
-import { NumInputParameters } from '../../../common/number/num_input_parameters';
-import { ScreenSized } from '../../../common/screen_sized';
-import { RowDateSelector } from '../../../common/selector/row_date_selector';
-import { buttonBox, LABEL_WIDTH, Line, WhiteCard } from '../order_parts';
+import { NoticeDetailEditor } from '../notice_detail_editor';
 
 export const SEND_INSERT_PATH = 'busi/order/sw/insert.do';
 export const SEND_UPDATE_PATH = 'busi/order/sw/update_strict.do';
@@ -37,98 +23,22 @@ export interface OrderAddSendDetailProps {
   orderSendVo: OrderSendVo;
 }
 
-const margin = () => ScreenSized.edgeInsetsOnly({ left: 30, right: 20, top: 8, bottom: 8 });
-
 export function OrderAddSendDetail({ isEdit, orderSendVo }: OrderAddSendDetailProps): ReactNode {
   const provider = useBlocProvider();
-  const route = useRoute();
-  const [vo, setVo] = useState(() => copyRecord(orderSendVo));
-  const edit = (changes: Partial<OrderSendVo>) => setVo((old) => copyRecord(old, changes));
-  const partner = vo.partnerId ? provider.getLocalVo('partner', vo.partnerId) : null;
-
   return (
-    <BarPage
+    <NoticeDetailEditor<OrderSendVo>
+      notice={orderSendVo}
       title={isEdit ? '修改发货通知' : '添加发货通知'}
-      back="auto"
-      background={AppColors.listBackground}
       testId="order-add-send-detail"
-    >
-      <div style={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
-        <WhiteCard>
-          <RowItem
-            itemId={vo.itemId}
-            trailing={<MdiIcon path={mdiChevronRight} size={20} color={AppColors.grey} />}
-          />
-          <Line />
-          <RowSelector label="客户：" labelWidth={LABEL_WIDTH()} value={partner?.name ?? ''} />
-          <Line />
-          <RowSelector label="订单号：" labelWidth={LABEL_WIDTH()} value={vo.orderCode ?? ''} />
-          <Line />
-          <RowDateSelector
-            label="发货时间："
-            hint="发货时间"
-            value={vo.sendTime}
-            onChanged={(d) => edit({ sendTime: d })}
-          />
-          <Line />
-          <RowItemNumInput
-            itemId={vo.itemId}
-            unitCode={vo.unitCode}
-            label="数　　量："
-            labelWidth={LABEL_WIDTH()}
-            onUnitChanged={(u) => edit({ unitCode: u })}
-            input={
-              <NumInput
-                value={vo.number}
-                hint="输入数量"
-                ariaLabel="数量"
-                onChanged={(v) => edit({ number: v })}
-                parametersBuilder={() =>
-                  NumInputParameters.of({
-                    alignment: 'center',
-                    stepper: true,
-                    decimal: provider.userDetailBLoC.pointEnabled(vo.unitCode),
-                  })
-                }
-              />
-            }
-          />
-          <Line />
-          <RowNumInput
-            label="允许超量："
-            labelWidth={LABEL_WIDTH()}
-            margin={margin()}
-            input={
-              <NumInput
-                value={vo.overRate}
-                hint="输入0~1，0或空表示不允许超量"
-                ariaLabel="允许超量"
-                parameters={NumInputParameters.of({ min: 0, max: 1 })}
-                onChanged={(v) => edit({ overRate: v })}
-              />
-            }
-          />
-          <Line />
-          <RowTextInput
-            label="备　　注："
-            labelWidth={LABEL_WIDTH()}
-            hint="请输入备注"
-            value={vo.memo ?? ''}
-            onChanged={(t) => edit({ memo: t })}
-          />
-        </WhiteCard>
-        <div style={buttonBox()}>
-          <DoSaveButton<OrderSendVo>
-            label="保    存"
-            savePath={isEdit ? SEND_UPDATE_PATH : SEND_INSERT_PATH}
-            dataBuilder={() => vo}
-            onSaved={() => {
-              route.pop(VoWrap.finished());
-              void checkSendNotice(provider);
-            }}
-          />
-        </div>
-      </div>
-    </BarPage>
+      partnerLabel="客户："
+      codeLabel="订单号："
+      codeOf={(vo) => vo.orderCode}
+      dateName="发货时间"
+      dateOf={(vo) => vo.sendTime}
+      withDate={(d) => ({ sendTime: d })}
+      stepper
+      savePath={isEdit ? SEND_UPDATE_PATH : SEND_INSERT_PATH}
+      onSaved={() => void checkSendNotice(provider)}
+    />
   );
 }
