@@ -2,28 +2,11 @@
 // keeps what the screen shows and says why; a failed save leaves the form as typed; a lost
 // session (error code 103) opens the login page; a slow reply only makes the user wait.
 import { expect, test, type Page } from '@playwright/test';
-import { freshDataEachTest, routeNames, screenshot, scriptFault, type Fault } from './helpers';
+import { faultTable, FAULTS, SAVES, type FaultCall, type FaultName } from './fault_table';
+import { freshDataEachTest, scriptFault } from './helpers';
 import { openHome } from './sales_helpers';
 
 freshDataEachTest('sales-faults');
-
-type FaultName = '500' | 'refusal' | '103' | 'malformed' | 'dropped' | 'delay';
-
-const FAULTS: Record<FaultName, Omit<Fault, 'path'>> = {
-  '500': { status: 500, body: { success: false, message: '服务器维护中' } },
-  refusal: { status: 200, body: { success: false, message: '演示拒绝' } },
-  '103': { status: 200, body: { success: false, errorCode: 103, message: '登录已失效' } },
-  malformed: { status: 200, rawBody: '{"dataList": [{"id": "1"' },
-  dropped: { drop: true },
-  delay: { delayMs: 1500 },
-};
-
-const SAYS: Record<Exclude<FaultName, '103' | 'delay'>, string> = {
-  '500': '服务器维护中',
-  refusal: '演示拒绝',
-  malformed: '网络或系统错误',
-  dropped: '网络或系统错误',
-};
 
 const top = (page: Page) => page.locator('.app-route').last();
 const title = (page: Page) => page.locator('.adm-nav-bar-title').last();
@@ -55,20 +38,9 @@ async function listKept(page: Page): Promise<void> {
   await expect(top(page).getByText('加载中...')).toHaveCount(0);
 }
 
-interface Call {
-  path: string;
-  open(page: Page): Promise<void>;
-  act(page: Page): Promise<void>;
-  kept(page: Page): Promise<void>;
-  faults: FaultName[];
-  /** After each fault: back to where `act` can run again. */
-  reset?(page: Page): Promise<void>;
-}
-
 const LOADS: FaultName[] = ['500', 'refusal', 'malformed', 'dropped', 'delay', '103'];
-const SAVES: FaultName[] = ['500', 'refusal', 'malformed', 'dropped', '103'];
 
-const CALLS: Record<string, Call> = {
+const CALLS: Record<string, FaultCall> = {
   '订单列表 刷新': {
     path: 'busi/order/r/list_all.ajax',
     open: openOrderList,
@@ -150,34 +122,7 @@ const CALLS: Record<string, Call> = {
   },
 };
 
-for (const [name, call] of Object.entries(CALLS)) {
-  test(`${name}: ${call.faults.join(', ')}`, async ({ page, request }) => {
-    test.setTimeout(90_000);
-    await call.open(page);
-    for (const f of call.faults) {
-      await test.step(f, async () => {
-        await scriptFault(request, { path: call.path, ...FAULTS[f] });
-        const done = Promise.race([
-          page.waitForEvent('requestfinished', { predicate: (r) => r.url().includes('/api/' + call.path) }),
-          page.waitForEvent('requestfailed', { predicate: (r) => r.url().includes('/api/' + call.path) }),
-        ]);
-        await call.act(page);
-        await done;
-        if (f === '103') {
-          await expect.poll(() => routeNames(page)).toEqual(['login']);
-          return;
-        }
-        if (f !== 'delay') {
-          await expect(toast(page, SAYS[f]).first()).toBeVisible();
-          if (f === 'refusal') await screenshot(page, `sales-faults-${name}-refusal`);
-        }
-        await call.kept(page);
-        await expect(page.locator('.adm-toast-main')).toHaveCount(0, { timeout: 5000 });
-        await call.reset?.(page);
-      });
-    }
-  });
-}
+faultTable('sales-faults', CALLS);
 
 test('a failed count of new notices leaves the badge as it was', async ({ page, request }) => {
   await openHome(page);
