@@ -10,6 +10,7 @@ import { VoWrapEnd } from '../../../model/common/vo_wrap';
 import { InwarehsVo } from '../../../model/warems/inwarehs_vo';
 import { OutwarehsVo } from '../../../model/warems/outwarehs_vo';
 import { openRoute } from '../../../routes/open_route';
+import type { OrderPrefillArgs } from '../../../routes/route_args';
 import { useBlocProvider, type BlocProvider } from '../../../state/bloc_provider';
 import { ShowSourceType } from '../../basic/show/show_dic';
 import { AppBar } from '../../common/app_bar';
@@ -78,6 +79,8 @@ function MaterialRow({
   const objectType = order?.id ? 'SI' : null;
   const suggested = suggestedQuantity(row);
   const week = AppDateUtils.getWeekNum(new Date());
+  // 生产, 采购 and 委外 start an order of the item for this week with the suggested quantity
+  const prefill: OrderPrefillArgs = { itemId, forWeekNum: week, number: suggested };
   const after = async (
     wrap: { endFlag: number | null; vo: InwarehsVo | OutwarehsVo | null } | undefined,
     way: WaremsWay,
@@ -167,7 +170,7 @@ function MaterialRow({
                   onPressed={() =>
                     void openRoute(
                       'ProductInputPage',
-                      { product: new ProductVo({ itemId, forWeekNum: week, number: suggested }) },
+                      { product: new ProductVo(prefill) },
                       { provider },
                     )
                   }
@@ -176,13 +179,13 @@ function MaterialRow({
                   label="采购"
                   width={140}
                   hidden={!row.offersSource(ItemSourceType.bought)}
-                  onPressed={() => void openRoute('PurchaseAddPage', undefined, { provider })}
+                  onPressed={() => void openRoute('PurchaseAddPage', prefill, { provider })}
                 />
                 <ListButton
                   label="委外"
                   width={140}
                   hidden={!row.offersSource(ItemSourceType.outsourced)}
-                  onPressed={() => void openRoute('OutsourceAddPage', undefined, { provider })}
+                  onPressed={() => void openRoute('OutsourceAddPage', prefill, { provider })}
                 />
                 <ListButton label="退料" width={140} onPressed={() => void giveBack()} />
                 <ListButton
