@@ -213,6 +213,47 @@ test('生产领料汇总: 待领数, stock marks and the buttons by source; 生�
   }
 });
 
+/** The figures of a summary row by their captions (需求数, 已领数 …). */
+async function figures(row: ReturnType<Page['locator']>): Promise<Record<string, number>> {
+  const out: Record<string, number> = {};
+  for (const card of await row.getByTestId('amount-card').all()) {
+    const [caption, value] = (await card.innerText()).split('\n').map((t) => t.trim());
+    out[caption] = Number(value);
+  }
+  return out;
+}
+
+test('生产领料汇总: 采购 opens 添加采购单 with the row\'s item, this week and the suggested quantity', async ({
+  page,
+}) => {
+  await enterHome(page);
+  await page.locator('[data-testid="index-tile"][data-title="领料汇总"]').click();
+  await expect(title(page)).toHaveText('生产领料汇总');
+  const rows = top(page).getByTestId('material-summary-row');
+  await expect(rows.first()).toBeVisible();
+  const bought = rows.filter({ has: page.getByRole('button', { name: '采购' }) }).first();
+  await expect(bought).toBeVisible();
+  const f = await figures(bought);
+  const suggested = Math.max(0, f['需求数'] - f['已领数'] - f['排产数'] - f['在制数'] - f['库存数']);
+  const itemName = (await bought.getByTestId('item-main-name').first().innerText()).trim();
+  await bought.getByRole('button', { name: '采购' }).click();
+  await expect(title(page)).toHaveText('添加采购单');
+  const line = top(page).getByTestId('purchase-line');
+  await expect(line).toHaveCount(1);
+  await expect(line).toContainText(itemName);
+  await expect(line).toContainText(String(suggested));
+  const week = await page.evaluate(() => {
+    const d = new Date();
+    const t = new Date(Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()));
+    const day = t.getUTCDay() || 7;
+    t.setUTCDate(t.getUTCDate() + 4 - day);
+    const start = new Date(Date.UTC(t.getUTCFullYear(), 0, 1));
+    return t.getUTCFullYear() * 100 + Math.ceil(((t.getTime() - start.getTime()) / 86400000 + 1) / 7);
+  });
+  await expect(top(page)).toContainText(`${Math.floor(week / 100)}-${String(week % 100).padStart(2, '0')}周`);
+  await screenshot(page, 'material-summary-purchase');
+});
+
 test('工艺流程: staff boxes, 员工配置, 快速加工反馈 reloads this and the next process, the deadline', async ({
   page,
   request,
