@@ -589,6 +589,13 @@ export const routeTable: RouteTable = {
         <m.OutsourceListPage conditions={a.conditions} title={a.title} />
       )),
   },
+  OutsourceBomPage: {
+    route: 'outsource-bom',
+    load: () =>
+      import('../components/busi/outsource/outsource_bom_page').then((m) => (a) => (
+        <m.OutsourceBomPage outsource={a.outsource} />
+      )),
+  },
 };
 
 export const partTable: PartTable = {
