@@ -301,6 +301,7 @@ function MaterialRow({ a, line, stock }: { a: Actions; line: OutsourceBomitemVo;
     <div
       data-testid="outsource-material-line"
       data-item={line.itemId ?? ''}
+      data-issue-highlighted={issueHighlighted(stock, line)}
       style={{ background: '#fff', ...ScreenSized.edgeInsetsOnly({ top: 12, bottom: 12 }) }}
     >
       <ItemMainLayout
