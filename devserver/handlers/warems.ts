@@ -106,16 +106,25 @@ const wayValues = (v: unknown): string[] | null => {
   return null;
 };
 
+/** The ways of a single-choice key and of its multiple-choice twin ("…Ways"): both given, those in both. */
+function bothWays(one: unknown, many: unknown): string[] | null {
+  const a = wayValues(one);
+  const b = wayValues(many);
+  if (a && b) return a.filter((w) => b.includes(w));
+  return a ?? b;
+}
+
 /**
- * The journal newest first: "inwarehsWay" / "outwarehsWay" keep the receipts / issues of those
+ * The journal newest first: "inwarehsWay" / "outwarehsWay" (or the lists "inwarehsWays" /
+ * "outwarehsWays") keep the receipts / issues of those
  * ways (both given: either); "doCollect" "Y" sums the movements of one item, warehouse, way and
  * unit on one day.
  */
 function streamRows(ctx: Ctx): JsonMap[] {
   const c = asTenant(ctx);
   const body = isMap(ctx.body) ? ctx.body : {};
-  const inWays = wayValues(body.inwarehsWay);
-  const outWays = wayValues(body.outwarehsWay);
+  const inWays = bothWays(body.inwarehsWay, body.inwarehsWays);
+  const outWays = bothWays(body.outwarehsWay, body.outwarehsWays);
   let rows = [...c.state.store.list(c.tenant, STREAM)].reverse();
   if (inWays || outWays)
     rows = rows.filter((r) =>

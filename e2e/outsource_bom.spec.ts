@@ -1,0 +1,200 @@
+// 委外领/退料 against the stand-in: the page's figures, 领料 pre-filled and saved at once (the line's
+// 已领数, the stock and what the partner holds move together), 退料, 扫码领料 of a label in another
+// warehouse, 委外出入记录 of the home menu; then what the user sees when the page's load fails.
+import { expect, test, type Page } from '@playwright/test';
+import { faultTable } from './fault_table';
+import { freshDataEachTest, pullDown, screenshot } from './helpers';
+import { expectToast, openHome } from './sales_helpers';
+
+freshDataEachTest('outsource-bom');
+
+const top = (page: Page) => page.locator('.app-route').last();
+const title = (page: Page) => page.locator('.adm-nav-bar-title').last();
+const keypad = (page: Page) => page.getByTestId('num-keyboard');
+const tile = (page: Page, t: string) => page.locator(`[data-testid="index-tile"][data-title="${t}"]`);
+const headers = { 'data-tenant': '1001' };
+const OPEN_ORDER = 'W1001002';
+const OTHER_WAREHOUSE = 'H10012';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies are read freely in tests
+type Row = Record<string, any>;
+
+async function orderOf(page: Page, id = OPEN_ORDER): Promise<Row> {
+  const r = await page.request.get(`/api/busi/outsource/r/load.ajax?id=${id}`, { headers });
+  return (await r.json()) as Row;
+}
+
+async function stockOf(page: Page, itemId: string, warehsId: string): Promise<number> {
+  const r = await page.request.get(
+    `/api/warems/stock/r/amount_list.ajax?itemIds=${itemId}&warehsId=${warehsId}`,
+    { headers },
+  );
+  return ((await r.json()) as number[])[0] ?? 0;
+}
+
+async function heldBy(page: Page, partnerId: string, itemId: string): Promise<number> {
+  const r = await page.request.get(
+    `/api/warems/partner_hold/r/amount_list.ajax?partnerId=${partnerId}&itemIds=${itemId}`,
+    { headers },
+  );
+  return ((await r.json()) as number[])[0] ?? 0;
+}
+
+/** A plain receipt of the item into the warehouse; gives the receipt line's id. */
+async function receive(page: Page, itemId: string, number: number, warehsId: string): Promise<string> {
+  const r = await page.request.post('/api/warems/inwarehs/w/insert_result.do', {
+    headers,
+    data: { way: 'RC', warehsId, inwarehsList: [{ itemId, number }] },
+  });
+  const body = (await r.json()) as Row;
+  expect(body.success).toBe(true);
+  return String(body.result[0].id);
+}
+
+async function openBomPage(page: Page, id = OPEN_ORDER): Promise<void> {
+  await openHome(page);
+  await tile(page, '委外列表').click();
+  await expect(title(page)).toHaveText('委外列表');
+  const row = top(page).locator(`[data-testid="outsource-row"][data-id="${id}"]`);
+  await row.getByRole('button', { name: '领/退料' }).click();
+  await expect(title(page)).toHaveText('委外领/退料');
+  await expect(top(page).getByTestId('loading-mask')).toHaveCount(0);
+  await expect(top(page).getByTestId('outsource-material-line').first()).toBeVisible();
+}
+
+const materialLine = (page: Page, itemId: string) =>
+  top(page).locator(`[data-testid="outsource-material-line"][data-item="${itemId}"]`).first();
+const card = (line: ReturnType<typeof materialLine>, caption: string) =>
+  line.getByTestId('amount-card').filter({ hasText: caption });
+
+async function typeOnKeypad(page: Page, digits: string): Promise<void> {
+  for (const d of digits) await keypad(page).getByRole('button', { name: d, exact: true }).click();
+  await keypad(page).getByRole('button', { name: '确定' }).click();
+}
+
+test('领料 proposes what is still needed; 立即出库 moves 已领数, the stock and 加工商持有; 退料 brings some back', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await openBomPage(page);
+  const o = await orderOf(page);
+  const m = o.bomItemList[0] as Row;
+  await receive(page, m.itemId, 500, o.warehsId);
+  const before = await stockOf(page, m.itemId, o.warehsId);
+  const heldBefore = await heldBy(page, o.partnerId, m.itemId);
+  const head = top(page).getByTestId('outsource-bom-head');
+  await expect(head).toContainText(`委外单号：${o.code}`);
+  await expect(head).toContainText('领料仓库：');
+  await pullDown(page, head);
+  const line = materialLine(page, m.itemId);
+  await expect(card(line, '库存数')).toContainText(String(before));
+  await expect(card(line, '需求数')).toContainText(String(m.realAmount));
+  await expect(card(line, '已领数')).toContainText(String(m.finishAmount));
+  await expect(line).toHaveAttribute('data-issue-highlighted', 'true');
+  await screenshot(page, 'outsource-bom-page');
+  const name = (await line.getByTestId('item-main-name').first().textContent()) ?? '';
+
+  // 领料: the issue editor of 委外领料 with the remainder, in the order's warehouse
+  const left = m.realAmount - m.finishAmount;
+  await line.getByRole('button', { name: '领料' }).click();
+  const editor = top(page).getByTestId('outwarehs-details');
+  await expect(editor).toBeVisible();
+  await expect(editor).toContainText('委外领料');
+  await expect(editor.getByText(String(left), { exact: true }).first()).toBeVisible();
+  await screenshot(page, 'outsource-bom-issue-editor');
+  await editor.getByRole('button', { name: '立即出库' }).click();
+  await expect(title(page)).toHaveText('委外领/退料');
+  await expect(card(line, '已领数')).toContainText(String(m.realAmount));
+  await expect(card(line, '库存数')).toContainText(String(before - left));
+  await expect(line).toHaveAttribute('data-issue-highlighted', 'false');
+  expect((await orderOf(page)).bomItemList[0].finishAmount).toBe(m.realAmount);
+  expect(await stockOf(page, m.itemId, o.warehsId)).toBe(before - left);
+  expect(await heldBy(page, o.partnerId, m.itemId)).toBe(heldBefore + left);
+  await screenshot(page, 'outsource-bom-issued');
+
+  // 退料 of 2: a receipt of 委外退料 without a proposed quantity
+  await line.getByRole('button', { name: '退料' }).click();
+  const back = top(page).getByTestId('inwarehs-details');
+  await expect(back).toContainText('委外退料');
+  await back.getByRole('button', { name: '数量' }).click();
+  await typeOnKeypad(page, '2');
+  await back.getByRole('button', { name: '立即入库' }).click();
+  await expectToast(page, '保存成功');
+  await expect(title(page)).toHaveText('委外领/退料');
+  await expect(card(line, '已领数')).toContainText(String(m.realAmount - 2));
+  await expect(card(line, '库存数')).toContainText(String(before - left + 2));
+  expect(await heldBy(page, o.partnerId, m.itemId)).toBe(heldBefore + left - 2);
+
+  // 加工商持有 shows what the partner now holds
+  await page.locator('.adm-nav-bar-back').last().click();
+  await page.locator('.adm-nav-bar-back').last().click();
+  await tile(page, '加工商持有').click();
+  await expect(title(page)).toHaveText('加工商持有');
+  const held = top(page).getByTestId('partner-hold-row').filter({ hasText: name });
+  await expect(held.first()).toContainText(String(heldBefore + left - 2));
+  await screenshot(page, 'outsource-bom-partner-hold');
+});
+
+test('扫码领料: a label whose stock lies in another warehouse is refused with its toast', async ({
+  page,
+}) => {
+  await openBomPage(page);
+  const o = await orderOf(page);
+  const m = o.bomItemList[0] as Row;
+  const elsewhere = await receive(page, m.itemId, 5, OTHER_WAREHOUSE);
+  const codes = (await (
+    await page.request.post(`/api/warems/inwarehs/r/barcode_create.do?listid=${elsewhere}`, { headers })
+  ).json()) as { result: number[] };
+  await top(page).getByRole('button', { name: '扫码领料' }).click();
+  await page.getByRole('button', { name: '手动输入' }).first().click();
+  await page.getByTestId('manual-input').locator('input').fill(String(codes.result[0]));
+  await page.getByText('确定', { exact: true }).click();
+  await expect(
+    page.locator('.adm-toast-main', { hasText: '该条码的库存信息与本生产单的领料仓库不符' }),
+  ).toBeVisible();
+  await screenshot(page, 'outsource-bom-scan-wrong-warehouse');
+  await expect(title(page)).toHaveText('委外领/退料');
+  await expect(top(page).getByTestId('outwarehs-details')).toHaveCount(0);
+});
+
+test('委外出入记录 lists the outsourcing movements only, an issue of this page among them', async ({
+  page,
+}) => {
+  await openBomPage(page);
+  const o = await orderOf(page);
+  const m = o.bomItemList[0] as Row;
+  await receive(page, m.itemId, 100, o.warehsId);
+  await pullDown(page, top(page).getByTestId('outsource-bom-head'));
+  const line = materialLine(page, m.itemId);
+  await line.getByRole('button', { name: '领料' }).click();
+  await top(page).getByTestId('outwarehs-details').getByRole('button', { name: '立即出库' }).click();
+  await expect(title(page)).toHaveText('委外领/退料');
+  await page.locator('.adm-nav-bar-back').last().click();
+  await page.locator('.adm-nav-bar-back').last().click();
+  await tile(page, '委外出入记录').click();
+  await expect(title(page)).toHaveText('委外出入记录');
+  const rows = top(page).getByTestId('stream-row');
+  await expect(rows.first()).toBeVisible();
+  await expect(rows.first()).toContainText('委外领料');
+  // only outsourcing ways: the plain receipts (常规入库) of this test and the seeded stock are not among them
+  await expect(rows.filter({ hasText: '委外领料' })).toHaveCount(1);
+  await expect(rows.filter({ hasText: '常规入库' })).toHaveCount(0);
+  await screenshot(page, 'outsource-stream-list');
+});
+
+faultTable('outsource-bom-faults', {
+  'the page load': {
+    path: 'busi/outsource/r/load.ajax',
+    open: (page) => openBomPage(page),
+    act: (page) => pullDown(page, top(page).getByTestId('outsource-bom-head')),
+    kept: async (page) => {
+      await expect(title(page)).toHaveText('委外领/退料');
+      await expect(top(page).getByTestId('loading-mask')).toHaveCount(0);
+      await expect(top(page).getByTestId('outsource-bom-head')).toContainText('委外单号：WW2024');
+      await expect(top(page).getByTestId('outsource-material-line').first()).toBeVisible();
+    },
+    faults: ['500', 'refusal', 'malformed', 'dropped', 'delay', '103'],
+    // the pull-down is back at rest before the next one
+    reset: (page) => expect(top(page).locator('.adm-pull-to-refresh-head').first()).toHaveText('下拉刷新'),
+  },
+});
