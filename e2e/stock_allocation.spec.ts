@@ -324,6 +324,170 @@ test('我的调拨 with nothing waiting lists every transfer of the user: 提交
   await expect(saved).toContainText('待接收');
 });
 
+test('库存列表: a 库存状态 entry keeps the rows of that level; 所在库位 offers the shelves of the chosen warehouse only', async ({
+  page,
+}) => {
+  await openHome(page);
+  const bodies: Record<string, unknown>[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('warems/stock/r/list_all.ajax')) bodies.push(JSON.parse(r.postData() ?? '{}'));
+  });
+  // what the stand-in holds at each level (first page), to compare the screen with
+  const LEVELS: [string, string, string][] = [
+    ['L', '低于库存预警下限', '过低'],
+    ['H', '超过库存预警上限', '过高'],
+    ['AL', '库存严重过低', '严重过低'],
+    ['AH', '库存严重过高', '严重过高'],
+  ];
+  const expected: Record<string, number> = {};
+  for (const [code] of LEVELS)
+    expected[code] = (
+      (await api(page, 'warems/stock/r/list_all.ajax', { infoSts: code })) as { dataList: unknown[] }
+    ).dataList.length;
+  expect(Object.values(expected).some((n) => n > 0)).toBe(true);
+
+  await tile(page, '库存查询').click();
+  const list = page.getByTestId('stock-list-page');
+  const rows = list.getByTestId('stock-row');
+  await expect(rows.first()).toBeVisible();
+  const drawer = page.getByTestId('filter-drawer');
+  await list.getByRole('button', { name: '筛选' }).click();
+  for (const [code, label, mark] of LEVELS) {
+    await drawer.getByRole('combobox', { name: '库存状态' }).selectOption({ label });
+    await expect.poll(() => bodies.at(-1)?.infoSts).toBe(code);
+    if (expected[code] === 0) {
+      await expect(list.getByText('暂无数据')).toBeVisible();
+      continue;
+    }
+    await expect(rows).toHaveCount(Math.min(expected[code], 10));
+    // every row is in a stock warehouse and carries that level's mark
+    for (const t of await rows.getByTestId('stock-level').allInnerTexts())
+      expect(t.startsWith(mark)).toBe(true);
+    await expect(rows.getByTestId('stock-level')).toHaveCount(Math.min(expected[code], 10));
+    await screenshot(page, `stock-list-level-${code}`);
+  }
+  await drawer.getByRole('button', { name: '移除库存状态' }).click();
+  await expect.poll(() => 'infoSts' in (bodies.at(-1) ?? {})).toBe(false);
+
+  // without a warehouse the shelf picker offers the shelves of every warehouse
+  const shelfNames = async () => {
+    await drawer.getByText('所在库位').click();
+    const sheet = page.getByTestId('bottom-sheet').last();
+    await expect(sheet.getByTestId('shelf-row').first()).toBeVisible();
+    return sheet.getByTestId('shelf-row').allInnerTexts();
+  };
+  const all = await shelfNames();
+  expect(all.some((n) => n.includes('A-'))).toBe(true);
+  expect(all.some((n) => n.includes('B-'))).toBe(true);
+  await page.goBack();
+  await page.goBack();
+  // 仓　库 原料仓: only its shelves ("A-…"); a shelf chosen reaches the query
+  await list.getByRole('button', { name: '仓　库' }).click();
+  await page.getByTestId('sheet-warehouse').getByText('原料仓', { exact: true }).click();
+  await expect.poll(() => bodies.at(-1)?.['simple#warehsId']).toBe(W1);
+  await list.getByRole('button', { name: '筛选' }).click();
+  const limited = await shelfNames();
+  expect(limited.length).toBeGreaterThan(0);
+  expect(limited.every((n) => n.includes('A-'))).toBe(true);
+  await screenshot(page, 'stock-list-shelf-picker');
+  const sheet = page.getByTestId('bottom-sheet').last();
+  const shelfName = (await sheet.getByTestId('shelf-row').first().innerText()).trim();
+  await sheet.getByTestId('shelf-row').first().click();
+  await expect.poll(() => typeof bodies.at(-1)?.shelfId).toBe('string');
+  expect(bodies.at(-1)?.['simple#warehsId']).toBe(W1);
+  await expect(drawer.getByTestId('condition-chip').filter({ hasText: shelfName })).toBeVisible();
+  // the rows are the stand-in's for that shelf
+  const onShelf = (await api(page, 'warems/stock/r/list_all.ajax', {
+    'simple#warehsId': W1,
+    shelfId: bodies.at(-1)?.shelfId,
+  })) as { dataList: unknown[] };
+  await page.goBack();
+  if (onShelf.dataList.length === 0) await expect(list.getByText('暂无数据')).toBeVisible();
+  else await expect(rows).toHaveCount(Math.min(onShelf.dataList.length, 10));
+});
+
+test('库存列表: 订单数 and 采购数 of the open sales orders and purchases of the item', async ({ page }) => {
+  await openHome(page);
+  const first = (
+    (await api(page, 'warems/stock/r/list_all.ajax', { 'simple#warehsId': W1 })) as {
+      dataList: { itemId: string }[];
+    }
+  ).dataList[0];
+  const partners = (
+    (await api(page, 'basic/partner/r/list_all.ajax', { pageSize: 50 })) as {
+      dataList: { id: string; type: string }[];
+    }
+  ).dataList;
+  const ok = (await api(page, 'busi/order/c/confirm_insert_list.do', {
+    code: 'T-STOCK-1',
+    partnerId: partners.find((p) => p.type === 'P')!.id,
+    orderList: [{ itemId: first.itemId, number: 7, sendDate: '2030-01-02' }],
+  })) as { success: boolean };
+  expect(ok.success).toBe(true);
+  const row = (
+    (await api(page, 'warems/stock/r/list_all.ajax', {
+      'simple#warehsId': W1,
+      'simple#itemId': first.itemId,
+    })) as { dataList: { orderAmount: number; purchaseAmount: number }[] }
+  ).dataList[0];
+  expect(row.orderAmount).toBeGreaterThanOrEqual(7);
+  await tile(page, '库存查询').click();
+  const shown = page.locator(`[data-testid="stock-row"][data-warehs="${W1}"][data-item="${first.itemId}"]`);
+  await expect(shown).toContainText(`订单数：${row.orderAmount}`);
+  await expect(shown).toContainText(`采购数：${row.purchaseAmount}`);
+  await shown.scrollIntoViewIfNeeded();
+  await screenshot(page, 'stock-list-order-amounts');
+});
+
+test('a scanned batch label: 出库 and 调拨 of its card open their editors with that batch and its shelf', async ({
+  page,
+}) => {
+  await openHome(page);
+  const first = (
+    (await api(page, 'warems/stock/r/list_all.ajax', { 'simple#warehsId': W1 })) as {
+      dataList: { itemId: string }[];
+    }
+  ).dataList[0];
+  const saved = (await api(page, 'warems/inwarehs/w/insert_result.do', {
+    way: 'RC',
+    warehsId: W1,
+    inwarehsList: [{ itemId: first.itemId, number: 8, shelfId: 'S1001111', batchMark: 'PC-SCAN-1' }],
+  })) as { success: boolean; result: { id: string }[] };
+  expect(saved.success).toBe(true);
+  const made = (await api(page, `warems/inwarehs/r/barcode_create.do?listid=${saved.result[0].id}`)) as {
+    result: number | number[];
+  };
+  const label = Number(Array.isArray(made.result) ? made.result[0] : made.result);
+  await page.getByRole('navigation').getByText('扫码').click();
+  await page.getByTestId('scan-manual').click();
+  await page.getByTestId('manual-input').locator('input').fill(String(label));
+  await page.getByText('确定', { exact: true }).click();
+  const card = page.locator('[data-testid="floor-card"][data-type="R"]').first();
+  await expect(card).toContainText('PC-SCAN-1');
+  const bar = card.getByTestId('stock-page-button');
+  await screenshot(page, 'scan-batch-card');
+
+  // 出库: the issue editor starts on that batch and shelf, with the batch's stock
+  await bar.getByText('出库').click();
+  await page.getByTestId('way-dialog').getByText('常规出库').click();
+  const editor = page.getByTestId('outwarehs-details');
+  const stock = editor.getByRole('button', { name: '库位/批次：' });
+  await expect(stock).toContainText('A-01-01');
+  await expect(stock).toContainText('PC-SCAN-1');
+  await expect(editor.getByRole('button', { name: '数量' })).toHaveAttribute('data-value', '8');
+  // from the scan result no pallet is offered
+  await expect(editor.getByText('加入托盘')).toHaveCount(0);
+  await screenshot(page, 'scan-batch-issue');
+  await page.goBack();
+
+  // 调拨: the transfer-out form on the same batch
+  await bar.getByText('调拨').click();
+  const form = page.getByTestId('allocation-detail');
+  await expect(form.getByRole('button', { name: '库位/批次：' })).toContainText('A-01-01');
+  await expect(form.getByRole('button', { name: '库位/批次：' })).toContainText('PC-SCAN-1');
+  await screenshot(page, 'scan-batch-transfer');
+});
+
 // ---- faults on the main calls of these screens: the screen keeps what it shows and says why
 
 type FaultName = '500' | 'refusal' | 'malformed' | 'dropped' | 'delay' | '103';

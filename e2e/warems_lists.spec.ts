@@ -1,6 +1,6 @@
 // The warehouse lists against the stand-in: 入库记录, 出库记录 with the return of lent goods,
 // 出入汇总, and the stock held by employees and partners.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   DEMO_PASSWORD,
   DEMO_TENANT,
@@ -315,4 +315,266 @@ test('paging through 入库记录 keeps one page of nodes: the screen stays unde
   console.log(`入库记录 nodes per page: ${counts.join(', ')}`);
   expect(counts.length).toBeGreaterThan(3);
   expect(Math.max(...counts)).toBeLessThanOrEqual(800);
+});
+
+/** A press held long enough for the app's long press, with the mouse. */
+async function longPress(page: Page, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const box = (await target.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 3, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+}
+
+/** The bodies of the queries of one list path, as they went out. */
+function queriesOf(page: Page, path: string): Record<string, unknown>[] {
+  const bodies: Record<string, unknown>[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes(path)) bodies.push((r.postDataJSON() ?? {}) as Record<string, unknown>);
+  });
+  return bodies;
+}
+
+const W1 = 'H10011';
+const W2 = 'H10012';
+
+test('入库记录: the warehouse chip and the drawer filters reach the query and change the rows; a saved default comes back; a long press on 单号 copies it', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openHome(page);
+  const { item } = await firstWarehouseAndItem(page);
+  for (const [code, warehsId, memo] of [
+    ['RK-F-1', W1, '甲批来料'],
+    ['RK-F-2', W2, '乙批来料'],
+  ])
+    await api(page, 'warems/inwarehs/w/insert.do', {
+      way: 'RC',
+      warehsId,
+      code,
+      memo,
+      inwarehsList: [{ itemId: item.id, number: 3, unitCode: item.unitCode, memo }],
+    });
+  const bodies = queriesOf(page, 'warems/inwarehs/r/list_all.ajax');
+  await tile(page, '入库记录').click();
+  const list = page.getByTestId('inwarehs-list-page');
+  const rows = list.getByTestId('inwarehs-row');
+  const mine = (code: string) => rows.filter({ hasText: code });
+  await expect(rows.first()).toBeVisible();
+
+  // the warehouse chip: only the second warehouse's receipts
+  await list.getByRole('button', { name: '仓　库' }).click();
+  await page.getByTestId('sheet-warehouse').getByText('成品仓', { exact: true }).click();
+  await expect.poll(() => bodies.at(-1)?.['simple#warehsId']).toBe(W2);
+  await expect(mine('RK-F-2')).toBeVisible();
+  await expect(mine('RK-F-1')).toHaveCount(0);
+
+  // the drawer: 单号 and 备注 as free texts, applied by 确定 together
+  await list.getByRole('button', { name: '筛选' }).click();
+  const drawer = page.getByTestId('filter-drawer');
+  await drawer.getByRole('textbox', { name: '单号' }).fill('RK-F');
+  await drawer.getByRole('textbox', { name: '备注' }).fill('乙批');
+  await screenshot(page, 'warems-inwarehs-drawer');
+  await drawer.getByRole('button', { name: /确\s*定/ }).click();
+  await expect.poll(() => bodies.at(-1)?.['like#code#3']).toBe('RK-F');
+  expect(bodies.at(-1)).toMatchObject({ 'simple#warehsId': W2, 'like#memo#3': '乙批' });
+  await expect(rows).toHaveCount(1);
+  await expect(mine('RK-F-2')).toBeVisible();
+
+  // 入库性质 采购入库: none of these
+  await list.getByRole('button', { name: '筛选' }).click();
+  await drawer.getByRole('combobox', { name: '入库性质' }).selectOption({ label: '采购入库' });
+  await expect.poll(() => bodies.at(-1)?.['simple#way']).toBe('RG');
+  await expect(list.getByText('暂无数据')).toBeVisible();
+
+  // the chips: drop the way, the warehouse and the memo; keep 单号 as this list's default
+  for (const name of ['入库性质', '仓　库', '备注'])
+    await drawer.getByRole('button', { name: `移除${name}` }).click();
+  await expect
+    .poll(() => Object.keys(bodies.at(-1) ?? {}).filter((k) => k.includes('#')))
+    .toEqual(['like#code#3']);
+  const chip = drawer.getByTestId('condition-chip').filter({ hasText: '单号' });
+  await longPress(page, chip);
+  await expectCentredToast(page, '您将[单号:RK-F]设为了默认查询条件，再次点击检索项标签关闭');
+  await expect(chip).toHaveAttribute('data-default', 'true');
+  await page.goBack();
+  await expect(drawer).toHaveCount(0);
+  await expect(rows).toHaveCount(2);
+
+  // leave the list and open it again: the default is applied to the first query
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await expect.poll(() => routeNames(page)).toEqual(['home']);
+  const before = bodies.length;
+  await tile(page, '入库记录').click();
+  await expect(rows).toHaveCount(2);
+  expect(bodies[before]).toMatchObject({ 'like#code#3': 'RK-F' });
+  await list.getByRole('button', { name: '筛选' }).click();
+  await expect(drawer.getByRole('textbox', { name: '单号' })).toHaveValue('RK-F');
+  await expect(drawer.getByTestId('condition-chip')).toHaveAttribute('data-default', 'true');
+  await page.goBack();
+
+  // a long press on the head copies the receipt's number
+  await longPress(page, mine('RK-F-1').getByTestId('main-header'));
+  await expectCentredToast(page, '复制: RK-F-1');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('RK-F-1');
+  await screenshot(page, 'warems-inwarehs-copied');
+});
+
+test('出库记录: the employee chip, 出库性质 and 出库时间 reach the query; 出入汇总: its way filters and 按日期汇总', async ({
+  page,
+}) => {
+  await openHome(page);
+  const { item } = await firstWarehouseAndItem(page);
+  const emps = (await api(page, 'basic/employe/r/list_all.ajax', { pageSize: 5 }))['dataList'] as {
+    id: string;
+    name: string;
+  }[];
+  await api(page, 'warems/inwarehs/w/insert.do', {
+    way: 'RC',
+    warehsId: W1,
+    code: 'RK-G-1',
+    inwarehsList: [{ itemId: item.id, number: 20, unitCode: item.unitCode }],
+  });
+  for (const [code, way, emp] of [
+    ['CK-G-1', 'CJ', emps[0].id],
+    ['CK-G-2', 'CC', null],
+  ])
+    await api(page, 'warems/outwarehs/w/insert.do', {
+      way,
+      warehsId: W1,
+      employeId: emp,
+      code,
+      outwarehsList: [{ itemId: item.id, number: 2, unitCode: item.unitCode }],
+    });
+  const issues = queriesOf(page, 'warems/outwarehs/r/list_all.ajax');
+  await tile(page, '出库记录').click();
+  const list = page.getByTestId('outwarehs-list-page');
+  const rows = list.getByTestId('outwarehs-row');
+  await expect(rows.filter({ hasText: 'CK-G-2' })).toBeVisible();
+  await list.getByRole('button', { name: '员　工' }).click();
+  await page.getByTestId('bottom-sheet').getByText(emps[0].name, { exact: true }).first().click();
+  await expect.poll(() => issues.at(-1)?.['simple#employeId']).toBe(emps[0].id);
+  await expect(rows.filter({ hasText: 'CK-G-1' })).toBeVisible();
+  await expect(rows.filter({ hasText: 'CK-G-2' })).toHaveCount(0);
+  await list.getByRole('button', { name: '筛选' }).click();
+  const drawer = page.getByTestId('filter-drawer');
+  await drawer.getByRole('combobox', { name: '出库性质' }).selectOption({ label: '常规出库' });
+  await expect.poll(() => issues.at(-1)?.['simple#way']).toBe('CC');
+  expect(issues.at(-1)?.['simple#employeId']).toBe(emps[0].id);
+  await expect(list.getByText('暂无数据')).toBeVisible();
+  await drawer.getByRole('button', { name: '移除员　工' }).click();
+  await expect(rows.filter({ hasText: 'CK-G-2' })).toBeVisible();
+  await expect(rows.filter({ hasText: 'CK-G-1' })).toHaveCount(0);
+  await screenshot(page, 'warems-outwarehs-drawer');
+  await page.goBack();
+
+  // 出入汇总: 出库性质 keeps the issues of that way; 按日期汇总 asks for the sums
+  await page.getByRole('button', { name: '返回' }).last().click();
+  const journal = queriesOf(page, 'warems/stream/r/list.ajax');
+  await tile(page, '出入汇总').click();
+  const stream = page.getByTestId('stream-list-page');
+  const lines = stream.getByTestId('stream-row');
+  await expect(lines.filter({ hasText: 'RK-G-1' })).toBeVisible();
+  await stream.getByRole('button', { name: '筛选' }).click();
+  await drawer.getByRole('combobox', { name: '出库性质' }).selectOption({ label: '领用' });
+  await expect.poll(() => journal.at(-1)?.outwarehsWay).toBe('CJ');
+  await expect(lines.filter({ hasText: 'CK-G-1' })).toBeVisible();
+  await expect(lines.filter({ hasText: 'RK-G-1' })).toHaveCount(0);
+  await expect(lines.filter({ hasText: 'CK-G-2' })).toHaveCount(0);
+  await drawer.locator('[data-testid="switch-filter"][data-key="doCollect"]').getByRole('switch').click();
+  await expect.poll(() => journal.at(-1)?.doCollect).toBe('Y');
+  expect(journal.at(-1)?.outwarehsWay).toBe('CJ');
+  await screenshot(page, 'warems-stream-collected');
+  await page.goBack();
+  await expect(lines.first()).toBeVisible();
+});
+
+test('加工商持有: 领料 (委外领料) onto the pallet, 退回 (委外退料) saved at once; the cart writes the issue and the holding follows', async ({
+  page,
+}) => {
+  await openHome(page);
+  const { item } = await firstWarehouseAndItem(page);
+  const partners = (await api(page, 'basic/partner/r/list_all.ajax', { pageSize: 50 }))['dataList'] as {
+    id: string;
+    name: string;
+    type: string;
+  }[];
+  const partner = partners.find((p) => p.type === 'Q') ?? partners.find((p) => p.type === 'G')!;
+  await api(page, 'warems/inwarehs/w/insert.do', {
+    way: 'RC',
+    warehsId: W1,
+    inwarehsList: [{ itemId: item.id, number: 30, unitCode: item.unitCode }],
+  });
+  const issued = await api(page, 'warems/outwarehs/w/insert.do', {
+    way: 'CW',
+    warehsId: W1,
+    partnerId: partner.id,
+    outwarehsList: [{ itemId: item.id, number: 6, unitCode: item.unitCode }],
+  });
+  expect(issued.success).toBe(true);
+  await tile(page, '加工商持有').click();
+  const page_ = page.getByTestId('partner-hold-page');
+  const row = page_.getByTestId('partner-hold-row').filter({ hasText: item.name }).filter({
+    hasText: partner.name,
+  });
+  await expect(row.getByTestId('amount-main-right')).toContainText('6');
+  await screenshot(page, 'warems-partner-hold');
+
+  const pickWarehouse = async (editor: Locator) => {
+    await editor.getByRole('button', { name: '仓库：' }).click();
+    await page.getByTestId('sheet-warehouse').getByText('原料仓', { exact: true }).click();
+  };
+  const typeNumber = async (editor: Locator, digit: string) => {
+    await editor.getByRole('button', { name: '数量' }).click();
+    const keypad = page.getByTestId('num-keyboard');
+    for (let i = 0; i < 4; i++) await keypad.getByRole('button', { name: '删除' }).click();
+    await keypad.getByRole('button', { name: digit, exact: true }).click();
+    await keypad.getByRole('button', { name: '确定' }).click();
+  };
+
+  // 领料: the issue editor for the partner; 加入托盘 puts it on the partner's 委外领料 pallet
+  await row.getByText('领料').click();
+  const issue = page.getByTestId('outwarehs-details');
+  await expect(issue).toBeVisible();
+  await expect(issue).toContainText('委外领料');
+  await expect(issue).toContainText(partner.name);
+  await pickWarehouse(issue);
+  await typeNumber(issue, '4');
+  await screenshot(page, 'warems-partner-hold-issue');
+  await issue.getByText('加入托盘').click();
+  await expect(page_).toBeVisible();
+  const sheet = page.getByTestId('pallet-sheet');
+  await expect(sheet).toHaveAttribute('data-shown', 'true');
+  await expect(sheet.getByTestId('pallet-badge')).toHaveText('1');
+
+  // 退回: the receipt editor; 立即入库 saves at once and the list asks again: 5 held
+  await row.getByText('退回').click();
+  const back = page.getByTestId('inwarehs-details');
+  await expect(back).toContainText('委外退料');
+  await pickWarehouse(back);
+  await typeNumber(back, '1');
+  await back.getByText('立即入库').click();
+  await expectCentredToast(page, '保存成功');
+  await expect(row.getByTestId('amount-main-right')).toContainText('5');
+
+  // the cart: a tab per way, the 委外领料 pallet of this partner; its form writes the issue
+  await sheet.click();
+  const cart = page.getByTestId('shopping-cart');
+  await expect(cart.locator('.adm-tabs-tab')).toHaveText(['委外退料', '委外领料']);
+  // it opens on the way of the pallet that changed last
+  await expect(cart.locator('.adm-tabs-tab-active')).toHaveText('委外领料');
+  await expect(cart.getByTestId('pallet-card')).toHaveCount(1);
+  await expect(cart.getByTestId('pallet-card')).toContainText(partner.name);
+  await screenshot(page, 'warems-partner-hold-cart');
+  await cart.getByTestId('pallet-way-button').click();
+  const form = page.getByTestId('outwarehs-input');
+  await expect(form.getByTestId('warems-line')).toHaveCount(1);
+  await form.getByText(/保\s+存/).click();
+  await expectCentredToast(page, '保存成功');
+  await expect(form).toHaveCount(0);
+  await cart.getByRole('button', { name: '收起托盘' }).click();
+  await expect(sheet).toHaveAttribute('data-shown', 'false');
+  await expect(row.getByTestId('amount-main-right')).toContainText('9');
 });

@@ -37,6 +37,68 @@ describe('the stock list', () => {
     expect(lt.every((r: { amount: number }) => r.amount < 150)).toBe(true);
   });
 
+  it('carries what open sales orders still deliver and open purchases still bring of the item', async () => {
+    const { itemId } = await anItemInW1();
+    const row = async () =>
+      (await c.post('warems/stock/r/list_all.ajax', { 'simple#warehsId': W1, 'simple#itemId': itemId })).json
+        .dataList[0] as { orderAmount: number; purchaseAmount: number };
+    const before = await row();
+    const customer = (await c.post('basic/partner/r/list_all.ajax', { 'simple#type': 'P' })).json.dataList[0];
+    const supplier = (await c.post('basic/partner/r/list_all.ajax', { 'simple#type': 'G' })).json.dataList[0];
+    const order = await c.post('busi/order/c/confirm_insert_list.do', {
+      code: 'T-OPEN-1',
+      partnerId: customer.id,
+      orderList: [{ itemId, number: 7, sendDate: '2030-01-02' }],
+    });
+    expect(order.json.success).toBe(true);
+    // a draft order and a draft purchase count nothing
+    await c.post('busi/order/w/insert_list.do', {
+      code: 'T-DRAFT-1',
+      partnerId: customer.id,
+      orderList: [{ itemId, number: 100, sendDate: '2030-01-02' }],
+    });
+    const purchase = await c.post('busi/purchase/c/insert_list_confirm.do', {
+      partnerId: supplier.id,
+      warehsId: W1,
+      forWeekNum: 203001,
+      purchaseList: [{ itemId, number: 5, planDate: '2030-01-02' }],
+    });
+    expect(purchase.json.success).toBe(true);
+    const after = await row();
+    expect(after.orderAmount).toBe(before.orderAmount + 7);
+    expect(after.purchaseAmount).toBe(before.purchaseAmount + 5);
+
+    // 2 of the purchase arrive, 3 of the order go out: both shrink
+    const [p] = (await c.post('busi/purchase/r/list_all.ajax', { 'simple#code': purchase.json.result.code }))
+      .json.dataList;
+    const [o] = (await c.post('busi/order/r/list_all.ajax', { 'simple#code': 'T-OPEN-1' })).json.dataList;
+    expect(
+      (
+        await c.post('warems/inwarehs/w/insert.do', {
+          way: 'RG',
+          warehsId: W1,
+          partnerId: supplier.id,
+          inwarehsList: [{ itemId, number: 2, objectId: p.id, objectType: 'G' }],
+        })
+      ).json.success,
+    ).toBe(true);
+    expect(
+      (
+        await c.post('warems/outwarehs/w/insert.do', {
+          way: 'CO',
+          warehsId: W1,
+          partnerId: customer.id,
+          outwarehsList: [{ itemId, number: 3, objectId: o.id, objectType: 'D' }],
+        })
+      ).json.success,
+    ).toBe(true);
+    const later = await row();
+    expect([later.orderAmount, later.purchaseAmount]).toEqual([
+      before.orderAmount + 4,
+      before.purchaseAmount + 3,
+    ]);
+  });
+
   it.each([
     [9000, 'AH'],
     [6000, 'H'],

@@ -8,7 +8,7 @@ import type { Ctx, Route, TenantCtx } from '../context';
 import { asTenant, param } from '../context';
 import { bare, fail, isMap, localDateTime, ok, textOf, type JsonMap, type Reply } from '../http_util';
 import type { TableDef } from '../store';
-import { BOMS, ITEMS, SHELVES, WAREHOUSES } from '../tables';
+import { BOMS, ITEMS, ORDERS, PURCHASES, SHELVES, WAREHOUSES } from '../tables';
 import { listReply } from './generic';
 import {
   INWAREHS,
@@ -65,6 +65,31 @@ export function infoStsOf(item: JsonMap | undefined, amount: Decimal): 'AH' | 'H
   return null;
 }
 
+/**
+ * What open documents still move per item, main unit: "orderAmount" what the open sales order
+ * lines ("Y", "B") have still to deliver, "purchaseAmount" what the open purchase lines ("Y")
+ * have still to receive (ordered less delivered or received, never below 0).
+ */
+export function openAmountsByItem(
+  ctx: Pick<TenantCtx, 'state' | 'tenant'>,
+): Map<string, { orderAmount: Decimal; purchaseAmount: Decimal }> {
+  const out = new Map<string, { orderAmount: Decimal; purchaseAmount: Decimal }>();
+  const add = (rows: JsonMap[], open: readonly unknown[], key: 'orderAmount' | 'purchaseAmount') => {
+    for (const r of rows) {
+      const itemId = text(r.itemId);
+      if (!itemId || !open.includes(r.sts)) continue;
+      const left = Decimal.max(0, (num(r.realAmount) ?? new Decimal(0)).minus(num(r.finishAmount) ?? 0));
+      if (left.lte(0)) continue;
+      const entry = out.get(itemId) ?? { orderAmount: new Decimal(0), purchaseAmount: new Decimal(0) };
+      entry[key] = entry[key].plus(left);
+      out.set(itemId, entry);
+    }
+  };
+  add(ctx.state.store.list(ctx.tenant, ORDERS), ['Y', 'B'], 'orderAmount');
+  add(ctx.state.store.list(ctx.tenant, PURCHASES), ['Y'], 'purchaseAmount');
+  return out;
+}
+
 const yes = (v: unknown) => v === true || text(v) === 'Y' || text(v) === 'true';
 
 /**
@@ -107,6 +132,7 @@ export function stockListReply(ctx: TenantCtx): Reply {
     row.amount = row.amount.plus(num(l.amount) ?? 0);
     rows.set(key, row);
   }
+  const open = openAmountsByItem(ctx);
   const out: JsonMap[] = [];
   for (const [id, r] of rows) {
     if (!showZero && r.amount.lte(0)) continue;
@@ -123,6 +149,8 @@ export function stockListReply(ctx: TenantCtx): Reply {
       warehsId: r.warehsId,
       itemId: r.itemId,
       amount: r.amount.toNumber(),
+      orderAmount: open.get(r.itemId)?.orderAmount.toNumber() ?? 0,
+      purchaseAmount: open.get(r.itemId)?.purchaseAmount.toNumber() ?? 0,
       typeId: item?.typeId ?? null,
       sourceId: item?.sourceId ?? null,
       customerId: item?.customerId ?? null,

@@ -15,7 +15,7 @@ import type { CommonMessage } from '../model/common_message';
 import type { InwarehsVo } from '../model/warems/inwarehs_vo';
 import type { OutwarehsVo } from '../model/warems/outwarehs_vo';
 import type { PalletVo } from '../model/warems/pallet_vo';
-import type { BarcodeVo } from '../model/barcode/barcode_vo';
+import type { BarcodeVo, ObjectEntryVo } from '../model/barcode/barcode_vo';
 import type { OrderVo } from '../model/busi/order_vo';
 import type { OutsourceVo } from '../model/busi/outsource_vo';
 import type { AllocationVo, StockVo } from '../model/warems/stock_vo';
@@ -317,7 +317,12 @@ export interface PartProps {
   OrderPageButton: { readonly orderVo: OrderVo; readonly onRefresh?: (() => void) | null };
   OutsourcePageButton: { readonly outsourceVo: OutsourceVo; readonly onRefresh?: (() => void) | null };
   /** A stock batch (a receipt line still in stock). */
-  StockPageButton: { readonly stockVo: StockVo; readonly onRefresh?: (() => void) | null };
+  StockPageButton: {
+    readonly stockVo: StockVo;
+    /** The scanned receipt entry the row was read from: its batch is pre-selected. */
+    readonly entry?: ObjectEntryVo | null;
+    readonly onRefresh?: (() => void) | null;
+  };
   /** An issue line with its head's id and code, its way and employee. */
   OutwarehsPageButton: {
     readonly outwarehsVo: OutwarehsVo;

@@ -601,7 +601,7 @@ export const routeTable: RouteTable = {
 export const partTable: PartTable = {
   StockPageButton: () =>
     import('../components/warems/stock/stock_page_button').then((m) => ({
-      default: (p) => <m.StockPageButton stockVo={p.stockVo} onRefresh={p.onRefresh} />,
+      default: (p) => <m.StockPageButton stockVo={p.stockVo} entry={p.entry} onRefresh={p.onRefresh} />,
     })),
   AllocationPageButton: () =>
     import('../components/warems/allocation/allocation_list_page').then((m) => ({

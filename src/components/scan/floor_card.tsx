@@ -162,7 +162,7 @@ export type CardAction =
   | { readonly part: 'ProductPageButton'; readonly productVo: ProductVo }
   | { readonly part: 'OrderPageButton'; readonly orderVo: OrderVo }
   | { readonly part: 'OutsourcePageButton'; readonly outsourceVo: OutsourceVo }
-  | { readonly part: 'StockPageButton'; readonly stockVo: StockVo }
+  | { readonly part: 'StockPageButton'; readonly stockVo: StockVo; readonly entry: ObjectEntryVo }
   | {
       readonly part: 'OutwarehsPageButton';
       readonly outwarehsVo: OutwarehsVo;
@@ -178,7 +178,7 @@ export function cardAction(e: ObjectEntryVo): CardAction | null {
   switch (e.type) {
     case 'R': {
       const stockVo = recordOf(StockVo.fromJson, e);
-      return stockVo && { part: 'StockPageButton', stockVo };
+      return stockVo && { part: 'StockPageButton', stockVo, entry: e };
     }
     case 'C': {
       const line = recordOf(OutwarehsVo.fromJson, e);
@@ -251,7 +251,14 @@ function ActionBar({ action, onRefresh }: { action: CardAction | null; onRefresh
     case 'OutsourcePageButton':
       return <RoutePart name="OutsourcePageButton" outsourceVo={action.outsourceVo} onRefresh={onRefresh} />;
     case 'StockPageButton':
-      return <RoutePart name="StockPageButton" stockVo={action.stockVo} onRefresh={onRefresh} />;
+      return (
+        <RoutePart
+          name="StockPageButton"
+          stockVo={action.stockVo}
+          entry={action.entry}
+          onRefresh={onRefresh}
+        />
+      );
     case 'OutwarehsPageButton':
       return (
         <RoutePart

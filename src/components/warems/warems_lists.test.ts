@@ -6,7 +6,15 @@ import { badgeText, badgeWidth } from '../common/pallet/expanding_bottom_sheet';
 import { relatedDocumentTarget } from './popup_by_code_define';
 import { editorOutcome } from './stock/hold_lists';
 import { inLargestUnit } from './stock/stock_expand_page';
-import { priceShown, returnLine, returnOffered, signedNumber, totalOf } from './warems_lists';
+import {
+  movementRowActions,
+  priceShown,
+  returnLine,
+  returnOffered,
+  signedNumber,
+  totalOf,
+  type MovementRowFacts,
+} from './warems_lists';
 
 describe('rows of the movement lists', () => {
   it.each([
@@ -54,6 +62,33 @@ describe('rows of the movement lists', () => {
       back.objectType,
       back.objectCode,
     ]).toEqual([0.3, 'B1', 'S1', 'C1', 'C', 'CK1']);
+  });
+});
+
+describe('which row actions show', () => {
+  const base: MovementRowFacts = { id: 'L1', sts: 'Y', objectId: 'O1', objectType: 'G', objectCode: 'CG-1' };
+  const lent = { way: 'CJ', employeId: 'E1', realAmount: 10, backAmount: 4 };
+  const BASIC = ['条码打印', '查看单据'];
+  const BOTH = ['撤销', '查看相关单据'];
+  it.each<[string, 'receipt' | 'issue' | 'stream', Partial<MovementRowFacts>, string[], string[]]>([
+    ['a booked receipt', 'receipt', {}, BASIC, BOTH],
+    ['a receipt in draft', 'receipt', { sts: 'U' }, BASIC, ['查看相关单据']],
+    ['a cancelled receipt', 'receipt', { sts: 'R' }, BASIC, ['查看相关单据']],
+    ['a cancelled receipt without document', 'receipt', { sts: 'R', objectCode: null }, BASIC, []],
+    ['a receipt without document', 'receipt', { objectCode: '' }, BASIC, ['撤销']],
+    ['a receipt of a document the app has no list for', 'receipt', { objectType: 'PC' }, BASIC, ['撤销']],
+    ['a production issue by code', 'issue', { objectType: 'SI', objectId: null }, BASIC, BOTH],
+    ['an issue lent with 6 still out', 'issue', lent, ['归还', ...BASIC], BOTH],
+    ['an issue lent and all back', 'issue', { ...lent, backAmount: 10 }, BASIC, BOTH],
+    ['an issue lent without a returned amount', 'issue', { ...lent, backAmount: null }, BASIC, BOTH],
+    ['an issue lent without employee', 'issue', { ...lent, employeId: null }, BASIC, BOTH],
+    ['a regular issue', 'issue', { ...lent, way: 'CC' }, BASIC, BOTH],
+    ['a cancelled lent issue', 'issue', { ...lent, sts: 'R' }, BASIC, ['查看相关单据']],
+    ['a journal row (no status of its own)', 'stream', { sts: 'R' }, BASIC, BOTH],
+    ['a journal row without document', 'stream', { objectCode: null }, BASIC, ['撤销']],
+    ['a row without id', 'receipt', { id: null, objectCode: null }, BASIC, []],
+  ])('%s', (_, kind, change, buttons, menu) => {
+    expect(movementRowActions(kind, { ...base, ...change })).toEqual({ buttons, menu });
   });
 });
 

@@ -218,7 +218,57 @@ export function movementLines(
   ];
 }
 
-/** "撤销" of a line: not for a line that is "U" or "R". */
+/**
+ * Whether "撤销" is offered: a line with an id, not "U" or "R". Journal rows carry no status
+ * of their line and always offer it (the server refuses what it cannot cancel).
+ */
+export function cancelOffered(id: string | null | undefined, sts: string | null | undefined): boolean {
+  return !!id && sts !== 'U' && sts !== 'R';
+}
+
+/** What a row of one of the movement lists offers. */
+export interface MovementRowFacts {
+  readonly id: string | null;
+  /** The line's status; the journal has none. */
+  readonly sts?: string | null;
+  readonly objectId: string | null;
+  readonly objectType: string | null;
+  readonly objectCode: string | null;
+  /** Issue lines: the head's way and employee, the line's amounts (for 归还). */
+  readonly way?: string | null;
+  readonly employeId?: string | null;
+  readonly realAmount?: number | null;
+  readonly backAmount?: number | null;
+}
+
+/**
+ * The buttons and the "更多" entries a row shows, in order. 条码打印 and 查看单据 always;
+ * 归还 first on an issue line lent to an employee with something still out; 撤销 as
+ * `cancelOffered` says; 查看相关单据 when the row has a document the app can open.
+ * An empty menu means no "更多" at all.
+ */
+export function movementRowActions(
+  kind: 'receipt' | 'issue' | 'stream',
+  r: MovementRowFacts,
+): { buttons: string[]; menu: string[] } {
+  const buttons = ['条码打印', '查看单据'];
+  if (
+    kind === 'issue' &&
+    returnOffered(r.way, r.employeId, {
+      realAmount: r.realAmount ?? null,
+      backAmount: r.backAmount ?? null,
+      sts: r.sts ?? null,
+    })
+  )
+    buttons.unshift('归还');
+  const menu: string[] = [];
+  if (cancelOffered(r.id, kind === 'stream' ? null : r.sts)) menu.push('撤销');
+  if (!new PopupByCodeDefine('查看相关单据', r.objectId, r.objectType, r.objectCode).display)
+    menu.push('查看相关单据');
+  return { buttons, menu };
+}
+
+/** "撤销" of a line (offered as `cancelOffered` says). */
 function cancelEntry(
   kind: 'inwarehs' | 'outwarehs',
   id: string | null,
@@ -229,9 +279,7 @@ function cancelEntry(
     '撤销',
     `warems/${kind}/d/disable.do?id=${encodeURIComponent(id ?? '')}`,
     () => void state.doSearch(),
-    {
-      display: sts === 'U' || sts === 'R' || !id,
-    },
+    { display: !cancelOffered(id, sts) },
   );
 }
 
@@ -452,15 +500,19 @@ function ReceiptRow({ json, state }: { json: JsonMap; state: AppListScaffoldStat
   );
 }
 
-/** Whether "归还" is offered: a "领用" line of an employee with something not yet returned. */
+/**
+ * Whether "归还" is offered: a "领用" line of an employee with something not yet returned.
+ * A cancelled line ("R") lent nothing, so nothing can come back from it.
+ */
 export function returnOffered(
   way: string | null | undefined,
   employeId: string | null | undefined,
-  line: Pick<OutwarehsVo, 'realAmount' | 'backAmount'>,
+  line: Pick<OutwarehsVo, 'realAmount' | 'backAmount'> & { sts?: string | null },
 ): boolean {
   return (
     way === 'CJ' &&
     !!employeId &&
+    line.sts !== 'R' &&
     line.backAmount !== null &&
     line.realAmount !== null &&
     line.realAmount > line.backAmount

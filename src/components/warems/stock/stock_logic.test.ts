@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { ShelfVo } from '../../../model/basic/shelf_vo';
 import {
+  batchPresetOf,
   LEVEL_GREEN,
   LEVEL_ORANGE,
   LEVEL_RED,
@@ -54,5 +56,23 @@ describe('stock row figures', () => {
     ['CC', false, false],
   ])('way %s from the stock list %s: pallet offered %s', (way, fromList, allowed) => {
     expect(stockPalletAllowed(way, fromList)).toBe(allowed);
+  });
+});
+
+describe('the batch a scanned receipt entry pre-selects', () => {
+  const cached = ShelfVo.fromJson({ id: 'S1', name: 'A-01' });
+  const find = (id: string) => (id === 'S1' ? cached : undefined);
+  const entry = { id: 'B7', code: 'PC-7', shelfId: 'S1', amount: 12 };
+  it.each<[string, Partial<typeof entry>, { shelf: [string | null, string | null]; id: string } | null]>([
+    ['a cached shelf', {}, { shelf: ['S1', 'A-01'], id: 'B7' }],
+    ['a shelf the cache does not know', { shelfId: 'S9' }, { shelf: ['S9', '未知库位'], id: 'B7' }],
+    ['no shelf at all', { shelfId: null as unknown as string }, { shelf: [null, '未知库位'], id: 'B7' }],
+    ['no batch id', { id: null as unknown as string }, null],
+    ['no amount', { amount: null as unknown as number }, null],
+  ])('%s', (_, change, want) => {
+    const p = batchPresetOf({ ...entry, ...change }, find);
+    if (!want) return expect(p).toBeNull();
+    expect([p!.shelf.id, p!.shelf.name]).toEqual(want.shelf);
+    expect([p!.batchId, p!.batchCode, p!.stockAmount]).toEqual([want.id, 'PC-7', 12]);
   });
 });

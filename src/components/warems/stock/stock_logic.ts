@@ -1,6 +1,7 @@
 // Pure helpers of the stock list and its row actions: the stock level mark of a row, the
 // weight and value figures, and when a stand-alone line editor offers "加入托盘".
 import Decimal from 'decimal.js';
+import { ShelfVo, UNKNOWN_SHELF_NAME } from '../../../model/basic/shelf_vo';
 
 export interface StockLimits {
   readonly warnMin?: number | null;
@@ -66,4 +67,33 @@ export function totalWeightKg(
  */
 export function stockPalletAllowed(way: string, fromStockList: boolean): boolean {
   return fromStockList && (way === 'RC' || way === 'CC');
+}
+
+/** A stock batch preset for the issue and transfer editors (a scanned receipt entry). */
+export interface StockBatchPreset {
+  readonly shelf: ShelfVo;
+  readonly batchId: string;
+  readonly batchCode: string | null;
+  readonly stockAmount: number;
+}
+
+/**
+ * The batch a scanned receipt entry stands for: its shelf from the shelf cache (a shelf the
+ * cache does not know is "未知库位" with the entry's shelf id), the entry's id and code as the
+ * batch, its amount as the batch's stock. None without an entry id or an amount.
+ */
+export function batchPresetOf(
+  entry: {
+    readonly id: string | null;
+    readonly code: string | null;
+    readonly shelfId: string | null;
+    readonly amount: number | null;
+  },
+  cachedShelf: (id: string) => ShelfVo | null | undefined,
+): StockBatchPreset | null {
+  if (!entry.id || entry.amount === null || entry.amount === undefined) return null;
+  const shelf = entry.shelfId
+    ? (cachedShelf(entry.shelfId) ?? ShelfVo.ofId(entry.shelfId))
+    : ShelfVo.fromJson({ id: null, name: UNKNOWN_SHELF_NAME });
+  return { shelf, batchId: entry.id, batchCode: entry.code, stockAmount: entry.amount };
 }

@@ -5,7 +5,7 @@
 import { Dialog } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { WaremsWay } from '../../../consts/warems_way';
-import type { ShelfVo } from '../../../model/basic/shelf_vo';
+import type { ObjectEntryVo } from '../../../model/barcode/barcode_vo';
 import type { VoWrap } from '../../../model/common/vo_wrap';
 import type { CargoVo } from '../../../model/warems/cargo_vo';
 import { InwarehsVo } from '../../../model/warems/inwarehs_vo';
@@ -20,18 +20,12 @@ import { ScreenSized } from '../../common/screen_sized';
 import { addTap, type IndexMenuButton } from '../../index/index_menu_button';
 import { IndexMenuDefine } from '../../index/index_menu_define';
 import { editorOutcome, PALLET_DELAY_MS } from './hold_lists';
-import { stockPalletAllowed } from './stock_logic';
+import { batchPresetOf, stockPalletAllowed, type StockBatchPreset } from './stock_logic';
 
 /** The form id that goods put on the pallet from the stock list carry. */
 export const STOCK_LIST = 'StockList';
 
-/** A stock batch preset for the issue and transfer editors (a scanned receipt entry). */
-export interface StockBatchPreset {
-  readonly shelf: ShelfVo;
-  readonly batchId: string;
-  readonly batchCode: string | null;
-  readonly stockAmount: number;
-}
+export type { StockBatchPreset } from './stock_logic';
 
 function WayDialog({ buttons }: { buttons: readonly IndexMenuButton[] }): ReactNode {
   const route = useRoute();
@@ -175,17 +169,23 @@ export async function stockTransfer(provider: BlocProvider, opts: StockActionOpt
   if (editorOutcome(wrap as VoWrap<CargoVo> | undefined) === 'reload') opts.onRefresh?.();
 }
 
-/** The three buttons of a stock row (or of a scanned receipt entry). */
+/**
+ * The three buttons of a stock row, or of a scanned receipt entry (`entry`: the row read from
+ * it, and the entry's batch pre-selected in the issue and transfer editors).
+ */
 export function StockPageButton(props: {
   stockVo: StockVo;
+  entry?: ObjectEntryVo | null;
   batch?: StockBatchPreset | null;
   fromStockList?: boolean;
   onRefresh?: (() => void) | null;
 }): ReactNode {
   const provider = useBlocProvider();
+  const entry = props.entry ?? null;
+  const batch = props.batch ?? (entry ? batchPresetOf(entry, (id) => provider.local.shelf.get(id)) : null);
   const opts: StockActionOptions = {
     stock: props.stockVo,
-    batch: props.batch ?? null,
+    batch,
     fromStockList: props.fromStockList ?? false,
     onRefresh: props.onRefresh ?? null,
   };
