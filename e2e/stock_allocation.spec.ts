@@ -339,12 +339,30 @@ test('库存列表: a 库存状态 entry keeps the rows of that level; 所在库
     ['AL', '库存严重过低', '严重过低'],
     ['AH', '库存严重过高', '严重过高'],
   ];
+  // four items of the first warehouse brought to each level (the demo items warn below 50 and
+  // 10, above 5000 and 8000)
+  const stockRows = (
+    (await api(page, 'warems/stock/r/list_all.ajax', { 'simple#warehsId': W1, pageSize: 4 })) as {
+      dataList: { itemId: string; amount: number }[];
+    }
+  ).dataList;
+  expect(stockRows.length).toBe(4);
+  for (const [i, target] of [30, 5, 6000, 9000].entries()) {
+    const { itemId, amount } = stockRows[i];
+    const move = target < amount ? 'outwarehs' : 'inwarehs';
+    const r = (await api(page, `warems/${move}/w/insert.do`, {
+      way: move === 'outwarehs' ? 'CC' : 'RC',
+      warehsId: W1,
+      [`${move}List`]: [{ itemId, number: Math.abs(target - amount) }],
+    })) as { success: boolean };
+    expect(r.success).toBe(true);
+  }
   const expected: Record<string, number> = {};
   for (const [code] of LEVELS)
     expected[code] = (
       (await api(page, 'warems/stock/r/list_all.ajax', { infoSts: code })) as { dataList: unknown[] }
     ).dataList.length;
-  expect(Object.values(expected).some((n) => n > 0)).toBe(true);
+  expect(Object.values(expected).every((n) => n > 0)).toBe(true);
 
   await tile(page, '库存查询').click();
   const list = page.getByTestId('stock-list-page');
@@ -371,7 +389,7 @@ test('库存列表: a 库存状态 entry keeps the rows of that level; 所在库
 
   // without a warehouse the shelf picker offers the shelves of every warehouse
   const shelfNames = async () => {
-    await drawer.getByText('所在库位').click();
+    await drawer.getByRole('button', { name: '所在库位' }).click();
     const sheet = page.getByTestId('bottom-sheet').last();
     await expect(sheet.getByTestId('shelf-row').first()).toBeVisible();
     return sheet.getByTestId('shelf-row').allInnerTexts();
@@ -391,7 +409,7 @@ test('库存列表: a 库存状态 entry keeps the rows of that level; 所在库
   expect(limited.every((n) => n.includes('A-'))).toBe(true);
   await screenshot(page, 'stock-list-shelf-picker');
   const sheet = page.getByTestId('bottom-sheet').last();
-  const shelfName = (await sheet.getByTestId('shelf-row').first().innerText()).trim();
+  const shelfName = (await sheet.getByTestId('shelf-row').first().innerText()).split('\n')[0].trim();
   await sheet.getByTestId('shelf-row').first().click();
   await expect.poll(() => typeof bodies.at(-1)?.shelfId).toBe('string');
   expect(bodies.at(-1)?.['simple#warehsId']).toBe(W1);
@@ -404,6 +422,7 @@ test('库存列表: a 库存状态 entry keeps the rows of that level; 所在库
   await page.goBack();
   if (onShelf.dataList.length === 0) await expect(list.getByText('暂无数据')).toBeVisible();
   else await expect(rows).toHaveCount(Math.min(onShelf.dataList.length, 10));
+  await screenshot(page, 'stock-list-on-shelf');
 });
 
 test('库存列表: 订单数 and 采购数 of the open sales orders and purchases of the item', async ({ page }) => {
@@ -463,7 +482,7 @@ test('a scanned batch label: 出库 and 调拨 of its card open their editors wi
   await page.getByTestId('manual-input').locator('input').fill(String(label));
   await page.getByText('确定', { exact: true }).click();
   const card = page.locator('[data-testid="floor-card"][data-type="R"]').first();
-  await expect(card).toContainText('PC-SCAN-1');
+  await expect(card).toContainText('剩余数：8.0');
   const bar = card.getByTestId('stock-page-button');
   await screenshot(page, 'scan-batch-card');
 

@@ -523,7 +523,7 @@ test('加工商持有: 领料 (委外领料) onto the pallet, 退回 (委外退�
   await screenshot(page, 'warems-partner-hold');
 
   const pickWarehouse = async (editor: Locator) => {
-    await editor.getByRole('button', { name: '仓库：' }).click();
+    await editor.getByRole('button', { name: /^仓\s*库：$/ }).click();
     await page.getByTestId('sheet-warehouse').getByText('原料仓', { exact: true }).click();
   };
   const typeNumber = async (editor: Locator, digit: string) => {
