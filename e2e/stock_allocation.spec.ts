@@ -399,7 +399,7 @@ test('库存列表: a 库存状态 entry keeps the rows of that level; 所在库
   expect(all.some((n) => n.includes('B-'))).toBe(true);
   await page.goBack();
   await page.goBack();
-  // 仓　库 原料仓: only its shelves ("A-…"); a shelf chosen reaches the query
+  // the warehouse chip 原料仓: only its shelves ("A-…"); a shelf chosen reaches the query
   await list.getByRole('button', { name: '仓　库' }).click();
   await page.getByTestId('sheet-warehouse').getByText('原料仓', { exact: true }).click();
   await expect.poll(() => bodies.at(-1)?.['simple#warehsId']).toBe(W1);
