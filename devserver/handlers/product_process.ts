@@ -149,7 +149,8 @@ export function addFeedback(
     employeId: fb.employeId,
     partnerId: fb.partnerId,
     groupId: s.groupId ?? null,
-    singlePrice: (fb.singlePrice as number | null | undefined) ?? s.unitPrice ?? null,
+    // no price typed: the record is priced by the process's template (shown with "*")
+    singlePrice: (fb.singlePrice as number | null | undefined) ?? null,
     priceAmount: (fb.priceAmount as number | null | undefined) ?? null,
     weightSingle: (fb.weightSingle as number | null | undefined) ?? null,
     weightAmount: (fb.weightAmount as number | null | undefined) ?? null,

@@ -4,6 +4,7 @@ import { busiPickRoutes } from '../routes_busi_pick';
 import { accountRoutes } from './account';
 import { authRoutes } from './auth';
 import { bomRoutes } from './bom';
+import { itemBomProcessRoutes } from './item_bom_process';
 import { cacheRoutes } from './cache';
 import { homeRoutes } from './home';
 import { itemRoutes } from './item';
@@ -40,6 +41,7 @@ export function allRoutes(): Route[] {
     ...itemViewRoutes(),
     ...itemRoutes(),
     ...bomRoutes(),
+    ...itemBomProcessRoutes(),
     ...scheduleRoutes(),
     ...productRoutes(),
     ...planRoutes(),

@@ -28,6 +28,7 @@ import { ScreenSized } from '../../common/screen_sized';
 import { RowDateSelector } from '../../common/selector/row_date_selector';
 import { RowLocalVoSelector } from '../../common/selector/row_local_vo_selector';
 import { NumUtils } from '../../utils/number_util';
+import { markChanged as markProcessChanged } from './process_logic';
 
 export const FeedbackPaths = {
   load: 'busi/product/r/load_process_feedback.ajax',
@@ -356,10 +357,7 @@ export function FeedbackPage(props: FeedbackPageProps): ReactNode {
   });
   useEffect(() => onStart(), []);
 
-  const markChanged = () => {
-    if (process.id) props.changedProcessIds.add(process.id);
-    if (process.nextId) props.changedProcessIds.add(process.nextId);
-  };
+  const markChanged = () => markProcessChanged(props.changedProcessIds, process);
   const data = () => ({
     processId: process.id,
     partnerId: form.partnerId,

@@ -27,6 +27,7 @@ import { RowDateSelector } from '../../common/selector/row_date_selector';
 import { RowLocalVoSelector } from '../../common/selector/row_local_vo_selector';
 import { NumUtils } from '../../utils/number_util';
 import { formDefaults } from './feedback_page';
+import { markChanged as markProcessChanged } from './process_logic';
 
 export const HandoverPaths = {
   load: 'busi/product/r/load_process_handover.ajax',
@@ -89,10 +90,7 @@ export function HandoverPage(props: HandoverPageProps): ReactNode {
   const onStart = useEffectEvent(() => void Promise.resolve().then(() => reload(props.process.id, false)));
   useEffect(() => onStart(), []);
 
-  const markChanged = () => {
-    if (process.id) props.changedProcessIds.add(process.id);
-    if (process.nextId) props.changedProcessIds.add(process.nextId);
-  };
+  const markChanged = () => markProcessChanged(props.changedProcessIds, process);
   const decimals = provider.userDetailBLoC.pointEnabled(record.unitCode);
   const history = (process.handoverList ?? []).filter((h): h is ProductProcessHandoverVo => !!h);
   const small: CSSProperties = { fontSize: ScreenSized.small, color: AppColors.text };

@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { BomProcessVo } from '../../../model/basic/bom_process_vo';
 import { ProductProcesserCpstVo, ProductProcessVo, ProductVo } from '../../../model/busi/product_vo';
-import { processRules, shortName, staffBoxOffsets } from './process_logic';
+import {
+  changedBy,
+  markChanged,
+  processesToReload,
+  processRules,
+  shortName,
+  staffBoxOffsets,
+  type ProcessLink,
+} from './process_logic';
 
 describe('short names in the staff boxes', () => {
   it.each([
@@ -75,5 +83,70 @@ describe('what a process offers by the order state', () => {
     ],
   ])('快速加工反馈: %s', (_n, init, offered) => {
     expect(processRules(new ProductVo({ sts: 'P' }), new ProductProcessVo(init)).quickFeedback).toBe(offered);
+  });
+});
+
+describe('the changed-process set', () => {
+  // an order of three processes, A → B → C
+  const A: ProcessLink = { id: 'A', nextId: 'B' };
+  const B: ProcessLink = { id: 'B', nextId: 'C' };
+  const C: ProcessLink = { id: 'C', nextId: null };
+  const route = [A, B, C];
+  type Step = [ProcessLink, 'saved' | 'refused' | 'failed'];
+
+  // what a user did on the entry page (save, save-and-continue which moves to the next process,
+  // cancel of a history row), and what the tab then reloads
+  it.each<[string, Step[], string[]]>([
+    ['保存 on A', [[A, 'saved']], ['A', 'B']],
+    ['保存 on the last process', [[C, 'saved']], ['C']],
+    [
+      '保存并继续 on A, then 保存 on B',
+      [
+        [A, 'saved'],
+        [B, 'saved'],
+      ],
+      ['A', 'B', 'C'],
+    ],
+    ['保存并继续 on A, then back without saving B', [[A, 'saved']], ['A', 'B']],
+    ['撤销 of a record of B', [[B, 'saved']], ['B', 'C']],
+    [
+      '撤销 twice on A',
+      [
+        [A, 'saved'],
+        [A, 'saved'],
+      ],
+      ['A', 'B'],
+    ],
+    ['a refused 保存 on A', [[A, 'refused']], []],
+    [
+      '保存并继续 on A, then a failed 保存 on B',
+      [
+        [A, 'saved'],
+        [B, 'failed'],
+      ],
+      ['A', 'B'],
+    ],
+    ['nothing done', [], []],
+  ])('%s', (_n, steps, reloaded) => {
+    const changed = new Set<string>();
+    // the pages mark only after a save or cancel the server accepted
+    for (const [p, outcome] of steps) if (outcome === 'saved') markChanged(changed, p);
+    expect(processesToReload(changed, route)).toEqual(reloaded);
+  });
+
+  it.each<[string, ProcessLink, string[]]>([
+    ['a process and the next', A, ['A', 'B']],
+    ['the last process', C, ['C']],
+    ['a process not saved yet', { id: null, nextId: 'B' }, ['B']],
+  ])('a record of %s changes', (_n, p, ids) => {
+    expect(changedBy(p)).toEqual(ids);
+  });
+
+  it.each<[string, string[], ProcessLink[], string[]]>([
+    ['in the order of the tab', ['C', 'A'], route, ['A', 'C']],
+    ['only processes the tab lists', ['B', 'X'], route, ['B']],
+    ['none of an empty tab', ['A'], [], []],
+  ])('reloads %s', (_n, changed, list, ids) => {
+    expect(processesToReload(changed, list)).toEqual(ids);
   });
 });

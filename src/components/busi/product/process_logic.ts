@@ -51,3 +51,25 @@ export function staffBoxOffsets(n: number): number[] {
   if (n > 3) return [180, 100, 20];
   return Array.from({ length: n }, (_, k) => (n - 1 - k) * 80);
 }
+
+/** A process as the changed set sees it: itself and the process after it. */
+export type ProcessLink = Pick<ProductProcessVo, 'id' | 'nextId'>;
+
+/**
+ * The processes a saved or cancelled feedback or hand-over of `p` changes: `p`, and the process
+ * after it, whose waiting amount follows what `p` accepted.
+ */
+export function changedBy(p: ProcessLink): string[] {
+  return [p.id, p.nextId].filter((id): id is string => !!id);
+}
+
+/** Adds to the opener's changed set what a saved or cancelled record of `p` changed. */
+export function markChanged(changed: Set<string>, p: ProcessLink): void {
+  for (const id of changedBy(p)) changed.add(id);
+}
+
+/** What the process tab reloads on return: each changed process it lists, once, in its order. */
+export function processesToReload(changed: Iterable<string>, list: readonly ProcessLink[]): string[] {
+  const set = new Set(changed);
+  return list.map((p) => p.id).filter((id): id is string => !!id && set.has(id));
+}

@@ -32,7 +32,13 @@ import { AmountCard } from '../../common/row/amount_cards';
 import { ScreenSized } from '../../common/screen_sized';
 import { pickDate } from '../../common/selector/date_picker_sheet';
 import { NumUtils } from '../../utils/number_util';
-import { processRules, shortName, staffBoxOffsets, type ProcessRules } from './process_logic';
+import {
+  processesToReload,
+  processRules,
+  shortName,
+  staffBoxOffsets,
+  type ProcessRules,
+} from './process_logic';
 
 export const ProcessPaths = {
   loadOne: 'busi/product/r/load_process_cpst.ajax',
@@ -192,7 +198,7 @@ export function ProductProcessWidgetDis(props: ProductProcessWidgetDisProps): Re
     if (p) replace(id, p);
   };
   const reloadChanged = async () => {
-    const ids = [...changed.current];
+    const ids = processesToReload(changed.current, list);
     changed.current.clear();
     for (const id of ids) await reloadOne(id);
   };
