@@ -20,7 +20,7 @@ import { WmstypeFilter } from '../../common/filter/tree_filter';
 import { AppListRowLayout } from '../../common/list/app_list_row_layout';
 import { AppListScaffold } from '../../common/list/app_list_scaffold';
 import type { AppListScaffoldState } from '../../common/list/app_list_scaffold_state';
-import { ListPopupButton, PopupItemDefine, PostUrlDefine } from '../../common/list/list_buttons';
+import { ListButton, ListPopupButton, PopupItemDefine, PostUrlDefine } from '../../common/list/list_buttons';
 import { SearchWidget } from '../../common/list/search_widget';
 import { AmountCard } from '../../common/row/amount_cards';
 import { RefreshListButton } from '../../common/row/my_row_tap';
@@ -41,6 +41,7 @@ import {
   PartnerSearch,
   TreeVoSearch,
 } from '../../common/search/search_chips';
+import { openAmountDialog, openProcessPriceDialog } from './feedback_price_dialogs';
 import { PriceUtils, settlementEntries } from './price_utils';
 
 const FEEDBACK_TYPE_DIC = 'busi_product_feedback_type';
@@ -132,6 +133,25 @@ function Title({
       </span>
       <span style={{ flex: 1, fontSize: ScreenSized.small, color: AppColors.grey }}>{date ?? ''}</span>
       {tag}
+    </div>
+  );
+}
+
+/** The price settings of a feedback record: 金额设置 and 单价配置; `onChanged` queries the list again. */
+export function FeedbackListButton({
+  record,
+  onChanged,
+}: {
+  record: ProductProcessFeedbackVo;
+  onChanged: () => void;
+}): ReactNode {
+  const after = (changed: boolean) => {
+    if (changed) onChanged();
+  };
+  return (
+    <div data-testid="feedback-list-button" style={{ display: 'flex', gap: 8 }}>
+      <ListButton label="金额设置" onPressed={() => void openAmountDialog(record).then(after)} />
+      <ListButton label="单价配置" onPressed={() => void openProcessPriceDialog(record).then(after)} />
     </div>
   );
 }
@@ -239,7 +259,14 @@ function FeedbackRow({ json, state }: { json: JsonMap; state: AppListScaffoldSta
                 <ListLongTextRow hidden={!f.memo} text={<LongTitleText title="备注" text={f.memo} />} />,
               ]
         }
-        footer={summary ? null : <FooterLayout right={<ListPopupButton label="更多" items={entries} />} />}
+        footer={
+          summary ? null : (
+            <FooterLayout
+              left={<FeedbackListButton record={f} onChanged={again} />}
+              right={<ListPopupButton label="更多" items={entries} />}
+            />
+          )
+        }
       />
     </div>
   );

@@ -1,0 +1,296 @@
+// 工艺加工记录's price settings against the stand-in: 金额设置 of one record (a settled one is
+// refused and the dialog keeps what was typed) and 单价配置 of the record's process template,
+// whose new prices show as the list's "*" prices and on the next feedback entry. Then the fault
+// table of the process tab's and the entry pages' calls and of the two dialogs.
+import { expect, test, type Page } from '@playwright/test';
+import { faultTable, SAVES } from './fault_table';
+import {
+  DEMO_PASSWORD,
+  DEMO_TENANT,
+  enterDemoTenant,
+  freshDataEachTest,
+  loginByApi,
+  screenshot,
+} from './helpers';
+
+freshDataEachTest('process-records');
+
+const top = (page: Page) => page.locator('.app-route').last();
+const title = (page: Page) => page.locator('.adm-nav-bar-title').last();
+const toast = (page: Page, text: string | RegExp) => page.locator('.adm-toast-main', { hasText: text });
+const keypad = (page: Page) => page.getByTestId('num-keyboard');
+const dialogButton = (page: Page, name: string) =>
+  page
+    .locator('.adm-dialog:visible, .adm-center-popup-wrap:visible')
+    .last()
+    .getByRole('button', { name, exact: true });
+const rows = (page: Page) => top(page).getByTestId('feedback-row');
+const cell = (page: Page, caption: string) =>
+  rows(page).first().getByTestId('amount-card').filter({ hasText: caption });
+
+type Q = { __qerp: { BasicDao: Record<string, (...a: unknown[]) => Promise<unknown>> } };
+
+/** A call of the app's data layer in the page (tenant header and session included). */
+function dao<T>(page: Page, fn: string, ...args: unknown[]): Promise<T> {
+  return page.evaluate(
+    async ([f, a]) => {
+      const v = await (window as unknown as Q).__qerp.BasicDao[f as string](null, ...(a as unknown[]));
+      return v === null || v === undefined ? null : (JSON.parse(JSON.stringify(v)) as unknown);
+    },
+    [fn, args] as const,
+  ) as Promise<T>;
+}
+
+async function typeOnKeypad(page: Page, keys: string): Promise<void> {
+  for (const k of keys) await keypad(page).getByRole('button', { name: k, exact: true }).click();
+  await keypad(page).getByRole('button', { name: '确定' }).click();
+  await expect(keypad(page)).toHaveCount(0);
+}
+
+async function enterHome(page: Page): Promise<void> {
+  await loginByApi(page, undefined, DEMO_PASSWORD);
+  await page.addInitScript((id) => localStorage.setItem('qerp:localTenantId', String(id)), DEMO_TENANT.id);
+  await page.goto('/');
+  await enterDemoTenant(page);
+}
+
+/** The record list with one quick feedback of SC2612003's 数控铣 (50 accepted, no price typed). */
+async function openRecords(page: Page): Promise<void> {
+  await enterHome(page);
+  const posted = await dao<{ success: boolean }>(
+    page,
+    'postByUrl',
+    'busi/product/process/insert_feedback_agilely.do?ids=SP31',
+  );
+  expect(posted.success).toBe(true);
+  await page.locator('[data-testid="index-tile"][data-title="加工交接汇总"]').click();
+  await expect(rows(page)).toHaveCount(1);
+}
+
+test('金额设置 sets this record’s prices; a settled record is refused and the dialog keeps the typed price', async ({
+  page,
+}) => {
+  await openRecords(page);
+  await expect(cell(page, '单价')).toContainText(' - ');
+  await rows(page).first().getByRole('button', { name: '金额设置' }).click();
+  const dialog = page.getByTestId('amount-dialog');
+  await expect(dialog).toContainText('注意：仅修改本条加工记录');
+  await expect(dialog.getByRole('button', { name: '单价' })).toContainText('单价');
+  await expect(dialog.getByRole('button', { name: '总金额' })).toContainText('总金额');
+  await screenshot(page, 'amount-dialog');
+  await dialog.getByRole('button', { name: '单价' }).click();
+  await typeOnKeypad(page, '2.5');
+  await expect(dialog.getByRole('button', { name: '单价' })).toHaveAttribute('data-value', '2.5');
+  await dialogButton(page, '确定').click();
+  await expect(toast(page, '设置成功')).toBeVisible();
+  await expect(dialog).toHaveCount(0);
+  // the list queried again: the record's own price, and the amount from it
+  await expect(cell(page, '单价')).toContainText('2.5元');
+  await expect(cell(page, '总价')).toContainText('125元');
+  await screenshot(page, 'amount-set');
+
+  // once settled, the server refuses: the dialog stays with the red message and the typed amount
+  const id = await rows(page).first().getAttribute('data-id');
+  expect(
+    (await dao<{ success: boolean }>(page, 'postByUrl', `busi/product/feedback/settle.do?id=${id}`)).success,
+  ).toBe(true);
+  await rows(page).first().getByRole('button', { name: '金额设置' }).click();
+  await expect(dialog.getByRole('button', { name: '单价' })).toHaveAttribute('data-value', '2.5');
+  await dialog.getByRole('button', { name: '总金额' }).click();
+  await typeOnKeypad(page, '100');
+  await dialogButton(page, '确定').click();
+  await expect(toast(page, '已结算的记录不能修改')).toBeVisible();
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByRole('button', { name: '总金额' })).toHaveAttribute('data-value', '100');
+  await screenshot(page, 'amount-refused');
+  await dialogButton(page, '取消').click();
+  await expect(dialog).toHaveCount(0);
+  await expect(cell(page, '总价')).toContainText('125元');
+});
+
+test('单价配置 changes the template’s prices: the list shows them with "*", the next feedback entry proposes them', async ({
+  page,
+}) => {
+  await openRecords(page);
+  await rows(page).first().getByRole('button', { name: '单价配置' }).click();
+  const dialog = page.getByTestId('process-price-dialog');
+  await expect(dialog).toContainText('数控铣');
+  await expect(dialog).toContainText('注意：将修改该物件所有相同工艺的单价');
+  await expect(dialog.getByRole('button', { name: '默认单价' })).toContainText('合格单价');
+  await expect(dialog.getByRole('button', { name: '报废单价' })).toContainText('(可负数)');
+  await screenshot(page, 'process-price-dialog');
+  await dialog.getByRole('button', { name: '默认单价' }).click();
+  await typeOnKeypad(page, '1.5');
+  // scrap may cost: one step down from nothing
+  await dialog.getByRole('button', { name: '减少' }).nth(1).click();
+  await expect(dialog.getByRole('button', { name: '报废单价' })).toHaveAttribute('data-value', '-1');
+  await dialogButton(page, '确定').click();
+  await expect(toast(page, '保存成功')).toBeVisible();
+  await expect(dialog).toHaveCount(0);
+  await expect(cell(page, '单价')).toContainText('1.5元*');
+  await expect(cell(page, '总价')).toContainText('75元*');
+  await screenshot(page, 'process-price-set');
+
+  // the order's process reads the new template: the entry proposes its prices
+  await rows(page).first().getByRole('button', { name: '更多', exact: true }).click();
+  await page.locator('.adm-popover-menu-item:visible', { hasText: '查看完整工艺' }).click();
+  await expect(title(page)).toHaveText('工艺');
+  await top(page)
+    .locator('[data-testid="process-card"][data-id="SP31"]')
+    .getByRole('button', { name: '加工' })
+    .click();
+  const fb = top(page).getByTestId('feedback-page');
+  await expect(fb.locator('[data-testid="feedback-record"][data-type="1"]')).toContainText('单价: 1.5');
+  await fb
+    .locator('[data-testid="feedback-record"][data-type="2"]')
+    .getByRole('button', { name: '展开' })
+    .click();
+  await expect(fb.locator('[data-testid="feedback-record"][data-type="2"]')).toContainText('单价: -1');
+  await screenshot(page, 'process-price-entry');
+});
+
+// ---- faults: each keeps the screen and what was typed; nothing is reported as saved ----
+
+const menuEntry = (page: Page, text: string) =>
+  page.locator('.adm-popover-menu-item:visible', { hasText: text });
+const sp31 = (page: Page) => top(page).locator('[data-testid="process-card"][data-id="SP31"]');
+
+async function openProcessTab(page: Page): Promise<void> {
+  await enterHome(page);
+  await page.locator('[data-testid="index-tile"][data-title="生产列表"]').click();
+  await top(page)
+    .getByTestId('product-row')
+    .filter({ hasText: '单号：SC2612003' })
+    .getByRole('button', { name: '工艺' })
+    .click();
+  await expect(title(page)).toHaveText('工艺');
+  await expect(sp31(page)).toBeVisible();
+}
+
+async function openFeedbackEntry(page: Page): Promise<void> {
+  await openProcessTab(page);
+  await sp31(page).getByRole('button', { name: '加工' }).click();
+  const fb = top(page).getByTestId('feedback-page');
+  await expect(fb.locator('[data-testid="feedback-record"][data-type="1"]')).toContainText('50');
+  // a typed memo must survive a failed save
+  await fb.getByRole('textbox').first().fill('夜班');
+}
+
+faultTable('process-faults', {
+  'process tab 刷新 (load_process_cpst)': {
+    path: 'busi/product/r/load_process_cpst.ajax',
+    faults: ['500', 'refusal', 'malformed', 'dropped', 'delay', '103'],
+    open: openProcessTab,
+    act: async (page) => {
+      await sp31(page).getByRole('button', { name: '更多', exact: true }).click();
+      await menuEntry(page, '刷新').click();
+    },
+    kept: async (page) => {
+      await expect(sp31(page)).toContainText('数控铣');
+      await expect(sp31(page).getByTestId('process-amounts')).toBeVisible();
+      await expect(page.getByRole('dialog', { name: /加载中/ })).toHaveCount(0);
+    },
+  },
+  '加工 保存 (insert_feedback)': {
+    path: 'busi/product/process/insert_feedback.do',
+    faults: SAVES,
+    open: openFeedbackEntry,
+    act: async (page) => {
+      await top(page)
+        .getByTestId('feedback-page')
+        .getByRole('button', { name: /保\s+存/ })
+        .click();
+    },
+    kept: async (page) => {
+      const fb = top(page).getByTestId('feedback-page');
+      await expect(fb).toBeVisible();
+      await expect(fb.getByRole('textbox').first()).toHaveValue('夜班');
+      await expect(fb.locator('[data-testid="feedback-record"][data-type="1"]')).toContainText('50');
+      await expect(toast(page, '保存成功')).toHaveCount(0);
+    },
+  },
+  '交接 保存 (insert_handover)': {
+    path: 'busi/product/process/insert_handover.do',
+    faults: SAVES,
+    open: async (page) => {
+      await openProcessTab(page);
+      const posted = await dao<{ success: boolean }>(
+        page,
+        'postByUrl',
+        'busi/product/process/insert_feedback_agilely.do?ids=SP31',
+      );
+      expect(posted.success).toBe(true);
+      await sp31(page).getByRole('button', { name: '更多', exact: true }).click();
+      await menuEntry(page, '刷新').click();
+      await sp31(page).getByRole('button', { name: '更多', exact: true }).click();
+      await menuEntry(page, '交接').click();
+      await expect(title(page)).toHaveText('[数控铣]交接');
+      await top(page).getByTestId('handover-page').getByRole('textbox').first().fill('交给装配');
+    },
+    act: async (page) => {
+      await top(page)
+        .getByTestId('handover-page')
+        .getByRole('button', { name: /保\s+存/ })
+        .click();
+    },
+    kept: async (page) => {
+      const ho = top(page).getByTestId('handover-page');
+      await expect(ho).toBeVisible();
+      await expect(ho.getByRole('button', { name: '数量' })).toContainText('50');
+      await expect(ho.getByRole('textbox').first()).toHaveValue('交给装配');
+      await expect(toast(page, '交接成功')).toHaveCount(0);
+    },
+  },
+  '金额设置 确定 (set_price)': {
+    path: 'busi/product/process/set_price.do',
+    faults: SAVES,
+    open: async (page) => {
+      await openRecords(page);
+      await rows(page).first().getByRole('button', { name: '金额设置' }).click();
+      await page.getByTestId('amount-dialog').getByRole('button', { name: '单价' }).click();
+      await typeOnKeypad(page, '3');
+    },
+    act: async (page) => {
+      await dialogButton(page, '确定').click();
+    },
+    kept: async (page) => {
+      const dialog = page.getByTestId('amount-dialog');
+      await expect(dialog).toBeVisible();
+      await expect(dialog.getByRole('button', { name: '单价' })).toHaveAttribute('data-value', '3');
+      await expect(cell(page, '单价')).toContainText(' - ');
+      await expect(toast(page, '设置成功')).toHaveCount(0);
+    },
+  },
+  '单价配置 确定 (update_process)': {
+    path: 'basic/item/w/bom/update_process.do',
+    faults: SAVES,
+    open: async (page) => {
+      await openRecords(page);
+      await rows(page).first().getByRole('button', { name: '单价配置' }).click();
+      await page.getByTestId('process-price-dialog').getByRole('button', { name: '默认单价' }).click();
+      await typeOnKeypad(page, '4');
+    },
+    act: async (page) => {
+      await dialogButton(page, '确定').click();
+    },
+    kept: async (page) => {
+      const dialog = page.getByTestId('process-price-dialog');
+      await expect(dialog).toBeVisible();
+      await expect(dialog.getByRole('button', { name: '默认单价' })).toHaveAttribute('data-value', '4');
+      await expect(cell(page, '单价')).toContainText(' - ');
+    },
+  },
+  '单价配置 opening (load_process)': {
+    path: 'basic/item/r/bom/load_process.ajax',
+    faults: ['500', 'refusal', 'malformed', 'dropped', '103'],
+    open: openRecords,
+    act: async (page) => {
+      await rows(page).first().getByRole('button', { name: '单价配置' }).click();
+    },
+    kept: async (page) => {
+      await expect(page.getByTestId('process-price-dialog')).toHaveCount(0);
+      await expect(rows(page)).toHaveCount(1);
+      await expect(page.getByRole('dialog', { name: /加载中/ })).toHaveCount(0);
+    },
+  },
+});

@@ -1,0 +1,272 @@
+// The price settings of a feedback record: 金额设置 (this record's single price and amount) and
+// 单价配置 (the piece prices of the record's process template, for every same process of the
+// item). Both are entries of the navigator; they close with true once the server took the change,
+// and stay open with the server's message when it refused it.
+import { mdiAlertCircle } from '@mdi/js';
+import { Dialog } from 'antd-mobile';
+import { useState, type ReactNode } from 'react';
+import { BasicDao } from '../../../dao/basic_dao';
+import { buildPath } from '../../../dao/query';
+import { BomProcessVo } from '../../../model/basic/bom_process_vo';
+import type { ProductProcessFeedbackVo } from '../../../model/busi/product_vo';
+import { copyRecord, tryDecode } from '../../../model/codec';
+import { navigator, useRoute } from '../../../platform/navigator';
+import { Toast } from '../../../platform/toast';
+import { appContext } from '../../../platform/view_context';
+import { useBlocProvider } from '../../../state/bloc_provider';
+import { ShowItemLess } from '../../basic/show/show_members';
+import { showLoadingDialog } from '../../common/loading_dialog';
+import { MdiIcon } from '../../common/mdi_icon';
+import { NumInput } from '../../common/number/num_input';
+import type { NumInputParameters } from '../../common/number/num_input_parameters';
+import { ScreenSized } from '../../common/screen_sized';
+
+export const FeedbackPricePaths = {
+  setPrice: 'busi/product/process/set_price.do',
+  loadTemplate: 'basic/item/r/bom/load_process.ajax',
+  updateTemplate: 'basic/item/w/bom/update_process.do',
+} as const;
+
+const NOTE_COLOR = '#EC9832';
+const NO_RIGHT = '无填写价格权限';
+
+/** Posts a change under the waiting dialog; true once the server took it (its message at the bottom). */
+async function post(path: string, body: Record<string, unknown>): Promise<boolean> {
+  const wait = showLoadingDialog();
+  let reply;
+  try {
+    reply = await BasicDao.doSave(appContext, path, body);
+  } finally {
+    wait.close();
+  }
+  if (reply.success === true) {
+    if (reply.message) Toast.show(reply.message, { position: 'bottom' });
+    return true;
+  }
+  Toast.danger(reply.message || '网络或系统错误');
+  return false;
+}
+
+function Note({ text }: { text: string }): ReactNode {
+  return (
+    <div
+      data-testid="price-note"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 6,
+        marginTop: 10,
+        color: NOTE_COLOR,
+        fontSize: ScreenSized.small,
+      }}
+    >
+      <MdiIcon path={mdiAlertCircle} size={16} color={NOTE_COLOR} />
+      <span>{text}</span>
+    </div>
+  );
+}
+
+function TextRow({ label, children }: { label: string; children: ReactNode }): ReactNode {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', minHeight: 36, fontSize: ScreenSized.normal }}>
+      <span style={{ width: 84, flex: 'none', whiteSpace: 'pre' }}>{label}</span>
+      <div style={{ flex: 1, minWidth: 0 }}>{children}</div>
+    </div>
+  );
+}
+
+function PriceRow({
+  label,
+  value,
+  hint,
+  writable,
+  min,
+  onChanged,
+}: {
+  label: string;
+  value: number | null;
+  hint: string;
+  writable: boolean;
+  min: number | null;
+  onChanged: (v: number | null) => void;
+}): ReactNode {
+  const parameters: NumInputParameters = { min, decimal: true, calculator: true, stepper: true };
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: ScreenSized.normal }}>
+      <span style={{ width: 84, flex: 'none', whiteSpace: 'pre' }}>{label}</span>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <NumInput
+          ariaLabel={label.replace(/[：\s]/g, '')}
+          value={value}
+          hint={writable ? hint : '无权限'}
+          readOnly={!writable}
+          readOnlyTip={NO_RIGHT}
+          parameters={parameters}
+          onChanged={onChanged}
+        />
+      </div>
+      <span style={{ flex: 'none' }}>元</span>
+    </div>
+  );
+}
+
+function PriceDialog({
+  title,
+  testId,
+  onConfirm,
+  children,
+}: {
+  title: string;
+  testId: string;
+  onConfirm: () => Promise<boolean>;
+  children: ReactNode;
+}): ReactNode {
+  const route = useRoute();
+  const [busy, setBusy] = useState(false);
+  return (
+    <Dialog
+      visible
+      getContainer={null}
+      closeOnMaskClick={false}
+      onClose={() => route.pop()}
+      title={title}
+      content={<div data-testid={testId}>{children}</div>}
+      actions={[
+        [
+          { key: 'cancel', text: '取消', onClick: () => route.pop() },
+          {
+            key: 'ok',
+            text: '确定',
+            bold: true,
+            disabled: busy,
+            onClick: async () => {
+              setBusy(true);
+              try {
+                if (await onConfirm()) route.pop(true);
+              } finally {
+                setBusy(false);
+              }
+            },
+          },
+        ],
+      ]}
+    />
+  );
+}
+
+/** 金额设置: this record's single price and amount, each on its own. */
+export function FeedbackAmountDialog({ record }: { record: ProductProcessFeedbackVo }): ReactNode {
+  const writable = useBlocProvider().userDetailBLoC.hasResource('busi_product_price_w');
+  const [singlePrice, setSinglePrice] = useState(record.singlePrice);
+  const [priceAmount, setPriceAmount] = useState(record.priceAmount);
+  return (
+    <PriceDialog
+      title="金额设置"
+      testId="amount-dialog"
+      onConfirm={() => post(FeedbackPricePaths.setPrice, { id: record.id, singlePrice, priceAmount })}
+    >
+      <PriceRow
+        label="单价："
+        value={singlePrice}
+        hint="单价"
+        writable={writable}
+        min={0}
+        onChanged={setSinglePrice}
+      />
+      <PriceRow
+        label="总金额："
+        value={priceAmount}
+        hint="总金额"
+        writable={writable}
+        min={0}
+        onChanged={setPriceAmount}
+      />
+      <Note text="注意：仅修改本条加工记录" />
+    </PriceDialog>
+  );
+}
+
+/** 工艺单价配置: the three piece prices of the record's process template. */
+export function ProcessPriceDialog({
+  template,
+  itemId,
+}: {
+  template: BomProcessVo;
+  itemId: string | null;
+}): ReactNode {
+  const writable = useBlocProvider().userDetailBLoC.hasResource('busi_product_price_w');
+  const [edited, setEdited] = useState(template);
+  const set = (change: Partial<BomProcessVo>) => setEdited((t) => copyRecord(t, change));
+  return (
+    <PriceDialog
+      title="工艺单价配置"
+      testId="process-price-dialog"
+      onConfirm={() => post(FeedbackPricePaths.updateTemplate, edited.toJson())}
+    >
+      <TextRow label="物    件：">
+        <ShowItemLess id={itemId} />
+      </TextRow>
+      <TextRow label="工 艺 名：">{template.name ?? ''}</TextRow>
+      <PriceRow
+        label="默认单价："
+        value={edited.defaultUnitPrice}
+        hint="合格单价"
+        writable={writable}
+        min={0}
+        onChanged={(defaultUnitPrice) => set({ defaultUnitPrice })}
+      />
+      <PriceRow
+        label="报废单价："
+        value={edited.unacceptedUnitPrice}
+        hint="(可负数)"
+        writable={writable}
+        min={null}
+        onChanged={(unacceptedUnitPrice) => set({ unacceptedUnitPrice })}
+      />
+      <PriceRow
+        label="丢失单价："
+        value={edited.lostedUnitPrice}
+        hint="(可负数)"
+        writable={writable}
+        min={null}
+        onChanged={(lostedUnitPrice) => set({ lostedUnitPrice })}
+      />
+      <Note text="注意：将修改该物件所有相同工艺的单价" />
+    </PriceDialog>
+  );
+}
+
+/** The template of a process, under the waiting dialog; null when there is none to show. */
+async function loadTemplate(bpId: string): Promise<BomProcessVo | null> {
+  const wait = showLoadingDialog();
+  try {
+    const json = await BasicDao.load(appContext, buildPath(FeedbackPricePaths.loadTemplate, { bpId }));
+    return json ? tryDecode(BomProcessVo.fromJson, json, () => Toast.danger('网络或系统错误')) : null;
+  } finally {
+    wait.close();
+  }
+}
+
+/** Opens 金额设置; true when the record's prices were changed. */
+export async function openAmountDialog(record: ProductProcessFeedbackVo): Promise<boolean> {
+  return (await navigator.show<boolean>(<FeedbackAmountDialog record={record} />, 'amount')) === true;
+}
+
+/**
+ * Reads the record's process template and opens 单价配置 with it; true when its prices were
+ * changed. Nothing opens when the template cannot be read (the load has said why).
+ */
+export async function openProcessPriceDialog(record: ProductProcessFeedbackVo): Promise<boolean> {
+  const bpId = record.bprocess?.id;
+  if (!bpId) {
+    Toast.danger('该加工记录没有工艺模板');
+    return false;
+  }
+  const template = await loadTemplate(bpId);
+  if (!template) return false;
+  const changed = await navigator.show<boolean>(
+    <ProcessPriceDialog template={template} itemId={record.itemId} />,
+    'process-price',
+  );
+  return changed === true;
+}
