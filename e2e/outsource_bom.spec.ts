@@ -15,6 +15,8 @@ const tile = (page: Page, t: string) => page.locator(`[data-testid="index-tile"]
 const headers = { 'data-tenant': '1001' };
 const OPEN_ORDER = 'W1001002';
 const OTHER_WAREHOUSE = 'H10012';
+/** The label the fault rows of 扫码领料 type in. */
+const scanned = { label: '' };
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies are read freely in tests
 type Row = Record<string, any>;
@@ -135,6 +137,72 @@ test('领料 proposes what is still needed; 立即出库 moves 已领数, the st
   await screenshot(page, 'outsource-bom-partner-hold');
 });
 
+test('加入托盘 puts the issue on the 委外领料 pallet of the order’s partner; the cart writes it and a pull shows it issued', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await openBomPage(page);
+  const o = await orderOf(page);
+  const m = o.bomItemList[0] as Row;
+  await receive(page, m.itemId, 300, o.warehsId);
+  const line = materialLine(page, m.itemId);
+  const sheet = top(page).getByTestId('pallet-sheet');
+  await expect(sheet).toHaveAttribute('data-shown', 'false');
+  await line.getByRole('button', { name: '领料' }).click();
+  await top(page)
+    .getByTestId('outwarehs-details')
+    .getByRole('button', { name: /加入托盘/ })
+    .click();
+  await expect(title(page)).toHaveText('委外领/退料');
+  await expect(sheet).toHaveAttribute('data-shown', 'true');
+  await expect(sheet.getByTestId('pallet-badge')).toHaveText('1');
+  // nothing is written yet
+  expect((await orderOf(page)).bomItemList[0].finishAmount).toBe(m.finishAmount);
+  await screenshot(page, 'outsource-bom-pallet-tile');
+
+  await sheet.click();
+  const cart = page.getByTestId('shopping-cart');
+  await expect(cart.getByTestId('pallet-card')).toHaveCount(1);
+  await expect(cart.getByTestId('pallet-way-button')).toHaveText('委外领料');
+  await expect(cart.getByTestId('pallet-card')).toContainText('金钢材料');
+  // the sheet has grown to its full size
+  await page.waitForTimeout(600);
+  await screenshot(page, 'outsource-bom-pallet-cart');
+  await cart.getByTestId('pallet-way-button').click();
+  const form = page.getByTestId('outwarehs-input');
+  await expect(form.getByTestId('warems-line')).toHaveCount(1);
+  await form.getByText(/保\s+存/).click();
+  await expectToast(page, '保存成功');
+  await expect(form).toHaveCount(0);
+  await cart.getByRole('button', { name: '收起托盘' }).click();
+  await expect(sheet).toHaveAttribute('data-shown', 'false');
+  await pullDown(page, top(page).getByTestId('outsource-bom-head'));
+  await expect(card(line, '已领数')).toContainText(String(m.realAmount));
+  expect((await orderOf(page)).bomItemList[0].finishAmount).toBe(m.realAmount);
+});
+
+test('the head’s item opens its view, whose 查看委外 lists the outsourcing orders of that item', async ({
+  page,
+}) => {
+  await openBomPage(page);
+  const head = top(page).getByTestId('outsource-bom-head');
+  const name = (await head.getByTestId('row-item').textContent()) ?? '';
+  await head.getByTestId('row-item').click();
+  await expect(title(page)).toHaveText('物件查看');
+  const tiles = top(page).getByTestId('item-shortcuts');
+  await tiles.scrollIntoViewIfNeeded();
+  await tiles.getByTestId('menu-more').click();
+  await page.getByTestId('menu-more-entry').filter({ hasText: '查看委外' }).click();
+  await expect(title(page)).toHaveText('委外列表');
+  const rows = top(page).getByTestId('outsource-row');
+  await expect(top(page).locator(`[data-testid="outsource-row"][data-id="${OPEN_ORDER}"]`)).toBeVisible();
+  const n = await rows.count();
+  expect(n).toBeGreaterThan(0);
+  for (let i = 0; i < n; i++)
+    await expect(rows.nth(i).getByTestId('item-main-name')).toHaveText(name.split('/')[0]);
+  await screenshot(page, 'outsource-list-of-item');
+});
+
 test('扫码领料: a label whose stock lies in another warehouse is refused with its toast', async ({
   page,
 }) => {
@@ -196,5 +264,54 @@ faultTable('outsource-bom-faults', {
     faults: ['500', 'refusal', 'malformed', 'dropped', 'delay', '103'],
     // the pull-down is back at rest before the next one
     reset: (page) => expect(top(page).locator('.adm-pull-to-refresh-head').first()).toHaveText('下拉刷新'),
+  },
+  'the stock of the materials': {
+    path: 'warems/stock/r/amount_list.ajax',
+    open: async (page) => {
+      await openBomPage(page);
+      const o = await orderOf(page);
+      await receive(page, (o.bomItemList[0] as Row).itemId, 7, o.warehsId);
+      await pullDown(page, top(page).getByTestId('outsource-bom-head'));
+      await expect(
+        top(page).getByTestId('outsource-material-line').first().getByTestId('material-stock'),
+      ).toHaveText('库存数7');
+      await expect(top(page).locator('.adm-pull-to-refresh-head').first()).toHaveText('下拉刷新');
+    },
+    act: (page) => pullDown(page, top(page).getByTestId('outsource-bom-head')),
+    kept: async (page) => {
+      // without an answer every 库存数 reads 0 and 领料 is not lit; the lines stay
+      const first = top(page).getByTestId('outsource-material-line').first();
+      await expect(first.getByTestId('material-stock')).toHaveText('库存数0');
+      await expect(first).toHaveAttribute('data-issue-highlighted', 'false');
+      await expect(top(page).getByTestId('outsource-bom-head')).toContainText('委外单号：WW2024');
+    },
+    faults: ['500', 'refusal', 'malformed', 'dropped', '103'],
+    reset: (page) => expect(top(page).locator('.adm-pull-to-refresh-head').first()).toHaveText('下拉刷新'),
+  },
+  'the label lookup of 扫码领料': {
+    path: 'application/t/barcode.ajax',
+    open: async (page) => {
+      await openBomPage(page);
+      const o = await orderOf(page);
+      const m = o.bomItemList[0] as Row;
+      const line = await receive(page, m.itemId, 5, o.warehsId);
+      const codes = (await (
+        await page.request.post(`/api/warems/inwarehs/r/barcode_create.do?listid=${line}`, { headers })
+      ).json()) as { result: number[] };
+      scanned.label = String(codes.result[0]);
+    },
+    act: async (page) => {
+      await top(page).getByRole('button', { name: '扫码领料' }).click();
+      await page.getByRole('button', { name: '手动输入' }).first().click();
+      await page.getByTestId('manual-input').locator('input').fill(scanned.label);
+      await page.getByText('确定', { exact: true }).click();
+    },
+    kept: async (page) => {
+      await expect(title(page)).toHaveText('委外领/退料');
+      await expect(page.getByText('加载中...')).toHaveCount(0);
+      await expect(page.getByTestId('outwarehs-details')).toHaveCount(0);
+      await expect(top(page).getByTestId('outsource-material-line').first()).toBeVisible();
+    },
+    faults: ['500', 'refusal', 'malformed', 'dropped', '103'],
   },
 });
