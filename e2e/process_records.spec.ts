@@ -149,6 +149,40 @@ test('单价配置 changes the template’s prices: the list shows them with "*"
   await screenshot(page, 'process-price-entry');
 });
 
+test('按加工人汇总 turns the rows into one summary row per worker and month, without prices or menus', async ({
+  page,
+}) => {
+  await openRecords(page);
+  // a second record by the same worker, on the next process
+  const listed = await dao<{ dataList: { employeId: string }[] }>(
+    page,
+    'search',
+    'busi/product/fr/feedback_list.ajax',
+    {},
+  );
+  const posted = await dao<{ success: boolean }>(page, 'doSave', 'busi/product/process/insert_feedback.do', {
+    processId: 'SP32',
+    employeId: listed.dataList[0].employeId,
+    feedbackList: [{ type: 1, acceptNumber: 20, priceAmount: 30 }],
+  });
+  expect(posted.success).toBe(true);
+  await top(page).getByRole('button', { name: '刷新' }).first().click();
+  await expect(rows(page)).toHaveCount(2);
+  await top(page).getByRole('button', { name: '筛选' }).click();
+  const drawer = page.getByTestId('filter-drawer');
+  await drawer.getByTestId('switch-filter').filter({ hasText: '按加工人汇总' }).getByRole('switch').click();
+  await page.goBack();
+  await expect(drawer).toHaveCount(0);
+  await expect(rows(page)).toHaveCount(1);
+  const row = rows(page).first();
+  await expect(row).toContainText('月份：');
+  await expect(row.getByTestId('amount-card').filter({ hasText: '总数' })).toContainText('70');
+  await expect(row.getByTestId('amount-card').filter({ hasText: '总金额' })).toContainText('30元');
+  await expect(row.getByRole('button', { name: '金额设置' })).toHaveCount(0);
+  await expect(row.getByRole('button', { name: '更多', exact: true })).toHaveCount(0);
+  await screenshot(page, 'feedback-summary');
+});
+
 // ---- faults: each keeps the screen and what was typed; nothing is reported as saved ----
 
 const menuEntry = (page: Page, text: string) =>

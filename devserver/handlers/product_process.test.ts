@@ -70,3 +70,52 @@ describe('the price of one feedback record', () => {
     expect((await c.post('busi/product/process/set_price.do', body)).json.success).toBe(true);
   });
 });
+
+describe('按加工人汇总', () => {
+  interface Sum {
+    employeId: string | null;
+    type: number | null;
+    acceptNumber: number;
+    priceAmount: number | null;
+  }
+  const grouped = async (extra: Record<string, unknown>) =>
+    (
+      await c.post('busi/product/fr/feedback_list.ajax', {
+        pageSize: 100,
+        groupByEP: true,
+        ...extra,
+      })
+    ).json.dataList as Sum[];
+
+  it('one row per worker, month and type; merged over types when asked; counts and amounts added exactly', async () => {
+    const f = await feedback();
+    const sp31 = (await c.get('busi/product/r/load_product.ajax?id=SPO3')).json.processList[0];
+    // a scrapped piece by the same worker, and prices that do not add up in doubles
+    expect(
+      (
+        await c.post('busi/product/process/insert_feedback.do', {
+          processId: sp31.id,
+          employeId: 'E10011',
+          feedbackList: [{ type: 2, acceptNumber: 1, priceAmount: 0.2 }],
+        })
+      ).json.success,
+    ).toBe(true);
+    await c.post('busi/product/process/set_price.do', { id: f.id, singlePrice: null, priceAmount: 0.1 });
+    const all = await rows();
+    const mine = (await grouped({})).filter((r) => r.employeId === 'E10011');
+    expect(mine.map((r) => r.type).sort()).toEqual([1, 2]);
+    const merged = (await grouped({ groupByNotType: true })).filter((r) => r.employeId === 'E10011');
+    expect(merged).toHaveLength(1);
+    expect(merged[0]).toMatchObject({
+      type: null,
+      acceptNumber: mine[0].acceptNumber + mine[1].acceptNumber,
+    });
+    expect(merged[0].acceptNumber).toBe(
+      (all as unknown as { acceptNumber: number }[]).reduce((a, r) => a + r.acceptNumber, 0),
+    );
+    // 0.1 + 0.2 is 0.3 here, not 0.30000000000000004
+    expect(String(mine.find((r) => r.type === 2)!.priceAmount)).toBe('0.2');
+    expect(merged[0].priceAmount).not.toBeNull();
+    expect(String(merged[0].priceAmount)).not.toMatch(/0000000/);
+  });
+});

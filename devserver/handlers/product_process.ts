@@ -362,6 +362,61 @@ function recordRow(c: ReturnType<typeof asTenant>, r: JsonMap): JsonMap {
   };
 }
 
+const switchedOn = (v: unknown): boolean =>
+  v !== null && v !== undefined && v !== false && v !== '' && v !== 'N';
+
+/** What a feedback record is worth: its amount, else its single price, else the template's price, × its count. */
+function amountOf(r: JsonMap): Decimal | null {
+  if (r.priceAmount !== null && r.priceAmount !== undefined) return d(r.priceAmount);
+  const n = d(r.acceptNumber);
+  if (r.singlePrice !== null && r.singlePrice !== undefined) return d(r.singlePrice).times(n);
+  const t = isMap(r.bprocess) ? r.bprocess : null;
+  const type = Number(r.type);
+  const key =
+    type === 1
+      ? 'defaultUnitPrice'
+      : type === 2
+        ? 'unacceptedUnitPrice'
+        : type === 3
+          ? 'lostedUnitPrice'
+          : null;
+  const price = t && key ? t[key] : null;
+  return price === null || price === undefined ? null : d(price).times(n);
+}
+
+/**
+ * "按加工人汇总": one row per worker and month (and feedback type, unless "groupByNotType"), with
+ * the counts, weights and amounts added up.
+ */
+function byWorker(rows: JsonMap[], countKey: string, ignoreType: boolean): JsonMap[] {
+  const groups = new Map<string, JsonMap[]>();
+  for (const r of rows) {
+    const worker = textOf(r.employeId) ? `E:${textOf(r.employeId)}` : `P:${textOf(r.partnerId) ?? ''}`;
+    const key = [worker, r.months ?? '', ignoreType ? '' : (r.type ?? '')].join('|');
+    groups.set(key, [...(groups.get(key) ?? []), r]);
+  }
+  return [...groups.entries()].map(([key, list]) => {
+    const first = list[0];
+    const sum = (f: (r: JsonMap) => Decimal | null) => {
+      const parts = list.map(f).filter((x): x is Decimal => x !== null);
+      return parts.length === 0 ? null : parts.reduce((a, b) => a.plus(b), new Decimal(0)).toNumber();
+    };
+    return {
+      id: key,
+      employeId: first.employeId ?? null,
+      partnerId: textOf(first.employeId) ? null : (first.partnerId ?? null),
+      groupId: first.groupId ?? null,
+      months: first.months ?? null,
+      type: ignoreType ? null : (first.type ?? null),
+      [countKey]: sum((r) => d(r[countKey])),
+      weightAmount: sum((r) =>
+        r.weightAmount === null || r.weightAmount === undefined ? null : d(r.weightAmount),
+      ),
+      ...(countKey === 'acceptNumber' ? { priceAmount: sum(amountOf) } : {}),
+    };
+  });
+}
+
 function recordList(table: string) {
   return (ctx: Ctx): Reply => {
     const c = asTenant(ctx);
@@ -372,12 +427,12 @@ function recordList(table: string) {
       q.sortProp === 'sts'
         ? [...rows].sort((a, b) => String(a.sts ?? '').localeCompare(String(b.sts ?? '')))
         : sortRows(rows, q);
-    return bare(
-      pageOf(
-        sorted.filter((r) => matchAll(r, q, { item })),
-        q,
-      ),
-    );
+    const found = sorted.filter((r) => matchAll(r, q, { item }));
+    const countKey = table === FEEDBACKS ? 'acceptNumber' : 'handoverNumber';
+    const shown = switchedOn(q.groupByEP)
+      ? byWorker(found, countKey, table === FEEDBACKS && switchedOn(q.groupByNotType))
+      : found;
+    return bare(pageOf(shown, q));
   };
 }
 
