@@ -127,6 +127,19 @@ test('领料 proposes what is still needed; 立即出库 moves 已领数, the st
   await expect(card(line, '库存数')).toContainText(String(before - left + 2));
   expect(await heldBy(page, o.partnerId, m.itemId)).toBe(heldBefore + left - 2);
 
+  // taking back more than the partner holds is refused and changes nothing
+  const holds = heldBefore + left - 2;
+  await line.getByRole('button', { name: '退料' }).click();
+  await back.getByRole('button', { name: '数量' }).click();
+  await typeOnKeypad(page, String(holds + 1));
+  await back.getByRole('button', { name: '立即入库' }).click();
+  await expectToast(page, `加工商持有数量为${holds}`);
+  await expect(back).toBeVisible();
+  await page.locator('.adm-nav-bar-back').last().click();
+  await expect(title(page)).toHaveText('委外领/退料');
+  await expect(card(line, '已领数')).toContainText(String(m.realAmount - 2));
+  expect(await heldBy(page, o.partnerId, m.itemId)).toBe(holds);
+
   // 加工商持有 shows what the partner now holds
   await page.locator('.adm-nav-bar-back').last().click();
   await page.locator('.adm-nav-bar-back').last().click();
