@@ -143,7 +143,7 @@ test('工具: the bill\'s tools with 需求数 and 库存数; 借用 lends one t
   await screenshot(page, 'tools-returned');
 });
 
-test('借用 of a tool with no stock is refused and books nothing; 加入托盘 puts one 领用 line on the pallet', async ({
+test('借用 of a tool with no stock is refused; 加入托盘 puts one 领用 line on the pallet, the cart books it for an employee', async ({
   page,
 }) => {
   await openTools(page);
@@ -171,6 +171,31 @@ test('借用 of a tool with no stock is refused and books nothing; 加入托盘 
   await expect.poll(() => page.evaluate(palletLines, 'CJ')).toBe(1);
   expect(await stock(page, first.itemId)).toBe(before);
   await screenshot(page, 'tools-on-pallet');
+
+  // the cart turns it into a 领用 issue of the user's employee
+  const cart = top(page).getByTestId('pallet-sheet');
+  await expect(cart).toHaveAttribute('data-shown', 'true');
+  await cart.click();
+  await expect(page.getByTestId('shopping-cart')).toBeVisible();
+  await expect(page.getByTestId('pallet-card')).toHaveCount(1);
+  await screenshot(page, 'tools-cart');
+  await page.getByTestId('pallet-card').click();
+  await page.getByTestId('pallet-way-button').click();
+  const form = top(page).getByTestId('outwarehs-input');
+  await expect(form).toBeVisible();
+  await screenshot(page, 'tools-cart-form');
+  // the pallet keeps no employee: taken by nobody is refused, nothing leaves the store
+  await form.getByText(/保\s+存/).click();
+  await expect(toast(page, '请选择领用员工')).toBeVisible();
+  expect(await stock(page, first.itemId)).toBe(before);
+  await expect(form.getByTestId('warems-line')).toHaveCount(1);
+  await form.getByText('或选择员工').click();
+  await pickEmploye(page, '演示用户');
+  await form.getByText(/保\s+存/).click();
+  await expect.poll(() => stock(page, first.itemId)).toBe(before - first.number);
+  await expect.poll(() => held(page, first.itemId)).toBe(first.number);
+  await expect.poll(() => page.evaluate(palletLines, 'CJ')).toBe(0);
+  await screenshot(page, 'tools-cart-saved');
 });
 
 /** In the page: how many lines the pallets of the way hold. */

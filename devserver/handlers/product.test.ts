@@ -196,6 +196,58 @@ describe('production orders follow the stock engine', () => {
   });
 });
 
+describe('the tools of a production order', () => {
+  const load = async (id: string) => (await c.get(`busi/product/r/load_product.ajax?id=${id}`)).json;
+
+  it('answers the bill\'s tools; 借用 (CJ) needs an employee, who holds the tool until 归还 (RJ)', async () => {
+    const p = await load('SPO7');
+    expect(p.hasTool).toBe(true);
+    expect((await load('SPO3')).hasTool).toBe(false);
+    const tools = (await c.get(`busi/product/r/load_tool_list.ajax?bomId=${p.bomId}`)).json;
+    expect(tools).toHaveLength(2);
+    expect(tools[0]).toMatchObject({ number: 2, beforeProcess: '装配' });
+    expect((await c.get(`busi/product/r/load_tool_list.ajax?id=SPO7`)).json).toEqual(tools);
+    expect((await c.get(`busi/product/r/load_tool_list.ajax?bomId=none`)).json.success).toBe(false);
+
+    const tool = tools[0].itemId as string;
+    const W = p.warehsId as string;
+    const emp = (await c.post('basic/employe/r/list_all.ajax', { pageSize: 1 })).json.dataList[0].id;
+    const stock = async () => (await c.get(`warems/stock/r/amount_list.ajax?itemIds=${tool}`)).json[0];
+    const held = async () => {
+      const rows = (await c.post('warems/employe_hold/r/list.ajax', { 'simple#itemId': tool })).json.dataList;
+      return (rows as { employeId: string; itemId: string; amount: number }[])
+        .filter((r) => r.employeId === emp && r.itemId === tool)
+        .reduce((n, r) => n + r.amount, 0);
+    };
+    const before = await stock();
+    expect(before).toBeGreaterThanOrEqual(2);
+    const take = (head: Record<string, unknown>) =>
+      c.post('warems/outwarehs/w/insert.do', {
+        way: 'CJ',
+        warehsId: W,
+        ...head,
+        outwarehsList: [{ itemId: tool, number: 2 }],
+      });
+    // taken by nobody: refused, nothing leaves the store
+    expect((await take({})).json).toMatchObject({ success: false, message: '请选择领用员工' });
+    expect(await stock()).toBe(before);
+    expect((await take({ employeId: emp })).json.success).toBe(true);
+    expect(await stock()).toBe(before - 2);
+    expect(await held()).toBe(2);
+    const back = (number: number) =>
+      c.post('warems/inwarehs/w/insert.do', {
+        way: 'RJ',
+        warehsId: W,
+        employeId: emp,
+        inwarehsList: [{ itemId: tool, number }],
+      });
+    expect((await back(3)).json.success).toBe(false);
+    expect((await back(2)).json.success).toBe(true);
+    expect(await stock()).toBe(before);
+    expect(await held()).toBe(0);
+  });
+});
+
 describe('processes of production orders', () => {
   it('staff, quick feedback and its effect on the next process', async () => {
     const p = (await c.get('busi/product/r/load_product.ajax?id=SPO3')).json;

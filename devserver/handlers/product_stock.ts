@@ -9,7 +9,8 @@
 //   RST 生产退料 (object "SI")                      lowers both again
 // A cancelled line reverses its effect. Receipts beyond what the order's processes reported,
 // returns beyond what was received and material returns beyond what was issued are refused
-// before anything is booked.
+// before anything is booked. A tool taken (CJ 领用, e.g. 借用 of an order's tool) goes to an
+// employee, who then holds it until 归还: one taken by nobody is refused, like a return by nobody.
 import Decimal from 'decimal.js';
 import { isMap, localDateTime, textOf, type JsonMap } from '../http_util';
 import type { Store } from '../store';
@@ -107,6 +108,8 @@ function check(
     const key = `${way}:${id}`;
     wanted.set(key, (wanted.get(key) ?? new Decimal(0)).plus(mainAmount(b, line)));
   }
+  const byNobody = (l: JsonMap) => !(textOf(l.employeId) ?? textOf(head.employeId));
+  if (kind === 'issue' && lines.some((l) => wayOf(head, l) === 'CJ' && byNobody(l))) return '请选择领用员工';
   for (const [key, amount] of wanted) {
     const [way, id] = key.split(':');
     if (kind === 'receipt' && (way === 'RS' || way === 'RSB')) {
