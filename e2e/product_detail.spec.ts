@@ -254,6 +254,37 @@ test('生产领料汇总: 采购 opens 添加采购单 with the row\'s item, thi
   await screenshot(page, 'material-summary-purchase');
 });
 
+test('生产领料汇总: the 供应商 chip offers suppliers and processing partners and filters on the material\'s source', async ({
+  page,
+}) => {
+  await enterHome(page);
+  const bodies: Record<string, unknown>[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('busi/product/r/material_list.ajax')) bodies.push(r.postDataJSON() ?? {});
+  });
+  await page.locator('[data-testid="index-tile"][data-title="领料汇总"]').click();
+  const rows = top(page).getByTestId('material-summary-row');
+  await expect(rows.first()).toBeVisible();
+  const all = await rows.count();
+  await top(page).getByTestId('search-chip').filter({ hasText: '供应商' }).click();
+  const sheet = page.getByTestId('bottom-sheet');
+  await expect(sheet).toBeVisible();
+  // customers (P) are not offered
+  await expect(sheet.getByTestId('sheet-row').filter({ hasText: '华东机电' })).toHaveCount(0);
+  await expect(sheet.getByTestId('sheet-row').filter({ hasText: '明亮电镀' })).toHaveCount(1);
+  await screenshot(page, 'material-summary-supplier-sheet');
+  await sheet.getByTestId('sheet-row').filter({ hasText: '永固紧固件' }).click();
+  await expect.poll(() => bodies.at(-1)?.['simple#sourceId']).toBeTruthy();
+  expect(bodies.at(-1)).not.toHaveProperty('eqin#partnerId');
+  await expect(top(page).getByTestId('search-chip').filter({ hasText: '永固紧固' })).toHaveAttribute(
+    'data-active',
+    'true',
+  );
+  await expect(top(page).getByText('加载中...')).toHaveCount(0);
+  expect(await rows.count()).toBeLessThan(all);
+  await screenshot(page, 'material-summary-supplier');
+});
+
 test('工艺流程: staff boxes, 员工配置, 快速加工反馈 reloads this and the next process, the deadline', async ({
   page,
   request,
