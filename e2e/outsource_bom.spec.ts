@@ -216,6 +216,39 @@ test('the head’s item opens its view, whose 查看委外 lists the outsourcing
   await screenshot(page, 'outsource-list-of-item');
 });
 
+test('a scanned label of the order’s goods: the order’s card offers 领/退料, which opens this page', async ({
+  page,
+}) => {
+  await openHome(page);
+  const o = await orderOf(page);
+  const r = (await (
+    await page.request.post('/api/warems/inwarehs/w/insert_result.do', {
+      headers,
+      data: {
+        way: 'RW',
+        warehsId: o.acceptWarehsId,
+        partnerId: o.partnerId,
+        inwarehsList: [{ itemId: o.itemId, number: 2, objectId: o.id, objectType: 'W', objectCode: o.code }],
+      },
+    })
+  ).json()) as Row;
+  expect(r.success).toBe(true);
+  const codes = (await (
+    await page.request.post(`/api/warems/inwarehs/r/barcode_create.do?listid=${r.result[0].id}`, { headers })
+  ).json()) as { result: number[] };
+  await page.getByRole('navigation').getByText('扫码').click();
+  await page.getByTestId('scan-manual').click();
+  await page.getByTestId('manual-input').locator('input').fill(String(codes.result[0]));
+  await page.getByText('确定', { exact: true }).click();
+  const card = page.locator('[data-testid="floor-card"][data-type="W"]');
+  await expect(card.getByRole('button', { name: '领/退料' })).toBeVisible();
+  await screenshot(page, 'outsource-bom-scan-result');
+  await card.getByRole('button', { name: '领/退料' }).click();
+  await expect(title(page)).toHaveText('委外领/退料');
+  await expect(top(page).getByTestId('outsource-bom-head')).toContainText(`委外单号：${o.code}`);
+  await expect(top(page).getByTestId('outsource-material-line').first()).toBeVisible();
+});
+
 test('扫码领料: a label whose stock lies in another warehouse is refused with its toast', async ({
   page,
 }) => {
