@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import {
   buildApp,
+  chunksOf,
   gzipTotal,
   homeChunks,
   welcomeChunks,
@@ -14,7 +15,7 @@ import {
 } from './bundle_budget';
 
 const KB = 1024;
-const WELCOME_BUDGET = 170 * KB;
+const WELCOME_BUDGET = 92 * KB;
 const HOME_BUDGET = 220 * KB;
 
 let facts: BuildFacts;
@@ -45,6 +46,16 @@ const LATER: readonly [what: string, pattern: RegExp][] = [
   ['the account tab', /src\/components\/my\/my_page\.tsx$/],
 ];
 
+/** What the welcome page draws without: it loads right behind it (the start-up, the first openings). */
+const BEHIND_WELCOME: readonly [what: string, pattern: RegExp][] = [
+  ['the route table', /src\/routes\/(route_table|start_routes)\.tsx$/],
+  ['the data layer and its HTTP client', /src\/dao\/|node_modules\/axios\//],
+  ['the state holders', /src\/state\//],
+  ['the records', /src\/model\//],
+  ['the exact decimals', /node_modules\/(decimal\.js|fraction\.js)\//],
+  ['the start-up', /src\/(app_start|app_ports|components\/start_up)\.ts$/],
+];
+
 describe('first-load budget', () => {
   it(`the welcome page needs at most ${WELCOME_BUDGET / KB} KB of gzipped JavaScript`, () => {
     expect(gzipTotal(welcomeChunks(facts))).toBeLessThanOrEqual(WELCOME_BUDGET);
@@ -58,12 +69,18 @@ describe('first-load budget', () => {
     expect(holding(homeChunks(facts), pattern)).toEqual([]);
   });
 
+  it.each(BEHIND_WELCOME)('%s load behind the welcome page', (_what, pattern) => {
+    expect(holding(welcomeChunks(facts), pattern)).toEqual([]);
+  });
+
   it('every screen of the route table comes with a dynamic import, after the welcome page', () => {
-    const table = readFileSync(new URL('../src/routes/route_table.tsx', import.meta.url), 'utf8');
+    const files = ['src/routes/start_routes.tsx', 'src/routes/route_table.tsx'];
+    const table = files.map((f) => readFileSync(new URL(`../${f}`, import.meta.url), 'utf8')).join('\n');
     const screens = [...table.matchAll(/import\('\.\.\/(components\/[^']+)'\)/g)].map((m) => `src/${m[1]}`);
     expect(screens.length).toBeGreaterThan(30);
     const welcome = welcomeChunks(facts);
-    const lazy = new Set([...welcome].flatMap((c) => c.dynamicImports));
+    const tableChunks = chunksOf(facts, files);
+    const lazy = new Set(tableChunks.flatMap((c) => c.dynamicImports));
     for (const screen of screens) {
       const chunk = [...facts.chunks.values()].find((c) =>
         c.moduleIds.some((id) => id.endsWith(`${screen}.tsx`) || id.endsWith(`${screen}.ts`)),

@@ -105,11 +105,13 @@ export function welcomeChunks(facts: BuildFacts): Set<BuiltChunk> {
 
 /**
  * Up to the home frame after signing in from the welcome page: the welcome page, the
- * login page, the tenant entry page and the home frame with its first tab. (The
- * toolkit's toast loads with the first message; a sign-in that goes well shows none.)
+ * start-up that loads behind it (the route table, the data layer, the state holders), the
+ * login page, the tenant entry page and the home frame with its first tab. (The toolkit's
+ * toast loads with the first message; a sign-in that goes well shows none.)
  */
 export function homeChunks(facts: BuildFacts): Set<BuiltChunk> {
   const more = chunksOf(facts, [
+    'src/app_start.ts',
     'src/components/login_page.tsx',
     'src/components/enter_page.tsx',
     'src/components/home_page.tsx',

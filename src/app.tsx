@@ -4,7 +4,6 @@ import type { ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { NavigatorView } from './platform/navigator';
 import { RouteLoadingHint } from './routes/open_route';
-import { BlocProviderView } from './state/bloc_provider';
 import './app.css';
 
 const roots = new WeakMap<Element | DocumentFragment, Root>();
@@ -29,16 +28,18 @@ export function installToolkitRender(): void {
   });
 }
 
-/** The root view: the root provider, the toolkit's Chinese texts and the navigator (first route: the splash page). */
+/**
+ * The root view: the toolkit's Chinese texts and the navigator (first route: the splash
+ * page). Views find the app's root provider without a provider view above them (it is the
+ * context's default), so the first screen draws before the holders' code is in.
+ */
 export function MyApp(): ReactNode {
   return (
-    <BlocProviderView>
-      <ConfigProvider locale={zhCN}>
-        <div className="app-root">
-          <NavigatorView />
-          <RouteLoadingHint />
-        </div>
-      </ConfigProvider>
-    </BlocProviderView>
+    <ConfigProvider locale={zhCN}>
+      <div className="app-root">
+        <NavigatorView />
+        <RouteLoadingHint />
+      </div>
+    </ConfigProvider>
   );
 }

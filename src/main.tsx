@@ -1,16 +1,19 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installToolkitRender, MyApp } from './app';
-import { installAppPorts } from './app_ports';
 import { SplashPage } from './components/splash_page';
 import { AppConst } from './consts/app_const';
 import { navigator } from './platform/navigator';
+import { installRoutesLater } from './routes/open_route';
 import './index.css';
 
 // the first construction fixes the build constants for the whole run
 new AppConst();
 installToolkitRender();
-installAppPorts();
+// The first screen (the splash page with the welcome page) draws without the route table,
+// the data layer and the state holders: their code loads behind it, and the start-up and
+// every opening wait for it.
+installRoutesLater(() => import('./app_start').then((m) => m.installPorts()));
 
 function showSplash(): void {
   void navigator.replaceAll(<SplashPage />, { name: 'splash' });

@@ -25,9 +25,10 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** Lets pending promises (the code request) settle. */
+/** Lets pending promises (the data layer's code, fetched on the first request, and the request) settle. */
 async function flush() {
   await act(async () => {
+    await vi.dynamicImportSettled();
     for (let i = 0; i < 5; i++) await Promise.resolve();
   });
 }

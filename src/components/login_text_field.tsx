@@ -2,7 +2,6 @@ import { Input } from 'antd-mobile';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { MdiIcon } from './common/mdi_icon';
 import { ScreenSized } from './common/screen_sized';
-import { sessionCalls } from '../dao/sys_dao_session';
 import { Toast } from '../platform/toast';
 
 /** The kinds of input of the welcome and login screens. */
@@ -76,6 +75,8 @@ export function LoginTextField(props: LoginTextFieldProps): ReactNode {
   const sendMsg = useCallback(async (to: string) => {
     setCount(SMS_COUNTDOWN);
     try {
+      // the data layer's code loads behind the first screen (this field is on the welcome page)
+      const { sessionCalls } = await import('../dao/sys_dao_session');
       const reply = await sessionCalls.generateSmscode(to);
       if (reply.success !== true) {
         if (mounted.current) setCount(0);

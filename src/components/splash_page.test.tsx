@@ -6,7 +6,8 @@ import { Toast } from '../platform/toast';
 import { SettingsStore } from '../platform/settings';
 import { DATA_OWNER_KEY, rootProvider } from '../state/bloc_provider';
 import { installMockHttp, type ScriptedReply } from '../test/mock_http';
-import { forceUpgradeOf, resetStartUpForTest, SplashPage } from './splash_page';
+import { SplashPage } from './splash_page';
+import { forceUpgradeOf, resetStartUpForTest } from './start_up';
 
 /** The device holds the data of a signed-in user (as after a sign-in that was not signed out). */
 function userOnRecord(): void {

@@ -4,7 +4,6 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScreenSized } from './common/screen_sized';
 import { LoginTextField, LoginTextType } from './login_text_field';
 import { AgreementWidget } from './my/agreement_widget';
-import { sessionCalls } from '../dao/sys_dao_session';
 import { openRoute } from '../routes/open_route';
 
 /** Eleven digits beginning with 1. */
@@ -78,19 +77,22 @@ export function WelcomPage(): ReactNode {
     const limit = setTimeout(() => {
       if (!answered && seq === checkSeq.current) setUsernameState(false, true);
     }, CHECK_LIMIT_MS);
-    sessionCalls.checkUsername(text).then(
-      (reply) => {
-        answered = true;
-        clearTimeout(limit);
-        if (seq !== checkSeq.current) return;
-        setUsernameState(reply.success === true && reply.result === true, true);
-      },
-      () => {
-        answered = true;
-        clearTimeout(limit);
-        if (seq === checkSeq.current) setUsernameState(false, true);
-      },
-    );
+    // the data layer's code loads behind this page, which draws without it
+    import('../app_start')
+      .then((m) => m.sessionCalls.checkUsername(text))
+      .then(
+        (reply) => {
+          answered = true;
+          clearTimeout(limit);
+          if (seq !== checkSeq.current) return;
+          setUsernameState(reply.success === true && reply.result === true, true);
+        },
+        () => {
+          answered = true;
+          clearTimeout(limit);
+          if (seq === checkSeq.current) setUsernameState(false, true);
+        },
+      );
   };
 
   const openLogin = (register: boolean) => {

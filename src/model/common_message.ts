@@ -1,8 +1,8 @@
 import { isJsonMap, Vo, type JsonMap, declared, decodeRecord, kind } from './codec';
 import { assignFields } from './common/record_init';
+import { NETWORK_ERROR_MESSAGE } from '../consts/network_error';
 
-/** The message of a request that failed in transport or with a refused status. */
-export const NETWORK_ERROR_MESSAGE = '网络或系统错误';
+export { NETWORK_ERROR_MESSAGE };
 
 /** Error code of a reply whose login session is gone. */
 export const SESSION_LOST_CODE = 103;

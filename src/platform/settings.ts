@@ -201,6 +201,9 @@ export class SettingsStore {
  */
 export const DEVICE_SETTING_KEYS: ReadonlySet<string> = new Set(['marketing_channel', 'print_last_device']);
 
+/** The setting naming the user whose data the device holds (an id, nothing secret). */
+export const DATA_OWNER_KEY = 'data_owner_user_id';
+
 let presf: SettingsStore | null = null;
 let docmentDir: DocumentsDir | null = null;
 

@@ -8,7 +8,8 @@ import { openRoute } from './open_route';
 import type { RouteName } from './route_args';
 import { rootProvider, type BlocProvider } from '../state/bloc_provider';
 import { enterTenant, LOCAL_TENANT_ID_KEY } from '../components/enter_page';
-import { SplashPage, startUp } from '../components/splash_page';
+import { SplashPage } from '../components/splash_page';
+import { startUp } from '../app_start';
 
 export interface BasicPageEntry {
   /** The address that opens the screen directly. */

@@ -1,7 +1,8 @@
 // Opening screens by name. The table (`route_table.tsx`, installed once at start-up)
 // says where each screen's code is; its chunk is fetched on the first opening and the
 // screen is pushed once it is there, so a chunk that cannot be fetched leaves the stack
-// as it was and says "网络或系统错误".
+// as it was and says "网络或系统错误". The table itself (with the root provider) loads
+// behind the first screen, which draws without it: an opening waits for it.
 import {
   Component,
   useEffect,
@@ -10,11 +11,11 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { NETWORK_ERROR_MESSAGE } from '../model/common_message';
+import { NETWORK_ERROR_MESSAGE } from '../consts/network_error';
 import { navigator as appNavigator, type AppNavigator } from '../platform/navigator';
 import { lazyView, type LazyView } from '../platform/lazy_view';
 import { Toast } from '../platform/toast';
-import { rootProvider, type BlocProvider } from '../state/bloc_provider';
+import type { BlocProvider } from '../state/bloc_provider';
 import { notOpenYet } from '../components/common/not_open_yet';
 import type { PartName, PartProps, RouteArgs, RouteName, RouteTarget } from './route_args';
 
@@ -46,10 +47,26 @@ let parts: PartTable = {};
 const loaded = new Map<RouteName, ScreenBuilder<never>>();
 const lazyParts = new Map<PartName, LazyView<Record<string, unknown>>>();
 
-/** Installs the tables (once at start-up; tests put their own screens in). */
-export function installRoutes(routes: RouteTable, partTable: PartTable = parts): void {
+/** The app's root provider: the screens' provider when the opening names none. */
+let root: BlocProvider | null = null;
+
+function appProvider(): BlocProvider {
+  if (!root) throw new Error('no root provider installed (installRoutes)');
+  return root;
+}
+
+/**
+ * Installs the tables (once at start-up; tests put their own screens in) and the root
+ * provider that screens are given by default (the installed one stays when none is given).
+ */
+export function installRoutes(
+  routes: RouteTable,
+  partTable: PartTable = parts,
+  provider: BlocProvider | null = root,
+): void {
   table = routes;
   parts = partTable;
+  root = provider;
   loaded.clear();
   lazyParts.clear();
   type AnyPartLoad = () => Promise<{ default: ComponentType<Record<string, unknown>> }>;
@@ -60,6 +77,44 @@ export function installRoutes(routes: RouteTable, partTable: PartTable = parts):
         lazyView(() => load().then((m) => m.default)),
       );
 }
+
+/** Fetches the whole tables' code and installs them (the app's start-up); null once they are in. */
+let tablesCode: (() => Promise<void>) | null = null;
+let tablesComing: Promise<void> | null = null;
+
+/**
+ * The app's start-up: the tables come with code that `load` fetches and installs behind
+ * the first screen (it may install the screens of the way in first, then the whole table).
+ * The fetch starts at once; an opening of a screen not installed yet waits for it.
+ */
+export function installRoutesLater(load: () => Promise<void>): void {
+  tablesCode = load;
+  tablesComing = null;
+  void routesReady().catch(() => undefined);
+}
+
+/**
+ * Resolves once the whole tables are installed (at once when they were installed
+ * directly); rejects when their code could not be fetched, and a later call fetches it
+ * again.
+ */
+export function routesReady(): Promise<void> {
+  const load = tablesCode;
+  if (!load) return Promise.resolve();
+  tablesComing ??= load().then(
+    () => {
+      if (tablesCode === load) tablesCode = null;
+    },
+    (e: unknown) => {
+      tablesComing = null;
+      throw e;
+    },
+  );
+  return tablesComing;
+}
+
+/** Whether the screen's entry may still come with the tables' code. */
+const mayCome = (name: RouteName) => table[name] === undefined && tablesCode !== null;
 
 /** The installed table of screens. */
 export function installedRoutes(): RouteTable {
@@ -173,6 +228,15 @@ export function showLoadFailure(): void {
  */
 export async function openRoute<K extends RouteName>(name: K, ...params: ArgsParam<K>): Promise<unknown> {
   const [args, options = {}] = params as [RouteArgs[K], OpenOptions | undefined];
+  if (mayCome(name)) {
+    try {
+      await routesReady();
+    } catch {
+      showLoadFailure();
+      options.onNotOpened?.();
+      return undefined;
+    }
+  }
   const def = table[name] as RouteDef<RouteArgs[K]> | undefined;
   if (!def) {
     notOpenYet();
@@ -185,7 +249,7 @@ export async function openRoute<K extends RouteName>(name: K, ...params: ArgsPar
     options.onNotOpened?.();
     return undefined;
   }
-  const page = await builder(args, { provider: options.provider ?? rootProvider });
+  const page = await builder(args, { provider: options.provider ?? appProvider() });
   if (page === null || page === undefined) {
     options.onNotOpened?.();
     return undefined;
@@ -247,7 +311,7 @@ export function RoutePart<K extends PartName>({
 }: { name: K; provider?: BlocProvider | null } & PartProps[K]): ReactNode {
   const part = lazyParts.get(name);
   if (!part) return null;
-  const viewProps: Record<string, unknown> = { ...props, provider: provider ?? rootProvider };
+  const viewProps: Record<string, unknown> = { ...props, provider: provider ?? appProvider() };
   return (
     <PartBoundary>
       <part.View {...viewProps} />
@@ -284,12 +348,13 @@ export function RouteScreen<K extends RouteName>({
   const [shown, setShown] = useState<{ page: ReactNode } | 'failed' | null>(null);
   useEffect(() => {
     let alive = true;
-    const def = table[name] as RouteDef<RouteArgs[K]> | undefined;
-    const building = def
-      ? loadScreen(name, def).then((b) =>
-          b ? b(args, { provider: provider ?? rootProvider }) : Promise.reject(),
-        )
-      : Promise.reject(new Error(`no screen ${name}`));
+    const building = (mayCome(name) ? routesReady() : Promise.resolve()).then(async () => {
+      const def = table[name] as RouteDef<RouteArgs[K]> | undefined;
+      if (!def) throw new Error(`no screen ${name}`);
+      const b = await loadScreen(name, def);
+      if (!b) throw new Error(`screen ${name} could not be loaded`);
+      return b(args, { provider: provider ?? appProvider() });
+    });
     building.then(
       (page) => alive && setShown({ page }),
       () => alive && setShown('failed'),

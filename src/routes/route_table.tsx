@@ -1,25 +1,12 @@
 // Where the code of every screen is. Each screen is its own chunk, fetched when it is
-// first opened; the start-up installs this table once (`installRoutes`). A name of
-// `RouteArgs` missing here is a module not built yet.
+// first opened; the start-up installs this table once (`installRoutes`), right after the
+// screens of the way in (`start_routes.tsx`). A name of `RouteArgs` missing here is a
+// module not built yet.
 import type { PartTable, RouteTable } from './open_route';
+import { startRoutes } from './start_routes';
 
 export const routeTable: RouteTable = {
-  LoginPage: {
-    route: 'login',
-    load: () =>
-      import('../components/login_page').then((m) => (a) => (
-        <m.LoginPage username={a?.username} register={a?.register} />
-      )),
-  },
-  EnterPage: {
-    route: 'enter',
-    load: () => import('../components/enter_page').then((m) => () => <m.EnterPage />),
-  },
-  HomePage: {
-    route: 'home',
-    load: () =>
-      import('../components/home_page').then((m) => (_a, e) => <m.HomeNavigatorPage provider={e.provider} />),
-  },
+  ...startRoutes,
   MarketingAgentConsolePage: {
     route: 'agent-console',
     load: () =>

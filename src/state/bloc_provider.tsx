@@ -1,5 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { AppSp, DEVICE_SETTING_KEYS } from '../platform/settings';
+import { AppSp, DATA_OWNER_KEY, DEVICE_SETTING_KEYS } from '../platform/settings';
 import { DictionaryBLoC } from './dictionary_bloc';
 import { LocalCache } from './local_cache';
 import { LocalTenantBLoC } from './local_tenant_bloc';
@@ -143,8 +143,7 @@ export class BlocProvider {
   }
 }
 
-/** The setting naming the user whose data the device holds (an id, nothing secret). */
-export const DATA_OWNER_KEY = 'data_owner_user_id';
+export { DATA_OWNER_KEY };
 
 export const rootProvider = new BlocProvider();
 

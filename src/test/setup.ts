@@ -33,7 +33,7 @@ if (typeof document !== 'undefined') {
     roots.clear();
   });
 
-  // as at start-up: the route table, the data layer's views and the lost-session handling;
+  // as at start-up: the data layer's views, the lost-session handling and the route table;
   // the toolkit's parts that the app fetches on first use are fetched here ahead, so that
   // views show them at once as they did when they were part of the first load
   const [ports, toast, dialog, popover, routes, daoViews] = await Promise.all([
@@ -46,6 +46,7 @@ if (typeof document !== 'undefined') {
   ]);
   ports.installAppPorts();
   await Promise.all([
+    ports.installRouteTable(),
     toast.preloadToast(),
     dialog.preloadDialog(),
     popover.preloadPopoverMenu(),

@@ -2,7 +2,7 @@
 // horizontal sizes and font sizes by the width, vertical sizes by the height.
 import { createElement, type CSSProperties, type ReactElement } from 'react';
 import { AppColors } from './app_colors';
-import { NumUtils } from '../utils/number_util';
+import { doubleText } from '../utils/double_text';
 
 /** A text as the app's text view shows it (`MyText` with a style only): numbers in the app's format. */
 function styledText(value: unknown, style: CSSProperties): ReactElement {
@@ -10,7 +10,7 @@ function styledText(value: unknown, style: CSSProperties): ReactElement {
     value === null || value === undefined
       ? ''
       : typeof value === 'number'
-        ? NumUtils.doubleToString(value)
+        ? doubleText(value)
         : String(value);
   return createElement('span', { style }, text);
 }
@@ -186,7 +186,7 @@ export const ScreenSized = {
   /** The text with `suffix` right after it; either part may be missing. */
   textNormal(text: string | number | null | undefined, opts: { suffix?: string | null } = {}): ReactElement {
     const a = text === null || text === undefined ? '' : typeof text === 'number' ? text : text;
-    const joined = `${a === '' ? '' : typeof a === 'number' ? NumUtils.doubleToString(a) : a}${opts.suffix ?? ''}`;
+    const joined = `${a === '' ? '' : typeof a === 'number' ? doubleText(a) : a}${opts.suffix ?? ''}`;
     return styledText(joined, this.normalStyle);
   },
   textNormalBold(text: string | null | undefined): ReactElement {

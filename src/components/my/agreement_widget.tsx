@@ -1,29 +1,25 @@
 import type { ReactNode } from 'react';
 import { ScreenSized } from '../common/screen_sized';
 import { AppConst } from '../../consts/app_const';
-import { AppDio } from '../../dao/app_dio';
-import { showPdf } from '../common/viewer/pdf_scaffold_viewer';
+import { showLoadFailure } from '../../routes/open_route';
 
 /** The documents the two links open, relative to the API base address. */
 export const SERVICE_AGREEMENT_PATH = 'an/C2004.28.pdf';
 export const PRIVACY_POLICY_PATH = 'an/pri_policy.pdf';
 
-/** A document under the API base address in use (the login screen may have changed it for this run). */
-export function agreementUrl(path: string): string {
-  const base = AppDio.instance.baseUrl || AppConst.instance.baseUrl;
-  return (base.endsWith('/') ? base : `${base}/`) + path;
-}
-
-/** Pushes the PDF page of an agreement, read without the cache. */
-export function openAgreement(title: string, path: string): Promise<unknown> {
-  return showPdf({ title, url: agreementUrl(path), cached: false });
+/**
+ * Pushes the PDF page of an agreement. The viewer and the data layer load with the first
+ * tap: the welcome page shows these links without them.
+ */
+function openAgreementLater(title: string, path: string): void {
+  import('./agreement_open').then((m) => void m.openAgreement(title, path), showLoadFailure);
 }
 
 function Link({ text, title, path }: { text: string; title: string; path: string }): ReactNode {
   return (
     <button
       type="button"
-      onClick={() => void openAgreement(title, path)}
+      onClick={() => openAgreementLater(title, path)}
       style={{
         border: 'none',
         background: 'transparent',

@@ -7,7 +7,7 @@ import { AppSp, SettingsStore } from '../../platform/settings';
 import { Toast } from '../../platform/toast';
 import { installMockHttp, type MockHttp, type ScriptedReply } from '../../test/mock_http';
 import { renderPage } from '../../test/kit_test_utils';
-import { agreementUrl } from './agreement_widget';
+import { agreementUrl } from './agreement_open';
 import { loadPersonalChannel, openShareApp, SharePage, shareHeroTag, shareQrText } from './share_page';
 
 let http: MockHttp;
@@ -64,10 +64,11 @@ describe('SharePage', () => {
     }
   });
 
-  it('the agreement links open the two documents in the PDF page', () => {
+  it('the agreement links open the two documents in the PDF page', async () => {
     renderPage(<SharePage channelId="" />);
     fireEvent.click(screen.getByText('《隐私协议》'));
-    expect(navigator.stack.at(-1)?.name).toBe('pdf-viewer');
+    // the viewer's code comes with the first tap
+    await waitFor(() => expect(navigator.stack.at(-1)?.name).toBe('pdf-viewer'));
     expect(screen.getByText('隐私协议')).toBeInTheDocument();
   });
 });

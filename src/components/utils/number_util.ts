@@ -3,6 +3,7 @@
 // Arithmetic therefore runs on the decimal text of the operands, as exact rationals.
 import Decimal from 'decimal.js';
 import Fraction from 'fraction.js';
+import { doubleText } from './double_text';
 
 /** An exact decimal: a rational with arbitrary-precision numerator and denominator. */
 export type ExactDecimal = Fraction;
@@ -101,10 +102,6 @@ function fixed8(x: number): string {
   return x.toFixed(8);
 }
 
-function integerDigits(x: number): string {
-  return Number.isSafeInteger(x) ? String(x) : BigInt(x).toString();
-}
-
 export const NumUtils = {
   /** Reads a number or a decimal text as an exact value (a text that is no number throws). */
   parse(value: DecimalInput): ExactDecimal {
@@ -172,9 +169,7 @@ export const NumUtils = {
    * An empty value (or one that is not finite) gives the default text.
    */
   doubleToString(value: number | null | undefined, defaultText = ''): string {
-    if (isEmpty(value) || !Number.isFinite(value)) return defaultText;
-    if (Number.isInteger(value)) return integerDigits(value);
-    return printExact(parseExact(fixed8(value)));
+    return doubleText(value, defaultText);
   },
 
   /**

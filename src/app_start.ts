@@ -1,0 +1,34 @@
+// The code behind the first screen, in one piece: the splash page and the welcome page
+// draw without it and fetch it at once (`main.tsx` starts the fetch). It holds the app's
+// ports and the screens of the way in (`app_ports.ts`), the start-up (`start_up.ts`) with
+// the data layer and the state holders, and the welcome page's number check.
+import { installAppPorts, installRouteTable } from './app_ports';
+import { retryStartUp as askAgain, startUp as askFirst } from './components/start_up';
+
+export { sessionCalls } from './dao/sys_dao_session';
+
+let portsInstalled = false;
+
+function installPortsOnce(): void {
+  if (portsInstalled) return;
+  portsInstalled = true;
+  installAppPorts();
+}
+
+/** Installs the app's ports (once), then fetches the whole route table (again after a failure). */
+export function installPorts(): Promise<void> {
+  installPortsOnce();
+  return installRouteTable();
+}
+
+/** The start-up (see `start_up.ts`), with the app's ports installed first. */
+export function startUp(): Promise<number> {
+  installPortsOnce();
+  return askFirst();
+}
+
+/** The start-up asked again after a failure. */
+export function retryStartUp(): Promise<number> {
+  installPortsOnce();
+  return askAgain();
+}
