@@ -11,6 +11,7 @@ import {
   freshDataEachTest,
   loginByApi,
   screenshot,
+  scriptFault,
 } from './helpers';
 
 freshDataEachTest('process-records');
@@ -181,6 +182,46 @@ test('按加工人汇总 turns the rows into one summary row per worker and mont
   await expect(row.getByRole('button', { name: '金额设置' })).toHaveCount(0);
   await expect(row.getByRole('button', { name: '更多', exact: true })).toHaveCount(0);
   await screenshot(page, 'feedback-summary');
+});
+
+test('金额设置 under a slow reply: the waiting dialog shows, 确定 does not post twice, then the list queries again', async ({
+  page,
+  request,
+}) => {
+  await openRecords(page);
+  await rows(page).first().getByRole('button', { name: '金额设置' }).click();
+  const dialog = page.getByTestId('amount-dialog');
+  await dialog.getByRole('button', { name: '总金额' }).click();
+  await typeOnKeypad(page, '9');
+  await scriptFault(request, { path: 'busi/product/process/set_price.do', delayMs: 1500 });
+  const posts: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('set_price.do')) posts.push(r.url());
+  });
+  await dialogButton(page, '确定').click();
+  await expect(page.getByRole('dialog', { name: /加载中/ })).toBeVisible();
+  await screenshot(page, 'amount-waiting');
+  await expect(toast(page, '设置成功')).toBeVisible();
+  await expect(dialog).toHaveCount(0);
+  expect(posts).toHaveLength(1);
+  await expect(cell(page, '总价')).toContainText('9元');
+});
+
+test('加工商配置 posts the partners of a process: the blue staff box shows', async ({ page }) => {
+  await openProcessTab(page);
+  const sp32 = top(page).locator('[data-testid="process-card"][data-id="SP32"]');
+  await expect(sp32.getByTestId('staff-partner')).toHaveCount(0);
+  await sp32.getByRole('button', { name: '更多', exact: true }).click();
+  await menuEntry(page, '加工商配置').click();
+  const sheet = page.getByTestId('bottom-sheet');
+  await expect(sheet).toBeVisible();
+  await sheet.getByTestId('sheet-row').first().click();
+  await screenshot(page, 'process-partner-sheet');
+  await sheet.getByRole('button', { name: /确\s*定/ }).click();
+  await expect(toast(page, '配置成功')).toBeVisible();
+  await expect(sp32.getByTestId('staff-partner')).toHaveCount(1);
+  await expect(sp32.getByTestId('staff-count')).toHaveText('共1人');
+  await screenshot(page, 'process-partner-set');
 });
 
 // ---- faults: each keeps the screen and what was typed; nothing is reported as saved ----
