@@ -119,3 +119,23 @@ describe('按加工人汇总', () => {
     expect(String(merged[0].priceAmount)).not.toMatch(/0000000/);
   });
 });
+
+describe('按加工人汇总 of the hand-overs', () => {
+  it('adds up what each worker handed over in a month', async () => {
+    const sp31 = (await c.get('busi/product/r/load_product.ajax?id=SPO3')).json.processList[0];
+    for (const n of [3, 4])
+      expect(
+        (
+          await c.post('busi/product/process/insert_handover.do', {
+            processId: sp31.id,
+            handoverList: [{ handoverNumber: n, employeId: 'E10011' }],
+          })
+        ).json.success,
+      ).toBe(true);
+    const list = (await c.post('busi/product/hr/handover_list.ajax', { pageSize: 50 })).json.dataList;
+    expect(list).toHaveLength(2);
+    const grouped = (await c.post('busi/product/hr/handover_list.ajax', { pageSize: 50, groupByEP: true }))
+      .json.dataList;
+    expect(grouped).toEqual([expect.objectContaining({ employeId: 'E10011', handoverNumber: 7 })]);
+  });
+});

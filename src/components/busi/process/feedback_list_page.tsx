@@ -1,22 +1,17 @@
-// 工艺加工记录 and 工艺交接记录: every feedback and hand-over of the tenant, with settlement of the
-// feedback records (挂起 / 取消挂起 / 结算 / 撤销结算) and the way into the order's process.
+// 工艺加工记录: every feedback of the tenant, with settlement (挂起 / 取消挂起 / 结算 / 撤销结算) and the
+// price settings of the records, and the screen that switches between it and 工艺交接记录.
 import { useState, type ReactElement, type ReactNode } from 'react';
-import { ProductProcessFeedbackVo, ProductProcessHandoverVo } from '../../../model/busi/product_vo';
+import { ProductProcessFeedbackVo } from '../../../model/busi/product_vo';
 import { tryDecode, type JsonMap } from '../../../model/codec';
-import { ProductVo } from '../../../model/busi/product_vo';
 import { SearchVo } from '../../../model/search_vo';
-import { openRoute } from '../../../routes/open_route';
 import { ShowDic } from '../../basic/show/show_dic';
-import { ShowEmploye, ShowPartner, ShowUser } from '../../basic/show/show_members';
-import { ShowGroupBox } from '../../basic/show/show_tree';
+import { ShowUser } from '../../basic/show/show_members';
 import { AppBar } from '../../common/app_bar';
 import { AppColors } from '../../common/app_colors';
 import { DateBetweenFilter } from '../../common/filter/date_between_filter';
 import { DictionaryFilter } from '../../common/filter/dictionary_filter';
 import { PartnerFilter } from '../../common/filter/local_vo_filter';
 import { SwitchFilter } from '../../common/filter/switch_filter';
-import { TextFullFilter } from '../../common/filter/text_full_filter';
-import { WmstypeFilter } from '../../common/filter/tree_filter';
 import { AppListRowLayout } from '../../common/list/app_list_row_layout';
 import { AppListScaffold } from '../../common/list/app_list_scaffold';
 import type { AppListScaffoldState } from '../../common/list/app_list_scaffold_state';
@@ -38,11 +33,12 @@ import {
   DictionarySearch,
   EmployeSearch,
   MonthNumSearchWrap,
-  PartnerSearch,
   TreeVoSearch,
 } from '../../common/search/search_chips';
 import { openAmountDialog, openProcessPriceDialog } from './feedback_price_dialogs';
+import { HandoverListPage } from './handover_list_page';
 import { PriceUtils, settlementEntries } from './price_utils';
+import { commonFilters, openProcess, section, SwitchTitle, Title, Worker } from './record_list_parts';
 
 const FEEDBACK_TYPE_DIC = 'busi_product_feedback_type';
 const FEEDBACK_STS_DIC = 'busi_feedback_sts';
@@ -66,10 +62,6 @@ const SETTLEMENT: Record<
   unsettle: { label: '撤销结算', path: 'busi/product/feedback/settle_cancel.do?id=' },
 };
 
-function openProcess(product: ProductVo | null, processId: string | null): void {
-  if (product) void openRoute('ProcessPage', { productVo: product, initialIndex: 1, processId });
-}
-
 /** 合格品 / 报废品 / 丢失品. */
 export function ShowFeedbackType({ type }: { type: number | null | undefined }): ReactNode {
   const [text, color] =
@@ -88,52 +80,6 @@ export function ShowFeedbackType({ type }: { type: number | null | undefined }):
       {type === 2 ? '✕ ' : type === 3 ? '? ' : '✓ '}
       {text}
     </span>
-  );
-}
-
-function Worker({
-  employeId,
-  partnerId,
-  groupId,
-}: {
-  employeId: string | null;
-  partnerId: string | null;
-  groupId: string | null;
-}): ReactNode {
-  return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-      <span style={{ fontWeight: 600 }}>
-        {employeId ? <ShowEmploye id={employeId} /> : <ShowPartner id={partnerId} />}
-      </span>
-      {groupId ? <ShowGroupBox id={groupId} /> : null}
-    </div>
-  );
-}
-
-function Title({
-  code,
-  date,
-  onTap,
-  tag,
-}: {
-  code: string | null;
-  date: string | null;
-  onTap: () => void;
-  tag?: ReactNode;
-}): ReactNode {
-  return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 8, width: '100%' }}>
-      <span
-        role="link"
-        tabIndex={0}
-        onClick={onTap}
-        style={{ cursor: 'pointer', fontWeight: 600, color: '#565656' }}
-      >
-        {`生产单${code ?? ''}`}
-      </span>
-      <span style={{ flex: 1, fontSize: ScreenSized.small, color: AppColors.grey }}>{date ?? ''}</span>
-      {tag}
-    </div>
   );
 }
 
@@ -272,123 +218,6 @@ function FeedbackRow({ json, state }: { json: JsonMap; state: AppListScaffoldSta
   );
 }
 
-function HandoverRow({ json, state }: { json: JsonMap; state: AppListScaffoldState }): ReactNode {
-  const h = tryDecode(ProductProcessHandoverVo.fromJson, json);
-  if (!h) return null;
-  const summary = !!state.getSearchValue('groupByEP');
-  const t = h.bprocess;
-  const product = h.product;
-  return (
-    <div data-testid="handover-row" data-id={h.id ?? ''}>
-      <AppListRowLayout
-        listState={state}
-        card
-        header={
-          summary ? null : (
-            <Title
-              code={product?.code ?? null}
-              date={h.outDate}
-              onTap={() => openProcess(product, h.processId)}
-            />
-          )
-        }
-        layout={
-          <div style={{ display: 'flex', alignItems: 'center' }}>
-            <div style={{ flex: 1, minWidth: 0 }}>
-              <Worker
-                employeId={h.employeId}
-                partnerId={h.partnerId}
-                groupId={h.groupId ?? t?.defaultGroupId ?? null}
-              />
-            </div>
-            <div style={{ textAlign: 'right', fontSize: ScreenSized.small }}>
-              {summary ? null : <div>{`工艺：${t?.name ?? ''}`}</div>}
-              <div>{`月份：${h.months ?? ''}`}</div>
-            </div>
-          </div>
-        }
-        rows={[
-          <ListNumberRow
-            cells={
-              summary
-                ? [
-                    <AmountCard key="wa" title="总重" amount={h.weightAmount} suffix="kg" />,
-                    <AmountCard key="n" title="总数" amount={h.handoverNumber} />,
-                  ]
-                : [
-                    <AmountCard key="ws" title="只重" amount={h.weightSingle} suffix="g" />,
-                    <AmountCard key="wa" title="总重" amount={h.weightAmount} suffix="kg" />,
-                    <AmountCard key="n" title="交接数" amount={h.handoverNumber} />,
-                  ]
-            }
-          />,
-        ]}
-      />
-    </div>
-  );
-}
-
-function section(key: string, child: ReactNode, caption?: string): ReactNode {
-  return (
-    <div key={key} style={{ borderBottom: `1px solid ${AppColors.divider}` }}>
-      {caption ? (
-        <div
-          style={{
-            padding: `${ScreenSized.setHeight(16)}px ${ScreenSized.setWidth(30)}px 0`,
-            fontSize: ScreenSized.normal,
-          }}
-        >
-          {caption}
-        </div>
-      ) : null}
-      {child}
-    </div>
-  );
-}
-
-function commonFilters(state: AppListScaffoldState): ReactNode[] {
-  const text = (key: string) => state.getSearchValue(key)?.text ?? null;
-  return [
-    section(
-      'name',
-      <TextFullFilter
-        name="工艺名称"
-        searchKey="like#name#3"
-        hint="输入工艺名称模糊查询"
-        state={state}
-        initialText={text('like#name#3')}
-      />,
-      '工艺名称',
-    ),
-    section(
-      'code',
-      <TextFullFilter
-        name="单号"
-        searchKey="like#code#3"
-        hint="输入单号模糊查询"
-        state={state}
-        initialText={text('like#code#3')}
-      />,
-      '生产单号',
-    ),
-    section('type', <WmstypeFilter name="物件类别" searchKey="in#typeId" state={state} />),
-  ];
-}
-
-/** The title: this list's name opening a menu with the other one. */
-function SwitchTitle({
-  name,
-  other,
-  onSwitch,
-}: {
-  name: string;
-  other: string;
-  onSwitch?: (() => void) | null;
-}): ReactNode {
-  if (!onSwitch) return <>{name}</>;
-  return <ListPopupButton label={name} primary items={[new PopupItemDefine(other, () => onSwitch())]} />;
-}
-
 export function FeedbackListPage({ onSwitch }: { onSwitch?: (() => void) | null }): ReactNode {
   return (
     <AppListScaffold
@@ -444,47 +273,6 @@ function feedbackSearchBar(): ReactElement {
         <EmployeSearch key="employe" name="员　工" />,
       ]}
       showFilter
-    />
-  );
-}
-
-function handoverSearchBar(): ReactElement {
-  return (
-    <SearchWidget
-      itemSearch={<ItemSearchRe name="物件" textKey="itemId#itemName" />}
-      searches={[
-        <TreeVoSearch key="group" name="工作组" searchKey="in#groupId" namespace="group" />,
-        <MonthNumSearchWrap key="months" name="月份" />,
-        <EmployeSearch key="employe" name="员　工" />,
-        <PartnerSearch key="partner" name="加工商" searchKey="simple#partnerId" partnerTypes={['G', 'Q']} />,
-      ]}
-      showFilter
-    />
-  );
-}
-
-export function HandoverListPage({ onSwitch }: { onSwitch?: (() => void) | null }): ReactNode {
-  return (
-    <AppListScaffold
-      listKey="HandoverList"
-      queryPath="busi/product/hr/handover_list.ajax"
-      appBar={
-        <AppBar
-          title={<SwitchTitle name="工艺交接记录" other="工艺加工记录" onSwitch={onSwitch} />}
-          right={<RefreshListButton />}
-        />
-      }
-      searchBuilder={handoverSearchBar}
-      filterBuilder={(state) => [
-        ...commonFilters(state),
-        section('out', <DateBetweenFilter name="交接时间" searchKey="dateBetween#outDate" state={state} />),
-        section(
-          'create',
-          <DateBetweenFilter name="创建时间" searchKey="dateBetween#createDate" state={state} />,
-        ),
-        section('ep', <SwitchFilter name="按加工人汇总" searchKey="groupByEP" state={state} />),
-      ]}
-      rowBuilder={(json, state) => <HandoverRow json={json} state={state} />}
     />
   );
 }
