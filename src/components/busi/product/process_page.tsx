@@ -56,7 +56,8 @@ interface Loaded {
   /** Material stock in the order's issue warehouse, by item. */
   readonly materialStock: ReadonlyMap<string, number>;
   readonly tools: readonly BomToolVo[] | null;
-  readonly toolStock: readonly number[] | null;
+  /** Stock of the tools in all warehouses, by item id. */
+  readonly toolStock: ReadonlyMap<string, number> | null;
 }
 
 /** The order's lines with their required and used amounts rounded for their items. */
@@ -254,9 +255,11 @@ export function ProcessPage({
       return t ? [t] : [];
     });
     patch({ tools });
-    const ids = tools.flatMap((t) => (t.itemId ? [t.itemId] : []));
-    const toolStock = await BasicDao.loadStockAmount(appContext, ids);
-    if (n === seq.current && alive.current) patch({ toolStock });
+    // each tool item asked once, the figures matched to the tools by item (a tool line without an
+    // item would shift a list read by position); a failed read keeps the figures shown
+    const ids = [...new Set(tools.flatMap((t) => (t.itemId ? [t.itemId] : [])))];
+    const amounts = await BasicDao.loadStockAmount(appContext, ids);
+    if (amounts && n === seq.current && alive.current) patch({ toolStock: stockByItem(ids, amounts) });
   };
 
   /** Reads the order again (with its stock and tools); the mask covers the page unless pulled down. */

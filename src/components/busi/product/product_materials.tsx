@@ -477,8 +477,8 @@ export function ProductItemWidget(props: ProductItemWidgetProps): ReactNode {
 export interface ProductToolWidgetProps {
   productVo: ProductVo;
   tools: readonly BomToolVo[] | null;
-  /** Stock of each tool in all warehouses, in tool order. */
-  toolStock: readonly number[] | null;
+  /** Stock of the tools in all warehouses, by item id. */
+  toolStock: ReadonlyMap<string, number> | null;
   provider: BlocProvider;
   cart: CartAnimation | null;
   refresh: () => void;
@@ -489,7 +489,7 @@ export function ProductToolWidget(props: ProductToolWidgetProps): ReactNode {
   const { productVo: vo, provider } = props;
   const tools = props.tools ?? [];
   if (tools.length === 0) return null;
-  const stockAt = (i: number) => (props.toolStock && props.toolStock.length > i ? props.toolStock[i] : 0);
+  const stockOf = (t: BomToolVo) => (t.itemId ? (props.toolStock?.get(t.itemId) ?? 0) : 0);
   const give = async (t: BomToolVo, i: number) => {
     if (!t.itemId) return;
     const wrap = await openInwarehsDetails({
@@ -558,11 +558,11 @@ export function ProductToolWidget(props: ProductToolWidgetProps): ReactNode {
           <div style={{ display: 'flex', alignItems: 'center' }}>
             {cell(ScreenSized.setWidth(390), <RowItem itemId={t.itemId} photoWidth={60} />)}
             {cell('1', NumUtils.doubleToString(t.number, '0'))}
-            {cell('1', NumUtils.doubleToString(stockAt(i), '0'))}
+            {cell('1', NumUtils.doubleToString(stockOf(t), '0'))}
           </div>
           <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 6 }}>
             <ListButton label="归还" width={160} onPressed={() => void give(t, i)} />
-            <ListButton label="借用" width={160} primary={stockAt(i) > 0} onPressed={() => void take(t)} />
+            <ListButton label="借用" width={160} primary={stockOf(t) > 0} onPressed={() => void take(t)} />
           </div>
         </div>
       ))}
