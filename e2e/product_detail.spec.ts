@@ -213,6 +213,15 @@ test('生产领料汇总: 待领数, stock marks and the buttons by source; 生�
   }
 });
 
+/** This ISO week as yyyyww (the week an order started from the summary is for). */
+function thisWeek(): number {
+  const d = new Date();
+  const t = new Date(Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()));
+  t.setUTCDate(t.getUTCDate() + 4 - (t.getUTCDay() || 7));
+  const start = new Date(Date.UTC(t.getUTCFullYear(), 0, 1));
+  return t.getUTCFullYear() * 100 + Math.ceil(((t.getTime() - start.getTime()) / 86400000 + 1) / 7);
+}
+
 /** The figures of a summary row by their captions (需求数, 已领数 …). */
 async function figures(row: ReturnType<Page['locator']>): Promise<Record<string, number>> {
   const out: Record<string, number> = {};
@@ -223,7 +232,7 @@ async function figures(row: ReturnType<Page['locator']>): Promise<Record<string,
   return out;
 }
 
-test('生产领料汇总: 采购 opens 添加采购单 with the row\'s item, this week and the suggested quantity', async ({
+test("生产领料汇总: 采购 opens 添加采购单 with the row's item, this week and the suggested quantity", async ({
   page,
 }) => {
   await enterHome(page);
@@ -242,19 +251,12 @@ test('生产领料汇总: 采购 opens 添加采购单 with the row\'s item, thi
   await expect(line).toHaveCount(1);
   await expect(line).toContainText(itemName);
   await expect(line).toContainText(String(suggested));
-  const week = await page.evaluate(() => {
-    const d = new Date();
-    const t = new Date(Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()));
-    const day = t.getUTCDay() || 7;
-    t.setUTCDate(t.getUTCDate() + 4 - day);
-    const start = new Date(Date.UTC(t.getUTCFullYear(), 0, 1));
-    return t.getUTCFullYear() * 100 + Math.ceil(((t.getTime() - start.getTime()) / 86400000 + 1) / 7);
-  });
+  const week = thisWeek();
   await expect(top(page)).toContainText(`${Math.floor(week / 100)}-${String(week % 100).padStart(2, '0')}周`);
   await screenshot(page, 'material-summary-purchase');
 });
 
-test('生产领料汇总: the 供应商 chip offers suppliers and processing partners and filters on the material\'s source', async ({
+test("生产领料汇总: the 供应商 chip offers suppliers and processing partners and filters on the material's source", async ({
   page,
 }) => {
   await enterHome(page);

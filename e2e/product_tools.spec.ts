@@ -98,7 +98,7 @@ async function openTools(page: Page): Promise<void> {
   await top(page).getByRole('tab', { name: '物料与工具' }).click();
 }
 
-test('工具: the bill\'s tools with 需求数 and 库存数; 借用 lends one to the user, 归还 takes it back', async ({
+test("工具: the bill's tools with 需求数 and 库存数; 借用 lends one to the user, 归还 takes it back", async ({
   page,
 }) => {
   await openTools(page);

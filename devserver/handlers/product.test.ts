@@ -199,7 +199,7 @@ describe('production orders follow the stock engine', () => {
 describe('the tools of a production order', () => {
   const load = async (id: string) => (await c.get(`busi/product/r/load_product.ajax?id=${id}`)).json;
 
-  it('answers the bill\'s tools; 借用 (CJ) needs an employee, who holds the tool until 归还 (RJ)', async () => {
+  it("answers the bill's tools; 借用 (CJ) needs an employee, who holds the tool until 归还 (RJ)", async () => {
     const p = await load('SPO7');
     expect(p.hasTool).toBe(true);
     expect((await load('SPO3')).hasTool).toBe(false);

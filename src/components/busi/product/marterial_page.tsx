@@ -168,11 +168,7 @@ function MaterialRow({
                   primary
                   hidden={!row.offersSource(ItemSourceType.made)}
                   onPressed={() =>
-                    void openRoute(
-                      'ProductInputPage',
-                      { product: new ProductVo(prefill) },
-                      { provider },
-                    )
+                    void openRoute('ProductInputPage', { product: new ProductVo(prefill) }, { provider })
                   }
                 />
                 <ListButton
