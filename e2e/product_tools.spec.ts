@@ -84,13 +84,15 @@ async function pickEmploye(page: Page, name: string): Promise<void> {
   await expect(sheet).toHaveCount(0);
 }
 
-async function openTools(page: Page): Promise<void> {
+async function openTools(page: Page, code = 'SC2612007'): Promise<void> {
   await loginByApi(page, undefined, DEMO_PASSWORD);
   await page.addInitScript((id) => localStorage.setItem('qerp:localTenantId', String(id)), DEMO_TENANT.id);
   await page.goto('/');
   await enterDemoTenant(page);
   await page.locator('[data-testid="index-tile"][data-title="生产列表"]').click();
-  const row = top(page).getByTestId('product-row').filter({ hasText: '单号：SC2612007' });
+  const row = top(page)
+    .getByTestId('product-row')
+    .filter({ hasText: `单号：${code}` });
   await expect(row).toBeVisible();
   await row.getByRole('button', { name: '工艺' }).click();
   await expect(title(page)).toHaveText('工艺');
@@ -141,6 +143,19 @@ test("工具: the bill's tools with 需求数 and 库存数; 借用 lends one to
   await expect.poll(() => held(page, first.itemId)).toBe(0);
   await expect(toolLine(page, 0)).toContainText(String(before));
   await screenshot(page, 'tools-returned');
+});
+
+test('an order whose bill has no tools asks for none and shows no 工具', async ({ page }) => {
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes(TOOLS_PATH)) asked.push(r.url());
+  });
+  await openTools(page, 'SC2612003');
+  await expect(top(page).getByTestId('product-materials')).toBeVisible();
+  await pullDown(page, top(page).getByTestId('process-head'));
+  await expect(top(page).getByTestId('loading-mask')).toHaveCount(0);
+  await expect(tools(page)).toHaveCount(0);
+  expect(asked).toEqual([]);
 });
 
 test('借用 of a tool with no stock is refused; 加入托盘 puts one 领用 line on the pallet, the cart books it for an employee', async ({
