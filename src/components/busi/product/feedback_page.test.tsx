@@ -1,5 +1,7 @@
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EmployeVo } from '../../../model/basic/employe_vo';
+import { PartnerVo } from '../../../model/basic/partner_vo';
 import { ProductProcessVo, ProductVo } from '../../../model/busi/product_vo';
 import { UserDetailVo } from '../../../model/sys/user_detail_vo';
 import { AppSp, SettingsStore } from '../../../platform/settings';
@@ -7,7 +9,7 @@ import { Toast } from '../../../platform/toast';
 import { BlocProvider } from '../../../state/bloc_provider';
 import { renderPage } from '../../../test/kit_test_utils';
 import { installMockHttp } from '../../../test/mock_http';
-import { FeedbackPage } from './feedback_page';
+import { FeedbackPage, formDefaults } from './feedback_page';
 
 const PROCESS = {
   id: 'SP1',
@@ -75,5 +77,66 @@ describe('the prices of the feedback entry by rights', () => {
       expect(show).toHaveBeenCalledWith('无填写价格权限', expect.anything());
       expect(screen.queryByTestId('num-keyboard')).toBeNull();
     }
+  });
+});
+
+describe('the entry starts from the process', () => {
+  const provider = new BlocProvider();
+  provider.local.employe.addAll([
+    new EmployeVo({ id: 'E1', name: '张三' }),
+    new EmployeVo({ id: 'E2', name: '李四' }),
+  ]);
+  provider.local.partner.addAll([new PartnerVo({ id: 'P1', name: '永固紧' })]);
+  const staff = (...list: { employeId?: string; partnerId?: string }[]) => ({ processerCpstList: list });
+  const template = (t: Record<string, unknown>) => ({ bomProcess: { id: 'B1', ...t } });
+
+  it.each<[string, Record<string, unknown>, { employeId: string | null; partnerId: string | null }]>([
+    [
+      'the first employee, partners assigned too',
+      staff({ partnerId: 'P1' }, { employeId: 'E2' }, { employeId: 'E1' }),
+      { employeId: 'E2', partnerId: null },
+    ],
+    ['the first partner without employees', staff({ partnerId: 'P1' }), { employeId: null, partnerId: 'P1' }],
+    [
+      'staff unknown to the lists leave nobody',
+      staff({ employeId: 'E9' }, { partnerId: 'P9' }),
+      { employeId: null, partnerId: null },
+    ],
+    [
+      'no staff: the template’s known default employee',
+      template({ defaultEmployeId: 'E1', defaultPartnerId: 'P1' }),
+      { employeId: 'E1', partnerId: null },
+    ],
+    [
+      'no staff: an unknown default employee, the known partner',
+      template({ defaultEmployeId: 'E9', defaultPartnerId: 'P1' }),
+      { employeId: null, partnerId: 'P1' },
+    ],
+    ['nobody at all', {}, { employeId: null, partnerId: null }],
+  ])('%s', (_n, json, who) => {
+    expect(formDefaults(provider, ProductProcessVo.fromJson({ id: 'S1', ...json }), 'T')).toMatchObject(who);
+  });
+
+  it('three records: the accepted one proposes what waits and the step’s price, else the template’s', () => {
+    const t = template({
+      defaultUnitPrice: 2,
+      unacceptedUnitPrice: -1,
+      lostedUnitPrice: null,
+      defaultGroupId: 'G2',
+    });
+    const records = (json: Record<string, unknown>) =>
+      formDefaults(provider, ProductProcessVo.fromJson({ id: 'S1', fra: 8, ...t, ...json }), 'T').records.map(
+        (r) => [r.type, r.acceptNumber, r.singlePricePlaceHolder, r.unitCode],
+      );
+    expect(records({ unitPrice: 3 })).toEqual([
+      [1, 8, 3, 'T'],
+      [2, null, -1, 'T'],
+      [3, null, null, 'T'],
+    ]);
+    expect(records({})[0][2]).toBe(2);
+    expect(formDefaults(provider, ProductProcessVo.fromJson({ id: 'S1', ...t }), null).groupId).toBe('G2');
+    expect(
+      formDefaults(provider, ProductProcessVo.fromJson({ id: 'S1', groupId: 'G1', ...t }), null).groupId,
+    ).toBe('G1');
   });
 });
