@@ -224,6 +224,41 @@ test('加工商配置 posts the partners of a process: the blue staff box shows'
   await screenshot(page, 'process-partner-set');
 });
 
+test('交接 history: 撤销 of a hand-over takes it back; the process shows it on return', async ({ page }) => {
+  await openProcessTab(page);
+  expect(
+    (
+      await dao<{ success: boolean }>(
+        page,
+        'postByUrl',
+        'busi/product/process/insert_feedback_agilely.do?ids=SP31',
+      )
+    ).success,
+  ).toBe(true);
+  await sp31(page).getByRole('button', { name: '更多', exact: true }).click();
+  await menuEntry(page, '刷新').click();
+  const handed = sp31(page).getByTestId('process-amounts').getByTestId('amount-card').first();
+  await sp31(page).getByRole('button', { name: '更多', exact: true }).click();
+  await menuEntry(page, '交接').click();
+  const ho = top(page).getByTestId('handover-page');
+  await ho.getByRole('button', { name: /保\s+存/ }).click();
+  await expect(toast(page, '交接成功')).toBeVisible();
+  await expect(handed).toContainText('50');
+  await sp31(page).getByRole('button', { name: '更多', exact: true }).click();
+  await menuEntry(page, '交接').click();
+  await ho.getByRole('tab', { name: '历史记录' }).click();
+  await expect(ho.getByTestId('history-tile')).toHaveCount(1);
+  await screenshot(page, 'handover-history');
+  await ho.getByTestId('history-tile').getByRole('button', { name: '更多', exact: true }).click();
+  await menuEntry(page, '撤销').click();
+  await dialogButton(page, '确定').click();
+  await expect(toast(page, '撤销成功')).toBeVisible();
+  await expect(ho.getByTestId('history-tile')).toHaveCount(0);
+  await page.goBack();
+  await expect(title(page)).toHaveText('工艺');
+  await expect(handed).not.toContainText('50');
+});
+
 // ---- faults: each keeps the screen and what was typed; nothing is reported as saved ----
 
 const menuEntry = (page: Page, text: string) =>
