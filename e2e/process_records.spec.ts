@@ -259,6 +259,25 @@ test('交接 history: 撤销 of a hand-over takes it back; the process shows it 
   await expect(handed).not.toContainText('50');
 });
 
+test('加工: the count keypad proposes the count from the weights of a record', async ({ page }) => {
+  await openProcessTab(page);
+  await sp31(page).getByRole('button', { name: '加工' }).click();
+  const scrap = top(page)
+    .getByTestId('feedback-page')
+    .locator('[data-testid="feedback-record"][data-type="2"]');
+  await scrap.getByRole('button', { name: '展开' }).click();
+  await scrap.getByRole('button', { name: '只重(g)' }).click();
+  await typeOnKeypad(page, '10');
+  await scrap.getByRole('button', { name: '总重(Kg)' }).click();
+  await typeOnKeypad(page, '0.5');
+  await scrap.getByRole('button', { name: '报废数' }).click();
+  await expect(page.getByTestId('num-keyboard-display')).toContainText('0.5');
+  await expect(page.getByTestId('num-keyboard-display')).toContainText('1000');
+  await screenshot(page, 'feedback-count-preset');
+  await keypad(page).getByRole('button', { name: '确定' }).click();
+  await expect(scrap.getByRole('button', { name: '报废数' })).toHaveAttribute('data-value', '50');
+});
+
 // ---- faults: each keeps the screen and what was typed; nothing is reported as saved ----
 
 const menuEntry = (page: Page, text: string) =>
