@@ -40,7 +40,8 @@ describe('navigator and browser history', () => {
     // the user's back must close the page, not leave the app
     const done = popstate();
     window.history.back();
-    await Promise.race([done, settle()]);
+    // a back that never arrives fails below rather than hanging; a slow one is waited for
+    await Promise.race([done, new Promise((r) => setTimeout(r, 2000))]);
     expect(nav.depth).toBe(1);
   });
 

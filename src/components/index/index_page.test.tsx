@@ -100,6 +100,8 @@ describe('the module menu', () => {
     expect(section.items.slice(4).map((i) => i?.title ?? '')).toEqual(titles);
     expect(section.items).toHaveLength(7);
     const seen = capture('PlanMasterPage');
+    // 主计划列表 opens its own screen: stubbed so no real chunk lands in a later test
+    const current = capture('PlanCurrentPage');
     renderPage(<div />);
     for (const it of section.items.slice(5)) {
       await act(async () => {
@@ -107,6 +109,7 @@ describe('the module menu', () => {
       });
     }
     expect(seen.map((a) => (a as { planType?: number }).planType)).toEqual(planTypes);
+    expect(current).toHaveLength(titles[1] === '主计划列表' ? 1 : 0);
   });
 
   it('a user who holds only "warems_stock_r" sees every tile, and only 库存查询 reacts', async () => {
