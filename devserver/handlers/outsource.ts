@@ -21,6 +21,7 @@ import { pageOf } from '../query';
 import type { Store } from '../store';
 import { BOMS, ITEMS, OUTSOURCES } from '../tables';
 import { changeStamp, queryRows } from './generic';
+import { integerUnitsOf, roundFor } from './product_model';
 import { onStockCheck, onStockMovement } from './warems_stock';
 
 const num = (v: unknown): number => {
@@ -70,6 +71,19 @@ function materialLines(at: Place, orderId: string, head: JsonMap, realAmount: nu
   });
 }
 
+/** Each line's requirement made whole by its material's rounding way, as the issue page proposes it. */
+function withRoundedRequirements(c: TenantCtx, lines: JsonMap[]): JsonMap[] {
+  const units = integerUnitsOf(c.state.tenant(c.tenant)?.configuration);
+  return lines.map((m) => ({
+    ...m,
+    roundRealAmount: roundFor(
+      c.state.store.get(c.tenant, ITEMS, String(m.itemId ?? '')),
+      num(m.realAmount),
+      units,
+    ),
+  }));
+}
+
 function newCode(at: Place): string {
   const stem = 'WW' + localDate().replace(/-/g, '');
   const used = new Set(at.store.list(at.tenant, OUTSOURCES).map((o) => String(o.code ?? '')));
@@ -116,7 +130,7 @@ function insertOrder(ctx: Ctx, submit: boolean): Reply {
     code,
     ...Object.fromEntries(HEAD_KEYS.map((k) => [k, head[k] ?? null])),
     changeLogs: [],
-    bomItemList: materialLines(at, id, head, realAmount),
+    bomItemList: withRoundedRequirements(c, materialLines(at, id, head, realAmount)),
     realAmount,
     finishAmount: 0,
     returnAmount: 0,
@@ -154,10 +168,13 @@ function updateStrict(ctx: Ctx): Reply {
   patch.number = number;
   const realAmount = toMainUnit(itemOf(at, rec.itemId), number, textOf(patch.unitCode ?? rec.unitCode));
   patch.realAmount = realAmount;
-  patch.bomItemList = (Array.isArray(rec.bomItemList) ? rec.bomItemList : []).filter(isMap).map((m) => ({
-    ...m,
-    realAmount: fix((num(m.number) / (num(m.baseNum) || 1)) * realAmount),
-  }));
+  patch.bomItemList = withRoundedRequirements(
+    c,
+    (Array.isArray(rec.bomItemList) ? rec.bomItemList : []).filter(isMap).map((m) => ({
+      ...m,
+      realAmount: fix((num(m.number) / (num(m.baseNum) || 1)) * realAmount),
+    })),
+  );
   at.store.patch(c.tenant, OUTSOURCES, String(rec.id), { ...patch, ...changeStamp(c) });
   return ok('保存成功');
 }

@@ -583,6 +583,20 @@ export const routeTable: RouteTable = {
         <m.OutsourceBomPage outsource={a.outsource} />
       )),
   },
+  OutsourceAddPage: {
+    route: 'outsource-add',
+    load: () =>
+      import('../components/busi/outsource/outsource_add_page').then((m) => (a) => (
+        <m.OutsourceAddPage itemId={a?.itemId} forWeekNum={a?.forWeekNum} number={a?.number} />
+      )),
+  },
+  OutsourceUpdate: {
+    route: 'outsource-update',
+    load: () =>
+      import('../components/busi/outsource/outsource_update').then((m) => (a) => (
+        <m.OutsourceUpdate outsourceVo={a.outsource} />
+      )),
+  },
 };
 
 export const partTable: PartTable = {

@@ -186,21 +186,31 @@ const headCell = (text: string, width: number | string): ReactNode => (
   <div style={{ width, flex: 'none', fontSize: ScreenSized.small, color: 'rgba(0,0,0,0.54)' }}>{text}</div>
 );
 
+/** The widths of a material row's first three cells, design units. */
+export type ItemTileWidths = readonly [item: number, required: number, stock: number];
+
+const PRODUCT_TILE_WIDTHS: ItemTileWidths = [410, 125, 125];
+
 /** One material row: item, required amount, stock amount and the stock icon. */
 export function ItemTile({
   item,
   icon,
   required,
   stock,
+  widths = PRODUCT_TILE_WIDTHS,
+  testId = 'material-row',
 }: {
   item: ReactNode;
   icon: ReactNode;
   required: ReactNode;
   stock: ReactNode;
+  widths?: ItemTileWidths;
+  testId?: string;
 }): ReactNode {
+  const [itemWidth, requiredWidth, stockWidth] = widths;
   return (
     <div
-      data-testid="material-row"
+      data-testid={testId}
       style={{
         display: 'flex',
         alignItems: 'center',
@@ -209,16 +219,16 @@ export function ItemTile({
         ...ScreenSized.edgeInsetsOnly({ left: 20, right: 10, top: 12, bottom: 12 }),
       }}
     >
-      <div style={{ width: ScreenSized.setWidth(410), minWidth: 0, flex: 'none' }}>{item}</div>
+      <div style={{ width: ScreenSized.setWidth(itemWidth), minWidth: 0, flex: 'none' }}>{item}</div>
       <div
         data-testid="required"
-        style={{ width: ScreenSized.setWidth(125), flex: 'none', textAlign: 'center' }}
+        style={{ width: ScreenSized.setWidth(requiredWidth), flex: 'none', textAlign: 'center' }}
       >
         {required}
       </div>
       <div
         data-testid="stock"
-        style={{ width: ScreenSized.setWidth(125), flex: 'none', textAlign: 'center' }}
+        style={{ width: ScreenSized.setWidth(stockWidth), flex: 'none', textAlign: 'center' }}
       >
         {stock}
       </div>

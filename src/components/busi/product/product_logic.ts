@@ -92,7 +92,11 @@ export interface AmountRules {
  * The required amount of a material line for the order's quantity (1 when empty), converted to the
  * target item's main unit, times the line's "number" per "baseNum", rounded for the material.
  */
-export function requiredAmount(rules: AmountRules, product: ProductVo, line: ProductItemVo): number | null {
+export function requiredAmount(
+  rules: AmountRules,
+  product: Pick<ProductVo, 'itemId' | 'number' | 'unitCode'>,
+  line: Pick<ProductItemVo, 'itemId' | 'number' | 'baseNum'>,
+): number | null {
   const q = product.number ?? 1;
   const main = rules.toAmount(product.itemId, q, product.unitCode);
   const base = line.baseNum ? line.baseNum : 1;
