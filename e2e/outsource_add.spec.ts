@@ -83,6 +83,13 @@ async function openAddFromList(page: Page, before?: () => Promise<void>): Promis
 const amountRequests = (requests: Request[], path: string) =>
   requests.filter((r) => apiPath(r).startsWith(path)).map((r) => new URL(r.url()).searchParams);
 
+/** The end of the next request of the path, answered or failed. */
+const answerOf = (page: Page, path: string) =>
+  Promise.race([
+    page.waitForEvent('requestfinished', { predicate: (r) => r.url().includes('/api/' + path) }),
+    page.waitForEvent('requestfailed', { predicate: (r) => r.url().includes('/api/' + path) }),
+  ]);
+
 const cells = async (page: Page, i: number) => {
   const row = materials(page).nth(i);
   return [await row.getByTestId('required').innerText(), await row.getByTestId('stock').innerText()];
@@ -104,6 +111,10 @@ test('添加委外单: the checks in order, the bill of the picked item, require
   await expect(top(page).getByTestId('target-item')).toContainText(TARGET.name);
   await expect(top(page).getByText('V1.0')).toBeVisible();
   await expect(materials(page)).toHaveCount(4);
+  // the sales order it may serve is looked up for the picked item
+  expect(amountRequests(requests, 'busi/order/r/matching.ajax').map((q) => q.get('itemId'))).toContain(
+    TARGET.id,
+  );
   // no quantity: the needs of one; all warehouses, no partner yet
   expect(await cells(page, 0)).toEqual(['1.71', '0+0']);
   expect(await cells(page, 2)).toEqual(['7', '6+0']);
@@ -244,6 +255,39 @@ test('委外 of a weekly plan row: the item, its week and quantity with the bill
   await expect(top(page)).toContainText(week);
   await expect(top(page).getByText('预计到库时间：')).toHaveCount(0);
   await screenshot(page, 'outsource-add-from-plan');
+});
+
+test('amounts: a slow answer for the warehouse chosen before is dropped; a failed one counts as 0', async ({
+  page,
+  request,
+}) => {
+  await openAddFromList(page, () => stockTheNut(page));
+  await top(page).getByRole('button', { name: '选择目标物件' }).click();
+  await pickItem(page, TARGET.name);
+  await choose(page, '加工商', PARTNER.name);
+  await expect.poll(() => cells(page, 2)).toEqual(['7', '6+4']);
+  // 成品仓 answers late (none there), 原料仓 at once
+  await scriptFault(request, { path: 'warems/stock/r/amount_list.ajax', ...FAULTS.delay });
+  await choose(page, '领料仓库', '成品仓');
+  await choose(page, '领料仓库', '原料仓');
+  await expect.poll(() => cells(page, 2)).toEqual(['7', '6+4']);
+  await page.waitForTimeout(1800);
+  expect(await cells(page, 2)).toEqual(['7', '6+4']);
+  await expect(materials(page).nth(2).getByTestId('stock-ok')).toBeVisible();
+
+  // refused or unreadable: that amount is 0 and the icon judged with it; the form stays
+  for (const f of ['500', 'refusal', 'malformed', 'dropped'] as const) {
+    await choose(page, '加工商', '精工轴承');
+    await expect.poll(() => cells(page, 2)).toEqual(['7', '6+0']);
+    await scriptFault(request, { path: 'warems/partner_hold/r/amount_list.ajax', ...FAULTS[f] });
+    const answered = answerOf(page, 'warems/partner_hold/r/amount_list.ajax');
+    await choose(page, '加工商', PARTNER.name);
+    await answered;
+    await expect.poll(() => cells(page, 2)).toEqual(['7', '6+0']);
+    await expect(materials(page).nth(2).getByTestId('stock-alert')).toBeVisible();
+    await expect(materials(page)).toHaveCount(4);
+  }
+  await screenshot(page, 'outsource-add-held-refused');
 });
 
 // ---------------------------------------------------------------- 委外单修改
