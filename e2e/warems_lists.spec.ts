@@ -1,6 +1,7 @@
 // The warehouse lists against the stand-in: 入库记录, 出库记录 with the return of lent goods,
 // 出入汇总, and the stock held by employees and partners.
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { installFakeBluetooth, labelsPrinted } from './fake_bluetooth';
 import {
   DEMO_PASSWORD,
   DEMO_TENANT,
@@ -422,7 +423,7 @@ test('入库记录: the warehouse chip and the drawer filters reach the query an
   await screenshot(page, 'warems-inwarehs-copied');
 });
 
-test('出库记录: the employee chip, 出库性质 and 出库时间 reach the query; 出入汇总: its way filters and 按日期汇总', async ({
+test('出库记录: the employee chip and 出库性质 reach the query; 出入汇总: its way filters and 按日期汇总', async ({
   page,
 }) => {
   await openHome(page);
@@ -494,6 +495,21 @@ test('出库记录: the employee chip, 出库性质 and 出库时间 reach the q
 test('加工商持有: 领料 (委外领料) onto the pallet, 退回 (委外退料) saved at once; the cart writes the issue and the holding follows', async ({
   page,
 }) => {
+  // the motions the cart sheet asks the browser for
+  await page.addInitScript(() => {
+    const w = window as unknown as { __cartMotions: string[] };
+    w.__cartMotions = [];
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (this: Element, frames, options) {
+      if (this.getAttribute('data-testid') === 'pallet-sheet' && Array.isArray(frames)) {
+        const prop = Object.keys(frames[0]).find((k) => k !== 'offset' && k !== 'easing');
+        const ms = typeof options === 'number' ? options : options?.duration;
+        w.__cartMotions.push(`${prop}:${String(ms)}`);
+      }
+      return animate.call(this, frames, options);
+    };
+  });
+  const motions = () => page.evaluate(() => (window as unknown as { __cartMotions: string[] }).__cartMotions);
   await openHome(page);
   const { item } = await firstWarehouseAndItem(page);
   const partners = (await api(page, 'basic/partner/r/list_all.ajax', { pageSize: 50 }))['dataList'] as {
@@ -548,6 +564,7 @@ test('加工商持有: 领料 (委外领料) onto the pallet, 退回 (委外退�
   const sheet = page.getByTestId('pallet-sheet');
   await expect(sheet).toHaveAttribute('data-shown', 'true');
   await expect(sheet.getByTestId('pallet-badge')).toHaveText('1');
+  await expect.poll(motions).toEqual(['transform:250']);
 
   // 退回: the receipt editor; 立即入库 saves at once and the list asks again: 5 held
   await row.getByText('退回').click();
@@ -561,6 +578,10 @@ test('加工商持有: 领料 (委外领料) onto the pallet, 退回 (委外退�
 
   // the cart: a tab per way, the 委外领料 pallet of this partner; its form writes the issue
   await sheet.click();
+  // growing: width and corner quickly, the height over the whole half second
+  await page.waitForTimeout(120);
+  await screenshot(page, 'warems-pallet-growing');
+  expect(await motions()).toEqual(['transform:250', 'width:500', 'height:500', 'clipPath:500']);
   const cart = page.getByTestId('shopping-cart');
   await expect(cart.locator('.adm-tabs-tab')).toHaveText(['委外退料', '委外领料']);
   // it opens on the way of the pallet that changed last
@@ -576,5 +597,116 @@ test('加工商持有: 领料 (委外领料) onto the pallet, 退回 (委外退�
   await expect(form).toHaveCount(0);
   await cart.getByRole('button', { name: '收起托盘' }).click();
   await expect(sheet).toHaveAttribute('data-shown', 'false');
+  // shrunk back, then slid away
+  expect((await motions()).slice(4)).toEqual(['width:500', 'height:500', 'clipPath:500', 'transform:250']);
   await expect(row.getByTestId('amount-main-right')).toContainText('9');
+});
+
+test('入库记录 / 出库记录: 状态 已作废 and 相关单据 reach the query and keep the rows they name', async ({
+  page,
+}) => {
+  await openHome(page);
+  const { item } = await firstWarehouseAndItem(page);
+  await api(page, 'warems/inwarehs/w/insert.do', {
+    way: 'RC',
+    warehsId: W1,
+    code: 'RK-T-1',
+    inwarehsList: [{ itemId: item.id, number: 9, unitCode: item.unitCode, objectCode: 'XG-T-77' }],
+  });
+  for (const code of ['CK-T-1', 'CK-T-2'])
+    await api(page, 'warems/outwarehs/w/insert.do', {
+      way: 'CC',
+      warehsId: W1,
+      code,
+      outwarehsList: [{ itemId: item.id, number: 1, unitCode: item.unitCode }],
+    });
+  const issues = (await api(page, 'warems/outwarehs/r/list_all.ajax', { 'like#code#3': 'CK-T-2' }))[
+    'dataList'
+  ] as { id: string }[];
+  expect((await api(page, `warems/outwarehs/d/disable.do?id=${issues[0].id}`, {})).success).toBe(true);
+
+  const cases = [
+    {
+      tile: '入库记录',
+      list: 'inwarehs',
+      set: async (drawer: Locator) => drawer.getByRole('textbox', { name: '单据' }).fill('XG-T'),
+      apply: true,
+      key: 'like#objectCode#3',
+      value: 'XG-T',
+      rows: ['RK-T-1'],
+    },
+    {
+      tile: '出库记录',
+      list: 'outwarehs',
+      set: async (drawer: Locator) =>
+        drawer.getByRole('combobox', { name: '出库状态' }).selectOption({ label: '已作废' }),
+      apply: false,
+      key: 'simple#sts',
+      value: 'R',
+      rows: ['CK-T-2'],
+    },
+  ];
+  for (const c of cases) {
+    await test.step(`${c.tile} ${c.key}`, async () => {
+      const bodies = queriesOf(page, `warems/${c.list}/r/list_all.ajax`);
+      await tile(page, c.tile).click();
+      const list = page.getByTestId(`${c.list}-list-page`);
+      await expect(list.getByTestId(`${c.list}-row`).first()).toBeVisible();
+      await list.getByRole('button', { name: '筛选' }).click();
+      const drawer = page.getByTestId('filter-drawer');
+      await c.set(drawer);
+      if (c.apply) await drawer.getByRole('button', { name: /确\s*定/ }).click();
+      else await page.goBack();
+      await expect.poll(() => bodies.at(-1)?.[c.key]).toBe(c.value);
+      const codes = await list.getByTestId('main-header').allInnerTexts();
+      expect(codes.map((t) => t.replace('单号: ', '').trim())).toEqual(c.rows);
+      await screenshot(page, `warems-filter-${c.list}`);
+      await page.getByRole('button', { name: '返回' }).last().click();
+      await expect.poll(() => routeNames(page)).toEqual(['home']);
+    });
+  }
+  // the cancelled issue offers no 撤销 any more, only what it still can
+  await tile(page, '出库记录').click();
+  const cancelled = page.getByTestId('outwarehs-row').filter({ hasText: 'CK-T-2' });
+  await expect(cancelled.getByText('更多')).toHaveCount(0);
+});
+
+test('条码打印 of a receipt line and of a journal row: with no printer the printer page opens, connecting prints the label', async ({
+  page,
+}) => {
+  await installFakeBluetooth(page, {
+    devices: [{ id: 'printer-1', name: 'QR-386A' }],
+    chooserDelayMs: 100,
+    connectDelayMs: 200,
+  });
+  await openHome(page);
+  const { item } = await firstWarehouseAndItem(page);
+  await api(page, 'warems/inwarehs/w/insert.do', {
+    way: 'RC',
+    warehsId: W1,
+    code: 'RK-P-1',
+    inwarehsList: [{ itemId: item.id, number: 4, unitCode: item.unitCode }],
+  });
+  await api(page, 'warems/outwarehs/w/insert.do', {
+    way: 'CC',
+    warehsId: W1,
+    code: 'CK-P-1',
+    outwarehsList: [{ itemId: item.id, number: 1, unitCode: item.unitCode }],
+  });
+  await tile(page, '入库记录').click();
+  await page.getByTestId('inwarehs-row').filter({ hasText: 'RK-P-1' }).getByText('条码打印').click();
+  await expect(page.getByTestId('printer-page')).toBeVisible();
+  await page.getByRole('button', { name: '搜索设备' }).click();
+  await page.getByTestId('printer-row').first().click();
+  await expect(page.getByTestId('inwarehs-list-page')).toBeVisible();
+  await expect.poll(async () => (await labelsPrinted(page)).length).toBe(1);
+  expect((await labelsPrinted(page))[0]!.join('\n')).toContain('RK-P-1');
+
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await tile(page, '出入汇总').click();
+  await page.getByTestId('stream-row').filter({ hasText: 'CK-P-1' }).getByText('条码打印').click();
+  await expect.poll(async () => (await labelsPrinted(page)).length).toBe(2);
+  const label = (await labelsPrinted(page))[1]!.join('\n');
+  expect(label).toContain('CK-P-1');
+  expect(label).toContain('出库');
 });

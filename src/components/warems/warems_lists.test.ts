@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { VoWrap } from '../../model/common/vo_wrap';
 import { InwarehsVo } from '../../model/warems/inwarehs_vo';
 import { OutwarehsVo } from '../../model/warems/outwarehs_vo';
-import { badgeText, badgeWidth } from '../common/pallet/expanding_bottom_sheet';
+import {
+  badgeText,
+  badgeWidth,
+  EMPHASIZED_ACCELERATE as ACC,
+  EMPHASIZED_DECELERATE as DEC,
+  FAST_OUT_SLOW_IN as FOSI,
+  sheetKeyframes,
+} from '../common/pallet/expanding_bottom_sheet';
 import { relatedDocumentTarget } from './popup_by_code_define';
 import { editorOutcome } from './stock/hold_lists';
 import { inLargestUnit } from './stock/stock_expand_page';
@@ -89,6 +96,85 @@ describe('which row actions show', () => {
     ['a row without id', 'receipt', { id: null, objectCode: null }, BASIC, []],
   ])('%s', (_, kind, change, buttons, menu) => {
     expect(movementRowActions(kind, { ...base, ...change })).toEqual({ buttons, menu });
+  });
+});
+
+describe('the motions of the cart sheet', () => {
+  /** Per property: [offset, value, easing] of each keyframe, offsets rounded. */
+  const shape = (motion: Parameters<typeof sheetKeyframes>[0]) =>
+    sheetKeyframes(motion).map(({ keyframes, duration }) => ({
+      duration,
+      frames: keyframes.map((k) => {
+        const prop = Object.keys(k).find((x) => x !== 'offset' && x !== 'easing')!;
+        return [Math.round((k.offset ?? 0) * 10000) / 10000, String(k[prop]), k.easing ?? null];
+      }),
+    }));
+  it.each<[Parameters<typeof sheetKeyframes>[0], { duration: number; frames: unknown[][] }[]]>([
+    [
+      'slideIn',
+      [
+        {
+          duration: 250,
+          frames: [
+            [0, 'translateX(100%)', ACC],
+            [0.2482, 'translateX(37.9146%)', DEC],
+            [1, 'translateX(0%)', null],
+          ],
+        },
+      ],
+    ],
+    [
+      'slideOut',
+      [
+        {
+          duration: 250,
+          frames: [
+            [0, 'translateX(0%)', ACC],
+            [0.2482, 'translateX(37.9146%)', DEC],
+            [1, 'translateX(100%)', null],
+          ],
+        },
+      ],
+    ],
+  ])('%s', (motion, want) => {
+    expect(shape(motion)).toEqual(want);
+  });
+
+  it('opening: the width and the corner in the first 0.3 (fast-out-slow-in), the height emphasized over all', () => {
+    const [width, height, corner] = shape('open');
+    expect(width.frames).toEqual([
+      [0, '60px', FOSI],
+      [0.3, '100vw', null],
+      [1, '100vw', null],
+    ]);
+    expect(height.frames.map((f) => f[0])).toEqual([0, 0.2482, 1]);
+    expect(height.frames[1][1]).toBe('calc(42px + (100% - 42px) * 0.379146)');
+    expect(corner.frames.map((f) => [f[0], f[2]])).toEqual([
+      [0, FOSI],
+      [0.3, null],
+      [1, null],
+    ]);
+    expect([width, height, corner].map((a) => a.duration)).toEqual([500, 500, 500]);
+  });
+
+  it('closing: the width waits 13% of the time, the height is done after 56.6%, the corner passes 14.9', () => {
+    const [width, height, corner] = shape('close');
+    expect(width.frames.map((f) => [f[0], f[1], f[2]])).toEqual([
+      [0, '100vw', null],
+      [0.13, '100vw', ACC],
+      [0.3459, 'calc(60px + (100vw - 60px) * 0.379146)', DEC],
+      [1, '60px', null],
+    ]);
+    expect(height.frames).toEqual([
+      [0, '100%', FOSI],
+      [0.566, '42px', null],
+      [1, '42px', null],
+    ]);
+    expect(corner.frames.map((f) => f[1])).toEqual([
+      'polygon(0px 0, 100% 0, 100% 100%, 0 100%, 0 0px)',
+      'polygon(14.900496px 0, 100% 0, 100% 100%, 0 100%, 0 14.900496px)',
+      'polygon(24px 0, 100% 0, 100% 100%, 0 100%, 0 24px)',
+    ]);
   });
 });
 
