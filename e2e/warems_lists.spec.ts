@@ -2,6 +2,7 @@
 // 出入汇总, and the stock held by employees and partners.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { installFakeBluetooth, labelsPrinted } from './fake_bluetooth';
+import { faultTable, SAVES, type FaultCall, type FaultName } from './fault_table';
 import {
   DEMO_PASSWORD,
   DEMO_TENANT,
@@ -709,4 +710,123 @@ test('条码打印 of a receipt line and of a journal row: with no printer the p
   const label = (await labelsPrinted(page))[1]!.join('\n');
   expect(label).toContain('CK-P-1');
   expect(label).toContain('出库');
+});
+
+test('退货记录, 发货记录 and 我的领用 open their list with the fixed way before the first query, shown among the conditions', async ({
+  page,
+}) => {
+  await openHome(page);
+  for (const [tileTitle, list, way, chip] of [
+    ['退货记录', 'inwarehs', 'ROT', '入库性质: 订单退货'],
+    ['发货记录', 'outwarehs', 'CO', '出库性质: 订单发货'],
+    ['我的领用', 'outwarehs', 'CJ', '出库性质: 领用'],
+  ]) {
+    await test.step(tileTitle, async () => {
+      const bodies = queriesOf(page, `warems/${list}/r/list_all.ajax`);
+      await tile(page, tileTitle).click();
+      const screen = page.getByTestId(`${list}-list-page`);
+      await expect(screen.locator('header')).toContainText(tileTitle);
+      await expect.poll(() => bodies.length).toBeGreaterThan(0);
+      expect(bodies[0]?.['simple#way']).toBe(way);
+      if (tileTitle === '我的领用') expect(typeof bodies[0]?.['simple#createUserId']).toBe('string');
+      await screen.getByRole('button', { name: '筛选' }).click();
+      await expect(page.getByTestId('filter-drawer').getByTestId('condition-chip').first()).toHaveText(chip);
+      await page.goBack();
+      await page.getByRole('button', { name: '返回' }).last().click();
+      await expect.poll(() => routeNames(page)).toEqual(['home']);
+    });
+  }
+});
+
+// ---- the lists' main calls under scripted faults: the rows stay, the user is told
+
+const top = (page: Page) => page.locator('.app-route').last();
+const refresh = (page: Page) => top(page).getByRole('button', { name: '刷新' }).first();
+const LOADS: FaultName[] = ['500', 'refusal', 'malformed', 'dropped', 'delay', '103'];
+
+function listCall(
+  tileTitle: string,
+  path: string,
+  row: string,
+  seed?: (page: Page) => Promise<void>,
+): FaultCall {
+  return {
+    path,
+    faults: LOADS,
+    open: async (page) => {
+      await openHome(page);
+      await seed?.(page);
+      await tile(page, tileTitle).click();
+      await expect(top(page).getByTestId(row).first()).toBeVisible();
+    },
+    act: (page) => refresh(page).click(),
+    kept: async (page) => {
+      await expect(top(page).getByTestId(row).first()).toBeVisible();
+      await expect(top(page).getByText('加载中...')).toHaveCount(0);
+    },
+  };
+}
+
+async function seedPartnerHolding(page: Page): Promise<void> {
+  const { item } = await firstWarehouseAndItem(page);
+  const partner = (
+    (await api(page, 'basic/partner/r/list_all.ajax', { pageSize: 50 }))['dataList'] as { id: string }[]
+  )[0];
+  await api(page, 'warems/inwarehs/w/insert.do', {
+    way: 'RC',
+    warehsId: W1,
+    inwarehsList: [{ itemId: item.id, number: 5, unitCode: item.unitCode }],
+  });
+  await api(page, 'warems/outwarehs/w/insert.do', {
+    way: 'CW',
+    warehsId: W1,
+    partnerId: partner.id,
+    outwarehsList: [{ itemId: item.id, number: 2, unitCode: item.unitCode }],
+  });
+}
+
+faultTable('warems-lists-faults', {
+  '入库记录 刷新': listCall('入库记录', 'warems/inwarehs/r/list_all.ajax', 'inwarehs-row'),
+  '出库记录 刷新': listCall(
+    '出库记录',
+    'warems/outwarehs/r/list_all.ajax',
+    'outwarehs-row',
+    seedPartnerHolding,
+  ),
+  '出入汇总 刷新': listCall('出入汇总', 'warems/stream/r/list.ajax', 'stream-row'),
+  '加工商持有 刷新': listCall(
+    '加工商持有',
+    'warems/partner_hold/r/list.ajax',
+    'partner-hold-row',
+    seedPartnerHolding,
+  ),
+  '入库记录 撤销': {
+    path: 'warems/inwarehs/d/disable.do',
+    faults: SAVES,
+    open: async (page) => {
+      await openHome(page);
+      const { item } = await firstWarehouseAndItem(page);
+      await api(page, 'warems/inwarehs/w/insert.do', {
+        way: 'RC',
+        warehsId: W1,
+        code: 'RK-FT-1',
+        inwarehsList: [{ itemId: item.id, number: 2, unitCode: item.unitCode }],
+      });
+      await tile(page, '入库记录').click();
+      await expect(top(page).getByTestId('inwarehs-row').filter({ hasText: 'RK-FT-1' })).toBeVisible();
+    },
+    act: async (page) => {
+      await top(page).getByTestId('inwarehs-row').filter({ hasText: 'RK-FT-1' }).getByText('更多').click();
+      await page.getByText('撤销', { exact: true }).click();
+      await page.getByRole('dialog').getByText('确定').click();
+    },
+    kept: async (page) => {
+      const row = top(page).getByTestId('inwarehs-row').filter({ hasText: 'RK-FT-1' });
+      await expect(row).toBeVisible();
+      const lines = (await api(page, 'warems/inwarehs/r/list_all.ajax', { 'like#code#3': 'RK-FT-1' }))[
+        'dataList'
+      ] as { sts: string }[];
+      expect(lines.map((l) => l.sts)).toEqual(['Y']);
+    },
+  },
 });

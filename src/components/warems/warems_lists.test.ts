@@ -2,14 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { VoWrap } from '../../model/common/vo_wrap';
 import { InwarehsVo } from '../../model/warems/inwarehs_vo';
 import { OutwarehsVo } from '../../model/warems/outwarehs_vo';
+import { badgeText, badgeWidth } from '../common/pallet/expanding_bottom_sheet';
 import {
-  badgeText,
-  badgeWidth,
   EMPHASIZED_ACCELERATE as ACC,
   EMPHASIZED_DECELERATE as DEC,
   FAST_OUT_SLOW_IN as FOSI,
   sheetKeyframes,
-} from '../common/pallet/expanding_bottom_sheet';
+} from '../common/pallet/cart_motions';
 import { relatedDocumentTarget } from './popup_by_code_define';
 import { editorOutcome } from './stock/hold_lists';
 import { inLargestUnit } from './stock/stock_expand_page';
