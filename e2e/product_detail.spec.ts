@@ -256,6 +256,36 @@ test("生产领料汇总: 采购 opens 添加采购单 with the row's item, this
   await screenshot(page, 'material-summary-purchase');
 });
 
+test("生产领料汇总: 委外 opens 添加委外单 with the row's item and the suggested quantity", async ({
+  page,
+}) => {
+  await enterHome(page);
+  // 圆钢2.0mm (a material of SC2612007) may also be outsourced
+  const steel = await dao<Record<string, unknown>>(page, 'load', 'basic/item/r/load.ajax?id=I10010050');
+  expect(steel.name).toBe('圆钢2.0mm');
+  const saved = await dao<{ success: boolean }>(page, 'doSave', 'basic/item/w/update.do', {
+    itemModel: { ...steel, sourceType: 6 },
+    bomModel: null,
+  });
+  expect(saved.success).toBe(true);
+  await page.locator('[data-testid="index-tile"][data-title="领料汇总"]').click();
+  const row = top(page)
+    .getByTestId('material-summary-row')
+    .filter({ hasText: '圆钢2.0mm' })
+    .filter({ has: page.getByRole('button', { name: '委外' }) })
+    .first();
+  await expect(row).toBeVisible();
+  const f = await figures(row);
+  const suggested = Math.max(0, f['需求数'] - f['已领数'] - f['排产数'] - f['在制数'] - f['库存数']);
+  expect(suggested).toBeGreaterThan(0);
+  await row.getByRole('button', { name: '委外' }).click();
+  await expect(title(page)).toHaveText('添加委外单');
+  const form = top(page).getByTestId('outsource-add-page');
+  await expect(form).toContainText('圆钢2.0mm');
+  await expect(form.getByText(new RegExp(`数\\s*量：\\s*${suggested}`))).toBeVisible();
+  await screenshot(page, 'material-summary-outsource');
+});
+
 test("生产领料汇总: the 供应商 chip offers suppliers and processing partners and filters on the material's source", async ({
   page,
 }) => {
