@@ -52,6 +52,8 @@ interface Run {
   lcp: number;
   welcome: number;
   jsBytes: number;
+  /** The JavaScript that had arrived when the largest paint happened (the first screen's). */
+  jsBeforeLcp: number;
   /** The element of the last LCP candidate. */
   what: string;
   /** When the last script of the load had arrived. */
@@ -127,14 +129,20 @@ async function main(): Promise<void> {
       const welcome = await page.evaluate(() => performance.now());
       // LCP is final at the first input; wait for late candidates, then read it
       await page.waitForTimeout(1500);
-      const { lcp, what, scriptsIn } = await page.evaluate(() => {
+      const { lcp, what, scriptsIn, jsBeforeLcp } = await page.evaluate(() => {
         const w = window as unknown as { __lcp: number; __lcpWhat: string };
         const js = performance
           .getEntriesByType('resource')
           .filter((e) => e.name.endsWith('.js')) as PerformanceResourceTiming[];
-        return { lcp: w.__lcp, what: w.__lcpWhat, scriptsIn: Math.max(0, ...js.map((e) => e.responseEnd)) };
+        const before = js.filter((e) => e.responseEnd <= w.__lcp);
+        return {
+          lcp: w.__lcp,
+          what: w.__lcpWhat,
+          scriptsIn: Math.max(0, ...before.map((e) => e.responseEnd)),
+          jsBeforeLcp: before.reduce((n, e) => n + e.transferSize, 0),
+        };
       });
-      runs.push({ lcp, welcome, jsBytes, what, scriptsIn });
+      runs.push({ lcp, welcome, jsBytes, jsBeforeLcp, what, scriptsIn });
       await context.close();
     }
     const kb = (b: number) => `${(b / 1024).toFixed(0)} KB`;
@@ -142,9 +150,10 @@ async function main(): Promise<void> {
       `welcome page, cold load, mobile throttling (150 ms RTT, 1.6 Mbps, 4× CPU), median of ${RUNS}:\n` +
         `  LCP ${median(runs.map((r) => r.lcp)).toFixed(0)} ms` +
         ` (runs: ${runs.map((r) => r.lcp.toFixed(0)).join(', ')})\n` +
-        `  scripts in after ${median(runs.map((r) => r.scriptsIn)).toFixed(0)} ms\n` +
+        `  scripts of the first screen in after ${median(runs.map((r) => r.scriptsIn)).toFixed(0)} ms\n` +
         `  welcome page shown after ${median(runs.map((r) => r.welcome)).toFixed(0)} ms\n` +
-        `  JavaScript transferred ${kb(median(runs.map((r) => r.jsBytes)))}\n` +
+        `  JavaScript before the largest paint ${kb(median(runs.map((r) => r.jsBeforeLcp)))}` +
+        ` (all of the load, the start-up's behind it included: ${kb(median(runs.map((r) => r.jsBytes)))})\n` +
         `  largest paint: ${[...new Set(runs.map((r) => r.what))].join(' / ')}`,
     );
   } finally {

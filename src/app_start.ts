@@ -1,9 +1,11 @@
 // The code behind the first screen, in one piece: the splash page and the welcome page
-// draw without it and fetch it at once (`main.tsx` starts the fetch). It holds the app's
-// ports and the screens of the way in (`app_ports.ts`), the start-up (`start_up.ts`) with
-// the data layer and the state holders, and the welcome page's number check.
+// draw without it and fetch it once they are shown (the splash page's start-up). It
+// holds the app's ports and the screens of the way in (`app_ports.ts`), the start-up
+// (`start_up.ts`) with the data layer and the state holders, and the welcome page's
+// number check.
 import { installAppPorts, installRouteTable } from './app_ports';
 import { retryStartUp as askAgain, startUp as askFirst } from './components/start_up';
+import { routesReady } from './routes/open_route';
 
 export { sessionCalls } from './dao/sys_dao_session';
 
@@ -21,9 +23,13 @@ export function installPorts(): Promise<void> {
   return installRouteTable();
 }
 
-/** The start-up (see `start_up.ts`), with the app's ports installed first. */
+/**
+ * The start-up (see `start_up.ts`), with the app's ports installed first; the whole route
+ * table is fetched beside it.
+ */
 export function startUp(): Promise<number> {
   installPortsOnce();
+  void routesReady().catch(() => undefined);
   return askFirst();
 }
 

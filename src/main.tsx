@@ -11,8 +11,8 @@ import './index.css';
 new AppConst();
 installToolkitRender();
 // The first screen (the splash page with the welcome page) draws without the route table,
-// the data layer and the state holders: their code loads behind it, and the start-up and
-// every opening wait for it.
+// the data layer and the state holders: their code loads once it is shown (the splash
+// page's start-up fetches it), and an opening waits for it.
 installRoutesLater(() => import('./app_start').then((m) => m.installPorts()));
 
 function showSplash(): void {

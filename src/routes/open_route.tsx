@@ -85,12 +85,12 @@ let tablesComing: Promise<void> | null = null;
 /**
  * The app's start-up: the tables come with code that `load` fetches and installs behind
  * the first screen (it may install the screens of the way in first, then the whole table).
- * The fetch starts at once; an opening of a screen not installed yet waits for it.
+ * The fetch starts with the first `routesReady` (the start-up's, or an opening of a screen
+ * not installed yet, which waits for it).
  */
 export function installRoutesLater(load: () => Promise<void>): void {
   tablesCode = load;
   tablesComing = null;
-  void routesReady().catch(() => undefined);
 }
 
 /**
@@ -166,22 +166,54 @@ function setSlowLoads(n: number): void {
 async function loadScreen<K extends RouteName>(name: K, def: RouteDef<RouteArgs[K]>) {
   const ready = loaded.get(name) as ScreenBuilder<RouteArgs[K]> | undefined;
   if (ready) return ready;
+  try {
+    const builder = await withLoadingHint(def.load());
+    loaded.set(name, builder as ScreenBuilder<never>);
+    return builder;
+  } catch (e) {
+    console.error(`screen ${name} could not be loaded`, e);
+    return null;
+  }
+}
+
+/** Waits for code on its way, with the waiting view (`RouteLoadingHint`) once it takes long. */
+async function withLoadingHint<T>(coming: Promise<T>): Promise<T> {
   let hinted = false;
   const hint = setTimeout(() => {
     hinted = true;
     setSlowLoads(slowLoads + 1);
   }, LOADING_HINT_MS);
   try {
-    const builder = await def.load();
-    loaded.set(name, builder as ScreenBuilder<never>);
-    return builder;
-  } catch (e) {
-    console.error(`screen ${name} could not be loaded`, e);
-    return null;
+    return await coming;
   } finally {
     clearTimeout(hint);
     if (hinted) setSlowLoads(slowLoads - 1);
   }
+}
+
+interface ScreenCode<A> {
+  readonly route: string;
+  readonly builder: ScreenBuilder<A>;
+}
+
+/**
+ * The screen's entry and code: null when the code (or the tables that name it) could not be
+ * fetched, 'none' when the name has no screen. Waits for the tables while they may still
+ * bring it.
+ */
+async function screenCode<K extends RouteName>(name: K): Promise<ScreenCode<RouteArgs[K]> | 'none' | null> {
+  if (mayCome(name)) {
+    try {
+      await routesReady();
+    } catch (e) {
+      console.error(`the route table could not be loaded (${name})`, e);
+      return null;
+    }
+  }
+  const def = table[name] as RouteDef<RouteArgs[K]> | undefined;
+  if (!def) return 'none';
+  const builder = await loadScreen(name, def);
+  return builder ? { route: def.route, builder } : null;
 }
 
 const loadingDialog = lazyView<{ message?: string }>(() =>
@@ -228,35 +260,30 @@ export function showLoadFailure(): void {
  */
 export async function openRoute<K extends RouteName>(name: K, ...params: ArgsParam<K>): Promise<unknown> {
   const [args, options = {}] = params as [RouteArgs[K], OpenOptions | undefined];
-  if (mayCome(name)) {
-    try {
-      await routesReady();
-    } catch {
-      showLoadFailure();
-      options.onNotOpened?.();
-      return undefined;
-    }
-  }
-  const def = table[name] as RouteDef<RouteArgs[K]> | undefined;
-  if (!def) {
+  const waitForTables = mayCome(name);
+  // (while the tables are on their way, the waiting view covers the wait for them too)
+  const code =
+    !waitForTables && !table[name]
+      ? 'none'
+      : await (waitForTables ? withLoadingHint(screenCode(name)) : screenCode(name));
+  if (code === 'none') {
     notOpenYet();
     options.onNotOpened?.();
     return undefined;
   }
-  const builder = await loadScreen(name, def);
-  if (!builder) {
+  if (!code) {
     showLoadFailure();
     options.onNotOpened?.();
     return undefined;
   }
-  const page = await builder(args, { provider: options.provider ?? appProvider() });
+  const page = await code.builder(args, { provider: options.provider ?? appProvider() });
   if (page === null || page === undefined) {
     options.onNotOpened?.();
     return undefined;
   }
   options.before?.();
   const nav = options.navigator ?? appNavigator;
-  const entry = { name: options.routeName ?? def.route };
+  const entry = { name: options.routeName ?? code.route };
   switch (options.mode ?? 'push') {
     case 'replace':
       return nav.replace(page, entry);
