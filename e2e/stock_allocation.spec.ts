@@ -484,6 +484,7 @@ test('a scanned batch label: 出库 and 调拨 of its card open their editors wi
   const card = page.locator('[data-testid="floor-card"][data-type="R"]').first();
   await expect(card).toContainText('剩余数：8.0');
   const bar = card.getByTestId('stock-page-button');
+  await expect(bar).toBeVisible();
   await screenshot(page, 'scan-batch-card');
 
   // 出库: the issue editor starts on that batch and shelf, with the batch's stock

@@ -800,6 +800,28 @@ faultTable('warems-lists-faults', {
     'partner-hold-row',
     seedPartnerHolding,
   ),
+  '员工持有 刷新': listCall(
+    '员工持有',
+    'warems/employe_hold/r/list.ajax',
+    'employe-hold-row',
+    async (page) => {
+      const { item } = await firstWarehouseAndItem(page);
+      const emp = (
+        (await api(page, 'basic/employe/r/list_all.ajax', { pageSize: 5 }))['dataList'] as { id: string }[]
+      )[0];
+      await api(page, 'warems/inwarehs/w/insert.do', {
+        way: 'RC',
+        warehsId: W1,
+        inwarehsList: [{ itemId: item.id, number: 5, unitCode: item.unitCode }],
+      });
+      await api(page, 'warems/outwarehs/w/insert.do', {
+        way: 'CJ',
+        warehsId: W1,
+        employeId: emp.id,
+        outwarehsList: [{ itemId: item.id, number: 2, unitCode: item.unitCode }],
+      });
+    },
+  ),
   '入库记录 撤销': {
     path: 'warems/inwarehs/d/disable.do',
     faults: SAVES,

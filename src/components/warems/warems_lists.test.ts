@@ -7,6 +7,7 @@ import {
   EMPHASIZED_ACCELERATE as ACC,
   EMPHASIZED_DECELERATE as DEC,
   FAST_OUT_SLOW_IN as FOSI,
+  contentFade,
   sheetKeyframes,
 } from '../common/pallet/cart_motions';
 import { relatedDocumentTarget } from './popup_by_code_define';
@@ -154,6 +155,19 @@ describe('the motions of the cart sheet', () => {
       [1, null],
     ]);
     expect([width, height, corner].map((a) => a.duration)).toEqual([500, 500, 500]);
+  });
+
+  it.each([
+    ['open', [0, 0.3, 0.6, 1]],
+    ['close', [0, 0.234, 0.468, 1]],
+  ] as const)('%s: what the sheet shows fades in at %j', (motion, offsets) => {
+    const fade = contentFade(motion)!;
+    expect(fade.map((k) => k.offset)).toEqual(offsets);
+    expect(fade.map((k) => k.opacity)).toEqual([0, 0, 1, 1]);
+  });
+
+  it('sliding fades nothing', () => {
+    expect([contentFade('slideIn'), contentFade('slideOut')]).toEqual([null, null]);
   });
 
   it('closing: the width waits 13% of the time, the height is done after 56.6%, the corner passes 14.9', () => {

@@ -125,4 +125,23 @@ export function sheetKeyframes(
 /** Plays a motion on the sheet. */
 export function playSheetMotion(el: HTMLElement, motion: Parameters<typeof sheetKeyframes>[0]): void {
   for (const { keyframes, duration } of sheetKeyframes(motion)) el.animate(keyframes, { duration });
+  const content = el.firstElementChild;
+  const fade = contentFade(motion);
+  if (content && fade) content.animate(fade, { duration: EXPAND_MS });
+}
+
+/**
+ * The fade of what the sheet shows: opening, the cart fades in over 0.3–0.6 of the time (the
+ * tile is gone at once); closing, the tile fades back in over 0.234–0.468 (while the controller
+ * runs back through 0.766–0.532).
+ */
+export function contentFade(motion: Parameters<typeof sheetKeyframes>[0]): Keyframe[] | null {
+  const [from, to] = motion === 'open' ? [0.3, 0.6] : motion === 'close' ? [0.234, 0.468] : [0, 0];
+  if (from === to) return null;
+  return [
+    { offset: 0, opacity: 0 },
+    { offset: from, opacity: 0 },
+    { offset: to, opacity: 1 },
+    { offset: 1, opacity: 1 },
+  ];
 }
