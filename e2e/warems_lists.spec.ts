@@ -614,6 +614,16 @@ test('入库记录 / 出库记录: 状态 已作废 and 相关单据 reach the q
     code: 'RK-T-1',
     inwarehsList: [{ itemId: item.id, number: 9, unitCode: item.unitCode, objectCode: 'XG-T-77' }],
   });
+  await api(page, 'warems/inwarehs/w/insert.do', {
+    way: 'RC',
+    warehsId: W1,
+    code: 'RK-T-2',
+    inwarehsList: [{ itemId: item.id, number: 1, unitCode: item.unitCode }],
+  });
+  const receipts = (await api(page, 'warems/inwarehs/r/list_all.ajax', { 'like#code#3': 'RK-T-2' }))[
+    'dataList'
+  ] as { id: string }[];
+  expect((await api(page, `warems/inwarehs/d/disable.do?id=${receipts[0].id}`, {})).success).toBe(true);
   for (const code of ['CK-T-1', 'CK-T-2'])
     await api(page, 'warems/outwarehs/w/insert.do', {
       way: 'CC',
@@ -637,6 +647,16 @@ test('入库记录 / 出库记录: 状态 已作废 and 相关单据 reach the q
       rows: ['RK-T-1'],
     },
     {
+      tile: '入库记录',
+      list: 'inwarehs',
+      set: async (drawer: Locator) =>
+        drawer.getByRole('combobox', { name: '入库状态' }).selectOption({ label: '已作废' }),
+      apply: false,
+      key: 'simple#sts',
+      value: 'R',
+      rows: ['RK-T-2'],
+    },
+    {
       tile: '出库记录',
       list: 'outwarehs',
       set: async (drawer: Locator) =>
@@ -648,7 +668,7 @@ test('入库记录 / 出库记录: 状态 已作废 and 相关单据 reach the q
     },
   ];
   for (const c of cases) {
-    await test.step(`${c.tile} ${c.key}`, async () => {
+    await test.step(`${c.tile} ${c.key} ${c.value}`, async () => {
       const bodies = queriesOf(page, `warems/${c.list}/r/list_all.ajax`);
       await tile(page, c.tile).click();
       const list = page.getByTestId(`${c.list}-list-page`);
