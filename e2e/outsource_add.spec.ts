@@ -350,6 +350,38 @@ test('委外单修改: a new quantity is saved with the nine keys and rescales t
   await expect(listRows(page).filter({ hasText: '改为40' })).toHaveCount(1);
 });
 
+test('委外单修改 of a tenant planning by weeks: the week row, and the date posted as loaded', async ({
+  page,
+}) => {
+  await loginByApi(page);
+  const setting = await page.request.post(`/api/tenant/w/setting.ajax?tenantId=${DEMO_TENANT.id}`, {
+    data: { busi_plan_mode: false, basic_integer_unitcode: ['B', 'J', 'T', 'H', 'X'] },
+    headers,
+  });
+  expect((await setting.json()).success).toBe(true);
+  const id = await openUpdate(page);
+  const requests = collectApiRequests(page);
+  await expect(top(page).getByText('预计到库时间：')).toHaveCount(0);
+  await expect(top(page).getByText('计划投入周号：')).toBeVisible();
+  const loaded = (await (
+    await page.request.get(`/api/busi/outsource/r/load.ajax?id=${id}`, { headers })
+  ).json()) as {
+    planDate: string;
+  };
+  await top(page)
+    .getByRole('button', { name: /保\s+存/ })
+    .click();
+  await expectToast(page, '保存成功', TOAST_GREEN);
+  const body = requests
+    .filter((r) => apiPath(r) === 'busi/outsource/hw/update_strict.do')
+    .at(-1)!
+    .postDataJSON() as {
+    planDate: string;
+  };
+  expect(body.planDate).toBe(loaded.planDate);
+  await screenshot(page, 'outsource-update-weekly');
+});
+
 // ---------------------------------------------------------------- faults
 
 async function readyToSubmit(page: Page): Promise<void> {
@@ -460,10 +492,27 @@ test('委外单修改: a failed load keeps the order of the row; a pull reloads 
   for (const f of ['500', 'refusal', 'malformed', 'dropped'] as const) {
     await scriptFault(request, { path: 'busi/outsource/r/load.ajax', ...FAULTS[f] });
     await top(page).getByRole('textbox', { name: '备注：' }).fill('本地');
+    // the pull of the round before has settled
+    await page.waitForTimeout(1000);
+    const failed = answerOf(page, 'busi/outsource/r/load.ajax');
     await pullDown(page, top(page).getByRole('button', { name: '领料仓库：' }));
-    await expect(page.locator('.adm-toast-main').first()).toBeVisible();
+    await failed;
+    const says = {
+      '500': '服务器维护中',
+      refusal: '演示拒绝',
+      malformed: '网络或系统错误',
+      dropped: '网络或系统错误',
+    };
+    await expect(page.locator('.adm-toast-main', { hasText: says[f] }).first()).toBeVisible();
     await expect(top(page).getByRole('button', { name: '数量' })).toHaveText(/20/);
+    await expect(top(page).getByRole('textbox', { name: '备注：' })).toHaveValue('本地');
     await expect(top(page).getByTestId('loading-mask')).toHaveCount(0);
   }
   await screenshot(page, 'outsource-update-load-refused');
+  // a pull that is answered shows the order as the server has it again
+  await page.waitForTimeout(1000);
+  const answered = answerOf(page, 'busi/outsource/r/load.ajax');
+  await pullDown(page, top(page).getByRole('button', { name: '领料仓库：' }));
+  await answered;
+  await expect(top(page).getByRole('textbox', { name: '备注：' })).not.toHaveValue('本地');
 });
