@@ -484,6 +484,24 @@ test('a slow bill of an item picked earlier never replaces the bill of the item 
   await expect(materials(page).nth(2)).toContainText('六角螺母M4');
 });
 
+test('a bill that arrives while the partner sheet is open stays when the partner is chosen', async ({
+  page,
+  request,
+}) => {
+  await openAddFromList(page);
+  await scriptFault(request, { path: 'basic/item/r/load_lasted_bom.ajax', ...FAULTS.delay });
+  await top(page).getByRole('button', { name: '选择目标物件' }).click();
+  const bill = answerOf(page, 'basic/item/r/load_lasted_bom.ajax');
+  await pickItem(page, TARGET.name);
+  await top(page).getByRole('button', { name: '加工商', exact: true }).click();
+  await expect(sheet(page)).toBeVisible();
+  await bill;
+  await sheet(page).getByTestId('sheet-row').filter({ hasText: PARTNER.name }).first().click();
+  await expect(top(page).getByRole('button', { name: '加工商', exact: true })).toContainText(PARTNER.name);
+  await expect(top(page).getByText('V1.0')).toBeVisible();
+  await expect(materials(page)).toHaveCount(4);
+});
+
 test('委外单修改: a failed load keeps the order of the row; a pull reloads without the mask', async ({
   page,
   request,

@@ -9,7 +9,7 @@ import { BusiDao } from '../../../dao/busi_dao';
 import { buildPath } from '../../../dao/query';
 import { BomVo } from '../../../model/basic/bom_vo';
 import { OutsourceVo } from '../../../model/busi/outsource_vo';
-import { tryDecode } from '../../../model/codec';
+import { copyRecord, tryDecode } from '../../../model/codec';
 import { useRoute } from '../../../platform/navigator';
 import { Toast } from '../../../platform/toast';
 import { appContext } from '../../../platform/view_context';
@@ -161,7 +161,7 @@ export function OutsourceAddPage(props: OutsourceAddPageProps): ReactNode {
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <OutsourceAddHead
           order={order}
-          onChanged={update}
+          onChanged={(changes) => update(copyRecord(latest.current, changes))}
           bomName={bomName}
           provider={provider}
           onPartnerState={(s) => (partnerRow.current = s)}

@@ -4,7 +4,6 @@
 import { mdiAlert, mdiCheckCircle, mdiChevronRight } from '@mdi/js';
 import type { ReactNode } from 'react';
 import type { OutsourceVo } from '../../../../model/busi/outsource_vo';
-import { copyRecord } from '../../../../model/codec';
 import type { BlocProvider } from '../../../../state/bloc_provider';
 import { AppColors } from '../../../common/app_colors';
 import { RowItem } from '../../../common/card/item_cards';
@@ -33,7 +32,8 @@ const LABEL = (): number => ScreenSized.setWidth(190);
 
 export interface OutsourceAddHeadProps {
   order: OutsourceVo;
-  onChanged: (next: OutsourceVo) => void;
+  /** The values a row changed; the page applies them to the order it holds at that moment. */
+  onChanged: (changes: Partial<OutsourceVo>) => void;
   bomName: string;
   provider: BlocProvider;
   onPartnerState?: (state: RowLocalVoSelectorState) => void;
@@ -43,7 +43,7 @@ export interface OutsourceAddHeadProps {
 /** The head rows of a new outsourcing order. */
 export function OutsourceAddHead(props: OutsourceAddHeadProps): ReactNode {
   const { order, provider } = props;
-  const set = (changes: Partial<OutsourceVo>) => props.onChanged(copyRecord(order, changes));
+  const set = props.onChanged;
   const user = provider.userDetailBLoC;
   const rows: ReactNode[] = [
     <div key="item" data-testid="target-item" style={{ minHeight: ScreenSized.setHeight(60) }}>
