@@ -758,6 +758,74 @@ test('退货记录, 发货记录 and 我的领用 open their list with the fixed
   }
 });
 
+test('出入汇总: the 类别 chip, 创建人 and 创建时间 reach the query, and the rows are the ones the stand-in gives for it', async ({
+  page,
+}) => {
+  await openHome(page);
+  const { item } = await firstWarehouseAndItem(page);
+  await api(page, 'warems/inwarehs/w/insert.do', {
+    way: 'RC',
+    warehsId: W1,
+    code: 'RK-J-1',
+    inwarehsList: [{ itemId: item.id, number: 2, unitCode: item.unitCode }],
+  });
+  const bodies = queriesOf(page, 'warems/stream/r/list.ajax');
+  await tile(page, '出入汇总').click();
+  const list = page.getByTestId('stream-list-page');
+  const rows = list.getByTestId('stream-row');
+  await expect(rows.first()).toBeVisible();
+  /** The rows shown are the first rows the stand-in answers to the last query. */
+  const rowsFollow = async () => {
+    const body = bodies.at(-1)!;
+    const answer = (await api(page, 'warems/stream/r/list.ajax', body))['dataList'] as { id: string }[];
+    const want = answer.slice(0, 10).map((r) => r.id);
+    if (want.length === 0) await expect(list.getByText('暂无数据')).toBeVisible();
+    else
+      await expect
+        .poll(() => rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-id'))))
+        .toEqual(want);
+  };
+  const drawer = page.getByTestId('filter-drawer');
+
+  await test.step('创建时间 from today', async () => {
+    await list.getByRole('button', { name: '筛选' }).click();
+    await drawer.getByRole('button', { name: '开始时间', exact: true }).click();
+    await page.getByTestId('date-picker-sheet').getByText('确定').click();
+    await expect
+      .poll(() => (bodies.at(-1)?.['dateBetween#createDate'] as unknown[] | undefined)?.[1])
+      .toBeNull();
+    expect((bodies.at(-1)?.['dateBetween#createDate'] as unknown[])[0]).toBeTruthy();
+    await rowsFollow();
+    await expect(rows.filter({ hasText: 'RK-J-1' })).toBeVisible();
+  });
+
+  await test.step('创建人', async () => {
+    await drawer.getByRole('button', { name: '创建人', exact: true }).click();
+    await page
+      .getByTestId('sheet-grouped')
+      .getByTestId('grouped-members')
+      .getByTestId('sheet-row')
+      .first()
+      .click();
+    await expect.poll(() => typeof bodies.at(-1)?.['simple#createUserId']).toBe('string');
+    await rowsFollow();
+    await screenshot(page, 'warems-stream-creator');
+    await page.goBack();
+  });
+
+  await test.step('类别', async () => {
+    await list.getByRole('button', { name: '类　别' }).click();
+    const tree = page.getByTestId('sheet-tree');
+    await tree.getByTestId('tree-tile').first().click();
+    if (await tree.count()) {
+      const next = tree.locator('[data-testid="tree-column"]').nth(1).getByTestId('tree-tile');
+      if (await next.count()) await next.first().click();
+    }
+    await expect.poll(() => 'in#typeId' in (bodies.at(-1) ?? {})).toBe(true);
+    await rowsFollow();
+  });
+});
+
 // ---- the lists' main calls under scripted faults: the rows stay, the user is told
 
 const top = (page: Page) => page.locator('.app-route').last();

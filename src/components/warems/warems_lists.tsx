@@ -359,7 +359,8 @@ function lineFilterRows(receipt: boolean) {
         <UserFilter state={state} />
       </FilterSection>,
       free('相关单据', '单据', 'like#objectCode#3', '输入相关单据单号'),
-      <FilterSection key="date" caption={`${way}时间`}>
+      // the range row draws its caption itself
+      <FilterSection key="date">
         <DateBetweenFilter name={`${way}时间`} searchKey="dateBetween#actionDate" state={state} />
       </FilterSection>,
       free('备注', '备注', 'like#memo#3', '输入备注'),
@@ -387,7 +388,8 @@ function streamFilterRows(state: AppListScaffoldState): ReactNode[] {
         initialText={state.getSearchValue('like#objectCode#3')?.text ?? null}
       />
     </FilterSection>,
-    <FilterSection key="date" caption="创建时间">
+    // the range row draws its caption itself
+    <FilterSection key="date">
       <DateBetweenFilter name="创建时间" searchKey="dateBetween#createDate" state={state} />
     </FilterSection>,
     <FilterSection key="collect">
