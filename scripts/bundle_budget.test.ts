@@ -15,7 +15,7 @@ import {
 } from './bundle_budget';
 
 const KB = 1024;
-const WELCOME_BUDGET = 92 * KB;
+const WELCOME_BUDGET = 90 * KB;
 const HOME_BUDGET = 220 * KB;
 
 let facts: BuildFacts;

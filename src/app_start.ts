@@ -5,6 +5,7 @@
 // number check.
 import { installAppPorts, installRouteTable } from './app_ports';
 import { retryStartUp as askAgain, startUp as askFirst } from './components/start_up';
+import { installToolkitRender } from './platform/toolkit_render';
 import { routesReady } from './routes/open_route';
 
 export { sessionCalls } from './dao/sys_dao_session';
@@ -14,6 +15,8 @@ let portsInstalled = false;
 function installPortsOnce(): void {
   if (portsInstalled) return;
   portsInstalled = true;
+  // the screens from here on may show the toolkit's dialogs and sheets
+  installToolkitRender();
   installAppPorts();
 }
 

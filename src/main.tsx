@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { installToolkitRender, MyApp } from './app';
+import { MyApp } from './app';
 import { SplashPage } from './components/splash_page';
 import { AppConst } from './consts/app_const';
 import { navigator } from './platform/navigator';
@@ -9,7 +9,6 @@ import './index.css';
 
 // the first construction fixes the build constants for the whole run
 new AppConst();
-installToolkitRender();
 // The first screen (the splash page with the welcome page) draws without the route table,
 // the data layer and the state holders: their code loads once it is shown (the splash
 // page's start-up fetches it), and an opening waits for it.

@@ -10,7 +10,13 @@ function withAdmToast(run: (t: typeof AdmToastApi) => void): void {
     run(admToast);
     return;
   }
-  admToastLoad ??= import('antd-mobile/es/components/toast').then((m) => (admToast = m.default));
+  // the toolkit's createRoot rendering comes with the first toast (see toolkit_render.ts)
+  admToastLoad ??= Promise.all([import('antd-mobile/es/components/toast'), import('./toolkit_render')]).then(
+    ([m, render]) => {
+      render.installToolkitRender();
+      return (admToast = m.default);
+    },
+  );
   admToastLoad.then(run, () => undefined);
 }
 
@@ -41,7 +47,13 @@ function ensureStyle(): void {
 /** Short messages over the screen. */
 /** Fetches the toolkit's toast ahead of the first message. */
 export function preloadToast(): Promise<void> {
-  admToastLoad ??= import('antd-mobile/es/components/toast').then((m) => (admToast = m.default));
+  // the toolkit's createRoot rendering comes with the first toast (see toolkit_render.ts)
+  admToastLoad ??= Promise.all([import('antd-mobile/es/components/toast'), import('./toolkit_render')]).then(
+    ([m, render]) => {
+      render.installToolkitRender();
+      return (admToast = m.default);
+    },
+  );
   return admToastLoad.then(() => undefined);
 }
 
