@@ -76,6 +76,8 @@ test('the console shows the HTTP log lines with passwords masked', async ({ page
   const lines = collectConsole(page);
   await page.goto('/');
   await expect(page.getByText(WELCOME).first()).toBeVisible();
+  // the welcome page shows before the session check goes out (its code comes behind the page)
+  await expect.poll(() => lines.some((l) => l.includes('update_tenant_list.ajax'))).toBe(true);
   // a sign-in through the app's own client, as the login page sends it
   await page.evaluate(async (password) => {
     const app = (
