@@ -826,6 +826,45 @@ test('出入汇总: the 类别 chip, 创建人 and 创建时间 reach the query,
   });
 });
 
+test('the 供应商 chip of 入库记录 offers suppliers and processing partners only; the journal 合作商 chip every partner', async ({
+  page,
+}) => {
+  await openHome(page);
+  const partners = (await api(page, 'basic/partner/r/list_all.ajax', { pageSize: 100 }))['dataList'] as {
+    id: string;
+    name: string;
+  }[];
+  const plating = partners.find((p) => p.name === '明亮电镀')!;
+  const bodies = queriesOf(page, 'warems/inwarehs/r/list_all.ajax');
+  await tile(page, '入库记录').click();
+  const list = page.getByTestId('inwarehs-list-page');
+  await expect(list.getByTestId('inwarehs-row').first()).toBeVisible();
+  await list.getByRole('button', { name: '供应商' }).click();
+  const sheet = page.getByTestId('sheet-partner');
+  await expect(sheet.getByTestId('sheet-row').filter({ hasText: '明亮电镀' })).toHaveCount(1);
+  await expect(sheet.getByTestId('sheet-row').filter({ hasText: '华东机电' })).toHaveCount(0);
+  await screenshot(page, 'warems-inwarehs-supplier-sheet');
+  await sheet.getByTestId('sheet-row').filter({ hasText: '明亮电镀' }).click();
+  await expect.poll(() => bodies.at(-1)?.['simple#partnerId']).toBe(plating.id);
+  const answer = (await api(page, 'warems/inwarehs/r/list_all.ajax', bodies.at(-1)))['dataList'] as {
+    id: string;
+  }[];
+  if (answer.length === 0) await expect(list.getByText('暂无数据')).toBeVisible();
+  else
+    await expect
+      .poll(() =>
+        list.getByTestId('inwarehs-row').evaluateAll((els) => els.map((e) => e.getAttribute('data-id'))),
+      )
+      .toEqual(answer.slice(0, 10).map((r) => r.id));
+
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await tile(page, '出入汇总').click();
+  await page.getByTestId('stream-list-page').getByRole('button', { name: '合作商' }).click();
+  await expect(
+    page.getByTestId('sheet-partner').getByTestId('sheet-row').filter({ hasText: '华东机电' }),
+  ).toHaveCount(1);
+});
+
 // ---- the lists' main calls under scripted faults: the rows stay, the user is told
 
 const top = (page: Page) => page.locator('.app-route').last();
