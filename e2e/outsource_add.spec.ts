@@ -290,6 +290,48 @@ test('amounts: a slow answer for the warehouse chosen before is dropped; a faile
   await screenshot(page, 'outsource-add-held-refused');
 });
 
+test('the sales order the picked item serves fills only an empty date and memo; a late match of an earlier pick is dropped', async ({
+  page,
+  request,
+}) => {
+  await openAddFromList(page);
+  const date = () => top(page).getByRole('button', { name: '预计到库时间：' });
+  const memo = () => top(page).getByRole('textbox', { name: '备　　注：' });
+  await memo().fill('自填');
+  // 输送辊筒GT-50 serves XS20240003, to be sent 2027-01-03
+  const matched = answerOf(page, 'busi/order/r/matching.ajax');
+  await top(page).getByRole('button', { name: '选择目标物件' }).click();
+  await pickItem(page, '输送辊筒GT-50');
+  await matched;
+  await expect(date()).toContainText('2027-01-03');
+  await expect(memo()).toHaveValue('自填');
+  // 底座焊合中号 serves another order: what is filled stays
+  const again = answerOf(page, 'busi/order/r/matching.ajax');
+  await top(page).getByRole('button', { name: '选择目标物件' }).click();
+  await pickItem(page, '底座焊合中号');
+  await again;
+  await expect(date()).toContainText('2027-01-03');
+  await expect(memo()).toHaveValue('自填');
+  await screenshot(page, 'outsource-add-matched');
+
+  await page.goBack();
+  await page.locator('.adm-nav-bar').last().getByRole('button', { name: '更多' }).click();
+  await page.locator('.adm-popover-menu-item:visible', { hasText: '添加委外单' }).click();
+  await expect(title(page)).toHaveText('添加委外单');
+  await scriptFault(request, { path: 'busi/order/r/matching.ajax', ...FAULTS.delay });
+  const late = answerOf(page, 'busi/order/r/matching.ajax?itemId=I10010010');
+  await top(page).getByRole('button', { name: '选择目标物件' }).click();
+  await pickItem(page, '输送辊筒GT-50');
+  await top(page).getByRole('button', { name: '选择目标物件' }).click();
+  await pickItem(page, TARGET.name);
+  await expect(materials(page)).toHaveCount(4);
+  await late;
+  // time for the late reply to be handled
+  await page.waitForTimeout(300);
+  await expect(date()).not.toContainText('2027');
+  await expect(memo()).toHaveValue('');
+});
+
 // ---------------------------------------------------------------- 委外单修改
 
 async function openUpdate(page: Page): Promise<string> {
