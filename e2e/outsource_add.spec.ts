@@ -164,6 +164,7 @@ test('添加委外单: the checks in order, the bill of the picked item, require
     itemId: TARGET.id,
     partnerId: PARTNER.id,
     number: 2,
+    unitCode: 'T',
     warehsId: RAW,
     acceptWarehsId: 'H10012',
     memo: '加急委外',
@@ -490,6 +491,8 @@ test('an item without a bill cannot be outsourced; its usual partner is taken an
   await pickItem(page, TARGET.name);
   await expect(materials(page)).toHaveCount(4);
   await expect(top(page).getByRole('button', { name: '加工商', exact: true })).toContainText('佳美包装');
+  // the quantity is in the new item's unit, not the nut's
+  await expect(top(page).getByRole('combobox', { name: '单位' })).toHaveValue('T');
 });
 
 test('the bill of the target item meets faults: no bill is kept and saving stops at its check', async ({

@@ -77,15 +77,17 @@ describe('a new outsourcing order', () => {
     expect(startOrder(given, usual, 202601)).toMatchObject(want);
   });
 
-  it('picking an item keeps a chosen partner, else takes the usual one, and drops the old bill', () => {
+  it('picking an item keeps a chosen partner, else takes the usual one, and drops the old bill and unit', () => {
     const withBill = new OutsourceVo({
       itemId: 'I1',
+      unitCode: 'BOX',
       partnerId: 'P-usual',
       bomId: 'B1',
       bomItemList: [new OutsourceBomitemVo({ itemId: 'M' })],
     });
     expect(withPickedItem(withBill, 'I2', 'P-other')).toMatchObject({
       itemId: 'I2',
+      unitCode: null,
       partnerId: 'P-usual',
       bomId: null,
       bomItemList: null,

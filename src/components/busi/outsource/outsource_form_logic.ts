@@ -40,10 +40,14 @@ export function startOrder(
   });
 }
 
-/** The order after another target item was picked: no bill and no lines until its bill arrives. */
+/**
+ * The order after another target item was picked: no bill and no lines until its bill arrives, and
+ * the quantity's unit back to the new item's own (the unit row reports it).
+ */
 export function withPickedItem(order: OutsourceVo, itemId: string, usualPartner: string | null): OutsourceVo {
   return copyRecord(order, {
     itemId,
+    unitCode: null,
     partnerId: order.partnerId || usualPartner || null,
     bomId: null,
     bomItemList: null,

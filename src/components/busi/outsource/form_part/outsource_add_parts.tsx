@@ -2,7 +2,7 @@
 // table, whose rows set what each material needs against the stock of the issuing warehouse and
 // what the partner already holds.
 import { mdiAlert, mdiCheckCircle, mdiChevronRight } from '@mdi/js';
-import type { ReactNode } from 'react';
+import { isValidElement, type ReactNode } from 'react';
 import type { OutsourceVo } from '../../../../model/busi/outsource_vo';
 import type { BlocProvider } from '../../../../state/bloc_provider';
 import { AppColors } from '../../../common/app_colors';
@@ -66,7 +66,7 @@ export function OutsourceAddHead(props: OutsourceAddHeadProps): ReactNode {
       onStateCreated={props.onPartnerState}
     />,
     <RowItemNumInput
-      key="number"
+      key={`number-${order.itemId ?? ''}`}
       label="数　　量："
       labelWidth={LABEL()}
       itemId={order.itemId}
@@ -147,7 +147,8 @@ export function OutsourceAddHead(props: OutsourceAddHeadProps): ReactNode {
   return (
     <div style={{ background: '#fff' }} data-testid="outsource-head">
       {rows.map((r, i) => (
-        <div key={i}>
+        // the quantity row starts afresh for another item, with that item's units
+        <div key={isValidElement(r) && r.key !== null ? r.key : i}>
           {r}
           {i < rows.length - 1 ? <RowDivider /> : null}
         </div>
