@@ -865,6 +865,43 @@ test('the 供应商 chip of 入库记录 offers suppliers and processing partner
   ).toHaveCount(1);
 });
 
+test('出库记录: the item search by part of a name reaches the query and the rows follow', async ({
+  page,
+}) => {
+  await openHome(page);
+  const { item } = await firstWarehouseAndItem(page);
+  await api(page, 'warems/inwarehs/w/insert.do', {
+    way: 'RC',
+    warehsId: W1,
+    inwarehsList: [{ itemId: item.id, number: 4, unitCode: item.unitCode }],
+  });
+  await api(page, 'warems/outwarehs/w/insert.do', {
+    way: 'CC',
+    warehsId: W1,
+    code: 'CK-I-1',
+    outwarehsList: [{ itemId: item.id, number: 1, unitCode: item.unitCode }],
+  });
+  const bodies = queriesOf(page, 'warems/outwarehs/r/list_all.ajax');
+  await tile(page, '出库记录').click();
+  const list = page.getByTestId('outwarehs-list-page');
+  await expect(list.getByTestId('outwarehs-row').first()).toBeVisible();
+  const part = Array.from(item.name).slice(0, 2).join('');
+  await list.getByRole('button', { name: '物件搜索' }).click();
+  await page.getByTestId('select-item').getByLabel('物件名称').fill(part);
+  await page.getByTestId('item-vague').click();
+  await expect.poll(() => bodies.at(-1)?.['itemId#itemName']).toBe(part);
+  const answer = (await api(page, 'warems/outwarehs/r/list_all.ajax', bodies.at(-1)))['dataList'] as {
+    id: string;
+  }[];
+  await expect
+    .poll(() =>
+      list.getByTestId('outwarehs-row').evaluateAll((els) => els.map((e) => e.getAttribute('data-id'))),
+    )
+    .toEqual(answer.slice(0, 10).map((r) => r.id));
+  await expect(list.getByTestId('outwarehs-row').filter({ hasText: 'CK-I-1' })).toBeVisible();
+  await screenshot(page, 'warems-outwarehs-item-search');
+});
+
 // ---- the lists' main calls under scripted faults: the rows stay, the user is told
 
 const top = (page: Page) => page.locator('.app-route').last();
