@@ -7,7 +7,9 @@ import {
   installedParts,
   installedRoutes,
   installRoutes,
+  installRoutesLater,
   openRoute,
+  routesReady,
   RouteScreen,
   type RouteTable,
 } from './open_route';
@@ -121,5 +123,78 @@ describe('RouteScreen', () => {
     render(<RouteScreen name="ItemViewPage" args={{ item: 'I1' }} fallback={<div>载入中</div>} />);
     expect(await screen.findByTestId('route-load-failed')).toHaveTextContent(NETWORK_ERROR_MESSAGE);
     expect(screen.getByRole('button', { name: '重试' })).toBeInTheDocument();
+  });
+});
+
+describe('tables whose code comes behind the first screen', () => {
+  afterEach(async () => {
+    // no loader left behind for the next test
+    installRoutesLater(() => Promise.resolve());
+    await routesReady();
+  });
+
+  /** The whole table's code, answered when the test says so. */
+  function laterTables() {
+    const loads: { resolve: () => void; reject: (e: Error) => void }[] = [];
+    installRoutesLater(
+      () =>
+        new Promise<void>((resolve, reject) =>
+          loads.push({
+            resolve: () => {
+              installRoutes(table());
+              resolve();
+            },
+            reject,
+          }),
+        ),
+    );
+    return loads;
+  }
+
+  const stack = () => nav.stack.map((e) => e.name);
+
+  it('a screen of the way in opens at once; another waits for the whole table, fetched once', async () => {
+    installRoutes({ ItemListPage: table().ItemListPage });
+    const loads = laterTables();
+    await act(async () => void openRoute('ItemListPage', undefined, { navigator: nav }));
+    await vi.waitFor(() => expect(stack()).toEqual(['home', 'item-list']));
+    expect(loads).toHaveLength(0);
+
+    let first: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      first = openRoute('ItemViewPage', { item: 'I1' }, { navigator: nav });
+      void openRoute('OrderListPage', {}, { navigator: nav });
+    });
+    expect(loads).toHaveLength(1);
+    expect(stack()).toEqual(['home', 'item-list']);
+    expect(toast).not.toHaveBeenCalled();
+    await act(async () => loads[0].resolve());
+    await vi.waitFor(() => expect(stack()).toEqual(['home', 'item-list', 'item-view']));
+    // a name the whole table lacks is a module not built yet
+    expect(toast).toHaveBeenCalledWith('该功能暂未开放');
+    act(() => void nav.pop());
+    await expect(first).resolves.toBeUndefined();
+  });
+
+  it('a table whose code cannot be fetched says "网络或系统错误"; the next opening fetches it again', async () => {
+    installRoutes({});
+    const loads = laterTables();
+    const notOpened = vi.fn();
+    let opening: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      opening = openRoute('ItemViewPage', { item: 'I1' }, { navigator: nav, onNotOpened: notOpened });
+    });
+    await act(async () => loads[0].reject(new TypeError('Failed to fetch dynamically imported module')));
+    await expect(opening).resolves.toBeUndefined();
+    expect(toast).toHaveBeenCalledWith(NETWORK_ERROR_MESSAGE, {
+      position: 'center',
+      background: TOAST_DANGER_BG,
+    });
+    expect([stack(), notOpened.mock.calls.length]).toEqual([['home'], 1]);
+
+    await act(async () => void openRoute('ItemViewPage', { item: 'I2' }, { navigator: nav }));
+    expect(loads).toHaveLength(2);
+    await act(async () => loads[1].resolve());
+    expect(await screen.findByTestId('item-view')).toHaveTextContent('I2');
   });
 });
