@@ -29,8 +29,9 @@ describe('the journal of outsourcing movements (委外出入记录)', () => {
       );
     const outsourcing = await list({ inwarehsWays: ['RW', 'RWT'], outwarehsWays: ['CW', 'CWT'] });
     expect(outsourcing).toContain('C:CW');
-    expect(new Set(outsourcing)).toEqual(new Set(['C:CW']));
-    expect(await list({ inwarehsWays: ['RW', 'RWT'] })).toEqual([]);
+    // the seeded orders' received goods are 委外入库 rows of their own
+    expect(new Set(outsourcing)).toEqual(new Set(['C:CW', 'R:RW']));
+    expect(new Set(await list({ inwarehsWays: ['RW', 'RWT'] }))).toEqual(new Set(['R:RW']));
     expect(await list({ outwarehsWay: 'CC', outwarehsWays: ['CW', 'CWT'] })).toEqual([]);
     expect(new Set(await list({ outwarehsWay: 'CW', outwarehsWays: ['CW', 'CWT'] }))).toEqual(
       new Set(['C:CW']),
