@@ -289,9 +289,16 @@ test('委外出入记录 lists the outsourcing movements only, an issue of this 
   await expect(title(page)).toHaveText('委外出入记录');
   const rows = top(page).getByTestId('stream-row');
   await expect(rows.first()).toBeVisible();
+  // the newest is this page's issue: the rest of the line, to the order's partner
   await expect(rows.first()).toContainText('委外领料');
-  // only outsourcing ways: the plain receipts (常规入库) of this test and the seeded stock are not among them
-  await expect(rows.filter({ hasText: '委外领料' })).toHaveCount(1);
+  await expect(rows.first()).toContainText(o.code);
+  await expect(rows.first()).toContainText(`-${m.realAmount - m.finishAmount}`);
+  // only outsourcing ways (the seeded orders' own issues and receipts among them): the plain
+  // receipts (常规入库) of this test and the seeded stock are not
+  const count = await rows.count();
+  expect(count).toBeGreaterThan(1);
+  await expect(rows.filter({ hasText: /委外(领料|退料|入库|退货)/ })).toHaveCount(count);
+  await expect(rows.filter({ hasText: '委外入库' }).first()).toBeVisible();
   await expect(rows.filter({ hasText: '常规入库' })).toHaveCount(0);
   await screenshot(page, 'outsource-stream-list');
 });
@@ -316,11 +323,14 @@ faultTable('outsource-bom-faults', {
     open: async (page) => {
       await openBomPage(page);
       const o = await orderOf(page);
-      await receive(page, (o.bomItemList[0] as Row).itemId, 7, o.warehsId);
+      const m = o.bomItemList[0] as Row;
+      // the seeded stock of the material, raised by 7
+      const before = await stockOf(page, m.itemId, o.warehsId);
+      await receive(page, m.itemId, 7, o.warehsId);
       await pullDown(page, top(page).getByTestId('outsource-bom-head'));
       await expect(
         top(page).getByTestId('outsource-material-line').first().getByTestId('material-stock'),
-      ).toHaveText('库存数7');
+      ).toHaveText(`库存数${before + 7}`);
       await expect(top(page).locator('.adm-pull-to-refresh-head').first()).toHaveText('下拉刷新');
     },
     act: (page) => pullDown(page, top(page).getByTestId('outsource-bom-head')),
