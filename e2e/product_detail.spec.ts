@@ -243,7 +243,11 @@ test("生产领料汇总: 采购 opens 添加采购单 with the row's item, this
   const bought = rows.filter({ has: page.getByRole('button', { name: '采购' }) }).first();
   await expect(bought).toBeVisible();
   const f = await figures(bought);
-  const suggested = Math.max(0, f['需求数'] - f['已领数'] - f['排产数'] - f['在制数'] - f['库存数']);
+  // the screen works in exact decimals: 56.8 − 7.6 is 49.2 there, not 49.199999999999996
+  const suggested = Math.max(
+    0,
+    Math.round((f['需求数'] - f['已领数'] - f['排产数'] - f['在制数'] - f['库存数']) * 1e8) / 1e8,
+  );
   const itemName = (await bought.getByTestId('item-main-name').first().innerText()).trim();
   await bought.getByRole('button', { name: '采购' }).click();
   await expect(title(page)).toHaveText('添加采购单');
