@@ -280,7 +280,11 @@ test("生产领料汇总: 委外 opens 添加委外单 with the row's item and t
     .first();
   await expect(row).toBeVisible();
   const f = await figures(row);
-  const suggested = Math.max(0, f['需求数'] - f['已领数'] - f['排产数'] - f['在制数'] - f['库存数']);
+  // in exact decimals, as the screen figures it
+  const suggested = Math.max(
+    0,
+    Math.round((f['需求数'] - f['已领数'] - f['排产数'] - f['在制数'] - f['库存数']) * 1e8) / 1e8,
+  );
   expect(suggested).toBeGreaterThan(0);
   await row.getByRole('button', { name: '委外' }).click();
   await expect(title(page)).toHaveText('添加委外单');

@@ -58,8 +58,14 @@ test('库存列表: level marks, weights and values; filters reach the request; 
   const list = page.getByTestId('stock-list-page');
   const rows = list.getByTestId('stock-row');
   await expect(rows.first()).toBeVisible();
-  const c = list.locator(`[data-testid="stock-row"][data-warehs="${W1}"]`).first();
+  const inW1 = list.locator(`[data-testid="stock-row"][data-warehs="${W1}"]`);
+  // the material the seeded outsourcing orders have not been issued yet: 50 of one is within
+  // its range (the lower bound counts), 10 of another is below it
+  const c = inW1.filter({ hasText: '弹簧垫圈Φ12' }).first();
   await expect(c.getByTestId('stock-level')).toContainText('正常(50-5000)');
+  await expect(inW1.filter({ hasText: '车刀片Φ10' }).first().getByTestId('stock-level')).toContainText(
+    '过低(50-5000)',
+  );
   await expect(c).toContainText('总重(kg)');
   await screenshot(page, 'stock-list');
   // the second warehouse is not a stock warehouse: no mark
