@@ -6,7 +6,6 @@ import { WaremsWay } from '../../../consts/warems_way';
 import type { ProductProcessVo, ProductVo } from '../../../model/busi/product_vo';
 import { ProductItemVo } from '../../../model/busi/product_vo';
 import type { BusiObjectVo } from '../../../model/common/busi_object_vo';
-import { copyRecord } from '../../../model/codec';
 import { useBlocProvider } from '../../../state/bloc_provider';
 import { ShowItemLess } from '../../basic/show/show_members';
 import { AppColors } from '../../common/app_colors';
@@ -60,7 +59,8 @@ export interface ProductAddHeadProps {
   /** Only the first three rows (the process tab). */
   compact?: boolean;
   bomName: string | null;
-  onChanged: (next: ProductVo) => void;
+  /** The values a row changed; the page applies them to the order it holds at that moment. */
+  onChanged: (changes: Partial<ProductVo>) => void;
   /** Linked order chosen or cleared (the page applies the proposal). */
   onOrderChosen?: (doc: BusiObjectVo | null) => void;
   onNumberState?: (state: NumInputState) => void;
@@ -69,9 +69,8 @@ export interface ProductAddHeadProps {
 
 /** The head rows of the entry form. */
 export function ProductAddHead(props: ProductAddHeadProps): ReactNode {
-  const { product, onChanged } = props;
+  const { product, onChanged: set } = props;
   const provider = useBlocProvider();
-  const set = (changes: Partial<ProductVo>) => onChanged(copyRecord(product, changes));
   const user = provider.userDetailBLoC;
   const integer = !user.pointEnabled(product.unitCode ?? provider.local.item.get(product.itemId)?.unitCode);
   const rows: ReactNode[] = [
@@ -334,18 +333,13 @@ export function ProcessTile({
 
 export interface ProductAddProcessProps {
   product: ProductVo;
-  onChanged: (next: ProductVo) => void;
+  /** The values a line changed; the page applies them to the line it holds at that moment. */
+  onLineChanged: (index: number, line: ProductProcessVo, changes: Partial<ProductProcessVo>) => void;
 }
 
 /** The process table of the entry form. */
-export function ProductAddProcess({ product, onChanged }: ProductAddProcessProps): ReactNode {
+export function ProductAddProcess({ product, onLineChanged }: ProductAddProcessProps): ReactNode {
   const lines = product.processList ?? [];
-  const change = (i: number, changes: Partial<ProductProcessVo>) =>
-    onChanged(
-      copyRecord(product, {
-        processList: lines.map((l, j) => (j === i && l ? copyRecord(l, changes) : l)),
-      }),
-    );
   return (
     <div data-testid="process-table">
       <ProcessTile
@@ -357,6 +351,7 @@ export function ProductAddProcess({ product, onChanged }: ProductAddProcessProps
       {lines.map((line, i) => {
         if (!line) return null;
         const p = line.bomProcess;
+        const change = (changes: Partial<ProductProcessVo>) => onLineChanged(i, line, changes);
         return (
           <ProcessTile
             key={line.bomProcessId ?? `default-${i}`}
@@ -372,12 +367,12 @@ export function ProductAddProcess({ product, onChanged }: ProductAddProcessProps
               <FormTreeVoWidget
                 namespace="group"
                 value={line.groupId}
-                onChanged={(groupId) => change(i, { groupId })}
+                onChanged={(groupId) => change({ groupId })}
               />
             }
             date={
               <div>
-                <FormDateWidget value={line.planDate} onChanged={(planDate) => change(i, { planDate })} />
+                <FormDateWidget value={line.planDate} onChanged={(planDate) => change({ planDate })} />
                 {p?.dailyCapacity ? (
                   <span
                     data-testid="daily-capacity"

@@ -36,6 +36,7 @@ import {
   materialLinesOf,
   processLineOf,
   withLinkedOrder,
+  withProcessLineChange,
 } from './product_logic';
 import { isPrinterConnected, offerProductPrint } from './product_print';
 
@@ -219,7 +220,7 @@ export function ProductInputPage({ product: given, provider: gp }: ProductInputP
       product={product}
       compact={compact}
       bomName={bomName}
-      onChanged={update}
+      onChanged={(changes) => change((p) => copyRecord(p, changes))}
       onOrderChosen={onOrderChosen}
       onPickItem={() => void pickItem()}
       onNumberState={(s) => {
@@ -300,7 +301,12 @@ export function ProductInputPage({ product: given, provider: gp }: ProductInputP
             <>
               {head(true)}
               <div style={{ height: ScreenSized.setHeight(20) }} />
-              <ProductAddProcess product={product} onChanged={update} />
+              <ProductAddProcess
+                product={product}
+                onLineChanged={(i, line, changes) =>
+                  change((p) => withProcessLineChange(p, i, line, changes))
+                }
+              />
               <div style={{ height: ScreenSized.setHeight(220) }} />
             </>
           ) : null}

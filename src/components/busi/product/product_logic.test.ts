@@ -15,6 +15,7 @@ import {
   requiredAmount,
   strictUpdateRecord,
   withLinkedOrder,
+  withProcessLineChange,
   type AmountRules,
 } from './product_logic';
 
@@ -288,5 +289,29 @@ describe('choosing a linked order', () => {
     const cleared = withLinkedOrder(next, null);
     expect(cleared.orderId).toBeNull();
     expect(cleared.number).toBe(next.number);
+  });
+});
+
+describe('an edit of one process line', () => {
+  const line = (bomProcessId: string | null, groupId = 'G1') =>
+    new ProductProcessVo({ bomProcessId, groupId });
+  const edited = line('S2');
+  it.each([
+    ['the line is still there: only it changes', [line('S1'), line('S2')], 1, ['G1', 'G9']],
+    ['another bill put another step there: the edit is dropped', [line('X1'), line('X2')], 1, ['G1', 'G1']],
+    ['the new bill is shorter: nothing changes', [line('S1')], 1, ['G1']],
+    ['no lines at all: nothing changes', [], 1, []],
+  ] as const)('%s', (_, held, index, groups) => {
+    const next = withProcessLineChange(new ProductVo({ processList: [...held] }), index, edited, {
+      groupId: 'G9',
+    });
+    expect((next.processList ?? []).map((l) => l?.groupId)).toEqual(groups);
+  });
+
+  it('the default line of a bill without steps takes the edit', () => {
+    const next = withProcessLineChange(new ProductVo({ processList: [line(null)] }), 0, line(null), {
+      planDate: '2099-01-02',
+    });
+    expect(next.processList?.[0]?.planDate).toBe('2099-01-02');
   });
 });

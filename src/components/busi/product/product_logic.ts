@@ -129,6 +129,25 @@ export function withLinkedOrder(product: ProductVo, doc: BusiObjectVo | null): P
   });
 }
 
+/**
+ * The order after one process line was edited. `line` is the line as the editor showed it; when
+ * the order's lines were replaced meanwhile (another bill arrived) and that place now holds another
+ * step, the edit is dropped rather than put on a step it was not made for.
+ */
+export function withProcessLineChange(
+  product: ProductVo,
+  index: number,
+  line: ProductProcessVo,
+  changes: Partial<ProductProcessVo>,
+): ProductVo {
+  const lines = product.processList ?? [];
+  const held = lines[index];
+  if (!held || held.bomProcessId !== line.bomProcessId) return product;
+  return copyRecord(product, {
+    processList: lines.map((l, j) => (j === index && l ? copyRecord(l, changes) : l)),
+  });
+}
+
 export type EntryProblem =
   | { readonly field: 'item'; readonly message: string }
   | { readonly field: 'bom'; readonly message: string }
