@@ -158,7 +158,7 @@ test('an order whose bill has no tools asks for none and shows no 工具', async
   expect(asked).toEqual([]);
 });
 
-test('借用 of a tool with no stock is refused; 加入托盘 puts one 领用 line on the pallet, the cart books it for an employee', async ({
+test('借用 of a tool with no stock is refused; 加入托盘 puts one 领用 line on the pallet, the cart books it for the employee of the editor', async ({
   page,
 }) => {
   await openTools(page);
@@ -178,10 +178,10 @@ test('借用 of a tool with no stock is refused; 加入托盘 puts one 领用 li
   // the first tool handed to the pallet instead of booked: nothing moves yet
   const before = await stock(page, first.itemId);
   await toolLine(page, 0).getByRole('button', { name: '借用' }).click();
-  await top(page)
-    .getByTestId('outwarehs-details')
-    .getByRole('button', { name: /加入托盘/ })
-    .click();
+  const editor = top(page).getByTestId('outwarehs-details');
+  // 领用 starts with the user's own employee
+  await expect(editor).toContainText('演示用户');
+  await editor.getByRole('button', { name: /加入托盘/ }).click();
   await expect(title(page)).toHaveText('工艺');
   await expect.poll(() => page.evaluate(palletLines, 'CJ')).toBe(1);
   expect(await stock(page, first.itemId)).toBe(before);
@@ -199,13 +199,11 @@ test('借用 of a tool with no stock is refused; 加入托盘 puts one 领用 li
   const form = top(page).getByTestId('outwarehs-input');
   await expect(form).toBeVisible();
   await screenshot(page, 'tools-cart-form');
-  // the pallet keeps no employee: taken by nobody is refused, nothing leaves the store
-  await form.getByText(/保\s+存/).click();
-  await expect(toast(page, '请选择领用员工')).toBeVisible();
-  expect(await stock(page, first.itemId)).toBe(before);
+  // the pallet keeps the employee the editor showed: the form's head names them
+  await expect(form.getByText('或选择员工')).toHaveCount(0);
+  await expect(form).toContainText('演示用户');
   await expect(form.getByTestId('warems-line')).toHaveCount(1);
-  await form.getByText('或选择员工').click();
-  await pickEmploye(page, '演示用户');
+  expect(await stock(page, first.itemId)).toBe(before);
   await form.getByText(/保\s+存/).click();
   await expect.poll(() => stock(page, first.itemId)).toBe(before - first.number);
   await expect.poll(() => held(page, first.itemId)).toBe(first.number);

@@ -43,7 +43,14 @@ import { BarcodeUtils } from '../scan/barcode_utils';
 import { NumUtils } from '../utils/number_util';
 import { ButtonBox, EditorPage, OutlinedButton, RowsCard } from './editor_parts';
 import { offerPrint } from './print_after_save';
-import { formAddRefusal, headChangeRefusal, savePath, scanOutcome, wayOf } from './warems_logic';
+import {
+  formAddRefusal,
+  formSaveRefusal,
+  headChangeRefusal,
+  savePath,
+  scanOutcome,
+  wayOf,
+} from './warems_logic';
 
 type Kind = 'inwarehs' | 'outwarehs';
 type Line = InwarehsVo | OutwarehsVo;
@@ -302,6 +309,12 @@ export function WaremsForm(props: WaremsFormProps): ReactNode {
       return null;
     }
     const h = headNow.current;
+    const refusal = formSaveRefusal(way, h);
+    if (refusal) {
+      Toast.show(refusal.toast);
+      void selectors.current[refusal.open as HeadSelector]?.openSheet();
+      return null;
+    }
     const base = {
       warehsId: h.warehsId,
       partnerId: h.partnerId,

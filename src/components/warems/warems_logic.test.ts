@@ -6,6 +6,7 @@ import {
   defaultPrice,
   documentQuantity,
   formAddRefusal,
+  formSaveRefusal,
   groupStock,
   headChangeRefusal,
   issueLineRefusal,
@@ -36,6 +37,20 @@ describe('the form add checks', () => {
     const r = formAddRefusal(way, head, scan);
     expect(r?.toast ?? null).toBe(toast);
     expect(r?.open ?? null).toBe(open);
+  });
+
+  it.each([
+    [W.CJ, {}, '请选择领用员工'],
+    [W.CJ, { warehsId: 'W1', employeId: '' }, '请选择领用员工'],
+    [W.CJ, { employeId: 'E1' }, null],
+    // only the issue form checks on saving; the other ways have nothing to name here
+    [W.CC, {}, null],
+    [W.CO, { warehsId: 'W1' }, null],
+    [W.RJ, {}, null],
+  ])('保存 of %s with %o → %s', (way, head, toast) => {
+    const r = formSaveRefusal(way, head);
+    expect(r?.toast ?? null).toBe(toast);
+    expect(r?.open ?? null).toBe(toast ? 'employe' : null);
   });
 
   it.each([

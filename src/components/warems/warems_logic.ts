@@ -60,6 +60,16 @@ export function formAddRefusal(way: WaremsWay, head: HeadValues, scanning = fals
   return null;
 }
 
+/**
+ * The head check of "保存" on an issue form, made before posting: a "CJ" 领用 names the employee
+ * who takes, also when the form was opened from a pallet whose lines came from elsewhere.
+ */
+export function formSaveRefusal(way: WaremsWay, head: HeadValues): Refusal | null {
+  if (!way.isReceipt && needsEmploye(way) && !has(head.employeId))
+    return { toast: '请选择领用员工', open: 'employe' };
+  return null;
+}
+
 /** The refusal of a head partner (or employee) change while a line carries a document. */
 export function headChangeRefusal(
   way: WaremsWay,

@@ -35,6 +35,11 @@ export class OutwarehsVo extends declared(CargoVo, 'OutwarehsVo', {
   override barcodeId: number | null = null;
   override amount: number | null = null;
   declare info: OutwarehsInfoVo | null;
+  /**
+   * The employee and partner of the editor's head when the line was handed back for the pallet
+   * (the pallet is chosen by them); not part of the line's JSON.
+   */
+  palletHead: { readonly employeId: string | null; readonly partnerId: string | null } | null = null;
 
   readonly cargoKind: CargoKind = 'outwarehs';
 

@@ -72,7 +72,13 @@ export function putOnPallet<T extends InwarehsVo | OutwarehsVo>(
 ): Promise<void> {
   return new Promise((resolve) => {
     setTimeout(() => {
-      const r = provider.palletBLoC.add(line, way, { warehsId: line.warehsId, formId: PRODUCT_LIST_KEY });
+      const head = line instanceof OutwarehsVo ? line.palletHead : null;
+      const r = provider.palletBLoC.add(line, way, {
+        warehsId: line.warehsId,
+        employeId: head?.employeId,
+        partnerId: head?.partnerId,
+        formId: PRODUCT_LIST_KEY,
+      });
       if (!r.added) Toast.show(r.message, { position: 'center' });
       else if (cart && cart.value === 0) cart.forward();
       resolve();

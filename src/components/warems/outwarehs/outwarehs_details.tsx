@@ -354,7 +354,14 @@ export function OutwarehsDetails(props: OutwarehsDetailsProps): ReactNode {
         text={props.inForm ? (props.scanMode ? '继续扫码' : '继续添加') : '加入托盘'}
         onTap={() => {
           const done = checked();
-          if (done) route.pop(VoWrap.of(done));
+          if (!done) return;
+          // a line for the pallet takes the head it was made under: the pallet's form shows it
+          const handed = props.inForm
+            ? done
+            : copyRecord(done, {
+                palletHead: { employeId: head.employeId ?? null, partnerId: head.partnerId ?? null },
+              });
+          route.pop(VoWrap.of(handed));
         }}
       />
     );
