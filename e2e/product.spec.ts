@@ -168,6 +168,32 @@ test('添加生产单: the item brings its bill, materials and route; checks; dr
   ).toBeVisible();
 });
 
+test('添加生产单: a bill that arrives while the 领料仓库 sheet is open stays when the warehouse is chosen', async ({
+  page,
+  request,
+}) => {
+  await openList(page);
+  await barMenu(page, '添加生产单');
+  const form = top(page).getByTestId('product-input');
+  await scriptFault(request, { path: 'basic/item/r/load_lasted_bom.ajax', delayMs: 1500 });
+  await form.getByRole('button', { name: '选择目标物件', exact: true }).click();
+  const bill = page.waitForEvent('requestfinished', {
+    predicate: (r) => r.url().includes('/api/basic/item/r/load_lasted_bom.ajax'),
+  });
+  await pickItem(page, '连接套');
+  await form.getByText('领料仓库').click();
+  const sheet = page.getByTestId('bottom-sheet');
+  await expect(sheet).toBeVisible();
+  await bill;
+  await sheet.getByTestId('sheet-row').filter({ hasText: '原料仓' }).first().click();
+  await expect(sheet).toHaveCount(0);
+  await expect(form.getByTestId('target-item')).toContainText('连接套');
+  await expect(form.getByTestId('material-row').first()).toBeVisible();
+  await expect(form.getByText('V1.0')).toBeVisible();
+  await expect(form.getByText('原料仓')).toBeVisible();
+  await screenshot(page, 'product-input-bill-kept');
+});
+
 test('添加生产单 from the home menu: 保存并提交 posts the submit path; its processes show on 日程', async ({
   page,
 }) => {
