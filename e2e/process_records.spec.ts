@@ -4,21 +4,11 @@
 // table of the process tab's and the entry pages' calls and of the two dialogs.
 import { expect, test, type Page } from '@playwright/test';
 import { faultTable, SAVES } from './fault_table';
-import {
-  DEMO_PASSWORD,
-  DEMO_TENANT,
-  enterDemoTenant,
-  freshDataEachTest,
-  loginByApi,
-  screenshot,
-  scriptFault,
-} from './helpers';
+import { dao, enterHome, title, toast, top } from './app_parts';
+import { freshDataEachTest, screenshot, scriptFault } from './helpers';
 
 freshDataEachTest('process-records');
 
-const top = (page: Page) => page.locator('.app-route').last();
-const title = (page: Page) => page.locator('.adm-nav-bar-title').last();
-const toast = (page: Page, text: string | RegExp) => page.locator('.adm-toast-main', { hasText: text });
 const keypad = (page: Page) => page.getByTestId('num-keyboard');
 const dialogButton = (page: Page, name: string) =>
   page
@@ -29,30 +19,10 @@ const rows = (page: Page) => top(page).getByTestId('feedback-row');
 const cell = (page: Page, caption: string) =>
   rows(page).first().getByTestId('amount-card').filter({ hasText: caption });
 
-type Q = { __qerp: { BasicDao: Record<string, (...a: unknown[]) => Promise<unknown>> } };
-
-/** A call of the app's data layer in the page (tenant header and session included). */
-function dao<T>(page: Page, fn: string, ...args: unknown[]): Promise<T> {
-  return page.evaluate(
-    async ([f, a]) => {
-      const v = await (window as unknown as Q).__qerp.BasicDao[f as string](null, ...(a as unknown[]));
-      return v === null || v === undefined ? null : (JSON.parse(JSON.stringify(v)) as unknown);
-    },
-    [fn, args] as const,
-  ) as Promise<T>;
-}
-
 async function typeOnKeypad(page: Page, keys: string): Promise<void> {
   for (const k of keys) await keypad(page).getByRole('button', { name: k, exact: true }).click();
   await keypad(page).getByRole('button', { name: '确定' }).click();
   await expect(keypad(page)).toHaveCount(0);
-}
-
-async function enterHome(page: Page): Promise<void> {
-  await loginByApi(page, undefined, DEMO_PASSWORD);
-  await page.addInitScript((id) => localStorage.setItem('qerp:localTenantId', String(id)), DEMO_TENANT.id);
-  await page.goto('/');
-  await enterDemoTenant(page);
 }
 
 /** The record list with one quick feedback of SC2612003's 数控铣 (50 accepted, no price typed). */

@@ -2,12 +2,9 @@
 // summaries and the commands each order's state offers, 生产修改, and the new order's processes
 // on the 日程 tab; then what the user sees when these calls fail.
 import { expect, test, type Page } from '@playwright/test';
+import { enterHome, palletLines, productRow, title, toast, top } from './app_parts';
 import {
-  DEMO_PASSWORD,
-  DEMO_TENANT,
-  enterDemoTenant,
   freshDataEachTest,
-  loginByApi,
   routeNames,
   screenshot,
   scriptFault,
@@ -18,37 +15,9 @@ import {
 
 freshDataEachTest('product');
 
-const top = (page: Page) => page.locator('.app-route').last();
-const title = (page: Page) => page.locator('.adm-nav-bar-title').last();
-const row = (page: Page, code: string) =>
-  top(page)
-    .getByTestId('product-row')
-    .filter({ hasText: `单号：${code}` });
-const toast = (page: Page, text: string | RegExp) => page.locator('.adm-toast-main', { hasText: text });
+const row = productRow;
 const keypad = (page: Page) => page.getByTestId('num-keyboard');
 const dialog = (page: Page) => page.locator('.adm-dialog:visible, .adm-center-popup-wrap:visible').last();
-
-/** In the page: how many lines the pallets of the way hold. */
-function palletLines(code: string): number {
-  const w = window as unknown as {
-    __qerp: {
-      rootProvider: {
-        palletBLoC: { byWay: Map<{ code: string }, Map<unknown, { cargoSet: unknown[] | null }>> };
-      };
-    };
-  };
-  let n = 0;
-  for (const [way, pallets] of w.__qerp.rootProvider.palletBLoC.byWay)
-    if (way.code === code) for (const p of pallets.values()) n += p.cargoSet?.length ?? 0;
-  return n;
-}
-
-async function enterHome(page: Page): Promise<void> {
-  await loginByApi(page, undefined, DEMO_PASSWORD);
-  await page.addInitScript((id) => localStorage.setItem('qerp:localTenantId', String(id)), DEMO_TENANT.id);
-  await page.goto('/');
-  await enterDemoTenant(page);
-}
 
 async function openList(page: Page): Promise<void> {
   await enterHome(page);

@@ -2,44 +2,13 @@
 // warehouse's line editors (the stock and the line's 已领数 move together), the pallet, scan to
 // issue, and the material summary 生产领料汇总; then what the user sees when its loads fail.
 import { expect, test, type Page } from '@playwright/test';
-import {
-  DEMO_PASSWORD,
-  DEMO_TENANT,
-  enterDemoTenant,
-  freshDataEachTest,
-  loginByApi,
-  pullDown,
-  routeNames,
-  screenshot,
-  scriptFault,
-  type Fault,
-} from './helpers';
+import { dao, enterHome, openProcessPage, palletLines, title, toast, top } from './app_parts';
+import { freshDataEachTest, pullDown, routeNames, screenshot, scriptFault, type Fault } from './helpers';
 
 freshDataEachTest('product-detail');
 
-const top = (page: Page) => page.locator('.app-route').last();
-const title = (page: Page) => page.locator('.adm-nav-bar-title').last();
-const toast = (page: Page, text: string | RegExp) => page.locator('.adm-toast-main', { hasText: text });
-const row = (page: Page, code: string) =>
-  top(page)
-    .getByTestId('product-row')
-    .filter({ hasText: `单号：${code}` });
 const RAW = 'H10011';
 const FINISHED = 'H10012';
-
-type Q = { __qerp: { BasicDao: Record<string, (...a: unknown[]) => Promise<unknown>> } };
-
-/** A call of the app's data layer in the page (tenant header and session included). */
-function dao<T>(page: Page, fn: string, ...args: unknown[]): Promise<T> {
-  return page.evaluate(
-    async ([f, a]) => {
-      const v = await (window as unknown as Q).__qerp.BasicDao[f as string](null, ...(a as unknown[]));
-      // records keep their values behind accessors: hand over their JSON form
-      return v === null || v === undefined ? null : (JSON.parse(JSON.stringify(v)) as unknown);
-    },
-    [fn, args] as const,
-  ) as Promise<T>;
-}
 
 interface Line {
   id: string;
@@ -68,35 +37,9 @@ async function receive(page: Page, itemId: string, number: number, warehsId: str
   return r.result[0].id;
 }
 
-async function enterHome(page: Page): Promise<void> {
-  await loginByApi(page, undefined, DEMO_PASSWORD);
-  await page.addInitScript((id) => localStorage.setItem('qerp:localTenantId', String(id)), DEMO_TENANT.id);
-  await page.goto('/');
-  await enterDemoTenant(page);
-}
-
 async function openDetail(page: Page, code = 'SC2612003'): Promise<void> {
   await enterHome(page);
-  await page.locator('[data-testid="index-tile"][data-title="生产列表"]').click();
-  await expect(row(page, code)).toBeVisible();
-  await row(page, code).getByRole('button', { name: '工艺' }).click();
-  await expect(title(page)).toHaveText('工艺');
-  await expect(top(page).getByTestId('loading-mask')).toHaveCount(0);
-}
-
-/** In the page: how many lines the pallets of the way hold. */
-function palletLines(code: string): number {
-  const w = window as unknown as {
-    __qerp: {
-      rootProvider: {
-        palletBLoC: { byWay: Map<{ code: string }, Map<unknown, { cargoSet: unknown[] | null }>> };
-      };
-    };
-  };
-  let n = 0;
-  for (const [way, pallets] of w.__qerp.rootProvider.palletBLoC.byWay)
-    if (way.code === code) for (const p of pallets.values()) n += p.cargoSet?.length ?? 0;
-  return n;
+  await openProcessPage(page, code);
 }
 
 test('工艺 opens on 工艺流程 from the row, with the head; 物料与工具 shows the lines; pull to refresh', async ({

@@ -3,41 +3,15 @@
 // employee (领用): the stock falls and the employee holds it; 归还 takes it back. Then what the user
 // sees when the tools load or the booking fails.
 import { expect, test, type Page } from '@playwright/test';
-import {
-  DEMO_PASSWORD,
-  DEMO_TENANT,
-  enterDemoTenant,
-  freshDataEachTest,
-  loginByApi,
-  pullDown,
-  routeNames,
-  screenshot,
-  scriptFault,
-  type Fault,
-} from './helpers';
+import { dao, enterHome, openProcessPage, palletLines, title, toast, top } from './app_parts';
+import { freshDataEachTest, pullDown, routeNames, screenshot, scriptFault, type Fault } from './helpers';
 
 freshDataEachTest('product-tools');
 
-const top = (page: Page) => page.locator('.app-route').last();
-const title = (page: Page) => page.locator('.adm-nav-bar-title').last();
-const toast = (page: Page, text: string | RegExp) => page.locator('.adm-toast-main', { hasText: text });
 const tools = (page: Page) => top(page).getByTestId('product-tools');
 const toolLine = (page: Page, i: number) => tools(page).getByTestId('tool-line').nth(i);
 const TOOLS_PATH = 'busi/product/r/load_tool_list.ajax';
 const ORDER = 'SPO7';
-
-type Q = { __qerp: { BasicDao: Record<string, (...a: unknown[]) => Promise<unknown>> } };
-
-/** A call of the app's data layer in the page (tenant header and session included). */
-function dao<T>(page: Page, fn: string, ...args: unknown[]): Promise<T> {
-  return page.evaluate(
-    async ([f, a]) => {
-      const v = await (window as unknown as Q).__qerp.BasicDao[f as string](null, ...(a as unknown[]));
-      return v === null || v === undefined ? null : (JSON.parse(JSON.stringify(v)) as unknown);
-    },
-    [fn, args] as const,
-  ) as Promise<T>;
-}
 
 interface Tool {
   itemId: string;
@@ -85,18 +59,8 @@ async function pickEmploye(page: Page, name: string): Promise<void> {
 }
 
 async function openTools(page: Page, code = 'SC2612007'): Promise<void> {
-  await loginByApi(page, undefined, DEMO_PASSWORD);
-  await page.addInitScript((id) => localStorage.setItem('qerp:localTenantId', String(id)), DEMO_TENANT.id);
-  await page.goto('/');
-  await enterDemoTenant(page);
-  await page.locator('[data-testid="index-tile"][data-title="生产列表"]').click();
-  const row = top(page)
-    .getByTestId('product-row')
-    .filter({ hasText: `单号：${code}` });
-  await expect(row).toBeVisible();
-  await row.getByRole('button', { name: '工艺' }).click();
-  await expect(title(page)).toHaveText('工艺');
-  await expect(top(page).getByTestId('loading-mask')).toHaveCount(0);
+  await enterHome(page);
+  await openProcessPage(page, code);
   await top(page).getByRole('tab', { name: '物料与工具' }).click();
 }
 
@@ -210,21 +174,6 @@ test('借用 of a tool with no stock is refused; 加入托盘 puts one 领用 li
   await expect.poll(() => page.evaluate(palletLines, 'CJ')).toBe(0);
   await screenshot(page, 'tools-cart-saved');
 });
-
-/** In the page: how many lines the pallets of the way hold. */
-function palletLines(code: string): number {
-  const w = window as unknown as {
-    __qerp: {
-      rootProvider: {
-        palletBLoC: { byWay: Map<{ code: string }, Map<unknown, { cargoSet: unknown[] | null }>> };
-      };
-    };
-  };
-  let n = 0;
-  for (const [way, pallets] of w.__qerp.rootProvider.palletBLoC.byWay)
-    if (way.code === code) for (const p of pallets.values()) n += p.cargoSet?.length ?? 0;
-  return n;
-}
 
 type FaultName = '500' | 'refusal' | '103' | 'malformed' | 'dropped';
 const FAULTS: Record<FaultName, Omit<Fault, 'path'>> = {

@@ -3,6 +3,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { enterHome } from './app_parts';
 import { fakeCameraLaunchOptions, writeQrY4m } from './fake_camera';
 import {
   collectConsole,
@@ -29,10 +30,7 @@ test.use({ launchOptions: fakeCameraLaunchOptions(VIDEO), permissions: ['camera'
 freshDataEachTest('scan');
 
 async function openScanTab(page: Page): Promise<void> {
-  await loginByApi(page, undefined, DEMO_PASSWORD);
-  await page.addInitScript((id) => localStorage.setItem('qerp:localTenantId', String(id)), DEMO_TENANT.id);
-  await page.goto('/');
-  await enterDemoTenant(page);
+  await enterHome(page);
   await page.getByRole('navigation').getByText('扫码').click();
   await expect(page.getByTestId('scan-page')).toBeVisible();
 }
