@@ -15,7 +15,6 @@ import { DateBetweenFilter } from '../../common/filter/date_between_filter';
 import { DictionaryFilter } from '../../common/filter/dictionary_filter';
 import { EmployeFilter, PartnerFilter } from '../../common/filter/local_vo_filter';
 import { SwitchFilter } from '../../common/filter/switch_filter';
-import { TextFullFilter } from '../../common/filter/text_full_filter';
 import { AppListRowLayout } from '../../common/list/app_list_row_layout';
 import { AppListScaffold } from '../../common/list/app_list_scaffold';
 import type { AppListScaffoldState } from '../../common/list/app_list_scaffold_state';
@@ -29,6 +28,7 @@ import { ScreenSized } from '../../common/screen_sized';
 import { ItemSearchRe } from '../../common/search/item_search_re';
 import { DictionarySearch, TreeVoSearch } from '../../common/search/search_chips';
 import { ShowEmployePartnerCpst } from '../product/product_process_tab';
+import { nameCodeFilters, section } from './record_list_parts';
 
 export const PROCESS_LIST_KEY = 'ProcessList';
 
@@ -171,50 +171,13 @@ function searchBar(): ReactElement {
 }
 
 function filterRows(state: AppListScaffoldState): ReactNode[] {
-  const text = (key: string) => state.getSearchValue(key)?.text ?? null;
-  const section = (key: string, children: ReactNode, caption?: string) => (
-    <div key={key} style={{ borderBottom: `1px solid ${AppColors.divider}` }}>
-      {caption ? (
-        <div
-          style={{
-            padding: `${ScreenSized.setHeight(16)}px ${ScreenSized.setWidth(30)}px 0`,
-            fontSize: ScreenSized.normal,
-          }}
-        >
-          {caption}
-        </div>
-      ) : null}
-      {children}
-    </div>
-  );
   return [
     section(
       'psts',
       <DictionaryFilter name="生产状态" searchKey="simple#psts" dicKey="busi_product_sts" state={state} />,
     ),
     section('my', <SwitchFilter name="显示我的工艺" searchKey="showMy" state={state} />),
-    section(
-      'name',
-      <TextFullFilter
-        name="工艺名称"
-        searchKey="like#name#3"
-        hint="输入工艺名称模糊查询"
-        state={state}
-        initialText={text('like#name#3')}
-      />,
-      '工艺名称',
-    ),
-    section(
-      'code',
-      <TextFullFilter
-        name="单号"
-        searchKey="like#code#3"
-        hint="输入单号模糊查询"
-        state={state}
-        initialText={text('like#code#3')}
-      />,
-      '生产单号',
-    ),
+    ...nameCodeFilters(state),
     section('employe', <EmployeFilter label="指定员工" searchKey="employeId" state={state} />),
     section(
       'partner',

@@ -86,6 +86,14 @@ export function section(key: string, child: ReactNode, caption?: string): ReactN
 
 /** The drawer entries both lists have: 工艺名称, 生产单号, 物件类别. */
 export function commonFilters(state: AppListScaffoldState): ReactNode[] {
+  return [
+    ...nameCodeFilters(state),
+    section('type', <WmstypeFilter name="物件类别" searchKey="in#typeId" state={state} />),
+  ];
+}
+
+/** The drawer entries 工艺名称 and 生产单号, typed in part. */
+export function nameCodeFilters(state: AppListScaffoldState): ReactNode[] {
   const text = (key: string) => state.getSearchValue(key)?.text ?? null;
   return [
     section(
@@ -110,7 +118,6 @@ export function commonFilters(state: AppListScaffoldState): ReactNode[] {
       />,
       '生产单号',
     ),
-    section('type', <WmstypeFilter name="物件类别" searchKey="in#typeId" state={state} />),
   ];
 }
 
