@@ -4,38 +4,36 @@
 // scanned stock label. A line the editor saved itself reloads the order, a line it hands back goes
 // on the pallet, whose cart lies at the foot of the page.
 import { mdiChevronRight } from '@mdi/js';
-import { Dialog, PullToRefresh } from 'antd-mobile';
+import { PullToRefresh } from 'antd-mobile';
 import { useEffect, useEffectEvent, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { WaremsWay } from '../../../consts/warems_way';
 import { BasicDao } from '../../../dao/basic_dao';
 import { buildPath } from '../../../dao/query';
-import { BarcodeVo, type ObjectEntryVo } from '../../../model/barcode/barcode_vo';
+import type { ObjectEntryVo } from '../../../model/barcode/barcode_vo';
 import { ShelfVo } from '../../../model/basic/shelf_vo';
 import { OutsourceVo, type OutsourceBomitemVo } from '../../../model/busi/outsource_vo';
 import { tryDecode } from '../../../model/codec';
 import { VoWrapEnd, type VoWrap } from '../../../model/common/vo_wrap';
 import { InwarehsVo } from '../../../model/warems/inwarehs_vo';
 import { OutwarehsVo } from '../../../model/warems/outwarehs_vo';
-import { navigator, useRoute } from '../../../platform/navigator';
 import { Toast } from '../../../platform/toast';
 import { appContext } from '../../../platform/view_context';
 import { RoutePart } from '../../../routes/open_route';
 import { useBlocProvider, type BlocProvider } from '../../../state/bloc_provider';
 import { ShowItemNumber } from '../../basic/show/show_item_number';
-import { ShowItemLess, ShowWarehouse } from '../../basic/show/show_members';
+import { ShowWarehouse } from '../../basic/show/show_members';
 import { AppBar } from '../../common/app_bar';
 import { AppColors } from '../../common/app_colors';
 import { RowItem } from '../../common/card/item_cards';
-import { LoadingWidget, showLoadingDialog } from '../../common/loading_dialog';
+import { LoadingWidget } from '../../common/loading_dialog';
 import { ListButton } from '../../common/list/list_buttons';
 import { MdiIcon } from '../../common/mdi_icon';
 import { AmountCard } from '../../common/row/amount_cards';
 import { ItemMainLayout } from '../../common/row/item_main_layout';
 import { ScreenSized } from '../../common/screen_sized';
-import { BarcodeUtils } from '../../scan/barcode_utils';
+import { pickEntry, scanBarcode } from '../product/scan_entries';
 import { AppDateUtils } from '../../utils/date_util';
 import { LogUtil } from '../../utils/log_util';
-import { NumUtils } from '../../utils/number_util';
 import { openInwarehsDetails, openOutwarehsDetails } from '../product/warems_editors';
 import {
   compositionText,
@@ -143,65 +141,16 @@ async function giveBack(a: Actions, line: OutsourceBomitemVo): Promise<void> {
   afterEditor(a, wrap, WaremsWay.RWT);
 }
 
-/** The list of several scanned stock entries; resolves with the tapped one. */
-function ChooseEntryDialog({ entries }: { entries: readonly ObjectEntryVo[] }): ReactNode {
-  const route = useRoute();
-  return (
-    <Dialog
-      visible
-      getContainer={null}
-      title="选择"
-      onClose={() => route.pop()}
-      closeOnMaskClick
-      content={
-        <div data-testid="scan-entries">
-          {entries.map((e, i) => (
-            <div
-              key={e.id ?? i}
-              role="button"
-              tabIndex={0}
-              data-testid="scan-entry"
-              onClick={() => route.pop(e)}
-              style={{ padding: '8px 0', borderBottom: `1px solid ${AppColors.divider}`, cursor: 'pointer' }}
-            >
-              <ShowItemLess id={e.itemId} />
-              <div style={{ fontSize: ScreenSized.small, color: 'rgba(0,0,0,0.54)' }}>
-                {`数量：${NumUtils.doubleToString(e.amount)} 时间：${e.actionDate ?? ''}`}
-              </div>
-            </div>
-          ))}
-        </div>
-      }
-    />
-  );
-}
-
 /** 扫码领料: a label's stock entries, kept to the order's warehouse and materials, issued to the line. */
 async function scanIssue(a: Actions): Promise<void> {
-  const code = await BarcodeUtils.scan();
-  if (code === null) return;
-  const wait = showLoadingDialog('加载中...');
-  let reply;
-  try {
-    reply = await BasicDao.loadByUrl(appContext, buildPath(OutsourceBomPaths.barcode, { id: code }));
-  } finally {
-    wait.close();
-  }
-  if (reply.success !== true) {
-    if (reply.message) Toast.danger(reply.message);
-    return;
-  }
-  const barcode = tryDecode(BarcodeVo.fromJson, reply.result, () => Toast.danger('网络或系统错误'));
+  const barcode = await scanBarcode(OutsourceBomPaths.barcode);
   if (!barcode) return;
   const choice = scanCandidates(barcode.getInwarehsEntry(), a.order);
   if ('refused' in choice) {
     Toast.show(choice.refused, { position: 'center' });
     return;
   }
-  const entry =
-    choice.entries.length === 1
-      ? choice.entries[0]
-      : await navigator.show<ObjectEntryVo>(<ChooseEntryDialog entries={choice.entries} />, 'scan-entries');
+  const entry = await pickEntry(choice.entries);
   if (!entry?.itemId) return;
   await issue(a, {
     itemId: entry.itemId,

@@ -3,33 +3,25 @@
 // written here: each action opens the warehouse's line editor pre-filled for the order; a line the
 // editor saved itself reloads the order, a line it hands back goes on the pallet.
 import { mdiAlert, mdiCheckCircle, mdiInformation } from '@mdi/js';
-import { Dialog } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { WaremsWay } from '../../../consts/warems_way';
-import { BasicDao } from '../../../dao/basic_dao';
-import { buildPath } from '../../../dao/query';
-import { BarcodeVo, type ObjectEntryVo } from '../../../model/barcode/barcode_vo';
+import type { ObjectEntryVo } from '../../../model/barcode/barcode_vo';
 import type { BomToolVo } from '../../../model/basic/bom_tool_vo';
 import type { ProductItemVo, ProductVo } from '../../../model/busi/product_vo';
-import { tryDecode } from '../../../model/codec';
 import { VoWrapEnd, type VoWrap } from '../../../model/common/vo_wrap';
 import { InwarehsVo } from '../../../model/warems/inwarehs_vo';
 import { OutwarehsVo } from '../../../model/warems/outwarehs_vo';
-import { navigator, useRoute } from '../../../platform/navigator';
 import { Toast } from '../../../platform/toast';
-import { appContext } from '../../../platform/view_context';
 import type { BlocProvider } from '../../../state/bloc_provider';
 import { openSelectItemRe } from '../../basic/pickers/sheet_item';
-import { ShowItemLess } from '../../basic/show/show_members';
 import { AppColors } from '../../common/app_colors';
 import { RowItem } from '../../common/card/item_cards';
-import { showLoadingDialog } from '../../common/loading_dialog';
 import { ListButton } from '../../common/list/list_buttons';
 import { MdiIcon } from '../../common/mdi_icon';
 import { MyTooltip } from '../../common/my_tooltip';
 import { AmountCard } from '../../common/row/amount_cards';
 import { ScreenSized } from '../../common/screen_sized';
-import { BarcodeUtils } from '../../scan/barcode_utils';
+import { pickEntry, scanBarcode } from './scan_entries';
 import { NumUtils } from '../../utils/number_util';
 import {
   FREE_MATERIAL_KEY,
@@ -171,54 +163,9 @@ export async function freeIssue(a: MaterialActions, line?: ProductItemVo | null)
   });
 }
 
-/** The list of several scanned stock entries; resolves with the tapped one. */
-function ChooseEntryDialog({ entries }: { entries: readonly ObjectEntryVo[] }): ReactNode {
-  const route = useRoute();
-  return (
-    <Dialog
-      visible
-      getContainer={null}
-      title="选择"
-      onClose={() => route.pop()}
-      closeOnMaskClick
-      content={
-        <div data-testid="scan-entries">
-          {entries.map((e, i) => (
-            <div
-              key={e.id ?? i}
-              role="button"
-              tabIndex={0}
-              onClick={() => route.pop(e)}
-              style={{ padding: '8px 0', borderBottom: `1px solid ${AppColors.divider}`, cursor: 'pointer' }}
-            >
-              <ShowItemLess id={e.itemId} />
-              <div style={{ fontSize: ScreenSized.small, color: 'rgba(0,0,0,0.54)' }}>
-                {`数量：${NumUtils.doubleToString(e.amount)} 时间：${e.actionDate ?? ''}`}
-              </div>
-            </div>
-          ))}
-        </div>
-      }
-    />
-  );
-}
-
 /** 扫码领料: a label's stock entries, filtered to the order's warehouse and bill, issued to the line. */
 export async function scanIssue(a: MaterialActions): Promise<void> {
-  const code = await BarcodeUtils.scan();
-  if (code === null) return;
-  const wait = showLoadingDialog('加载中...');
-  let reply;
-  try {
-    reply = await BasicDao.loadByUrl(appContext, buildPath('application/t/barcode.ajax', { id: code }));
-  } finally {
-    wait.close();
-  }
-  if (reply.success !== true) {
-    if (reply.message) Toast.danger(reply.message);
-    return;
-  }
-  const barcode = tryDecode(BarcodeVo.fromJson, reply.result, () => Toast.danger('网络或系统错误'));
+  const barcode = await scanBarcode('application/t/barcode.ajax');
   if (!barcode) return;
   const free = a.provider.userDetailBLoC.getTenantConfigBool(FREE_MATERIAL_KEY, false);
   const choice = scanCandidates(barcode.getInwarehsEntry(), a.productVo, free);
@@ -226,10 +173,7 @@ export async function scanIssue(a: MaterialActions): Promise<void> {
     Toast.show(choice.message, { position: 'center' });
     return;
   }
-  const entry =
-    choice.entries.length === 1
-      ? choice.entries[0]
-      : await navigator.show<ObjectEntryVo>(<ChooseEntryDialog entries={choice.entries} />, 'scan-entries');
+  const entry = await pickEntry(choice.entries);
   if (!entry?.itemId) return;
   if (choice.kind === 'free') {
     await issueTo(a, {
