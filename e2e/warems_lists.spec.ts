@@ -931,10 +931,11 @@ function listCall(
   };
 }
 
-async function seedPartnerHolding(page: Page): Promise<void> {
+/** Books 5 into W1 and hands 2 of them out, to the first partner (委外领料) or the first employee (领用). */
+async function seedHolding(page: Page, holder: 'partner' | 'employe'): Promise<void> {
   const { item } = await firstWarehouseAndItem(page);
-  const partner = (
-    (await api(page, 'basic/partner/r/list_all.ajax', { pageSize: 50 }))['dataList'] as { id: string }[]
+  const first = (
+    (await api(page, `basic/${holder}/r/list_all.ajax`, { pageSize: 50 }))['dataList'] as { id: string }[]
   )[0];
   await api(page, 'warems/inwarehs/w/insert.do', {
     way: 'RC',
@@ -942,12 +943,14 @@ async function seedPartnerHolding(page: Page): Promise<void> {
     inwarehsList: [{ itemId: item.id, number: 5, unitCode: item.unitCode }],
   });
   await api(page, 'warems/outwarehs/w/insert.do', {
-    way: 'CW',
+    way: holder === 'partner' ? 'CW' : 'CJ',
     warehsId: W1,
-    partnerId: partner.id,
+    ...(holder === 'partner' ? { partnerId: first.id } : { employeId: first.id }),
     outwarehsList: [{ itemId: item.id, number: 2, unitCode: item.unitCode }],
   });
 }
+
+const seedPartnerHolding = (page: Page) => seedHolding(page, 'partner');
 
 faultTable('warems-lists-faults', {
   '入库记录 刷新': listCall('入库记录', 'warems/inwarehs/r/list_all.ajax', 'inwarehs-row'),
@@ -968,23 +971,7 @@ faultTable('warems-lists-faults', {
     '员工持有',
     'warems/employe_hold/r/list.ajax',
     'employe-hold-row',
-    async (page) => {
-      const { item } = await firstWarehouseAndItem(page);
-      const emp = (
-        (await api(page, 'basic/employe/r/list_all.ajax', { pageSize: 5 }))['dataList'] as { id: string }[]
-      )[0];
-      await api(page, 'warems/inwarehs/w/insert.do', {
-        way: 'RC',
-        warehsId: W1,
-        inwarehsList: [{ itemId: item.id, number: 5, unitCode: item.unitCode }],
-      });
-      await api(page, 'warems/outwarehs/w/insert.do', {
-        way: 'CJ',
-        warehsId: W1,
-        employeId: emp.id,
-        outwarehsList: [{ itemId: item.id, number: 2, unitCode: item.unitCode }],
-      });
-    },
+    (page) => seedHolding(page, 'employe'),
   ),
   '入库记录 撤销': {
     path: 'warems/inwarehs/d/disable.do',
