@@ -247,6 +247,8 @@ describe('CreateCompanyPage', () => {
     await screen.findByText('选择城市');
     fireEvent.click(screen.getByText('确定'));
     await waitFor(() => expect(names()).toEqual(['enter', 'company-create']));
+    // the page takes the picked city once the picker's answer has come back to it
+    await waitFor(() => expect(screen.getByTestId('city-label').textContent).not.toBe('点击选择城市'));
   }
 
   it('puts the cursor in the empty name input at once', () => {
