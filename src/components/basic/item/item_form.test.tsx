@@ -184,6 +184,8 @@ describe('the unit page', () => {
     expect(f.toasts()).toEqual(['最小（主）单位不可为空']);
     expect(f.closed.done).toBe(false);
     await chooseUnit('*主单位：', '个');
+    // the choice has reached the page before it is confirmed
+    await waitFor(() => expect(screen.queryByText('请选择主单位(必填)')).toBeNull());
     fireEvent.click(screen.getByRole('button', { name: /^确\s+定$/ }));
     await waitFor(() => expect(f.closed.done).toBe(true));
     expect(f.closed.value).toEqual(new MultiUnitCodes('B', 5, 'T', null, null));
