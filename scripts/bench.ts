@@ -99,8 +99,8 @@ export async function runBench(): Promise<void> {
   const plain: number[] = [];
   for (let run = 0; run < RUNS; run++) {
     const dir = await NodeDocumentsDir.createTemp('qerp-bench-');
-    AppSp.docmentDir = dir;
-    AppSp.presf = SettingsStore.memory();
+    AppSp.documentDir = dir;
+    AppSp.prefs = SettingsStore.memory();
     try {
       // 1. a first synchronisation: decode the reply, merge every record, write the file
       const owner = { local: new LocalCache(), localTenantBLoC: new LocalTenantBLoC() };

@@ -27,7 +27,7 @@ import { onStockCheck, onStockMovement, stockOf } from './warems_stock';
 import type { Store } from '../store';
 
 /** Order lines are due "soon" this many days ahead. */
-export const BEOVER_DAYS = 7;
+export const DUE_SOON_DAYS = 7;
 /** The code picker's page size. */
 export const CODE_PAGE_SIZE = 20;
 
@@ -61,7 +61,7 @@ export function sendStateOf(o: JsonMap, today: string = localDate()): string | n
   if (!d) return null;
   const ahead = daysBetween(today, d);
   if (ahead < 0) return 'overtime';
-  return ahead <= BEOVER_DAYS ? 'beover' : null;
+  return ahead <= DUE_SOON_DAYS ? 'beover' : null;
 }
 
 function itemOf(ctx: TenantCtx, id: unknown): JsonMap | undefined {

@@ -19,8 +19,8 @@ let provider: BlocProvider;
 const user = (json: Record<string, unknown>) => UserDetailVo.fromJson(json);
 
 beforeEach(() => {
-  AppSp.presf = SettingsStore.memory();
-  AppSp.docmentDir = new MemoryDocumentsDir();
+  AppSp.prefs = SettingsStore.memory();
+  AppSp.documentDir = new MemoryDocumentsDir();
   handler = () => ({ drop: true });
   http = installMockHttp((req) => handler(req));
   resetCacheCallState();
@@ -190,12 +190,12 @@ describe('entering a tenant', () => {
     };
     show();
     await act(() => enterTenant(provider, 1001, { tenantName: '演示工厂' }));
-    expect(AppSp.presf.getInt('localTenantId')).toBe(1001);
+    expect(AppSp.prefs.getInt('localTenantId')).toBe(1001);
     expect(seen[0]).toBe('application/g/local_check.ajax?version=0 tenant=1001');
     // the home frame opens once its code is in
     await waitFor(() => expect(navigator.stack.map((e) => e.name)).toEqual(['home']), { timeout: 10_000 });
     expect(provider.local.item.mapValues.get('i1')?.name).toBe('螺丝');
-    expect(AppSp.presf.getInt('f:1001:version')).toBe(3);
+    expect(AppSp.prefs.getInt('f:1001:version')).toBe(3);
   });
 
   it.each([

@@ -77,7 +77,7 @@ export async function enterTenant(
   const waiting = showLoadingDialog('数据加载中...');
   let leaving = false;
   try {
-    AppSp.presf.setInt(LOCAL_TENANT_ID_KEY, tenantId);
+    AppSp.prefs.setInt(LOCAL_TENANT_ID_KEY, tenantId);
     const reply = await SysDao.localCheck(provider, tenantId, { forceRefresh: toSupport, ctx: appContext });
     if (reply.success !== true) {
       // a lost session has opened the login page

@@ -49,7 +49,7 @@ function handle(req: SentRequest): ScriptedReply {
 }
 
 beforeEach(() => {
-  AppSp.presf = SettingsStore.memory();
+  AppSp.prefs = SettingsStore.memory();
   fakeIm = new FakeImClient();
   JMessage.useFactoryForTest(() => fakeIm);
   DataVersionInterceptor.instance.stop();

@@ -169,7 +169,7 @@ function defaultServer(req: SentRequest): ScriptedReply {
 }
 
 beforeEach(() => {
-  AppSp.presf = SettingsStore.memory();
+  AppSp.prefs = SettingsStore.memory();
   toast = vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
   vi.spyOn(Toast, 'clear').mockImplementation(() => undefined);
   vi.spyOn(LogUtil, 'debug').mockImplementation(() => undefined);
@@ -240,7 +240,7 @@ describe('the login page', () => {
   });
 
   it('a password login sends no referral extras and lands on the tenant entry page alone', async () => {
-    AppSp.presf.setString(MARKETING_CHANNEL_KEY, 'X7');
+    AppSp.prefs.setString(MARKETING_CHANNEL_KEY, 'X7');
     openLogin({ username: '13800000000' }, true);
     type('请输入密码', 'demo1234');
     fireEvent.click(submit('登录'));
@@ -282,7 +282,7 @@ describe('the login page', () => {
   });
 
   it('registration sends the code once at opening, and the channel and screen text with the form', async () => {
-    AppSp.presf.setString(MARKETING_CHANNEL_KEY, 'X7');
+    AppSp.prefs.setString(MARKETING_CHANNEL_KEY, 'X7');
     vi.spyOn(IpLookup, 'publicIpv4').mockResolvedValue('36.112.0.9');
     openLogin({ username: '13900000001', register: true }, true);
     await waitFor(() => expect(http.sentTo('application/anon/generate_smscode')).toHaveLength(1));

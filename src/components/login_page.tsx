@@ -58,7 +58,7 @@ export interface ChannelSources {
  * emptied; anything else (no text, a refused read, a marker missing) stores "".
  */
 export async function channelProcessFromClipboard(
-  sources: ChannelSources = { store: AppSp.presf, clipboard: Clipboard },
+  sources: ChannelSources = { store: AppSp.prefs, clipboard: Clipboard },
 ): Promise<string | null> {
   const stored = sources.store.getString(MARKETING_CHANNEL_KEY);
   if (stored !== null) return stored === '' ? null : stored;

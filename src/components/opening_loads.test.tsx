@@ -40,8 +40,8 @@ let http: MockHttp;
 let provider: BlocProvider;
 
 beforeEach(() => {
-  AppSp.presf = SettingsStore.memory();
-  AppSp.docmentDir = new MemoryDocumentsDir();
+  AppSp.prefs = SettingsStore.memory();
+  AppSp.documentDir = new MemoryDocumentsDir();
   provider = new BlocProvider();
   provider.userDetailBLoC.update(UserDetailVo.fromJson(USER));
   http = installMockHttp((req) => REPLIES[req.url.split('?')[0]] ?? { body: {} });

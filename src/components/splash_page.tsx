@@ -4,7 +4,7 @@ import loadingImage from '../assets/app_loading.svg';
 import { LogUtil } from './utils/log_util';
 import { ScreenSized } from './common/screen_sized';
 import { START_FAILED } from './start_page';
-import { WelcomPage } from './welcom_page';
+import { WelcomePage } from './welcome_page';
 import { NETWORK_ERROR_MESSAGE } from '../consts/network_error';
 import { DATA_OWNER_KEY, SettingsStore } from '../platform/settings';
 import { RouteScreen } from '../routes/open_route';
@@ -119,7 +119,7 @@ export function SplashPage(): ReactNode {
       {index === 0 ? (
         <LoadingImage />
       ) : index === 1 ? (
-        <WelcomPage />
+        <WelcomePage />
       ) : index === START_FAILED ? (
         <StartFailed
           onRetry={() => {

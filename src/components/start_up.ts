@@ -69,8 +69,8 @@ async function openStores(): Promise<void> {
     orFallback<DocumentsDir>('文档目录', openDocumentsDir, () => new MemoryDocumentsDir()),
     orFallback<SettingsStore>('设置', SettingsStore.open, SettingsStore.memory),
   ]);
-  AppSp.docmentDir = dir;
-  AppSp.presf = store;
+  AppSp.documentDir = dir;
+  AppSp.prefs = store;
   AppDio.instance.setCookieDir(dir.path);
   // other open tabs of the app share the cache files: follow what they write
   rootProvider.local.connectTabs(openTabChannel<CacheTabMessage>(CACHE_LOCK));

@@ -16,7 +16,7 @@ import { ItemEditPage } from './basic/item/item_edit_pages';
 import { BomEditPage, BomViewPage } from './basic/item/template/bom_list_page';
 import { DoSaveButton, SESSION_LOST_TEXT, UNSENT_KEPT_TEXT } from './common/do_save_button';
 import { RESTORED_TEXT } from './common/unsent_forms';
-import { MarketingCashOutPage } from './marketing/cash_out_page';
+import { MarketingCashOutPage } from './marketing/marketing_cash_out_page';
 import { UserJoinPage } from './my/user/user_join_page';
 import { UserDataPage } from './my/user_data_page';
 

@@ -15,7 +15,7 @@ beforeEach(() => {
   toast = vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
   log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  AppSp.presf = SettingsStore.memory();
+  AppSp.prefs = SettingsStore.memory();
 });
 
 afterEach(() => {
@@ -135,7 +135,7 @@ describe('data-version header', () => {
     ['logout', true, undefined],
     ['busi/order/r/list_all.ajax', false, undefined],
   ])('%s (started %s) → %s', async (path, started, want) => {
-    AppSp.presf.setInt('f:1001:version', 7);
+    AppSp.prefs.setInt('f:1001:version', 7);
     const http = installMockHttp(() => ({ body: {} }));
     if (started) dv.start(1001, rootProvider);
     await AppDio.instance.get(path);

@@ -182,7 +182,7 @@ export class DataVersionInterceptor implements DioInterceptor {
   tenantId: string | null = null;
   provider: BlocProvider | null = null;
   /** How the cache version is read; by default the settings key "f:<tenant>:version". */
-  readVersion: VersionReader = (_provider, tenantId) => AppSp.presf.getInt(localVersionKey(tenantId)) ?? 0;
+  readVersion: VersionReader = (_provider, tenantId) => AppSp.prefs.getInt(localVersionKey(tenantId)) ?? 0;
   /** What a "data-version: 200" reply starts; set by the cache synchronisation. */
   resync: Resync | null = null;
 

@@ -37,7 +37,7 @@ function serve(reply: ScriptedReply): MockHttp {
 }
 
 beforeEach(() => {
-  AppSp.presf = SettingsStore.memory();
+  AppSp.prefs = SettingsStore.memory();
   provider = new BlocProvider();
   const nav = new AppNavigator();
   void nav.push('home', { name: 'home' });

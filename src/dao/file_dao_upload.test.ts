@@ -62,7 +62,7 @@ beforeEach(async () => {
   toast = vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  AppSp.presf = SettingsStore.memory();
+  AppSp.prefs = SettingsStore.memory();
   await fetch(`${dev.url}/__control/reset`, { method: 'POST' });
 
   const dio = AppDio.create({ baseUrl: `${dev.url}/api/`, adapter: nodeHttp });

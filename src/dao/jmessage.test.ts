@@ -20,7 +20,7 @@ const creds = (registered: boolean, username = '13800000000'): ScriptedReply => 
 });
 
 beforeEach(() => {
-  AppSp.presf = SettingsStore.memory();
+  AppSp.prefs = SettingsStore.memory();
   im = new FakeImClient();
   JMessage.useFactoryForTest(() => im);
   credentials = creds(false);
@@ -112,15 +112,15 @@ describe('sending', () => {
     ['a text the day after', 'yesterday', 1],
   ])('%s: %s support hints', async (_n, stored, hints) => {
     const today = new Date().getDate();
-    if (stored === 'today') AppSp.presf.setInt(MSG_SEND_DAY_KEY, today);
-    if (stored === 'yesterday') AppSp.presf.setInt(MSG_SEND_DAY_KEY, today === 1 ? 2 : today - 1);
+    if (stored === 'today') AppSp.prefs.setInt(MSG_SEND_DAY_KEY, today);
+    if (stored === 'yesterday') AppSp.prefs.setInt(MSG_SEND_DAY_KEY, today === 1 ? 2 : today - 1);
     await JMessage.fetchJIM(provider);
     await JMessage.sendMsg(provider, conversation, '在吗', { sendSupport: true });
     await Promise.resolve();
     const custom = im.sent.filter((m) => m.type === 'custom');
     expect(custom).toHaveLength(hints);
     if (hints) expect(custom[0]).toMatchObject({ customObject: { type: 'support', username: AGENT } });
-    expect(AppSp.presf.getInt(MSG_SEND_DAY_KEY)).toBe(today);
+    expect(AppSp.prefs.getInt(MSG_SEND_DAY_KEY)).toBe(today);
   });
 
   it('an agent\'s texts never add the hint', async () => {
@@ -136,7 +136,7 @@ describe('sending', () => {
     provider.messageSendBLoC.stream.subscribe((m) => published.push(m));
     await expect(JMessage.sendMsg(provider, conversation, 'x', { sendSupport: true })).rejects.toThrow();
     expect(published).toEqual([]);
-    expect(AppSp.presf.getInt(MSG_SEND_DAY_KEY)).toBeNull();
+    expect(AppSp.prefs.getInt(MSG_SEND_DAY_KEY)).toBeNull();
   });
 });
 

@@ -168,9 +168,9 @@ export const JMessage = {
     provider.messageSendBLoC?.add(sent);
     if (options.sendSupport === true) {
       const day = new Date().getDate();
-      const last = AppSp.presf.getInt(MSG_SEND_DAY_KEY) ?? -1;
+      const last = AppSp.prefs.getInt(MSG_SEND_DAY_KEY) ?? -1;
       if (last !== day) {
-        AppSp.presf.setInt(MSG_SEND_DAY_KEY, day);
+        AppSp.prefs.setInt(MSG_SEND_DAY_KEY, day);
         c.sendCustomMessage({ username: target.username }, { type: 'support', username: target.username }, extras).then(
           (m: ImCustomMessage) => provider.messageSendBLoC?.add(m),
           (e: unknown) => LogUtil.error('客服提示发送失败 ' + logText(e instanceof Error ? e.message : e)),

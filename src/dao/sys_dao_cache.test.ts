@@ -20,7 +20,7 @@ import {
 const { localCheck, localCheckDuration, localCheckOne } = cacheCalls;
 
 let dir: MemoryDocumentsDir;
-let presf: SettingsStore;
+let prefs: SettingsStore;
 let http: MockHttp;
 let handler: (req: SentRequest) => ScriptedReply | Promise<ScriptedReply>;
 
@@ -48,14 +48,14 @@ async function fileJson(path: string): Promise<unknown> {
   return t === null ? null : JSON.parse(t);
 }
 
-const version = (tenant: number) => presf.getInt(`f:${tenant}:version`);
+const version = (tenant: number) => prefs.getInt(`f:${tenant}:version`);
 const checks = () => http.sentTo('application/g/local_check.ajax');
 
 beforeEach(() => {
   dir = new MemoryDocumentsDir();
-  presf = SettingsStore.memory();
-  AppSp.docmentDir = dir;
-  AppSp.presf = presf;
+  prefs = SettingsStore.memory();
+  AppSp.documentDir = dir;
+  AppSp.prefs = prefs;
   handler = () => ({ drop: true });
   http = installMockHttp((req) => handler(req));
   resetCacheCallState();

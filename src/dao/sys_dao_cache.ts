@@ -83,7 +83,7 @@ async function prepare(owner: CacheOwner, tenantId: number, force: boolean): Pro
   }
   return {
     epoch: cache.epoch,
-    version: force ? 0 : cache.localVersionMananger.get(tenantId),
+    version: force ? 0 : cache.localVersionManager.get(tenantId),
     requestNo: ++cache.requestNo,
   };
 }
@@ -227,7 +227,7 @@ async function localCheck(
       const replaces =
         full &&
         version !== null &&
-        version >= (await cache.localVersionMananger.settled(tenantId, AppSp.docmentDir));
+        version >= (await cache.localVersionManager.settled(tenantId, AppSp.documentDir));
       const base = replaces ? 0 : await cache.catchUp(tenantId);
       if (!mayMerge(start.version, version, base)) {
         LogUtil.debug(`本地数据同步: 本地已是版本 ${base}，不合并 ${start.version}→${version ?? '?'}`);
@@ -240,7 +240,7 @@ async function localCheck(
       } else if (!clean) {
         LogUtil.error('本地数据同步: 未完整保存，版本号不变');
       } else if (cache.epoch === start.epoch) {
-        await cache.localVersionMananger.record(tenantId, version, AppSp.docmentDir);
+        await cache.localVersionManager.record(tenantId, version, AppSp.documentDir);
         cache.memVersion = version;
         cache.announce(tenantId, version);
       }
@@ -373,7 +373,7 @@ export function installCacheSync(): void {
   const dv = DataVersionInterceptor.instance;
   dv.readVersion = (provider, tenantId) => {
     const owner = provider as unknown as Partial<CacheOwner>;
-    return owner.local ? owner.local.localVersionMananger.get(Number(tenantId)) : 0;
+    return owner.local ? owner.local.localVersionManager.get(Number(tenantId)) : 0;
   };
   dv.resync = (provider, tenantId) => {
     const owner = provider as unknown as Partial<CacheOwner>;

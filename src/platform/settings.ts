@@ -204,8 +204,8 @@ export const DEVICE_SETTING_KEYS: ReadonlySet<string> = new Set(['marketing_chan
 /** The setting naming the user whose data the device holds (an id, nothing secret). */
 export const DATA_OWNER_KEY = 'data_owner_user_id';
 
-let presf: SettingsStore | null = null;
-let docmentDir: DocumentsDir | null = null;
+let prefs: SettingsStore | null = null;
+let documentDir: DocumentsDir | null = null;
 
 /**
  * The two process-wide references, set once by the splash page before the first
@@ -214,18 +214,18 @@ let docmentDir: DocumentsDir | null = null;
  * memory.
  */
 export const AppSp = {
-  get presf(): SettingsStore {
-    if (!presf) presf = SettingsStore.local();
-    return presf;
+  get prefs(): SettingsStore {
+    if (!prefs) prefs = SettingsStore.local();
+    return prefs;
   },
-  set presf(store: SettingsStore) {
-    presf = store;
+  set prefs(store: SettingsStore) {
+    prefs = store;
   },
-  get docmentDir(): DocumentsDir {
-    if (!docmentDir) docmentDir = new MemoryDocumentsDir();
-    return docmentDir;
+  get documentDir(): DocumentsDir {
+    if (!documentDir) documentDir = new MemoryDocumentsDir();
+    return documentDir;
   },
-  set docmentDir(dir: DocumentsDir) {
-    docmentDir = dir;
+  set documentDir(dir: DocumentsDir) {
+    documentDir = dir;
   },
 };

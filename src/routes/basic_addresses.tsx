@@ -144,7 +144,7 @@ export async function openBasicRoute(hash: string, provider: BlocProvider = root
   const index = await startUp().catch(() => 1);
   if (index !== 2) return true;
   const tenants = (provider.userDetailBLoC.value?.tenantList ?? []).filter((t) => t?.id != null);
-  const saved = AppSp.presf.getInt(LOCAL_TENANT_ID_KEY);
+  const saved = AppSp.prefs.getInt(LOCAL_TENANT_ID_KEY);
   const tenant = tenants.find((t) => t!.id === saved) ?? (tenants.length === 1 ? tenants[0] : null);
   if (!tenant || tenant.id == null) return true;
   await enterTenant(provider, tenant.id, { tenantName: tenant.name });

@@ -17,7 +17,7 @@ export const routeTable: RouteTable = {
   CreateCompanyPage: {
     route: 'company-create',
     load: () =>
-      import('../components/company_create_page').then((m) => (_a, e) => (
+      import('../components/create_company_page').then((m) => (_a, e) => (
         <m.CreateCompanyPage provider={e.provider} />
       )),
   },
@@ -56,7 +56,7 @@ export const routeTable: RouteTable = {
   MarketingStreamListPage: {
     route: 'marketing-income',
     load: () =>
-      import('../components/marketing/income_journal_page').then((m) => () => <m.MarketingStreamListPage />),
+      import('../components/marketing/marketing_stream_list_page').then((m) => () => <m.MarketingStreamListPage />),
   },
   MarketingCashOutPage: {
     route: 'marketing-cash-out',
@@ -75,7 +75,7 @@ export const routeTable: RouteTable = {
   BarcodeResultPage: {
     route: 'barcode-result',
     load: () =>
-      import('../components/scan/code_result').then((m) => (a) => (
+      import('../components/scan/barcode_result_page').then((m) => (a) => (
         <m.BarcodeResultPage barcodeId={a.barcodeId} history={a.history} trace={a.trace} />
       )),
   },
@@ -109,7 +109,7 @@ export const routeTable: RouteTable = {
   MarketingBeginEndTimePage: {
     route: 'agent-hours',
     load: () =>
-      import('../components/marketing/agent/marketing_begin_end_time').then((m) => (a) => (
+      import('../components/marketing/agent/marketing_begin_end_time_page').then((m) => (a) => (
         <m.MarketingBeginEndTimePage begin={a.begin} end={a.end} />
       )),
   },
@@ -281,14 +281,14 @@ export const routeTable: RouteTable = {
   PlanInput: {
     route: 'plan-input',
     load: () =>
-      import('../components/busi/plan/plan_input_page').then((m) => (_a, e) => (
+      import('../components/busi/plan/plan_input').then((m) => (_a, e) => (
         <m.PlanInput provider={e.provider} />
       )),
   },
   PlanCurrentInput: {
     route: 'plan-current-input',
     load: () =>
-      import('../components/busi/plan/plan_current_input_page').then((m) => (_a, e) => (
+      import('../components/busi/plan/plan_current_input').then((m) => (_a, e) => (
         <m.PlanCurrentInput provider={e.provider} />
       )),
   },
@@ -328,14 +328,14 @@ export const routeTable: RouteTable = {
   ProductListPage: {
     route: 'product-list',
     load: () =>
-      import('../components/busi/product/product_page_re').then((m) => (a, e) => (
+      import('../components/busi/product/product_list_page').then((m) => (a, e) => (
         <m.ProductListPage conditions={a.conditions} title={a.title} provider={e.provider} />
       )),
   },
   ProductInputPage: {
     route: 'product-input',
     load: () =>
-      import('../components/busi/product/product_input').then((m) => (a, e) => (
+      import('../components/busi/product/product_input_page').then((m) => (a, e) => (
         <m.ProductInputPage product={a?.product} provider={e.provider} />
       )),
   },
@@ -393,14 +393,14 @@ export const routeTable: RouteTable = {
   FeedbackAndHandoverList: {
     route: 'feedback-list',
     load: () =>
-      import('../components/busi/process/feedback_list_page').then((m) => (a) => (
+      import('../components/busi/process/feedback_and_handover_list').then((m) => (a) => (
         <m.FeedbackAndHandoverList pageType={a.pageType} />
       )),
   },
   MaterialListPage: {
     route: 'material-list',
     load: () =>
-      import('../components/busi/product/marterial_page').then((m) => (_a, e) => (
+      import('../components/busi/product/material_list_page').then((m) => (_a, e) => (
         <m.MaterialListPage provider={e.provider} />
       )),
   },
@@ -503,8 +503,8 @@ export const routeTable: RouteTable = {
   AllocationTransf: {
     route: 'allocation-transf',
     load: () =>
-      import('../components/warems/allocation/allocation_transf').then((m) => (a, e) => (
-        <m.AllocationTransf allocation={a.allocation} provider={e.provider} />
+      import('../components/warems/allocation/allocation_transfer').then((m) => (a, e) => (
+        <m.AllocationTransfer allocation={a.allocation} provider={e.provider} />
       )),
   },
   StockExpandPage: {

@@ -23,7 +23,7 @@ function userWithTenantConfig(
 let p: BlocProvider;
 beforeEach(() => {
   vi.spyOn(LogUtil, 'debug').mockImplementation(() => undefined);
-  AppSp.presf = SettingsStore.memory();
+  AppSp.prefs = SettingsStore.memory();
   p = new BlocProvider();
 });
 
@@ -135,7 +135,7 @@ describe('user updates and the display switches', () => {
     { configuration: { globalShowNameCn: 'yes' }, want: [false, false, false] },
     { configuration: null, want: [false, false, false] },
   ])('configuration $configuration stores $want', ({ configuration, want }) => {
-    AppSp.presf.setBool('globalShowNameOld', true);
+    AppSp.prefs.setBool('globalShowNameOld', true);
     p.userDetailBLoC.update(
       UserDetailVo.fromJson({
         id: 'u1',
@@ -143,7 +143,7 @@ describe('user updates and the display switches', () => {
         tenantModel: { configuration: { globalShowNameCn: true } },
       }),
     );
-    expect(keys.map((k) => AppSp.presf.getBool(k))).toEqual(want);
+    expect(keys.map((k) => AppSp.prefs.getBool(k))).toEqual(want);
   });
 
   it('publishes every update, an empty user too, and clears the switches', () => {
@@ -155,7 +155,7 @@ describe('user updates and the display switches', () => {
     const empty = new UserDetailVo();
     p.userDetailBLoC.update(empty);
     expect(seen).toEqual([u, u, empty]);
-    expect(keys.map((k) => AppSp.presf.getBool(k))).toEqual([false, false, false]);
+    expect(keys.map((k) => AppSp.prefs.getBool(k))).toEqual([false, false, false]);
   });
 
   it('clearUser forgets the user and the counters but keeps the holders', () => {
@@ -231,9 +231,9 @@ describe('what a sign-out leaves on the device', () => {
 
   /** A device used by one person: a synchronised tenant and the settings the screens keep. */
   async function usedDevice(provider: BlocProvider, dir: MemoryDocumentsDir): Promise<void> {
-    AppSp.docmentDir = dir;
+    AppSp.documentDir = dir;
     provider.userDetailBLoC.update(user('u1'));
-    const store = AppSp.presf;
+    const store = AppSp.prefs;
     for (const [k, v] of [
       ['my_page_admin_name', '张三'],
       ['my_page_admin_username', '13800000000'],
@@ -244,8 +244,8 @@ describe('what a sign-out leaves on the device', () => {
     store.setInt('localTenantId', 1001);
     store.setInt('tap_length_outwarehs_key_CO', 4);
     store.setBool('ItemList_ALL_EXPANDED', true);
-    provider.local.localVersionMananger.set(1001, 9);
-    provider.local.localVersionMananger.set(1002, 3);
+    provider.local.localVersionManager.set(1001, 9);
+    provider.local.localVersionManager.set(1002, 3);
     await dir.writeText('1001/user.json', '{"_mapValues":{"u1":{"id":"u1","username":"13800000000"}}}');
     await dir.writeText('1001/version.json', '9');
     await dir.writeText('1002/partner.json', '{"_mapValues":{"p1":{"id":"p1","bankAccount":"6222"}}}');
@@ -261,7 +261,7 @@ describe('what a sign-out leaves on the device', () => {
     await usedDevice(p, dir);
     await p.signOut();
     expect(p.userDetailBLoC.value).toBeNull();
-    expect(AppSp.presf.keys()).toEqual(['marketing_channel']);
+    expect(AppSp.prefs.keys()).toEqual(['marketing_channel']);
     expect((await dir.list('')).map((e) => e.name)).toEqual(['cookies.json']);
     expect(p.local.user.mapValues.size).toBe(0);
     expect(p.local.tenantId).toBeNull();
@@ -276,18 +276,18 @@ describe('what a sign-out leaves on the device', () => {
     const again = new BlocProvider();
     again.userDetailBLoC.update(user('u1'));
     await again.local.syncQueue.run(() => undefined);
-    expect(AppSp.presf.getString('my_page_admin_name')).toBe('张三');
+    expect(AppSp.prefs.getString('my_page_admin_name')).toBe('张三');
     expect(await dir.exists('1001/user.json')).toBe(true);
     // someone else signs in
     const other = new BlocProvider();
     other.userDetailBLoC.update(user('u2'));
     await other.local.syncQueue.run(() => undefined);
-    expect(AppSp.presf.getString('my_page_admin_name')).toBeNull();
-    expect(AppSp.presf.getInt('f:1001:version')).toBeNull();
-    expect(AppSp.presf.getString('marketing_channel')).toBe('ch-7');
+    expect(AppSp.prefs.getString('my_page_admin_name')).toBeNull();
+    expect(AppSp.prefs.getInt('f:1001:version')).toBeNull();
+    expect(AppSp.prefs.getString('marketing_channel')).toBe('ch-7');
     expect(await dir.exists('1001')).toBe(false);
     expect(await dir.exists('1002')).toBe(false);
-    expect(AppSp.presf.getString('data_owner_user_id')).toBe('u2');
+    expect(AppSp.prefs.getString('data_owner_user_id')).toBe('u2');
   });
 
   it('a merge under way finishes before the files go, and its reply is not written after', async () => {

@@ -70,10 +70,10 @@ export class BlocProvider {
       userId = user.id;
       // another person than the one whose data the device holds (a session that ran
       // out, or a browser closed without signing out): none of the earlier data stays
-      const owner = AppSp.presf.getString(DATA_OWNER_KEY);
+      const owner = AppSp.prefs.getString(DATA_OWNER_KEY);
       if (owner !== user.id) {
         if (owner !== null) void this.forgetPersonalData();
-        AppSp.presf.setString(DATA_OWNER_KEY, user.id);
+        AppSp.prefs.setString(DATA_OWNER_KEY, user.id);
       }
     });
   }
@@ -129,7 +129,7 @@ export class BlocProvider {
   forgetPersonalData(): Promise<void> {
     this.localTenantBLoC.update(null);
     this.reloadSet.clear();
-    AppSp.presf.removeAllExcept(DEVICE_SETTING_KEYS);
+    AppSp.prefs.removeAllExcept(DEVICE_SETTING_KEYS);
     return this.local.forgetAll();
   }
 

@@ -17,7 +17,7 @@ const user = (id: string | null, integerUnits: string[] = []) =>
 
 let p: BlocProvider;
 beforeEach(() => {
-  AppSp.presf = SettingsStore.memory();
+  AppSp.prefs = SettingsStore.memory();
   installMockHttp(() => ({ body: {} }));
   p = new BlocProvider();
 });

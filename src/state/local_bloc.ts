@@ -293,7 +293,7 @@ export class LocalBLoC<T extends BasicLocalVo = BasicLocalVo> implements Externa
    * returned promise ends with the (whole, atomic) write: true when it was written,
    * false (logged) when it failed. It never rejects.
    */
-  saveToFile(namespace: string, tenantId: number, dir: DocumentsDir = AppSp.docmentDir): Promise<boolean> {
+  saveToFile(namespace: string, tenantId: number, dir: DocumentsDir = AppSp.documentDir): Promise<boolean> {
     return writeCacheFile(dir, tenantId, namespace, () => this.toFileText());
   }
 
@@ -304,7 +304,7 @@ export class LocalBLoC<T extends BasicLocalVo = BasicLocalVo> implements Externa
   async initByFile(
     namespace: string,
     tenantId: number | null,
-    dir: DocumentsDir = AppSp.docmentDir,
+    dir: DocumentsDir = AppSp.documentDir,
   ): Promise<true> {
     this.mapValues = new Map();
     this.visited = new VisitedCountor();

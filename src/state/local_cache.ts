@@ -19,7 +19,7 @@ import { AppSp } from '../platform/settings';
 import { withTabLock, type TabChannel } from '../platform/tab_sync';
 import { isTenantId, LocalBLoC, Node } from './local_bloc';
 import { LocalTreeBLoC, WmsTypeLocalTreeBLoC } from './local_tree_bloc';
-import { LocalVersionMananger } from './local_version_manager';
+import { LocalVersionManager } from './local_version_manager';
 
 /** The namespaces of the flat reference lists, in the order they are kept. */
 export const LIST_NAMESPACES = [
@@ -77,7 +77,7 @@ export class LocalCache {
   /** The tree holders by namespace: "wmstype", "group". */
   readonly localsTreeBLoC: ReadonlyMap<string, LocalTreeBLoC>;
 
-  readonly localVersionMananger: LocalVersionMananger;
+  readonly localVersionManager: LocalVersionManager;
 
   /** Merges, tenant switches and file writes of the synchronisation run here one at a time. */
   readonly syncQueue = new SerialQueue();
@@ -94,8 +94,8 @@ export class LocalCache {
   private tabs: TabChannel<CacheTabMessage> | null = null;
   private stopTabs: (() => void) | null = null;
 
-  constructor(versions: LocalVersionMananger = new LocalVersionMananger()) {
-    this.localVersionMananger = versions;
+  constructor(versions: LocalVersionManager = new LocalVersionManager()) {
+    this.localVersionManager = versions;
     const lists: Record<ListNamespace, unknown> = {
       user: this.user,
       role: this.role,
@@ -144,7 +144,7 @@ export class LocalCache {
   }
 
   /** Reads every cache file of the tenant into the holders; false when any of them cannot be read. */
-  async readFiles(tenantId: number, dir: DocumentsDir = AppSp.docmentDir): Promise<boolean> {
+  async readFiles(tenantId: number, dir: DocumentsDir = AppSp.documentDir): Promise<boolean> {
     const trees = await Promise.allSettled(
       [...this.localsTreeBLoC].map(([ns, t]) => t.initByFile(ns, tenantId, dir)),
     );
@@ -161,8 +161,8 @@ export class LocalCache {
    * version the memory reflects then. Call it holding `CACHE_LOCK`, inside `syncQueue`.
    * Files that cannot be read reset the tenant's version to 0 (a fresh load follows).
    */
-  async catchUp(tenantId: number, dir: DocumentsDir = AppSp.docmentDir): Promise<number> {
-    const versions = this.localVersionMananger;
+  async catchUp(tenantId: number, dir: DocumentsDir = AppSp.documentDir): Promise<number> {
+    const versions = this.localVersionManager;
     const stored = await versions.settled(tenantId, dir);
     if (stored === this.memVersion) return stored;
     this.clearLists();
@@ -195,11 +195,11 @@ export class LocalCache {
    * the device and tells the other tabs to let go of theirs. Waits for the merge under
    * way (here and in other tabs); never rejects (a file that cannot be removed is logged).
    */
-  forgetAll(dir: DocumentsDir = AppSp.docmentDir): Promise<void> {
+  forgetAll(dir: DocumentsDir = AppSp.documentDir): Promise<void> {
     return this.syncQueue.run(() =>
       withTabLock(CACHE_LOCK, async () => {
         this.forgetMemory();
-        this.localVersionMananger.removeAll();
+        this.localVersionManager.removeAll();
         const entries = await dir.list('').catch(() => []);
         for (const e of entries) {
           if (e.kind !== 'directory' || !/^\d+$/.test(e.name) || !isTenantId(Number(e.name))) continue;
@@ -224,7 +224,7 @@ export class LocalCache {
    */
   connectTabs(
     channel: TabChannel<CacheTabMessage>,
-    dir: () => DocumentsDir = () => AppSp.docmentDir,
+    dir: () => DocumentsDir = () => AppSp.documentDir,
   ): () => void {
     this.stopTabs?.();
     this.tabs = channel;

@@ -30,7 +30,7 @@ export class LocalTreeBLoC<T extends BasicTreeLocalVo = BasicTreeLocalVo> implem
   add(list: T[]): void {
     this.roots = list;
     this.idPaths = new Map();
-    this.recurionFunc(list, '', []);
+    this.indexNodes(list, '', []);
     this.revision++;
     this.subject.next(true);
   }
@@ -55,7 +55,7 @@ export class LocalTreeBLoC<T extends BasicTreeLocalVo = BasicTreeLocalVo> implem
    * Sets the display path and the index path of every node, and turns an empty
    * children list into none. Walks with its own stack, so any depth fits.
    */
-  private recurionFunc(list: (BasicTreeLocalVo | null)[], parentPath: string, parentIndex: number[]): void {
+  private indexNodes(list: (BasicTreeLocalVo | null)[], parentPath: string, parentIndex: number[]): void {
     // pre-order, as a recursive walk would go; a stack of its own, so any depth fits
     const stack: [BasicTreeLocalVo | null, number, string, number[]][] = [];
     for (let i = list.length - 1; i >= 0; i--) stack.push([list[i], i, parentPath, parentIndex]);
@@ -138,7 +138,7 @@ export class LocalTreeBLoC<T extends BasicTreeLocalVo = BasicTreeLocalVo> implem
    * Writes the tree file of the tenant, whole and atomic; the text is taken at once.
    * True when it was written, false (logged) when it failed; never rejects.
    */
-  saveToFile(namespace: string, tenantId: number, dir: DocumentsDir = AppSp.docmentDir): Promise<boolean> {
+  saveToFile(namespace: string, tenantId: number, dir: DocumentsDir = AppSp.documentDir): Promise<boolean> {
     const text = this.toFileText();
     return writeCacheFile(dir, tenantId, namespace, () => text);
   }
@@ -150,7 +150,7 @@ export class LocalTreeBLoC<T extends BasicTreeLocalVo = BasicTreeLocalVo> implem
   async initByFile(
     namespace: string,
     tenantId: number | null,
-    dir: DocumentsDir = AppSp.docmentDir,
+    dir: DocumentsDir = AppSp.documentDir,
   ): Promise<true> {
     this.roots = [];
     this.idPaths = new Map();
@@ -172,7 +172,7 @@ export class LocalTreeBLoC<T extends BasicTreeLocalVo = BasicTreeLocalVo> implem
       throw new Error(FILE_INIT_ERROR);
     }
     this.roots = roots;
-    this.recurionFunc(roots, '', []);
+    this.indexNodes(roots, '', []);
     return true;
   }
 }

@@ -14,9 +14,9 @@ export const FILE_VERSION_NAME = 'version.json';
  * it comes from the same storage as the files, where another tab's new setting may
  * reach this tab a little later than the lock does.
  */
-export class LocalVersionMananger {
+export class LocalVersionManager {
   /** The store to use; the app's settings store when none is given. */
-  constructor(private readonly store: () => SettingsStore = () => AppSp.presf) {}
+  constructor(private readonly store: () => SettingsStore = () => AppSp.prefs) {}
 
   static _toKey(tenantId: number): string {
     return `f:${tenantId}:version`;
@@ -30,17 +30,17 @@ export class LocalVersionMananger {
 
   get(tenantId: number | null | undefined): number {
     if (tenantId == null) return 0;
-    return this.store().getInt(LocalVersionMananger._toKey(tenantId)) ?? 0;
+    return this.store().getInt(LocalVersionManager._toKey(tenantId)) ?? 0;
   }
 
   set(tenantId: number, version: number): void {
-    this.store().setInt(LocalVersionMananger._toKey(tenantId), version);
+    this.store().setInt(LocalVersionManager._toKey(tenantId), version);
   }
 
   /** Removes the stored version of every tenant. */
   removeAll(): void {
     const store = this.store();
-    for (const k of store.keys()) if (LocalVersionMananger.tenantOfKey(k) !== null) store.remove(k);
+    for (const k of store.keys()) if (LocalVersionManager.tenantOfKey(k) !== null) store.remove(k);
   }
 
   /**

@@ -27,7 +27,7 @@ export class UserDetailBLoC extends SingleValBLoC<UserDetailVo | null> {
   override update(user: UserDetailVo | null): void {
     super.update(user);
     const config = user?.configuration ?? null;
-    for (const key of DISPLAY_SWITCH_KEYS) AppSp.presf.setBool(key, config?.[key] === true);
+    for (const key of DISPLAY_SWITCH_KEYS) AppSp.prefs.setBool(key, config?.[key] === true);
     // item names everywhere follow the user's own switches
     ItemVo.displaySwitches = user ? user.itemDisplaySwitches() : NO_DISPLAY_SWITCHES;
   }

@@ -98,7 +98,7 @@ async function openTestScreen(hash: string): Promise<boolean> {
     return true;
   }
   if (hash.startsWith('#/__test/kit2')) {
-    (await import('./e2e/e2e_kit2_page')).openKit2Page(hash);
+    (await import('./e2e/e2e_kit_parts_page')).openKitPartsPage(hash);
     return true;
   }
   return (await import('./e2e/e2e_list_page')).openTestPage(hash);

@@ -40,8 +40,8 @@ export function openForm(
   server: Server,
   setUp?: (provider: BlocProvider) => void,
 ): FormFixture {
-  AppSp.presf = SettingsStore.memory();
-  AppSp.docmentDir = new MemoryDocumentsDir();
+  AppSp.prefs = SettingsStore.memory();
+  AppSp.documentDir = new MemoryDocumentsDir();
   vi.spyOn(LogUtil, 'debug').mockImplementation(() => undefined);
   vi.spyOn(LogUtil, 'd').mockImplementation(() => undefined);
   vi.spyOn(LogUtil, 'error').mockImplementation(() => undefined);

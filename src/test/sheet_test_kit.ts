@@ -68,9 +68,9 @@ export interface KitData {
 
 /** A fresh provider (settings and documents directory in memory) with the records in its caches. */
 export function kitProvider(data: KitData = {}): BlocProvider {
-  AppSp.presf = SettingsStore.memory();
+  AppSp.prefs = SettingsStore.memory();
   // no cache files of an earlier test: the records given here are the whole cache
-  AppSp.docmentDir = new MemoryDocumentsDir();
+  AppSp.documentDir = new MemoryDocumentsDir();
   const p = new BlocProvider();
   const local = p.local;
   local.clearLists();

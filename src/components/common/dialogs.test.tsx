@@ -231,9 +231,9 @@ describe('modal bottom sheet', () => {
   it.each<[number | undefined, string]>([
     [undefined, '56.25%'],
     [SheetHeight.tall, '72%'],
-  ])('height factor %s bounds the sheet at %s of the screen', async (perheight, max) => {
+  ])('height factor %s bounds the sheet at %s of the screen', async (heightFactor, max) => {
     renderPage(<div />);
-    act(() => void showModalBottomSheet(() => <Picker />, { perheight }));
+    act(() => void showModalBottomSheet(() => <Picker />, { heightFactor }));
     await screen.findByText('选择内容');
     expect(document.querySelector<HTMLElement>('.adm-popup-body')!.style.maxHeight).toBe(max);
   });

@@ -30,19 +30,19 @@ function scrolledAncestor(target: EventTarget | null, stop: HTMLElement): boolea
 
 /**
  * The app's bottom sheet, drawn in place inside its navigator entry: at most
- * `perheight` of the screen high (0.5625 without one), resting on the bottom edge.
+ * `heightFactor` of the screen high (0.5625 without one), resting on the bottom edge.
  * The content closes it with a value through `useRoute().pop(value)`; the barrier,
  * the back button and a downward drag close it without a value.
  */
 export function MyModalBottomSheetView({
-  perheight,
+  heightFactor,
   children,
 }: {
-  perheight?: number | null;
+  heightFactor?: number | null;
   children?: ReactNode;
 }): ReactNode {
   const route = useRoute();
-  const factor = perheight ?? SheetHeight.normal;
+  const factor = heightFactor ?? SheetHeight.normal;
   const bodyRef = useRef<HTMLDivElement | null>(null);
   const [offset, setOffset] = useState(0);
   const [dragging, setDragging] = useState(false);
@@ -161,11 +161,11 @@ export function MyModalBottomSheetView({
  */
 export function showModalBottomSheet<T>(
   builder: () => ReactNode,
-  options: { perheight?: number | null; navigator?: AppNavigator } = {},
+  options: { heightFactor?: number | null; navigator?: AppNavigator } = {},
 ): Promise<T | undefined> {
   const nav = options.navigator ?? appNavigator;
   return nav.show<T>(
-    <MyModalBottomSheetView perheight={options.perheight}>{builder()}</MyModalBottomSheetView>,
+    <MyModalBottomSheetView heightFactor={options.heightFactor}>{builder()}</MyModalBottomSheetView>,
     'sheet',
   );
 }

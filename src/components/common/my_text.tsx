@@ -47,13 +47,13 @@ export function breakWord(text: string | null | undefined): string | null | unde
 }
 
 /** What a `MyText` shows for a value. */
-export function buildText(value: unknown, brearkWord = false): string {
+export function buildText(value: unknown, breakWords = false): string {
   let s: string;
   if (value === null || value === undefined) s = '';
   else if (typeof value === 'string') s = value;
   else if (typeof value === 'number') s = NumUtils.doubleToString(value);
   else s = String(value);
-  return brearkWord ? (breakWord(s) ?? '') : s;
+  return breakWords ? (breakWord(s) ?? '') : s;
 }
 
 export interface MyTextProps {
@@ -66,7 +66,7 @@ export interface MyTextProps {
   overflow?: 'ellipsis' | 'clip' | 'visible';
   maxLines?: number;
   /** Let the text wrap between any two characters (long codes and names). */
-  brearkWord?: boolean;
+  breakWords?: boolean;
   className?: string;
 }
 
@@ -105,10 +105,10 @@ function MyTextView(props: MyTextProps): ReactElement {
         ...base,
         textAlign: props.textAlign,
         ...lineStyle(props.maxLines, props.overflow),
-        ...(props.brearkWord ? { wordBreak: 'break-all' } : {}),
+        ...(props.breakWords ? { wordBreak: 'break-all' } : {}),
       }}
     >
-      {buildText(props.value, props.brearkWord)}
+      {buildText(props.value, props.breakWords)}
     </span>
   );
 }

@@ -22,7 +22,7 @@ import {
 let provider: BlocProvider;
 
 beforeEach(() => {
-  AppSp.presf = SettingsStore.memory();
+  AppSp.prefs = SettingsStore.memory();
   vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
   provider = new BlocProvider();
   resetCacheCallState();
@@ -41,7 +41,7 @@ const page = (title: string) => () => <div data-testid="opened">{title}</div>;
 function tiles(counts: number[], prefix = 'k_'): IndexMenuButton[] {
   return counts.map((n, i) => {
     const key = new BtnKey(`${prefix}${i + 1}`);
-    if (n) AppSp.presf.setInt(key.storeKey, n);
+    if (n) AppSp.prefs.setInt(key.storeKey, n);
     return new IndexMenuButton({
       key,
       title: String(i + 1),
@@ -60,9 +60,9 @@ describe('tap counts', () => {
     const key = new BtnKey('tap_length_outwarehs_key_CO');
     expect(key.storeKey).toBe("[String <'tap_length_outwarehs_key_CO'>]");
     expect(tapCount(key)).toBe(0);
-    AppSp.presf.setInt(key.storeKey, 4);
+    AppSp.prefs.setInt(key.storeKey, 4);
     expect(tapCount(new BtnKey('tap_length_outwarehs_key_CO'))).toBe(4);
-    expect(AppSp.presf.getInt('tap_length_outwarehs_key_CO')).toBeNull();
+    expect(AppSp.prefs.getInt('tap_length_outwarehs_key_CO')).toBeNull();
     expect(key.equals(new BtnKey('tap_length_outwarehs_key_CO'))).toBe(true);
   });
 });

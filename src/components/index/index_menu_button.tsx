@@ -33,12 +33,12 @@ export class BtnKey {
 
 /** The use count of a tile key (absent: 0). */
 export function tapCount(key: BtnKey): number {
-  return AppSp.presf.getInt(key.storeKey) ?? 0;
+  return AppSp.prefs.getInt(key.storeKey) ?? 0;
 }
 
 /** Adds one tap to a tile key's use count. */
 export function addTap(key: BtnKey): void {
-  AppSp.presf.setInt(key.storeKey, tapCount(key) + 1);
+  AppSp.prefs.setInt(key.storeKey, tapCount(key) + 1);
 }
 
 /**

@@ -14,7 +14,7 @@ import { stubRoute } from '../../test/route_test_kit';
 let provider: BlocProvider;
 
 beforeEach(() => {
-  AppSp.presf = SettingsStore.memory();
+  AppSp.prefs = SettingsStore.memory();
   vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
   provider = new BlocProvider();
   installMockHttp(() => ({ status: 500, body: {} }));

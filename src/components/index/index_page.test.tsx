@@ -44,7 +44,7 @@ function capture(name: RouteName): ListArgs[] {
 const json = (args: ListArgs) => (args.conditions ?? []).map((c) => c.toJson());
 
 beforeEach(() => {
-  AppSp.presf = SettingsStore.memory();
+  AppSp.prefs = SettingsStore.memory();
   vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
   provider = new BlocProvider();
   noticeReply = () => ({ status: 500, body: {} });
@@ -245,23 +245,23 @@ describe('the module menu', () => {
       fireEvent.click(tile('领料汇总'));
     });
     expect(toast).toHaveBeenCalledWith('该功能暂未开放');
-    expect(AppSp.presf.getString(MATERIAL_FIX_CONDITIONS_KEY)).toBeNull();
+    expect(AppSp.prefs.getString(MATERIAL_FIX_CONDITIONS_KEY)).toBeNull();
     capture('MaterialListPage');
     await act(async () => {
       fireEvent.click(tile('领料汇总'));
     });
-    expect(JSON.parse(AppSp.presf.getString(MATERIAL_FIX_CONDITIONS_KEY)!)).toEqual([
+    expect(JSON.parse(AppSp.prefs.getString(MATERIAL_FIX_CONDITIONS_KEY)!)).toEqual([
       { key: 'groupByItem', name: '按物料汇总', text: '是', value: 'Y', isSider: true },
     ]);
-    expect(AppSp.presf.getBool(FIRST_OPEN_MATERIAL_KEY)).toBe(false);
-    AppSp.presf.setString(MATERIAL_FIX_CONDITIONS_KEY, '[]');
+    expect(AppSp.prefs.getBool(FIRST_OPEN_MATERIAL_KEY)).toBe(false);
+    AppSp.prefs.setString(MATERIAL_FIX_CONDITIONS_KEY, '[]');
     await act(async () => {
       navigator.pop();
     });
     await act(async () => {
       fireEvent.click(tile('领料汇总'));
     });
-    expect(AppSp.presf.getString(MATERIAL_FIX_CONDITIONS_KEY)).toBe('[]');
+    expect(AppSp.prefs.getString(MATERIAL_FIX_CONDITIONS_KEY)).toBe('[]');
   });
 
   it('redraws when a new user record arrives', () => {

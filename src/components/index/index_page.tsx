@@ -149,7 +149,7 @@ export function outsourceStreamConditions(): SearchVo[] {
  * later openings leave the filter as the user changed it.
  */
 export function applyMaterialFirstOpen(): void {
-  if (AppSp.presf.getBool(FIRST_OPEN_MATERIAL_KEY) === false) return;
+  if (AppSp.prefs.getBool(FIRST_OPEN_MATERIAL_KEY) === false) return;
   const first = new SearchVo({
     key: 'groupByItem',
     name: '按物料汇总',
@@ -157,8 +157,8 @@ export function applyMaterialFirstOpen(): void {
     value: 'Y',
     isSider: true,
   });
-  AppSp.presf.setString(MATERIAL_FIX_CONDITIONS_KEY, JSON.stringify([first.toJson()]));
-  AppSp.presf.setBool(FIRST_OPEN_MATERIAL_KEY, false);
+  AppSp.prefs.setString(MATERIAL_FIX_CONDITIONS_KEY, JSON.stringify([first.toJson()]));
+  AppSp.prefs.setBool(FIRST_OPEN_MATERIAL_KEY, false);
 }
 
 /** Counters of the cards: null while no counters are held (never loaded). */

@@ -56,7 +56,7 @@ function path(req: SentRequest): string {
 }
 
 beforeEach(() => {
-  AppSp.presf = SettingsStore.memory();
+  AppSp.prefs = SettingsStore.memory();
   routes = {
     'marketing/r/member_info.ajax': () => ({ body: { success: true, result: member } }),
     'marketing/r/tenant_list.ajax': () => ({ body: pageOf([]) }),

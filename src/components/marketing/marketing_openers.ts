@@ -4,7 +4,7 @@ import type { MarketingMemberVo } from '../../model/marketing/marketing_member_v
 import { Toast } from '../../platform/toast';
 import { BarPage } from '../common/app_bar';
 import { AppColors } from '../common/app_colors';
-import { MarketingCashOutPage } from './cash_out_page';
+import { MarketingCashOutPage } from './marketing_cash_out_page';
 import { MarketingChannelWidget, reloadMember } from './channel_widget';
 
 /** The given member, or the member read from the server (a toast and null when that fails). */

@@ -18,7 +18,7 @@ let http: MockHttp;
 let reply: () => ScriptedReply | Promise<ScriptedReply>;
 
 beforeEach(() => {
-  AppSp.presf = SettingsStore.memory();
+  AppSp.prefs = SettingsStore.memory();
   reply = () => ({ body: [] });
   http = installMockHttp(() => reply());
   vi.spyOn(console, 'log').mockImplementation(() => undefined);

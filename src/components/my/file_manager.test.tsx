@@ -19,7 +19,7 @@ function signIn(resources: string[]): void {
 }
 
 beforeEach(() => {
-  AppSp.presf = SettingsStore.memory();
+  AppSp.prefs = SettingsStore.memory();
   reply = { body: [] };
   http = installMockHttp(() => reply);
   provider = new BlocProvider();

@@ -35,8 +35,8 @@ const USER = {
 };
 
 beforeEach(() => {
-  AppSp.presf = SettingsStore.memory();
-  AppSp.docmentDir = new MemoryDocumentsDir();
+  AppSp.prefs = SettingsStore.memory();
+  AppSp.documentDir = new MemoryDocumentsDir();
   provider = new BlocProvider();
   routes = {
     'application/g/update_tenant_list.ajax': { body: USER },
@@ -101,8 +101,8 @@ describe('MyPage', () => {
     expect(screen.getByTestId('my-tenant-name')).toHaveTextContent('演示工厂');
     await waitFor(() => expect(userBar()).toHaveTextContent('在职用户[当前5人]'));
     expect(screen.getByTestId('my-admin-name')).toHaveTextContent('演示用户(13800000000)');
-    expect(AppSp.presf.getString(ADMIN_NAME_KEY)).toBe('演示用户');
-    expect(AppSp.presf.getString(ADMIN_USERNAME_KEY)).toBe('13800000000');
+    expect(AppSp.prefs.getString(ADMIN_NAME_KEY)).toBe('演示用户');
+    expect(AppSp.prefs.getString(ADMIN_USERNAME_KEY)).toBe('13800000000');
     expect(http.requests.map((r) => r.url)).toEqual([
       'application/t/support/find_supporter.ajax',
       'application/g/update_tenant_list.ajax',
@@ -144,12 +144,12 @@ describe('MyPage', () => {
     await waitFor(() => expect(sent('application/t/find_admin.ajax')).toBe(1));
     await sleep(20);
     expect(screen.getByTestId('my-admin-name')).toHaveTextContent('...(...)');
-    expect(AppSp.presf.getString(ADMIN_NAME_KEY)).toBeNull();
+    expect(AppSp.prefs.getString(ADMIN_NAME_KEY)).toBeNull();
   });
 
   it('the stored administrator shows before the answer; a failed answer keeps it', async () => {
-    AppSp.presf.setString(ADMIN_NAME_KEY, '老板');
-    AppSp.presf.setString(ADMIN_USERNAME_KEY, '13900000000');
+    AppSp.prefs.setString(ADMIN_NAME_KEY, '老板');
+    AppSp.prefs.setString(ADMIN_USERNAME_KEY, '13900000000');
     routes['application/t/find_admin.ajax'] = { status: 500, body: { message: '错误' } };
     routes['application/t/count.ajax'] = { status: 500, body: {} };
     show();

@@ -103,8 +103,8 @@ export interface AdminShown {
 export class AdminWidgetState extends SingleValBLoC<AdminShown> {
   constructor(private readonly ctx: ViewContext | null = appContext) {
     super({
-      name: AppSp.presf.getString(ADMIN_NAME_KEY),
-      username: AppSp.presf.getString(ADMIN_USERNAME_KEY),
+      name: AppSp.prefs.getString(ADMIN_NAME_KEY),
+      username: AppSp.prefs.getString(ADMIN_USERNAME_KEY),
     });
   }
 
@@ -114,8 +114,8 @@ export class AdminWidgetState extends SingleValBLoC<AdminShown> {
     if (reply.success === false || !isJsonMap(reply.result)) return;
     const text = (v: unknown): string | null => (typeof v === 'string' ? v : null);
     const shown: AdminShown = { username: text(reply.result['username']), name: text(reply.result['name']) };
-    AppSp.presf.setString(ADMIN_NAME_KEY, shown.name);
-    AppSp.presf.setString(ADMIN_USERNAME_KEY, shown.username);
+    AppSp.prefs.setString(ADMIN_NAME_KEY, shown.name);
+    AppSp.prefs.setString(ADMIN_USERNAME_KEY, shown.username);
     this.update(shown);
   }
 }

@@ -14,7 +14,7 @@ let http: MockHttp;
 let reply: ScriptedReply;
 
 beforeEach(() => {
-  AppSp.presf = SettingsStore.memory();
+  AppSp.prefs = SettingsStore.memory();
   reply = { drop: true };
   http = installMockHttp(() => reply);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -21,7 +21,7 @@ let provider: BlocProvider;
 let user: UserDetailVo;
 
 beforeEach(() => {
-  AppSp.presf = SettingsStore.memory();
+  AppSp.prefs = SettingsStore.memory();
   handler = () => ({ body: { success: true, message: '保存成功' } });
   http = installMockHttp((req) => handler(req));
   provider = new BlocProvider();

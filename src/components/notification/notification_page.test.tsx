@@ -17,7 +17,7 @@ let toast: ReturnType<typeof vi.spyOn>;
 let reply: ScriptedReply;
 
 beforeEach(() => {
-  AppSp.presf = SettingsStore.memory();
+  AppSp.prefs = SettingsStore.memory();
   provider = new BlocProvider();
   reply = { drop: true };
   installMockHttp(() => reply);

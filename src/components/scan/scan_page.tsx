@@ -33,11 +33,11 @@ export const SCAN_TARGET_ON = 10;
 export class ScanPageState {
   readonly history = new ScanHistory();
   /** The 直达 setting, read once. */
-  target: number = AppSp.presf.getInt(SCAN_TARGET_SP_KEY) ?? 0;
+  target: number = AppSp.prefs.getInt(SCAN_TARGET_SP_KEY) ?? 0;
 
   setTarget(on: boolean): void {
     this.target = on ? SCAN_TARGET_ON : 0;
-    AppSp.presf.setInt(SCAN_TARGET_SP_KEY, this.target);
+    AppSp.prefs.setInt(SCAN_TARGET_SP_KEY, this.target);
   }
 
   async scan(provider: BlocProvider): Promise<void> {

@@ -31,7 +31,7 @@ function request(from: string, parame: string, type = 'permissionIn'): ImMessage
 }
 
 beforeEach(async () => {
-  AppSp.presf = SettingsStore.memory();
+  AppSp.prefs = SettingsStore.memory();
   im = new FakeImClient();
   JMessage.useFactoryForTest(() => im);
   grant = { body: { success: true, message: '授权成功' } };

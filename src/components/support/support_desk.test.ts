@@ -6,7 +6,7 @@ import type { ImConversation, ImMessage } from '../../platform/im_client';
 import { describeRecordCodec } from '../../test/record_test_kit';
 import { supportDisplay } from '../my/support_conversation_enter';
 import { unreadSum } from '../marketing/agent/marketing_agent_console_page';
-import { beginEndTimePath, hoursText, parseTimeOfDay } from '../marketing/agent/marketing_begin_end_time';
+import { beginEndTimePath, hoursText, parseTimeOfDay } from '../marketing/agent/marketing_begin_end_time_page';
 import { previewOf, shownConversations } from './im_service_list';
 import { logTileTexts, supportLogPath } from './support_log_page';
 import { CHANNEL_CODE, pinButton, tenantBrief, tenantListForm } from './tenant_list_page';

@@ -5,7 +5,7 @@ import { MdiIcon } from '../common/mdi_icon';
 import { ScreenSized } from '../common/screen_sized';
 
 /** 0xFFFFCE0A, amber: the document is due. */
-export const BEOVER_COLOR = '#FFCE0A';
+export const DUE_SOON_COLOR = '#FFCE0A';
 /** 0xFFF22F35, red: the document is overdue. */
 export const OVERTIME_COLOR = '#F22F35';
 
@@ -15,7 +15,7 @@ export const OVERTIME_STATE = 'overtime';
 export const AppIcons = {
   /** Amber timer in the normal text size. */
   beover(): ReactElement {
-    return <MdiIcon path={mdiTimerOutline} size={ScreenSized.normal} color={BEOVER_COLOR} title="即将超期" />;
+    return <MdiIcon path={mdiTimerOutline} size={ScreenSized.normal} color={DUE_SOON_COLOR} title="即将超期" />;
   },
 
   /** Red timer in the normal text size. */

@@ -23,8 +23,8 @@ describe('StringUtils', () => {
     ['ABC', null],
     ['', null],
     [null, null],
-  ])('autoIncre(%j) is %j', (text, expected) => {
-    expect(StringUtils.autoIncre(text)).toBe(expected);
+  ])('autoIncrement(%j) is %j', (text, expected) => {
+    expect(StringUtils.autoIncrement(text)).toBe(expected);
   });
 
   it.each([

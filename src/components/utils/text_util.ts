@@ -41,7 +41,7 @@ export const StringUtils = {
    * The next code of a series: the last run of digits plus 1, the rest kept (B12 → B13,
    * A009B → A10B, 12AB34 → 12AB35). Null for an empty text or one without digits.
    */
-  autoIncre(text: string | null | undefined): string | null {
+  autoIncrement(text: string | null | undefined): string | null {
     if (!text) return null;
     let end = text.length;
     while (end > 0 && !isDigit(text[end - 1])) end--;

@@ -187,6 +187,6 @@ export function SheetStock(props: SheetStockProps): ReactNode {
 /** Opens the picker at 7/16 of the screen; undefined when it was dismissed. */
 export function openSheetStock(props: SheetStockProps): Promise<VoWrap<SIStockVo> | undefined> {
   return showModalBottomSheet<VoWrap<SIStockVo>>(() => <SheetStock {...props} />, {
-    perheight: SheetHeight.small,
+    heightFactor: SheetHeight.small,
   });
 }

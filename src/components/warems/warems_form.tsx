@@ -20,7 +20,7 @@ import { Toast } from '../../platform/toast';
 import { appContext } from '../../platform/view_context';
 import { openRoute } from '../../routes/open_route';
 import type { BlocProvider } from '../../state/bloc_provider';
-import { SelectItemRe } from '../basic/pickers/sheet_item';
+import { SelectItem } from '../basic/pickers/sheet_item';
 import { ShowItemLess } from '../basic/show/show_members';
 import { FItemWidget, FormItemScaffold } from '../common/card/item_cards';
 import {
@@ -93,7 +93,7 @@ function openStayingItemPicker(onItem: (item: ItemVo, close: () => void) => Prom
   };
   void navigator.push(
     () => (
-      <SelectItemRe
+      <SelectItem
         initShowCount={3}
         onSelected={(w) => {
           if (w.vo?.id) void onItem(w.vo, close);

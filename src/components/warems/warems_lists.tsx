@@ -45,7 +45,7 @@ import {
 import { IconDictionary } from '../common/row/row_tags';
 import { textStyle } from '../common/row/row_styles';
 import { ScreenSized } from '../common/screen_sized';
-import { ItemSearchRe } from '../common/search/item_search_re';
+import { ItemSearch } from '../common/search/item_search';
 import { EmployeSearch, PartnerSearch, TreeVoSearch, WarehouseSearch } from '../common/search/search_chips';
 import { NumUtils } from '../utils/number_util';
 import { onObjectCodePressed, PopupByCodeDefine } from './popup_by_code_define';
@@ -311,7 +311,7 @@ function FilterSection({ caption, children }: { caption?: string; children: Reac
 function movementSearchBar(journal: boolean): ReactElement {
   return (
     <SearchWidget
-      itemSearch={<ItemSearchRe name="物件" textKey="itemId#itemName" />}
+      itemSearch={<ItemSearch name="物件" textKey="itemId#itemName" />}
       searches={[
         <TreeVoSearch key="type" name="类　别" searchKey="in#typeId" namespace="wmstype" />,
         <WarehouseSearch key="w" name={journal ? '仓库' : '仓　库'} searchKey="simple#warehsId" />,

@@ -94,7 +94,7 @@ const TypeChip = searchAware(
     const state = useAppListScaffold();
     const current = state.getSearchValue(searchKey);
     const pick = async () => {
-      const chosen = await showModalBottomSheet<string | null>(() => <TypeSheet />, { perheight: 0.4375 });
+      const chosen = await showModalBottomSheet<string | null>(() => <TypeSheet />, { heightFactor: 0.4375 });
       if (chosen === undefined) return;
       const label = TYPES.find((t) => t[0] === chosen)?.[1] ?? null;
       await state.setSearch(

@@ -22,7 +22,7 @@ import { SearchWidget } from '../../components/common/list/search_widget';
 import { showModalBottomSheet, SheetHeight } from '../../components/common/modal_bottom_sheet';
 import { MyText } from '../../components/common/my_text';
 import { ScreenSized } from '../../components/common/screen_sized';
-import { ItemSearchRe } from '../../components/common/search/item_search_re';
+import { ItemSearch } from '../../components/common/search/item_search';
 import {
   CodeSearch,
   DictionarySearch,
@@ -36,7 +36,7 @@ import {
   WeekNumSearch,
 } from '../../components/common/search/search_chips';
 import { openSheetGroupedVo } from '../../components/basic/pickers/sheet_grouped';
-import { openSelectItemRe } from '../../components/basic/pickers/sheet_item';
+import { openSelectItem } from '../../components/basic/pickers/sheet_item';
 import { openSheetPartner } from '../../components/basic/pickers/sheet_partner';
 import { openSheetLocalBom } from '../../components/basic/pickers/sheet_process_template';
 import { openSheetShelf } from '../../components/basic/pickers/sheet_shelf';
@@ -129,7 +129,7 @@ function ChipListPage({ set }: { set: 'A' | 'B' }): ReactNode {
       searchBuilder={() =>
         set === 'A' ? (
           <SearchWidget
-            itemSearch={<ItemSearchRe />}
+            itemSearch={<ItemSearch />}
             searches={[
               <PartnerSearch name="客户" searchKey="simple#customerId" partnerTypes={['P']} />,
               <EmployeSearch name="员工" />,
@@ -182,7 +182,7 @@ function PickersPage({ info }: { info: string }): ReactNode {
     ['工艺模板', () => run(openSheetLocalBom())],
     ['周号', () => run(openSheetWeeknum({ mode: WEEK_MODE, initialNum: 202610 }))],
     ['月份', () => run(showModalBottomSheet(() => <SheetMonthNumWrap month="2024-05" />))],
-    ['物件', () => run(openSelectItemRe())],
+    ['物件', () => run(openSelectItem())],
     [
       '类别编辑',
       () =>

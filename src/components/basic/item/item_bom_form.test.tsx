@@ -17,7 +17,7 @@ import { beforeProcessChoices, BomItemWidget, compositionCaption, ItemBomForm } 
 const picker = vi.hoisted(() => ({ next: [] as (ItemVo | null)[] }));
 vi.mock('../pickers/sheet_item', async (orig) => ({
   ...(await orig<typeof import('../pickers/sheet_item')>()),
-  openSelectItemRe: vi.fn(async () => {
+  openSelectItem: vi.fn(async () => {
     const item = picker.next.shift();
     return item === undefined ? undefined : new VoWrap(item);
   }),

@@ -15,7 +15,7 @@ import { MdiIcon } from '../../common/mdi_icon';
 import { MyText } from '../../common/my_text';
 import { NumInput } from '../../common/number/num_input';
 import { ScreenSized } from '../../common/screen_sized';
-import { openSelectItemRe } from '../pickers/sheet_item';
+import { openSelectItem } from '../pickers/sheet_item';
 import { edited } from '../master_kit/edited';
 import {
   buttonBox,
@@ -202,7 +202,7 @@ export function ItemBomForm({ bom, onLoad, mode, onEdit }: ItemBomFormProps): Re
 
   const addLine = async () => {
     if (!bom) return;
-    const wrap = await openSelectItemRe({ initShowCount: 3 });
+    const wrap = await openSelectItem({ initShowCount: 3 });
     const item = wrap?.vo;
     if (!item) return;
     const line = new BomItemVo();

@@ -36,7 +36,7 @@ import {
 } from '../../common/row/row_parts';
 import { textStyle } from '../../common/row/row_styles';
 import { ScreenSized } from '../../common/screen_sized';
-import { ITEM_LIST_TEXT_KEY, ItemSearchRe } from '../../common/search/item_search_re';
+import { ITEM_LIST_TEXT_KEY, ItemSearch } from '../../common/search/item_search';
 import { DictionarySearch, PartnerSearch, TreeVoSearch } from '../../common/search/search_chips';
 import { ITEM_SOURCE_TYPE_DIC } from '../../common/selector/row_dictionary_selector';
 import { RECYCLED_LIST_KEY, listIdPath, reloadAfterCommand } from '../master_kit/basic_list_parts';
@@ -246,7 +246,7 @@ function ItemRow({
 export function itemSearchBar(): ReactElement {
   return (
     <SearchWidget
-      itemSearch={<ItemSearchRe name="物件" textKey={ITEM_LIST_TEXT_KEY} />}
+      itemSearch={<ItemSearch name="物件" textKey={ITEM_LIST_TEXT_KEY} />}
       searches={[
         <TreeVoSearch key="type" name="类　　别" searchKey="in#typeId" namespace="wmstype" />,
         <DictionarySearch

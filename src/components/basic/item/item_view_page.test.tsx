@@ -170,7 +170,7 @@ describe('ItemViewPage basic tab', () => {
         'application/g/update_show_name_cn.ajax?show=true',
       ]),
     );
-    expect(AppSp.presf.getBool('globalShowNameCn')).toBe(true);
+    expect(AppSp.prefs.getBool('globalShowNameCn')).toBe(true);
     expect(f.provider.userDetailBLoC.value?.configuration?.['globalShowNameCn']).toBe(true);
     expect(new ItemVo({ name: '螺栓', nameCn: '六角' }).realName()).toBe('螺栓[六角]');
   });
@@ -190,7 +190,7 @@ describe('ItemViewPage basic tab', () => {
     fireEvent.click(sw);
     await waitFor(() => expect(f.toasts()).toContain('设置失败'));
     await waitFor(() => expect(sw).toHaveAttribute('aria-checked', 'true'));
-    expect(AppSp.presf.getBool('globalShowNameOld')).toBe(true);
+    expect(AppSp.prefs.getBool('globalShowNameOld')).toBe(true);
     expect(f.provider.userDetailBLoC.value?.configuration?.['globalShowNameOld']).toBe(true);
   });
 });
@@ -333,9 +333,9 @@ describe('shortcut tiles: conditions and order', () => {
       loadOnly(),
       (p) => {
         setUp()(p);
-        for (const [w, n] of Object.entries(counts)) AppSp.presf.setInt(storeKey(w), n);
+        for (const [w, n] of Object.entries(counts)) AppSp.prefs.setInt(storeKey(w), n);
         // a count under the bare key is not the tile's count
-        AppSp.presf.setInt(TAP_KEY_PREFIX + 'product', 99);
+        AppSp.prefs.setInt(TAP_KEY_PREFIX + 'product', 99);
       },
     );
     await screen.findByText('螺栓');
@@ -345,7 +345,7 @@ describe('shortcut tiles: conditions and order', () => {
 });
 
 describe('shortcut tiles: taps', () => {
-  const count = (word: string) => AppSp.presf.getInt(storeKey(word));
+  const count = (word: string) => AppSp.prefs.getInt(storeKey(word));
 
   afterEach(() => {
     void navigator.replaceAll(<div />, { name: 'blank' });

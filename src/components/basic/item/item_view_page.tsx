@@ -180,7 +180,7 @@ type SwitchKey = keyof ItemDisplaySwitches;
 
 /** Puts one display switch into the settings store, the user's settings and the item names. */
 function applySwitch(provider: BlocProvider, key: SwitchKey, on: boolean): void {
-  AppSp.presf.setBool(key, on);
+  AppSp.prefs.setBool(key, on);
   provider.userDetailBLoC.value?.setItemDisplaySwitch(key, on);
   ItemVo.displaySwitches = { ...ItemVo.displaySwitches, [key]: on };
 }

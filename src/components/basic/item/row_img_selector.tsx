@@ -112,7 +112,7 @@ export function RowImgSelector({
     const choice = await showModalBottomSheet<SheetChoice>(
       () => <PictureActionSheet deletable={deletable} />,
       {
-        perheight: 0.4375,
+        heightFactor: 0.4375,
       },
     );
     if (!choice) return;

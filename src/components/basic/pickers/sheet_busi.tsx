@@ -177,7 +177,7 @@ export function SheetBusi({
 
   const shown = filterBusiByCode(docs, text);
   return (
-    <SheetBox perheight={SheetHeight.normal} testId="sheet-busi">
+    <SheetBox heightFactor={SheetHeight.normal} testId="sheet-busi">
       <LoadingWidget loading={loading}>
         <SheetSearchRow label="单号搜索：" hint="输入单号" value={text} onChange={setText} />
         <Divider />
@@ -210,6 +210,6 @@ export function SheetBusi({
 /** Opens the document picker at 9/16 of the screen: the choice, an empty one after reset, undefined when dismissed. */
 export function openSheetBusi(props: SheetBusiProps): Promise<VoWrap<BusiObjectVo> | undefined> {
   return showModalBottomSheet<VoWrap<BusiObjectVo>>(() => <SheetBusi {...props} />, {
-    perheight: SheetHeight.normal,
+    heightFactor: SheetHeight.normal,
   });
 }

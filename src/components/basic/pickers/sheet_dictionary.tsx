@@ -120,7 +120,7 @@ SheetDictionary.pickOne = function pickOne(
 ): Promise<VoWrap<DictionaryVo> | undefined> {
   return showModalBottomSheet<VoWrap<DictionaryVo>>(
     () => <SheetDictionary dicKey={dicKey} selected={selected ?? null} />,
-    { perheight: SheetHeight.small, navigator },
+    { heightFactor: SheetHeight.small, navigator },
   );
 };
 
@@ -132,6 +132,6 @@ SheetDictionary.pickMany = function pickMany(
 ): Promise<DictionaryVo[] | undefined> {
   return showModalBottomSheet<DictionaryVo[]>(
     () => <SheetDictionary dicKey={dicKey} multiple selectedList={selectedList ?? []} />,
-    { perheight: SheetHeight.small, navigator },
+    { heightFactor: SheetHeight.small, navigator },
   );
 };

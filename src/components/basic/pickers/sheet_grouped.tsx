@@ -296,7 +296,7 @@ function currentGroupOf(s: Pick<GroupedPickerSnapshot, 'path' | 'leaf'>): GroupV
 export interface SheetGroupedVoProps<
   T extends LocalGroupedVo = LocalGroupedVo,
 > extends GroupedPickerOptions<T> {
-  perheight?: number | null;
+  heightFactor?: number | null;
 }
 
 function createModel<T extends LocalGroupedVo>(
@@ -331,7 +331,7 @@ export function SheetGroupedVo<T extends LocalGroupedVo = LocalGroupedVo>(
   const current = currentGroupOf(view);
 
   return (
-    <SheetBox perheight={props.perheight ?? SheetHeight.normal} testId="sheet-grouped">
+    <SheetBox heightFactor={props.heightFactor ?? SheetHeight.normal} testId="sheet-grouped">
       <div
         style={{
           display: 'flex',
@@ -440,20 +440,20 @@ export function SheetGroupedVo<T extends LocalGroupedVo = LocalGroupedVo>(
  */
 export function openSheetGroupedVo<T extends EmployeVo | UserNodeVo>(
   props: SheetGroupedVoProps<T> & { multiple?: false },
-  perheight?: number | null,
+  heightFactor?: number | null,
 ): Promise<VoWrap<T> | undefined>;
 export function openSheetGroupedVo<T extends EmployeVo | UserNodeVo>(
   props: SheetGroupedVoProps<T> & { multiple: true; withGroup?: false },
-  perheight?: number | null,
+  heightFactor?: number | null,
 ): Promise<T[] | undefined>;
 export function openSheetGroupedVo<T extends EmployeVo | UserNodeVo>(
   props: SheetGroupedVoProps<T> & { multiple: true; withGroup: true },
-  perheight?: number | null,
+  heightFactor?: number | null,
 ): Promise<GroupedResultWrap<T> | undefined>;
 export function openSheetGroupedVo<T extends EmployeVo | UserNodeVo>(
   props: SheetGroupedVoProps<T>,
-  perheight?: number | null,
+  heightFactor?: number | null,
 ): Promise<VoWrap<T> | T[] | GroupedResultWrap<T> | undefined> {
-  const h = perheight ?? props.perheight ?? SheetHeight.normal;
-  return showModalBottomSheet(() => <SheetGroupedVo<T> {...props} perheight={h} />, { perheight: h });
+  const h = heightFactor ?? props.heightFactor ?? SheetHeight.normal;
+  return showModalBottomSheet(() => <SheetGroupedVo<T> {...props} heightFactor={h} />, { heightFactor: h });
 }

@@ -7,7 +7,7 @@ import { navigator } from '../../../platform/navigator';
 import type { BlocProvider } from '../../../state/bloc_provider';
 import { renderPage } from '../../../test/kit_test_utils';
 import { LogUtil } from '../../utils/log_util';
-import { itemMatcherOf, openSelectItemRe, PREPARE_SLICE, TYPING_DEBOUNCE_MS } from './sheet_item';
+import { itemMatcherOf, openSelectItem, PREPARE_SLICE, TYPING_DEBOUNCE_MS } from './sheet_item';
 import { ItemMatcher } from './sheet_item_match';
 import { item, kitProvider, type TreeSpec } from '../../../test/sheet_test_kit';
 
@@ -41,10 +41,10 @@ afterEach(() => {
   while (navigator.canPop()) navigator.pop();
 });
 
-function open(opts: Parameters<typeof openSelectItemRe>[0] = {}) {
+function open(opts: Parameters<typeof openSelectItem>[0] = {}) {
   renderPage(<div />, provider);
   const out: { value?: VoWrap<ItemVo> | 'open' } = { value: 'open' };
-  act(() => void openSelectItemRe(opts).then((v) => (out.value = v)));
+  act(() => void openSelectItem(opts).then((v) => (out.value = v)));
   return out;
 }
 const field = () => screen.getByLabelText('物件名称') as HTMLInputElement;

@@ -29,7 +29,7 @@ export const TYPING_DEBOUNCE_MS = 300;
 /** Rows added by "展开更多". */
 export const SHOW_MORE_STEP = 50;
 
-export interface SelectItemReProps {
+export interface SelectItemProps {
   /** The tapped item; the opener closes the page. */
   onSelected: (wrap: VoWrap<ItemVo>) => void;
   /** Rows listed before "展开更多" (every opener passes 3). */
@@ -114,8 +114,8 @@ function prepareInSlices(matcher: ItemMatcher<ItemVo>): () => void {
   };
 }
 
-/** The item picker page; open it with `openSelectItemRe`. */
-export function SelectItemRe(props: SelectItemReProps): ReactNode {
+/** The item picker page; open it with `openSelectItem`. */
+export function SelectItem(props: SelectItemProps): ReactNode {
   const route = useRoute();
   const provider = useBlocProvider();
   const initShowCount = props.initShowCount ?? 3;
@@ -410,13 +410,13 @@ export function SelectItemRe(props: SelectItemReProps): ReactNode {
  * Pushes the item picker and resolves with the `VoWrap` of the tapped item, or
  * undefined when it was left by "取消", back or the direct search.
  */
-export function openSelectItemRe(
-  opts: { onVagueSearch?: SelectItemReProps['onVagueSearch']; initShowCount?: number } = {},
+export function openSelectItem(
+  opts: { onVagueSearch?: SelectItemProps['onVagueSearch']; initShowCount?: number } = {},
 ): Promise<VoWrap<ItemVo> | undefined> {
   const entry: { id?: number } = {};
   const done = navigator.push<VoWrap<ItemVo>>(
     () => (
-      <SelectItemRe
+      <SelectItem
         initShowCount={opts.initShowCount ?? 3}
         onVagueSearch={opts.onVagueSearch}
         onSelected={(w) => {

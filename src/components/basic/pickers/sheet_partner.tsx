@@ -92,7 +92,7 @@ export interface SheetPartnerProps {
   /** true: only partners the user may read; false: only those the user may write; none: no limit. */
   forRead?: boolean | null;
   /** The sheet's height factor (the one it is opened with). */
-  perheight?: number | null;
+  heightFactor?: number | null;
 }
 
 /** The type column: the dictionary's entries, the ones not allowed greyed out; a tap picks or unpicks. */
@@ -203,7 +203,7 @@ export function SheetPartner(props: SheetPartnerProps): ReactNode {
 
   const leftWidth = ScreenSized.setWidth(250);
   return (
-    <SheetBox perheight={props.perheight ?? 0.5625} testId="sheet-partner">
+    <SheetBox heightFactor={props.heightFactor ?? 0.5625} testId="sheet-partner">
       <SheetSearchRow
         value={text}
         hint="输入合作商名称"
@@ -253,16 +253,16 @@ export function SheetPartner(props: SheetPartnerProps): ReactNode {
  */
 export function openSheetPartner(
   props: SheetPartnerProps & { multiple?: false },
-  perheight?: number | null,
+  heightFactor?: number | null,
 ): Promise<VoWrap<PartnerVo> | undefined>;
 export function openSheetPartner(
   props: SheetPartnerProps & { multiple: true },
-  perheight?: number | null,
+  heightFactor?: number | null,
 ): Promise<PartnerVo[] | undefined>;
 export function openSheetPartner(
   props: SheetPartnerProps,
-  perheight?: number | null,
+  heightFactor?: number | null,
 ): Promise<VoWrap<PartnerVo> | PartnerVo[] | undefined> {
-  const h = perheight ?? props.perheight ?? 0.5625;
-  return showModalBottomSheet(() => <SheetPartner {...props} perheight={h} />, { perheight: h });
+  const h = heightFactor ?? props.heightFactor ?? 0.5625;
+  return showModalBottomSheet(() => <SheetPartner {...props} heightFactor={h} />, { heightFactor: h });
 }

@@ -43,17 +43,17 @@ export const DEFAULT_SHEET_FACTOR = 0.5625;
  * screen height), white, a column.
  */
 export function SheetBox({
-  perheight,
+  heightFactor,
   children,
   style,
   testId,
 }: {
-  perheight?: number | null;
+  heightFactor?: number | null;
   children?: ReactNode;
   style?: CSSProperties;
   testId?: string;
 }): ReactNode {
-  const factor = perheight ?? DEFAULT_SHEET_FACTOR;
+  const factor = heightFactor ?? DEFAULT_SHEET_FACTOR;
   return (
     <div
       data-testid={testId}

@@ -23,7 +23,7 @@ export function filterTemplates(
 export interface SheetLocalBomProps {
   /** The template chosen before. */
   initialTemplate?: BomLocalVo | null;
-  perheight?: number | null;
+  heightFactor?: number | null;
 }
 
 /** The process template picker sheet; open it with `openSheetLocalBom`. */
@@ -39,7 +39,7 @@ export function SheetLocalBom(props: SheetLocalBomProps): ReactNode {
   const leftWidth = ScreenSized.setWidth(250);
 
   return (
-    <SheetBox perheight={props.perheight ?? SheetHeight.normal} testId="sheet-local-bom">
+    <SheetBox heightFactor={props.heightFactor ?? SheetHeight.normal} testId="sheet-local-bom">
       <SheetSearchRow value={text} hint="输入模板名称或工艺名称" onChange={setText} />
       <Divider />
       <GrowingRowList
@@ -75,8 +75,8 @@ export function SheetLocalBom(props: SheetLocalBomProps): ReactNode {
 /** Opens the template picker: a `VoWrap` of the choice (empty after "重置"), undefined when dismissed. */
 export function openSheetLocalBom(
   props: SheetLocalBomProps = {},
-  perheight?: number | null,
+  heightFactor?: number | null,
 ): Promise<VoWrap<BomLocalVo> | undefined> {
-  const h = perheight ?? props.perheight ?? SheetHeight.normal;
-  return showModalBottomSheet(() => <SheetLocalBom {...props} perheight={h} />, { perheight: h });
+  const h = heightFactor ?? props.heightFactor ?? SheetHeight.normal;
+  return showModalBottomSheet(() => <SheetLocalBom {...props} heightFactor={h} />, { heightFactor: h });
 }

@@ -85,7 +85,7 @@ export class ShelfIndexWalk {
 export interface SheetShelfProps {
   /** When given, only the shelves of this warehouse are offered. */
   warehouseId?: string | null;
-  perheight?: number | null;
+  heightFactor?: number | null;
 }
 
 /** The shelf picker sheet; open it with `openSheetShelf`. */
@@ -224,7 +224,7 @@ export function SheetShelf(props: SheetShelfProps): ReactNode {
   };
 
   return (
-    <SheetBox perheight={props.perheight ?? SheetHeight.normal} testId="sheet-shelf">
+    <SheetBox heightFactor={props.heightFactor ?? SheetHeight.normal} testId="sheet-shelf">
       <div
         style={{
           padding: `${ScreenSized.setHeight(20)}px ${ScreenSized.setWidth(20)}px ${ScreenSized.setHeight(20)}px ${ScreenSized.setWidth(30)}px`,
@@ -257,8 +257,8 @@ export function SheetShelf(props: SheetShelfProps): ReactNode {
 /** Opens the shelf picker: a `VoWrap` of the tapped shelf, an empty one after "重  置", undefined when dismissed. */
 export function openSheetShelf(
   props: SheetShelfProps = {},
-  perheight?: number | null,
+  heightFactor?: number | null,
 ): Promise<VoWrap<ShelfVo> | undefined> {
-  const h = perheight ?? props.perheight ?? SheetHeight.normal;
-  return showModalBottomSheet(() => <SheetShelf {...props} perheight={h} />, { perheight: h });
+  const h = heightFactor ?? props.heightFactor ?? SheetHeight.normal;
+  return showModalBottomSheet(() => <SheetShelf {...props} heightFactor={h} />, { heightFactor: h });
 }

@@ -23,7 +23,7 @@ function reply(...rows: JsonMap[]): JsonMap {
 }
 
 beforeEach(() => {
-  AppSp.presf = SettingsStore.memory();
+  AppSp.prefs = SettingsStore.memory();
   dao.loadInwarehsTargetEntry.mockReset();
 });
 afterEach(cleanup);
@@ -123,7 +123,7 @@ describe('target batches', () => {
     const sw = within(sheet).getByRole('switch');
     expect(sw).toHaveAttribute('aria-checked', 'false');
     fireEvent.click(sw);
-    expect(AppSp.presf.getBool(TARGET_AUTO_LATEST_KEY)).toBe(true);
+    expect(AppSp.prefs.getBool(TARGET_AUTO_LATEST_KEY)).toBe(true);
     expect(result()).toBe('open');
 
     cleanup();

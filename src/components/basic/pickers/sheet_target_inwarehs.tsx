@@ -34,7 +34,7 @@ import {
 export const TARGET_AUTO_LATEST_KEY = 'sheet_target_inwarehs_auto_limit';
 
 /** Whether a receipt line saved without a batch asks for the newest one (false when unset). */
-export function readAutoLatest(settings: SettingsStore = AppSp.presf): boolean {
+export function readAutoLatest(settings: SettingsStore = AppSp.prefs): boolean {
   return settings.getBool(TARGET_AUTO_LATEST_KEY) ?? false;
 }
 
@@ -100,7 +100,7 @@ export function SheetTargetInwarehs({
   const shown = filterTargetsByCode(targets, text);
   const small = { fontSize: ScreenSized.small, color: AppColors.text };
   return (
-    <SheetBox perheight={SheetHeight.normal} testId="sheet-target-inwarehs">
+    <SheetBox heightFactor={SheetHeight.normal} testId="sheet-target-inwarehs">
       <LoadingWidget loading={loading}>
         <RowSwitchSelector<boolean>
           label="自动选择最新批次:"
@@ -110,7 +110,7 @@ export function SheetTargetInwarehs({
           onChanged={(v) => {
             const on = v === true;
             setAutoLatest(on);
-            AppSp.presf.setBool(TARGET_AUTO_LATEST_KEY, on);
+            AppSp.prefs.setBool(TARGET_AUTO_LATEST_KEY, on);
           }}
         />
         <Divider />
@@ -169,6 +169,6 @@ export function openSheetTargetInwarehs(
   props: SheetTargetInwarehsProps,
 ): Promise<VoWrap<InwarehsTargetVo> | undefined> {
   return showModalBottomSheet<VoWrap<InwarehsTargetVo>>(() => <SheetTargetInwarehs {...props} />, {
-    perheight: SheetHeight.normal,
+    heightFactor: SheetHeight.normal,
   });
 }

@@ -48,10 +48,10 @@ beforeEach(() => {
   toasts = [];
   vi.spyOn(Toast, 'show').mockImplementation((t) => void toasts.push(t));
   // each test's resyncs read and write cache files of its own
-  AppSp.docmentDir = new MemoryDocumentsDir();
+  AppSp.documentDir = new MemoryDocumentsDir();
   provider = kitProvider({ wmstypes: TREE });
   // a cache that has been synchronised before: a resync asks for changes only
-  provider.local.localVersionMananger.set(1001, 7);
+  provider.local.localVersionManager.set(1001, 7);
   provider.local.memVersion = 7;
   reply = () => ({ body: { success: true, message: '8', result: {} } });
   http = installMockHttp((req) => reply(req));
@@ -281,7 +281,7 @@ describe('edit mode and the node editor', () => {
 
   it('a new node carries its parent and posts to the insert path of its tree', async () => {
     const groups = kitProvider({ groups: [['g1', '生产部']] });
-    groups.local.localVersionMananger.set(1001, 7);
+    groups.local.localVersionManager.set(1001, 7);
     groups.local.memVersion = 7;
     renderPage(<div />, groups);
     let closed: unknown = 'open';
@@ -308,7 +308,7 @@ describe('edit mode and the node editor', () => {
 
   it('排序 takes whole numbers only: a letter, a point or a sign is refused and the number kept', async () => {
     const groups = kitProvider({ groups: [['g1', '生产部']] });
-    groups.local.localVersionMananger.set(1001, 7);
+    groups.local.localVersionManager.set(1001, 7);
     renderPage(<div />, groups);
     const toast = vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
     act(

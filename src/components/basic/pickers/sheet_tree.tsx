@@ -148,7 +148,7 @@ export interface SheetTreeVoProps {
   /** The root provider whose cache is resynchronised; the enclosing one when absent. */
   provider?: BlocProvider | null;
   /** Height factor of the sheet (pick modes). */
-  perheight?: number | null;
+  heightFactor?: number | null;
   /** Fixed height (CSS) in filter and edit modes; edit mode fills its parent without one. */
   height?: number | string | null;
 }
@@ -433,7 +433,7 @@ export function SheetTreeVo(props: SheetTreeVoProps): ReactNode {
     );
   }
   return (
-    <SheetBox perheight={props.perheight ?? SheetHeight.normal} testId="sheet-tree">
+    <SheetBox heightFactor={props.heightFactor ?? SheetHeight.normal} testId="sheet-tree">
       {body}
     </SheetBox>
   );
@@ -455,11 +455,11 @@ const headerButton: CSSProperties = {
  */
 export function openSheetTreeVo<N extends TreeNamespace>(
   props: SheetTreeVoProps & { namespace: N },
-  perheight?: number | null,
+  heightFactor?: number | null,
 ): Promise<TreeNodeOf<N>[] | undefined> {
-  const h = perheight ?? props.perheight ?? SheetHeight.normal;
-  return showModalBottomSheet<TreeNodeOf<N>[]>(() => <SheetTreeVo {...props} perheight={h} />, {
-    perheight: h,
+  const h = heightFactor ?? props.heightFactor ?? SheetHeight.normal;
+  return showModalBottomSheet<TreeNodeOf<N>[]>(() => <SheetTreeVo {...props} heightFactor={h} />, {
+    heightFactor: h,
   });
 }
 

@@ -38,7 +38,7 @@ export interface SheetWarehouseProps {
   warehouseIds?: ReadonlySet<string> | readonly string[] | null;
   /** true: only the warehouses the user may read; false: only those the user may write; none: no limit. */
   forRead?: boolean | null;
-  perheight?: number | null;
+  heightFactor?: number | null;
 }
 
 /** The warehouse picker sheet; open it with `openSheetWarehouse`. */
@@ -76,7 +76,7 @@ export function SheetWarehouse(props: SheetWarehouseProps): ReactNode {
   const confirm = () => route.pop(multiple ? [...selectedList] : new VoWrap<WarehouseVo>(selected));
 
   return (
-    <SheetBox perheight={props.perheight ?? SheetHeight.normal} testId="sheet-warehouse">
+    <SheetBox heightFactor={props.heightFactor ?? SheetHeight.normal} testId="sheet-warehouse">
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }} data-testid="warehouse-list">
         {all.length === 0 ? (
           <EmptyBox />
@@ -107,16 +107,16 @@ export function SheetWarehouse(props: SheetWarehouseProps): ReactNode {
  */
 export function openSheetWarehouse(
   props: SheetWarehouseProps & { multiple?: false },
-  perheight?: number | null,
+  heightFactor?: number | null,
 ): Promise<VoWrap<WarehouseVo> | undefined>;
 export function openSheetWarehouse(
   props: SheetWarehouseProps & { multiple: true },
-  perheight?: number | null,
+  heightFactor?: number | null,
 ): Promise<WarehouseVo[] | undefined>;
 export function openSheetWarehouse(
   props: SheetWarehouseProps,
-  perheight?: number | null,
+  heightFactor?: number | null,
 ): Promise<VoWrap<WarehouseVo> | WarehouseVo[] | undefined> {
-  const h = perheight ?? props.perheight ?? SheetHeight.normal;
-  return showModalBottomSheet(() => <SheetWarehouse {...props} perheight={h} />, { perheight: h });
+  const h = heightFactor ?? props.heightFactor ?? SheetHeight.normal;
+  return showModalBottomSheet(() => <SheetWarehouse {...props} heightFactor={h} />, { heightFactor: h });
 }

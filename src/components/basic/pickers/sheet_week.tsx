@@ -84,7 +84,7 @@ export interface SheetWeeknumProps {
   mode?: PeriodMode;
   /** Given: receives the result (none after "重  置") and the sheet stays open. */
   onSelected?: ((num: number | null) => void) | null;
-  perheight?: number | null;
+  heightFactor?: number | null;
 }
 
 /** The week and month picker sheet; open it with `openSheetWeeknum`. */
@@ -126,7 +126,7 @@ export function SheetWeeknum(props: SheetWeeknumProps): ReactNode {
   const nowWeek = now % 100;
 
   return (
-    <SheetBox perheight={props.perheight ?? SheetHeight.normal} testId="sheet-weeknum">
+    <SheetBox heightFactor={props.heightFactor ?? SheetHeight.normal} testId="sheet-weeknum">
       <SheetInfoRow label={mode === MONTH_MODE ? '选中月份：' : '选中周号：'}>
         <span data-testid="week-picked" style={{ flex: 1, fontSize: ScreenSized.normal }}>
           {pick.num === null ? '' : String(pick.num)}
@@ -224,8 +224,8 @@ export function SheetWeeknum(props: SheetWeeknumProps): ReactNode {
 /** Opens the picker (no factor: 9/16): a `VoWrap` of the number (empty after "重  置"), undefined when dismissed. */
 export function openSheetWeeknum(
   props: Omit<SheetWeeknumProps, 'onSelected'> = {},
-  perheight?: number | null,
+  heightFactor?: number | null,
 ): Promise<VoWrap<number> | undefined> {
-  const h = perheight ?? props.perheight ?? SheetHeight.normal;
-  return showModalBottomSheet(() => <SheetWeeknum {...props} perheight={h} />, { perheight: h });
+  const h = heightFactor ?? props.heightFactor ?? SheetHeight.normal;
+  return showModalBottomSheet(() => <SheetWeeknum {...props} heightFactor={h} />, { heightFactor: h });
 }

@@ -35,8 +35,8 @@ export function checkShelf(s: Pick<ShelfVo, 'warehsId' | 'name'>): FormProblem<'
  */
 export function nextShelfTexts(s: Pick<ShelfVo, 'name' | 'position'>): { name: string; position: string } {
   return {
-    name: StringUtils.autoIncre(s.name) ?? '',
-    position: StringUtils.autoIncre(s.position) ?? '',
+    name: StringUtils.autoIncrement(s.name) ?? '',
+    position: StringUtils.autoIncrement(s.position) ?? '',
   };
 }
 

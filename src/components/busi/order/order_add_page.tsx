@@ -24,7 +24,7 @@ import {
   RowLocalVoSelector,
   type RowLocalVoSelectorState,
 } from '../../common/selector/row_local_vo_selector';
-import { SelectItemRe } from '../../basic/pickers/sheet_item';
+import { SelectItem } from '../../basic/pickers/sheet_item';
 import { OrderAddDetail } from './order_add_detail';
 import { buttonBox, FormButton, LABEL_WIDTH, Line, todayText, WhiteCard } from './order_parts';
 import { ORDER_LIST_KEY } from './order_rules';
@@ -110,7 +110,7 @@ export function OrderAddPage(): ReactNode {
       onLineBack(back);
       if (back?.vo && back.endFlag === 1 && entry.id !== undefined) navigator.popEntry(entry.id);
     };
-    void navigator.push(() => <SelectItemRe initShowCount={3} onSelected={(w) => void onSelected(w)} />, {
+    void navigator.push(() => <SelectItem initShowCount={3} onSelected={(w) => void onSelected(w)} />, {
       name: 'select-item',
     });
     entry.id = navigator.stack[navigator.stack.length - 1]?.id;

@@ -38,20 +38,20 @@ import {
 import { IconDictionary } from '../../common/row/row_tags';
 import { textStyle } from '../../common/row/row_styles';
 import { ScreenSized } from '../../common/screen_sized';
-import { ItemSearchRe } from '../../common/search/item_search_re';
+import { ItemSearch } from '../../common/search/item_search';
 import { CodeSearch, PartnerSearch, TreeVoSearch } from '../../common/search/search_chips';
 import { OrderMoreButton, OrderPageButton } from './order_buttons';
 import { FilterSection, rowNumber } from './order_parts';
 import { completionRatio, ORDER_LIST_KEY, ORDER_SEND_STATE_DIC, ORDER_STS_DIC } from './order_rules';
 
 export const ORDER_LIST_PATH = 'busi/order/r/list_all.ajax';
-export const PRODUCTED_AMOUNT_PATH = 'busi/product/r/amount_list.ajax?';
+export const PRODUCED_AMOUNT_PATH = 'busi/product/r/amount_list.ajax?';
 export const ORDER_PALLET_WAYS = [WaremsWay.ROT, WaremsWay.CO] as const;
 
 /** The path of the produced amounts of a page's lines, by item and line in row order. */
 export function productedAmountPath(rows: readonly JsonMap[]): string {
   return (
-    PRODUCTED_AMOUNT_PATH +
+    PRODUCED_AMOUNT_PATH +
     rows
       .map(
         (r) =>
@@ -209,7 +209,7 @@ function OrderRow({ json, state }: { json: JsonMap; state: AppListScaffoldState 
 export function orderSearchBar(): ReactElement {
   return (
     <SearchWidget
-      itemSearch={<ItemSearchRe name="物件" textKey="itemId#itemName" />}
+      itemSearch={<ItemSearch name="物件" textKey="itemId#itemName" />}
       searches={[
         <TreeVoSearch key="type" name="类　别" searchKey="in#typeId" namespace="wmstype" />,
         <PartnerSearch key="partner" name="客户" searchKey="simple#partnerId" partnerTypes={['P']} />,

@@ -25,7 +25,7 @@ import { AmountCard } from '../../common/row/amount_cards';
 import { ItemMainLayout } from '../../common/row/item_main_layout';
 import { ListNumberRow } from '../../common/row/row_parts';
 import { ScreenSized } from '../../common/screen_sized';
-import { ItemSearchRe } from '../../common/search/item_search_re';
+import { ItemSearch } from '../../common/search/item_search';
 import { PartnerSearch, TreeVoSearch } from '../../common/search/search_chips';
 import { writeColumn } from './order_list_page';
 import { FilterSection, rowNumber } from './order_parts';
@@ -132,7 +132,7 @@ function ReportRow({ json, state }: { json: JsonMap; state: AppListScaffoldState
 export function reportSearchBar(): ReactElement {
   return (
     <SearchWidget
-      itemSearch={<ItemSearchRe name="物件" textKey="itemId#itemName" />}
+      itemSearch={<ItemSearch name="物件" textKey="itemId#itemName" />}
       searches={[
         <TreeVoSearch key="type" name="类　别" searchKey="in#typeId" namespace="wmstype" />,
         <PartnerSearch key="partner" name="客户" searchKey="simple#partnerId" partnerTypes={['P']} />,

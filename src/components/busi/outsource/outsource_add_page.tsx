@@ -15,7 +15,7 @@ import { Toast } from '../../../platform/toast';
 import { appContext } from '../../../platform/view_context';
 import { useBlocProvider, type BlocProvider } from '../../../state/bloc_provider';
 import { useBloc } from '../../../state/single_val_bloc';
-import { openSelectItemRe } from '../../basic/pickers/sheet_item';
+import { openSelectItem } from '../../basic/pickers/sheet_item';
 import { BarPage } from '../../common/app_bar';
 import { AppColors } from '../../common/app_colors';
 import { DoSaveButton } from '../../common/do_save_button';
@@ -120,7 +120,7 @@ export function OutsourceAddPage(props: OutsourceAddPageProps): ReactNode {
   }, [amounts, order]);
 
   const onAddItem = async () => {
-    const wrap = await openSelectItemRe({ initShowCount: 3 });
+    const wrap = await openSelectItem({ initShowCount: 3 });
     const item = wrap?.vo;
     if (!item?.id || !alive.current) return;
     setBomName('');

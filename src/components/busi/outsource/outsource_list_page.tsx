@@ -45,7 +45,7 @@ import {
 } from '../../common/row/row_parts';
 import { IconDictionary } from '../../common/row/row_tags';
 import { textStyle } from '../../common/row/row_styles';
-import { ItemSearchRe } from '../../common/search/item_search_re';
+import { ItemSearch } from '../../common/search/item_search';
 import { PartnerSearch, TreeVoSearch, WeekNumSearch } from '../../common/search/search_chips';
 import { afterLineEditor } from '../order/order_buttons';
 import { FilterSection } from '../order/order_parts';
@@ -308,7 +308,7 @@ function OutsourceRow({ json, state }: { json: JsonMap; state: AppListScaffoldSt
 export function outsourceSearchBar(): ReactElement {
   return (
     <SearchWidget
-      itemSearch={<ItemSearchRe name="物件" textKey="itemId#itemName" />}
+      itemSearch={<ItemSearch name="物件" textKey="itemId#itemName" />}
       searches={[
         <TreeVoSearch key="type" name="类　别" searchKey="in#typeId" namespace="wmstype" />,
         <PartnerSearch key="partner" name="加工商" searchKey="simple#partnerId" partnerTypes={['G', 'Q']} />,

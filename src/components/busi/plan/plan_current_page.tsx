@@ -23,13 +23,13 @@ import { AmountCard, AmountCardMainRight } from '../../common/row/amount_cards';
 import { ItemMainLayout } from '../../common/row/item_main_layout';
 import { FooterLayout, ListNumberRow, ListSizedRow, MainHeader } from '../../common/row/row_parts';
 import { ScreenSized } from '../../common/screen_sized';
-import { ItemSearchRe } from '../../common/search/item_search_re';
+import { ItemSearch } from '../../common/search/item_search';
 import { DictionarySearch, PartnerSearch, TreeVoSearch } from '../../common/search/search_chips';
 import { ITEM_SOURCE_TYPE_DIC } from '../../common/selector/row_dictionary_selector';
 import { ShowSourceType } from '../../basic/show/show_dic';
 import { AppDateUtils } from '../../utils/date_util';
 import { openOutsource, openProduce, openPurchase, type PlanOrderPrefill } from './plan_detail_page';
-import { loadStageInfo, type StageInfo } from './plan_current_input_page';
+import { loadStageInfo, type StageInfo } from './plan_current_input';
 
 export const PLAN_CURRENT_LIST_KEY = 'PlanCurrentList';
 export const PLAN_CURRENT_LIST_PATH = 'busi/plans/stage/r/list_all.ajax';
@@ -55,7 +55,7 @@ export async function loadPageStock(page: CommonPage<JsonMap>): Promise<StockOf 
 function searchBar(): ReactElement {
   return (
     <SearchWidget
-      itemSearch={<ItemSearchRe name="物件" />}
+      itemSearch={<ItemSearch name="物件" />}
       searches={[
         <TreeVoSearch key="type" name="类　别" searchKey="in#typeId" namespace="wmstype" />,
         <DictionarySearch

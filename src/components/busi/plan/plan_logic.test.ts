@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalSearchVo } from '../../../model/search_vo';
 import { SwitchSearchVo } from '../../common/filter/switch_search_vo';
 import { Toast } from '../../../platform/toast';
-import { stageGeneratePath, stageInfoOf } from './plan_current_input_page';
+import { stageGeneratePath, stageInfoOf } from './plan_current_input';
 import { CommonMessage } from '../../../model/common_message';
 import { getColumns } from './plan_master_columns';
 import { planRows, planWeekNums, PlanTableState, PlanWeekListState, weekQuery } from './plan_master_state';

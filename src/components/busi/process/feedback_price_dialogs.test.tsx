@@ -24,7 +24,7 @@ function providerWith(resources: string[]): BlocProvider {
 }
 
 beforeEach(() => {
-  AppSp.presf = SettingsStore.memory();
+  AppSp.prefs = SettingsStore.memory();
   reply = { body: { success: true, message: '设置成功' } };
   http = installMockHttp(() => reply);
   show = vi.spyOn(Toast, 'show').mockImplementation(() => undefined);

@@ -13,7 +13,7 @@ import { AmountCard } from '../../common/row/amount_cards';
 import { RefreshListButton } from '../../common/row/my_row_tap';
 import { ListNumberRow } from '../../common/row/row_parts';
 import { ScreenSized } from '../../common/screen_sized';
-import { ItemSearchRe } from '../../common/search/item_search_re';
+import { ItemSearch } from '../../common/search/item_search';
 import {
   EmployeSearch,
   MonthNumSearchWrap,
@@ -81,7 +81,7 @@ function HandoverRow({ json, state }: { json: JsonMap; state: AppListScaffoldSta
 function handoverSearchBar(): ReactElement {
   return (
     <SearchWidget
-      itemSearch={<ItemSearchRe name="物件" textKey="itemId#itemName" />}
+      itemSearch={<ItemSearch name="物件" textKey="itemId#itemName" />}
       searches={[
         <TreeVoSearch key="group" name="工作组" searchKey="in#groupId" namespace="group" />,
         <MonthNumSearchWrap key="months" name="月份" />,

@@ -25,7 +25,7 @@ import { AmountCard } from '../../common/row/amount_cards';
 import { RefreshListButton } from '../../common/row/my_row_tap';
 import { FooterLayout, ListLongTextRow, ListNumberRow, LongTitleText } from '../../common/row/row_parts';
 import { ScreenSized } from '../../common/screen_sized';
-import { ItemSearchRe } from '../../common/search/item_search_re';
+import { ItemSearch } from '../../common/search/item_search';
 import { DictionarySearch, TreeVoSearch } from '../../common/search/search_chips';
 import { ShowEmployePartnerCpst } from '../product/product_process_tab';
 import { nameCodeFilters, section } from './record_list_parts';
@@ -154,7 +154,7 @@ function ProcessRow({ json, state }: { json: JsonMap; state: AppListScaffoldStat
 function searchBar(): ReactElement {
   return (
     <SearchWidget
-      itemSearch={<ItemSearchRe name="物件" textKey="itemId#itemName" />}
+      itemSearch={<ItemSearch name="物件" textKey="itemId#itemName" />}
       searches={[
         <TreeVoSearch key="group" name="工作组" searchKey="in#groupId" namespace="group" />,
         <DictionarySearch key="sts" name="工艺状态" searchKey="processSts" dicKey="busi_process_sts" />,

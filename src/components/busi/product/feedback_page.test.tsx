@@ -31,7 +31,7 @@ const PROCESS = {
 let show: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
-  AppSp.presf = SettingsStore.memory();
+  AppSp.prefs = SettingsStore.memory();
   installMockHttp(() => ({ body: PROCESS }));
   show = vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
   vi.spyOn(Toast, 'danger').mockImplementation(() => undefined);

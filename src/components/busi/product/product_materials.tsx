@@ -13,7 +13,7 @@ import { InwarehsVo } from '../../../model/warems/inwarehs_vo';
 import { OutwarehsVo } from '../../../model/warems/outwarehs_vo';
 import { Toast } from '../../../platform/toast';
 import type { BlocProvider } from '../../../state/bloc_provider';
-import { openSelectItemRe } from '../../basic/pickers/sheet_item';
+import { openSelectItem } from '../../basic/pickers/sheet_item';
 import { AppColors } from '../../common/app_colors';
 import { RowItem } from '../../common/card/item_cards';
 import { ListButton } from '../../common/list/list_buttons';
@@ -151,7 +151,7 @@ async function issueTo(a: MaterialActions, o: IssueOpts): Promise<void> {
 
 /** 自由领料: an item from the picker, issued to the order (or to one of its lines). */
 export async function freeIssue(a: MaterialActions, line?: ProductItemVo | null): Promise<void> {
-  const wrap = await openSelectItemRe();
+  const wrap = await openSelectItem();
   const item = wrap?.vo;
   if (!item?.id) return;
   await issueTo(a, {

@@ -31,7 +31,7 @@ import {
   type RowLocalVoSelectorState,
 } from '../../common/selector/row_local_vo_selector';
 import { RowWeekNumSelector } from '../../common/selector/row_week_num_selector';
-import { SelectItemRe } from '../../basic/pickers/sheet_item';
+import { SelectItem } from '../../basic/pickers/sheet_item';
 import { buttonBox, FormButton, LABEL_WIDTH, Line, WhiteCard } from '../order/order_parts';
 import { PurchaseAddDetail } from './purchase_add_detail';
 import { PRODUCT_MATERIAL_LIST_KEY, PURCHASE_LIST_KEY, purchaseSaveProblem } from './purchase_rules';
@@ -172,7 +172,7 @@ export function PurchaseAddPage(props: PurchaseAddPageProps): ReactNode {
       }
       if (back?.vo && back.endFlag === 1 && entry.id !== undefined) navigator.popEntry(entry.id);
     };
-    void navigator.push(() => <SelectItemRe initShowCount={3} onSelected={(w) => void onSelected(w)} />, {
+    void navigator.push(() => <SelectItem initShowCount={3} onSelected={(w) => void onSelected(w)} />, {
       name: 'select-item',
     });
     entry.id = navigator.stack[navigator.stack.length - 1]?.id;

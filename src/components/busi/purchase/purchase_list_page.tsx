@@ -46,7 +46,7 @@ import {
 import { IconDictionary } from '../../common/row/row_tags';
 import { textStyle } from '../../common/row/row_styles';
 import { ScreenSized } from '../../common/screen_sized';
-import { ItemSearchRe } from '../../common/search/item_search_re';
+import { ItemSearch } from '../../common/search/item_search';
 import {
   PartnerSearch,
   TreeVoSearch,
@@ -316,7 +316,7 @@ function PurchaseRow({ json, state }: { json: JsonMap; state: AppListScaffoldSta
 export function purchaseSearchBar(): ReactElement {
   return (
     <SearchWidget
-      itemSearch={<ItemSearchRe name="物件" textKey="itemId#itemName" />}
+      itemSearch={<ItemSearch name="物件" textKey="itemId#itemName" />}
       searches={[
         <TreeVoSearch key="type" name="类　别" searchKey="in#typeId" namespace="wmstype" />,
         <PartnerSearch key="partner" name="供应商" searchKey="simple#partnerId" partnerTypes={['G', 'Q']} />,

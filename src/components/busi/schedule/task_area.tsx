@@ -147,7 +147,7 @@ export function TaskWidget(props: TaskWidgetProps): ReactNode {
     const ids = await showModalBottomSheet<Set<string>>(
       () => <TaskInfoSheet process={p} schedule={schedule} />,
       {
-        perheight: 0.9,
+        heightFactor: 0.9,
       },
     );
     if (ids && ids.size > 0) for (const id of ids) void schedule.request(id, date, taskKey);

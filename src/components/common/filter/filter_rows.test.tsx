@@ -19,7 +19,7 @@ const mocks = vi.hoisted(() => ({
   openSheetWarehouse: vi.fn(),
   openSheetShelf: vi.fn(),
   openSheetTreeVo: vi.fn(),
-  openSelectItemRe: vi.fn(),
+  openSelectItem: vi.fn(),
   pickDate: vi.fn(),
 }));
 vi.mock('../../../dao/basic_dao', () => ({ BasicDao: { search: mocks.search } }));
@@ -34,7 +34,7 @@ vi.mock('../../basic/pickers/sheet_grouped', () => ({ openSheetGroupedVo: mocks.
 vi.mock('../../basic/pickers/sheet_warehouse', () => ({ openSheetWarehouse: mocks.openSheetWarehouse }));
 vi.mock('../../basic/pickers/sheet_shelf', () => ({ openSheetShelf: mocks.openSheetShelf }));
 vi.mock('../../basic/pickers/sheet_tree', () => ({ openSheetTreeVo: mocks.openSheetTreeVo }));
-vi.mock('../../basic/pickers/sheet_item', () => ({ openSelectItemRe: mocks.openSelectItemRe }));
+vi.mock('../../basic/pickers/sheet_item', () => ({ openSelectItem: mocks.openSelectItem }));
 vi.mock('../selector/date_picker_sheet', async (orig) => ({
   ...(await orig<typeof import('../selector/date_picker_sheet')>()),
   pickDate: mocks.pickDate,
@@ -70,7 +70,7 @@ const orderSts = new Map([
 beforeEach(() => {
   provider = new BlocProvider();
   provider.local.tenantId = 1001;
-  AppSp.presf = SettingsStore.memory();
+  AppSp.prefs = SettingsStore.memory();
   resetRecordLookup();
   for (const f of Object.values(mocks)) f.mockReset();
   mocks.search.mockResolvedValue({ dataList: [], currentPage: 1, pageTotal: 1, total: 0 });
@@ -216,7 +216,7 @@ const cases: Case[] = [
     kind: 'ItemFilter picks',
     row: () => <ItemFilter />,
     act: () => {
-      mocks.openSelectItemRe.mockResolvedValue(VoWrap.of(item()));
+      mocks.openSelectItem.mockResolvedValue(VoWrap.of(item()));
       tap('record-filter');
     },
     key: 'simple#itemId',

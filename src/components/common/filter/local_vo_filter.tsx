@@ -13,7 +13,7 @@ import type { UserNodeVo } from '../../../model/sys/user_node_vo';
 import type { LocalVoSource } from '../../../state/quantity_round';
 import { useBlocProvider } from '../../../state/bloc_provider';
 import { openSheetGroupedVo } from '../../basic/pickers/sheet_grouped';
-import { openSelectItemRe } from '../../basic/pickers/sheet_item';
+import { openSelectItem } from '../../basic/pickers/sheet_item';
 import { openSheetPartner } from '../../basic/pickers/sheet_partner';
 import { openSheetShelf } from '../../basic/pickers/sheet_shelf';
 import { openSheetWarehouse } from '../../basic/pickers/sheet_warehouse';
@@ -253,7 +253,7 @@ export function ItemFilter({ onChanged, condition, state }: ItemFilterProps): Re
   const current = onChanged ? (condition ?? null) : (list?.getSearchValue(searchKey) ?? null);
   const item = useFilterRecord('item', current) as ItemVo | null;
   const open = () => {
-    void openSelectItemRe({ initShowCount: 3 }).then((wrap) => {
+    void openSelectItem({ initShowCount: 3 }).then((wrap) => {
       const picked = wrap?.vo ?? null;
       if (!picked) return;
       if (onChanged) {

@@ -17,7 +17,7 @@ import {
   RowTextShow,
   RowTwoNumInput,
 } from './form_rows';
-import { unitChoices, UnitInput2 } from './unit_input2';
+import { unitChoices, UnitInput } from './unit_input';
 
 let provider: BlocProvider;
 let http: MockHttp;
@@ -147,7 +147,7 @@ describe('RowTextInput, RowTextShow, RowTwoNumInput', () => {
   });
 });
 
-describe('UnitInput2 and RowItemNumInput', () => {
+describe('UnitInput and RowItemNumInput', () => {
   it.each<[Partial<ItemVo>, string[]]>([
     [{ unitCode: 'B' }, ['B']],
     [{ unitCode: 'B', unitCode2: 'X' }, ['X', 'B']],
@@ -162,7 +162,7 @@ describe('UnitInput2 and RowItemNumInput', () => {
       new ItemVo({ id: 'i1', name: '螺丝', unitCode: 'B', unitCode2: 'X', unitRatio: 12, sts: 'Y' }),
     );
     const changed = vi.fn();
-    render(ui(<UnitInput2 itemId="i1" onChanged={changed} />));
+    render(ui(<UnitInput itemId="i1" onChanged={changed} />));
     await flush();
     const select = screen.getByRole('combobox', { name: '单位' }) as HTMLSelectElement;
     expect([...select.options].map((o) => o.text)).toEqual(['箱', '个']);
@@ -175,7 +175,7 @@ describe('UnitInput2 and RowItemNumInput', () => {
   it('given a unit it starts there and reports nothing until the user picks', async () => {
     provider.local.item.add(new ItemVo({ id: 'i1', name: '螺丝', unitCode: 'B', unitCode2: 'X', sts: 'Y' }));
     const changed = vi.fn();
-    render(ui(<UnitInput2 itemId="i1" unitCode="X" onChanged={changed} />));
+    render(ui(<UnitInput itemId="i1" unitCode="X" onChanged={changed} />));
     await flush();
     expect((screen.getByRole('combobox') as HTMLSelectElement).value).toBe('X');
     expect(changed).not.toHaveBeenCalled();
@@ -185,7 +185,7 @@ describe('UnitInput2 and RowItemNumInput', () => {
     let release!: (r: ScriptedReply) => void;
     reply = () => new Promise<ScriptedReply>((r) => (release = r));
     const changed = vi.fn();
-    render(ui(<UnitInput2 itemId="i7" onChanged={changed} />));
+    render(ui(<UnitInput itemId="i7" onChanged={changed} />));
     await flush();
     expect(screen.getByText('单位：')).toBeInTheDocument();
     expect((screen.getByRole('combobox') as HTMLSelectElement).options).toHaveLength(1);

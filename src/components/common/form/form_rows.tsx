@@ -7,7 +7,7 @@ import { AppColors } from '../app_colors';
 import { MdiIcon } from '../mdi_icon';
 import { MyText } from '../my_text';
 import { ScreenSized, type EdgeInsets } from '../screen_sized';
-import { UnitInput2 } from './unit_input2';
+import { UnitInput } from './unit_input';
 import './form_rows.css';
 
 /** Outer or inner spacing of a row, in CSS pixels. */
@@ -396,7 +396,7 @@ export function RowItemNumInput(props: RowItemNumInputProps): ReactNode {
         </div>
       </div>
       {props.onUnitChanged ? (
-        <UnitInput2 itemId={props.itemId} unitCode={props.unitCode} onChanged={props.onUnitChanged} />
+        <UnitInput itemId={props.itemId} unitCode={props.unitCode} onChanged={props.onUnitChanged} />
       ) : null}
     </div>
   );

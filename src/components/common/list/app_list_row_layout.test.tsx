@@ -32,7 +32,7 @@ beforeEach(() => {
     currentPage: 1,
     pageTotal: 1,
   });
-  AppSp.presf = SettingsStore.memory();
+  AppSp.prefs = SettingsStore.memory();
   expandTapHint.reset();
 });
 afterEach(() => {
@@ -179,7 +179,7 @@ describe('list-wide expand state', () => {
     fireEvent.click(ctl);
     expect(states()).toEqual(['true', 'true', 'true']);
     expect(toast).toHaveBeenCalledWith('已全部展开', { position: 'center' });
-    expect(AppSp.presf.getBool('OrderList_ALL_EXPANDED')).toBe(true);
+    expect(AppSp.prefs.getBool('OrderList_ALL_EXPANDED')).toBe(true);
     first.unmount();
 
     renderPage(<List />, new BlocProvider());
@@ -188,7 +188,7 @@ describe('list-wide expand state', () => {
   });
 
   it('a row collapsed by a tap returns to the list-wide state at the next redraw of the list', async () => {
-    AppSp.presf.setBool('OrderList_ALL_EXPANDED', true);
+    AppSp.prefs.setBool('OrderList_ALL_EXPANDED', true);
     let state: AppListScaffoldState | null = null;
     renderPage(<List onState={(s) => (state = s)} />, new BlocProvider());
     await screen.findAllByTestId('list-row');

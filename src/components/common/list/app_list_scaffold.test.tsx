@@ -84,7 +84,7 @@ beforeEach(() => {
     const page = (q.currentPage as number | undefined) ?? 1;
     return { dataList: rows(2, page), currentPage: page, pageTotal: 20 };
   });
-  AppSp.presf = SettingsStore.memory();
+  AppSp.prefs = SettingsStore.memory();
   provider = new BlocProvider();
   lastState = null;
 });
@@ -264,7 +264,7 @@ describe('search bar and filter drawer', () => {
       expect.anything(),
     );
     expect(chip.closest('[data-testid="condition-chip"]')).toHaveAttribute('data-default', 'true');
-    expect(JSON.parse(AppSp.presf.getString('fixConditions_PartnerList')!)).toEqual([
+    expect(JSON.parse(AppSp.prefs.getString('fixConditions_PartnerList')!)).toEqual([
       { key: 'simple#sts', name: '状态', text: '在用', value: '在用', isSider: true },
     ]);
     first.unmount();
@@ -280,11 +280,11 @@ describe('search bar and filter drawer', () => {
     fireEvent.pointerDown(again);
     await act(() => sleep(600));
     expect(toast).toHaveBeenLastCalledWith('您取消了默认查询条件[状态:在用]', expect.anything());
-    expect(JSON.parse(AppSp.presf.getString('fixConditions_PartnerList')!)).toEqual([]);
+    expect(JSON.parse(AppSp.prefs.getString('fixConditions_PartnerList')!)).toEqual([]);
   });
 
   it('with presets the saved defaults are not applied', async () => {
-    AppSp.presf.setString(
+    AppSp.prefs.setString(
       'fixConditions_PartnerList',
       JSON.stringify([{ key: 'simple#sts', name: '状态', text: '在用', value: 'Y', isSider: true }]),
     );
@@ -297,7 +297,7 @@ describe('search bar and filter drawer', () => {
   });
 
   it('"重    置" clears every condition, presets too, and queries the first page; the defaults stay saved', async () => {
-    AppSp.presf.setString(
+    AppSp.prefs.setString(
       'fixConditions_PartnerList',
       JSON.stringify([{ key: 'simple#sts', name: '状态', text: '在用', value: 'Y', isSider: true }]),
     );
@@ -311,7 +311,7 @@ describe('search bar and filter drawer', () => {
     fireEvent.click(within(drawer).getByRole('button', { name: /重\s+置/ }));
     await waitFor(() => expect(bodies().at(-1)).toEqual({}));
     expect(screen.queryByTestId('filter-drawer')).toBeNull();
-    expect(AppSp.presf.getString('fixConditions_PartnerList')).toContain('simple#sts');
+    expect(AppSp.prefs.getString('fixConditions_PartnerList')).toContain('simple#sts');
   });
 
   it('"确    定" with nothing typed closes the drawer without a query; typed text is applied', async () => {

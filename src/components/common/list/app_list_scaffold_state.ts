@@ -153,7 +153,7 @@ export class AppListScaffoldState implements ExternalStore<AppListSnapshot> {
     this.listKey = config.listKey;
     this.queryPath = config.queryPath;
     this.provider = config.provider ?? rootProvider;
-    this.settings = config.settings ?? AppSp.presf;
+    this.settings = config.settings ?? AppSp.prefs;
     this.ctx = config.ctx === undefined ? appContext : config.ctx;
     this.onPageLoaded = config.onPageLoaded;
     this.snapshot = {

@@ -48,7 +48,7 @@ function flexOf(el: ReactNode): number {
 }
 
 export interface SearchWidgetProps {
-  /** The item search (a block, such as `ItemSearchRe`), on its own line above the chips. */
+  /** The item search (a block, such as `ItemSearch`), on its own line above the chips. */
   itemSearch?: ReactElement | null;
   /** The chips of the bar. */
   searches?: readonly ReactNode[];

@@ -48,7 +48,7 @@ export function IconDictionary({ dicKey, value }: { dicKey: string; value?: stri
 }
 
 /** The tag "加急" (urgent) on its red ribbon. */
-export function IconJiaji(): ReactNode {
+export function IconUrgent(): ReactNode {
   return (
     <span
       data-testid="icon-jiaji"

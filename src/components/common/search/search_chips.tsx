@@ -410,17 +410,17 @@ export const CodeSearch = searchAware(
 /** The month adapter of the week picker: "yyyy-mm" in, "yyyy-mm" out. */
 export function SheetMonthNumWrap({
   month,
-  perheight,
+  heightFactor,
 }: {
   month?: string | null;
-  perheight?: number | null;
+  heightFactor?: number | null;
 }): ReactNode {
   const route = useRoute();
   return (
     <SheetWeeknum
       mode={MONTH_MODE}
       initialNum={monthTextToNum(month)}
-      perheight={perheight}
+      heightFactor={heightFactor}
       onSelected={(num) =>
         route.pop(num === null ? VoWrap.cleared<string>() : VoWrap.of(numToMonthText(num)))
       }

@@ -154,7 +154,7 @@ export interface SheetOrderCodeProps {
   partnerId?: string | null;
   /** The list's current "simple#code". */
   code?: string | null;
-  perheight?: number | null;
+  heightFactor?: number | null;
 }
 
 function ageText(publishDate: string | null): string {
@@ -187,7 +187,7 @@ export function SheetOrderCode(props: SheetOrderCodeProps): ReactNode {
   };
 
   return (
-    <SheetBox perheight={props.perheight ?? ORDER_CODE_SHEET_HEIGHT} testId="sheet-order-code">
+    <SheetBox heightFactor={props.heightFactor ?? ORDER_CODE_SHEET_HEIGHT} testId="sheet-order-code">
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <div style={{ flex: 1, minWidth: 0 }}>
           <SheetSearchRow
@@ -272,8 +272,8 @@ export function SheetOrderCode(props: SheetOrderCodeProps): ReactNode {
 /** Opens the order-code picker at 0.65 of the screen; undefined when dismissed. */
 export function openSheetOrderCode(
   props: SheetOrderCodeProps,
-  perheight?: number | null,
+  heightFactor?: number | null,
 ): Promise<VoWrap<string> | undefined> {
-  const h = perheight ?? props.perheight ?? ORDER_CODE_SHEET_HEIGHT;
-  return showModalBottomSheet(() => <SheetOrderCode {...props} perheight={h} />, { perheight: h });
+  const h = heightFactor ?? props.heightFactor ?? ORDER_CODE_SHEET_HEIGHT;
+  return showModalBottomSheet(() => <SheetOrderCode {...props} heightFactor={h} />, { heightFactor: h });
 }

@@ -153,7 +153,7 @@ export function pickDate(
   const initial = clampDate(current ?? options.now ?? new Date());
   return showModalBottomSheet<DatePickResult>(
     () => <DatePickerSheet initial={initial} clearable={!!current} title={options.title} />,
-    { perheight: 0.65 },
+    { heightFactor: 0.65 },
   );
 }
 

@@ -58,7 +58,7 @@ export function RowDictionarySelector({
   const openSheet = async () => {
     const wrap = await showModalBottomSheet<VoWrap<DictionaryVo>>(
       () => <SheetDictionary dicKey={dicKey} multiple={false} selected={current} />,
-      { perheight: SheetHeight.small },
+      { heightFactor: SheetHeight.small },
     );
     if (!wrap) return;
     setHeld(wrap.vo);
@@ -144,7 +144,7 @@ export function RowSourceTypeSelector({
           selectedList={[...(dictionary ? shown : held)]}
         />
       ),
-      { perheight: SheetHeight.small },
+      { heightFactor: SheetHeight.small },
     );
     if (!list) return;
     setHeld(list);

@@ -38,11 +38,11 @@ export interface LocalVoParameters {
 
 /** The picker a namespace opens, with its height factor and arguments. */
 export type LocalVoSheetRequest =
-  | { sheet: 'SheetWarehouse'; perheight: number; props: SheetWarehouseProps }
-  | { sheet: 'SheetPartner'; perheight: number; props: SheetPartnerProps }
-  | { sheet: 'SheetGroupedVo'; perheight: number; props: SheetGroupedVoProps<EmployeVo | UserNodeVo> }
-  | { sheet: 'SheetShelf'; perheight: number; props: SheetShelfProps }
-  | { sheet: 'SheetLocalBom'; perheight: number; props: SheetLocalBomProps };
+  | { sheet: 'SheetWarehouse'; heightFactor: number; props: SheetWarehouseProps }
+  | { sheet: 'SheetPartner'; heightFactor: number; props: SheetPartnerProps }
+  | { sheet: 'SheetGroupedVo'; heightFactor: number; props: SheetGroupedVoProps<EmployeVo | UserNodeVo> }
+  | { sheet: 'SheetShelf'; heightFactor: number; props: SheetShelfProps }
+  | { sheet: 'SheetLocalBom'; heightFactor: number; props: SheetLocalBomProps };
 
 /** 9/16 of the screen for partners and employees, 7/16 for every other list. */
 export function localVoSheetHeight(namespace: string): number {
@@ -59,12 +59,12 @@ export function localVoSheetRequest(
   current: BasicLocalVo | null,
   params: LocalVoParameters | null | undefined,
 ): LocalVoSheetRequest | null {
-  const perheight = localVoSheetHeight(namespace);
+  const heightFactor = localVoSheetHeight(namespace);
   switch (namespace) {
     case 'warehouse':
       return {
         sheet: 'SheetWarehouse',
-        perheight,
+        heightFactor,
         props: {
           initialWarehouse: current as WarehouseVo | null,
           warehouseIds: params?.warehouseIds ?? null,
@@ -75,7 +75,7 @@ export function localVoSheetRequest(
     case 'partner':
       return {
         sheet: 'SheetPartner',
-        perheight,
+        heightFactor,
         props: {
           initialPartner: current as PartnerVo | null,
           partnerTypes: params?.partnerTypes ?? null,
@@ -87,7 +87,7 @@ export function localVoSheetRequest(
     case 'user':
       return {
         sheet: 'SheetGroupedVo',
-        perheight,
+        heightFactor,
         props: {
           namespace,
           value: current as EmployeVo | UserNodeVo | null,
@@ -99,9 +99,9 @@ export function localVoSheetRequest(
         },
       };
     case 'shelf':
-      return { sheet: 'SheetShelf', perheight, props: { warehouseId: params?.warehouseId ?? null } };
+      return { sheet: 'SheetShelf', heightFactor, props: { warehouseId: params?.warehouseId ?? null } };
     case 'bom':
-      return { sheet: 'SheetLocalBom', perheight, props: { initialTemplate: current as BomLocalVo | null } };
+      return { sheet: 'SheetLocalBom', heightFactor, props: { initialTemplate: current as BomLocalVo | null } };
     default:
       return null;
   }
@@ -111,15 +111,15 @@ export function localVoSheetRequest(
 export function openLocalVoSheet(req: LocalVoSheetRequest): Promise<VoWrap<BasicLocalVo> | undefined> {
   switch (req.sheet) {
     case 'SheetWarehouse':
-      return openSheetWarehouse({ ...req.props, multiple: false }, req.perheight);
+      return openSheetWarehouse({ ...req.props, multiple: false }, req.heightFactor);
     case 'SheetPartner':
-      return openSheetPartner({ ...req.props, multiple: false }, req.perheight);
+      return openSheetPartner({ ...req.props, multiple: false }, req.heightFactor);
     case 'SheetGroupedVo':
-      return openSheetGroupedVo({ ...req.props, multiple: false }, req.perheight);
+      return openSheetGroupedVo({ ...req.props, multiple: false }, req.heightFactor);
     case 'SheetShelf':
-      return openSheetShelf(req.props, req.perheight);
+      return openSheetShelf(req.props, req.heightFactor);
     case 'SheetLocalBom':
-      return openSheetLocalBom(req.props, req.perheight);
+      return openSheetLocalBom(req.props, req.heightFactor);
   }
 }
 

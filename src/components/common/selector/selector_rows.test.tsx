@@ -91,7 +91,7 @@ beforeEach(() => {
   provider = new BlocProvider();
   provider.local.tenantId = 1001;
   provider.localTenantBLoC.update(1001);
-  AppSp.presf = SettingsStore.memory();
+  AppSp.prefs = SettingsStore.memory();
   resetRecordLookup();
   for (const f of Object.values(sheets)) f.mockReset();
   sysDao.localCheckOne.mockReset().mockResolvedValue(undefined);
@@ -110,7 +110,7 @@ describe('RowLocalVoSelector', () => {
     {
       namespace: 'warehouse',
       open: 'openSheetWarehouse',
-      perheight: 0.4375,
+      heightFactor: 0.4375,
       props: (cur: BasicLocalVo) => ({
         initialWarehouse: cur,
         warehouseIds: ['w1', 'w2'],
@@ -121,7 +121,7 @@ describe('RowLocalVoSelector', () => {
     {
       namespace: 'partner',
       open: 'openSheetPartner',
-      perheight: 0.5625,
+      heightFactor: 0.5625,
       props: (cur: BasicLocalVo) => ({
         initialPartner: cur,
         partnerTypes: ['G', 'Q'],
@@ -132,7 +132,7 @@ describe('RowLocalVoSelector', () => {
     {
       namespace: 'employe',
       open: 'openSheetGroupedVo',
-      perheight: 0.5625,
+      heightFactor: 0.5625,
       props: (cur: BasicLocalVo) => ({
         namespace: 'employe',
         value: cur,
@@ -146,7 +146,7 @@ describe('RowLocalVoSelector', () => {
     {
       namespace: 'user',
       open: 'openSheetGroupedVo',
-      perheight: 0.4375,
+      heightFactor: 0.4375,
       props: (cur: BasicLocalVo) => ({
         namespace: 'user',
         value: cur,
@@ -157,16 +157,16 @@ describe('RowLocalVoSelector', () => {
         withGroup: false,
       }),
     },
-    { namespace: 'shelf', open: 'openSheetShelf', perheight: 0.4375, props: () => ({ warehouseId: 'w9' }) },
+    { namespace: 'shelf', open: 'openSheetShelf', heightFactor: 0.4375, props: () => ({ warehouseId: 'w9' }) },
     {
       namespace: 'bom',
       open: 'openSheetLocalBom',
-      perheight: 0.4375,
+      heightFactor: 0.4375,
       props: (cur: BasicLocalVo) => ({ initialTemplate: cur }),
     },
   ] as const)(
-    '$namespace: opens $open at $perheight and reports the chosen id',
-    async ({ namespace, open, perheight, props }) => {
+    '$namespace: opens $open at $heightFactor and reports the chosen id',
+    async ({ namespace, open, heightFactor, props }) => {
       const list = provider.local.list(namespace)!;
       const first = rec(namespace, { id: 'a1', name: '甲' });
       const second = rec(namespace, { id: 'a2', name: '乙' });
@@ -188,7 +188,7 @@ describe('RowLocalVoSelector', () => {
       fireEvent.click(screen.getByRole('button', { name: '记录：' }));
       await waitFor(() => expect(changed).toHaveBeenCalledWith('a2'));
       const [given, height] = sheets[open].mock.calls[0];
-      expect(height).toBe(perheight);
+      expect(height).toBe(heightFactor);
       expect(given).toEqual(props(first));
       expect(screen.getByText('乙')).toBeInTheDocument();
     },
@@ -349,7 +349,7 @@ function lastSheetElement(): ReactElement<Record<string, unknown>> {
   const [builder, options] = sheets.showModalBottomSheet.mock.calls.at(-1)!;
   const el = (builder as () => ReactNode)();
   expect(isValidElement(el)).toBe(true);
-  expect((options as { perheight: number }).perheight).toBe(0.4375);
+  expect((options as { heightFactor: number }).heightFactor).toBe(0.4375);
   return el as ReactElement<Record<string, unknown>>;
 }
 
@@ -607,7 +607,7 @@ describe('RowTargetInwarehsSelector', () => {
       initialTarget: null,
     });
     // the picker's switch was turned on, then the sheet was dismissed
-    AppSp.presf.setBool('sheet_target_inwarehs_auto_limit', true);
+    AppSp.prefs.setBool('sheet_target_inwarehs_auto_limit', true);
     await act(async () => gate.resolve(undefined));
     expect(await screen.findByText('自动选择')).toBeInTheDocument();
     expect(changed).not.toHaveBeenCalled();

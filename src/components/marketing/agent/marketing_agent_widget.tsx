@@ -11,7 +11,7 @@ import { useBlocProvider } from '../../../state/bloc_provider';
 import { MdiIcon } from '../../common/mdi_icon';
 import { ScreenSized } from '../../common/screen_sized';
 import { showPdf } from '../../common/viewer/pdf_scaffold_viewer';
-import { hoursText } from './marketing_begin_end_time';
+import { hoursText } from './marketing_begin_end_time_page';
 
 const FONT_COLOR = '#616161';
 

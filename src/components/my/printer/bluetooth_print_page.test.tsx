@@ -5,7 +5,7 @@ import { SettingsStore } from '../../../platform/settings';
 import { Toast } from '../../../platform/toast';
 import { FakeLabelPrinter } from '../../../test/fake_label_printer';
 import { renderPage } from '../../../test/kit_test_utils';
-import { BlueToothPrintPage, CONNECT_WAIT_MS, PrinterPageTexts, shownDevices } from './bluetooth_print_page';
+import { BluetoothPrintPage, CONNECT_WAIT_MS, PrinterPageTexts, shownDevices } from './bluetooth_print_page';
 import { BluetoothPrintService, PRINT_LAST_DEVICE_KEY, PrintTexts } from './bluetooth_print_service';
 
 let printer: FakeLabelPrinter;
@@ -47,7 +47,7 @@ describe('the list', () => {
   it('searches on opening and lists the remembered printer first, once', async () => {
     settings.setString(PRINT_LAST_DEVICE_KEY, JSON.stringify(A));
     printer.nearby = [B, A, C];
-    renderPage(<BlueToothPrintPage service={service} skipAutoScan={false} />);
+    renderPage(<BluetoothPrintPage service={service} skipAutoScan={false} />);
     expect(screen.getByText(PrinterPageTexts.title)).toBeInTheDocument();
     await waitFor(() => expect(rows()).toHaveLength(3));
     expect(rows()).toEqual([
@@ -61,7 +61,7 @@ describe('the list', () => {
   it('opened while the printer is connected: no search, the printer marked 已链接', async () => {
     await service.doConnect(A, () => undefined);
     printer.emit(1, 'AA');
-    renderPage(<BlueToothPrintPage service={service} skipAutoScan />);
+    renderPage(<BluetoothPrintPage service={service} skipAutoScan />);
     expect(rows()).toEqual([`${A.name}AA${PrinterPageTexts.connected}`]);
     await act(() => Promise.resolve());
     expect(printer.scans).toEqual([]);
@@ -70,7 +70,7 @@ describe('the list', () => {
   it('the search button asks the browser chooser, reads 搜索中... and is disabled while it runs', async () => {
     let finish: () => void = () => undefined;
     vi.spyOn(printer, 'startScan').mockImplementation(() => new Promise<void>((r) => (finish = r)));
-    renderPage(<BlueToothPrintPage service={service} skipAutoScan />);
+    renderPage(<BluetoothPrintPage service={service} skipAutoScan />);
     fireEvent.click(screen.getByRole('button', { name: PrinterPageTexts.search }));
     const busy = await screen.findByRole('button', { name: PrinterPageTexts.searching });
     expect(busy).toBeDisabled();
@@ -83,7 +83,7 @@ describe('the list', () => {
 
   it('Bluetooth off: a message, no search, the list as it was', async () => {
     printer.bluetoothOn = false;
-    renderPage(<BlueToothPrintPage service={service} skipAutoScan />);
+    renderPage(<BluetoothPrintPage service={service} skipAutoScan />);
     fireEvent.click(screen.getByRole('button', { name: PrinterPageTexts.search }));
     await waitFor(() => expect(toasts).toEqual([PrintTexts.bluetoothOff]));
     expect(printer.scans).toEqual([]);
@@ -91,7 +91,7 @@ describe('the list', () => {
 
   it('without Web Bluetooth the page says so and offers no search', async () => {
     printer.supported = false;
-    renderPage(<BlueToothPrintPage service={service} skipAutoScan={false} />);
+    renderPage(<BluetoothPrintPage service={service} skipAutoScan={false} />);
     expect(screen.getByTestId('printer-unsupported')).toHaveTextContent(PrintTexts.unsupported);
     expect(screen.getByRole('button', { name: PrinterPageTexts.search })).toBeDisabled();
     await act(() => Promise.resolve());
@@ -99,7 +99,7 @@ describe('the list', () => {
   });
 
   it('leaving the page stops the search', async () => {
-    renderPage(<BlueToothPrintPage service={service} skipAutoScan />);
+    renderPage(<BluetoothPrintPage service={service} skipAutoScan />);
     act(() => void navigator.replaceAll(<div />, { name: 'other' }));
     await waitFor(() => expect(printer.stopped).toBe(1));
   });
@@ -108,7 +108,7 @@ describe('the list', () => {
 describe('connecting', () => {
   it('a tap shows the spinner on every row not connected until the printer answers', async () => {
     printer.nearby = [A, B];
-    renderPage(<BlueToothPrintPage service={service} skipAutoScan={false} />);
+    renderPage(<BluetoothPrintPage service={service} skipAutoScan={false} />);
     await waitFor(() => expect(rows()).toHaveLength(2));
     fireEvent.click(screen.getAllByTestId('printer-row')[1]!);
     await waitFor(() => expect(screen.getAllByRole('progressbar')).toHaveLength(2));
@@ -130,7 +130,7 @@ describe('connecting', () => {
   it('a printer that never answers: the spinner goes after 5 seconds', async () => {
     vi.useFakeTimers();
     printer.nearby = [A];
-    renderPage(<BlueToothPrintPage service={service} skipAutoScan={false} />);
+    renderPage(<BluetoothPrintPage service={service} skipAutoScan={false} />);
     await act(() => vi.advanceTimersByTimeAsync(0));
     fireEvent.click(screen.getByTestId('printer-row'));
     await act(() => vi.advanceTimersByTimeAsync(CONNECT_WAIT_MS - 1));
@@ -145,7 +145,7 @@ describe('connecting', () => {
   it('a connection that cannot be started: 连接失败', async () => {
     printer.nearby = [A];
     printer.failConnect = true;
-    renderPage(<BlueToothPrintPage service={service} skipAutoScan={false} />);
+    renderPage(<BluetoothPrintPage service={service} skipAutoScan={false} />);
     await waitFor(() => expect(rows()).toHaveLength(1));
     fireEvent.click(screen.getByTestId('printer-row'));
     await waitFor(() => expect(toasts).toEqual([PrinterPageTexts.connectFailed]));
@@ -165,7 +165,7 @@ describe('connecting', () => {
       act(() => {
         void navigator
           .push(
-            <BlueToothPrintPage service={service} skipAutoScan={false} returnOnConnect={returnOnConnect} />,
+            <BluetoothPrintPage service={service} skipAutoScan={false} returnOnConnect={returnOnConnect} />,
             {
               name: 'printer',
             },

@@ -208,7 +208,7 @@ function DeviceRow({
   );
 }
 
-export interface BlueToothPrintPageProps {
+export interface BluetoothPrintPageProps {
   readonly service: BluetoothPrintService;
   /** No search on opening. */
   readonly skipAutoScan: boolean;
@@ -216,11 +216,11 @@ export interface BlueToothPrintPageProps {
   readonly returnOnConnect?: boolean;
 }
 
-export function BlueToothPrintPage({
+export function BluetoothPrintPage({
   service,
   skipAutoScan,
   returnOnConnect,
-}: BlueToothPrintPageProps): ReactNode {
+}: BluetoothPrintPageProps): ReactNode {
   const route = useRoute();
   const [controller] = useState(
     () => new PrinterPageController(service, () => (returnOnConnect ? route.pop(true) : undefined)),
@@ -318,7 +318,7 @@ export async function printerPageScreen(args: {
 }): Promise<ReactNode> {
   const service = await BluetoothPrintService.instance();
   return (
-    <BlueToothPrintPage
+    <BluetoothPrintPage
       service={service}
       skipAutoScan={args.skipAutoScan}
       returnOnConnect={args.returnOnConnect}

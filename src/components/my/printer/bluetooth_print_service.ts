@@ -152,7 +152,7 @@ export class BluetoothPrintService implements ExternalStore<PrintServiceView> {
 
   constructor(deps: PrintServiceDeps) {
     this.printer = deps.driver;
-    this.settings = deps.settings ?? (() => AppSp.presf);
+    this.settings = deps.settings ?? (() => AppSp.prefs);
     this.openPrinterPage =
       deps.openPrinterPage ??
       (() => openRoute('BlueToothPrintPage', { skipAutoScan: false, returnOnConnect: true }));

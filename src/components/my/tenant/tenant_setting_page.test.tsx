@@ -14,7 +14,7 @@ let provider: BlocProvider;
 let toast: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
-  AppSp.presf = SettingsStore.memory();
+  AppSp.prefs = SettingsStore.memory();
   reply = { body: { success: true, message: 'ok' } };
   http = installMockHttp(() => reply);
   provider = new BlocProvider();

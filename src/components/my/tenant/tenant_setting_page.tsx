@@ -94,7 +94,7 @@ function RowUnitSetting({
   const open = async () => {
     const result = await showModalBottomSheet<DictionaryVo[]>(
       () => <SheetDictionary dicKey="basic_item_unit" multiple selectedList={[...entries]} />,
-      { perheight: SheetHeight.small },
+      { heightFactor: SheetHeight.small },
     );
     if (!result) return;
     setEntries(result);

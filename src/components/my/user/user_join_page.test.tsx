@@ -20,7 +20,7 @@ let handler: (req: SentRequest) => ScriptedReply;
 let provider: BlocProvider;
 
 beforeEach(() => {
-  AppSp.presf = SettingsStore.memory();
+  AppSp.prefs = SettingsStore.memory();
   handler = () => ({ body: { success: true, message: '保存成功' } });
   http = installMockHttp((req) => handler(req));
   provider = new BlocProvider();

@@ -24,7 +24,7 @@ import { ItemMainLayout } from '../../common/row/item_main_layout';
 import { RefreshListButton } from '../../common/row/my_row_tap';
 import { FooterLayout, ListDbTextRow, TitleText } from '../../common/row/row_parts';
 import { textStyle } from '../../common/row/row_styles';
-import { ItemSearchRe } from '../../common/search/item_search_re';
+import { ItemSearch } from '../../common/search/item_search';
 import { EmployeSearch, PartnerSearch, TreeVoSearch } from '../../common/search/search_chips';
 import { priceShown, totalOf } from '../warems_lists';
 
@@ -191,7 +191,7 @@ function HoldList({ partner }: { partner: boolean }): ReactNode {
         appBar={<AppBar title={partner ? '加工商持有' : '员工持有'} right={<RefreshListButton />} />}
         searchBuilder={() => (
           <SearchWidget
-            itemSearch={<ItemSearchRe name="物件" textKey="itemId#itemName" />}
+            itemSearch={<ItemSearch name="物件" textKey="itemId#itemName" />}
             searches={[
               <TreeVoSearch key="type" name="类　别" searchKey="in#typeId" namespace="wmstype" />,
               partner ? (

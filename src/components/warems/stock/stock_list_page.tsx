@@ -26,7 +26,7 @@ import { ItemMainLayout } from '../../common/row/item_main_layout';
 import { RefreshListButton } from '../../common/row/my_row_tap';
 import { FooterLayout, ListDbTextRow, MainHeader, TitleText } from '../../common/row/row_parts';
 import { ScreenSized } from '../../common/screen_sized';
-import { ItemSearchRe } from '../../common/search/item_search_re';
+import { ItemSearch } from '../../common/search/item_search';
 import { PartnerSearch, TreeVoSearch, WarehouseSearch } from '../../common/search/search_chips';
 import { priceShown, totalOf } from '../warems_lists';
 import { stockLevel, totalWeightKg } from './stock_logic';
@@ -231,7 +231,7 @@ export function StockListPage({ conditions }: { conditions?: readonly SearchVo[]
         appBar={<AppBar title="库存列表" right={<RefreshListButton />} />}
         searchBuilder={() => (
           <SearchWidget
-            itemSearch={<ItemSearchRe name="物件" textKey="itemId#itemName" />}
+            itemSearch={<ItemSearch name="物件" textKey="itemId#itemName" />}
             searches={[
               <TreeVoSearch key="type" name="类　别" searchKey="in#typeId" namespace="wmstype" />,
               <WarehouseSearch key="w" name="仓　库" searchKey="simple#warehsId" />,

@@ -45,7 +45,7 @@ import {
 } from '../../../common/row/row_parts';
 import { IconDictionary } from '../../../common/row/row_tags';
 import { textStyle } from '../../../common/row/row_styles';
-import { ItemSearchRe } from '../../../common/search/item_search_re';
+import { ItemSearch } from '../../../common/search/item_search';
 import { PartnerSearch, TreeVoSearch } from '../../../common/search/search_chips';
 import { afterLineEditor } from '../order_buttons';
 import { FilterSection, rowNumber } from '../order_parts';
@@ -258,7 +258,7 @@ function SendRow({ json, state }: { json: JsonMap; state: AppListScaffoldState }
 export function sendSearchBar(): ReactElement {
   return (
     <SearchWidget
-      itemSearch={<ItemSearchRe name="物件" textKey="itemId#itemName" />}
+      itemSearch={<ItemSearch name="物件" textKey="itemId#itemName" />}
       searches={[
         <TreeVoSearch key="type" name="类　别" searchKey="in#typeId" namespace="wmstype" />,
         <PartnerSearch key="partner" name="客户" searchKey="simple#partnerId" partnerTypes={['P']} />,

@@ -24,7 +24,7 @@ import {
   onCreateSuccess,
   openCreateCompany,
   SUPPORT_MSG_DELAY_MS,
-} from './company_create_page';
+} from './create_company_page';
 
 const STEP_TEXTS = COMPANY_CREATE_STEPS.map((s) => s.text);
 const TOTAL_MS = COMPANY_CREATE_STEPS.reduce((t, s) => t + s.duration, 0);
@@ -32,7 +32,7 @@ const TOTAL_MS = COMPANY_CREATE_STEPS.reduce((t, s) => t + s.duration, 0);
 let toast: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
-  AppSp.presf = SettingsStore.memory();
+  AppSp.prefs = SettingsStore.memory();
   JMessage.useFactoryForTest(() => new FakeImClient());
   toast = vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);

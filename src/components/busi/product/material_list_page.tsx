@@ -27,7 +27,7 @@ import { ItemMainLayout } from '../../common/row/item_main_layout';
 import { RefreshListButton } from '../../common/row/my_row_tap';
 import { FooterLayout, ListNumberRow } from '../../common/row/row_parts';
 import { ScreenSized } from '../../common/screen_sized';
-import { ItemSearchRe } from '../../common/search/item_search_re';
+import { ItemSearch } from '../../common/search/item_search';
 import {
   DictionarySearch,
   PartnerSearch,
@@ -202,7 +202,7 @@ function MaterialRow({
 function searchBar(): ReactElement {
   return (
     <SearchWidget
-      itemSearch={<ItemSearchRe name="物件" textKey="itemId#itemName" />}
+      itemSearch={<ItemSearch name="物件" textKey="itemId#itemName" />}
       searches={[
         <TreeVoSearch key="type" name="类　别" searchKey="in#typeId" namespace="wmstype" />,
         <DictionarySearch

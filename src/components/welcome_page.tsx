@@ -45,7 +45,7 @@ function PhoneNumberFeild({
  * typed whether the server knows it, and leads to the login page, in password mode
  * for a known number and in registration mode (code sent at once) for a new one.
  */
-export function WelcomPage(): ReactNode {
+export function WelcomePage(): ReactNode {
   const [phone, setPhone] = useState('');
   const [registered, setRegistered] = useState(false);
   const [phoneValid, setPhoneValid] = useState(false);

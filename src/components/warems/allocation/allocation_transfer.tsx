@@ -71,7 +71,7 @@ export function AllocationItemWidget({
   );
 }
 
-export function AllocationTransf({
+export function AllocationTransfer({
   allocation: given,
   provider,
 }: {

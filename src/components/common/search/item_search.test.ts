@@ -3,7 +3,7 @@ import { ItemVo } from '../../../model/basic/item_vo';
 import { WmsTypeVo } from '../../../model/basic/wms_type_vo';
 import type { SearchVo } from '../../../model/search_vo';
 import type { DoSearchOptions, SetSearchOptions } from '../list/app_list_scaffold_state';
-import { runItemSearch, type ItemSearchTarget } from './item_search_re';
+import { runItemSearch, type ItemSearchTarget } from './item_search';
 
 type Call = [key: string, value: unknown, notice: boolean, now: boolean] | ['query'];
 

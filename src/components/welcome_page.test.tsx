@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LogUtil } from './utils/log_util';
-import { CHECK_LIMIT_MS, MOBILE_PATTERN, WelcomPage } from './welcom_page';
+import { CHECK_LIMIT_MS, MOBILE_PATTERN, WelcomePage } from './welcome_page';
 import { navigator, NavigatorView } from '../platform/navigator';
 import { AppSp, SettingsStore } from '../platform/settings';
 import { Toast } from '../platform/toast';
@@ -19,13 +19,13 @@ function server(req: SentRequest): ScriptedReply {
 }
 
 beforeEach(() => {
-  AppSp.presf = SettingsStore.memory();
+  AppSp.prefs = SettingsStore.memory();
   vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
   vi.spyOn(LogUtil, 'debug').mockImplementation(() => undefined);
   vi.spyOn(LogUtil, 'error').mockImplementation(() => undefined);
   handler = server;
   http = installMockHttp((req) => handler(req));
-  void navigator.replaceAll(<WelcomPage />, { name: 'splash' });
+  void navigator.replaceAll(<WelcomePage />, { name: 'splash' });
   render(<NavigatorView />);
 });
 

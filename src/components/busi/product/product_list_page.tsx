@@ -34,10 +34,10 @@ import {
   MainHeader,
   TitleText,
 } from '../../common/row/row_parts';
-import { IconJiaji, IconSuspend } from '../../common/row/row_tags';
+import { IconUrgent, IconSuspend } from '../../common/row/row_tags';
 import { textStyle } from '../../common/row/row_styles';
 import { ScreenSized } from '../../common/screen_sized';
-import { ItemSearchRe } from '../../common/search/item_search_re';
+import { ItemSearch } from '../../common/search/item_search';
 import { TreeVoSearch, WarehouseSearch } from '../../common/search/search_chips';
 import { WaremsWay } from '../../../consts/warems_way';
 import { openRelatedOrder, ProductMoreButton, ProductPageButton } from './product_actions';
@@ -167,7 +167,7 @@ function ProductRow({ json, state }: { json: JsonMap; state: AppListScaffoldStat
             <div style={{ minWidth: 0 }}>
               <MainHeader title={`单号：${vo.code ?? ''}`} copyText={vo.code} />
             </div>
-            {tag === 'suspend' ? <IconSuspend /> : tag === 'urgent' ? <IconJiaji /> : null}
+            {tag === 'suspend' ? <IconSuspend /> : tag === 'urgent' ? <IconUrgent /> : null}
           </div>
         }
         layout={
@@ -197,7 +197,7 @@ function ProductRow({ json, state }: { json: JsonMap; state: AppListScaffoldStat
 export function productSearchBar(): ReactElement {
   return (
     <SearchWidget
-      itemSearch={<ItemSearchRe name="物件" textKey="itemId#itemName" />}
+      itemSearch={<ItemSearch name="物件" textKey="itemId#itemName" />}
       searches={[
         <TreeVoSearch key="type" name="类　别" searchKey="in#typeId" namespace="wmstype" />,
         <WarehouseSearch key="warehs" name="领料仓库" searchKey="simple#warehsId" />,

@@ -12,7 +12,7 @@ import {
   streamCaption,
   streamFooterText,
   streamStatusText,
-} from './income_journal_page';
+} from './marketing_stream_list_page';
 
 const entry = (json: Record<string, unknown>) => MarketingStreamVo.fromJson(json);
 

@@ -6,7 +6,7 @@ import { useState, type ReactNode } from 'react';
 import type { ItemVo } from '../../../model/basic/item_vo';
 import type { WmsTypeVo } from '../../../model/basic/wms_type_vo';
 import { LocalSearchVo, LocalTreeSearchVo, ValueSearchVo } from '../../../model/search_vo';
-import { openSelectItemRe } from '../../basic/pickers/sheet_item';
+import { openSelectItem } from '../../basic/pickers/sheet_item';
 import { AppColors } from '../app_colors';
 import { type AppListScaffoldState, useOptionalListScaffold } from '../list/app_list_scaffold_state';
 import { searchAware } from '../list/search_widget';
@@ -72,7 +72,7 @@ export async function runItemSearch(target: ItemSearchTarget, input: ItemSearchI
   await target.doSearch({ showLoading: false });
 }
 
-export interface ItemSearchReProps {
+export interface ItemSearchProps {
   /** The caption (always "物件"). */
   name?: string;
   /** "itemId#itemName" (default), or "item#name" on the item list. */
@@ -83,8 +83,8 @@ export interface ItemSearchReProps {
 }
 
 /** The item search field with its clear button and "刷新". */
-export const ItemSearchRe = searchAware(
-  function ItemSearchRe(props: ItemSearchReProps): ReactNode {
+export const ItemSearch = searchAware(
+  function ItemSearch(props: ItemSearchProps): ReactNode {
     const enclosing = useOptionalListScaffold();
     const [state] = useState<AppListScaffoldState | null>(() => props.listState ?? enclosing);
     const [text, setText] = useState('');
@@ -94,7 +94,7 @@ export const ItemSearchRe = searchAware(
     }
 
     const open = async () => {
-      const wrap = await openSelectItemRe({
+      const wrap = await openSelectItem({
         initShowCount: 3,
         onVagueSearch: (t, categories) => {
           setText(t);

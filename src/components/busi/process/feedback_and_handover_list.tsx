@@ -28,7 +28,7 @@ import {
   TitleText,
 } from '../../common/row/row_parts';
 import { ScreenSized } from '../../common/screen_sized';
-import { ItemSearchRe } from '../../common/search/item_search_re';
+import { ItemSearch } from '../../common/search/item_search';
 import {
   DictionarySearch,
   EmployeSearch,
@@ -265,7 +265,7 @@ export function FeedbackListPage({ onSwitch }: { onSwitch?: (() => void) | null 
 function feedbackSearchBar(): ReactElement {
   return (
     <SearchWidget
-      itemSearch={<ItemSearchRe name="物件" textKey="itemId#itemName" />}
+      itemSearch={<ItemSearch name="物件" textKey="itemId#itemName" />}
       searches={[
         <TreeVoSearch key="group" name="工作组" searchKey="in#groupId" namespace="group" />,
         <DictionarySearch key="type" name="类　型" searchKey="simple#type" dicKey={FEEDBACK_TYPE_DIC} />,

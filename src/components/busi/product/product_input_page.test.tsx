@@ -24,7 +24,7 @@ vi.mock('./product_print', () => ({
 }));
 
 // imported after the mocks
-const { ProductInputPage } = await import('./product_input');
+const { ProductInputPage } = await import('./product_input_page');
 
 const BILL = {
   id: 'B1',

@@ -14,7 +14,7 @@ export function unitChoices(item: Pick<ItemVo, 'unitCode' | 'unitCode2' | 'unitC
   return [item.unitCode3, item.unitCode2, item.unitCode].filter((u): u is string => !!u);
 }
 
-export interface UnitInput2Props {
+export interface UnitInputProps {
   itemId?: string | null;
   /** The unit chosen before (taken once, when the view is created). */
   unitCode?: string | null;
@@ -26,7 +26,7 @@ export interface UnitInput2Props {
  * main unit and reports it at once, so that the line always carries the unit shown.
  * An item missing from the cache is fetched; the list fills in when it arrives.
  */
-export function UnitInput2(props: UnitInput2Props): ReactNode {
+export function UnitInput(props: UnitInputProps): ReactNode {
   const item = useLocalRecord<ItemVo>('item', props.itemId);
   const dic = useDictionary(UNIT_DIC);
   const [unit, setUnit] = useState<string | null>(props.unitCode || null);

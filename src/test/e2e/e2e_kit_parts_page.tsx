@@ -55,7 +55,7 @@ import {
   MainHeader,
   TitleText,
 } from '../../components/common/row/row_parts';
-import { IconDictionary, IconJiaji, IconSuspend } from '../../components/common/row/row_tags';
+import { IconDictionary, IconUrgent, IconSuspend } from '../../components/common/row/row_tags';
 import { ScreenSized } from '../../components/common/screen_sized';
 import { GridDemoPhotoItem } from '../../components/common/viewer/grid_demo_photo_item';
 import { showPdf } from '../../components/common/viewer/pdf_scaffold_viewer';
@@ -379,7 +379,7 @@ function ListRowsSection(): ReactNode {
               trailing={
                 <>
                   <IconDictionary dicKey="busi_order_sts" value="F" />
-                  <IconJiaji />
+                  <IconUrgent />
                 </>
               }
             />
@@ -554,7 +554,7 @@ function ScrollingCells({
   );
 }
 
-export function E2eKit2Page({ pic, pdf }: { pic: string | null; pdf: string | null }): ReactNode {
+export function E2eKitPartsPage({ pic, pdf }: { pic: string | null; pdf: string | null }): ReactNode {
   const [log, setLog] = useState<string[]>([]);
   const add = (s: string) => setLog((l) => [...l, s]);
   return (
@@ -582,7 +582,7 @@ export function E2eKit2Page({ pic, pdf }: { pic: string | null; pdf: string | nu
 }
 
 /** Opens the screen for "#/__test/kit2…"; false for any other address. */
-export function openKit2Page(hash: string): boolean {
+export function openKitPartsPage(hash: string): boolean {
   if (!hash.startsWith('#/__test/kit2')) return false;
   const q = new URLSearchParams(hash.split('?')[1] ?? '');
   ScreenSized.init();
@@ -590,6 +590,6 @@ export function openKit2Page(hash: string): boolean {
   rootProvider.local.tenantId = 1001;
   rootProvider.localTenantBLoC.update(1001);
   seedCache(q.get('pic'));
-  void navigator.replaceAll(<E2eKit2Page pic={q.get('pic')} pdf={q.get('pdf')} />, { name: 'e2e-kit2' });
+  void navigator.replaceAll(<E2eKitPartsPage pic={q.get('pic')} pdf={q.get('pdf')} />, { name: 'e2e-kit2' });
   return true;
 }

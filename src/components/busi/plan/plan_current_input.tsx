@@ -25,7 +25,7 @@ import {
 import { DateDropdown } from '../../common/selector/row_date_selector';
 import { RowSwitchSelector } from '../../common/selector/row_switch_selector';
 import { PlanGenerationController } from './plan_generation';
-import { confirmGenerate, offerPlan } from './plan_input_page';
+import { confirmGenerate, offerPlan } from './plan_input';
 import {
   GenerateButton,
   NoticeText,

@@ -10,7 +10,7 @@ import {
   initialCashOutAmount,
   MarketingCashOutPage,
   rateText,
-} from './cash_out_page';
+} from './marketing_cash_out_page';
 
 let http: MockHttp;
 let reply: ScriptedReply;

@@ -76,7 +76,7 @@ function TimeSheet({ initial, title }: { initial: TimeOfDay; title: string }): R
 }
 
 function pickTime(initial: TimeOfDay, title: string): Promise<TimeOfDay | undefined> {
-  return showModalBottomSheet<TimeOfDay>(() => <TimeSheet initial={initial} title={title} />, { perheight: 0.45 });
+  return showModalBottomSheet<TimeOfDay>(() => <TimeSheet initial={initial} title={title} />, { heightFactor: 0.45 });
 }
 
 export function MarketingBeginEndTimePage({ begin, end }: { begin: string | null; end: string | null }): ReactNode {
