@@ -1,7 +1,8 @@
 // What a handler gets for one request, and how handlers are registered.
 import type { IncomingHttpHeaders } from 'node:http';
 import type { Reply } from './http_util';
-import type { DevState, Session } from './state';
+import type { DevState } from './state';
+import type { Session } from './types';
 
 export const SESSION_COOKIE = 'QSESSION';
 /** The persistent login cookie lives about a month. */

@@ -8,7 +8,9 @@ import { controlRoutes } from './handlers/control';
 import { genericHandler } from './handlers/generic';
 import { allRoutes } from './handlers/routes';
 import { fail, parseCookies, parseJsonBody, readBody, writeReply, type Reply } from './http_util';
-import { DevState, type Fault } from './state';
+import { seedAll } from './fixtures/seed';
+import { DevState } from './state';
+import type { Fault } from './types';
 
 export interface DevServerOptions {
   port?: number;
@@ -48,7 +50,10 @@ function headerText(req: IncomingMessage, name: string): string | null {
 
 export function createDevServer(opts: DevServerOptions = {}): Promise<DevServer> {
   const testMode = opts.testMode === true;
-  const state = new DevState({ demoPassword: opts.demoPassword ?? process.env.DEMO_PASSWORD ?? 'demo1234' });
+  const state = new DevState({
+    demoPassword: opts.demoPassword ?? process.env.DEMO_PASSWORD ?? 'demo1234',
+    seed: seedAll,
+  });
   const logLine =
     opts.log === false ? () => {} : typeof opts.log === 'function' ? opts.log : (l: string) => console.log(l);
 

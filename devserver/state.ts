@@ -1,49 +1,12 @@
 // Everything the stand-in holds in memory: the table store, the sessions, the SMS codes sent, the scripted
-// faults and the uploaded files. A reset builds all of it anew from the seed.
+// faults and the uploaded files. A reset builds all of it anew from the seed it was given (server.ts
+// hands in the demo tenant's), so the state imports no fixture or handler.
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 import { isMap, localDateTime, textOf, type JsonMap, type JsonValue } from './http_util';
 import { GLOBAL, Store } from './store';
 import { ACCOUNTS, MEMBERS, nodeOf, ROLES, TABLES, TENANTS } from './tables';
-import { seedAll } from './fixtures/seed';
 import { ImRelay } from './im_relay';
-
-export interface Session {
-  id: string;
-  userId: string;
-  created: number;
-}
-
-export interface Fault {
-  path: string;
-  times: number;
-  delayMs?: number;
-  status?: number;
-  body?: unknown;
-  rawBody?: string;
-  headers?: Record<string, string>;
-  drop?: boolean;
-}
-
-export interface StoredFile {
-  id: string;
-  md5: string;
-  ext: string;
-  originalName: string;
-  contentType: string;
-  data: Buffer;
-  tenantId: string | null;
-  flag: string;
-}
-
-/** What a customer granted an agent: entry until a time (ms since the epoch, 0 none) and roles. */
-export interface SupportGrant {
-  dueTime: number;
-  roles: { roleId: string; roleName: string | null; createUserId: string; createDate: string }[];
-}
-
-export interface StateOptions {
-  demoPassword: string;
-}
+import type { Fault, Session, StateOptions, StoredFile, SupportGrant } from './types';
 
 /** Passwords are kept only as salted digests. */
 export function passwordDigest(password: string, salt: string): string {
@@ -73,7 +36,9 @@ export class DevState {
 
   reset(): void {
     this.store = new Store(TABLES, this.store ? this.store.maxVersion() + 1 : 1);
-    seedAll(this.store, { demoPasswordDigest: (salt) => passwordDigest(this.options.demoPassword, salt) });
+    this.options.seed(this.store, {
+      demoPasswordDigest: (salt) => passwordDigest(this.options.demoPassword, salt),
+    });
     this.sessions.clear();
     this.smsCodes.clear();
     this.faults = [];

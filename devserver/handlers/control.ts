@@ -2,7 +2,7 @@
 // the last SMS code sent to a user.
 import type { Route } from '../context';
 import { isMap, textOf, type Reply } from '../http_util';
-import type { Fault } from '../state';
+import type { Fault } from '../types';
 
 const bad = (message: string): Reply => ({ status: 400, json: { success: false, message } });
 

@@ -25,32 +25,17 @@ import { changeStamp, queryRows } from './generic';
 import { PRODUCTS } from './product_model';
 import { onStockCheck, onStockMovement, stockOf } from './warems_stock';
 import type { Store } from '../store';
+import { fix, num, toMainUnit } from '../numbers';
 
 /** Order lines are due "soon" this many days ahead. */
 export const DUE_SOON_DAYS = 7;
 /** The code picker's page size. */
 export const CODE_PAGE_SIZE = 20;
 
-const num = (v: unknown): number => {
-  const n = Number(v ?? 0);
-  return Number.isFinite(n) ? n : 0;
-};
-
-/** Exact enough for quantities: sums rounded to 8 places. */
-const fix = (n: number): number => Math.round(n * 1e8) / 1e8;
-
 function daysBetween(a: string, b: string): number {
   const [y1, m1, d1] = a.slice(0, 10).split('-').map(Number);
   const [y2, m2, d2] = b.slice(0, 10).split('-').map(Number);
   return Math.round((new Date(y2, m2 - 1, d2).getTime() - new Date(y1, m1 - 1, d1).getTime()) / 86_400_000);
-}
-
-/** The quantity in the item's main unit ("unitCode2" × "unitRatio", "unitCode3" × "unitRatio2" × "unitRatio"). */
-export function toMainUnit(item: JsonMap | undefined, number: number, unitCode: string | null): number {
-  if (!item || !unitCode || unitCode === item.unitCode) return number;
-  if (unitCode === item.unitCode2) return fix(number * num(item.unitRatio || 1));
-  if (unitCode === item.unitCode3) return fix(number * num(item.unitRatio2 || 1) * num(item.unitRatio || 1));
-  return number;
 }
 
 /** Open lines ("Y", "B") with something left to deliver are overdue or due soon. */

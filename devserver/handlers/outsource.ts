@@ -23,12 +23,7 @@ import { BOMS, ITEMS, OUTSOURCES } from '../tables';
 import { changeStamp, queryRows } from './generic';
 import { integerUnitsOf, roundFor } from './product_model';
 import { onStockCheck, onStockMovement } from './warems_stock';
-
-const num = (v: unknown): number => {
-  const n = Number(v ?? 0);
-  return Number.isFinite(n) ? n : 0;
-};
-const fix = (n: number): number => Math.round(n * 1e8) / 1e8;
+import { fix, num, toMainUnit } from '../numbers';
 
 interface Place {
   store: Store;
@@ -39,13 +34,6 @@ const placeOf = (c: TenantCtx): Place => ({ store: c.state.store, tenant: c.tena
 function itemOf(at: Place, id: unknown): JsonMap | undefined {
   const t = textOf(id);
   return t ? at.store.get(at.tenant, ITEMS, t) : undefined;
-}
-
-function toMainUnit(item: JsonMap | undefined, number: number, unitCode: string | null): number {
-  if (!item || !unitCode || unitCode === item.unitCode) return number;
-  if (unitCode === item.unitCode2) return fix(number * num(item.unitRatio || 1));
-  if (unitCode === item.unitCode3) return fix(number * num(item.unitRatio2 || 1) * num(item.unitRatio || 1));
-  return number;
 }
 
 /** The order's material lines: those sent, or the bill's, each with its requirement for the quantity. */

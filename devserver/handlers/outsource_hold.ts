@@ -6,11 +6,7 @@ import Decimal from 'decimal.js';
 import { isMap, textOf, type JsonMap } from '../http_util';
 import { OUTSOURCES } from '../tables';
 import { INWAREHS, LINE_BOOKED, onHoldUse, type HoldUse } from './warems_stock';
-
-const num = (v: unknown): number => {
-  const n = Number(v ?? 0);
-  return Number.isFinite(n) ? n : 0;
-};
+import { num } from '../numbers';
 
 onHoldUse('outsource', (b) => {
   const uses: HoldUse[] = [];

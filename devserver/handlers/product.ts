@@ -23,17 +23,12 @@ import {
   processView,
   productView,
   scheduledProducts,
-  toMainUnit,
   toolLines,
 } from './product_model';
 import { productProcessRoutes } from './product_process';
 import { followStockForProducts } from './product_stock';
 import { bookerOf, stockOf } from './warems_stock';
-
-const num = (v: unknown): number => {
-  const n = typeof v === 'number' ? v : Number(textOf(v));
-  return Number.isFinite(n) ? n : 0;
-};
+import { num, toMainUnit } from '../numbers';
 
 function integerUnits(c: TenantCtx): string[] {
   return integerUnitsOf(c.state.tenant(c.tenant)?.configuration);

@@ -4,36 +4,20 @@
 import { clone, isMap, localDate, textOf, type JsonMap } from '../http_util';
 import type { Store } from '../store';
 import { BOMS, ITEMS, ORDERS } from '../tables';
+import { fix, num } from '../numbers';
 
 export const PRODUCTS = 'busi/product';
 
 /** The whole-number units when the tenant names none. */
 const INTEGER_UNITS = ['B', 'J', 'T', 'H', 'X'];
 
-const num = (v: unknown): number => {
-  const n = typeof v === 'number' ? v : Number(textOf(v));
-  return Number.isFinite(n) ? n : 0;
-};
-
-/** Decimal noise of doubles cut away below the eighth place. */
-const fixed = (n: number): number => Number(n.toFixed(8));
-
-/** A quantity given in one of the item's units, in its main unit. */
-export function toMainUnit(item: JsonMap | undefined, quantity: number, unitCode: unknown): number {
-  const unit = textOf(unitCode);
-  if (!item || !unit || unit === item.unitCode) return quantity;
-  if (unit === item.unitCode2) return fixed(quantity * num(item.unitRatio || 1));
-  if (unit === item.unitCode3) return fixed(quantity * num(item.unitRatio2 || 1) * num(item.unitRatio || 1));
-  return quantity;
-}
-
 /** A computed requirement made whole by the item's rounding way when its unit takes no decimals. */
 export function roundFor(item: JsonMap | undefined, q: number, integerUnits: readonly string[]): number {
   if (!item || q === 0 || !integerUnits.includes(String(item.unitCode))) return q;
   const way = textOf(item.roundWay) || 'H';
-  if (way === 'H') return Math.ceil(fixed(q));
-  if (way === 'L') return Math.floor(fixed(q));
-  if (way === 'R') return Math.sign(q) * Math.round(Math.abs(fixed(q)));
+  if (way === 'H') return Math.ceil(fix(q));
+  if (way === 'L') return Math.floor(fix(q));
+  if (way === 'R') return Math.sign(q) * Math.round(Math.abs(fix(q)));
   return q;
 }
 
@@ -56,7 +40,7 @@ export function materialLines(
     .filter((l) => l.tool !== true)
     .map((l, i) => {
       const item = store.get(tenant, ITEMS, String(l.itemId));
-      const real = fixed((mainQty * num(l.number)) / (num(l.baseNum) || 1));
+      const real = fix((mainQty * num(l.number)) / (num(l.baseNum) || 1));
       const before = old.find((o) => o.bomItemId === l.id);
       return {
         id: textOf(before?.id) ?? store.newId(),
@@ -180,9 +164,9 @@ export function checkMessagesOf(p: JsonMap): string | null {
     const name = isMap(s.bomProcess) ? (textOf(s.bomProcess.name) ?? '默认工艺') : '默认工艺';
     if (waiting > 0) out.push(msg(156, name, waiting));
   }
-  const accepted = fixed(num(p.acceptedAmount) - num(p.finishAmount));
+  const accepted = fix(num(p.acceptedAmount) - num(p.finishAmount));
   if (accepted > 0) out.push(msg(158, accepted));
-  const scrap = fixed(num(p.unacceptedAmount) - num(p.unacceptedFinishAmount));
+  const scrap = fix(num(p.unacceptedAmount) - num(p.unacceptedFinishAmount));
   if (scrap > 0) out.push(msg(159, scrap));
   return out.length > 0 ? JSON.stringify(out) : null;
 }
@@ -233,7 +217,7 @@ export function productView(store: Store, tenant: string, p: JsonMap): JsonMap {
     orderIdQ: orderVo ? orderVo.id : null,
     orderPartnerIdQ: orderVo ? orderVo.partnerId : null,
     sendDateQ: orderVo ? orderVo.sendDate : null,
-    progress: number > 0 ? Math.min(1, fixed(done / number)) : 0,
+    progress: number > 0 ? Math.min(1, fix(done / number)) : 0,
     checkMessages: checkMessagesOf(p),
   };
 }

@@ -16,7 +16,8 @@ import { isMap, localDateTime, textOf, type JsonMap } from '../http_util';
 import type { Store } from '../store';
 import { ITEMS } from '../tables';
 import { PRODUCTS } from './product_model';
-import { onStockCheck, onStockMovement, toMainUnit, type Booker, type StockMovement } from './warems_stock';
+import { toMainUnitExact } from '../numbers';
+import { onStockCheck, onStockMovement, type Booker, type StockMovement } from './warems_stock';
 
 const d = (v: unknown): Decimal => {
   const n = typeof v === 'number' ? v : Number(textOf(v));
@@ -44,7 +45,7 @@ function wayOf(head: JsonMap, line: JsonMap): string | null {
 /** A line's quantity in its item's main unit. */
 function mainAmount(b: Booker, line: JsonMap): Decimal {
   const item = b.store.get(b.tenant, ITEMS, String(line.itemId));
-  return toMainUnit(item, d(line.number), textOf(line.unitCode));
+  return toMainUnitExact(item, d(line.number), textOf(line.unitCode));
 }
 
 function patchOrder(b: Booker, id: string, change: JsonMap): void {

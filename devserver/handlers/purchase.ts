@@ -23,15 +23,10 @@ import type { Store } from '../store';
 import { ITEMS, PURCHASES, PURCHASE_ARRIVALS } from '../tables';
 import { changeStamp, queryRows } from './generic';
 import { onStockCheck, onStockMovement } from './warems_stock';
+import { fix, num, toMainUnit } from '../numbers';
 
 /** A line is due "soon" this many days ahead. */
 export const ARRIVAL_SOON_DAYS = 7;
-
-const num = (v: unknown): number => {
-  const n = Number(v ?? 0);
-  return Number.isFinite(n) ? n : 0;
-};
-const fix = (n: number): number => Math.round(n * 1e8) / 1e8;
 
 function daysBetween(a: string, b: string): number {
   const [y1, m1, d1] = a.slice(0, 10).split('-').map(Number);
@@ -48,14 +43,6 @@ const placeOf = (c: TenantCtx): PurchasePlace => ({ store: c.state.store, tenant
 function itemOf(at: PurchasePlace, id: unknown): JsonMap | undefined {
   const t = textOf(id);
   return t ? at.store.get(at.tenant, ITEMS, t) : undefined;
-}
-
-/** A quantity in the item's main unit. */
-export function toMainUnit(item: JsonMap | undefined, number: number, unitCode: string | null): number {
-  if (!item || !unitCode || unitCode === item.unitCode) return number;
-  if (unitCode === item.unitCode2) return fix(number * num(item.unitRatio || 1));
-  if (unitCode === item.unitCode3) return fix(number * num(item.unitRatio2 || 1) * num(item.unitRatio || 1));
-  return number;
 }
 
 /** Open lines with something still to receive are overdue or due soon by their expected date. */

@@ -11,7 +11,8 @@ import { setMemberHours } from './marketing';
 import { newAuthword, SUPPORT_RESOURCES, SUPPORT_TENANT } from '../fixtures/support_seed';
 import { GLOBAL } from '../store';
 import { ACCOUNTS, ROLES, TENANTS } from '../tables';
-import type { DevState, SupportGrant } from '../state';
+import type { DevState } from '../state';
+import type { SupportGrant } from '../types';
 
 export const GRANT_MINUTES = [15, 30, 60];
 

@@ -2,7 +2,7 @@
 import { createHash } from 'node:crypto';
 import type { Ctx, Route } from '../context';
 import { ok, type Reply } from '../http_util';
-import type { StoredFile } from '../state';
+import type { StoredFile } from '../types';
 
 export interface FilePart {
   name: string;

@@ -19,7 +19,7 @@ import { GLOBAL } from '../store';
 import { ACCOUNTS, ITEMS, MEMBERS, TENANTS, nodeOf } from '../tables';
 import { samplePdf, samplePng } from '../fixtures/sample_files';
 import { fileVo } from './upload';
-import type { StoredFile } from '../state';
+import type { StoredFile } from '../types';
 
 const ID_LISTS = [
   'warehsRIds',

@@ -28,11 +28,11 @@ import {
   receiptWithLines,
   STREAM,
   stockOf,
-  toMainUnit,
   type Booked,
 } from './warems_stock';
 import Decimal from 'decimal.js';
 import { isMap } from '../http_util';
+import { toMainUnitExact } from '../numbers';
 
 const RECEIPT_DEF: TableDef = { path: INWAREHS, label: '入库记录' };
 const ISSUE_DEF: TableDef = { path: OUTWAREHS, label: '出库记录' };
@@ -236,9 +236,11 @@ function inputEnabledAmountList(ctx: Ctx): Reply {
       let most: Decimal | null = null;
       for (const m of materials) {
         const mItem = c.state.store.get(c.tenant, ITEMS, String(m.itemId));
-        const per = toMainUnit(mItem, new Decimal(Number(m.number) || 0), (m.unitCode as string) ?? null).div(
-          Number(m.baseNum) || 1,
-        );
+        const per = toMainUnitExact(
+          mItem,
+          new Decimal(Number(m.number) || 0),
+          (m.unitCode as string) ?? null,
+        ).div(Number(m.baseNum) || 1);
         if (per.lte(0)) continue;
         const can = stockOf(b, String(m.itemId)).div(per).floor();
         most = most === null ? can : Decimal.min(most, can);

@@ -20,9 +20,9 @@ import {
   cancelIssue,
   lineForClient,
   stockOf,
-  toMainUnit,
   type Booker,
 } from './warems_stock';
+import { decimalOf, toMainUnitExact } from '../numbers';
 
 export const ALLOCATIONS = 'warems/allocation';
 const ALLOCATION_DEF: TableDef = { path: ALLOCATIONS, label: '调拨单', noSts: true };
@@ -42,11 +42,7 @@ const text = (v: unknown): string | null => {
   return t === null || t.trim() === '' ? null : t.trim();
 };
 
-function num(v: unknown): Decimal | null {
-  if (typeof v === 'number' && Number.isFinite(v)) return new Decimal(v);
-  if (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))) return new Decimal(v.trim());
-  return null;
-}
+const num = decimalOf;
 
 // ---- the stock list
 
@@ -209,7 +205,7 @@ function checkTransfer(ctx: TenantCtx, body: JsonMap): CheckedTransfer | string 
       const shelf = store.get(ctx.tenant, SHELVES, inShelfId);
       if (!shelf || text(shelf.warehsId) !== targetWarehsId) return '接收库位不属于接收仓库';
     }
-    const amount = toMainUnit(item, number, text(l.unitCode));
+    const amount = toMainUnitExact(item, number, text(l.unitCode));
     need.set(itemId!, (need.get(itemId!) ?? new Decimal(0)).plus(amount));
     lines.push({
       id: store.newId(),

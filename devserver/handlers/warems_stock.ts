@@ -24,7 +24,7 @@
 //   stockOf(b, itemId, warehsId?)      Decimal, main unit; batchesOf(b, itemId, warehsId?, shelfId?)
 //   stockRows(b)                       one row per (warehouse, item) with stock: the stock list
 //   employeHolds(b) / partnerHolds(b)  held stock rows; heldByEmploye / heldByPartner for one item
-//   toMainUnit(item, number, unitCode) exact conversion to the item's main unit
+//   toMainUnitExact(item, number, unitCode) exact conversion to the item's main unit
 //   receiptWithLines / issueWithLines  a head with its lines, as "load_all.ajax" answers
 // A Booked result is { ok: true, head, lines } or { ok: false, message }; handlers answer a
 // refusal with fail(message) and write nothing else.
@@ -33,6 +33,7 @@ import type { TenantCtx } from '../context';
 import { isMap, localDate, localDateTime, textOf, type JsonMap, type JsonValue } from '../http_util';
 import type { Store } from '../store';
 import { ITEMS } from '../tables';
+import { decimalOf, toMainUnitExact } from '../numbers';
 
 /** Receipt lines; each is a batch. Head fields ("infoId", "way", "code" …) are copied onto the line. */
 export const INWAREHS = 'warems/inwarehs';
@@ -144,11 +145,7 @@ const text = (v: JsonValue | undefined): string | null => {
   return t === null || t.trim() === '' ? null : t;
 };
 
-function num(v: JsonValue | undefined): Decimal | null {
-  if (typeof v === 'number' && Number.isFinite(v)) return new Decimal(v);
-  if (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))) return new Decimal(v);
-  return null;
-}
+const num = decimalOf;
 
 const dz = (v: JsonValue | undefined): Decimal => num(v) ?? new Decimal(0);
 
@@ -172,15 +169,6 @@ function itemOf(b: Booker, id: string | null): JsonMap | undefined {
 
 function itemName(item: JsonMap | undefined, id: string | null): string {
   return text(item?.name) ?? id ?? '';
-}
-
-/** A quantity in a unit of the item, in its main unit (exact): unit 2 × "unitRatio", unit 3 × "unitRatio2" × "unitRatio". */
-export function toMainUnit(item: JsonMap | undefined, number: Decimal, unitCode: string | null): Decimal {
-  if (!item || !unitCode || unitCode === item.unitCode) return number;
-  const r1 = num(item.unitRatio) ?? new Decimal(1);
-  if (unitCode === item.unitCode2) return number.times(r1);
-  if (unitCode === item.unitCode3) return number.times(num(item.unitRatio2) ?? new Decimal(1)).times(r1);
-  return number;
 }
 
 const shown = (d: Decimal): string => d.toString();
@@ -260,7 +248,7 @@ export function bookReceipt(b: Booker, head: JsonMap): Booked {
     if (!warehsId) return { ok: false, message: '请选择入库仓库' };
     const number = num(line.number);
     if (!number || number.lte(0)) return { ok: false, message: `请输入${itemName(item, itemId)}的入库数量` };
-    const amount = toMainUnit(item, number, text(line.unitCode));
+    const amount = toMainUnitExact(item, number, text(line.unitCode));
     let target: JsonMap | null = null;
     const targetId = text(line.inwarehsId);
     if (targetId === LATEST_BATCH) {
@@ -369,7 +357,7 @@ export function bookIssue(b: Booker, head: JsonMap): Booked {
     if (!warehsId) return { ok: false, message: '请选择出库仓库' };
     const number = num(line.number);
     if (!number || number.lte(0)) return { ok: false, message: `请输入${itemName(item, itemId)}的出库数量` };
-    const amount = toMainUnit(item, number, text(line.unitCode));
+    const amount = toMainUnitExact(item, number, text(line.unitCode));
     const batchId = text(line.inwarehsId);
     let sources: JsonMap[];
     if (batchId) {
