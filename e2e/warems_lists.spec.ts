@@ -645,6 +645,7 @@ test('入库记录 / 出库记录: 状态 已作废 and 相关单据 reach the q
       key: 'like#objectCode#3',
       value: 'XG-T',
       rows: ['RK-T-1'],
+      cancelled: false,
     },
     {
       tile: '入库记录',
@@ -655,6 +656,7 @@ test('入库记录 / 出库记录: 状态 已作废 and 相关单据 reach the q
       key: 'simple#sts',
       value: 'R',
       rows: ['RK-T-2'],
+      cancelled: true,
     },
     {
       tile: '出库记录',
@@ -665,6 +667,7 @@ test('入库记录 / 出库记录: 状态 已作废 and 相关单据 reach the q
       key: 'simple#sts',
       value: 'R',
       rows: ['CK-T-2'],
+      cancelled: true,
     },
   ];
   for (const c of cases) {
@@ -681,7 +684,9 @@ test('入库记录 / 出库记录: 状态 已作废 and 相关单据 reach the q
       await expect.poll(() => bodies.at(-1)?.[c.key]).toBe(c.value);
       const codes = await list.getByTestId('main-header').allInnerTexts();
       expect(codes.map((t) => t.replace('单号: ', '').trim())).toEqual(c.rows);
-      await screenshot(page, `warems-filter-${c.list}`);
+      // a cancelled line says so with the status dictionary's tag; a line in force shows none
+      await expect(list.getByTestId('line-sts')).toHaveText(c.cancelled ? c.rows.map(() => '已作废') : []);
+      await screenshot(page, `warems-filter-${c.list}${c.cancelled ? '-cancelled' : ''}`);
       await page.getByRole('button', { name: '返回' }).last().click();
       await expect.poll(() => routeNames(page)).toEqual(['home']);
     });

@@ -52,6 +52,18 @@ import { onObjectCodePressed, PopupByCodeDefine } from './popup_by_code_define';
 
 export const IN_WAY_DIC = 'warems_inwarehs_way';
 export const OUT_WAY_DIC = 'warems_outwarehs_way';
+export const IN_STS_DIC = 'warems_inwarehs_sts';
+export const OUT_STS_DIC = 'warems_outwarehs_sts';
+
+/** The status tag of a cancelled line ("R", 已作废 in the dictionary); a line in force shows none. */
+function CancelledTag({ dicKey, sts }: { dicKey: string; sts: string | null }): ReactNode {
+  if (sts !== 'R') return null;
+  return (
+    <span data-testid="line-sts" style={{ display: 'inline-flex', flex: 'none', marginRight: 6 }}>
+      <IconDictionary dicKey={dicKey} value={sts} />
+    </span>
+  );
+}
 
 /** What the detail lines of a movement read. */
 export interface MovementFields {
@@ -350,7 +362,7 @@ function lineFilterRows(receipt: boolean) {
         <DictionaryDropdownFilter
           name={`${way}状态`}
           searchKey="simple#sts"
-          dicKey={receipt ? 'warems_inwarehs_sts' : 'warems_outwarehs_sts'}
+          dicKey={receipt ? IN_STS_DIC : OUT_STS_DIC}
           state={state}
         />
       </FilterSection>,
@@ -461,6 +473,7 @@ function ReceiptRow({ json, state }: { json: JsonMap; state: AppListScaffoldStat
             }}
           >
             <MainHeader title={`单号: ${head?.code ?? ''}`} copyText={head?.code ?? null} />
+            <CancelledTag dicKey={IN_STS_DIC} sts={vo.sts} />
             <IconDictionary dicKey={IN_WAY_DIC} value={head?.way} />
           </div>
         }
@@ -611,6 +624,7 @@ function IssueRow({ json, state }: { json: JsonMap; state: AppListScaffoldState 
             }}
           >
             <MainHeader title={`单号: ${head?.code ?? ''}`} copyText={head?.code ?? null} />
+            <CancelledTag dicKey={OUT_STS_DIC} sts={vo.sts} />
             <IconDictionary dicKey={OUT_WAY_DIC} value={head?.way} />
           </div>
         }

@@ -7,8 +7,13 @@ import type { ItemVo } from '../../../model/basic/item_vo';
 import type { WmsTypeVo } from '../../../model/basic/wms_type_vo';
 import { LocalSearchVo, LocalTreeSearchVo, ValueSearchVo } from '../../../model/search_vo';
 import { openSelectItem } from '../../basic/pickers/sheet_item';
+import { useLocalRecord } from '../../basic/show/record_lookup';
 import { AppColors } from '../app_colors';
-import { type AppListScaffoldState, useOptionalListScaffold } from '../list/app_list_scaffold_state';
+import {
+  type AppListScaffoldState,
+  useListSnapshot,
+  useOptionalListScaffold,
+} from '../list/app_list_scaffold_state';
 import { searchAware } from '../list/search_widget';
 import { MdiIcon } from '../mdi_icon';
 
@@ -87,8 +92,14 @@ export const ItemSearch = searchAware(
   function ItemSearch(props: ItemSearchProps): ReactNode {
     const enclosing = useOptionalListScaffold();
     const [state] = useState<AppListScaffoldState | null>(() => props.listState ?? enclosing);
-    const [text, setText] = useState('');
     const textKey = props.textKey ?? ITEM_TEXT_KEY;
+    // the field shows the list's conditions: a list opened on one item (or given one by a
+    // row command) names it, a typed search shows its text
+    const conditions = useListSnapshot(state)?.conditions;
+    const byItem = conditions?.get(ITEM_KEY) ?? null;
+    const itemId = typeof byItem?.value === 'string' ? byItem.value : null;
+    const cached = useLocalRecord<ItemVo>('item', itemId);
+    const text = byItem ? (cached?.name ?? byItem.text ?? '') : (conditions?.get(textKey)?.text ?? '');
     if (!state) {
       throw new Error('AppListScaffold.of() called with a context that does not contain a AppListScaffold.');
     }
@@ -97,17 +108,14 @@ export const ItemSearch = searchAware(
       const wrap = await openSelectItem({
         initShowCount: 3,
         onVagueSearch: (t, categories) => {
-          setText(t);
           void runItemSearch(state, { item: null, text: t, categories, textKey });
         },
       });
       if (wrap === undefined) return;
       const it = wrap.vo;
-      setText(it?.name ?? '');
       await runItemSearch(state, { item: it, text: it?.name ?? '', textKey });
     };
     const clear = () => {
-      setText('');
       void runItemSearch(state, { item: null, text: '', textKey });
     };
 
