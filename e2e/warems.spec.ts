@@ -224,7 +224,7 @@ test('receive 10, issue 3 through the stock picker, read 7 back; too much is ref
   await screenshot(page, 'warems-stock-picker');
   await picker.getByTestId('stock-batch').filter({ hasText: 'B-7' }).click();
   await expect(picker).toHaveCount(0);
-  await expect(editor.getByRole('button', { name: '库位/批次：' })).toContainText('未知库位/B-7(库存:10)');
+  await expect(editor.getByRole('button', { name: '库位/批次：' })).toContainText('未知库位/B-7(库存：10)');
   // the empty quantity took the batch's stock
   await expect(editor.getByRole('button', { name: '数量' })).toContainText('10');
 

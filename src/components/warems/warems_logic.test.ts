@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { WaremsWay } from '../../consts/warems_way';
 import { BarcodeVo } from '../../model/barcode/barcode_vo';
+import { SIStockVo } from '../../model/warems/si_stock_vo';
+import { transferNowRefusal } from './allocation/allocation_logic';
 import {
   choiceLabel,
   defaultPrice,
@@ -10,6 +12,7 @@ import {
   groupStock,
   headChangeRefusal,
   issueLineRefusal,
+  presetStockText,
   quantityWithinStock,
   receiptLineRefusal,
   savePath,
@@ -240,5 +243,34 @@ describe('a scanned label in the issue form', () => {
     const r = scanOutcome(label(entries), warehsId);
     expect(r.kind).toBe(kind);
     expect(r.kind === 'none' ? r.toast : null).toBe(toast);
+  });
+});
+
+describe('the stock texts read the same on every screen', () => {
+  // the issue line editor and the transfer-out form show a batch either preset by the opener
+  // or picked in the stock picker; the editor and the transfer refuse a quantity above it
+  it.each<[string, string, string]>([
+    ['a preset batch', presetStockText('A1', 'B-7', 8), 'A1/B-7(库存：8)'],
+    [
+      'a batch picked in the stock picker',
+      new SIStockVo({ label: 'A1/B-7', stock: 8 }).sicode ?? '',
+      'A1/B-7(库存：8)',
+    ],
+    ['the issue line check', issueLineRefusal(W.CC, full, { number: 3 }, 36, 30)?.toast ?? '', '库存不足[36]'],
+    [
+      'the transfer-out check',
+      transferNowRefusal({
+        warehsId: 'W1',
+        targetWarehsId: 'W2',
+        number: 3,
+        mainAmount: 36,
+        stockAmount: 30,
+        transferId: null,
+        currentUserId: 'U1',
+      })?.toast ?? '',
+      '库存不足[36]',
+    ],
+  ])('%s: %s', (_t, text, want) => {
+    expect(text).toBe(want);
   });
 });

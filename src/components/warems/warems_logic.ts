@@ -5,8 +5,8 @@
 // a scanned label's stock entries.
 import Decimal from 'decimal.js';
 import { WaremsWay } from '../../consts/warems_way';
+import { shortageText, stockSuffix } from '../../model/warems/si_stock_vo';
 import type { BarcodeVo, ObjectEntryVo } from '../../model/barcode/barcode_vo';
-import { NumUtils } from '../utils/number_util';
 
 /** The controls a failed check opens. */
 export type CheckControl = 'warehouse' | 'partner' | 'employe' | 'number' | 'busi';
@@ -117,7 +117,7 @@ export function issueLineRefusal(
   if (line.number === null || line.number === undefined || !(line.number > 0))
     return { toast: '请输入出库数量', open: 'number' };
   if (stock !== null && amount !== null && new Decimal(amount).gt(stock))
-    return { toast: `库存不足[${NumUtils.doubleToString(amount)}]`, open: null };
+    return { toast: shortageText(amount), open: null };
   if (way.busiRequired && !has(line.objectId)) return { toast: '请选择相关单据', open: 'busi' };
   return null;
 }
@@ -184,7 +184,7 @@ export function presetStockText(
   batchCode: string | null,
   stock: number,
 ) {
-  return `${shelfName || '未知库位'}/${batchCode ?? ''}(库存：${NumUtils.doubleToString(stock)})`;
+  return `${shelfName || '未知库位'}/${batchCode ?? ''}${stockSuffix(stock)}`;
 }
 
 /** A quantity and its unit. */

@@ -3,6 +3,16 @@
 
 import { NumUtils } from '../../components/utils/number_util';
 
+/** "库存不足[36]": a quantity (main unit) above the stock, the same words on every screen. */
+export function shortageText(amount: number): string {
+  return `库存不足[${NumUtils.doubleToString(amount)}]`;
+}
+
+/** "(库存：8)": the stock after a shelf or batch, the same words on every screen. */
+export function stockSuffix(stock: number | null): string {
+  return `(库存：${NumUtils.doubleToString(stock)})`;
+}
+
 export interface SIStockInit {
   warehsId?: string | null;
   shelfId?: string | null;
@@ -44,9 +54,9 @@ export class SIStockVo {
     return this.stock ?? this.total;
   }
 
-  /** "label(库存:stock)", or none when nothing is chosen. */
+  /** "label(库存：stock)", or none when nothing is chosen. */
   get sicode(): string | null {
     if (!this.label) return null;
-    return `${this.label}(库存:${NumUtils.doubleToString(this.stock)})`;
+    return `${this.label}${stockSuffix(this.stock)}`;
   }
 }

@@ -24,8 +24,8 @@ describe('transfer checks', () => {
     [{ targetWarehsId: '' }, '请选择接收仓库', 'target'],
     [{ number: null }, '请输入调出数量', 'number'],
     [{ number: 0 }, '请输入调出数量', 'number'],
-    [{ number: 3, mainAmount: 36 }, '库存不足[36.0]', null],
-    [{ number: 1, mainAmount: 1, stockAmount: 0 }, '库存不足[1.0]', null],
+    [{ number: 3, mainAmount: 36 }, '库存不足[36]', null],
+    [{ number: 1, mainAmount: 1, stockAmount: 0 }, '库存不足[1]', null],
     [{ transferId: 'U1' }, null, null],
     [{ transferId: 'U2' }, '保存调出并接收时，请将接收人重置为空', null],
   ])('transfer and receive with %o: %s', (change, toast, open) => {
@@ -38,7 +38,7 @@ describe('transfer checks', () => {
     [{}, '仅保存调出需要填写接收人', 'receiver'],
     [{ transferId: 'U2' }, null, null],
     [{ transferId: 'U1' }, null, null],
-    [{ number: 20, mainAmount: 20, transferId: 'U2' }, '库存不足[20.0]', null],
+    [{ number: 20, mainAmount: 20, transferId: 'U2' }, '库存不足[20]', null],
     [{ warehsId: null }, '请选择调出仓库', 'warehouse'],
   ])('transfer-out only with %o: %s', (change, toast, open) => {
     const r = transferOutOnlyRefusal({ ...ok, ...change });

@@ -1,6 +1,7 @@
 // The checks of the transfer-out form, in the order the form runs them, and the receipt lines
 // of a transfer that is being received.
 import Decimal from 'decimal.js';
+import { shortageText } from '../../../model/warems/si_stock_vo';
 
 /** The control a failed check opens. */
 export type TransferControl = 'warehouse' | 'target' | 'number' | 'receiver';
@@ -35,7 +36,7 @@ function common(v: TransferValues): TransferRefusal | null {
   if (v.number === null || v.number === undefined || !(v.number > 0))
     return { toast: '请输入调出数量', open: 'number' };
   const amount = v.mainAmount ?? v.number;
-  if (new Decimal(amount).gt(v.stockAmount)) return { toast: `库存不足[${realText(amount)}]`, open: null };
+  if (new Decimal(amount).gt(v.stockAmount)) return { toast: shortageText(amount), open: null };
   return null;
 }
 
