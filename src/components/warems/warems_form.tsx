@@ -451,7 +451,15 @@ function LineCard({ line, receipt, onTap }: { line: Line; receipt: boolean; onTa
             itemId={line.itemId}
             number={line.number}
             unitCode={line.unitCode}
-            under={<WeightNumberUnder weightSingle={line.weightSingle} weightAmount={line.weightAmount} />}
+            under={
+              <WeightNumberUnder
+                weightSingle={line.weightSingle}
+                weightAmount={line.weightAmount}
+                itemId={line.itemId}
+                number={line.number}
+                unitCode={line.unitCode}
+              />
+            }
             onTap={onTap}
           />
         }

@@ -18,6 +18,7 @@ import {
   PriceShortText,
   ShelfInwarehsLongText,
   textPieceNotEmpty,
+  WeightNumberUnder,
   weightUnderText,
 } from './item_card_texts';
 import { FItemWidget, FormItemScaffold, RowItem, RowItemScaffold } from './item_cards';
@@ -159,12 +160,18 @@ describe('item card texts', () => {
     expect(textPieceNotEmpty(node)).toBe(notEmpty);
   });
 
-  it.each<[number | null, number | null, string | null]>([
-    [5, null, '只重：g,总重：5kg'],
-    [2.5, 10, '只重：10g,总重：2.5kg'],
-    [null, null, null],
-  ])('weights %s kg / %s g read %j', (amount, single, text) => {
-    expect(weightUnderText(amount, single)).toBe(text);
+  it.each<[number | null, number | null, number | null, string | null]>([
+    [5, null, null, '总重：5kg'],
+    [2.5, 10, null, '只重：10g,总重：2.5kg'],
+    // a total that was given stands, whatever the quantity
+    [2.5, 10, 3, '只重：10g,总重：2.5kg'],
+    // no total: the main-unit quantity × the single weight, exactly
+    [null, 378.49, 10, '只重：378.49g,总重：3.7849kg'],
+    // no total and no known quantity: the empty part is left out
+    [null, 378.49, null, '只重：378.49g'],
+    [null, null, 4, null],
+  ])('weights %s kg / %s g of a quantity %s read %j', (amount, single, main, text) => {
+    expect(weightUnderText(amount, single, main)).toBe(text);
   });
 
   it('a card whose texts are all empty shows only the item line and the divider', () => {
@@ -221,13 +228,25 @@ describe('item cards', () => {
     expect(container.querySelectorAll('[data-testid="row-item"]')).toHaveLength(1);
   });
 
-  it.each<[{ weightSingle?: number; weightAmount?: number }, string]>([
+  it.each<[{ weightSingle?: number; weightAmount?: number; unitCode?: string }, string]>([
     [{ weightSingle: 10, weightAmount: 2.5 }, '只重：10g,总重：2.5kg'],
     [{ weightAmount: 2.5 }, ''],
+    // one box of 12 pieces of 10 g
+    [{ weightSingle: 10, unitCode: 'X' }, '只重：10g,总重：0.12kg'],
+    [{ weightSingle: 10, unitCode: 'B' }, '只重：10g,总重：0.01kg'],
   ])('a document line with %o shows the weight %j', (w, text) => {
     provider.local.item.add(item);
     render(ui(<RowItemScaffold itemId="i1" number={1} {...w} />));
     expect(screen.getByTestId('row-item-weight').textContent).toBe(text);
+  });
+
+  it('the weight line of a form or pallet line without a total computes it once the item is known', () => {
+    render(ui(<WeightNumberUnder weightSingle={378.49} itemId="i1" number={2} unitCode="X" />));
+    // the item is not cached yet: its box is not known, so the total is left out
+    expect(screen.getByTestId('number-under').textContent).toBe('只重：378.49g');
+    act(() => provider.local.item.add(item));
+    // 2 boxes of 12 pieces of 378.49 g
+    expect(screen.getByTestId('number-under').textContent).toBe('只重：378.49g,总重：9.08376kg');
   });
 
   it('a document line shows its source only for a known document type, and its memo, price and time', () => {

@@ -1,8 +1,11 @@
 // The small text pieces around the item cards of input pages: short texts (right
 // column), long texts (left column) and the line under the quantity. Each piece
 // says through its static `isNotEmpty` whether it has anything to show.
+import Decimal from 'decimal.js';
 import { isValidElement, type ReactNode } from 'react';
 import type { ObjectType } from '../../../consts/object_type';
+import type { ItemVo } from '../../../model/basic/item_vo';
+import { useLocalRecord } from '../../basic/show/record_lookup';
 import { ShowShelf } from '../../basic/show/show_members';
 import { NumUtils } from '../../utils/number_util';
 import { ScreenSized } from '../screen_sized';
@@ -144,24 +147,55 @@ export function TextNumberUnder({ text }: { text?: string | null }): ReactNode {
   );
 }
 
-/** "只重：…g,总重：…kg"; none when both weights are none. */
+/**
+ * "只重：…g,总重：…kg"; none when both weights are none. A missing total is the main-unit
+ * quantity × the single weight ÷ 1000 when the quantity is known; a part still empty is left out.
+ */
 export function weightUnderText(
   weightAmount: number | null | undefined,
   weightSingle: number | null | undefined,
+  mainAmount?: number | null,
 ): string | null {
-  const none = (v: number | null | undefined) => v === null || v === undefined;
+  const none = (v: number | null | undefined): v is null | undefined => v === null || v === undefined;
   if (none(weightAmount) && none(weightSingle)) return null;
-  return `只重：${NumUtils.doubleToString(weightSingle)}g,总重：${NumUtils.doubleToString(weightAmount)}kg`;
+  const total =
+    !none(weightAmount) || none(weightSingle) || none(mainAmount)
+      ? weightAmount
+      : new Decimal(mainAmount).times(weightSingle).dividedBy(1000).toNumber();
+  const parts: string[] = [];
+  if (!none(weightSingle)) parts.push(`只重：${NumUtils.doubleToString(weightSingle)}g`);
+  if (!none(total)) parts.push(`总重：${NumUtils.doubleToString(total)}kg`);
+  return parts.join(',');
+}
+
+/** The quantity of a line in its item's main unit (the item from the cache); none while unknown. */
+export function useMainAmount(
+  itemId: string | null | undefined,
+  number: number | null | undefined,
+  unitCode: string | null | undefined,
+): number | null {
+  const item = useLocalRecord<ItemVo>('item', itemId);
+  if (number === null || number === undefined) return null;
+  if (!unitCode) return number;
+  return item ? item.toAmount(number, unitCode) : null;
 }
 
 export function WeightNumberUnder({
   weightAmount,
   weightSingle,
+  itemId,
+  number,
+  unitCode,
 }: {
   weightAmount?: number | null;
   weightSingle?: number | null;
+  /** The line's item, quantity and unit: what a missing total is computed from. */
+  itemId?: string | null;
+  number?: number | null;
+  unitCode?: string | null;
 }): ReactNode {
-  return <TextNumberUnder text={weightUnderText(weightAmount, weightSingle)} />;
+  const main = useMainAmount(itemId, number, unitCode);
+  return <TextNumberUnder text={weightUnderText(weightAmount, weightSingle, main)} />;
 }
 
 export function DateNumberUnder({ text }: { text?: string | null }): ReactNode {

@@ -15,7 +15,7 @@ import { MdiIcon } from '../mdi_icon';
 import { MyText } from '../my_text';
 import { ScreenSized } from '../screen_sized';
 import { GridDemoPhotoItem } from '../viewer/grid_demo_photo_item';
-import { textPieceNotEmpty, weightUnderText } from './item_card_texts';
+import { textPieceNotEmpty, useMainAmount, weightUnderText } from './item_card_texts';
 
 const GREY = 'rgba(0, 0, 0, 0.54)';
 const miniGrey = (): CSSProperties => ({ fontSize: ScreenSized.mini, color: GREY });
@@ -269,9 +269,10 @@ export interface RowItemScaffoldProps {
 export const RowItemScaffold = markShowBasic(function RowItemScaffold(
   props: RowItemScaffoldProps,
 ): ReactNode {
+  const main = useMainAmount(props.itemId, props.number, props.unitCode);
   const weight =
     props.weightSingle !== null && props.weightSingle !== undefined
-      ? weightUnderText(props.weightAmount, props.weightSingle)
+      ? weightUnderText(props.weightAmount, props.weightSingle, main)
       : null;
   const type = props.objectCode ? ObjectType.of(props.objectType) : null;
   const two: CSSProperties = {

@@ -67,7 +67,13 @@ export function PalletRow({
               number={cargo.number}
               unitCode={cargo.unitCode}
               under={
-                <WeightNumberUnder weightSingle={cargo.weightSingle} weightAmount={cargo.weightAmount} />
+                <WeightNumberUnder
+                  weightSingle={cargo.weightSingle}
+                  weightAmount={cargo.weightAmount}
+                  itemId={cargo.itemId}
+                  number={cargo.number}
+                  unitCode={cargo.unitCode}
+                />
               }
               onTap={onTap}
             />
