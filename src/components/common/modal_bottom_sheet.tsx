@@ -36,9 +36,12 @@ function scrolledAncestor(target: EventTarget | null, stop: HTMLElement): boolea
  */
 export function MyModalBottomSheetView({
   heightFactor,
+  fixedHeight,
   children,
 }: {
   heightFactor?: number | null;
+  /** The sheet is exactly `heightFactor` of the screen high, whatever its content. */
+  fixedHeight?: boolean;
   children?: ReactNode;
 }): ReactNode {
   const route = useRoute();
@@ -128,7 +131,7 @@ export function MyModalBottomSheetView({
       onClose={() => route.pop()}
       maskStyle={{ background: 'rgba(0,0,0,0.54)' }}
       bodyStyle={{
-        maxHeight: `${factor * 100}%`,
+        ...(fixedHeight ? { height: `${factor * 100}%` } : { maxHeight: `${factor * 100}%` }),
         display: 'flex',
         flexDirection: 'column',
         overflow: 'visible',
@@ -141,7 +144,7 @@ export function MyModalBottomSheetView({
         style={{
           display: 'flex',
           flexDirection: 'column',
-          flex: '0 1 auto',
+          flex: fixedHeight ? '1 1 auto' : '0 1 auto',
           minHeight: 0,
           overflow: 'auto',
           background: '#fff',
@@ -161,11 +164,13 @@ export function MyModalBottomSheetView({
  */
 export function showModalBottomSheet<T>(
   builder: () => ReactNode,
-  options: { heightFactor?: number | null; navigator?: AppNavigator } = {},
+  options: { heightFactor?: number | null; fixedHeight?: boolean; navigator?: AppNavigator } = {},
 ): Promise<T | undefined> {
   const nav = options.navigator ?? appNavigator;
   return nav.show<T>(
-    <MyModalBottomSheetView heightFactor={options.heightFactor}>{builder()}</MyModalBottomSheetView>,
+    <MyModalBottomSheetView heightFactor={options.heightFactor} fixedHeight={options.fixedHeight}>
+      {builder()}
+    </MyModalBottomSheetView>,
     'sheet',
   );
 }

@@ -40,21 +40,31 @@ export function SheetStock(props: SheetStockProps): ReactNode {
   const [batch, setBatch] = useState<StockNode | null>(null);
   const { itemId, warehsId, shelfId, batchId } = props;
 
+  // a failed load is not "no stock": it says so and may be asked again
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+
   useEffect(() => {
     let live = true;
     void BasicDao.selectInwarehsList(appContext, itemId, warehsId ?? '', InwarehsVo.fromJson)
+      .catch(() => null)
       .then((lines) => {
         if (!live) return;
-        const g = groupStock(lines ?? [], shelfId, batchId);
+        if (lines === null) {
+          setFailed(true);
+          setLoaded({ shelves: [], total: 0 });
+          return;
+        }
+        const g = groupStock(lines, shelfId, batchId);
+        setFailed(false);
         setLoaded({ shelves: g.shelves, total: g.total });
         setShelf(g.shelf);
         setBatch(g.batch);
-      })
-      .catch(() => live && setLoaded({ shelves: [], total: 0 }));
+      });
     return () => {
       live = false;
     };
-  }, [itemId, warehsId, shelfId, batchId]);
+  }, [itemId, warehsId, shelfId, batchId, attempt]);
 
   const shelfName = (node: StockNode | null) =>
     node?.id ? (provider.local.shelf.get(node.id)?.name ?? null) : null;
@@ -160,25 +170,54 @@ export function SheetStock(props: SheetStockProps): ReactNode {
               })
             ) : (
               <div
+                data-testid={failed ? 'stock-load-failed' : 'stock-empty'}
                 style={{
                   height: window.innerHeight * 0.3,
                   display: 'flex',
+                  flexDirection: 'column',
                   alignItems: 'center',
                   justifyContent: 'center',
+                  gap: 12,
                   color: AppColors.grey,
                   fontSize: ScreenSized.normal,
                 }}
               >
-                暂无数据
+                {failed ? (
+                  <>
+                    <span>库存加载失败</span>
+                    <button
+                      type="button"
+                      onClick={() => {
+                        setLoaded(null);
+                        setAttempt((n) => n + 1);
+                      }}
+                      style={{
+                        border: `1px solid ${AppColors.primary}`,
+                        borderRadius: 4,
+                        background: '#fff',
+                        color: AppColors.primary,
+                        fontSize: ScreenSized.normal,
+                        padding: '6px 16px',
+                        cursor: 'pointer',
+                      }}
+                    >
+                      重新加载
+                    </button>
+                  </>
+                ) : (
+                  '暂无数据'
+                )}
               </div>
             )}
           </div>
         </div>
       </LoadingWidget>
+      {/* without a load the stock is not known: the buttons close without a choice, so the
+          caller keeps what it had instead of a made-up limit of 0 */}
       <SheetCommonBottom
         width={150}
-        onReset={() => route.pop(result(null, null))}
-        onConfirm={() => route.pop(result(shelf, batch))}
+        onReset={() => (failed ? route.pop() : route.pop(result(null, null)))}
+        onConfirm={() => (failed ? route.pop() : route.pop(result(shelf, batch)))}
       />
     </div>
   );
@@ -188,5 +227,6 @@ export function SheetStock(props: SheetStockProps): ReactNode {
 export function openSheetStock(props: SheetStockProps): Promise<VoWrap<SIStockVo> | undefined> {
   return showModalBottomSheet<VoWrap<SIStockVo>>(() => <SheetStock {...props} />, {
     heightFactor: SheetHeight.small,
+    fixedHeight: true,
   });
 }
