@@ -6,8 +6,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fakeCameraLaunchOptions, writeQrY4m } from './fake_camera';
 import { freshDataEachTest, loginByApi, screenshot } from './helpers';
+import { ownServerPair } from './ports';
 
-const APP_PORT = Number(process.env.E2E_APP_PORT ?? 5183);
+const APP_PORT = ownServerPair().appPort;
 const CHANNEL = '67890';
 const VIDEO = join(tmpdir(), `qerp-e2e-channel-${process.pid}.y4m`);
 // the referral prefix of the build: the home address followed by "/?channel="

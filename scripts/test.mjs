@@ -1,7 +1,8 @@
 // `npm test`: type check, lint, unit tests, then the end-to-end flows in Chromium.
 // `npm run test:e2e [-- playwright arguments]`: only the end-to-end flows, built first.
 // The e2e build goes to E2E_DIST (default dist-e2e), the folder Playwright serves;
-// E2E_APP_PORT / E2E_API_PORT move the servers so that two runs can go on side by side.
+// E2E_WORKERS sets how many flows run side by side (each worker has a stand-in and a preview server
+// of its own, see e2e/ports.ts); E2E_APP_PORT moves their ports so that two runs can go on side by side.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { findChromium } from './chromium.mjs';
