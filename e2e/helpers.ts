@@ -177,3 +177,36 @@ export async function pullDown(page: Page, from: Locator): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/**
+ * The end (answered or failed) of the next request sent to the API path (a prefix without
+ * "/api/"), e.g. the one a scripted delay holds back, optionally the next one whose address or
+ * body contains `having`; then two frames, so that whatever the app does with the reply has
+ * reached the page. Call it before the request goes out and await it where the reply must be in.
+ */
+export function replyHandled(page: Page, path: string, having?: string): Promise<void> {
+  const matches = (r: Request) =>
+    r.url().includes('/api/' + path) &&
+    (having === undefined || decodeURIComponent(r.url() + (r.postData() ?? '')).includes(having));
+  let first: Request | null = null;
+  let done: () => void = () => undefined;
+  const over = new Promise<void>((resolve) => (done = resolve));
+  const onRequest = (r: Request) => {
+    if (first === null && matches(r)) first = r;
+  };
+  const onEnd = (r: Request) => {
+    if (r === first) done();
+  };
+  page.on('request', onRequest);
+  page.on('requestfinished', onEnd);
+  page.on('requestfailed', onEnd);
+  return over
+    .finally(() => {
+      page.off('request', onRequest);
+      page.off('requestfinished', onEnd);
+      page.off('requestfailed', onEnd);
+    })
+    .then(() =>
+      page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())))),
+    );
+}

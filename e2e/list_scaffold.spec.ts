@@ -3,6 +3,7 @@
 import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
 import {
   apiPath,
+  replyHandled,
   collectApiRequests,
   loginByApi,
   resetServer,
@@ -128,6 +129,7 @@ test('only the newest query applies; a failed query leaves the page and the mask
   const name = page.getByRole('textbox', { name: '名称' });
   // a slow search for "POM", overtaken by the search for everything
   await scriptFault(request, { path: ITEMS, delayMs: 1500 });
+  const late = replyHandled(page, ITEMS, 'POM');
   await name.fill('POM');
   await name.press('Enter');
   await expect(page.getByText('加载中...')).toBeVisible();
@@ -135,7 +137,7 @@ test('only the newest query applies; a failed query leaves the page and the mask
   await name.press('Enter');
   await expect.poll(() => queries(requests, ITEMS).slice(1)).toEqual([{ 'like#name#3': 'POM' }, {}]);
   await expect(pagerText(page)).toHaveText('第1/32页');
-  await page.waitForTimeout(1800);
+  await late;
   await expect(pagerText(page)).toHaveText('第1/32页');
   await expect(rows(page)).toHaveCount(10);
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO_PASSWORD, freshDataEachTest, loginByApi, screenshot, scriptFault } from './helpers';
+import { DEMO_PASSWORD, freshDataEachTest, loginByApi, replyHandled, screenshot, scriptFault } from './helpers';
 
 freshDataEachTest('marketing');
 
@@ -75,10 +75,11 @@ test('"显示非活跃" switched on and off while the first list is slow: the li
   await expect(page.getByTestId('pager')).toContainText('第1/2页');
   await scriptFault(page.request, { path: 'marketing/r/tenant_list.ajax', delayMs: 1500 });
   const toggle = page.getByRole('switch', { name: '显示非活跃' });
+  const slow = replyHandled(page, 'marketing/r/tenant_list.ajax');
   await toggle.click();
   await toggle.click();
   await expect(toggle).not.toBeChecked();
-  await page.waitForTimeout(2000);
+  await slow;
   await expect(page.getByTestId('pager')).toContainText('第1/2页');
 });
 

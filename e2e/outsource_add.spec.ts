@@ -3,6 +3,7 @@
 // partner or the warehouse changes), the checks before saving, draft and submit, the week row of a
 // tenant planning by weeks, the strict update rescaling the requirements, and the saves and loads
 // under scripted faults.
+import dayjs from 'dayjs';
 import { expect, test, type Page, type Request } from '@playwright/test';
 import {
   apiPath,
@@ -11,6 +12,7 @@ import {
   freshDataEachTest,
   loginByApi,
   pullDown,
+  replyHandled,
   routeNames,
   screenshot,
   scriptFault,
@@ -269,10 +271,11 @@ test('amounts: a slow answer for the warehouse chosen before is dropped; a faile
   await expect.poll(() => cells(page, 2)).toEqual(['7', '6+4']);
   // 成品仓 answers late (none there), 原料仓 at once
   await scriptFault(request, { path: 'warems/stock/r/amount_list.ajax', ...FAULTS.delay });
+  const late = replyHandled(page, 'warems/stock/r/amount_list.ajax');
   await choose(page, '领料仓库', '成品仓');
   await choose(page, '领料仓库', '原料仓');
   await expect.poll(() => cells(page, 2)).toEqual(['7', '6+4']);
-  await page.waitForTimeout(1800);
+  await late;
   expect(await cells(page, 2)).toEqual(['7', '6+4']);
   await expect(materials(page).nth(2).getByTestId('stock-ok')).toBeVisible();
 
@@ -299,19 +302,20 @@ test('the sales order the picked item serves fills only an empty date and memo; 
   const date = () => top(page).getByRole('button', { name: '预计到库时间：' });
   const memo = () => top(page).getByRole('textbox', { name: '备　　注：' });
   await memo().fill('自填');
-  // 输送辊筒GT-50 serves XS20240003, to be sent 2027-01-03
+  // 输送辊筒GT-50 serves XS20240003, to be sent three days from today
+  const sendDate = dayjs().add(3, 'day').format('YYYY-MM-DD');
   const matched = answerOf(page, 'busi/order/r/matching.ajax');
   await top(page).getByRole('button', { name: '选择目标物件' }).click();
   await pickItem(page, '输送辊筒GT-50');
   await matched;
-  await expect(date()).toContainText('2027-01-03');
+  await expect(date()).toContainText(sendDate);
   await expect(memo()).toHaveValue('自填');
   // 底座焊合中号 serves another order: what is filled stays
   const again = answerOf(page, 'busi/order/r/matching.ajax');
   await top(page).getByRole('button', { name: '选择目标物件' }).click();
   await pickItem(page, '底座焊合中号');
   await again;
-  await expect(date()).toContainText('2027-01-03');
+  await expect(date()).toContainText(sendDate);
   await expect(memo()).toHaveValue('自填');
   await screenshot(page, 'outsource-add-matched');
 
@@ -518,12 +522,13 @@ test('a slow bill of an item picked earlier never replaces the bill of the item 
 }) => {
   await openAddFromList(page);
   await scriptFault(request, { path: 'basic/item/r/load_lasted_bom.ajax', ...FAULTS.delay });
+  const late = replyHandled(page, 'basic/item/r/load_lasted_bom.ajax');
   await top(page).getByRole('button', { name: '选择目标物件' }).click();
   await pickItem(page, '法兰盘A型');
   await top(page).getByRole('button', { name: '选择目标物件' }).click();
   await pickItem(page, TARGET.name);
   await expect(materials(page)).toHaveCount(4);
-  await page.waitForTimeout(1800);
+  await late;
   await expect(top(page).getByTestId('target-item')).toContainText(TARGET.name);
   await expect(materials(page)).toHaveCount(4);
   await expect(materials(page).nth(2)).toContainText('六角螺母M4');

@@ -6,6 +6,7 @@ import {
   DEMO_TENANT,
   freshDataEachTest,
   loginByApi,
+  replyHandled,
   screenshot,
   scriptFault,
   type Fault,
@@ -227,12 +228,13 @@ test('"点击加载更多" then 刷新 while the first waits: each day once, as 
   await expect(dayRow(page, localDate(0))).toBeAttached();
   const first = await dates();
   await scriptFault(page.request, { path: 'busi/product/r/process_schedule.ajax', delayMs: 1500 });
+  const late = replyHandled(page, 'busi/product/r/process_schedule.ajax');
   await page.getByTestId('schedule-more').click();
   await page.getByTestId('schedule-page').getByRole('button', { name: '更多' }).click();
   await page.getByText('刷　　新').click();
   // the refresh asks through the new end date; the late reply of "load more" is dropped
   const want = Array.from({ length: first.length + 15 }, (_, i) => localDate(i - 1));
   await expect.poll(dates).toEqual(want);
-  await page.waitForTimeout(1500);
+  await late;
   expect(await dates()).toEqual(want);
 });

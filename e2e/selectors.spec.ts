@@ -54,8 +54,8 @@ test.describe('selector rows', () => {
     ] as const) {
       await row(page, label).click();
       await expect(sheet(page)).toBeVisible();
-      await page.waitForTimeout(350);
-      expect(Math.abs((await sheetShare(page)) - share), label).toBeLessThan(0.02);
+      // the sheet slides in: wait until it has its height
+      await expect.poll(async () => Math.abs((await sheetShare(page)) - share), label).toBeLessThan(0.02);
       await page.keyboard.press('Escape').catch(() => undefined);
       await page.goBack();
       await expect(sheet(page)).toHaveCount(0);
@@ -128,8 +128,7 @@ test.describe('selector rows', () => {
     // the dictionary row reports the code
     await row(page, '*主单位').click();
     await expect(sheet(page)).toBeVisible();
-    await page.waitForTimeout(350);
-    expect(Math.abs((await sheetShare(page)) - 0.4375)).toBeLessThan(0.02);
+    await expect.poll(async () => Math.abs((await sheetShare(page)) - 0.4375)).toBeLessThan(0.02);
     const unit = sheet(page).getByTestId('sheet-dictionary').getByRole('option').nth(1);
     const unitText = (await unit.innerText()).trim();
     await unit.click();
@@ -311,8 +310,7 @@ test.describe('filter-drawer rows', () => {
 
     // warehouse, at 0.72 of the screen
     await drawer(page).getByRole('button', { name: '所在仓库', exact: true }).click();
-    await page.waitForTimeout(350);
-    expect(Math.abs((await sheetShare(page)) - 0.72)).toBeLessThan(0.02);
+    await expect.poll(async () => Math.abs((await sheetShare(page)) - 0.72)).toBeLessThan(0.02);
     const wh = sheet(page).getByTestId('sheet-row').first();
     const whName = (await wh.innerText()).trim();
     await wh.click();

@@ -110,11 +110,14 @@ test('库存列表 filters: 库存状态, 库存数 > and 显示库存为0 reach
   await drawer.getByRole('button', { name: /确\s*定/ }).click();
   await expect.poll(() => bodies[bodies.length - 1]?.stockAmountGt).toBe('150');
   expect(bodies[bodies.length - 1]?.stockAmountLt).toBe('300');
-  // the rows follow: every amount between the two
-  for (const t of await page.getByTestId('stock-row').getByTestId('amount-main-right').allInnerTexts()) {
-    const n = Number(t.replace(/[^0-9.]/g, ''));
-    expect(n > 150 && n < 300).toBe(true);
-  }
+  // the rows follow (once the reply reaches the page): every amount between the two
+  await expect
+    .poll(async () =>
+      (await page.getByTestId('stock-row').getByTestId('amount-main-right').allInnerTexts())
+        .map((t) => Number(t.replace(/[^0-9.]/g, '')))
+        .filter((n) => !(n > 150 && n < 300)),
+    )
+    .toEqual([]);
   await page.getByText('筛选').click();
   await page
     .getByTestId('filter-drawer')

@@ -682,8 +682,12 @@ test('入库记录 / 出库记录: 状态 已作废 and 相关单据 reach the q
       if (c.apply) await drawer.getByRole('button', { name: /确\s*定/ }).click();
       else await page.goBack();
       await expect.poll(() => bodies.at(-1)?.[c.key]).toBe(c.value);
-      const codes = await list.getByTestId('main-header').allInnerTexts();
-      expect(codes.map((t) => t.replace('单号: ', '').trim())).toEqual(c.rows);
+      // the query goes out before its rows reach the page: wait for them
+      await expect
+        .poll(async () =>
+          (await list.getByTestId('main-header').allInnerTexts()).map((t) => t.replace('单号: ', '').trim()),
+        )
+        .toEqual(c.rows);
       // a cancelled line says so with the status dictionary's tag; a line in force shows none
       await expect(list.getByTestId('line-sts')).toHaveText(c.cancelled ? c.rows.map(() => '已作废') : []);
       await screenshot(page, `warems-filter-${c.list}${c.cancelled ? '-cancelled' : ''}`);
