@@ -108,13 +108,30 @@ export async function routeNames(page: Page): Promise<(string | null)[]> {
     .evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
 }
 
-/** Waits for a toast with the text and checks that it sits in the middle of the screen. */
+/**
+ * Waits for a toast with the text and checks that it sits in the middle of the screen. The box
+ * is read in the page in the frame the toast is first seen, so that a short-lived toast on a
+ * loaded machine cannot be gone between the two.
+ */
 export async function expectCentredToast(page: Page, text: string): Promise<void> {
-  const toast = page.locator('.adm-toast-main', { hasText: text });
-  await expect(toast).toBeVisible();
-  const box = await toast.boundingBox();
+  const box = await page
+    .waitForFunction(
+      (t) => {
+        for (const el of document.querySelectorAll('.adm-toast-main')) {
+          if (!(el.textContent ?? '').includes(t)) continue;
+          const r = el.getBoundingClientRect();
+          if (r.width > 0 && r.height > 0) return { x: r.x, y: r.y, width: r.width, height: r.height };
+        }
+        return null;
+      },
+      text,
+      { polling: 'raf', timeout: 5000 },
+    )
+    .then((h) => h.jsonValue())
+    .catch(() => null);
+  expect(box, `a toast "${text}"`).toBeTruthy();
   const view = page.viewportSize();
-  expect(box && view).toBeTruthy();
+  expect(view).toBeTruthy();
   if (box && view) {
     expect(Math.abs(box.y + box.height / 2 - view.height / 2)).toBeLessThan(view.height * 0.1);
     expect(Math.abs(box.x + box.width / 2 - view.width / 2)).toBeLessThan(view.width * 0.1);
