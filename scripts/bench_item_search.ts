@@ -7,7 +7,7 @@
 // plain tsx (the page side is bundled by Vite).
 import { fileURLToPath } from 'node:url';
 import type { ItemVo } from '../src/model/basic/item_vo';
-import { ItemMatcher, splitSearchWords } from '../src/components/basic/pickers/sheet_item_match';
+import { ItemMatcher, splitSearchWords } from '../src/components/common/pickers/sheet_item_match';
 import { makeItems, type FirstKeyFigures } from './bench_item_search_page';
 
 const ITEMS = Number(process.env.BENCH_ITEMS ?? 100_000);

@@ -3,7 +3,7 @@
 // freshly opened picker over the cached items, with the names lower-cased on that
 // keystroke (no preparation) and with the preparation done while the picker opened.
 import { ItemVo } from '../src/model/basic/item_vo';
-import { ItemMatcher, splitSearchWords } from '../src/components/basic/pickers/sheet_item_match';
+import { ItemMatcher, splitSearchWords } from '../src/components/common/pickers/sheet_item_match';
 
 const A = ['不锈钢', '碳钢', '铝合金', '黄铜', '尼龙', '橡胶', 'ABS', 'PVC', '镀锌', '304'];
 const B = ['螺栓', '螺母', '垫片', '轴承', '法兰', '支架', '外壳', '齿轮', 'Gear', 'Bolt', '销轴', '弹簧'];

@@ -2,7 +2,7 @@
 // in (the whole route table follows), the views the data layer asks for, and the login
 // page that a lost session leads to.
 import { daoUiViews } from './components/common/dao_ui_views';
-import { labelPrintService } from './components/my/printer/label_print_service';
+import { labelPrintService } from './components/printing/label_print_service';
 import { sessionLost$ } from './dao/session';
 import { installDaoUi } from './dao/ui_port';
 import { createElement } from 'react';

@@ -6,8 +6,8 @@ import type { BlocProvider } from '../../state/bloc_provider';
 import { AppColors } from '../common/app_colors';
 import { MdiIcon } from '../common/mdi_icon';
 import { ScreenSized } from '../common/screen_sized';
-import { IndexMenuButtonsWrap } from './index_menu_button';
-import { IndexMenuDefine } from './index_menu_define';
+import { IndexMenuButtonsWrap } from '../common/menu/index_menu_button';
+import { IndexMenuDefine } from '../common/menu/index_menu_define';
 
 /** Duration of the button's turn. */
 export const FLOATING_TURN_MS = 350;

@@ -27,7 +27,7 @@ import { PageWidget } from '../common/list/app_list_scaffold';
 import { MdiIcon } from '../common/mdi_icon';
 import { MyTooltip } from '../common/my_tooltip';
 import { ScreenSized } from '../common/screen_sized';
-import { ShowDic } from '../basic/show/show_dic';
+import { ShowDic } from '../common/show/show_dic';
 import { CityJson } from '../utils/city_json';
 import { LogUtil } from '../utils/log_util';
 import { NumUtils } from '../utils/number_util';

@@ -12,7 +12,7 @@ import { OutwarehsInfoVo, OutwarehsVo } from '../../model/warems/outwarehs_vo';
 import { AllocationVo, StockVo } from '../../model/warems/stock_vo';
 import { installedParts, RoutePart } from '../../routes/open_route';
 import type { PartName } from '../../routes/route_args';
-import { ShowDic, ShowItemLess, ShowUser, ShowWarehouse } from '../basic/show';
+import { ShowDic, ShowItemLess, ShowUser, ShowWarehouse } from '../common/show';
 import { MyTooltip } from '../common/my_tooltip';
 import { ScreenSized } from '../common/screen_sized';
 import { CodeMessageUtil } from '../utils/code_message_util';

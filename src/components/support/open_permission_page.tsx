@@ -15,7 +15,7 @@ import { Toast, TOAST_SUCCESS_BG } from '../../platform/toast';
 import { appContext } from '../../platform/view_context';
 import type { BlocProvider } from '../../state/bloc_provider';
 import { useBloc } from '../../state/single_val_bloc';
-import { ShowUser } from '../basic/show/show_members';
+import { ShowUser } from '../common/show/show_members';
 import { AppBar } from '../common/app_bar';
 import { AppColors } from '../common/app_colors';
 import { PostUrlButton } from '../common/list/list_buttons';

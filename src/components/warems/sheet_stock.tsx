@@ -10,7 +10,7 @@ import { SIStockVo } from '../../model/warems/si_stock_vo';
 import { useRoute } from '../../platform/navigator';
 import { appContext } from '../../platform/view_context';
 import { useBlocProvider } from '../../state/bloc_provider';
-import { SheetCommonBottom } from '../basic/pickers/sheet_common_bottom';
+import { SheetCommonBottom } from '../common/pickers/sheet_common_bottom';
 import { AppColors } from '../common/app_colors';
 import { LoadingWidget } from '../common/loading_dialog';
 import { MdiIcon } from '../common/mdi_icon';

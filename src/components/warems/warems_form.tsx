@@ -20,8 +20,8 @@ import { Toast } from '../../platform/toast';
 import { appContext } from '../../platform/view_context';
 import { openRoute } from '../../routes/open_route';
 import type { BlocProvider } from '../../state/bloc_provider';
-import { SelectItem } from '../basic/pickers/sheet_item';
-import { ShowItemLess } from '../basic/show/show_members';
+import { SelectItem } from '../common/pickers/sheet_item';
+import { ShowItemLess } from '../common/show/show_members';
 import { FItemWidget, FormItemScaffold } from '../common/card/item_cards';
 import {
   BusiObjLongText,

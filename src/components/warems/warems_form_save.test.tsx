@@ -13,7 +13,7 @@ vi.mock('../../dao/basic_dao', async (orig) => {
   return { ...real, BasicDao: { ...real.BasicDao, doSave: dao.doSave } };
 });
 const sheets = vi.hoisted(() => ({ openSheetGroupedVo: vi.fn() }));
-vi.mock('../basic/pickers/sheet_grouped', () => ({ openSheetGroupedVo: sheets.openSheetGroupedVo }));
+vi.mock('../common/pickers/sheet_grouped', () => ({ openSheetGroupedVo: sheets.openSheetGroupedVo }));
 const toasts = vi.hoisted(() => ({ show: vi.fn() }));
 vi.mock('../../platform/toast', async (orig) => {
   const real = await orig<typeof import('../../platform/toast')>();

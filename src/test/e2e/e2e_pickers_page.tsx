@@ -35,14 +35,14 @@ import {
   WarehouseSearch,
   WeekNumSearch,
 } from '../../components/common/search/search_chips';
-import { openSheetGroupedVo } from '../../components/basic/pickers/sheet_grouped';
-import { openSelectItem } from '../../components/basic/pickers/sheet_item';
-import { openSheetPartner } from '../../components/basic/pickers/sheet_partner';
-import { openSheetLocalBom } from '../../components/basic/pickers/sheet_process_template';
-import { openSheetShelf } from '../../components/basic/pickers/sheet_shelf';
-import { openSheetTreeVo, SheetTreeVo } from '../../components/basic/pickers/sheet_tree';
-import { openSheetWarehouse } from '../../components/basic/pickers/sheet_warehouse';
-import { openSheetWeeknum, WEEK_MODE } from '../../components/basic/pickers/sheet_week';
+import { openSheetGroupedVo } from '../../components/common/pickers/sheet_grouped';
+import { openSelectItem } from '../../components/common/pickers/sheet_item';
+import { openSheetPartner } from '../../components/common/pickers/sheet_partner';
+import { openSheetLocalBom } from '../../components/common/pickers/sheet_process_template';
+import { openSheetShelf } from '../../components/common/pickers/sheet_shelf';
+import { openSheetTreeVo, SheetTreeVo } from '../../components/common/pickers/sheet_tree';
+import { openSheetWarehouse } from '../../components/common/pickers/sheet_warehouse';
+import { openSheetWeeknum, WEEK_MODE } from '../../components/common/pickers/sheet_week';
 
 const TENANT = 1001;
 

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import type { BlocProvider } from '../../../state/bloc_provider';
-import { FormPage } from '../master_kit/basic_list_parts';
+import { FormPage } from '../../common/master/basic_list_parts';
 import { EmployeForm } from './employe_form';
-import { FormMode } from '../master_kit/basic_form_parts';
+import { FormMode } from '../../common/master/basic_form_parts';
 
 /** "员工新增": the employee form in add mode. */
 export function EmployeAddPage({ provider }: { provider?: BlocProvider | null }): ReactNode {

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import type { EmployeVo } from '../../../model/basic/employe_vo';
 import type { BlocProvider } from '../../../state/bloc_provider';
-import { FormPage } from '../master_kit/basic_list_parts';
+import { FormPage } from '../../common/master/basic_list_parts';
 import { EmployeForm } from './employe_form';
-import { FormMode } from '../master_kit/basic_form_parts';
+import { FormMode } from '../../common/master/basic_form_parts';
 
 /** "员工编辑": the employee form in edit mode, loading the employee from the server first. */
 export function EmployeEditPage({

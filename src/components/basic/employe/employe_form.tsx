@@ -13,8 +13,8 @@ import {
   SaveAndContinueButton,
   useFormRecord,
   type FormProblem,
-} from '../master_kit/basic_form_parts';
-import { edited } from '../master_kit/edited';
+} from '../../common/master/basic_form_parts';
+import { edited } from '../../common/master/edited';
 
 export const EMPLOYE_MODULE = 'basic/employe';
 export const EMPLOYE_LIST_KEY = 'EmployeList';

@@ -7,8 +7,8 @@ import { AppColors } from '../../common/app_colors';
 import { RowTextShow } from '../../common/form/form_rows';
 import { MdiIcon } from '../../common/mdi_icon';
 import { ScreenSized } from '../../common/screen_sized';
-import { FormMode } from '../master_kit/basic_form_parts';
-import { edited } from '../master_kit/edited';
+import { FormMode } from '../../common/master/basic_form_parts';
+import { edited } from '../../common/master/edited';
 import type { ItemFormMode } from './item_form';
 
 /** The modes the bill and route tabs are drawn in: the item editor's, or a template's. */

@@ -8,15 +8,15 @@ import { BomVo } from '../../../model/basic/bom_vo';
 import { ItemVo } from '../../../model/basic/item_vo';
 import { VoWrap } from '../../../model/common/vo_wrap';
 import type { BomTabMode } from './bom_parts';
-import { FormMode } from '../master_kit/basic_form_parts';
+import { FormMode } from '../../common/master/basic_form_parts';
 import { UserDetailVo } from '../../../model/sys/user_detail_vo';
 import type { BlocProvider } from '../../../state/bloc_provider';
 import { openForm } from '../../../test/form_test_kit';
 import { beforeProcessChoices, BomItemWidget, compositionCaption, ItemBomForm } from './item_bom_form';
 
 const picker = vi.hoisted(() => ({ next: [] as (ItemVo | null)[] }));
-vi.mock('../pickers/sheet_item', async (orig) => ({
-  ...(await orig<typeof import('../pickers/sheet_item')>()),
+vi.mock('../../common/pickers/sheet_item', async (orig) => ({
+  ...(await orig<typeof import('../../common/pickers/sheet_item')>()),
   openSelectItem: vi.fn(async () => {
     const item = picker.next.shift();
     return item === undefined ? undefined : new VoWrap(item);

@@ -15,8 +15,8 @@ import { MdiIcon } from '../../common/mdi_icon';
 import { MyText } from '../../common/my_text';
 import { NumInput } from '../../common/number/num_input';
 import { ScreenSized } from '../../common/screen_sized';
-import { openSelectItem } from '../pickers/sheet_item';
-import { edited } from '../master_kit/edited';
+import { openSelectItem } from '../../common/pickers/sheet_item';
+import { edited } from '../../common/master/edited';
 import {
   buttonBox,
   editLineIn,

@@ -8,7 +8,7 @@ import { DictionaryVo } from '../../../model/sys/dictionary_vo';
 import type { BlocProvider } from '../../../state/bloc_provider';
 import { correctNumValue } from '../../common/number/num_input_parameters';
 import { openForm } from '../../../test/form_test_kit';
-import { edited } from '../master_kit/edited';
+import { edited } from '../../common/master/edited';
 import { pickImage } from './image_pick';
 import { ItemDetailForm, LEAD_TIME_PARAMETERS } from './item_detail_form';
 import { ItemForm, WHOLE_PARAMETERS, DECIMAL_PARAMETERS } from './item_form';

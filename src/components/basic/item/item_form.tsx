@@ -20,7 +20,7 @@ import { RowSwitchSelector } from '../../common/selector/row_switch_selector';
 import { RowTreeVoSelector, type RowTreeVoSelectorState } from '../../common/selector/row_tree_vo_selector';
 import { ScreenSized } from '../../common/screen_sized';
 import { LogUtil } from '../../utils/log_util';
-import { useDictionary } from '../show/record_lookup';
+import { useDictionary } from '../../common/show/record_lookup';
 import { ITEM_UNIT_DIC, openMultiUnitCodeSetting, unitSummary } from './multi_unit_code_setting';
 import { RowImgSelector } from './row_img_selector';
 

@@ -39,11 +39,11 @@ import { ScreenSized } from '../../common/screen_sized';
 import { ITEM_LIST_TEXT_KEY, ItemSearch } from '../../common/search/item_search';
 import { DictionarySearch, PartnerSearch, TreeVoSearch } from '../../common/search/search_chips';
 import { ITEM_SOURCE_TYPE_DIC } from '../../common/selector/row_dictionary_selector';
-import { RECYCLED_LIST_KEY, listIdPath, reloadAfterCommand } from '../master_kit/basic_list_parts';
-import { useDictionary } from '../show/record_lookup';
-import { dictionaryEntry, ShowSourceType } from '../show/show_dic';
-import { ITEM_UNIT_DIC } from '../show/show_item_number';
-import { ShowLocalBom, ShowPartner, ShowShelf, ShowUser } from '../show/show_members';
+import { RECYCLED_LIST_KEY, listIdPath, reloadAfterCommand } from '../../common/master/basic_list_parts';
+import { useDictionary } from '../../common/show/record_lookup';
+import { dictionaryEntry, ShowSourceType } from '../../common/show/show_dic';
+import { ITEM_UNIT_DIC } from '../../common/show/show_item_number';
+import { ShowLocalBom, ShowPartner, ShowShelf, ShowUser } from '../../common/show/show_members';
 import { NumUtils } from '../../utils/number_util';
 
 export const ITEM_LIST_KEY = 'ItemList';

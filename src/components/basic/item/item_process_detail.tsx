@@ -17,7 +17,7 @@ import type { NumInputParameters } from '../../common/number/num_input_parameter
 import { ScreenSized } from '../../common/screen_sized';
 import { RowLocalVoSelector } from '../../common/selector/row_local_vo_selector';
 import { RowTreeVoSelector } from '../../common/selector/row_tree_vo_selector';
-import { edited } from '../master_kit/edited';
+import { edited } from '../../common/master/edited';
 import { buttonBox, OutlinedButton } from './bom_parts';
 
 /** The right to enter or change process prices. */

@@ -8,7 +8,7 @@ import { BomVo } from '../../../model/basic/bom_vo';
 import { EmployeVo } from '../../../model/basic/employe_vo';
 import { PartnerVo } from '../../../model/basic/partner_vo';
 import type { BomTabMode } from './bom_parts';
-import { FormMode } from '../master_kit/basic_form_parts';
+import { FormMode } from '../../common/master/basic_form_parts';
 import { UserDetailVo } from '../../../model/sys/user_detail_vo';
 import { navigator } from '../../../platform/navigator';
 import type { BlocProvider } from '../../../state/bloc_provider';

@@ -19,11 +19,11 @@ import { RowSelector } from '../../common/form/form_rows';
 import { MdiIcon } from '../../common/mdi_icon';
 import { MyText } from '../../common/my_text';
 import { ScreenSized } from '../../common/screen_sized';
-import { ShowEmploye, ShowPartner } from '../show/show_members';
-import { ShowGroup } from '../show/show_tree';
+import { ShowEmploye, ShowPartner } from '../../common/show/show_members';
+import { ShowGroup } from '../../common/show/show_tree';
 import { LogUtil } from '../../utils/log_util';
 import { NumUtils } from '../../utils/number_util';
-import { edited } from '../master_kit/edited';
+import { edited } from '../../common/master/edited';
 import {
   buttonBox,
   editLineIn,

@@ -8,7 +8,7 @@ import { navigator } from '../../../platform/navigator';
 import { AppSp } from '../../../platform/settings';
 import type { BlocProvider } from '../../../state/bloc_provider';
 import type { ScriptedReply } from '../../../test/mock_http';
-import { BtnKey } from '../../index/index_menu_button';
+import { BtnKey } from '../../common/menu/index_menu_button';
 import { stubRoute } from '../../../test/route_test_kit';
 import { openForm, refused, saved, type Server } from '../../../test/form_test_kit';
 import {

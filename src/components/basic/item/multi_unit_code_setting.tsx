@@ -12,7 +12,7 @@ import type { NumInputParameters } from '../../common/number/num_input_parameter
 import { RowDictionarySelector } from '../../common/selector/row_dictionary_selector';
 import { ScreenSized } from '../../common/screen_sized';
 import type { Dictionary } from '../../../state/dictionary_bloc';
-import { edited } from '../master_kit/edited';
+import { edited } from '../../common/master/edited';
 
 export const ITEM_UNIT_DIC = 'basic_item_unit';
 

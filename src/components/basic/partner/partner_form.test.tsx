@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PartnerVo } from '../../../model/basic/partner_vo';
 import { VoWrap } from '../../../model/common/vo_wrap';
 import { AppColors } from '../../common/app_colors';
-import { FormMode, loadsOnStart, savePathOf } from '../master_kit/basic_form_parts';
+import { FormMode, loadsOnStart, savePathOf } from '../../common/master/basic_form_parts';
 import { field, openForm, refused, saved, type Server } from '../../../test/form_test_kit';
 import { PartnerAddPage } from './partner_add_page';
 import { PartnerEditPage } from './partner_edit_page';

@@ -14,7 +14,7 @@ import {
   useFormRecord,
   type FormMode,
   type FormProblem,
-} from '../master_kit/basic_form_parts';
+} from '../../common/master/basic_form_parts';
 
 export const PARTNER_MODULE = 'basic/partner';
 export const PARTNER_LIST_KEY = 'PartnerList';

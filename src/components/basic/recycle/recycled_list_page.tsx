@@ -11,7 +11,7 @@ import type { AppListScaffoldState } from '../../common/list/app_list_scaffold_s
 import { PopupItemDefine, PostUrlDefine } from '../../common/list/list_buttons';
 import { InitialsMainLayout } from '../../common/row/row_parts';
 import { ScreenSized } from '../../common/screen_sized';
-import { resyncLocal } from '../master_kit/basic_form_parts';
+import { resyncLocal } from '../../common/master/basic_form_parts';
 import {
   FilterOnlySearchBar,
   listAppBarMenu,
@@ -19,8 +19,8 @@ import {
   nameFilterRows,
   reloadAfterCommand,
   RowActions,
-} from '../master_kit/basic_list_parts';
-import { ShowDic } from '../show/show_dic';
+} from '../../common/master/basic_list_parts';
+import { ShowDic } from '../../common/show/show_dic';
 
 export const RECYCLED_MODULE = 'basic/recycled';
 export const RECYCLED_SOURCE_DIC = 'recycled_source_type';

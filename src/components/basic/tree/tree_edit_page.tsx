@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useBlocProvider, type BlocProvider } from '../../../state/bloc_provider';
 import { AppBar } from '../../common/app_bar';
-import { SheetTreeVo, type TreeNamespace } from '../pickers/sheet_tree';
+import { SheetTreeVo, type TreeNamespace } from '../../common/pickers/sheet_tree';
 
 export interface TreeEditPageProps {
   title: string;

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import type { BlocProvider } from '../../../state/bloc_provider';
-import { FormPage } from '../master_kit/basic_list_parts';
+import { FormPage } from '../../common/master/basic_list_parts';
 import { ShelfForm } from './shelf_form';
-import { FormMode } from '../master_kit/basic_form_parts';
+import { FormMode } from '../../common/master/basic_form_parts';
 
 /** "库位(货架)新增": the shelf form in add mode, with "保存并继续". */
 export function ShelfAddPage({ provider }: { provider?: BlocProvider | null }): ReactNode {

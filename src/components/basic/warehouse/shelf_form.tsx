@@ -16,7 +16,7 @@ import {
   SaveAndContinueButton,
   useFormRecord,
   type FormProblem,
-} from '../master_kit/basic_form_parts';
+} from '../../common/master/basic_form_parts';
 
 export const SHELF_MODULE = 'basic/shelf';
 export const SHELF_LIST_KEY = 'ShelfList';

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import type { WarehouseVo } from '../../../model/basic/warehouse_vo';
 import type { BlocProvider } from '../../../state/bloc_provider';
-import { FormPage } from '../master_kit/basic_list_parts';
+import { FormPage } from '../../common/master/basic_list_parts';
 import { WarehouseForm } from './warehouse_form';
-import { FormMode } from '../master_kit/basic_form_parts';
+import { FormMode } from '../../common/master/basic_form_parts';
 
 /** "仓库编辑": the warehouse form in edit mode, loading the warehouse from the server first. */
 export function WarehouseEditPage({

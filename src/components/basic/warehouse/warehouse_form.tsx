@@ -11,7 +11,7 @@ import {
   useFormRecord,
   type FormMode,
   type FormProblem,
-} from '../master_kit/basic_form_parts';
+} from '../../common/master/basic_form_parts';
 
 export const WAREHOUSE_MODULE = 'basic/warehouse';
 export const WAREHOUSE_LIST_KEY = 'WarehouseList';

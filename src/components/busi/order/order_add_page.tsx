@@ -24,7 +24,7 @@ import {
   RowLocalVoSelector,
   type RowLocalVoSelectorState,
 } from '../../common/selector/row_local_vo_selector';
-import { SelectItem } from '../../basic/pickers/sheet_item';
+import { SelectItem } from '../../common/pickers/sheet_item';
 import { OrderAddDetail } from './order_add_detail';
 import { buttonBox, FormButton, LABEL_WIDTH, Line, todayText, WhiteCard } from './order_parts';
 import { ORDER_LIST_KEY } from './order_rules';

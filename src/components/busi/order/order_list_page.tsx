@@ -11,7 +11,7 @@ import type { SearchVo } from '../../../model/search_vo';
 import { appContext } from '../../../platform/view_context';
 import { openRoute } from '../../../routes/open_route';
 import { useBlocProvider } from '../../../state/bloc_provider';
-import { ShowPartner, ShowUser } from '../../basic/show/show_members';
+import { ShowPartner, ShowUser } from '../../common/show/show_members';
 import { AppBar } from '../../common/app_bar';
 import { DateBetweenFilter } from '../../common/filter/date_between_filter';
 import { DictionaryDropdownFilter, DictionaryFilter } from '../../common/filter/dictionary_filter';

@@ -15,7 +15,7 @@ import { Toast } from '../../../platform/toast';
 import { appContext } from '../../../platform/view_context';
 import { useBlocProvider, type BlocProvider } from '../../../state/bloc_provider';
 import { useBloc } from '../../../state/single_val_bloc';
-import { openSelectItem } from '../../basic/pickers/sheet_item';
+import { openSelectItem } from '../../common/pickers/sheet_item';
 import { BarPage } from '../../common/app_bar';
 import { AppColors } from '../../common/app_colors';
 import { DoSaveButton } from '../../common/do_save_button';

@@ -26,7 +26,7 @@ import { ScreenSized } from '../../common/screen_sized';
 import { ItemSearch } from '../../common/search/item_search';
 import { DictionarySearch, PartnerSearch, TreeVoSearch } from '../../common/search/search_chips';
 import { ITEM_SOURCE_TYPE_DIC } from '../../common/selector/row_dictionary_selector';
-import { ShowSourceType } from '../../basic/show/show_dic';
+import { ShowSourceType } from '../../common/show/show_dic';
 import { AppDateUtils } from '../../utils/date_util';
 import { openOutsource, openProduce, openPurchase, type PlanOrderPrefill } from './plan_detail_page';
 import { loadStageInfo, type StageInfo } from './plan_current_input';

@@ -14,7 +14,7 @@ import { RowItem } from '../../common/card/item_cards';
 import { ListButton } from '../../common/list/list_buttons';
 import { MdiIcon } from '../../common/mdi_icon';
 import { ScreenSized } from '../../common/screen_sized';
-import { ShowSourceType } from '../../basic/show/show_dic';
+import { ShowSourceType } from '../../common/show/show_dic';
 import { AppDateUtils } from '../../utils/date_util';
 
 /** What a plan row hands to an order entry form. */

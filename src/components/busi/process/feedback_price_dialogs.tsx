@@ -14,7 +14,7 @@ import { navigator, useRoute } from '../../../platform/navigator';
 import { Toast } from '../../../platform/toast';
 import { appContext } from '../../../platform/view_context';
 import { useBlocProvider } from '../../../state/bloc_provider';
-import { ShowItemLess } from '../../basic/show/show_members';
+import { ShowItemLess } from '../../common/show/show_members';
 import { showLoadingDialog } from '../../common/loading_dialog';
 import { MdiIcon } from '../../common/mdi_icon';
 import { NumInput } from '../../common/number/num_input';

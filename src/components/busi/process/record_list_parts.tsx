@@ -3,8 +3,8 @@
 import type { ReactNode } from 'react';
 import type { ProductVo } from '../../../model/busi/product_vo';
 import { openRoute } from '../../../routes/open_route';
-import { ShowEmploye, ShowPartner } from '../../basic/show/show_members';
-import { ShowGroupBox } from '../../basic/show/show_tree';
+import { ShowEmploye, ShowPartner } from '../../common/show/show_members';
+import { ShowGroupBox } from '../../common/show/show_tree';
 import { AppColors } from '../../common/app_colors';
 import { TextFullFilter } from '../../common/filter/text_full_filter';
 import { WmstypeFilter } from '../../common/filter/tree_filter';

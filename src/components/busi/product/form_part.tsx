@@ -7,7 +7,7 @@ import type { ProductProcessVo, ProductVo } from '../../../model/busi/product_vo
 import { ProductItemVo } from '../../../model/busi/product_vo';
 import type { BusiObjectVo } from '../../../model/common/busi_object_vo';
 import { useBlocProvider } from '../../../state/bloc_provider';
-import { ShowItemLess } from '../../basic/show/show_members';
+import { ShowItemLess } from '../../common/show/show_members';
 import { AppColors } from '../../common/app_colors';
 import { RowDivider, RowItemNumInput, RowTextInput, RowTextShow } from '../../common/form/form_rows';
 import { MdiIcon } from '../../common/mdi_icon';

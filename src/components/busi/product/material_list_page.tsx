@@ -12,7 +12,7 @@ import { OutwarehsVo } from '../../../model/warems/outwarehs_vo';
 import { openRoute } from '../../../routes/open_route';
 import type { OrderPrefillArgs } from '../../../routes/route_args';
 import { useBlocProvider, type BlocProvider } from '../../../state/bloc_provider';
-import { ShowSourceType } from '../../basic/show/show_dic';
+import { ShowSourceType } from '../../common/show/show_dic';
 import { AppBar } from '../../common/app_bar';
 import { AppColors } from '../../common/app_colors';
 import { SwitchFilter } from '../../common/filter/switch_filter';

@@ -7,8 +7,8 @@ import { deferred, renderPage } from '../../../test/kit_test_utils';
 import { item, kitProvider, warehouse } from '../../../test/sheet_test_kit';
 
 const sheets = vi.hoisted(() => ({ openSheetWarehouse: vi.fn(), openSheetTreeVo: vi.fn() }));
-vi.mock('../../basic/pickers/sheet_warehouse', () => ({ openSheetWarehouse: sheets.openSheetWarehouse }));
-vi.mock('../../basic/pickers/sheet_tree', () => ({ openSheetTreeVo: sheets.openSheetTreeVo }));
+vi.mock('../../common/pickers/sheet_warehouse', () => ({ openSheetWarehouse: sheets.openSheetWarehouse }));
+vi.mock('../../common/pickers/sheet_tree', () => ({ openSheetTreeVo: sheets.openSheetTreeVo }));
 const dao = vi.hoisted(() => ({ load: vi.fn(), loadStockAmount: vi.fn(), doMatchingOrder: vi.fn() }));
 vi.mock('../../../dao/basic_dao', async (orig) => {
   const real = await orig<typeof import('../../../dao/basic_dao')>();

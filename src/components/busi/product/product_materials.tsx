@@ -13,7 +13,7 @@ import { InwarehsVo } from '../../../model/warems/inwarehs_vo';
 import { OutwarehsVo } from '../../../model/warems/outwarehs_vo';
 import { Toast } from '../../../platform/toast';
 import type { BlocProvider } from '../../../state/bloc_provider';
-import { openSelectItem } from '../../basic/pickers/sheet_item';
+import { openSelectItem } from '../../common/pickers/sheet_item';
 import { AppColors } from '../../common/app_colors';
 import { RowItem } from '../../common/card/item_cards';
 import { ListButton } from '../../common/list/list_buttons';

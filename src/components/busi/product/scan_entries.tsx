@@ -9,7 +9,7 @@ import { tryDecode } from '../../../model/codec';
 import { navigator, useRoute } from '../../../platform/navigator';
 import { Toast } from '../../../platform/toast';
 import { appContext } from '../../../platform/view_context';
-import { ShowItemLess } from '../../basic/show/show_members';
+import { ShowItemLess } from '../../common/show/show_members';
 import { AppColors } from '../../common/app_colors';
 import { showLoadingDialog } from '../../common/loading_dialog';
 import { ScreenSized } from '../../common/screen_sized';

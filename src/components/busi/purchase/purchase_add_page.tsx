@@ -31,7 +31,7 @@ import {
   type RowLocalVoSelectorState,
 } from '../../common/selector/row_local_vo_selector';
 import { RowWeekNumSelector } from '../../common/selector/row_week_num_selector';
-import { SelectItem } from '../../basic/pickers/sheet_item';
+import { SelectItem } from '../../common/pickers/sheet_item';
 import { buttonBox, FormButton, LABEL_WIDTH, Line, WhiteCard } from '../order/order_parts';
 import { PurchaseAddDetail } from './purchase_add_detail';
 import { PRODUCT_MATERIAL_LIST_KEY, PURCHASE_LIST_KEY, purchaseSaveProblem } from './purchase_rules';

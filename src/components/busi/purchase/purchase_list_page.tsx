@@ -12,7 +12,7 @@ import { OutwarehsVo } from '../../../model/warems/outwarehs_vo';
 import { navigator } from '../../../platform/navigator';
 import { openRoute } from '../../../routes/open_route';
 import { useBlocProvider } from '../../../state/bloc_provider';
-import { ShowPartner, ShowUser, ShowWarehouse } from '../../basic/show/show_members';
+import { ShowPartner, ShowUser, ShowWarehouse } from '../../common/show/show_members';
 import { AppBar } from '../../common/app_bar';
 import { DateBetweenFilter } from '../../common/filter/date_between_filter';
 import { DictionaryDropdownFilter, DictionaryFilter } from '../../common/filter/dictionary_filter';

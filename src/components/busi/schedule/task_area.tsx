@@ -4,7 +4,7 @@ import type { ProcessScheduleVo } from '../../../model/busi/plan_vo';
 import { ProductProcessVo } from '../../../model/busi/product_process_vo';
 import type { BlocProvider } from '../../../state/bloc_provider';
 import { useBloc } from '../../../state/single_val_bloc';
-import { ShowGroup, ShowItemLess, ShowItemNumber } from '../../basic/show';
+import { ShowGroup, ShowItemLess, ShowItemNumber } from '../../common/show';
 import { LONG_PRESS_MS } from '../../common/long_press';
 import { showModalBottomSheet } from '../../common/modal_bottom_sheet';
 import { ScreenSized } from '../../common/screen_sized';

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { ProductProcessVo } from '../../../model/busi/product_process_vo';
 import { useRoute } from '../../../platform/navigator';
 import { useBloc } from '../../../state/single_val_bloc';
-import { ShowEmploye, ShowItemLess, ShowItemNumber, ShowPartner } from '../../basic/show';
+import { ShowEmploye, ShowItemLess, ShowItemNumber, ShowPartner } from '../../common/show';
 import { MdiIcon } from '../../common/mdi_icon';
 import { openRoute } from '../../../routes/open_route';
 import { ScreenSized } from '../../common/screen_sized';

@@ -8,7 +8,7 @@ import { ItemVo } from '../../../model/basic/item_vo';
 import { DictionaryVo } from '../../../model/sys/dictionary_vo';
 import { BlocProvider, BlocProviderView } from '../../../state/bloc_provider';
 import { installMockHttp } from '../../../test/mock_http';
-import { resetRecordLookup } from '../../basic/show/record_lookup';
+import { resetRecordLookup } from '../show/record_lookup';
 import { AppBadge, MyCard } from './app_badge';
 import {
   BusiObjLongText,

@@ -5,8 +5,8 @@ import Decimal from 'decimal.js';
 import { isValidElement, type ReactNode } from 'react';
 import type { ObjectType } from '../../../consts/object_type';
 import type { ItemVo } from '../../../model/basic/item_vo';
-import { useLocalRecord } from '../../basic/show/record_lookup';
-import { ShowShelf } from '../../basic/show/show_members';
+import { useLocalRecord } from '../show/record_lookup';
+import { ShowShelf } from '../show/show_members';
 import { NumUtils } from '../../utils/number_util';
 import { ScreenSized } from '../screen_sized';
 

@@ -7,7 +7,7 @@ import type { Dictionary } from '../../../state/dictionary_bloc';
 import { AppColors } from '../app_colors';
 import type { AppListScaffoldState } from '../list/app_list_scaffold_state';
 import { ScreenSized } from '../screen_sized';
-import { useDictionary } from '../../basic/show/record_lookup';
+import { useDictionary } from '../show/record_lookup';
 import { useFilterScaffold, writeCondition } from './filter_scaffold';
 
 function isEntry(v: unknown): v is DictionaryVo {

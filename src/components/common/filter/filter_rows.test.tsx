@@ -8,7 +8,7 @@ import { DictionarySearchVo, LocalSearchVo, SearchVo } from '../../../model/sear
 import { DictionaryVo } from '../../../model/sys/dictionary_vo';
 import { AppSp, SettingsStore } from '../../../platform/settings';
 import { BlocProvider } from '../../../state/bloc_provider';
-import { resetRecordLookup } from '../../basic/show/record_lookup';
+import { resetRecordLookup } from '../show/record_lookup';
 import { renderPage } from '../../../test/kit_test_utils';
 import { AppListScaffoldState, ListScaffoldContext } from '../list/app_list_scaffold_state';
 
@@ -29,12 +29,12 @@ vi.mock('../../../dao/sys_dao', () => ({
     dictionaryCheck: vi.fn().mockResolvedValue(null),
   },
 }));
-vi.mock('../../basic/pickers/sheet_partner', () => ({ openSheetPartner: mocks.openSheetPartner }));
-vi.mock('../../basic/pickers/sheet_grouped', () => ({ openSheetGroupedVo: mocks.openSheetGroupedVo }));
-vi.mock('../../basic/pickers/sheet_warehouse', () => ({ openSheetWarehouse: mocks.openSheetWarehouse }));
-vi.mock('../../basic/pickers/sheet_shelf', () => ({ openSheetShelf: mocks.openSheetShelf }));
-vi.mock('../../basic/pickers/sheet_tree', () => ({ openSheetTreeVo: mocks.openSheetTreeVo }));
-vi.mock('../../basic/pickers/sheet_item', () => ({ openSelectItem: mocks.openSelectItem }));
+vi.mock('../pickers/sheet_partner', () => ({ openSheetPartner: mocks.openSheetPartner }));
+vi.mock('../pickers/sheet_grouped', () => ({ openSheetGroupedVo: mocks.openSheetGroupedVo }));
+vi.mock('../pickers/sheet_warehouse', () => ({ openSheetWarehouse: mocks.openSheetWarehouse }));
+vi.mock('../pickers/sheet_shelf', () => ({ openSheetShelf: mocks.openSheetShelf }));
+vi.mock('../pickers/sheet_tree', () => ({ openSheetTreeVo: mocks.openSheetTreeVo }));
+vi.mock('../pickers/sheet_item', () => ({ openSelectItem: mocks.openSelectItem }));
 vi.mock('../selector/date_picker_sheet', async (orig) => ({
   ...(await orig<typeof import('../selector/date_picker_sheet')>()),
   pickDate: mocks.pickDate,

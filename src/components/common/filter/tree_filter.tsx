@@ -7,7 +7,7 @@ import type { WmsTypeVo } from '../../../model/basic/wms_type_vo';
 import { LocalTreeSearchVo, type SearchVo } from '../../../model/search_vo';
 import { useBlocProvider } from '../../../state/bloc_provider';
 import type { LocalTreeBLoC } from '../../../state/local_tree_bloc';
-import { openSheetTreeVo, type TreeNamespace } from '../../basic/pickers/sheet_tree';
+import { openSheetTreeVo, type TreeNamespace } from '../pickers/sheet_tree';
 import type { AppListScaffoldState } from '../list/app_list_scaffold_state';
 import { RowSelector } from '../form/form_rows';
 import { treeSheetArgs } from '../selector/row_tree_vo_selector';

@@ -2,7 +2,7 @@
 // texts from the unit dictionary.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { ItemVo } from '../../../model/basic/item_vo';
-import { useDictionary, useLocalRecord } from '../../basic/show/record_lookup';
+import { useDictionary, useLocalRecord } from '../show/record_lookup';
 import { AppColors } from '../app_colors';
 import { ScreenSized } from '../screen_sized';
 

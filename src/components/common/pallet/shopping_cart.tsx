@@ -15,7 +15,7 @@ import type { PalletVo } from '../../../model/warems/pallet_vo';
 import { navigator } from '../../../platform/navigator';
 import { openRoute } from '../../../routes/open_route';
 import type { BlocProvider } from '../../../state/bloc_provider';
-import { ShowEmploye, ShowPartner, ShowWarehouse } from '../../basic/show/show_members';
+import { ShowEmploye, ShowPartner, ShowWarehouse } from '../show/show_members';
 import { AppColors } from '../app_colors';
 import { FItemWidget, FormItemScaffold } from '../card/item_cards';
 import {

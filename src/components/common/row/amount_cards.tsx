@@ -4,7 +4,7 @@ import { mdiArrowDown, mdiArrowUp } from '@mdi/js';
 import { ProgressCircle } from 'antd-mobile';
 import type { CSSProperties, ReactNode } from 'react';
 import { NumUtils } from '../../utils/number_util';
-import { ShowDic } from '../../basic/show/show_dic';
+import { ShowDic } from '../show/show_dic';
 import { AppColors } from '../app_colors';
 import { MdiIcon } from '../mdi_icon';
 import { MyTooltip } from '../my_tooltip';

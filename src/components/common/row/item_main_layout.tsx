@@ -2,9 +2,9 @@
 import type { ReactNode } from 'react';
 import type { BasicLocalVo } from '../../../model/basic/basic_local_vo';
 import { ItemVo } from '../../../model/basic/item_vo';
-import { markShowBasic, ShowBasic, tipWrap, type ShowNamespace } from '../../basic/show/show_basic';
-import { itemPhoto, openItemView } from '../../basic/show/show_item';
-import { ShowType } from '../../basic/show/show_tree';
+import { markShowBasic, ShowBasic, tipWrap, type ShowNamespace } from '../show/show_basic';
+import { itemPhoto, openItemView } from '../show/show_item';
+import { ShowType } from '../show/show_tree';
 import { ClipboardUtil } from '../../utils/clipboard_util';
 import { useLongPress } from '../long_press';
 import { ScreenSized } from '../screen_sized';

@@ -10,8 +10,8 @@ import { Clipboard } from '../../../platform/clipboard';
 import { Toast } from '../../../platform/toast';
 import { BlocProvider, BlocProviderView } from '../../../state/bloc_provider';
 import { installMockHttp } from '../../../test/mock_http';
-import { resetRecordLookup } from '../../basic/show/record_lookup';
-import { ShowEmploye } from '../../basic/show/show_members';
+import { resetRecordLookup } from '../show/record_lookup';
+import { ShowEmploye } from '../show/show_members';
 import { sortDetailLines } from '../list/app_list_row_layout';
 import { LONG_PRESS_MS } from '../long_press';
 import {

@@ -4,7 +4,7 @@ import { mdiChevronRight } from '@mdi/js';
 import { Fragment, isValidElement, type CSSProperties, type ReactNode } from 'react';
 import { useBlocProvider } from '../../../state/bloc_provider';
 import { useViewContext, type ViewContext } from '../../../platform/view_context';
-import { isShowBasicElement, showBasicTextOf } from '../../basic/show/show_basic';
+import { isShowBasicElement, showBasicTextOf } from '../show/show_basic';
 import { ClipboardUtil } from '../../utils/clipboard_util';
 import { NumUtils } from '../../utils/number_util';
 import { StringUtils } from '../../utils/text_util';

@@ -6,8 +6,8 @@ import { useState, type ReactNode } from 'react';
 import type { ItemVo } from '../../../model/basic/item_vo';
 import type { WmsTypeVo } from '../../../model/basic/wms_type_vo';
 import { LocalSearchVo, LocalTreeSearchVo, ValueSearchVo } from '../../../model/search_vo';
-import { openSelectItem } from '../../basic/pickers/sheet_item';
-import { useLocalRecord } from '../../basic/show/record_lookup';
+import { openSelectItem } from '../pickers/sheet_item';
+import { useLocalRecord } from '../show/record_lookup';
 import { AppColors } from '../app_colors';
 import {
   type AppListScaffoldState,

@@ -6,7 +6,7 @@ import { DictionaryVo } from '../../../model/sys/dictionary_vo';
 import { navigator } from '../../../platform/navigator';
 import type { BlocProvider } from '../../../state/bloc_provider';
 import { installMockHttp, sentJson, type MockHttp } from '../../../test/mock_http';
-import { resetRecordLookup } from '../../basic/show/record_lookup';
+import { resetRecordLookup } from '../show/record_lookup';
 import { employe, kitProvider, partner, warehouse, type TreeSpec } from '../../../test/sheet_test_kit';
 import { LogUtil } from '../../utils/log_util';
 import { renderPage } from '../../../test/kit_test_utils';

@@ -21,13 +21,13 @@ import { UserNodeVo } from '../../../model/sys/user_node_vo';
 import { useRoute } from '../../../platform/navigator';
 import { useBlocProvider } from '../../../state/bloc_provider';
 import type { LocalBLoC } from '../../../state/local_bloc';
-import { openSheetGroupedVo } from '../../basic/pickers/sheet_grouped';
-import { openSheetPartner } from '../../basic/pickers/sheet_partner';
-import { openSheetTreeVo, type TreeNamespace } from '../../basic/pickers/sheet_tree';
-import { openSheetWarehouse } from '../../basic/pickers/sheet_warehouse';
-import { MONTH_MODE, SheetWeeknum, openSheetWeeknum } from '../../basic/pickers/sheet_week';
-import { SheetDictionary } from '../../basic/pickers/sheet_dictionary';
-import { useDictionary } from '../../basic/show/record_lookup';
+import { openSheetGroupedVo } from '../pickers/sheet_grouped';
+import { openSheetPartner } from '../pickers/sheet_partner';
+import { openSheetTreeVo, type TreeNamespace } from '../pickers/sheet_tree';
+import { openSheetWarehouse } from '../pickers/sheet_warehouse';
+import { MONTH_MODE, SheetWeeknum, openSheetWeeknum } from '../pickers/sheet_week';
+import { SheetDictionary } from '../pickers/sheet_dictionary';
+import { useDictionary } from '../show/record_lookup';
 import { AppColors } from '../app_colors';
 import {
   NO_LIST_SCAFFOLD,

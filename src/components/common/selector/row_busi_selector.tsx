@@ -5,7 +5,7 @@ import type { WaremsWay } from '../../../consts/warems_way';
 import type { BusiObjectVo } from '../../../model/common/busi_object_vo';
 import type { WarehouseVo } from '../../../model/basic/warehouse_vo';
 import { useBlocProvider } from '../../../state/bloc_provider';
-import { openSheetBusi, type SheetBusiProps } from '../../basic/pickers/sheet_busi';
+import { openSheetBusi, type SheetBusiProps } from '../pickers/sheet_busi';
 import { NumUtils } from '../../utils/number_util';
 import { useHandle, useStateCreated } from './page_value';
 import { RowSelector } from '../form/form_rows';

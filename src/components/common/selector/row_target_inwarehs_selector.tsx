@@ -7,7 +7,7 @@ import {
   readAutoLatest,
   type SheetTargetInwarehsProps,
   type TargetParameters,
-} from '../../basic/pickers/sheet_target_inwarehs';
+} from '../pickers/sheet_target_inwarehs';
 import { RowSelector } from '../form/form_rows';
 
 /** What the page hands the batch picker, built when the picker opens. */

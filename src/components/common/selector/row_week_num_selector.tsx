@@ -1,6 +1,6 @@
 // The planned start week of a form: a number yyyyww chosen in the week picker.
 import type { ReactNode } from 'react';
-import { openSheetWeeknum, WEEK_MODE } from '../../basic/pickers/sheet_week';
+import { openSheetWeeknum, WEEK_MODE } from '../pickers/sheet_week';
 import { AppDateUtils } from '../../utils/date_util';
 import { usePageValue } from './page_value';
 import { RowSelector } from '../form/form_rows';

@@ -10,8 +10,8 @@ import { DictionaryVo } from '../../../model/sys/dictionary_vo';
 import { InwarehsTargetVo } from '../../../model/warems/inwarehs_vo';
 import { AppSp, SettingsStore } from '../../../platform/settings';
 import { BlocProvider } from '../../../state/bloc_provider';
-import { SheetDictionary } from '../../basic/pickers/sheet_dictionary';
-import { resetRecordLookup } from '../../basic/show/record_lookup';
+import { SheetDictionary } from '../pickers/sheet_dictionary';
+import { resetRecordLookup } from '../show/record_lookup';
 import { renderPage } from '../../../test/kit_test_utils';
 
 const sheets = vi.hoisted(() => ({
@@ -27,21 +27,21 @@ const sheets = vi.hoisted(() => ({
   showModalBottomSheet: vi.fn(),
   pickDate: vi.fn(),
 }));
-vi.mock('../../basic/pickers/sheet_partner', () => ({ openSheetPartner: sheets.openSheetPartner }));
-vi.mock('../../basic/pickers/sheet_warehouse', () => ({ openSheetWarehouse: sheets.openSheetWarehouse }));
-vi.mock('../../basic/pickers/sheet_grouped', () => ({ openSheetGroupedVo: sheets.openSheetGroupedVo }));
-vi.mock('../../basic/pickers/sheet_shelf', () => ({ openSheetShelf: sheets.openSheetShelf }));
-vi.mock('../../basic/pickers/sheet_process_template', () => ({
+vi.mock('../pickers/sheet_partner', () => ({ openSheetPartner: sheets.openSheetPartner }));
+vi.mock('../pickers/sheet_warehouse', () => ({ openSheetWarehouse: sheets.openSheetWarehouse }));
+vi.mock('../pickers/sheet_grouped', () => ({ openSheetGroupedVo: sheets.openSheetGroupedVo }));
+vi.mock('../pickers/sheet_shelf', () => ({ openSheetShelf: sheets.openSheetShelf }));
+vi.mock('../pickers/sheet_process_template', () => ({
   openSheetLocalBom: sheets.openSheetLocalBom,
 }));
-vi.mock('../../basic/pickers/sheet_tree', () => ({ openSheetTreeVo: sheets.openSheetTreeVo }));
-vi.mock('../../basic/pickers/sheet_week', async (orig) => ({
-  ...(await orig<typeof import('../../basic/pickers/sheet_week')>()),
+vi.mock('../pickers/sheet_tree', () => ({ openSheetTreeVo: sheets.openSheetTreeVo }));
+vi.mock('../pickers/sheet_week', async (orig) => ({
+  ...(await orig<typeof import('../pickers/sheet_week')>()),
   openSheetWeeknum: sheets.openSheetWeeknum,
 }));
-vi.mock('../../basic/pickers/sheet_busi', () => ({ openSheetBusi: sheets.openSheetBusi }));
-vi.mock('../../basic/pickers/sheet_target_inwarehs', async (orig) => ({
-  ...(await orig<typeof import('../../basic/pickers/sheet_target_inwarehs')>()),
+vi.mock('../pickers/sheet_busi', () => ({ openSheetBusi: sheets.openSheetBusi }));
+vi.mock('../pickers/sheet_target_inwarehs', async (orig) => ({
+  ...(await orig<typeof import('../pickers/sheet_target_inwarehs')>()),
   openSheetTargetInwarehs: sheets.openSheetTargetInwarehs,
 }));
 vi.mock('../modal_bottom_sheet', async (orig) => ({

@@ -6,7 +6,7 @@ import { Toast } from '../../../platform/toast';
 import { FakeLabelPrinter } from '../../../test/fake_label_printer';
 import { renderPage } from '../../../test/kit_test_utils';
 import { BluetoothPrintPage, CONNECT_WAIT_MS, PrinterPageTexts, shownDevices } from './bluetooth_print_page';
-import { BluetoothPrintService, PRINT_LAST_DEVICE_KEY, PrintTexts } from './bluetooth_print_service';
+import { BluetoothPrintService, PRINT_LAST_DEVICE_KEY, PrintTexts } from '../../printing/bluetooth_print_service';
 
 let printer: FakeLabelPrinter;
 let settings: SettingsStore;

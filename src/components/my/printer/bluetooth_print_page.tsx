@@ -14,7 +14,7 @@ import { AppBar } from '../../common/app_bar';
 import { AppColors } from '../../common/app_colors';
 import { MdiIcon } from '../../common/mdi_icon';
 import { ScreenSized } from '../../common/screen_sized';
-import { BluetoothPrintService, PrintTexts } from './bluetooth_print_service';
+import { BluetoothPrintService, PrintTexts } from '../../printing/bluetooth_print_service';
 
 /** How long a search runs, and how long a tapped printer may take to answer. */
 export const SCAN_MS = 4000;

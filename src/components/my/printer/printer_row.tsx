@@ -19,7 +19,7 @@ export const PrinterRowTexts = {
 
 async function askConnected(): Promise<boolean> {
   try {
-    const { BluetoothPrintService } = await import('./bluetooth_print_service');
+    const { BluetoothPrintService } = await import('../../printing/bluetooth_print_service');
     return await (await BluetoothPrintService.instance()).isConnected();
   } catch {
     return false;

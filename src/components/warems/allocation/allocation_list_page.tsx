@@ -8,7 +8,7 @@ import { SearchVo } from '../../../model/search_vo';
 import { AllocationVo } from '../../../model/warems/stock_vo';
 import { openRoute } from '../../../routes/open_route';
 import { useBlocProvider } from '../../../state/bloc_provider';
-import { ShowUser, ShowWarehouse } from '../../basic/show/show_members';
+import { ShowUser, ShowWarehouse } from '../../common/show/show_members';
 import { AppBar } from '../../common/app_bar';
 import { AppColors } from '../../common/app_colors';
 import { DictionaryDropdownFilter } from '../../common/filter/dictionary_filter';

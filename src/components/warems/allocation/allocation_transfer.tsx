@@ -13,7 +13,7 @@ import { useRoute } from '../../../platform/navigator';
 import { Toast } from '../../../platform/toast';
 import { appContext } from '../../../platform/view_context';
 import type { BlocProvider } from '../../../state/bloc_provider';
-import { ShowDic } from '../../basic/show/show_dic';
+import { ShowDic } from '../../common/show/show_dic';
 import { RowItem } from '../../common/card/item_cards';
 import { DoSaveButton } from '../../common/do_save_button';
 import { RowTextShow } from '../../common/form/form_rows';

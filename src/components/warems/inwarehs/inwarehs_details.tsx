@@ -12,7 +12,7 @@ import { useRoute } from '../../../platform/navigator';
 import { printerConnected } from '../../../platform/print_service';
 import type { InwarehsDetailsArgs } from '../../../routes/route_args';
 import type { BlocProvider } from '../../../state/bloc_provider';
-import { readAutoLatest } from '../../basic/pickers/sheet_target_inwarehs';
+import { readAutoLatest } from '../../common/pickers/sheet_target_inwarehs';
 import { RowItem } from '../../common/card/item_cards';
 import { DoSaveButton } from '../../common/do_save_button';
 import { RowItemNumInput, RowTextInput, RowTextShow } from '../../common/form/form_rows';

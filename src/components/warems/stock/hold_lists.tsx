@@ -12,7 +12,7 @@ import { HolderEmployeVo, HolderPartnerVo } from '../../../model/warems/stock_vo
 import { Toast } from '../../../platform/toast';
 import { openRoute } from '../../../routes/open_route';
 import { useBlocProvider, type BlocProvider } from '../../../state/bloc_provider';
-import { ShowEmploye, ShowPartner } from '../../basic/show/show_members';
+import { ShowEmploye, ShowPartner } from '../../common/show/show_members';
 import { AppBar } from '../../common/app_bar';
 import { AppListRowLayout } from '../../common/list/app_list_row_layout';
 import { AppListScaffold } from '../../common/list/app_list_scaffold';

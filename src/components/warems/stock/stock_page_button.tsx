@@ -17,8 +17,8 @@ import { openRoute } from '../../../routes/open_route';
 import { useBlocProvider, type BlocProvider } from '../../../state/bloc_provider';
 import { ListButton } from '../../common/list/list_buttons';
 import { ScreenSized } from '../../common/screen_sized';
-import { addTap, type IndexMenuButton } from '../../index/index_menu_button';
-import { IndexMenuDefine } from '../../index/index_menu_define';
+import { addTap, type IndexMenuButton } from '../../common/menu/index_menu_button';
+import { IndexMenuDefine } from '../../common/menu/index_menu_define';
 import { editorOutcome, PALLET_DELAY_MS } from './hold_lists';
 import { batchPresetOf, stockPalletAllowed, type StockBatchPreset } from './stock_logic';
 

@@ -7,8 +7,8 @@ import type { BlocProvider } from '../../../../state/bloc_provider';
 import { RowDivider, RowTextInput } from '../../../common/form/form_rows';
 import { LoadingMask } from '../../../common/loading_dialog';
 import { ScreenSized } from '../../../common/screen_sized';
-import { FormMode, loadsOnStart } from '../../master_kit/basic_form_parts';
-import { edited } from '../../master_kit/edited';
+import { FormMode, loadsOnStart } from '../../../common/master/basic_form_parts';
+import { edited } from '../../../common/master/edited';
 import { WhiteBlock, type BomEdit } from '../bom_parts';
 import { ItemProcessForm, loadBomById } from '../item_process_form';
 

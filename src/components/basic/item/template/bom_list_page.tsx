@@ -27,11 +27,11 @@ import {
 } from '../../../common/row/row_parts';
 import { IconDictionary } from '../../../common/row/row_tags';
 import { DictionarySearch } from '../../../common/search/search_chips';
-import { afterSaved, FormMode } from '../../master_kit/basic_form_parts';
-import { edited } from '../../master_kit/edited';
+import { afterSaved, FormMode } from '../../../common/master/basic_form_parts';
+import { edited } from '../../../common/master/edited';
 import { isViewOnly } from '../bom_parts';
-import { FilterHeading, listAppBarMenu } from '../../master_kit/basic_list_parts';
-import { ShowUser } from '../../show/show_members';
+import { FilterHeading, listAppBarMenu } from '../../../common/master/basic_list_parts';
+import { ShowUser } from '../../../common/show/show_members';
 import { BomTemplateForm } from './bom_form';
 
 export const BOM_LIST_KEY = 'BomList';

@@ -14,7 +14,7 @@ import { navigator } from '../../../../platform/navigator';
 import { appContext } from '../../../../platform/view_context';
 import { openRoute } from '../../../../routes/open_route';
 import { useBlocProvider, type BlocProvider } from '../../../../state/bloc_provider';
-import { ShowPartner, ShowUser } from '../../../basic/show/show_members';
+import { ShowPartner, ShowUser } from '../../../common/show/show_members';
 import { AppBar } from '../../../common/app_bar';
 import { DateBetweenFilter } from '../../../common/filter/date_between_filter';
 import { SwitchFilter } from '../../../common/filter/switch_filter';

@@ -11,7 +11,7 @@ import { InwarehsVo } from '../../../../model/warems/inwarehs_vo';
 import { navigator } from '../../../../platform/navigator';
 import { openRoute } from '../../../../routes/open_route';
 import { useBlocProvider, type BlocProvider } from '../../../../state/bloc_provider';
-import { ShowPartner, ShowUser, ShowWarehouse } from '../../../basic/show/show_members';
+import { ShowPartner, ShowUser, ShowWarehouse } from '../../../common/show/show_members';
 import { AppBar } from '../../../common/app_bar';
 import { DateBetweenFilter } from '../../../common/filter/date_between_filter';
 import { SwitchFilter } from '../../../common/filter/switch_filter';

@@ -1,0 +1,120 @@
+// Dictionary texts by code: plain or coloured by the entry's class, boxed source types.
+import type { CSSProperties, ReactNode } from 'react';
+import { AppConst } from '../../../consts/app_const';
+import type { DictionaryVo } from '../../../model/sys/dictionary_vo';
+import { AppColors } from '../app_colors';
+import { MyText } from '../my_text';
+import { ScreenSized } from '../screen_sized';
+import { useDictionary } from './record_lookup';
+
+export interface ShowDicProps {
+  dicKey: string;
+  /** The entry's code. */
+  value?: string | null;
+  /** Colour the text by the entry's class ("webClass"). */
+  colored?: boolean;
+  style?: CSSProperties;
+  /** Font size of the coloured text (normal when none). */
+  fontSize?: number | null;
+  prefix?: string | null;
+  suffix?: string | null;
+}
+
+/** The entry of a code in a held dictionary, or null. */
+export function dictionaryEntry(
+  dic: ReadonlyMap<string, DictionaryVo> | null,
+  code: string | null | undefined,
+): DictionaryVo | null {
+  if (!dic || code === null || code === undefined || code === '') return null;
+  return dic.get(code) ?? null;
+}
+
+/** The text of a dictionary entry (prefix + text + suffix) and its style. */
+export function dicTextAndStyle(
+  entry: DictionaryVo | null,
+  p: Pick<ShowDicProps, 'colored' | 'style' | 'fontSize' | 'prefix' | 'suffix'>,
+): { text: string; style: CSSProperties } {
+  const prefix = p.prefix ?? '';
+  const suffix = p.suffix ?? '';
+  if (!entry) return { text: prefix + suffix, style: p.style ?? ScreenSized.normalStyle };
+  const text = prefix + (entry.text ?? '') + suffix;
+  if (p.style) return { text, style: p.style };
+  if (p.colored && entry.webClass) {
+    const color = AppConst.dicColor(entry.webClass);
+    return { text, style: { fontSize: p.fontSize ?? ScreenSized.normal, ...(color ? { color } : {}) } };
+  }
+  return { text, style: ScreenSized.normalStyle };
+}
+
+/**
+ * The text of one dictionary entry by its code; loads the dictionary when it is not
+ * held and redraws when it arrives. Prefix and suffix alone while the code is unknown.
+ */
+export function ShowDic(props: ShowDicProps): ReactNode {
+  const dic = useDictionary(props.dicKey);
+  const { text, style } = dicTextAndStyle(dictionaryEntry(dic, props.value), props);
+  return <MyText value={text} style={style} />;
+}
+
+/** The background of a boxed entry: its class colour, the primary colour without one. */
+function boxColor(entry: DictionaryVo): string {
+  return AppConst.dicColor(entry.webClass) ?? AppColors.primary;
+}
+
+/** An entry of "item_source_type" as a small coloured box with white text; nothing while unknown. */
+export function ShowDicBox({
+  value,
+  dicKey = 'item_source_type',
+}: {
+  value?: string | null;
+  dicKey?: string;
+}): ReactNode {
+  const dic = useDictionary(dicKey);
+  const entry = dictionaryEntry(dic, value);
+  if (!entry) return <MyText value="" />;
+  return (
+    <span
+      style={{
+        display: 'inline-block',
+        marginLeft: ScreenSized.setWidth(14),
+        padding: `0 ${ScreenSized.setWidth(8)}px`,
+        borderRadius: 6,
+        background: boxColor(entry),
+        color: AppColors.white,
+        fontSize: ScreenSized.mini,
+        lineHeight: 1.6,
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {entry.text ?? ''}
+    </span>
+  );
+}
+
+/** The bits of a source-type value in display order ("1", "2", "4"). */
+export function sourceTypeCodes(sourceType: number | null | undefined): string[] {
+  if (sourceType === null || sourceType === undefined) return [];
+  return [1, 2, 4].filter((bit) => (sourceType & bit) !== 0).map(String);
+}
+
+/** The source types (made, bought, outsourced) of an item's bit set, boxed or as coloured texts. */
+export function ShowSourceType({
+  value,
+  boxed = false,
+}: {
+  value?: number | null;
+  boxed?: boolean;
+}): ReactNode {
+  const codes = sourceTypeCodes(value);
+  return (
+    <span style={{ display: 'inline-flex', alignItems: 'center', flexWrap: 'wrap' }}>
+      {codes.map((c) =>
+        boxed ? (
+          <ShowDicBox key={c} value={c} />
+        ) : (
+          <ShowDic key={c} dicKey="item_source_type" value={c} colored suffix=" " />
+        ),
+      )}
+    </span>
+  );
+}

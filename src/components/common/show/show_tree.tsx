@@ -1,0 +1,104 @@
+// Views of one node of a tree cache by id: item categories ("wmstype") and work
+// groups ("group"), redrawn on every change of their tree.
+import type { CSSProperties, ReactNode } from 'react';
+import type { BasicTreeLocalVo } from '../../../model/basic/basic_local_vo';
+import { useViewContext, type ViewContext } from '../../../platform/view_context';
+import { AppColors } from '../app_colors';
+import { MyText } from '../my_text';
+import { ScreenSized } from '../screen_sized';
+import { useTreeNode } from './record_lookup';
+
+export interface ShowTreeBasicProps<T extends BasicTreeLocalVo = BasicTreeLocalVo> {
+  namespace: 'wmstype' | 'group' | string;
+  id?: string | null;
+  build: (ctx: ViewContext, node: T | null) => ReactNode;
+}
+
+export function ShowTreeBasic<T extends BasicTreeLocalVo = BasicTreeLocalVo>(
+  props: ShowTreeBasicProps<T>,
+): ReactNode {
+  const ctx = useViewContext();
+  const node = useTreeNode<T>(props.namespace, props.id);
+  return props.build(ctx, node);
+}
+
+const subtleStyle = (): CSSProperties => ({ fontSize: ScreenSized.small, color: 'rgba(0, 0, 0, 0.54)' });
+
+/** An item category's path ("/A/B"), one line with an ellipsis; small and grey unless a style is given. */
+export function ShowType({ id, style }: { id?: string | null; style?: CSSProperties }): ReactNode {
+  return (
+    <ShowTreeBasic
+      namespace="wmstype"
+      id={id}
+      build={(_ctx, node) => (
+        <MyText value={node?.path ?? ''} style={style ?? subtleStyle()} maxLines={1} overflow="ellipsis" />
+      )}
+    />
+  );
+}
+ShowType.NAMESPACE = 'wmstype';
+
+/** A work group's name, or its path with `showPath`. */
+export function ShowGroup({
+  id,
+  style,
+  showPath = false,
+}: {
+  id?: string | null;
+  style?: CSSProperties;
+  showPath?: boolean;
+}): ReactNode {
+  return (
+    <ShowTreeBasic
+      namespace="group"
+      id={id}
+      build={(_ctx, node) => (
+        <MyText
+          value={node ? (showPath ? (node.path ?? '') : (node.name ?? '')) : ''}
+          style={style ?? subtleStyle()}
+          maxLines={1}
+          overflow="ellipsis"
+        />
+      )}
+    />
+  );
+}
+ShowGroup.NAMESPACE = 'group';
+
+/** A work group's path as a small badge in the primary colour; a grey "未指定" without a group. */
+export function ShowGroupBox({ id }: { id?: string | null }): ReactNode {
+  return (
+    <ShowTreeBasic
+      namespace="group"
+      id={id}
+      build={(_ctx, node) => {
+        const none = !node;
+        return (
+          <span
+            data-testid="group-box"
+            style={{
+              display: 'inline-block',
+              // a badge as wide as its text, also in a column that stretches its children
+              alignSelf: 'flex-start',
+              maxWidth: '100%',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              boxSizing: 'border-box',
+              fontSize: ScreenSized.tiny,
+              lineHeight: 1.5,
+              padding: `0 ${ScreenSized.setWidth(8)}px`,
+              borderRadius: 5,
+              whiteSpace: 'nowrap',
+              color: none ? AppColors.grey : AppColors.primary,
+              background: none ? AppColors.listBackground : 'rgba(6, 193, 212, 0.086)',
+              border: `1px solid ${none ? AppColors.grey : AppColors.primary}`,
+            }}
+          >
+            {none ? '未指定' : (node.path ?? '')}
+          </span>
+        );
+      }}
+    />
+  );
+}
+ShowGroupBox.NAMESPACE = 'group';
