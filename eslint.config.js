@@ -6,15 +6,14 @@ import tseslint from 'typescript-eslint';
 
 // The layers point one way (docs/architecture.md, "Layers"): records import no views,
 // state or data access; data access imports no views; holders import no views and no
-// HTTP client; the UI kit imports no screen; a module's screens do not import another
-// module's screens (they open them by name through the route table).
+// HTTP client; the UI kit (components/common/) and label printing (components/printing/)
+// import no module folder; a module's screens do not import another module's screens
+// (they open them by name through the route table).
 const C = './src/components';
 /** Folders of module screens. */
 const MODULES = ['basic', 'busi', 'warems', 'scan', 'index', 'notification', 'my', 'support', 'marketing'];
-/** Parts of a module folder that every screen may use: display views, pickers, the master-data kit, the menu tiles and their lists, the scanner's entry points. */
+/** Parts of a module folder that the other modules' screens may use: the scanner's entry points. */
 const SHARED = {
-  basic: ['./show', './pickers', './master_kit'],
-  index: ['./index_menu_button.tsx', './index_menu_define.tsx'],
   scan: ['./barcode_utils.ts'],
 };
 const VIEWS = [C, './src/routes', './src/app.tsx', './src/app_ports.ts', './src/main.tsx'];
@@ -44,12 +43,13 @@ const zones = [
     except: from === C ? ['./utils'] : [],
     message: 'platform code is a leaf',
   })),
-  ...[...MODULES, '*.tsx'].map((m) => ({
-    target: `${C}/common`,
-    from: `${C}/${m}`,
-    except: SHARED[m] ?? [],
-    message: 'the UI kit imports no screen',
-  })),
+  ...['common', 'printing'].flatMap((kit) =>
+    [...MODULES, '*.tsx'].map((m) => ({
+      target: `${C}/${kit}`,
+      from: `${C}/${m}`,
+      message: `components/${kit}/ imports no module folder and no screen`,
+    })),
+  ),
   ...MODULES.flatMap((target) =>
     [...MODULES.filter((m) => m !== target), '*.tsx'].map((from) => ({
       target: `${C}/${target}`,
