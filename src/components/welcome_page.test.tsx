@@ -65,8 +65,11 @@ describe('the welcome page', () => {
     ['13900000001', '获取验证码'],
   ])('%s enables the button labelled %s', async (number, label) => {
     typePhone(number);
-    await waitFor(() => expect(mainButton()).toBeEnabled());
-    expect(mainButton()).toHaveTextContent(label);
+    // the label follows the number check's reply, which may come after the button is enabled
+    await waitFor(() => {
+      expect(mainButton()).toBeEnabled();
+      expect(mainButton()).toHaveTextContent(label);
+    });
     expect(http.requests.at(-1)?.url).toBe(`application/anon/check_username.ajax?username=${number}`);
   });
 
