@@ -212,8 +212,34 @@ test.describe('document and target-batch pickers', () => {
     // CO computes the quantity from the document: target minus done
     await expect(page.getByTestId('busi-quantity')).toHaveText(/数量：\d+/);
 
-    // RST: the warehouse goes along (not a defect store) and a target of 12.3 pieces is rounded up
+    // RST: the warehouse goes along (not a defect store) and a target of 12.3 pieces is rounded up;
+    // the demo's material lines have whole targets for whole-number items, so the server's answer
+    // is scripted here: one issued material line of 12.3
     await page.getByRole('button', { name: /生产退料/ }).click();
+    await scriptFault(page.request, {
+      path: 'application/t/load_by_item_way.ajax',
+      body: {
+        success: true,
+        result: [
+          {
+            id: 'SI-E2E-1',
+            code: 'SC2612099',
+            partnerId: null,
+            employeId: null,
+            warehsId: null,
+            inwarehsId: null,
+            number: 12.3,
+            unitCode: null,
+            realAmount: 12.3,
+            finishAmount: 0,
+            amount: null,
+            sendDate: null,
+            createDate: '2024-03-10',
+            memo: null,
+          },
+        ],
+      },
+    });
     await expect(row(page, '相关单据：')).toContainText('请选择生产单');
     await row(page, '相关单据：').click();
     await expect(list.first()).toBeVisible();

@@ -81,4 +81,41 @@ describe('what a processing partner holds of an outsourcing order', () => {
     );
     expect(await held(o.partnerId, m.itemId)).toBeGreaterThanOrEqual(0);
   });
+
+  it('refuses to cancel a 委外领料 whose material went into goods received', async () => {
+    const o = await order('W1001002');
+    const m = o.bomItemList[1];
+    const per = m.realAmount / o.realAmount;
+    const material = { objectId: m.id, objectType: 'WI', objectCode: o.code };
+    await c.post('warems/inwarehs/w/insert.do', {
+      way: 'RC',
+      warehsId: W1,
+      inwarehsList: [{ itemId: m.itemId, number: 100 }],
+    });
+    const heldBefore = await held(o.partnerId, m.itemId);
+    const out = await c.post('warems/outwarehs/w/insert_result.do', {
+      way: 'CW',
+      warehsId: W1,
+      partnerId: o.partnerId,
+      outwarehsList: [{ itemId: m.itemId, number: 5 * per, ...material }],
+    });
+    expect(out.json.success).toBe(true);
+    // goods that use more than the partner held before this issue
+    const goods = Math.ceil(heldBefore / per) + 2;
+    const rw = await c.post('warems/inwarehs/w/insert_result.do', {
+      way: 'RW',
+      warehsId: o.acceptWarehsId,
+      partnerId: o.partnerId,
+      inwarehsList: [{ itemId: o.itemId, number: goods, objectId: o.id, objectType: 'W' }],
+    });
+    expect(rw.json.success).toBe(true);
+    const stockBefore = await stock(m.itemId);
+    const cancel = await c.get(`warems/outwarehs/d/disable.do?id=${out.json.result[0].id}`);
+    expect(cancel.json).toMatchObject({
+      success: false,
+      message: expect.stringMatching(/加工商持有数量为.*不能撤销/),
+    });
+    expect(await stock(m.itemId)).toBeCloseTo(stockBefore);
+    expect(await held(o.partnerId, m.itemId)).toBeGreaterThanOrEqual(0);
+  });
 });

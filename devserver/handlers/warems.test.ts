@@ -5,7 +5,7 @@ import { signedInClient } from '../test_client';
 const c = signedInClient();
 const W1 = 'H10011';
 const W2 = 'H10012';
-let item: { id: string; unitCode: string; unitCode2: string | null; unitRatio: number | null };
+let item: { id: string; name: string; unitCode: string; unitCode2: string | null; unitRatio: number | null };
 
 const stock = async (itemId: string, warehsId = '') =>
   (await c.get(`warems/stock/r/amount_list.ajax?itemIds=${itemId}&warehsId=${warehsId}`)).json[0] as number;
@@ -111,6 +111,8 @@ describe('the stock engine', () => {
       ]),
     );
     expect(two.json.success).toBe(false);
+    // the refusal names the stock before the issue and all that its lines ask of it
+    expect(two.json.message).toBe(`库存不足：${item.name}库存${have}，本次出库${2 * half}`);
     expect(await stock(item.id, W1)).toBe(have);
   });
 
@@ -231,6 +233,61 @@ describe('the stock engine', () => {
     expect(await held('warems/employe_hold/r/list.ajax', 'employeId', emp)).toBe(5);
     expect((await c.get(`warems/outwarehs/d/disable.do?id=${issueLine.id}`)).json.success).toBe(true);
     expect(await held('warems/employe_hold/r/list.ajax', 'employeId', emp)).toBeUndefined();
+  });
+
+  it("counts a return without a document against the holder's open 领用 lines, oldest first", async () => {
+    const emp = (await c.post('basic/employe/r/list_all.ajax', { pageSize: 5 })).json.dataList[1]
+      .id as string;
+    await c.post('warems/inwarehs/w/insert.do', receipt([{ itemId: item.id, number: 20 }]));
+    const give = async (n: number) =>
+      (
+        await c.post(
+          'warems/outwarehs/w/insert_result.do',
+          issue([{ itemId: item.id, number: n }], { way: 'CJ', employeId: emp }),
+        )
+      ).json.result[0] as { id: string; infoId: string };
+    const [first, second] = [await give(3), await give(4)];
+    const before = await stock(item.id, W1);
+    const backOf = async (line: { infoId: string }) =>
+      (await c.get(`warems/outwarehs/r/load_all.ajax?infoId=${line.infoId}`)).json.outwarehsList[0]
+        .backAmount as number;
+    const held = async () =>
+      (
+        (await c.post('warems/employe_hold/r/list.ajax', {})).json.dataList as {
+          employeId: string;
+          itemId: string;
+          amount: number;
+        }[]
+      ).find((r) => r.employeId === emp && r.itemId === item.id)?.amount ?? 0;
+    // 归还 from 员工持有: no document, 5 back
+    const back = await c.post(
+      'warems/inwarehs/w/insert_result.do',
+      receipt([{ itemId: item.id, number: 5 }], { way: 'RJ', employeId: emp }),
+    );
+    expect(back.json.success).toBe(true);
+    expect([await backOf(first), await backOf(second), await held()]).toEqual([3, 2, 2]);
+    // neither 领用 can be cancelled now: the goods would be counted twice
+    for (const line of [first, second]) {
+      const r = await c.get(`warems/outwarehs/d/disable.do?id=${line.id}`);
+      expect(r.json).toMatchObject({ success: false, message: '该出库记录已有归还，不能撤销' });
+    }
+    expect([await stock(item.id, W1), await held()]).toEqual([before + 5, 2]);
+    // a return naming the first line finds nothing left on it
+    const named = await c.post(
+      'warems/inwarehs/w/insert.do',
+      receipt([{ itemId: item.id, number: 1, objectId: first.id, objectType: 'C' }], {
+        way: 'RJ',
+        employeId: emp,
+      }),
+    );
+    expect(named.json).toMatchObject({ success: false, message: expect.stringMatching(/未归还数量为0/) });
+    // cancelling the return takes it off both lines again; then the 领用 cancel
+    expect((await c.get(`warems/inwarehs/d/disable.do?id=${back.json.result[0].id}`)).json.success).toBe(
+      true,
+    );
+    expect([await backOf(first), await backOf(second), await held()]).toEqual([0, 0, 7]);
+    expect((await c.get(`warems/outwarehs/d/disable.do?id=${first.id}`)).json.success).toBe(true);
+    expect([await stock(item.id, W1), await held()]).toEqual([before + 3, 4]);
   });
 
   it('lists stock per warehouse and item from the batches', async () => {

@@ -8,7 +8,7 @@ const c = signedInClient();
 const W1 = 'H10011';
 const W2 = 'H10012';
 
-const stock = async (itemId: string, warehsId: string) =>
+const stock = async (itemId: string, warehsId = '') =>
   (await c.get(`warems/stock/r/amount_list.ajax?itemIds=${itemId}&warehsId=${warehsId}`)).json[0] as number;
 
 async function anItemInW1(): Promise<{ itemId: string; amount: number }> {
@@ -165,6 +165,33 @@ describe('transfers', () => {
       expect(confirm.json.success).toBe(false);
     }
     expect(await stock(itemId, W1)).toBe(before);
+  });
+
+  it("cancels neither half of a received transfer on its own: the item's total stays", async () => {
+    const { itemId } = await anItemInW1();
+    const now = await c.post('warems/allocation/w/insert_transf.do', transfer(itemId, 2));
+    expect(now.json.success).toBe(true);
+    const total = await stock(itemId);
+    const [w1, w2] = [await stock(itemId, W1), await stock(itemId, W2)];
+    const halves = [
+      ['warems/outwarehs', 'CD'],
+      ['warems/inwarehs', 'RD'],
+    ] as const;
+    for (const [path, way] of halves) {
+      const rows = (await c.post(`${path}/r/list.ajax`, { pageSize: 50 })).json.dataList as {
+        id: string;
+        infoId: string;
+        objectId: string;
+        way: string;
+      }[];
+      const line = rows.find((r) => r.objectId === now.json.result && r.way === way)!;
+      expect(line).toBeDefined();
+      for (const id of [line.id, line.infoId]) {
+        const r = await c.get(`${path}/d/disable.do?id=${id}`);
+        expect(r.json).toMatchObject({ success: false, message: '调拨单的调出和调入记录不能单独撤销' });
+      }
+    }
+    expect([await stock(itemId), await stock(itemId, W1), await stock(itemId, W2)]).toEqual([total, w1, w2]);
   });
 
   it.each([

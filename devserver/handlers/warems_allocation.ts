@@ -279,7 +279,7 @@ function bookTransfer(b: Booker, rec: JsonMap, shelves: Map<number, string | nul
     })),
   });
   if (!receipt.ok) {
-    cancelIssue(b, String(issue.head.id));
+    cancelIssue(b, String(issue.head.id), { withTransfer: true });
     return receipt.message;
   }
   return null;

@@ -4,7 +4,12 @@
 // cancelling it puts exactly that back. Stock figures are sums over the batches, so a receipt of
 // 10 and an issue of 3 leave 7 everywhere. Stock held outside the warehouses follows the lines:
 // an employee holds what "CJ" 领用 gave him less what "RJ" 归还 took back; a processing partner
-// what "CW" 委外领料 gave less what "RWT" 委外退料 took back.
+// what "CW" 委外领料 gave less what "RWT" 委外退料 took back (and less the material used up in the
+// goods it delivered). Every return is counted against the holder's issue lines ("backLinks" on
+// the return, "backAmount" on the issue line): the line it names, else the open lines of the item,
+// oldest first. So an issue line to a holder cancels only while nothing came back against it and
+// the holder still holds what it gave, and a holding never goes below 0. The two halves of a
+// transfer ("CD" / "RD", object type "DB") are cancelled with their transfer, never alone.
 //
 // API for the other handlers (production, orders, purchase, outsourcing, transfers):
 //   bookerOf(ctx)                      who books: store, tenant, user of a request
@@ -14,6 +19,7 @@
 //   bookIssue(b, head) → Booked        an issue head with "outwarehsList"; refused as a whole
 //                                      ("库存不足：…") when a line finds too little stock
 //   cancelReceipt(b, id) / cancelIssue(b, id)   a line id or a head id; reverses the movement
+//                                      (a transfer's lines only with { withTransfer: true })
 //   onStockCheck(key, fn)              fn(b, kind, head, lines) → a refusal message or null, asked
 //                                      before anything is written (e.g. more than an order allows)
 //   onHoldUse(key, fn)                 fn(b) → held stock used up outside the warehouse (e.g. a
@@ -263,8 +269,8 @@ export function bookReceipt(b: Booker, head: JsonMap): Booked {
     }
     planned.push({ line: { ...line, warehsId }, item, amount, target });
   }
-  const back = returnRefusal(b, way, head, planned);
-  if (back) return { ok: false, message: back };
+  const backs = planReturns(b, way, head, planned);
+  if (typeof backs === 'string') return { ok: false, message: backs };
   const refused = refusal(
     b,
     'receipt',
@@ -291,7 +297,7 @@ export function bookReceipt(b: Booker, head: JsonMap): Booked {
   };
   write(b, INWAREHS_INFO, savedHead);
   const saved: JsonMap[] = [];
-  for (const p of planned) {
+  for (const [i, p] of planned.entries()) {
     const id = newId(b);
     const rec: JsonMap = {
       ...p.line,
@@ -305,6 +311,7 @@ export function bookReceipt(b: Booker, head: JsonMap): Booked {
       batchMark: text(p.line.batchMark) ?? (p.target ? text(p.target.batchMark) : null) ?? code,
       barcodeId: null,
       info: null,
+      ...(backs[i].length > 0 ? { backLinks: backs[i].map((l) => ({ ...l })) } : {}),
       ...stamp,
     };
     if (p.target) {
@@ -312,7 +319,7 @@ export function bookReceipt(b: Booker, head: JsonMap): Booked {
       change(b, INWAREHS, String(now.id), { amount: dz(now.amount).plus(p.amount).toNumber() });
     }
     const stored = write(b, INWAREHS, rec);
-    returnToIssue(b, stored, p.amount);
+    applyBackLinks(b, stored, 1);
     journal(b, 'R', savedHead, stored, p.amount);
     saved.push(stored);
     tell(b, {
@@ -349,6 +356,18 @@ export function bookIssue(b: Booker, head: JsonMap): Booked {
   const left = new Map<string, Decimal>();
   const leftOf = (batch: JsonMap): Decimal => left.get(String(batch.id)) ?? dz(batch.amount);
   const planned: { line: JsonMap; amount: Decimal; allocations: Allocation[]; first: JsonMap }[] = [];
+  // what the document asks of each item in each warehouse, for the message of a short line
+  const askedOf = new Map<string, Decimal>();
+  for (const line of lines) {
+    const item = itemOf(b, text(line.itemId));
+    const number = num(line.number);
+    if (!item || !number) continue;
+    const key = `${String(item.id)}\u0000${text(line.warehsId) ?? headWarehs ?? ''}`;
+    askedOf.set(
+      key,
+      (askedOf.get(key) ?? new Decimal(0)).plus(toMainUnit(item, number, text(line.unitCode))),
+    );
+  }
   for (const line of lines) {
     const itemId = text(line.itemId);
     const item = itemOf(b, itemId);
@@ -372,9 +391,12 @@ export function bookIssue(b: Booker, head: JsonMap): Booked {
     }
     const available = sources.reduce((s, x) => s.plus(leftOf(x)), new Decimal(0));
     if (available.lt(amount)) {
+      // the message names the stock before this document and all that its lines ask of it
+      const stock = sources.reduce((s, x) => s.plus(dz(x.amount)), new Decimal(0));
+      const asked = askedOf.get(`${String(item.id)}\u0000${warehsId}`) ?? amount;
       return {
         ok: false,
-        message: `库存不足：${itemName(item, itemId)}库存${shown(available)}，本次出库${shown(amount)}`,
+        message: `库存不足：${itemName(item, itemId)}库存${shown(stock)}，本次出库${shown(asked)}`,
       };
     }
     let need = amount;
@@ -487,6 +509,16 @@ function dropJournal(b: Booker, lineId: string): void {
 
 // ---- cancelling
 
+/** How a cancel is made: by a transfer's own booking (its two halves together), or by a user. */
+export interface CancelOptions {
+  /** The transfer itself takes its lines back (a receipt half that could not be booked). */
+  withTransfer?: boolean;
+}
+
+/** A line booked by a transfer ("调出" / "调入"): it goes only with the transfer. */
+const ofTransfer = (l: JsonMap): boolean => text(l.objectType) === 'DB';
+const TRANSFER_LINE_CANCEL = '调拨单的调出和调入记录不能单独撤销';
+
 /** The lines a cancel names: a line id, or a head id (all its booked lines). */
 function linesToCancel(b: Booker, lineTable: string, headTable: string, id: string): JsonMap[] {
   const line = b.store.get(b.tenant, lineTable, id);
@@ -499,9 +531,11 @@ function linesToCancel(b: Booker, lineTable: string, headTable: string, id: stri
 export function cancelReceipt(
   b: Booker,
   id: string,
+  opts: CancelOptions = {},
 ): { ok: true; count: number } | { ok: false; message: string } {
   const lines = linesToCancel(b, INWAREHS, INWAREHS_INFO, id);
   if (lines.length === 0) return { ok: false, message: '入库记录不存在' };
+  if (!opts.withTransfer && lines.some(ofTransfer)) return { ok: false, message: TRANSFER_LINE_CANCEL };
   for (const line of lines) {
     if (line.sts !== LINE_BOOKED) return { ok: false, message: '该入库记录已作废' };
     const batch = line.inwarehsId ? b.store.get(b.tenant, INWAREHS, String(line.inwarehsId)) : line;
@@ -521,7 +555,7 @@ export function cancelReceipt(
       change(b, INWAREHS, id, { sts: LINE_CANCELLED, amount: 0 });
     }
     dropJournal(b, id);
-    returnToIssue(b, line, dz(line.realAmount).neg());
+    applyBackLinks(b, line, -1);
     const head = b.store.get(b.tenant, INWAREHS_INFO, String(line.infoId)) ?? {};
     tell(b, { kind: 'receipt', cancelled: true, head, line, amount: dz(line.realAmount).toNumber() });
   }
@@ -532,12 +566,14 @@ export function cancelReceipt(
 export function cancelIssue(
   b: Booker,
   id: string,
+  opts: CancelOptions = {},
 ): { ok: true; count: number } | { ok: false; message: string } {
   const lines = linesToCancel(b, OUTWAREHS, OUTWAREHS_INFO, id);
   if (lines.length === 0) return { ok: false, message: '出库记录不存在' };
   if (lines.some((l) => l.sts !== LINE_BOOKED)) return { ok: false, message: '该出库记录已作废' };
-  if (lines.some((l) => dz(l.backAmount).gt(0)))
-    return { ok: false, message: '该出库记录已有归还，不能撤销' };
+  if (!opts.withTransfer && lines.some(ofTransfer)) return { ok: false, message: TRANSFER_LINE_CANCEL };
+  const held = holdCancelRefusal(b, lines);
+  if (held) return { ok: false, message: held };
   for (const line of lines) {
     const allocations = Array.isArray(line.allocations) ? line.allocations.filter(isMap) : [];
     for (const a of allocations) {
@@ -693,7 +729,7 @@ export function issueWithLines(b: Pick<Booker, 'store' | 'tenant'>, infoId: stri
 
 /** A line as the client reads it (the bookkeeping of allocations left out). */
 export function lineForClient(line: JsonMap): JsonMap {
-  const { allocations: _a, ...rest } = line;
+  const { allocations: _a, backLinks: _b, ...rest } = line;
   return rest;
 }
 
@@ -809,44 +845,129 @@ export function heldByPartner(
   return heldBy(b, 'partnerId', partnerId, itemId);
 }
 
+/** One issue line a return gives back to, and how much of it (main unit). */
+interface BackLink {
+  outwarehsId: string;
+  amount: number;
+}
+
+/** What an issue line to a holder still has out: its quantity less what came back against it. */
+const openOf = (line: JsonMap): Decimal => dz(line.realAmount).minus(dz(line.backAmount));
+
 /**
- * A return ("RJ" of an employee, "RWT" of a partner) may take back at most what the holder
- * holds of the item; lines of one document are added up.
+ * Plans a return ("RJ" of an employee, "RWT" of a partner): it may take back at most what the
+ * holder holds of the item (lines of one document added up), and it is counted against the
+ * holder's issue lines ("CJ" / "CW"): a return that names its issue line ("objectType" "C") against
+ * that line, no further than the line still has out; any other against the holder's open lines
+ * of the item, oldest first. The links, one list per planned line, or a refusal.
  */
-function returnRefusal(
+function planReturns(
   b: Booker,
   way: string,
   head: JsonMap,
   planned: readonly { line: JsonMap; item: JsonMap; amount: Decimal }[],
-): string | null {
+): BackLink[][] | string {
   const rule = HOLD_WAYS.find((w) => w.back === way);
-  if (!rule) return null;
+  if (!rule) return planned.map(() => []);
   const who = text(head[rule.holder]) ?? null;
+  const whose = rule.holder === 'employeId' ? '员工' : '加工商';
   const asked = new Map<string, Decimal>();
+  // what each issue line has out while the lines are planned
+  const out = new Map<string, Decimal>();
+  const outOf = (l: JsonMap): Decimal => out.get(String(l.id)) ?? openOf(l);
+  const links: BackLink[][] = [];
   for (const p of planned) {
-    const holder = text(p.line[rule.holder]) ?? who;
+    const itemId = String(p.item.id);
+    const name = itemName(p.item, itemId);
+    const named =
+      way === 'RJ' && text(p.line.objectType) === 'C' && text(p.line.objectId)
+        ? b.store.get(b.tenant, OUTWAREHS, text(p.line.objectId)!)
+        : undefined;
+    if (way === 'RJ' && text(p.line.objectType) === 'C' && text(p.line.objectId)) {
+      if (!named || named.sts !== LINE_BOOKED || named.way !== rule.out || named.itemId !== itemId)
+        return '相关领用记录不存在或已撤销';
+    }
+    const holder = text(p.line[rule.holder]) ?? who ?? (named ? text(named[rule.holder]) : null);
     if (!holder) return rule.holder === 'employeId' ? '请选择归还员工' : '请选择合作商';
-    const key = `${holder}\u0000${String(p.item.id)}`;
+    if (named && text(named[rule.holder]) !== holder) return `该领用记录不属于所选${whose}`;
+    const key = `${holder}\u0000${itemId}`;
     const sum = (asked.get(key) ?? new Decimal(0)).plus(p.amount);
     asked.set(key, sum);
-    const held = heldBy(b, rule.holder, holder, String(p.item.id));
-    if (sum.gt(held)) {
-      const whose = rule.holder === 'employeId' ? '员工' : '加工商';
-      return `${itemName(p.item, String(p.item.id))}的${whose}持有数量为${shown(held)}，不能退回${shown(sum)}`;
+    const held = heldBy(b, rule.holder, holder, itemId);
+    if (sum.gt(held)) return `${name}的${whose}持有数量为${shown(held)}，不能退回${shown(sum)}`;
+    const candidates = named
+      ? [named]
+      : b.store
+          .list(b.tenant, OUTWAREHS)
+          .filter(
+            (l) =>
+              l.sts === LINE_BOOKED &&
+              l.way === rule.out &&
+              l.itemId === itemId &&
+              text(l[rule.holder]) === holder,
+          );
+    if (named && outOf(named).lt(p.amount))
+      return `${name}的该领用记录未归还数量为${shown(Decimal.max(0, outOf(named)))}，不能归还${shown(p.amount)}`;
+    let need = p.amount;
+    const mine: BackLink[] = [];
+    for (const l of candidates) {
+      if (need.lte(0)) break;
+      const have = outOf(l);
+      if (have.lte(0)) continue;
+      const take = Decimal.min(have, need);
+      out.set(String(l.id), have.minus(take));
+      mine.push({ outwarehsId: String(l.id), amount: take.toNumber() });
+      need = need.minus(take);
+    }
+    links.push(mine);
+  }
+  return links;
+}
+
+/** A return's links raise (booked) or lower (cancelled) the returned amount of its issue lines. */
+function applyBackLinks(b: Booker, receiptLine: JsonMap, sign: 1 | -1): void {
+  const links = Array.isArray(receiptLine.backLinks) ? receiptLine.backLinks.filter(isMap) : [];
+  for (const link of links) {
+    const issue = b.store.get(b.tenant, OUTWAREHS, String(link.outwarehsId));
+    if (!issue) continue;
+    change(b, OUTWAREHS, String(issue.id), {
+      backAmount: Decimal.max(0, dz(issue.backAmount).plus(dz(link.amount).times(sign))).toNumber(),
+    });
+  }
+}
+
+/**
+ * A line given to a holder ("CJ", "CW") is cancelled only as a whole: not once something came
+ * back against it, nor while the holder holds less of the item than the line gave (a partner's
+ * material used up in delivered goods).
+ */
+function holdCancelRefusal(b: Booker, lines: readonly JsonMap[]): string | null {
+  const wanted = new Map<string, { holder: HolderKey; who: string; itemId: string; amount: Decimal }>();
+  for (const l of lines) {
+    const rule = HOLD_WAYS.find((w) => w.out === l.way);
+    if (!rule) continue;
+    if (dz(l.backAmount).gt(0)) return '该出库记录已有归还，不能撤销';
+    const who = text(l[rule.holder]);
+    const itemId = text(l.itemId);
+    if (!who || !itemId) continue;
+    const key = `${rule.holder}\u0000${who}\u0000${itemId}`;
+    const had = wanted.get(key);
+    wanted.set(key, {
+      holder: rule.holder,
+      who,
+      itemId,
+      amount: (had?.amount ?? new Decimal(0)).plus(dz(l.realAmount)),
+    });
+  }
+  for (const w of wanted.values()) {
+    const held = heldBy(b, w.holder, w.who, w.itemId);
+    if (held.lt(w.amount)) {
+      const whose = w.holder === 'employeId' ? '员工' : '加工商';
+      const name = itemName(itemOf(b, w.itemId), w.itemId);
+      return `${name}的${whose}持有数量为${shown(held)}，不能撤销${shown(w.amount)}`;
     }
   }
   return null;
-}
-
-/** A return ("RJ") against an issue line raises (or, cancelled, lowers) its returned amount. */
-function returnToIssue(b: Booker, receiptLine: JsonMap, amount: Decimal): void {
-  if (receiptLine.way !== 'RJ' || receiptLine.objectType !== 'C') return;
-  const issueId = text(receiptLine.objectId);
-  const issue = issueId ? b.store.get(b.tenant, OUTWAREHS, issueId) : undefined;
-  if (!issue) return;
-  change(b, OUTWAREHS, issueId!, {
-    backAmount: Decimal.max(0, dz(issue.backAmount).plus(amount)).toNumber(),
-  });
 }
 
 // ---- the stock list

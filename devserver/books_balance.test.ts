@@ -1,0 +1,554 @@
+// @vitest-environment node
+// The books of the stand-in balance whatever a user books: random sequences of the bookings the
+// app can make (receipts and issues of every way, transfers, 领用/归还, outsourcing, deliveries,
+// production, cancels), each sent through the HTTP API, with the books checked after every step.
+// The cases under "regressions" are shrunk failures of this test, kept as they were found.
+import Decimal from 'decimal.js';
+import fc from 'fast-check';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { PRODUCTS } from './handlers/product_model';
+import { ALLOCATIONS } from './handlers/warems_allocation';
+import {
+  employeHolds,
+  INWAREHS,
+  INWAREHS_INFO,
+  LINE_BOOKED,
+  OUTWAREHS,
+  OUTWAREHS_INFO,
+  partnerHolds,
+  STREAM,
+} from './handlers/warems_stock';
+import { isMap, type JsonMap } from './http_util';
+import { EMPLOYES, ORDERS, ORDER_SENDS, OUTSOURCES, PURCHASES, PURCHASE_ARRIVALS } from './tables';
+import { signedInClient } from './test_client';
+
+const c = signedInClient();
+const T = '1001';
+const W1 = 'H10011';
+const W2 = 'H10012';
+const USER = '1';
+
+// ---- what the steps book against (the demo tenant's open documents)
+
+/** Items the steps move: bought ones with purchase lines, made ones with orders, materials. */
+const ITEM = {
+  bought: 'I10010007', // CG20240007, open
+  bought2: 'I10010003', // CG20240003, open
+  sold: 'I10010009', // XS20240002, open; WW20240002's goods
+  material: 'I10010151', // WW20240002's material line M1 (40 issued in the seed)
+  prodMaterial: 'I10010313', // SC2612001's material line 100204
+  made: 'I10010021', // SC2612005, in production
+} as const;
+const ITEMS = Object.values(ITEM);
+const PURCHASE = { [ITEM.bought]: 'G1001007', [ITEM.bought2]: 'G1001003' } as const;
+const ORDER = 'D1001002';
+const OUTSOURCE = { id: 'W1001002', partnerId: 'P100107', material: 'W1001002M1' } as const;
+const PRODUCT = { id: 'SPO5', materialOf: 'SPO1', materialLine: '100204' } as const;
+
+// ---- the steps
+
+const n = fc.integer({ min: 1, max: 25 });
+const pick = fc.nat({ max: 50 });
+const wh = fc.constantFrom(W1, W2);
+/** Items with stock in the first warehouse from the seed: what 领用 gives. */
+const lent = fc.constantFrom(ITEM.bought, ITEM.bought2);
+
+const stepArb = fc.oneof(
+  // receipts come often, so that issues, transfers and 领用 find stock
+  {
+    weight: 4,
+    arbitrary: fc.record({ t: fc.constant('receipt' as const), item: fc.constantFrom(...ITEMS), wh, n }),
+  },
+  fc.record({
+    t: fc.constant('issue' as const),
+    wh,
+    lines: fc.array(fc.record({ item: fc.constantFrom(...ITEMS), n }), { minLength: 1, maxLength: 3 }),
+  }),
+  fc.record({
+    t: fc.constantFrom('RG' as const, 'CGT' as const),
+    item: fc.constantFrom(ITEM.bought, ITEM.bought2),
+    n,
+  }),
+  fc.record({ t: fc.constantFrom('CO' as const, 'ROT' as const), n }),
+  {
+    weight: 2,
+    arbitrary: fc.record({ t: fc.constant('CJ' as const), emp: fc.nat({ max: 1 }), item: lent, n }),
+  },
+  {
+    weight: 2,
+    arbitrary: fc.record({
+      t: fc.constant('RJ' as const),
+      emp: fc.nat({ max: 1 }),
+      item: lent,
+      n: fc.integer({ min: 1, max: 8 }),
+      line: fc.option(pick, { nil: null, freq: 2 }),
+    }),
+  },
+  fc.record({ t: fc.constantFrom('CW' as const, 'RWT' as const, 'RW' as const, 'CWT' as const), n }),
+  fc.record({
+    t: fc.constantFrom('CS' as const, 'RST' as const, 'RS' as const, 'RSB' as const, 'CST' as const),
+    n,
+  }),
+  fc.record({
+    t: fc.constant('transfer' as const),
+    item: fc.constantFrom(...ITEMS),
+    from: wh,
+    n,
+    now: fc.boolean(),
+  }),
+  fc.record({
+    t: fc.constant('transferAct' as const),
+    k: pick,
+    act: fc.constantFrom('confirm' as const, 'reject' as const, 'cancel' as const),
+  }),
+  {
+    weight: 3,
+    arbitrary: fc.record({
+      t: fc.constant('cancel' as const),
+      receipt: fc.boolean(),
+      k: pick,
+      head: fc.boolean(),
+      // mostly a line booked by the steps, now and then one of the seed
+      seeded: fc.nat({ max: 4 }).map((x) => x === 0),
+    }),
+  },
+);
+type Step = typeof stepArb extends fc.Arbitrary<infer S> ? S : never;
+
+const store = () => c.dev.state.store;
+/** The tenant whose books are read: the demo tenant, or each tenant in turn for the seed. */
+let books = T;
+const rows = (table: string) => store().list(books, table);
+const booked = (table: string) => rows(table).filter((l) => l.sts === LINE_BOOKED);
+const d = (v: unknown) => new Decimal(typeof v === 'number' ? v : Number(v ?? 0) || 0);
+const sum = (list: JsonMap[], key = 'realAmount') => list.reduce((s, l) => s.plus(d(l[key])), new Decimal(0));
+let employees: string[] = [];
+
+function stockOf(itemId: string, warehsId?: string): Decimal {
+  return sum(
+    booked(INWAREHS).filter((l) => l.itemId === itemId && (!warehsId || l.warehsId === warehsId)),
+    'amount',
+  );
+}
+
+const line = (itemId: string, number: number, extra: JsonMap = {}): JsonMap => ({ itemId, number, ...extra });
+
+/** The request of a step, built against the books as they are now; null: nothing to do. */
+function requestOf(s: Step): { path: string; body?: JsonMap } | null {
+  const receipt = (head: JsonMap, lines: JsonMap[]) => ({
+    path: 'warems/inwarehs/w/insert_result.do',
+    body: { ...head, inwarehsList: lines },
+  });
+  const issue = (head: JsonMap, lines: JsonMap[]) => ({
+    path: 'warems/outwarehs/w/insert_result.do',
+    body: { ...head, outwarehsList: lines },
+  });
+  const doc = (objectType: string, objectId: string) => ({ objectType, objectId });
+  switch (s.t) {
+    case 'receipt':
+      return receipt({ way: 'RC', warehsId: s.wh }, [line(s.item, s.n)]);
+    case 'issue':
+      return issue(
+        { way: 'CC', warehsId: s.wh },
+        s.lines.map((l) => line(l.item, l.n)),
+      );
+    case 'RG':
+      return receipt({ way: 'RG', warehsId: W1 }, [line(s.item, s.n, doc('G', PURCHASE[s.item]))]);
+    case 'CGT':
+      return issue({ way: 'CGT', warehsId: W1 }, [line(s.item, s.n, doc('G', PURCHASE[s.item]))]);
+    case 'CO':
+      return issue({ way: 'CO', warehsId: W2 }, [line(ITEM.sold, s.n, doc('D', ORDER))]);
+    case 'ROT':
+      return receipt({ way: 'ROT', warehsId: W2 }, [line(ITEM.sold, s.n, doc('D', ORDER))]);
+    case 'CJ':
+      return issue({ way: 'CJ', warehsId: W1, employeId: employees[s.emp] }, [line(s.item, s.n)]);
+    case 'RJ': {
+      const lent = rows(OUTWAREHS).filter(
+        (l) => l.way === 'CJ' && l.itemId === s.item && l.employeId === employees[s.emp],
+      );
+      const named = s.line === null || lent.length === 0 ? null : lent[s.line % lent.length];
+      return receipt({ way: 'RJ', warehsId: W1, employeId: employees[s.emp] }, [
+        line(s.item, s.n, named ? doc('C', String(named.id)) : {}),
+      ]);
+    }
+    case 'CW':
+      return issue({ way: 'CW', warehsId: W1, partnerId: OUTSOURCE.partnerId }, [
+        line(ITEM.material, s.n, doc('WI', OUTSOURCE.material)),
+      ]);
+    case 'RWT':
+      return receipt({ way: 'RWT', warehsId: W1, partnerId: OUTSOURCE.partnerId }, [
+        line(ITEM.material, s.n, doc('WI', OUTSOURCE.material)),
+      ]);
+    case 'RW':
+      return receipt({ way: 'RW', warehsId: W2, partnerId: OUTSOURCE.partnerId }, [
+        line(ITEM.sold, s.n, doc('W', OUTSOURCE.id)),
+      ]);
+    case 'CWT':
+      return issue({ way: 'CWT', warehsId: W2, partnerId: OUTSOURCE.partnerId }, [
+        line(ITEM.sold, s.n, doc('W', OUTSOURCE.id)),
+      ]);
+    case 'CS':
+      return issue({ way: 'CS', warehsId: W1 }, [
+        line(ITEM.prodMaterial, s.n, doc('SI', PRODUCT.materialLine)),
+      ]);
+    case 'RST':
+      return receipt({ way: 'RST', warehsId: W1 }, [
+        line(ITEM.prodMaterial, s.n, doc('SI', PRODUCT.materialLine)),
+      ]);
+    case 'RS':
+    case 'RSB':
+      return receipt({ way: s.t, warehsId: W2 }, [line(ITEM.made, s.n, doc('S', PRODUCT.id))]);
+    case 'CST':
+      return issue({ way: 'CST', warehsId: W2 }, [line(ITEM.made, s.n, doc('S', PRODUCT.id))]);
+    case 'transfer':
+      return {
+        path: s.now ? 'warems/allocation/w/insert_transf.do' : 'warems/allocation/w/insert_confirm.do',
+        body: {
+          warehsId: s.from,
+          targetWarehsId: s.from === W1 ? W2 : W1,
+          transferId: s.now ? null : USER,
+          outwarehsList: [line(s.item, s.n)],
+        },
+      };
+    case 'transferAct': {
+      const all = rows(ALLOCATIONS);
+      if (all.length === 0) return null;
+      const a = all[all.length - 1 - (s.k % all.length)];
+      if (s.act === 'confirm')
+        return {
+          path: 'warems/allocation/w/transf_confirm.do',
+          body: { id: String(a.id), inwarehsList: [] },
+        };
+      if (s.act === 'reject') return { path: `warems/allocation/w/transf_reject.do?id=${String(a.id)}` };
+      return { path: `warems/allocation/d/cancel_list.do?listid=${String(a.id)}` };
+    }
+    case 'cancel': {
+      const all = rows(s.receipt ? INWAREHS : OUTWAREHS);
+      const mine = all.filter((l) => !seedLines.has(String(l.id)));
+      const list = s.seeded || mine.length === 0 ? all : mine;
+      if (list.length === 0) return null;
+      const l = list[list.length - 1 - (s.k % list.length)];
+      const id = s.head ? String(l.infoId) : String(l.id);
+      return { path: `warems/${s.receipt ? 'inwarehs' : 'outwarehs'}/d/disable.do?id=${id}` };
+    }
+  }
+}
+
+// ---- the books
+
+const BOOK_TABLES = [
+  INWAREHS,
+  INWAREHS_INFO,
+  OUTWAREHS,
+  OUTWAREHS_INFO,
+  STREAM,
+  ALLOCATIONS,
+  PURCHASES,
+  PURCHASE_ARRIVALS,
+  ORDERS,
+  ORDER_SENDS,
+  OUTSOURCES,
+  PRODUCTS,
+];
+
+function snapshot(): string {
+  return JSON.stringify([store().version(books), ...BOOK_TABLES.map((t) => rows(t))]);
+}
+
+const linesOf = (table: string, way: string, objectType: string, objectId: string) =>
+  booked(table).filter(
+    (l) => l.way === way && l.objectType === objectType && String(l.objectId) === objectId,
+  );
+
+const materials = (rec: JsonMap | undefined, key: string): JsonMap[] =>
+  (Array.isArray(rec?.[key]) ? (rec[key] as unknown[]) : []).filter(isMap);
+
+/**
+ * Each document figure the stock engine keeps, with what its booked lines add up to. The figure
+ * less its lines is what the seed gave the document without lines: it stays the same whatever is
+ * booked (and is 0 once every seeded amount comes from seeded lines).
+ */
+function documentFigures(): Map<string, [figure: Decimal, lines: Decimal]> {
+  const out = new Map<string, [Decimal, Decimal]>();
+  const add = (key: string, figure: unknown, lines: Decimal) => out.set(key, [d(figure), lines]);
+  for (const p of rows(PURCHASES)) {
+    const id = String(p.id);
+    add(`${p.code} 入库数`, p.finishAmount, sum(linesOf(INWAREHS, 'RG', 'G', id)));
+    add(`${p.code} 退货数`, p.returnAmount, sum(linesOf(OUTWAREHS, 'CGT', 'G', id)));
+  }
+  for (const o of rows(ORDERS)) {
+    const id = String(o.id);
+    add(`${o.code} 已发数`, o.finishAmount, sum(linesOf(OUTWAREHS, 'CO', 'D', id)));
+    add(`${o.code} 退货数`, o.returnAmount, sum(linesOf(INWAREHS, 'ROT', 'D', id)));
+  }
+  for (const o of rows(OUTSOURCES)) {
+    const id = String(o.id);
+    add(`${o.code} 入库数`, o.finishAmount, sum(linesOf(INWAREHS, 'RW', 'W', id)));
+    add(`${o.code} 退货数`, o.returnAmount, sum(linesOf(OUTWAREHS, 'CWT', 'W', id)));
+    for (const m of materials(o, 'bomItemList')) {
+      const mid = String(m.id);
+      add(
+        `${o.code} ${mid} 已领数`,
+        m.finishAmount,
+        sum(linesOf(OUTWAREHS, 'CW', 'WI', mid)).minus(sum(linesOf(INWAREHS, 'RWT', 'WI', mid))),
+      );
+    }
+  }
+  for (const p of rows(PRODUCTS)) {
+    const id = String(p.id);
+    add(
+      `${p.code} 入库数`,
+      p.finishAmount,
+      sum(linesOf(INWAREHS, 'RS', 'S', id)).minus(sum(linesOf(OUTWAREHS, 'CST', 'S', id))),
+    );
+    add(`${p.code} 报废入库数`, p.unacceptedFinishAmount, sum(linesOf(INWAREHS, 'RSB', 'S', id)));
+    let issued = new Decimal(0);
+    for (const m of materials(p, 'productItemList')) {
+      const mid = String(m.id);
+      const net = sum(linesOf(OUTWAREHS, 'CS', 'SI', mid)).minus(sum(linesOf(INWAREHS, 'RST', 'SI', mid)));
+      issued = issued.plus(net);
+      add(`${p.code} ${mid} 已领数`, m.finishAmount, net);
+    }
+    add(`${p.code} 领料数`, p.actualMaterialAmount, issued);
+  }
+  return out;
+}
+
+const offsets = (figures: Map<string, [Decimal, Decimal]>) =>
+  new Map([...figures].map(([k, [figure, lines]]) => [k, figure.minus(lines).toNumber()]));
+
+/** The checks that hold after every step; a list of what does not. */
+function unbalanced(seedOffsets: Map<string, number>): string[] {
+  const bad: string[] = [];
+  const inLines = rows(INWAREHS);
+  const outLines = booked(OUTWAREHS);
+  // every batch: what came in (itself and the lines added to it) less what issues took from it
+  for (const batch of inLines.filter((l) => !l.inwarehsId)) {
+    const id = String(batch.id);
+    const live = batch.sts === LINE_BOOKED;
+    const added = live
+      ? d(batch.realAmount).plus(sum(booked(INWAREHS).filter((l) => l.inwarehsId === id)))
+      : d(0);
+    const taken = outLines
+      .flatMap((l) => (Array.isArray(l.allocations) ? l.allocations.filter(isMap) : []))
+      .filter((a) => a.inwarehsId === id)
+      .reduce((s, a) => s.plus(d(a.amount)), new Decimal(0));
+    if (!d(batch.amount).eq(added.minus(taken)))
+      bad.push(`batch ${id}: ${String(batch.amount)} ≠ ${added.toString()} − ${taken.toString()}`);
+    if (d(batch.amount).lt(0)) bad.push(`batch ${id} below 0: ${String(batch.amount)}`);
+  }
+  const HOLD_OUT = ['CJ', 'CW'];
+  const HOLD_BACK = ['RJ', 'RWT'];
+  const emp = employeHolds({ store: store(), tenant: books });
+  const par = partnerHolds({ store: store(), tenant: books });
+  for (const h of [...emp, ...par]) if (d(h.amount).lt(0)) bad.push(`holding ${String(h.id)} below 0`);
+  const itemIds = new Set([...inLines, ...outLines].map((l) => String(l.itemId)));
+  const holders = new Set(
+    [...inLines, ...outLines].filter((l) => l.way === 'CJ' || l.way === 'RJ').map((l) => String(l.employeId)),
+  );
+  for (const itemId of itemIds) {
+    for (const w of new Set(inLines.map((l) => String(l.warehsId))))
+      if (stockOf(itemId, w).lt(0)) bad.push(`stock of ${itemId} in ${w} below 0`);
+    const ins = booked(INWAREHS).filter((l) => l.itemId === itemId);
+    const outs = outLines.filter((l) => l.itemId === itemId);
+    const stock = stockOf(itemId);
+    if (!stock.eq(sum(ins).minus(sum(outs))))
+      bad.push(
+        `stock of ${itemId} ${stock.toString()} ≠ receipts − issues ${sum(ins).minus(sum(outs)).toString()}`,
+      );
+    // goods outside the stores: stock + holdings = what came in less what left, but for the
+    // partner's material used up in the goods it delivered (at most what those goods need)
+    const external = sum(ins.filter((l) => !HOLD_BACK.includes(String(l.way)))).minus(
+      sum(outs.filter((l) => !HOLD_OUT.includes(String(l.way)))),
+    );
+    const held = sum(
+      [...emp, ...par].filter((h) => h.itemId === itemId),
+      'amount',
+    );
+    const used = external.minus(stock).minus(held);
+    const couldUse = usableBy(itemId);
+    if (used.lt(0) || used.gt(couldUse))
+      bad.push(
+        `${itemId}: stock ${stock.toString()} + held ${held.toString()} vs in − out ${external.toString()}`,
+      );
+    for (const who of holders) {
+      const lent = outs.filter((l) => l.way === 'CJ' && l.employeId === who);
+      const back = ins.filter((l) => l.way === 'RJ' && l.employeId === who);
+      const row = emp.find((h) => h.employeId === who && h.itemId === itemId);
+      const expected = sum(lent).minus(sum(back));
+      if (!d(row?.amount).eq(expected))
+        bad.push(`员工持有 ${who} ${itemId}: ${String(row?.amount)} ≠ ${expected.toString()}`);
+      const open = lent.reduce((s, l) => s.plus(d(l.realAmount).minus(d(l.backAmount))), new Decimal(0));
+      if (!open.eq(expected))
+        bad.push(`领用 lines of ${who} ${itemId} have ${open.toString()} out, held ${expected.toString()}`);
+    }
+  }
+  for (const l of booked(OUTWAREHS).filter((x) => HOLD_OUT.includes(String(x.way))))
+    if (d(l.backAmount).lt(0) || d(l.backAmount).gt(d(l.realAmount)))
+      bad.push(`issue line ${String(l.id)}: back ${String(l.backAmount)} of ${String(l.realAmount)}`);
+  // a transfer's two halves stand or fall together, with the transfer
+  for (const a of rows(ALLOCATIONS)) {
+    const id = String(a.id);
+    const outs = booked(OUTWAREHS).filter((l) => l.way === 'CD' && String(l.objectId) === id);
+    const ins = booked(INWAREHS).filter((l) => l.way === 'RD' && String(l.objectId) === id);
+    const want = a.sts === 'Y' ? materials(a, 'outwarehsList').length : 0;
+    if (outs.length !== want || ins.length !== want || !sum(outs).eq(sum(ins)))
+      bad.push(`transfer ${String(a.code)} (${String(a.sts)}): ${outs.length} out, ${ins.length} in`);
+  }
+  for (const [key, off] of offsets(documentFigures()))
+    if (off !== (seedOffsets.get(key) ?? 0)) bad.push(`${key}: moved without a line (${off})`);
+  return bad;
+}
+
+/** The most of an item that the goods a partner delivered (RW) could have used up. */
+function usableBy(itemId: string): Decimal {
+  let most = new Decimal(0);
+  for (const l of booked(INWAREHS).filter((x) => x.way === 'RW' && x.objectType === 'W')) {
+    const o = store().get(books, OUTSOURCES, String(l.objectId));
+    for (const m of materials(o, 'bomItemList'))
+      if (m.itemId === itemId && d(o?.realAmount).gt(0))
+        most = most.plus(d(l.realAmount).times(d(m.realAmount)).div(d(o!.realAmount)));
+  }
+  return most;
+}
+
+/** A short issue names the stock of the item before it and all that its lines ask. */
+function shortMessageProblem(s: Step, message: string, before: Map<string, Decimal>): string | null {
+  const m = /^库存不足：(.*)库存([\d.]+)，本次出库([\d.]+)$/.exec(message);
+  if (!m || s.t !== 'issue') return null;
+  const asked = new Map<string, number>();
+  for (const l of s.lines) asked.set(l.item, (asked.get(l.item) ?? 0) + l.n);
+  const ok = [...asked].some(
+    ([item, total]) =>
+      before.get(item)?.eq(m[2]) === true && total === Number(m[3]) && before.get(item)!.lt(total),
+  );
+  return ok ? null : `"${message}" for ${JSON.stringify(s.lines)} (stock ${JSON.stringify([...before])})`;
+}
+
+/** The receipt and issue lines of the seed. */
+let seedLines = new Set<string>();
+
+async function freshBooks(): Promise<Map<string, number>> {
+  c.dev.state.reset();
+  seedLines = new Set([...rows(INWAREHS), ...rows(OUTWAREHS)].map((l) => String(l.id)));
+  expect((await c.login()).json.success).toBe(true);
+  return offsets(documentFigures());
+}
+
+/** Runs the steps from the seed, checking the books after each one; the first problem found. */
+async function run(steps: readonly Step[]): Promise<string | null> {
+  const seedOffsets = await freshBooks();
+  const start = unbalanced(seedOffsets);
+  if (start.length > 0) return `seed: ${start.join('; ')}`;
+  for (const [i, s] of steps.entries()) {
+    const req = requestOf(s);
+    if (!req) continue;
+    const before = snapshot();
+    const stockBefore = new Map(
+      s.t === 'issue' ? s.lines.map((l) => [l.item, stockOf(l.item, s.wh)] as const) : [],
+    );
+    const r = await c.post(req.path, req.body ?? null);
+    const where = `step ${i + 1} ${JSON.stringify(s)}`;
+    if (r.status !== 200 || typeof r.json?.success !== 'boolean') return `${where}: reply ${r.text}`;
+    if (!r.json.success) {
+      if (snapshot() !== before) return `${where}: refused ("${r.json.message}") but changed the books`;
+      const short = shortMessageProblem(s, String(r.json.message), stockBefore);
+      if (short) return `${where}: ${short}`;
+    }
+    const bad = unbalanced(seedOffsets);
+    if (bad.length > 0) return `${where}: ${bad.join('; ')}`;
+  }
+  return null;
+}
+
+beforeAll(() => {
+  employees = rows(EMPLOYES)
+    .filter((e) => e.sts !== 'N')
+    .slice(0, 2)
+    .map((e) => String(e.id));
+  expect(employees).toHaveLength(2);
+});
+
+describe('the books balance', () => {
+  it('after every step of random bookings and cancels', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(stepArb, { minLength: 1, maxLength: 40 }), async (steps) => {
+        const problem = await run(steps);
+        expect(problem).toBeNull();
+      }),
+      { numRuns: 150 },
+    );
+  }, 240_000);
+
+  // shrunk failures of the property, one per fault it found ("k" 0 names the newest line)
+  it.each<[string, Step[]]>([
+    [
+      "a cancel of a transfer's 调出 alone",
+      [
+        { t: 'transfer', item: ITEM.bought, from: W1, n: 2, now: true },
+        { t: 'cancel', receipt: false, k: 0, head: false, seeded: false },
+      ],
+    ],
+    [
+      "a cancel of a transfer's 调入 alone",
+      [
+        { t: 'transfer', item: ITEM.bought, from: W1, n: 2, now: true },
+        { t: 'cancel', receipt: true, k: 0, head: true, seeded: false },
+      ],
+    ],
+    [
+      'a 领用 cancelled after its goods came back through 员工持有',
+      [
+        { t: 'CJ', emp: 0, item: ITEM.bought, n: 5 },
+        { t: 'RJ', emp: 0, item: ITEM.bought, n: 2, line: null },
+        { t: 'cancel', receipt: false, k: 0, head: false, seeded: false },
+      ],
+    ],
+    [
+      'a two-line issue that runs short',
+      [
+        { t: 'receipt', item: ITEM.made, wh: W1, n: 7 },
+        {
+          t: 'issue',
+          wh: W1,
+          lines: [
+            { item: ITEM.made, n: 5 },
+            { item: ITEM.made, n: 5 },
+          ],
+        },
+      ],
+    ],
+  ])('%s', async (_name, steps) => {
+    expect(await run(steps)).toBeNull();
+  });
+});
+
+/** The documents whose seeded figures come from seeded lines. */
+const SEEDED_FROM_LINES: readonly [label: string, codePrefix: string][] = [['委外单', 'WW']];
+
+describe('the seed', () => {
+  beforeAll(() => {
+    c.dev.state.reset();
+  });
+
+  it.each(['1001', '1002'])('of tenant %s keeps balanced books', (tenant) => {
+    books = tenant;
+    try {
+      expect(unbalanced(offsets(documentFigures()))).toEqual([]);
+    } finally {
+      books = T;
+    }
+  });
+
+  it.each(SEEDED_FROM_LINES)('gives every %s figure by its booked lines', (_label, prefix) => {
+    for (const tenant of ['1001', '1002']) {
+      books = tenant;
+      try {
+        const moved = [...offsets(documentFigures())].filter(([k, v]) => k.startsWith(prefix) && v !== 0);
+        expect(moved).toEqual([]);
+      } finally {
+        books = T;
+      }
+    }
+  });
+});
