@@ -21,6 +21,7 @@ import type { Ctx, Route, TenantCtx } from './context';
 import { asTenant, param } from './context';
 import { PRODUCTS } from './handlers/product_model';
 import { isMap, ok, textOf, type JsonMap, type JsonValue, type Reply } from './http_util';
+import { fix, num } from './numbers';
 import { ITEMS, ORDERS, OUTSOURCES, PURCHASES } from './tables';
 
 interface Query {
@@ -29,11 +30,6 @@ interface Query {
   partnerId: string | null;
 }
 
-const num = (v: JsonValue | undefined): number => {
-  const n = typeof v === 'number' ? v : Number(textOf(v ?? null) ?? 0);
-  return Number.isFinite(n) ? n : 0;
-};
-const fix = (n: number): number => Math.round(n * 1e8) / 1e8;
 const day = (v: JsonValue | undefined): string | null =>
   typeof v === 'string' && v !== '' ? v.slice(0, 10) : null;
 

@@ -365,7 +365,7 @@ export function bookIssue(b: Booker, head: JsonMap): Booked {
     const key = `${String(item.id)}\u0000${text(line.warehsId) ?? headWarehs ?? ''}`;
     askedOf.set(
       key,
-      (askedOf.get(key) ?? new Decimal(0)).plus(toMainUnit(item, number, text(line.unitCode))),
+      (askedOf.get(key) ?? new Decimal(0)).plus(toMainUnitExact(item, number, text(line.unitCode))),
     );
   }
   for (const line of lines) {
