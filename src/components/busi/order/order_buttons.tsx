@@ -10,13 +10,8 @@ import { SearchVo } from '../../../model/search_vo';
 import { navigator } from '../../../platform/navigator';
 import { openRoute } from '../../../routes/open_route';
 import { useBlocProvider, type BlocProvider } from '../../../state/bloc_provider';
-import {
-  ListButton,
-  ListPopupButton,
-  PopupItemDefine,
-  PostUrlButton,
-  PostUrlDefine,
-} from '../../common/list/list_buttons';
+import { ListButton, ListPopupButton, PopupItemDefine, PostUrlButton } from '../../common/list/list_buttons';
+import { documentCommand, streamEntry } from '../document_kit/document_rows';
 import {
   deliverHighlighted,
   orderButtons,
@@ -170,14 +165,17 @@ export interface OrderMoreButtonProps {
   productedAmount?: number | null;
 }
 
-const listId = (path: string, id: string | null) => `${path}?listid=${encodeURIComponent(id ?? '')}`;
-
 export function OrderMoreButton({ order, onRefresh, productedAmount }: OrderMoreButtonProps): ReactNode {
   const provider = useBlocProvider();
   const refresh = () => onRefresh?.();
   const id = order.id;
   const code = order.code ?? '';
+  const edit = () => {
+    void navigator.push(() => <OrderUpdate orderVo={order} />, { name: 'order-update' });
+  };
   const entry = (title: string): PopupItemDefine => {
+    const shared = documentCommand(title, { module: 'busi/order', id, again: refresh, edit });
+    if (shared) return shared;
     switch (title) {
       case '排产':
         return new PopupItemDefine(title, () => {
@@ -192,29 +190,8 @@ export function OrderMoreButton({ order, onRefresh, productedAmount }: OrderMore
           title,
           () => void openRoute('SchedulePage', { orderId: id }, { provider }),
         );
-      case '撤销':
-        return new PostUrlDefine(title, listId('busi/order/d/cancel_list.do', id), refresh);
-      case '修改':
-        return new PopupItemDefine(title, () => {
-          void navigator.push(() => <OrderUpdate orderVo={order} />, { name: 'order-update' });
-        });
-      case '强制完成':
-        return new PostUrlDefine(title, listId('busi/order/f/finish_list.do', id), refresh);
-      case '删除':
-        return new PostUrlDefine(title, listId('busi/order/w/delete_list.do', id), refresh);
       case '相关发/退货':
-        return new PopupItemDefine(title, () => {
-          void openRoute(
-            'StreamListPage',
-            {
-              conditions: [
-                new SearchVo({ key: 'simple#objectCode', name: '相关单据', value: code, text: code }),
-                new SearchVo({ key: 'simple#objectId', name: '单据ID', value: id, text: '' }),
-              ],
-            },
-            { provider },
-          );
-        });
+        return streamEntry(title, provider, order.code, id);
       default:
         return new PopupItemDefine(title, () => {
           void openRoute(

@@ -1,45 +1,37 @@
 // "订单列表": the tenant's sales order lines, one row per line, with the delivery progress, the
 // stock of the item and what is already in production, the line's action bar and its "更多".
-import { mdiClockOutline, mdiPlus } from '@mdi/js';
+import { mdiClockOutline } from '@mdi/js';
 import type { ReactElement, ReactNode } from 'react';
 import { WaremsWay } from '../../../consts/warems_way';
 import { BasicDao } from '../../../dao/basic_dao';
 import { OrderVo } from '../../../model/busi/order_vo';
-import { tryDecode, type JsonMap } from '../../../model/codec';
+import type { JsonMap } from '../../../model/codec';
 import type { CommonPage } from '../../../model/common_page';
 import type { SearchVo } from '../../../model/search_vo';
 import { appContext } from '../../../platform/view_context';
 import { openRoute } from '../../../routes/open_route';
-import { useBlocProvider } from '../../../state/bloc_provider';
-import { ShowPartner, ShowUser } from '../../common/show/show_members';
-import { AppBar } from '../../common/app_bar';
 import { DateBetweenFilter } from '../../common/filter/date_between_filter';
 import { DictionaryDropdownFilter, DictionaryFilter } from '../../common/filter/dictionary_filter';
 import { SwitchFilter } from '../../common/filter/switch_filter';
 import { TextFullFilter } from '../../common/filter/text_full_filter';
-import { AppListRowLayout, type DetailLine } from '../../common/list/app_list_row_layout';
-import { AppListScaffold } from '../../common/list/app_list_scaffold';
+import type { DetailLine } from '../../common/list/app_list_row_layout';
 import type { AppListScaffoldState } from '../../common/list/app_list_scaffold_state';
-import { ListPopupButton, PopupItemDefine, RefreshItemDefine } from '../../common/list/list_buttons';
 import { SearchWidget } from '../../common/list/search_widget';
 import { MdiIcon } from '../../common/mdi_icon';
 import { AmountCard, CircularPercent } from '../../common/row/amount_cards';
-import { ItemMainLayout } from '../../common/row/item_main_layout';
 import {
-  FooterLayout,
   ListDbTextRow,
   ListLongTextRow,
   ListNumberRow,
   ListSizedRow,
   LongTitleText,
-  MainHeader,
   TitleText,
 } from '../../common/row/row_parts';
-import { IconDictionary } from '../../common/row/row_tags';
-import { textStyle } from '../../common/row/row_styles';
 import { ScreenSized } from '../../common/screen_sized';
 import { ItemSearch } from '../../common/search/item_search';
 import { CodeSearch, PartnerSearch, TreeVoSearch } from '../../common/search/search_chips';
+import { DocumentListPage, type DocumentListConfig } from '../document_kit/document_list_page';
+import { creatorRow, memberTitle } from '../document_kit/document_rows';
 import { OrderMoreButton, OrderPageButton } from './order_buttons';
 import { FilterSection, rowNumber } from './order_parts';
 import { completionRatio, ORDER_LIST_KEY, ORDER_SEND_STATE_DIC, ORDER_STS_DIC } from './order_rules';
@@ -78,8 +70,6 @@ export async function enrichOrderPage(page: CommonPage<JsonMap>): Promise<void> 
   writeColumn(rows, 'productedAmount', await BasicDao.loadArray(appContext, productedAmountPath(rows)));
 }
 
-const valueStyle = () => textStyle();
-
 function orderRowLines(vo: OrderVo, json: JsonMap): DetailLine[] {
   const clock = vo.sendState ? (
     <MdiIcon
@@ -93,17 +83,7 @@ function orderRowLines(vo: OrderVo, json: JsonMap): DetailLine[] {
       first={
         <span data-testid="order-customer" style={{ display: 'inline-flex', alignItems: 'center', gap: 2 }}>
           {clock}
-          <TitleText
-            title="客户"
-            half
-            bold
-            show={
-              vo.partnerId ? (
-                <ShowPartner id={vo.partnerId} fallbackText=" - " style={valueStyle()} />
-              ) : undefined
-            }
-            text={vo.partnerId ? undefined : null}
-          />
+          {memberTitle('客户', 'partner', vo.partnerId, { bold: true })}
         </span>
       }
       second={<TitleText title="发货日期" half bold text={vo.sendDate} />}
@@ -141,69 +121,8 @@ function orderRowLines(vo: OrderVo, json: JsonMap): DetailLine[] {
       first={<TitleText title="收检地点" half text={vo.checkPlace} />}
       second={<TitleText title="装箱数" half text={vo.packedNumber} />}
     />,
-    <ListDbTextRow
-      byExpand
-      first={
-        <TitleText
-          title="创建人"
-          half
-          show={
-            vo.createUserId ? (
-              <ShowUser id={vo.createUserId} fallbackText=" - " style={valueStyle()} />
-            ) : undefined
-          }
-          text={vo.createUserId ? undefined : null}
-        />
-      }
-      second={<TitleText title="创建时间" half text={vo.createDate} />}
-    />,
+    creatorRow(vo),
   ];
-}
-
-function OrderRow({ json, state }: { json: JsonMap; state: AppListScaffoldState }): ReactNode {
-  const vo = tryDecode(OrderVo.fromJson, json);
-  if (!vo || !vo.id) return null;
-  const again = () => void state.doSearch();
-  return (
-    <div data-testid="order-row" data-id={vo.id}>
-      <AppListRowLayout
-        listState={state}
-        card
-        expandable
-        header={
-          <div style={{ display: 'flex', alignItems: 'center', minWidth: 0, flex: 1 }}>
-            <div style={{ minWidth: 0 }}>
-              <MainHeader title={`订单号：${vo.code ?? ''}`} copyText={vo.code} />
-            </div>
-            <IconDictionary dicKey={ORDER_STS_DIC} value={vo.sts} />
-          </div>
-        }
-        layout={
-          <ItemMainLayout id={vo.itemId} trailing={<CircularPercent percent={completionRatio(vo)} />} />
-        }
-        rows={orderRowLines(vo, json)}
-        footer={
-          <FooterLayout
-            left={
-              <OrderPageButton
-                order={vo}
-                stockAmount={rowNumber(json, 'stockAmount')}
-                onRefresh={again}
-                inList
-              />
-            }
-            right={
-              <OrderMoreButton
-                order={vo}
-                onRefresh={again}
-                productedAmount={rowNumber(json, 'productedAmount')}
-              />
-            }
-          />
-        }
-      />
-    </div>
-  );
 }
 
 export function orderSearchBar(): ReactElement {
@@ -273,6 +192,37 @@ export function orderFilterRows(state: AppListScaffoldState): ReactNode[] {
   ];
 }
 
+const ORDER_LIST: DocumentListConfig<OrderVo> = {
+  testId: 'order-list-page',
+  rowTestId: 'order-row',
+  title: '订单列表',
+  listKey: ORDER_LIST_KEY,
+  queryPath: ORDER_LIST_PATH,
+  palletWays: ORDER_PALLET_WAYS,
+  fromJson: OrderVo.fromJson,
+  add: { label: '添加订单', open: (provider) => void openRoute('OrderAddPage', undefined, { provider }) },
+  onPageLoaded: enrichOrderPage,
+  searchBar: orderSearchBar,
+  filterRows: orderFilterRows,
+  head: (vo) => ({
+    title: `订单号：${vo.code ?? ''}`,
+    copyText: vo.code,
+    dicKey: ORDER_STS_DIC,
+    sts: vo.sts,
+  }),
+  trailing: (vo) => <CircularPercent percent={completionRatio(vo)} />,
+  lines: (vo, { json }) => orderRowLines(vo, json),
+  footer: (vo, { json, again }) => ({
+    left: (
+      <OrderPageButton order={vo} stockAmount={rowNumber(json, 'stockAmount')} onRefresh={again} inList />
+    ),
+    right: (
+      <OrderMoreButton order={vo} onRefresh={again} productedAmount={rowNumber(json, 'productedAmount')} />
+    ),
+  }),
+};
+
+/** "订单列表", or the same list under the opener's title and conditions. */
 export function OrderListPage({
   conditions,
   title,
@@ -280,41 +230,5 @@ export function OrderListPage({
   conditions?: readonly SearchVo[] | null;
   title?: string | null;
 }): ReactNode {
-  const provider = useBlocProvider();
-  return (
-    <div
-      data-testid="order-list-page"
-      style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}
-    >
-      <AppListScaffold
-        listKey={ORDER_LIST_KEY}
-        queryPath={ORDER_LIST_PATH}
-        presetConditions={conditions ?? null}
-        palletWays={ORDER_PALLET_WAYS}
-        onPageLoaded={enrichOrderPage}
-        appBar={
-          <AppBar
-            title={title ?? '订单列表'}
-            right={
-              <ListPopupButton
-                items={[
-                  new PopupItemDefine(
-                    '添加订单',
-                    () => void openRoute('OrderAddPage', undefined, { provider }),
-                    {
-                      icon: mdiPlus,
-                    },
-                  ),
-                  new RefreshItemDefine('刷新'),
-                ]}
-              />
-            }
-          />
-        }
-        searchBuilder={orderSearchBar}
-        filterBuilder={orderFilterRows}
-        rowBuilder={(json, state) => <OrderRow json={json} state={state} />}
-      />
-    </div>
-  );
+  return <DocumentListPage config={ORDER_LIST} conditions={conditions} title={title} />;
 }

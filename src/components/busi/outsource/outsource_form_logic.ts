@@ -8,6 +8,7 @@ import type { OrderMatchingVo } from '../../../model/busi/order_vo';
 import { copyRecord } from '../../../model/codec';
 import type { ExternalStore } from '../../../state/single_val_bloc';
 import { requiredAmount, type AmountRules } from '../product/product_logic';
+import { strictBody } from '../document_kit/strict_body';
 
 export const OUTSOURCE_INSERT_PATH = 'busi/outsource/w/insert.do';
 export const OUTSOURCE_CONFIRM_INSERT_PATH = 'busi/outsource/c/insert_confirm.do';
@@ -141,9 +142,7 @@ const UPDATE_KEYS = [
 
 /** The body of the strict update: the nine keys that may change; every other key null. */
 export function outsourceUpdateRecord(order: OutsourceVo): OutsourceVo {
-  const out = new OutsourceVo();
-  for (const k of UPDATE_KEYS) (out as unknown as Record<string, unknown>)[k] = order[k];
-  return out;
+  return strictBody(new OutsourceVo(), order, UPDATE_KEYS);
 }
 
 // ---------------------------------------------------------------- stock and held amounts

@@ -1,52 +1,37 @@
 // "委外列表": the tenant's outsourcing orders with the target item, partner, expected date or plan
 // week, received and returned quantities, the order's action bar (提交, 退货, 领/退料, 入库) and
 // its "更多".
-import { mdiPlus } from '@mdi/js';
 import type { ReactElement, ReactNode } from 'react';
 import { WaremsWay } from '../../../consts/warems_way';
 import { OutsourceVo } from '../../../model/busi/outsource_vo';
-import { tryDecode, type JsonMap } from '../../../model/codec';
 import type { VoWrap } from '../../../model/common/vo_wrap';
-import { SearchVo } from '../../../model/search_vo';
+import type { SearchVo } from '../../../model/search_vo';
 import { InwarehsVo } from '../../../model/warems/inwarehs_vo';
 import { OutwarehsVo } from '../../../model/warems/outwarehs_vo';
 import { openRoute } from '../../../routes/open_route';
 import { useBlocProvider } from '../../../state/bloc_provider';
 import { AppDateUtils } from '../../utils/date_util';
-import { ShowPartner, ShowUser, ShowWarehouse } from '../../common/show/show_members';
-import { AppBar } from '../../common/app_bar';
 import { DateBetweenFilter } from '../../common/filter/date_between_filter';
 import { DictionaryFilter } from '../../common/filter/dictionary_filter';
 import { UserFilter, WarehouseFilter } from '../../common/filter/local_vo_filter';
 import { TextFullFilter } from '../../common/filter/text_full_filter';
-import { AppListRowLayout, type DetailLine } from '../../common/list/app_list_row_layout';
-import { AppListScaffold } from '../../common/list/app_list_scaffold';
+import type { DetailLine } from '../../common/list/app_list_row_layout';
 import type { AppListScaffoldState } from '../../common/list/app_list_scaffold_state';
-import {
-  ListButton,
-  ListPopupButton,
-  PopupItemDefine,
-  PostUrlButton,
-  PostUrlDefine,
-  RefreshItemDefine,
-} from '../../common/list/list_buttons';
+import { ListButton, ListPopupButton, PopupItemDefine, PostUrlButton } from '../../common/list/list_buttons';
 import { SearchWidget } from '../../common/list/search_widget';
 import { AmountCard, AmountCardMainRight } from '../../common/row/amount_cards';
-import { ItemMainLayout } from '../../common/row/item_main_layout';
-import {
-  FooterLayout,
-  ListDbTextRow,
-  ListLongTextRow,
-  ListNumberRow,
-  ListSizedRow,
-  LongTitleText,
-  MainHeader,
-  TitleText,
-} from '../../common/row/row_parts';
-import { IconDictionary } from '../../common/row/row_tags';
-import { textStyle } from '../../common/row/row_styles';
+import { ListDbTextRow, ListNumberRow, ListSizedRow, TitleText } from '../../common/row/row_parts';
 import { ItemSearch } from '../../common/search/item_search';
 import { PartnerSearch, TreeVoSearch, WeekNumSearch } from '../../common/search/search_chips';
+import { DocumentListPage, type DocumentListConfig } from '../document_kit/document_list_page';
+import {
+  creatorRow,
+  documentCommand,
+  listIdPath,
+  memberTitle,
+  memoRow,
+  streamEntry,
+} from '../document_kit/document_rows';
 import { afterLineEditor } from '../order/order_buttons';
 import { FilterSection } from '../order/order_parts';
 import {
@@ -58,9 +43,6 @@ import {
 
 export const OUTSOURCE_LIST_PATH = 'busi/outsource/r/list_all.ajax';
 export const OUTSOURCE_PALLET_WAYS = [WaremsWay.CWT, WaremsWay.RW, WaremsWay.CW, WaremsWay.RWT] as const;
-
-const valueStyle = () => textStyle();
-const listId = (path: string, id: string | null) => `${path}?listid=${encodeURIComponent(id ?? '')}`;
 
 /** The order's action bar. */
 export function OutsourcePageButton({
@@ -139,7 +121,7 @@ export function OutsourcePageButton({
         <PostUrlButton
           label="  提交  "
           primary
-          path={listId('busi/outsource/c/confirm_list.do', o.id)}
+          path={listIdPath('busi/outsource/c/confirm_list.do', o.id)}
           onSuccess={again}
         />
       ) : null}
@@ -165,51 +147,19 @@ function OutsourceMoreButton({
   onSearch: () => void;
 }): ReactNode {
   const provider = useBlocProvider();
-  const code = o.code ?? '';
-  const items = outsourceMoreEntries(o.sts).map((title): PopupItemDefine => {
-    switch (title) {
-      case '撤销':
-        return new PostUrlDefine(title, listId('busi/outsource/d/cancel_list.do', o.id), onSearch);
-      case '修改':
-        return new PopupItemDefine(
-          title,
-          () => void openRoute('OutsourceUpdate', { outsource: o }, { provider }),
-        );
-      case '强制完成':
-        return new PostUrlDefine(title, listId('busi/outsource/f/finish_list.do', o.id), onSearch);
-      case '删除':
-        return new PostUrlDefine(title, listId('busi/outsource/w/delete_list.do', o.id), onSearch);
-      default:
-        return new PopupItemDefine(title, () => {
-          void openRoute(
-            'StreamListPage',
-            {
-              conditions: [
-                new SearchVo({ key: 'simple#objectCode', name: '相关单据', value: code, text: code }),
-              ],
-            },
-            { provider },
-          );
-        });
-    }
-  });
+  const edit = () => void openRoute('OutsourceUpdate', { outsource: o }, { provider });
+  const items = outsourceMoreEntries(o.sts).map(
+    (title): PopupItemDefine =>
+      documentCommand(title, { module: 'busi/outsource', id: o.id, again: onSearch, edit }) ??
+      streamEntry(title, provider, o.code),
+  );
   return <ListPopupButton label="更多" items={items} />;
 }
 
 function outsourceRowLines(o: OutsourceVo, planMode: boolean): DetailLine[] {
-  const named = (show: ReactNode | null) => (show ? { show } : { text: null });
   return [
     <ListDbTextRow
-      first={
-        <TitleText
-          title="供应商"
-          half
-          bold
-          {...named(
-            o.partnerId ? <ShowPartner id={o.partnerId} fallbackText=" - " style={valueStyle()} /> : null,
-          )}
-        />
-      }
+      first={memberTitle('供应商', 'partner', o.partnerId, { bold: true })}
       second={
         planMode ? (
           <TitleText title="预计时间" half text={o.planDate} />
@@ -229,80 +179,12 @@ function outsourceRowLines(o: OutsourceVo, planMode: boolean): DetailLine[] {
     <ListSizedRow />,
     <ListDbTextRow
       byExpand
-      first={
-        <TitleText
-          title="领料仓库"
-          half
-          {...named(
-            o.warehsId ? <ShowWarehouse id={o.warehsId} fallbackText=" - " style={valueStyle()} /> : null,
-          )}
-        />
-      }
-      second={
-        <TitleText
-          title="收检仓库"
-          half
-          {...named(
-            o.acceptWarehsId ? (
-              <ShowWarehouse id={o.acceptWarehsId} fallbackText=" - " style={valueStyle()} />
-            ) : null,
-          )}
-        />
-      }
+      first={memberTitle('领料仓库', 'warehouse', o.warehsId)}
+      second={memberTitle('收检仓库', 'warehouse', o.acceptWarehsId)}
     />,
-    <ListDbTextRow
-      byExpand
-      first={
-        <TitleText
-          title="创建人"
-          half
-          {...named(
-            o.createUserId ? <ShowUser id={o.createUserId} fallbackText=" - " style={valueStyle()} /> : null,
-          )}
-        />
-      }
-      second={<TitleText title="创建时间" half text={o.createDate} />}
-    />,
-    <ListLongTextRow hidden={!o.memo} text={<LongTitleText title="备注" text={o.memo} />} />,
+    creatorRow(o),
+    memoRow(o),
   ];
-}
-
-function OutsourceRow({ json, state }: { json: JsonMap; state: AppListScaffoldState }): ReactNode {
-  const provider = useBlocProvider();
-  const o = tryDecode(OutsourceVo.fromJson, json);
-  if (!o || !o.id) return null;
-  const again = () => void state.doSearch();
-  const planMode = provider.userDetailBLoC.getTenantConfigByKey('busi_plan_mode', true) !== false;
-  return (
-    <div data-testid="outsource-row" data-id={o.id}>
-      <AppListRowLayout
-        listState={state}
-        card
-        expandable
-        header={
-          <div style={{ display: 'flex', alignItems: 'center', minWidth: 0, flex: 1 }}>
-            <div style={{ minWidth: 0 }}>
-              <MainHeader title={`单号：${o.code ?? ''}`} copyText={o.code} />
-            </div>
-            <IconDictionary dicKey={OUTSOURCE_STS_DIC} value={o.sts} />
-          </div>
-        }
-        layout={
-          <ItemMainLayout
-            id={o.itemId}
-            trailing={<AmountCardMainRight title="委外数" amount={o.number} unit={o.unitCode} />}
-          />
-        }
-        rows={outsourceRowLines(o, planMode)}
-        footer={
-          <FooterLayout
-            left={<OutsourcePageButton outsourceVo={o} onSearch={again} inList />}
-            right={<OutsourceMoreButton outsourceVo={o} onSearch={again} />}
-          />
-        }
-      />
-    </div>
-  );
 }
 
 export function outsourceSearchBar(): ReactElement {
@@ -361,6 +243,31 @@ export function outsourceFilterRows(state: AppListScaffoldState): ReactNode[] {
   ];
 }
 
+const OUTSOURCE_LIST: DocumentListConfig<OutsourceVo> = {
+  testId: 'outsource-list-page',
+  rowTestId: 'outsource-row',
+  title: '委外列表',
+  listKey: OUTSOURCE_LIST_KEY,
+  queryPath: OUTSOURCE_LIST_PATH,
+  palletWays: OUTSOURCE_PALLET_WAYS,
+  fromJson: OutsourceVo.fromJson,
+  add: {
+    label: '添加委外单',
+    open: (provider) => void openRoute('OutsourceAddPage', undefined, { provider }),
+  },
+  searchBar: outsourceSearchBar,
+  filterRows: outsourceFilterRows,
+  head: (o) => ({ title: `单号：${o.code ?? ''}`, copyText: o.code, dicKey: OUTSOURCE_STS_DIC, sts: o.sts }),
+  trailing: (o) => <AmountCardMainRight title="委外数" amount={o.number} unit={o.unitCode} />,
+  lines: (o, { provider }) =>
+    outsourceRowLines(o, provider.userDetailBLoC.getTenantConfigByKey('busi_plan_mode', true) !== false),
+  footer: (o, { again }) => ({
+    left: <OutsourcePageButton outsourceVo={o} onSearch={again} inList />,
+    right: <OutsourceMoreButton outsourceVo={o} onSearch={again} />,
+  }),
+};
+
+/** "委外列表", or the same list under the opener's title and conditions. */
 export function OutsourceListPage({
   conditions,
   title,
@@ -368,38 +275,5 @@ export function OutsourceListPage({
   conditions?: readonly SearchVo[] | null;
   title?: string | null;
 }): ReactNode {
-  const provider = useBlocProvider();
-  return (
-    <div
-      data-testid="outsource-list-page"
-      style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}
-    >
-      <AppListScaffold
-        listKey={OUTSOURCE_LIST_KEY}
-        queryPath={OUTSOURCE_LIST_PATH}
-        presetConditions={conditions ?? null}
-        palletWays={OUTSOURCE_PALLET_WAYS}
-        appBar={
-          <AppBar
-            title={title ?? '委外列表'}
-            right={
-              <ListPopupButton
-                items={[
-                  new PopupItemDefine(
-                    '添加委外单',
-                    () => void openRoute('OutsourceAddPage', undefined, { provider }),
-                    { icon: mdiPlus },
-                  ),
-                  new RefreshItemDefine('刷新'),
-                ]}
-              />
-            }
-          />
-        }
-        searchBuilder={outsourceSearchBar}
-        filterBuilder={outsourceFilterRows}
-        rowBuilder={(json, state) => <OutsourceRow json={json} state={state} />}
-      />
-    </div>
-  );
+  return <DocumentListPage config={OUTSOURCE_LIST} conditions={conditions} title={title} />;
 }

@@ -1,50 +1,27 @@
 // "采购列表": the tenant's purchase order lines with their arrival urgency, amounts received,
 // announced and returned, the line's action bar (提交, 添加通知, 退货, 入库) and its "更多".
-import { mdiPlus, mdiTimerOutline } from '@mdi/js';
+import { mdiTimerOutline } from '@mdi/js';
 import type { ReactElement, ReactNode } from 'react';
 import { WaremsWay } from '../../../consts/warems_way';
 import { PurchaseVo } from '../../../model/busi/purchase_vo';
-import { tryDecode, type JsonMap } from '../../../model/codec';
 import type { VoWrap } from '../../../model/common/vo_wrap';
-import { SearchVo } from '../../../model/search_vo';
+import type { SearchVo } from '../../../model/search_vo';
 import { InwarehsVo } from '../../../model/warems/inwarehs_vo';
 import { OutwarehsVo } from '../../../model/warems/outwarehs_vo';
 import { navigator } from '../../../platform/navigator';
 import { openRoute } from '../../../routes/open_route';
 import { useBlocProvider } from '../../../state/bloc_provider';
-import { ShowPartner, ShowUser, ShowWarehouse } from '../../common/show/show_members';
-import { AppBar } from '../../common/app_bar';
 import { DateBetweenFilter } from '../../common/filter/date_between_filter';
 import { DictionaryDropdownFilter, DictionaryFilter } from '../../common/filter/dictionary_filter';
 import { UserFilter } from '../../common/filter/local_vo_filter';
 import { TextFullFilter } from '../../common/filter/text_full_filter';
-import { AppListRowLayout, type DetailLine } from '../../common/list/app_list_row_layout';
-import { AppListScaffold } from '../../common/list/app_list_scaffold';
+import type { DetailLine } from '../../common/list/app_list_row_layout';
 import type { AppListScaffoldState } from '../../common/list/app_list_scaffold_state';
-import {
-  ListButton,
-  ListPopupButton,
-  PopupItemDefine,
-  PostUrlButton,
-  PostUrlDefine,
-  RefreshItemDefine,
-} from '../../common/list/list_buttons';
+import { ListButton, ListPopupButton, PopupItemDefine, PostUrlButton } from '../../common/list/list_buttons';
 import { SearchWidget } from '../../common/list/search_widget';
 import { MdiIcon } from '../../common/mdi_icon';
 import { AmountCard, AmountCardMainRight } from '../../common/row/amount_cards';
-import { ItemMainLayout } from '../../common/row/item_main_layout';
-import {
-  FooterLayout,
-  ListDbTextRow,
-  ListLongTextRow,
-  ListNumberRow,
-  ListSizedRow,
-  LongTitleText,
-  MainHeader,
-  TitleText,
-} from '../../common/row/row_parts';
-import { IconDictionary } from '../../common/row/row_tags';
-import { textStyle } from '../../common/row/row_styles';
+import { ListDbTextRow, ListNumberRow, ListSizedRow, TitleText } from '../../common/row/row_parts';
 import { ScreenSized } from '../../common/screen_sized';
 import { ItemSearch } from '../../common/search/item_search';
 import {
@@ -53,6 +30,15 @@ import {
   WarehouseSearch,
   WeekNumSearch,
 } from '../../common/search/search_chips';
+import { DocumentListPage, type DocumentListConfig } from '../document_kit/document_list_page';
+import {
+  creatorRow,
+  documentCommand,
+  listIdPath,
+  memberTitle,
+  memoRow,
+  streamEntry,
+} from '../document_kit/document_rows';
 import { afterLineEditor } from '../order/order_buttons';
 import { FilterSection } from '../order/order_parts';
 import { PurchaseAddArrivalDetail } from './arrival/purchase_add_arrival_detail';
@@ -67,9 +53,6 @@ import {
 
 export const PURCHASE_LIST_PATH = 'busi/purchase/r/list_all.ajax';
 export const PURCHASE_PALLET_WAYS = [WaremsWay.RG, WaremsWay.CGT] as const;
-
-const valueStyle = () => textStyle();
-const listId = (path: string, id: string | null) => `${path}?listid=${encodeURIComponent(id ?? '')}`;
 
 /** The line's action bar. */
 export function PurchasePageButton({
@@ -152,7 +135,7 @@ export function PurchasePageButton({
         <PostUrlButton
           label="  提交  "
           primary
-          path={listId('busi/purchase/c/confirm_list.do', p.id)}
+          path={listIdPath('busi/purchase/c/confirm_list.do', p.id)}
           onSuccess={onSearch}
         />
       ) : null}
@@ -173,34 +156,14 @@ function PurchaseMoreButton({
   onSearch: () => void;
 }): ReactNode {
   const provider = useBlocProvider();
-  const code = p.code ?? '';
-  const items = purchaseMoreEntries(p.sts).map((title): PopupItemDefine => {
-    switch (title) {
-      case '撤销':
-        return new PostUrlDefine(title, listId('busi/purchase/d/cancel_list.do', p.id), onSearch);
-      case '修改':
-        return new PopupItemDefine(title, () => {
-          void navigator.push(() => <PurchaseUpdate purchaseVo={p} />, { name: 'purchase-update' });
-        });
-      case '强制完成':
-        return new PostUrlDefine(title, listId('busi/purchase/f/finish_list.do', p.id), onSearch);
-      case '删除':
-        return new PostUrlDefine(title, listId('busi/purchase/w/delete_list.do', p.id), onSearch);
-      default:
-        return new PopupItemDefine(title, () => {
-          void openRoute(
-            'StreamListPage',
-            {
-              conditions: [
-                new SearchVo({ key: 'simple#objectCode', name: '相关单据', value: code, text: code }),
-                new SearchVo({ key: 'simple#objectId', name: '单据ID', value: p.id, text: '' }),
-              ],
-            },
-            { provider },
-          );
-        });
-    }
-  });
+  const edit = () => {
+    void navigator.push(() => <PurchaseUpdate purchaseVo={p} />, { name: 'purchase-update' });
+  };
+  const items = purchaseMoreEntries(p.sts).map(
+    (title): PopupItemDefine =>
+      documentCommand(title, { module: 'busi/purchase', id: p.id, again: onSearch, edit }) ??
+      streamEntry(title, provider, p.code, p.id),
+  );
   return <ListPopupButton label="更多" items={items} />;
 }
 
@@ -212,7 +175,6 @@ function purchaseRowLines(p: PurchaseVo): DetailLine[] {
       color={p.planState === 'overtime' ? '#F22F35' : '#FFCE0A'}
     />
   ) : null;
-  const named = (show: ReactNode | null) => (show ? { show } : { text: null });
   return [
     <ListDbTextRow
       first={
@@ -220,14 +182,7 @@ function purchaseRowLines(p: PurchaseVo): DetailLine[] {
           data-testid="purchase-supplier"
           style={{ display: 'inline-flex', alignItems: 'center', gap: 2 }}
         >
-          <TitleText
-            title="供应商"
-            half
-            bold
-            {...named(
-              p.partnerId ? <ShowPartner id={p.partnerId} fallbackText=" - " style={valueStyle()} /> : null,
-            )}
-          />
+          {memberTitle('供应商', 'partner', p.partnerId, { bold: true })}
           {timer}
         </span>
       }
@@ -244,15 +199,7 @@ function purchaseRowLines(p: PurchaseVo): DetailLine[] {
     <ListSizedRow />,
     <ListDbTextRow
       byExpand
-      first={
-        <TitleText
-          title="收检仓库"
-          half
-          {...named(
-            p.warehsId ? <ShowWarehouse id={p.warehsId} fallbackText=" - " style={valueStyle()} /> : null,
-          )}
-        />
-      }
+      first={memberTitle('收检仓库', 'warehouse', p.warehsId)}
       second={<TitleText title="单价(元)" half text={p.singlePrice} />}
     />,
     <ListDbTextRow
@@ -260,57 +207,9 @@ function purchaseRowLines(p: PurchaseVo): DetailLine[] {
       first={<TitleText title="材质" half text={p.material} />}
       second={<TitleText title="规格" half text={p.spec} />}
     />,
-    <ListDbTextRow
-      byExpand
-      first={
-        <TitleText
-          title="创建人"
-          half
-          {...named(
-            p.createUserId ? <ShowUser id={p.createUserId} fallbackText=" - " style={valueStyle()} /> : null,
-          )}
-        />
-      }
-      second={<TitleText title="创建时间" half text={p.createDate} />}
-    />,
-    <ListLongTextRow hidden={!p.memo} text={<LongTitleText title="备注" text={p.memo} />} />,
+    creatorRow(p),
+    memoRow(p),
   ];
-}
-
-function PurchaseRow({ json, state }: { json: JsonMap; state: AppListScaffoldState }): ReactNode {
-  const p = tryDecode(PurchaseVo.fromJson, json);
-  if (!p || !p.id) return null;
-  const again = () => void state.doSearch();
-  return (
-    <div data-testid="purchase-row" data-id={p.id}>
-      <AppListRowLayout
-        listState={state}
-        card
-        expandable
-        header={
-          <div style={{ display: 'flex', alignItems: 'center', minWidth: 0, flex: 1 }}>
-            <div style={{ minWidth: 0 }}>
-              <MainHeader title={`单号：${p.code ?? ''}`} copyText={p.code} />
-            </div>
-            <IconDictionary dicKey={PURCHASE_STS_DIC} value={p.sts} />
-          </div>
-        }
-        layout={
-          <ItemMainLayout
-            id={p.itemId}
-            trailing={<AmountCardMainRight title="采购数" amount={p.number} unit={p.unitCode} />}
-          />
-        }
-        rows={purchaseRowLines(p)}
-        footer={
-          <FooterLayout
-            left={<PurchasePageButton purchaseVo={p} onSearch={again} />}
-            right={<PurchaseMoreButton purchaseVo={p} onSearch={again} />}
-          />
-        }
-      />
-    </div>
-  );
 }
 
 export function purchaseSearchBar(): ReactElement {
@@ -363,6 +262,27 @@ export function purchaseFilterRows(state: AppListScaffoldState): ReactNode[] {
   ];
 }
 
+const PURCHASE_LIST: DocumentListConfig<PurchaseVo> = {
+  testId: 'purchase-list-page',
+  rowTestId: 'purchase-row',
+  title: '采购列表',
+  listKey: PURCHASE_LIST_KEY,
+  queryPath: PURCHASE_LIST_PATH,
+  palletWays: PURCHASE_PALLET_WAYS,
+  fromJson: PurchaseVo.fromJson,
+  add: { label: '添加采购', open: (provider) => void openRoute('PurchaseAddPage', undefined, { provider }) },
+  searchBar: purchaseSearchBar,
+  filterRows: purchaseFilterRows,
+  head: (p) => ({ title: `单号：${p.code ?? ''}`, copyText: p.code, dicKey: PURCHASE_STS_DIC, sts: p.sts }),
+  trailing: (p) => <AmountCardMainRight title="采购数" amount={p.number} unit={p.unitCode} />,
+  lines: (p) => purchaseRowLines(p),
+  footer: (p, { again }) => ({
+    left: <PurchasePageButton purchaseVo={p} onSearch={again} />,
+    right: <PurchaseMoreButton purchaseVo={p} onSearch={again} />,
+  }),
+};
+
+/** "采购列表", or the same list under the opener's title and conditions. */
 export function PurchaseListPage({
   conditions,
   title,
@@ -370,40 +290,5 @@ export function PurchaseListPage({
   conditions?: readonly SearchVo[] | null;
   title?: string | null;
 }): ReactNode {
-  const provider = useBlocProvider();
-  return (
-    <div
-      data-testid="purchase-list-page"
-      style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}
-    >
-      <AppListScaffold
-        listKey={PURCHASE_LIST_KEY}
-        queryPath={PURCHASE_LIST_PATH}
-        presetConditions={conditions ?? null}
-        palletWays={PURCHASE_PALLET_WAYS}
-        appBar={
-          <AppBar
-            title={title ?? '采购列表'}
-            right={
-              <ListPopupButton
-                items={[
-                  new PopupItemDefine(
-                    '添加采购',
-                    () => void openRoute('PurchaseAddPage', undefined, { provider }),
-                    {
-                      icon: mdiPlus,
-                    },
-                  ),
-                  new RefreshItemDefine('刷新'),
-                ]}
-              />
-            }
-          />
-        }
-        searchBuilder={purchaseSearchBar}
-        filterBuilder={purchaseFilterRows}
-        rowBuilder={(json, state) => <PurchaseRow json={json} state={state} />}
-      />
-    </div>
-  );
+  return <DocumentListPage config={PURCHASE_LIST} conditions={conditions} title={title} />;
 }
