@@ -451,21 +451,21 @@ export const routeTable: RouteTable = {
   InwarehsListPage: {
     route: 'inwarehs-list',
     load: () =>
-      import('../components/warems/warems_lists').then((m) => (a) => (
+      import('../components/warems/inwarehs/inwarehs_list_page').then((m) => (a) => (
         <m.InwarehsListPage conditions={a.conditions} title={a.title} />
       )),
   },
   OutwarehsListPage: {
     route: 'outwarehs-list',
     load: () =>
-      import('../components/warems/warems_lists').then((m) => (a) => (
+      import('../components/warems/outwarehs/outwarehs_list_page').then((m) => (a) => (
         <m.OutwarehsListPage conditions={a.conditions} title={a.title} />
       )),
   },
   StreamListPage: {
     route: 'stream-list',
     load: () =>
-      import('../components/warems/warems_lists').then((m) => (a) => (
+      import('../components/warems/stock/stream_list_page').then((m) => (a) => (
         <m.StreamListPage conditions={a.conditions} title={a.title} />
       )),
   },
@@ -636,7 +636,7 @@ export const partTable: PartTable = {
       default: (p) => <m.OrderPageButton order={p.orderVo} onRefresh={p.onRefresh} />,
     })),
   OutwarehsPageButton: () =>
-    import('../components/warems/warems_lists').then((m) => ({
+    import('../components/warems/outwarehs/outwarehs_list_page').then((m) => ({
       default: (p) => (
         <m.OutwarehsPageButton
           line={p.outwarehsVo}

@@ -7,7 +7,8 @@ import { SearchVo } from '../../../model/search_vo';
 import { openForm } from '../../../test/form_test_kit';
 import { itemCondition, shortcutConditions } from '../../basic/item/item_view_page';
 import { StockListPage } from '../../warems/stock/stock_list_page';
-import { OutwarehsListPage, StreamListPage } from '../../warems/warems_lists';
+import { OutwarehsListPage } from '../../warems/outwarehs/outwarehs_list_page';
+import { StreamListPage } from '../../warems/stock/stream_list_page';
 
 afterEach(() => {
   cleanup();

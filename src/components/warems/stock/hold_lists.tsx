@@ -26,7 +26,7 @@ import { FooterLayout, ListDbTextRow, TitleText } from '../../common/row/row_par
 import { textStyle } from '../../common/row/row_styles';
 import { ItemSearch } from '../../common/search/item_search';
 import { EmployeSearch, PartnerSearch, TreeVoSearch } from '../../common/search/search_chips';
-import { priceShown, totalOf } from '../warems_lists';
+import { priceShown, totalOf } from '../movement_list_parts';
 
 export const EMPLOYE_HOLD_LIST = 'EmployeHoldList';
 export const PARTNER_HOLD_LIST = 'PartnerHoldList';

@@ -28,7 +28,7 @@ import { FooterLayout, ListDbTextRow, MainHeader, TitleText } from '../../common
 import { ScreenSized } from '../../common/screen_sized';
 import { ItemSearch } from '../../common/search/item_search';
 import { PartnerSearch, TreeVoSearch, WarehouseSearch } from '../../common/search/search_chips';
-import { priceShown, totalOf } from '../warems_lists';
+import { priceShown, totalOf } from '../movement_list_parts';
 import { stockLevel, totalWeightKg } from './stock_logic';
 import { STOCK_LIST, StockPageButton } from './stock_page_button';
 

@@ -1,17 +1,9 @@
-// "入库记录", "出库记录" and "出入汇总": receipt lines, issue lines and the journal of every
-// movement, page by page, with the row actions (label, view, cancel, related document, and the
-// return of goods lent to an employee).
+// What the three movement lists ("入库记录", "出库记录", "出入汇总") share: the detail lines of a
+// movement, the row actions and their cancel entry, the search bar, the filter rows and the page.
 import type { ReactElement, ReactNode } from 'react';
-import { tryDecode, type JsonMap } from '../../model/codec';
-import { VoWrapEnd, type VoWrap } from '../../model/common/vo_wrap';
+import { type JsonMap } from '../../model/codec';
 import type { SearchVo } from '../../model/search_vo';
-import { InwarehsVo } from '../../model/warems/inwarehs_vo';
 import { OutwarehsVo } from '../../model/warems/outwarehs_vo';
-import { WarehsStreamVo } from '../../model/warems/stock_vo';
-import { printService } from '../../platform/print_service';
-import { appContext } from '../../platform/view_context';
-import { openRoute } from '../../routes/open_route';
-import { useBlocProvider, type BlocProvider } from '../../state/bloc_provider';
 import { ShowEmploye, ShowPartner, ShowUser } from '../common/show/show_members';
 import { ShowWarehouseAndShelf } from '../common/show/show_warehouse_and_shelf';
 import { AppBar } from '../common/app_bar';
@@ -21,27 +13,13 @@ import { DictionaryDropdownFilter } from '../common/filter/dictionary_filter';
 import { UserFilter } from '../common/filter/local_vo_filter';
 import { SwitchFilter } from '../common/filter/switch_filter';
 import { TextFullFilter } from '../common/filter/text_full_filter';
-import { AppListRowLayout, type DetailLine } from '../common/list/app_list_row_layout';
+import { type DetailLine } from '../common/list/app_list_row_layout';
 import { AppListScaffold } from '../common/list/app_list_scaffold';
 import type { AppListScaffoldState } from '../common/list/app_list_scaffold_state';
-import {
-  ListButton,
-  ListPopupButton,
-  PostUrlDefine,
-  type PopupItemDefine,
-} from '../common/list/list_buttons';
+import { ListPopupButton, PostUrlDefine, type PopupItemDefine } from '../common/list/list_buttons';
 import { SearchWidget } from '../common/list/search_widget';
-import { AmountCardMainRight } from '../common/row/amount_cards';
-import { ItemMainLayout } from '../common/row/item_main_layout';
 import { RefreshListButton } from '../common/row/my_row_tap';
-import {
-  FooterLayout,
-  ListDbTextRow,
-  ListLongTextRow,
-  LongTitleText,
-  MainHeader,
-  TitleText,
-} from '../common/row/row_parts';
+import { ListDbTextRow, ListLongTextRow, LongTitleText, TitleText } from '../common/row/row_parts';
 import { IconDictionary } from '../common/row/row_tags';
 import { textStyle } from '../common/row/row_styles';
 import { ScreenSized } from '../common/screen_sized';
@@ -56,7 +34,7 @@ export const IN_STS_DIC = 'warems_inwarehs_sts';
 export const OUT_STS_DIC = 'warems_outwarehs_sts';
 
 /** The status tag of a cancelled line ("R", 已作废 in the dictionary); a line in force shows none. */
-function CancelledTag({ dicKey, sts }: { dicKey: string; sts: string | null }): ReactNode {
+export function CancelledTag({ dicKey, sts }: { dicKey: string; sts: string | null }): ReactNode {
   if (sts !== 'R') return null;
   return (
     <span data-testid="line-sts" style={{ display: 'inline-flex', flex: 'none', marginRight: 6 }}>
@@ -106,7 +84,7 @@ export function signedNumber(number: number | null | undefined, issue: boolean):
 }
 
 /** The movement fields of a record (its fields are accessors: read them one by one, never spread). */
-function fieldsOf(
+export function fieldsOf(
   r: Omit<MovementFields, 'price' | 'actionDate' | 'employeId' | 'partnerId'> & {
     actionDate?: string | null;
     employeId?: string | null;
@@ -281,7 +259,7 @@ export function movementRowActions(
 }
 
 /** "撤销" of a line (offered as `cancelOffered` says). */
-function cancelEntry(
+export function cancelEntry(
   kind: 'inwarehs' | 'outwarehs',
   id: string | null,
   sts: string | null,
@@ -295,7 +273,7 @@ function cancelEntry(
   );
 }
 
-function MoreMenu({ items }: { items: PopupItemDefine[] }): ReactNode {
+export function MoreMenu({ items }: { items: PopupItemDefine[] }): ReactNode {
   if (items.every((i) => i.display)) return null;
   return <ListPopupButton label="更多" items={items} />;
 }
@@ -340,7 +318,7 @@ function movementSearchBar(journal: boolean): ReactElement {
   );
 }
 
-function lineFilterRows(receipt: boolean) {
+export function lineFilterRows(receipt: boolean) {
   return (state: AppListScaffoldState): ReactNode[] => {
     const text = (key: string) => state.getSearchValue(key)?.text ?? null;
     const free = (caption: string, name: string, key: string, hint: string) => (
@@ -380,7 +358,7 @@ function lineFilterRows(receipt: boolean) {
   };
 }
 
-function streamFilterRows(state: AppListScaffoldState): ReactNode[] {
+export function streamFilterRows(state: AppListScaffoldState): ReactNode[] {
   return [
     <FilterSection key="in">
       <DictionaryDropdownFilter name="入库性质" searchKey="inwarehsWay" dicKey={IN_WAY_DIC} state={state} />
@@ -410,7 +388,7 @@ function streamFilterRows(state: AppListScaffoldState): ReactNode[] {
   ];
 }
 
-function ListPage({
+export function ListPage({
   testId,
   title,
   listKey,
@@ -444,76 +422,11 @@ function ListPage({
   );
 }
 
-const footerRow = (children: ReactNode) => (
+export const footerRow = (children: ReactNode) => (
   <div style={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', justifyContent: 'flex-start' }}>
     {children}
   </div>
 );
-
-function ReceiptRow({ json, state }: { json: JsonMap; state: AppListScaffoldState }): ReactNode {
-  const provider = useBlocProvider();
-  const vo = tryDecode(InwarehsVo.fromJson, json);
-  if (!vo) return null;
-  const head = vo.info;
-  const fields = fieldsOf(vo, vo.realInPrice, head ?? {});
-  return (
-    <div data-testid="inwarehs-row" data-id={vo.id ?? ''}>
-      <AppListRowLayout
-        listState={state}
-        card
-        expandable
-        header={
-          <div
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'space-between',
-              flex: 1,
-              minWidth: 0,
-            }}
-          >
-            <MainHeader title={`单号: ${head?.code ?? ''}`} copyText={head?.code ?? null} />
-            <CancelledTag dicKey={IN_STS_DIC} sts={vo.sts} />
-            <IconDictionary dicKey={IN_WAY_DIC} value={head?.way} />
-          </div>
-        }
-        layout={
-          <ItemMainLayout
-            id={vo.itemId}
-            trailing={<AmountCardMainRight title="数量" amount={vo.number} unit={vo.unitCode} signed />}
-          />
-        }
-        rows={movementLines(fields, 'receipt', provider.local.item.get(vo.itemId)?.valuePrice)}
-        footer={
-          <FooterLayout
-            left={footerRow(
-              <>
-                <ListButton
-                  label="条码打印"
-                  primary
-                  onPressed={() => void printService().inwarehsPrint(appContext, vo)}
-                />
-                <ListButton
-                  label="查看单据"
-                  primary
-                  onPressed={head?.id ? () => void openRoute('InwarehsView', { infoId: head.id! }) : null}
-                />
-              </>,
-            )}
-            right={
-              <MoreMenu
-                items={[
-                  cancelEntry('inwarehs', vo.id, vo.sts, state),
-                  new PopupByCodeDefine('查看相关单据', vo.objectId, vo.objectType, vo.objectCode),
-                ]}
-              />
-            }
-          />
-        }
-      />
-    </div>
-  );
-}
 
 /**
  * Whether "归还" is offered: a "领用" line of an employee with something not yet returned.
@@ -534,272 +447,7 @@ export function returnOffered(
   );
 }
 
-/** The return (归还) line of a "领用" line: back into the batch it came from, what is still out. */
-export function returnLine(line: OutwarehsVo, issueCode: string | null): InwarehsVo {
-  return new InwarehsVo(line.itemId, {
-    inwarehsId: line.inwarehsId,
-    shelfId: line.shelfId,
-    objectId: line.id,
-    objectCode: issueCode,
-    objectType: 'C',
-    number: NumUtils.subtract(line.realAmount ?? 0, line.backAmount ?? 0),
-  });
-}
-
-/** The action bar of an issue line: 归还 (for "领用"), 条码打印, 查看单据. */
-export function OutwarehsPageButton({
-  line,
-  infoId,
-  way,
-  employeId,
-  code,
-  onRefresh,
-  provider,
-}: {
-  line: OutwarehsVo;
-  infoId: string | null;
-  way: string | null;
-  employeId: string | null;
-  code: string | null;
-  onRefresh: () => void;
-  provider?: BlocProvider;
-}): ReactNode {
-  const giveBack = async () => {
-    const wrap = (await openRoute(
-      'InwarehsDetails',
-      {
-        itemId: line.itemId ?? '',
-        way: 'RJ',
-        warehsId: line.warehsId,
-        employeId,
-        tagPrefix: `${employeId ?? ''}${line.itemId ?? ''}`,
-        line: returnLine(line, code),
-        inForm: false,
-        palletAllowed: false,
-        editing: false,
-      },
-      { provider: provider ?? null },
-    )) as VoWrap<InwarehsVo> | undefined;
-    if (wrap?.endFlag === VoWrapEnd.finished) onRefresh();
-  };
-  return footerRow(
-    <>
-      {returnOffered(way, employeId, line) ? (
-        <ListButton label="归还" primary onPressed={() => void giveBack()} />
-      ) : null}
-      <ListButton
-        label="条码打印"
-        primary
-        onPressed={() => void printService().outwarehsPrint(appContext, line)}
-      />
-      <ListButton
-        label="查看单据"
-        primary
-        onPressed={infoId ? () => void openRoute('OutwarehsView', { infoId }) : null}
-      />
-    </>,
-  );
-}
-
-function IssueRow({ json, state }: { json: JsonMap; state: AppListScaffoldState }): ReactNode {
-  const provider = useBlocProvider();
-  const vo = tryDecode(OutwarehsVo.fromJson, json);
-  if (!vo) return null;
-  const head = vo.info;
-  const fields = fieldsOf(vo, vo.realOutPrice, head ?? {});
-  return (
-    <div data-testid="outwarehs-row" data-id={vo.id ?? ''}>
-      <AppListRowLayout
-        listState={state}
-        card
-        expandable
-        header={
-          <div
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'space-between',
-              flex: 1,
-              minWidth: 0,
-            }}
-          >
-            <MainHeader title={`单号: ${head?.code ?? ''}`} copyText={head?.code ?? null} />
-            <CancelledTag dicKey={OUT_STS_DIC} sts={vo.sts} />
-            <IconDictionary dicKey={OUT_WAY_DIC} value={head?.way} />
-          </div>
-        }
-        layout={
-          <ItemMainLayout
-            id={vo.itemId}
-            trailing={
-              <AmountCardMainRight
-                title="数量"
-                amount={signedNumber(vo.number, true)}
-                unit={vo.unitCode}
-                signed
-              />
-            }
-          />
-        }
-        rows={movementLines(fields, 'issue', provider.local.item.get(vo.itemId)?.valuePrice)}
-        footer={
-          <FooterLayout
-            left={
-              <OutwarehsPageButton
-                line={vo}
-                infoId={head?.id ?? null}
-                way={head?.way ?? null}
-                employeId={head?.employeId ?? null}
-                code={head?.code ?? null}
-                onRefresh={() => void state.doSearch()}
-              />
-            }
-            right={
-              <MoreMenu
-                items={[
-                  cancelEntry('outwarehs', vo.id, vo.sts, state),
-                  new PopupByCodeDefine('查看相关单据', vo.objectId, vo.objectType, vo.objectCode),
-                ]}
-              />
-            }
-          />
-        }
-      />
-    </div>
-  );
-}
-
-function StreamRow({ json, state }: { json: JsonMap; state: AppListScaffoldState }): ReactNode {
-  const provider = useBlocProvider();
-  const vo = tryDecode(WarehsStreamVo.fromJson, json);
-  if (!vo) return null;
-  const issue = vo.type === 'C';
-  const fields = fieldsOf(vo, vo.realPrice);
-  const line = { ...json, info: { id: vo.infoId, code: vo.code, actionDate: vo.actionDate, way: vo.way } };
-  const print = () => {
-    if (issue) {
-      const l = tryDecode(OutwarehsVo.fromJson, line);
-      if (l) void printService().outwarehsPrint(appContext, l);
-    } else {
-      const l = tryDecode(InwarehsVo.fromJson, { ...line, batchMark: vo.inwarehsCode });
-      if (l) void printService().inwarehsPrint(appContext, l);
-    }
-  };
-  const kind = issue ? 'outwarehs' : 'inwarehs';
-  return (
-    <div data-testid="stream-row" data-id={vo.id ?? ''} data-type={vo.type ?? ''}>
-      <AppListRowLayout
-        listState={state}
-        card
-        expandable
-        header={
-          <div
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'space-between',
-              flex: 1,
-              minWidth: 0,
-            }}
-          >
-            <MainHeader title={`单号: ${vo.code ?? ''}`} copyText={vo.code} />
-            <IconDictionary dicKey={issue ? OUT_WAY_DIC : IN_WAY_DIC} value={vo.way} />
-          </div>
-        }
-        layout={
-          <ItemMainLayout
-            id={vo.itemId}
-            trailing={
-              <AmountCardMainRight
-                title="数量"
-                amount={signedNumber(vo.number, issue)}
-                unit={vo.unitCode}
-                signed
-              />
-            }
-          />
-        }
-        rows={movementLines(fields, 'stream', provider.local.item.get(vo.itemId)?.valuePrice)}
-        footer={
-          <FooterLayout
-            left={footerRow(
-              <>
-                <ListButton label="条码打印" primary onPressed={print} />
-                <ListButton
-                  label="查看单据"
-                  primary
-                  onPressed={
-                    vo.infoId
-                      ? () => void openRoute(issue ? 'OutwarehsView' : 'InwarehsView', { infoId: vo.infoId! })
-                      : null
-                  }
-                />
-              </>,
-            )}
-            right={
-              <MoreMenu
-                items={[
-                  cancelEntry(kind, vo.id, null, state),
-                  new PopupByCodeDefine('查看相关单据', vo.objectId, vo.objectType, vo.objectCode),
-                ]}
-              />
-            }
-          />
-        }
-      />
-    </div>
-  );
-}
-
 export interface WaremsListProps {
   conditions?: readonly SearchVo[] | null;
   title?: string | null;
-}
-
-/** "入库记录". */
-export function InwarehsListPage({ conditions, title }: WaremsListProps): ReactNode {
-  return (
-    <ListPage
-      testId="inwarehs-list-page"
-      title={title ?? '入库记录'}
-      listKey="InwarehsList"
-      path="warems/inwarehs/r/list_all.ajax"
-      conditions={conditions}
-      journal={false}
-      filters={lineFilterRows(true)}
-      row={(json, state) => <ReceiptRow json={json} state={state} />}
-    />
-  );
-}
-
-/** "出库记录". */
-export function OutwarehsListPage({ conditions, title }: WaremsListProps): ReactNode {
-  return (
-    <ListPage
-      testId="outwarehs-list-page"
-      title={title ?? '出库记录'}
-      listKey="OutwarehsList"
-      path="warems/outwarehs/r/list_all.ajax"
-      conditions={conditions}
-      journal={false}
-      filters={lineFilterRows(false)}
-      row={(json, state) => <IssueRow json={json} state={state} />}
-    />
-  );
-}
-
-/** "出入汇总". */
-export function StreamListPage({ conditions, title }: WaremsListProps): ReactNode {
-  return (
-    <ListPage
-      testId="stream-list-page"
-      title={title ?? '出入汇总'}
-      listKey="StreamList"
-      path="warems/stream/r/list.ajax"
-      conditions={conditions}
-      journal
-      filters={streamFilterRows}
-      row={(json, state) => <StreamRow json={json} state={state} />}
-    />
-  );
 }

@@ -13,15 +13,8 @@ import {
 import { relatedDocumentTarget } from './popup_by_code_define';
 import { editorOutcome } from './stock/hold_lists';
 import { inLargestUnit } from './stock/stock_expand_page';
-import {
-  movementRowActions,
-  priceShown,
-  returnLine,
-  returnOffered,
-  signedNumber,
-  totalOf,
-  type MovementRowFacts,
-} from './warems_lists';
+import { movementRowActions, priceShown, returnOffered, signedNumber, totalOf, type MovementRowFacts } from './movement_list_parts';
+import { returnLine } from './outwarehs/outwarehs_list_page';
 
 describe('rows of the movement lists', () => {
   it.each([
