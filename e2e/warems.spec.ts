@@ -624,3 +624,48 @@ test('采购入库: the checks go warehouse, then partner, each opening its pick
   await expect(form.getByRole('button', { name: '合作商：' })).toContainText(supplier.name);
   await screenshot(page, 'warems-receipt-rg-head');
 });
+
+test('采购入库 against the open purchase line CG20240007: the document is offered, its rest proposed, and its 入库数 rises', async ({
+  page,
+}) => {
+  await openHome(page);
+  const [w1] = await warehouses(page);
+  const purchase = await api(page, 'busi/purchase/r/load.ajax?id=G1001007');
+  expect(purchase).toMatchObject({ code: 'CG20240007', sts: 'Y' });
+  const item = (
+    (await api(page, 'basic/item/r/list_all.ajax', { pageSize: 400 }))['dataList'] as Item[]
+  ).find((i) => i.id === purchase['itemId'])!;
+  const supplier = (
+    (await api(page, 'basic/partner/r/list_all.ajax', { pageSize: 100 }))['dataList'] as {
+      id: string;
+      name: string;
+    }[]
+  ).find((p) => p.id === purchase['partnerId'])!;
+  const [real, done] = [Number(purchase['realAmount']), Number(purchase['finishAmount'])];
+
+  await openWay(page, '入库', '采购入库');
+  const form = page.getByTestId('inwarehs-input');
+  await form.getByText('添加物件').click();
+  await sheet(page).getByText(w1.name, { exact: true }).click();
+  await sheet(page).getByText(supplier.name).first().click();
+  await pickItem(page, item.name);
+  const editor = page.getByTestId('inwarehs-details');
+  await editor.getByRole('button', { name: '相关单据：', exact: true }).click();
+  const entries = sheet(page).getByTestId('busi-entry');
+  await expect(entries).toHaveCount(1);
+  await expect(entries.first()).toContainText('CG20240007');
+  await screenshot(page, 'warems-receipt-rg-document');
+  await entries.first().click();
+  await expect(editor.getByRole('button', { name: '相关单据：', exact: true })).toContainText(
+    `CG20240007 (${done}/${real})`,
+  );
+  // the rest of the line is proposed as the quantity
+  await expect(editor.getByRole('button', { name: '数量' })).toContainText(String(real - done));
+  await setNumber(page, editor.getByRole('button', { name: '数量' }), '5');
+  await editor.getByText(/完\s+成/).click();
+  await form.getByText(/保\s+存/).click();
+  await expectCentredToast(page, '保存成功');
+  await expect
+    .poll(async () => (await api(page, 'busi/purchase/r/load.ajax?id=G1001007'))['finishAmount'])
+    .toBe(done + 5);
+});
