@@ -257,6 +257,21 @@ test('订单汇总: per item what is ordered, needed, produced and in stock; 生
   const row = top(page).getByTestId('report-row');
   await expect(row.first()).toBeVisible();
   await screenshot(page, 'sales-report');
+  // 按客户汇总: every row names its customer, as the stand-in has it
+  const summed = page.waitForResponse((r) => r.url().includes('busi/order/r/report_list.ajax'));
+  await top(page).getByRole('button', { name: '筛选' }).click();
+  const drawer = page.getByTestId('filter-drawer');
+  await drawer.getByTestId('switch-filter').filter({ hasText: '按客户汇总' }).getByRole('switch').click();
+  await page.goBack();
+  await expect(drawer).toHaveCount(0);
+  const byPartner = ((await (await summed).json()) as { dataList: { partnerName: string }[] }).dataList;
+  expect(byPartner.length).toBeGreaterThan(0);
+  await expect(row.first()).toBeVisible();
+  const customers = await row.evaluateAll((els) =>
+    els.map((e) => (e.querySelector('[data-testid="title-text"]')?.textContent ?? '').replace(/^客户：/, '')),
+  );
+  expect(customers).toEqual(byPartner.slice(0, customers.length).map((r) => r.partnerName));
+  await screenshot(page, 'sales-report-by-customer');
   await row.first().getByRole('button', { name: '生\u3000产' }).click();
   await expect.poll(() => routeNames(page)).toContain('product-input');
 });

@@ -144,6 +144,12 @@ describe('sales orders in the stand-in', () => {
     const byPartner = await rows('busi/order/r/report_list.ajax', { groupByPartner: 'Y' });
     expect(byPartner.length).toBeGreaterThanOrEqual(byItem.length);
     expect(byPartner.every((r) => r.partnerId)).toBe(true);
+    // each customer row names its customer; a row per item names none
+    const partners = (await rows('basic/partner/r/list_all.ajax')).filter((p) =>
+      byPartner.some((r) => r.partnerId === p.id),
+    );
+    for (const r of byPartner) expect(r.partnerName).toBe(partners.find((p) => p.id === r.partnerId)?.name);
+    expect(byItem.every((r) => r.partnerName === null)).toBe(true);
   });
 
   it('answers the produced amounts per item and order line in the asked order', async () => {

@@ -20,7 +20,7 @@ import {
   type Reply,
 } from '../http_util';
 import { matchAll, pageOf, sortRows } from '../query';
-import { ITEMS, ORDER_SENDS, ORDERS } from '../tables';
+import { ITEMS, ORDER_SENDS, ORDERS, PARTNERS } from '../tables';
 import { changeStamp, queryRows } from './generic';
 import { PRODUCTS } from './product_model';
 import { onStockCheck, onStockMovement, stockOf } from './warems_stock';
@@ -532,6 +532,11 @@ function productAmountList(ctx: Ctx): Reply {
 }
 
 /** Open lines summed per item (or per item and customer). */
+function partnerName(c: TenantCtx, id: unknown): string | null {
+  const p = typeof id === 'string' ? c.state.store.get(c.tenant, PARTNERS, id) : undefined;
+  return typeof p?.name === 'string' ? p.name : null;
+}
+
 function reportList(ctx: Ctx): Reply {
   const c = asTenant(ctx);
   const body: JsonMap = isMap(c.body) ? c.body : {};
@@ -552,6 +557,8 @@ function reportList(ctx: Ctx): Reply {
       tenantId: Number(c.tenant),
       itemId: o.itemId ?? null,
       partnerId: byPartner ? (o.partnerId ?? null) : null,
+      // the customer's name too: a phone that has not cached the customer can still name it
+      partnerName: byPartner ? partnerName(c, o.partnerId) : null,
       realAmount: 0,
       needAmount: 0,
       productedAmount: 0,

@@ -175,6 +175,8 @@ export class OrderReportVo extends declared(Vo, 'OrderReportVo', {
   productedAmount: kind.number,
   /** Put into production (投产总数). */
   inputAmount: kind.number,
+  /** The customer's name of a row summed per customer (the customer may not be cached). */
+  partnerName: kind.text,
 }) {
   static fromJson(json: unknown): OrderReportVo {
     return decodeRecord(OrderReportVo, json);

@@ -11,6 +11,7 @@ import type { CommonPage } from '../../../model/common_page';
 import { appContext } from '../../../platform/view_context';
 import { openRoute } from '../../../routes/open_route';
 import { useBlocProvider } from '../../../state/bloc_provider';
+import { ShowPartner } from '../../common/show/show_members';
 import { AppBar } from '../../common/app_bar';
 import { DateBetweenFilter } from '../../common/filter/date_between_filter';
 import { DictionaryDropdownFilter } from '../../common/filter/dictionary_filter';
@@ -23,7 +24,8 @@ import { SearchWidget } from '../../common/list/search_widget';
 import { MdiIcon } from '../../common/mdi_icon';
 import { AmountCard } from '../../common/row/amount_cards';
 import { ItemMainLayout } from '../../common/row/item_main_layout';
-import { ListNumberRow } from '../../common/row/row_parts';
+import { ListNumberRow, ListTextRow, TitleText } from '../../common/row/row_parts';
+import { textStyle } from '../../common/row/row_styles';
 import { ScreenSized } from '../../common/screen_sized';
 import { ItemSearch } from '../../common/search/item_search';
 import { PartnerSearch, TreeVoSearch } from '../../common/search/search_chips';
@@ -101,6 +103,19 @@ function ReportRow({ json, state }: { json: JsonMap; state: AppListScaffoldState
           />
         }
         rows={[
+          // summed per customer: the row names its customer
+          <ListTextRow
+            key="partner"
+            hidden={!vo.partnerId}
+            text={
+              <TitleText
+                title="客户"
+                show={
+                  <ShowPartner id={vo.partnerId} fallbackText={vo.partnerName ?? ' - '} style={textStyle()} />
+                }
+              />
+            }
+          />,
           <ListNumberRow
             cells={[
               <AmountCard key="r" title="订单总数" amount={vo.realAmount} />,
