@@ -198,6 +198,11 @@ export class PalletBLoC {
     return out;
   }
 
+  /** The number of lines on all pallets of the ways with these codes. */
+  countByCodes(codes: readonly string[]): number {
+    return this.countByWay([...this.byWay.keys()].filter((w) => codes.includes(w.code)));
+  }
+
   /** The number of lines on all pallets of these ways. */
   countByWay(ways: readonly WaremsWay[]): number {
     return this.getCargoVoByWay(ways).length;

@@ -7,7 +7,10 @@ import { navigator } from '../../../platform/navigator';
 import { AppSp, SettingsStore } from '../../../platform/settings';
 import { BlocProvider } from '../../../state/bloc_provider';
 import { deferred, renderPage, sleep } from '../../../test/kit_test_utils';
-import { AppListScaffold, clampPage, pagerEntries } from './app_list_scaffold';
+import { WaremsWay } from '../../../consts/warems_way';
+import { InwarehsVo } from '../../../model/warems/inwarehs_vo';
+import { OutwarehsVo } from '../../../model/warems/outwarehs_vo';
+import { AppListScaffold, CART_ROOM, clampPage, pagerEntries } from './app_list_scaffold';
 import { useAppListScaffold, type AppListScaffoldState } from './app_list_scaffold_state';
 import { SearchWidget, searchAware } from './search_widget';
 
@@ -336,3 +339,29 @@ describe('search bar and filter drawer', () => {
     expect(search).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('AppListScaffold with the pallet cart', () => {
+  it.each<[string, WaremsWay, boolean]>([
+    ['a line of the list\'s way', WaremsWay.CC, true],
+    ['a line of another way only', WaremsWay.RC, false],
+  ])('%s: room under the last row for the cart tile: %s', async (_t, way, room) => {
+    renderPage(
+      <AppListScaffold
+        listKey="OutwarehsList"
+        queryPath="warems/outwarehs/r/list_all.ajax"
+        palletWays={[WaremsWay.CC]}
+        rowBuilder={(r) => <div data-testid="row">{r.name as string}</div>}
+      />,
+      provider,
+    );
+    const list = await screen.findByTestId('list-rows');
+    expect(list.style.paddingBottom).toBe('');
+    const line = way.isReceipt ? new InwarehsVo('I1') : new OutwarehsVo('I1');
+    act(() => void provider.palletBLoC.add(line, way));
+    expect(list.style.paddingBottom).toBe(room ? `${CART_ROOM}px` : '');
+    // the pallet emptied: the room goes
+    act(() => void provider.palletBLoC.remove(line, way));
+    expect(list.style.paddingBottom).toBe('');
+  });
+});
+

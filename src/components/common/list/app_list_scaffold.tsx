@@ -4,6 +4,7 @@ import {
   Fragment,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type ReactElement,
@@ -15,6 +16,7 @@ import type { SearchVo } from '../../../model/search_vo';
 import { navigator, useRoute } from '../../../platform/navigator';
 import { RoutePart } from '../../../routes/open_route';
 import { useBlocProvider } from '../../../state/bloc_provider';
+import { useBloc, type ExternalStore } from '../../../state/single_val_bloc';
 import { AppColors } from '../app_colors';
 import { LoadingWidget } from '../loading_dialog';
 import { MdiIcon } from '../mdi_icon';
@@ -130,6 +132,8 @@ export function AppListScaffold(props: AppListScaffoldProps): ReactNode {
   const rows = page?.dataList;
   const showRows = !!rows && rows.length > 0 && !view.rowsHidden;
   const ways = props.palletWays ?? [];
+  // while the pallet cart's tile stands in the bottom-right corner, the last row scrolls above it
+  const cartShown = usePalletHolds(ways);
 
   return (
     <ListScaffoldContext.Provider value={state}>
@@ -151,7 +155,11 @@ export function AppListScaffold(props: AppListScaffoldProps): ReactNode {
           <PullToRefresh onRefresh={() => state.doSearch({ showLoading: false })}>
             {bar}
             {showRows ? (
-              <div data-testid="list-rows" data-generation={view.generation}>
+              <div
+                data-testid="list-rows"
+                data-generation={view.generation}
+                style={cartShown ? { paddingBottom: CART_ROOM } : undefined}
+              >
                 {rows.map((r, i) => (
                   <Fragment key={props.rowKey ? props.rowKey(r, i) : keyOf(r, i)}>
                     {props.rowBuilder(r, state, i)}
@@ -176,6 +184,30 @@ export function AppListScaffold(props: AppListScaffoldProps): ReactNode {
       </LoadingWidget>
     </ListScaffoldContext.Provider>
   );
+}
+
+/** Room under the rows for the cart's tile (42 high) with a gap. */
+export const CART_ROOM = 56;
+
+const NO_CART: ExternalStore<boolean> = { subscribe: () => () => undefined, getSnapshot: () => false };
+
+/** Whether the pallet holds lines of any of these ways, following the pallet. */
+function usePalletHolds(ways: readonly PalletWayLike[]): boolean {
+  const pallets = useBlocProvider().palletBLoC;
+  const codes = ways.map((w) => w.code).join(',');
+  const store = useMemo<ExternalStore<boolean>>(() => {
+    if (codes === '') return NO_CART;
+    const list = codes.split(',');
+    const holds = () => pallets.countByCodes(list) > 0;
+    return {
+      subscribe: (listener) => {
+        const sub = pallets.stream.subscribe(() => listener());
+        return () => sub.unsubscribe();
+      },
+      getSnapshot: holds,
+    };
+  }, [pallets, codes]);
+  return useBloc(store);
 }
 
 function keyOf(r: JsonMap, i: number): string {
