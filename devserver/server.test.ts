@@ -648,6 +648,23 @@ describe('home and tenant calls', () => {
     expect(v.json.result.map((x: { id: number }) => x.id)).toEqual([44]);
   });
 
+  it("entering a tenant stamps the tenant's last login, which the support desk lists and sorts by", async () => {
+    const agent = new TestClient(dev);
+    expect((await agent.login('13700000009')).json.success).toBe(true);
+    agent.tenant = '1';
+    const lastLogin = async () =>
+      ((await agent.post('api/support/s/tenant_list.ajax', { 'simple#id': '1001' })).json.dataList[0] as {
+        lastLogin: string | null;
+      }).lastLogin;
+    expect(await lastLogin()).toBeNull();
+    const c = await signedIn();
+    await c.get('api/application/g/load_user.ajax');
+    expect(await lastLogin()).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    const sorted = (await agent.post('api/support/s/tenant_list.ajax', { orderByLoginTime: 'Y' })).json
+      .dataList as { id: number; orderby: number | null }[];
+    expect(sorted.filter((t) => !t.orderby)[0].id).toBe(1001);
+  });
+
   it('matches an item with its open sales order', async () => {
     const c = await signedIn();
     const orders = await c.post('api/busi/order/r/list_all.ajax', { 'simple#sts': 'Y', pageSize: 1 });

@@ -12,7 +12,7 @@ import {
   type Reply,
 } from '../http_util';
 import { GLOBAL } from '../store';
-import { ACCOUNTS, APP_VERSIONS, MEMBERS } from '../tables';
+import { ACCOUNTS, APP_VERSIONS, MEMBERS, TENANTS } from '../tables';
 
 export const PHONE = /^1\d{10}$/;
 /** A new code may be asked for a number once a minute. */
@@ -108,7 +108,10 @@ function loadUser(stamp: boolean) {
     const userId = ctx.userId!;
     const tenant = tenantFor(ctx, userId);
     if (stamp && tenant) {
-      ctx.state.store.patchQuiet(tenant, MEMBERS, userId, { lastLogin: localDateTime() });
+      const now = localDateTime();
+      ctx.state.store.patchQuiet(tenant, MEMBERS, userId, { lastLogin: now });
+      // the tenant's last login too: the support desk lists and sorts tenants by it
+      ctx.state.store.patchQuiet(GLOBAL, TENANTS, tenant, { lastLogin: now });
     }
     const user = ctx.state.userDetail(userId, tenant);
     return user ? bare(user) : fail('用户不存在', 103);

@@ -21,6 +21,7 @@ import { TextFullFilter } from '../common/filter/text_full_filter';
 import { showLoadingDialog } from '../common/loading_dialog';
 import { AppListRowLayout } from '../common/list/app_list_row_layout';
 import { AppListScaffold } from '../common/list/app_list_scaffold';
+import { SearchWidget } from '../common/list/search_widget';
 import type { AppListScaffoldState } from '../common/list/app_list_scaffold_state';
 import {
   ListPopupButton,
@@ -230,6 +231,8 @@ export function TenantListPage({ staff }: { staff: boolean }): ReactNode {
         listKey={SUPPORT_TENANT_LIST_KEY}
         queryPath={form.path}
         appBar={<AppBar title={form.title} />}
+        // no search fields: the bar holds only "筛选", the way to the four filters
+        searchBuilder={() => <SearchWidget searches={[]} showFilter />}
         filterBuilder={(state) => [
           <TextFullFilter
             key="name"
