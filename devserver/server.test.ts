@@ -653,9 +653,11 @@ describe('home and tenant calls', () => {
     expect((await agent.login('13700000009')).json.success).toBe(true);
     agent.tenant = '1';
     const lastLogin = async () =>
-      ((await agent.post('api/support/s/tenant_list.ajax', { 'simple#id': '1001' })).json.dataList[0] as {
-        lastLogin: string | null;
-      }).lastLogin;
+      (
+        (await agent.post('api/support/s/tenant_list.ajax', { 'simple#id': '1001' })).json.dataList[0] as {
+          lastLogin: string | null;
+        }
+      ).lastLogin;
     expect(await lastLogin()).toBeNull();
     const c = await signedIn();
     await c.get('api/application/g/load_user.ajax');
