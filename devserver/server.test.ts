@@ -212,16 +212,13 @@ describe('sessions', () => {
 
   it('serves the agreement documents without a session, and nothing else under an/', async () => {
     const c = new TestClient(dev);
-    // the two agreements of the welcome and share pages are PDF documents
-    for (const path of ['api/an/C2004.28.pdf', 'api/an/pri_policy.pdf']) {
+    // the agreements of the welcome and share pages and of the referral programme are PDF documents
+    for (const path of ['api/an/C2004.28.pdf', 'api/an/pri_policy.pdf', 'api/an/marketing_agent.pdf']) {
       const r = await c.get(path);
       expect(r.status).toBe(200);
       expect(r.headers.get('content-type')).toContain('application/pdf');
       expect(r.text.startsWith('%PDF-')).toBe(true);
     }
-    const agent = await c.get('api/an/marketing_agent.pdf');
-    expect(agent.status).toBe(200);
-    expect(agent.text).toContain('《推广代理协议》');
     expect((await c.get('api/an/other.pdf')).status).toBe(404);
   });
 

@@ -132,3 +132,50 @@ test('the inbox lists a customer\'s chat with its unread count; both badges clea
   await screenshot(customer, 'customer-support-row');
   await customer.context().close();
 });
+
+test('企业列表: 筛选 opens its four filters, and 企业ID reaches the query and keeps the company it names', async ({
+  page,
+  browser,
+}) => {
+  // a customer enters the demo company: its last login is now
+  await (await customerOnMy(browser)).close();
+  await agentConsole(page);
+  await page.getByTestId('agent-all-tenants').click();
+  const all = page.locator('[data-route="support-tenants"]');
+  await expect(all.getByTestId('support-tenant-row').first()).toBeVisible();
+  const before = await all.getByTestId('support-tenant-row').count();
+  expect(before).toBeGreaterThan(1);
+  await all.getByRole('button', { name: '筛选' }).click();
+  const drawer = page.getByTestId('filter-drawer');
+  for (const name of ['企业名称', '企业ID']) await expect(drawer.getByLabel(name)).toBeVisible();
+  await expect(drawer.getByText('创建时间').first()).toBeVisible();
+  await expect(drawer.getByText('按登录时间排序')).toBeVisible();
+  await screenshot(page, 'support-all-tenants-filters');
+  const query = page.waitForRequest((r) => r.url().includes('support/s/tenant_list.ajax'));
+  await drawer.getByLabel('企业ID').fill('1001');
+  await drawer.getByRole('button', { name: /确\s*定/ }).click();
+  expect((await query).postDataJSON()).toMatchObject({ 'simple#id': '1001' });
+  await expect(all.getByTestId('support-tenant-row')).toHaveCount(1);
+  await expect(all.getByTestId('support-tenant-row')).toContainText('演示工厂');
+  // the customer's entry is the company's last login
+  await expect(all.getByTestId('support-tenant-row')).toContainText(/登录 \d{4}-\d{2}-\d{2} \d{2}:\d{2}/);
+});
+
+test('代理推广协议 opens the agreement as a PDF; a file that cannot be loaded says 文件加载失败', async ({
+  page,
+  request,
+}) => {
+  await agentConsole(page);
+  const card = page.getByTestId('agent-setting-card');
+  await card.getByText('代理推广协议').click();
+  await expect(page.getByTestId('pdf-page')).toHaveCount(1, { timeout: 15_000 });
+  await screenshot(page, 'agent-agreement-pdf');
+  await page.getByRole('button', { name: '返回' }).click();
+  for (const fault of [{ status: 404, body: { message: '文件不存在' } }, { rawBody: 'not a pdf' }]) {
+    await scriptFault(request, { path: 'an/marketing_agent.pdf', ...fault });
+    await card.getByText('代理推广协议').click();
+    await expect(page.getByTestId('pdf-error')).toHaveText('文件加载失败');
+    await screenshot(page, 'agent-agreement-pdf-failed');
+    await page.getByRole('button', { name: '返回' }).click();
+  }
+});

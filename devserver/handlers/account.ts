@@ -32,6 +32,7 @@ export function accountRoutes(): Route[] {
   return [
     { path: 'an/C2004.28.pdf', access: 'anon', handler: agreementPdf },
     { path: 'an/pri_policy.pdf', access: 'anon', handler: agreementPdf },
+    { path: 'an/marketing_agent.pdf', access: 'anon', handler: agreementPdf },
     { path: 'application/t/count.ajax', handler: count },
     { path: 'application/t/find_admin.ajax', handler: findAdmin },
   ];

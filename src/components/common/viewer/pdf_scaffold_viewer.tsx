@@ -4,6 +4,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import { navigator } from '../../../platform/navigator';
+import { LogUtil } from '../../utils/log_util';
 import { AppBar } from '../app_bar';
 import { AppColors } from '../app_colors';
 import { ScreenSized } from '../screen_sized';
@@ -28,6 +29,9 @@ export function progressText(loaded: number, total: number | null | undefined): 
 export function clearPdfCache(): void {
   fileCache.clear();
 }
+
+/** What the page says when the file cannot be downloaded or read. */
+export const PDF_LOAD_FAILED = '文件加载失败';
 
 type Phase =
   { kind: 'loading'; text: string } | { kind: 'error'; text: string } | { kind: 'shown'; pages: number };
@@ -93,7 +97,9 @@ export function PdfScaffoldViewer({
       }
     })().catch((e: unknown) => {
       if (cancelled) return;
-      setPhase({ kind: 'error', text: e instanceof Error ? e.message : String(e) });
+      // the library's own text is English and technical: the log keeps it, the user reads ours
+      LogUtil.error(`${url}: ${e instanceof Error ? e.message : String(e)}`);
+      setPhase({ kind: 'error', text: PDF_LOAD_FAILED });
     });
     return () => {
       cancelled = true;

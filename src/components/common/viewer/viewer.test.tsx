@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '../../../platform/navigator';
 import { renderPage } from '../../../test/kit_test_utils';
+import { LogUtil } from '../../utils/log_util';
 import { DEFAULT_STD_IMG, GridDemoPhotoItem } from './grid_demo_photo_item';
 import { nextRotation } from './image_scaffold_viewer';
 import { getMiniPath, ossAddress, Photo } from './photo';
@@ -113,7 +114,25 @@ describe('PDF page', () => {
     expect(progressText(loaded, total)).toBe(text);
   });
 
+  it.each([
+    ['a missing file', 'Unexpected server response (404) while retrieving PDF "/api/oss/a.pdf".'],
+    ['a file that is no PDF', 'Invalid PDF structure.'],
+    ['a lost connection', 'NetworkError when attempting to fetch resource.'],
+  ])("%s says so in Chinese, never with the library's English text", async (_t, message) => {
+    const error = vi.spyOn(LogUtil, 'error').mockImplementation(() => undefined);
+    pdf.getDocument.mockReturnValue({
+      onProgress: null,
+      promise: Promise.reject(new Error(message)),
+      destroy: vi.fn(),
+    });
+    render(<PdfScaffoldViewer title="代理推广协议" url="/api/oss/a.pdf" />);
+    expect(await screen.findByTestId('pdf-error')).toHaveTextContent(/^文件加载失败$/);
+    // the log keeps the reason
+    expect(error).toHaveBeenCalledWith(expect.stringContaining(message));
+  });
+
   it('loads without eval, shows the download percentage, then its error text when it fails', async () => {
+    vi.spyOn(LogUtil, 'error').mockImplementation(() => undefined);
     let fail!: (e: Error) => void;
     const task = {
       onProgress: null as null | ((p: { loaded: number; total: number }) => void),
@@ -129,6 +148,6 @@ describe('PDF page', () => {
     act(() => task.onProgress!({ loaded: 30, total: 40 }));
     expect(screen.getByTestId('pdf-progress')).toHaveTextContent('75 %');
     await act(async () => fail(new Error('Unexpected server response (404)')));
-    expect(screen.getByTestId('pdf-error')).toHaveTextContent('Unexpected server response (404)');
+    expect(screen.getByTestId('pdf-error')).toHaveTextContent('文件加载失败');
   });
 });
