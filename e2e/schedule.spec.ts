@@ -109,7 +109,8 @@ test('a tap on a card opens the task sheet; 填写加工 opens the feedback page
   await expect(info).toContainText('订单号：');
   await expect(info).toContainText('生产单号：SC2612001');
   await expect(info).toContainText('上道合格数：120');
-  await expect(info).toContainText('待加工数：70');
+  // 120 came from 下料; 50 accepted, 2 scrapped and 1 lost leave 67 waiting
+  await expect(info).toContainText('待加工数：67');
   await expect(info).toContainText('合格： 50');
   await expect(info).toContainText('报废： 2');
   await expect(info.getByTestId('processor')).toHaveCount(2);

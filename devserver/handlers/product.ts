@@ -26,6 +26,7 @@ import {
   toolLines,
 } from './product_model';
 import { productProcessRoutes } from './product_process';
+import { recounted } from './product_recount';
 import { followStockForProducts } from './product_stock';
 import { bookerOf, stockOf } from './warems_stock';
 import { num, toMainUnit } from '../numbers';
@@ -109,7 +110,7 @@ function insertProducts(c: TenantCtx, body: JsonMap, sts: 'U' | 'Y'): JsonMap[] 
       createUserId: c.userId,
       createDate: localDateTime(),
     };
-    saved.push(store.put(c.tenant, PRODUCTS, rec));
+    saved.push(store.put(c.tenant, PRODUCTS, recounted(store, c.tenant, rec)));
   }
   return saved;
 }
@@ -143,7 +144,8 @@ function updateStrict(ctx: Ctx): Reply {
   const old_lines = Array.isArray(old.productItemList)
     ? (old.productItemList.filter(isMap) as JsonMap[])
     : [];
-  const saved = store.patch(c.tenant, PRODUCTS, id, {
+  const changed: JsonMap = {
+    ...old,
     warehsId: textOf(body.warehsId),
     acceptWarehsId: textOf(body.acceptWarehsId),
     number: num(body.number),
@@ -161,7 +163,8 @@ function updateStrict(ctx: Ctx): Reply {
     ),
     modifyUserId: c.userId,
     modifyDate: localDateTime(),
-  });
+  };
+  const saved = store.put(c.tenant, PRODUCTS, recounted(store, c.tenant, changed));
   return ok('保存成功', saved ? productView(store, c.tenant, saved) : null);
 }
 

@@ -1,6 +1,7 @@
 // The processes of production orders in the stand-in: one process reloaded with its staff, the
-// staff assignment, and quick feedback. A feedback raises the process's counts and what waits at
-// the next process ("fra"); the order's accepted output is what its last process accepted.
+// staff assignment, feedback and hand-over with their cancels, and the record lists. A feedback
+// raises the process's counts; what waits at each process, the order's output, the material
+// used and the order's state follow from the one recount (product_recount.ts).
 import Decimal from 'decimal.js';
 import type { Ctx, Route } from '../context';
 import { asTenant } from '../context';
@@ -8,6 +9,7 @@ import { bare, fail, isMap, localDateTime, ok, textOf, type JsonMap, type Reply 
 import { matchAll, pageOf, sortRows } from '../query';
 import { EMPLOYES, ITEMS, PARTNERS } from '../tables';
 import { PRODUCTS, findProcess, processView } from './product_model';
+import { recount } from './product_recount';
 
 export const FEEDBACKS = 'busi/product/feedback';
 export const HANDOVERS = 'busi/product/handover';
@@ -16,39 +18,6 @@ const d = (v: unknown): Decimal => {
   const n = typeof v === 'number' ? v : Number(textOf(v));
   return new Decimal(Number.isFinite(n) ? n : 0);
 };
-
-/** What reached a process: the order's quantity for the first, the accepted output of the one before for the others. */
-function reached(p: JsonMap, list: JsonMap[], i: number): Decimal {
-  return i === 0 ? d(p.realAmount ?? p.number) : d(list[i - 1].acceptedAmount);
-}
-
-/** The counts that follow from the reported work: what waits at each process, the order's output. */
-export function recount(p: JsonMap): JsonMap {
-  const list = (Array.isArray(p.processList) ? p.processList.filter(isMap) : []) as JsonMap[];
-  const out: JsonMap[] = [];
-  list.forEach((s, i) => {
-    const done = d(s.acceptedAmount).plus(d(s.unacceptedAmount)).plus(d(s.lostedAmount));
-    const came = reached(p, list, i);
-    const waiting = Decimal.max(0, came.minus(done));
-    out.push({
-      ...s,
-      preAcceptedAmount: i === 0 ? null : came.toNumber(),
-      fra: waiting.toNumber(),
-      wra: waiting.toNumber(),
-      hra: Decimal.max(0, d(s.acceptedAmount).minus(d(s.handoverAmount))).toNumber(),
-    });
-  });
-  const last = out.at(-1);
-  const sum = (k: string) => out.reduce((a, s) => a.plus(d(s[k])), new Decimal(0)).toNumber();
-  return {
-    processList: out,
-    acceptedAmount: last ? d(last.acceptedAmount).toNumber() : d(p.acceptedAmount).toNumber(),
-    unacceptedAmount: sum('unacceptedAmount'),
-    lostedAmount: sum('lostedAmount'),
-    productingAmount: out.reduce((a, s) => a.plus(d(s.fra)), new Decimal(0)).toNumber(),
-    sts: p.sts === 'Y' && out.some((s) => d(s.acceptedAmount).gt(0)) ? 'P' : p.sts,
-  };
-}
 
 function loadProcessCpst(ctx: Ctx): Reply {
   const c = asTenant(ctx);
@@ -135,7 +104,7 @@ export function addFeedback(
     i === found.index ? { ...x, [key]: d(x[key]).plus(fb.acceptNumber).toNumber() } : x,
   );
   store.patch(c.tenant, PRODUCTS, String(p.id), {
-    ...recount({ ...p, processList: next }),
+    ...recount(store, c.tenant, { ...p, processList: next }),
     modifyDate: localDateTime(),
   });
   store.put(c.tenant, FEEDBACKS, {
@@ -257,7 +226,7 @@ function cancelFeedback(ctx: Ctx): Reply {
     i === found.index ? { ...x, [key]: Decimal.max(0, d(x[key]).minus(amount)).toNumber() } : x,
   );
   store.patch(c.tenant, PRODUCTS, String(p.id), {
-    ...recount({ ...p, processList: changed }),
+    ...recount(store, c.tenant, { ...p, processList: changed }),
     modifyDate: localDateTime(),
   });
   store.remove(c.tenant, FEEDBACKS, String(f.id));
@@ -285,7 +254,7 @@ function patchStep(c: ReturnType<typeof asTenant>, processId: string, change: (s
   const p = found.product;
   const list = (p.processList as JsonMap[]).map((s, i) => (i === found.index ? change(s) : s));
   c.state.store.patch(c.tenant, PRODUCTS, String(p.id), {
-    ...recount({ ...p, processList: list }),
+    ...recount(c.state.store, c.tenant, { ...p, processList: list }),
     modifyDate: localDateTime(),
   });
 }
@@ -304,6 +273,10 @@ function insertHandover(ctx: Ctx): Reply {
     JsonMap | undefined;
   const n = d(r?.handoverNumber);
   if (!r || !n.gt(0)) return fail('请输入交接数量');
+  // no more than was accepted at the process and not handed over yet
+  const step = (p.processList as JsonMap[])[found.index];
+  const open = Decimal.max(0, d(step.acceptedAmount).minus(d(step.handoverAmount)));
+  if (n.gt(open)) return fail(`交接数量超出可交接数${open.toNumber()}`);
   patchStep(c, processId, (s) => ({ ...s, handoverAmount: d(s.handoverAmount).plus(n).toNumber() }));
   const saved = c.state.store.put(c.tenant, HANDOVERS, {
     id: c.state.store.newId(),

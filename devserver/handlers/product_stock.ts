@@ -17,7 +17,16 @@ import type { Store } from '../store';
 import { ITEMS } from '../tables';
 import { PRODUCTS } from './product_model';
 import { toMainUnitExact } from '../numbers';
-import { onStockCheck, onStockMovement, type Booker, type StockMovement } from './warems_stock';
+import { recounted } from './product_recount';
+import {
+  INWAREHS,
+  LINE_BOOKED,
+  OUTWAREHS,
+  onStockCheck,
+  onStockMovement,
+  type Booker,
+  type StockMovement,
+} from './warems_stock';
 
 const d = (v: unknown): Decimal => {
   const n = typeof v === 'number' ? v : Number(textOf(v));
@@ -48,8 +57,30 @@ function mainAmount(b: Booker, line: JsonMap): Decimal {
   return toMainUnitExact(item, d(line.number), textOf(line.unitCode));
 }
 
+/** Writes a change of an order with the figures that follow from it (the one recount). */
 function patchOrder(b: Booker, id: string, change: JsonMap): void {
-  b.store.patch(b.tenant, PRODUCTS, id, { ...change, modifyDate: localDateTime() });
+  const p = b.store.get(b.tenant, PRODUCTS, id);
+  if (!p) return;
+  b.store.put(b.tenant, PRODUCTS, {
+    ...recounted(b.store, b.tenant, { ...p, ...change }),
+    modifyDate: localDateTime(),
+  });
+}
+
+/** Whether a line issues (or returns) the item of the material line it names, not another one. */
+function ofLineItem(line: JsonMap, material: JsonMap): boolean {
+  return textOf(line.itemId) === textOf(material.itemId);
+}
+
+/** What booked lines of the way moved of the item against the material line (main unit). */
+function bookedOn(b: Booker, table: string, way: string, lineId: string, itemId: string | null): Decimal {
+  let sum = new Decimal(0);
+  for (const l of b.store.list(b.tenant, table)) {
+    if (l.sts !== LINE_BOOKED || textOf(l.objectType) !== 'SI' || textOf(l.objectId) !== lineId) continue;
+    if (wayOf(l, l) !== way || textOf(l.itemId) !== itemId) continue;
+    sum = sum.plus(d(l.realAmount ?? l.number));
+  }
+  return sum;
 }
 
 /** The figures a booked (sign 1) or cancelled (sign −1) line changes. */
@@ -70,26 +101,22 @@ function apply(b: Booker, move: StockMovement): void {
       return;
     }
     const finish = d(p.finishAmount).plus(way === 'RS' ? amount : amount.neg());
-    patchOrder(b, objectId, {
-      finishAmount: finish.toNumber(),
-      sts: p.sts === 'Y' && finish.gt(0) ? 'P' : p.sts,
-    });
+    patchOrder(b, objectId, { finishAmount: finish.toNumber() });
     return;
   }
   if (type === 'SI' && (way === 'CS' || way === 'RST')) {
     const found = findMaterialLine(b.store, b.tenant, objectId);
     if (!found) return;
     const signed = way === 'CS' ? amount : amount.neg();
+    // a free issue of another item on the line is the order's material, not the line's 已领数
     const lines = (found.product.productItemList as JsonMap[]).map((l, i) =>
-      i === found.index ? { ...l, finishAmount: d(l.finishAmount).plus(signed).toNumber() } : l,
+      i === found.index && ofLineItem(line, l)
+        ? { ...l, finishAmount: d(l.finishAmount).plus(signed).toNumber() }
+        : l,
     );
     const p = found.product;
     const issued = d(p.actualMaterialAmount).plus(signed);
-    patchOrder(b, String(p.id), {
-      productItemList: lines,
-      actualMaterialAmount: issued.toNumber(),
-      sts: p.sts === 'Y' && issued.gt(0) ? 'P' : p.sts,
-    });
+    patchOrder(b, String(p.id), { productItemList: lines, actualMaterialAmount: issued.toNumber() });
   }
 }
 
@@ -106,13 +133,14 @@ function check(
     const way = wayOf(head, line);
     const id = textOf(line.objectId);
     if (!way || !id) continue;
-    const key = `${way}:${id}`;
+    const key = way === 'RST' ? `${way}:${id}:${textOf(line.itemId) ?? ''}` : `${way}:${id}`;
     wanted.set(key, (wanted.get(key) ?? new Decimal(0)).plus(mainAmount(b, line)));
   }
   const byNobody = (l: JsonMap) => !(textOf(l.employeId) ?? textOf(head.employeId));
   if (kind === 'issue' && lines.some((l) => wayOf(head, l) === 'CJ' && byNobody(l))) return '请选择领用员工';
   for (const [key, amount] of wanted) {
     const [way, id] = key.split(':');
+    const itemOfKey = (k: string): string | null => k.split(':')[2] || null;
     if (kind === 'receipt' && (way === 'RS' || way === 'RSB')) {
       const p = b.store.get(b.tenant, PRODUCTS, id);
       if (!p) return '生产单不存在或已删除';
@@ -132,7 +160,12 @@ function check(
       const found = findMaterialLine(b.store, b.tenant, id);
       if (!found) return '生产物料不存在';
       const l = (found.product.productItemList as JsonMap[])[found.index];
-      const back = d(l.finishAmount).minus(d(l.roundUsedAmount));
+      // another item comes back no further than was freely issued of it on the line
+      const itemId = itemOfKey(key);
+      const back =
+        itemId === textOf(l.itemId)
+          ? d(l.finishAmount).minus(d(l.roundUsedAmount))
+          : bookedOn(b, OUTWAREHS, 'CS', id, itemId).minus(bookedOn(b, INWAREHS, 'RST', id, itemId));
       if (amount.gt(back)) return `退料数量超出可退数量${back.toNumber()}`;
     }
     if (kind === 'issue' && way === 'CS') {
