@@ -108,8 +108,8 @@ const BOOKINGS: readonly {
   {
     way: 'CS',
     type: 'SI',
-    itemId: 'I10010313',
-    code: 'SC2612001',
+    itemId: 'I10010087',
+    code: 'SC2612007',
     partnerId: null,
     warehsId: W1,
     number: 3,
@@ -120,8 +120,8 @@ const BOOKINGS: readonly {
   {
     way: 'RST',
     type: 'SI',
-    itemId: 'I10010313',
-    code: 'SC2612001',
+    itemId: 'I10010087',
+    code: 'SC2612007',
     partnerId: null,
     warehsId: W1,
     number: 1,
@@ -205,11 +205,12 @@ const BOOKINGS: readonly {
 
 describe('a line saved against an offered document', () => {
   beforeAll(async () => {
-    // stock of the material that production takes
+    // stock of the material that production takes (SC2612007 has reported no work yet, so what
+    // is issued to it stays issued and may come back)
     const r = await c.post('warems/inwarehs/w/insert.do', {
       way: 'RC',
       warehsId: W1,
-      inwarehsList: [{ itemId: 'I10010313', number: 10 }],
+      inwarehsList: [{ itemId: 'I10010087', number: 10 }],
     });
     expect(r.json.success).toBe(true);
   });
