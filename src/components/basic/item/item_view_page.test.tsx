@@ -11,15 +11,11 @@ import type { ScriptedReply } from '../../../test/mock_http';
 import { BtnKey } from '../../common/menu/index_menu_button';
 import { stubRoute } from '../../../test/route_test_kit';
 import { openForm, refused, saved, type Server } from '../../../test/form_test_kit';
-import {
-  ItemViewController,
-  ItemViewPage,
-  itemBomPath,
-  itemUnitsText,
-  shortcutConditions,
-  TAP_KEY_PREFIX,
-  type ItemViewSnapshot,
-} from './item_view_page';
+import { ItemViewController, type ItemViewSnapshot } from './item_view_controller';
+import { ItemViewPage } from './item_view_page';
+import { itemBomPath } from './item_view_paths';
+import { itemUnitsText } from './item_basic_view';
+import { shortcutConditions, TAP_KEY_PREFIX } from './item_shortcuts';
 
 beforeEach(() => {
   ItemVo.displaySwitches = NO_DISPLAY_SWITCHES;

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ItemVo } from '../../../model/basic/item_vo';
 import { SearchVo } from '../../../model/search_vo';
 import { openForm } from '../../../test/form_test_kit';
-import { itemCondition, shortcutConditions } from '../../basic/item/item_view_page';
+import { itemCondition, shortcutConditions } from '../../basic/item/item_shortcuts';
 import { StockListPage } from '../../warems/stock/stock_list_page';
 import { OutwarehsListPage } from '../../warems/outwarehs/outwarehs_list_page';
 import { StreamListPage } from '../../warems/stock/stream_list_page';
