@@ -36,14 +36,26 @@ const ITEM = {
   bought2: 'I10010003', // CG20240003, open
   sold: 'I10010009', // XS20240002, open; WW20240002's goods
   material: 'I10010151', // WW20240002's material line M1 (40 issued in the seed)
-  prodMaterial: 'I10010313', // SC2612001's material line 100204
   made: 'I10010021', // SC2612005, in production
+  noticed: 'I10010010', // XS20240003 with its open 发货通知 S1001002
+  arriving: 'I10010002', // CG20240002 with its open 到货通知 A1001001
 } as const;
 const ITEMS = Object.values(ITEM);
-const PURCHASE = { [ITEM.bought]: 'G1001007', [ITEM.bought2]: 'G1001003' } as const;
-const ORDER = 'D1001002';
+const PURCHASE = {
+  [ITEM.bought]: 'G1001007',
+  [ITEM.bought2]: 'G1001003',
+  [ITEM.arriving]: 'G1001002',
+} as const;
+/** An order line without a notice, and one delivered against its notice. */
+const ORDER = {
+  plain: { id: 'D1001002', itemId: ITEM.sold },
+  noticed: { id: 'D1001003', itemId: ITEM.noticed },
+} as const;
+const NOTICE = 'S1001002';
+const ARRIVAL = 'A1001001';
 const OUTSOURCE = { id: 'W1001002', partnerId: 'P100107', material: 'W1001002M1' } as const;
-const PRODUCT = { id: 'SPO5', materialOf: 'SPO1', materialLine: '100204' } as const;
+/** SC2612005, in production, and the item of one of its material lines (stock in the first warehouse). */
+const PRODUCT = { id: 'SPO5', material: ITEM.arriving } as const;
 
 // ---- the steps
 
@@ -66,10 +78,11 @@ const stepArb = fc.oneof(
   }),
   fc.record({
     t: fc.constantFrom('RG' as const, 'CGT' as const),
-    item: fc.constantFrom(ITEM.bought, ITEM.bought2),
+    item: fc.constantFrom(ITEM.bought, ITEM.bought2, ITEM.arriving),
     n,
+    notice: fc.boolean(),
   }),
-  fc.record({ t: fc.constantFrom('CO' as const, 'ROT' as const), n }),
+  fc.record({ t: fc.constantFrom('CO' as const, 'ROT' as const), n, notice: fc.boolean() }),
   {
     weight: 2,
     arbitrary: fc.record({ t: fc.constant('CJ' as const), emp: fc.nat({ max: 1 }), item: lent, n }),
@@ -133,6 +146,13 @@ function stockOf(itemId: string, warehsId?: string): Decimal {
 
 const line = (itemId: string, number: number, extra: JsonMap = {}): JsonMap => ({ itemId, number, ...extra });
 
+/** The id of the production order's material line of `PRODUCT.material`. */
+function materialLineOf(): string {
+  const p = store().get(T, PRODUCTS, PRODUCT.id);
+  const m = materials(p, 'productItemList').find((x) => x.itemId === PRODUCT.material);
+  return String(m?.id);
+}
+
 /** The request of a step, built against the books as they are now; null: nothing to do. */
 function requestOf(s: Step): { path: string; body?: JsonMap } | null {
   const receipt = (head: JsonMap, lines: JsonMap[]) => ({
@@ -152,14 +172,23 @@ function requestOf(s: Step): { path: string; body?: JsonMap } | null {
         { way: 'CC', warehsId: s.wh },
         s.lines.map((l) => line(l.item, l.n)),
       );
-    case 'RG':
-      return receipt({ way: 'RG', warehsId: W1 }, [line(s.item, s.n, doc('G', PURCHASE[s.item]))]);
+    case 'RG': {
+      const arrival: JsonMap = s.notice && s.item === ITEM.arriving ? { objectSecondId: ARRIVAL } : {};
+      return receipt({ way: 'RG', warehsId: W1 }, [
+        line(s.item, s.n, { ...doc('G', PURCHASE[s.item]), ...arrival }),
+      ]);
+    }
     case 'CGT':
       return issue({ way: 'CGT', warehsId: W1 }, [line(s.item, s.n, doc('G', PURCHASE[s.item]))]);
-    case 'CO':
-      return issue({ way: 'CO', warehsId: W2 }, [line(ITEM.sold, s.n, doc('D', ORDER))]);
-    case 'ROT':
-      return receipt({ way: 'ROT', warehsId: W2 }, [line(ITEM.sold, s.n, doc('D', ORDER))]);
+    case 'CO': {
+      const o = s.notice ? ORDER.noticed : ORDER.plain;
+      const notice: JsonMap = s.notice ? { objectSecondId: NOTICE } : {};
+      return issue({ way: 'CO', warehsId: W2 }, [line(o.itemId, s.n, { ...doc('D', o.id), ...notice })]);
+    }
+    case 'ROT': {
+      const o = s.notice ? ORDER.noticed : ORDER.plain;
+      return receipt({ way: 'ROT', warehsId: W2 }, [line(o.itemId, s.n, doc('D', o.id))]);
+    }
     case 'CJ':
       return issue({ way: 'CJ', warehsId: W1, employeId: employees[s.emp] }, [line(s.item, s.n)]);
     case 'RJ': {
@@ -188,12 +217,10 @@ function requestOf(s: Step): { path: string; body?: JsonMap } | null {
         line(ITEM.sold, s.n, doc('W', OUTSOURCE.id)),
       ]);
     case 'CS':
-      return issue({ way: 'CS', warehsId: W1 }, [
-        line(ITEM.prodMaterial, s.n, doc('SI', PRODUCT.materialLine)),
-      ]);
+      return issue({ way: 'CS', warehsId: W1 }, [line(PRODUCT.material, s.n, doc('SI', materialLineOf()))]);
     case 'RST':
       return receipt({ way: 'RST', warehsId: W1 }, [
-        line(ITEM.prodMaterial, s.n, doc('SI', PRODUCT.materialLine)),
+        line(PRODUCT.material, s.n, doc('SI', materialLineOf())),
       ]);
     case 'RS':
     case 'RSB':
@@ -276,6 +303,20 @@ function documentFigures(): Map<string, [figure: Decimal, lines: Decimal]> {
     add(`${p.code} 入库数`, p.finishAmount, sum(linesOf(INWAREHS, 'RG', 'G', id)));
     add(`${p.code} 退货数`, p.returnAmount, sum(linesOf(OUTWAREHS, 'CGT', 'G', id)));
   }
+  const bySecond = (table: string, way: string, id: string) =>
+    sum(booked(table).filter((l) => l.way === way && String(l.objectSecondId ?? '') === id));
+  for (const a of rows(PURCHASE_ARRIVALS))
+    add(
+      `${String(a.purchaseCode)} 到货通知 ${String(a.id)} 验收数`,
+      a.acceptedAmount,
+      bySecond(INWAREHS, 'RG', String(a.id)),
+    );
+  for (const n of rows(ORDER_SENDS))
+    add(
+      `${String(n.orderCode)} 发货通知 ${String(n.id)} 已发数`,
+      n.sendAmount,
+      bySecond(OUTWAREHS, 'CO', String(n.id)),
+    );
   for (const o of rows(ORDERS)) {
     const id = String(o.id);
     add(`${o.code} 已发数`, o.finishAmount, sum(linesOf(OUTWAREHS, 'CO', 'D', id)));
