@@ -7,6 +7,7 @@ import Decimal from 'decimal.js';
 import fc from 'fast-check';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { PRODUCTS } from './handlers/product_model';
+import { FEEDBACKS, HANDOVERS } from './handlers/product_process';
 import { ALLOCATIONS } from './handlers/warems_allocation';
 import {
   employeHolds,
@@ -109,6 +110,18 @@ const stepArb = fc.oneof(
     n,
     now: fc.boolean(),
   }),
+  // work reported at the processes of the orders in production, and handed on
+  {
+    weight: 2,
+    arbitrary: fc.record({
+      t: fc.constant('feedback' as const),
+      k: pick,
+      type: fc.constantFrom(1, 1, 1, 2, 3),
+      n: fc.integer({ min: 1, max: 30 }),
+    }),
+  },
+  fc.record({ t: fc.constant('handover' as const), k: pick, n }),
+  fc.record({ t: fc.constantFrom('feedbackCancel' as const, 'handoverCancel' as const), k: pick }),
   fc.record({
     t: fc.constant('transferAct' as const),
     k: pick,
@@ -237,6 +250,42 @@ function requestOf(s: Step): { path: string; body?: JsonMap } | null {
           outwarehsList: [line(s.item, s.n)],
         },
       };
+    case 'feedback': {
+      const all = processes();
+      if (all.length === 0) return null;
+      const proc = all[s.k % all.length];
+      return {
+        path: 'busi/product/process/insert_feedback.do',
+        body: {
+          processId: String(proc.id),
+          employeId: employees[0],
+          feedbackList: [{ type: s.type, acceptNumber: s.n }],
+        },
+      };
+    }
+    case 'handover': {
+      const all = processes();
+      if (all.length === 0) return null;
+      const proc = all[s.k % all.length];
+      return {
+        path: 'busi/product/process/insert_handover.do',
+        body: {
+          processId: String(proc.id),
+          handoverList: [{ handoverNumber: s.n, employeId: employees[1] }],
+        },
+      };
+    }
+    case 'feedbackCancel':
+    case 'handoverCancel': {
+      const feedback = s.t === 'feedbackCancel';
+      const all = rows(feedback ? FEEDBACKS : HANDOVERS);
+      if (all.length === 0) return null;
+      const r = all[all.length - 1 - (s.k % all.length)];
+      const path = feedback
+        ? `busi/product/process/insert_feedback_cancel.do?processId=${String(r.processId)}&feedbackId=${String(r.id)}`
+        : `busi/product/process/insert_handover_cancel.do?processId=${String(r.processId)}&handoverId=${String(r.id)}`;
+      return { path };
+    }
     case 'transferAct': {
       const all = rows(ALLOCATIONS);
       if (all.length === 0) return null;
@@ -264,6 +313,8 @@ function requestOf(s: Step): { path: string; body?: JsonMap } | null {
 // ---- the books
 
 const BOOK_TABLES = [
+  FEEDBACKS,
+  HANDOVERS,
   INWAREHS,
   INWAREHS_INFO,
   OUTWAREHS,
@@ -352,10 +403,11 @@ function documentFigures(): Map<string, [figure: Decimal, lines: Decimal]> {
     }
     add(`${p.code} 领料数`, p.actualMaterialAmount, issued);
   }
+  for (const [k, v] of processFigures()) out.set(`工艺 ${k}`, v);
   return out;
 }
 
-const offsets = (figures: Map<string, [Decimal, Decimal]>) =>
+const offsets = (figures: Map<string, [Decimal, Decimal]>): Map<string, number> =>
   new Map([...figures].map(([k, [figure, lines]]) => [k, figure.minus(lines).toNumber()]));
 
 /** The checks that hold after every step; a list of what does not. */
@@ -438,7 +490,71 @@ function unbalanced(seedOffsets: Map<string, number>): string[] {
   }
   for (const [key, off] of offsets(documentFigures()))
     if (off !== (seedOffsets.get(key) ?? 0)) bad.push(`${key}: moved without a line (${off})`);
+  bad.push(...processProblems());
   return bad;
+}
+
+/** The processes of the production orders, in order. */
+function processes(): JsonMap[] {
+  return rows(PRODUCTS).flatMap((p) => materials(p, 'processList'));
+}
+
+/**
+ * Every process: 待加工 is what reached it (the order's quantity at the first, what the one
+ * before accepted at the others) less what it reported; a hand-over takes no more than was
+ * accepted.
+ */
+function processProblems(): string[] {
+  const bad: string[] = [];
+  for (const p of rows(PRODUCTS)) {
+    const list = materials(p, 'processList');
+    list.forEach((s, i) => {
+      const came = i === 0 ? d(p.realAmount ?? p.number) : d(list[i - 1].acceptedAmount);
+      const worked = d(s.acceptedAmount).plus(d(s.unacceptedAmount)).plus(d(s.lostedAmount));
+      const where = `${String(p.code)} ${String(s.name ?? s.id)}`;
+      if (worked.gt(came))
+        bad.push(`${where}: reported ${worked.toString()} of ${came.toString()} that reached it`);
+      if (!d(s.fra).eq(Decimal.max(0, came.minus(worked))))
+        bad.push(`${where}: 待加工 ${String(s.fra)} ≠ ${came.toString()} − ${worked.toString()}`);
+      if (d(s.handoverAmount).gt(d(s.acceptedAmount)))
+        bad.push(`${where}: handed over ${String(s.handoverAmount)} of ${String(s.acceptedAmount)} accepted`);
+    });
+  }
+  return bad;
+}
+
+/**
+ * What each process reported and handed over, with what its records add up to (as the document
+ * figures: the figure less its records stays what the seed gave it).
+ */
+function processFigures(): Map<string, [Decimal, Decimal]> {
+  const out = new Map<string, [Decimal, Decimal]>();
+  const feedbacks = rows(FEEDBACKS);
+  const handovers = rows(HANDOVERS);
+  const KEYS = [
+    [1, 'acceptedAmount'],
+    [2, 'unacceptedAmount'],
+    [3, 'lostedAmount'],
+  ] as const;
+  for (const s of processes()) {
+    const id = String(s.id);
+    for (const [type, key] of KEYS)
+      out.set(`${id} ${key}`, [
+        d(s[key]),
+        sum(
+          feedbacks.filter((f) => String(f.processId) === id && Number(f.type) === type),
+          'acceptNumber',
+        ),
+      ]);
+    out.set(`${id} handoverAmount`, [
+      d(s.handoverAmount),
+      sum(
+        handovers.filter((h) => String(h.processId) === id),
+        'handoverNumber',
+      ),
+    ]);
+  }
+  return out;
 }
 
 /** The most of an item that the goods a partner delivered (RW) could have used up. */
