@@ -121,7 +121,13 @@ const stepArb = fc.oneof(
     }),
   },
   fc.record({ t: fc.constant('handover' as const), k: pick, n }),
-  fc.record({ t: fc.constantFrom('feedbackCancel' as const, 'handoverCancel' as const), k: pick }),
+  {
+    weight: 2,
+    arbitrary: fc.record({
+      t: fc.constantFrom('feedbackCancel' as const, 'handoverCancel' as const),
+      k: pick,
+    }),
+  },
   fc.record({
     t: fc.constant('transferAct' as const),
     k: pick,
