@@ -165,7 +165,7 @@ describe('EnterPage', () => {
     fireEvent.click(await screen.findByText('输入推广码'));
     const input = await screen.findByPlaceholderText('请输入5-6位数字推广码');
     fireEvent.click(screen.getByText('确定'));
-    expect(toast).toHaveBeenCalledWith('请输入5-6位数字推广码', expect.anything());
+    expect(toast).toHaveBeenCalledWith('请输入5-6位数字推广码');
     expect(http.requests).toHaveLength(0);
     fireEvent.change(input, { target: { value: '12 34' } });
     fireEvent.click(await screen.findByText('确定'));

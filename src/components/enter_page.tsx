@@ -24,6 +24,7 @@ import { Toast } from '../platform/toast';
 import { appContext, type ViewContext } from '../platform/view_context';
 import { rootProvider, useBlocProvider, type BlocProvider } from '../state/bloc_provider';
 import { useBloc } from '../state/single_val_bloc';
+import { NETWORK_ERROR_MESSAGE } from '../consts/network_error';
 
 /** The settings key of the tenant entered last. */
 export const LOCAL_TENANT_ID_KEY = 'localTenantId';
@@ -81,7 +82,7 @@ export async function enterTenant(
     const reply = await SysDao.localCheck(provider, tenantId, { forceRefresh: toSupport, ctx: appContext });
     if (reply.success !== true) {
       // a lost session has opened the login page
-      if (reply.errorCode !== SESSION_LOST_CODE) Toast.danger(reply.message || '数据加载失败');
+      if (reply.errorCode !== SESSION_LOST_CODE) Toast.refusal(reply, '数据加载失败');
       return;
     }
     if (toSupport) {
@@ -100,7 +101,7 @@ export async function enterTenant(
     void openRoute('HomePage', undefined, { mode: 'replaceAll', provider });
   } catch (e) {
     LogUtil.error(`进入企业失败 ${String(e)}`);
-    Toast.danger('网络或系统错误');
+    Toast.danger(NETWORK_ERROR_MESSAGE);
   } finally {
     if (!leaving) waiting.close();
   }

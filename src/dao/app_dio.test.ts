@@ -87,7 +87,7 @@ describe('message toast of non-200 replies', () => {
     if (shown === null) expect(toast).not.toHaveBeenCalled();
     else {
       expect(toast).toHaveBeenCalledTimes(1);
-      expect(toast).toHaveBeenCalledWith(shown, { position: 'center' });
+      expect(toast).toHaveBeenCalledWith(shown);
     }
   });
 });

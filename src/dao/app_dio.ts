@@ -151,7 +151,7 @@ export class LogInterceptor implements DioInterceptor {
     if (reply.status !== 200 && isJsonMap(reply.data)) {
       const message = reply.data['message'];
       if (message !== null && message !== undefined && message !== '') {
-        Toast.show(typeof message === 'string' ? message : logText(message), { position: 'center' });
+        Toast.show(typeof message === 'string' ? message : logText(message));
       }
     }
   }

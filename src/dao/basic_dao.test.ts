@@ -98,7 +98,7 @@ describe('failures never reject', () => {
     installMockHttp(() => ({ status: 500, body: { success: false, message: '库存不足' } }));
     const reply = await BasicDao.doSave(ctx, 'warems/outwarehs/w/insert.do', { a: 1 });
     expect(toast).toHaveBeenCalledTimes(1);
-    expect(toast).toHaveBeenCalledWith('库存不足', { position: 'center' });
+    expect(toast).toHaveBeenCalledWith('库存不足');
     expect(reply.success).toBe(false);
     expect(reply.message).toBe('库存不足');
   });
@@ -197,11 +197,7 @@ describe('a failed load tells the user, once, when it was made for a screen', ()
     ['a refusal without message', { body: { success: false } }, [['网络或系统错误', DANGER]]],
     ['status 502 without body', { status: 502, raw: '' }, [['网络或系统错误', DANGER]]],
     // the HTTP client shows the server's text; nothing is added
-    [
-      'status 500 with a message',
-      { status: 500, body: { message: '维护中' } },
-      [['维护中', { position: 'center' }]],
-    ],
+    ['status 500 with a message', { status: 500, body: { message: '维护中' } }, [['维护中']]],
     ['a reply of another shape', { body: [1] }, [['网络或系统错误', DANGER]]],
   ])('%s', async (_n, reply, toasts) => {
     installMockHttp(() => reply);

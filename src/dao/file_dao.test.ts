@@ -140,7 +140,7 @@ describe('FileDao.upload: outcomes', () => {
     const { http } = server(check, upload);
     expect(await FileDao.upload(ctx, picture())).toBeNull();
     expect(http.requests).toHaveLength(requests);
-    expect(toast).toHaveBeenCalledWith('文件上传失败', { position: 'center' });
+    expect(toast).toHaveBeenCalledWith('文件上传失败');
     expect(routeNames()).toEqual(['home']);
     expect(errors.mock.calls.some(([line]: unknown[]) => String(line).includes('#error#'))).toBe(true);
   });
@@ -152,7 +152,7 @@ describe('FileDao.upload: outcomes', () => {
       ({ arrayBuffer: () => Promise.reject(new Error('NotReadableError')) }) as unknown as Blob;
     expect(await FileDao.upload(ctx, file)).toBeNull();
     expect(http.requests).toHaveLength(0);
-    expect(toast).toHaveBeenCalledWith('文件上传失败', { position: 'center' });
+    expect(toast).toHaveBeenCalledWith('文件上传失败');
   });
 
   it('a lost session at the digest check opens the login page and sends nothing', async () => {

@@ -105,7 +105,7 @@ export class FileDao {
       closeDialog?.();
       if (axios.isAxiosError(e) && e.response) processError(ctx, e.response.data);
       LogUtil.e('文件上传失败 ' + failureText(e));
-      Toast.show(UPLOAD_FAILED_TEXT, { position: 'center' });
+      Toast.show(UPLOAD_FAILED_TEXT);
       return null;
     }
   }

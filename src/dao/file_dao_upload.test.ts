@@ -151,7 +151,7 @@ describe('upload against the stand-in', () => {
     });
     const kept = await FileDao.uploadOrKeep(ctx, pngFile(3, 'p3.png'), 'Fold.jpg');
     expect(kept).toBe('Fold.jpg');
-    expect(toast).toHaveBeenCalledWith('文件上传失败', { position: 'center' });
+    expect(toast).toHaveBeenCalledWith('文件上传失败');
     expect(nav.stack.map((e) => e.name)).toEqual(['home']);
     expect(dev.state.files.size).toBe(0);
   });

@@ -1,4 +1,5 @@
 import type { Toast as AdmToastApi } from 'antd-mobile';
+import { NETWORK_ERROR_MESSAGE } from '../consts/network_error';
 
 // The toolkit's toast (and the animation library under it) loads with the first
 // message, not with the first screen. Calls keep their order while it loads.
@@ -85,6 +86,17 @@ export const Toast = {
     // through `show` of the object it is called on, so that a test's stand-in of `show` sees it
     (this ?? Toast).show(text, { position: 'center', background: TOAST_DANGER_BG });
   },
+  /**
+   * The refusal of a command as the danger toast: the reply's message, which the data layer
+   * gives every failure; `fallback` only for a refusal the server sent without one.
+   */
+  refusal(reply: { readonly message?: string | null }, fallback: string = NETWORK_ERROR_MESSAGE): void {
+    (this ?? Toast).danger(reply.message || fallback);
+  },
+  /** The green toast of a command that succeeded, centred (or at the top). */
+  success(text: string, { position = 'center' }: { position?: 'center' | 'top' } = {}): void {
+    (this ?? Toast).show(text, { position, background: TOAST_SUCCESS_BG });
+  },
   /** Closes any toast on the screen. */
   clear(): void {
     // nothing to close before the first message
@@ -93,5 +105,5 @@ export const Toast = {
 };
 
 /** Background colours of the app's success and refusal toasts. */
-export const TOAST_SUCCESS_BG = '#2eb49b';
+export const TOAST_SUCCESS_BG = '#2EB49B';
 export const TOAST_DANGER_BG = '#e84d37';

@@ -157,11 +157,10 @@ export function DoSaveButton<T extends SaveData>(props: DoSaveButtonProps<T>): R
       return;
     }
     if (reply.success !== true) {
-      Toast.danger(reply.message || '保存失败');
+      Toast.refusal(reply, '保存失败');
       return;
     }
-    if (reply.message)
-      Toast.show(reply.message, { position: 'center', background: AppColors.success, color: '#fff' });
+    if (reply.message) Toast.success(reply.message);
     for (const k of props.reloadListKeys ?? []) provider.addReloadKey(k);
     if (props.onSaved) props.onSaved(reply);
     else route.pop();

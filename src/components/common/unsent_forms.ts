@@ -112,7 +112,7 @@ export function useUnsentForm<T>(
     if (done.current || found.json === null) return;
     done.current = true;
     dropUnsentForm(found.key);
-    if (found.kept !== null) Toast.show(RESTORED_TEXT, { position: 'center' });
+    if (found.kept !== null) Toast.show(RESTORED_TEXT);
   }, [found]);
   return { key: found.key, kept: found.kept };
 }

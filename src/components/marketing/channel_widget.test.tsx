@@ -52,7 +52,7 @@ describe('MarketingChannelWidget', () => {
     expect(screen.getAllByText('-')).toHaveLength(3);
     expect(screen.getByTestId('channel-qr').dataset.qrText).toBe(AppConst.instance.qrPreText);
     fireEvent.click(screen.getByText('复制链接'));
-    expect(toast).toHaveBeenCalledWith('复制失败', { position: 'center' });
+    expect(toast).toHaveBeenCalledWith('复制失败');
   });
 
   it('an empty channel list shows no tab and the placeholder card', () => {

@@ -89,10 +89,10 @@ export async function replaceChannelByScan(vo: MarketingChannelVo): Promise<bool
   const reply = await BasicDao.loadByUrl(appContext, UPDATE_CHANNEL_PATH + encodeURIComponent(code));
   if (reply.success !== true) {
     // the old link stays; say why
-    Toast.danger(reply.message || '网络或系统错误');
+    Toast.refusal(reply);
     return false;
   }
-  Toast.show('替换成功', { position: 'center', background: AppColors.success, color: '#fff' });
+  Toast.success('替换成功');
   return true;
 }
 
@@ -300,7 +300,7 @@ export function MarketingChannelWidget({
           type="button"
           onClick={() => {
             if (cur.id) void ClipboardUtil.copy(channelLink(cur), { message: '复制成功，赶紧前往粘贴发送' });
-            else Toast.show('复制失败', { position: 'center' });
+            else Toast.show('复制失败');
           }}
           style={{
             flex: 'none',

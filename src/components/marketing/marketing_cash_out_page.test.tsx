@@ -135,7 +135,7 @@ describe('MarketingCashOutPage', () => {
   it('sending at once with a balance of 80 answers "您的账户余额不足" and sends nothing', async () => {
     renderPage(<MarketingCashOutPage member={memberOf({ ...full, cashAmount: 80 })} />);
     fireEvent.click(screen.getByText('立即提现'));
-    await waitFor(() => expect(toast).toHaveBeenCalledWith('您的账户余额不足', expect.anything()));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('您的账户余额不足'));
     expect(http.requests).toHaveLength(0);
   });
 

@@ -103,7 +103,7 @@ export function MarketingCashOutPage({ member }: { member: MarketingMemberVo }):
     });
     const built = buildCashOutRequest(shown, { cashOutAmount, passwd, taxProxy });
     if ('error' in built) {
-      Toast.show(built.error, { position: 'center' });
+      Toast.show(built.error);
       return null;
     }
     return built.request;

@@ -172,7 +172,7 @@ function JoinDialogHost({ isAgent, onJoined }: { isAgent: boolean; onJoined: () 
       onJoined();
     } else {
       // not joined: the dialog stays and says why
-      Toast.danger(reply.message || '网络或系统错误');
+      Toast.refusal(reply);
     }
   };
   return (

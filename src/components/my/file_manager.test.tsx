@@ -94,7 +94,7 @@ describe('preview', () => {
     const toast = vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
     const push = vi.spyOn(navigator, 'push');
     previewFile(FileVo.fromJson({ id: 'x', ext: '.Pdf', url: 'http://oss/x.pdf' }));
-    expect(toast).toHaveBeenCalledWith(UNSUPPORTED_FILE_TEXT, { position: 'center' });
+    expect(toast).toHaveBeenCalledWith(UNSUPPORTED_FILE_TEXT);
     expect(push).not.toHaveBeenCalled();
   });
 
@@ -111,5 +111,5 @@ it('a tap on a row previews the file', async () => {
   reply = { body: [{ id: 'f1', ext: '.xls', originalName: '表.xls', url: 'u' }] };
   renderPage(<FileManager objectType="Item" objectId="7" provider={provider} />, provider);
   fireEvent.click(await screen.findByText('表.xls'));
-  expect(toast).toHaveBeenCalledWith(UNSUPPORTED_FILE_TEXT, { position: 'center' });
+  expect(toast).toHaveBeenCalledWith(UNSUPPORTED_FILE_TEXT);
 });

@@ -53,7 +53,7 @@ export function previewFile(file: FileVo): void {
   } else if (kind === 'pdf' && url) {
     void showPdf({ title: '附件查看', url, cached: true, cacheKey: file.id });
   } else {
-    Toast.show(UNSUPPORTED_FILE_TEXT, { position: 'center' });
+    Toast.show(UNSUPPORTED_FILE_TEXT);
   }
 }
 

@@ -183,7 +183,7 @@ export class MyPageState extends SingleValBLoC<boolean> {
     try {
       const reply = await SysDao.localCheck(this.provider, tenantId, { forceRefresh: true, ctx: this.ctx });
       if (reply.success !== true && reply.errorCode !== SESSION_LOST_CODE) {
-        Toast.danger(reply.message || '数据同步失败');
+        Toast.refusal(reply, '数据同步失败');
       }
     } finally {
       this.setLoading(false);

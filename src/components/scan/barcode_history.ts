@@ -1,8 +1,7 @@
 // The labels looked up on the scan tab and on the result pages opened from it, newest
 // last. The tab holds one list while the home frame lives; the result pages add to it.
 import { SingleValBLoC } from '../../state/single_val_bloc';
-
-const two = (n: number) => String(n).padStart(2, '0');
+import { ymdHms } from '../../model/common/ymd';
 
 /** One lookup: the barcode id and the moment it started. */
 export class BarcodeHistory {
@@ -13,11 +12,7 @@ export class BarcodeHistory {
 
   /** The moment as "yyyy-mm-dd hh:mm:ss", local time. */
   get time(): string {
-    const d = this.at;
-    return (
-      `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ` +
-      `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
-    );
+    return ymdHms(this.at) ?? '';
   }
 }
 

@@ -87,7 +87,7 @@ export function parseChannel(
 }
 
 function centredToast(text: string): void {
-  Toast.show(text, { position: 'center' });
+  Toast.show(text);
 }
 
 /** Opens the camera page; what it closed with, or null when the user left it. */

@@ -23,7 +23,7 @@ export function ManualInputDialog<T>({ hint, accept, refusal }: ManualInputProps
   const confirm = () => {
     const value = accept(text);
     if (value === null) {
-      Toast.show(refusal ?? TYPE_A_NUMBER, { position: 'center' });
+      Toast.show(refusal ?? TYPE_A_NUMBER);
       return;
     }
     route.pop({ value });

@@ -61,12 +61,12 @@ export function ScanConsole({ manualHint }: { manualHint?: string }): ReactNode 
   const switchTorch = async () => {
     const scan = scanRef.current;
     if (!scan || !scan.torchSupported) {
-      Toast.show('当前摄像头不支持闪光灯', { position: 'center' });
+      Toast.show('当前摄像头不支持闪光灯');
       return;
     }
     const next = !torch;
     if (await scan.setTorch(next)) setTorch(next);
-    else Toast.show('闪光灯无法打开', { position: 'center' });
+    else Toast.show('闪光灯无法打开');
   };
 
   const typeIn = async () => {

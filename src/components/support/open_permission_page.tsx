@@ -11,7 +11,7 @@ import type { CommonMessage } from '../../model/common_message';
 import type { PermittedVo } from '../../model/sys/permitted_vo';
 import type { ImConversation } from '../../platform/im_client';
 import { useRoute } from '../../platform/navigator';
-import { Toast, TOAST_SUCCESS_BG } from '../../platform/toast';
+import { Toast } from '../../platform/toast';
 import { appContext } from '../../platform/view_context';
 import type { BlocProvider } from '../../state/bloc_provider';
 import { useBloc } from '../../state/single_val_bloc';
@@ -49,7 +49,11 @@ export interface OpenPermissionPageProps {
   supporterId: string;
 }
 
-export function OpenPermissionPage({ conversation, provider, supporterId }: OpenPermissionPageProps): ReactNode {
+export function OpenPermissionPage({
+  conversation,
+  provider,
+  supporterId,
+}: OpenPermissionPageProps): ReactNode {
   const route = useRoute();
   const record = useBloc(provider.permittedInfoBLoC);
   const [minutes, setMinutes] = useState<number>(30);
@@ -67,10 +71,10 @@ export function OpenPermissionPage({ conversation, provider, supporterId }: Open
     }
     if (reply.success !== true) {
       // the page stays as it is; a refusal's message is shown
-      Toast.danger(reply.message || '操作失败');
+      Toast.refusal(reply, '操作失败');
       return;
     }
-    Toast.show(reply.message ?? '操作成功', { position: 'center', background: TOAST_SUCCESS_BG });
+    Toast.success(reply.message ?? '操作成功');
     void reloadGrant(provider, supporterId);
     void tellAgent(provider, conversation, message);
     route.pop();
@@ -110,17 +114,26 @@ export function OpenPermissionPage({ conversation, provider, supporterId }: Open
   const remaining = timeRemaining(record);
 
   return (
-    <div data-testid="open-permission-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, background: '#fff' }}>
+    <div
+      data-testid="open-permission-page"
+      style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, background: '#fff' }}
+    >
       <AppBar title="客服" />
       <div style={{ flex: 1, overflowY: 'auto' }}>
         <PullToRefresh onRefresh={() => reloadGrant(provider, supporterId)}>
           <div style={{ padding: 16 }}>
             <div style={{ fontSize: ScreenSized.info }}>是否允许进入企业：</div>
             <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: 8 }}>
-              <span data-testid="permission-state" style={{ color: record ? AppColors.success : AppColors.danger, fontSize: ScreenSized.info }}>
+              <span
+                data-testid="permission-state"
+                style={{ color: record ? AppColors.success : AppColors.danger, fontSize: ScreenSized.info }}
+              >
                 {record ? '当前：允许' : '当前：拒绝'}
               </span>
-              <span data-testid="permission-left" style={{ color: AppColors.grey, fontSize: ScreenSized.small }}>
+              <span
+                data-testid="permission-left"
+                style={{ color: AppColors.grey, fontSize: ScreenSized.small }}
+              >
                 {record ? '剩余：' + remaining : ''}
               </span>
             </div>
@@ -163,9 +176,16 @@ export function OpenPermissionPage({ conversation, provider, supporterId }: Open
                   <div
                     key={`${r.roleId}-${i}`}
                     data-testid="permission-role-line"
-                    style={{ display: 'flex', alignItems: 'center', padding: '8px 16px', borderBottom: `1px solid ${AppColors.divider}` }}
+                    style={{
+                      display: 'flex',
+                      alignItems: 'center',
+                      padding: '8px 16px',
+                      borderBottom: `1px solid ${AppColors.divider}`,
+                    }}
                   >
-                    <span style={{ flex: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+                    <span
+                      style={{ flex: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+                    >
                       {r.roleName}
                     </span>
                     <span style={{ width: ScreenSized.setWidth(150) }}>

@@ -8,7 +8,7 @@ import { TenantVo } from '../../model/sys/tenant_vo';
 import type { UserNodeVo } from '../../model/sys/user_node_vo';
 import { navigator } from '../../platform/navigator';
 import { telUrl } from '../../platform/phone_call';
-import { Toast, TOAST_SUCCESS_BG } from '../../platform/toast';
+import { Toast } from '../../platform/toast';
 import { appContext } from '../../platform/view_context';
 import { openRoute } from '../../routes/open_route';
 import { openSheetGroupedVo } from '../common/pickers/sheet_grouped';
@@ -58,7 +58,8 @@ export function tenantBrief(t: Pick<TenantVo, 'createUser' | 'city' | 'id' | 'na
 
 /** The pin button of a tenant: " 置顶 " for none or 0, "取消置顶" for 100, none for anything else. */
 export function pinButton(orderby: number | null | undefined): { label: string; path: string } | null {
-  if (orderby === null || orderby === undefined || orderby === 0) return { label: ' 置顶 ', path: 'support/w/set_top.ajax' };
+  if (orderby === null || orderby === undefined || orderby === 0)
+    return { label: ' 置顶 ', path: 'support/w/set_top.ajax' };
   if (orderby === 100) return { label: '取消置顶', path: 'support/w/cancel_top.ajax' };
   return null;
 }
@@ -67,7 +68,13 @@ export function pinButton(orderby: number | null | undefined): { label: string; 
 export const CHANNEL_CODE = /^\d{5,6}$/;
 
 /** The actions on one tenant: pin or unpin, 拨号 and 日志. */
-export function TenantPageButton({ tenant, onRefresh }: { tenant: TenantVo; onRefresh: () => void }): ReactNode {
+export function TenantPageButton({
+  tenant,
+  onRefresh,
+}: {
+  tenant: TenantVo;
+  onRefresh: () => void;
+}): ReactNode {
   const pin = pinButton(tenant.orderby);
   const tel = telUrl(tenant.createUser?.username);
   return (
@@ -83,7 +90,14 @@ export function TenantPageButton({ tenant, onRefresh }: { tenant: TenantVo; onRe
         <a
           href={tel}
           data-testid="tenant-call"
-          style={{ color: AppColors.primary, fontSize: ScreenSized.small, textDecoration: 'none', border: `1px solid ${AppColors.primary}`, borderRadius: 12, padding: '2px 6px' }}
+          style={{
+            color: AppColors.primary,
+            fontSize: ScreenSized.small,
+            textDecoration: 'none',
+            border: `1px solid ${AppColors.primary}`,
+            borderRadius: 12,
+            padding: '2px 6px',
+          }}
         >
           {'\u3000拨号\u3000'}
         </a>
@@ -93,7 +107,14 @@ export function TenantPageButton({ tenant, onRefresh }: { tenant: TenantVo; onRe
         tabIndex={0}
         data-testid="tenant-log"
         onClick={() => void openRoute('SupportLogPage', { tenantId: tenant.id, userId: null })}
-        style={{ color: AppColors.primary, fontSize: ScreenSized.small, border: `1px solid ${AppColors.primary}`, borderRadius: 12, padding: '2px 6px', cursor: 'pointer' }}
+        style={{
+          color: AppColors.primary,
+          fontSize: ScreenSized.small,
+          border: `1px solid ${AppColors.primary}`,
+          borderRadius: 12,
+          padding: '2px 6px',
+          cursor: 'pointer',
+        }}
       >
         {'\u3000日志\u3000'}
       </span>
@@ -136,19 +157,30 @@ async function setSupporter(tenant: TenantVo, list: AppListScaffoldState | null)
   const wait = showLoadingDialog('加载中...');
   let reply;
   try {
-    reply = await postCommand(appContext, buildPath('support/s/set_supporter.do', { tenantId: tenant.id, userId: user.id }));
+    reply = await postCommand(
+      appContext,
+      buildPath('support/s/set_supporter.do', { tenantId: tenant.id, userId: user.id }),
+    );
   } finally {
     wait.close();
   }
   if (reply.success === true) {
-    Toast.show(reply.message ?? '设置成功', { position: 'center', background: TOAST_SUCCESS_BG });
+    Toast.success(reply.message ?? '设置成功');
     void list?.doSearch({ showLoading: false });
   } else {
-    Toast.danger(reply.message || '设置失败');
+    Toast.refusal(reply, '设置失败');
   }
 }
 
-function TenantRow({ json, state, staff }: { json: JsonMap; state: AppListScaffoldState; staff: boolean }): ReactNode {
+function TenantRow({
+  json,
+  state,
+  staff,
+}: {
+  json: JsonMap;
+  state: AppListScaffoldState;
+  staff: boolean;
+}): ReactNode {
   const t = tryDecode(TenantVo.fromJson, json);
   if (!t) return null;
   const region = CityJson.getCityName(t.city) ?? '';
@@ -198,7 +230,9 @@ function TenantRow({ json, state, staff }: { json: JsonMap; state: AppListScaffo
               <span>来源 {t.channel ?? ''}</span>
             </div>
           ) : null}
-          <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginTop: 8 }}>
+          <div
+            style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginTop: 8 }}
+          >
             <TenantPageButton tenant={t} onRefresh={refresh} />
             {staff ? (
               <ListPopupButton
@@ -226,7 +260,10 @@ function searchText(state: AppListScaffoldState, key: string): string {
 export function TenantListPage({ staff }: { staff: boolean }): ReactNode {
   const form = tenantListForm(staff);
   return (
-    <div data-testid="support-tenant-list" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+    <div
+      data-testid="support-tenant-list"
+      style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}
+    >
       <AppListScaffold
         listKey={SUPPORT_TENANT_LIST_KEY}
         queryPath={form.path}
@@ -251,7 +288,12 @@ export function TenantListPage({ staff }: { staff: boolean }): ReactNode {
             state={state}
             initialText={searchText(state, 'simple#id')}
           />,
-          <DateBetweenFilter key="created" name="创建时间" searchKey="dateBetween#createDate" state={state} />,
+          <DateBetweenFilter
+            key="created"
+            name="创建时间"
+            searchKey="dateBetween#createDate"
+            state={state}
+          />,
           <SwitchFilter key="login" name="按登录时间排序" searchKey="orderByLoginTime" state={state} />,
         ]}
         rowBuilder={(json, state) => <TenantRow json={json} state={state} staff={staff} />}

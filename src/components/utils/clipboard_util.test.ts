@@ -20,7 +20,7 @@ describe('ClipboardUtil.copy', () => {
     copy.mockResolvedValue(true);
     await expect(ClipboardUtil.copy('SC-001', { message })).resolves.toBe(true);
     expect(copy).toHaveBeenCalledWith('SC-001');
-    expect(show).toHaveBeenCalledWith(toast, { position: 'center' });
+    expect(show).toHaveBeenCalledWith(toast);
   });
 
   it.each([[''], [null], [undefined]])('does nothing for %j', async (text) => {
@@ -32,6 +32,6 @@ describe('ClipboardUtil.copy', () => {
   it('says so when the copy was refused', async () => {
     copy.mockResolvedValue(false);
     await expect(ClipboardUtil.copy('abc', { message: '复制成功' })).resolves.toBe(false);
-    expect(show).toHaveBeenCalledWith('复制失败', { position: 'center' });
+    expect(show).toHaveBeenCalledWith('复制失败');
   });
 });

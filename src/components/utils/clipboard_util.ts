@@ -15,7 +15,7 @@ export const ClipboardUtil = {
   ): Promise<boolean> {
     if (!text) return false;
     const copied = await Clipboard.copy(text);
-    Toast.show(copied ? message || `复制: ${text}` : COPY_FAILED_TEXT, { position: 'center' });
+    Toast.show(copied ? message || `复制: ${text}` : COPY_FAILED_TEXT);
     return copied;
   },
 };

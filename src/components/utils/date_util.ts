@@ -2,6 +2,7 @@
 // All of it works in the device's local time.
 import dayjs, { type Dayjs } from 'dayjs';
 import isoWeek from 'dayjs/plugin/isoWeek';
+import { ymd } from '../../model/common/ymd';
 
 dayjs.extend(isoWeek);
 
@@ -53,7 +54,7 @@ export const AppDateUtils = {
 
   /** A local date as "yyyy-mm-dd". */
   formatDate(date: Date | Dayjs): string {
-    return dayjs(date).format('YYYY-MM-DD');
+    return ymd(dayjs(date).toDate()) ?? '';
   },
 
   /** [ISO week-year, ISO week] of the date moved by `offset` weeks. */

@@ -51,6 +51,7 @@ import {
   scanOutcome,
   wayOf,
 } from './warems_logic';
+import { NETWORK_ERROR_MESSAGE } from '../../consts/network_error';
 
 type Kind = 'inwarehs' | 'outwarehs';
 type Line = InwarehsVo | OutwarehsVo;
@@ -222,7 +223,7 @@ export function WaremsForm(props: WaremsFormProps): ReactNode {
     try {
       barcode = BarcodeVo.fromJson(reply.result);
     } catch {
-      Toast.danger('网络或系统错误');
+      Toast.danger(NETWORK_ERROR_MESSAGE);
       return;
     }
     const outcome = scanOutcome(barcode, headNow.current.warehsId);

@@ -4,4 +4,4 @@ export { Exact, atLeastZero, dec, decOrNull, positiveOrNull, positiveRemainder, 
 export { assignFields, type FieldInit } from './record_init';
 export { VoStsBase, stsIn, type VoStsPart } from './vo_sts_part';
 export { VoWrap, VoWrapEnd, type VoWrapOutcome } from './vo_wrap';
-export { ymd } from './ymd';
+export { ymd, ymdHms } from './ymd';

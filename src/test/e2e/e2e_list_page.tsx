@@ -185,7 +185,7 @@ function PartnerForm(): ReactNode {
           reloadListKeys={[LIST_KEY]}
           dataBuilder={() => {
             if (!name.trim()) {
-              Toast.show('请输入合作商名称', { position: 'center' });
+              Toast.show('请输入合作商名称');
               return null;
             }
             return { name: name.trim(), type: 'P' };

@@ -146,7 +146,7 @@ function FormRows({ setup }: { setup: Setup }): ReactNode {
         onChanged={report('shelf')}
         beforeOpen={() => {
           if (values.warehouse) return true;
-          Toast.show('请先选择仓库', { position: 'center' });
+          Toast.show('请先选择仓库');
           return false;
         }}
         parametersBuilder={() => ({ warehouseId: str('warehouse') })}

@@ -165,7 +165,7 @@ export function ItemForm({
       doValid: () => {
         const problem = itemProblem(itemRef.current);
         if (!problem) return true;
-        Toast.show(problem.message, { position: 'center', background: AppColors.success, color: '#fff' });
+        Toast.success(problem.message);
         if (problem.field === 'name') {
           // the screen may first have to bring this tab forward
           setTimeout(() => nameRef.current?.focus(), 0);

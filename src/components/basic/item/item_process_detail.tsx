@@ -75,7 +75,7 @@ export function ItemProcessDetail({ process, provider: given }: ItemProcessDetai
 
   const doConfirm = () => {
     if (draft.name === null || draft.name === '') {
-      Toast.show('工艺名称不可为空', { position: 'center' });
+      Toast.show('工艺名称不可为空');
       nameRef.current?.focus();
       return;
     }

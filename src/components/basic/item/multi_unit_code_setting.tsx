@@ -140,7 +140,7 @@ export function MultiUnitCodeSetting({ codes: given }: { codes: MultiUnitCodes }
     const { codes: settled, problem } = confirmUnits(codes);
     setCodes(settled);
     if (problem) {
-      Toast.show(problem, { position: 'center' });
+      Toast.show(problem);
       return;
     }
     route.pop(settled);

@@ -52,7 +52,7 @@ describe('PartnerAddPage', () => {
     expect(screen.getByText('合作商新增')).toBeInTheDocument();
     pressSave();
     await waitFor(() => expect(f.toasts()).toEqual(['请输入合作商名称']));
-    expect(f.toast.mock.calls[0][1]).toEqual({ position: 'center' });
+    expect(f.toast.mock.calls[0][1]).toBeUndefined();
     expect(field('*名称：')).toHaveFocus();
     expect(f.http.requests).toEqual([]);
   });

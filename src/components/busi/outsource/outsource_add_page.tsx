@@ -40,6 +40,7 @@ import {
   type OutsourcePrefill,
 } from './outsource_form_logic';
 import { OUTSOURCE_LIST_KEY } from './outsource_rules';
+import { NETWORK_ERROR_MESSAGE } from '../../../consts/network_error';
 
 export type OutsourceAddPageProps = OutsourcePrefill;
 
@@ -49,7 +50,7 @@ async function loadLatestBom(itemId: string): Promise<BomVo | null> {
   if (!json) return null;
   return tryDecode(BomVo.fromJson, json, (e) => {
     LogUtil.error(`${path}: ${e.message}`);
-    Toast.danger('网络或系统错误');
+    Toast.danger(NETWORK_ERROR_MESSAGE);
   });
 }
 
@@ -132,7 +133,7 @@ export function OutsourceAddPage(props: OutsourceAddPageProps): ReactNode {
     const o = latest.current;
     const problem = outsourceEntryProblem(o);
     if (!problem) return o;
-    Toast.show(problem.message, { position: 'center' });
+    Toast.show(problem.message);
     if (problem.field === 'item') void onAddItem();
     else if (problem.field === 'partner') void partnerRow.current?.openSheet();
     else if (problem.field === 'number') void numberField.current?.openModelSheet();

@@ -47,6 +47,7 @@ import {
   withRoundedMaterials,
 } from './outsource_bom_logic';
 import { OUTSOURCE_LIST_KEY } from './outsource_rules';
+import { NETWORK_ERROR_MESSAGE } from '../../../consts/network_error';
 
 const PRIMARY = '#07BFD5';
 
@@ -85,7 +86,7 @@ function afterEditor<T extends InwarehsVo | OutwarehsVo>(
       warehsId: line.warehsId,
       partnerId: a.order.partnerId,
     });
-    if (!r.added) Toast.show(r.message, { position: 'center' });
+    if (!r.added) Toast.show(r.message);
   }, PALLET_DELAY_MS);
 }
 
@@ -147,7 +148,7 @@ async function scanIssue(a: Actions): Promise<void> {
   if (!barcode) return;
   const choice = scanCandidates(barcode.getInwarehsEntry(), a.order);
   if ('refused' in choice) {
-    Toast.show(choice.refused, { position: 'center' });
+    Toast.show(choice.refused);
     return;
   }
   const entry = await pickEntry(choice.entries);
@@ -360,7 +361,7 @@ async function loadOrder(id: string): Promise<OutsourceVo | null> {
   if (!json) return null;
   return tryDecode(OutsourceVo.fromJson, json, (e) => {
     LogUtil.error(`${path}: ${e.message}`);
-    Toast.danger('网络或系统错误');
+    Toast.danger(NETWORK_ERROR_MESSAGE);
   });
 }
 

@@ -6,7 +6,6 @@ import { PullToRefresh } from 'antd-mobile';
 import { useEffect, useState, type ReactNode } from 'react';
 import { BasicDao } from '../../../dao/basic_dao';
 import type { CommonMessage } from '../../../model/common_message';
-import { NETWORK_ERROR_MESSAGE } from '../../../model/common_message';
 import { isJsonMap } from '../../../model/codec';
 import { Toast } from '../../../platform/toast';
 import { appContext } from '../../../platform/view_context';
@@ -70,7 +69,7 @@ export function stageInfoOf(reply: CommonMessage): StageInfo | null {
 export async function loadStageInfo(): Promise<StageInfo | null> {
   const reply = await BasicDao.loadByUrl(appContext, STAGE_INFO_PATH);
   const info = stageInfoOf(reply);
-  if (!info && reply.errorCode !== 103) Toast.danger(reply.message || NETWORK_ERROR_MESSAGE);
+  if (!info && reply.errorCode !== 103) Toast.refusal(reply);
   return info;
 }
 

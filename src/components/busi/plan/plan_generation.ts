@@ -4,7 +4,6 @@
 // screen has seen running, or whose start the server accepted; a run that had already
 // ended before (its finished value is all the first poll sees) opens nothing.
 import type { CommonMessage } from '../../../model/common_message';
-import { NETWORK_ERROR_MESSAGE } from '../../../model/common_message';
 import { Toast } from '../../../platform/toast';
 import type { ExternalStore } from '../../../state/single_val_bloc';
 import { NumUtils } from '../../utils/number_util';
@@ -186,7 +185,7 @@ export class PlanGenerationController implements ExternalStore<GenerationView> {
       this.publish({ ...this.state, runSeen: true, startPending: false });
       return;
     }
-    Toast.danger(msg.message || NETWORK_ERROR_MESSAGE);
+    Toast.refusal(msg);
     // a run going on elsewhere shows up at the next poll
     this.publish(this.state.runSeen ? { ...this.state, startPending: false } : { ...IDLE });
   }

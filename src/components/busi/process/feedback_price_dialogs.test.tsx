@@ -63,10 +63,10 @@ describe('the price inputs by the right to enter prices', () => {
     expect(field('总金额').textContent).toBe(texts[1]);
     fireEvent.click(field('单价'));
     if (writable) {
-      expect(show).not.toHaveBeenCalledWith('无填写价格权限', expect.anything());
+      expect(show).not.toHaveBeenCalledWith('无填写价格权限');
       expect(screen.getByTestId('num-keyboard')).toBeTruthy();
     } else {
-      expect(show).toHaveBeenCalledWith('无填写价格权限', expect.anything());
+      expect(show).toHaveBeenCalledWith('无填写价格权限');
       expect(screen.queryByTestId('num-keyboard')).toBeNull();
       // the step buttons are off too
       expect(screen.getAllByRole('button', { name: '增加' }).every((b) => b.hasAttribute('disabled'))).toBe(

@@ -20,6 +20,7 @@ import { MdiIcon } from '../../common/mdi_icon';
 import { NumInput } from '../../common/number/num_input';
 import type { NumInputParameters } from '../../common/number/num_input_parameters';
 import { ScreenSized } from '../../common/screen_sized';
+import { NETWORK_ERROR_MESSAGE } from '../../../consts/network_error';
 
 export const FeedbackPricePaths = {
   setPrice: 'busi/product/process/set_price.do',
@@ -43,7 +44,7 @@ async function post(path: string, body: Record<string, unknown>): Promise<boolea
     if (reply.message) Toast.show(reply.message, { position: 'bottom' });
     return true;
   }
-  Toast.danger(reply.message || '网络或系统错误');
+  Toast.refusal(reply);
   return false;
 }
 
@@ -241,7 +242,7 @@ async function loadTemplate(bpId: string): Promise<BomProcessVo | null> {
   const wait = showLoadingDialog();
   try {
     const json = await BasicDao.load(appContext, buildPath(FeedbackPricePaths.loadTemplate, { bpId }));
-    return json ? tryDecode(BomProcessVo.fromJson, json, () => Toast.danger('网络或系统错误')) : null;
+    return json ? tryDecode(BomProcessVo.fromJson, json, () => Toast.danger(NETWORK_ERROR_MESSAGE)) : null;
   } finally {
     wait.close();
   }

@@ -74,7 +74,7 @@ describe('the prices of the feedback entry by rights', () => {
     fireEvent.click(single);
     if (writable) await waitFor(() => expect(screen.getByTestId('num-keyboard')).toBeTruthy());
     else {
-      expect(show).toHaveBeenCalledWith('无填写价格权限', expect.anything());
+      expect(show).toHaveBeenCalledWith('无填写价格权限');
       expect(screen.queryByTestId('num-keyboard')).toBeNull();
     }
   });

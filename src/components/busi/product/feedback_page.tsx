@@ -29,6 +29,7 @@ import { RowDateSelector } from '../../common/selector/row_date_selector';
 import { RowLocalVoSelector } from '../../common/selector/row_local_vo_selector';
 import { NumUtils } from '../../utils/number_util';
 import { markChanged as markProcessChanged } from './process_logic';
+import { NETWORK_ERROR_MESSAGE } from '../../../consts/network_error';
 
 export const FeedbackPaths = {
   load: 'busi/product/r/load_process_feedback.ajax',
@@ -108,7 +109,9 @@ async function loadProcess(id: string, showLoading: boolean): Promise<ProductPro
   const wait = showLoading ? showLoadingDialog('加载中...') : null;
   try {
     const json = await BasicDao.load(appContext, buildPath(FeedbackPaths.load, { id }));
-    return json ? tryDecode(ProductProcessVo.fromJson, json, () => Toast.danger('网络或系统错误')) : null;
+    return json
+      ? tryDecode(ProductProcessVo.fromJson, json, () => Toast.danger(NETWORK_ERROR_MESSAGE))
+      : null;
   } finally {
     wait?.close();
   }

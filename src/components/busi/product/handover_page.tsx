@@ -28,6 +28,7 @@ import { RowLocalVoSelector } from '../../common/selector/row_local_vo_selector'
 import { NumUtils } from '../../utils/number_util';
 import { formDefaults } from './feedback_page';
 import { markChanged as markProcessChanged } from './process_logic';
+import { NETWORK_ERROR_MESSAGE } from '../../../consts/network_error';
 
 export const HandoverPaths = {
   load: 'busi/product/r/load_process_handover.ajax',
@@ -62,7 +63,9 @@ async function loadProcess(id: string, showLoading: boolean): Promise<ProductPro
   const wait = showLoading ? showLoadingDialog('加载中...') : null;
   try {
     const json = await BasicDao.load(appContext, buildPath(HandoverPaths.load, { id }));
-    return json ? tryDecode(ProductProcessVo.fromJson, json, () => Toast.danger('网络或系统错误')) : null;
+    return json
+      ? tryDecode(ProductProcessVo.fromJson, json, () => Toast.danger(NETWORK_ERROR_MESSAGE))
+      : null;
   } finally {
     wait?.close();
   }

@@ -35,6 +35,7 @@ import { openRelatedOrder, ProductMoreButton, ProductPageButton } from './produc
 import { ProductProcessWidgetDis } from './product_process_tab';
 import { ProductItemWidget, ProductToolWidget } from './product_materials';
 import { PRODUCT_LIST_KEY, ProductPaths } from './product_logic';
+import { NETWORK_ERROR_MESSAGE } from '../../../consts/network_error';
 
 /** The ways whose lines this page gathers on the pallet. */
 export const PROCESS_PAGE_WAYS = [WaremsWay.CS, WaremsWay.RST, WaremsWay.CJ, WaremsWay.RJ] as const;
@@ -216,7 +217,7 @@ async function loadOrder(id: string): Promise<ProductVo | null> {
   if (!json) return null;
   return tryDecode(ProductVo.fromJson, json, (e) => {
     LogUtil.error(`${path}: ${e.message}`);
-    Toast.danger('网络或系统错误');
+    Toast.danger(NETWORK_ERROR_MESSAGE);
   });
 }
 

@@ -39,6 +39,7 @@ import {
   withProcessLineChange,
 } from './product_logic';
 import { isPrinterConnected, offerProductPrint } from './product_print';
+import { NETWORK_ERROR_MESSAGE } from '../../../consts/network_error';
 
 export interface ProductInputPageProps {
   /** A pre-filled order ("itemId", "forWeekNum", "number", "orderId", "orderVo" as the caller has them). */
@@ -53,7 +54,7 @@ async function loadBomVo(path: string): Promise<BomVo | null> {
   if (!json) return null;
   return tryDecode(BomVo.fromJson, json, (e) => {
     LogUtil.error(`${path}: ${e.message}`);
-    Toast.danger('网络或系统错误');
+    Toast.danger(NETWORK_ERROR_MESSAGE);
   });
 }
 
@@ -196,7 +197,7 @@ export function ProductInputPage({ product: given, provider: gp }: ProductInputP
     const p = latest.current;
     const problem = entryProblem(p);
     if (!problem) return entryRecord(p);
-    Toast.show(problem.message, { position: 'center' });
+    Toast.show(problem.message);
     if (problem.field === 'item') void pickItem();
     if (problem.field === 'number') void numberFields.current[active]?.openModelSheet();
     return null;

@@ -170,7 +170,7 @@ export async function scanIssue(a: MaterialActions): Promise<void> {
   const free = a.provider.userDetailBLoC.getTenantConfigBool(FREE_MATERIAL_KEY, false);
   const choice = scanCandidates(barcode.getInwarehsEntry(), a.productVo, free);
   if (choice.kind === 'refused') {
-    Toast.show(choice.message, { position: 'center' });
+    Toast.show(choice.message);
     return;
   }
   const entry = await pickEntry(choice.entries);

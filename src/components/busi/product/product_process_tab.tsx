@@ -39,6 +39,8 @@ import {
   staffBoxOffsets,
   type ProcessRules,
 } from './process_logic';
+import { NETWORK_ERROR_MESSAGE } from '../../../consts/network_error';
+import { ymd } from '../../../model/common/ymd';
 
 export const ProcessPaths = {
   loadOne: 'busi/product/r/load_process_cpst.ajax',
@@ -169,11 +171,8 @@ async function post(path: string, body: unknown): Promise<CommonMessage> {
 
 async function loadProcess(id: string): Promise<ProductProcessVo | null> {
   const json = await BasicDao.load(appContext, buildPath(ProcessPaths.loadOne, { id }));
-  return json ? tryDecode(ProductProcessVo.fromJson, json, () => Toast.danger('网络或系统错误')) : null;
+  return json ? tryDecode(ProductProcessVo.fromJson, json, () => Toast.danger(NETWORK_ERROR_MESSAGE)) : null;
 }
-
-const dateText = (d: Date): string =>
-  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 
 /** The order's processes. */
 export function ProductProcessWidgetDis(props: ProductProcessWidgetDisProps): ReactNode {
@@ -301,11 +300,11 @@ function ProcessRow(props: RowProps): ReactNode {
       partnerIds: next.flatMap((s) => (s.partnerId ? [s.partnerId] : [])),
     });
     if (reply.success === true) {
-      if (reply.message) Toast.show(reply.message, { position: 'center', background: AppColors.success });
+      if (reply.message) Toast.success(reply.message);
       return;
     }
     props.onChanged(before);
-    Toast.danger(reply.message || '网络或系统错误');
+    Toast.refusal(reply);
     void props.reloadOne(p.id);
   };
 
@@ -353,14 +352,14 @@ function ProcessRow(props: RowProps): ReactNode {
   const deadline = async () => {
     const picked = await pickDate(p.planDate ? new Date(`${p.planDate.slice(0, 10)}T00:00:00`) : null);
     if (!picked) return;
-    const planDate = picked.kind === 'date' ? dateText(picked.date) : null;
+    const planDate = picked.kind === 'date' ? ymd(picked.date) : null;
     if (planDate === (p.planDate ?? null)) return;
     const before = p;
     props.onChanged(copyRecord(p, { planDate }));
     const reply = await post(ProcessPaths.planDate, new ProductProcessVo({ id: p.id, planDate }));
     if (reply.success !== true) {
       props.onChanged(before);
-      Toast.danger(reply.message || '网络或系统错误');
+      Toast.refusal(reply);
     }
   };
 

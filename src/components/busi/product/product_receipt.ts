@@ -79,7 +79,7 @@ export function putOnPallet<T extends InwarehsVo | OutwarehsVo>(
         partnerId: head?.partnerId,
         formId: PRODUCT_LIST_KEY,
       });
-      if (!r.added) Toast.show(r.message, { position: 'center' });
+      if (!r.added) Toast.show(r.message);
       else if (cart && cart.value === 0) cart.forward();
       resolve();
     }, PALLET_DELAY_MS);

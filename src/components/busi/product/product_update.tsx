@@ -22,6 +22,7 @@ import { RowWeekNumSelector } from '../../common/selector/row_week_num_selector'
 import { LogUtil } from '../../utils/log_util';
 import { TargetItemRow } from './form_part';
 import { PRODUCT_LIST_KEY, ProductPaths, strictUpdateRecord, updateProblem } from './product_logic';
+import { NETWORK_ERROR_MESSAGE } from '../../../consts/network_error';
 
 export interface ProductUpdateProps {
   product: ProductVo;
@@ -33,7 +34,7 @@ async function loadProduct(id: string): Promise<ProductVo | null> {
   if (!json) return null;
   return tryDecode(ProductVo.fromJson, json, (e) => {
     LogUtil.error(`${ProductPaths.load}: ${e.message}`);
-    Toast.danger('网络或系统错误');
+    Toast.danger(NETWORK_ERROR_MESSAGE);
   });
 }
 
@@ -146,7 +147,7 @@ export function ProductUpdate({ product: given, provider: gp }: ProductUpdatePro
                 dataBuilder={() => {
                   const problem = updateProblem(latest.current);
                   if (problem) {
-                    Toast.show(problem, { position: 'center' });
+                    Toast.show(problem);
                     return null;
                   }
                   return strictUpdateRecord(latest.current);

@@ -15,6 +15,7 @@ import { showLoadingDialog } from '../../common/loading_dialog';
 import { ScreenSized } from '../../common/screen_sized';
 import { NumUtils } from '../../utils/number_util';
 import { BarcodeUtils } from '../../scan/barcode_utils';
+import { NETWORK_ERROR_MESSAGE } from '../../../consts/network_error';
 
 /**
  * Scans a label and loads it from `path` (its `id` the scanned code); null when the scan is
@@ -34,7 +35,7 @@ export async function scanBarcode(path: string): Promise<BarcodeVo | null> {
     if (reply.message) Toast.danger(reply.message);
     return null;
   }
-  return tryDecode(BarcodeVo.fromJson, reply.result, () => Toast.danger('网络或系统错误'));
+  return tryDecode(BarcodeVo.fromJson, reply.result, () => Toast.danger(NETWORK_ERROR_MESSAGE));
 }
 
 /** The only entry, or the one the user taps among several; undefined when none is tapped. */

@@ -108,7 +108,7 @@ function ScheduleListPage({ provider, orderId, productId }: SchedulePageProps): 
       // the groups are the user's own setting: nothing changes unless the server keeps them
       const reply = await BasicDao.postByUrl(appContext, UPDATE_USER_PROP_PATH, { groupFIds: ids });
       if (reply.success !== true) {
-        Toast.danger(reply.message || '网络或系统错误');
+        Toast.refusal(reply);
         return;
       }
       const user = provider.userDetailBLoC.value;
@@ -138,7 +138,7 @@ function ScheduleListPage({ provider, orderId, productId }: SchedulePageProps): 
     else if (orderId) void schedule.select({ orderId }).then(afterOrder);
     else if (firstKeys.length > 0)
       void schedule.select({ taskKeys: firstKeys, endDate: new Date(Date.now() + PLAN_DAYS * DAY_MS) });
-    else Toast.show('请选择您负责的工作组', { position: 'center' });
+    else Toast.show('请选择您负责的工作组');
   }, [schedule, productId, orderId, firstKeys]);
   useEffect(() => {
     if (!groupSheetDue) return;

@@ -1,14 +1,14 @@
 // The schedule screen's data: the stored query, the loaded days and reloaded single steps.
 import { createContext, useContext } from 'react';
-import dayjs from 'dayjs';
 import { BasicDao } from '../../../dao/basic_dao';
 import type { JsonMap } from '../../../model/codec';
 import { tryDecode } from '../../../model/codec';
 import { ProcessScheduleVo } from '../../../model/busi/plan_vo';
 import { ProductProcesserCpstVo, ProductProcessVo } from '../../../model/busi/product_process_vo';
-import { Toast, TOAST_SUCCESS_BG } from '../../../platform/toast';
+import { Toast } from '../../../platform/toast';
 import { appContext } from '../../../platform/view_context';
 import { SingleValBLoC, type ExternalStore } from '../../../state/single_val_bloc';
+import { ymd } from '../../../model/common/ymd';
 
 export const SET_PLAN_DATE_PATH = 'busi/product/hw/set_plan_date_group.do';
 
@@ -48,8 +48,6 @@ export interface ScheduleSelectArgs {
   productId?: string;
   taskKeys?: string[];
 }
-
-const ymd = (d: Date): string => dayjs(d).format('YYYY-MM-DD');
 
 type StepList = readonly (ProductProcessVo | null)[];
 
@@ -157,10 +155,10 @@ export class ScheduleProvider {
     this.publish(next);
     const reply = await BasicDao.postByUrl(appContext, SET_PLAN_DATE_PATH, { id, planDate: to });
     if (reply.success === true) {
-      Toast.show('更改成功！', { position: 'top', background: TOAST_SUCCESS_BG, color: '#fff' });
+      Toast.success('更改成功！', { position: 'top' });
       return true;
     }
-    Toast.danger(reply.message || '更改失败');
+    Toast.refusal(reply, '更改失败');
     let back = withDayList(this.collectBLoC.value ?? [], to, taskKey, (l) => l.filter((x) => x !== moved));
     back = withDayList(back, from, taskKey, (l) => {
       if (l.includes(p)) return l;

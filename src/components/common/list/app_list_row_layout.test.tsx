@@ -145,7 +145,7 @@ describe('long-press hint', () => {
       </>,
     );
     for (const b of screen.getAllByRole('button', { name: /展开详情/ })) fireEvent.click(b);
-    expect(toast).toHaveBeenCalledWith('长按可全部展开', { position: 'center' });
+    expect(toast).toHaveBeenCalledWith('长按可全部展开');
   });
 });
 
@@ -178,7 +178,7 @@ describe('list-wide expand state', () => {
     fireEvent.pointerUp(ctl);
     fireEvent.click(ctl);
     expect(states()).toEqual(['true', 'true', 'true']);
-    expect(toast).toHaveBeenCalledWith('已全部展开', { position: 'center' });
+    expect(toast).toHaveBeenCalledWith('已全部展开');
     expect(AppSp.prefs.getBool('OrderList_ALL_EXPANDED')).toBe(true);
     first.unmount();
 

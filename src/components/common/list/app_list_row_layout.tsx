@@ -83,7 +83,7 @@ export const expandTapHint = {
       this.expandedTimes = 0;
       this.backTimes = 0;
     }, 5000);
-    if (hint) Toast.show(hint, { position: 'center' });
+    if (hint) Toast.show(hint);
     return hint;
   },
 
@@ -290,7 +290,7 @@ export function AppListRowLayout(props: AppListRowLayoutProps): ReactNode {
           setExpanded(v);
           if (list) {
             list.setAllExpanded(v);
-            Toast.show(v ? '已全部展开' : '已全部收起', { position: 'center' });
+            Toast.show(v ? '已全部展开' : '已全部收起');
           }
         }}
       />

@@ -114,14 +114,12 @@ export function FilterDrawer({ listKey, filterBuilder, onOpen, onClose }: Filter
     if (isDefault(c)) {
       next = savedDefaults.filter((d) => d.key !== c.key);
       Toast.show(`您取消了默认查询条件[${c.name ?? ''}:${c.text ?? ''}]`, {
-        position: 'center',
         background: '#F4F4F5',
         color: '#909399',
       });
     } else {
       next = [...savedDefaults, c];
       Toast.show(`您将[${c.name ?? ''}:${c.text ?? ''}]设为了默认查询条件，再次点击检索项标签关闭`, {
-        position: 'center',
         background: 'rgba(46,180,155,0.2)',
         color: AppColors.success,
       });

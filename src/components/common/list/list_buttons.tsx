@@ -44,9 +44,9 @@ export class PopupItemDefine {
 /** Shows a reply's message: green on success, red on a refusal (a refusal is never silent). */
 export function toastReply(reply: CommonMessage): void {
   if (reply.success === true) {
-    if (reply.message) Toast.show(reply.message, { position: 'center', background: AppColors.success });
+    if (reply.message) Toast.success(reply.message);
   } else {
-    Toast.danger(reply.message || '操作失败');
+    Toast.refusal(reply, '操作失败');
   }
 }
 
@@ -106,7 +106,7 @@ export function PostInputDialog({
             bold: true,
             onClick: () => {
               if (inputRequired && text.trim() === '') {
-                Toast.show(content ?? '请输入', { position: 'center' });
+                Toast.show(content ?? '请输入');
                 return;
               }
               route.pop(text.trim());

@@ -64,7 +64,7 @@ export function isEmptyText(text: string | null | undefined): boolean {
 
 /** Shows a check's toast, centred. */
 export function toastProblem(problem: FormProblem): void {
-  Toast.show(problem.message, { position: 'center' });
+  Toast.show(problem.message);
 }
 
 /**

@@ -125,7 +125,7 @@ export function NumInput(props: NumInputProps): ReactNode {
         }
         if (!wrap) return;
         const c = correctNumValue(wrap.value, params);
-        for (const m of c.messages) Toast.show(m, { position: 'center' });
+        for (const m of c.messages) Toast.show(m);
         latest.current = { ...latest.current, shown: c.value };
         setShown(c.value);
         latest.current.props.onChanged?.(c.value);
@@ -145,7 +145,7 @@ export function NumInput(props: NumInputProps): ReactNode {
 
   const tap = () => {
     if (readOnly) {
-      if (props.readOnlyTip) Toast.show(props.readOnlyTip, { position: 'center' });
+      if (props.readOnlyTip) Toast.show(props.readOnlyTip);
       return;
     }
     void handle.openModelSheet();

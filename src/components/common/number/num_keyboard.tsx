@@ -185,7 +185,7 @@ export function NumKeyboard(props: NumKeyboardProps): ReactNode {
       case 'confirm': {
         const r = keypad.evaluate(props.decimal === true);
         if (r.ok) route.pop(new NumWrap(r.value));
-        else Toast.show(r.message, { position: 'center' });
+        else Toast.show(r.message);
         return;
       }
     }

@@ -239,7 +239,7 @@ describe('the sheet', () => {
     expect(screen.getByTestId('grouped-path').textContent).toBe('/生产部/机加车间/数控班');
     expect(screen.getAllByTestId('sheet-row').map((r) => r.textContent)).toEqual(['赵一', '*孙三']);
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
-    expect(toast).toHaveBeenCalledWith(GROUP_LIMIT_MESSAGE, expect.anything());
+    expect(toast).toHaveBeenCalledWith(GROUP_LIMIT_MESSAGE);
     expect(out).toBe('open');
     fireEvent.click(screen.getAllByTestId('sheet-row')[1]);
     await vi.waitFor(() => expect((out as VoWrap<EmployeVo>).vo?.id).toBe('e3'));

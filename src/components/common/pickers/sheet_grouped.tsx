@@ -325,7 +325,7 @@ export function SheetGroupedVo<T extends LocalGroupedVo = LocalGroupedVo>(
 
   const act = (a: GroupedAction<T>) => {
     if (a.kind === 'close') route.pop(a.result);
-    else if (a.kind === 'refuse') Toast.show(a.message, { position: 'center' });
+    else if (a.kind === 'refuse') Toast.show(a.message);
   };
   const groupWidth = ScreenSized.setWidth(250);
   const current = currentGroupOf(view);

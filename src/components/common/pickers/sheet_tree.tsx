@@ -22,7 +22,7 @@ import type { BasicTreeLocalVo } from '../../../model/basic/local_vo_base';
 import { GroupVo } from '../../../model/basic/group_vo';
 import { WmsTypeVo } from '../../../model/basic/wms_type_vo';
 import { navigator, useRoute } from '../../../platform/navigator';
-import { Toast, TOAST_SUCCESS_BG } from '../../../platform/toast';
+import { Toast } from '../../../platform/toast';
 import { appContext } from '../../../platform/view_context';
 import { useBlocProvider, type BlocProvider } from '../../../state/bloc_provider';
 import type { LocalTreeBLoC } from '../../../state/local_tree_bloc';
@@ -248,7 +248,7 @@ export function SheetTreeVo(props: SheetTreeVoProps): ReactNode {
       TREE_PATHS[props.namespace].delete + encodeURIComponent(node.id),
     );
     if (reply.success === true) {
-      Toast.show(reply.message ?? '删除成功', { position: 'center', background: TOAST_SUCCESS_BG });
+      Toast.success(reply.message ?? '删除成功');
       setPath((p) => p.slice(0, -1));
       await refresh();
     } else if (reply.message) {
@@ -517,7 +517,7 @@ function OrderField({
         onChange={(e) => {
           // "1.5" or "-3" would otherwise lose its point or sign and save another number
           const v = NumUtils.parseWholeNumber(e.target.value);
-          if (v === undefined) Toast.show('排序只能填写0或正整数', { position: 'center' });
+          if (v === undefined) Toast.show('排序只能填写0或正整数');
           else onChange(v);
         }}
         style={{
@@ -565,7 +565,7 @@ export function TreeFormDialog(props: TreeFormDialogProps): ReactNode {
     const last = chosen[chosen.length - 1] ?? null;
     const id = last?.id ?? null;
     if (id !== null && forbidden().has(id)) {
-      Toast.show(MOVE_UNDER_ITSELF, { position: 'center' });
+      Toast.show(MOVE_UNDER_ITSELF);
       return;
     }
     change((d) => {
@@ -577,7 +577,7 @@ export function TreeFormDialog(props: TreeFormDialogProps): ReactNode {
     nameRef.current?.blur();
     if (saving) return;
     if (draft.upId !== null && forbidden().has(draft.upId)) {
-      Toast.show(MOVE_UNDER_ITSELF, { position: 'center' });
+      Toast.show(MOVE_UNDER_ITSELF);
       return;
     }
     const paths = TREE_PATHS[props.namespace];
@@ -589,7 +589,7 @@ export function TreeFormDialog(props: TreeFormDialogProps): ReactNode {
       waiting.close();
       if (reply.success === true) {
         ok = true;
-        Toast.show(reply.message ?? '保存成功', { position: 'center', background: TOAST_SUCCESS_BG });
+        Toast.success(reply.message ?? '保存成功');
         // the cache changes only through this resync, which runs on after the dialog closes
         void Promise.resolve(props.onSaved?.()).catch((e: unknown) =>
           LogUtil.error(`保存后刷新失败 ${String(e)}`),

@@ -8,6 +8,7 @@ import { useRoute } from '../../../platform/navigator';
 import { AppColors } from '../app_colors';
 import { showModalBottomSheet } from '../modal_bottom_sheet';
 import { ScreenSized } from '../screen_sized';
+import { ymd } from '../../../model/common/ymd';
 
 /** The first date the pickers offer: 1 August 2015. */
 export const FIRST_PICKABLE_DATE = new Date(2015, 7, 1);
@@ -33,14 +34,9 @@ export function parseDateText(text: string | null | undefined): Date | null {
   return date;
 }
 
-function pad2(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
 /** A local day as "yyyy-mm-dd"; null for none. */
 export function formatDateText(date: Date | null | undefined): string | null {
-  if (!date) return null;
-  return `${String(date.getFullYear()).padStart(4, '0')}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+  return ymd(date);
 }
 
 /** The same calendar day (both none counts as the same). */
@@ -113,7 +109,7 @@ export function DatePickerSheet({
         precision="day"
         onChange={(d) => setValue(d)}
         renderLabel={(type, data) =>
-          `${type === 'month' || type === 'day' ? pad2(data) : data}${UNITS[type] ?? ''}`
+          `${type === 'month' || type === 'day' ? String(data).padStart(2, '0') : data}${UNITS[type] ?? ''}`
         }
         style={{
           '--height': `${Math.round(ScreenSized.setHeight(420))}px`,

@@ -54,13 +54,22 @@ function TimeSheet({ initial, title }: { initial: TimeOfDay; title: string }): R
   return (
     <div data-testid="time-sheet" style={{ background: '#fff' }}>
       <div style={{ display: 'flex', justifyContent: 'space-between', padding: 12 }}>
-        <button type="button" style={{ border: 'none', background: 'none', fontSize: ScreenSized.normal }} onClick={() => route.pop()}>
+        <button
+          type="button"
+          style={{ border: 'none', background: 'none', fontSize: ScreenSized.normal }}
+          onClick={() => route.pop()}
+        >
           取消
         </button>
         <span style={{ fontSize: ScreenSized.normal }}>{title}</span>
         <button
           type="button"
-          style={{ border: 'none', background: 'none', color: AppColors.primary, fontSize: ScreenSized.normal }}
+          style={{
+            border: 'none',
+            background: 'none',
+            color: AppColors.primary,
+            fontSize: ScreenSized.normal,
+          }}
           onClick={() => route.pop(v)}
         >
           确定
@@ -76,10 +85,18 @@ function TimeSheet({ initial, title }: { initial: TimeOfDay; title: string }): R
 }
 
 function pickTime(initial: TimeOfDay, title: string): Promise<TimeOfDay | undefined> {
-  return showModalBottomSheet<TimeOfDay>(() => <TimeSheet initial={initial} title={title} />, { heightFactor: 0.45 });
+  return showModalBottomSheet<TimeOfDay>(() => <TimeSheet initial={initial} title={title} />, {
+    heightFactor: 0.45,
+  });
 }
 
-export function MarketingBeginEndTimePage({ begin, end }: { begin: string | null; end: string | null }): ReactNode {
+export function MarketingBeginEndTimePage({
+  begin,
+  end,
+}: {
+  begin: string | null;
+  end: string | null;
+}): ReactNode {
   const route = useRoute();
   const [b, setB] = useState<TimeOfDay>(() => parseTimeOfDay(begin) ?? { hour: 9, minute: 0 });
   const [e, setE] = useState<TimeOfDay>(() => parseTimeOfDay(end) ?? { hour: 18, minute: 0 });
@@ -92,7 +109,7 @@ export function MarketingBeginEndTimePage({ begin, end }: { begin: string | null
     try {
       const reply = await BasicDao.postByUrl(appContext, path);
       if (reply.success !== true) {
-        Toast.danger(reply.message || '保存失败');
+        Toast.refusal(reply, '保存失败');
         return;
       }
       route.pop([`${timeText(b)}:00`, `${timeText(e)}:00`]);
@@ -106,20 +123,51 @@ export function MarketingBeginEndTimePage({ begin, end }: { begin: string | null
       tabIndex={0}
       data-testid={testId}
       onClick={onTap}
-      style={{ display: 'flex', justifyContent: 'space-between', padding: '14px 16px', borderBottom: `1px solid ${AppColors.divider}`, cursor: 'pointer', fontSize: ScreenSized.info }}
+      style={{
+        display: 'flex',
+        justifyContent: 'space-between',
+        padding: '14px 16px',
+        borderBottom: `1px solid ${AppColors.divider}`,
+        cursor: 'pointer',
+        fontSize: ScreenSized.info,
+      }}
     >
       <span>{caption}</span>
       <span>{timeText(t)}</span>
     </div>
   );
   return (
-    <div data-testid="begin-end-time-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, background: AppColors.listBackground }}>
+    <div
+      data-testid="begin-end-time-page"
+      style={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        minHeight: 0,
+        background: AppColors.listBackground,
+      }}
+    >
       <AppBar title="设置在线时间" />
-      <div style={{ background: '#fff', margin: `${ScreenSized.setHeight(20)}px 0 ${ScreenSized.setHeight(35)}px`, paddingBottom: 16 }}>
+      <div
+        style={{
+          background: '#fff',
+          margin: `${ScreenSized.setHeight(20)}px 0 ${ScreenSized.setHeight(35)}px`,
+          paddingBottom: 16,
+        }}
+      >
         {row('开始时间', b, () => void pickTime(b, '开始时间').then((t) => t && setB(t)), 'begin-time')}
         {row('结束时间', e, () => void pickTime(e, '结束时间').then((t) => t && setE(t)), 'end-time')}
         <div style={{ padding: '16px 15px 0' }}>
-          <Button block fill="outline" style={{ color: AppColors.primary, borderColor: AppColors.primary, height: ScreenSized.setHeight(68) }} onClick={() => route.pop()}>
+          <Button
+            block
+            fill="outline"
+            style={{
+              color: AppColors.primary,
+              borderColor: AppColors.primary,
+              height: ScreenSized.setHeight(68),
+            }}
+            onClick={() => route.pop()}
+          >
             返{'\u3000\u3000'}回
           </Button>
         </div>
@@ -130,7 +178,12 @@ export function MarketingBeginEndTimePage({ begin, end }: { begin: string | null
           block
           data-testid="begin-end-save"
           loading={saving}
-          style={{ background: AppColors.primary, color: '#fff', height: ScreenSized.setHeight(70), border: 'none' }}
+          style={{
+            background: AppColors.primary,
+            color: '#fff',
+            height: ScreenSized.setHeight(70),
+            border: 'none',
+          }}
           onClick={() => void save()}
         >
           确{'\u3000\u3000'}定

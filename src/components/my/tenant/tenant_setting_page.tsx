@@ -204,7 +204,7 @@ export function TenantSettingPage({ provider }: { provider: BlocProvider }): Rea
       wait.close();
     }
     if (!success) return;
-    Toast.show(SAVED_TEXT, { position: 'center', background: AppColors.success, color: '#fff' });
+    Toast.success(SAVED_TEXT);
     const user = provider.userDetailBLoC.value;
     const tenant = user?.tenantModel;
     // the running app reads the new options at once

@@ -18,7 +18,7 @@ interface ContactsManager {
 export async function pickContact(): Promise<PickedContact | null> {
   const contacts = (window.navigator as unknown as { contacts?: ContactsManager }).contacts;
   if (!contacts || typeof contacts.select !== 'function') {
-    Toast.show('当前设备不支持读取通讯录', { position: 'center' });
+    Toast.show('当前设备不支持读取通讯录');
     return null;
   }
   try {
