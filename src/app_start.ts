@@ -5,6 +5,7 @@
 // number check.
 import { installAppPorts, installRouteTable } from './app_ports';
 import { retryStartUp as askAgain, startUp as askFirst } from './components/start_up';
+import { preloadToast } from './platform/toast';
 import { installToolkitRender } from './platform/toolkit_render';
 import { routesReady } from './routes/open_route';
 
@@ -18,6 +19,8 @@ function installPortsOnce(): void {
   // the screens from here on may show the toolkit's dialogs and sheets
   installToolkitRender();
   installAppPorts();
+  // messages must show later even when the connection is gone by then (a failure is fetched again)
+  void preloadToast().catch(() => undefined);
 }
 
 /** Installs the app's ports (once), then fetches the whole route table (again after a failure). */

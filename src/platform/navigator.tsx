@@ -1,4 +1,5 @@
-import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Component, createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { NETWORK_ERROR_MESSAGE } from '../consts/network_error';
 import { BehaviorSubject } from 'rxjs';
 
 /**
@@ -287,6 +288,26 @@ export function useBackEntry(open: boolean, onBack: () => void, nav: AppNavigato
   }, [open, nav]);
 }
 
+/**
+ * Keeps a fault of one entry's drawing in that entry: the page says "网络或系统错误" (back
+ * still closes it) and an overlay draws nothing, instead of the whole app going blank.
+ */
+class EntryBoundary extends Component<{ overlay: boolean; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    if (this.props.overlay) return null;
+    return (
+      <div className="app-part-failed" role="alert">
+        {NETWORK_ERROR_MESSAGE}
+      </div>
+    );
+  }
+}
+
 /** Renders the stack: pages full screen (only the top page shown), overlays above. */
 export function NavigatorView({ nav = navigator }: { nav?: AppNavigator }): ReactNode {
   const [stack, setStack] = useState<RouteEntry[]>(nav.stack);
@@ -319,7 +340,7 @@ export function NavigatorView({ nav = navigator }: { nav?: AppNavigator }): Reac
               data-route={e.name}
               style={{ display: visible ? undefined : 'none', zIndex: 100 + i }}
             >
-              {e.element}
+              <EntryBoundary overlay={e.kind === 'overlay'}>{e.element}</EntryBoundary>
             </Frame>
           </RouteContext.Provider>
         );

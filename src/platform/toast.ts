@@ -6,19 +6,28 @@ import { NETWORK_ERROR_MESSAGE } from '../consts/network_error';
 let admToast: typeof AdmToastApi | null = null;
 let admToastLoad: Promise<typeof AdmToastApi> | null = null;
 
-function withAdmToast(run: (t: typeof AdmToastApi) => void): void {
-  if (admToast) {
-    run(admToast);
-    return;
-  }
+// A fetch that failed (offline) is not kept: the next message fetches again.
+function loadAdmToast(): Promise<typeof AdmToastApi> {
   // the toolkit's createRoot rendering comes with the first toast (see toolkit_render.ts)
   admToastLoad ??= Promise.all([import('antd-mobile/es/components/toast'), import('./toolkit_render')]).then(
     ([m, render]) => {
       render.installToolkitRender();
       return (admToast = m.default);
     },
+    (e: unknown) => {
+      admToastLoad = null;
+      throw e;
+    },
   );
-  admToastLoad.then(run, () => undefined);
+  return admToastLoad;
+}
+
+function withAdmToast(run: (t: typeof AdmToastApi) => void): void {
+  if (admToast) {
+    run(admToast);
+    return;
+  }
+  loadAdmToast().then(run, () => undefined);
 }
 
 export interface ToastOptions {
@@ -45,19 +54,12 @@ function ensureStyle(): void {
   document.head.appendChild(style);
 }
 
-/** Short messages over the screen. */
-/** Fetches the toolkit's toast ahead of the first message. */
+/** Fetches the toolkit's toast ahead of the first message (the start-up does, behind the first screen). */
 export function preloadToast(): Promise<void> {
-  // the toolkit's createRoot rendering comes with the first toast (see toolkit_render.ts)
-  admToastLoad ??= Promise.all([import('antd-mobile/es/components/toast'), import('./toolkit_render')]).then(
-    ([m, render]) => {
-      render.installToolkitRender();
-      return (admToast = m.default);
-    },
-  );
-  return admToastLoad.then(() => undefined);
+  return loadAdmToast().then(() => undefined);
 }
 
+/** Short messages over the screen. */
 export const Toast = {
   show(text: string, options: ToastOptions = {}): void {
     if (!text) return;

@@ -6,9 +6,10 @@ import type { ConfirmDialogProps } from './confirm_dialog';
 import { lazyView } from '../../platform/lazy_view';
 import { LoadingView } from '../../routes/open_route';
 
-const confirmDialog = lazyView<ConfirmDialogProps>(() =>
-  import('./confirm_dialog').then((m) => m.ConfirmDialog),
-);
+const confirmDialog = lazyView<ConfirmDialogProps>(() => import('./confirm_dialog').then((m) => m.ConfirmDialog), {
+  // the dialog is an entry of its own: without its code the entry closes
+  onFailed: (_props, route) => route.pop(),
+});
 
 /** Fetches the offer's dialog ahead of the first offer. */
 export const preloadDaoUiViews = confirmDialog.preload;

@@ -8,7 +8,11 @@ import { useBackEntry } from '../../platform/navigator';
 
 const menu = lazyView<PopoverMenuProps>(
   () => import('antd-mobile/es/components/popover').then((m) => m.default.Menu),
-  (props) => props.children,
+  {
+    fallback: (props) => props.children,
+    // the menu could not be fetched: it is closed, and the next tap fetches it again
+    onFailed: (props) => props.onVisibleChange?.(false),
+  },
 );
 
 export const preloadPopoverMenu = menu.preload;
@@ -35,5 +39,15 @@ export function PopoverMenu(props: Omit<PopoverMenuProps, 'visible' | 'onVisible
       </span>
     );
   }
-  return <menu.View {...props} visible={visible} onVisibleChange={setVisible} />;
+  return (
+    <menu.View
+      {...props}
+      visible={visible}
+      onVisibleChange={(v) => {
+        setVisible(v);
+        // a menu whose code never came goes back to the plain trigger, which fetches it on its next tap
+        if (!v && !menu.isLoaded()) setWanted(false);
+      }}
+    />
+  );
 }
