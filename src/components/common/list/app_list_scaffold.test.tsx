@@ -205,11 +205,19 @@ describe('AppListScaffold', () => {
 });
 
 describe('outside a list screen', () => {
-  it('a view that needs the list says so', () => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    expect(() => renderPage(<SearchWidget showFilter />)).toThrow(
-      'AppListScaffold.of() called with a context that does not contain a AppListScaffold.',
-    );
+  it('a view that needs the list says so (the fault stays in its page; the app is not blanked)', () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    renderPage(<SearchWidget showFilter />);
+    expect(screen.getByRole('alert')).toHaveTextContent('网络或系统错误');
+    expect(
+      logged.mock.calls.some((args) =>
+        args.some(
+          (a) =>
+            a instanceof Error &&
+            a.message === 'AppListScaffold.of() called with a context that does not contain a AppListScaffold.',
+        ),
+      ),
+    ).toBe(true);
     vi.restoreAllMocks();
   });
 });
