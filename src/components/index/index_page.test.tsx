@@ -8,13 +8,9 @@ import { Toast } from '../../platform/toast';
 import { BlocProvider } from '../../state/bloc_provider';
 import { installMockHttp, type ScriptedReply } from '../../test/mock_http';
 import { deferred, renderPage } from '../../test/kit_test_utils';
-import {
-  FIRST_OPEN_MATERIAL_KEY,
-  IndexPage,
-  indexSections,
-  MATERIAL_FIX_CONDITIONS_KEY,
-  notPermitted,
-} from './index_page';
+import { FIRST_OPEN_MATERIAL_KEY, MATERIAL_FIX_CONDITIONS_KEY } from './index_conditions';
+import { IndexPage } from './index_page';
+import { indexSections, notPermitted } from './index_sections';
 import type { ListArgs, RouteName } from '../../routes/route_args';
 import { stubRoute } from '../../test/route_test_kit';
 
