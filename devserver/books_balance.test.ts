@@ -20,7 +20,15 @@ import {
   STREAM,
 } from './handlers/warems_stock';
 import { isMap, type JsonMap } from './http_util';
-import { EMPLOYES, ORDERS, ORDER_SENDS, OUTSOURCES, PURCHASES, PURCHASE_ARRIVALS } from './tables';
+import {
+  EMPLOYES,
+  ITEMS as ITEMS_TABLE,
+  ORDERS,
+  ORDER_SENDS,
+  OUTSOURCES,
+  PURCHASES,
+  PURCHASE_ARRIVALS,
+} from './tables';
 import { signedInClient } from './test_client';
 
 const c = signedInClient();
@@ -99,10 +107,25 @@ const stepArb = fc.oneof(
     }),
   },
   fc.record({ t: fc.constantFrom('CW' as const, 'RWT' as const, 'RW' as const, 'CWT' as const), n }),
-  fc.record({
-    t: fc.constantFrom('CS' as const, 'RST' as const, 'RS' as const, 'RSB' as const, 'CST' as const),
-    n,
-  }),
+  {
+    weight: 2,
+    arbitrary: fc.record({
+      t: fc.constantFrom(
+        'CS' as const,
+        'CS' as const,
+        'RST' as const,
+        'RS' as const,
+        'RSB' as const,
+        'CST' as const,
+      ),
+      n,
+      // 自由领料: an item of no material line issued against one
+      other: fc.boolean(),
+    }),
+  },
+  // a new production order of the made item, and 生产修改 of an order's quantity
+  fc.record({ t: fc.constant('newOrder' as const), n: fc.integer({ min: 1, max: 60 }) }),
+  fc.record({ t: fc.constant('changeOrder' as const), k: pick, n: fc.integer({ min: 1, max: 200 }) }),
   fc.record({
     t: fc.constant('transfer' as const),
     item: fc.constantFrom(...ITEMS),
@@ -236,7 +259,35 @@ function requestOf(s: Step): { path: string; body?: JsonMap } | null {
         line(ITEM.sold, s.n, doc('W', OUTSOURCE.id)),
       ]);
     case 'CS':
-      return issue({ way: 'CS', warehsId: W1 }, [line(PRODUCT.material, s.n, doc('SI', materialLineOf()))]);
+      return issue({ way: 'CS', warehsId: W1 }, [
+        line(s.other ? ITEM.bought : PRODUCT.material, s.n, doc('SI', materialLineOf())),
+      ]);
+    case 'newOrder': {
+      const item = store().get(T, ITEMS_TABLE, ITEM.made);
+      return {
+        path: 'busi/product/c/insert_confirm.do',
+        body: {
+          itemId: ITEM.made,
+          bomId: item?.dBomId ?? null,
+          number: s.n,
+          warehsId: W1,
+          acceptWarehsId: W2,
+        },
+      };
+    }
+    case 'changeOrder': {
+      const all = rows(PRODUCTS);
+      const p = all[all.length - 1 - (s.k % all.length)];
+      return {
+        path: 'busi/product/hw/update_strict.do',
+        body: {
+          id: String(p.id),
+          number: s.n,
+          warehsId: p.warehsId ?? null,
+          acceptWarehsId: p.acceptWarehsId ?? null,
+        },
+      };
+    }
     case 'RST':
       return receipt({ way: 'RST', warehsId: W1 }, [
         line(PRODUCT.material, s.n, doc('SI', materialLineOf())),
@@ -259,7 +310,7 @@ function requestOf(s: Step): { path: string; body?: JsonMap } | null {
     case 'feedback': {
       const all = processes();
       if (all.length === 0) return null;
-      const proc = all[s.k % all.length];
+      const proc = all[all.length - 1 - (s.k % all.length)];
       return {
         path: 'busi/product/process/insert_feedback.do',
         body: {
@@ -272,7 +323,7 @@ function requestOf(s: Step): { path: string; body?: JsonMap } | null {
     case 'handover': {
       const all = processes();
       if (all.length === 0) return null;
-      const proc = all[s.k % all.length];
+      const proc = all[all.length - 1 - (s.k % all.length)];
       return {
         path: 'busi/product/process/insert_handover.do',
         body: {
@@ -339,9 +390,14 @@ function snapshot(): string {
   return JSON.stringify([store().version(books), ...BOOK_TABLES.map((t) => rows(t))]);
 }
 
-const linesOf = (table: string, way: string, objectType: string, objectId: string) =>
+/** The booked lines of a way against a document (of its material line's item, for a material line). */
+const linesOf = (table: string, way: string, objectType: string, objectId: string, itemId?: unknown) =>
   booked(table).filter(
-    (l) => l.way === way && l.objectType === objectType && String(l.objectId) === objectId,
+    (l) =>
+      l.way === way &&
+      l.objectType === objectType &&
+      String(l.objectId) === objectId &&
+      (itemId === undefined || l.itemId === itemId),
   );
 
 const materials = (rec: JsonMap | undefined, key: string): JsonMap[] =>
@@ -388,7 +444,9 @@ function documentFigures(): Map<string, [figure: Decimal, lines: Decimal]> {
       add(
         `${o.code} ${mid} 已领数`,
         m.finishAmount,
-        sum(linesOf(OUTWAREHS, 'CW', 'WI', mid)).minus(sum(linesOf(INWAREHS, 'RWT', 'WI', mid))),
+        sum(linesOf(OUTWAREHS, 'CW', 'WI', mid, m.itemId)).minus(
+          sum(linesOf(INWAREHS, 'RWT', 'WI', mid, m.itemId)),
+        ),
       );
     }
   }
@@ -403,8 +461,13 @@ function documentFigures(): Map<string, [figure: Decimal, lines: Decimal]> {
     let issued = new Decimal(0);
     for (const m of materials(p, 'productItemList')) {
       const mid = String(m.id);
-      const net = sum(linesOf(OUTWAREHS, 'CS', 'SI', mid)).minus(sum(linesOf(INWAREHS, 'RST', 'SI', mid)));
-      issued = issued.plus(net);
+      const net = sum(linesOf(OUTWAREHS, 'CS', 'SI', mid, m.itemId)).minus(
+        sum(linesOf(INWAREHS, 'RST', 'SI', mid, m.itemId)),
+      );
+      // the order's 领料数 counts a free issue of another item on the line too; the line does not
+      issued = issued.plus(
+        sum(linesOf(OUTWAREHS, 'CS', 'SI', mid)).minus(sum(linesOf(INWAREHS, 'RST', 'SI', mid))),
+      );
       add(`${p.code} ${mid} 已领数`, m.finishAmount, net);
     }
     add(`${p.code} 领料数`, p.actualMaterialAmount, issued);
@@ -500,7 +563,7 @@ function unbalanced(seedOffsets: Map<string, number>): string[] {
   return bad;
 }
 
-/** The processes of the production orders, in order. */
+/** The processes of the production orders, in order (steps count from the newest). */
 function processes(): JsonMap[] {
   return rows(PRODUCTS).flatMap((p) => materials(p, 'processList'));
 }
@@ -665,6 +728,23 @@ describe('the books balance', () => {
         { t: 'CJ', emp: 0, item: ITEM.bought, n: 5 },
         { t: 'RJ', emp: 0, item: ITEM.bought, n: 2, line: null },
         { t: 'cancel', receipt: false, k: 0, head: false, seeded: false },
+      ],
+    ],
+    [
+      "自由领料 of another item on a bill line (the line's 已领数 stays, the order's 领料数 rises)",
+      [
+        { t: 'CS', n: 1, other: true },
+        { t: 'CS', n: 2, other: false },
+      ],
+    ],
+    ['a new production order waits at its first process', [{ t: 'newOrder', n: 5 }]],
+    ['生产修改 of the quantity recounts the processes', [{ t: 'changeOrder', k: 0, n: 90 }]],
+    ['生产修改 below what the first process reported', [{ t: 'changeOrder', k: 2, n: 1 }]],
+    [
+      'a hand-over of more than was accepted',
+      [
+        { t: 'newOrder', n: 5 },
+        { t: 'handover', k: 0, n: 1 },
       ],
     ],
     [

@@ -107,6 +107,20 @@ describe('the production order stand-in', () => {
       false,
     );
   });
+
+  it('refuses a quantity below what the first process reported, and keeps the order', async () => {
+    const before = (await c.get('busi/product/r/load_product.ajax?id=SPO5')).json;
+    const first = before.processList[0];
+    const worked = first.acceptedAmount + first.unacceptedAmount + first.lostedAmount;
+    const r = await c.post('busi/product/hw/update_strict.do', { id: 'SPO5', number: worked - 1 });
+    expect(r.json).toMatchObject({ success: false, message: `生产数量不能小于已加工数量${worked}` });
+    const after = (await c.get('busi/product/r/load_product.ajax?id=SPO5')).json;
+    expect(after.number).toBe(before.number);
+    expect(after.processList[0].fra).toBe(before.processList[0].fra);
+    expect(
+      (await c.post('busi/product/hw/update_strict.do', { id: 'SPO5', number: worked })).json.success,
+    ).toBe(true);
+  });
 });
 
 describe('production orders follow the stock engine', () => {

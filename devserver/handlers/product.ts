@@ -26,7 +26,7 @@ import {
   toolLines,
 } from './product_model';
 import { productProcessRoutes } from './product_process';
-import { recounted } from './product_recount';
+import { recounted, workedAt } from './product_recount';
 import { followStockForProducts } from './product_stock';
 import { bookerOf, stockOf } from './warems_stock';
 import { num, toMainUnit } from '../numbers';
@@ -141,6 +141,10 @@ function updateStrict(ctx: Ctx): Reply {
   const item = store.get(c.tenant, ITEMS, String(old.itemId));
   const unitCode = textOf(body.unitCode) ?? textOf(old.unitCode);
   const realAmount = toMainUnit(item, num(body.number), unitCode);
+  // the first process cannot have reported more than the order's quantity
+  const first = Array.isArray(old.processList) ? old.processList.find(isMap) : undefined;
+  const worked = first ? workedAt(first).toNumber() : 0;
+  if (realAmount < worked) return fail(`生产数量不能小于已加工数量${worked}`);
   const old_lines = Array.isArray(old.productItemList)
     ? (old.productItemList.filter(isMap) as JsonMap[])
     : [];
