@@ -16,15 +16,8 @@ import { LogUtil } from '../../utils/log_util';
 import { renderPage } from '../../../test/kit_test_utils';
 import type { BlocProvider } from '../../../state/bloc_provider';
 import { kitProvider, type TreeSpec } from '../../../test/sheet_test_kit';
-import {
-  forbiddenParents,
-  MOVE_UNDER_ITSELF,
-  openSheetTreeVo,
-  openTreeFormDialog,
-  SheetTreeVo,
-  tapTreePath,
-  treeColumns,
-} from './sheet_tree';
+import { forbiddenParents, MOVE_UNDER_ITSELF, tapTreePath, treeColumns } from './tree_nodes';
+import { openSheetTreeVo, openTreeFormDialog, SheetTreeVo } from './sheet_tree';
 
 const TREE: TreeSpec[] = [
   [

@@ -2,25 +2,19 @@
 // "group"): a strip of columns, one per level, opened node by node. It picks one node
 // (the path to it), several nodes, serves as the category filter of the item picker,
 // or edits the tree on the server (add, rename, move, delete) followed by a resync of
-// the local cache. `TreeFormDialog` is its node editor.
+// the local cache. Its node editor is `TreeFormDialog` (tree_form_dialog.tsx).
 import {
   mdiCheckboxBlankOutline,
   mdiCheckboxMarked,
   mdiChevronRight,
   mdiDeleteForever,
-  mdiMinus,
   mdiPencil,
-  mdiPlus,
   mdiPlusCircle,
 } from '@mdi/js';
-import { Dialog } from 'antd-mobile';
 import { useEffect, useEffectEvent, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { BasicDao } from '../../../dao/basic_dao';
 import { SysDao } from '../../../dao/sys_dao';
 import type { TreeNamespace } from '../../../model/basic/basic_local_vo';
 import type { BasicTreeLocalVo } from '../../../model/basic/local_vo_base';
-import { GroupVo } from '../../../model/basic/group_vo';
-import { WmsTypeVo } from '../../../model/basic/wms_type_vo';
 import { navigator, useRoute } from '../../../platform/navigator';
 import { Toast } from '../../../platform/toast';
 import { appContext } from '../../../platform/view_context';
@@ -29,19 +23,15 @@ import type { LocalTreeBLoC } from '../../../state/local_tree_bloc';
 import { useBloc } from '../../../state/single_val_bloc';
 import { AppColors } from '../app_colors';
 import { askConfirm } from '../confirm_dialog';
-import { LoadingMask, showLoadingDialog } from '../loading_dialog';
+import { LoadingMask } from '../loading_dialog';
 import { MdiIcon } from '../mdi_icon';
 import { showModalBottomSheet, SheetHeight } from '../modal_bottom_sheet';
 import { MyText } from '../my_text';
 import { ScreenSized } from '../screen_sized';
-import { LogUtil } from '../../utils/log_util';
-import { NumUtils } from '../../utils/number_util';
-import { edited } from '../master/edited';
 import {
   COLUMN_BORDER,
   Divider,
   EmptyBox,
-  HINT_COLOR,
   PickedStrip,
   ResetConfirmFooter,
   SheetBox,
@@ -49,92 +39,17 @@ import {
   SheetInfoRow,
   useLater,
 } from './sheet_parts';
+import {
+  TREE_PATHS,
+  hasChildren,
+  resyncTrees,
+  tapTreePath,
+  treeColumns,
+  type TreeNodeOf,
+} from './tree_nodes';
+import { TreeFormDialog, type TreeFormDialogProps } from './tree_form_dialog';
 
 export type { TreeNamespace };
-export type TreeNodeOf<N extends TreeNamespace> = N extends 'wmstype' ? WmsTypeVo : GroupVo;
-
-/** The save, update and delete paths of a tree's nodes. */
-export const TREE_PATHS: Record<TreeNamespace, { insert: string; update: string; delete: string }> = {
-  wmstype: {
-    insert: 'basic/wmstype/w/insert.do',
-    update: 'basic/wmstype/w/update.do',
-    delete: 'basic/wmstype/w/delete.do?id=',
-  },
-  group: {
-    insert: 'core/config/group/w/insert.do',
-    update: 'core/config/group/w/update.do',
-    delete: 'core/config/group/w/delete.do?id=',
-  },
-};
-
-/** The toast of a parent that would put a node under itself. */
-export const MOVE_UNDER_ITSELF = '不能把节点移到它自己或它的下级之下';
-
-function hasChildren(n: BasicTreeLocalVo | null | undefined): boolean {
-  return !!n && !!n.children && n.children.length > 0;
-}
-
-/**
- * The columns of the strip: the roots, then for each opened node that is found in the
- * column of its level and has children, the column of its children.
- */
-export function treeColumns<T extends BasicTreeLocalVo>(
-  roots: readonly T[],
-  path: readonly BasicTreeLocalVo[],
-): T[][] {
-  const cols: T[][] = [[...roots]];
-  for (let k = 0; k < path.length; k++) {
-    const found = cols[k].find((n) => n.id === path[k].id);
-    if (!found || !hasChildren(found)) break;
-    cols.push((found.children ?? []).filter((c): c is T => c !== null) as T[]);
-  }
-  return cols;
-}
-
-/** The opened path after a tap on `node` in the column at `level`, and whether the path grew. */
-export function tapTreePath<T>(path: readonly T[], level: number, node: T): { path: T[]; grown: boolean } {
-  if (level >= path.length) return { path: [...path, node], grown: true };
-  const next = path.slice(0, level + 1);
-  next[level] = node;
-  return { path: next, grown: false };
-}
-
-/** The ids a node may not be moved under: its own and its descendants'. */
-export function forbiddenParents(
-  tree: LocalTreeBLoC,
-  namespace: TreeNamespace,
-  nodeId: string | null,
-): Set<string> {
-  if (nodeId === null) return new Set();
-  return tree.getTreeCollect(nodeId, namespace) ?? new Set([nodeId]);
-}
-
-function newNode(namespace: TreeNamespace, upId: string | null): WmsTypeVo | GroupVo {
-  const n = namespace === 'wmstype' ? new WmsTypeVo() : new GroupVo();
-  n.upId = upId;
-  return n;
-}
-
-/** A detached copy of a node (its subtree included), so that edits touch nothing held by the cache. */
-export function copyNode(namespace: TreeNamespace, node: BasicTreeLocalVo): WmsTypeVo | GroupVo {
-  const json: unknown = JSON.parse(JSON.stringify(node.toJson()));
-  const copy = namespace === 'wmstype' ? WmsTypeVo.fromJson(json) : GroupVo.fromJson(json);
-  copy.setPath(node.path);
-  return copy;
-}
-
-/** Resynchronises the current tenant's local cache (a no-op without a tenant). */
-export async function resyncTrees(provider: BlocProvider): Promise<boolean> {
-  const tenantId = provider.localTenantBLoC.value;
-  if (tenantId === null || tenantId === undefined) return false;
-  try {
-    const reply = await SysDao.localCheck(provider, tenantId);
-    return reply.success === true;
-  } catch (e) {
-    LogUtil.error(`本地数据同步失败 ${String(e)}`);
-    return false;
-  }
-}
 
 export interface SheetTreeVoProps {
   /** The choice it opens with: the ticked nodes (several) or the opened path from a root. */
@@ -463,240 +378,7 @@ export function openSheetTreeVo<N extends TreeNamespace>(
   });
 }
 
-// ---------------------------------------------------------------------------------------
-// The node editor.
-
-export interface TreeFormDialogProps {
-  namespace: TreeNamespace;
-  /** The parent of a new node (none: a root). */
-  parentId?: string | null;
-  /** The node to edit; absent for a new node. The dialog edits a copy of it. */
-  node?: BasicTreeLocalVo | null;
-  title: string;
-  /** Runs after a successful save, before the dialog closes. */
-  onSaved?: (() => void | Promise<void>) | null;
-  provider?: BlocProvider | null;
-}
-
-/** A whole-number field with − and + (minimum 0), empty allowed. */
-function OrderField({
-  value,
-  onChange,
-}: {
-  value: number | null;
-  onChange: (v: number | null) => void;
-}): ReactNode {
-  const step = (d: number) => onChange(Math.max(0, (value ?? 0) + d));
-  const btn: CSSProperties = {
-    width: 28,
-    height: 28,
-    border: 'none',
-    background: '#f5f5f5',
-    borderRadius: 2,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    flex: 'none',
-  };
-  return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 4, flex: 1, minWidth: 0 }}>
-      <button
-        type="button"
-        aria-label="减少"
-        style={btn}
-        disabled={value === null || value <= 0}
-        onClick={() => step(-1)}
-      >
-        <MdiIcon path={mdiMinus} size={16} color={AppColors.text} />
-      </button>
-      <input
-        aria-label="排序"
-        inputMode="numeric"
-        placeholder="选填"
-        value={value === null ? '' : String(value)}
-        onChange={(e) => {
-          // "1.5" or "-3" would otherwise lose its point or sign and save another number
-          const v = NumUtils.parseWholeNumber(e.target.value);
-          if (v === undefined) Toast.show('排序只能填写0或正整数');
-          else onChange(v);
-        }}
-        style={{
-          flex: 1,
-          minWidth: 0,
-          border: 'none',
-          outline: 'none',
-          textAlign: 'center',
-          fontSize: ScreenSized.normal,
-          background: 'transparent',
-        }}
-      />
-      <button type="button" aria-label="增加" style={btn} onClick={() => step(1)}>
-        <MdiIcon path={mdiPlus} size={16} color={AppColors.text} />
-      </button>
-    </div>
-  );
-}
-
-/** Adds or edits one node; opened with `openTreeFormDialog`, closes with true after a save. */
-export function TreeFormDialog(props: TreeFormDialogProps): ReactNode {
-  const route = useRoute();
-  const enclosing = useBlocProvider();
-  const provider = props.provider ?? enclosing;
-  const tree = provider.local.tree(props.namespace) as LocalTreeBLoC;
-  const editing = !!props.node;
-  const [draft, setDraft] = useState<WmsTypeVo | GroupVo>(() =>
-    props.node ? copyNode(props.namespace, props.node) : newNode(props.namespace, props.parentId ?? null),
-  );
-  const change = (edit: (d: WmsTypeVo | GroupVo) => void) => setDraft((old) => edited(old, edit));
-  const nameRef = useRef<HTMLInputElement | null>(null);
-  const [saving, setSaving] = useState(false);
-  useEffect(() => {
-    nameRef.current?.focus();
-  }, []);
-  const forbidden = () => forbiddenParents(tree, props.namespace, editing ? draft.id : null);
-
-  const pickParent = async () => {
-    const chosen = await openSheetTreeVo({
-      namespace: props.namespace,
-      values: tree.getVoPath(draft.upId),
-      provider,
-    });
-    if (chosen === undefined) return;
-    const last = chosen[chosen.length - 1] ?? null;
-    const id = last?.id ?? null;
-    if (id !== null && forbidden().has(id)) {
-      Toast.show(MOVE_UNDER_ITSELF);
-      return;
-    }
-    change((d) => {
-      d.upId = id;
-    });
-  };
-
-  const save = async () => {
-    nameRef.current?.blur();
-    if (saving) return;
-    if (draft.upId !== null && forbidden().has(draft.upId)) {
-      Toast.show(MOVE_UNDER_ITSELF);
-      return;
-    }
-    const paths = TREE_PATHS[props.namespace];
-    setSaving(true);
-    const waiting = showLoadingDialog('加载中...');
-    let ok = false;
-    try {
-      const reply = await BasicDao.doSave(appContext, editing ? paths.update : paths.insert, draft);
-      waiting.close();
-      if (reply.success === true) {
-        ok = true;
-        Toast.success(reply.message ?? '保存成功');
-        // the cache changes only through this resync, which runs on after the dialog closes
-        void Promise.resolve(props.onSaved?.()).catch((e: unknown) =>
-          LogUtil.error(`保存后刷新失败 ${String(e)}`),
-        );
-      } else if (reply.message) {
-        Toast.danger(reply.message);
-      }
-    } finally {
-      waiting.close();
-      setSaving(false);
-    }
-    if (ok) route.pop(true);
-  };
-
-  const parentText = draft.upId === null ? '' : tree.getPathName(draft.upId) || draft.upId;
-  const row = (label: string, field: ReactNode) => (
-    <div
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        minHeight: 40,
-        borderBottom: `1px solid ${AppColors.divider}`,
-      }}
-    >
-      <div style={{ width: 80, flex: 'none' }}>
-        <MyText value={label} style={{ fontSize: ScreenSized.normal }} />
-      </div>
-      {field}
-    </div>
-  );
-  return (
-    <Dialog
-      visible
-      getContainer={null}
-      closeOnMaskClick
-      onClose={() => route.pop()}
-      title={ScreenSized.textInfo(props.title)}
-      content={
-        <div data-testid="tree-form">
-          {row(
-            '上级类别：',
-            <div
-              role="button"
-              data-testid="tree-form-parent"
-              onClick={() => void pickParent()}
-              style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', cursor: 'pointer' }}
-            >
-              <span
-                style={{
-                  flex: 1,
-                  minWidth: 0,
-                  fontSize: ScreenSized.normal,
-                  color: parentText ? AppColors.text : HINT_COLOR,
-                }}
-              >
-                {parentText || '顶级（无上级）'}
-              </span>
-              <MdiIcon path={mdiChevronRight} size={18} color={AppColors.grey} />
-            </div>,
-          )}
-          {row(
-            '名称：',
-            <input
-              ref={nameRef}
-              aria-label="名称"
-              placeholder="请输入名称"
-              defaultValue={draft.name ?? ''}
-              onChange={(e) => {
-                const name = e.target.value;
-                change((d) => {
-                  d.name = name;
-                });
-              }}
-              style={{
-                flex: 1,
-                minWidth: 0,
-                border: 'none',
-                outline: 'none',
-                fontSize: ScreenSized.normal,
-                background: 'transparent',
-              }}
-            />,
-          )}
-          {row(
-            '排序：',
-            <OrderField
-              value={draft.orderby}
-              onChange={(v) =>
-                change((d) => {
-                  d.orderby = v;
-                })
-              }
-            />,
-          )}
-        </div>
-      }
-      actions={[
-        [
-          { key: 'cancel', text: '取消', onClick: () => route.pop() },
-          { key: 'confirm', text: '确定', bold: true, disabled: saving, onClick: () => void save() },
-        ],
-      ]}
-    />
-  );
-}
-
 /** Opens the node editor; resolves true after a save, undefined when it was closed without one. */
 export function openTreeFormDialog(props: TreeFormDialogProps): Promise<boolean | undefined> {
-  return navigator.show<boolean>(<TreeFormDialog {...props} />, 'tree-form');
+  return navigator.show<boolean>(<TreeFormDialog {...props} chooseParent={openSheetTreeVo} />, 'tree-form');
 }
