@@ -2,7 +2,7 @@
 // minutes, extend or close that, and remove granted roles. Every change is told to the agent in
 // the chat; the page shows the grant that `PermittedInfoBLoC` holds and reloads it after a change.
 import { PullToRefresh, Radio } from 'antd-mobile';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { BasicDao } from '../../dao/basic_dao';
 import { JMessage } from '../../dao/jmessage';
 import { buildPath } from '../../dao/query';
@@ -58,6 +58,14 @@ export function OpenPermissionPage({
   const record = useBloc(provider.permittedInfoBLoC);
   const [minutes, setMinutes] = useState<number>(30);
   const [busy, setBusy] = useState(false);
+  // the time left counts down while the page is shown; at the due time the page shows entry closed
+  const [now, setNow] = useState(() => new Date());
+  const ahead = record?.secondsLeft(now) != null;
+  useEffect(() => {
+    if (!ahead) return;
+    const t = setInterval(() => setNow(new Date()), 1000);
+    return () => clearInterval(t);
+  }, [ahead]);
 
   /** A grant, extension or closing: on success the agent is told, the grant reloaded and the page closed. */
   const command = async (path: string, message: string) => {
@@ -111,7 +119,10 @@ export function OpenPermissionPage({
     </button>
   );
   const roles = record?.userRoleList ?? [];
-  const remaining = timeRemaining(record);
+  // entry is open only until the due time: a record holding roles alone, or one whose due time
+  // has passed or cannot be read, lets the agent in no more
+  const remaining = timeRemaining(record, now);
+  const open = remaining !== '';
 
   return (
     <div
@@ -126,15 +137,15 @@ export function OpenPermissionPage({
             <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: 8 }}>
               <span
                 data-testid="permission-state"
-                style={{ color: record ? AppColors.success : AppColors.danger, fontSize: ScreenSized.info }}
+                style={{ color: open ? AppColors.success : AppColors.danger, fontSize: ScreenSized.info }}
               >
-                {record ? '当前：允许' : '当前：拒绝'}
+                {open ? '当前：允许' : '当前：拒绝'}
               </span>
               <span
                 data-testid="permission-left"
                 style={{ color: AppColors.grey, fontSize: ScreenSized.small }}
               >
-                {record ? '剩余：' + remaining : ''}
+                {open ? '剩余：' + remaining : ''}
               </span>
             </div>
           </div>
@@ -153,7 +164,7 @@ export function OpenPermissionPage({
           </div>
           <div style={{ height: 1, background: AppColors.divider }} />
           <div style={{ display: 'flex', padding: 16, gap: 20 }}>
-            {record ? (
+            {open ? (
               <>
                 {btn('延长时间', grant, false, 'permission-extend')}
                 {btn('关闭授权', close, true, 'permission-close')}
@@ -163,7 +174,7 @@ export function OpenPermissionPage({
             )}
           </div>
           <div style={{ height: 10, background: '#F5F5F5' }} />
-          {record && roles.length > 0 ? (
+          {roles.length > 0 ? (
             <div data-testid="permission-roles" style={{ fontSize: ScreenSized.small }}>
               <div style={{ display: 'flex', padding: '8px 16px', color: 'rgba(0,0,0,.6)' }}>
                 <span style={{ flex: 1 }}>已授权角色</span>
