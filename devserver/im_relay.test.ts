@@ -66,9 +66,13 @@ describe('the messaging relay', () => {
     const init = (await http.get('api/application/g/support/im_init.ajax')).json.result;
     expect(init.registered).toBe(false);
     const im = client();
-    await expect(im.userRegister({ username: init.username, password: 'guess', nickname: null })).rejects.toThrow();
+    await expect(
+      im.userRegister({ username: init.username, password: 'guess', nickname: null }),
+    ).rejects.toThrow();
     await im.userRegister({ username: init.username, password: init.authword, nickname: init.name });
-    const again = await im.userRegister({ username: init.username, password: init.authword, nickname: null }).catch((e: unknown) => e);
+    const again = await im
+      .userRegister({ username: init.username, password: init.authword, nickname: null })
+      .catch((e: unknown) => e);
     expect(again instanceof ImError && again.code).toBe(IM_USER_EXISTS);
     await expect(im.login({ username: init.username, password: 'wrong' })).rejects.toThrow();
     await im.login({ username: init.username, password: init.authword });
@@ -82,7 +86,8 @@ describe('the messaging relay', () => {
     const heard: ImMessage[] = [];
     agent.im.addReceiveMessageListener((m) => heard.push(m));
     const tenant = { id: 1001, name: '演示工厂' };
-    for (const t of ['你好', '在吗']) await customer.im.sendTextMessage({ username: AGENT_USERNAME }, t, { tenant });
+    for (const t of ['你好', '在吗'])
+      await customer.im.sendTextMessage({ username: AGENT_USERNAME }, t, { tenant });
     await until(() => heard.length === 2);
     expect(heard.map((m) => (m.type === 'text' ? m.text : ''))).toEqual(['你好', '在吗']);
     expect(JSON.parse(heard[0].extras.tenant)).toEqual(tenant);
@@ -131,13 +136,73 @@ describe('the messaging relay', () => {
     expect(heard).toEqual(['一', '二', '三']);
   });
 
+  it('a send whose answer is lost is stored once: the client asks again with its id once signed in again', async () => {
+    const customer = await signedIn('13800000000', '1001');
+    const agent = await signedIn(AGENT_USERNAME, '1');
+    const heard: string[] = [];
+    agent.im.addReceiveMessageListener((m) => heard.push(m.type === 'text' ? m.text : m.type));
+    dev.state.im.loseNextSendReply('13800000000');
+    const sent = await customer.im.sendTextMessage({ username: AGENT_USERNAME }, '在吗', {});
+    expect(sent.text).toBe('在吗');
+    await until(() => heard.length === 1);
+    // the same text sent again by the user (a retry) with its id is not stored again either
+    const again = await customer.im.sendTextMessage({ username: AGENT_USERNAME }, '在吗', {}, 'retry-1');
+    await customer.im.sendTextMessage({ username: AGENT_USERNAME }, '在吗', {}, 'retry-1');
+    await new Promise((r) => setTimeout(r, 200));
+    expect(heard).toEqual(['在吗', '在吗']);
+    const history = await agent.im.getHistoryMessages({ username: '13800000000' }, 0, 10);
+    expect(history.map((m) => m.id)).toEqual([again.id, sent.id]);
+  });
+
+  it('a send during the reconnect pause waits for the connection; the open conversation is entered again', async () => {
+    const customer = await signedIn('13800000000', '1001');
+    const agent = await signedIn(AGENT_USERNAME, '1');
+    const heard: string[] = [];
+    agent.im.addReceiveMessageListener((m) => heard.push(m.type === 'text' ? m.text : m.type));
+    await customer.im.enterConversation({ username: AGENT_USERNAME });
+    dev.state.im.dropConnections('13800000000');
+    await until(() => dev.state.im.connectionsOf('13800000000') === 0);
+    // the client has not reconnected yet: the send waits for it instead of failing
+    await customer.im.sendTextMessage({ username: AGENT_USERNAME }, '断线时发送', {});
+    await until(() => heard.length === 1);
+    expect(heard).toEqual(['断线时发送']);
+    // the conversation on screen: the agent's answer counts as read at once
+    await agent.im.sendTextMessage({ username: '13800000000' }, '收到', {});
+    await new Promise((r) => setTimeout(r, 200));
+    const [conversation] = (await customer.im.getConversations()).filter(
+      (c) => c.target?.username === AGENT_USERNAME,
+    );
+    expect(conversation.unreadCount).toBe(0);
+  });
+
+  it('signing out closes the connection and drops the listeners: nothing of the old user arrives any more', async () => {
+    const customer = await signedIn('13800000000', '1001');
+    const agent = await signedIn(AGENT_USERNAME, '1');
+    const heard: string[] = [];
+    customer.im.addReceiveMessageListener((m) => heard.push(m.type === 'text' ? m.text : m.type));
+    await agent.im.sendTextMessage({ username: '13800000000' }, '一', {});
+    await until(() => heard.length === 1);
+    await customer.im.logout();
+    await until(() => dev.state.im.connectionsOf('13800000000') === 0);
+    await agent.im.sendTextMessage({ username: '13800000000' }, '二', {});
+    // longer than the first reconnect pause: the signed-out client does not come back
+    await new Promise((r) => setTimeout(r, 800));
+    expect(dev.state.im.connectionsOf('13800000000')).toBe(0);
+    expect(heard).toEqual(['一']);
+    await expect(customer.im.sendTextMessage({ username: AGENT_USERNAME }, '三', {})).rejects.toThrow(
+      '未登录',
+    );
+  });
+
   it('refuses calls before sign-in and frames that are no JSON', async () => {
     const im = client();
     await expect(im.getConversations()).rejects.toThrow();
     const ws = new WebSocket(`ws://127.0.0.1:${dev.port}/api/im/ws`);
     await new Promise((r) => ws.once('open', r));
     ws.send('not json');
-    ws.send(JSON.stringify({ seq: 1, op: 'send', type: 'text', text: 'x', target: { username: AGENT_USERNAME } }));
+    ws.send(
+      JSON.stringify({ seq: 1, op: 'send', type: 'text', text: 'x', target: { username: AGENT_USERNAME } }),
+    );
     const reply = await new Promise<string>((r) => ws.once('message', (d) => r(String(d))));
     expect(JSON.parse(reply)).toMatchObject({ seq: 1, ok: false, code: '898002' });
     ws.close();

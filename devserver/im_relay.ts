@@ -40,6 +40,8 @@ export interface RelayMessage {
   mediaId?: string;
   customObject?: Record<string, unknown>;
   extras: Record<string, string>;
+  /** The sender's own id of the message: a send repeated with it is answered with this message. */
+  clientId?: string;
 }
 
 interface Account {
@@ -128,6 +130,7 @@ export class ImRelay {
     this.peers.clear();
     this.messages = [];
     this.media.clear();
+    this.losingReply.clear();
   }
 
   hasUser(username: string): boolean {
@@ -145,6 +148,13 @@ export class ImRelay {
   }
 
   /** Closes the user's connections, as a dropped network would (tests). */
+  /** The user's next send is stored but its answer is lost with the connection (tests). */
+  loseNextSendReply(username: string): void {
+    this.losingReply.add(username);
+  }
+
+  private readonly losingReply = new Set<string>();
+
   dropConnections(username: string): void {
     for (const c of [...this.connections]) if (c.username === username) c.socket.terminate();
   }
@@ -187,6 +197,11 @@ export class ImRelay {
     const seq = call.seq;
     try {
       const result = this.run(conn, call);
+      if (call.op === 'send' && conn.username && this.losingReply.delete(conn.username)) {
+        // (tests) the message is stored, its answer never arrives
+        conn.socket.terminate();
+        return;
+      }
       this.write(conn, { seq, ok: true, result: result ?? null });
     } catch (e) {
       const err = e instanceof CallError ? e : new CallError(IM_BAD_CALL, '调用失败');
@@ -309,6 +324,11 @@ export class ImRelay {
     const me = this.me(conn);
     const to = target(call);
     if (!this.accounts.has(to) && !this.userKnown?.(to)) throw new CallError(IM_BAD_CALL, '对方不存在');
+    // a send whose answer was lost comes again with the same client id: it is stored once
+    const clientId = text(call.clientId);
+    if (clientId !== null && (clientId === '' || clientId.length > 64)) throw new CallError(IM_BAD_CALL, '消息标识有误');
+    const stored = clientId ? this.messages.find((m) => m.clientId === clientId && m.from.username === me) : undefined;
+    if (stored) return stored;
     const base = {
       id: randomBytes(12).toString('hex'),
       seq: ++this.seq,
@@ -335,6 +355,7 @@ export class ImRelay {
     } else {
       throw new CallError(IM_BAD_CALL, '消息类型有误');
     }
+    if (clientId) m.clientId = clientId;
     this.messages.push(m);
     this.peer(me, to).lastSeq = m.seq;
     const theirs = this.peer(to, me);

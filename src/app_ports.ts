@@ -6,6 +6,7 @@ import { labelPrintService } from './components/printing/label_print_service';
 import { sessionLost$ } from './dao/session';
 import { installDaoUi } from './dao/ui_port';
 import { createElement } from 'react';
+import { signOutIm } from './platform/im_session';
 import { installPrintService } from './platform/print_service';
 import type { ViewContext } from './platform/view_context';
 import {
@@ -49,7 +50,11 @@ export function installAppPorts(): void {
   if (Object.keys(routes).length === 0) installRoutes(startRoutes, {}, rootProvider);
   else installRoutes(routes, installedParts(), rootProvider);
   installDaoUi(daoUiViews);
-  installed ??= sessionLost$.subscribe(openLoginPage);
+  installed ??= sessionLost$.subscribe((ctx) => {
+    // the messaging client of the user whose session is gone signs out with it
+    void signOutIm();
+    openLoginPage(ctx);
+  });
   // the label printer behind the screens' print calls (its code loads with the first call)
   installPrintService(labelPrintService());
 }

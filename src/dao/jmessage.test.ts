@@ -6,6 +6,7 @@ import { Toast } from '../platform/toast';
 import { BlocProvider } from '../state/bloc_provider';
 import { FakeImClient } from '../test/fake_im_client';
 import { installMockHttp, type MockHttp, type ScriptedReply } from '../test/mock_http';
+import { signOutIm } from '../platform/im_session';
 import { CONVERSATION_RETRY_MS, JMessage, MSG_SEND_DAY_KEY } from './jmessage';
 
 let im: FakeImClient;
@@ -94,7 +95,9 @@ describe('sending', () => {
     await JMessage.fetchJIM(provider);
     const published: unknown[] = [];
     provider.messageSendBLoC.stream.subscribe((m) => published.push(m));
-    const m = await JMessage.sendMsg(provider, conversation, '你好', { extras: { asking: { type: 'permissionIn' } } });
+    const m = await JMessage.sendMsg(provider, conversation, '你好', {
+      extras: { asking: { type: 'permissionIn' } },
+    });
     expect(m.extras).toEqual({ asking: '{"type":"permissionIn"}', tenant: '{"id":1001,"name":"演示工厂"}' });
     expect(published).toEqual([m]);
   });
@@ -123,7 +126,7 @@ describe('sending', () => {
     expect(AppSp.prefs.getInt(MSG_SEND_DAY_KEY)).toBe(today);
   });
 
-  it('an agent\'s texts never add the hint', async () => {
+  it("an agent's texts never add the hint", async () => {
     await JMessage.fetchJIM(provider);
     await JMessage.sendMsg(provider, conversation, '您好');
     expect(im.sent.filter((m) => m.type === 'custom')).toHaveLength(0);
@@ -164,5 +167,34 @@ describe('finding the conversation', () => {
     im.fail('getConversations');
     expect(await JMessage.getConversation(AGENT, { showDelayingMsg: true })).toBeNull();
     expect(toast).toHaveBeenCalledWith('消息系统正在初始化，请稍后');
+  });
+});
+
+describe('signing out', () => {
+  it('退出 or a lost session signs the client out: its listeners go, nothing is sent in its name, the next user gets a new client', async () => {
+    const c = await JMessage.fetchJIM(provider);
+    const heard: string[] = [];
+    c.addReceiveMessageListener((m) => heard.push(m.id));
+    im.deliver(AGENT, { text: '一' });
+    expect(heard).toHaveLength(1);
+    await signOutIm();
+    expect(im.calls).toContain('logout');
+    expect(JMessage.JIM).toBeNull();
+    // a message for the old user reaches no listener of the page
+    im.deliver(AGENT, { text: '二' });
+    expect(heard).toHaveLength(1);
+    // a send after the sign-out goes nowhere
+    const conversation = { target: { username: AGENT, nickname: null }, unreadCount: 0, latestMessage: null };
+    await expect(JMessage.sendMsg(provider, conversation, '三')).rejects.toThrow();
+    expect(im.sent.map((m) => (m.type === 'text' ? m.text : m.type))).not.toContain('三');
+    // the next sign-in makes a new client
+    const next = new FakeImClient();
+    JMessage.useFactoryForTest(() => next);
+    expect(await JMessage.fetchJIM(provider)).toBe(next);
+  });
+
+  it('without a client there is nothing to sign out', async () => {
+    await signOutIm();
+    expect(im.calls).not.toContain('logout');
   });
 });

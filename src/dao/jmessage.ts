@@ -19,6 +19,7 @@ import {
   type ImTextMessage,
 } from '../platform/im_client';
 import { relayAddress, WsImClient, type SocketLike } from '../platform/im_client_ws';
+import { installImSignOut } from '../platform/im_session';
 import { PlatformInfo } from '../platform/platform_info';
 import { AppSp } from '../platform/settings';
 import { Toast } from '../platform/toast';
@@ -154,7 +155,12 @@ export const JMessage = {
     provider: ImUserOwner,
     conversation: ImConversation,
     text: string,
-    options: { extras?: Record<string, unknown> | null; sendSupport?: boolean | null } = {},
+    options: {
+      extras?: Record<string, unknown> | null;
+      sendSupport?: boolean | null;
+      /** The id of this text for the service: a retry of a failed send gives the same one. */
+      clientId?: string | null;
+    } = {},
   ): Promise<ImTextMessage> {
     const c = JIM;
     const target = conversation.target;
@@ -164,7 +170,7 @@ export const JMessage = {
     if (tenant) extras.tenant = tenant;
     LogUtil.debug('打印消息的租户信息');
     LogUtil.debug(JSON.stringify(tenant));
-    const sent = await c.sendTextMessage({ username: target.username }, text, extras);
+    const sent = await c.sendTextMessage({ username: target.username }, text, extras, options.clientId ?? undefined);
     provider.messageSendBLoC?.add(sent);
     if (options.sendSupport === true) {
       const day = new Date().getDate();
@@ -224,6 +230,23 @@ export const JMessage = {
     }
   },
 
+  /**
+   * "退出" or a lost session: the client signs out, closes its connection and drops its
+   * listeners, and is forgotten; the next user gets a new one. A sign-in under way ends
+   * without a client. Never rejects.
+   */
+  async signOut(): Promise<void> {
+    const c = JIM;
+    JIM = null;
+    signingIn = null;
+    if (!c) return;
+    try {
+      await c.logout();
+    } catch (e) {
+      LogUtil.error('JIM 退出失败 ' + logText(e instanceof Error ? e.message : e));
+    }
+  },
+
   /** Sets how the client is made (tests) and drops the one made before. */
   useFactoryForTest(f: ImClientFactory | null): void {
     factory = f ?? defaultFactory;
@@ -237,5 +260,7 @@ export const JMessage = {
     signingIn = null;
   },
 };
+
+installImSignOut(() => JMessage.signOut());
 
 export type { ImMessage };

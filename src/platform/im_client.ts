@@ -110,9 +110,23 @@ export interface ImClient {
   resetUnreadMessageCount(target: ImTarget): Promise<void>;
   /** Messages of the conversation, newest first, skipping `from` of them. */
   getHistoryMessages(target: ImTarget, from: number, limit: number): Promise<ImMessage[]>;
-  sendTextMessage(target: ImTarget, text: string, extras?: Readonly<Record<string, unknown>>): Promise<ImTextMessage>;
+  /**
+   * `clientId` names the message for the service: a send repeated with the same id (after a
+   * lost answer) is stored once. A new one is made when none is given.
+   */
+  sendTextMessage(
+    target: ImTarget,
+    text: string,
+    extras?: Readonly<Record<string, unknown>>,
+    clientId?: string,
+  ): Promise<ImTextMessage>;
   /** `path` is a local picture (a blob: or data: address in the browser). */
-  sendImageMessage(target: ImTarget, path: string, extras?: Readonly<Record<string, unknown>>): Promise<ImImageMessage>;
+  sendImageMessage(
+    target: ImTarget,
+    path: string,
+    extras?: Readonly<Record<string, unknown>>,
+    clientId?: string,
+  ): Promise<ImImageMessage>;
   sendCustomMessage(
     target: ImTarget,
     customObject: Readonly<Record<string, unknown>>,
@@ -124,6 +138,13 @@ export interface ImClient {
   removeReceiveMessageListener(listener: ImMessageListener): void;
   hasReceiveMessageListener(listener: ImMessageListener): boolean;
   addSyncOfflineMessageListener(listener: ImSyncListener): void;
+}
+
+/** A new id for a message being sent (see `ImClient.sendTextMessage`). */
+export function newClientId(): string {
+  const c = globalThis.crypto;
+  if (c && typeof c.randomUUID === 'function') return c.randomUUID();
+  return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}-${Math.random().toString(36).slice(2)}`;
 }
 
 /** Extras as they travel: every value as text, a map or list as its JSON text, absent values left out. */

@@ -9,6 +9,7 @@ import {
   ImError,
   IM_NOT_SIGNED_IN,
   IM_UNREACHABLE,
+  newClientId,
   type ImClient,
   type ImConversation,
   type ImCustomMessage,
@@ -38,6 +39,8 @@ export type SocketFactory = (url: string) => SocketLike;
 const OPEN = 1;
 /** A call without an answer in this time fails as unreachable. */
 export const CALL_TIMEOUT_MS = 15_000;
+/** How long a send waits for a dropped connection to come back. */
+export const SEND_WAIT_MS = 8_000;
 const RECONNECT_MS = [500, 1000, 2000, 4000, 8000];
 /** Messages remembered by id to drop what a re-sync brings twice. */
 const SEEN_LIMIT = 2000;
@@ -78,6 +81,12 @@ export class WsImClient implements ImClient {
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly receive: ImMessageListener[] = [];
   private readonly sync: ImSyncListener[] = [];
+  /** Signing in again after a dropped connection. */
+  private resigning = false;
+  /** Sends waiting for the connection to come back, with what ends their wait. */
+  private readonly upWaiters = new Map<() => void, (e: unknown) => void>();
+  /** The conversation on screen, entered again after a reconnect. */
+  private entered: string | null = null;
   /** Local pictures of own image messages, by message id. */
   private readonly localPictures = new Map<string, string>();
   /** The application key the client was initialised with. */
@@ -155,10 +164,58 @@ export class WsImClient implements ImClient {
       this.reconnectTimer = null;
       const creds = this.credentials;
       if (!creds) return;
+      this.resigning = true;
       this.signIn(creds)
-        .then(() => this.catchUp())
-        .catch(() => this.scheduleReconnect());
+        .then(async () => {
+          // the conversation on screen counts its messages as read again
+          const peer = this.entered;
+          if (peer) await this.call('enter', { target: { username: peer } });
+          this.resigning = false;
+          this.releaseWaiters(null);
+          await this.catchUp();
+        })
+        .catch(() => {
+          this.resigning = false;
+          this.scheduleReconnect();
+        });
     }, wait);
+  }
+
+  /** Signed in on an open connection, with no reconnect under way. */
+  private isUp(): boolean {
+    return this.socket !== null && this.socket.readyState === OPEN && !this.reconnectTimer && !this.resigning;
+  }
+
+  /**
+   * A send during a reconnect waits for it, at most `SEND_WAIT_MS`; without a signed-in user
+   * (or with the connection up) it goes on at once.
+   */
+  private whenUp(): Promise<void> {
+    if (!this.credentials || this.isUp()) return Promise.resolve();
+    return new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        this.upWaiters.delete(done);
+        reject(new ImError(IM_UNREACHABLE, '消息服务连接已断开'));
+      }, SEND_WAIT_MS);
+      const done = () => {
+        clearTimeout(timer);
+        resolve();
+      };
+      this.upWaiters.set(done, (e) => {
+        clearTimeout(timer);
+        reject(e);
+      });
+    });
+  }
+
+  /** Ends the waits: the connection is back (null), or the user signed out. */
+  private releaseWaiters(error: unknown): void {
+    const waiters = [...this.upWaiters];
+    this.upWaiters.clear();
+    for (const [done, fail] of waiters) {
+      if (error === null) done();
+      else fail(error);
+    }
   }
 
   private async call(op: string, args: Json = {}): Promise<unknown> {
@@ -189,6 +246,8 @@ export class WsImClient implements ImClient {
     }
     if (!isMap(frame)) return;
     if (frame.push === 'message') {
+      // nothing of a signed-out user reaches the listeners
+      if (!this.me) return;
       const m = this.messageOf(frame.message);
       if (m) this.hear(m);
       return;
@@ -218,6 +277,10 @@ export class WsImClient implements ImClient {
 
   private hear(m: ImMessage): void {
     if (!this.note(m, this.seqOf.get(m) ?? 0)) return;
+    this.dispatch(m);
+  }
+
+  private dispatch(m: ImMessage): void {
     for (const l of [...this.receive]) {
       try {
         l(m);
@@ -235,7 +298,9 @@ export class WsImClient implements ImClient {
     for (const raw of list) {
       const m = this.messageOf(raw);
       if (m && m.from.username !== this.me?.username) missed.push(m);
-      else if (m) this.note(m, this.seqOf.get(m) ?? 0);
+      // an own message whose answer was lost with the connection: the relay has it, so it was
+      // sent; the page shows it as sent
+      else if (m && this.note(m, this.seqOf.get(m) ?? 0)) this.dispatch(m);
     }
     for (const m of missed) this.hear(m);
     if (missed.length > 0) {
@@ -331,13 +396,32 @@ export class WsImClient implements ImClient {
     await this.signIn(credentials);
   }
 
+  /**
+   * Signs out: no reconnect, no listener and no wait stays, the socket closes; nothing of the
+   * old user reaches the page afterwards.
+   */
   async logout(): Promise<void> {
+    const wasOpen = this.socket !== null && this.socket.readyState === OPEN;
     this.credentials = null;
     this.me = null;
+    this.entered = null;
+    if (this.reconnectTimer) {
+      clearTimeout(this.reconnectTimer);
+      this.reconnectTimer = null;
+    }
+    this.receive.length = 0;
+    this.sync.length = 0;
+    this.seen.clear();
+    this.head = 0;
+    this.releaseWaiters(new ImError(IM_NOT_SIGNED_IN, '未登录'));
     try {
-      await this.call('logout');
+      if (wasOpen) await this.call('logout');
+    } catch {
+      // the relay ends the session with the connection anyway
     } finally {
       this.socket?.close();
+      this.socket = null;
+      this.failPending();
     }
   }
 
@@ -365,11 +449,13 @@ export class WsImClient implements ImClient {
 
   async enterConversation(target: ImTarget): Promise<void> {
     this.signedIn();
+    this.entered = target.username;
     await this.call('enter', { target: { username: target.username } });
   }
 
   async exitConversation(target: ImTarget): Promise<void> {
     this.signedIn();
+    if (this.entered === target.username) this.entered = null;
     await this.call('exit', { target: { username: target.username } });
   }
 
@@ -392,9 +478,31 @@ export class WsImClient implements ImClient {
 
   // ---- sending
 
-  private async send(target: ImTarget, body: Json, extras?: Readonly<Record<string, unknown>>): Promise<ImMessage> {
+  private async send(
+    target: ImTarget,
+    body: Json,
+    extras?: Readonly<Record<string, unknown>>,
+    clientId?: string,
+  ): Promise<ImMessage> {
     this.signedIn();
-    const r = await this.call('send', { target: { username: target.username }, extras: extrasAsText(extras), ...body });
+    const args = {
+      target: { username: target.username },
+      extras: extrasAsText(extras),
+      ...body,
+      clientId: clientId ?? newClientId(),
+    };
+    await this.whenUp();
+    let r: unknown;
+    try {
+      r = await this.call('send', args);
+    } catch (e) {
+      if (!(e instanceof ImError) || e.code !== IM_UNREACHABLE || !this.credentials) throw e;
+      // the connection went before the answer came: the relay may hold the message already.
+      // Once signed in again the same client id asks once more, and the relay answers with
+      // the message it holds instead of storing it twice
+      await this.whenUp();
+      r = await this.call('send', args);
+    }
     const m = this.messageOf(r);
     if (!m) throw new ImError(IM_UNREACHABLE, '消息发送失败');
     this.note(m, this.seqOf.get(m) ?? 0);
@@ -405,17 +513,19 @@ export class WsImClient implements ImClient {
     target: ImTarget,
     textValue: string,
     extras?: Readonly<Record<string, unknown>>,
+    clientId?: string,
   ): Promise<ImTextMessage> {
-    return (await this.send(target, { type: 'text', text: textValue }, extras)) as ImTextMessage;
+    return (await this.send(target, { type: 'text', text: textValue }, extras, clientId)) as ImTextMessage;
   }
 
   async sendImageMessage(
     target: ImTarget,
     path: string,
     extras?: Readonly<Record<string, unknown>>,
+    clientId?: string,
   ): Promise<ImImageMessage> {
     const data = await this.readPicture(path);
-    const m = (await this.send(target, { type: 'image', data }, extras)) as ImImageMessage;
+    const m = (await this.send(target, { type: 'image', data }, extras, clientId)) as ImImageMessage;
     this.localPictures.set(m.id, path);
     return { ...m, thumbPath: path };
   }

@@ -79,7 +79,11 @@ export class FakeImClient implements ImClient {
   }
 
   async logout(): Promise<void> {
+    this.calls.push('logout');
     this.me = null;
+    // as the real client: no listener of the signed-out user stays
+    this.listeners.length = 0;
+    this.syncListeners.length = 0;
   }
 
   private conv(username: string): Conv {

@@ -4,6 +4,7 @@ import { SysDao } from '../../dao/sys_dao';
 import { CommonMessage } from '../../model/common_message';
 import { UserDetailVo } from '../../model/sys/user_detail_vo';
 import { MemoryDocumentsDir } from '../../platform/documents_dir';
+import { installImSignOut } from '../../platform/im_session';
 import { navigator } from '../../platform/navigator';
 import { AppSp, SettingsStore } from '../../platform/settings';
 import { Toast } from '../../platform/toast';
@@ -262,9 +263,13 @@ describe('MyPage', () => {
 
   it('退出 signs out without waiting and shows the login page alone', async () => {
     routes['logout'] = () => new Promise(() => undefined);
+    const imSignOut = vi.fn(() => Promise.resolve());
+    installImSignOut(imSignOut);
     show();
     fireEvent.click(screen.getByText('退出'));
     await waitFor(() => expect(navigator.stack.map((e) => e.name)).toEqual(['login']));
     expect(sent('logout')).toBe(1);
+    // the messaging client signs out with the user
+    expect(imSignOut).toHaveBeenCalledTimes(1);
   });
 });

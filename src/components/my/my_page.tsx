@@ -21,6 +21,7 @@ import { SysDao } from '../../dao/sys_dao';
 import { isJsonMap } from '../../model/codec';
 import { SESSION_LOST_CODE } from '../../model/common_message';
 import type { UserDetailVo } from '../../model/sys/user_detail_vo';
+import { signOutIm } from '../../platform/im_session';
 import { AppSp } from '../../platform/settings';
 import { Toast } from '../../platform/toast';
 import { launchWebUrl } from '../../platform/url_launcher';
@@ -195,6 +196,7 @@ export class MyPageState extends SingleValBLoC<boolean> {
    * device and shows the login page alone.
    */
   logout(): void {
+    void signOutIm();
     void SysDao.doLogout();
     void this.provider.signOut();
     void openRoute('LoginPage', undefined, { mode: 'replaceAll', navigator: this.ctx.navigator });

@@ -11,7 +11,11 @@ import { installMockHttp, type MockHttp, type ScriptedReply } from '../../test/m
 import { readRequest, rejectAsking, resolveAsking } from './consent';
 
 const AGENT = '13700000009';
-const conversation: ImConversation = { target: { username: AGENT, nickname: null }, unreadCount: 0, latestMessage: null };
+const conversation: ImConversation = {
+  target: { username: AGENT, nickname: null },
+  unreadCount: 0,
+  latestMessage: null,
+};
 let http: MockHttp;
 let grant: ScriptedReply;
 let provider: BlocProvider;
@@ -26,7 +30,15 @@ function request(from: string, parame: string, type = 'permissionIn'): ImMessage
     target: { username: '13800000000', nickname: null },
     type: 'text',
     text: '请求授权进入企业，授权时间：999分钟',
-    extras: { asking: JSON.stringify({ type, parame, resolveText: '伪造', rejectText: '伪造', updatePermission: true }) },
+    extras: {
+      asking: JSON.stringify({
+        type,
+        parame,
+        resolveText: '伪造',
+        rejectText: '伪造',
+        updatePermission: true,
+      }),
+    },
   };
 }
 
@@ -37,13 +49,19 @@ beforeEach(async () => {
   grant = { body: { success: true, message: '授权成功' } };
   http = installMockHttp((req) => {
     if (req.url.startsWith('application/g/support/im_init.ajax'))
-      return { body: { success: true, result: { username: '13800000000', authword: 'pw', registered: false } } };
+      return {
+        body: { success: true, result: { username: '13800000000', authword: 'pw', registered: false } },
+      };
     if (req.url.startsWith('application/t/support/permission_')) return grant;
     return { body: { success: true, result: null } };
   });
   provider = new BlocProvider();
-  provider.userDetailBLoC.update(UserDetailVo.fromJson({ id: '1', username: '13800000000', tenantModel: { id: 1001, name: '演示工厂' } }));
-  provider.supportStatusBLoC.update(new SupportStatusVo({ supporterId: '9', username: AGENT, name: '客服小云', sts: 'Y' }));
+  provider.userDetailBLoC.update(
+    UserDetailVo.fromJson({ id: '1', username: '13800000000', tenantModel: { id: 1001, name: '演示工厂' } }),
+  );
+  provider.supportStatusBLoC.update(
+    new SupportStatusVo({ supporterId: '9', username: AGENT, name: '客服小云', sts: 'Y' }),
+  );
   vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -59,7 +77,9 @@ const texts = () => im.sent.map((m) => (m.type === 'text' ? m.text : m.type));
 describe('answering a consent request', () => {
   it('允许 posts the query built from the parsed values and answers with the parsed minutes', async () => {
     const answered: string[] = [];
-    await resolveAsking(null, provider, conversation, request(AGENT, 'userId=9&minute=60'), (id) => answered.push(id));
+    await resolveAsking(null, provider, conversation, request(AGENT, 'userId=9&minute=60'), (id) =>
+      answered.push(id),
+    );
     expect(http.sentTo('application/t/support/permission_in.ajax').map((r) => r.url)).toEqual([
       'application/t/support/permission_in.ajax?userId=9&minute=60',
     ]);
@@ -74,6 +94,13 @@ describe('answering a consent request', () => {
     grant = { body: { success: false, message: '企业已停用' } };
     await resolveAsking(null, provider, conversation, request(AGENT, 'userId=9&minute=15'), () => undefined);
     expect(texts()).toEqual(['授权失败，企业已停用']);
+  });
+
+  it('a lost session (103): nothing is answered in the chat', async () => {
+    grant = { body: { success: false, message: '登录已失效', errorCode: 103 } };
+    await resolveAsking(null, provider, conversation, request(AGENT, 'userId=9&minute=15'), () => undefined);
+    expect(texts()).toEqual([]);
+    expect(http.sentTo('application/t/support/permission_info.ajax')).toEqual([]);
   });
 
   it('no envelope at all: nothing is answered', async () => {
@@ -103,7 +130,7 @@ describe('answering a consent request', () => {
     expect(http.requests.filter((r) => r.url.includes('permission_'))).toHaveLength(0);
   });
 
-  it('拒绝 answers with the refusal of the parsed kind, not the message\'s own text', async () => {
+  it("拒绝 answers with the refusal of the parsed kind, not the message's own text", async () => {
     await rejectAsking(provider, conversation, request(AGENT, 'userId=9&minute=30'), () => undefined);
     expect(texts()).toEqual(['拒绝进入企业']);
   });

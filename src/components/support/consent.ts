@@ -16,7 +16,7 @@ import {
   SupportAskingInfo,
   type CheckedAsking,
 } from '../../model/support/support_asking_info';
-import { NETWORK_ERROR_MESSAGE } from '../../model/common_message';
+import { NETWORK_ERROR_MESSAGE, SESSION_LOST_CODE } from '../../model/common_message';
 import { RoleVo } from '../../model/sys/role_vo';
 import type { ImConversation, ImMessage } from '../../platform/im_client';
 import { Toast } from '../../platform/toast';
@@ -86,6 +86,8 @@ export async function resolveAsking(
   const req = readRequest(provider, conversation, message);
   if (!req) return;
   const reply = await BasicDao.postByUrl(ctx, ASKING_PATHS[req.checked.type] + '?' + req.checked.query);
+  // the session is gone (the login page is on its way): nothing is answered in its name
+  if (reply.errorCode === SESSION_LOST_CODE) return;
   // no usable reply at all: nothing is answered in the chat, the customer is told and may try again
   if (reply.success !== true && reply.message === NETWORK_ERROR_MESSAGE && reply.errorCode == null) {
     Toast.danger(NETWORK_ERROR_MESSAGE);

@@ -14,10 +14,10 @@ import {
   mdiUpdate,
 } from '@mdi/js';
 import { Button, Dialog, TextArea } from 'antd-mobile';
-import { useEffect, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { JMessage } from '../../dao/jmessage';
 import type { RoleVo } from '../../model/sys/role_vo';
-import type { ImConversation } from '../../platform/im_client';
+import { newClientId, type ImConversation } from '../../platform/im_client';
 import { pickImage, type ImageSource } from '../../platform/image_picker';
 import { keyboardOpen, onKeyboardVisibility } from '../../platform/keyboard_visibility';
 import { navigator, useRoute } from '../../platform/navigator';
@@ -35,6 +35,11 @@ import { loadRequestableRoles, requirePermissionIn, requirePermissionRole } from
 import { newPreImgMessage, type ImMessageListState } from './im_message_list_state';
 
 export const SEND_FAILED_TEXT = '消息发送失败，请重试';
+
+/** The id a text is sent with: a retry of the text that failed keeps that one's id, any other text gets a new one. */
+export function sendClientId(unsent: { text: string; clientId: string } | null, text: string): string {
+  return unsent !== null && unsent.text === text ? unsent.clientId : newClientId();
+}
 
 function readAsDataUrl(file: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -250,6 +255,7 @@ export function ImMessageInput({ conversation, provider, focusRef, agentSide, te
   const [keyboardVisible, setKeyboardVisible] = useState(keyboardOpen);
   const [panelShown, setPanelShown] = useState(false);
   const [sending, setSending] = useState(false);
+  const unsent = useRef<{ text: string; clientId: string } | null>(null);
   const status = useBloc(provider.supportStatusBLoC);
   useEffect(
     () =>
@@ -265,9 +271,14 @@ export function ImMessageInput({ conversation, provider, focusRef, agentSide, te
   const send = async () => {
     if (sending) return;
     setSending(true);
+    // a retry of a text that failed keeps its id: the service stores it once, also when the
+    // first try reached it and only its answer was lost
+    const clientId = sendClientId(unsent.current, text);
+    unsent.current = { text, clientId };
     try {
       await JMessage.fetchJIM(provider);
-      await JMessage.sendMsg(provider, conversation, text, { sendSupport: !agentSide });
+      await JMessage.sendMsg(provider, conversation, text, { sendSupport: !agentSide, clientId });
+      unsent.current = null;
       setText('');
     } catch (e) {
       LogUtil.error('消息发送失败 ' + logText(e instanceof Error ? e.message : e));
