@@ -106,7 +106,18 @@ const stepArb = fc.oneof(
       line: fc.option(pick, { nil: null, freq: 2 }),
     }),
   },
-  fc.record({ t: fc.constantFrom('CW' as const, 'RWT' as const, 'RW' as const, 'CWT' as const), n }),
+  {
+    weight: 2,
+    arbitrary: fc.record({
+      t: fc.constantFrom('CW' as const, 'RWT' as const, 'RW' as const, 'CWT' as const),
+      n,
+      // material of another item issued or taken back against a material line
+      other: fc.nat({ max: 3 }).map((x) => x === 0),
+      // the order: the seeded one or one made by the steps (newest first)
+      k: fc.nat({ max: 3 }),
+    }),
+  },
+  fc.record({ t: fc.constant('newOutsource' as const), n: fc.integer({ min: 1, max: 20 }) }),
   {
     weight: 2,
     arbitrary: fc.record({
@@ -188,6 +199,17 @@ function stockOf(itemId: string, warehsId?: string): Decimal {
 
 const line = (itemId: string, number: number, extra: JsonMap = {}): JsonMap => ({ itemId, number, ...extra });
 
+/** The material line of `ITEM.material` of one of the partner's orders of the goods, newest first. */
+function outsourceMaterial(k: number): string {
+  const orders = rows(OUTSOURCES).filter(
+    (o) => o.partnerId === OUTSOURCE.partnerId && o.itemId === ITEM.sold && o.sts === 'Y',
+  );
+  const o = orders[orders.length - 1 - (k % orders.length)];
+  return String(
+    materials(o, 'bomItemList').find((m) => m.itemId === ITEM.material)?.id ?? OUTSOURCE.material,
+  );
+}
+
 /** The id of the production order's material line of `PRODUCT.material`. */
 function materialLineOf(): string {
   const p = store().get(T, PRODUCTS, PRODUCT.id);
@@ -244,12 +266,26 @@ function requestOf(s: Step): { path: string; body?: JsonMap } | null {
     }
     case 'CW':
       return issue({ way: 'CW', warehsId: W1, partnerId: OUTSOURCE.partnerId }, [
-        line(ITEM.material, s.n, doc('WI', OUTSOURCE.material)),
+        line(s.other ? ITEM.bought : ITEM.material, s.n, doc('WI', outsourceMaterial(s.k))),
       ]);
     case 'RWT':
       return receipt({ way: 'RWT', warehsId: W1, partnerId: OUTSOURCE.partnerId }, [
-        line(ITEM.material, s.n, doc('WI', OUTSOURCE.material)),
+        line(s.other ? ITEM.bought : ITEM.material, s.n, doc('WI', outsourceMaterial(s.k))),
       ]);
+    case 'newOutsource': {
+      const seeded = store().get(T, OUTSOURCES, OUTSOURCE.id);
+      return {
+        path: 'busi/outsource/c/insert_confirm.do',
+        body: {
+          itemId: ITEM.sold,
+          partnerId: OUTSOURCE.partnerId,
+          number: s.n,
+          bomId: seeded?.bomId ?? null,
+          warehsId: W1,
+          acceptWarehsId: W2,
+        },
+      };
+    }
     case 'RW':
       return receipt({ way: 'RW', warehsId: W2, partnerId: OUTSOURCE.partnerId }, [
         line(ITEM.sold, s.n, doc('W', OUTSOURCE.id)),
@@ -560,6 +596,10 @@ function unbalanced(seedOffsets: Map<string, number>): string[] {
   for (const [key, off] of offsets(documentFigures()))
     if (off !== (seedOffsets.get(key) ?? 0)) bad.push(`${key}: moved without a line (${off})`);
   bad.push(...processProblems());
+  for (const o of rows(OUTSOURCES))
+    for (const m of materials(o, 'bomItemList'))
+      if (d(m.finishAmount).lt(0))
+        bad.push(`${String(o.code)} ${String(m.id)}: 已领数 ${String(m.finishAmount)}`);
   return bad;
 }
 
@@ -738,6 +778,20 @@ describe('the books balance', () => {
       ],
     ],
     ['a new production order waits at its first process', [{ t: 'newOrder', n: 5 }]],
+    [
+      '委外领料 of another item on a material line',
+      [
+        { t: 'CW', n: 3, other: true, k: 0 },
+        { t: 'RWT', n: 2, other: true, k: 0 },
+      ],
+    ],
+    [
+      '委外退料 of more than the material line was issued',
+      [
+        { t: 'newOutsource', n: 10 },
+        { t: 'RWT', n: 5, other: false, k: 0 },
+      ],
+    ],
     ['生产修改 of the quantity recounts the processes', [{ t: 'changeOrder', k: 0, n: 90 }]],
     ['生产修改 below what the first process reported', [{ t: 'changeOrder', k: 2, n: 1 }]],
     [

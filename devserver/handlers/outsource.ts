@@ -203,9 +203,10 @@ function orderOfMaterial(at: Place, lineId: string): { order: JsonMap; index: nu
   return null;
 }
 
-function bookMaterial(at: Place, lineId: string | null, amount: number): void {
+/** A material issue or return raises or lowers its line's issued amount: only one of the line's item. */
+function bookMaterial(at: Place, lineId: string | null, itemId: string | null, amount: number): void {
   const hit = lineId ? orderOfMaterial(at, lineId) : null;
-  if (!hit) return;
+  if (!hit || textOf((hit.order.bomItemList as JsonMap[])[hit.index].itemId) !== itemId) return;
   const list = (hit.order.bomItemList as JsonMap[]).map((m, i) =>
     i === hit.index ? { ...m, finishAmount: fix(num(m.finishAmount) + amount) } : m,
   );
@@ -230,18 +231,41 @@ onStockMovement('outsource', (b, move) => {
   const line = move.line;
   const amount = move.cancelled ? -move.amount : move.amount;
   const type = textOf(line.objectType);
-  if (type === 'WI' && move.kind === 'issue' && way === 'CW') bookMaterial(b, textOf(line.objectId), amount);
+  if (type === 'WI' && move.kind === 'issue' && way === 'CW')
+    bookMaterial(b, textOf(line.objectId), textOf(line.itemId), amount);
   else if (type === 'WI' && move.kind === 'receipt' && way === 'RWT')
-    bookMaterial(b, textOf(line.objectId), -amount);
+    bookMaterial(b, textOf(line.objectId), textOf(line.itemId), -amount);
   else if (type === 'W' && move.kind === 'receipt' && way === 'RW')
     bookOrder(b, textOf(line.objectId), 'finishAmount', amount);
   else if (type === 'W' && move.kind === 'issue' && way === 'CWT')
     bookOrder(b, textOf(line.objectId), 'returnAmount', amount);
 });
 
-/** Goods come back only for a submitted order; returned goods no more than were received. */
+/**
+ * Goods come back only for a submitted order; returned goods no more than were received; material
+ * back (委外退料) against a material line no more than the line was issued (lines of one document
+ * added up).
+ */
 onStockCheck('outsource', (b, kind, head, lines) => {
   const way = textOf(head.way);
+  if (kind === 'receipt' && way === 'RWT') {
+    const back = new Map<string, number>();
+    for (const l of lines) {
+      const lineId = textOf(l.objectId);
+      if (textOf(l.objectType) !== 'WI' || !lineId) continue;
+      const hit = orderOfMaterial(b, lineId);
+      if (!hit) return '相关委外物料不存在或已删除';
+      const m = (hit.order.bomItemList as JsonMap[])[hit.index];
+      if (textOf(m.itemId) !== textOf(l.itemId)) continue;
+      const amount = fix(
+        (back.get(lineId) ?? 0) +
+          toMainUnit(b.store.get(b.tenant, ITEMS, String(l.itemId ?? '')), num(l.number), textOf(l.unitCode)),
+      );
+      back.set(lineId, amount);
+      if (amount > num(m.finishAmount)) return `退料数量超出已领数量[${num(m.finishAmount)}]`;
+    }
+    return null;
+  }
   if (!((kind === 'receipt' && way === 'RW') || (kind === 'issue' && way === 'CWT'))) return null;
   for (const l of lines) {
     if (textOf(l.objectType) !== 'W') continue;
