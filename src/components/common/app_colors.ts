@@ -19,3 +19,37 @@ export const AppColors = {
   divider: '#EEEEEE',
   white: '#FFFFFF',
 } as const;
+
+/** The relative luminance of a "#rrggbb" colour (WCAG 2), or null for any other form. */
+export function luminance(colour: string): number | null {
+  const m = /^#([0-9a-f]{6})$/i.exec(colour.trim());
+  if (!m) return null;
+  const n = parseInt(m[1], 16);
+  const [r, g, b] = [n >> 16, (n >> 8) & 0xff, n & 0xff].map((v) => {
+    const c = v / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/** The contrast ratio of two "#rrggbb" colours (1 … 21), or null when either has another form. */
+export function contrastRatio(a: string, b: string): number | null {
+  const la = luminance(a);
+  const lb = luminance(b);
+  if (la === null || lb === null) return null;
+  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
+}
+
+/** The least contrast a tag's text keeps on its colour. */
+export const TAG_TEXT_CONTRAST = 3;
+
+/**
+ * The text colour of a tag on `background`: `preferred` (white) where it stands out by at least
+ * 3:1, else the dark text colour, so that a light tag (amber, green, orange) stays readable
+ * in daylight while keeping its own colour.
+ */
+export function tagTextOn(background: string | null | undefined, preferred: string = AppColors.white): string {
+  if (!background) return preferred;
+  const ratio = contrastRatio(preferred, background);
+  return ratio === null || ratio >= TAG_TEXT_CONTRAST ? preferred : AppColors.text;
+}

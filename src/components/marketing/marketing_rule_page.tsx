@@ -108,7 +108,10 @@ export function MarketingRulePage({
   }, [ctx, ruleCode]);
   return (
     <BarPage testId="marketing-rule-page" title="推广活动规则说明" back>
-      <div style={{ flex: 1, overflowY: 'auto', padding: ScreenSized.setWidth(30), background: '#fff' }}>
+      <div
+        tabIndex={0}
+        style={{ flex: 1, overflowY: 'auto', padding: ScreenSized.setWidth(30), background: '#fff' }}
+      >
         <div style={heading} data-testid="rule-code">
           {`一. 分成奖励规则说明\r\n  当前分成规则编号: ${shownRuleCode(rules, ruleCode)}，\r\n  分成细则如下：`}
         </div>

@@ -153,6 +153,7 @@ export function MarketingStreamListPage(): ReactNode {
     <BarPage testId="stream-list-page" title="交易流水" back>
       <div
         data-testid="stream-list"
+        tabIndex={0}
         onScroll={(e) => onScroll(e.currentTarget)}
         style={{ flex: 1, overflowY: 'auto', minHeight: 0, background: AppColors.listBackground }}
       >

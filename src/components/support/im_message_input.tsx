@@ -34,6 +34,19 @@ import { LogUtil, logText } from '../utils/log_util';
 import { loadRequestableRoles, requirePermissionIn, requirePermissionRole } from './consent';
 import { newPreImgMessage, type ImMessageListState } from './im_message_list_state';
 
+/** The message field's id, which its label points at. */
+const MESSAGE_FIELD_ID = 'chat-message-field';
+
+/** Read by a screen reader, not drawn. */
+const VISUALLY_HIDDEN: React.CSSProperties = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+};
+
 export const SEND_FAILED_TEXT = '消息发送失败，请重试';
 
 /** The id a text is sent with: a retry of the text that failed keeps that one's id, any other text gets a new one. */
@@ -319,7 +332,12 @@ export function ImMessageInput({ conversation, provider, focusRef, agentSide, te
     <div data-testid="chat-input" style={{ background: '#F3F2F4', flex: 'none', paddingBottom: 'env(safe-area-inset-bottom)' }}>
       <div style={{ display: 'flex', alignItems: 'flex-end', padding: 8, gap: 8 }}>
         <div style={{ flex: 1, background: AppColors.white, borderRadius: 4, padding: '4px 6px' }}>
+          {/* the toolkit puts aria attributes on its wrapper, not on the text field: a label names it */}
+          <label htmlFor={MESSAGE_FIELD_ID} style={VISUALLY_HIDDEN}>
+            消息内容
+          </label>
           <TextArea
+            id={MESSAGE_FIELD_ID}
             ref={(el) => {
               focusRef.current = el?.nativeElement ?? null;
             }}
@@ -328,7 +346,6 @@ export function ImMessageInput({ conversation, provider, focusRef, agentSide, te
             rows={2}
             autoSize={{ minRows: 2, maxRows: 4 }}
             placeholder=""
-            aria-label="消息内容"
             style={{ '--font-size': `${ScreenSized.primary}px` } as React.CSSProperties}
           />
         </div>

@@ -40,7 +40,7 @@ export const WARNING_COLOR = '#FF5204';
 
 function WaringIcon(): ReactNode {
   return (
-    <span data-testid="report-warning" aria-label="不足" style={{ display: 'inline-flex' }}>
+    <span data-testid="report-warning" role="img" aria-label="不足" style={{ display: 'inline-flex' }}>
       <MdiIcon path={mdiAlertCircleOutline} size={ScreenSized.small * 1.2} color={WARNING_COLOR} />
     </span>
   );

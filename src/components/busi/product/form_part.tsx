@@ -283,11 +283,11 @@ export function ProductAddItems({ product, amounts }: ProductAddItemsProps): Rea
             }
             icon={
               enough ? (
-                <span data-testid="stock-ok" aria-label="库存充足">
+                <span data-testid="stock-ok" role="img" aria-label="库存充足">
                   <MdiIcon path={mdiCheckCircle} size={20} color="#07BFD5" />
                 </span>
               ) : (
-                <span data-testid="stock-alert" aria-label="库存不足">
+                <span data-testid="stock-alert" role="img" aria-label="库存不足">
                   <MdiIcon path={mdiAlert} size={20} color="#FF9100" />
                 </span>
               )

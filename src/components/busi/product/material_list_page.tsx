@@ -148,7 +148,7 @@ function MaterialRow({
               <div key="s" style={{ display: 'flex', alignItems: 'center' }}>
                 <AmountCard title="库存数" amount={row.stockAmount} />
                 {short ? (
-                  <span data-testid="stock-short" aria-label="库存不足">
+                  <span data-testid="stock-short" role="img" aria-label="库存不足">
                     <MdiIcon path={mdiAlertCircle} size={ScreenSized.info} color="rgb(255,82,4)" />
                   </span>
                 ) : null}

@@ -58,7 +58,7 @@ export function ProductPageButton(props: ProductPageButtonProps): ReactNode {
   const mark = props.inListRow ? null : vo.isSuspended() ? (
     <IconSuspend />
   ) : vo.isUrgent() ? (
-    <span data-testid="mark-urgent" aria-label="加急" style={{ display: 'inline-flex' }}>
+    <span data-testid="mark-urgent" role="img" aria-label="加急" style={{ display: 'inline-flex' }}>
       <MdiIcon path={URGENT_ICON} size={ScreenSized.setWidth(48)} color="#E84D37" />
     </span>
   ) : null;

@@ -69,6 +69,7 @@ function CustomerText({ vo }: { vo: ProductVo }): ReactNode {
       {state ? (
         <span
           data-testid={state === 'overtime' ? 'send-overtime' : 'send-beover'}
+          role="img"
           aria-label={state === 'overtime' ? '已超时' : '即将到期'}
           style={{ display: 'inline-flex', marginLeft: 4 }}
         >

@@ -230,6 +230,7 @@ function StatusIcon({ status }: { status: MaterialStatus }): ReactNode {
   const icon = (
     <span
       data-testid={`material-status-${status}`}
+      role="img"
       aria-label={s.title ?? '领料完成'}
       style={{ display: 'inline-flex' }}
     >
@@ -291,11 +292,11 @@ function BomRow({
         <div data-testid="material-stock" style={{ display: 'flex', alignItems: 'center', flex: 'none' }}>
           <AmountCard title="库存数" amount={stock} />
           {mark === 'covered' ? (
-            <span data-testid="stock-covered" aria-label="库存足够">
+            <span data-testid="stock-covered" role="img" aria-label="库存足够">
               <MdiIcon path={mdiCheckCircle} size={ScreenSized.info} color={PRIMARY} />
             </span>
           ) : mark === 'short' ? (
-            <span data-testid="stock-short" aria-label="库存不足">
+            <span data-testid="stock-short" role="img" aria-label="库存不足">
               <MdiIcon path={mdiAlert} size={ScreenSized.info} color="#FF9100" />
             </span>
           ) : null}

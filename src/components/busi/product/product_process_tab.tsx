@@ -132,6 +132,7 @@ export function ShowEmployePartnerCpst({ list }: { list: readonly ProductProcess
       {list.length > 3 ? (
         <span
           data-testid="staff-more"
+          role="img"
           aria-label="更多人员"
           style={{
             position: 'absolute',

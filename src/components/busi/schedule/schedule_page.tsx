@@ -250,6 +250,7 @@ function ScheduleTaskKeyPage({
     <div
       ref={box}
       data-testid="schedule-days"
+      tabIndex={0}
       onScroll={(e) => scroll.scrolled(e.currentTarget.scrollTop)}
       style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: '#fff' }}
     >

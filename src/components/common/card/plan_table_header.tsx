@@ -146,6 +146,7 @@ export function ListHeader({ fixedColumns, columns, controller }: ListHeaderProp
         <div
           ref={controller?.attach}
           data-testid="list-header-scroll"
+          tabIndex={0}
           className="app-scroll-x"
           style={{
             flex: 1,

@@ -182,7 +182,13 @@ export function SheetBusi({
         <SheetSearchRow label="单号搜索：" hint="输入单号" value={text} onChange={setText} />
         <Divider />
         <TableHead titles={['单号', '目标数', '完成数', isDelivery(way) ? '发货时间' : '创建时间']} />
-        <div data-testid="busi-list" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <div
+          data-testid="busi-list"
+          role={shown.length === 0 ? undefined : 'listbox'}
+          aria-label="单据"
+          tabIndex={0}
+          style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+        >
           {shown.length === 0 ? (
             <TableEmpty />
           ) : (

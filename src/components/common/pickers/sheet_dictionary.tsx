@@ -57,7 +57,13 @@ export function SheetDictionary(props: SheetDictionaryProps): ReactNode {
       data-testid="sheet-dictionary"
       style={{ display: 'flex', flexDirection: 'column', minHeight: 0, flex: 1 }}
     >
-      <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
+      <div
+        role={entries.length === 0 ? undefined : 'listbox'}
+        aria-label="选项"
+        aria-multiselectable={multiple || undefined}
+        tabIndex={0}
+        style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}
+      >
         {entries.length === 0 ? (
           <div
             style={{

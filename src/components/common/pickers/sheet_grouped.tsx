@@ -362,6 +362,9 @@ export function SheetGroupedVo<T extends LocalGroupedVo = LocalGroupedVo>(
       <div style={{ flex: 1, minHeight: 0, display: 'flex' }}>
         <div
           data-testid="grouped-groups"
+          role="listbox"
+          aria-label="工作组"
+          tabIndex={0}
           style={{
             width: groupWidth,
             flex: 'none',
@@ -411,6 +414,8 @@ export function SheetGroupedVo<T extends LocalGroupedVo = LocalGroupedVo>(
           items={members}
           first={20}
           testId="grouped-members"
+          label={props.namespace === 'user' ? '用户' : '员工'}
+          multiple={props.multiple === true}
           style={{ flex: 1, minWidth: 0 }}
           textOf={(m, i) => (i >= view.primary.length ? '*' : '') + (m.name ?? '')}
           isSelected={(m) => model.isSelected(m)}

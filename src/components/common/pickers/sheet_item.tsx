@@ -260,6 +260,7 @@ export function SelectItem(props: SelectItemProps): ReactNode {
         style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
         onScroll={blurActive}
         data-testid="select-item-body"
+        tabIndex={0}
       >
         <div style={{ background: '#fff', marginBottom: 10 }}>
           {showTree ? (
@@ -311,45 +312,47 @@ export function SelectItem(props: SelectItemProps): ReactNode {
                   <MyText.title />
                 </div>
               ) : (
-                rows.map((it, i) => (
-                  <div
-                    key={`${it.id ?? ''}#${i}`}
-                    role="option"
-                    aria-selected={false}
-                    data-testid="item-row"
-                    onClick={() => {
-                      blurActive();
-                      props.onSelected(VoWrap.of(it));
-                    }}
-                    style={{
-                      display: 'flex',
-                      alignItems: 'center',
-                      gap: ScreenSized.setWidth(20),
-                      padding: `${ScreenSized.setHeight(16)}px ${ScreenSized.setWidth(30)}px`,
-                      borderBottom: i < rows.length - 1 ? `1px solid ${AppColors.divider}` : undefined,
-                      cursor: 'pointer',
-                    }}
-                  >
-                    <GridDemoPhotoItem
-                      photo={new Photo(ossAddress(it.picPath), it.vname, ScreenSized.setWidth(86))}
-                    />
+                <div role="listbox" aria-label="物件">
+                  {rows.map((it, i) => (
                     <div
+                      key={`${it.id ?? ''}#${i}`}
+                      role="option"
+                      aria-selected={false}
+                      data-testid="item-row"
+                      onClick={() => {
+                        blurActive();
+                        props.onSelected(VoWrap.of(it));
+                      }}
                       style={{
-                        flex: 1,
-                        minWidth: 0,
                         display: 'flex',
-                        flexDirection: 'column',
-                        gap: ScreenSized.setHeight(5),
+                        alignItems: 'center',
+                        gap: ScreenSized.setWidth(20),
+                        padding: `${ScreenSized.setHeight(16)}px ${ScreenSized.setWidth(30)}px`,
+                        borderBottom: i < rows.length - 1 ? `1px solid ${AppColors.divider}` : undefined,
+                        cursor: 'pointer',
                       }}
                     >
-                      <HighlightedName name={it.vname} words={result.words} />
-                      <ShowType
-                        id={it.typeId}
-                        style={{ fontSize: ScreenSized.small, color: 'rgba(0,0,0,0.38)' }}
+                      <GridDemoPhotoItem
+                        photo={new Photo(ossAddress(it.picPath), it.vname, ScreenSized.setWidth(86))}
                       />
+                      <div
+                        style={{
+                          flex: 1,
+                          minWidth: 0,
+                          display: 'flex',
+                          flexDirection: 'column',
+                          gap: ScreenSized.setHeight(5),
+                        }}
+                      >
+                        <HighlightedName name={it.vname} words={result.words} />
+                        <ShowType
+                          id={it.typeId}
+                          style={{ fontSize: ScreenSized.small, color: 'rgba(0,0,0,0.38)' }}
+                        />
+                      </div>
                     </div>
-                  </div>
-                ))
+                  ))}
+                </div>
               )}
               {matched.length > showCount ? (
                 <>

@@ -107,7 +107,7 @@ export function PartnerTypeWidget({
   const entries = dic ? [...dic.values()] : [];
   const [picked, setPicked] = useState<DictionaryVo | null>(null);
   return (
-    <div data-testid="partner-types">
+    <div data-testid="partner-types" role="listbox" aria-label="合作商类型">
       {entries.map((e) => {
         const enabled = !partnerTypes || partnerTypes.includes(e.value ?? '');
         const isPicked = picked !== null && picked.value === e.value;
@@ -229,6 +229,8 @@ export function SheetPartner(props: SheetPartnerProps): ReactNode {
         <GrowingRowList
           items={shown}
           testId="partner-list"
+          label="合作商"
+          multiple={multiple}
           style={{ flex: 1, minWidth: 0 }}
           textOf={(p) => p.name}
           isSelected={isSelected}

@@ -456,6 +456,8 @@ export function GrowingRowList<T extends { readonly id: string | null }>({
   items,
   first = 10,
   testId,
+  label,
+  multiple,
   style,
   textOf,
   isSelected,
@@ -464,6 +466,10 @@ export function GrowingRowList<T extends { readonly id: string | null }>({
   items: readonly T[];
   first?: number;
   testId?: string;
+  /** What the rows are, for a screen reader ("合作商" …). */
+  label: string;
+  /** Several rows may be chosen. */
+  multiple?: boolean;
   style?: CSSProperties;
   textOf: (item: T, index: number) => ReactNode;
   isSelected: (item: T) => boolean;
@@ -471,7 +477,16 @@ export function GrowingRowList<T extends { readonly id: string | null }>({
 }): ReactNode {
   const { count, onScroll, ref } = useGrowingCount(first, 10, items.length);
   return (
-    <div ref={ref} onScroll={onScroll} data-testid={testId} style={{ overflowY: 'auto', ...style }}>
+    <div
+      ref={ref}
+      onScroll={onScroll}
+      data-testid={testId}
+      role={items.length === 0 ? undefined : 'listbox'}
+      aria-label={label}
+      aria-multiselectable={multiple || undefined}
+      tabIndex={0}
+      style={{ overflowY: 'auto', ...style }}
+    >
       {items.length === 0 ? (
         <EmptyBox />
       ) : (

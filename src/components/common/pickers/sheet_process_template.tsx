@@ -45,6 +45,7 @@ export function SheetLocalBom(props: SheetLocalBomProps): ReactNode {
       <GrowingRowList
         items={shown}
         testId="bom-list"
+        label="工艺模板"
         style={{ flex: 1, minHeight: 0 }}
         textOf={(t) => t.name}
         isSelected={isSelected}

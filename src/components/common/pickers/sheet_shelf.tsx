@@ -153,6 +153,9 @@ export function SheetShelf(props: SheetShelfProps): ReactNode {
       <>
         <div
           data-testid="shelf-keywords"
+          role="listbox"
+          aria-label="库位分类"
+          tabIndex={0}
           style={{
             width: '33.333%',
             flex: 'none',
@@ -189,7 +192,13 @@ export function SheetShelf(props: SheetShelfProps): ReactNode {
             );
           })}
         </div>
-        <div data-testid="shelf-list" style={{ flex: 1, minWidth: 0, overflowY: 'auto' }}>
+        <div
+          data-testid="shelf-list"
+          role={list.length === 0 ? undefined : 'listbox'}
+          aria-label="库位"
+          tabIndex={0}
+          style={{ flex: 1, minWidth: 0, overflowY: 'auto' }}
+        >
           {list.length === 0 ? (
             <EmptyBox />
           ) : (

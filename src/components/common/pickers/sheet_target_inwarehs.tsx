@@ -117,7 +117,13 @@ export function SheetTargetInwarehs({
         <SheetSearchRow label="单号搜索：" hint="输入单号" value={text} onChange={setText} />
         <Divider />
         <TableHead titles={['单号', '初始数', '当前数', '创建时间']} />
-        <div data-testid="target-list" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <div
+          data-testid="target-list"
+          role={shown.length === 0 ? undefined : 'listbox'}
+          aria-label="批次"
+          tabIndex={0}
+          style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+        >
           {shown.length === 0 ? (
             <TableEmpty />
           ) : (

@@ -220,52 +220,66 @@ export function SheetTreeVo(props: SheetTreeVoProps): ReactNode {
         <div
           key={level}
           data-testid="tree-column"
+          tabIndex={0}
           style={{ width: 150, flex: 'none', borderRight: `1px solid ${COLUMN_BORDER}`, overflowY: 'auto' }}
         >
-          {col.map((n, i) => {
-            const opened = path[level]?.id === n.id;
-            return (
-              <div
-                key={`${n.id ?? ''}#${i}`}
-                role="option"
-                aria-selected={opened}
-                data-testid="tree-tile"
-                style={tileStyle(opened)}
-                onClick={() => tap(level, n)}
-              >
-                {multiple ? (
-                  <span
-                    role="checkbox"
-                    aria-checked={isTicked(n)}
-                    aria-label={`勾选${n.name ?? ''}`}
-                    onClick={(e) => {
-                      e.stopPropagation();
-                      toggle(n);
-                    }}
-                    style={{ display: 'flex', marginRight: 4 }}
+          {/* one choice: the column is a list box of its nodes; several: each node is a check box
+              beside a button that opens the node (a check box may not sit inside an option) */}
+          <div
+            role={multiple || col.length === 0 ? undefined : 'listbox'}
+            aria-label={multiple ? undefined : `第${level + 1}级`}
+          >
+            {col.map((n, i) => {
+              const opened = path[level]?.id === n.id;
+              return (
+                <div
+                  key={`${n.id ?? ''}#${i}`}
+                  role={multiple ? undefined : 'option'}
+                  aria-selected={multiple ? undefined : opened}
+                  data-testid="tree-tile"
+                  style={tileStyle(opened)}
+                  onClick={() => tap(level, n)}
+                >
+                  {multiple ? (
+                    <span
+                      role="checkbox"
+                      aria-checked={isTicked(n)}
+                      aria-label={`勾选${n.name ?? ''}`}
+                      onClick={(e) => {
+                        e.stopPropagation();
+                        toggle(n);
+                      }}
+                      style={{ display: 'flex', marginRight: 4 }}
+                    >
+                      <MdiIcon
+                        path={isTicked(n) ? mdiCheckboxMarked : mdiCheckboxBlankOutline}
+                        size={20}
+                        color={isTicked(n) ? AppColors.primary : AppColors.grey}
+                      />
+                    </span>
+                  ) : null}
+                  <div
+                    role={multiple ? 'button' : undefined}
+                    aria-current={multiple && opened ? 'true' : undefined}
+                    style={{ flex: 1, minWidth: 0 }}
                   >
-                    <MdiIcon
-                      path={isTicked(n) ? mdiCheckboxMarked : mdiCheckboxBlankOutline}
-                      size={20}
-                      color={isTicked(n) ? AppColors.primary : AppColors.grey}
+                    <MyText
+                      value={n.name}
+                      maxLines={1}
+                      overflow="ellipsis"
+                      style={{
+                        fontSize: ScreenSized.small,
+                        color: opened ? AppColors.primary : AppColors.text,
+                      }}
                     />
-                  </span>
-                ) : null}
-                <div style={{ flex: 1, minWidth: 0 }}>
-                  <MyText
-                    value={n.name}
-                    maxLines={1}
-                    overflow="ellipsis"
-                    style={{
-                      fontSize: ScreenSized.small,
-                      color: opened ? AppColors.primary : AppColors.text,
-                    }}
-                  />
+                  </div>
+                  {hasChildren(n) ? (
+                    <MdiIcon path={mdiChevronRight} size={18} color={AppColors.grey} />
+                  ) : null}
                 </div>
-                {hasChildren(n) ? <MdiIcon path={mdiChevronRight} size={18} color={AppColors.grey} /> : null}
-              </div>
-            );
-          })}
+              );
+            })}
+          </div>
           {editable ? (
             <div
               role="button"

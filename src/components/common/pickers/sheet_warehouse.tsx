@@ -77,7 +77,14 @@ export function SheetWarehouse(props: SheetWarehouseProps): ReactNode {
 
   return (
     <SheetBox heightFactor={props.heightFactor ?? SheetHeight.normal} testId="sheet-warehouse">
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }} data-testid="warehouse-list">
+      <div
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+        data-testid="warehouse-list"
+        role={all.length === 0 ? undefined : 'listbox'}
+        aria-label="仓库"
+        aria-multiselectable={multiple || undefined}
+        tabIndex={0}
+      >
         {all.length === 0 ? (
           <EmptyBox />
         ) : (

@@ -140,6 +140,9 @@ export function SheetWeeknum(props: SheetWeeknumProps): ReactNode {
         <div
           ref={yearsRef}
           data-testid="week-years"
+          role="listbox"
+          aria-label="年份"
+          tabIndex={0}
           style={{ width: 150, flex: 'none', borderRight: `1px solid ${COLUMN_BORDER}`, overflowY: 'auto' }}
         >
           {PERIOD_TABLE.map(({ year }) => {
@@ -168,7 +171,14 @@ export function SheetWeeknum(props: SheetWeeknumProps): ReactNode {
             );
           })}
         </div>
-        <div ref={weeksRef} data-testid="week-periods" style={{ flex: 1, minWidth: 0, overflowY: 'auto' }}>
+        <div
+          ref={weeksRef}
+          data-testid="week-periods"
+          role="listbox"
+          aria-label={mode === MONTH_MODE ? '月份' : '周号'}
+          tabIndex={0}
+          style={{ flex: 1, minWidth: 0, overflowY: 'auto' }}
+        >
           {Array.from({ length: count }, (_, i) => i + 1).map((w) => {
             const on = w === pick.week;
             const current = pick.year === nowYear && w === nowWeek;

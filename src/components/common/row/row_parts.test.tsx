@@ -36,7 +36,8 @@ import {
   titleTextWidths,
   titleValueText,
 } from './row_parts';
-import { dictionaryTagColors, IconDictionary } from './row_tags';
+import { dictionaryTagColors, IconDictionary, IconSuspend } from './row_tags';
+import { contrastRatio } from '../app_colors';
 
 let provider: BlocProvider;
 let copied: string[];
@@ -158,13 +159,43 @@ describe('heads', () => {
 });
 
 describe('status tags', () => {
+  // white text where it stands out by 3:1 on the class colour, the dark text colour on the light ones
   it.each<[string | null, string | null, string]>([
-    [null, '#07BFD5', '#FFFFFF'],
-    ['font-success', '#06d474', '#FFFFFF'],
-    ['font-elide', '#d6d6d6', '#818181'],
+    [null, '#07BFD5', '#060606'],
+    ['font-success', '#06d474', '#060606'],
+    ['font-primary', '#00c0d2', '#060606'],
+    ['font-gray', '#b5b5b5', '#060606'],
+    ['font-elide', '#d6d6d6', '#060606'],
+    ['font-warning', '#ffce0a', '#060606'],
+    ['font-danger', '#f22f35', '#FFFFFF'],
+    ['font-product', '#2eb49b', '#060606'],
+    ['font-purchase', '#ec9832', '#060606'],
+    ['font-outsource', '#cb35d1', '#FFFFFF'],
     ['font-unknown', null, '#FFFFFF'],
   ])('class %s: background %s, text %s', (webClass, background, color) => {
-    expect(dictionaryTagColors({ webClass })).toEqual({ background, color });
+    const c = dictionaryTagColors({ webClass });
+    expect(c).toEqual({ background, color });
+    if (background) expect(contrastRatio(c.color, background)).toBeGreaterThanOrEqual(3);
+  });
+
+  it.each<[string, string, number | null]>([
+    ['#FFFFFF', '#000000', 21],
+    ['#ffce0a', '#FFFFFF', 1.49],
+    ['#07BFD5', '#ffffff', 2.22],
+    ['#9B9B9B', '#ffffff', 2.77],
+    ['white', '#ffffff', null],
+  ])('contrast of %s on %s: %s', (a, b, ratio) => {
+    const r = contrastRatio(a, b);
+    if (ratio === null) expect(r).toBeNull();
+    else expect(r).toBeCloseTo(ratio, 1);
+  });
+
+  it('the suspended tag keeps its amber and draws its text dark', () => {
+    render(ui(<IconSuspend />));
+    expect(screen.getByTestId('icon-suspend')).toHaveStyle({
+      background: 'rgb(255, 206, 10)',
+      color: 'rgb(6, 6, 6)',
+    });
   });
 
   it('shows nothing for an unknown value, and itself once the dictionary arrives', () => {

@@ -5,7 +5,7 @@ import { AppConst } from '../../../consts/app_const';
 import type { DictionaryVo } from '../../../model/sys/dictionary_vo';
 import { dictionaryEntry } from '../show/show_dic';
 import { useDictionary } from '../show/record_lookup';
-import { AppColors } from '../app_colors';
+import { AppColors, tagTextOn } from '../app_colors';
 import { MdiIcon } from '../mdi_icon';
 import { ScreenSized } from '../screen_sized';
 
@@ -15,7 +15,10 @@ export function dictionaryTagColors(entry: Pick<DictionaryVo, 'webClass'>): {
   color: string;
 } {
   const background = entry.webClass ? AppConst.dicColor(entry.webClass) : AppColors.primary;
-  return { background, color: entry.webClass === 'font-elide' ? '#818181' : AppColors.white };
+  return {
+    background,
+    color: tagTextOn(background, entry.webClass === 'font-elide' ? '#818181' : AppColors.white),
+  };
 }
 
 const tagBox = (): CSSProperties => ({
@@ -77,11 +80,14 @@ export function IconUrgent(): ReactNode {
   );
 }
 
-/** The tag " 挂起" (suspended): a pause icon and the text on yellow. */
+const SUSPEND_COLOR = '#FFCE0A';
+
+/** The tag " 挂起" (suspended): a pause icon and the text on yellow, drawn dark to be read. */
 export function IconSuspend(): ReactNode {
+  const ink = tagTextOn(SUSPEND_COLOR);
   return (
-    <span data-testid="icon-suspend" style={{ ...tagBox(), background: '#FFCE0A', color: AppColors.white }}>
-      <MdiIcon path={mdiPauseCircle} size={ScreenSized.mini} color={AppColors.white} />
+    <span data-testid="icon-suspend" style={{ ...tagBox(), background: SUSPEND_COLOR, color: ink }}>
+      <MdiIcon path={mdiPauseCircle} size={ScreenSized.mini} color={ink} />
       {' 挂起'}
     </span>
   );

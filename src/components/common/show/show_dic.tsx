@@ -2,7 +2,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { AppConst } from '../../../consts/app_const';
 import type { DictionaryVo } from '../../../model/sys/dictionary_vo';
-import { AppColors } from '../app_colors';
+import { AppColors, tagTextOn } from '../app_colors';
 import { MyText } from '../my_text';
 import { ScreenSized } from '../screen_sized';
 import { useDictionary } from './record_lookup';
@@ -61,7 +61,7 @@ function boxColor(entry: DictionaryVo): string {
   return AppConst.dicColor(entry.webClass) ?? AppColors.primary;
 }
 
-/** An entry of "item_source_type" as a small coloured box with white text; nothing while unknown. */
+/** An entry of "item_source_type" as a small coloured box with white (or, on a light colour, dark) text; nothing while unknown. */
 export function ShowDicBox({
   value,
   dicKey = 'item_source_type',
@@ -72,6 +72,7 @@ export function ShowDicBox({
   const dic = useDictionary(dicKey);
   const entry = dictionaryEntry(dic, value);
   if (!entry) return <MyText value="" />;
+  const background = boxColor(entry);
   return (
     <span
       style={{
@@ -79,8 +80,8 @@ export function ShowDicBox({
         marginLeft: ScreenSized.setWidth(14),
         padding: `0 ${ScreenSized.setWidth(8)}px`,
         borderRadius: 6,
-        background: boxColor(entry),
-        color: AppColors.white,
+        background,
+        color: tagTextOn(background),
         fontSize: ScreenSized.mini,
         lineHeight: 1.6,
         whiteSpace: 'nowrap',

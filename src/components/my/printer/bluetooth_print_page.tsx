@@ -251,6 +251,7 @@ export function BluetoothPrintPage({
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <div
           tabIndex={0}
+          role="region"
           aria-label="打印机"
           style={{ position: 'absolute', inset: 0, overflowY: 'auto', paddingBottom: 96 }}
         >

@@ -207,11 +207,11 @@ export function OutsourceAddItems({ order, provider, amounts }: OutsourceAddItem
             stock={<span style={{ fontSize: ScreenSized.small }}>{have.text}</span>}
             icon={
               enough ? (
-                <span data-testid="stock-ok" aria-label="库存充足">
+                <span data-testid="stock-ok" role="img" aria-label="库存充足">
                   <MdiIcon path={mdiCheckCircle} size={20} color={AppColors.primary} />
                 </span>
               ) : (
-                <span data-testid="stock-alert" aria-label="库存不足">
+                <span data-testid="stock-alert" role="img" aria-label="库存不足">
                   <MdiIcon path={mdiAlert} size={20} color="#FF9100" />
                 </span>
               )
