@@ -14,7 +14,7 @@ import { openRoute } from '../../routes/open_route';
 import type { BlocProvider } from '../../state/bloc_provider';
 import { useBloc } from '../../state/single_val_bloc';
 import { AppBar } from '../common/app_bar';
-import { AppColors } from '../common/app_colors';
+import { AppColors, tagTextOn } from '../common/app_colors';
 import { MdiIcon } from '../common/mdi_icon';
 import { ScreenSized } from '../common/screen_sized';
 import { ClipboardUtil } from '../utils/clipboard_util';
@@ -86,7 +86,8 @@ export function ImUserInfo({
         style={{
           borderRadius: 50,
           padding: '1px 8px',
-          color: '#fff',
+          // the green is light: its text is drawn dark to be read
+          color: tagTextOn(onDuty ? AppColors.success : AppColors.danger),
           fontSize: ScreenSized.mini,
           background: onDuty ? AppColors.success : AppColors.danger,
         }}

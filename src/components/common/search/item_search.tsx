@@ -15,6 +15,7 @@ import {
   useOptionalListScaffold,
 } from '../list/app_list_scaffold_state';
 import { searchAware } from '../list/search_widget';
+import { keyboardPress } from '../key_press';
 import { MdiIcon } from '../mdi_icon';
 
 export const ITEM_KEY = 'simple#itemId';
@@ -121,10 +122,8 @@ export const ItemSearch = searchAware(
 
     return (
       <div data-testid="item-search" style={{ display: 'flex', alignItems: 'center', padding: '6px 10px' }}>
+        {/* the field opens the item search; its clear button sits beside it, not inside it */}
         <div
-          role="button"
-          aria-label="物件搜索"
-          onClick={() => void open()}
           style={{
             flex: 1,
             minWidth: 0,
@@ -133,26 +132,39 @@ export const ItemSearch = searchAware(
             display: 'flex',
             alignItems: 'center',
             background: '#fff',
-            border: 'none',
-            cursor: 'pointer',
           }}
         >
-          <MdiIcon path={mdiMagnify} size={22} color={AppColors.primary} />
-          <span
-            data-testid="item-search-text"
+          <div
+            role="button"
+            {...keyboardPress}
+            aria-label="物件搜索"
+            onClick={() => void open()}
             style={{
               flex: 1,
               minWidth: 0,
-              fontSize: 16,
-              padding: '0 6px',
-              color: text ? AppColors.text : '#BDBDBD',
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
+              height: '100%',
+              display: 'flex',
+              alignItems: 'center',
+              cursor: 'pointer',
             }}
           >
-            {text || '请输入物件名称'}
-          </span>
+            <MdiIcon path={mdiMagnify} size={22} color={AppColors.primary} />
+            <span
+              data-testid="item-search-text"
+              style={{
+                flex: 1,
+                minWidth: 0,
+                fontSize: 16,
+                padding: '0 6px',
+                color: text ? AppColors.text : '#BDBDBD',
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+              }}
+            >
+              {text || '请输入物件名称'}
+            </span>
+          </div>
           {text !== '' ? (
             <button
               type="button"

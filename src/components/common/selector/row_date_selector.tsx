@@ -95,6 +95,7 @@ export function FormDateWidget({ value, onChanged }: FormDateWidgetProps): React
     <div
       role="button"
       tabIndex={0}
+      aria-label={dateText ? `日期 ${dateText}` : '选择日期'}
       data-testid="form-date"
       onClick={open}
       style={{
