@@ -70,6 +70,7 @@ export const RECORDED_PAIRS: ReadonlySet<string> = new Set([
   '#8a8f93 on #373d41',
   // red boxes and tags (4:1, over the 3:1 a tag needs)
   '#ffffff on #e84d37',
+  '#e84d37 on #ffffff',
   '#ffffff on #f22f35',
   '#f22f35 on #ffffff',
   // the partner type tags, outsourcing purple, the warning orange text
@@ -117,7 +118,7 @@ export async function accessibilityProblems(page: Page, screen: string): Promise
   return problems;
 }
 
-type AxeNode = { html: string; any: { data?: unknown }[] };
+type AxeNode = { html: string; target: readonly unknown[]; any: { data?: unknown }[] };
 
 /** The contrast findings of axe's nodes, by colour pair. */
 export function contrastOf(screen: string, nodes: readonly AxeNode[]): ContrastFinding[] {
@@ -125,7 +126,7 @@ export function contrastOf(screen: string, nodes: readonly AxeNode[]): ContrastF
     const data = (n.any[0]?.data ?? {}) as Record<string, unknown>;
     return {
       screen,
-      text: n.html.replace(/<[^>]*>/g, '').slice(0, 40),
+      text: n.html.replace(/<[^>]*>/g, '').slice(0, 40) || n.target.join(' ').slice(-60),
       pair: `${String(data['fgColor']).toLowerCase()} on ${String(data['bgColor']).toLowerCase()}`,
       ratio: data['contrastRatio'],
     };

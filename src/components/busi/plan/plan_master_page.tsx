@@ -295,6 +295,8 @@ function PlanRowView({
           <div
             ref={scroll.attach}
             data-testid="plan-row-strip"
+            // the week figures scroll sideways with the head: reachable by keyboard too
+            tabIndex={0}
             className="app-scroll-x"
             style={{
               flex: 1,
