@@ -132,6 +132,8 @@ const stepArb = fc.oneof(
       n,
       // 自由领料: an item of no material line issued against one
       other: fc.boolean(),
+      // receipts and returns of the newest order instead of SC2612005
+      newest: fc.boolean(),
     }),
   },
   // a new production order of the made item, and 生产修改 of an order's quantity
@@ -143,6 +145,8 @@ const stepArb = fc.oneof(
     from: wh,
     n,
     now: fc.boolean(),
+    // a second line of another item, moved (or not) with the first
+    second: fc.option(fc.record({ item: fc.constantFrom(...ITEMS), n }), { nil: null }),
   }),
   // work reported at the processes of the orders in production, and handed on
   {
@@ -330,9 +334,13 @@ function requestOf(s: Step): { path: string; body?: JsonMap } | null {
       ]);
     case 'RS':
     case 'RSB':
-      return receipt({ way: s.t, warehsId: W2 }, [line(ITEM.made, s.n, doc('S', PRODUCT.id))]);
+      return receipt({ way: s.t, warehsId: W2 }, [
+        line(ITEM.made, s.n, doc('S', s.newest ? String(rows(PRODUCTS).at(-1)!.id) : PRODUCT.id)),
+      ]);
     case 'CST':
-      return issue({ way: 'CST', warehsId: W2 }, [line(ITEM.made, s.n, doc('S', PRODUCT.id))]);
+      return issue({ way: 'CST', warehsId: W2 }, [
+        line(ITEM.made, s.n, doc('S', s.newest ? String(rows(PRODUCTS).at(-1)!.id) : PRODUCT.id)),
+      ]);
     case 'transfer':
       return {
         path: s.now ? 'warems/allocation/w/insert_transf.do' : 'warems/allocation/w/insert_confirm.do',
@@ -340,7 +348,7 @@ function requestOf(s: Step): { path: string; body?: JsonMap } | null {
           warehsId: s.from,
           targetWarehsId: s.from === W1 ? W2 : W1,
           transferId: s.now ? null : USER,
-          outwarehsList: [line(s.item, s.n)],
+          outwarehsList: [line(s.item, s.n), ...(s.second ? [line(s.second.item, s.second.n)] : [])],
         },
       };
     case 'feedback': {
@@ -616,6 +624,14 @@ function processes(): JsonMap[] {
 function processProblems(): string[] {
   const bad: string[] = [];
   for (const p of rows(PRODUCTS)) {
+    // an order in production is 已完工 exactly when its received output reaches its quantity
+    if (['Y', 'P', 'E'].includes(String(p.sts))) {
+      const complete = d(p.realAmount).gt(0) && d(p.finishAmount).gte(d(p.realAmount));
+      if (complete !== (p.sts === 'E'))
+        bad.push(
+          `${String(p.code)}: ${String(p.sts)} with ${String(p.finishAmount)} of ${String(p.realAmount)} received`,
+        );
+    }
     const list = materials(p, 'processList');
     list.forEach((s, i) => {
       const came = i === 0 ? d(p.realAmount ?? p.number) : d(list[i - 1].acceptedAmount);
@@ -751,14 +767,14 @@ describe('the books balance', () => {
     [
       "a cancel of a transfer's 调出 alone",
       [
-        { t: 'transfer', item: ITEM.bought, from: W1, n: 2, now: true },
+        { t: 'transfer', item: ITEM.bought, from: W1, n: 2, now: true, second: null },
         { t: 'cancel', receipt: false, k: 0, head: false, seeded: false },
       ],
     ],
     [
       "a cancel of a transfer's 调入 alone",
       [
-        { t: 'transfer', item: ITEM.bought, from: W1, n: 2, now: true },
+        { t: 'transfer', item: ITEM.bought, from: W1, n: 2, now: true, second: null },
         { t: 'cancel', receipt: true, k: 0, head: true, seeded: false },
       ],
     ],
@@ -773,8 +789,8 @@ describe('the books balance', () => {
     [
       "自由领料 of another item on a bill line (the line's 已领数 stays, the order's 领料数 rises)",
       [
-        { t: 'CS', n: 1, other: true },
-        { t: 'CS', n: 2, other: false },
+        { t: 'CS', n: 1, other: true, newest: false },
+        { t: 'CS', n: 2, other: false, newest: false },
       ],
     ],
     ['a new production order waits at its first process', [{ t: 'newOrder', n: 5 }]],
@@ -790,6 +806,15 @@ describe('the books balance', () => {
       [
         { t: 'newOutsource', n: 10 },
         { t: 'RWT', n: 5, other: false, k: 0 },
+      ],
+    ],
+    [
+      'an order whose output is all received is 已完工, and back in production after a return',
+      [
+        { t: 'newOrder', n: 1 },
+        ...[5, 4, 3, 2, 1, 0].map((k): Step => ({ t: 'feedback', k, type: 1, n: 1 })),
+        { t: 'RS', n: 1, other: false, newest: true },
+        { t: 'CST', n: 1, other: false, newest: true },
       ],
     ],
     ['生产修改 of the quantity recounts the processes', [{ t: 'changeOrder', k: 0, n: 90 }]],
