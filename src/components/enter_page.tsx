@@ -25,9 +25,9 @@ import { appContext, type ViewContext } from '../platform/view_context';
 import { rootProvider, useBlocProvider, type BlocProvider } from '../state/bloc_provider';
 import { useBloc } from '../state/single_val_bloc';
 import { NETWORK_ERROR_MESSAGE } from '../consts/network_error';
+import { Settings, writeSetting } from '../consts/setting_keys';
 
 /** The settings key of the tenant entered last. */
-export const LOCAL_TENANT_ID_KEY = 'localTenantId';
 /** The support tenant, which its agents enter through the referral banner. */
 export const SUPPORT_TENANT_ID = 1;
 
@@ -78,7 +78,7 @@ export async function enterTenant(
   const waiting = showLoadingDialog('数据加载中...');
   let leaving = false;
   try {
-    AppSp.prefs.setInt(LOCAL_TENANT_ID_KEY, tenantId);
+    writeSetting(AppSp.prefs, Settings.localTenantId, tenantId);
     const reply = await SysDao.localCheck(provider, tenantId, { forceRefresh: toSupport, ctx: appContext });
     if (reply.success !== true) {
       // a lost session has opened the login page

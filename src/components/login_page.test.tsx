@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LogUtil } from './utils/log_util';
 import {
   LoginPage,
-  MARKETING_CHANNEL_KEY,
   channelFromText,
   channelProcessFromClipboard,
   screenText,
@@ -26,6 +25,9 @@ import {
   type ScriptedReply,
   type SentRequest,
 } from '../test/mock_http';
+import { Settings } from '../consts/setting_keys';
+
+const MARKETING_CHANNEL_KEY = Settings.marketingChannel.key;
 
 const DEMO_USER = {
   id: 'u1',

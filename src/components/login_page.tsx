@@ -22,12 +22,12 @@ import { Toast } from '../platform/toast';
 import { appContext, type ViewContext } from '../platform/view_context';
 import { rootProvider, useBlocProvider, type BlocProvider } from '../state/bloc_provider';
 import { openRoute } from '../routes/open_route';
+import { Settings } from '../consts/setting_keys';
 
 // ---------------------------------------------------------------------------
 // Rules of the page, kept apart from the view.
 
 /** The settings key of this installation's referral channel ("" once looked for and none found). */
-export const MARKETING_CHANNEL_KEY = 'marketing_channel';
 
 const CHANNEL_OPEN = '#{{';
 const CHANNEL_CLOSE = '}}';
@@ -60,15 +60,15 @@ export interface ChannelSources {
 export async function channelProcessFromClipboard(
   sources: ChannelSources = { store: AppSp.prefs, clipboard: Clipboard },
 ): Promise<string | null> {
-  const stored = sources.store.getString(MARKETING_CHANNEL_KEY);
+  const stored = sources.store.getString(Settings.marketingChannel.key);
   if (stored !== null) return stored === '' ? null : stored;
   const text = await sources.clipboard.readText();
   const channel = channelFromText(text);
   if (channel === null) {
-    sources.store.setString(MARKETING_CHANNEL_KEY, '');
+    sources.store.setString(Settings.marketingChannel.key, '');
     return null;
   }
-  sources.store.setString(MARKETING_CHANNEL_KEY, channel);
+  sources.store.setString(Settings.marketingChannel.key, channel);
   await sources.clipboard.writeText('');
   return channel === '' ? null : channel;
 }

@@ -4,14 +4,15 @@ import { versionCalls } from '../dao/sys_dao_version';
 import { navigator, NavigatorView } from '../platform/navigator';
 import { Toast } from '../platform/toast';
 import { SettingsStore } from '../platform/settings';
-import { DATA_OWNER_KEY, rootProvider } from '../state/bloc_provider';
+import { rootProvider } from '../state/bloc_provider';
 import { installMockHttp, type ScriptedReply } from '../test/mock_http';
 import { SplashPage } from './splash_page';
 import { forceUpgradeOf, resetStartUpForTest } from './start_up';
+import { Settings } from '../consts/setting_keys';
 
 /** The device holds the data of a signed-in user (as after a sign-in that was not signed out). */
 function userOnRecord(): void {
-  localStorage.setItem(`${SettingsStore.PREFIX}${DATA_OWNER_KEY}`, JSON.stringify('9'));
+  localStorage.setItem(`${SettingsStore.PREFIX}${Settings.dataOwner.key}`, JSON.stringify('9'));
 }
 
 beforeEach(() => {

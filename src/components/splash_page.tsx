@@ -6,8 +6,9 @@ import { ScreenSized } from './common/screen_sized';
 import { START_FAILED } from './start_page';
 import { WelcomePage } from './welcome_page';
 import { NETWORK_ERROR_MESSAGE } from '../consts/network_error';
-import { DATA_OWNER_KEY, SettingsStore } from '../platform/settings';
+import { SettingsStore } from '../platform/settings';
 import { RouteScreen } from '../routes/open_route';
+import { readSetting, Settings } from '../consts/setting_keys';
 
 export { START_FAILED };
 
@@ -17,7 +18,7 @@ export { START_FAILED };
  * page need not wait for it.
  */
 function userOnRecord(): boolean {
-  return SettingsStore.local().getString(DATA_OWNER_KEY) !== null;
+  return readSetting(SettingsStore.local(), Settings.dataOwner) !== null;
 }
 
 let firstSetUpDone = false;

@@ -23,6 +23,7 @@ import { CLIENT_AGENT, PlatformInfo } from '../platform/platform_info';
 import { Toast } from '../platform/toast';
 import type { BlocProvider } from '../state/bloc_provider';
 import { DATA_TENANT_HEADER, tenantInForce$ } from '../state/local_tenant_bloc';
+import { SettingKeyOf } from '../consts/setting_keys';
 
 /** A reply of the server: status, decoded body (JSON where the reply is JSON, else text), headers. */
 export type AppReply = AxiosResponse<unknown>;
@@ -164,7 +165,7 @@ export type Resync = (provider: BlocProvider, tenantId: string) => unknown;
 
 /** The settings key of a tenant's cache version. */
 export function localVersionKey(tenantId: string | number): string {
-  return `f:${tenantId}:version`;
+  return SettingKeyOf.tenantVersion(tenantId);
 }
 
 /**

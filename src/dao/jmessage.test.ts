@@ -7,7 +7,10 @@ import { BlocProvider } from '../state/bloc_provider';
 import { FakeImClient } from '../test/fake_im_client';
 import { installMockHttp, type MockHttp, type ScriptedReply } from '../test/mock_http';
 import { signOutIm } from '../platform/im_session';
-import { CONVERSATION_RETRY_MS, JMessage, MSG_SEND_DAY_KEY } from './jmessage';
+import { CONVERSATION_RETRY_MS, JMessage } from './jmessage';
+import { Settings } from '../consts/setting_keys';
+
+const MSG_SEND_DAY_KEY = Settings.msgSendDay.key;
 
 let im: FakeImClient;
 let http: MockHttp;

@@ -24,6 +24,7 @@ import { PlatformInfo } from '../platform/platform_info';
 import { AppSp } from '../platform/settings';
 import { Toast } from '../platform/toast';
 import { BasicDao } from './basic_dao';
+import { Settings, readSetting, writeSetting } from '../consts/setting_keys';
 
 /** What the wrapper needs of the root provider. */
 export interface ImUserOwner {
@@ -35,7 +36,6 @@ export interface ImUserOwner {
 }
 
 /** The day of the month on which the last daily "support" message was sent. */
-export const MSG_SEND_DAY_KEY = 'msg_send_day_sp_key';
 export const LOGIN_INFO_FAILED = '加载用户消息信息失败';
 /** Tries of the conversation lookup, and the pause between two. */
 export const CONVERSATION_TRIES = 10;
@@ -44,7 +44,10 @@ export const CONVERSATION_RETRY_MS = 500;
 export type ImClientFactory = () => ImClient;
 
 const defaultFactory: ImClientFactory = () =>
-  new WsImClient(relayAddress(AppConst.instance.baseUrl, window.location.href), (url) => new WebSocket(url) as unknown as SocketLike);
+  new WsImClient(
+    relayAddress(AppConst.instance.baseUrl, window.location.href),
+    (url) => new WebSocket(url) as unknown as SocketLike,
+  );
 
 let factory: ImClientFactory = defaultFactory;
 let JIM: ImClient | null = null;
@@ -128,7 +131,12 @@ export const JMessage = {
       const c = factory();
       c.addReceiveMessageListener(msgReceive);
       c.addSyncOfflineMessageListener(syncOfflineMsg);
-      c.init({ appKey: AppConst.instance.jpushAppKey, isOpenMessageRoaming: true, isProduction: true, channel: null });
+      c.init({
+        appKey: AppConst.instance.jpushAppKey,
+        isOpenMessageRoaming: true,
+        isProduction: true,
+        channel: null,
+      });
       if (PlatformInfo.isIOS) LogUtil.debug('JIM 推送授权: sound, alert');
       c.setDebugMode(false);
       JIM = c;
@@ -174,10 +182,14 @@ export const JMessage = {
     provider.messageSendBLoC?.add(sent);
     if (options.sendSupport === true) {
       const day = new Date().getDate();
-      const last = AppSp.prefs.getInt(MSG_SEND_DAY_KEY) ?? -1;
+      const last = readSetting(AppSp.prefs, Settings.msgSendDay);
       if (last !== day) {
-        AppSp.prefs.setInt(MSG_SEND_DAY_KEY, day);
-        c.sendCustomMessage({ username: target.username }, { type: 'support', username: target.username }, extras).then(
+        writeSetting(AppSp.prefs, Settings.msgSendDay, day);
+        c.sendCustomMessage(
+          { username: target.username },
+          { type: 'support', username: target.username },
+          extras,
+        ).then(
           (m: ImCustomMessage) => provider.messageSendBLoC?.add(m),
           (e: unknown) => LogUtil.error('客服提示发送失败 ' + logText(e instanceof Error ? e.message : e)),
         );

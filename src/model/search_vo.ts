@@ -9,6 +9,7 @@
 import { DecodeError, Vo, declared, decodeRecord, kind, type JsonMap } from './codec';
 import { assignFields } from './common/record_init';
 import { ymd } from './common/ymd';
+import { SettingKeyOf } from '../consts/setting_keys';
 
 /** What a condition sends: one text, a list of texts (entries may be null), or nothing. */
 export type SearchValue = string | (string | null)[] | null;
@@ -43,7 +44,7 @@ export function parseSearchKey(key: string): { op: SearchOp | null; field: strin
 
 /** The settings key under which a list's default conditions are saved. */
 export function fixConditionsKey(listKey: string): string {
-  return 'fixConditions_' + listKey;
+  return SettingKeyOf.fixConditions(listKey);
 }
 
 function stringHash(s: string | null): number {

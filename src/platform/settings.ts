@@ -192,18 +192,6 @@ export class SettingsStore {
   }
 }
 
-/**
- * The settings that belong to the device rather than to the person signed in; a
- * sign-out keeps these and removes every other setting. "marketing_channel" is the
- * referral channel this installation came with (read once from the clipboard; it says
- * nothing about who uses the app and is needed by a later registration on the device);
- * "print_last_device" is the label printer paired with this device.
- */
-export const DEVICE_SETTING_KEYS: ReadonlySet<string> = new Set(['marketing_channel', 'print_last_device']);
-
-/** The setting naming the user whose data the device holds (an id, nothing secret). */
-export const DATA_OWNER_KEY = 'data_owner_user_id';
-
 let prefs: SettingsStore | null = null;
 let documentDir: DocumentsDir | null = null;
 

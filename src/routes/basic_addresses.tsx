@@ -7,9 +7,10 @@ import { AppSp } from '../platform/settings';
 import { openRoute } from './open_route';
 import type { RouteName } from './route_args';
 import { rootProvider, type BlocProvider } from '../state/bloc_provider';
-import { enterTenant, LOCAL_TENANT_ID_KEY } from '../components/enter_page';
+import { enterTenant } from '../components/enter_page';
 import { SplashPage } from '../components/splash_page';
 import { startUp } from '../app_start';
+import { Settings, readSetting } from '../consts/setting_keys';
 
 export interface BasicPageEntry {
   /** The address that opens the screen directly. */
@@ -144,7 +145,7 @@ export async function openBasicRoute(hash: string, provider: BlocProvider = root
   const index = await startUp().catch(() => 1);
   if (index !== 2) return true;
   const tenants = (provider.userDetailBLoC.value?.tenantList ?? []).filter((t) => t?.id != null);
-  const saved = AppSp.prefs.getInt(LOCAL_TENANT_ID_KEY);
+  const saved = readSetting(AppSp.prefs, Settings.localTenantId);
   const tenant = tenants.find((t) => t!.id === saved) ?? (tenants.length === 1 ? tenants[0] : null);
   if (!tenant || tenant.id == null) return true;
   await enterTenant(provider, tenant.id, { tenantName: tenant.name });

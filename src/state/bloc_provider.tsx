@@ -1,5 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { AppSp, DATA_OWNER_KEY, DEVICE_SETTING_KEYS } from '../platform/settings';
+import { AppSp } from '../platform/settings';
 import { DictionaryBLoC } from './dictionary_bloc';
 import { LocalCache } from './local_cache';
 import { LocalTenantBLoC } from './local_tenant_bloc';
@@ -15,6 +15,7 @@ import {
 } from './quantity_round';
 import { MessageSendBLoC, PermittedInfoBLoC, SupportStatusBLoC, SupportUnreadBLoC } from './support_blocs';
 import { UserDetailBLoC } from './user_detail_bloc';
+import { DEVICE_SETTING_KEYS, readSetting, Settings, writeSetting } from '../consts/setting_keys';
 
 /**
  * The root provider: owns every app-wide state holder for the app's lifetime. Each
@@ -70,10 +71,10 @@ export class BlocProvider {
       userId = user.id;
       // another person than the one whose data the device holds (a session that ran
       // out, or a browser closed without signing out): none of the earlier data stays
-      const owner = AppSp.prefs.getString(DATA_OWNER_KEY);
+      const owner = readSetting(AppSp.prefs, Settings.dataOwner);
       if (owner !== user.id) {
         if (owner !== null) void this.forgetPersonalData();
-        AppSp.prefs.setString(DATA_OWNER_KEY, user.id);
+        writeSetting(AppSp.prefs, Settings.dataOwner, user.id);
       }
     });
   }
@@ -142,8 +143,6 @@ export class BlocProvider {
     this.permittedInfoBLoC.update(null);
   }
 }
-
-export { DATA_OWNER_KEY };
 
 export const rootProvider = new BlocProvider();
 

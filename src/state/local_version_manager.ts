@@ -1,5 +1,6 @@
 import type { DocumentsDir } from '../platform/documents_dir';
 import { AppSp, type SettingsStore } from '../platform/settings';
+import { SettingKeyOf } from '../consts/setting_keys';
 
 /** The name of the stamp beside a tenant's cache files: the version they were written at. */
 export const FILE_VERSION_NAME = 'version.json';
@@ -19,7 +20,7 @@ export class LocalVersionManager {
   constructor(private readonly store: () => SettingsStore = () => AppSp.prefs) {}
 
   static _toKey(tenantId: number): string {
-    return `f:${tenantId}:version`;
+    return SettingKeyOf.tenantVersion(tenantId);
   }
 
   /** The tenant of a version key, or null for any other key. */

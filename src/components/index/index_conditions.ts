@@ -2,9 +2,7 @@
 import { DictionaryMultiSearchVo, SearchVo } from '../../model/search_vo';
 import { AppSp } from '../../platform/settings';
 import type { BlocProvider } from '../../state/bloc_provider';
-
-export const FIRST_OPEN_MATERIAL_KEY = 'first_open_ProductMaterialList';
-export const MATERIAL_FIX_CONDITIONS_KEY = 'fixConditions_ProductMaterialList';
+import { readSetting, SettingKeyOf, Settings, writeSetting } from '../../consts/setting_keys';
 
 export const cond = (key: string, name: string, value: string, text: string | null) =>
   new SearchVo({ key, name, value, text });
@@ -48,7 +46,7 @@ export function outsourceStreamConditions(): SearchVo[] {
  * later openings leave the filter as the user changed it.
  */
 export function applyMaterialFirstOpen(): void {
-  if (AppSp.prefs.getBool(FIRST_OPEN_MATERIAL_KEY) === false) return;
+  if (readSetting(AppSp.prefs, Settings.firstOpenMaterial) === false) return;
   const first = new SearchVo({
     key: 'groupByItem',
     name: '按物料汇总',
@@ -56,6 +54,6 @@ export function applyMaterialFirstOpen(): void {
     value: 'Y',
     isSider: true,
   });
-  AppSp.prefs.setString(MATERIAL_FIX_CONDITIONS_KEY, JSON.stringify([first.toJson()]));
-  AppSp.prefs.setBool(FIRST_OPEN_MATERIAL_KEY, false);
+  AppSp.prefs.setString(SettingKeyOf.fixConditions('ProductMaterialList'), JSON.stringify([first.toJson()]));
+  writeSetting(AppSp.prefs, Settings.firstOpenMaterial, false);
 }

@@ -8,11 +8,14 @@ import { Toast } from '../../platform/toast';
 import { BlocProvider } from '../../state/bloc_provider';
 import { installMockHttp, type ScriptedReply } from '../../test/mock_http';
 import { deferred, renderPage } from '../../test/kit_test_utils';
-import { FIRST_OPEN_MATERIAL_KEY, MATERIAL_FIX_CONDITIONS_KEY } from './index_conditions';
 import { IndexPage } from './index_page';
 import { indexSections, notPermitted } from './index_sections';
 import type { ListArgs, RouteName } from '../../routes/route_args';
 import { stubRoute } from '../../test/route_test_kit';
+import { SettingKeyOf, Settings } from '../../consts/setting_keys';
+
+const FIRST_OPEN_MATERIAL_KEY = Settings.firstOpenMaterial.key;
+const MATERIAL_FIX_CONDITIONS_KEY = SettingKeyOf.fixConditions('ProductMaterialList');
 
 let provider: BlocProvider;
 let noticeReply: () => ScriptedReply | Promise<ScriptedReply>;

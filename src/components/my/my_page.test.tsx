@@ -12,8 +12,12 @@ import { BlocProvider } from '../../state/bloc_provider';
 import { installMockHttp, type MockHttp, type ScriptedReply, type SentRequest } from '../../test/mock_http';
 import { renderPage, sleep } from '../../test/kit_test_utils';
 import { AppConst } from '../../consts/app_const';
-import { ADMIN_NAME_KEY, ADMIN_USERNAME_KEY, MyPage } from './my_page';
+import { MyPage } from './my_page';
 import * as openers from './user/user_openers';
+import { Settings } from '../../consts/setting_keys';
+
+const ADMIN_NAME_KEY = Settings.adminName.key;
+const ADMIN_USERNAME_KEY = Settings.adminUsername.key;
 
 vi.mock('./user/user_openers', () => ({
   openUserPage: vi.fn(() => Promise.resolve(undefined)),
@@ -43,7 +47,10 @@ beforeEach(() => {
     'application/g/update_tenant_list.ajax': { body: USER },
     'application/t/count.ajax': { body: { success: true, result: 5 } },
     'application/t/support/find_supporter.ajax': {
-      body: { success: true, result: { supporterId: '9', name: '客服小云', username: '13700000009', sts: 'Y' } },
+      body: {
+        success: true,
+        result: { supporterId: '9', name: '客服小云', username: '13700000009', sts: 'Y' },
+      },
     },
     'application/t/find_admin.ajax': {
       body: { success: true, result: { id: 'u1', username: '13800000000', name: '演示用户' } },

@@ -42,6 +42,7 @@ import { PrinterRow } from './printer/printer_row';
 import { openShareApp } from './share_actions';
 import { SupportConversationEnter } from './support_conversation_enter';
 import { openTenantSettings, openUserJoinAdd, openUserPage } from './user/user_openers';
+import { Settings, readSetting, writeSetting } from '../../consts/setting_keys';
 
 /** One entry of a menu section of the account tab. */
 /** The version shown on the tab. */
@@ -49,8 +50,6 @@ export const APP_VERSION_NAME = '2.7.7';
 
 export const USER_COUNT_PATH = 'application/t/count.ajax';
 export const FIND_ADMIN_PATH = 'application/t/find_admin.ajax';
-export const ADMIN_NAME_KEY = 'my_page_admin_name';
-export const ADMIN_USERNAME_KEY = 'my_page_admin_username';
 /** The right that shows the count of users in service. */
 export const USER_READ_RESOURCE = 'sys_user_r';
 
@@ -104,8 +103,8 @@ export interface AdminShown {
 export class AdminWidgetState extends SingleValBLoC<AdminShown> {
   constructor(private readonly ctx: ViewContext | null = appContext) {
     super({
-      name: AppSp.prefs.getString(ADMIN_NAME_KEY),
-      username: AppSp.prefs.getString(ADMIN_USERNAME_KEY),
+      name: readSetting(AppSp.prefs, Settings.adminName),
+      username: readSetting(AppSp.prefs, Settings.adminUsername),
     });
   }
 
@@ -115,8 +114,8 @@ export class AdminWidgetState extends SingleValBLoC<AdminShown> {
     if (reply.success === false || !isJsonMap(reply.result)) return;
     const text = (v: unknown): string | null => (typeof v === 'string' ? v : null);
     const shown: AdminShown = { username: text(reply.result['username']), name: text(reply.result['name']) };
-    AppSp.prefs.setString(ADMIN_NAME_KEY, shown.name);
-    AppSp.prefs.setString(ADMIN_USERNAME_KEY, shown.username);
+    writeSetting(AppSp.prefs, Settings.adminName, shown.name);
+    writeSetting(AppSp.prefs, Settings.adminUsername, shown.username);
     this.update(shown);
   }
 }

@@ -13,12 +13,14 @@ import { installMockHttp } from '../../test/mock_http';
 import {
   BluetoothPrintService,
   createBarcode,
-  PRINT_LAST_DEVICE_KEY,
   PrintTexts,
   readStoredDevice,
   type BarcodeAnswer,
 } from './bluetooth_print_service';
 import { QrLabelPrintEntry, QrLabelPrintVo } from './qr_label';
+import { Settings } from '../../consts/setting_keys';
+
+const PRINT_LAST_DEVICE_KEY = Settings.printLastDevice.key;
 
 let printer: FakeLabelPrinter;
 let settings: SettingsStore;

@@ -42,8 +42,7 @@ import {
 } from './label_contents';
 import { layoutQrLabel } from './label_layout';
 import { QrLabelPrintVo } from './qr_label';
-
-export const PRINT_LAST_DEVICE_KEY = 'print_last_device';
+import { Settings, readSetting, writeSetting } from '../../consts/setting_keys';
 
 export const PrintTexts = {
   connected: '蓝牙连接成功，请返回',
@@ -210,7 +209,7 @@ export class BluetoothPrintService implements ExternalStore<PrintServiceView> {
   getLastDevice(): PrinterDevice | null {
     if (!this.device && !this.deviceLoaded) {
       this.deviceLoaded = true;
-      this.device = readStoredDevice(this.settings().getString(PRINT_LAST_DEVICE_KEY));
+      this.device = readStoredDevice(readSetting(this.settings(), Settings.printLastDevice));
       this.view = { device: this.device };
     }
     return this.device;
@@ -233,7 +232,7 @@ export class BluetoothPrintService implements ExternalStore<PrintServiceView> {
   setDevice(device: PrinterDevice): void {
     this.device = device;
     this.deviceLoaded = true;
-    this.settings().setString(PRINT_LAST_DEVICE_KEY, JSON.stringify(storedForm(device)));
+    writeSetting(this.settings(), Settings.printLastDevice, JSON.stringify(storedForm(device)));
     this.publish();
   }
 

@@ -24,20 +24,20 @@ import { BarcodeUtils, parseTypedNumber } from './barcode_utils';
 import { askManualInput } from './manual_input_dialog';
 import { BARCODE_PATH, traceOf } from './barcode_result_state';
 import { withLoadingDialog } from '../common/loading_dialog';
+import { Settings, readSetting, writeSetting } from '../../consts/setting_keys';
 
 /** Settings key of the 直达 switch: 10 on, 0 off. */
-export const SCAN_TARGET_SP_KEY = 'scan_target_sp_key';
 export const SCAN_TARGET_ON = 10;
 
 /** The tab's state, kept while the home frame lives. */
 export class ScanPageState {
   readonly history = new ScanHistory();
   /** The 直达 setting, read once. */
-  target: number = AppSp.prefs.getInt(SCAN_TARGET_SP_KEY) ?? 0;
+  target: number = readSetting(AppSp.prefs, Settings.scanTarget);
 
   setTarget(on: boolean): void {
     this.target = on ? SCAN_TARGET_ON : 0;
-    AppSp.prefs.setInt(SCAN_TARGET_SP_KEY, this.target);
+    writeSetting(AppSp.prefs, Settings.scanTarget, this.target);
   }
 
   async scan(provider: BlocProvider): Promise<void> {

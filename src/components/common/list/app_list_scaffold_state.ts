@@ -17,6 +17,7 @@ import { appContext, type ViewContext } from '../../../platform/view_context';
 import { rootProvider, type BlocProvider } from '../../../state/bloc_provider';
 import { useBloc, type ExternalStore } from '../../../state/single_val_bloc';
 import { LogUtil } from '../../utils/log_util';
+import { SettingKeyOf } from '../../../consts/setting_keys';
 
 export interface DoSearchOptions {
   /** Cover the screen with the waiting mask while the query runs (default true). */
@@ -46,7 +47,7 @@ export interface AppListScaffoldConfig {
 
 /** The settings key of a list's expand-all flag. */
 export function allExpandedKey(listKey: string): string {
-  return listKey + '_ALL_EXPANDED';
+  return SettingKeyOf.allExpanded(listKey);
 }
 
 /**

@@ -16,6 +16,7 @@ import { Dialog } from '../lazy_dialog';
 import { MdiIcon } from '../mdi_icon';
 import { notOpenYet } from '../not_open_yet';
 import { ScreenSized } from '../screen_sized';
+import { SettingKeyOf } from '../../../consts/setting_keys';
 
 /** The key of a tile's use count: a list's prefix followed by the tile's word. */
 export class BtnKey {
@@ -27,7 +28,7 @@ export class BtnKey {
 
   /** The settings key the count is kept under: "[String <'value'>]". */
   get storeKey(): string {
-    return `[String <'${this.value}'>]`;
+    return SettingKeyOf.tapCount(this.value);
   }
 }
 

@@ -7,12 +7,13 @@ import { VoWrap } from '../../../model/common/vo_wrap';
 import { InwarehsTargetVo } from '../../../model/warems/inwarehs_vo';
 import { AppSp, SettingsStore } from '../../../platform/settings';
 import { deferred, renderPage } from '../../../test/kit_test_utils';
+import { Settings } from '../../../consts/setting_keys';
 
 const dao = vi.hoisted(() => ({ loadInwarehsTargetEntry: vi.fn() }));
 vi.mock('../../../dao/basic_dao', () => ({ BasicDao: dao }));
 
-const { openSheetTargetInwarehs, filterTargetsByCode, targetsOf, TARGET_AUTO_LATEST_KEY } =
-  await import('./sheet_target_inwarehs');
+const { openSheetTargetInwarehs, filterTargetsByCode, targetsOf } = await import('./sheet_target_inwarehs');
+const TARGET_AUTO_LATEST_KEY = Settings.targetAutoLatest.key;
 
 const B1 = { id: 't1', code: 'RK20240101', realAmount: 50, amount: 47, createDate: '2024-01-02 09:30:00' };
 const B2 = { id: 't2', code: 'RK20240202', realAmount: 60.5, amount: 0.25, createDate: '2024-02-03' };

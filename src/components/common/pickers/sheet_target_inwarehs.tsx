@@ -29,13 +29,11 @@ import {
   TableHead,
   useLoadOnOpen,
 } from './sheet_parts';
-
-/** The settings key of the automatic choice of the newest batch. */
-export const TARGET_AUTO_LATEST_KEY = 'sheet_target_inwarehs_auto_limit';
+import { Settings, readSetting, writeSetting } from '../../../consts/setting_keys';
 
 /** Whether a receipt line saved without a batch asks for the newest one (false when unset). */
 export function readAutoLatest(settings: SettingsStore = AppSp.prefs): boolean {
-  return settings.getBool(TARGET_AUTO_LATEST_KEY) ?? false;
+  return readSetting(settings, Settings.targetAutoLatest);
 }
 
 /** What the batches are looked up by: the receipt line's item, warehouse, people, way and document. */
@@ -110,7 +108,7 @@ export function SheetTargetInwarehs({
           onChanged={(v) => {
             const on = v === true;
             setAutoLatest(on);
-            AppSp.prefs.setBool(TARGET_AUTO_LATEST_KEY, on);
+            writeSetting(AppSp.prefs, Settings.targetAutoLatest, on);
           }}
         />
         <Divider />

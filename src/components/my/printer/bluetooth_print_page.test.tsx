@@ -6,7 +6,10 @@ import { Toast } from '../../../platform/toast';
 import { FakeLabelPrinter } from '../../../test/fake_label_printer';
 import { renderPage } from '../../../test/kit_test_utils';
 import { BluetoothPrintPage, CONNECT_WAIT_MS, PrinterPageTexts, shownDevices } from './bluetooth_print_page';
-import { BluetoothPrintService, PRINT_LAST_DEVICE_KEY, PrintTexts } from '../../printing/bluetooth_print_service';
+import { BluetoothPrintService, PrintTexts } from '../../printing/bluetooth_print_service';
+import { Settings } from '../../../consts/setting_keys';
+
+const PRINT_LAST_DEVICE_KEY = Settings.printLastDevice.key;
 
 let printer: FakeLabelPrinter;
 let settings: SettingsStore;
