@@ -170,7 +170,7 @@ describe('tables whose code comes behind the first screen', () => {
     expect(toast).not.toHaveBeenCalled();
     await act(async () => loads[0].resolve());
     await vi.waitFor(() => expect(stack()).toEqual(['home', 'item-list', 'item-view']));
-    // a name the whole table lacks is a module not built yet
+    // a name the whole installed table lacks opens nothing and says so
     expect(toast).toHaveBeenCalledWith('该功能暂未开放');
     act(() => void nav.pop());
     await expect(first).resolves.toBeUndefined();

@@ -30,14 +30,31 @@ export interface RouteEnv {
  */
 export type ScreenBuilder<A> = (args: A, env: RouteEnv) => ReactNode | Promise<ReactNode>;
 
+/** The title in a screen's top bar: fixed, or following the screen's arguments. */
+export type RouteTitle<A> = string | ((args: A) => string);
+
 export interface RouteDef<A> {
   /** The navigator's name of the entry (tests and logs: `data-route`). */
   readonly route: string;
+  /** What the screen's top bar reads. */
+  readonly title?: RouteTitle<A>;
+  /** The home tile's title where it is not the bar's ("订单记录" opens "订单列表"). */
+  readonly tile?: string;
   /** Fetches the screen's code (a dynamic `import()`). */
   readonly load: () => Promise<ScreenBuilder<A>>;
 }
 
+/** Screens by name; an installed table may hold only some (tests install their own). */
 export type RouteTable = { readonly [K in RouteName]?: RouteDef<RouteArgs[K]> };
+/** The app's table: every screen of `RouteArgs`, each with its bar title. */
+export type CompleteRouteTable = {
+  readonly [K in RouteName]: RouteDef<RouteArgs[K]> & { readonly title: RouteTitle<RouteArgs[K]> };
+};
+
+/** The bar title of a screen of the table opened with `args`. */
+export function routeTitle<A>(def: { readonly title: RouteTitle<A> }, args: A): string {
+  return typeof def.title === 'function' ? def.title(args) : def.title;
+}
 export type PartTable = {
   readonly [K in PartName]?: () => Promise<{ default: ComponentType<PartProps[K] & RouteEnv> }>;
 };
@@ -126,7 +143,7 @@ export function installedParts(): PartTable {
   return parts;
 }
 
-/** Whether the name has a screen (a module not built yet has none). */
+/** Whether the name has a screen in the installed table (a test's table may hold only some). */
 export function hasScreen(name: RouteName): boolean {
   return table[name] !== undefined;
 }
@@ -143,7 +160,7 @@ export interface OpenOptions {
   readonly routeName?: string;
   /** Runs just before the screen is shown (not when it does not open). */
   readonly before?: () => void;
-  /** Runs when the screen does not open: not built yet, its code could not be fetched, or it declined. */
+  /** Runs when the screen does not open: none in the table, its code could not be fetched, or it declined. */
   readonly onNotOpened?: () => void;
 }
 
@@ -256,7 +273,7 @@ export function showLoadFailure(): void {
 
 /**
  * Opens the screen of a name and resolves with the value it pops (undefined when it
- * closes without one, is not built yet or could not be loaded).
+ * closes without one, has no entry in the installed table or could not be loaded).
  */
 export async function openRoute<K extends RouteName>(name: K, ...params: ArgsParam<K>): Promise<unknown> {
   const [args, options = {}] = params as [RouteArgs[K], OpenOptions | undefined];

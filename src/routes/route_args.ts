@@ -18,6 +18,7 @@ import type { PalletVo } from '../model/warems/pallet_vo';
 import type { BarcodeVo, ObjectEntryVo } from '../model/barcode/barcode_vo';
 import type { OrderVo } from '../model/busi/order_vo';
 import type { OutsourceVo } from '../model/busi/outsource_vo';
+import type { PurchaseVo } from '../model/busi/purchase_vo';
 import type { AllocationVo, StockVo } from '../model/warems/stock_vo';
 
 /** A list opened with preset conditions and, optionally, a title of its own. */
@@ -243,6 +244,10 @@ export interface RouteArgs {
   OutsourceAddPage: OrderPrefillArgs | void;
   /** "委外单修改" of one outsourcing order. */
   OutsourceUpdate: { readonly outsource: OutsourceVo };
+  /** "订单修改" of one sales order. */
+  OrderUpdate: { readonly order: OrderVo };
+  /** "采购单修改" of one purchase order. */
+  PurchaseUpdate: { readonly purchase: PurchaseVo };
   /** "委外领/退料": the material lines of one outsourcing order. */
   OutsourceBomPage: { readonly outsource: OutsourceVo };
   InwarehsInput: WaremsFormArgs;

@@ -1,5 +1,5 @@
 // Screens of the route table replaced for a test: a module's screen stands in by a
-// builder of the test, or (with null) the name has no screen, as a module not built yet.
+// builder of the test, or (with null) the name has no screen in the installed table.
 import { afterEach } from 'vitest';
 import { installedParts, installedRoutes, installRoutes, type ScreenBuilder } from '../routes/open_route';
 import type { RouteArgs, RouteName } from '../routes/route_args';

@@ -19,7 +19,6 @@ import {
   ORDER_LIST_KEY,
   productProposal,
 } from './order_rules';
-import { OrderUpdate } from './order_update';
 import { OrderAddSendDetail } from './send/order_add_send_detail';
 
 /** How long after a line editor closed its line is put on the pallet. */
@@ -171,7 +170,7 @@ export function OrderMoreButton({ order, onRefresh, productedAmount }: OrderMore
   const id = order.id;
   const code = order.code ?? '';
   const edit = () => {
-    void navigator.push(() => <OrderUpdate orderVo={order} />, { name: 'order-update' });
+    void openRoute('OrderUpdate', { order }, { provider });
   };
   const entry = (title: string): PopupItemDefine => {
     const shared = documentCommand(title, { module: 'busi/order', id, again: refresh, edit });

@@ -42,7 +42,6 @@ import {
 import { afterLineEditor } from '../order/order_buttons';
 import { FilterSection } from '../order/order_parts';
 import { PurchaseAddArrivalDetail } from './arrival/purchase_add_arrival_detail';
-import { PurchaseUpdate } from './purchase_update';
 import {
   PURCHASE_LIST_KEY,
   PURCHASE_SEND_STATE_DIC,
@@ -157,7 +156,7 @@ function PurchaseMoreButton({
 }): ReactNode {
   const provider = useBlocProvider();
   const edit = () => {
-    void navigator.push(() => <PurchaseUpdate purchaseVo={p} />, { name: 'purchase-update' });
+    void openRoute('PurchaseUpdate', { purchase: p }, { provider });
   };
   const items = purchaseMoreEntries(p.sts).map(
     (title): PopupItemDefine =>
