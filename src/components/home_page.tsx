@@ -138,8 +138,9 @@ export class HomeNavigatorState {
    */
   async reloadUser(): Promise<void> {
     try {
+      const sameTenant = this.provider.tenantCheck();
       const user = await SysDao.checkUserModel(this.ctx);
-      if (!user) return;
+      if (!user || !sameTenant()) return;
       this.provider.userDetailBLoC.update(user);
       if (SUPPORT_SIDE_RESOURCES.some((r) => user.hasResource(r))) return;
       const status = await SysDao.loadStatus(this.ctx);
@@ -159,8 +160,9 @@ export class HomeNavigatorState {
 
   /** Reloads the notice counters; counters that could not be loaded leave the ones shown. */
   async reloadNotices(): Promise<void> {
+    const sameTenant = this.provider.tenantCheck();
     const notice = await SysDao.checkNotice(this.ctx);
-    if (notice) this.provider.noticeBLoC.update(notice);
+    if (notice && sameTenant()) this.provider.noticeBLoC.update(notice);
   }
 
   /** Asks for each home dictionary the holder has not got (or holds empty). */

@@ -51,6 +51,16 @@ export class BlocProvider {
   /** Stock lines gathered for a receipt or issue; emptied on sign-out and when another tenant is entered. */
   readonly palletBLoC = new PalletBLoC();
 
+  /**
+   * A check for a reply to a request made now: true while the app is still in the tenant it
+   * is in now (not signed out, not entered into another). App-wide figures (counters, the
+   * signed-in user) from a reply for a tenant the app has left are dropped, never published.
+   */
+  tenantCheck(): () => boolean {
+    const asked = this.localTenantBLoC.value;
+    return () => this.localTenantBLoC.value === asked;
+  }
+
   constructor() {
     // The pallet belongs to one user in one tenant: a sign-out, another user or another tenant empties it.
     let tenantId = this.localTenantBLoC.value;

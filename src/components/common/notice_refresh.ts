@@ -6,10 +6,12 @@ import { withLoadingDialog } from './loading_dialog';
 
 /**
  * Reloads the notice counters behind the waiting dialog and publishes them. Counters
- * that could not be loaded leave the ones shown as they were.
+ * that could not be loaded leave the ones shown as they were; counters of a tenant the
+ * app has left meanwhile are dropped.
  */
 export async function refreshNotices(ctx: ViewContext | null, provider: BlocProvider): Promise<true> {
+  const sameTenant = provider.tenantCheck();
   const notice = await withLoadingDialog(() => SysDao.checkNotice(ctx));
-  if (notice) provider.noticeBLoC.update(notice);
+  if (notice && sameTenant()) provider.noticeBLoC.update(notice);
   return true;
 }

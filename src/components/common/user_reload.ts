@@ -23,7 +23,10 @@ export async function refreshSignedInUser(
   provider: BlocProvider,
   ctx: ViewContext = appContext,
 ): Promise<UserReload['kind']> {
+  const sameTenant = provider.tenantCheck();
   const reload = await SysDao.reloadTenantModel(ctx);
+  // the app has left the tenant it asked for (another tenant, signed out): nothing of it shows
+  if (!sameTenant()) return 'failed';
   if (reload.kind === 'user') {
     provider.userDetailBLoC.update(reload.user);
   } else if (reload.kind === 'refused') {

@@ -161,8 +161,10 @@ export class MyPageState extends SingleValBLoC<boolean> {
     if (!(await askConfirm({ title: '提示？', content: '是否确认刷新用户权限设置？' }))) return;
     this.setLoading(true);
     try {
+      const sameTenant = this.provider.tenantCheck();
       const user = await SysDao.updateUserModel(this.ctx);
       // a failed reload keeps the user shown (a lost session has opened the login page)
+      if (user && !sameTenant()) return;
       if (user) this.provider.userDetailBLoC.update(user);
       else Toast.danger('权限刷新失败');
     } finally {

@@ -13,8 +13,9 @@ export const SEND_UPDATE_PATH = 'busi/order/sw/update_strict.do';
 
 /** Asks the server for the count of new delivery notices; a failed count leaves the badge as it was. */
 export async function checkSendNotice(provider: BlocProvider): Promise<void> {
+  const sameTenant = provider.tenantCheck();
   const n = await SysDao.checkAddSendNumNotice(appContext);
-  if (n !== null) provider.noticeBLoC.updateAddSendNum(n);
+  if (n !== null && sameTenant()) provider.noticeBLoC.updateAddSendNum(n);
 }
 
 export interface OrderAddSendDetailProps {

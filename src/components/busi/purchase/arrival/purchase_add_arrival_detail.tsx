@@ -13,8 +13,9 @@ export const ARRIVAL_UPDATE_PATH = 'busi/purchase/aw/update_strict.do';
 
 /** Asks the server for the count of new arrival notices; a failed count leaves the badge as it was. */
 export async function checkArrivalNotice(provider: BlocProvider): Promise<void> {
+  const sameTenant = provider.tenantCheck();
   const n = await SysDao.checkAddArrivalNumNotice(appContext);
-  if (n !== null) provider.noticeBLoC.updateAddArrivalNum(n);
+  if (n !== null && sameTenant()) provider.noticeBLoC.updateAddArrivalNum(n);
 }
 
 export function PurchaseAddArrivalDetail({
