@@ -3,7 +3,7 @@
 // brought no usable answer (no connection, a server error), so that a passing
 // failure does not sign the user out.
 import { LogUtil } from '../components/utils/log_util';
-import { isJsonMap, tryDecode } from '../model/codec';
+import { isJsonMap, tryDecodeRecord } from '../model/codec';
 import { UserDetailVo } from '../model/sys/user_detail_vo';
 import type { ViewContext } from '../platform/view_context';
 import { send } from './basic_dao';
@@ -49,7 +49,7 @@ export const accountCalls = {
       const message = messageOf(o.data);
       return message === null ? { kind: 'refused' } : { kind: 'failed', message };
     }
-    const user = tryDecode(UserDetailVo.fromJson, o.data, (e) =>
+    const user = tryDecodeRecord(UserDetailVo.fromJson, o.data, 'id', (e) =>
       LogUtil.error(`用户数据无法读取: ${e.message}`),
     );
     return user ? { kind: 'user', user } : { kind: 'failed', message: null };

@@ -7,7 +7,7 @@
 // envelope whose "message" is for the caller to show; it is null when the HTTP client
 // has already shown the server's text (a reply with a status other than 200).
 import { LogUtil } from '../components/utils/log_util';
-import { isJsonMap, tryDecode, type JsonMap } from '../model/codec';
+import { isJsonMap, tryDecode, tryDecodeRecord, type JsonMap } from '../model/codec';
 import { CommonMessage, NETWORK_ERROR_MESSAGE } from '../model/common_message';
 import { SupportStatusVo } from '../model/support/support_status_vo';
 import { PermittedVo } from '../model/sys/permitted_vo';
@@ -80,7 +80,7 @@ export function loginForm(
 
 function decodeUser(json: JsonMap | null): UserDetailVo | null {
   if (!json) return null;
-  return tryDecode(UserDetailVo.fromJson, json, (e) => LogUtil.error(`用户数据无法读取: ${e.message}`));
+  return tryDecodeRecord(UserDetailVo.fromJson, json, 'id', (e) => LogUtil.error(`用户数据无法读取: ${e.message}`));
 }
 
 /**

@@ -164,6 +164,28 @@ export function tryDecode<J, T>(fromJson: (json: J) => T, json: J, onError?: (e:
   }
 }
 
+/**
+ * Decodes a record that a reply must carry: JSON without a value under the record's key
+ * (`{}`, an envelope without the record, a record of nulls) is no record, not an empty one.
+ */
+export function tryDecodeRecord<T>(
+  fromJson: (json: JsonMap) => T,
+  json: unknown,
+  key: string,
+  onError?: (e: Error) => void,
+): T | null {
+  if (!isJsonMap(json)) {
+    onError?.(new Error('the reply is no record'));
+    return null;
+  }
+  const id = json[key];
+  if (id === null || id === undefined || id === '') {
+    onError?.(new Error(`the reply has no "${key}"`));
+    return null;
+  }
+  return tryDecode(fromJson, json, onError);
+}
+
 // ---- records declared once
 //
 // A record lists its JSON keys once, in wire order, each with its kind, as the base it

@@ -13,7 +13,7 @@ import {
   type ProductProcessFeedbackVo,
   type ProductProcessHandoverVo,
 } from '../../../model/busi/product_vo';
-import { copyRecord, tryDecode } from '../../../model/codec';
+import { copyRecord, tryDecode, tryDecodeRecord } from '../../../model/codec';
 import { RoutePart } from '../../../routes/open_route';
 import { Toast } from '../../../platform/toast';
 import { appContext } from '../../../platform/view_context';
@@ -215,7 +215,7 @@ async function loadOrder(id: string): Promise<ProductVo | null> {
   const path = buildPath(ProductPaths.loadOne, { id });
   const json = await BasicDao.load(appContext, path);
   if (!json) return null;
-  return tryDecode(ProductVo.fromJson, json, (e) => {
+  return tryDecodeRecord(ProductVo.fromJson, json, 'id', (e) => {
     LogUtil.error(`${path}: ${e.message}`);
     Toast.danger(NETWORK_ERROR_MESSAGE);
   });

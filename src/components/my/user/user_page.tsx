@@ -72,7 +72,8 @@ export const tabLabel = (caption: string, page: CommonPage<unknown>): string =>
 type UserRows = CommonPage<UserNodeVo>;
 
 function decodePage(json: JsonMap | null): UserRows | null {
-  if (!json) return null;
+  // a page must carry its rows: `{}` is a failed load, not an empty page
+  if (!json || !Array.isArray(json['dataList'])) return null;
   const page = tryDecode(CommonPage.fromJson, json);
   if (!page) return null;
   const rows = (page.dataList ?? [])
