@@ -16,7 +16,7 @@ const NOT_THE_RECORD: [string, unknown][] = [
   ['an empty map', {}],
   ['an envelope without the record', { success: true, message: '' }],
   ['a record of nulls', { id: null, name: null, tenantModel: null }],
-  ['an empty id', { id: '', name: '张三' }],
+  ['empty texts', { id: '', name: '' }],
 ];
 
 const USER_LOADS = [

@@ -49,7 +49,7 @@ export const accountCalls = {
       const message = messageOf(o.data);
       return message === null ? { kind: 'refused' } : { kind: 'failed', message };
     }
-    const user = tryDecodeRecord(UserDetailVo.fromJson, o.data, 'id', (e) =>
+    const user = tryDecodeRecord(UserDetailVo, o.data, (e) =>
       LogUtil.error(`用户数据无法读取: ${e.message}`),
     );
     return user ? { kind: 'user', user } : { kind: 'failed', message: null };

@@ -80,7 +80,7 @@ export function loginForm(
 
 function decodeUser(json: JsonMap | null): UserDetailVo | null {
   if (!json) return null;
-  return tryDecodeRecord(UserDetailVo.fromJson, json, 'id', (e) => LogUtil.error(`用户数据无法读取: ${e.message}`));
+  return tryDecodeRecord(UserDetailVo, json, (e) => LogUtil.error(`用户数据无法读取: ${e.message}`));
 }
 
 /**

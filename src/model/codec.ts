@@ -165,25 +165,23 @@ export function tryDecode<J, T>(fromJson: (json: J) => T, json: J, onError?: (e:
 }
 
 /**
- * Decodes a record that a reply must carry: JSON without a value under the record's key
- * (`{}`, an envelope without the record, a record of nulls) is no record, not an empty one.
+ * Decodes a record that a reply must carry: JSON with no value under any key the record
+ * declares (`{}`, an envelope without the record, a record of nulls) is no record, not an
+ * empty one.
  */
 export function tryDecodeRecord<T>(
-  fromJson: (json: JsonMap) => T,
+  cls: { readonly prototype: Vo; fromJson(json: JsonMap): T },
   json: unknown,
-  key: string,
   onError?: (e: Error) => void,
 ): T | null {
-  if (!isJsonMap(json)) {
-    onError?.(new Error('the reply is no record'));
+  const carries =
+    isJsonMap(json) &&
+    codecOf(cls).keys.some((k) => json[k] !== null && json[k] !== undefined && json[k] !== '');
+  if (!carries) {
+    onError?.(new Error('the reply carries no record'));
     return null;
   }
-  const id = json[key];
-  if (id === null || id === undefined || id === '') {
-    onError?.(new Error(`the reply has no "${key}"`));
-    return null;
-  }
-  return tryDecode(fromJson, json, onError);
+  return tryDecode((j: JsonMap) => cls.fromJson(j), json, onError);
 }
 
 // ---- records declared once

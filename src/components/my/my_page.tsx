@@ -43,6 +43,7 @@ import { openShareApp } from './share_actions';
 import { SupportConversationEnter } from './support_conversation_enter';
 import { openTenantSettings, openUserJoinAdd, openUserPage } from './user/user_openers';
 import { Settings, readSetting, writeSetting } from '../../consts/setting_keys';
+import { doubleText } from '../utils/double_text';
 
 /** One entry of a menu section of the account tab. */
 /** The version shown on the tab. */
@@ -259,7 +260,7 @@ function MyPageHeading({ user, onLogout }: { user: UserDetailVo | null; onLogout
           </span>
         </div>
         <div style={{ color: white, fontSize: ScreenSized.normal, marginTop: 6 }}>
-          {`使用时长：${user?.useDays ?? 0}天`}
+          {`使用时长：${doubleText(user?.useDays, '0')}天`}
         </div>
       </div>
       <button

@@ -27,6 +27,7 @@ import {
   rowsWithDividers,
 } from './item_view_rows';
 import { GlobalShowWidget } from './global_show_widget';
+import { doubleText } from '../../utils/double_text';
 
 /**
  * The units text of the view: the main unit; with a second unit and its ratio
@@ -40,9 +41,10 @@ export function itemUnitsText(
   const t = (code: string | null) => (code ? (dic?.get(code)?.text ?? '') : '');
   let text = '';
   if (item.unitCode) text = t(item.unitCode);
-  if (item.unitCode2 && item.unitRatio != null) text = `${t(item.unitCode2)} = ${item.unitRatio}${text}`;
+  if (item.unitCode2 && item.unitRatio != null)
+    text = `${t(item.unitCode2)} = ${doubleText(item.unitRatio)}${text}`;
   if (item.unitCode3 && item.unitRatio2 != null) {
-    text = `${t(item.unitCode3)} = ${item.unitRatio2}${t(item.unitCode2)}; ${text}`;
+    text = `${t(item.unitCode3)} = ${doubleText(item.unitRatio2)}${t(item.unitCode2)}; ${text}`;
   }
   return text;
 }

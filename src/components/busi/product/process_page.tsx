@@ -215,7 +215,7 @@ async function loadOrder(id: string): Promise<ProductVo | null> {
   const path = buildPath(ProductPaths.loadOne, { id });
   const json = await BasicDao.load(appContext, path);
   if (!json) return null;
-  return tryDecodeRecord(ProductVo.fromJson, json, 'id', (e) => {
+  return tryDecodeRecord(ProductVo, json, (e) => {
     LogUtil.error(`${path}: ${e.message}`);
     Toast.danger(NETWORK_ERROR_MESSAGE);
   });

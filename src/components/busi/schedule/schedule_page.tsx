@@ -20,6 +20,7 @@ import { SheetHeight } from '../../common/modal_bottom_sheet';
 import { ScreenSized } from '../../common/screen_sized';
 import { ScheduleProvider, ScheduleProviderContext, useScheduleProvider } from './schedule_provider';
 import { TaskAreaWidget } from './task_area';
+import { doubleText } from '../../utils/double_text';
 
 export interface SchedulePageProps {
   provider: BlocProvider;
@@ -312,7 +313,7 @@ function ScheduleWidget({
       style={{ display: 'flex', alignItems: 'center', background: dayColor(day, index) }}
     >
       <div style={{ width: 56, flex: 'none', textAlign: 'center', fontSize: ScreenSized.normal }}>
-        {day.days === 0 ? '未指定' : `${day.days ?? ''}日`}
+        {day.days === 0 ? '未指定' : `${doubleText(day.days)}日`}
       </div>
       <TaskAreaWidget
         taskKey={taskKey}

@@ -10,6 +10,7 @@ import { showModalBottomSheet } from '../../common/modal_bottom_sheet';
 import { ScreenSized } from '../../common/screen_sized';
 import { useScheduleProvider, type ScheduleProvider } from './schedule_provider';
 import { TaskInfoSheet } from './task_info_sheet';
+import { doubleText } from '../../utils/double_text';
 
 /** Rights that allow moving a step to another day. */
 export const RESCHEDULE_RIGHTS = ['busi_product_hw', 'busi_product_hw_my'] as const;
@@ -254,7 +255,7 @@ export function TaskWidget(props: TaskWidgetProps): ReactNode {
           ) : (
             <span
               style={{ fontSize: ScreenSized.normal }}
-            >{`${p.stepNum ?? ''}.${p.bprocess?.name ?? ''}`}</span>
+            >{`${doubleText(p.stepNum)}.${p.bprocess?.name ?? ''}`}</span>
           )}
         </div>
         <div style={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
@@ -272,7 +273,7 @@ export function TaskWidget(props: TaskWidgetProps): ReactNode {
       <div style={{ position: 'relative', color: '#9E9E9E', fontSize: ScreenSized.small, marginTop: 4 }}>
         {props.groupMode ? (
           <div style={{ display: 'flex', whiteSpace: 'nowrap', overflow: 'hidden' }}>
-            <span>{`${p.stepNum ?? ''}.`}</span>
+            <span>{`${doubleText(p.stepNum)}.`}</span>
             <ShowItemLess id={order?.itemId} style={{ fontSize: ScreenSized.small, color: '#9E9E9E' }} />
           </div>
         ) : (p.groupId ?? p.bprocess?.defaultGroupId) ? (

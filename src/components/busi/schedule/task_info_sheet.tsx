@@ -11,6 +11,7 @@ import { openRoute } from '../../../routes/open_route';
 import { ScreenSized } from '../../common/screen_sized';
 import { NumUtils } from '../../utils/number_util';
 import type { ScheduleProvider } from './schedule_provider';
+import { doubleText } from '../../utils/double_text';
 
 const IDEOGRAPHIC_SPACE = '\u3000';
 
@@ -85,7 +86,7 @@ export function TaskInfoSheet({
         </Label>
       </div>
       <div style={info}>
-        <Label label="工艺名称：  ">{`${p.stepNum ?? ''}.${p.bprocess?.name ?? ''}`}</Label>
+        <Label label="工艺名称：  ">{`${doubleText(p.stepNum)}.${p.bprocess?.name ?? ''}`}</Label>
       </div>
       {memo ? (
         <div style={info}>
