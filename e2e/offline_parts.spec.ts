@@ -46,7 +46,11 @@ test('the toast code that could not be fetched at start-up is fetched again for 
   blocked = false;
   // a message of the screen: a refused search is told (here: the list's own 刷新 result)
   await page.route(/\/api\/basic\/partner\/r\//, (route) =>
-    route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ message: '服务器维护中' }) }),
+    route.fulfill({
+      status: 500,
+      contentType: 'application/json',
+      body: JSON.stringify({ message: '服务器维护中' }),
+    }),
   );
   await page.locator('.adm-nav-bar').last().getByRole('button', { name: '更多' }).click();
   await page.locator('.adm-popover-menu-item:visible', { hasText: '刷' }).click();

@@ -21,7 +21,7 @@ import axios from 'axios';
 import { LogUtil, logText } from '../components/utils/log_util';
 import { isJsonMap, tryDecode, Vo, type JsonMap } from '../model/codec';
 import { CommonMessage, NETWORK_ERROR_MESSAGE } from '../model/common_message';
-import type { ViewContext } from '../platform/view_context';
+import { onScreen, type ViewContext } from '../platform/view_context';
 import { AppDio } from './app_dio';
 import { Toast } from '../platform/toast';
 import { buildPath, nonEmpty } from './query';
@@ -68,7 +68,8 @@ export interface LoadOptions {
  * message, else "网络或系统错误", as a danger toast. Nothing without a view context.
  */
 export function reportLoadFailure(ctx: Ctx, message?: string | null): void {
-  if (!ctx) return;
+  // nothing without a screen, nor for a screen that has closed meanwhile
+  if (!ctx || ctx.live?.() === false) return;
   Toast.danger(message || NETWORK_ERROR_MESSAGE);
 }
 
@@ -180,6 +181,7 @@ export class BasicDao {
 
   /** GET; the reply object. */
   static async load(ctx: Ctx, path: string, options: LoadOptions = {}): Promise<JsonMap | null> {
+    ctx = onScreen(ctx);
     return asMap(ctx, path, body200(ctx, await send('get', path), options));
   }
 
@@ -190,11 +192,13 @@ export class BasicDao {
 
   /** POST without body; the reply list of objects. */
   static async loadList(ctx: Ctx, path: string): Promise<JsonMap[] | null> {
+    ctx = onScreen(ctx);
     return asMapList(ctx, path, body200(ctx, await send('post', path)));
   }
 
   /** GET; the reply list. */
   static async loadArray(ctx: Ctx, path: string): Promise<unknown[] | null> {
+    ctx = onScreen(ctx);
     const v = body200(ctx, await send('get', path));
     if (v === null) return null;
     return Array.isArray(v) ? v : loadShapeError(ctx, path, '数组', v);
@@ -202,6 +206,7 @@ export class BasicDao {
 
   /** The progress text of a running plan generation. */
   static async loadString(ctx: Ctx): Promise<string | null> {
+    ctx = onScreen(ctx);
     const path = 'application/t/plan_progress.ajax';
     const v = body200(ctx, await send('post', path));
     if (v === null) return null;
@@ -212,6 +217,7 @@ export class BasicDao {
 
   /** Whether the material plan has changed since it was generated. */
   static async loadBool(ctx: Ctx): Promise<boolean | null> {
+    ctx = onScreen(ctx);
     const path = 'busi/plan/materiel/r/check_changed.ajax';
     const v = body200(ctx, await send('get', path));
     if (v === null) return null;
@@ -222,11 +228,13 @@ export class BasicDao {
 
   /** POST of the query map; one page of a list (read it with `CommonPage.fromJson`). */
   static async search(ctx: Ctx, path: string, query: JsonMap): Promise<JsonMap | null> {
+    ctx = onScreen(ctx);
     return asMap(ctx, path, body200(ctx, await send('post', path, query)));
   }
 
   /** The process schedule for the query map. */
   static async searchList(ctx: Ctx, query: JsonMap): Promise<JsonMap[] | null> {
+    ctx = onScreen(ctx);
     const path = 'busi/product/r/process_schedule.ajax';
     return asMapList(ctx, path, body200(ctx, await send('post', path, query)));
   }

@@ -44,7 +44,10 @@ const cases: Case[] = [
     start(p) {
       const h = held<Awaited<ReturnType<typeof SysDao.reloadTenantModel>>>();
       vi.spyOn(SysDao, 'reloadTenantModel').mockReturnValue(h.reply);
-      return { done: refreshSignedInUser(p), answer: () => h.give({ kind: 'user', user: user('旧企业的用户') }) };
+      return {
+        done: refreshSignedInUser(p),
+        answer: () => h.give({ kind: 'user', user: user('旧企业的用户') }),
+      };
     },
     shown: (p) => p.userDetailBLoC.value?.name ?? null,
   },
@@ -91,7 +94,9 @@ describe.each(cases)('$name', (c) => {
   it('a reply in the same tenant is published', async () => {
     const p = new BlocProvider();
     p.localTenantBLoC.update(1001);
-    p.noticeBLoC.update(NoticeVo.fromJson({ stockNotice: { lowNum: 1 }, orderNotice: {}, purchaseNotice: {} }));
+    p.noticeBLoC.update(
+      NoticeVo.fromJson({ stockNotice: { lowNum: 1 }, orderNotice: {}, purchaseNotice: {} }),
+    );
     const before = c.shown(p);
     const { done, answer } = c.start(p);
     answer();

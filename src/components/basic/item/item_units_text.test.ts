@@ -15,8 +15,8 @@ describe('itemUnitsText', () => {
     [1e21, 2, '箱 = 2盒; 盒 = 1000000000000000000000个'],
     [0.5, 1e21, '箱 = 1000000000000000000000盒; 盒 = 0.5个'],
   ])('ratios %s and %s read %s', (unitRatio, unitRatio2, text) => {
-    expect(
-      itemUnitsText({ unitCode: 'A', unitCode2: 'B', unitRatio, unitCode3: 'C', unitRatio2 }, dic),
-    ).toBe(text);
+    expect(itemUnitsText({ unitCode: 'A', unitCode2: 'B', unitRatio, unitCode3: 'C', unitRatio2 }, dic)).toBe(
+      text,
+    );
   });
 });
