@@ -11,12 +11,13 @@ import type { ViewContext } from '../platform/view_context';
 import { rootProvider, type BlocProvider } from '../state/bloc_provider';
 import { BasicDao } from './basic_dao';
 import { buildPath } from './query';
+import { OrderPaths } from './paths/order_paths';
 
 type Ctx = ViewContext | null | undefined;
 
 /** The right to read sales orders, without which no order is matched. */
 export const ORDER_READ_RIGHT = 'busi_order_r';
-export const MATCHING_PATH = 'busi/order/r/matching.ajax';
+export const MATCHING_PATH = OrderPaths.matching;
 
 /** The memo text of a matched order line: its order code, ":" and the display name of its item. */
 export function matchingLabel(vo: OrderMatchingVo, provider: BlocProvider): string {

@@ -12,6 +12,8 @@ import type { ViewContext } from '../platform/view_context';
 import type { Dictionary, DictionaryBLoC } from '../state/dictionary_bloc';
 import { BasicDao, reportLoadFailure, send } from './basic_dao';
 import { buildPath } from './query';
+import { OrderPaths } from './paths/order_paths';
+import { PurchasePaths } from './paths/purchase_paths';
 
 type Ctx = ViewContext | null | undefined;
 
@@ -22,8 +24,8 @@ export interface DictionaryOwner {
 
 export const DICTIONARY_PATH = 'application/g/load_dictionary.ajax';
 export const NOTICE_PATH = 'application/t/load_all_notice.ajax';
-export const ADD_SEND_NUM_PATH = 'busi/order/r/count_add_send_num.ajax';
-export const ADD_ARRIVAL_NUM_PATH = 'busi/purchase/r/count_add_arrival_num.ajax';
+export const ADD_SEND_NUM_PATH = OrderPaths.countNewSends;
+export const ADD_ARRIVAL_NUM_PATH = PurchasePaths.countNewArrivals;
 
 /** Keys of the dictionaries whose request is under way: at most one request per key. */
 const oneLoadDic = new Set<string>();

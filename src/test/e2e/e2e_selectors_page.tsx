@@ -47,6 +47,7 @@ import { RowSwitchSelector } from '../../components/common/selector/row_switch_s
 import { RowTargetInwarehsSelector } from '../../components/common/selector/row_target_inwarehs_selector';
 import { FormTreeVoWidget, RowTreeVoSelector } from '../../components/common/selector/row_tree_vo_selector';
 import { RowWeekNumSelector } from '../../components/common/selector/row_week_num_selector';
+import { OrderPaths } from '../../dao/paths/order_paths';
 
 const TENANT = 1001;
 
@@ -386,7 +387,7 @@ export async function openSelectorsTestPage(hash: string): Promise<boolean> {
   if (missing?.id) rootProvider.local.partner.mapValues.delete(missing.id);
   infos.push(`缺失：${missing?.name ?? ''}`);
   // an item with sales orders
-  const orders = await BasicDao.search(appContext, 'busi/order/r/list_all.ajax', { pageSize: 1 });
+  const orders = await BasicDao.search(appContext, OrderPaths.list, { pageSize: 1 });
   const first = (orders?.['dataList'] as JsonMap[] | undefined)?.[0];
   const itemId = typeof first?.['itemId'] === 'string' ? first['itemId'] : null;
   const warehouse = rootProvider.local.warehouse.valuesEnabled().find((w) => w.type !== 'B') ?? null;

@@ -91,22 +91,34 @@ export function listIdPath(path: string, id: string | null): string {
   return `${path}?listid=${encodeURIComponent(id ?? '')}`;
 }
 
+/** The command paths every kind of document has. */
+export interface DocumentCommandPaths {
+  readonly cancel: string;
+  readonly finish: string;
+  readonly delete: string;
+}
+
 /**
  * The "更多" entries every kind of document has: 撤销, 强制完成 and 删除 post the command of
- * the document's module ("busi/order" → "busi/order/d/cancel_list.do" …) and ask the list
- * again, 修改 opens the editor; null for any other entry.
+ * the document's module (its `paths`) and ask the list again, 修改 opens the editor; null for
+ * any other entry.
  */
 export function documentCommand(
   title: string,
-  { module, id, again, edit }: { module: string; id: string | null; again: () => void; edit: () => void },
+  {
+    paths,
+    id,
+    again,
+    edit,
+  }: { paths: DocumentCommandPaths; id: string | null; again: () => void; edit: () => void },
 ): PopupItemDefine | null {
   switch (title) {
     case '撤销':
-      return new PostUrlDefine(title, listIdPath(`${module}/d/cancel_list.do`, id), again);
+      return new PostUrlDefine(title, listIdPath(paths.cancel, id), again);
     case '强制完成':
-      return new PostUrlDefine(title, listIdPath(`${module}/f/finish_list.do`, id), again);
+      return new PostUrlDefine(title, listIdPath(paths.finish, id), again);
     case '删除':
-      return new PostUrlDefine(title, listIdPath(`${module}/w/delete_list.do`, id), again);
+      return new PostUrlDefine(title, listIdPath(paths.delete, id), again);
     case '修改':
       return new PopupItemDefine(title, edit);
     default:

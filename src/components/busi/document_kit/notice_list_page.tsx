@@ -41,8 +41,8 @@ export interface NoticeListConfig<T extends ListedDocument> extends Omit<
 > {
   /** The stock way of the notice's action, whose pallet the list shows. */
   way: WaremsWay;
-  /** The notices' command paths: "<commands>/finish_list.do", "delete_list.do", "cancel_finish_list.do". */
-  commands: string;
+  /** The notices' command paths. */
+  commands: { readonly finish: string; readonly delete: string; readonly cancelFinish: string };
   controls: (vo: T) => NoticeControls;
   action: {
     label: string;
@@ -72,7 +72,7 @@ export function noticeListConfig<T extends ListedDocument>(
     },
     footer: (vo, row) => {
       const c = controls(vo);
-      const path = (command: string) => listIdPath(`${commands}/${command}`, vo.id);
+      const path = (command: string) => listIdPath(command, vo.id);
       const menu = c.menu.map((title): PopupItemDefine => {
         switch (title) {
           case '修改':
@@ -82,9 +82,9 @@ export function noticeListConfig<T extends ListedDocument>(
               });
             });
           case '删除':
-            return new PostUrlDefine(title, path('delete_list.do'), row.again);
+            return new PostUrlDefine(title, path(commands.delete), row.again);
           case '撤销完结':
-            return new PostUrlDefine(title, path('cancel_finish_list.do'), row.again);
+            return new PostUrlDefine(title, path(commands.cancelFinish), row.again);
           default:
             return new PopupItemDefine(title, () => openDocument(row.provider, vo));
         }
@@ -93,7 +93,7 @@ export function noticeListConfig<T extends ListedDocument>(
         left: (
           <div style={{ display: 'flex', flexWrap: 'wrap' }}>
             {c.finish ? (
-              <PostUrlButton label="  完结  " path={path('finish_list.do')} onSuccess={row.again} />
+              <PostUrlButton label="  完结  " path={path(commands.finish)} onSuccess={row.again} />
             ) : null}
             {c.act ? (
               <ListButton

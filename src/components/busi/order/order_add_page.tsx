@@ -28,9 +28,10 @@ import { SelectItem } from '../../common/pickers/sheet_item';
 import { OrderAddDetail } from './order_add_detail';
 import { buttonBox, FormButton, LABEL_WIDTH, Line, todayText, WhiteCard } from './order_parts';
 import { ORDER_LIST_KEY } from './order_rules';
+import { OrderPaths } from '../../../dao/paths/order_paths';
 
-export const ORDER_INSERT_PATH = 'busi/order/w/insert_list.do';
-export const ORDER_CONFIRM_INSERT_PATH = 'busi/order/c/confirm_insert_list.do';
+export const ORDER_INSERT_PATH = OrderPaths.insertList;
+export const ORDER_CONFIRM_INSERT_PATH = OrderPaths.confirmInsertList;
 
 export interface OrderHead {
   /** None until the field is typed in; empty after it was cleared. */

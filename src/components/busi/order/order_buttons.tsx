@@ -11,7 +11,7 @@ import { navigator } from '../../../platform/navigator';
 import { openRoute } from '../../../routes/open_route';
 import { useBlocProvider, type BlocProvider } from '../../../state/bloc_provider';
 import { ListButton, ListPopupButton, PopupItemDefine, PostUrlButton } from '../../common/list/list_buttons';
-import { documentCommand, streamEntry } from '../document_kit/document_rows';
+import { documentCommand, listIdPath, streamEntry } from '../document_kit/document_rows';
 import {
   deliverHighlighted,
   orderButtons,
@@ -20,6 +20,7 @@ import {
   productProposal,
 } from './order_rules';
 import { OrderAddSendDetail } from './send/order_add_send_detail';
+import { OrderPaths } from '../../../dao/paths/order_paths';
 
 /** How long after a line editor closed its line is put on the pallet. */
 export const PALLET_DELAY_MS = 300;
@@ -150,7 +151,7 @@ export function OrderPageButton({
         <PostUrlButton
           label="  提交  "
           primary
-          path={`busi/order/c/confirm_list.do?listid=${encodeURIComponent(order.id ?? '')}`}
+          path={listIdPath(OrderPaths.confirm, order.id)}
           onSuccess={() => onRefresh?.()}
         />
       ) : null}
@@ -173,7 +174,7 @@ export function OrderMoreButton({ order, onRefresh, productedAmount }: OrderMore
     void openRoute('OrderUpdate', { order }, { provider });
   };
   const entry = (title: string): PopupItemDefine => {
-    const shared = documentCommand(title, { module: 'busi/order', id, again: refresh, edit });
+    const shared = documentCommand(title, { paths: OrderPaths, id, again: refresh, edit });
     if (shared) return shared;
     switch (title) {
       case '排产':

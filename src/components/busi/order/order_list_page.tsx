@@ -35,8 +35,9 @@ import { creatorRow, memberTitle } from '../document_kit/document_rows';
 import { OrderMoreButton, OrderPageButton } from './order_buttons';
 import { FilterSection, rowNumber } from './order_parts';
 import { completionRatio, ORDER_LIST_KEY, ORDER_SEND_STATE_DIC, ORDER_STS_DIC } from './order_rules';
+import { OrderPaths } from '../../../dao/paths/order_paths';
 
-export const ORDER_LIST_PATH = 'busi/order/r/list_all.ajax';
+export const ORDER_LIST_PATH = OrderPaths.list;
 export const PRODUCED_AMOUNT_PATH = 'busi/product/r/amount_list.ajax?';
 export const ORDER_PALLET_WAYS = [WaremsWay.ROT, WaremsWay.CO] as const;
 

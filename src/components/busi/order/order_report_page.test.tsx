@@ -32,11 +32,13 @@ describe('订单汇总 rows', () => {
   ])('%s', async (_t, fields, customer) => {
     openForm(
       () => <OrderReportPage />,
-      (req) => (req.url.startsWith(REPORT_LIST_PATH) ? page([{ itemId: 'I1', realAmount: 5, ...fields }]) : null),
+      (req) =>
+        req.url.startsWith(REPORT_LIST_PATH) ? page([{ itemId: 'I1', realAmount: 5, ...fields }]) : null,
       (p) => p.local.partner.add(new PartnerVo({ id: 'P1', name: '华东机电', sts: 'Y' })),
     );
     const row = await screen.findByTestId('report-row');
     if (customer === null) expect(within(row).queryByText('客户：')).toBeNull();
-    else await waitFor(() => expect(within(row).getByText('客户：').parentElement).toHaveTextContent(customer));
+    else
+      await waitFor(() => expect(within(row).getByText('客户：').parentElement).toHaveTextContent(customer));
   });
 });

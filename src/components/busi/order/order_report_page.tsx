@@ -32,8 +32,9 @@ import { PartnerSearch, TreeVoSearch } from '../../common/search/search_chips';
 import { writeColumn } from './order_list_page';
 import { FilterSection, rowNumber } from './order_parts';
 import { ORDER_REPORT_LIST_KEY, ORDER_SEND_STATE_DIC, reportFigures } from './order_rules';
+import { OrderPaths } from '../../../dao/paths/order_paths';
 
-export const REPORT_LIST_PATH = 'busi/order/r/report_list.ajax';
+export const REPORT_LIST_PATH = OrderPaths.report;
 export const INPUT_ENABLED_PATH = 'warems/stock/r/input_enabled_amount_list.ajax?';
 /** The colour of the shortage mark. */
 export const WARNING_COLOR = '#FF5204';

@@ -14,10 +14,11 @@ import {
 } from '../document_kit/document_update_page';
 import { strictBody } from '../document_kit/strict_body';
 import { ORDER_LIST_KEY } from './order_rules';
+import { OrderPaths } from '../../../dao/paths/order_paths';
 
-export const ORDER_LOAD_PATH = 'busi/order/r/load.ajax';
-export const ORDER_UPDATE_DRAFT_PATH = 'busi/order/w/update_list.do';
-export const ORDER_UPDATE_STRICT_PATH = 'busi/order/hw/update_strict.do';
+export const ORDER_LOAD_PATH = OrderPaths.load;
+export const ORDER_UPDATE_DRAFT_PATH = OrderPaths.updateDraft;
+export const ORDER_UPDATE_STRICT_PATH = OrderPaths.updateStrict;
 
 const LINE_FIELDS = [
   'id',

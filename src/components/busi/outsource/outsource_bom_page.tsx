@@ -48,6 +48,7 @@ import {
 } from './outsource_bom_logic';
 import { OUTSOURCE_LIST_KEY } from './outsource_rules';
 import { NETWORK_ERROR_MESSAGE } from '../../../consts/network_error';
+import { OutsourcePaths } from '../../../dao/paths/outsource_paths';
 
 const PRIMARY = '#07BFD5';
 
@@ -58,7 +59,7 @@ export const OUTSOURCE_BOM_WAYS = [WaremsWay.CW, WaremsWay.RWT] as const;
 const PALLET_DELAY_MS = 300;
 
 export const OutsourceBomPaths = {
-  load: 'busi/outsource/r/load.ajax',
+  load: OutsourcePaths.load,
   barcode: 'application/t/barcode.ajax',
 } as const;
 

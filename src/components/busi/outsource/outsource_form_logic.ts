@@ -9,11 +9,12 @@ import { copyRecord } from '../../../model/codec';
 import type { ExternalStore } from '../../../state/single_val_bloc';
 import { requiredAmount, type AmountRules } from '../product/product_logic';
 import { strictBody } from '../document_kit/strict_body';
+import { OutsourcePaths } from '../../../dao/paths/outsource_paths';
 
-export const OUTSOURCE_INSERT_PATH = 'busi/outsource/w/insert.do';
-export const OUTSOURCE_CONFIRM_INSERT_PATH = 'busi/outsource/c/insert_confirm.do';
-export const OUTSOURCE_LOAD_PATH = 'busi/outsource/r/load.ajax';
-export const OUTSOURCE_UPDATE_PATH = 'busi/outsource/hw/update_strict.do';
+export const OUTSOURCE_INSERT_PATH = OutsourcePaths.insert;
+export const OUTSOURCE_CONFIRM_INSERT_PATH = OutsourcePaths.insertConfirm;
+export const OUTSOURCE_LOAD_PATH = OutsourcePaths.load;
+export const OUTSOURCE_UPDATE_PATH = OutsourcePaths.updateStrict;
 export const PARTNER_HOLD_AMOUNT_PATH = 'warems/partner_hold/r/amount_list.ajax';
 
 /** What the opener may hand a new order: a target item, a plan week and a quantity. */

@@ -40,8 +40,9 @@ import {
   outsourceButtons,
   outsourceMoreEntries,
 } from './outsource_rules';
+import { OutsourcePaths } from '../../../dao/paths/outsource_paths';
 
-export const OUTSOURCE_LIST_PATH = 'busi/outsource/r/list_all.ajax';
+export const OUTSOURCE_LIST_PATH = OutsourcePaths.list;
 export const OUTSOURCE_PALLET_WAYS = [WaremsWay.CWT, WaremsWay.RW, WaremsWay.CW, WaremsWay.RWT] as const;
 
 /** The order's action bar. */
@@ -121,7 +122,7 @@ export function OutsourcePageButton({
         <PostUrlButton
           label="  提交  "
           primary
-          path={listIdPath('busi/outsource/c/confirm_list.do', o.id)}
+          path={listIdPath(OutsourcePaths.confirm, o.id)}
           onSuccess={again}
         />
       ) : null}
@@ -150,7 +151,7 @@ function OutsourceMoreButton({
   const edit = () => void openRoute('OutsourceUpdate', { outsource: o }, { provider });
   const items = outsourceMoreEntries(o.sts).map(
     (title): PopupItemDefine =>
-      documentCommand(title, { module: 'busi/outsource', id: o.id, again: onSearch, edit }) ??
+      documentCommand(title, { paths: OutsourcePaths, id: o.id, again: onSearch, edit }) ??
       streamEntry(title, provider, o.code),
   );
   return <ListPopupButton label="更多" items={items} />;

@@ -35,9 +35,10 @@ import { SelectItem } from '../../common/pickers/sheet_item';
 import { buttonBox, FormButton, LABEL_WIDTH, Line, WhiteCard } from '../order/order_parts';
 import { PurchaseAddDetail } from './purchase_add_detail';
 import { PRODUCT_MATERIAL_LIST_KEY, PURCHASE_LIST_KEY, purchaseSaveProblem } from './purchase_rules';
+import { PurchasePaths } from '../../../dao/paths/purchase_paths';
 
-export const PURCHASE_INSERT_PATH = 'busi/purchase/w/insert_list.do';
-export const PURCHASE_CONFIRM_INSERT_PATH = 'busi/purchase/c/insert_list_confirm.do';
+export const PURCHASE_INSERT_PATH = PurchasePaths.insertList;
+export const PURCHASE_CONFIRM_INSERT_PATH = PurchasePaths.insertListConfirm;
 
 export interface PurchaseHead {
   code: string | null;

@@ -49,8 +49,9 @@ import {
   purchaseButtons,
   purchaseMoreEntries,
 } from './purchase_rules';
+import { PurchasePaths } from '../../../dao/paths/purchase_paths';
 
-export const PURCHASE_LIST_PATH = 'busi/purchase/r/list_all.ajax';
+export const PURCHASE_LIST_PATH = PurchasePaths.list;
 export const PURCHASE_PALLET_WAYS = [WaremsWay.RG, WaremsWay.CGT] as const;
 
 /** The line's action bar. */
@@ -134,7 +135,7 @@ export function PurchasePageButton({
         <PostUrlButton
           label="  提交  "
           primary
-          path={listIdPath('busi/purchase/c/confirm_list.do', p.id)}
+          path={listIdPath(PurchasePaths.confirm, p.id)}
           onSuccess={onSearch}
         />
       ) : null}
@@ -160,7 +161,7 @@ function PurchaseMoreButton({
   };
   const items = purchaseMoreEntries(p.sts).map(
     (title): PopupItemDefine =>
-      documentCommand(title, { module: 'busi/purchase', id: p.id, again: onSearch, edit }) ??
+      documentCommand(title, { paths: PurchasePaths, id: p.id, again: onSearch, edit }) ??
       streamEntry(title, provider, p.code, p.id),
   );
   return <ListPopupButton label="更多" items={items} />;

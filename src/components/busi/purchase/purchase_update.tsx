@@ -15,9 +15,10 @@ import {
 } from '../document_kit/document_update_page';
 import { strictBody } from '../document_kit/strict_body';
 import { PURCHASE_LIST_KEY } from './purchase_rules';
+import { PurchasePaths } from '../../../dao/paths/purchase_paths';
 
-export const PURCHASE_LOAD_PATH = 'busi/purchase/r/load.ajax';
-export const PURCHASE_UPDATE_PATH = 'busi/purchase/hw/update_strict.do';
+export const PURCHASE_LOAD_PATH = PurchasePaths.load;
+export const PURCHASE_UPDATE_PATH = PurchasePaths.updateStrict;
 
 const KEYS = [
   'id',

@@ -17,8 +17,9 @@ import { ShowPartner } from '../show/show_members';
 import { AppColors } from '../app_colors';
 import { showModalBottomSheet } from '../modal_bottom_sheet';
 import { ScreenSized } from '../screen_sized';
+import { OrderPaths } from '../../../dao/paths/order_paths';
 
-export const ORDER_CODE_LIST_PATH = 'busi/order/r/code_list.ajax';
+export const ORDER_CODE_LIST_PATH = OrderPaths.codeList;
 /** Quiet time after typing before the search starts. */
 export const CODE_SEARCH_DEBOUNCE_MS = 500;
 /** The sheet's share of the screen height. */

@@ -7,9 +7,10 @@ import type { OrderSendVo } from '../../../../model/busi/order_vo';
 import { appContext } from '../../../../platform/view_context';
 import { useBlocProvider, type BlocProvider } from '../../../../state/bloc_provider';
 import { NoticeDetailEditor } from '../notice_detail_editor';
+import { OrderPaths } from '../../../../dao/paths/order_paths';
 
-export const SEND_INSERT_PATH = 'busi/order/sw/insert.do';
-export const SEND_UPDATE_PATH = 'busi/order/sw/update_strict.do';
+export const SEND_INSERT_PATH = OrderPaths.sendInsert;
+export const SEND_UPDATE_PATH = OrderPaths.sendUpdateStrict;
 
 /** Asks the server for the count of new delivery notices; a failed count leaves the badge as it was. */
 export async function checkSendNotice(provider: BlocProvider): Promise<void> {

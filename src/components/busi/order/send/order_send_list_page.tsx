@@ -28,8 +28,9 @@ import { afterLineEditor } from '../order_buttons';
 import { rowNumber } from '../order_parts';
 import { ORDER_SEND_LIST_KEY, SEND_STS_DIC, sendControls } from '../order_rules';
 import { checkSendNotice, OrderAddSendDetail } from './order_add_send_detail';
+import { OrderPaths } from '../../../../dao/paths/order_paths';
 
-export const SEND_LIST_PATH = 'busi/order/r/send_list.ajax';
+export const SEND_LIST_PATH = OrderPaths.sendList;
 
 /** Opens the sales order list on the notice's order line. */
 export function openNoticeOrder(provider: BlocProvider, send: OrderSendVo): void {
@@ -153,7 +154,11 @@ const SEND_LIST = noticeListConfig<OrderSendVo>({
   listKey: ORDER_SEND_LIST_KEY,
   queryPath: SEND_LIST_PATH,
   way: WaremsWay.CO,
-  commands: 'busi/order/sw',
+  commands: {
+    finish: OrderPaths.sendFinish,
+    delete: OrderPaths.sendDelete,
+    cancelFinish: OrderPaths.sendCancelFinish,
+  },
   fromJson: OrderSendVo.fromJson,
   onPageLoaded: enrichSendPage,
   searchBar: sendSearchBar,

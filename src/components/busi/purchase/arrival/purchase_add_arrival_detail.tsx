@@ -7,9 +7,10 @@ import type { PurchaseArrivalVo } from '../../../../model/busi/purchase_vo';
 import { appContext } from '../../../../platform/view_context';
 import { useBlocProvider, type BlocProvider } from '../../../../state/bloc_provider';
 import { NoticeDetailEditor } from '../../order/notice_detail_editor';
+import { PurchasePaths } from '../../../../dao/paths/purchase_paths';
 
-export const ARRIVAL_INSERT_PATH = 'busi/purchase/aw/insert.do';
-export const ARRIVAL_UPDATE_PATH = 'busi/purchase/aw/update_strict.do';
+export const ARRIVAL_INSERT_PATH = PurchasePaths.arrivalInsert;
+export const ARRIVAL_UPDATE_PATH = PurchasePaths.arrivalUpdateStrict;
 
 /** Asks the server for the count of new arrival notices; a failed count leaves the badge as it was. */
 export async function checkArrivalNotice(provider: BlocProvider): Promise<void> {

@@ -24,8 +24,9 @@ import { afterLineEditor } from '../../order/order_buttons';
 import { SEND_STS_DIC } from '../../order/order_rules';
 import { arrivalControls, PURCHASE_ARRIVAL_LIST_KEY } from '../purchase_rules';
 import { checkArrivalNotice, PurchaseAddArrivalDetail } from './purchase_add_arrival_detail';
+import { PurchasePaths } from '../../../../dao/paths/purchase_paths';
 
-export const ARRIVAL_LIST_PATH = 'busi/purchase/r/arrival_list.ajax';
+export const ARRIVAL_LIST_PATH = PurchasePaths.arrivalList;
 
 /** Opens the purchase list on the notice's purchase line. */
 export function openArrivalPurchase(provider: BlocProvider, a: PurchaseArrivalVo): void {
@@ -145,7 +146,11 @@ const ARRIVAL_LIST = noticeListConfig<PurchaseArrivalVo>({
   listKey: PURCHASE_ARRIVAL_LIST_KEY,
   queryPath: ARRIVAL_LIST_PATH,
   way: WaremsWay.RG,
-  commands: 'busi/purchase/aw',
+  commands: {
+    finish: PurchasePaths.arrivalFinish,
+    delete: PurchasePaths.arrivalDelete,
+    cancelFinish: PurchasePaths.arrivalCancelFinish,
+  },
   fromJson: PurchaseArrivalVo.fromJson,
   searchBar: arrivalSearchBar,
   filterRows: arrivalFilterRows,
