@@ -195,10 +195,13 @@ test('the notification centre shows the counts of waiting work and hides the emp
   await expect(centre).toBeVisible();
   const row = (caption: string) => centre.getByTestId('notice-line').filter({ hasText: caption });
   await expect(row('低于库存预警下限')).toBeVisible();
-  await expect(row('低于库存预警下限').getByTestId('notice-count')).toHaveText('3');
+  // the rows of the stock list with "infoSts" L and zero stock shown
+  await expect(row('低于库存预警下限').getByTestId('notice-count')).toHaveText('4');
+  // SC2612002 is suspended
+  await expect(row('当前挂起的生产单').getByTestId('notice-count')).toHaveText('1');
   // the demo tenant counts 0 of these: their rows are not shown
   await expect(row('库存严重过高')).toBeHidden();
-  await expect(row('当前挂起的生产单')).toBeHidden();
+  await expect(row('今日排产的生产单')).toBeHidden();
   await expect(centre.getByText('根据您的角色权限，收集以上通知信息')).toBeVisible();
   await screenshot(page, 'notification-centre');
 

@@ -127,10 +127,10 @@ const CALLS: Record<string, Call> = {
     open: async (page) => {
       await enterHome(page);
       await page.getByTestId('home-tab-3').click();
-      await expect(lowStock(page)).toHaveText('3');
+      await expect(lowStock(page)).toHaveText('4');
     },
     act: (page) => pullDown(page, page.getByTestId('notification-page').getByTestId('notice-line').first()),
-    kept: (page) => expect(lowStock(page)).toHaveText('3'),
+    kept: (page) => expect(lowStock(page)).toHaveText('4'),
     faults: ALL,
   },
   '物件查看 打开': {

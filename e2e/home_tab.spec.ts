@@ -30,11 +30,12 @@ test('the home tab shows the counters, the five sections and the badges; tiles o
   await openHomeTab(page);
   const cards = page.getByTestId('index-notice-card');
   await expect(cards).toHaveCount(3);
-  // the demo tenant's counters: 2 delivery notices, 1 arrival notice, 4 processes waiting
+  // the demo tenant's counters: 2 open delivery notices, 1 open arrival notice, 1 process waiting
+  // for the user's own employee (SC2612003's 数控铣, whose default employee the user is)
   await expect(cards.nth(0)).toContainText('2');
   await expect(cards.nth(0)).toContainText('订单发货通知');
   await expect(cards.nth(1)).toContainText('1');
-  await expect(cards.nth(2)).toContainText('4');
+  await expect(cards.nth(2)).toContainText('1');
   await expect(page.getByTestId('index-notice-dot')).toHaveCount(3);
   const sections = page.getByTestId('index-section');
   await expect(sections).toHaveCount(5);
@@ -53,8 +54,21 @@ test('the home tab shows the counters, the five sections and the badges; tiles o
   await tile(page, '订单记录').click();
   await expect.poll(() => routeNames(page)).toEqual(['home', 'order-list']);
   await page.goBack();
+  // each card opens as many rows as it counts
   await cards.nth(0).click();
   await expect.poll(() => routeNames(page)).toEqual(['home', 'order-send-list']);
+  await expect(page.getByTestId('send-row')).toHaveCount(2);
+  await page.goBack();
+  await expect.poll(() => routeNames(page)).toEqual(['home']);
+  await cards.nth(1).click();
+  await expect.poll(() => routeNames(page)).toEqual(['home', 'purchase-arrival-list']);
+  await expect(page.getByTestId('arrival-row')).toHaveCount(1);
+  await page.goBack();
+  await cards.nth(2).click();
+  await expect.poll(() => routeNames(page)).toEqual(['home', 'process-list']);
+  await expect(page.getByTestId('process-summary-row')).toHaveCount(1);
+  await expect(page.getByTestId('process-summary-row')).toContainText('SC2612003');
+  await screenshot(page, 'home-my-processes');
   await page.goBack();
   await expect.poll(() => routeNames(page)).toEqual(['home']);
 

@@ -166,16 +166,33 @@ test('采购到货通知: 添加通知 from a line, then 完结 and 撤销完结
   const arrivals = top(page).getByTestId('arrival-row');
   await expect(arrivals.first()).toBeVisible();
   await screenshot(page, 'purchase-arrival-list');
+  // the list holds the open notices, as many as the card counts
+  const openCount = await arrivals.count();
   await arrivals.first().getByRole('button', { name: '完结' }).click();
   await page.getByRole('button', { name: '确定' }).click();
   await expectToast(page, '完结成功', TOAST_GREEN);
   await expect.poll(() => requests.filter((r) => r.url().includes('count_add_arrival_num')).length).toBe(2);
+  await expect(arrivals).toHaveCount(openCount - 1);
+  // 仅显示已完成 lists the finished ones, where a notice is opened again
+  const finishedOnly = async () => {
+    await top(page).getByRole('button', { name: '筛选' }).click();
+    const drawer = page.getByTestId('filter-drawer');
+    await drawer.getByTestId('switch-filter').filter({ hasText: '仅显示已完成' }).getByRole('switch').click();
+    await page.goBack();
+    await expect(drawer).toHaveCount(0);
+  };
+  await finishedOnly();
+  await expect(arrivals).toHaveCount(1);
   const done = arrivals.filter({ hasNot: page.getByRole('button', { name: '完结' }) }).first();
   await done.getByRole('button', { name: '更多' }).click();
   await page.locator('.adm-popover-menu-item:visible', { hasText: '撤销完结' }).click();
   await page.getByRole('button', { name: '确定' }).click();
   await expectToast(page, '撤销完结成功', TOAST_GREEN);
   await expect.poll(() => requests.filter((r) => r.url().includes('count_add_arrival_num')).length).toBe(3);
+  await expect(arrivals).toHaveCount(0);
+  // back to the open ones
+  await finishedOnly();
+  await expect(arrivals).toHaveCount(openCount);
   // 入库 against a notice
   await arrivals.first().getByRole('button', { name: '入库' }).click();
   const editor = page.getByTestId('inwarehs-details');

@@ -141,6 +141,12 @@ test('a failed count of new notices leaves the badge as it was', async ({ page, 
   // the next count that arrives is shown: a finished notice opened again makes 4
   await page.getByTestId('index-notice-card').first().click();
   await expect(title(page)).toHaveText('订单发货通知');
+  // the finished notices are behind 仅显示已完成
+  await top(page).getByRole('button', { name: '筛选' }).click();
+  const drawer = page.getByTestId('filter-drawer');
+  await drawer.getByTestId('switch-filter').filter({ hasText: '仅显示已完成' }).getByRole('switch').click();
+  await page.goBack();
+  await expect(drawer).toHaveCount(0);
   const done = top(page)
     .getByTestId('send-row')
     .filter({ hasNot: page.getByRole('button', { name: '完结' }) })

@@ -233,11 +233,22 @@ test('notices: 添加通知 from an order, then 订单发货通知 finishes, reo
   const send = top(page).getByTestId('send-row');
   await expect(send.first()).toBeVisible();
   await screenshot(page, 'sales-send-list');
+  // the list holds the open notices, as many as the card counts
+  const openCount = await send.count();
+  await expect(send.filter({ hasNot: page.getByRole('button', { name: '完结' }) })).toHaveCount(0);
   const openNotice = send.filter({ has: page.getByRole('button', { name: '完结' }) }).first();
   await openNotice.getByRole('button', { name: '完结' }).click();
   await page.getByRole('button', { name: '确定' }).click();
   await expectToast(page, '完结成功', TOAST_GREEN);
   await expect.poll(() => requests.filter((r) => r.url().includes('count_add_send_num')).length).toBe(2);
+  await expect(send).toHaveCount(openCount - 1);
+  // 仅显示已完成 lists the finished ones, where a notice is opened again
+  await top(page).getByRole('button', { name: '筛选' }).click();
+  const drawer = page.getByTestId('filter-drawer');
+  await drawer.getByTestId('switch-filter').filter({ hasText: '仅显示已完成' }).getByRole('switch').click();
+  await page.goBack();
+  await expect(drawer).toHaveCount(0);
+  await expect(send.filter({ has: page.getByRole('button', { name: '完结' }) })).toHaveCount(0);
   const done = send.filter({ hasNot: page.getByRole('button', { name: '完结' }) }).first();
   await rowMenu(page, done, '撤销完结');
   await page.getByRole('button', { name: '确定' }).click();

@@ -499,7 +499,8 @@ function sendList(ctx: Ctx): Reply {
     const order = store.get(c.tenant, ORDERS, String(s.orderId ?? ''));
     return { ...s, order: order ?? null, typeId: itemOf(c, s.itemId)?.typeId ?? null };
   });
-  if (textOf(body.showFinished) === 'Y') rows = rows.filter((r) => r.sts === 'Y');
+  // 仅显示已完成 switches between the finished notices and the open ones (what the badge counts)
+  rows = rows.filter((r) => (r.sts === 'Y') === (textOf(body.showFinished) === 'Y'));
   const item = (id: string) => store.get(c.tenant, ITEMS, id);
   rows = sortRows(
     rows.filter((r) => matchAll(r, conditions, { item })),

@@ -21,6 +21,16 @@ async function stockOf(itemId: string): Promise<number> {
   return (await c.get(`warems/stock/r/amount_list.ajax?itemIds=${itemId}`)).json[0] as number;
 }
 
+/** The demo tenant's units of whole numbers. */
+const WHOLE_UNITS = ['B', 'J', 'T', 'H', 'X'];
+
+/** The stock of an item as the plan counts it: whole units of a whole-unit item, else exact. */
+async function countedStockOf(itemId: string): Promise<number> {
+  const stock = await stockOf(itemId);
+  const item = (await c.get(`basic/item/r/load.ajax?id=${itemId}`)).json;
+  return WHOLE_UNITS.includes(item.unitCode) ? Math.floor(stock) : Math.round(stock * 1e8) / 1e8;
+}
+
 interface OrderLine {
   itemId: string;
   sts: string;
@@ -93,7 +103,7 @@ describe('the planning stand-in', () => {
       expect(r.weekNum).toBe(now);
       expect(r.orderAmount).toBe(dueBy(open, r.itemId, now));
       // the stock the engine books is netted first (whole units); the rest is made
-      const stock = Math.floor(await stockOf(r.itemId));
+      const stock = await countedStockOf(r.itemId);
       expect(r.actualStock).toBe(stock);
       expect(r.planOutputAmount).toBe(Math.max(0, r.orderAmount - stock));
       expect(r.planEndingStock).toBe(stock + r.planOutputAmount - r.orderAmount);
@@ -121,8 +131,8 @@ describe('the planning stand-in', () => {
     expect(page.dataList.length).toBeLessThanOrEqual(20);
     for (const r of page.dataList) {
       expect(r.lvl).toBe(1);
-      expect(r.beginningStock).toBe(Math.floor(await stockOf(r.itemId)));
-      expect(r.planOutputAmount).toBe(Math.max(0, r.demandAmount - r.beginningStock));
+      expect(r.beginningStock).toBe(await countedStockOf(r.itemId));
+      expect(r.planOutputAmount).toBeCloseTo(Math.max(0, r.demandAmount - r.beginningStock), 8);
     }
   });
 

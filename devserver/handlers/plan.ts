@@ -18,12 +18,13 @@ import {
 import { pageOf } from '../query';
 import type { Store } from '../store';
 import { BOMS, ITEMS, MEMBERS, ORDERS } from '../tables';
-import { PRODUCTS } from './product_model';
+import { PRODUCTS, integerUnitsOf } from './product_model';
 import { stockRows } from './warems_stock';
 import {
   computeMasterPlan,
   computeMaterialPlan,
   computeStagePlan,
+  countedStock,
   dateOf,
   dateText,
   isoWeekNum,
@@ -185,19 +186,31 @@ function weekWork(store: Store, tenant: string, weekNum: number) {
   return { producted, input, output };
 }
 
+/** An item as the plan reads it: lead time, source, and how its quantities are rounded. */
+export function planItemOf(it: JsonMap, integerUnits: readonly string[]): PlanItem {
+  const lt = Number(it.leadTime);
+  return {
+    id: String(it.id),
+    sourceType: Number(it.sourceType ?? 0),
+    leadTime: Number.isInteger(lt) && lt >= 0 ? lt : null,
+    wholeUnits: integerUnits.includes(String(it.unitCode)),
+    roundWay: textOf(it.roundWay),
+  };
+}
+
+function integerUnitsOfTenant(ctx: TenantCtx): string[] {
+  return integerUnitsOf(ctx.state.tenant(ctx.tenant)?.configuration);
+}
+
 function planInputs(ctx: TenantCtx, today = new Date()): PlanInputs {
   const store = ctx.state.store;
+  const units = integerUnitsOfTenant(ctx);
   const items = new Map<string, PlanItem>();
   const boms = new Map<string, PlanBomLine[]>();
   const bomById = new Map(store.list(ctx.tenant, BOMS).map((b) => [String(b.id), b]));
   for (const it of store.list(ctx.tenant, ITEMS)) {
     const id = String(it.id);
-    const lt = Number(it.leadTime);
-    items.set(id, {
-      id,
-      sourceType: Number(it.sourceType ?? 0),
-      leadTime: Number.isInteger(lt) && lt >= 0 ? lt : null,
-    });
+    items.set(id, planItemOf(it, units));
     const bom = textOf(it.dBomId) ? bomById.get(String(it.dBomId)) : undefined;
     const lines = bom && Array.isArray(bom.bomItemList) ? bom.bomItemList : [];
     const materials: PlanBomLine[] = [];
@@ -419,7 +432,13 @@ function weekList(ctx: Ctx, kind: 'master' | 'materiel'): Reply {
       leadTime: r.leadTime,
       realEndingStock: null,
       planEndingStock: r.planEndingStock,
-      actualStock: r.weekNum === now ? Math.floor((stock.get(r.itemId) ?? 0) + 1e-9) : null,
+      actualStock:
+        r.weekNum === now
+          ? countedStock(
+              item ? planItemOf(item, integerUnitsOfTenant(c)) : undefined,
+              stock.get(r.itemId) ?? 0,
+            )
+          : null,
       planInputAmount: r.planInputAmount,
       // production orders of the week (their "forWeekNum"): entered, released, received
       realInputAmount: work.input.get(r.itemId) ?? 0,

@@ -4,11 +4,14 @@ import {
   computeMasterPlan,
   computeMaterialPlan,
   computeStagePlan,
+  countedStock,
   dateOf,
   isoWeekNum,
   mondayOf,
+  roundNeed,
   weeksFrom,
   type PlanInputs,
+  type PlanItem,
 } from './plan_compute';
 
 describe('ISO weeks of the stand-in', () => {
@@ -177,5 +180,56 @@ describe('stage plan', () => {
     );
     const a = rows.find((r) => r.itemId === 'A')!;
     expect([a.lackedAmount, a.ftLackedAmount, a.inputEnabledAmount]).toEqual([-8, 42, 4]);
+  });
+});
+
+describe('plan quantities by the item’s rounding way', () => {
+  const whole = (roundWay: string | null) => ({
+    id: 'W',
+    sourceType: 2,
+    leadTime: 0,
+    wholeUnits: true,
+    roundWay,
+  });
+  const decimal: PlanItem = { id: 'D', sourceType: 2, leadTime: 0, wholeUnits: false, roundWay: 'H' };
+
+  it.each([
+    ['kept in decimals', decimal, 14.2, 14.2],
+    ['kept in decimals, float noise cut', decimal, 0.1 + 0.2, 0.3],
+    ['whole, up (the default)', whole(null), 14.2, 15],
+    ['whole, up', whole('H'), 14.2, 15],
+    ['whole, down', whole('L'), 14.7, 14],
+    ['whole, nearest', whole('R'), 14.5, 15],
+    ['whole, unchanged', whole('U'), 14.2, 14.2],
+    ['whole, exact', whole('H'), 14, 14],
+    ['none below 0', whole('H'), -2, 0],
+  ])('a need of an item %s', (_case, item, q, want) => {
+    expect(roundNeed(item, q)).toBe(want);
+  });
+
+  it.each([
+    ['kept in decimals', decimal, 7.6, 7.6],
+    ['of whole units', whole('H'), 7.6, 7],
+    ['unknown', undefined, 7.6, 7],
+  ])('stock of an item %s', (_case, item, q, want) => {
+    expect(countedStock(item, q)).toBe(want);
+  });
+
+  it('the material plan of a material kept in decimals nets its exact stock and need', () => {
+    // A needs 1.42 of D per piece; 10 of A are put in: 14.2 of D against 7.6 in stock
+    const inputs: PlanInputs = {
+      weekNum: 202653,
+      items: new Map([
+        ['A', { id: 'A', sourceType: 1, leadTime: 0 }],
+        ['D', decimal],
+      ]),
+      orders: [{ id: 'o1', itemId: 'A', sendDate: '2026-12-31', amount: 10 }],
+      stock: new Map([['D', 7.6]]),
+      boms: new Map([['A', [{ itemId: 'D', number: 1.42, baseNum: 1 }]]]),
+    };
+    const run = { leadTime: 0, weekSpan: 1, bomLvl: 1 };
+    const master = computeMasterPlan(inputs, run);
+    const d = computeMaterialPlan(inputs, master, run).find((r) => r.itemId === 'D')!;
+    expect(d).toMatchObject({ demand: 14.2, beginningStock: 7.6, planOutputAmount: 6.6, planEndingStock: 0 });
   });
 });

@@ -11,10 +11,13 @@
 //   planInput = the planned output of the week lead-time weeks later (what cannot start in
 //   time is due in the first week).
 // Material plan: the planned inputs exploded through the bills of materials level by level
-// (each material at its deepest level, at most `bomLvl` levels), quantities rounded up to
-// whole units, then netted the same way against each material's own stock.
+// (each material at its deepest level, at most `bomLvl` levels), each need rounded by the
+// material's rounding way where its unit takes whole numbers only (kept exact where the tenant
+// keeps it in decimals), then netted the same way against each material's own stock.
 // Stage plan: open orders due up to the cut-off date are the near term, later ones the far
 // term; lacked = demand + allocated − stock; the far term starts from what is left over.
+
+import { fix } from '../numbers';
 
 /** One open sales order line. */
 export interface PlanOrder {
@@ -32,6 +35,31 @@ export interface PlanItem {
   readonly sourceType: number;
   /** Weeks; none takes the default of the run. */
   readonly leadTime: number | null;
+  /**
+   * Whether the item's main unit takes whole numbers only (the tenant's integer units); none
+   * counts as whole. Quantities of an item kept in decimals stay exact.
+   */
+  readonly wholeUnits?: boolean;
+  /** How a computed need is made whole ("H" up, the default; "L" down; "R" nearest; "U" not). */
+  readonly roundWay?: string | null;
+}
+
+/** A computed need of the item as its rounding way makes it (whole units only), never below 0. */
+export function roundNeed(item: PlanItem | undefined, q: number): number {
+  const v = fix(q);
+  if (v <= 0) return 0;
+  if (item && item.wholeUnits === false) return v;
+  const way = item?.roundWay || 'H';
+  if (way === 'H') return Math.ceil(v - 1e-9);
+  if (way === 'L') return Math.floor(v + 1e-9);
+  if (way === 'R') return Math.round(v);
+  return v;
+}
+
+/** Stock of the item as the plan counts it: a part of a whole unit is none; decimals stay exact. */
+export function countedStock(item: PlanItem | undefined, q: number): number {
+  const v = Math.max(0, fix(q));
+  return item && item.wholeUnits === false ? v : Math.floor(v + 1e-9);
 }
 
 /** One material of an item's bill: `number` of it for `baseNum` of the item. */
@@ -133,21 +161,23 @@ function net(
   lvl: number,
 ): WeekRow[] {
   const leadTime = item?.leadTime ?? defaultLeadTime;
-  // the weekly plans count whole units: a part of one in stock is none, a part of one asked for is one
-  stock = Math.max(0, Math.floor(stock + 1e-9));
-  demand = demand.map((d) => Math.max(0, Math.ceil(d - 1e-9)));
+  // an item of whole units counts whole ones: a part of one in stock is none, a part asked for is
+  // made whole by its rounding way; an item kept in decimals is counted exactly
+  stock = countedStock(item, stock);
+  demand = demand.map((d) => roundNeed(item, d));
   const output = weeks.map(() => 0);
   const ending = weeks.map(() => 0);
   const begin = weeks.map(() => 0);
   let onHand = stock;
   for (let i = 0; i < weeks.length; i++) {
     begin[i] = onHand;
-    output[i] = Math.max(0, demand[i] - onHand);
-    onHand = onHand + output[i] - demand[i];
+    output[i] = Math.max(0, fix(demand[i] - onHand));
+    onHand = fix(onHand + output[i] - demand[i]);
     ending[i] = onHand;
   }
   const input = weeks.map(() => 0);
-  for (let i = 0; i < weeks.length; i++) input[Math.max(0, i - leadTime)] += output[i];
+  for (let i = 0; i < weeks.length; i++)
+    input[Math.max(0, i - leadTime)] = fix(input[Math.max(0, i - leadTime)] + output[i]);
   return weeks.map((weekNum, i) => ({
     weekNum,
     itemId,
@@ -238,8 +268,7 @@ export function computeMaterialPlan(
   for (const [itemId, input] of inputOf) explode(itemId, input);
   const rows: WeekRow[] = [];
   for (const [itemId, lvl] of byLevel) {
-    // whole units: a fraction of a material is a whole one more
-    const d = (gross.get(itemId) ?? weeks.map(() => 0)).map((v) => Math.max(0, Math.ceil(v - 1e-9)));
+    const d = (gross.get(itemId) ?? weeks.map(() => 0)).map((v) => roundNeed(inputs.items.get(itemId), v));
     if (d.every((v) => v === 0)) continue;
     const own = net(
       itemId,
@@ -317,9 +346,9 @@ export function computeStagePlan(inputs: PlanInputs, planDate: string, work: Sta
     const [nd, ftNd] = need.get(itemId) ?? [0, 0];
     const stock = inputs.stock.get(itemId) ?? 0;
     const used = lvl === 0 ? 0 : (work.allocated?.get(itemId) ?? 0);
-    const lacked = order + nd + used - stock;
+    const lacked = fix(order + nd + used - stock);
     const left = Math.max(0, -lacked);
-    const ftLacked = ftOrder + ftNd - left;
+    const ftLacked = fix(ftOrder + ftNd - left);
     const r: StageRow = {
       itemId,
       sourceType: inputs.items.get(itemId)?.sourceType ?? 0,
@@ -344,10 +373,8 @@ export function computeStagePlan(inputs: PlanInputs, planDate: string, work: Sta
       if (!levels.has(l.itemId)) continue;
       const per = l.number / (l.baseNum || 1);
       const [a, b] = need.get(l.itemId) ?? [0, 0];
-      need.set(l.itemId, [
-        a + Math.max(0, Math.ceil(make * per - 1e-9)),
-        b + Math.max(0, Math.ceil(ftMake * per - 1e-9)),
-      ]);
+      const m = inputs.items.get(l.itemId);
+      need.set(l.itemId, [fix(a + roundNeed(m, make * per)), fix(b + roundNeed(m, ftMake * per))]);
     }
     return r;
   };

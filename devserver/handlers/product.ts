@@ -10,7 +10,18 @@
 // A suspended order refuses every command but 取消挂起.
 import type { Ctx, Route, TenantCtx } from '../context';
 import { asTenant, idList } from '../context';
-import { bare, clone, fail, isMap, localDateTime, ok, textOf, type JsonMap, type Reply } from '../http_util';
+import {
+  bare,
+  clone,
+  fail,
+  isMap,
+  localDate,
+  localDateTime,
+  ok,
+  textOf,
+  type JsonMap,
+  type Reply,
+} from '../http_util';
 import { matchAll, pageOf, sortRows } from '../query';
 import { ITEMS } from '../tables';
 import {
@@ -22,7 +33,6 @@ import {
   processLines,
   processView,
   productView,
-  scheduledProducts,
   toolLines,
 } from './product_model';
 import { productProcessRoutes } from './product_process';
@@ -276,42 +286,106 @@ function materialList(ctx: Ctx): Reply {
   return bare(pageOf(out, q));
 }
 
-/** Whether a process is in the list's process state. */
+/** A process's deadline is "due soon" this many days ahead. */
+export const PROCESS_DUE_SOON_DAYS = 3;
+
+/**
+ * Whether a process is done: its order is closed ("E", "F"), or nothing waits at it nor at any
+ * process before it and it reported work (nothing more can reach it).
+ */
+function processDone(p: JsonMap, list: readonly JsonMap[], i: number): boolean {
+  if (p.sts === 'E' || p.sts === 'F') return true;
+  const s = list[i];
+  const worked = num(s.acceptedAmount) + num(s.unacceptedAmount) + num(s.lostedAmount);
+  return worked > 0 && list.slice(0, i + 1).every((x) => num(x.fra) === 0);
+}
+
+/** The deadline state of a process not done: "overtime" past its date, "beover" due within a few days. */
+function processPlanState(planDate: string | null, done: boolean, today: string): string | null {
+  if (done || !planDate) return null;
+  if (planDate.slice(0, 10) < today) return 'overtime';
+  const soon = localDate(new Date(Date.now() + PROCESS_DUE_SOON_DAYS * 24 * 3600 * 1000));
+  return planDate.slice(0, 10) <= soon ? 'beover' : null;
+}
+
+/** Whether a process is in the list's process state ("busi_process_sts"). */
 function inStepState(s: JsonMap, state: string): boolean {
   const waiting = num(s.fra) > 0;
   if (state === 'waitingExecu') return waiting && num(s.acceptedAmount) === 0;
   if (state === 'executing') return waiting && num(s.acceptedAmount) > 0;
-  if (state === 'notFinished') return waiting;
+  if (state === 'notFinished') return s.done !== true;
+  if (state === 'finished') return s.done === true;
   return true;
 }
 
-/** The processes of the released orders, with their order's code, state and item for the conditions. */
+/** Whether a process is in the list's 综合查询 ("busi_process_common_filter"). */
+function inCommonFilter(s: JsonMap, filter: string): boolean {
+  if (filter === 'upcomingPlanDate') return s.planState === 'beover';
+  if (filter === 'overPlanDate') return s.planState === 'overtime';
+  if (filter === 'noPlanDate') return !textOf(s.planDate);
+  return true;
+}
+
+/** The staff a process shows: its own, else its template's default employee and partner. */
+function staffOf(s: JsonMap): JsonMap[] {
+  const own = (Array.isArray(s.processerCpstList) ? s.processerCpstList : []).filter(isMap) as JsonMap[];
+  if (own.length > 0) return own;
+  const b = isMap(s.bomProcess) ? s.bomProcess : null;
+  const out: JsonMap[] = [];
+  if (b && textOf(b.defaultEmployeId)) out.push({ employeId: b.defaultEmployeId });
+  if (b && textOf(b.defaultPartnerId)) out.push({ partnerId: b.defaultPartnerId });
+  return out;
+}
+
+/** The processes of the released orders (in work or closed), as the process list shows them. */
+export function processRows(c: TenantCtx): JsonMap[] {
+  const today = localDate();
+  return c.state.store
+    .list(c.tenant, PRODUCTS)
+    .filter((p) => ['Y', 'P', 'B', 'E', 'F'].includes(String(p.sts)) && Array.isArray(p.processList))
+    .flatMap((p) => {
+      const list = (p.processList as unknown[]).filter(isMap) as JsonMap[];
+      return list.map((s, i) => {
+        const done = processDone(p, list, i);
+        return {
+          ...processView(p, s),
+          planState: processPlanState(textOf(s.planDate), done, today),
+          done,
+          name: isMap(s.bomProcess) ? (s.bomProcess.name ?? null) : null,
+          code: p.code ?? null,
+          psts: p.sts ?? null,
+          itemId: p.itemId ?? null,
+          createDate: p.createDate ?? null,
+        };
+      });
+    });
+}
+
+/**
+ * "process_list.ajax": the processes with the list's own conditions besides the common ones:
+ * "processSts", "commonFilter", "showMy" (the signed-in user's own employee among the staff),
+ * "employeId" and "partnerId" (one of the staff).
+ */
 function processList(ctx: Ctx): Reply {
   const c = asTenant(ctx);
   const q: JsonMap = isMap(c.body) ? c.body : {};
   const staffHas = (s: JsonMap, key: 'employeId' | 'partnerId', id: string) =>
-    (Array.isArray(s.processerCpstList) ? s.processerCpstList : []).some((x) => isMap(x) && x[key] === id);
+    staffOf(s).some((x) => textOf(x[key]) === id);
   const processSts = textOf(q.processSts);
+  const commonFilter = textOf(q.commonFilter);
   const employeId = textOf(q.employeId);
   const partnerId = textOf(q.partnerId);
-  const rows = scheduledProducts(c.state.store, c.tenant)
-    .flatMap((p) =>
-      (p.processList as unknown[]).filter(isMap).map((s) => ({
-        ...processView(p, s),
-        name: isMap(s.bomProcess) ? (s.bomProcess.name ?? null) : null,
-        code: p.code ?? null,
-        psts: p.sts ?? null,
-        itemId: p.itemId ?? null,
-        createDate: p.createDate ?? null,
-      })),
-    )
+  const mine = textOf(q.showMy) === 'Y' ? textOf(c.state.member(c.tenant, c.userId)?.employeId) : null;
+  const rows = processRows(c)
     .filter((r) => !processSts || inStepState(r, processSts))
+    .filter((r) => !commonFilter || inCommonFilter(r, commonFilter))
+    .filter((r) => textOf(q.showMy) !== 'Y' || (mine !== null && staffHas(r, 'employeId', mine)))
     .filter((r) => !employeId || staffHas(r, 'employeId', employeId))
     .filter((r) => !partnerId || staffHas(r, 'partnerId', partnerId));
   const item = (id: string) => c.state.store.get(c.tenant, ITEMS, id);
   return bare(
     pageOf(
-      rows.filter((r) => matchAll(r, q, { item })),
+      rows.filter((r) => matchAll(r, q, { item })).map(({ done: _d, ...r }) => r),
       q,
     ),
   );

@@ -293,7 +293,8 @@ function arrivalList(ctx: Ctx): Reply {
     const p = store.get(c.tenant, PURCHASES, String(s.purchaseId ?? ''));
     return { ...s, purchase: p ? view(p) : null, typeId: itemOf(placeOf(c), s.itemId)?.typeId ?? null };
   });
-  if (textOf(body.showFinished) === 'Y') rows = rows.filter((r) => r.sts === 'Y');
+  // 仅显示已完成 switches between the finished notices and the open ones (what the badge counts)
+  rows = rows.filter((r) => (r.sts === 'Y') === (textOf(body.showFinished) === 'Y'));
   if (warehsId) rows = rows.filter((r) => isMap(r.purchase) && r.purchase.warehsId === warehsId);
   const item = (id: string) => store.get(c.tenant, ITEMS, id);
   rows = sortRows(

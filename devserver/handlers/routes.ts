@@ -28,12 +28,18 @@ import { waremsRoutes } from './warems';
 import { barcodeRoutes } from './barcode';
 import { allocationRoutes } from './warems_allocation';
 
+/** The handler of a path as the server finds it: a later route of the same path replaces an earlier one. */
+function lookupIn(routes: readonly Route[]) {
+  return (path: string) => routes.findLast((r) => !r.prefix && r.path === path)?.handler;
+}
+
 export function allRoutes(): Route[] {
-  return [
+  const routes: Route[] = [];
+  routes.push(
     ...authRoutes(),
     ...cacheRoutes(),
     ...tenantRoutes(),
-    ...homeRoutes(),
+    ...homeRoutes(lookupIn(routes)),
     ...accountRoutes(),
     ...uploadRoutes(),
     ...userRoutes(),
@@ -57,5 +63,6 @@ export function allRoutes(): Route[] {
     // after the warehouse's own: the trace of a label follows every module's documents
     ...barcodeRoutes(),
     ...supportRoutes(),
-  ];
+  );
+  return routes;
 }
