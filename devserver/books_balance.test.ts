@@ -846,7 +846,11 @@ describe('the books balance', () => {
 });
 
 /** The documents whose seeded figures come from seeded lines. */
-const SEEDED_FROM_LINES: readonly [label: string, codePrefix: string][] = [['委外单', 'WW']];
+const SEEDED_FROM_LINES: readonly [label: string, codePrefix: string][] = [
+  ['委外单', 'WW'],
+  ['订单', 'XS'],
+  ['采购单', 'CG'],
+];
 
 describe('the seed', () => {
   beforeAll(() => {
