@@ -5,9 +5,10 @@
 //
 // Orders are kept one record per line in "busi/order"; the notices in "busi/order/send". The
 // amounts an order line shows are kept up to date here: "waitingAmount" is what its open notices
-// still announce, "finishAmount" what was delivered (raised by `bookOrderDelivery`).
+// still announce, "finishAmount" what was delivered (raised by `bookOrderDelivery`). What the three
+// order modules share (load, drafts, notices, completion) is in document_module.ts.
 import type { Ctx, Route, TenantCtx } from '../context';
-import { asTenant, idList } from '../context';
+import { asTenant } from '../context';
 import {
   bare,
   fail,
@@ -19,12 +20,29 @@ import {
   type JsonMap,
   type Reply,
 } from '../http_util';
-import { matchAll, pageOf, sortRows } from '../query';
+import { matchAll, pageOf } from '../query';
 import { ITEMS, ORDER_SENDS, ORDERS, PARTNERS } from '../tables';
 import { changeStamp, queryRows } from './generic';
+import {
+  completedState,
+  deleteDraftsHandler,
+  dueStateOf,
+  itemOf as itemIn,
+  loadHandler,
+  newDocumentCode,
+  noticeCommandHandler,
+  noticeDonePatch,
+  noticeListHandler,
+  openNoticeCount,
+  overRateProblem,
+  placeOf,
+  recountWaiting,
+  type DocumentModule,
+  type DocumentPlace,
+  type NoticeModule,
+} from './document_module';
 import { PRODUCTS } from './product_model';
 import { onStockCheck, onStockMovement, stockOf } from './warems_stock';
-import type { Store } from '../store';
 import { fix, num, toMainUnit } from '../numbers';
 
 /** Order lines are due "soon" this many days ahead. */
@@ -32,27 +50,25 @@ export const DUE_SOON_DAYS = 7;
 /** The code picker's page size. */
 export const CODE_PAGE_SIZE = 20;
 
-function daysBetween(a: string, b: string): number {
-  const [y1, m1, d1] = a.slice(0, 10).split('-').map(Number);
-  const [y2, m2, d2] = b.slice(0, 10).split('-').map(Number);
-  return Math.round((new Date(y2, m2 - 1, d2).getTime() - new Date(y1, m1 - 1, d1).getTime()) / 86_400_000);
-}
+const ORDER: DocumentModule = { table: ORDERS, label: '订单', draftsOnly: '只能删除草稿订单' };
+
+/** Delivery notices of order lines. */
+const SENDS: NoticeModule = {
+  table: ORDER_SENDS,
+  lineKey: 'orderId',
+  codeKey: 'orderCode',
+  lineTable: ORDERS,
+  label: '发货通知',
+  doneOf: (s) => num(s.sendAmount),
+};
 
 /** Open lines ("Y", "B") with something left to deliver are overdue or due soon. */
 export function sendStateOf(o: JsonMap, today: string = localDate()): string | null {
   if (o.sts !== 'Y' && o.sts !== 'B') return null;
-  if (num(o.realAmount) - num(o.finishAmount) <= 0) return null;
-  const d = textOf(o.sendDate);
-  if (!d) return null;
-  const ahead = daysBetween(today, d);
-  if (ahead < 0) return 'overtime';
-  return ahead <= DUE_SOON_DAYS ? 'beover' : null;
+  return dueStateOf(num(o.realAmount) - num(o.finishAmount), textOf(o.sendDate), DUE_SOON_DAYS, today);
 }
 
-function itemOf(ctx: TenantCtx, id: unknown): JsonMap | undefined {
-  const t = textOf(id);
-  return t ? ctx.state.store.get(ctx.tenant, ITEMS, t) : undefined;
-}
+const itemOf = (ctx: TenantCtx, id: unknown) => itemIn(placeOf(ctx), id);
 
 /** An order line as the lists show it: its urgency computed, its item's category beside it. */
 function orderView(ctx: TenantCtx, o: JsonMap): JsonMap {
@@ -107,12 +123,7 @@ function listAll(ctx: Ctx): Reply {
   return bare(pageOf(rows, body));
 }
 
-function loadOrder(ctx: Ctx): Reply {
-  const c = asTenant(ctx);
-  const rec = c.state.store.get(c.tenant, ORDERS, c.query.get('id') ?? '');
-  if (!rec) return fail('订单不存在或已删除');
-  return bare(orderView(c, rec));
-}
+const loadOrder = loadHandler(ORDER, orderView);
 
 /** One row per order code (its first line), newest first; the customer and a part of the code narrow it. */
 function codeList(ctx: Ctx): Reply {
@@ -142,15 +153,6 @@ function codeList(ctx: Ctx): Reply {
       publishDate: o.publishDate ?? null,
     }));
   return bare(pageOf(rows, { currentPage: body.currentPage, pageSize: CODE_PAGE_SIZE }, CODE_PAGE_SIZE));
-}
-
-/** A new order code: "XS", the date and a running number of that day. */
-function newOrderCode(ctx: TenantCtx): string {
-  const stem = 'XS' + localDate().replace(/-/g, '');
-  const used = new Set(ctx.state.store.list(ctx.tenant, ORDERS).map((o) => String(o.code ?? '')));
-  let n = 1;
-  while (used.has(stem + String(n).padStart(3, '0'))) n++;
-  return stem + String(n).padStart(3, '0');
 }
 
 const LINE_KEYS = [
@@ -188,7 +190,7 @@ function insertOrder(ctx: Ctx, submit: boolean): Reply {
   }
   let code = textOf(head.code)?.trim() ?? '';
   const store = c.state.store;
-  if (code === '') code = newOrderCode(c);
+  if (code === '') code = newDocumentCode(placeOf(c), ORDERS, 'XS');
   else if (store.list(c.tenant, ORDERS).some((o) => o.code === code && o.sts !== 'N'))
     return fail(`订单号${code}已存在`);
   const publishDate = textOf(head.publishDate) ?? localDate();
@@ -276,50 +278,14 @@ function updateStrict(ctx: Ctx): Reply {
   return ok('保存成功');
 }
 
-/** Deletes draft lines for good. */
-function deleteDrafts(ctx: Ctx): Reply {
-  const c = asTenant(ctx);
-  const ids = idList(c, 'listid');
-  if (ids.length === 0) return fail('请选择要删除的记录');
-  const store = c.state.store;
-  for (const id of ids) {
-    const rec = store.get(c.tenant, ORDERS, id);
-    if (!rec) return fail('订单不存在或已删除');
-    if (rec.sts !== 'U') return fail('只能删除草稿订单');
-  }
-  for (const id of ids) store.remove(c.tenant, ORDERS, id);
-  return ok('删除成功');
-}
-
 // ---- delivery notices
 
-/** What an open notice still announces. */
-function openPart(s: JsonMap): number {
-  return s.sts === 'Y' ? 0 : Math.max(0, num(s.realAmount) - num(s.sendAmount));
-}
-
 /** Where order records live: a tenant of a store. */
-export interface OrderPlace {
-  store: Store;
-  tenant: string;
-}
-
-const placeOf = (c: TenantCtx): OrderPlace => ({ store: c.state.store, tenant: c.tenant });
-
-/** Sets an order line's "waitingAmount" to what its open notices still announce. */
-export function recountWaiting(at: OrderPlace, orderId: string): void {
-  const { store, tenant } = at;
-  if (!store.get(tenant, ORDERS, orderId)) return;
-  const waiting = store
-    .list(tenant, ORDER_SENDS)
-    .filter((s) => s.orderId === orderId)
-    .reduce((sum, s) => sum + openPart(s), 0);
-  store.patch(tenant, ORDERS, orderId, { waitingAmount: fix(waiting) });
-}
+export type OrderPlace = DocumentPlace;
 
 /** The open notices: the count behind the "新的发货通知" badge. */
-export function openNoticeCount(ctx: TenantCtx): number {
-  return ctx.state.store.list(ctx.tenant, ORDER_SENDS).filter((s) => s.sts !== 'Y').length;
+export function openSendCount(ctx: TenantCtx): number {
+  return openNoticeCount(placeOf(ctx), SENDS);
 }
 
 /**
@@ -341,19 +307,16 @@ export function bookOrderDelivery(
     const s = store.get(tenant, ORDER_SENDS, noticeId);
     if (s) {
       const sent = fix(num(s.sendAmount) + amount);
-      const patch: JsonMap = { sendAmount: sent };
-      if (s.sts !== 'Y' && sent >= num(s.realAmount)) patch.sts = 'Y';
-      else if (s.sts === 'Y' && amount < 0 && sent < num(s.realAmount)) patch.sts = 'U';
-      store.patch(tenant, ORDER_SENDS, noticeId, patch);
+      store.patch(tenant, ORDER_SENDS, noticeId, { sendAmount: sent, ...noticeDonePatch(s, sent, amount) });
     }
   }
   if (!order) return;
   const finish = fix(num(order.finishAmount) + amount);
-  const patch: JsonMap = { finishAmount: finish };
-  if (order.sts === 'Y' || order.sts === 'B' || order.sts === 'F')
-    patch.sts = finish >= num(order.realAmount) ? 'F' : finish > 0 ? 'B' : 'Y';
-  store.patch(tenant, ORDERS, String(order.id), patch);
-  recountWaiting(at, String(order.id));
+  store.patch(tenant, ORDERS, String(order.id), {
+    finishAmount: finish,
+    sts: completedState(order, finish, { open: 'Y', partly: 'B' }),
+  });
+  recountWaiting(at, SENDS, String(order.id));
 }
 
 /** A return (a receipt line of way "ROT") booked on an order line: its returned amount moves by the amount. */
@@ -405,12 +368,6 @@ onStockCheck('order', (b, kind, head, lines) => {
 
 const NOTICE_KEYS = ['sendTime', 'number', 'unitCode', 'overRate', 'memo'] as const;
 
-function overRateProblem(v: unknown): string | null {
-  if (v === null || v === undefined || v === '') return null;
-  const r = Number(v);
-  return Number.isFinite(r) && r >= 0 && r <= 1 ? null : '允许超量须在0~1之间';
-}
-
 function insertNotice(ctx: Ctx): Reply {
   const c = asTenant(ctx);
   const body = isMap(c.body) ? c.body : null;
@@ -443,7 +400,7 @@ function insertNotice(ctx: Ctx): Reply {
     createDate: localDateTime(),
   };
   store.put(c.tenant, ORDER_SENDS, rec);
-  recountWaiting(placeOf(c), String(order.id));
+  recountWaiting(placeOf(c), SENDS, String(order.id));
   return ok('保存成功');
 }
 
@@ -462,55 +419,14 @@ function updateNotice(ctx: Ctx): Reply {
   patch.unitCode = textOf(body.unitCode) ?? rec.unitCode ?? null;
   patch.realAmount = toMainUnit(itemOf(c, rec.itemId), number, textOf(patch.unitCode));
   store.patch(c.tenant, ORDER_SENDS, String(rec.id), { ...patch, ...changeStamp(c) });
-  recountWaiting(placeOf(c), String(rec.orderId));
+  recountWaiting(placeOf(c), SENDS, String(rec.orderId));
   return ok('保存成功');
 }
 
-function noticeCommand(verb: 'finish' | 'delete' | 'cancel_finish') {
-  return (ctx: Ctx): Reply => {
-    const c = asTenant(ctx);
-    const ids = idList(c, 'listid');
-    if (ids.length === 0) return fail('请选择要操作的记录');
-    const store = c.state.store;
-    const recs = ids.map((id) => store.get(c.tenant, ORDER_SENDS, id));
-    if (recs.some((r) => !r)) return fail('发货通知不存在或已删除');
-    if (verb === 'finish' && recs.some((r) => r!.sts === 'Y')) return fail('发货通知已完结');
-    if (verb === 'cancel_finish' && recs.some((r) => r!.sts !== 'Y')) return fail('发货通知未完结');
-    for (const r of recs) {
-      const id = String(r!.id);
-      if (verb === 'delete') store.remove(c.tenant, ORDER_SENDS, id);
-      else store.patch(c.tenant, ORDER_SENDS, id, { sts: verb === 'finish' ? 'Y' : 'U', ...changeStamp(c) });
-      recountWaiting(placeOf(c), String(r!.orderId));
-    }
-    return ok(verb === 'delete' ? '删除成功' : verb === 'finish' ? '完结成功' : '撤销完结成功');
-  };
-}
-
-/** The notices with their order line beside each. */
-function sendList(ctx: Ctx): Reply {
-  const c = asTenant(ctx);
-  const body: JsonMap = isMap(c.body) ? c.body : {};
-  const store = c.state.store;
-  const conditions: JsonMap = { ...body };
-  const codeLike = conditions['like#code#3'];
-  delete conditions['like#code#3'];
-  if (textOf(codeLike)) conditions['like#orderCode#3'] = codeLike;
-  let rows: JsonMap[] = store.list(c.tenant, ORDER_SENDS).map((s): JsonMap => {
-    const order = store.get(c.tenant, ORDERS, String(s.orderId ?? ''));
-    return { ...s, order: order ?? null, typeId: itemOf(c, s.itemId)?.typeId ?? null };
-  });
-  // 仅显示已完成 switches between the finished notices and the open ones (what the badge counts)
-  rows = rows.filter((r) => (r.sts === 'Y') === (textOf(body.showFinished) === 'Y'));
-  const item = (id: string) => store.get(c.tenant, ITEMS, id);
-  rows = sortRows(
-    rows.filter((r) => matchAll(r, conditions, { item })),
-    conditions,
-  );
-  return bare(pageOf(rows, body));
-}
+const sendList = noticeListHandler(SENDS, 'order');
 
 function countAddSendNum(ctx: Ctx): Reply {
-  return ok(null, openNoticeCount(asTenant(ctx)));
+  return ok(null, openSendCount(asTenant(ctx)));
 }
 
 // ---- order summary and produced amounts
@@ -590,12 +506,12 @@ export function orderRoutes(): Route[] {
     { path: 'busi/order/c/confirm_insert_list.do', handler: (c) => insertOrder(c, true) },
     { path: 'busi/order/w/update_list.do', handler: updateDraft },
     { path: 'busi/order/hw/update_strict.do', handler: updateStrict },
-    { path: 'busi/order/w/delete_list.do', handler: deleteDrafts },
+    { path: 'busi/order/w/delete_list.do', handler: deleteDraftsHandler(ORDER) },
     { path: 'busi/order/sw/insert.do', handler: insertNotice },
     { path: 'busi/order/sw/update_strict.do', handler: updateNotice },
-    { path: 'busi/order/sw/finish_list.do', handler: noticeCommand('finish') },
-    { path: 'busi/order/sw/delete_list.do', handler: noticeCommand('delete') },
-    { path: 'busi/order/sw/cancel_finish_list.do', handler: noticeCommand('cancel_finish') },
+    { path: 'busi/order/sw/finish_list.do', handler: noticeCommandHandler(SENDS, 'finish') },
+    { path: 'busi/order/sw/delete_list.do', handler: noticeCommandHandler(SENDS, 'delete') },
+    { path: 'busi/order/sw/cancel_finish_list.do', handler: noticeCommandHandler(SENDS, 'cancel_finish') },
     { path: 'busi/order/r/send_list.ajax', handler: sendList },
     { path: 'busi/order/r/count_add_send_num.ajax', handler: countAddSendNum },
     { path: 'busi/order/r/report_list.ajax', handler: reportList },

@@ -3,38 +3,32 @@
 // stock engine: a material issue "CW" (material line, object type "WI") raises the line's issued
 // amount and a material return "RWT" lowers it; a receipt "RW" of the finished goods (the order,
 // object type "W") raises the order's received amount and a return "CWT" its returned amount.
-// What the partner holds is the stock engine's own account of 委外领料 less what came back.
+// What the partner holds is the stock engine's own account of 委外领料 less what came back. An
+// order whose goods are all received is 已完成 ("F"). What the three order modules share (list,
+// load, drafts, completion) is in document_module.ts.
 import type { Ctx, Route, TenantCtx } from '../context';
-import { asTenant, idList } from '../context';
-import {
-  bare,
-  fail,
-  isMap,
-  localDate,
-  localDateTime,
-  ok,
-  textOf,
-  type JsonMap,
-  type Reply,
-} from '../http_util';
-import { pageOf } from '../query';
-import type { Store } from '../store';
+import { asTenant } from '../context';
+import { fail, isMap, localDate, localDateTime, ok, textOf, type JsonMap, type Reply } from '../http_util';
 import { BOMS, ITEMS, OUTSOURCES } from '../tables';
-import { changeStamp, queryRows } from './generic';
+import { changeStamp } from './generic';
+import {
+  completedState,
+  deleteDraftsHandler,
+  itemOf,
+  listHandler,
+  loadHandler,
+  newDocumentCode,
+  placeOf,
+  type DocumentModule,
+  type DocumentPlace,
+} from './document_module';
 import { integerUnitsOf, roundFor } from './product_model';
 import { onStockCheck, onStockMovement } from './warems_stock';
 import { fix, num, toMainUnit } from '../numbers';
 
-interface Place {
-  store: Store;
-  tenant: string;
-}
-const placeOf = (c: TenantCtx): Place => ({ store: c.state.store, tenant: c.tenant });
+const OUTSOURCE: DocumentModule = { table: OUTSOURCES, label: '委外单', draftsOnly: '只能删除草稿委外单' };
 
-function itemOf(at: Place, id: unknown): JsonMap | undefined {
-  const t = textOf(id);
-  return t ? at.store.get(at.tenant, ITEMS, t) : undefined;
-}
+type Place = DocumentPlace;
 
 /** The order's material lines: those sent, or the bill's, each with its requirement for the quantity. */
 function materialLines(at: Place, orderId: string, head: JsonMap, realAmount: number): JsonMap[] {
@@ -72,14 +66,6 @@ function withRoundedRequirements(c: TenantCtx, lines: JsonMap[]): JsonMap[] {
   }));
 }
 
-function newCode(at: Place): string {
-  const stem = 'WW' + localDate().replace(/-/g, '');
-  const used = new Set(at.store.list(at.tenant, OUTSOURCES).map((o) => String(o.code ?? '')));
-  let n = 1;
-  while (used.has(stem + String(n).padStart(3, '0'))) n++;
-  return stem + String(n).padStart(3, '0');
-}
-
 const HEAD_KEYS = [
   'partnerId',
   'warehsId',
@@ -106,7 +92,7 @@ function insertOrder(ctx: Ctx, submit: boolean): Reply {
   if (!textOf(head.partnerId)) return fail('请选择加工商');
   if (!(num(head.number) > 0)) return fail('请输入数量');
   let code = textOf(head.code)?.trim() ?? '';
-  if (code === '') code = newCode(at);
+  if (code === '') code = newDocumentCode(at, OUTSOURCES, 'WW');
   else if (at.store.list(c.tenant, OUTSOURCES).some((o) => o.code === code))
     return fail(`委外单号${code}已存在`);
   const id = at.store.newId();
@@ -167,31 +153,9 @@ function updateStrict(ctx: Ctx): Reply {
   return ok('保存成功');
 }
 
-function deleteDrafts(ctx: Ctx): Reply {
-  const c = asTenant(ctx);
-  const ids = idList(c, 'listid');
-  if (ids.length === 0) return fail('请选择要删除的记录');
-  for (const id of ids) {
-    const rec = c.state.store.get(c.tenant, OUTSOURCES, id);
-    if (!rec) return fail('委外单不存在或已删除');
-    if (rec.sts !== 'U') return fail('只能删除草稿委外单');
-  }
-  for (const id of ids) c.state.store.remove(c.tenant, OUTSOURCES, id);
-  return ok('删除成功');
-}
+const listAll = listHandler(OUTSOURCE, (c) => c.state.store.list(c.tenant, OUTSOURCES));
 
-function listAll(ctx: Ctx): Reply {
-  const c = asTenant(ctx);
-  const body: JsonMap = isMap(c.body) ? c.body : {};
-  const def = c.state.store.def(OUTSOURCES)!;
-  return bare(pageOf(queryRows(c, def, c.state.store.list(c.tenant, OUTSOURCES)), body));
-}
-
-function load(ctx: Ctx): Reply {
-  const c = asTenant(ctx);
-  const rec = c.state.store.get(c.tenant, OUTSOURCES, c.query.get('id') ?? '');
-  return rec ? bare(rec) : fail('委外单不存在或已删除');
-}
+const load = loadHandler(OUTSOURCE);
 
 /** The order holding a material line, and the line's place in it. */
 function orderOfMaterial(at: Place, lineId: string): { order: JsonMap; index: number } | null {
@@ -223,6 +187,8 @@ function bookOrder(
   if (!o) return;
   const patch: JsonMap = { [key]: fix(num(o[key]) + amount) };
   if (key === 'finishAmount' && amount > 0 && !o.actualDate) patch.actualDate = localDate();
+  // received in full: 已完成; a cancel that leaves it short opens it again
+  if (key === 'finishAmount') patch.sts = completedState(o, num(patch.finishAmount), { open: 'Y' });
   at.store.patch(at.tenant, OUTSOURCES, String(o.id), patch);
 }
 
@@ -293,6 +259,6 @@ export function outsourceRoutes(): Route[] {
     { path: 'busi/outsource/w/insert.do', handler: (c) => insertOrder(c, false) },
     { path: 'busi/outsource/c/insert_confirm.do', handler: (c) => insertOrder(c, true) },
     { path: 'busi/outsource/hw/update_strict.do', handler: updateStrict },
-    { path: 'busi/outsource/w/delete_list.do', handler: deleteDrafts },
+    { path: 'busi/outsource/w/delete_list.do', handler: deleteDraftsHandler(OUTSOURCE) },
   ];
 }
