@@ -197,7 +197,7 @@ export const routeTable = {
     route: 'item-add',
     title: '物件新增',
     load: () =>
-      import('../components/basic/item/item_edit_pages').then((m) => (_a, e) => (
+      import('../components/basic/item/item_add_page').then((m) => (_a, e) => (
         <m.ItemAddPage provider={e.provider} />
       )),
   },
@@ -205,7 +205,7 @@ export const routeTable = {
     route: 'item-edit',
     title: '物件编辑',
     load: () =>
-      import('../components/basic/item/item_edit_pages').then((m) => (a, e) => (
+      import('../components/basic/item/item_edit_page').then((m) => (a, e) => (
         <m.ItemEditPage provider={e.provider} itemId={a.itemId} />
       )),
   },
@@ -213,7 +213,7 @@ export const routeTable = {
     route: 'item-copy',
     title: '物件复制',
     load: () =>
-      import('../components/basic/item/item_edit_pages').then((m) => (a, e) => (
+      import('../components/basic/item/item_copy_page').then((m) => (a, e) => (
         <m.ItemCopyPage provider={e.provider} itemId={a.itemId} />
       )),
   },
@@ -262,7 +262,7 @@ export const routeTable = {
     route: 'bom-view',
     title: '工艺模板编辑',
     load: () =>
-      import('../components/basic/item/template/bom_list_page').then((m) => (a, e) => (
+      import('../components/basic/item/template/bom_view_page').then((m) => (a, e) => (
         <m.BomViewPage provider={e.provider} bom={a.bom} />
       )),
   },
@@ -270,7 +270,7 @@ export const routeTable = {
     route: 'bom-edit',
     title: '工艺模板编辑',
     load: () =>
-      import('../components/basic/item/template/bom_list_page').then((m) => (a, e) => (
+      import('../components/basic/item/template/bom_edit_page').then((m) => (a, e) => (
         <m.BomEditPage provider={e.provider} bom={a.bom} />
       )),
   },
@@ -363,13 +363,13 @@ export const routeTable = {
     route: 'plan-master-detail',
     title: '计划详情',
     load: () =>
-      import('../components/busi/plan/plan_detail_page').then((m) => (a) => <m.PlanMasterDetail {...a} />),
+      import('../components/busi/plan/plan_master_detail').then((m) => (a) => <m.PlanMasterDetail {...a} />),
   },
   PlanMaterialDetail: {
     route: 'plan-material-detail',
     title: '计划详情',
     load: () =>
-      import('../components/busi/plan/plan_detail_page').then((m) => (a) => <m.PlanMaterialDetail {...a} />),
+      import('../components/busi/plan/plan_material_detail').then((m) => (a) => <m.PlanMaterialDetail {...a} />),
   },
   RecycledListPage: {
     route: 'recycled-list',
@@ -518,7 +518,7 @@ export const routeTable = {
     route: 'inwarehs-view',
     title: '入库单',
     load: () =>
-      import('../components/warems/warems_view').then((m) => (a, e) => (
+      import('../components/warems/inwarehs/inwarehs_view').then((m) => (a, e) => (
         <m.InwarehsView infoId={a.infoId} provider={e.provider} />
       )),
   },
@@ -550,13 +550,13 @@ export const routeTable = {
     route: 'employe-hold-list',
     title: '员工持有',
     load: () =>
-      import('../components/warems/stock/hold_lists').then((m) => () => <m.StockEmployeHoldListPage />),
+      import('../components/warems/stock/stock_employe_hold_list_page').then((m) => () => <m.StockEmployeHoldListPage />),
   },
   StockPartnerHoldListPage: {
     route: 'partner-hold-list',
     title: '加工商持有',
     load: () =>
-      import('../components/warems/stock/hold_lists').then((m) => () => <m.StockPartnerHoldListPage />),
+      import('../components/warems/stock/stock_partner_hold_list_page').then((m) => () => <m.StockPartnerHoldListPage />),
   },
   StockListPage: {
     route: 'stock-list',
@@ -603,7 +603,7 @@ export const routeTable = {
     route: 'outwarehs-view',
     title: '出库单',
     load: () =>
-      import('../components/warems/warems_view').then((m) => (a, e) => (
+      import('../components/warems/outwarehs/outwarehs_view').then((m) => (a, e) => (
         <m.OutwarehsView infoId={a.infoId} provider={e.provider} />
       )),
   },

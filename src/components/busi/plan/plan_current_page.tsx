@@ -28,7 +28,7 @@ import { DictionarySearch, PartnerSearch, TreeVoSearch } from '../../common/sear
 import { ITEM_SOURCE_TYPE_DIC } from '../../common/selector/row_dictionary_selector';
 import { ShowSourceType } from '../../common/show/show_dic';
 import { AppDateUtils } from '../../utils/date_util';
-import { openOutsource, openProduce, openPurchase, type PlanOrderPrefill } from './plan_detail_page';
+import { openOutsource, openProduce, openPurchase, type PlanOrderPrefill } from './plan_detail_parts';
 import { loadStageInfo, type StageInfo } from './plan_current_input';
 
 export const PLAN_CURRENT_LIST_KEY = 'PlanCurrentList';

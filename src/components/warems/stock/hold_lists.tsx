@@ -178,7 +178,7 @@ function HoldRow({
   );
 }
 
-function HoldList({ partner }: { partner: boolean }): ReactNode {
+export function HoldList({ partner }: { partner: boolean }): ReactNode {
   return (
     <div
       data-testid={partner ? 'partner-hold-page' : 'employe-hold-page'}
@@ -206,14 +206,4 @@ function HoldList({ partner }: { partner: boolean }): ReactNode {
       />
     </div>
   );
-}
-
-/** "员工持有". */
-export function StockEmployeHoldListPage(): ReactNode {
-  return <HoldList partner={false} />;
-}
-
-/** "加工商持有". */
-export function StockPartnerHoldListPage(): ReactNode {
-  return <HoldList partner />;
 }

@@ -8,15 +8,10 @@ import { DictionaryVo } from '../../../../model/sys/dictionary_vo';
 import type { BlocProvider } from '../../../../state/bloc_provider';
 import type { ScriptedReply } from '../../../../test/mock_http';
 import { openForm, saved, type Server } from '../../../../test/form_test_kit';
-import {
-  BOM_TEMPLATE_SAVE_PATH,
-  BomEditPage,
-  BomInputPage,
-  BomListButton,
-  BomListPage,
-  BomViewPage,
-  templateHeadTitle,
-} from './bom_list_page';
+import { BOM_TEMPLATE_SAVE_PATH } from './bom_template_page';
+import { BomEditPage, BomInputPage } from './bom_edit_page';
+import { BomListButton, BomListPage, templateHeadTitle } from './bom_list_page';
+import { BomViewPage } from './bom_view_page';
 
 afterEach(() => {
   cleanup();

@@ -1,17 +1,12 @@
 // "工艺模板列表": the tenant's process templates (bills that belong to no item), with
-// their status chip and name filters, the row commands 查看 / 编辑 / 作废 / 还原, and the
-// add, edit and view screens around the template form.
-import { useState, type ReactNode } from 'react';
+// their status chip and name filters and the row commands 查看 / 编辑 / 作废 / 还原.
+import { type ReactNode } from 'react';
 import { buildPath } from '../../../../dao/query';
 import { BomVo } from '../../../../model/basic/bom_vo';
 import { tryDecode, type JsonMap } from '../../../../model/codec';
-import { VoWrap } from '../../../../model/common/vo_wrap';
-import { useRoute } from '../../../../platform/navigator';
 import { useBlocProvider, type BlocProvider } from '../../../../state/bloc_provider';
 import { openRoute } from '../../../../routes/open_route';
 import { AppBar } from '../../../common/app_bar';
-import { DoSaveButton } from '../../../common/do_save_button';
-import { useUnsentForm } from '../../../common/unsent_forms';
 import { TextFullFilter } from '../../../common/filter/text_full_filter';
 import { AppListRowLayout } from '../../../common/list/app_list_row_layout';
 import { AppListScaffold } from '../../../common/list/app_list_scaffold';
@@ -27,18 +22,13 @@ import {
 } from '../../../common/row/row_parts';
 import { IconDictionary } from '../../../common/row/row_tags';
 import { DictionarySearch } from '../../../common/search/search_chips';
-import { afterSaved, FormMode } from '../../../common/master/basic_form_parts';
-import { edited } from '../../../common/master/edited';
-import { isViewOnly } from '../bom_parts';
 import { FilterHeading, listAppBarMenu } from '../../../common/master/basic_list_parts';
 import { ShowUser } from '../../../common/show/show_members';
-import { BomTemplateForm } from './bom_form';
+import { BOM_LIST_KEY } from './bom_template_page';
+import { BomInputPage } from './bom_edit_page';
 
-export const BOM_LIST_KEY = 'BomList';
 export const BOM_STS_DIC = 'basic_bom_sts';
 export const BOM_LIST_PATH = 'basic/item/r/bom_list.ajax';
-/** New and edited templates are saved through the same path. */
-export const BOM_TEMPLATE_SAVE_PATH = 'basic/item/w/bom/template_insert.do';
 
 export function bomCommandPath(verb: 'cancel' | 'recover', id: string): string {
   return buildPath(`basic/item/w/bom/${verb}.do`, { id });
@@ -47,116 +37,6 @@ export function bomCommandPath(verb: 'cancel' | 'recover', id: string): string {
 /** The head's text: "模板名称：" and the name, " - " without one. */
 export function templateHeadTitle(bom: Pick<BomVo, 'templateName'>): string {
   return `模板名称：${bom.templateName ? bom.templateName : ' - '}`;
-}
-
-/** The save button of the add and edit screens: on success the list queries again and the screen closes. */
-function TemplateSaveButton({
-  bom,
-  provider,
-  unsentKey,
-}: {
-  bom: BomVo;
-  provider: BlocProvider;
-  unsentKey: string;
-}): ReactNode {
-  const route = useRoute();
-  return (
-    <DoSaveButton<BomVo>
-      label="保　存"
-      look="text"
-      savePath={BOM_TEMPLATE_SAVE_PATH}
-      dataBuilder={() => bom}
-      unsentKey={unsentKey}
-      onSaved={() => {
-        afterSaved(provider, BOM_LIST_KEY);
-        route.pop(VoWrap.finished());
-      }}
-    />
-  );
-}
-
-function TemplatePage({
-  title,
-  bom: given,
-  mode,
-  provider: givenProvider,
-  testId,
-}: {
-  title: string;
-  bom: BomVo;
-  mode: FormMode;
-  provider?: BlocProvider | null;
-  testId: string;
-}): ReactNode {
-  const enclosing = useBlocProvider();
-  const provider = givenProvider ?? enclosing;
-  const viewOnly = isViewOnly(mode);
-  // what a save of this screen could not send when the session was gone (the viewer saves nothing)
-  const unsent = useUnsentForm(viewOnly ? null : BOM_TEMPLATE_SAVE_PATH, given.id, (json) =>
-    tryDecode(BomVo.fromJson, json),
-  );
-  // the screen edits its own copy: the list's row stays as it was until the list reloads
-  const [bom, setBom] = useState(() => unsent.kept ?? edited(given));
-  return (
-    <div data-testid={testId} style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <AppBar
-        title={title}
-        right={viewOnly ? null : <TemplateSaveButton bom={bom} provider={provider} unsentKey={unsent.key} />}
-      />
-      <BomTemplateForm
-        bom={bom}
-        onEdit={setBom}
-        provider={provider}
-        mode={mode}
-        kept={unsent.kept !== null}
-      />
-    </div>
-  );
-}
-
-/** "工艺模板新增". */
-export function BomInputPage({
-  provider,
-  bom,
-}: {
-  provider?: BlocProvider | null;
-  bom?: BomVo | null;
-}): ReactNode {
-  return (
-    <TemplatePage
-      title="工艺模板新增"
-      bom={bom ?? new BomVo()}
-      mode={FormMode.add}
-      provider={provider}
-      testId="bom-input-page"
-    />
-  );
-}
-
-/** "工艺模板编辑": the list row's template, read again from the server. */
-export function BomEditPage({ provider, bom }: { provider?: BlocProvider | null; bom: BomVo }): ReactNode {
-  return (
-    <TemplatePage
-      title="工艺模板编辑"
-      bom={bom}
-      mode={FormMode.edit}
-      provider={provider}
-      testId="bom-edit-page"
-    />
-  );
-}
-
-/** The template without a save button. */
-export function BomViewPage({ provider, bom }: { provider?: BlocProvider | null; bom: BomVo }): ReactNode {
-  return (
-    <TemplatePage
-      title="工艺模板编辑"
-      bom={bom}
-      mode={FormMode.view}
-      provider={provider}
-      testId="bom-view-page"
-    />
-  );
 }
 
 /** The row's commands: "查看" always, "编辑" and "作废" in force, "还原" when cancelled. */

@@ -1,7 +1,7 @@
 // A saved receipt (入库单) or issue (出库单), read-only: its head and its lines. Pull down to
 // load it again; a failed load keeps what is shown and says so.
 import { PullToRefresh } from 'antd-mobile';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { BasicDao } from '../../dao/basic_dao';
 import { WaremsWay } from '../../consts/warems_way';
 import { NETWORK_ERROR_MESSAGE } from '../../model/common_message';
@@ -33,7 +33,7 @@ function readDoc(kind: Kind, json: unknown): Doc {
   return { head, lines: (head.outwarehsList ?? []).filter((l): l is OutwarehsVo => l !== null) };
 }
 
-function DocView({ kind, infoId, provider }: { kind: Kind; infoId: string; provider: BlocProvider }) {
+export function DocView({ kind, infoId, provider }: { kind: Kind; infoId: string; provider: BlocProvider }) {
   const route = useRoute();
   const [doc, setDoc] = useState<Doc>({ head: null, lines: [] });
   const [loading, setLoading] = useState(true);
@@ -119,14 +119,4 @@ function DocView({ kind, infoId, provider }: { kind: Kind; infoId: string; provi
       </LoadingWidget>
     </EditorPage>
   );
-}
-
-/** A saved receipt by its head id. */
-export function InwarehsView({ infoId, provider }: { infoId: string; provider: BlocProvider }): ReactNode {
-  return <DocView kind="inwarehs" infoId={infoId} provider={provider} />;
-}
-
-/** A saved issue by its head id. */
-export function OutwarehsView({ infoId, provider }: { infoId: string; provider: BlocProvider }): ReactNode {
-  return <DocView kind="outwarehs" infoId={infoId} provider={provider} />;
 }

@@ -333,30 +333,3 @@ export function ItemEditorPage({
     </BarPage>
   );
 }
-
-/** "物件新增". */
-export function ItemAddPage({ provider }: { provider?: BlocProvider | null }): ReactNode {
-  return <ItemEditorPage kind={ITEM_EDITOR_KINDS.add} provider={provider} itemId={null} />;
-}
-
-/** "物件编辑": the item is loaded from the server first. */
-export function ItemEditPage({
-  provider,
-  itemId,
-}: {
-  provider?: BlocProvider | null;
-  itemId: string;
-}): ReactNode {
-  return <ItemEditorPage kind={ITEM_EDITOR_KINDS.edit} provider={provider} itemId={itemId} />;
-}
-
-/** "物件复制": a new item filled from an existing one and its bill. */
-export function ItemCopyPage({
-  provider,
-  itemId,
-}: {
-  provider?: BlocProvider | null;
-  itemId: string;
-}): ReactNode {
-  return <ItemEditorPage kind={ITEM_EDITOR_KINDS.copy} provider={provider} itemId={itemId} />;
-}

@@ -4,7 +4,7 @@
 import { mdiChevronRight } from '@mdi/js';
 import type { ReactNode } from 'react';
 import { ItemSourceType } from '../../../model/basic/item_vo';
-import type { PlanMasterVo, PlanMaterialVo, PlanVo } from '../../../model/busi/plan_vo';
+import type { PlanVo } from '../../../model/busi/plan_vo';
 import { ProductVo } from '../../../model/busi/product_vo';
 import { openRoute } from '../../../routes/open_route';
 import { useBlocProvider, type BlocProvider } from '../../../state/bloc_provider';
@@ -14,8 +14,6 @@ import { RowItem } from '../../common/card/item_cards';
 import { ListButton } from '../../common/list/list_buttons';
 import { MdiIcon } from '../../common/mdi_icon';
 import { ScreenSized } from '../../common/screen_sized';
-import { ShowSourceType } from '../../common/show/show_dic';
-import { AppDateUtils } from '../../utils/date_util';
 
 /** What a plan row hands to an order entry form. */
 export interface PlanOrderPrefill {
@@ -87,12 +85,12 @@ export function PlanActions({ planVo, planWeekNum }: { planVo: PlanVo; planWeekN
   );
 }
 
-function text(v: number | string | null | undefined, empty = ''): string {
+export function text(v: number | string | null | undefined, empty = ''): string {
   return v === null || v === undefined ? empty : String(v);
 }
 
 /** One line: the label at the left, the value at the right, a divider after. */
-function Line({ label, value }: { label: string; value: ReactNode }): ReactNode {
+export function Line({ label, value }: { label: string; value: ReactNode }): ReactNode {
   return (
     <div
       data-testid="plan-detail-line"
@@ -112,7 +110,7 @@ function Line({ label, value }: { label: string; value: ReactNode }): ReactNode 
   );
 }
 
-function ItemLine({ itemId }: { itemId: string | null }): ReactNode {
+export function ItemLine({ itemId }: { itemId: string | null }): ReactNode {
   return (
     <div
       style={{
@@ -129,11 +127,11 @@ function ItemLine({ itemId }: { itemId: string | null }): ReactNode {
 }
 
 /** 期末库存: realEndingStock, else planEndingStock, else 0. */
-function ending(vo: PlanVo): string {
+export function ending(vo: PlanVo): string {
   return vo.endingStock().toFixed();
 }
 
-function DetailPage({ children }: { children: ReactNode }): ReactNode {
+export function DetailPage({ children }: { children: ReactNode }): ReactNode {
   return (
     <BarPage testId="plan-detail-page" title="计划详情" back="auto" background={AppColors.listBackground}>
       <div tabIndex={0} style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: AppColors.white }}>
@@ -147,64 +145,4 @@ export interface PlanDetailProps<T> {
   planVo: T;
   planWeekNum: number;
   currentWeekNum: number;
-}
-
-export function PlanMasterDetail({
-  planVo,
-  planWeekNum,
-  currentWeekNum,
-}: PlanDetailProps<PlanMasterVo>): ReactNode {
-  const current = planWeekNum === currentWeekNum;
-  return (
-    <DetailPage>
-      <ItemLine itemId={planVo.itemId} />
-      <Line label="计划周期：" value={AppDateUtils.formatWeekNum(planWeekNum)} />
-      <Line label="物料来源：" value={<ShowSourceType value={planVo.sourceType} />} />
-      <Line label="计划投入：" value={text(planVo.planInputAmount)} />
-      <Line label="实际投入：" value={text(planVo.realInputAmount)} />
-      <Line label="实际排产：" value={text(planVo.realProductedAmount)} />
-      <PlanActions planVo={planVo} planWeekNum={planWeekNum} />
-      {current ? (
-        <>
-          <Line label="实时订单" value={text(planVo.actualOrderAmount)} />
-          <Line label="当前库存" value={text(planVo.actualStock, '0')} />
-          <Line label="剩余产出：" value={planVo.outputAmount().toFixed()} />
-        </>
-      ) : (
-        <>
-          <Line label="订单量：" value={text(planVo.orderAmount)} />
-          <Line label="预测量：" value={text(planVo.predictedAmount, '0')} />
-        </>
-      )}
-      <Line label="计划产出：" value={text(planVo.planOutputAmount)} />
-      <Line label="实际产出：" value={text(planVo.realOutputAmount)} />
-      <Line label="提前期：" value={`${text(planVo.leadTime)} 周`} />
-      {current ? null : <Line label="期末库存：" value={ending(planVo)} />}
-    </DetailPage>
-  );
-}
-
-export function PlanMaterialDetail({
-  planVo,
-  planWeekNum,
-  currentWeekNum,
-}: PlanDetailProps<PlanMaterialVo>): ReactNode {
-  const current = planWeekNum === currentWeekNum;
-  return (
-    <DetailPage>
-      <ItemLine itemId={planVo.itemId} />
-      <Line label="物料来源：" value={<ShowSourceType value={planVo.sourceType} />} />
-      <Line label="计划投入：" value={text(planVo.planInputAmount)} />
-      <Line label="实际投入：" value={text(planVo.realInputAmount)} />
-      <Line label="实际排产：" value={text(planVo.realProductedAmount)} />
-      <PlanActions planVo={planVo} planWeekNum={planWeekNum} />
-      <Line label="需求数：" value={text(planVo.demandAmount, '0')} />
-      <Line label="阶层：" value={text(planVo.lvl)} />
-      {current ? <Line label="期初库存：" value={text(planVo.beginningStock, '0')} /> : null}
-      <Line label="计划产出：" value={text(planVo.planOutputAmount)} />
-      <Line label="实际产出：" value={text(planVo.realOutputAmount)} />
-      <Line label="提前期：" value={`${text(planVo.leadTime)} 周`} />
-      {current ? null : <Line label="期末库存：" value={ending(planVo)} />}
-    </DetailPage>
-  );
 }

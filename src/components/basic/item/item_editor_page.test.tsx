@@ -10,7 +10,10 @@ import { AppColors } from '../../common/app_colors';
 import type { ScriptedReply, SentRequest } from '../../../test/mock_http';
 import { field, openForm, refused, saved, type Server } from '../../../test/form_test_kit';
 import { BomVo } from '../../../model/basic/bom_vo';
-import { bomLoadPath, ItemAddPage, ItemCopyPage, ItemEditPage, saveBody, startItem } from './item_edit_pages';
+import { bomLoadPath, saveBody, startItem } from './item_editor_page';
+import { ItemAddPage } from './item_add_page';
+import { ItemCopyPage } from './item_copy_page';
+import { ItemEditPage } from './item_edit_page';
 import { itemProblem } from './item_form';
 
 afterEach(() => {
