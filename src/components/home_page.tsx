@@ -144,7 +144,8 @@ export class HomeNavigatorState {
       this.provider.userDetailBLoC.update(user);
       if (SUPPORT_SIDE_RESOURCES.some((r) => user.hasResource(r))) return;
       const status = await SysDao.loadStatus(this.ctx);
-      this.provider.supportStatusBLoC.update(status);
+      // a lookup that failed keeps the agent known (it has said why)
+      if (status) this.provider.supportStatusBLoC.update(status);
       if (!user.authword) return;
       // the chat's code loads only for a user who chats
       const { JMessage } = await import('../dao/jmessage');

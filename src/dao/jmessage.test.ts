@@ -7,6 +7,7 @@ import { BlocProvider } from '../state/bloc_provider';
 import { FakeImClient } from '../test/fake_im_client';
 import { installMockHttp, type MockHttp, type ScriptedReply } from '../test/mock_http';
 import { signOutIm } from '../platform/im_session';
+import { sessionLost$ } from './session';
 import { CONVERSATION_RETRY_MS, JMessage } from './jmessage';
 import { Settings } from '../consts/setting_keys';
 
@@ -170,6 +171,24 @@ describe('finding the conversation', () => {
     im.fail('getConversations');
     expect(await JMessage.getConversation(AGENT, { showDelayingMsg: true })).toBeNull();
     expect(toast).toHaveBeenCalledWith('消息系统正在初始化，请稍后');
+  });
+});
+
+describe('messaging credentials that cannot be had', () => {
+  it.each<[string, ScriptedReply, string | null, boolean]>([
+    ['refused', { body: { success: false, message: '客服系统未开通' } }, '客服系统未开通', false],
+    ['failed', { status: 500, body: {} }, '网络或系统错误', false],
+    ['without credentials', { body: { success: true, result: { username: null } } }, '加载用户消息信息失败', false],
+    ['a lost session', { body: { success: false, message: '请登录', errorCode: 103 } }, null, true],
+  ])('%s: the sign-in says so (a lost session opens the login page)', async (_t, reply, said, lost) => {
+    credentials = reply;
+    const seen: unknown[] = [];
+    const sub = sessionLost$.subscribe((ctx) => seen.push(ctx));
+    await expect(JMessage.fetchJIM(provider)).rejects.toThrow();
+    sub.unsubscribe();
+    expect(seen).toHaveLength(lost ? 1 : 0);
+    if (said === null) expect(toast).not.toHaveBeenCalled();
+    else expect(toast).toHaveBeenCalledWith(said, expect.anything());
   });
 });
 

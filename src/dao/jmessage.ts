@@ -6,6 +6,7 @@
 import { LogUtil, logText } from '../components/utils/log_util';
 import { AppConst } from '../consts/app_const';
 import { tryDecode, type JsonMap } from '../model/codec';
+import { SESSION_LOST_CODE } from '../model/common_message';
 import { SupportAuthPayloadVo } from '../model/support/support_auth_payload_vo';
 import type { UserDetailVo } from '../model/sys/user_detail_vo';
 import {
@@ -23,6 +24,7 @@ import { installImSignOut } from '../platform/im_session';
 import { PlatformInfo } from '../platform/platform_info';
 import { AppSp } from '../platform/settings';
 import { Toast } from '../platform/toast';
+import { appContext } from '../platform/view_context';
 import { BasicDao } from './basic_dao';
 import { Settings, readSetting, writeSetting } from '../consts/setting_keys';
 
@@ -69,14 +71,17 @@ function tenantExtra(provider: ImUserOwner): JsonMap | null {
 }
 
 async function login(): Promise<void> {
-  const reply = await BasicDao.loadByUrl(null, 'application/g/support/im_init.ajax');
+  // with the app's context: a lost session (103) opens the login page
+  const reply = await BasicDao.loadByUrl(appContext, 'application/g/support/im_init.ajax');
   if (reply.success !== true) {
     LogUtil.error(LOGIN_INFO_FAILED);
+    if (reply.errorCode !== SESSION_LOST_CODE) Toast.refusal(reply, LOGIN_INFO_FAILED);
     throw new Error(LOGIN_INFO_FAILED);
   }
   const auth = tryDecode(SupportAuthPayloadVo.fromJson, reply.result);
   if (!auth || !auth.username || !auth.authword) {
     LogUtil.error(LOGIN_INFO_FAILED);
+    Toast.danger(LOGIN_INFO_FAILED);
     throw new Error(LOGIN_INFO_FAILED);
   }
   LogUtil.debug('JIM 加载登录信息成功， 登录 =============');

@@ -209,10 +209,10 @@ describe('support and barcode calls', () => {
   it('loadStatus gives the agent, or a record without fields', async () => {
     serve(() => ({ body: { success: true, result: { supporterId: 's9', name: '客服小王', callNum: 3 } } }));
     const s = await SysDao.loadStatus(null);
-    expect([s.supporterId, s.name, s.callNum]).toEqual(['s9', '客服小王', 3]);
-    serve(() => ({ body: { success: false } }));
+    expect([s?.supporterId, s?.name, s?.callNum]).toEqual(['s9', '客服小王', 3]);
+    serve(() => ({ body: { success: true, result: null } }));
     const none = await SysDao.loadStatus(null);
-    expect(none.toJson()).toEqual({
+    expect(none?.toJson()).toEqual({
       dutyId: null,
       supporterId: null,
       name: null,
@@ -221,6 +221,18 @@ describe('support and barcode calls', () => {
       sts: null,
       type: null,
     });
+  });
+
+  it.each<[string, ScriptedReply, string | null]>([
+    ['a refusal', { body: { success: false, message: '您没有权限' } }, '您没有权限'],
+    ['a refusal without a reason', { body: { success: false } }, '客服信息加载失败'],
+    ['a result of the wrong shape', { body: { success: true, result: { supporterId: 9 } } }, '客服信息加载失败'],
+    ['a lost session', { body: { success: false, message: '请登录', errorCode: 103 } }, null],
+  ])('a lookup of the agent that fails (%s) is no agent at all: null, and it says why', async (_t, reply, said) => {
+    serve(() => reply);
+    expect(await SysDao.loadStatus(null)).toBeNull();
+    if (said === null) expect(toast).not.toHaveBeenCalled();
+    else expect(toast).toHaveBeenCalledWith(said, expect.anything());
   });
 
   it.each([
@@ -236,6 +248,19 @@ describe('support and barcode calls', () => {
     const p = await SysDao.loadPermittedInfo(null, args);
     expect(http.requests[0].url).toBe(url);
     expect(p?.userId).toBe('s9');
+  });
+
+  it.each<[string, ScriptedReply, null | undefined, string | null]>([
+    ['no grant', { body: { success: true, result: null } }, null, null],
+    ['a refusal', { body: { success: false, message: '企业不存在' } }, undefined, '企业不存在'],
+    ['a failure', { status: 500, body: {} }, undefined, '网络或系统错误'],
+    ['a record of the wrong shape', { body: { success: true, result: { dueDate: 5 } } }, undefined, '授权信息加载失败'],
+    ['a lost session', { body: { success: false, errorCode: 103 } }, undefined, null],
+  ])('loadPermittedInfo: %s is told apart from a grant that could not be read', async (_t, reply, want, said) => {
+    serve(() => reply);
+    expect(await SysDao.loadPermittedInfo(null, { supporterId: '9' })).toBe(want);
+    if (said === null) expect(toast).not.toHaveBeenCalled();
+    else expect(toast).toHaveBeenCalledWith(said, expect.anything());
   });
 
   it('loadPermittedInfo without ids asks nothing', async () => {

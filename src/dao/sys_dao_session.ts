@@ -8,11 +8,12 @@
 // has already shown the server's text (a reply with a status other than 200).
 import { LogUtil } from '../components/utils/log_util';
 import { isJsonMap, tryDecode, tryDecodeRecord, type JsonMap } from '../model/codec';
-import { CommonMessage, NETWORK_ERROR_MESSAGE } from '../model/common_message';
+import { CommonMessage, NETWORK_ERROR_MESSAGE, SESSION_LOST_CODE } from '../model/common_message';
 import { SupportStatusVo } from '../model/support/support_status_vo';
 import { PermittedVo } from '../model/sys/permitted_vo';
 import { UserDetailVo } from '../model/sys/user_detail_vo';
 import { IpLookup } from '../platform/ip_lookup';
+import { Toast } from '../platform/toast';
 import type { ViewContext } from '../platform/view_context';
 import { BasicDao, send, type Outcome } from './basic_dao';
 import { buildPath } from './query';
@@ -27,6 +28,10 @@ export const LOGIN_REGISTER = 2;
 
 export const LOGIN_PATH = 'login_check?remember-me=true';
 export const LOGOUT_PATH = 'logout';
+/** What a failed lookup of the support agent says when the server gives no reason. */
+export const SUPPORTER_LOAD_FAILED = '客服信息加载失败';
+/** What a grant that cannot be read says when the server gives no reason. */
+export const PERMITTED_LOAD_FAILED = '授权信息加载失败';
 
 /** The body of a login request, keys in the order the server reads them. */
 export interface LoginForm {
@@ -164,17 +169,31 @@ export const sessionCalls = {
   },
 
   /** The support agent assigned to the tenant; a record without fields when there is none. */
-  async loadStatus(ctx: Ctx): Promise<SupportStatusVo> {
+  /**
+   * The tenant's support agent: a record without fields when none is assigned; null when the
+   * lookup was refused or failed, after saying why (the caller keeps the agent it knows).
+   */
+  async loadStatus(ctx: Ctx): Promise<SupportStatusVo | null> {
     const reply = await BasicDao.loadByUrl(ctx, 'application/t/support/find_supporter.ajax');
-    if (reply.success !== true || !isJsonMap(reply.result)) return new SupportStatusVo();
-    return tryDecode(SupportStatusVo.fromJson, reply.result) ?? new SupportStatusVo();
+    if (reply.success !== true) {
+      // a lost session opens the login page, which says enough
+      if (reply.errorCode !== SESSION_LOST_CODE) Toast.refusal(reply, SUPPORTER_LOAD_FAILED);
+      return null;
+    }
+    if (reply.result === null || reply.result === undefined) return new SupportStatusVo();
+    const status = isJsonMap(reply.result) ? tryDecode(SupportStatusVo.fromJson, reply.result) : null;
+    if (!status) Toast.danger(SUPPORTER_LOAD_FAILED);
+    return status;
   },
 
-  /** A support agent's grant, by the agent's id or else by the tenant's; null without either. */
+  /**
+   * A support agent's grant, by the agent's id or else by the tenant's; null without either or
+   * when there is none; undefined when it could not be read (refused or failed), after saying why.
+   */
   async loadPermittedInfo(
     ctx: Ctx,
     { supporterId, tenantId }: { supporterId?: string | null; tenantId?: number | null } = {},
-  ): Promise<PermittedVo | null> {
+  ): Promise<PermittedVo | null | undefined> {
     let path: string;
     if (supporterId !== undefined && supporterId !== null) {
       path = buildPath('application/t/support/permission_info.ajax', { userId: supporterId });
@@ -184,8 +203,15 @@ export const sessionCalls = {
       return null;
     }
     const reply = await BasicDao.loadByUrl(ctx, path);
-    if (reply.success !== true || reply.result === null || reply.result === undefined) return null;
-    return tryDecode(PermittedVo.fromJson, reply.result, (e) => LogUtil.error(`${path}: ${e.message}`));
+    if (reply.success !== true) {
+      if (reply.errorCode !== SESSION_LOST_CODE) Toast.refusal(reply, PERMITTED_LOAD_FAILED);
+      return undefined;
+    }
+    if (reply.result === null || reply.result === undefined) return null;
+    const vo = tryDecode(PermittedVo.fromJson, reply.result, (e) => LogUtil.error(`${path}: ${e.message}`));
+    if (vo) return vo;
+    Toast.danger(PERMITTED_LOAD_FAILED);
+    return undefined;
   },
 
   /** A new barcode id for a record (label printing), or null. */

@@ -134,15 +134,16 @@ describe('MarketingConsolePage', () => {
   });
 
   it.each([
-    ['an unreadable member', { body: { success: true, result: { cashAmount: '88' } } }],
-    ['another refusal', { body: { success: false, errorCode: 500, message: '错误' } }],
-    ['an HTTP failure', { status: 500, body: { message: '错误' } }],
-  ])('%s changes nothing and opens no dialog', async (_what, r) => {
+    ['an unreadable member', { body: { success: true, result: { cashAmount: '88' } } }, '加载失败'],
+    ['another refusal', { body: { success: false, errorCode: 500, message: '错误' } }, '加载失败：错误'],
+    ['an HTTP failure', { status: 500, body: { message: '错误' } }, '加载失败：错误'],
+  ])('%s changes nothing, opens no dialog and says 加载失败', async (_what, r, said) => {
     routes['marketing/r/member_info.ajax'] = () => r;
     await openConsole();
     await waitFor(() => expect(sent('marketing/r/member_info.ajax')).toHaveLength(1));
     expect(screen.getByTestId('cash-amount')).toHaveTextContent(/^￥\s+-$/);
     expect(screen.queryByTestId('marketing-join-dialog')).toBeNull();
+    expect(await screen.findByTestId('marketing-main-failed')).toHaveTextContent(said);
   });
 
   it('25 companies: ten cards and the pager; the switch sends showDontAlive and asks page 1', async () => {

@@ -1,4 +1,5 @@
 // "推广者": the promoter's heading (balance, income, channels) and the companies he brought in.
+import { SESSION_LOST_CODE } from '../../model/common_message';
 import { mdiFlag, mdiFlagOutline } from '@mdi/js';
 import { Button, PullToRefresh, Switch } from 'antd-mobile';
 import {
@@ -202,10 +203,19 @@ export function MarketingMainWidget({
   const live = useRef(true);
   const dialogOpen = useRef(false);
 
+  // what a failed load of the heading says (the figures shown stay); none once one succeeds
+  const [failure, setFailure] = useState<string | null>(null);
+  const failedText = (message: { message?: string | null; errorCode?: number | null } | null) =>
+    message?.errorCode === SESSION_LOST_CODE ? null : `加载失败${message?.message ? '：' + message.message : ''}`;
+
   const loadMember = useCallback(
     (): Promise<void> =>
       SysDao.loadMarketingMember(ctx).then((reply) => {
-        if (reply.kind === 'member' && live.current) setMember(reply.member);
+        if (!live.current) return;
+        if (reply.kind === 'member') {
+          setMember(reply.member);
+          setFailure(null);
+        } else if (reply.kind === 'failed') setFailure(failedText(reply.message));
       }),
     [ctx],
   );
@@ -214,6 +224,8 @@ export function MarketingMainWidget({
     (): Promise<boolean> =>
       SysDao.loadMarketingMember(ctx).then((reply) => {
         if (!live.current) return true;
+        if (reply.kind === 'failed') setFailure(failedText(reply.message));
+        else setFailure(null);
         if (reply.kind === 'member') setMember(reply.member);
         else if (reply.kind === 'notMember' && !dialogOpen.current) {
           // one dialog at a time, however often the heading is refreshed
@@ -242,6 +254,15 @@ export function MarketingMainWidget({
 
   return (
     <div data-testid="marketing-main">
+      {failure ? (
+        <div
+          data-testid="marketing-main-failed"
+          role="alert"
+          style={{ padding: '6px 12px', color: AppColors.danger, fontSize: ScreenSized.setSp(26), textAlign: 'center' }}
+        >
+          {failure}
+        </div>
+      ) : null}
       <MarketingInfoWidget
         member={member}
         isAgent={isAgent}

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SysDao } from '../../dao/sys_dao';
 import { CommonMessage } from '../../model/common_message';
+import { SupportStatusVo } from '../../model/support/support_status_vo';
 import { UserDetailVo } from '../../model/sys/user_detail_vo';
 import { MemoryDocumentsDir } from '../../platform/documents_dir';
 import { installImSignOut } from '../../platform/im_session';
@@ -117,6 +118,20 @@ describe('MyPage', () => {
       'application/t/count.ajax',
       'application/t/find_admin.ajax',
     ]);
+  });
+
+  it.each<[string, ScriptedReply, string]>([
+    ['refused', { body: { success: false, message: '客服系统维护中' } }, '客服系统维护中'],
+    ['failed', { status: 500, body: {} }, '网络或系统错误'],
+  ])('a %s agent lookup keeps the agent shown and says why', async (_t, reply, said) => {
+    provider.supportStatusBLoC.update(
+      SupportStatusVo.fromJson({ supporterId: '9', name: '客服小云', username: '13700000009', sts: 'Y' }),
+    );
+    routes['application/t/support/find_supporter.ajax'] = reply;
+    show();
+    await waitFor(() => expect(toast).toHaveBeenCalledWith(said, expect.anything()));
+    expect(provider.supportStatusBLoC.value?.name).toBe('客服小云');
+    expect(screen.getByTestId('support-enter')).toHaveTextContent('客服小云');
   });
 
   it('without a user or values: "..." and 0 days', () => {

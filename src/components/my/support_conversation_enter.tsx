@@ -94,7 +94,8 @@ export function SupportConversationEnter({ provider }: { provider: BlocProvider 
   useEffect(() => {
     let live = true;
     void SysDao.loadStatus(appContext).then((s) => {
-      if (live) provider.supportStatusBLoC.update(s);
+      // a lookup that failed keeps the agent known (it has said why)
+      if (live && s) provider.supportStatusBLoC.update(s);
     });
     return () => {
       live = false;

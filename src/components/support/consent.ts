@@ -58,7 +58,9 @@ export function readRequest(
 export async function reloadPermittedOfAgent(ctx: ViewContext | null, provider: BlocProvider): Promise<void> {
   const supporterId = provider.supportStatusBLoC.value?.supporterId;
   if (!supporterId) return;
-  provider.permittedInfoBLoC.update(await SysDao.loadPermittedInfo(ctx, { supporterId }));
+  const vo = await SysDao.loadPermittedInfo(ctx, { supporterId });
+  // a grant that could not be read keeps the one shown (the load has said why)
+  if (vo !== undefined) provider.permittedInfoBLoC.update(vo);
 }
 
 async function answer(provider: BlocProvider, conversation: ImConversation, text: string): Promise<void> {

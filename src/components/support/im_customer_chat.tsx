@@ -104,11 +104,14 @@ async function refreshPermitted(
   agentSide: boolean,
   tenantId: number | null,
   supporterId: string | null,
-): Promise<void> {
+): Promise<boolean> {
   const vo = agentSide
     ? await SysDao.loadPermittedInfo(appContext, { tenantId })
     : await SysDao.loadPermittedInfo(appContext, { supporterId });
+  // a grant that could not be read keeps the one shown (the load has said why)
+  if (vo === undefined) return false;
   provider.permittedInfoBLoC.update(vo);
+  return true;
 }
 
 /** The app-bar action: the agent's grant; the customer opens the permission page, the agent reloads. */
@@ -126,14 +129,19 @@ export function ImPermittedInfo({
   conversation: ImConversation;
 }): ReactNode {
   const permitted = useBloc(provider.permittedInfoBLoC);
+  const [failed, setFailed] = useState(false);
   useEffect(() => {
+    let live = true;
     LogUtil.debug('初始tenantId: ' + String(tenantId));
-    void refreshPermitted(provider, agentSide, tenantId, supporterId);
+    void refreshPermitted(provider, agentSide, tenantId, supporterId).then((ok) => live && setFailed(!ok));
+    return () => {
+      live = false;
+    };
   }, [provider, agentSide, tenantId, supporterId]);
   const press = () => {
     if (agentSide) {
       Toast.show('刷新客户授权', { position: 'top' });
-      void refreshPermitted(provider, agentSide, tenantId, supporterId);
+      void refreshPermitted(provider, agentSide, tenantId, supporterId).then((ok) => setFailed(!ok));
       return;
     }
     if (!supporterId) {
@@ -145,7 +153,9 @@ export function ImPermittedInfo({
   const color = permitted ? AppColors.primary : AppColors.grey;
   const label = permitted
     ? '已授权 +' + (permitted.userRoleList?.length ?? 0) + '角色'
-    : agentSide
+    : failed
+      ? '加载失败'
+      : agentSide
       ? '未授权'
       : '授权进入企业';
   return (

@@ -40,7 +40,9 @@ async function tellAgent(provider: BlocProvider, conversation: ImConversation, t
 }
 
 async function reloadGrant(provider: BlocProvider, supporterId: string): Promise<void> {
-  provider.permittedInfoBLoC.update(await SysDao.loadPermittedInfo(appContext, { supporterId }));
+  const vo = await SysDao.loadPermittedInfo(appContext, { supporterId });
+  // a grant that could not be read keeps the one shown (the load has said why)
+  if (vo !== undefined) provider.permittedInfoBLoC.update(vo);
 }
 
 export interface OpenPermissionPageProps {

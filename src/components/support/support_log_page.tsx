@@ -4,7 +4,7 @@
 import { PullToRefresh } from 'antd-mobile';
 import { useEffect, useState, type ReactNode } from 'react';
 import { BasicDao } from '../../dao/basic_dao';
-import { tryDecode } from '../../model/codec';
+import { tryDecode, type JsonMap } from '../../model/codec';
 import { SupportLogVo } from '../../model/support/support_log_vo';
 import { appContext } from '../../platform/view_context';
 import type { BlocProvider } from '../../state/bloc_provider';
@@ -37,31 +37,37 @@ export function SupportLogPage({
 }): ReactNode {
   const [path] = useState(() => supportLogPath(tenantId, userId));
   const staff = provider.userDetailBLoC.hasResource('support_s');
-  const [entries, setEntries] = useState<readonly SupportLogVo[]>([]);
-  const load = async (): Promise<boolean> => {
-    const list = await BasicDao.loadList(appContext, path);
+  // null until the first load answers; a failed load keeps what is shown and says so
+  const [entries, setEntries] = useState<readonly SupportLogVo[] | null>(null);
+  const [failed, setFailed] = useState(false);
+  const apply = (list: JsonMap[] | null): boolean => {
+    setFailed(list === null);
     if (!list) return false;
     setEntries(list.map((m) => tryDecode(SupportLogVo.fromJson, m)).filter((e): e is SupportLogVo => e !== null));
     return true;
   };
+  const load = async (): Promise<boolean> => apply(await BasicDao.loadList(appContext, path));
   useEffect(() => {
     let live = true;
     void BasicDao.loadList(appContext, path).then((list) => {
-      if (live && list) setEntries(list.map((m) => tryDecode(SupportLogVo.fromJson, m)).filter((e): e is SupportLogVo => e !== null));
+      if (live) apply(list);
     });
     return () => {
       live = false;
     };
   }, [path]);
+  const shown = entries ?? [];
   return (
     <div data-testid="support-log-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, background: '#fff' }}>
       <AppBar title="日志" />
       <div style={{ flex: 1, overflowY: 'auto' }}>
         <PullToRefresh onRefresh={async () => void (await load())}>
-          {entries.length === 0 ? (
-            <div style={{ padding: 24, textAlign: 'center', color: AppColors.grey }}>暂无数据</div>
+          {shown.length === 0 ? (
+            <div data-testid="support-log-empty" style={{ padding: 24, textAlign: 'center', color: AppColors.grey }}>
+              {failed ? '加载失败，请下拉刷新' : entries === null ? '加载中...' : '暂无数据'}
+            </div>
           ) : (
-            entries.map((e, i) => {
+            shown.map((e, i) => {
               const t = logTileTexts(e, staff);
               return (
                 <div
