@@ -64,7 +64,8 @@ export function ConfirmDialog(props: ConfirmDialogProps): ReactNode {
         <div style={{ display: 'flex', alignItems: 'center' }}>
           <MdiIcon path={mdiInformation} color={AppColors.warning} size={24} />
           <div style={{ width: ScreenSized.setWidth(18), flex: 'none' }} />
-          <div style={{ flex: 1, minWidth: 0, wordBreak: 'break-word' }}>
+          {/* a text with line breaks ("…？\r\n注意: …") breaks its line there */}
+          <div style={{ flex: 1, minWidth: 0, wordBreak: 'break-word', whiteSpace: 'pre-line' }}>
             {typeof props.content === 'string' ? <MyText value={props.content} /> : props.content}
           </div>
         </div>

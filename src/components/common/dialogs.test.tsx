@@ -31,6 +31,15 @@ describe('ConfirmDialog', () => {
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(buttons);
   });
 
+  it('a text with a line break (结算, 挂起) breaks its line there', async () => {
+    renderPage(<div />);
+    const text = '是否确定继续该操作？\r\n注意: 结算后的加工记录无法撤销或修改';
+    act(() => void showConfirmDialog({ title: '提示', content: text }));
+    const shown = await screen.findByText((_c, el) => el?.textContent === text && el.children.length === 0);
+    // the line break is kept and drawn as one: the text's box keeps breaks, not runs of spaces
+    expect(getComputedStyle(shown.closest('[style*="pre-line"]') ?? shown).whiteSpace).toBe('pre-line');
+  });
+
   it('with onConfirm it stays open until the callback closes it; without, confirm closes it', async () => {
     renderPage(<div />);
     let close: ((v?: unknown) => void) | null = null;

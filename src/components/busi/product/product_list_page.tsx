@@ -115,7 +115,11 @@ export function productRowLines(vo: ProductVo): DetailLine[] {
         <AmountCard key="l" title="丢失数" amount={vo.lostedAmount} />,
       ]}
     />,
-    <ListLongTextRow text={<SummaryText text={vo.checkMessageSummary()} />} />,
+    // an order the server has nothing to say about shows no 摘要 line at all
+    <ListLongTextRow
+      hidden={vo.checkMessageSummary().trim() === ''}
+      text={<SummaryText text={vo.checkMessageSummary()} />}
+    />,
     <ListLongTextRow hidden={!vo.memo} text={<ClampedText title="备注" text={vo.memo} />} />,
     <ListDbTextRow
       byExpand
