@@ -231,10 +231,13 @@ test('no messaging credentials: the chat does not open and the row can be tapped
 });
 
 test('the agent lookup refused: 客服暂未分配, a tap does nothing', async ({ page, request }) => {
+  // refused from the start: no agent is known on this device
+  await scriptFault(request, { path: 'application/t/support/find_supporter.ajax', times: 3, body: { success: false, message: '暂未分配客服' } });
   await loginByApi(page);
   await page.goto('/');
   await enterDemoTenant(page);
-  await scriptFault(request, { path: 'application/t/support/find_supporter.ajax', times: 3, body: { success: false, message: '暂未分配客服' } });
+  // the refusal says why
+  await expect(page.locator('.adm-toast-main', { hasText: '暂未分配客服' }).first()).toBeVisible();
   await page.getByTestId('home-tab-4').click();
   await expect(page.getByTestId('support-enter')).toContainText('客服暂未分配');
   await expect(page.getByTestId('support-enter')).toContainText('状态: 未分配');

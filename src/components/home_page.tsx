@@ -13,6 +13,7 @@ import { TabBar } from 'antd-mobile';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { DataVersionInterceptor } from '../dao/app_dio';
 import { SysDao } from '../dao/sys_dao';
+import { SupportStatusVo } from '../model/support/support_status_vo';
 import type { ImClient, ImMessage } from '../platform/im_client';
 import { navigator } from '../platform/navigator';
 import { Toast } from '../platform/toast';
@@ -145,7 +146,9 @@ export class HomeNavigatorState {
       if (SUPPORT_SIDE_RESOURCES.some((r) => user.hasResource(r))) return;
       const status = await SysDao.loadStatus(this.ctx);
       // a lookup that failed keeps the agent known (it has said why)
+      // (with none known yet the row says 客服暂未分配)
       if (status) this.provider.supportStatusBLoC.update(status);
+      else if (!this.provider.supportStatusBLoC.value) this.provider.supportStatusBLoC.update(new SupportStatusVo());
       if (!user.authword) return;
       // the chat's code loads only for a user who chats
       const { JMessage } = await import('../dao/jmessage');

@@ -4,7 +4,7 @@
 import { mdiMessageProcessingOutline } from '@mdi/js';
 import { useEffect, useState, type ReactNode } from 'react';
 import { SysDao } from '../../dao/sys_dao';
-import type { SupportStatusVo } from '../../model/support/support_status_vo';
+import { SupportStatusVo } from '../../model/support/support_status_vo';
 import { appContext } from '../../platform/view_context';
 import { openRoute } from '../../routes/open_route';
 import type { BlocProvider } from '../../state/bloc_provider';
@@ -95,7 +95,9 @@ export function SupportConversationEnter({ provider }: { provider: BlocProvider 
     let live = true;
     void SysDao.loadStatus(appContext).then((s) => {
       // a lookup that failed keeps the agent known (it has said why)
+      // (with none known yet the row says 客服暂未分配)
       if (live && s) provider.supportStatusBLoC.update(s);
+      else if (live && !provider.supportStatusBLoC.value) provider.supportStatusBLoC.update(new SupportStatusVo());
     });
     return () => {
       live = false;
