@@ -80,6 +80,8 @@ export const RECORDED_PAIRS: ReadonlySet<string> = new Set([
   '#ec9832 on #ffffff',
   '#06d474 on #ffffff',
   '#2eb49b on #ffffff',
+  // the number keyboard's 确定 on the success green
+  '#ffffff on #2eb49b',
   '#2196f3 on #f3f3f3',
   // the printer page's muted text, the income journal's amounts
   '#909399 on #f7f6fb',

@@ -515,7 +515,28 @@ test('table: outsourcing and planning', async ({ page }) => {
         await expect(title(p)).toHaveText('委外领/退料');
       },
     },
+    {
+      name: 'OutsourceUpdate-number-keyboard',
+      open: async (p) => {
+        await openRoute(p, 'OutsourceListPage', {});
+        await outsourceRow(p).getByRole('button', { name: '更多', exact: true }).click();
+        await menuItem(p, '修改').click();
+        await expect(title(p)).toHaveText('委外单修改');
+        await top(p).getByRole('button', { name: '数量' }).click();
+        await expect(
+          p.locator('.adm-number-keyboard-popup:visible, .adm-popup-body:visible').first(),
+        ).toBeVisible();
+      },
+    },
     route('PlanInput', {}),
+    {
+      name: 'PlanInput-confirm-dialog',
+      open: async (p) => {
+        await openRoute(p, 'PlanInput', {});
+        await p.getByTestId('generate-button').click();
+        await expect(p.locator('.adm-dialog')).toContainText('是否确认生成计划？');
+      },
+    },
     route('PlanCurrentInput', {}),
     route('PlanCurrentPage', {}),
     route('PlanMasterPage', {}),

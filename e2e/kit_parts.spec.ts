@@ -4,6 +4,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { samplePdf, samplePng } from '../devserver/fixtures/sample_files';
 import { DEMO_TENANT, expectCentredToast, loginByApi, resetServer, screenshot, scriptFault } from './helpers';
+import { keyName } from '../src/components/common/number/key_names';
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
@@ -35,7 +36,7 @@ const log = (page: Page) => page.getByTestId('form-log');
 async function typeKeys(page: Page, keys: string): Promise<void> {
   for (const k of keys) {
     await keypad(page)
-      .getByRole('button', { name: k === '<' ? '删除' : k, exact: true })
+      .getByRole('button', { name: k === '<' ? '删除' : keyName(k), exact: true })
       .click();
   }
 }

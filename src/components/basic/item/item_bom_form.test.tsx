@@ -1,3 +1,4 @@
+import { keyName } from '../../common/number/key_names';
 import '@testing-library/jest-dom/vitest';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { useEffect, useState } from 'react';
@@ -219,7 +220,7 @@ describe('the quantity of a line', () => {
   async function enter(label: string, keys: string) {
     fireEvent.click(screen.getByLabelText(label));
     await screen.findByTestId('num-keyboard');
-    for (const k of keys) fireEvent.click(keypad().getByRole('button', { name: k }));
+    for (const k of keys) fireEvent.click(keypad().getByRole('button', { name: keyName(k) }));
     await act(async () => {
       fireEvent.click(keypad().getByRole('button', { name: '确定' }));
       await Promise.resolve();

@@ -7,6 +7,7 @@ import { ItemVo } from '../../../model/basic/item_vo';
 import { DictionaryVo } from '../../../model/sys/dictionary_vo';
 import type { BlocProvider } from '../../../state/bloc_provider';
 import { correctNumValue } from '../../common/number/num_input_parameters';
+import { keyName } from '../../common/number/key_names';
 import { openForm } from '../../../test/form_test_kit';
 import { edited } from '../../common/master/edited';
 import { pickImage } from './image_pick';
@@ -119,7 +120,7 @@ async function chooseUnit(label: string, text: string) {
 async function enterNumber(label: string, keys: string) {
   fireEvent.click(screen.getByLabelText(label));
   const keypad = within(await screen.findByTestId('num-keyboard'));
-  for (const k of keys) fireEvent.click(keypad.getByRole('button', { name: k }));
+  for (const k of keys) fireEvent.click(keypad.getByRole('button', { name: keyName(k) }));
   await act(async () => {
     fireEvent.click(keypad.getByRole('button', { name: '确定' }));
     await Promise.resolve();

@@ -7,6 +7,7 @@ import { renderPage } from '../../../test/kit_test_utils';
 import { KeyboardEquation } from './keyboard_element';
 import { NumInput, type NumInputState } from './num_input';
 import { NumInputParameters } from './num_input_parameters';
+import { keyName } from './key_names';
 
 let toasts: string[];
 
@@ -57,7 +58,7 @@ const display = () => screen.getByTestId('num-keyboard-display');
 /** Taps the keys of a sequence on the open keypad ("<" delete). */
 function press(keys: string) {
   for (const k of keys) {
-    fireEvent.click(keypad().getByRole('button', { name: k === '<' ? '删除' : k }));
+    fireEvent.click(keypad().getByRole('button', { name: k === '<' ? '删除' : keyName(k) }));
   }
 }
 
@@ -160,7 +161,7 @@ describe('NumInput with the keypad', () => {
   it('the point key is inert without decimals and calculator', async () => {
     renderPage(<Owner parameters={{ calculator: false, decimal: false }} />);
     await openField();
-    expect(keypad().queryByRole('button', { name: '+' })).toBeNull();
+    expect(keypad().queryByRole('button', { name: '加' })).toBeNull();
     press('3.5');
     expect(display()).toHaveTextContent('35');
   });

@@ -7,6 +7,7 @@ import { Toast } from '../../../platform/toast';
 import { useBloc, type ExternalStore } from '../../../state/single_val_bloc';
 import { AppColors } from '../app_colors';
 import { MdiIcon } from '../mdi_icon';
+import { keyName } from './key_names';
 import { KeyboardChain, NumWrap, type EvalOutcome, type KeyboardEquation } from './keyboard_element';
 
 export interface NumKeyboardProps {
@@ -41,7 +42,12 @@ const digit = (d: string): KeyDef => ({
   aria: d,
   label: <span style={{ fontSize: 22, color: AppColors.text }}>{d}</span>,
 });
-const op = (key: string, path: string): KeyDef => ({ kind: 'input', key, aria: key, label: icon(path) });
+const op = (key: string, path: string): KeyDef => ({
+  kind: 'input',
+  key,
+  aria: keyName(key),
+  label: icon(path),
+});
 const point: KeyDef = {
   kind: 'input',
   key: '.',
@@ -303,6 +309,8 @@ export function NumKeyboard(props: NumKeyboardProps): ReactNode {
     >
       <div
         data-testid="num-keyboard-display"
+        // a long sum scrolls sideways: the keyboard reaches it too
+        tabIndex={0}
         data-selected={view.selected ? 'true' : 'false'}
         data-in-bounds={inBounds ? 'true' : 'false'}
         onClick={tapStrip}
