@@ -411,7 +411,7 @@ test('table: sales and purchase', async ({ page }) => {
         await openRoute(p, 'SchedulePage', {});
         await p.locator('.adm-nav-bar').last().getByRole('button', { name: '更多' }).click();
         await menuItem(p, '设置负责的工作组').click();
-        await expect(p.getByTestId('bottom-sheet')).toBeVisible();
+        await expect(p.getByTestId('bottom-sheet').last()).toBeVisible();
       },
     },
     {
