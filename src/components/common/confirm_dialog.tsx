@@ -1,6 +1,6 @@
 import { mdiInformation } from '@mdi/js';
 import { Dialog } from 'antd-mobile';
-import type { ComponentProps, ReactNode } from 'react';
+import { useEffect, useRef, type ComponentProps, type ReactNode } from 'react';
 import { navigator, useRoute } from '../../platform/navigator';
 import { AppColors } from './app_colors';
 import { MdiIcon } from './mdi_icon';
@@ -31,6 +31,9 @@ export interface ConfirmDialogProps {
   dismissible?: boolean;
 }
 
+/** How long after opening a tap on the mask is taken for the opening tap's double. */
+export const MASK_GRACE_MS = 500;
+
 /**
  * The yes/no question before a command, a save or a deletion. It is an entry of the
  * navigator: open it with `showConfirmDialog`; cancel, a tap outside and the back
@@ -39,6 +42,12 @@ export interface ConfirmDialogProps {
 export function ConfirmDialog(props: ConfirmDialogProps): ReactNode {
   const route = useRoute();
   const close = (value?: unknown) => route.pop(value);
+  // a quick second tap of the button that opened the dialog lands on its mask: it must not
+  // close the question it has just asked
+  const openedAt = useRef(Number.POSITIVE_INFINITY);
+  useEffect(() => {
+    openedAt.current = Date.now();
+  }, []);
   const buttons: DialogAction[] = [
     { key: 'cancel', text: props.cancelText ?? '取消', onClick: () => close() },
   ];
@@ -58,7 +67,9 @@ export function ConfirmDialog(props: ConfirmDialogProps): ReactNode {
       visible
       getContainer={null}
       closeOnMaskClick={props.dismissible ?? true}
-      onClose={() => close()}
+      onClose={() => {
+        if (Date.now() - openedAt.current >= MASK_GRACE_MS) close();
+      }}
       title={props.title ? ScreenSized.textInfo(props.title) : undefined}
       content={
         <div style={{ display: 'flex', alignItems: 'center' }}>

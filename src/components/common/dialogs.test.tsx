@@ -1,7 +1,13 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '../../platform/navigator';
-import { ConfirmDialog, PrintConfirmDialog, askConfirm, showConfirmDialog } from './confirm_dialog';
+import {
+  ConfirmDialog,
+  MASK_GRACE_MS,
+  PrintConfirmDialog,
+  askConfirm,
+  showConfirmDialog,
+} from './confirm_dialog';
 import { renderPage } from '../../test/kit_test_utils';
 import {
   LoadingWidget,
@@ -62,6 +68,20 @@ describe('ConfirmDialog', () => {
     act(() => void (result = askConfirm({ content: '删除？' })));
     fireEvent.click(await screen.findByRole('button', { name: button }));
     await expect(result!).resolves.toBe(answer);
+  });
+
+  it('a tap on the mask right after opening (a double tap of its button) keeps it; a later one closes it', async () => {
+    renderPage(<div />);
+    let result: Promise<boolean>;
+    act(() => void (result = askConfirm({ content: '保存草稿？' })));
+    await screen.findByText('保存草稿？');
+    fireEvent.click(document.querySelector('.adm-mask')!);
+    await act(async () => undefined);
+    expect(overlays()).toBe(1);
+    await act(() => new Promise((r) => setTimeout(r, MASK_GRACE_MS + 50)));
+    fireEvent.click(document.querySelector('.adm-mask')!);
+    await expect(result!).resolves.toBe(false);
+    expect(overlays()).toBe(0);
   });
 
   it('askConfirm: the back button answers no', async () => {

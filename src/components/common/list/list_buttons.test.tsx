@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommonMessage } from '../../../model/common_message';
 import { navigator } from '../../../platform/navigator';
+import { MASK_GRACE_MS } from '../confirm_dialog';
 import { renderPage } from '../../../test/kit_test_utils';
 import {
   commandPath,
@@ -129,8 +130,11 @@ describe('PostUrlDefine', () => {
       if (c.question) expect(screen.getByText(c.question)).toBeInTheDocument();
       if (c.options.title) expect(screen.getByText(c.options.title)).toBeInTheDocument();
       else expect(screen.getByText('提示')).toBeInTheDocument();
-      if (c.ui.confirm === 'outside') fireEvent.click(document.querySelector('.adm-mask')!);
-      else fireEvent.click(screen.getByRole('button', { name: c.ui.confirm }));
+      if (c.ui.confirm === 'outside') {
+        // a tap on the mask right after the opening tap is taken for its double
+        await new Promise((r) => setTimeout(r, MASK_GRACE_MS + 50));
+        fireEvent.click(document.querySelector('.adm-mask')!);
+      } else fireEvent.click(screen.getByRole('button', { name: c.ui.confirm }));
     } else if (c.ui !== 'none') {
       const input = await screen.findByPlaceholderText(c.options.content!);
       fireEvent.change(input, { target: { value: c.ui.type } });
