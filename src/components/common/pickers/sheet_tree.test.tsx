@@ -194,6 +194,16 @@ describe('edit mode and the node editor', () => {
     expect(screen.getByRole('button', { name: '修改' })).toHaveProperty('disabled', true);
   });
 
+  it.each<[string, () => ScriptedReply, string]>([
+    ['a dropped connection', () => ({ drop: true }), '网络或系统错误'],
+    ['a refusal', () => ({ body: { success: false, message: '同步被拒绝' } }), '同步被拒绝'],
+  ])('a resync that meets %s says so and keeps the tree', async (_name, failing, says) => {
+    reply = failing;
+    editor();
+    await vi.waitFor(() => expect(toasts).toContain(says));
+    expect(tile('原材料')).toBeInTheDocument();
+  });
+
   it('the editor works on a copy: the cache changes only through the resync after a save', async () => {
     editor();
     fireEvent.click(tile('原材料'));
@@ -297,6 +307,23 @@ describe('edit mode and the node editor', () => {
       upId: 'g1',
       orderby: 2,
     });
+  });
+
+  it('a save refused without a message says 保存失败 and keeps the dialog', async () => {
+    const groups = kitProvider({ groups: [['g1', '生产部']] });
+    reply = (req) =>
+      req.url.startsWith('core/config/group/w/insert.do')
+        ? { body: { success: false } }
+        : { body: { success: true, message: '8', result: {} } };
+    renderPage(<div />, groups);
+    act(
+      () => void openTreeFormDialog({ namespace: 'group', parentId: 'g1', title: '添加', provider: groups }),
+    );
+    const form = await screen.findByTestId('tree-form');
+    fireEvent.change(within(form).getByLabelText('名称'), { target: { value: '班组' } });
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    await vi.waitFor(() => expect(toasts).toContain('保存失败'));
+    expect(screen.getByTestId('tree-form')).toBeInTheDocument();
   });
 
   it('排序 takes whole numbers only: a letter, a point or a sign is refused and the number kept', async () => {

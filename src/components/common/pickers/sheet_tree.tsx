@@ -99,7 +99,9 @@ export function SheetTreeVo(props: SheetTreeVoProps): ReactNode {
   const refresh = async () => {
     setSyncing(true);
     try {
-      await resyncTrees(provider);
+      const reply = await resyncTrees(provider);
+      // a failed synchronisation is told (a lost session has opened the login page instead)
+      if (reply.success !== true && reply.errorCode !== 103) Toast.refusal(reply);
     } finally {
       setSyncing(false);
     }

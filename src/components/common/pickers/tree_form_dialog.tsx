@@ -159,8 +159,9 @@ export function TreeFormDialog(props: TreeFormDialogProps & { chooseParent: Choo
         void Promise.resolve(props.onSaved?.()).catch((e: unknown) =>
           LogUtil.error(`保存后刷新失败 ${String(e)}`),
         );
-      } else if (reply.message) {
-        Toast.danger(reply.message);
+      } else {
+        // a refusal without a message is not silent
+        Toast.refusal(reply, '保存失败');
       }
     } finally {
       waiting.close();

@@ -2,6 +2,8 @@
 // server paths that change them, the columns of a path, the parents a node may not move
 // under, a new node or a copy to edit, and the cache resync after a change.
 import { SysDao } from '../../../dao/sys_dao';
+import { CommonMessage } from '../../../model/common_message';
+import { appContext, type ViewContext } from '../../../platform/view_context';
 import type { TreeNamespace } from '../../../model/basic/basic_local_vo';
 import type { BasicTreeLocalVo } from '../../../model/basic/local_vo_base';
 import { GroupVo } from '../../../model/basic/group_vo';
@@ -82,15 +84,18 @@ export function copyNode(namespace: TreeNamespace, node: BasicTreeLocalVo): WmsT
   return copy;
 }
 
-/** Resynchronises the current tenant's local cache (a no-op without a tenant). */
-export async function resyncTrees(provider: BlocProvider): Promise<boolean> {
+/** Resynchronises the current tenant's local cache; the reply envelope (a failure without a tenant). */
+export async function resyncTrees(
+  provider: BlocProvider,
+  ctx: ViewContext | null = appContext,
+): Promise<CommonMessage> {
   const tenantId = provider.localTenantBLoC.value;
-  if (tenantId === null || tenantId === undefined) return false;
+  if (tenantId === null || tenantId === undefined) return CommonMessage.failure();
   try {
-    const reply = await SysDao.localCheck(provider, tenantId);
-    return reply.success === true;
+    // with the screen's context: a lost session (103) opens the login page
+    return await SysDao.localCheck(provider, tenantId, { ctx });
   } catch (e) {
     LogUtil.error(`本地数据同步失败 ${String(e)}`);
-    return false;
+    return CommonMessage.failure();
   }
 }

@@ -74,13 +74,16 @@ it('a save sends the whole map and the running app reads the new options at once
   expect(provider.userDetailBLoC.pointEnabled('B')).toBe(false);
 });
 
-it('a refused save keeps the edits and the actions', async () => {
-  reply = { body: { success: false, message: '只有管理员才能修改企业参数' } };
+it.each([
+  [{ success: false, message: '只有管理员才能修改企业参数' }, '只有管理员才能修改企业参数'],
+  [{ success: false }, '保存失败'],
+])('a refused save (%j) says %s and keeps the edits and the actions', async (body, says) => {
+  reply = { body };
   renderPage(<TenantSettingPage provider={provider} />, provider);
   fireEvent.click(uniqueSwitch());
   fireEvent.click(screen.getByText('保\u3000存', { normalizer: (t) => t }));
   await waitFor(() => expect(http.sentTo('tenant/w/setting.ajax')).toHaveLength(1));
-  await waitFor(() => expect(toast).toHaveBeenCalled());
+  await waitFor(() => expect(toast).toHaveBeenCalledWith(says, expect.anything()));
   expect(screen.getByText('保\u3000存', { normalizer: (t) => t })).toBeTruthy();
   expect(uniqueSwitch().getAttribute('aria-checked')).toBe('true');
   expect(provider.userDetailBLoC.getTenantConfig()?.warems_inwarehs_codeUnique).toBeUndefined();

@@ -199,7 +199,8 @@ export function TenantSettingPage({ provider }: { provider: BlocProvider }): Rea
         data,
       );
       success = reply.success === true;
-      if (!success && reply.message) Toast.danger(reply.message);
+      // a refusal without a message is not silent
+      if (!success) Toast.refusal(reply, '保存失败');
     } finally {
       wait.close();
     }
