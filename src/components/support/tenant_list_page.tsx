@@ -267,6 +267,7 @@ export function TenantListPage({ staff }: { staff: boolean }): ReactNode {
       <AppListScaffold
         listKey={SUPPORT_TENANT_LIST_KEY}
         queryPath={form.path}
+        readRow={TenantVo.fromJson}
         appBar={<AppBar title={form.title} />}
         // no search fields: the bar holds only "筛选", the way to the four filters
         searchBuilder={() => <SearchWidget searches={[]} showFilter />}

@@ -15,7 +15,7 @@ import { SwitchFilter } from '../common/filter/switch_filter';
 import { TextFullFilter } from '../common/filter/text_full_filter';
 import { type DetailLine } from '../common/list/app_list_row_layout';
 import { AppListScaffold } from '../common/list/app_list_scaffold';
-import type { AppListScaffoldState } from '../common/list/app_list_scaffold_state';
+import type { AppListScaffoldState, RowReader } from '../common/list/app_list_scaffold_state';
 import { ListPopupButton, PostUrlDefine, type PopupItemDefine } from '../common/list/list_buttons';
 import { SearchWidget } from '../common/list/search_widget';
 import { RefreshListButton } from '../common/row/my_row_tap';
@@ -396,6 +396,7 @@ export function ListPage({
   conditions,
   journal,
   filters,
+  readRow,
   row,
 }: {
   testId: string;
@@ -405,6 +406,8 @@ export function ListPage({
   conditions?: readonly SearchVo[] | null;
   journal: boolean;
   filters: (state: AppListScaffoldState) => ReactNode[];
+  /** Reads a row as its record (rows it refuses are left out). */
+  readRow: RowReader;
   row: (json: JsonMap, state: AppListScaffoldState) => ReactNode;
 }): ReactNode {
   return (
@@ -412,6 +415,7 @@ export function ListPage({
       <AppListScaffold
         listKey={listKey}
         queryPath={path}
+        readRow={readRow}
         presetConditions={conditions ?? null}
         appBar={<AppBar title={title} right={<RefreshListButton />} />}
         searchBuilder={() => movementSearchBar(journal)}

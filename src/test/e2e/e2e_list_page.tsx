@@ -267,6 +267,7 @@ const base = (list: TestList) => list.queryPath.replace(/\/r\/list_all\.ajax$/, 
 export function E2eListPage({ list }: { list: TestList }): ReactNode {
   return (
     <AppListScaffold
+      readRow={(r) => r}
       listKey={list.listKey}
       queryPath={list.queryPath}
       appBar={

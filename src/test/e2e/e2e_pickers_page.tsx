@@ -123,6 +123,7 @@ function Button({ label, onClick }: { label: string; onClick: () => void }): Rea
 function ChipListPage({ set }: { set: 'A' | 'B' }): ReactNode {
   return (
     <AppListScaffold
+      readRow={(r) => r}
       listKey={`E2ePickers${set}`}
       queryPath="basic/item/r/list_all.ajax"
       appBar={<AppBar title={`查询条件${set}`} />}

@@ -254,6 +254,7 @@ function FormRows({ setup }: { setup: Setup }): ReactNode {
 function FilterListPage(): ReactNode {
   return (
     <AppListScaffold
+      readRow={(r) => r}
       listKey="E2eSelectorFilters"
       queryPath="basic/partner/r/list_all.ajax"
       appBar={<AppBar title="筛选测试列表" />}

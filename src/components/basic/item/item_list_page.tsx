@@ -329,6 +329,7 @@ export function ItemListPage({ provider: given }: { provider?: BlocProvider | nu
       <AppListScaffold
         listKey={ITEM_LIST_KEY}
         queryPath={`${ITEM_MODULE}/r/list_all.ajax`}
+        readRow={ItemVo.fromJson}
         appBar={
           <AppBar
             title="物件列表"

@@ -98,6 +98,7 @@ export function RecycledListPage({ provider: given }: { provider?: BlocProvider 
       <AppListScaffold
         listKey="RecycledList"
         queryPath={`${RECYCLED_MODULE}/r/list_all.ajax`}
+        readRow={RecycledVo.fromJson}
         appBar={
           <AppBar
             title="回收站"

@@ -120,6 +120,7 @@ export function DocumentListPage<T extends ListedDocument>({
       <AppListScaffold
         listKey={config.listKey}
         queryPath={config.queryPath}
+        readRow={config.fromJson}
         presetConditions={conditions ?? null}
         palletWays={config.palletWays}
         onPageLoaded={onPageLoaded ? (page) => onPageLoaded(page, provider) : undefined}

@@ -195,6 +195,7 @@ export function OrderReportPage(): ReactNode {
       <AppListScaffold
         listKey={ORDER_REPORT_LIST_KEY}
         queryPath={REPORT_LIST_PATH}
+        readRow={OrderReportVo.fromJson}
         onPageLoaded={enrichReportPage}
         appBar={<AppBar title="订单汇总" />}
         searchBuilder={reportSearchBar}

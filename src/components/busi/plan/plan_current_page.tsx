@@ -289,6 +289,7 @@ export function PlanCurrentPage({ provider: given }: { provider?: BlocProvider |
       <AppListScaffold
         listKey={PLAN_CURRENT_LIST_KEY}
         queryPath={PLAN_CURRENT_LIST_PATH}
+        readRow={PlanCurrentVo.fromJson}
         appBar={<AppBar title="主计划列表" right={<PlanCurrentInfo />} />}
         searchBuilder={searchBar}
         filterBuilder={filterRows}

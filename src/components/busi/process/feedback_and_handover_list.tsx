@@ -223,6 +223,7 @@ export function FeedbackListPage({ onSwitch }: { onSwitch?: (() => void) | null 
     <AppListScaffold
       listKey="FeedbackList"
       queryPath="busi/product/fr/feedback_list.ajax"
+      readRow={ProductProcessFeedbackVo.fromJson}
       presetConditions={[
         new SearchVo({ key: 'sortProp', name: '排序', text: '状态', value: 'sts', isSider: false }),
       ]}

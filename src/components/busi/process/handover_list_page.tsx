@@ -98,6 +98,7 @@ export function HandoverListPage({ onSwitch }: { onSwitch?: (() => void) | null 
     <AppListScaffold
       listKey="HandoverList"
       queryPath="busi/product/hr/handover_list.ajax"
+      readRow={ProductProcessHandoverVo.fromJson}
       appBar={
         <AppBar
           title={<SwitchTitle name="工艺交接记录" other="工艺加工记录" onSwitch={onSwitch} />}

@@ -213,6 +213,7 @@ export function ProcessListPage({
       <AppListScaffold
         listKey={PROCESS_LIST_KEY}
         queryPath="busi/product/r/process_list.ajax"
+        readRow={ProductProcessVo.fromJson}
         presetConditions={conditions ?? null}
         appBar={<AppBar title="工艺汇总列表" right={<RefreshListButton />} />}
         searchBuilder={searchBar}

@@ -239,6 +239,7 @@ export function MaterialListPage({ provider: given }: { provider?: BlocProvider 
       <AppListScaffold
         listKey={PRODUCT_MATERIAL_LIST_KEY}
         queryPath={ProductPaths.materialList}
+        readRow={ProductItemRichVo.fromJson}
         palletWays={MATERIAL_LIST_WAYS}
         appBar={<AppBar title="生产领料汇总" right={<RefreshListButton />} />}
         searchBuilder={searchBar}

@@ -316,6 +316,7 @@ export function ProductListPage({ conditions, title, provider: given }: ProductL
       <AppListScaffold
         listKey={PRODUCT_LIST_KEY}
         queryPath={ProductPaths.list}
+        readRow={ProductVo.fromJson}
         presetConditions={conditions ?? null}
         palletWays={PRODUCT_LIST_PALLET_WAYS}
         appBar={

@@ -192,3 +192,32 @@ describe('ScheduleProvider.reschedule', () => {
     expect(moving.planDate).toBeNull();
   });
 });
+
+describe('ScheduleProvider.select: steps that cannot be read', () => {
+  const day = (map: JsonMap) => ({ schedule: '2024-03-05', days: 5, map });
+  const notANumber = { id: 'S9', planAmount: '不是数', productVo: { id: 'PO', itemId: { bad: 1 } } };
+  const ofNulls = { id: null, planDate: null };
+  it.each<[string, JsonMap[], string[] | null, string | null]>([
+    ['all readable', [day({ G1: [step('S1'), step('S2')] })], ['S1', 'S2'], null],
+    [
+      'a bad number and a record of nulls: left out, said once',
+      [day({ G1: [step('S1'), notANumber] }), day({ G1: [ofNulls] })],
+      ['S1'],
+      '2条记录无法读取，未显示',
+    ],
+    [
+      'none readable: a failed load, nothing published',
+      [day({ G1: [notANumber, ofNulls] })],
+      null,
+      '数据无法读取',
+    ],
+  ])('%s', async (_name, reply, shown, says) => {
+    replyWith(reply);
+    const danger = vi.spyOn(Toast, 'danger').mockImplementation(() => undefined);
+    const p = new ScheduleProvider();
+    await p.select({ taskKeys: ['G1'] });
+    const ids = p.collectBLoC.value?.flatMap((d) => (d.map?.G1 ?? []).map((s) => s?.id)) ?? null;
+    expect(ids).toEqual(shown);
+    expect(danger.mock.calls.map((c) => c[0])).toEqual(says === null ? [] : [says]);
+  });
+});

@@ -1,8 +1,13 @@
 // The schedule screen's data: the stored query, the loaded days and reloaded single steps.
 import { createContext, useContext } from 'react';
-import { BasicDao } from '../../../dao/basic_dao';
+import { BasicDao, reportLoadFailure } from '../../../dao/basic_dao';
 import type { JsonMap } from '../../../model/codec';
-import { tryDecode } from '../../../model/codec';
+import { isJsonMap, tryDecode } from '../../../model/codec';
+import {
+  NO_ROW_READ_MESSAGE,
+  readableRows,
+  unreadRowsMessage,
+} from '../../common/list/app_list_scaffold_state';
 import { ProcessScheduleVo } from '../../../model/busi/plan_vo';
 import { ProductProcesserCpstVo, ProductProcessVo } from '../../../model/busi/product_process_vo';
 import { Toast } from '../../../platform/toast';
@@ -74,14 +79,37 @@ function plannedOn(p: ProductProcessVo, date: string): ProductProcessVo {
   return new ProductProcessVo({ ...fields, planDate: date });
 }
 
-function readDays(list: JsonMap[]): ProcessScheduleVo[] | null {
-  const out: ProcessScheduleVo[] = [];
+/**
+ * The days of a reply with the steps that can be read: a step (or a day) that cannot be read
+ * is left out and counted; `steps` counts the steps kept.
+ */
+export function readDays(list: JsonMap[]): { days: ProcessScheduleVo[]; dropped: number; steps: number } {
+  const days: ProcessScheduleVo[] = [];
+  let dropped = 0;
+  let steps = 0;
   for (const m of list) {
-    const d = tryDecode(ProcessScheduleVo.fromJson, m);
-    if (d === null) return null;
-    out.push(d);
+    let json: unknown = m;
+    const map = m['map'];
+    if (isJsonMap(map)) {
+      const kept: JsonMap = {};
+      for (const [k, v] of Object.entries(map)) {
+        if (!Array.isArray(v)) {
+          kept[k] = v;
+          continue;
+        }
+        const objects = v.filter(isJsonMap);
+        const read = readableRows(objects, ProductProcessVo.fromJson);
+        dropped += read.dropped + (v.length - objects.length - v.filter((e) => e === null).length);
+        steps += read.rows.length;
+        kept[k] = read.rows;
+      }
+      json = { ...m, map: kept };
+    }
+    const d = tryDecode(ProcessScheduleVo.fromJson, json);
+    if (d === null) dropped++;
+    else days.push(d);
   }
-  return out;
+  return { days, dropped, steps };
 }
 
 /** The query, the days and the reloads of one opened schedule screen. */
@@ -124,8 +152,14 @@ export class ScheduleProvider {
     // a later query (a refresh after "load more", say) has been sent: this reply is stale
     if (ticket !== this.query) return;
     if (reply === null) return;
-    const days = readDays(reply);
-    if (days === null) return;
+    const read = readDays(reply);
+    // nothing of it can be read: a failed load, the days shown stay
+    if (read.dropped > 0 && read.steps === 0) {
+      reportLoadFailure(appContext, NO_ROW_READ_MESSAGE);
+      return;
+    }
+    if (read.dropped > 0) reportLoadFailure(appContext, unreadRowsMessage(read.dropped));
+    const days = read.days;
     if ((this.productId || this.orderId) && days.length > 0) this.merge(days);
     if (args.beginDate) {
       this.publish([...(this.collectBLoC.value ?? []), ...days]);

@@ -153,6 +153,7 @@ describe('list-wide expand state', () => {
   function List({ onState }: { onState?: (s: AppListScaffoldState) => void }) {
     return (
       <AppListScaffold
+        readRow={(r) => r}
         listKey="OrderList"
         onStateCreated={onState}
         queryPath="busi/order/r/list_all.ajax"

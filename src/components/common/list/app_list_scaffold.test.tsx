@@ -57,6 +57,7 @@ let lastState: AppListScaffoldState | null;
 function ListPage({ presets, listKey = 'PartnerList' }: { presets?: SearchVo[]; listKey?: string }) {
   return (
     <AppListScaffold
+      readRow={(r) => r}
       listKey={listKey}
       queryPath="basic/partner/r/list_all.ajax"
       appBar={<div>合作商列表</div>}
@@ -355,6 +356,7 @@ describe('AppListScaffold with the pallet cart', () => {
   ])('%s: room under the last row for the cart tile: %s', async (_t, way, room) => {
     renderPage(
       <AppListScaffold
+        readRow={(r) => r}
         listKey="OutwarehsList"
         queryPath="warems/outwarehs/r/list_all.ajax"
         palletWays={[WaremsWay.CC]}

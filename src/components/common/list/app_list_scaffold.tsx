@@ -27,6 +27,7 @@ import {
   ListScaffoldContext,
   useListSnapshot,
   type AppListScaffoldConfig,
+  type RowReader,
 } from './app_list_scaffold_state';
 import { FilterDrawer, type FilterBuilder } from './filter_drawer';
 import { getAllSearchKey } from './search_widget';
@@ -45,6 +46,11 @@ export interface AppListScaffoldProps {
   appBar?: ReactNode;
   /** Builds the search bar (a `SearchWidget`); called on every redraw. */
   searchBuilder?: ((state: AppListScaffoldState) => ReactElement | null) | null;
+  /**
+   * Reads a row as the list's record (its `fromJson`): rows it refuses are left out, the
+   * list says once that some could not be read, and a page of none it can read is a failed load.
+   */
+  readRow: RowReader;
   /** Builds the row of one record of the page. */
   rowBuilder: (record: JsonMap, state: AppListScaffoldState, index: number) => ReactNode;
   /** React key of a row (default: the record's "id", else its position). */
@@ -75,6 +81,7 @@ export function AppListScaffold(props: AppListScaffoldProps): ReactNode {
       listKey: props.listKey,
       queryPath: props.queryPath,
       onPageLoaded: props.onPageLoaded,
+      readRow: props.readRow,
       provider,
     });
     props.onStateCreated?.(s);

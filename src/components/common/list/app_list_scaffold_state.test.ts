@@ -322,3 +322,83 @@ describe('expand-all flag', () => {
     expect(newState('ItemList').allExpanded).toBe(false);
   });
 });
+
+describe('rows the list cannot read', () => {
+  // a record of the list: a text id and a whole number
+  const readRow = (json: JsonMap) => {
+    if (typeof json.id !== 'string' || (json.qty !== null && typeof json.qty !== 'number')) {
+      throw new Error('not a row');
+    }
+    return json;
+  };
+  const good = (id: string): JsonMap => ({ id, qty: 3 });
+  const notANumber: JsonMap = { id: 'x', qty: '不是数' };
+  const ofNulls: JsonMap = { id: null, qty: null };
+  const page = (rows: JsonMap[]): JsonMap => ({ dataList: rows, currentPage: 1, pageTotal: 2, total: 40 });
+
+  const cases: {
+    name: string;
+    rows: JsonMap[];
+    shown: string[] | 'kept';
+    says: string | null;
+  }[] = [
+    {
+      name: 'all readable: shown, nothing said',
+      rows: [good('a'), good('b')],
+      shown: ['a', 'b'],
+      says: null,
+    },
+    {
+      name: 'a number that is not one and a record of nulls: left out, said once',
+      rows: [good('a'), notANumber, ofNulls, good('b')],
+      shown: ['a', 'b'],
+      says: '2条记录无法读取，未显示',
+    },
+    {
+      name: 'none readable: a failed load, the shown page stays',
+      rows: [notANumber, ofNulls],
+      shown: 'kept',
+      says: '数据无法读取',
+    },
+    { name: 'an empty page is no failure', rows: [], shown: [], says: null },
+  ];
+
+  for (const c of cases) {
+    it(c.name, async () => {
+      const s = new AppListScaffoldState({
+        listKey: 'UnreadList',
+        queryPath: 'basic/partner/r/list_all.ajax',
+        provider,
+        settings,
+        ctx: null,
+        readRow,
+      });
+      search.mockResolvedValueOnce(page([good('old')]));
+      await s.doSearch();
+      reportLoadFailure.mockClear();
+      search.mockResolvedValueOnce(page(c.rows));
+      await s.doSearch({ showLoading: false });
+      const ids = s.page!.dataList!.map((r) => r.id);
+      expect(ids).toEqual(c.shown === 'kept' ? ['old'] : c.shown);
+      expect(s.loadFailed).toBe(false);
+      expect(s.rowsHidden).toBe(false);
+      if (c.says === null) expect(reportLoadFailure).not.toHaveBeenCalled();
+      else expect(reportLoadFailure.mock.calls).toEqual([[null, c.says]]);
+    });
+  }
+
+  it('a first page of which none is readable leaves the list failed', async () => {
+    const s = new AppListScaffoldState({
+      listKey: 'UnreadList',
+      queryPath: 'basic/partner/r/list_all.ajax',
+      provider,
+      settings,
+      ctx: null,
+      readRow,
+    });
+    search.mockResolvedValueOnce(page([ofNulls, notANumber]));
+    await s.doSearch();
+    expect(s.page).toBeNull();
+    expect(s.loadFailed).toBe(true);
+  });
+});

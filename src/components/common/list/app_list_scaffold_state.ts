@@ -40,9 +40,74 @@ export interface AppListScaffoldConfig {
   queryPath: string;
   /** Runs after each page arrives; the list redraws again when it completes. */
   onPageLoaded?: ((page: CommonPage<JsonMap>, allExpanded: boolean) => Promise<unknown> | void) | null;
+  /**
+   * Reads one row as the list's record (a record's `fromJson`): a row it refuses (throws or
+   * yields null) is left out of the page. Without it every JSON object is a row.
+   */
+  readRow?: RowReader | null;
   provider?: BlocProvider;
   settings?: SettingsStore;
   ctx?: ViewContext | null;
+}
+
+/** Reads one row of a list page as its record; throws or yields null for a row it cannot read. */
+export type RowReader = (json: JsonMap) => unknown;
+
+/** Said once for a page some of whose rows could not be read. */
+export function unreadRowsMessage(n: number): string {
+  return `${n}条记录无法读取，未显示`;
+}
+
+/** Said for a page none of whose rows could be read (a failed load). */
+export const NO_ROW_READ_MESSAGE = '数据无法读取';
+
+/** True when a row carries a value under some key (a record of nulls carries none). */
+function carriesValue(row: JsonMap): boolean {
+  return Object.values(row).some((v) => v !== null && v !== undefined && v !== '');
+}
+
+/**
+ * The rows of a page the list can read: a row that carries no value, or that `read`
+ * refuses, is left out. Yields the readable rows and how many were left out.
+ */
+export function readableRows(
+  rows: readonly JsonMap[],
+  read: RowReader | null | undefined,
+): { rows: JsonMap[]; dropped: number } {
+  const kept: JsonMap[] = [];
+  for (const row of rows) {
+    let ok = carriesValue(row);
+    if (ok && read) {
+      try {
+        const vo = read(row);
+        ok = vo !== null && vo !== undefined;
+      } catch (e) {
+        LogUtil.error(`列表记录无法读取: ${e instanceof Error ? e.message : String(e)}`);
+        ok = false;
+      }
+    }
+    if (ok) kept.push(row);
+  }
+  return { rows: kept, dropped: rows.length - kept.length };
+}
+
+/**
+ * The records of a list reply read outside the list screen kit, told the same way: the rows
+ * it cannot read are left out and said once; none readable of some is a failed load (null,
+ * told as such). `ctx` null: nothing is told.
+ */
+export function readListRows<T>(
+  ctx: ViewContext | null,
+  rows: readonly JsonMap[],
+  read: (json: JsonMap) => T,
+): T[] | null {
+  const r = readableRows(rows, read);
+  if (r.rows.length === 0 && r.dropped > 0) {
+    reportLoadFailure(ctx, NO_ROW_READ_MESSAGE);
+    return null;
+  }
+  if (r.dropped > 0) reportLoadFailure(ctx, unreadRowsMessage(r.dropped));
+  return r.rows.map(read);
 }
 
 /** The settings key of a list's expand-all flag. */
@@ -130,6 +195,7 @@ export class AppListScaffoldState implements ExternalStore<AppListSnapshot> {
   readonly settings: SettingsStore;
   readonly ctx: ViewContext | null;
   onPageLoaded: AppListScaffoldConfig['onPageLoaded'];
+  readRow: RowReader | null;
 
   /** The current conditions (read them in views from the snapshot). */
   readonly searchValues = new SearchConditions();
@@ -157,6 +223,7 @@ export class AppListScaffoldState implements ExternalStore<AppListSnapshot> {
     this.settings = config.settings ?? AppSp.prefs;
     this.ctx = config.ctx === undefined ? appContext : config.ctx;
     this.onPageLoaded = config.onPageLoaded;
+    this.readRow = config.readRow ?? null;
     this.snapshot = {
       page: null,
       conditions: new Map(),
@@ -390,17 +457,33 @@ export class AppListScaffoldState implements ExternalStore<AppListSnapshot> {
     else this.publish({}, { step: true });
 
     let page: CommonPage<JsonMap> | null = null;
+    let dropped = 0;
     try {
       // a failed or refused query is reported by the data access (103: the login page)
       const reply = await BasicDao.search(this.ctx, this.queryPath, body);
       if (reply !== null) page = CommonPage.fromJson(reply);
       if (page !== null && page.dataList === null) throw new Error('回复不是列表页');
+      if (page !== null && page.dataList !== null) {
+        const read = readableRows(page.dataList, this.readRow);
+        dropped = read.dropped;
+        // a page none of whose rows can be read is a failed load: the shown page stays
+        if (read.rows.length === 0 && dropped > 0) throw new UnreadPage(dropped);
+        if (dropped > 0) {
+          const rows = read.rows;
+          page = page.mapRows((r) => r);
+          page.dataList = rows;
+        }
+      }
     } catch (e) {
       LogUtil.error(`${this.queryPath}: ${e instanceof Error ? e.message : String(e)}`);
-      if (seq === this.querySeq && !this.disposed) reportLoadFailure(this.ctx);
+      if (seq === this.querySeq && !this.disposed) {
+        reportLoadFailure(this.ctx, e instanceof UnreadPage ? NO_ROW_READ_MESSAGE : null);
+      }
       page = null;
     }
     if (seq !== this.querySeq || this.disposed) return;
+    // one word for the page, however many of its rows were left out
+    if (page !== null && dropped > 0) reportLoadFailure(this.ctx, unreadRowsMessage(dropped));
 
     if (page === null) {
       this.publish({ loading: false, rowsHidden: false, loadFailed: !this.page?.dataList }, { step: true });
@@ -426,6 +509,12 @@ export class AppListScaffoldState implements ExternalStore<AppListSnapshot> {
       }
       if (seq === this.querySeq) this.publish({}, { step: true });
     }
+  }
+}
+
+class UnreadPage extends Error {
+  constructor(n: number) {
+    super(`${n}条记录无法读取`);
   }
 }
 

@@ -221,6 +221,7 @@ export function MasterListPage<
       <AppListScaffold
         listKey={config.listKey}
         queryPath={`${config.module}/r/list_all.ajax`}
+        readRow={config.fromJson}
         appBar={
           <AppBar
             title={config.title}

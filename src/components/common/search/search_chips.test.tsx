@@ -57,6 +57,7 @@ afterEach(() => {
 function list(chips: ReactElement[], presets?: SearchVo[]) {
   renderPage(
     <AppListScaffold
+      readRow={(r) => r}
       listKey="ChipList"
       queryPath={LIST}
       presetConditions={presets}

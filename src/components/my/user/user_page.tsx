@@ -10,13 +10,14 @@ import type { JsonMap } from '../../../model/codec';
 import { tryDecode } from '../../../model/codec';
 import { ValueSearchVo, type SearchVo } from '../../../model/search_vo';
 import { UserNodeVo } from '../../../model/sys/user_node_vo';
-import { appContext } from '../../../platform/view_context';
+import { appContext, type ViewContext } from '../../../platform/view_context';
 import type { BlocProvider } from '../../../state/bloc_provider';
 import { ShowDic } from '../../common/show/show_dic';
 import { ShowGroup } from '../../common/show/show_tree';
 import { BarPage } from '../../common/app_bar';
 import { AppColors } from '../../common/app_colors';
 import { PageWidget } from '../../common/list/app_list_scaffold';
+import { readListRows } from '../../common/list/app_list_scaffold_state';
 import { ListButton, PostUrlButton } from '../../common/list/list_buttons';
 import { LoadingWidget } from '../../common/loading_dialog';
 import { MdiIcon } from '../../common/mdi_icon';
@@ -71,14 +72,18 @@ export const tabLabel = (caption: string, page: CommonPage<unknown>): string =>
 
 type UserRows = CommonPage<UserNodeVo>;
 
-function decodePage(json: JsonMap | null): UserRows | null {
+/**
+ * The page of a reply: rows that cannot be read are left out and said once; a page none of
+ * whose rows can be read is a failed load (null), as is a reply that is no page. Nothing is
+ * told unless `ctx` is given (only the newest query of a list tells).
+ */
+function decodePage(json: JsonMap | null, ctx: ViewContext | null): UserRows | null {
   // a page must carry its rows: `{}` is a failed load, not an empty page
   if (!json || !Array.isArray(json['dataList'])) return null;
   const page = tryDecode(CommonPage.fromJson, json);
   if (!page) return null;
-  const rows = (page.dataList ?? [])
-    .map((r) => tryDecode(UserNodeVo.fromJson, r))
-    .filter((r): r is UserNodeVo => !!r);
+  const rows = readListRows(ctx, page.dataList ?? [], UserNodeVo.fromJson);
+  if (rows === null) return null;
   return new CommonPage<UserNodeVo>({ ...page, dataList: rows });
 }
 
@@ -120,9 +125,10 @@ export function UserPage({ provider, onChanged }: UserPageProps): ReactNode {
           i === 0 ? USER_LIST_PATH : USER_LEAVE_LIST_PATH,
           toSearchParameter(conditions.current, pagesRef.current[i]),
         ).then((json) => {
-          const page = decodePage(json);
           // a failed load keeps the old page; only the newest query of a list applies
-          if (!page || n !== seq.current[i]) return;
+          if (n !== seq.current[i]) return;
+          const page = decodePage(json, appContext);
+          if (!page) return;
           setPages((old) => {
             const next: [UserRows, UserRows] = [old[0], old[1]];
             next[i] = page;

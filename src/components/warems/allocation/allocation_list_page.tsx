@@ -211,6 +211,7 @@ export function AllocationListPage({ conditions }: { conditions?: readonly Searc
       <AppListScaffold
         listKey={ALLOCATION_LIST}
         queryPath="warems/allocation/r/my/list.ajax"
+        readRow={AllocationVo.fromJson}
         presetConditions={conditions ?? null}
         appBar={<AppBar title="我的调拨" right={<RefreshListButton />} />}
         searchBuilder={() => (

@@ -104,6 +104,7 @@ export function InwarehsListPage({ conditions, title }: WaremsListProps): ReactN
       conditions={conditions}
       journal={false}
       filters={lineFilterRows(true)}
+      readRow={InwarehsVo.fromJson}
       row={(json, state) => <ReceiptRow json={json} state={state} />}
     />
   );

@@ -180,6 +180,7 @@ export function OutwarehsListPage({ conditions, title }: WaremsListProps): React
       conditions={conditions}
       journal={false}
       filters={lineFilterRows(false)}
+      readRow={OutwarehsVo.fromJson}
       row={(json, state) => <IssueRow json={json} state={state} />}
     />
   );

@@ -187,6 +187,7 @@ export function HoldList({ partner }: { partner: boolean }): ReactNode {
       <AppListScaffold
         listKey={partner ? PARTNER_HOLD_LIST : EMPLOYE_HOLD_LIST}
         queryPath={partner ? 'warems/partner_hold/r/list.ajax' : 'warems/employe_hold/r/list.ajax'}
+        readRow={partner ? HolderPartnerVo.fromJson : HolderEmployeVo.fromJson}
         palletWays={partner ? [WaremsWay.RWT, WaremsWay.CW] : [WaremsWay.RJ]}
         appBar={<AppBar title={partner ? '加工商持有' : '员工持有'} right={<RefreshListButton />} />}
         searchBuilder={() => (

@@ -226,6 +226,7 @@ export function StockListPage({ conditions }: { conditions?: readonly SearchVo[]
       <AppListScaffold
         listKey={STOCK_LIST}
         queryPath="warems/stock/r/list_all.ajax"
+        readRow={(json) => StockVo.fromJson({ ...json, amount: json.amount ?? 0 })}
         presetConditions={conditions ?? null}
         palletWays={[WaremsWay.RC, WaremsWay.CC]}
         appBar={<AppBar title="库存列表" right={<RefreshListButton />} />}

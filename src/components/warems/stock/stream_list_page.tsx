@@ -123,6 +123,7 @@ export function StreamListPage({ conditions, title }: WaremsListProps): ReactNod
       conditions={conditions}
       journal
       filters={streamFilterRows}
+      readRow={WarehsStreamVo.fromJson}
       row={(json, state) => <StreamRow json={json} state={state} />}
     />
   );

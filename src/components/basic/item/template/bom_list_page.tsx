@@ -131,6 +131,7 @@ export function BomListPage({ provider: given }: { provider?: BlocProvider | nul
       <AppListScaffold
         listKey={BOM_LIST_KEY}
         queryPath={BOM_LIST_PATH}
+        readRow={BomVo.fromJson}
         appBar={
           <AppBar
             title="工艺模板列表"
