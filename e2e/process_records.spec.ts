@@ -324,6 +324,9 @@ faultTable('process-faults', {
       await sp31(page).getByRole('button', { name: '更多', exact: true }).click();
       await menuEntry(page, '交接').click();
       await expect(title(page)).toHaveText('[数控铣]交接');
+      // the memo folds under the quantity
+      await top(page).getByTestId('handover-page').getByRole('button', { name: '展开' }).click();
+      await expect(top(page).getByTestId('handover-page').getByText('Kg', { exact: true })).toBeVisible();
       await top(page).getByTestId('handover-page').getByRole('textbox').first().fill('交给装配');
     },
     act: async (page) => {

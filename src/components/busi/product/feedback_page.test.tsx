@@ -140,3 +140,13 @@ describe('the entry starts from the process', () => {
     ).toBe('G1');
   });
 });
+
+describe('the weight inputs of a feedback record', () => {
+  it('carry their units, g and Kg', async () => {
+    open([]);
+    const single = (await screen.findAllByRole('button', { name: '只重(g)' }))[0];
+    const total = screen.getAllByRole('button', { name: '总重(Kg)' })[0];
+    expect(single.parentElement?.parentElement?.textContent).toMatch(/g$/);
+    expect(total.parentElement?.parentElement?.textContent).toMatch(/Kg$/);
+  });
+});

@@ -117,6 +117,16 @@ async function loadProcess(id: string, showLoading: boolean): Promise<ProductPro
   }
 }
 
+/** A number input with its unit after it ("g", "Kg"). */
+function withUnit(input: ReactNode, unit: string): ReactNode {
+  return (
+    <span style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+      <span style={{ flex: 1, minWidth: 0 }}>{input}</span>
+      <span style={{ flex: 'none', fontSize: ScreenSized.normal }}>{unit}</span>
+    </span>
+  );
+}
+
 function RecordRow({
   record,
   label,
@@ -212,22 +222,32 @@ function RecordRow({
           )}
           {line(
             '只重/总重：',
-            <NumInput
-              ariaLabel="只重(g)"
-              value={record.weightSingle}
-              hint="只重(g)"
-              parameters={{ min: 0, decimal: true, calculator: true }}
-              equationBuilder={() => new KeyboardEquation(record.weightAmount, '÷', record.acceptNumber, '×')}
-              onChanged={(weightSingle) => set({ weightSingle })}
-            />,
-            <NumInput
-              ariaLabel="总重(Kg)"
-              value={record.weightAmount}
-              hint="总重(Kg)"
-              parameters={{ min: 0, decimal: true, calculator: true }}
-              equationBuilder={() => new KeyboardEquation(record.acceptNumber, '×', record.weightSingle, '÷')}
-              onChanged={(weightAmount) => set({ weightAmount })}
-            />,
+            withUnit(
+              <NumInput
+                ariaLabel="只重(g)"
+                value={record.weightSingle}
+                hint="只重(g)"
+                parameters={{ min: 0, decimal: true, calculator: true }}
+                equationBuilder={() =>
+                  new KeyboardEquation(record.weightAmount, '÷', record.acceptNumber, '×')
+                }
+                onChanged={(weightSingle) => set({ weightSingle })}
+              />,
+              'g',
+            ),
+            withUnit(
+              <NumInput
+                ariaLabel="总重(Kg)"
+                value={record.weightAmount}
+                hint="总重(Kg)"
+                parameters={{ min: 0, decimal: true, calculator: true }}
+                equationBuilder={() =>
+                  new KeyboardEquation(record.acceptNumber, '×', record.weightSingle, '÷')
+                }
+                onChanged={(weightAmount) => set({ weightAmount })}
+              />,
+              'Kg',
+            ),
           )}
           <RowTextInput
             label="备注："

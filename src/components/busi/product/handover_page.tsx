@@ -80,6 +80,8 @@ export function HandoverPage(props: HandoverPageProps): ReactNode {
   const [process, setProcess] = useState(props.process);
   const [record, setRecord] = useState(() => handoverDefaults(provider, props.process, unit));
   const [active, setActive] = useState(0);
+  // the weights and the memo of the hand-over, folded under its quantity
+  const [open, setOpen] = useState(false);
   const set = (c: Partial<ProductProcessHandoverVo>) => setRecord((r) => copyRecord(r, c));
 
   /** A reload starts the record again, its date included. */
@@ -102,6 +104,13 @@ export function HandoverPage(props: HandoverPageProps): ReactNode {
       <span>{a}</span>
       <span>{b}</span>
     </div>
+  );
+  /** A number input with its unit after it ("g", "Kg"). */
+  const withUnit = (input: ReactNode, unit: string) => (
+    <span style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+      <span style={{ flex: 1, minWidth: 0 }}>{input}</span>
+      <span style={{ flex: 'none', fontSize: ScreenSized.normal }}>{unit}</span>
+    </span>
   );
   const field = (caption: string, a: ReactNode, b: ReactNode) => (
     <div
@@ -173,39 +182,64 @@ export function HandoverPage(props: HandoverPageProps): ReactNode {
                   }
                   onChanged={(handoverNumber) => set({ handoverNumber })}
                 />,
-                null,
+                // the weights and the memo fold under the quantity
+                <button
+                  type="button"
+                  aria-label={open ? '收起' : '展开'}
+                  aria-expanded={open}
+                  onClick={() => setOpen((o) => !o)}
+                  style={{
+                    border: 'none',
+                    background: 'transparent',
+                    color: AppColors.primary,
+                    cursor: 'pointer',
+                    minHeight: 44,
+                  }}
+                >
+                  {open ? '收起' : '展开'}
+                </button>,
               )}
-              {field(
-                '只重/总重：',
-                <NumInput
-                  ariaLabel="只重 单位g"
-                  value={record.weightSingle}
-                  hint="只重 单位g"
-                  parameters={{ min: 0, decimal: true, calculator: true }}
-                  equationBuilder={() =>
-                    new KeyboardEquation(record.weightAmount, '÷', record.handoverNumber, '×')
-                  }
-                  onChanged={(weightSingle) => set({ weightSingle })}
-                />,
-                <NumInput
-                  ariaLabel="总重 单位Kg"
-                  value={record.weightAmount}
-                  hint="总重 单位Kg"
-                  parameters={{ min: 0, decimal: true, calculator: true }}
-                  equationBuilder={() =>
-                    new KeyboardEquation(record.handoverNumber, '×', record.weightSingle, '÷')
-                  }
-                  onChanged={(weightAmount) => set({ weightAmount })}
-                />,
-              )}
-              <div style={{ background: '#fff' }}>
-                <RowTextInput
-                  label="备注："
-                  hint="备注"
-                  value={record.memo ?? ''}
-                  onChanged={(memo) => set({ memo: memo || null })}
-                />
-              </div>
+              {open
+                ? field(
+                    '只重/总重：',
+                    withUnit(
+                      <NumInput
+                        ariaLabel="只重 单位g"
+                        value={record.weightSingle}
+                        hint="只重 单位g"
+                        parameters={{ min: 0, decimal: true, calculator: true }}
+                        equationBuilder={() =>
+                          new KeyboardEquation(record.weightAmount, '÷', record.handoverNumber, '×')
+                        }
+                        onChanged={(weightSingle) => set({ weightSingle })}
+                      />,
+                      'g',
+                    ),
+                    withUnit(
+                      <NumInput
+                        ariaLabel="总重 单位Kg"
+                        value={record.weightAmount}
+                        hint="总重 单位Kg"
+                        parameters={{ min: 0, decimal: true, calculator: true }}
+                        equationBuilder={() =>
+                          new KeyboardEquation(record.handoverNumber, '×', record.weightSingle, '÷')
+                        }
+                        onChanged={(weightAmount) => set({ weightAmount })}
+                      />,
+                      'Kg',
+                    ),
+                  )
+                : null}
+              {open ? (
+                <div style={{ background: '#fff' }}>
+                  <RowTextInput
+                    label="备注："
+                    hint="备注"
+                    value={record.memo ?? ''}
+                    onChanged={(memo) => set({ memo: memo || null })}
+                  />
+                </div>
+              ) : null}
               <div style={{ ...ScreenSized.edgeInsetsOnly({ left: 30, right: 30, top: 30 }) }}>
                 <DoSaveButton
                   label="保    存"
