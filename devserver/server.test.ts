@@ -247,7 +247,8 @@ describe('generic table calls', () => {
     expect(bolts.json.currentPage).toBe(2);
     expect(bolts.json.dataList.every((i: { name: string }) => i.name.includes('螺栓'))).toBe(true);
     const suppliers = await c.post('api/basic/partner/r/list_all.ajax', { 'simple#type': 'G' });
-    expect(suppliers.json.total).toBe(5);
+    // five suppliers and the three processing partners, kept as partners of kind "G"
+    expect(suppliers.json.total).toBe(8);
     const bought = await c.post('api/basic/item/r/list_all.ajax', { 'bit#sourceType': '4' });
     expect(bought.json.dataList.every((i: { sourceType: number }) => (i.sourceType & 4) !== 0)).toBe(true);
   });
