@@ -108,8 +108,11 @@ test('采购列表: rows by status, the timer of an overdue line, 修改 posts i
     .first();
   const id = (await open.getAttribute('data-id'))!;
   await open.getByRole('button', { name: '更多' }).click();
+  // the form loads the line again: typing waits for it, or the load would put the old text back
+  const loaded = page.waitForResponse((r) => r.url().includes('busi/purchase/r/load.ajax'));
   await page.locator('.adm-popover-menu-item:visible', { hasText: '修改' }).click();
   await expect(title(page)).toHaveText('采购单修改');
+  await loaded;
   await top(page).getByRole('textbox', { name: '材　　质：' }).fill('不锈钢');
   await screenshot(page, 'purchase-update');
   await top(page)
