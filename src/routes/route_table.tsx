@@ -58,7 +58,7 @@ export const routeTable = {
     route: 'marketing-channel',
     title: '推广渠道',
     load: () =>
-      import('../components/marketing/marketing_openers').then(
+      import('../components/marketing/marketing_channel_page').then(
         (m) => (a) => m.promotionChannelsScreen(a.member),
       ),
   },
@@ -74,7 +74,7 @@ export const routeTable = {
     route: 'marketing-cash-out',
     title: '提现',
     load: () =>
-      import('../components/marketing/marketing_openers').then((m) => (a) => m.cashOutScreen(a.member)),
+      import('../components/marketing/marketing_cash_out_page').then((m) => (a) => m.cashOutScreen(a.member)),
   },
 
   ScanConsole: {
@@ -369,7 +369,9 @@ export const routeTable = {
     route: 'plan-material-detail',
     title: '计划详情',
     load: () =>
-      import('../components/busi/plan/plan_material_detail').then((m) => (a) => <m.PlanMaterialDetail {...a} />),
+      import('../components/busi/plan/plan_material_detail').then((m) => (a) => (
+        <m.PlanMaterialDetail {...a} />
+      )),
   },
   RecycledListPage: {
     route: 'recycled-list',
@@ -550,13 +552,17 @@ export const routeTable = {
     route: 'employe-hold-list',
     title: '员工持有',
     load: () =>
-      import('../components/warems/stock/stock_employe_hold_list_page').then((m) => () => <m.StockEmployeHoldListPage />),
+      import('../components/warems/stock/stock_employe_hold_list_page').then((m) => () => (
+        <m.StockEmployeHoldListPage />
+      )),
   },
   StockPartnerHoldListPage: {
     route: 'partner-hold-list',
     title: '加工商持有',
     load: () =>
-      import('../components/warems/stock/stock_partner_hold_list_page').then((m) => () => <m.StockPartnerHoldListPage />),
+      import('../components/warems/stock/stock_partner_hold_list_page').then((m) => () => (
+        <m.StockPartnerHoldListPage />
+      )),
   },
   StockListPage: {
     route: 'stock-list',

@@ -58,6 +58,16 @@ export async function reloadMember(): Promise<MarketingMemberVo | null> {
   );
 }
 
+/** The given member, or the member read from the server (a toast and null when that fails). */
+export async function memberOrLoad(
+  member: MarketingMemberVo | null | undefined,
+): Promise<MarketingMemberVo | null> {
+  if (member) return member;
+  const loaded = await reloadMember();
+  if (loaded === null) Toast.danger('推广者信息加载失败');
+  return loaded;
+}
+
 /** The camera scan of a referral code: its channel id, or null (the scanner said why). */
 export type ChannelScanner = () => Promise<string | null>;
 let scanChannel: ChannelScanner = () => BarcodeUtils.scanChannel();

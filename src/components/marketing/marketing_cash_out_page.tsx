@@ -13,6 +13,7 @@ import { NumInput } from '../common/number/num_input';
 import { ScreenSized } from '../common/screen_sized';
 import { RowSwitchSelector } from '../common/selector/row_switch_selector';
 import { NumUtils } from '../utils/number_util';
+import { memberOrLoad } from './channel_widget';
 
 export const CASH_OUT_PATH = 'marketing/w/cash_out.ajax';
 
@@ -234,3 +235,13 @@ export function MarketingCashOutPage({ member }: { member: MarketingMemberVo }):
 }
 MarketingCashOutPage.defaultMargin = (): RowMargin =>
   ScreenSized.edgeInsetsOnly({ left: 30, right: 30, top: 12, bottom: 12 });
+
+/**
+ * "提现": cashing out the balance. Give the heading's member record so that the lowered
+ * balance shows there too; without one the member is read first.
+ */
+export async function cashOutScreen(member?: MarketingMemberVo | null): Promise<ReactNode> {
+  const m = await memberOrLoad(member);
+  if (m === null) return null;
+  return <MarketingCashOutPage member={m} />;
+}
