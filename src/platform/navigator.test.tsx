@@ -14,9 +14,11 @@ describe('navigator and browser history', () => {
     unbind = nav.bindHistory();
     void nav.replaceAll('root');
     const picked = nav.push<string>('sheet', { kind: 'overlay' });
+    // the pop goes back past the sheet's history entry: wait for that traversal, however slow
+    const popped = popstate();
     nav.pop('x');
     expect(await picked).toBe('x');
-    await settle();
+    await popped;
 
     const dismissed = nav.push<string>('page');
     const done = popstate();
