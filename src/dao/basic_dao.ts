@@ -26,6 +26,7 @@ import { AppDio } from './app_dio';
 import { Toast } from '../platform/toast';
 import { buildPath, nonEmpty } from './query';
 import { currentUserHolds, isSessionLost, processError } from './session';
+import { PlanPaths, ProductPaths } from './paths/product_paths';
 
 /** A stock-movement way or a document type, as the paths use it. */
 export interface Coded {
@@ -218,7 +219,7 @@ export class BasicDao {
   /** Whether the material plan has changed since it was generated. */
   static async loadBool(ctx: Ctx): Promise<boolean | null> {
     ctx = onScreen(ctx);
-    const path = 'busi/plan/materiel/r/check_changed.ajax';
+    const path = PlanPaths.materielCheckChanged;
     const v = body200(ctx, await send('get', path));
     if (v === null) return null;
     if (typeof v === 'boolean') return v;
@@ -235,7 +236,7 @@ export class BasicDao {
   /** The process schedule for the query map. */
   static async searchList(ctx: Ctx, query: JsonMap): Promise<JsonMap[] | null> {
     ctx = onScreen(ctx);
-    const path = 'busi/product/r/process_schedule.ajax';
+    const path = ProductPaths.processSchedule;
     return asMapList(ctx, path, body200(ctx, await send('post', path, query)));
   }
 

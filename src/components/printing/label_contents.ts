@@ -11,10 +11,11 @@ import type { OutwarehsVo } from '../../model/warems/outwarehs_vo';
 import type { BlocProvider } from '../../state/bloc_provider';
 import { NumUtils } from '../utils/number_util';
 import { QrLabelPrintEntry } from './qr_label';
+import { ProductPaths } from '../../dao/paths/product_paths';
 
 /** Server paths that create a barcode record for a record id ("?listid="). */
 export const BarcodeCreatePath = {
-  product: 'busi/product/r/barcode_create.do',
+  product: ProductPaths.barcodeCreate,
   inwarehs: 'warems/inwarehs/r/barcode_create.do',
   outwarehs: 'warems/outwarehs/r/barcode_create.do',
 } as const;

@@ -36,9 +36,10 @@ import { OrderMoreButton, OrderPageButton } from './order_buttons';
 import { FilterSection, rowNumber } from './order_parts';
 import { completionRatio, ORDER_LIST_KEY, ORDER_SEND_STATE_DIC, ORDER_STS_DIC } from './order_rules';
 import { OrderPaths } from '../../../dao/paths/order_paths';
+import { ProductPaths } from '../../../dao/paths/product_paths';
 
 export const ORDER_LIST_PATH = OrderPaths.list;
-export const PRODUCED_AMOUNT_PATH = 'busi/product/r/amount_list.ajax?';
+export const PRODUCED_AMOUNT_PATH = ProductPaths.amountList;
 export const ORDER_PALLET_WAYS = [WaremsWay.ROT, WaremsWay.CO] as const;
 
 /** The path of the produced amounts of a page's lines, by item and line in row order. */

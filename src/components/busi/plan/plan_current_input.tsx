@@ -33,8 +33,9 @@ import {
   PlanSection,
   ViewPlanButton,
 } from './plan_input_parts';
+import { PlanPaths } from '../../../dao/paths/product_paths';
 
-export const STAGE_INFO_PATH = 'busi/plans/stage/r/generate_info.ajax?series=0';
+export const STAGE_INFO_PATH = PlanPaths.stageGenerateInfo;
 
 /** The generation information of the stage plan ("result" of the info reply). */
 export interface StageInfo {
@@ -77,7 +78,7 @@ export async function loadStageInfo(): Promise<StageInfo | null> {
 export function stageGeneratePath(planDate: Date | null, doBackup: boolean): string | null {
   const d = formatDateText(planDate);
   if (!d) return null;
-  return `busi/plans/stage/w/generate.do?planDate=${encodeURIComponent(d)}&doBackup=${doBackup ? 'true' : 'false'}`;
+  return `${PlanPaths.stageGenerate}?planDate=${encodeURIComponent(d)}&doBackup=${doBackup ? 'true' : 'false'}`;
 }
 
 export interface PlanCurrentInputView {

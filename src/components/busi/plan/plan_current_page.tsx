@@ -30,9 +30,10 @@ import { ShowSourceType } from '../../common/show/show_dic';
 import { AppDateUtils } from '../../utils/date_util';
 import { openOutsource, openProduce, openPurchase, type PlanOrderPrefill } from './plan_detail_parts';
 import { loadStageInfo, type StageInfo } from './plan_current_input';
+import { PlanPaths } from '../../../dao/paths/product_paths';
 
 export const PLAN_CURRENT_LIST_KEY = 'PlanCurrentList';
-export const PLAN_CURRENT_LIST_PATH = 'busi/plans/stage/r/list_all.ajax';
+export const PLAN_CURRENT_LIST_PATH = PlanPaths.stageList;
 
 /** The current stock of each row by its map, as the page hook brought it. */
 type StockOf = WeakMap<JsonMap, number>;

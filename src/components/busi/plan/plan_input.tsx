@@ -32,6 +32,7 @@ import {
   PlanInputState,
   type WeeklyPlanType,
 } from './plan_input_state';
+import { PlanPaths } from '../../../dao/paths/product_paths';
 
 export const COMPLETION_TEXT = '计划生成完成，是否前往查看？';
 
@@ -63,7 +64,7 @@ export function PlanInput({ provider }: { provider: BlocProvider }): ReactNode {
   const [form] = useState(
     () =>
       new PlanInputState(provider.userDetailBLoC, {
-        countChanged: () => BasicDao.loadArray(appContext, 'busi/plan/master/r/count_changed.ajax'),
+        countChanged: () => BasicDao.loadArray(appContext, PlanPaths.masterCountChanged),
         checkChanged: () => BasicDao.loadBool(appContext),
       }),
   );

@@ -3,6 +3,7 @@
 // and change of type), and what has changed since the last generation.
 import { PlanType } from '../../../model/busi/plan_vo';
 import type { ExternalStore } from '../../../state/single_val_bloc';
+import { PlanPaths } from '../../../dao/paths/product_paths';
 
 export type WeeklyPlanType = (typeof PlanType)[keyof typeof PlanType];
 
@@ -37,7 +38,7 @@ export const PLAN_INPUT_BOUNDS = {
 } as const;
 
 export interface PlanNoticeCalls {
-  /** The master plan's change counts ("busi/plan/master/r/count_changed.ajax"); null when it failed. */
+  /** The master plan's change counts (PlanPaths.masterCountChanged); null when it failed. */
   countChanged(): Promise<unknown[] | null>;
   /** Whether the material plan is out of date; null when it failed. */
   checkChanged(): Promise<boolean | null>;
@@ -85,9 +86,9 @@ export function generatePath(v: PlanInputView): { path: string } | { message: st
   if (!inBounds(v.leadTime, PLAN_INPUT_BOUNDS.leadTime)) return { message: '请输入默认提前期（0到4周）' };
   if (!inBounds(v.weekSpan, PLAN_INPUT_BOUNDS.weekSpan)) return { message: '请输入周期跨度（1到9周）' };
   const base = `leadTime=${v.leadTime}&weekSpan=${v.weekSpan}`;
-  if (v.planType === PlanType.master) return { path: `busi/plan/master/w/generate.do?${base}` };
+  if (v.planType === PlanType.master) return { path: `${PlanPaths.masterGenerate}?${base}` };
   if (!inBounds(v.bomLvl, PLAN_INPUT_BOUNDS.bomLvl)) return { message: '请输入BOM层级（1到5）' };
-  return { path: `busi/plan/materiel/w/generate.do?${base}&bomLvl=${v.bomLvl}` };
+  return { path: `${PlanPaths.materielGenerate}?${base}&bomLvl=${v.bomLvl}` };
 }
 
 export class PlanInputState implements ExternalStore<PlanInputView> {

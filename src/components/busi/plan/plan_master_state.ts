@@ -10,12 +10,13 @@ import { reportLoadFailure } from '../../../dao/basic_dao';
 import type { ExternalStore } from '../../../state/single_val_bloc';
 import { AppDateUtils } from '../../utils/date_util';
 import { LogUtil } from '../../utils/log_util';
+import { PlanPaths } from '../../../dao/paths/product_paths';
 
 export const PLAN_PAGE_SIZE = 20;
 
 /** The list path of a plan type. */
 export function planListUrl(planType: number): string {
-  return planType === PlanType.master ? 'busi/plan/master/r/list.ajax' : 'busi/plan/materiel/r/list.ajax';
+  return planType === PlanType.master ? PlanPaths.masterList : PlanPaths.materielList;
 }
 
 /** The week numbers of the tabs: `weekSpan` weeks from the current one. */

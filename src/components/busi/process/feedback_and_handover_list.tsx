@@ -39,6 +39,7 @@ import { openAmountDialog, openProcessPriceDialog } from './feedback_price_dialo
 import { HandoverListPage } from './handover_list_page';
 import { PriceUtils, settlementEntries } from './price_utils';
 import { commonFilters, openProcess, section, SwitchTitle, Title, Worker } from './record_list_parts';
+import { ProductPaths } from '../../../dao/paths/product_paths';
 
 const FEEDBACK_TYPE_DIC = 'busi_product_feedback_type';
 const FEEDBACK_STS_DIC = 'busi_feedback_sts';
@@ -50,16 +51,16 @@ const SETTLEMENT: Record<
 > = {
   suspend: {
     label: '挂起',
-    path: 'busi/product/feedback/settle_suspend.do?id=',
+    path: ProductPaths.settleSuspend,
     content: `是否确定继续该操作？${NL}注意: 挂起的加工记录将暂缓结算`,
   },
-  unsuspend: { label: '取消挂起', path: 'busi/product/feedback/settle_suspend_cancel.do?id=' },
+  unsuspend: { label: '取消挂起', path: ProductPaths.settleSuspendCancel },
   settle: {
     label: '结算',
-    path: 'busi/product/feedback/settle.do?id=',
+    path: ProductPaths.settle,
     content: `是否确定继续该操作？${NL}注意: 结算后的加工记录无法撤销或修改`,
   },
-  unsettle: { label: '撤销结算', path: 'busi/product/feedback/settle_cancel.do?id=' },
+  unsettle: { label: '撤销结算', path: ProductPaths.settleCancel },
 };
 
 /** 合格品 / 报废品 / 丢失品. */
@@ -222,7 +223,7 @@ export function FeedbackListPage({ onSwitch }: { onSwitch?: (() => void) | null 
   return (
     <AppListScaffold
       listKey="FeedbackList"
-      queryPath="busi/product/fr/feedback_list.ajax"
+      queryPath={ProductPaths.feedbackList}
       readRow={ProductProcessFeedbackVo.fromJson}
       presetConditions={[
         new SearchVo({ key: 'sortProp', name: '排序', text: '状态', value: 'sts', isSider: false }),

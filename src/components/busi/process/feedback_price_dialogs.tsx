@@ -21,9 +21,10 @@ import { NumInput } from '../../common/number/num_input';
 import type { NumInputParameters } from '../../common/number/num_input_parameters';
 import { ScreenSized } from '../../common/screen_sized';
 import { NETWORK_ERROR_MESSAGE } from '../../../consts/network_error';
+import { ProductPaths } from '../../../dao/paths/product_paths';
 
 export const FeedbackPricePaths = {
-  setPrice: 'busi/product/process/set_price.do',
+  setPrice: ProductPaths.setPrice,
   loadTemplate: 'basic/item/r/bom/load_process.ajax',
   updateTemplate: 'basic/item/w/bom/update_process.do',
 } as const;

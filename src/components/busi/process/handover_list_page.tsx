@@ -21,6 +21,7 @@ import {
   TreeVoSearch,
 } from '../../common/search/search_chips';
 import { commonFilters, openProcess, section, SwitchTitle, Title, Worker } from './record_list_parts';
+import { ProductPaths } from '../../../dao/paths/product_paths';
 
 function HandoverRow({ json, state }: { json: JsonMap; state: AppListScaffoldState }): ReactNode {
   const h = tryDecode(ProductProcessHandoverVo.fromJson, json);
@@ -97,7 +98,7 @@ export function HandoverListPage({ onSwitch }: { onSwitch?: (() => void) | null 
   return (
     <AppListScaffold
       listKey="HandoverList"
-      queryPath="busi/product/hr/handover_list.ajax"
+      queryPath={ProductPaths.handoverList}
       readRow={ProductProcessHandoverVo.fromJson}
       appBar={
         <AppBar

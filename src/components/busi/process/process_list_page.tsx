@@ -29,6 +29,7 @@ import { ItemSearch } from '../../common/search/item_search';
 import { DictionarySearch, TreeVoSearch } from '../../common/search/search_chips';
 import { ShowEmployePartnerCpst } from '../product/product_process_tab';
 import { nameCodeFilters, section } from './record_list_parts';
+import { ProductPaths } from '../../../dao/paths/product_paths';
 
 export const PROCESS_LIST_KEY = 'ProcessList';
 
@@ -212,7 +213,7 @@ export function ProcessListPage({
     >
       <AppListScaffold
         listKey={PROCESS_LIST_KEY}
-        queryPath="busi/product/r/process_list.ajax"
+        queryPath={ProductPaths.processList}
         readRow={ProductProcessVo.fromJson}
         presetConditions={conditions ?? null}
         appBar={<AppBar title="工艺汇总列表" right={<RefreshListButton />} />}

@@ -30,11 +30,12 @@ import { RowLocalVoSelector } from '../../common/selector/row_local_vo_selector'
 import { NumUtils } from '../../utils/number_util';
 import { markChanged as markProcessChanged } from './process_logic';
 import { NETWORK_ERROR_MESSAGE } from '../../../consts/network_error';
+import { ProductPaths } from '../../../dao/paths/product_paths';
 
 export const FeedbackPaths = {
-  load: 'busi/product/r/load_process_feedback.ajax',
-  save: 'busi/product/process/insert_feedback.do',
-  cancel: 'busi/product/process/insert_feedback_cancel.do',
+  load: ProductPaths.loadProcessFeedback,
+  save: ProductPaths.insertFeedback,
+  cancel: ProductPaths.insertFeedbackCancel,
 } as const;
 
 const TYPES = [

@@ -29,11 +29,12 @@ import { NumUtils } from '../../utils/number_util';
 import { formDefaults } from './feedback_page';
 import { markChanged as markProcessChanged } from './process_logic';
 import { NETWORK_ERROR_MESSAGE } from '../../../consts/network_error';
+import { ProductPaths } from '../../../dao/paths/product_paths';
 
 export const HandoverPaths = {
-  load: 'busi/product/r/load_process_handover.ajax',
-  save: 'busi/product/process/insert_handover.do',
-  cancel: 'busi/product/process/insert_handover_cancel.do',
+  load: ProductPaths.loadProcessHandover,
+  save: ProductPaths.insertHandover,
+  cancel: ProductPaths.insertHandoverCancel,
 } as const;
 
 export interface HandoverPageProps {

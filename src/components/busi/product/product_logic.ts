@@ -8,6 +8,7 @@ import { ProductItemVo, ProductProcessVo, ProductVo } from '../../../model/busi/
 import type { BusiObjectVo } from '../../../model/common/busi_object_vo';
 import { copyRecord } from '../../../model/codec';
 import { Exact, dec, positiveRemainder } from '../../../model/common/exact';
+import { ProductPaths as ServerPaths } from '../../../dao/paths/product_paths';
 
 export const PRODUCT_LIST_KEY = 'ProductList';
 export const PRODUCT_MATERIAL_LIST_KEY = 'ProductMaterialList';
@@ -17,15 +18,15 @@ export const PRODUCT_STS_DIC = 'busi_product_sts';
 export const PRODUCT_PROCESS_STS_DIC = 'busi_product_process_sts';
 
 export const ProductPaths = {
-  list: 'busi/product/r/list_all.ajax',
-  load: 'busi/product/r/load_product.ajax',
-  loadOne: 'busi/product/r/load.ajax',
-  toolList: 'busi/product/r/load_tool_list.ajax',
-  materialList: 'busi/product/r/material_list.ajax',
-  insert: 'busi/product/w/insert.do',
-  insertConfirm: 'busi/product/c/insert_confirm.do',
-  insertConfirmResults: 'busi/product/c/insert_confirm_results.do',
-  updateStrict: 'busi/product/hw/update_strict.do',
+  list: ServerPaths.list,
+  load: ServerPaths.load,
+  loadOne: ServerPaths.loadOne,
+  toolList: ServerPaths.toolList,
+  materialList: ServerPaths.materialList,
+  insert: ServerPaths.insert,
+  insertConfirm: ServerPaths.insertConfirm,
+  insertConfirmResults: ServerPaths.insertConfirmResults,
+  updateStrict: ServerPaths.updateStrict,
   lastedBom: 'basic/item/r/load_lasted_bom.ajax',
   bom: 'basic/item/r/load_bom.ajax',
 } as const;
@@ -277,16 +278,16 @@ export const MORE_ENTRY_LABELS: Readonly<Record<MoreEntryKey, string>> = {
 
 /** The command path of the entries that post one. */
 export const MORE_ENTRY_PATHS: Partial<Record<MoreEntryKey, string>> = {
-  cancel: 'busi/product/d/cancel_list.do?listid=',
-  express: 'busi/product/w/express_list.do?listid=',
-  unexpress: 'busi/product/w/unexpress_list.do?listid=',
-  finish: 'busi/product/f/finish_list.do?listid=',
-  suspend: 'busi/product/p/suspend_list.do?listid=',
-  unsuspend: 'busi/product/p/unsuspend_list.do?listid=',
-  delete: 'busi/product/w/delete_list.do?listid=',
+  cancel: ServerPaths.cancel,
+  express: ServerPaths.express,
+  unexpress: ServerPaths.unexpress,
+  finish: ServerPaths.finish,
+  suspend: ServerPaths.suspend,
+  unsuspend: ServerPaths.unsuspend,
+  delete: ServerPaths.delete,
 };
 
-export const CONFIRM_PATH = 'busi/product/c/confirm_list.do?listid=';
+export const CONFIRM_PATH = ServerPaths.confirm;
 
 /** The entries of an order's "更多" menu, in order. */
 export function productMoreEntries(vo: ProductVo): MoreEntryKey[] {

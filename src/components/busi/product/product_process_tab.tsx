@@ -41,12 +41,13 @@ import {
 } from './process_logic';
 import { NETWORK_ERROR_MESSAGE } from '../../../consts/network_error';
 import { ymd } from '../../../model/common/ymd';
+import { ProductPaths } from '../../../dao/paths/product_paths';
 
 export const ProcessPaths = {
-  loadOne: 'busi/product/r/load_process_cpst.ajax',
-  setProcesser: 'busi/product/set_processer.do',
-  quickFeedback: 'busi/product/process/insert_feedback_agilely.do?ids=',
-  planDate: 'busi/product/hw/set_plan_date_group.do',
+  loadOne: ProductPaths.loadProcessCpst,
+  setProcesser: ProductPaths.setProcesser,
+  quickFeedback: ProductPaths.insertFeedbackAgilely,
+  planDate: ProductPaths.setPlanDateGroup,
 } as const;
 
 const PRIMARY = '#07BFD5';

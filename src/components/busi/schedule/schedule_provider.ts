@@ -14,8 +14,9 @@ import { Toast } from '../../../platform/toast';
 import { appContext } from '../../../platform/view_context';
 import { SingleValBLoC, type ExternalStore } from '../../../state/single_val_bloc';
 import { ymd } from '../../../model/common/ymd';
+import { ProductPaths } from '../../../dao/paths/product_paths';
 
-export const SET_PLAN_DATE_PATH = 'busi/product/hw/set_plan_date_group.do';
+export const SET_PLAN_DATE_PATH = ProductPaths.setPlanDateGroup;
 
 /**
  * Single steps reloaded from the server, published one by one; `steps` keeps the last
@@ -227,7 +228,7 @@ export class ScheduleProvider {
     try {
       const m = await BasicDao.load(
         appContext,
-        `busi/product/r/load_process_simple.ajax?id=${encodeURIComponent(id)}`,
+        `${ProductPaths.loadProcessSimple}?id=${encodeURIComponent(id)}`,
       );
       if (m) p = tryDecode(ProductProcessVo.fromJson, m);
     } catch {
