@@ -27,6 +27,7 @@ import {
   RefreshItemDefine,
 } from '../../components/common/list/list_buttons';
 import { SearchArrowIcon, SearchWidget, searchAware } from '../../components/common/list/search_widget';
+import { ItemPaths, PartnerPaths } from '../../dao/paths/item_paths';
 
 const LIST_KEY = 'E2eList';
 
@@ -41,7 +42,7 @@ const LISTS: Record<string, TestList> = {
   '#/__test/list': {
     listKey: LIST_KEY,
     title: '测试列表',
-    queryPath: 'basic/partner/r/list_all.ajax',
+    queryPath: PartnerPaths.list,
     details: [
       ['全称', 'fullName'],
       ['地址', 'addr'],
@@ -50,7 +51,7 @@ const LISTS: Record<string, TestList> = {
   '#/__test/items': {
     listKey: 'E2eItemList',
     title: '物件测试列表',
-    queryPath: 'basic/item/r/list_all.ajax',
+    queryPath: ItemPaths.list,
     details: [
       ['规格', 'spec'],
       ['材质', 'material'],
@@ -181,7 +182,7 @@ function PartnerForm(): ReactNode {
       <div style={{ padding: 16 }}>
         <DoSaveButton
           label="保    存"
-          savePath="basic/partner/w/insert.do"
+          savePath={PartnerPaths.insert}
           reloadListKeys={[LIST_KEY]}
           dataBuilder={() => {
             if (!name.trim()) {

@@ -43,6 +43,7 @@ import { openSheetShelf } from '../../components/common/pickers/sheet_shelf';
 import { openSheetTreeVo, SheetTreeVo } from '../../components/common/pickers/sheet_tree';
 import { openSheetWarehouse } from '../../components/common/pickers/sheet_warehouse';
 import { openSheetWeeknum, WEEK_MODE } from '../../components/common/pickers/sheet_week';
+import { ItemPaths } from '../../dao/paths/item_paths';
 
 const TENANT = 1001;
 
@@ -125,7 +126,7 @@ function ChipListPage({ set }: { set: 'A' | 'B' }): ReactNode {
     <AppListScaffold
       readRow={(r) => r}
       listKey={`E2ePickers${set}`}
-      queryPath="basic/item/r/list_all.ajax"
+      queryPath={ItemPaths.list}
       appBar={<AppBar title={`查询条件${set}`} />}
       searchBuilder={() =>
         set === 'A' ? (

@@ -48,6 +48,7 @@ import { RowTargetInwarehsSelector } from '../../components/common/selector/row_
 import { FormTreeVoWidget, RowTreeVoSelector } from '../../components/common/selector/row_tree_vo_selector';
 import { RowWeekNumSelector } from '../../components/common/selector/row_week_num_selector';
 import { OrderPaths } from '../../dao/paths/order_paths';
+import { PartnerPaths } from '../../dao/paths/item_paths';
 
 const TENANT = 1001;
 
@@ -256,7 +257,7 @@ function FilterListPage(): ReactNode {
     <AppListScaffold
       readRow={(r) => r}
       listKey="E2eSelectorFilters"
-      queryPath="basic/partner/r/list_all.ajax"
+      queryPath={PartnerPaths.list}
       appBar={<AppBar title="筛选测试列表" />}
       searchBuilder={() => <SearchWidget searches={[]} showFilter />}
       filterBuilder={(s) => [

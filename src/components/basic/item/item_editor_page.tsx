@@ -25,6 +25,7 @@ import { ItemBomForm } from './item_bom_form';
 import { ItemDetailForm } from './item_detail_form';
 import { ItemForm, ItemFormMode, type ItemFormState } from './item_form';
 import { ItemProcessForm, loadBomById } from './item_process_form';
+import { ItemPaths, itemBomPath } from '../../../dao/paths/item_paths';
 
 export const ITEM_LIST_KEY = 'ItemList';
 
@@ -38,18 +39,18 @@ export interface ItemEditorKind {
 }
 
 export const ITEM_EDITOR_KINDS = {
-  add: { title: '物件新增', mode: ItemFormMode.add, savePath: 'basic/item/w/insert.do', loadPath: null },
+  add: { title: '物件新增', mode: ItemFormMode.add, savePath: ItemPaths.insert, loadPath: null },
   edit: {
     title: '物件编辑',
     mode: ItemFormMode.edit,
-    savePath: 'basic/item/w/update.do',
-    loadPath: (id: string) => buildPath('basic/item/r/load.ajax', { rid: id }),
+    savePath: ItemPaths.update,
+    loadPath: (id: string) => buildPath(ItemPaths.load, { rid: id }),
   },
   copy: {
     title: '物件复制',
     mode: ItemFormMode.copy,
-    savePath: 'basic/item/w/insert_copy.do',
-    loadPath: (id: string) => buildPath('basic/item/r/load_with_serial_number.ajax', { rid: id }),
+    savePath: ItemPaths.insertCopy,
+    loadPath: (id: string) => buildPath(ItemPaths.loadWithSerialNumber, { rid: id }),
   },
 } as const satisfies Record<string, ItemEditorKind>;
 
@@ -62,8 +63,7 @@ export function startItem(itemId: string | null): ItemVo {
 
 /** Where an item's bill is read: its own bill when it names one, else its newest. */
 export function bomLoadPath(item: Pick<ItemVo, 'id' | 'dBomId'>): string {
-  if (item.dBomId) return buildPath('basic/item/r/load_bom.ajax', { bomId: item.dBomId });
-  return buildPath('basic/item/r/load_lasted_bom.ajax', { itemId: item.id ?? '' });
+  return itemBomPath(item);
 }
 
 /** The save body: the item and the bill as the screen holds them. */

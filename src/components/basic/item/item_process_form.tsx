@@ -40,10 +40,11 @@ import {
   type BomEdit,
 } from './bom_parts';
 import { copyProcessInto, openItemProcessDetail } from './item_process_detail';
+import { ItemPaths } from '../../../dao/paths/item_paths';
 
 /** The path that reads one bill (an item's or a process template) by its id. */
 export function loadBomPath(bomId: string): string {
-  return buildPath('basic/item/r/load_bom.ajax', { bomId });
+  return buildPath(ItemPaths.loadBom, { bomId });
 }
 
 /**

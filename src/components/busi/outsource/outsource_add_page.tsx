@@ -41,11 +41,12 @@ import {
 } from './outsource_form_logic';
 import { OUTSOURCE_LIST_KEY } from './outsource_rules';
 import { NETWORK_ERROR_MESSAGE } from '../../../consts/network_error';
+import { ItemPaths } from '../../../dao/paths/item_paths';
 
 export type OutsourceAddPageProps = OutsourcePrefill;
 
 async function loadLatestBom(itemId: string): Promise<BomVo | null> {
-  const path = buildPath('basic/item/r/load_lasted_bom.ajax', { itemId });
+  const path = buildPath(ItemPaths.loadLastedBom, { itemId });
   const json = await BasicDao.load(appContext, path);
   if (!json) return null;
   return tryDecode(BomVo.fromJson, json, (e) => {

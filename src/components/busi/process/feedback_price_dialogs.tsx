@@ -22,11 +22,12 @@ import type { NumInputParameters } from '../../common/number/num_input_parameter
 import { ScreenSized } from '../../common/screen_sized';
 import { NETWORK_ERROR_MESSAGE } from '../../../consts/network_error';
 import { ProductPaths } from '../../../dao/paths/product_paths';
+import { ItemPaths } from '../../../dao/paths/item_paths';
 
 export const FeedbackPricePaths = {
   setPrice: ProductPaths.setPrice,
-  loadTemplate: 'basic/item/r/bom/load_process.ajax',
-  updateTemplate: 'basic/item/w/bom/update_process.do',
+  loadTemplate: ItemPaths.bomLoadProcess,
+  updateTemplate: ItemPaths.bomUpdateProcess,
 } as const;
 
 const NOTE_COLOR = '#EC9832';

@@ -9,6 +9,7 @@ import type { BusiObjectVo } from '../../../model/common/busi_object_vo';
 import { copyRecord } from '../../../model/codec';
 import { Exact, dec, positiveRemainder } from '../../../model/common/exact';
 import { ProductPaths as ServerPaths } from '../../../dao/paths/product_paths';
+import { ItemPaths } from '../../../dao/paths/item_paths';
 
 export const PRODUCT_LIST_KEY = 'ProductList';
 export const PRODUCT_MATERIAL_LIST_KEY = 'ProductMaterialList';
@@ -27,8 +28,8 @@ export const ProductPaths = {
   insertConfirm: ServerPaths.insertConfirm,
   insertConfirmResults: ServerPaths.insertConfirmResults,
   updateStrict: ServerPaths.updateStrict,
-  lastedBom: 'basic/item/r/load_lasted_bom.ajax',
-  bom: 'basic/item/r/load_bom.ajax',
+  lastedBom: ItemPaths.loadLastedBom,
+  bom: ItemPaths.loadBom,
 } as const;
 
 /** What a process line of a new order is made from. */

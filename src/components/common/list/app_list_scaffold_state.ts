@@ -36,7 +36,7 @@ export interface SetSearchOptions {
 export interface AppListScaffoldConfig {
   /** The list's name ("ItemList", "OrderList" …): keys the saved defaults, the expand flag and the refresh set. */
   listKey: string;
-  /** Server path of the list query, such as "basic/item/r/list_all.ajax". */
+  /** Server path of the list query, such as `ItemPaths.list`. */
   queryPath: string;
   /** Runs after each page arrives; the list redraws again when it completes. */
   onPageLoaded?: ((page: CommonPage<JsonMap>, allExpanded: boolean) => Promise<unknown> | void) | null;

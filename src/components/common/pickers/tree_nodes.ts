@@ -11,21 +11,14 @@ import { WmsTypeVo } from '../../../model/basic/wms_type_vo';
 import { type BlocProvider } from '../../../state/bloc_provider';
 import type { LocalTreeBLoC } from '../../../state/local_tree_bloc';
 import { LogUtil } from '../../utils/log_util';
+import { GroupPaths, WmsTypePaths } from '../../../dao/paths/item_paths';
 
 export type TreeNodeOf<N extends TreeNamespace> = N extends 'wmstype' ? WmsTypeVo : GroupVo;
 
 /** The save, update and delete paths of a tree's nodes. */
 export const TREE_PATHS: Record<TreeNamespace, { insert: string; update: string; delete: string }> = {
-  wmstype: {
-    insert: 'basic/wmstype/w/insert.do',
-    update: 'basic/wmstype/w/update.do',
-    delete: 'basic/wmstype/w/delete.do?id=',
-  },
-  group: {
-    insert: 'core/config/group/w/insert.do',
-    update: 'core/config/group/w/update.do',
-    delete: 'core/config/group/w/delete.do?id=',
-  },
+  wmstype: WmsTypePaths,
+  group: GroupPaths,
 };
 
 /** The toast of a parent that would put a node under itself. */

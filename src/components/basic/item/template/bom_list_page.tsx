@@ -26,12 +26,13 @@ import { FilterHeading, listAppBarMenu } from '../../../common/master/basic_list
 import { ShowUser } from '../../../common/show/show_members';
 import { BOM_LIST_KEY } from './bom_template_page';
 import { BomInputPage } from './bom_edit_page';
+import { ItemPaths } from '../../../../dao/paths/item_paths';
 
 export const BOM_STS_DIC = 'basic_bom_sts';
-export const BOM_LIST_PATH = 'basic/item/r/bom_list.ajax';
+export const BOM_LIST_PATH = ItemPaths.bomList;
 
 export function bomCommandPath(verb: 'cancel' | 'recover', id: string): string {
-  return buildPath(`basic/item/w/bom/${verb}.do`, { id });
+  return buildPath(verb === 'cancel' ? ItemPaths.bomCancel : ItemPaths.bomRecover, { id });
 }
 
 /** The head's text: "模板名称：" and the name, " - " without one. */

@@ -13,10 +13,11 @@ import { afterSaved, FormMode } from '../../../common/master/basic_form_parts';
 import { edited } from '../../../common/master/edited';
 import { isViewOnly } from '../bom_parts';
 import { BomTemplateForm } from './bom_form';
+import { ItemPaths } from '../../../../dao/paths/item_paths';
 
 export const BOM_LIST_KEY = 'BomList';
 /** New and edited templates are saved through the same path. */
-export const BOM_TEMPLATE_SAVE_PATH = 'basic/item/w/bom/template_insert.do';
+export const BOM_TEMPLATE_SAVE_PATH = ItemPaths.bomTemplateInsert;
 
 /** The save button of the add and edit screens: on success the list queries again and the screen closes. */
 function TemplateSaveButton({
