@@ -30,6 +30,21 @@ export interface DevServer {
 }
 
 /** The error envelope of a call that needs a signed-in user. */
+/**
+ * The request header of a save: the client's key of one submission, the same on every retry
+ * of the same content. A save whose key has booked already is answered with the first result.
+ */
+export const SUBMISSION_KEY_HEADER = 'idempotency-key';
+
+/** How many booked submissions are remembered (the oldest are forgotten). */
+const MAX_SUBMISSIONS = 2000;
+
+/** A reply that booked: 200 with "success" true (a refusal booked nothing and may be tried again). */
+function bookedReply(reply: Reply): boolean {
+  const json = reply.json as { success?: unknown } | null | undefined;
+  return (reply.status ?? 200) === 200 && !!json && typeof json === 'object' && json.success === true;
+}
+
 export const SESSION_LOST: Reply = {
   json: { success: false, message: '登录已失效', errorCode: 103, result: null },
 };
@@ -140,8 +155,14 @@ export function createDevServer(opts: DevServerOptions = {}): Promise<DevServer>
 
     const route = findRoute(path);
     const access = route?.access ?? accessOf(path);
+    // a save sent again under the key of one already booked gets the first result, and books nothing
+    const submission = method === 'POST' ? headerText(req, SUBMISSION_KEY_HEADER) : null;
+    const slot = submission && ctx.userId ? `${ctx.userId}|${ctx.tenant ?? ''}|${path}|${submission}` : null;
+    const booked = slot ? state.submissions.get(slot) : undefined;
     let reply: Reply;
-    if (access !== 'anon' && !ctx.userId) {
+    if (booked) {
+      reply = booked;
+    } else if (access !== 'anon' && !ctx.userId) {
       reply = path === 'application/g/update_tenant_list.ajax' ? { json: { success: false } } : SESSION_LOST;
     } else if (access === 'tenant' && !ctx.tenant) {
       reply = fail(ctx.requestedTenant ? '您不是该企业的成员' : '请先选择企业');
@@ -149,6 +170,18 @@ export function createDevServer(opts: DevServerOptions = {}): Promise<DevServer>
       reply = await route.handler(ctx);
     } else {
       reply = genericHandler(ctx) ?? { status: 404, json: { success: false, message: '接口不存在' } };
+    }
+
+    if (slot && !booked && bookedReply(reply)) {
+      state.submissions.set(slot, reply);
+      if (state.submissions.size > MAX_SUBMISSIONS) {
+        state.submissions.delete(state.submissions.keys().next().value!);
+      }
+    }
+    // the request ran (a save booked), its reply is lost on the way
+    if (fault?.dropAfter) {
+      req.socket.destroy();
+      return 'dropped';
     }
 
     const headers: Record<string, string | string[]> = { ...reply.headers };

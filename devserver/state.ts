@@ -2,7 +2,7 @@
 // faults and the uploaded files. A reset builds all of it anew from the seed it was given (server.ts
 // hands in the demo tenant's), so the state imports no fixture or handler.
 import { createHash, randomBytes, randomInt } from 'node:crypto';
-import { isMap, localDateTime, textOf, type JsonMap, type JsonValue } from './http_util';
+import { isMap, localDateTime, textOf, type JsonMap, type JsonValue, type Reply } from './http_util';
 import { GLOBAL, Store } from './store';
 import { ACCOUNTS, MEMBERS, nodeOf, ROLES, TABLES, TENANTS } from './tables';
 import { ImRelay } from './im_relay';
@@ -19,6 +19,8 @@ export class DevState {
   /** The last SMS code per user name, with the time it was sent. */
   smsCodes = new Map<string, { code: string; sentAt: number }>();
   faults: Fault[] = [];
+  /** The booked result of each submission key (see `submissionSlot`), oldest first. */
+  submissions = new Map<string, Reply>();
   files = new Map<string, StoredFile>();
   /** The messaging relay of the support chat; it signs in only with a user's messaging password. */
   readonly im = new ImRelay(
@@ -42,6 +44,7 @@ export class DevState {
     this.sessions.clear();
     this.smsCodes.clear();
     this.faults = [];
+    this.submissions.clear();
     this.files.clear();
     this.im.reset();
     this.supportGrants = new Map();

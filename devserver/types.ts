@@ -17,6 +17,8 @@ export interface Fault {
   rawBody?: string;
   headers?: Record<string, string>;
   drop?: boolean;
+  /** Runs the request (a save books) and then drops the connection: the reply is lost. */
+  dropAfter?: boolean;
 }
 
 export interface StoredFile {

@@ -34,6 +34,8 @@ export interface Fault {
   headers?: Record<string, string>;
   /** Drops the connection without a reply. */
   drop?: boolean;
+  /** The stand-in runs the request (a save books), then drops the connection. */
+  dropAfter?: boolean;
 }
 
 async function control(request: APIRequestContext, path: string, data?: unknown): Promise<unknown> {

@@ -458,3 +458,29 @@ test('employees: the work-group filter of the drawer; a refused deletion keeps t
   await expectToast(page, '该员工还有未完成的工序，不能删除', RED);
   await expect(row(page, name)).toHaveCount(1);
 });
+
+test('a save booked whose reply was lost books once on the retry: the same submission key, the first result', async ({
+  page,
+  request,
+}) => {
+  await open(page, '#/basic/warehouse');
+  await expect(rows(page)).toHaveCount(3);
+  await appMenu(page, '添加仓库');
+  await page.getByLabel('*仓库名称：').fill('重发仓');
+  const keys: (string | null)[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/basic/warehouse/w/insert')) keys.push(r.headers()['idempotency-key'] ?? null);
+  });
+  // the stand-in books the warehouse, then drops the connection
+  await scriptFault(request, { path: 'basic/warehouse/w/insert', dropAfter: true });
+  await save(page).click();
+  await expectToast(page, '网络或系统错误', RED);
+  await expect(page.getByLabel('*仓库名称：')).toHaveValue('重发仓');
+  await save(page).click();
+  await expectToast(page, '保存成功', GREEN);
+  await expect(rows(page)).toHaveCount(4);
+  await expect(row(page, '重发仓')).toHaveCount(1);
+  expect(keys).toHaveLength(2);
+  expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
+  expect(keys[1]).toBe(keys[0]);
+});

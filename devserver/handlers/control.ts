@@ -44,6 +44,7 @@ export function parseFault(body: unknown): Fault | string {
     }
   }
   if (body.drop === true) f.drop = true;
+  if (body.dropAfter === true) f.dropAfter = true;
   return f;
 }
 

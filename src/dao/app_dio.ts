@@ -49,7 +49,10 @@ export interface AppDioOptions {
 }
 
 /** Extra settings of one request: upload progress or cancelling, nothing else. */
-export type AppRequestExtra = Pick<AxiosRequestConfig, 'onUploadProgress' | 'signal'>;
+export type AppRequestExtra = Pick<AxiosRequestConfig, 'onUploadProgress' | 'signal'> & {
+  /** Headers of this request alone (a save's submission key). */
+  headers?: Record<string, string>;
+};
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 

@@ -27,6 +27,8 @@ import { Toast } from '../platform/toast';
 import { buildPath, nonEmpty } from './query';
 import { currentUserHolds, isSessionLost, processError } from './session';
 import { PlanPaths, ProductPaths } from './paths/product_paths';
+import { SUBMISSION_KEY_HEADER, submissionKeys } from './submission_key';
+import { DATA_TENANT_HEADER } from '../state/local_tenant_bloc';
 
 /** A stock-movement way or a document type, as the paths use it. */
 export interface Coded {
@@ -43,9 +45,18 @@ export type Outcome =
   | { readonly kind: 'failed'; readonly error: unknown };
 
 /** Sends one request and never rejects. */
-export async function send(method: 'get' | 'post', path: string, data?: unknown): Promise<Outcome> {
+export async function send(
+  method: 'get' | 'post',
+  path: string,
+  data?: unknown,
+  headers?: Record<string, string>,
+): Promise<Outcome> {
   try {
-    const r = method === 'get' ? await AppDio.instance.get(path) : await AppDio.instance.post(path, data);
+    const extra = headers ? { headers } : undefined;
+    const r =
+      method === 'get'
+        ? await AppDio.instance.get(path, extra)
+        : await AppDio.instance.post(path, data, extra);
     return { kind: 'reply', status: r.status, data: r.data };
   } catch (error) {
     if (axios.isAxiosError(error) && error.response) {
@@ -242,14 +253,24 @@ export class BasicDao {
 
   /**
    * POST of a map as it is, or of a record's JSON form; the reply envelope. The save
-   * behind every save button.
+   * behind every save button. It carries its submission key (`submissionKeys`): sent again
+   * with the same content after no answer came, it is the same submission, which a server
+   * that booked it answers with the first result instead of booking it twice.
    */
   static async doSave(
     ctx: Ctx,
     path: string,
     data: JsonMap | Vo | readonly unknown[],
   ): Promise<CommonMessage> {
-    return envelopeOf(ctx, path, await send('post', path, toBody(data)));
+    const body = toBody(data);
+    const content = `${AppDio.instance.header(DATA_TENANT_HEADER) ?? ''}\n${path}\n${JSON.stringify(body) ?? ''}`;
+    const key = submissionKeys.keyFor(content);
+    const o = await send('post', path, body, { [SUBMISSION_KEY_HEADER]: key });
+    // an envelope came back: the server has decided (booked or refused); a change or a new save is a new submission
+    if (o.kind === 'reply' && isJsonMap(o.data) && typeof o.data['success'] === 'boolean') {
+      submissionKeys.answered(content);
+    }
+    return envelopeOf(ctx, path, o);
   }
 
   /**
