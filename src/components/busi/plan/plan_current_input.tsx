@@ -11,7 +11,8 @@ import { Toast } from '../../../platform/toast';
 import { appContext } from '../../../platform/view_context';
 import { openRoute } from '../../../routes/open_route';
 import type { BlocProvider } from '../../../state/bloc_provider';
-import { useBloc, type ExternalStore } from '../../../state/single_val_bloc';
+import { ScreenController } from '../../../state/screen_controller';
+import { useBloc } from '../../../state/single_val_bloc';
 import { BarPage } from '../../common/app_bar';
 import { AppColors } from '../../common/app_colors';
 import { ScreenSized } from '../../common/screen_sized';
@@ -88,28 +89,16 @@ export interface PlanCurrentInputView {
   readonly crdate: string | null;
 }
 
-export class PlanCurrentInputState implements ExternalStore<PlanCurrentInputView> {
-  private view: PlanCurrentInputView = {
-    orderChangedCount: null,
-    defaultPlanDate: null,
-    doBackup: false,
-    crdate: null,
-  };
-  private readonly listeners = new Set<() => void>();
+export class PlanCurrentInputState extends ScreenController<PlanCurrentInputView> {
   private serial = 0;
 
-  constructor(private readonly load: () => Promise<StageInfo | null>) {}
+  constructor(private readonly load: () => Promise<StageInfo | null>) {
+    super({ orderChangedCount: null, defaultPlanDate: null, doBackup: false, crdate: null });
+  }
 
-  readonly subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
-
-  readonly getSnapshot = (): PlanCurrentInputView => this.view;
-
-  private publish(change: Partial<PlanCurrentInputView>): void {
-    this.view = { ...this.view, ...change };
-    for (const l of [...this.listeners]) l();
+  /** Shown (again): the generation information is loaded anew. */
+  protected override opened(): void {
+    void this.unGenerate();
   }
 
   /** Loads the generation information; only the newest reply applies, a failure changes nothing. */
@@ -147,9 +136,12 @@ export function PlanCurrentInput({ provider }: { provider: BlocProvider }): Reac
   const view = useBloc(form);
   const run = useBloc(generation);
   useEffect(() => {
-    void form.unGenerate();
-    generation.poll();
-    return () => generation.dispose();
+    form.attach();
+    generation.attach();
+    return () => {
+      generation.detach();
+      form.detach();
+    };
   }, [form, generation]);
 
   const busy = run.generating;

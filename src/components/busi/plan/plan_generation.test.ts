@@ -109,10 +109,24 @@ describe('the generation controller', () => {
     h.c.poll();
     await vi.advanceTimersByTimeAsync(3500);
     const seen = h.asked.length;
-    h.c.dispose();
+    h.c.detach();
     await vi.advanceTimersByTimeAsync(10_000);
     expect(h.asked.length).toBe(seen);
     expect(h.dialogs).toHaveLength(0);
+  });
+
+  it('detached and attached again at once (a trial remount): one loop polls on and the run is followed to its end', async () => {
+    const h = harness(['0.3', '0.6', '1']);
+    h.c.attach();
+    h.c.detach();
+    h.c.attach();
+    await vi.advanceTimersByTimeAsync(6000);
+    for (let i = 1; i < h.asked.length; i++) expect(h.asked[i] - h.asked[i - 1]).toBeGreaterThanOrEqual(1000);
+    expect(h.dialogs).toHaveLength(1);
+    expect(h.c.getSnapshot().generating).toBe(false);
+    h.c.detach();
+    expect(() => h.c.start(async () => accepted())).not.toThrow();
+    expect(h.c.getSnapshot().generating).toBe(false);
   });
 
   it("a refused start is shown and clears the running state; the earlier run's end opens no dialog", async () => {

@@ -5,7 +5,7 @@
 // ended before (its finished value is all the first poll sees) opens nothing.
 import type { CommonMessage } from '../../../model/common_message';
 import { Toast } from '../../../platform/toast';
-import type { ExternalStore } from '../../../state/single_val_bloc';
+import { ScreenController } from '../../../state/screen_controller';
 import { NumUtils } from '../../utils/number_util';
 
 export const POLL_INTERVAL_MS = 1000;
@@ -88,33 +88,26 @@ function realSleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-export class PlanGenerationController implements ExternalStore<GenerationView> {
-  private state: GenerationState = IDLE;
-  private readonly listeners = new Set<() => void>();
-  private polling = false;
-  private disposed = false;
+export class PlanGenerationController extends ScreenController<GenerationState> {
+  /** The round of the loop that polls now; null while none does. */
+  private pollingIn: number | null = null;
   private lastPollAt = Number.NEGATIVE_INFINITY;
   /** Counts the starts made on this screen. */
   private starts = 0;
+  /** A start request waits for its reply. */
+  private startInFlight = false;
 
-  constructor(private readonly calls: GenerationCalls) {}
-
-  readonly subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
-
-  readonly getSnapshot = (): GenerationView => this.state;
+  constructor(private readonly calls: GenerationCalls) {
+    super(IDLE);
+  }
 
   /** The full state, for tests. */
   get current(): GenerationState {
-    return this.state;
+    return this.getSnapshot();
   }
 
-  private publish(next: GenerationState): void {
-    if (next === this.state) return;
-    this.state = next;
-    for (const l of [...this.listeners]) l();
+  private get state(): GenerationState {
+    return this.getSnapshot();
   }
 
   private sleep(ms: number): Promise<void> {
@@ -125,31 +118,32 @@ export class PlanGenerationController implements ExternalStore<GenerationView> {
     return (this.calls.now ?? Date.now)();
   }
 
-  /** The screen has closed: no poll after the one under way, whose reply is dropped. */
-  dispose(): void {
-    this.disposed = true;
-    this.listeners.clear();
-  }
-
-  get isDisposed(): boolean {
-    return this.disposed;
+  /**
+   * Shown (again): polling picks up a run going on. A start whose reply came while the
+   * screen was away counts as answered; the polls tell how its run stands.
+   */
+  protected override opened(): void {
+    if (this.state.startPending && !this.startInFlight) this.publish({ startPending: false });
+    this.poll();
   }
 
   /** Polls until the run ends (or "NaN", a failure, the screen closing); one loop at a time. */
   poll(): void {
-    if (this.polling || this.disposed) return;
-    this.polling = true;
-    void this.loop().finally(() => {
-      this.polling = false;
+    if (this.detached) return;
+    const round = this.mark();
+    if (this.pollingIn === round) return;
+    this.pollingIn = round;
+    void this.loop(round).finally(() => {
+      if (this.pollingIn === round) this.pollingIn = null;
     });
   }
 
-  private async loop(): Promise<void> {
+  private async loop(round: number): Promise<void> {
     for (;;) {
       // a poll never follows the one before sooner than the interval, whichever loop ran it
       const wait = this.lastPollAt + POLL_INTERVAL_MS - this.now();
       if (wait > 0) await this.sleep(wait);
-      if (this.disposed) return;
+      if (!this.isCurrent(round)) return;
       this.lastPollAt = this.now();
       const sentIn = this.starts;
       const sentPending = this.state.startPending;
@@ -159,10 +153,10 @@ export class PlanGenerationController implements ExternalStore<GenerationView> {
       } catch {
         return;
       }
-      if (this.disposed) return;
+      if (!this.isCurrent(round)) return;
       // sent before a start made since, or while it was unanswered: it may tell of an earlier run
       const step = pollStep(this.state, reply, sentPending || sentIn !== this.starts);
-      this.publish(step.state);
+      this.publishSnapshot(step.state);
       if (step.reload) this.calls.reloadInfo();
       if (step.finished) this.calls.onFinished();
       if (!step.next) return;
@@ -174,19 +168,25 @@ export class PlanGenerationController implements ExternalStore<GenerationView> {
    * buttons go off at once, the polls start without waiting for the reply.
    */
   async start(send: () => Promise<CommonMessage>): Promise<void> {
-    if (this.disposed || this.state.generating) return;
+    if (this.detached || this.state.generating) return;
     this.starts += 1;
-    this.publish({ generating: true, progress: -1, runSeen: false, startPending: true });
+    this.publishSnapshot({ generating: true, progress: -1, runSeen: false, startPending: true });
+    this.startInFlight = true;
     const reply = send();
     this.poll();
-    const msg = await reply;
-    if (this.disposed) return;
+    let msg: CommonMessage;
+    try {
+      msg = await reply;
+    } finally {
+      this.startInFlight = false;
+    }
+    if (this.detached) return;
     if (msg.success === true) {
-      this.publish({ ...this.state, runSeen: true, startPending: false });
+      this.publish({ runSeen: true, startPending: false });
       return;
     }
     Toast.refusal(msg);
     // a run going on elsewhere shows up at the next poll
-    this.publish(this.state.runSeen ? { ...this.state, startPending: false } : { ...IDLE });
+    this.publishSnapshot(this.state.runSeen ? { ...this.state, startPending: false } : { ...IDLE });
   }
 }

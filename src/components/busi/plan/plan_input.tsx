@@ -82,9 +82,12 @@ export function PlanInput({ provider }: { provider: BlocProvider }): ReactNode {
   const run = useBloc(generation);
 
   useEffect(() => {
-    void form.unGenerate();
-    generation.poll();
-    return () => generation.dispose();
+    form.attach();
+    generation.attach();
+    return () => {
+      generation.detach();
+      form.detach();
+    };
   }, [form, generation]);
 
   const busy = run.generating;

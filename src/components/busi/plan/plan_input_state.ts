@@ -2,7 +2,7 @@
 // the lead time, week span and BOM level (reset from the tenant's options on every refresh
 // and change of type), and what has changed since the last generation.
 import { PlanType } from '../../../model/busi/plan_vo';
-import type { ExternalStore } from '../../../state/single_val_bloc';
+import { ScreenController } from '../../../state/screen_controller';
 import { PlanPaths } from '../../../dao/paths/product_paths';
 
 export type WeeklyPlanType = (typeof PlanType)[keyof typeof PlanType];
@@ -91,9 +91,7 @@ export function generatePath(v: PlanInputView): { path: string } | { message: st
   return { path: `${PlanPaths.materielGenerate}?${base}&bomLvl=${v.bomLvl}` };
 }
 
-export class PlanInputState implements ExternalStore<PlanInputView> {
-  private view: PlanInputView;
-  private readonly listeners = new Set<() => void>();
+export class PlanInputState extends ScreenController<PlanInputView> {
   /** Numbers the notice requests; only the newest one's reply applies. */
   private serial = 0;
 
@@ -101,7 +99,7 @@ export class PlanInputState implements ExternalStore<PlanInputView> {
     private readonly options: PlanOptions,
     private readonly calls: PlanNoticeCalls,
   ) {
-    this.view = {
+    super({
       planType: PlanType.master,
       unplannedOrderCount: null,
       unsyncedForecastCount: null,
@@ -109,19 +107,16 @@ export class PlanInputState implements ExternalStore<PlanInputView> {
       leadTime: null,
       weekSpan: null,
       bomLvl: 1,
-    };
+    });
   }
 
-  readonly subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
+  private get view(): PlanInputView {
+    return this.getSnapshot();
+  }
 
-  readonly getSnapshot = (): PlanInputView => this.view;
-
-  private publish(change: Partial<PlanInputView>): void {
-    this.view = { ...this.view, ...change };
-    for (const l of [...this.listeners]) l();
+  /** Shown (again): the inputs and the notice are loaded anew. */
+  protected override opened(): void {
+    void this.unGenerate();
   }
 
   /** Resets the inputs from the tenant's options and loads the notice of the current type. */

@@ -54,7 +54,10 @@ export function PlanMasterPage({ planType, provider, presetConditions }: PlanMas
         appContext,
       ),
   );
-  useEffect(() => () => table.dispose(), [table]);
+  useEffect(() => {
+    table.attach();
+    return () => table.detach();
+  }, [table]);
   const view = useBloc(table);
   // the weeks shown once stay alive, so their rows and scroll positions survive a change of tab
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
@@ -216,7 +219,8 @@ function PlanMasterListPage({
   const verticalRef = useRef<HTMLDivElement | null>(null);
 
   useEffect(() => {
-    if (!week.getSnapshot().page.dataList) void week.firstPage(false);
+    week.attach();
+    return () => week.detach();
   }, [week]);
 
   // a new page starts at the top

@@ -7,7 +7,7 @@ import { PlanVo, PlanType, type PlanMasterVo, type PlanMaterialVo } from '../../
 import type { SearchVo } from '../../../model/search_vo';
 import type { ViewContext } from '../../../platform/view_context';
 import { reportLoadFailure } from '../../../dao/basic_dao';
-import type { ExternalStore } from '../../../state/single_val_bloc';
+import { ScreenController } from '../../../state/screen_controller';
 import { AppDateUtils } from '../../utils/date_util';
 import { LogUtil } from '../../utils/log_util';
 import { PlanPaths } from '../../../dao/paths/product_paths';
@@ -78,18 +78,8 @@ export interface WeekView {
 }
 
 /** One week's page. Only the newest query applies; a failed one keeps the page and clears the mask. */
-export class PlanWeekListState implements ExternalStore<WeekView> {
-  private view: WeekView = {
-    page: new CommonPage<JsonMap>(),
-    rows: [],
-    loading: false,
-    querying: false,
-    failed: false,
-    pageSerial: 0,
-  };
-  private readonly listeners = new Set<() => void>();
+export class PlanWeekListState extends ScreenController<WeekView> {
   private seq = 0;
-  private disposed = false;
 
   constructor(
     readonly planType: number,
@@ -97,24 +87,24 @@ export class PlanWeekListState implements ExternalStore<WeekView> {
     private readonly conditions: () => Iterable<SearchVo>,
     private readonly ctx: ViewContext | null,
     private readonly search: typeof BasicDao.search = (c, p, q) => BasicDao.search(c, p, q),
-  ) {}
-
-  readonly subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
-
-  readonly getSnapshot = (): WeekView => this.view;
-
-  private publish(change: Partial<WeekView>): void {
-    if (this.disposed) return;
-    this.view = { ...this.view, ...change };
-    for (const l of [...this.listeners]) l();
+  ) {
+    super({
+      page: new CommonPage<JsonMap>(),
+      rows: [],
+      loading: false,
+      querying: false,
+      failed: false,
+      pageSerial: 0,
+    });
   }
 
-  dispose(): void {
-    this.disposed = true;
-    this.listeners.clear();
+  private get view(): WeekView {
+    return this.getSnapshot();
+  }
+
+  /** Shown (again): the first page, unless one has come; a query cut off by a detach is asked anew. */
+  protected override opened(): void {
+    if (!this.view.page.dataList || this.view.querying) void this.doSearch(this.view.loading);
   }
 
   /** Queries the week at the current page. */
@@ -134,6 +124,7 @@ export class PlanWeekListState implements ExternalStore<WeekView> {
 
   private async query(currentPage: number | null, showLoading: boolean): Promise<void> {
     const seq = ++this.seq;
+    const mark = this.mark();
     this.publish({ querying: true, ...(showLoading ? { loading: true } : {}) });
     const path = planListUrl(this.planType);
     let page: CommonPage<JsonMap> | null = null;
@@ -149,10 +140,10 @@ export class PlanWeekListState implements ExternalStore<WeekView> {
       }
     } catch (e) {
       LogUtil.error(`${path}: ${e instanceof Error ? e.message : String(e)}`);
-      if (seq === this.seq && !this.disposed) reportLoadFailure(this.ctx);
+      if (seq === this.seq && this.isCurrent(mark)) reportLoadFailure(this.ctx);
       page = null;
     }
-    if (seq !== this.seq) return;
+    if (seq !== this.seq || !this.isCurrent(mark)) return;
     if (page === null) {
       this.publish({ loading: false, querying: false, failed: !this.view.page.dataList });
       return;
@@ -176,11 +167,9 @@ export interface PlanTableView {
 }
 
 /** The screen's state: conditions shared by every week, the switch, the tab and the week pages. */
-export class PlanTableState implements ExternalStore<PlanTableView> {
+export class PlanTableState extends ScreenController<PlanTableView> {
   readonly weekNums: readonly number[];
   readonly currentWeekNum: number;
-  private view: PlanTableView;
-  private readonly listeners = new Set<() => void>();
   private readonly weeks = new Map<number, PlanWeekListState>();
 
   constructor(
@@ -191,24 +180,16 @@ export class PlanTableState implements ExternalStore<PlanTableView> {
     today: Date = new Date(),
     private readonly search?: typeof BasicDao.search,
   ) {
-    this.weekNums = planWeekNums(Math.max(0, Math.trunc(weekSpan)), today);
-    this.currentWeekNum = AppDateUtils.getWeekNum(today);
     const conditions = new Map<string, SearchVo>();
     for (const c of preset ?? [])
       if (c.key && c.value !== null && c.value !== undefined) conditions.set(c.key, c);
-    this.view = { conditions, showFullInfo: false, currentTabIndex: 0 };
+    super({ conditions, showFullInfo: false, currentTabIndex: 0 });
+    this.weekNums = planWeekNums(Math.max(0, Math.trunc(weekSpan)), today);
+    this.currentWeekNum = AppDateUtils.getWeekNum(today);
   }
 
-  readonly subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
-
-  readonly getSnapshot = (): PlanTableView => this.view;
-
-  private publish(change: Partial<PlanTableView>): void {
-    this.view = { ...this.view, ...change };
-    for (const l of [...this.listeners]) l();
+  private get view(): PlanTableView {
+    return this.getSnapshot();
   }
 
   /** The page state of a week, made when first asked for. */
@@ -264,10 +245,5 @@ export class PlanTableState implements ExternalStore<PlanTableView> {
       if (weekNum !== undefined) void this.week(weekNum).doSearch(true);
     }
     this.publish({ currentTabIndex: index });
-  }
-
-  dispose(): void {
-    for (const w of this.weeks.values()) w.dispose();
-    this.listeners.clear();
   }
 }

@@ -3,6 +3,7 @@ import { PullToRefresh } from 'antd-mobile';
 import {
   Fragment,
   useEffect,
+  useEffectEvent,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -84,7 +85,6 @@ export function AppListScaffold(props: AppListScaffoldProps): ReactNode {
       readRow: props.readRow,
       provider,
     });
-    props.onStateCreated?.(s);
     const bar = props.searchBuilder?.(s) ?? null;
     s.start(getAllSearchKey(bar), props.presetConditions);
     return s;
@@ -114,9 +114,14 @@ export function AppListScaffold(props: AppListScaffoldProps): ReactNode {
     );
   }, [state, filterBuilder]);
 
+  // the screen learns of its list in an effect: a render may make a controller React throws away
+  const onStateCreated = useEffectEvent((s: AppListScaffoldState) => props.onStateCreated?.(s));
+  useEffect(() => {
+    onStateCreated(state);
+  }, [state]);
+
   useEffect(() => {
     state.attach();
-    state.startFirstQuery();
     return () => state.detach();
   }, [state]);
 

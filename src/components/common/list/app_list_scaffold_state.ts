@@ -15,6 +15,7 @@ import {
 import { AppSp, type SettingsStore } from '../../../platform/settings';
 import { appContext, type ViewContext } from '../../../platform/view_context';
 import { rootProvider, type BlocProvider } from '../../../state/bloc_provider';
+import { ScreenController } from '../../../state/screen_controller';
 import { useBloc, type ExternalStore } from '../../../state/single_val_bloc';
 import { LogUtil } from '../../utils/log_util';
 import { SettingKeyOf } from '../../../consts/setting_keys';
@@ -188,7 +189,7 @@ export interface AppListSnapshot {
  * The controller of one list screen. Views follow it with `useBloc` (it is an
  * `ExternalStore` of `AppListSnapshot`) and change it only through its methods.
  */
-export class AppListScaffoldState implements ExternalStore<AppListSnapshot> {
+export class AppListScaffoldState extends ScreenController<AppListSnapshot> {
   readonly listKey: string;
   readonly queryPath: string;
   readonly provider: BlocProvider;
@@ -204,63 +205,56 @@ export class AppListScaffoldState implements ExternalStore<AppListSnapshot> {
   /** Every condition key a view of the search bar owns. */
   searchBarKeys: Set<string> | null = null;
 
-  private snapshot: AppListSnapshot;
-  private readonly listeners = new Set<() => void>();
   private drawerOpener: (() => void) | null = null;
   private pendingJump = false;
-  private started = false;
   private querySeq = 0;
+  /** Queries sent and not answered yet. */
+  private inFlight = 0;
   /** Bumped by every change of conditions; a query for a newer version asks for the first page. */
   private conditionsVersion = 0;
   /** The conditions version the shown page belongs to. */
   private pagedVersion = 0;
-  private disposed = false;
 
   constructor(config: AppListScaffoldConfig) {
-    this.listKey = config.listKey;
-    this.queryPath = config.queryPath;
-    this.provider = config.provider ?? rootProvider;
-    this.settings = config.settings ?? AppSp.prefs;
-    this.ctx = config.ctx === undefined ? appContext : config.ctx;
-    this.onPageLoaded = config.onPageLoaded;
-    this.readRow = config.readRow ?? null;
-    this.snapshot = {
+    const settings = config.settings ?? AppSp.prefs;
+    super({
       page: null,
       conditions: new Map(),
       hasSiderCondition: false,
       loading: false,
       rowsHidden: false,
       loadFailed: false,
-      allExpanded: this.settings.getBool(allExpandedKey(this.listKey)) ?? false,
+      allExpanded: settings.getBool(allExpandedKey(config.listKey)) ?? false,
       generation: 0,
       pageSerial: 0,
       noticeSerial: 0,
       noticeKey: null,
-    };
+    });
+    this.listKey = config.listKey;
+    this.queryPath = config.queryPath;
+    this.provider = config.provider ?? rootProvider;
+    this.settings = settings;
+    this.ctx = config.ctx === undefined ? appContext : config.ctx;
+    this.onPageLoaded = config.onPageLoaded;
+    this.readRow = config.readRow ?? null;
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  readonly getSnapshot = (): AppListSnapshot => this.snapshot;
+  private get snapshot(): AppListSnapshot {
+    return this.getSnapshot();
+  }
 
   /** Makes the next snapshot from the current one and tells the views. */
-  private publish(
+  protected override publish(
     change: Partial<AppListSnapshot>,
     opts: { step?: boolean; conditions?: boolean } = {},
   ): void {
     const prev = this.snapshot;
-    this.snapshot = {
+    this.publishSnapshot({
       ...prev,
       ...change,
       ...(opts.conditions ? this.conditionsPart() : {}),
       generation: opts.step ? prev.generation + 1 : prev.generation,
-    };
-    for (const l of [...this.listeners]) l();
+    });
   }
 
   private conditionsPart(): Pick<AppListSnapshot, 'conditions' | 'hasSiderCondition'> {
@@ -299,21 +293,16 @@ export class AppListScaffoldState implements ExternalStore<AppListSnapshot> {
     this.onPageLoaded = f;
   }
 
-  /** Runs the first query of the screen, once. */
-  startFirstQuery(): void {
-    if (this.started) return;
-    this.started = true;
-    void this.doSearch({ showLoading: true });
-  }
-
-  /** The list view is shown (again); replies reach it. */
-  attach(): void {
-    this.disposed = false;
-  }
-
-  /** The list view is gone: late replies are dropped. */
-  detach(): void {
-    this.disposed = true;
+  /**
+   * The list view is shown (again): the first query, unless a page has come or a query is
+   * under way (its reply reaches the view shown again); a query whose reply was dropped
+   * while the view was away is sent anew.
+   */
+  protected override opened(): void {
+    if (this.inFlight > 0) return;
+    const s = this.snapshot;
+    if ((!s.page?.dataList && !s.loadFailed) || s.loading || s.rowsHidden)
+      void this.doSearch({ showLoading: true });
   }
 
   /** The scaffold view hands over its scroll container after each drawing: a pending jump to the top happens now. */
@@ -452,6 +441,7 @@ export class AppListScaffoldState implements ExternalStore<AppListSnapshot> {
     this.searchPallet.clear();
     const seq = ++this.querySeq;
     const version = this.conditionsVersion;
+    this.inFlight += 1;
     if (showLoading) this.publish({ loading: true }, { step: true });
     else if (this.page?.dataList) this.publish({ rowsHidden: true }, { step: true });
     else this.publish({}, { step: true });
@@ -460,7 +450,9 @@ export class AppListScaffoldState implements ExternalStore<AppListSnapshot> {
     let dropped = 0;
     try {
       // a failed or refused query is reported by the data access (103: the login page)
-      const reply = await BasicDao.search(this.ctx, this.queryPath, body);
+      const reply = await BasicDao.search(this.ctx, this.queryPath, body).finally(() => {
+        this.inFlight -= 1;
+      });
       if (reply !== null) page = CommonPage.fromJson(reply);
       if (page !== null && page.dataList === null) throw new Error('回复不是列表页');
       if (page !== null && page.dataList !== null) {
@@ -476,12 +468,12 @@ export class AppListScaffoldState implements ExternalStore<AppListSnapshot> {
       }
     } catch (e) {
       LogUtil.error(`${this.queryPath}: ${e instanceof Error ? e.message : String(e)}`);
-      if (seq === this.querySeq && !this.disposed) {
+      if (seq === this.querySeq && !this.detached) {
         reportLoadFailure(this.ctx, e instanceof UnreadPage ? NO_ROW_READ_MESSAGE : null);
       }
       page = null;
     }
-    if (seq !== this.querySeq || this.disposed) return;
+    if (seq !== this.querySeq || this.detached) return;
     // one word for the page, however many of its rows were left out
     if (page !== null && dropped > 0) reportLoadFailure(this.ctx, unreadRowsMessage(dropped));
 

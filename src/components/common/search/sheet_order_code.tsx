@@ -3,12 +3,13 @@
 // keystroke); each with its customer and the age of the order. Only the newest request
 // applies, and the end of the list asks for the next page only while no page is loading.
 import { DotLoading, SpinLoading } from 'antd-mobile';
-import { useEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
+import { useEffect, useState, type ReactNode, type UIEvent } from 'react';
 import { BasicDao } from '../../../dao/basic_dao';
 import { OrderVo } from '../../../model/busi/order_vo';
 import { tryDecode, type JsonMap } from '../../../model/codec';
 import { VoWrap } from '../../../model/common/vo_wrap';
-import { useBloc, type ExternalStore } from '../../../state/single_val_bloc';
+import { ScreenController } from '../../../state/screen_controller';
+import { useBloc } from '../../../state/single_val_bloc';
 import { useRoute } from '../../../platform/navigator';
 import { appContext } from '../../../platform/view_context';
 import { AppDateUtils } from '../../utils/date_util';
@@ -54,32 +55,39 @@ function rowsOf(page: JsonMap): OrderVo[] | null {
 const whole = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
 
 /** The picker's state: the pages loaded, the search text and the newest request. */
-export class OrderCodeController implements ExternalStore<OrderCodeView> {
-  private view: OrderCodeView;
-  private readonly listeners = new Set<() => void>();
+export class OrderCodeController extends ScreenController<OrderCodeView> {
   private requestedPage: number | null = null;
   private text: string | null = null;
   private serial = 0;
+  /** Requests sent and not answered yet. */
+  private inFlight = 0;
   private timer: ReturnType<typeof setTimeout> | null = null;
-  private closed = false;
 
   constructor(
     private readonly partnerId: string | null,
     code: string | null,
     private readonly search: Search = defaultSearch,
   ) {
-    this.view = { loading: true, answered: false, rows: [], currentPage: 0, pageTotal: 0, selected: code };
+    super({ loading: true, answered: false, rows: [], currentPage: 0, pageTotal: 0, selected: code });
   }
 
-  readonly subscribe = (l: () => void) => {
-    this.listeners.add(l);
-    return () => void this.listeners.delete(l);
-  };
-  readonly getSnapshot = (): OrderCodeView => this.view;
+  private get view(): OrderCodeView {
+    return this.getSnapshot();
+  }
 
-  private publish(change: Partial<OrderCodeView>): void {
-    this.view = { ...this.view, ...change };
-    for (const l of [...this.listeners]) l();
+  /**
+   * Shown (again): the page asked for is loaded, unless it has come or its request is under
+   * way (the reply reaches the sheet shown again); one whose reply was dropped is sent anew.
+   */
+  protected override opened(): void {
+    if (this.inFlight === 0 && (!this.view.answered || this.view.loading))
+      void this.load(!this.view.answered);
+  }
+
+  /** Closed: the search waiting for the quiet time is not sent; a reply under way is dropped. */
+  protected override closed(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
   }
 
   /** The query of the next request. */
@@ -96,12 +104,15 @@ export class OrderCodeController implements ExternalStore<OrderCodeView> {
     const mine = ++this.serial;
     if (!this.view.loading) this.publish({ loading: true });
     let page: JsonMap | null;
+    this.inFlight += 1;
     try {
       page = await this.search(this.parameter());
     } catch {
       page = null;
+    } finally {
+      this.inFlight -= 1;
     }
-    if (this.closed || mine !== this.serial) return;
+    if (this.detached || mine !== this.serial) return;
     const rows = page ? rowsOf(page) : null;
     if (!page || !rows) {
       // the page shown stays the last one loaded, so that the end of the list asks again
@@ -142,12 +153,6 @@ export class OrderCodeController implements ExternalStore<OrderCodeView> {
   select(code: string | null): void {
     this.publish({ selected: code });
   }
-
-  close(): void {
-    this.closed = true;
-    if (this.timer) clearTimeout(this.timer);
-    this.timer = null;
-  }
 }
 
 export interface SheetOrderCodeProps {
@@ -169,13 +174,9 @@ export function SheetOrderCode(props: SheetOrderCodeProps): ReactNode {
   const [ctl] = useState(() => new OrderCodeController(props.partnerId ?? null, props.code ?? null));
   const view = useBloc(ctl);
   const [text, setText] = useState('');
-  const started = useRef(false);
   useEffect(() => {
-    if (!started.current) {
-      started.current = true;
-      void ctl.load();
-    }
-    return () => ctl.close();
+    ctl.attach();
+    return () => ctl.detach();
   }, [ctl]);
 
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
