@@ -115,6 +115,21 @@ export class BlocProvider {
     return getLocalVo(this.local, namespace, id);
   }
 
+  private signOuts = 0;
+
+  /**
+   * The mark of the signed-in session, taken before a request is sent: a reply that comes
+   * after a sign-out (`stillSignedIn(mark)` false) is dropped, never written to the device
+   * or published.
+   */
+  sessionMark(): number {
+    return this.signOuts;
+  }
+
+  stillSignedIn(mark: number): boolean {
+    return mark === this.signOuts;
+  }
+
   /** Marks a list as changed: it queries again the next time it is shown. */
   addReloadKey(key: string): void {
     this.reloadSet.add(key);
@@ -132,6 +147,7 @@ export class BlocProvider {
    * when the cache files are removed (after a merge under way). Never rejects.
    */
   signOut(): Promise<void> {
+    this.signOuts += 1;
     this.clearUser();
     return this.forgetPersonalData();
   }

@@ -27,3 +27,10 @@ export function deferred<T>(): { promise: Promise<T>; resolve: (v: T) => void } 
 }
 
 export const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
+
+/**
+ * How often a screen's opening loads go out in a component test: every test renders under
+ * StrictMode (as development does), which mounts a new screen, unmounts it and mounts it
+ * again, and an effect's load goes out once for each mount.
+ */
+export const OPENING_MOUNTS = 2;

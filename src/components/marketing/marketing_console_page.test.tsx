@@ -7,7 +7,7 @@ import { AppSp, SettingsStore } from '../../platform/settings';
 import { Toast } from '../../platform/toast';
 import { BlocProvider } from '../../state/bloc_provider';
 import { installMockHttp, type MockHttp, type ScriptedReply, type SentRequest } from '../../test/mock_http';
-import { renderPage } from '../../test/kit_test_utils';
+import { OPENING_MOUNTS, renderPage } from '../../test/kit_test_utils';
 import {
   MarketingMainWidget,
   openMarketingConsole,
@@ -126,7 +126,7 @@ describe('MarketingConsolePage', () => {
   it('an unset balance shows " - " and disables 提现', async () => {
     routes['marketing/r/member_info.ajax'] = () => ({ body: { success: true, result: { id: 'M1' } } });
     await openConsole();
-    await waitFor(() => expect(sent('marketing/r/member_info.ajax')).toHaveLength(1));
+    await waitFor(() => expect(sent('marketing/r/member_info.ajax')).toHaveLength(OPENING_MOUNTS));
     expect(screen.getByTestId('cash-amount')).toHaveTextContent(/^￥\s+-$/);
     expect(screen.getByRole('button', { name: '提现' })).toBeDisabled();
     expect(screen.getByTestId('marketing-info').textContent).toContain('即将收入: - ');
@@ -140,7 +140,7 @@ describe('MarketingConsolePage', () => {
   ])('%s changes nothing, opens no dialog and says 加载失败', async (_what, r, said) => {
     routes['marketing/r/member_info.ajax'] = () => r;
     await openConsole();
-    await waitFor(() => expect(sent('marketing/r/member_info.ajax')).toHaveLength(1));
+    await waitFor(() => expect(sent('marketing/r/member_info.ajax')).toHaveLength(OPENING_MOUNTS));
     expect(screen.getByTestId('cash-amount')).toHaveTextContent(/^￥\s+-$/);
     expect(screen.queryByTestId('marketing-join-dialog')).toBeNull();
     expect(await screen.findByTestId('marketing-main-failed')).toHaveTextContent(said);
@@ -167,11 +167,18 @@ describe('MarketingConsolePage', () => {
 
     fireEvent.click(screen.getByRole('button', { name: '下一页' }));
     await waitFor(() => expect(screen.getByText('企业10')).toBeInTheDocument());
-    expect(bodyOf(sent('marketing/r/tenant_list.ajax')[1])).toEqual({ pageSize: 10, currentPage: 2 });
+    // the opening asked page 1 once for each mount
+    expect(bodyOf(sent('marketing/r/tenant_list.ajax')[OPENING_MOUNTS])).toEqual({
+      pageSize: 10,
+      currentPage: 2,
+    });
 
     fireEvent.click(screen.getByRole('switch', { name: '显示非活跃' }));
-    await waitFor(() => expect(sent('marketing/r/tenant_list.ajax')).toHaveLength(3));
-    expect(bodyOf(sent('marketing/r/tenant_list.ajax')[2])).toEqual({ pageSize: 10, showDontAlive: 'Y' });
+    await waitFor(() => expect(sent('marketing/r/tenant_list.ajax')).toHaveLength(OPENING_MOUNTS + 2));
+    expect(bodyOf(sent('marketing/r/tenant_list.ajax')[OPENING_MOUNTS + 1])).toEqual({
+      pageSize: 10,
+      showDontAlive: 'Y',
+    });
     await waitFor(() => expect(screen.getByTestId('pager')).toHaveTextContent('第1/3页'));
     expect(screen.getByText('企业0')).toBeInTheDocument();
   });
@@ -208,7 +215,7 @@ describe('MarketingConsolePage', () => {
     const toggle = screen.getByRole('switch', { name: '显示非活跃' });
     fireEvent.click(toggle);
     fireEvent.click(toggle);
-    await waitFor(() => expect(sent('marketing/r/tenant_list.ajax')).toHaveLength(3));
+    await waitFor(() => expect(sent('marketing/r/tenant_list.ajax')).toHaveLength(OPENING_MOUNTS + 2));
     await act(async () => {
       release?.();
       await new Promise((r) => setTimeout(r, 20));
@@ -222,16 +229,17 @@ describe('MarketingConsolePage', () => {
     let call = 0;
     routes['marketing/r/tenant_list.ajax'] = () => {
       call++;
-      if (call === 1) return { body: pageOf([tenant(1)]) };
-      if (call === 2) return { body: pageOf([{ id: 'not a number' }]) };
+      // the opening's (once for each mount), then an unreadable page, then a failure
+      if (call <= OPENING_MOUNTS) return { body: pageOf([tenant(1)]) };
+      if (call === OPENING_MOUNTS + 1) return { body: pageOf([{ id: 'not a number' }]) };
       return { status: 500, body: { message: '服务器错误' } };
     };
     await openConsole();
     await screen.findByText('企业1');
     fireEvent.click(screen.getByRole('switch', { name: '显示非活跃' }));
-    await waitFor(() => expect(call).toBe(2));
+    await waitFor(() => expect(call).toBe(OPENING_MOUNTS + 1));
     fireEvent.click(screen.getByRole('switch', { name: '显示非活跃' }));
-    await waitFor(() => expect(call).toBe(3));
+    await waitFor(() => expect(call).toBe(OPENING_MOUNTS + 2));
     expect(screen.getByText('企业1')).toBeInTheDocument();
   });
 
@@ -241,7 +249,7 @@ describe('MarketingConsolePage', () => {
     await screen.findByText('￥ 88.50');
     fireEvent.click(screen.getByText('规则说明'));
     await screen.findByTestId('marketing-rule-page');
-    await waitFor(() => expect(sent('marketing/r/load_rules.ajax')).toHaveLength(1));
+    await waitFor(() => expect(sent('marketing/r/load_rules.ajax')).toHaveLength(OPENING_MOUNTS));
     expect(sent('marketing/r/load_rules.ajax')[0]?.url).toBe('marketing/r/load_rules.ajax?ruleCode=R9');
   });
 });
@@ -305,7 +313,7 @@ describe('joining', () => {
       await handle.current?.refresh();
       await handle.current?.refresh();
     });
-    expect(sent('marketing/r/member_info.ajax')).toHaveLength(3);
+    expect(sent('marketing/r/member_info.ajax')).toHaveLength(OPENING_MOUNTS + 2);
     expect(screen.getAllByTestId('marketing-join-dialog')).toHaveLength(1);
   });
 });

@@ -6,7 +6,7 @@ import { AppSp, SettingsStore } from '../../platform/settings';
 import { Toast } from '../../platform/toast';
 import { BlocProvider } from '../../state/bloc_provider';
 import { installMockHttp, type MockHttp, type ScriptedReply } from '../../test/mock_http';
-import { deferred, renderPage } from '../../test/kit_test_utils';
+import { deferred, OPENING_MOUNTS, renderPage } from '../../test/kit_test_utils';
 import {
   MarketingJoinConfirmDialog,
   MarketingRulePage,
@@ -69,7 +69,7 @@ describe('MarketingRulePage', () => {
     renderPage(<MarketingRulePage provider={provider} />, provider);
     expect(screen.getByTestId('rule-code')).toHaveTextContent('当前分成规则编号: x，');
     expect(screen.getByText('规则加载中...请稍后')).toBeInTheDocument();
-    await waitFor(() => expect(http.requests).toHaveLength(1));
+    await waitFor(() => expect(http.requests).toHaveLength(OPENING_MOUNTS));
     expect(http.requests[0]?.url).toBe('marketing/r/load_rules.ajax?ruleCode=');
     await act(async () => d.resolve({ body: [{ ruleCode: 'R3', stage: 2, rate: 20, futureAmount: 240 }] }));
     expect(
@@ -81,7 +81,7 @@ describe('MarketingRulePage', () => {
   it('a failed load keeps the loading line', async () => {
     reply = () => ({ status: 500, body: { message: '错误' } });
     renderPage(<MarketingRulePage ruleCode="R1" provider={new BlocProvider()} />);
-    await waitFor(() => expect(http.requests).toHaveLength(1));
+    await waitFor(() => expect(http.requests).toHaveLength(OPENING_MOUNTS));
     expect(http.requests[0]?.url).toBe('marketing/r/load_rules.ajax?ruleCode=R1');
     expect(screen.getByText('规则加载中...请稍后')).toBeInTheDocument();
   });

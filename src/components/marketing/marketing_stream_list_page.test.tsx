@@ -4,7 +4,7 @@ import { CommonPage } from '../../model/common_page';
 import { MarketingStreamVo } from '../../model/marketing/marketing_stream_vo';
 import { Toast } from '../../platform/toast';
 import { installMockHttp, type MockHttp, type ScriptedReply } from '../../test/mock_http';
-import { renderPage } from '../../test/kit_test_utils';
+import { OPENING_MOUNTS, renderPage } from '../../test/kit_test_utils';
 import {
   buildStreamSearchData,
   MarketingStreamListPage,
@@ -118,7 +118,7 @@ describe('MarketingStreamListPage', () => {
   it('an empty journal shows "暂无数据"', async () => {
     answer = () => ({ body: { dataList: [], currentPage: 0, pageTotal: 0 } });
     renderPage(<MarketingStreamListPage />);
-    await waitFor(() => expect(http.requests).toHaveLength(1));
+    await waitFor(() => expect(http.requests).toHaveLength(OPENING_MOUNTS));
     await waitFor(() => expect(screen.getByTestId('stream-footer')).toHaveTextContent('暂无数据'));
   });
 
@@ -129,13 +129,14 @@ describe('MarketingStreamListPage', () => {
     expect(screen.getByTestId('stream-footer')).toHaveTextContent('当前第1页，共3页');
     scrollToEnd();
     await waitFor(() => expect(screen.getAllByTestId('stream-row')).toHaveLength(6));
-    expect(JSON.parse(String(http.requests[1]?.body))).toEqual({ currentPage: 2 });
+    // after the first page, asked once for each mount
+    expect(JSON.parse(String(http.requests[OPENING_MOUNTS]?.body))).toEqual({ currentPage: 2 });
     scrollToEnd();
     await waitFor(() => expect(screen.getAllByTestId('stream-row')).toHaveLength(9));
     expect(screen.getByTestId('stream-footer')).toHaveTextContent('已经没有更多了');
     scrollToEnd();
     await new Promise((r) => setTimeout(r, 30));
-    expect(http.requests).toHaveLength(3);
+    expect(http.requests).toHaveLength(OPENING_MOUNTS + 2);
   });
 
   it('a failed or malformed further page keeps the rows already shown', async () => {

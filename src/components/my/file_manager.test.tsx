@@ -7,7 +7,7 @@ import { Toast } from '../../platform/toast';
 import { navigator } from '../../platform/navigator';
 import { BlocProvider } from '../../state/bloc_provider';
 import { installMockHttp, type MockHttp, type ScriptedReply } from '../../test/mock_http';
-import { renderPage } from '../../test/kit_test_utils';
+import { OPENING_MOUNTS, renderPage } from '../../test/kit_test_utils';
 import { FileManager, previewFile, previewKind, UNSUPPORTED_FILE_TEXT } from './file_manager';
 
 let http: MockHttp;
@@ -63,7 +63,7 @@ describe('FileManager', () => {
     signIn(['file_upload_fr']);
     reply = { status: 500, body: { message: '服务器错误' } };
     renderPage(<FileManager objectType="Item" objectId="7" provider={provider} />, provider);
-    await waitFor(() => expect(http.requests).toHaveLength(1));
+    await waitFor(() => expect(http.requests).toHaveLength(OPENING_MOUNTS));
     expect(screen.getByText('附件管理')).toBeTruthy();
     expect(screen.queryAllByTestId('file-row')).toHaveLength(0);
   });

@@ -11,7 +11,7 @@ import { AppSp, SettingsStore } from '../../platform/settings';
 import { Toast } from '../../platform/toast';
 import { BlocProvider } from '../../state/bloc_provider';
 import { installMockHttp, type MockHttp, type ScriptedReply, type SentRequest } from '../../test/mock_http';
-import { renderPage, sleep } from '../../test/kit_test_utils';
+import { OPENING_MOUNTS, renderPage, sleep } from '../../test/kit_test_utils';
 import { AppConst } from '../../consts/app_const';
 import { MyPage } from './my_page';
 import * as openers from './user/user_openers';
@@ -112,12 +112,17 @@ describe('MyPage', () => {
     expect(screen.getByTestId('my-admin-name')).toHaveTextContent('演示用户(13800000000)');
     expect(AppSp.prefs.getString(ADMIN_NAME_KEY)).toBe('演示用户');
     expect(AppSp.prefs.getString(ADMIN_USERNAME_KEY)).toBe('13800000000');
-    expect(http.requests.map((r) => r.url)).toEqual([
-      'application/t/support/find_supporter.ajax',
-      'application/g/update_tenant_list.ajax',
-      'application/t/count.ajax',
-      'application/t/find_admin.ajax',
-    ]);
+    // each once for each mount
+    expect(http.requests.map((r) => r.url).sort()).toEqual(
+      [
+        'application/t/support/find_supporter.ajax',
+        'application/g/update_tenant_list.ajax',
+        'application/t/count.ajax',
+        'application/t/find_admin.ajax',
+      ]
+        .flatMap((p) => Array<string>(OPENING_MOUNTS).fill(p))
+        .sort(),
+    );
   });
 
   it.each<[string, ScriptedReply, string]>([
@@ -164,7 +169,7 @@ describe('MyPage', () => {
     show();
     expect(screen.getByText('系统管理员')).toBeInTheDocument();
     expect(screen.getByTestId('my-admin-name')).toHaveTextContent('...(...)');
-    await waitFor(() => expect(sent('application/t/find_admin.ajax')).toBe(1));
+    await waitFor(() => expect(sent('application/t/find_admin.ajax')).toBe(OPENING_MOUNTS));
     await sleep(20);
     expect(screen.getByTestId('my-admin-name')).toHaveTextContent('...(...)');
     expect(AppSp.prefs.getString(ADMIN_NAME_KEY)).toBeNull();
@@ -177,7 +182,7 @@ describe('MyPage', () => {
     routes['application/t/count.ajax'] = { status: 500, body: {} };
     show();
     expect(screen.getByTestId('my-admin-name')).toHaveTextContent('老板(13900000000)');
-    await waitFor(() => expect(sent('application/t/find_admin.ajax')).toBe(1));
+    await waitFor(() => expect(sent('application/t/find_admin.ajax')).toBe(OPENING_MOUNTS));
     await sleep(20);
     expect(screen.getByTestId('my-admin-name')).toHaveTextContent('老板(13900000000)');
     expect(userBar()).toHaveTextContent('在职用户[当前0人]');
@@ -197,7 +202,7 @@ describe('MyPage', () => {
   ])('a reload with $what keeps the user and the tab', async ({ reply }) => {
     routes['application/g/update_tenant_list.ajax'] = reply;
     show();
-    await waitFor(() => expect(sent('application/t/count.ajax')).toBe(1));
+    await waitFor(() => expect(sent('application/t/count.ajax')).toBe(OPENING_MOUNTS));
     expect(navigator.stack.map((e) => e.name)).toEqual(['test']);
     expect(provider.userDetailBLoC.value?.name).toBe('演示用户');
     expect(screen.getByTestId('my-user-name')).toHaveTextContent('演示用户');
@@ -215,12 +220,12 @@ describe('MyPage', () => {
 
   it('after 添加用户 the count is fetched again', async () => {
     show();
-    await waitFor(() => expect(sent('application/t/count.ajax')).toBe(1));
+    await waitFor(() => expect(sent('application/t/count.ajax')).toBe(OPENING_MOUNTS));
     routes['application/t/count.ajax'] = { body: { success: true, result: 6 } };
     fireEvent.click(screen.getByText('添加用户'));
     expect(openers.openUserJoinAdd).toHaveBeenCalledWith(provider);
     await waitFor(() => expect(userBar()).toHaveTextContent('在职用户[当前6人]'));
-    expect(sent('application/t/count.ajax')).toBe(2);
+    expect(sent('application/t/count.ajax')).toBe(OPENING_MOUNTS + 1);
   });
 
   it.each([
@@ -281,6 +286,48 @@ describe('MyPage', () => {
     show();
     fireEvent.click(screen.getByText('关于Quenlo云ERP'));
     expect(await screen.findByTestId('share-download-picture')).toBeInTheDocument();
+  });
+
+  it('answers that arrive after 退出 write nothing: no administrator stored, no user back', async () => {
+    const gates: (() => void)[] = [];
+    const held = (reply: ScriptedReply) => () =>
+      new Promise<ScriptedReply>((r) => gates.push(() => r(reply)));
+    routes['application/g/update_tenant_list.ajax'] = held({ body: USER });
+    routes['application/t/support/find_supporter.ajax'] = held({
+      body: { success: true, result: { supporterId: '9', name: '客服小云', username: '137', sts: 'Y' } },
+    });
+    routes['logout'] = { body: { success: true } };
+    show();
+    await waitFor(() => expect(gates).toHaveLength(2 * OPENING_MOUNTS));
+    fireEvent.click(screen.getByText('退出'));
+    await waitFor(() => expect(navigator.stack.map((e) => e.name)).toEqual(['login']));
+    await act(async () => {
+      for (const open of gates) open();
+      await sleep(30);
+    });
+    expect(provider.userDetailBLoC.value).toBeNull();
+    expect(provider.supportStatusBLoC.value).toBeNull();
+    expect(sent('application/t/find_admin.ajax')).toBe(0);
+    expect(AppSp.prefs.getString(ADMIN_NAME_KEY)).toBeNull();
+    expect(AppSp.prefs.getString(ADMIN_USERNAME_KEY)).toBeNull();
+  });
+
+  it('an administrator answer that arrives after 退出 is not stored', async () => {
+    const gates: (() => void)[] = [];
+    routes['application/t/find_admin.ajax'] = () =>
+      new Promise<ScriptedReply>((r) =>
+        gates.push(() => r({ body: { success: true, result: { username: '138', name: '演示用户' } } })),
+      );
+    routes['logout'] = { body: { success: true } };
+    show();
+    await waitFor(() => expect(gates).toHaveLength(OPENING_MOUNTS));
+    fireEvent.click(screen.getByText('退出'));
+    await act(async () => {
+      for (const open of gates) open();
+      await sleep(30);
+    });
+    expect(AppSp.prefs.getString(ADMIN_NAME_KEY)).toBeNull();
+    expect(AppSp.prefs.getString(ADMIN_USERNAME_KEY)).toBeNull();
   });
 
   it('退出 signs out without waiting and shows the login page alone', async () => {

@@ -102,7 +102,10 @@ export interface AdminShown {
 
 /** The tenant's system administrator, remembered from the last answer. */
 export class AdminWidgetState extends SingleValBLoC<AdminShown> {
-  constructor(private readonly ctx: ViewContext | null = appContext) {
+  constructor(
+    private readonly ctx: ViewContext | null = appContext,
+    private readonly provider: BlocProvider | null = null,
+  ) {
     super({
       name: readSetting(AppSp.prefs, Settings.adminName),
       username: readSetting(AppSp.prefs, Settings.adminUsername),
@@ -110,8 +113,10 @@ export class AdminWidgetState extends SingleValBLoC<AdminShown> {
   }
 
   /** Asks for the administrator; an answer without a result changes nothing, the store included. */
-  async refresh(): Promise<void> {
+  async refresh(mark = this.provider?.sessionMark() ?? 0): Promise<void> {
     const reply = await BasicDao.loadByUrl(this.ctx, FIND_ADMIN_PATH);
+    // an answer after 退出 is not written back to the device
+    if (this.provider && !this.provider.stillSignedIn(mark)) return;
     if (reply.success === false || !isJsonMap(reply.result)) return;
     const text = (v: unknown): string | null => (typeof v === 'string' ? v : null);
     const shown: AdminShown = { username: text(reply.result['username']), name: text(reply.result['name']) };
@@ -135,7 +140,7 @@ export class MyPageState extends SingleValBLoC<boolean> {
   ) {
     super(false);
     this.userBar = new UserBarWidgetState(ctx);
-    this.admin = new AdminWidgetState(ctx);
+    this.admin = new AdminWidgetState(ctx, provider);
   }
 
   get loading(): boolean {
@@ -153,8 +158,10 @@ export class MyPageState extends SingleValBLoC<boolean> {
    * administrator are asked again.
    */
   async refresh(): Promise<void> {
+    const mark = this.provider.sessionMark();
     if ((await refreshSignedInUser(this.provider, this.ctx)) === 'refused') return;
-    await Promise.all([this.userBar.refresh(), this.admin.refresh()]);
+    if (!this.provider.stillSignedIn(mark)) return;
+    await Promise.all([this.userBar.refresh(), this.admin.refresh(mark)]);
   }
 
   /** "刷新权限设置": the user reloaded with the rights the server works out anew. */

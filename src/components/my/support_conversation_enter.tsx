@@ -31,8 +31,10 @@ export function supportDisplay(status: SupportStatusVo | null): SupportDisplay {
   if (!status) return { title: '客服：加载中...', label: null, ...GREY };
   if (status.name === null) return { title: '客服暂未分配', label: '状态: 未分配', ...GREY };
   const title = '客服：' + status.name;
-  if (status.sts === 'Y') return { title, label: '状态: 在线', background: 'rgba(46, 180, 155, 0.2)', color: '#2EB49B' };
-  if (status.sts === 'O') return { title, label: '状态: 离线', background: 'rgba(232, 77, 55, 0.2)', color: '#E84D37' };
+  if (status.sts === 'Y')
+    return { title, label: '状态: 在线', background: 'rgba(46, 180, 155, 0.2)', color: '#2EB49B' };
+  if (status.sts === 'O')
+    return { title, label: '状态: 离线', background: 'rgba(232, 77, 55, 0.2)', color: '#E84D37' };
   return { title, label: '状态:', ...GREY };
 }
 
@@ -93,11 +95,13 @@ export function SupportConversationEnter({ provider }: { provider: BlocProvider 
   const [busy, setBusy] = useState(false);
   useEffect(() => {
     let live = true;
+    const mark = provider.sessionMark();
     void SysDao.loadStatus(appContext).then((s) => {
       // a lookup that failed keeps the agent known (it has said why)
-      // (with none known yet the row says 客服暂未分配)
-      if (live && s) provider.supportStatusBLoC.update(s);
-      else if (live && !provider.supportStatusBLoC.value) provider.supportStatusBLoC.update(new SupportStatusVo());
+      // (with none known yet the row says 客服暂未分配); nothing after 退出
+      const current = live && provider.stillSignedIn(mark);
+      if (current && s) provider.supportStatusBLoC.update(s);
+      else if (current && !provider.supportStatusBLoC.value) provider.supportStatusBLoC.update(new SupportStatusVo());
     });
     return () => {
       live = false;

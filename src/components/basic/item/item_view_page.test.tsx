@@ -11,6 +11,7 @@ import type { ScriptedReply } from '../../../test/mock_http';
 import { BtnKey } from '../../common/menu/index_menu_button';
 import { stubRoute } from '../../../test/route_test_kit';
 import { openForm, refused, saved, type Server } from '../../../test/form_test_kit';
+import { OPENING_MOUNTS } from '../../../test/kit_test_utils';
 import { ItemViewController, type ItemViewSnapshot } from './item_view_controller';
 import { ItemViewPage } from './item_view_page';
 import { itemBomPath } from './item_view_paths';
@@ -94,7 +95,7 @@ describe('ItemViewPage loading', () => {
         : null,
     );
     expect(await screen.findByText('缓存里的螺栓')).toBeInTheDocument();
-    await waitFor(() => expect(f.http.sentTo('basic/item/r/load.ajax')).toHaveLength(1));
+    await waitFor(() => expect(f.http.sentTo('basic/item/r/load.ajax')).toHaveLength(OPENING_MOUNTS));
     act(() => release());
     expect(await screen.findByText('六角螺栓')).toBeInTheDocument();
   });
@@ -122,7 +123,7 @@ describe('ItemViewPage loading', () => {
     fireEvent.click(screen.getByText('基础信息'));
     fireEvent.click(screen.getByText('物料与工艺'));
     expect(f.http.sentTo(path)).toHaveLength(1);
-    expect(f.http.sentTo('basic/item/r/load.ajax')).toHaveLength(1);
+    expect(f.http.sentTo('basic/item/r/load.ajax')).toHaveLength(OPENING_MOUNTS);
   });
 });
 
@@ -135,7 +136,12 @@ describe('ItemViewPage basic tab', () => {
   it.each([
     ['a value price of 0 is left out', { valuePrice: 0 }, '物件单个价值：', false],
     ['another value price is shown as money', { valuePrice: 2.5 }, '物件单个价值：2.50', true],
-    ['the preset prices show as money', { inPrice: 1288.5, outPrice: 0.015 }, '预设单价：1288.50元0.015元', true],
+    [
+      'the preset prices show as money',
+      { inPrice: 1288.5, outPrice: 0.015 },
+      '预设单价：1288.50元0.015元',
+      true,
+    ],
     ['a missing preset price shows its hint', { inPrice: 12 }, '预设单价：12.00元无售出单价元', true],
     ['only the lower warning bound still shows the row', { warnMin: 5 }, '库存预警： 5至预警上限', true],
     ['no warning bounds, no row', {}, '库存预警', false],
@@ -407,7 +413,7 @@ describe('shortcut tiles: taps', () => {
   it('"前往编辑" opens the editor; on return the item loads again', async () => {
     const f = openView(loadOnly());
     await screen.findByText('螺栓');
-    await waitFor(() => expect(f.http.sentTo('basic/item/r/load.ajax')).toHaveLength(1));
+    await waitFor(() => expect(f.http.sentTo('basic/item/r/load.ajax')).toHaveLength(OPENING_MOUNTS));
     fireEvent.click(tile('前往编辑'));
     expect(await screen.findByText('物件编辑')).toBeInTheDocument();
     expect(count('edit')).toBe(1);

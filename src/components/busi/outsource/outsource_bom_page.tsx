@@ -5,7 +5,7 @@
 // on the pallet, whose cart lies at the foot of the page.
 import { mdiChevronRight } from '@mdi/js';
 import { PullToRefresh } from 'antd-mobile';
-import { useEffect, useEffectEvent, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { WaremsWay } from '../../../consts/warems_way';
 import { BasicDao } from '../../../dao/basic_dao';
 import { buildPath } from '../../../dao/query';
@@ -20,6 +20,8 @@ import { Toast } from '../../../platform/toast';
 import { appContext } from '../../../platform/view_context';
 import { RoutePart } from '../../../routes/open_route';
 import { useBlocProvider, type BlocProvider } from '../../../state/bloc_provider';
+import { ScreenController } from '../../../state/screen_controller';
+import { useBloc } from '../../../state/single_val_bloc';
 import { ShowItemNumber } from '../../common/show/show_item_number';
 import { ShowWarehouse } from '../../common/show/show_members';
 import { AppBar } from '../../common/app_bar';
@@ -370,49 +372,79 @@ interface Loaded {
   readonly order: OutsourceVo;
   /** Stock of each material line's item in the issuing warehouse, in line order. */
   readonly stockAmounts: readonly number[] | null;
+  /** The mask over the page. */
+  readonly loading: boolean;
+}
+
+/**
+ * The page's reading of the order and of its materials' stock. Opening reads once: a
+ * reading under way when the page is shown again (React's trial remount) is the one that
+ * applies; only the newest reading applies, and none after the page has closed.
+ */
+export class OutsourceBomLoader extends ScreenController<Loaded> {
+  private seq = 0;
+  private inFlight = 0;
+  private read = false;
+
+  constructor(
+    order: OutsourceVo,
+    private readonly round: (itemId: string | null, amount: number | null) => number | null,
+  ) {
+    super({ order, stockAmounts: null, loading: !!order.id });
+  }
+
+  protected override opened(): void {
+    if (this.inFlight === 0 && !this.read) void this.refresh();
+  }
+
+  /** With the mask: "刷新" after a change on the pallet. */
+  withMask(): void {
+    this.publish({ loading: true });
+    void this.refresh();
+  }
+
+  /** Reads the order again, then the stock of its materials. */
+  async refresh(): Promise<void> {
+    const orderId = this.getSnapshot().order.id;
+    if (!orderId) return;
+    const n = ++this.seq;
+    const current = () => !this.detached && n === this.seq;
+    this.inFlight += 1;
+    try {
+      let loaded: OutsourceVo | null;
+      try {
+        loaded = await loadOrder(orderId);
+      } finally {
+        if (current()) this.publish({ loading: false });
+      }
+      if (!loaded || !current()) return;
+      this.read = true;
+      const vo = withRoundedMaterials(loaded, this.round);
+      this.publish({ order: vo });
+      const ids = stockItemIds(vo);
+      if (ids.length === 0) return;
+      const amounts = await BasicDao.loadStockAmount(appContext, ids, vo.warehsId ?? '');
+      if (current()) this.publish({ stockAmounts: amounts });
+    } finally {
+      this.inFlight -= 1;
+    }
+  }
 }
 
 /** "委外领/退料" of one outsourcing order. */
 export function OutsourceBomPage({ outsource }: { outsource: OutsourceVo }): ReactNode {
   const provider = useBlocProvider();
-  const [state, setState] = useState<Loaded>(() => ({ order: outsource, stockAmounts: null }));
-  const [loading, setLoading] = useState(() => !!outsource.id);
-  const alive = useRef(true);
-  const seq = useRef(0);
-  const orderId = outsource.id;
-
-  /** Reads the order again, then the stock of its materials; only the newest reading applies. */
-  const refresh = async (): Promise<void> => {
-    if (!orderId) return;
-    const n = ++seq.current;
-    const current = () => alive.current && n === seq.current;
-    let loaded: OutsourceVo | null;
-    try {
-      loaded = await loadOrder(orderId);
-    } finally {
-      if (current()) setLoading(false);
-    }
-    if (!loaded || !current()) return;
-    const vo = withRoundedMaterials(loaded, (itemId, amount) => provider.toRoundAmount(itemId, amount));
-    setState((s) => ({ ...s, order: vo }));
-    const ids = stockItemIds(vo);
-    if (ids.length === 0) return;
-    const amounts = await BasicDao.loadStockAmount(appContext, ids, vo.warehsId ?? '');
-    if (current()) setState((s) => ({ ...s, stockAmounts: amounts }));
-  };
-  const withMask = () => {
-    setLoading(true);
-    void refresh();
-  };
-
-  const onStart = useEffectEvent(() => void Promise.resolve().then(refresh));
+  const [loader] = useState(
+    () => new OutsourceBomLoader(outsource, (itemId, amount) => provider.toRoundAmount(itemId, amount)),
+  );
+  const state = useBloc(loader);
+  const loading = state.loading;
+  const refresh = () => loader.refresh();
+  const withMask = () => loader.withMask();
   useEffect(() => {
-    alive.current = true;
-    onStart();
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+    loader.attach();
+    return () => loader.detach();
+  }, [loader]);
 
   return (
     <div

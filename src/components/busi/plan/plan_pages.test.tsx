@@ -14,10 +14,10 @@ import {
 } from '../../../test/mock_http';
 import { kitProvider } from '../../../test/sheet_test_kit';
 import { LogUtil } from '../../utils/log_util';
-import { PlanCurrentInput } from './plan_current_input_page';
-import { COMPLETION_TEXT, PlanInput } from './plan_input_page';
+import { PlanCurrentInput } from './plan_current_input';
+import { COMPLETION_TEXT, PlanInput } from './plan_input';
 import { PlanMasterPage } from './plan_master_page';
-import { STAGE_INFO_PATH } from './plan_current_input_page';
+import { STAGE_INFO_PATH } from './plan_current_input';
 
 const PROGRESS = 'application/t/plan_progress.ajax';
 

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { OPENING_MOUNTS } from '../../../test/kit_test_utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../../model/basic/basic_local_vo';
 import '../../../dao/sys_dao';
@@ -157,7 +158,7 @@ describe('UnitInput and RowItemNumInput', () => {
     expect(unitChoices(new ItemVo(item))).toEqual(units);
   });
 
-  it('lists the second unit first, starts on the main unit and reports it once without a tap', async () => {
+  it('lists the second unit first, starts on the main unit and reports it without a tap', async () => {
     provider.local.item.add(
       new ItemVo({ id: 'i1', name: '螺丝', unitCode: 'B', unitCode2: 'X', unitRatio: 12, sts: 'Y' }),
     );
@@ -167,9 +168,11 @@ describe('UnitInput and RowItemNumInput', () => {
     const select = screen.getByRole('combobox', { name: '单位' }) as HTMLSelectElement;
     expect([...select.options].map((o) => o.text)).toEqual(['箱', '个']);
     expect(select.value).toBe('B');
-    expect(changed.mock.calls).toEqual([['B']]);
+    // the report is an effect: once for each mount, always the unit shown
+    expect(changed.mock.calls).toEqual(Array.from({ length: OPENING_MOUNTS }, () => ['B']));
+    changed.mockClear();
     fireEvent.change(select, { target: { value: 'X' } });
-    expect(changed.mock.calls).toEqual([['B'], ['X']]);
+    expect(changed.mock.calls).toEqual([['X']]);
   });
 
   it('given a unit it starts there and reports nothing until the user picks', async () => {

@@ -9,7 +9,7 @@ import { BusiObjectVo } from '../../../model/common/busi_object_vo';
 import { VoWrap } from '../../../model/common/vo_wrap';
 import { UserDetailVo } from '../../../model/sys/user_detail_vo';
 import { BlocProvider } from '../../../state/bloc_provider';
-import { deferred, renderPage } from '../../../test/kit_test_utils';
+import { deferred, OPENING_MOUNTS, renderPage } from '../../../test/kit_test_utils';
 import { resetRecordLookup } from '../show/record_lookup';
 
 const dao = vi.hoisted(() => ({ loadBusi: vi.fn() }));
@@ -109,12 +109,12 @@ describe('busiCandidates', () => {
 });
 
 describe('SheetBusi', () => {
-  it('asks once for the item and way, lists the documents with their lines, and a tap closes with the document', async () => {
+  it('asks for the item and way (once for each mount), lists the documents with their lines, and a tap closes with the document', async () => {
     dao.loadBusi.mockResolvedValue(docs(SO1, SO2, SO3));
     const result = open({ warehsId: 'w1', partnerId: 'p1', employeId: 'e1' });
     const sheet = await screen.findByTestId('sheet-busi');
     await waitFor(() => expect(within(sheet).getAllByTestId('busi-entry')).toHaveLength(3));
-    expect(dao.loadBusi).toHaveBeenCalledTimes(1);
+    expect(dao.loadBusi).toHaveBeenCalledTimes(OPENING_MOUNTS);
     expect(dao.loadBusi.mock.calls[0].slice(1)).toEqual(['i1', WaremsWay.CO, 'e1', 'p1', 'w1']);
     expect(within(sheet).getByText('发货时间')).toBeInTheDocument();
     const [first, second, third] = within(sheet).getAllByTestId('busi-entry');
@@ -131,7 +131,7 @@ describe('SheetBusi', () => {
     expect(within(sheet).getAllByTestId('busi-entry')).toHaveLength(1);
     fireEvent.change(within(sheet).getByRole('textbox'), { target: { value: '' } });
     expect(within(sheet).getAllByTestId('busi-entry')).toHaveLength(3);
-    expect(dao.loadBusi).toHaveBeenCalledTimes(1);
+    expect(dao.loadBusi).toHaveBeenCalledTimes(OPENING_MOUNTS);
 
     fireEvent.click(within(sheet).getAllByTestId('busi-entry')[1]);
     await act(async () => undefined);

@@ -6,7 +6,7 @@ import type { JsonMap } from '../../../model/codec';
 import { VoWrap } from '../../../model/common/vo_wrap';
 import { InwarehsTargetVo } from '../../../model/warems/inwarehs_vo';
 import { AppSp, SettingsStore } from '../../../platform/settings';
-import { deferred, renderPage } from '../../../test/kit_test_utils';
+import { deferred, OPENING_MOUNTS, renderPage } from '../../../test/kit_test_utils';
 import { Settings } from '../../../consts/setting_keys';
 
 const dao = vi.hoisted(() => ({ loadInwarehsTargetEntry: vi.fn() }));
@@ -53,7 +53,7 @@ describe('target batches', () => {
   it('sends the document with its type, or the partner and employee without one', async () => {
     dao.loadInwarehsTargetEntry.mockResolvedValue(reply());
     open({ objectId: 'g1', objectType: ObjectType.G, partnerId: 'p1', employeId: 'e1' });
-    await waitFor(() => expect(dao.loadInwarehsTargetEntry).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(dao.loadInwarehsTargetEntry).toHaveBeenCalledTimes(OPENING_MOUNTS));
     expect(dao.loadInwarehsTargetEntry.mock.calls[0].slice(1)).toEqual([
       'i1',
       WaremsWay.RG,
@@ -81,7 +81,7 @@ describe('target batches', () => {
     fireEvent.click(within(sheet).getByTestId('target-entry'));
     await act(async () => undefined);
     expect((result() as VoWrap<InwarehsTargetVo>).vo?.id).toBe('t1');
-    expect(dao.loadInwarehsTargetEntry).toHaveBeenCalledTimes(1);
+    expect(dao.loadInwarehsTargetEntry).toHaveBeenCalledTimes(OPENING_MOUNTS);
   });
 
   it('an empty reply shows "暂无数据" and confirm returns the batch it was opened with, even one not listed', async () => {

@@ -9,6 +9,18 @@ import { AppBar } from '../app_bar';
 import { AppColors } from '../app_colors';
 import { ScreenSized } from '../screen_sized';
 
+type Pdfjs = typeof import('pdfjs-dist');
+let pdfjsLoading: Promise<Pdfjs> | null = null;
+
+/** pdf.js, fetched with the first document and shared by every viewer after it. */
+function loadPdfjs(): Promise<Pdfjs> {
+  pdfjsLoading ??= import('pdfjs-dist').catch((e: unknown) => {
+    pdfjsLoading = null;
+    throw e;
+  });
+  return pdfjsLoading;
+}
+
 /** Downloaded files kept for the session under their cache key (the attachment's file id). */
 const fileCache = new Map<string, Uint8Array>();
 const FILE_CACHE_SIZE = 8;
@@ -62,7 +74,7 @@ export function PdfScaffoldViewer({
     let destroy: (() => void) | null = null;
     const key = cached && cacheKey ? cacheKey : null;
     (async () => {
-      const pdfjs = await import('pdfjs-dist');
+      const pdfjs = await loadPdfjs();
       if (cancelled) return;
       pdfjs.GlobalWorkerOptions.workerSrc = workerUrl;
       const kept = key ? fileCache.get(key) : undefined;

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '../../../platform/navigator';
 import { renderPage } from '../../../test/kit_test_utils';
@@ -141,8 +141,11 @@ describe('PDF page', () => {
     };
     pdf.getDocument.mockReturnValue(task);
     render(<PdfScaffoldViewer title="附件查看" url="/api/oss/a.pdf" />);
-    await act(async () => new Promise((r) => setTimeout(r, 0)));
-    expect(pdf.getDocument).toHaveBeenCalledWith({ url: '/api/oss/a.pdf', isEvalSupported: false });
+    await waitFor(() =>
+      expect(pdf.getDocument).toHaveBeenCalledWith({ url: '/api/oss/a.pdf', isEvalSupported: false }),
+    );
+    // one document for the mount that stays (the trial mount's was cut off before it began)
+    expect(pdf.getDocument).toHaveBeenCalledTimes(1);
     expect(pdf.GlobalWorkerOptions.workerSrc).not.toBe('');
     expect(screen.getByTestId('pdf-progress')).toHaveTextContent('0 %');
     act(() => task.onProgress!({ loaded: 30, total: 40 }));

@@ -103,8 +103,10 @@ describe('the list', () => {
 
   it('leaving the page stops the search', async () => {
     renderPage(<BluetoothPrintPage service={service} skipAutoScan />);
+    // the trial unmount of StrictMode stopped it once already
+    const before = printer.stopped;
     act(() => void navigator.replaceAll(<div />, { name: 'other' }));
-    await waitFor(() => expect(printer.stopped).toBe(1));
+    await waitFor(() => expect(printer.stopped).toBe(before + 1));
   });
 });
 

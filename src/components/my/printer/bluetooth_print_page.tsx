@@ -9,7 +9,8 @@ import type { Subscription } from 'rxjs';
 import type { PrinterDevice } from '../../../platform/label_printer';
 import { useRoute } from '../../../platform/navigator';
 import { Toast } from '../../../platform/toast';
-import { useBloc, type ExternalStore } from '../../../state/single_val_bloc';
+import { ScreenController } from '../../../state/screen_controller';
+import { useBloc } from '../../../state/single_val_bloc';
 import { AppBar } from '../../common/app_bar';
 import { AppColors } from '../../common/app_colors';
 import { MdiIcon } from '../../common/mdi_icon';
@@ -48,48 +49,38 @@ export function shownDevices(
 }
 
 /** The page's state: search and connection flags, the devices found; freed when the page closes. */
-export class PrinterPageController implements ExternalStore<PrinterPageView> {
-  private view: PrinterPageView = { scanning: false, connecting: false, found: null };
-  private readonly listeners = new Set<() => void>();
-  private open = false;
+export class PrinterPageController extends ScreenController<PrinterPageView> {
   private found: Subscription | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
   /** Counts the taps, so that a late answer to an earlier tap clears nothing. */
   private tap = 0;
   /** A search runs (set at once, before the flag of the view is published). */
   private searching = false;
+  /** Whether a showing of the page starts a search by itself. */
+  private autoScan = true;
 
   constructor(
     readonly service: BluetoothPrintService,
     /** Called with true when the printer tapped here reports connected while the page is open. */
     private readonly onConnected: () => void = () => undefined,
-  ) {}
+  ) {
+    super({ scanning: false, connecting: false, found: null });
+  }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
-
-  readonly getSnapshot = (): PrinterPageView => this.view;
-
-  private publish(change: Partial<PrinterPageView>): void {
-    if (!this.open) return;
-    this.view = { ...this.view, ...change };
-    for (const l of [...this.listeners]) l();
+  /** Whether a showing of the page starts a search by itself. */
+  setAutoScan(on: boolean): void {
+    this.autoScan = on;
   }
 
   /** The page is shown: follow the search's devices and, unless told not to, search. */
-  start(autoScan: boolean): void {
-    if (this.open) return;
-    this.open = true;
+  protected override opened(): void {
+    this.found?.unsubscribe();
     this.found = this.service.printer.devices$.subscribe((found) => this.publish({ found }));
-    if (autoScan && this.service.supported) void this.startScan(false);
+    if (this.autoScan && this.service.supported) void this.startScan(false);
   }
 
   /** The page is gone: stop the search; a connection asked for goes on in the service. */
-  stop(): void {
-    if (!this.open) return;
-    this.open = false;
+  protected override closed(): void {
     this.found?.unsubscribe();
     this.found = null;
     if (this.timer !== null) clearTimeout(this.timer);
@@ -132,7 +123,7 @@ export class PrinterPageController implements ExternalStore<PrinterPageView> {
     try {
       await this.service.doConnect({ ...device, connected: false }, (connected) => {
         done();
-        if (connected && this.open) this.onConnected();
+        if (connected && !this.detached) this.onConnected();
       });
     } catch {
       Toast.show(PrinterPageTexts.connectFailed);
@@ -230,8 +221,9 @@ export function BluetoothPrintPage({
   const supported = service.supported;
 
   useEffect(() => {
-    controller.start(!skipAutoScan);
-    return () => controller.stop();
+    controller.setAutoScan(!skipAutoScan);
+    controller.attach();
+    return () => controller.detach();
   }, [controller, skipAutoScan]);
 
   const devices = shownDevices(remembered, view.found);
