@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { VoWrap } from '../../model/common/vo_wrap';
 import type { SIStockVo } from '../../model/warems/si_stock_vo';
 import { openForm } from '../../test/form_test_kit';
+import { OPENING_MOUNTS } from '../../test/kit_test_utils';
 import type { ScriptedReply } from '../../test/mock_http';
 import { openSheetStock } from './sheet_stock';
 
@@ -15,11 +16,19 @@ afterEach(() => {
 const PATH = 'warems/stock/r/inwarehs_list.ajax';
 const batch = { id: 'L1', itemId: 'I1', warehsId: 'W1', shelfId: 'S1', amount: 5, batchMark: 'B-1' };
 
-/** Opens the picker over a page; `replies` answers the stock loads one after the other. */
+/**
+ * Opens the picker over a page; `replies` answers the stock loads one after the other, the
+ * first one the opening's load (sent once for each mount).
+ */
 function openPicker(replies: ScriptedReply[]) {
+  let asked = 0;
   const f = openForm(
     () => <div>出库</div>,
-    (req) => (req.url.startsWith(PATH) ? (replies.shift() ?? { body: [] }) : null),
+    (req) => {
+      if (!req.url.startsWith(PATH)) return null;
+      asked += 1;
+      return replies[Math.max(0, asked - OPENING_MOUNTS)] ?? { body: [] };
+    },
   );
   let result: { value: VoWrap<SIStockVo> | undefined; done: boolean } = { value: undefined, done: false };
   act(() => {
@@ -58,6 +67,6 @@ describe('the stock picker', () => {
     fireEvent.click(within(failed).getByRole('button', { name: '重新加载' }));
     expect(await screen.findByTestId('stock-shelf')).toHaveTextContent('未知库位 ( 5 )');
     expect(screen.queryByTestId('stock-load-failed')).toBeNull();
-    expect(f.http.sentTo(PATH)).toHaveLength(2);
+    expect(f.http.sentTo(PATH)).toHaveLength(OPENING_MOUNTS + 1);
   });
 });
