@@ -69,7 +69,7 @@ describe('the progress of a company creation (fake timers)', () => {
         closedWith = r;
       },
     );
-    t.start();
+    t.attach();
     return {
       ticker: t,
       captions,
@@ -164,7 +164,9 @@ describe('after a successful creation', () => {
       req.url.startsWith('application/g/update_tenant_list.ajax')
         ? user
         : req.url.startsWith('application/g/support/im_init.ajax')
-          ? { body: { success: true, result: { username: '13800000000', authword: 'pw', registered: false } } }
+          ? {
+              body: { success: true, result: { username: '13800000000', authword: 'pw', registered: false } },
+            }
           : { body: { success: true, message: '消息已发送' } },
     );
   }

@@ -167,7 +167,7 @@ describe('progress dialog', () => {
       () => shown.push(t.percent),
       (v) => closed.push({ at: Date.now() - t0, value: v }),
     );
-    t.start();
+    t.attach();
     return { t, shown, closed };
   }
 

@@ -1,7 +1,8 @@
 import { ProgressCircle, SpinLoading } from 'antd-mobile';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { navigator, useRoute } from '../../platform/navigator';
-import { useBloc, type ExternalStore } from '../../state/single_val_bloc';
+import { ScreenController } from '../../state/screen_controller';
+import { useBloc } from '../../state/single_val_bloc';
 import { ScreenSized } from './screen_sized';
 
 const boxStyle = {
@@ -159,7 +160,7 @@ export interface ProgressView {
  * and holds at the end of the step otherwise. A refusal (or a failed call) closes it without a value
  * 400 ms later, at the next tick.
  */
-export class ProgressTicker<T extends ProgressReply> implements ExternalStore<ProgressView> {
+export class ProgressTicker<T extends ProgressReply> extends ScreenController<ProgressView> {
   index = 0;
   stepDuration = 1;
   used = 0;
@@ -167,71 +168,70 @@ export class ProgressTicker<T extends ProgressReply> implements ExternalStore<Pr
   caption = '';
   failed = false;
   result: T | null = null;
-  private stopped = false;
   private begun = false;
-  private view: ProgressView = { caption: '', fraction: 0, percent: 0, closed: false };
-  private readonly listeners = new Set<() => void>();
+  private kick: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     private readonly steps: readonly LoadingProgressObj[],
     private readonly onLoad: () => Promise<T | null | undefined>,
     private readonly onUpdate: () => void,
     private readonly onClose: (result: T | undefined) => void,
-  ) {}
+  ) {
+    super({ caption: '', fraction: 0, percent: 0, closed: false });
+    this.stepDuration = steps[0]?.duration ?? 1;
+  }
 
   /** The percentage shown, rounded half away from zero. */
   get percent(): number {
     return Math.round(this.fraction * 100);
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  readonly getSnapshot = (): ProgressView => this.view;
-
   private update(): void {
-    this.view = { ...this.view, caption: this.caption, fraction: this.fraction, percent: this.percent };
+    this.publish({ caption: this.caption, fraction: this.fraction, percent: this.percent });
     this.onUpdate();
-    for (const l of [...this.listeners]) l();
   }
 
   private close(result: T | undefined): void {
-    this.view = { ...this.view, closed: true, result };
+    this.publish({ closed: true, result });
     this.onClose(result);
-    for (const l of [...this.listeners]) l();
   }
 
-  /** Starts the steps and the work, once; later calls only resume a stopped player. */
-  start(): void {
-    this.stopped = false;
-    if (this.begun) return;
-    this.begun = true;
-    void this.tick();
-    this.onLoad().then(
-      (r) => {
-        if (r && r.success === true) this.result = r;
-        else void delay(400).then(() => (this.failed = true));
-      },
-      () => void delay(400).then(() => (this.failed = true)),
-    );
+  /**
+   * Shown (again): the steps play on from where they stood. The work starts with the first
+   * showing only: it is a command, sent once whatever the view does.
+   */
+  protected override opened(): void {
+    if (!this.begun) {
+      this.begun = true;
+      this.onLoad().then(
+        (r) => {
+          if (r && r.success === true) this.result = r;
+          else void delay(400).then(() => (this.failed = true));
+        },
+        () => void delay(400).then(() => (this.failed = true)),
+      );
+    }
+    // the loop starts after this turn, so that a showing undone at once (React's trial
+    // remount) plays no step
+    const round = this.mark();
+    this.kick = setTimeout(() => {
+      this.kick = null;
+      void this.tick(round);
+    }, 0);
   }
 
-  stop(): void {
-    this.stopped = true;
+  protected override closed(): void {
+    if (this.kick !== null) clearTimeout(this.kick);
+    this.kick = null;
   }
 
-  private async tick(): Promise<void> {
+  /** The player's loop of one showing: it ends when the view goes (or shows again). */
+  private async tick(round: number): Promise<void> {
     const n = this.steps.length;
     if (n === 0) {
       this.close(undefined);
       return;
     }
-    this.stepDuration = this.steps[0].duration;
-    this.used = 0;
     for (;;) {
       const T = this.stepDuration;
       this.caption = this.steps[this.index].text;
@@ -246,14 +246,14 @@ export class ProgressTicker<T extends ProgressReply> implements ExternalStore<Pr
         // the end of the last step with the reply in hand
         this.update();
         await delay(400);
-        if (this.stopped) return;
+        if (!this.isCurrent(round)) return;
         this.close(this.result);
         return;
       }
       // otherwise the step holds at its end until the reply (or the failure) comes
       this.update();
       await delay(TICK);
-      if (this.stopped) return;
+      if (!this.isCurrent(round)) return;
       if (this.failed) {
         this.close(undefined);
         return;
@@ -281,8 +281,8 @@ export function LoadingProgressDialog<T extends ProgressReply>({
       ),
   );
   useEffect(() => {
-    ticker.start();
-    return () => ticker.stop();
+    ticker.attach();
+    return () => ticker.detach();
   }, [ticker]);
   const t = useBloc(ticker);
   const popped = useRef(false);

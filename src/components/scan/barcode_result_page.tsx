@@ -2,7 +2,7 @@
 // a row of document cards the user swipes through; settling on another document reloads the
 // chain that follows it and replaces the floors above. 继续扫 reads the next label.
 import { PullToRefresh } from 'antd-mobile';
-import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { FloorEntryVo } from '../../model/barcode';
 import { BarPage } from '../common/app_bar';
 import { AppColors } from '../common/app_colors';
@@ -152,10 +152,10 @@ export interface BarcodeResultPageProps {
 export function BarcodeResultPage({ barcodeId, history, trace }: BarcodeResultPageProps): ReactNode {
   const [state] = useState(() => new BarcodeResultState(barcodeId, history ?? null, trace ?? null));
   const view = useBloc(state);
-  const start = useEffectEvent(() => {
-    if (!trace) void state.loadBarcodeInfo();
-  });
-  useEffect(() => start(), []);
+  useEffect(() => {
+    state.attach();
+    return () => state.detach();
+  }, [state]);
 
   const scanNext = async () => {
     const id = await BarcodeUtils.scan();

@@ -6,7 +6,7 @@ import { BarcodeVo, type FloorEntryVo, type ObjectEntryVo } from '../../model/ba
 import { tryDecode, copyRecord } from '../../model/codec';
 import type { CommonMessage } from '../../model/common_message';
 import { appContext } from '../../platform/view_context';
-import type { ExternalStore } from '../../state/single_val_bloc';
+import { ScreenController } from '../../state/screen_controller';
 import { LogUtil } from '../utils/log_util';
 import type { ScanHistory } from './barcode_history';
 
@@ -57,9 +57,7 @@ export interface BarcodeResultView {
 }
 
 /** Loads, reloads and merges; a reply that comes after a newer request is dropped. */
-export class BarcodeResultState implements ExternalStore<BarcodeResultView> {
-  private view: BarcodeResultView;
-  private readonly listeners = new Set<() => void>();
+export class BarcodeResultState extends ScreenController<BarcodeResultView> {
   private requests = 0;
   private running = 0;
   /** Keys of the floor views: a floor kept by a turn or a merge keeps its view. */
@@ -71,18 +69,19 @@ export class BarcodeResultState implements ExternalStore<BarcodeResultView> {
     readonly history: ScanHistory | null,
     trace: BarcodeVo | null = null,
   ) {
-    this.view = { loading: false, barcodeId, trace, floors: floorsOf(trace) };
+    super({ loading: false, barcodeId, trace, floors: floorsOf(trace) });
   }
 
-  readonly subscribe = (l: () => void): (() => void) => {
-    this.listeners.add(l);
-    return () => void this.listeners.delete(l);
-  };
-  readonly getSnapshot = (): BarcodeResultView => this.view;
+  private get view(): BarcodeResultView {
+    return this.getSnapshot();
+  }
 
-  private publish(change: Partial<BarcodeResultView>): void {
-    this.view = { ...this.view, ...change };
-    for (const l of [...this.listeners]) l();
+  /**
+   * Shown (again): the label's trace loads unless it is known or a load is under way (its
+   * reply reaches the page shown again).
+   */
+  protected override opened(): void {
+    if (!this.view.trace && this.running === 0) void this.loadBarcodeInfo();
   }
 
   private async request(
@@ -116,7 +115,7 @@ export class BarcodeResultState implements ExternalStore<BarcodeResultView> {
     const { reply, current } = await this.request(() =>
       BasicDao.loadByUrl(appContext, BARCODE_PATH + String(id)),
     );
-    if (!current) return;
+    if (!current || this.detached) return;
     const trace = traceOf(reply);
     if (trace) this.publish({ trace, floors: floorsOf(trace) });
     else reportFailure(reply);
@@ -151,7 +150,7 @@ export class BarcodeResultState implements ExternalStore<BarcodeResultView> {
         actionDate: doc.actionDate ?? null,
       }),
     );
-    if (!current) return;
+    if (!current || this.detached) return;
     const got = traceOf(reply);
     if (!got) return reportFailure(reply);
     // the floors of the moment: the floor's index may have gone if a load came in between

@@ -21,7 +21,13 @@ import { ClipboardUtil } from '../utils/clipboard_util';
 import { LogUtil, logText } from '../utils/log_util';
 import { ImMessage } from './im_message';
 import { ImMessageInput } from './im_message_input';
-import { entriesBottomUp, ImMessageListState, isPreImg, lastPeerMessage, type ChatEntry } from './im_message_list_state';
+import {
+  entriesBottomUp,
+  ImMessageListState,
+  isPreImg,
+  lastPeerMessage,
+  type ChatEntry,
+} from './im_message_list_state';
 
 /** The hint a custom message of a type stands for; none for a type without one. */
 export const AppMessage = {
@@ -36,7 +42,10 @@ export function AppSupportMessage({ conversation }: { conversation: ImConversati
   const tel = telUrl(peer);
   const link = { color: '#2196F3', cursor: 'pointer', textDecoration: 'none' };
   return (
-    <div data-testid="support-hint" style={{ textAlign: 'center', color: AppColors.grey, fontSize: ScreenSized.small, padding: '8px 0' }}>
+    <div
+      data-testid="support-hint"
+      style={{ textAlign: 'center', color: AppColors.grey, fontSize: ScreenSized.small, padding: '8px 0' }}
+    >
       <div>如果客服长时间未回复</div>
       <div>
         请尝试
@@ -164,7 +173,13 @@ export function ImPermittedInfo({
       role="button"
       tabIndex={0}
       onClick={press}
-      style={{ display: 'inline-flex', alignItems: 'center', color, fontSize: ScreenSized.small, cursor: 'pointer' }}
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        color,
+        fontSize: ScreenSized.small,
+        cursor: 'pointer',
+      }}
     >
       {label}
       <MdiIcon path={agentSide ? mdiRefresh : mdiChevronRight} size={18} color={color} />
@@ -175,6 +190,7 @@ export function ImPermittedInfo({
 /** Runs the list while it is shown: the history page, the client's messages and what this app sends. */
 function useMessageFeed(list: ImMessageListState, provider: BlocProvider): void {
   useEffect(() => {
+    list.attach();
     let live = true;
     const conversation = list.conversation;
     const target = conversation.target;
@@ -190,10 +206,16 @@ function useMessageFeed(list: ImMessageListState, provider: BlocProvider): void 
         c.addReceiveMessageListener(receive);
         if (!target) return;
         const from = list.nextHistoryFrom();
-        const page = await c.getHistoryMessages({ username: target.username }, from, ImMessageListState.PAGE_SIZE);
+        const page = await c.getHistoryMessages(
+          { username: target.username },
+          from,
+          ImMessageListState.PAGE_SIZE,
+        );
         if (live) list.addHistory(page);
       })
-      .catch((e: unknown) => LogUtil.error('聊天记录加载失败 ' + logText(e instanceof Error ? e.message : e)));
+      .catch((e: unknown) =>
+        LogUtil.error('聊天记录加载失败 ' + logText(e instanceof Error ? e.message : e)),
+      );
     const sub = provider.messageSendBLoC.stream.subscribe((m) => {
       LogUtil.debug('添加到newestMessages');
       const entry = m as ChatEntry;
@@ -203,6 +225,7 @@ function useMessageFeed(list: ImMessageListState, provider: BlocProvider): void 
       live = false;
       client?.removeReceiveMessageListener(receive);
       sub.unsubscribe();
+      list.detach();
     };
   }, [list, provider]);
 }
@@ -223,7 +246,14 @@ export function ImMessageList({
   return (
     <div
       data-testid="chat-list"
-      style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: '#F3F3F3', display: 'flex', flexDirection: 'column-reverse' }}
+      style={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        background: '#F3F3F3',
+        display: 'flex',
+        flexDirection: 'column-reverse',
+      }}
     >
       {entries.map((m) => {
         if (!isPreImg(m) && m.type === 'custom') {
@@ -255,7 +285,8 @@ interface TenantSeen {
 export function tenantOfMessage(m: ImMsg | null): TenantSeen | null {
   const t = extraMap(m, 'tenant');
   if (!t) return null;
-  const id = typeof t.id === 'number' ? t.id : typeof t.id === 'string' && /^\d+$/.test(t.id) ? Number(t.id) : null;
+  const id =
+    typeof t.id === 'number' ? t.id : typeof t.id === 'string' && /^\d+$/.test(t.id) ? Number(t.id) : null;
   if (id === null) return null;
   return { id, name: typeof t.name === 'string' ? t.name : null };
 }
@@ -267,7 +298,12 @@ export interface ImCustomerChatProps {
   provider: BlocProvider;
 }
 
-export function ImCustomerChat({ conversation, supporterId, agentSide, provider }: ImCustomerChatProps): ReactNode {
+export function ImCustomerChat({
+  conversation,
+  supporterId,
+  agentSide,
+  provider,
+}: ImCustomerChatProps): ReactNode {
   const focusRef = useRef<HTMLTextAreaElement | null>(null);
   const [list] = useState(() => new ImMessageListState(conversation));
   const [tenant, setTenant] = useState<TenantSeen | null>(null);
@@ -275,7 +311,10 @@ export function ImCustomerChat({ conversation, supporterId, agentSide, provider 
   const peer = conversation.target;
 
   // agent side: the tenant of the customer's newest message (an absent extra keeps the one known)
-  const lastPeer = useMemo(() => (agentSide ? lastPeerMessage(view, conversation) : null), [agentSide, view, conversation]);
+  const lastPeer = useMemo(
+    () => (agentSide ? lastPeerMessage(view, conversation) : null),
+    [agentSide, view, conversation],
+  );
   const seen = tenantOfMessage(lastPeer);
   if (seen && seen.id !== tenant?.id) {
     LogUtil.debug('oldTenantId: ' + String(tenant?.id ?? null) + '; tenantId: ' + seen.id);

@@ -4,7 +4,7 @@
 // sent picture takes the place of; only a picture sent from this device does so, a received
 // picture is added as any other message.
 import type { ImConversation, ImMessage, ImUser } from '../../platform/im_client';
-import type { ExternalStore } from '../../state/single_val_bloc';
+import { ScreenController } from '../../state/screen_controller';
 
 /** The placeholder of a picture on its way; "send_failed" once its send has failed. */
 export interface JMPreImgMessage {
@@ -63,25 +63,21 @@ export function entriesBottomUp(view: ChatListView): ChatEntry[] {
   return [...view.newest].reverse().concat(view.history);
 }
 
-export class ImMessageListState implements ExternalStore<ChatListView> {
-  private view: ChatListView = { history: [], newest: [], answered: new Set() };
-  private readonly listeners = new Set<() => void>();
+export class ImMessageListState extends ScreenController<ChatListView> {
   /** The history offset: raised by the page size after each load. */
   historyOffset = 0;
   static readonly PAGE_SIZE = 50;
 
-  constructor(readonly conversation: ImConversation) {}
+  constructor(readonly conversation: ImConversation) {
+    super({ history: [], newest: [], answered: new Set() });
+  }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getSnapshot = (): ChatListView => this.view;
+  private get view(): ChatListView {
+    return this.getSnapshot();
+  }
 
   private set(next: ChatListView): void {
-    this.view = next;
-    for (const l of [...this.listeners]) l();
+    this.publishSnapshot(next);
   }
 
   /** Where the next history page starts: the history offset plus what was added since. */

@@ -116,6 +116,10 @@ export function OutsourceAddPage(props: OutsourceAddPageProps): ReactNode {
     };
   }, []);
 
+  useEffect(() => {
+    amounts.attach();
+    return () => amounts.detach();
+  }, [amounts]);
   // the amounts follow the bill, the issuing warehouse and the partner
   useEffect(() => {
     void amounts.follow(order);

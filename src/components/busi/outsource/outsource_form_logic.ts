@@ -6,7 +6,7 @@ import type { BomVo } from '../../../model/basic/bom_vo';
 import { OutsourceBomitemVo, OutsourceVo } from '../../../model/busi/outsource_vo';
 import type { OrderMatchingVo } from '../../../model/busi/order_vo';
 import { copyRecord } from '../../../model/codec';
-import type { ExternalStore } from '../../../state/single_val_bloc';
+import { ScreenController } from '../../../state/screen_controller';
 import { requiredAmount, type AmountRules } from '../product/product_logic';
 import { strictBody } from '../document_kit/strict_body';
 import { OutsourcePaths } from '../../../dao/paths/outsource_paths';
@@ -183,26 +183,29 @@ const NO_AMOUNTS: AmountsView = { stock: null, held: null };
  * again only when the bill, the issuing warehouse or the partner differ from the last ask, and a
  * reply is applied only while its ask is still the last one.
  */
-export class OutsourceAmounts implements ExternalStore<AmountsView> {
-  private view: AmountsView = NO_AMOUNTS;
+export class OutsourceAmounts extends ScreenController<AmountsView> {
   private last: AmountsAsk;
-  private readonly listeners = new Set<() => void>();
-  private closed = false;
+  /** The order of the last ask whose reply came while the form was away: asked again when it shows. */
+  private missed: OutsourceVo | null = null;
 
   constructor(
     private readonly sources: AmountSources,
     first: OutsourceVo,
   ) {
+    super(NO_AMOUNTS);
     // the table starts without amounts: the first ask follows the first bill that arrives
     this.last = askOf(first);
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  private get view(): AmountsView {
+    return this.getSnapshot();
+  }
 
-  readonly getSnapshot = (): AmountsView => this.view;
+  protected override opened(): void {
+    const order = this.missed;
+    this.missed = null;
+    if (order) void this.load(this.last, order);
+  }
 
   /** The amounts for these lines, or none when their count does not match. */
   amountsFor(lineCount: number): AmountsView {
@@ -220,27 +223,21 @@ export class OutsourceAmounts implements ExternalStore<AmountsView> {
     return this.load(ask, order);
   }
 
-  dispose(): void {
-    this.closed = true;
-    this.listeners.clear();
-  }
-
-  private publish(view: AmountsView) {
-    this.view = view;
-    for (const l of [...this.listeners]) l();
-  }
-
   private async load(ask: AmountsAsk, order: OutsourceVo): Promise<void> {
     const ids = (order.bomItemList ?? []).map((l) => l?.itemId ?? '');
     if (ids.length === 0) return;
     // amounts of another bill, warehouse or partner are never shown meanwhile
-    if (this.view !== NO_AMOUNTS) this.publish(NO_AMOUNTS);
+    if (this.view !== NO_AMOUNTS) this.publishSnapshot(NO_AMOUNTS);
     const [stock, held] = await Promise.all([
       this.sources.stock(ids, ask.warehsId),
       ask.partnerId ? this.sources.held(ids, ask.partnerId) : Promise.resolve(null),
     ]);
-    if (this.closed || ask !== this.last) return;
-    this.publish({ stock, held });
+    if (ask !== this.last) return;
+    if (this.detached) {
+      this.missed = order;
+      return;
+    }
+    this.publishSnapshot({ stock, held });
   }
 }
 

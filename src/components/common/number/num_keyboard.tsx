@@ -4,7 +4,8 @@ import { Popup } from 'antd-mobile';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { navigator as appNavigator, useRoute, type AppNavigator } from '../../../platform/navigator';
 import { Toast } from '../../../platform/toast';
-import { useBloc, type ExternalStore } from '../../../state/single_val_bloc';
+import { ScreenController } from '../../../state/screen_controller';
+import { useBloc } from '../../../state/single_val_bloc';
 import { AppColors } from '../app_colors';
 import { MdiIcon } from '../mdi_icon';
 import { keyName } from './key_names';
@@ -84,42 +85,30 @@ export interface KeypadView {
   readonly inBounds: boolean;
 }
 
+function keypadView(c: KeyboardChain, bounds: Pick<NumKeyboardProps, 'min' | 'max'>): KeypadView {
+  return {
+    text: c.text,
+    isEmpty: c.isEmpty,
+    selected: c.selected,
+    inBounds: c.inBounds(bounds.min, bounds.max),
+  };
+}
+
 /** The keypad's expression behind the strip; every change publishes a new view. */
-export class KeypadController implements ExternalStore<KeypadView> {
+export class KeypadController extends ScreenController<KeypadView> {
   private readonly chain: KeyboardChain;
-  private view: KeypadView;
-  private readonly listeners = new Set<() => void>();
 
   constructor(
     props: Pick<NumKeyboardProps, 'value' | 'equation'>,
     private readonly bounds: Pick<NumKeyboardProps, 'min' | 'max'>,
   ) {
-    this.chain = KeyboardChain.initial(props.value, props.equation);
-    this.view = this.makeView();
-  }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  readonly getSnapshot = (): KeypadView => this.view;
-
-  private makeView(): KeypadView {
-    const c = this.chain;
-    return {
-      text: c.text,
-      isEmpty: c.isEmpty,
-      selected: c.selected,
-      inBounds: c.inBounds(this.bounds.min, this.bounds.max),
-    };
+    const chain = KeyboardChain.initial(props.value, props.equation);
+    super(keypadView(chain, bounds));
+    this.chain = chain;
   }
 
   private changed(): void {
-    this.view = this.makeView();
-    for (const l of [...this.listeners]) l();
+    this.publishSnapshot(keypadView(this.chain, this.bounds));
   }
 
   input(key: string): void {

@@ -78,7 +78,10 @@ export function GridPhotoViewer({ photo, cacheKey, rotation, file }: GridPhotoVi
   const turns = rotation?.turns ?? 0;
   const [gesture] = useState(() => new PhotoGestureController());
   const pose = useBloc(gesture);
-  useEffect(() => () => gesture.stop(), [gesture]);
+  useEffect(() => {
+    gesture.attach();
+    return () => gesture.detach();
+  }, [gesture]);
   const release = (e: PointerEvent<HTMLDivElement>) => gesture.up(e.pointerId);
   return (
     <div

@@ -1,7 +1,7 @@
 // Zoom, drag and fling of the picture viewer. A point p of the (turned) picture is drawn at
 // offset + scale × p: the picture is scaled about the view's top-left corner and moved by the
 // offset, which is held so that the picture always covers the view.
-import type { ExternalStore } from '../../../state/single_val_bloc';
+import { ScreenController } from '../../../state/screen_controller';
 
 export const MIN_SCALE = 1;
 export const MAX_SCALE = 4;
@@ -112,9 +112,7 @@ const browserScheduler: Scheduler = {
  * The gestures of one picture view, fed with its pointers; the pose is its snapshot. One finger
  * drags, two pinch about their midpoint; a quick release glides on.
  */
-export class PhotoGestureController implements ExternalStore<PhotoPose> {
-  private pose: PhotoPose = IDENTITY_POSE;
-  private readonly listeners = new Set<() => void>();
+export class PhotoGestureController extends ScreenController<PhotoPose> {
   private readonly pointers = new Map<number, Vec>();
   private start: GestureStart | null = null;
   private startSpread = 0;
@@ -122,24 +120,28 @@ export class PhotoGestureController implements ExternalStore<PhotoPose> {
   private samples: { t: number; p: Vec }[] = [];
   private flingFrame: number | null = null;
 
-  constructor(private readonly scheduler: Scheduler = browserScheduler) {}
+  constructor(private readonly scheduler: Scheduler = browserScheduler) {
+    super(IDENTITY_POSE);
+  }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  private get pose(): PhotoPose {
+    return this.getSnapshot();
+  }
 
-  readonly getSnapshot = (): PhotoPose => this.pose;
-
-  private publish(pose: PhotoPose): void {
+  /** The pose as it now stands; the same position again changes nothing. */
+  private poseTo(pose: PhotoPose): void {
     if (
       pose.scale === this.pose.scale &&
       pose.offset.x === this.pose.offset.x &&
       pose.offset.y === this.pose.offset.y
     )
       return;
-    this.pose = pose;
-    for (const l of [...this.listeners]) l();
+    this.publishSnapshot(pose);
+  }
+
+  /** The view is gone: a glide under way stops where it stands. */
+  protected override closed(): void {
+    this.stop();
   }
 
   private focal(): Vec {
@@ -179,7 +181,7 @@ export class PhotoGestureController implements ExternalStore<PhotoPose> {
     const factor = this.startSpread > 0 && spread > 0 ? spread / this.startSpread : 1;
     const now = this.scheduler.now();
     this.samples = [...this.samples.filter((s) => now - s.t <= VELOCITY_WINDOW_MS), { t: now, p: focal }];
-    this.publish(gestureUpdate(this.start, focal, factor, this.size));
+    this.poseTo(gestureUpdate(this.start, focal, factor, this.size));
   }
 
   up(id: number): void {
@@ -209,7 +211,7 @@ export class PhotoGestureController implements ExternalStore<PhotoPose> {
       const k = Math.min(1, (this.scheduler.now() - began) / FLING_MS);
       // decelerating, as a flung picture slows down
       const e = 1 - (1 - k) * (1 - k);
-      this.publish({
+      this.poseTo({
         scale,
         offset: { x: from.x + (target.x - from.x) * e, y: from.y + (target.y - from.y) * e },
       });

@@ -5,7 +5,8 @@ import { mdiPrinter } from '@mdi/js';
 import { useEffect, useState, type ReactNode } from 'react';
 import { hasWebBluetooth } from '../../../platform/label_printer';
 import { openRoute } from '../../../routes/open_route';
-import { useBloc, type ExternalStore } from '../../../state/single_val_bloc';
+import { ScreenController } from '../../../state/screen_controller';
+import { useBloc } from '../../../state/single_val_bloc';
 import { MyRowTap, type MyRowTapProps } from '../../common/row/my_row_tap';
 
 export type PrinterRowMark = 'connected' | 'notConnected' | 'unsupported';
@@ -27,39 +28,32 @@ async function askConnected(): Promise<boolean> {
 }
 
 /** The row's mark; asked anew with `refresh`, an answer older than the last ask is dropped. */
-export class PrinterRowState implements ExternalStore<PrinterRowMark> {
-  private mark: PrinterRowMark;
+export class PrinterRowState extends ScreenController<PrinterRowMark> {
   private asked = 0;
-  private readonly listeners = new Set<() => void>();
 
   constructor(
     private readonly supported: boolean = hasWebBluetooth(),
     private readonly ask: () => Promise<boolean> = askConnected,
   ) {
-    this.mark = supported ? 'notConnected' : 'unsupported';
+    super(supported ? 'notConnected' : 'unsupported');
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
-
-  readonly getSnapshot = (): PrinterRowMark => this.mark;
+  /** Shown (again): asks whether the printer is connected. */
+  protected override opened(): void {
+    void this.refresh();
+  }
 
   async refresh(): Promise<void> {
     if (!this.supported) return;
     const n = ++this.asked;
     const connected = await this.ask();
     if (n !== this.asked) return;
-    const mark: PrinterRowMark = connected ? 'connected' : 'notConnected';
-    if (mark === this.mark) return;
-    this.mark = mark;
-    for (const l of [...this.listeners]) l();
+    this.publishSnapshot(connected ? 'connected' : 'notConnected');
   }
 
   /** Opens the printer page (no search when connected) and asks again when it closes. */
   async open(): Promise<void> {
-    await openRoute('BlueToothPrintPage', { skipAutoScan: this.mark === 'connected' });
+    await openRoute('BlueToothPrintPage', { skipAutoScan: this.getSnapshot() === 'connected' });
     await this.refresh();
   }
 }
@@ -82,7 +76,8 @@ export function PrinterRow(props: Omit<MyRowTapProps, 'icon' | 'title' | 'onTap'
   const [state] = useState(() => new PrinterRowState());
   const mark = useBloc(state);
   useEffect(() => {
-    void state.refresh();
+    state.attach();
+    return () => state.detach();
   }, [state]);
   return (
     <MyRowTap
