@@ -51,6 +51,9 @@ function mdiIconModules(): Plugin {
 
 export default defineConfig({
   plugins: [mdiIconModules(), react()],
+  // the walk of the tests through the development server keeps its pre-bundled dependencies
+  // apart from those of an `npm start` running beside it
+  cacheDir: process.env.VITE_CACHE_DIR ?? 'node_modules/.vite',
   customLogger: appLogger(),
   server: {
     port: appPort,

@@ -1,5 +1,6 @@
 // `npm test`: type check, lint, unit tests, then the end-to-end flows in Chromium.
-// `npm run test:e2e [-- playwright arguments]`: only the end-to-end flows, built first.
+// `npm run test:e2e [-- playwright arguments]`: only the end-to-end flows, built first; without
+// arguments the walk through the development server (playwright.dev.config.ts, e2e-dev/) follows.
 // The e2e build goes to E2E_DIST (default dist-e2e), the folder Playwright serves;
 // E2E_WORKERS sets how many flows run side by side (each worker has a stand-in and a preview server
 // of its own, see e2e/ports.ts); E2E_APP_PORT moves their ports so that two runs can go on side by side.
@@ -42,3 +43,7 @@ if (!existsSync(`${outDir}/index.html`)) {
   process.exit(1);
 }
 run(npx, ['playwright', 'test', ...playwrightArgs], { CHROME_PATH: chromium, E2E_DIST: outDir });
+// the main flows once more, through the development server (`npm start`'s, with React's checks);
+// not when the build's run was narrowed to some flows
+if (playwrightArgs.length === 0)
+  run(npx, ['playwright', 'test', '-c', 'playwright.dev.config.ts'], { CHROME_PATH: chromium });

@@ -1,0 +1,244 @@
+// The main flows once through what `npm start` serves: Vite's development build, where
+// React's StrictMode mounts every screen, unmounts it and mounts it again, against the
+// stand-in. Each screen must behave as in the build: a load that goes out twice shows one
+// answer, a controller closed by the trial unmount is opened again, nothing is written back
+// after 退出.
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { title, toast, top } from '../e2e/app_parts';
+import {
+  DEMO_PASSWORD,
+  DEMO_TENANT,
+  DEMO_USER,
+  enterDemoTenant,
+  expectCentredToast,
+  loginByApi,
+  resetServer,
+  routeNames,
+  screenshot,
+} from '../e2e/helpers';
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request);
+});
+
+const sheet = (page: Page) => page.getByTestId('bottom-sheet');
+const keypad = (page: Page) => page.getByTestId('num-keyboard');
+const tile = (page: Page, t: string) => page.locator(`[data-testid="index-tile"][data-title="${t}"]`);
+const dialog = (page: Page) => page.locator('.adm-dialog');
+
+/** The tenant's options, set through a session of its own (the browser signs in by itself). */
+async function setTenantOptions(request: APIRequestContext, options: Record<string, unknown>): Promise<void> {
+  const login = await request.post('/api/login_check?remember-me=true', {
+    data: { username: DEMO_USER, password: DEMO_PASSWORD, smscode: '', viewname: '', mode: null },
+  });
+  expect((await login.json()).success).toBe(true);
+  const r = await request.post(`/api/tenant/w/setting.ajax?tenantId=${DEMO_TENANT.id}`, {
+    data: options,
+    headers: { 'data-tenant': String(DEMO_TENANT.id) },
+  });
+  expect((await r.json()).success).toBe(true);
+}
+
+/** Types digits on the app's keypad, replacing what the field held. */
+async function setNumber(page: Page, field: ReturnType<Page['locator']>, digits: string): Promise<void> {
+  await field.click();
+  for (let i = 0; i < 6; i++) await keypad(page).getByRole('button', { name: '删除' }).click();
+  for (const d of digits) await keypad(page).getByRole('button', { name: d, exact: true }).click();
+  await keypad(page).getByRole('button', { name: '确定' }).click();
+}
+
+/**
+ * 入库 / 出库 of the floating menu (opened unless a page opened from it has come back to it):
+ * the way's tile, through 更多 when it is not shown first.
+ */
+async function openWay(page: Page, blockTitle: '入库' | '出库', way: string): Promise<void> {
+  const button = page.getByTestId('index-floating-button');
+  if ((await button.getAttribute('aria-expanded')) !== 'true') await button.click();
+  const block = page.locator(`[data-testid="menu-block"][data-title="${blockTitle}"]`);
+  await expect(block).toBeVisible();
+  const tile = block.getByTestId('menu-tile').filter({ hasText: way });
+  if ((await tile.count()) > 0) await tile.click();
+  else {
+    await block.getByTestId('menu-more').click();
+    await page.getByTestId('menu-more-dialog').getByText(way, { exact: true }).click();
+  }
+}
+
+/** One line of the item in the warehouse, then 保存. */
+async function bookOneLine(
+  page: Page,
+  form: string,
+  editor: string,
+  warehouse: string,
+  item: string,
+  qty: string,
+): Promise<void> {
+  const f = page.getByTestId(form);
+  await expect(f).toBeVisible();
+  await f.getByText('添加物件').click();
+  await sheet(page).getByText(warehouse, { exact: true }).click();
+  const picker = page.getByTestId('select-item');
+  await picker.getByPlaceholder('请输入物件名称').fill(item);
+  await picker.getByTestId('item-row').filter({ hasText: item }).first().click();
+  const e = page.getByTestId(editor);
+  await expect(e).toBeVisible();
+  await setNumber(page, e.getByRole('button', { name: '数量' }), qty);
+  await e.getByText(/完\s+成/).click();
+  await expect(f.getByTestId('warems-line')).toHaveCount(1);
+  await f.getByText(/保\s+存/).click();
+  await expectCentredToast(page, '保存成功');
+  await expect(f.getByTestId('warems-line')).toHaveCount(0);
+}
+
+/** The names of a master-data list, as the signed-in browser reads them. */
+async function namesOf(page: Page, path: string): Promise<string[]> {
+  const r = await page.request.post(`/api/${path}`, {
+    data: { pageSize: 400 },
+    headers: { 'data-tenant': String(DEMO_TENANT.id) },
+  });
+  return ((await r.json()) as { dataList: { name: string }[] }).dataList.map((v) => v.name);
+}
+
+async function back(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '返回' }).last().click();
+}
+
+test('the walk: sign-in, a list with its chips, 计划生成, a receipt and an issue, 加工, 手动输入, the chat, 退出', async ({
+  page,
+  request,
+}) => {
+  // the weekly plans, so that 计划生成 leads to 主生产计划
+  await setTenantOptions(request, { busi_plan_mode: false, plan_master_week_span: 4 });
+
+  // ---- sign in as a user does: number, password, the tenant
+  await page.goto('/');
+  await page.getByTestId('welcome-page').getByPlaceholder('请输入手机号码').fill(DEMO_USER);
+  await page.getByRole('button', { name: '下一步登录' }).click();
+  await page.getByTestId('login-page').getByPlaceholder('请输入密码').fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByTestId('enter-page')).toBeVisible();
+  await enterDemoTenant(page);
+  await expect(page.getByTestId('index-page')).toBeVisible();
+  await screenshot(page, 'dev-home');
+
+  // ---- 订单列表 with its chips: the customer sheet and the code sheet list what the server has
+  await tile(page, '订单记录').click();
+  await expect(title(page)).toHaveText('订单列表');
+  const orderRows = top(page).getByTestId('order-row');
+  await expect(orderRows.first()).toBeVisible();
+  await expect(top(page).getByText('加载中...')).toHaveCount(0);
+  const chip = (name: string) => top(page).getByTestId('search-chip').filter({ hasText: name });
+  await chip('客户').click();
+  await expect(page.getByTestId('sheet-partner').getByTestId('sheet-row').first()).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('sheet-partner')).toHaveCount(0);
+  await chip('订单号').click();
+  const codes = sheet(page).getByTestId('order-code-tile');
+  await expect(codes.first()).toBeVisible();
+  await screenshot(page, 'dev-order-code-sheet');
+  const code = (await codes.first().getByTestId('order-code-text').textContent())!.trim();
+  await codes.first().click();
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(orderRows).toHaveCount(1);
+  await expect(orderRows.first()).toContainText(code);
+  await back(page);
+  await expect.poll(() => routeNames(page)).toEqual(['home']);
+
+  // ---- 计划生成 runs to its completion dialog and opens 主生产计划 with its rows
+  await tile(page, '计划生成').click();
+  await expect(page.getByTestId('plan-input-page')).toBeVisible();
+  await expect(page.getByTestId('plan-notice')).toContainText('笔订单未加入计划');
+  await page.getByTestId('generate-button').click();
+  await expect(dialog(page)).toContainText('是否确认生成计划？');
+  await dialog(page).getByRole('button', { name: '确定' }).click();
+  await expect(page.getByTestId('generate-progress')).toBeVisible();
+  await expect(dialog(page)).toContainText('计划生成完成，是否前往查看？', { timeout: 15_000 });
+  await screenshot(page, 'dev-plan-finished');
+  await dialog(page).getByRole('button', { name: '确定' }).click();
+  const table = page.getByTestId('plan-master-page');
+  await expect(table.getByTestId('plan-row').first()).toBeVisible();
+  await expect(table.getByText('加载中...')).toHaveCount(0);
+  await screenshot(page, 'dev-plan-table');
+  await back(page);
+  await back(page);
+  await expect.poll(() => routeNames(page)).toEqual(['home']);
+
+  // ---- a receipt of 10 and an issue of 3 of the same item and warehouse
+  const [warehouse] = await namesOf(page, 'basic/warehouse/r/list_all.ajax');
+  const names = await namesOf(page, 'basic/item/r/list_all.ajax');
+  // an item whose name no other one contains, so that the search finds it first
+  const item = names.find((n) => !names.some((o) => o !== n && o.includes(n)))!;
+  await openWay(page, '入库', '常规入库');
+  await bookOneLine(page, 'inwarehs-input', 'inwarehs-details', warehouse, item, '10');
+  await back(page);
+  await openWay(page, '出库', '常规出库');
+  await bookOneLine(page, 'outwarehs-input', 'outwarehs-details', warehouse, item, '3');
+  await back(page);
+  await expect.poll(() => routeNames(page)).toEqual(['home']);
+
+  // ---- a production order's 工艺, one 加工 saved
+  await tile(page, '生产列表').click();
+  const product = top(page).getByTestId('product-row').filter({ hasText: '单号：SC2612003' });
+  await product.getByRole('button', { name: '工艺' }).click();
+  await expect(title(page)).toHaveText('工艺');
+  const process = top(page).locator('[data-testid="process-card"][data-id="SP31"]');
+  await expect(process).toBeVisible();
+  await process.getByRole('button', { name: '加工' }).click();
+  const feedback = top(page).getByTestId('feedback-page');
+  await expect(feedback.locator('[data-testid="feedback-record"][data-type="1"]')).toContainText('50');
+  await feedback.getByRole('button', { name: /^保\s+存$/ }).click();
+  await expect(toast(page, '保存成功')).toBeVisible();
+  await expect(title(page)).toHaveText('工艺');
+  await expect(process.getByTestId('process-amounts')).toContainText('50');
+  await back(page);
+  await back(page);
+  await expect.poll(() => routeNames(page)).toEqual(['home']);
+
+  // ---- the scan tab's 手动输入
+  await page.getByRole('navigation').getByText('扫码').click();
+  await page.getByTestId('scan-manual').click();
+  const field = page.getByTestId('manual-input');
+  await field.locator('input').fill('0');
+  await page.getByText('确定', { exact: true }).click();
+  await expect(field).toBeHidden();
+  // the number is looked up on 扫码结果 and recorded in the tab's history
+  await expect(page.getByTestId('barcode-result')).toBeVisible();
+  await back(page);
+  await expect.poll(() => routeNames(page)).toEqual(['home']);
+  await expect(page.getByTestId('scan-history-row').first()).toContainText('#0');
+
+  // ---- 我的: the support chat opens
+  await page.getByTestId('home-tab-4').click();
+  const support = page.getByTestId('support-enter');
+  await expect(support).toContainText('客服：客服小云');
+  await expect(page.getByTestId('my-admin-name')).not.toContainText('...');
+  await support.click();
+  await expect(page.getByTestId('chat-page')).toBeVisible({ timeout: 15_000 });
+  await screenshot(page, 'dev-chat');
+  await back(page);
+  await expect.poll(() => routeNames(page)).toEqual(['home']);
+
+  // ---- 退出: the login page alone, and nothing of the user written back afterwards
+  await page.getByTestId('my-page').getByRole('button', { name: '退出' }).click();
+  await expect.poll(() => routeNames(page)).toEqual(['login']);
+  const kept = () =>
+    page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('my_page_admin')));
+  await expect.poll(kept).toEqual([]);
+  await screenshot(page, 'dev-signed-out');
+});
+
+test('计划生成 of 近期/远期 runs to its completion dialog and opens 主计划列表', async ({ page }) => {
+  await loginByApi(page);
+  await page.addInitScript((id) => localStorage.setItem('qerp:localTenantId', String(id)), DEMO_TENANT.id);
+  await page.goto('/');
+  await enterDemoTenant(page);
+  await tile(page, '计划生成').click();
+  const screen = page.getByTestId('plan-current-input-page');
+  await expect(screen.getByTestId('plan-date')).not.toBeEmpty();
+  await page.getByTestId('generate-button').click();
+  await expect(dialog(page)).toContainText('是否确认生成计划？');
+  await dialog(page).getByRole('button', { name: '确定' }).click();
+  await expect(dialog(page)).toContainText('计划生成完成，是否前往查看？', { timeout: 15_000 });
+  await dialog(page).getByRole('button', { name: '确定' }).click();
+  await expect(page.getByTestId('plan-current-page')).toBeVisible();
+});
