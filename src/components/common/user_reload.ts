@@ -24,9 +24,10 @@ export async function refreshSignedInUser(
   ctx: ViewContext = appContext,
 ): Promise<UserReload['kind']> {
   const sameTenant = provider.tenantCheck();
+  const mark = provider.sessionMark();
   const reload = await SysDao.reloadTenantModel(ctx);
   // the app has left the tenant it asked for (another tenant, signed out): nothing of it shows
-  if (!sameTenant()) return 'failed';
+  if (!sameTenant() || !provider.stillSignedIn(mark)) return 'failed';
   if (reload.kind === 'user') {
     provider.userDetailBLoC.update(reload.user);
   } else if (reload.kind === 'refused') {
