@@ -1,30 +1,31 @@
 import { defineConfig } from '@playwright/test';
-import { findChromium } from './scripts/chromium.mjs';
+import { phoneBrowser } from './e2e/phone_browser';
 import { e2eWorkers, ownServerPair, serverPair } from './e2e/ports';
 
 // The config is read again in every worker, where it points the browser and the `request`
 // fixture at that worker's own servers (see e2e/ports.ts).
 const workers = e2eWorkers();
 const outDir = process.env.E2E_DIST ?? 'dist-e2e';
-const root = process.getuid?.() === 0;
 const own = ownServerPair();
 
-const servers = Array.from({ length: workers }, (_, slot) => serverPair(slot)).flatMap(({ appPort, apiPort }) => [
-  {
-    command: `npx tsx devserver/main.ts --test --port ${apiPort}`,
-    url: `http://127.0.0.1:${apiPort}/__control/ping`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-  },
-  {
-    command: `npx vite preview --outDir ${outDir} --port ${appPort} --strictPort --bypass-lock`,
-    url: `http://127.0.0.1:${appPort}`,
-    // the stand-in drops connections on purpose in fault tests: no proxy error reports
-    env: { DEVSERVER_PORT: String(apiPort), PORT: String(appPort), QUIET_PROXY_ERRORS: '1' },
-    reuseExistingServer: false,
-    timeout: 60_000,
-  },
-]);
+const servers = Array.from({ length: workers }, (_, slot) => serverPair(slot)).flatMap(
+  ({ appPort, apiPort }) => [
+    {
+      command: `npx tsx devserver/main.ts --test --port ${apiPort}`,
+      url: `http://127.0.0.1:${apiPort}/__control/ping`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      command: `npx vite preview --outDir ${outDir} --port ${appPort} --strictPort --bypass-lock`,
+      url: `http://127.0.0.1:${appPort}`,
+      // the stand-in drops connections on purpose in fault tests: no proxy error reports
+      env: { DEVSERVER_PORT: String(apiPort), PORT: String(appPort), QUIET_PROXY_ERRORS: '1' },
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+  ],
+);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -38,23 +39,8 @@ export default defineConfig({
   retries: 1,
   reporter: [['list']],
   use: {
+    ...phoneBrowser,
     baseURL: `http://127.0.0.1:${own.appPort}`,
-    viewport: { width: 375, height: 667 },
-    locale: 'zh-CN',
-    hasTouch: true,
-    isMobile: false,
-    launchOptions: {
-      executablePath: findChromium() ?? undefined,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        ...(root ? ['--no-sandbox'] : []),
-      ],
-    },
   },
   webServer: servers,
 });

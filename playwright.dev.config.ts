@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { findChromium } from './scripts/chromium.mjs';
+import { phoneBrowser } from './e2e/phone_browser';
 
 // The walk through the development server, what `npm start` serves: `vite` (the development
 // build with React's checks, StrictMode among them) proxied to the stand-in in test mode.
@@ -7,7 +7,6 @@ import { findChromium } from './scripts/chromium.mjs';
 // next one for the stand-in. `npx playwright test -c playwright.dev.config.ts` runs it alone.
 const appPort = Number(process.env.E2E_DEV_PORT ?? 5283);
 const apiPort = appPort + 1;
-const root = process.getuid?.() === 0;
 
 export default defineConfig({
   testDir: 'e2e-dev',
@@ -20,23 +19,8 @@ export default defineConfig({
   reporter: [['list']],
   outputDir: 'test-results/dev',
   use: {
+    ...phoneBrowser,
     baseURL: `http://127.0.0.1:${appPort}`,
-    viewport: { width: 375, height: 667 },
-    locale: 'zh-CN',
-    hasTouch: true,
-    isMobile: false,
-    launchOptions: {
-      executablePath: findChromium() ?? undefined,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        ...(root ? ['--no-sandbox'] : []),
-      ],
-    },
   },
   webServer: [
     {
