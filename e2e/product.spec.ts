@@ -163,6 +163,78 @@ test('添加生产单: a bill that arrives while the 领料仓库 sheet is open 
   await screenshot(page, 'product-input-bill-kept');
 });
 
+test('添加生产单: another target item puts the 数量 row into that item\'s own unit', async ({ page }) => {
+  await openList(page);
+  await barMenu(page, '添加生产单');
+  const form = top(page).getByTestId('product-input');
+  const unit = form.getByRole('combobox', { name: '单位' }).first();
+  await form.getByRole('button', { name: '选择目标物件', exact: true }).click();
+  await pickItem(page, 'ABS粒子');
+  await expect(unit).toHaveValue(/^(KG|D)$/);
+  await form.getByRole('button', { name: '选择目标物件', exact: true }).click();
+  await pickItem(page, '连接套');
+  await expect(form.getByTestId('target-item')).toContainText('连接套');
+  await expect(form.getByTestId('material-row').first()).toBeVisible();
+  await expect(unit).toHaveValue('J');
+  await expect(form.getByText('单位：')).toBeVisible();
+  await screenshot(page, 'product-input-second-item-unit');
+  // the draft carries the unit shown
+  await form.getByRole('button', { name: '数量' }).first().click();
+  await typeNumber(page, '3');
+  const posted = page.waitForRequest((r) => r.url().includes('/api/busi/product/w/insert.do'));
+  await page.locator('.adm-nav-bar').last().getByRole('button', { name: '保存草稿' }).click();
+  await confirm(page);
+  expect((await posted).postDataJSON()).toMatchObject({ number: 3, unitCode: 'J' });
+});
+
+for (const c of [
+  {
+    name: 'a bill that could not be read offers to read it again',
+    fault: { path: 'basic/item/r/load_lasted_bom.ajax', status: 500 } as Fault,
+    pickToast: '网络或系统错误',
+    unread: true,
+  },
+  {
+    name: 'an item the server has no bill for says so',
+    fault: {
+      path: 'basic/item/r/load_lasted_bom.ajax',
+      status: 200,
+      body: { success: false, message: '该物件还没有配置工艺' },
+    } as Fault,
+    pickToast: '该物件还没有配置工艺',
+    unread: false,
+  },
+]) {
+  test(`添加生产单 saved without a bill: ${c.name}`, async ({ page, request }) => {
+    await openList(page);
+    await barMenu(page, '添加生产单');
+    const form = top(page).getByTestId('product-input');
+    await scriptFault(request, c.fault);
+    await form.getByRole('button', { name: '选择目标物件', exact: true }).click();
+    await pickItem(page, '连接套');
+    await expect(toast(page, c.pickToast)).toBeVisible();
+    await expect(form.getByTestId('material-row')).toHaveCount(0);
+    const inserts: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/busi/product/w/insert.do')) inserts.push(r.url());
+    });
+    await page.locator('.adm-nav-bar').last().getByRole('button', { name: '保存草稿' }).click();
+    if (c.unread) {
+      await expect(dialog(page)).toContainText('未能读取该目标物件的物料与工艺，是否重新读取？');
+      await expect(toast(page, '该目标物件未配置物料与工艺，无法添加生产单')).toHaveCount(0);
+      await screenshot(page, 'product-input-bill-unread');
+      // read again: the bill arrives this time
+      await dialog(page).getByRole('button', { name: '重新读取' }).click();
+      await expect(form.getByTestId('material-row').first()).toBeVisible();
+      await expect(form.getByText('V1.0')).toBeVisible();
+    } else {
+      await expect(toast(page, '该目标物件未配置物料与工艺，无法添加生产单')).toBeVisible();
+      await expect(dialog(page)).toHaveCount(0);
+    }
+    expect(inserts).toEqual([]);
+  });
+}
+
 test('添加生产单 from the home menu: 保存并提交 posts the submit path; its processes show on 日程', async ({
   page,
 }) => {

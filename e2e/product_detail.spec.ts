@@ -136,6 +136,36 @@ test('扫码领料: a label of another warehouse and one of an item outside the 
   await screenshot(page, 'detail-scan-wrong-warehouse');
 });
 
+test('扫码领料 of stock that lies on no shelf keeps the batch under 未知库位; 立即出库 issues that batch', async ({
+  page,
+}) => {
+  await openDetail(page);
+  const o = await order(page, 'SPO3');
+  const line = o.productItemList[0];
+  // a plain receipt names no shelf
+  const batch = await receive(page, line.itemId, 5, o.warehsId ?? RAW);
+  const codes = await dao<{ result: number[] }>(
+    page,
+    'postByUrl',
+    `warems/inwarehs/r/barcode_create.do?listid=${batch}`,
+  );
+  const detail = top(page).getByTestId('process-page');
+  await detail.getByRole('tab', { name: '物料与工具' }).click();
+  await detail.getByRole('button', { name: '扫码领料' }).click();
+  await page.getByRole('button', { name: '手动输入' }).first().click();
+  await page.getByTestId('manual-input').locator('input').fill(String(codes.result[0]));
+  await page.getByText('确定', { exact: true }).click();
+  const editor = top(page).getByTestId('outwarehs-details');
+  await expect(editor).toBeVisible();
+  await expect(editor).toContainText(/未知库位\/.*\(库存：5\)/);
+  await screenshot(page, 'detail-scan-no-shelf');
+  const posted = page.waitForRequest((r) => /\/api\/warems\/outwarehs\/w\/insert/.test(r.url()));
+  await editor.getByRole('button', { name: '立即出库' }).click();
+  const body = (await posted).postDataJSON() as { outwarehsList: { inwarehsId: string | null }[] };
+  expect(body.outwarehsList.map((l) => l.inwarehsId)).toEqual([batch]);
+  await expect(title(page)).toHaveText('工艺');
+});
+
 test('生产领料汇总: 待领数, stock marks and the buttons by source; 生产 opens the entry pre-filled', async ({
   page,
 }) => {

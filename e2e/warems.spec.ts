@@ -669,3 +669,40 @@ test('采购入库 against the open purchase line CG20240007: the document is of
     .poll(async () => (await api(page, 'busi/purchase/r/load.ajax?id=G1001007'))['finishAmount'])
     .toBe(done + 5);
 });
+
+test('领用 form: the line editor shows and books the employee of the form, not the signed-in user', async ({
+  page,
+}) => {
+  await openHome(page);
+  const [w1] = await warehouses(page);
+  const employes = (await api(page, 'basic/employe/r/list_all.ajax', { pageSize: 100 }))['dataList'] as {
+    id: string;
+    name: string;
+  }[];
+  const taker = employes.find((e) => e.name !== '演示用户')!;
+  const item = (await items(page))[0];
+  await api(page, 'warems/inwarehs/w/insert.do', {
+    way: 'RC',
+    warehsId: w1.id,
+    inwarehsList: [{ itemId: item.id, number: 10, unitCode: item.unitCode }],
+  });
+  await openWay(page, '出库', '领用');
+  const form = page.getByTestId('outwarehs-input');
+  await form.getByText('添加物件').click();
+  await expectCentredToast(page, '请选择出库仓库');
+  await sheet(page).getByText(w1.name, { exact: true }).click();
+  await expectCentredToast(page, '请选择领用员工');
+  await sheet(page).getByText(taker.name, { exact: true }).first().click();
+  await pickItem(page, item.name);
+  const editor = page.getByTestId('outwarehs-details');
+  await expect(editor).toBeVisible();
+  await expect(editor).toContainText(taker.name);
+  await expect(editor).not.toContainText('演示用户');
+  await screenshot(page, 'warems-cj-editor-form-employee');
+  await setNumber(page, editor.getByRole('button', { name: '数量' }), '2');
+  await editor.getByText(/完\s+成/).click();
+  await expect(form.getByTestId('warems-line')).toHaveCount(1);
+  const saved = page.waitForRequest((r) => /\/api\/warems\/outwarehs\/w\/insert/.test(r.url()));
+  await form.getByText(/保\s+存/).click();
+  expect((await saved).postDataJSON()).toMatchObject({ way: 'CJ', employeId: taker.id });
+});

@@ -198,7 +198,8 @@ export function WaremsForm(props: WaremsFormProps): ReactNode {
         tagPrefix: '',
         warehsId: h.warehsId,
         partnerId: h.partnerId,
-        employeId: receipt ? h.employeId : null,
+        // the editor shows and books the form's own head: its employee, not the signed-in user
+        employeId: h.employeId,
         inForm: true,
         scanMode,
       })) as VoWrap<Line> | undefined;
@@ -243,6 +244,7 @@ export function WaremsForm(props: WaremsFormProps): ReactNode {
       way: way.code,
       warehsId: entry.warehsId,
       partnerId: headNow.current.partnerId,
+      employeId: headNow.current.employeId,
       inForm: true,
       scanMode: true,
       shelf,

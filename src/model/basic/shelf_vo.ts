@@ -22,6 +22,15 @@ export class ShelfVo extends declared(BasicLocalVo, 'ShelfVo', {
     return v;
   }
 
+  /**
+   * The shelf of a stock entry: the cached one, else the stand-by "未知库位" (with the entry's
+   * shelf id, or none when the stock lies on no shelf), so that the entry's batch is never lost.
+   */
+  static ofEntry(shelfId: string | null | undefined, cached: (id: string) => ShelfVo | null | undefined): ShelfVo {
+    if (!shelfId) return ShelfVo.fromJson({ id: null, name: UNKNOWN_SHELF_NAME });
+    return cached(shelfId) ?? ShelfVo.ofId(shelfId);
+  }
+
   static fromJson(json: unknown): ShelfVo {
     return decodeRecord(ShelfVo, json);
   }

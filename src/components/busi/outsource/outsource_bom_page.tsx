@@ -103,7 +103,7 @@ interface IssueOpts {
 /** 委外领料 of a material line, or of a scanned batch. */
 async function issue(a: Actions, o: IssueOpts): Promise<void> {
   const e = o.entry ?? null;
-  const shelf = e?.shelfId ? (a.provider.local.shelf.get(e.shelfId) ?? ShelfVo.ofId(e.shelfId)) : null;
+  const shelf = e ? ShelfVo.ofEntry(e.shelfId, (id) => a.provider.local.shelf.get(id)) : null;
   const wrap = await openOutwarehsDetails({
     itemId: o.itemId,
     way: WaremsWay.CW.code,

@@ -1,7 +1,7 @@
 // The parts of the production order entry form: the head rows, the material table and the
 // process table. They draw the order the page holds and report every change as a new record.
 import { mdiAlert, mdiCheckCircle, mdiChevronRight } from '@mdi/js';
-import type { ReactNode } from 'react';
+import { isValidElement, type ReactNode } from 'react';
 import { WaremsWay } from '../../../consts/warems_way';
 import type { ProductProcessVo, ProductVo } from '../../../model/busi/product_vo';
 import { ProductItemVo } from '../../../model/busi/product_vo';
@@ -76,8 +76,9 @@ export function ProductAddHead(props: ProductAddHeadProps): ReactNode {
   const rows: ReactNode[] = [
     <TargetItemRow key="item" itemId={product.itemId} onTap={props.onPickItem} />,
     <RowTextShow key="bom" label="BOM版本号：" value={props.bomName ?? ''} />,
+    // the quantity row starts afresh for another item, with that item's units
     <RowItemNumInput
-      key="number"
+      key={`number-${product.itemId ?? ''}`}
       label="数　　量："
       itemId={product.itemId}
       unitCode={product.unitCode}
@@ -164,7 +165,7 @@ export function ProductAddHead(props: ProductAddHeadProps): ReactNode {
   return (
     <div style={{ background: '#fff' }}>
       {rows.map((r, i) => (
-        <div key={i}>
+        <div key={isValidElement(r) && r.key !== null ? r.key : i}>
           {r}
           <RowDivider />
         </div>

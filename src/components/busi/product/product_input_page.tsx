@@ -17,6 +17,7 @@ import { appContext } from '../../../platform/view_context';
 import { useBlocProvider, type BlocProvider } from '../../../state/bloc_provider';
 import { openSelectItem } from '../../common/pickers/sheet_item';
 import { BarPage } from '../../common/app_bar';
+import { askConfirm } from '../../common/confirm_dialog';
 import { AppColors } from '../../common/app_colors';
 import { DoSaveButton } from '../../common/do_save_button';
 import type { NumInputState } from '../../common/number/num_input';
@@ -58,6 +59,29 @@ async function loadBomVo(path: string): Promise<BomVo | null> {
   });
 }
 
+/**
+ * The item's latest bill: the bill, "none" when the server says the item has none (its message
+ * shown), or null when it could not be read (no reply, a failure status, a reply that is no bill).
+ */
+async function loadLatestBom(path: string): Promise<BomVo | 'none' | null> {
+  const json = await BasicDao.load(appContext, path, { refusalIsAnswer: true });
+  if (!json) return null;
+  if (json['success'] === false) {
+    const m = json['message'];
+    Toast.refusal({ message: typeof m === 'string' ? m : null }, BILL_MISSING);
+    return 'none';
+  }
+  return tryDecode(BomVo.fromJson, json, (e) => {
+    LogUtil.error(`${path}: ${e.message}`);
+    Toast.danger(NETWORK_ERROR_MESSAGE);
+  });
+}
+
+/** Said on saving when the item's bill could not be read. */
+export const BILL_UNREAD = '未能读取该目标物件的物料与工艺，是否重新读取？';
+
+const BILL_MISSING = '该目标物件未配置物料与工艺，无法添加生产单';
+
 interface StockState {
   readonly bomId: string | null;
   readonly warehsId: string | null;
@@ -84,6 +108,8 @@ export function ProductInputPage({ product: given, provider: gp }: ProductInputP
   const alive = useRef(true);
   const latest = useRef(product);
   const bomSeq = useRef(0);
+  // the item's bill could not be read (not drawn: saving reads it)
+  const billUnread = useRef(false);
 
   const update = (next: ProductVo) => {
     latest.current = next;
@@ -128,8 +154,11 @@ export function ProductInputPage({ product: given, provider: gp }: ProductInputP
 
   const loadBom = async (itemId: string) => {
     const seq = ++bomSeq.current;
-    const bom = await loadBomVo(buildPath(ProductPaths.lastedBom, { itemId }));
-    if (!bom || seq !== bomSeq.current || !alive.current) return;
+    const bom = await loadLatestBom(buildPath(ProductPaths.lastedBom, { itemId }));
+    if (seq !== bomSeq.current || !alive.current) return;
+    // a bill that could not be read is not a missing bill: saving offers to read it again
+    billUnread.current = bom === null;
+    if (bom === null || bom === 'none') return;
     const steps = (bom.bomProcessList ?? []).filter((s) => !!s);
     setBomName(bom.name);
     change((p) =>
@@ -159,7 +188,8 @@ export function ProductInputPage({ product: given, provider: gp }: ProductInputP
   });
   useEffect(() => {
     alive.current = true;
-    onStart();
+    // once the page is in place: the bill's reply and the pre-filled lines set the state
+    void Promise.resolve().then(() => onStart());
     return () => {
       alive.current = false;
     };
@@ -197,6 +227,13 @@ export function ProductInputPage({ product: given, provider: gp }: ProductInputP
     const p = latest.current;
     const problem = entryProblem(p);
     if (!problem) return entryRecord(p);
+    if (problem.field === 'bom' && billUnread.current && p.itemId) {
+      const itemId = p.itemId;
+      void askConfirm({ title: '提示', content: BILL_UNREAD, confirmText: '重新读取' }).then((again) => {
+        if (again && alive.current && latest.current.itemId === itemId) void loadBom(itemId);
+      });
+      return null;
+    }
     Toast.show(problem.message);
     if (problem.field === 'item') void pickItem();
     if (problem.field === 'number') void numberFields.current[active]?.openModelSheet();

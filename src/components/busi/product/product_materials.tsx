@@ -7,6 +7,7 @@ import type { ReactNode } from 'react';
 import { WaremsWay } from '../../../consts/warems_way';
 import type { ObjectEntryVo } from '../../../model/barcode/barcode_vo';
 import type { BomToolVo } from '../../../model/basic/bom_tool_vo';
+import { ShelfVo } from '../../../model/basic/shelf_vo';
 import type { ProductItemVo, ProductVo } from '../../../model/busi/product_vo';
 import { VoWrapEnd, type VoWrap } from '../../../model/common/vo_wrap';
 import { InwarehsVo } from '../../../model/warems/inwarehs_vo';
@@ -125,7 +126,8 @@ interface IssueOpts {
 /** The issue editor for a free or scanned issue. */
 async function issueTo(a: MaterialActions, o: IssueOpts): Promise<void> {
   const e = o.entry ?? null;
-  const shelf = e?.shelfId ? (a.provider.local.shelf.get(e.shelfId) ?? null) : null;
+  // a scanned batch keeps its shelf, the stand-by "未知库位" when it has none or the cache lacks it
+  const shelf = e ? ShelfVo.ofEntry(e.shelfId, (id) => a.provider.local.shelf.get(id)) : null;
   const wrap = await openOutwarehsDetails({
     itemId: o.itemId,
     way: WaremsWay.CS.code,

@@ -1,7 +1,7 @@
 // Pure helpers of the stock list and its row actions: the stock level mark of a row, the
 // weight and value figures, and when a stand-alone line editor offers "加入托盘".
 import Decimal from 'decimal.js';
-import { ShelfVo, UNKNOWN_SHELF_NAME } from '../../../model/basic/shelf_vo';
+import { ShelfVo } from '../../../model/basic/shelf_vo';
 
 export interface StockLimits {
   readonly warnMin?: number | null;
@@ -92,8 +92,6 @@ export function batchPresetOf(
   cachedShelf: (id: string) => ShelfVo | null | undefined,
 ): StockBatchPreset | null {
   if (!entry.id || entry.amount === null || entry.amount === undefined) return null;
-  const shelf = entry.shelfId
-    ? (cachedShelf(entry.shelfId) ?? ShelfVo.ofId(entry.shelfId))
-    : ShelfVo.fromJson({ id: null, name: UNKNOWN_SHELF_NAME });
+  const shelf = ShelfVo.ofEntry(entry.shelfId, cachedShelf);
   return { shelf, batchId: entry.id, batchCode: entry.code, stockAmount: entry.amount };
 }
