@@ -2,7 +2,7 @@
 // warehouse's line editors (the stock and the line's 已领数 move together), the pallet, scan to
 // issue, and the material summary 生产领料汇总; then what the user sees when its loads fail.
 import { expect, test, type Page } from '@playwright/test';
-import { dao, enterHome, openProcessPage, palletLines, title, toast, top } from './app_parts';
+import { dao, enterHome, openProcessPage, palletLines, productRow, title, toast, top } from './app_parts';
 import { freshDataEachTest, pullDown, routeNames, screenshot, scriptFault, type Fault } from './helpers';
 
 freshDataEachTest('product-detail');
@@ -534,3 +534,143 @@ for (const fault of Object.keys(FAULTS) as FaultName[])
     await expect(top(page).getByTestId('loading-mask')).toHaveCount(0);
     await screenshot(page, `detail-fault-${fault}`);
   });
+
+// ---- what 生产列表 shows after work on the order's 工艺 page ----
+
+const STS_TEXT: Record<string, string> = {
+  U: '草稿',
+  Y: '已下达',
+  P: '生产中',
+  E: '已完工',
+  F: '已结束',
+  R: '已取消',
+};
+
+interface Loaded {
+  sts: string;
+  finishAmount: number | null;
+  productingAmount: number | null;
+  actualMaterialAmount: number | null;
+  suspend: number | null;
+  finished: number | null;
+}
+
+async function assignFirstEmploye(page: Page): Promise<void> {
+  const first = top(page).getByTestId('process-card').first();
+  await first.getByRole('button', { name: '员工配置' }).click();
+  await page.getByTestId('bottom-sheet').getByTestId('grouped-members').getByTestId('sheet-row').first().click();
+  await page
+    .getByTestId('bottom-sheet')
+    .getByRole('button', { name: /确\s*定/ })
+    .click();
+  await expect(first.getByTestId('staff-employe')).toHaveCount(1);
+}
+
+const DETAIL_ACTIONS: {
+  name: string;
+  code: string;
+  id: string;
+  act: (page: Page) => Promise<void>;
+}[] = [
+  {
+    name: '领料 立即出库 on 物料与工具',
+    code: 'SC2612003',
+    id: 'SPO3',
+    act: async (page) => {
+      const o = await order(page, 'SPO3');
+      await receive(page, o.productItemList[0].itemId, 500, o.warehsId ?? RAW);
+      const detail = top(page).getByTestId('process-page');
+      await detail.getByRole('tab', { name: '物料与工具' }).click();
+      await detail.getByTestId('material-line').first().getByRole('button', { name: '领料' }).click();
+      await top(page).getByTestId('outwarehs-details').getByRole('button', { name: '立即出库' }).click();
+      await expect(title(page)).toHaveText('工艺');
+      await expect(top(page).getByTestId('loading-mask')).toHaveCount(0);
+    },
+  },
+  {
+    name: '快速加工反馈 on 工艺流程',
+    code: 'SC2612003',
+    id: 'SPO3',
+    act: async (page) => {
+      await assignFirstEmploye(page);
+      const first = top(page).getByTestId('process-card').first();
+      await first.getByRole('button', { name: '更多', exact: true }).click();
+      await page.locator('.adm-popover-menu-item:visible', { hasText: '快速加工反馈[50]' }).click();
+      await expect(toast(page, '反馈成功')).toBeVisible();
+      await expect(first.getByTestId('process-amounts')).toContainText('50');
+    },
+  },
+  {
+    name: '加工 saved on the feedback page',
+    code: 'SC2612003',
+    id: 'SPO3',
+    act: async (page) => {
+      await assignFirstEmploye(page);
+      await top(page).getByTestId('process-card').first().getByRole('button', { name: '加工' }).click();
+      const fb = top(page).getByTestId('feedback-page');
+      await expect(fb).toContainText('待加工：50');
+      await fb.getByRole('button', { name: /^保\s*存$/ }).click();
+      await expect(toast(page, '保存成功')).toBeVisible();
+      await expect(title(page)).toHaveText('工艺');
+    },
+  },
+  {
+    name: '合格入库 from the head',
+    code: 'SC2612005',
+    id: 'SPO5',
+    act: async (page) => {
+      await top(page).getByTestId('process-head').getByRole('button', { name: '合格入库' }).click();
+      await top(page).getByTestId('inwarehs-details').getByRole('button', { name: '立即入库' }).click();
+      await expect(title(page)).toHaveText('工艺');
+      await expect(top(page).getByTestId('loading-mask')).toHaveCount(0);
+    },
+  },
+  {
+    name: '加急 from the head’s 更多',
+    code: 'SC2612007',
+    id: 'SPO7',
+    act: async (page) => {
+      await top(page).getByTestId('process-head').getByRole('button', { name: '更多', exact: true }).click();
+      await page.locator('.adm-popover-menu-item:visible', { hasText: '加急' }).click();
+      await page
+        .locator('.adm-dialog:visible, .adm-center-popup-wrap:visible')
+        .last()
+        .getByRole('button', { name: '确定' })
+        .click();
+      await expect(toast(page, '加急成功')).toBeVisible();
+    },
+  },
+];
+
+for (const c of DETAIL_ACTIONS) {
+  test(`生产列表 after ${c.name}: back on the list the row is the server's order`, async ({ page }) => {
+    await enterHome(page);
+    await page.locator('[data-testid="index-tile"][data-title="生产列表"]').click();
+    const row = productRow(page, c.code);
+    await expect(row).toBeVisible();
+    const text = async () => (await row.innerText()).replace(/\s+/g, ' ');
+    const before = await text();
+    await row.getByRole('button', { name: '工艺' }).click();
+    await expect(title(page)).toHaveText('工艺');
+    await expect(top(page).getByTestId('loading-mask')).toHaveCount(0);
+    await c.act(page);
+    await top(page).getByRole('button', { name: '返回' }).first().click();
+    await expect(title(page)).toHaveText('生产列表');
+    // the row follows what was done, without a pull
+    await expect.poll(text).not.toBe(before);
+    const o = await dao<Loaded>(page, 'load', `busi/product/r/load.ajax?id=${c.id}`);
+    const card = (caption: string) => row.getByTestId('amount-card').filter({ hasText: caption });
+    await expect(row).toContainText(STS_TEXT[o.sts]);
+    await expect(card('完成数')).toContainText(String(o.finishAmount ?? 0));
+    await expect(card('在制数')).toContainText(String(o.productingAmount ?? 0));
+    await expect(row.getByTestId('icon-jiaji')).toHaveCount(o.finished === -1 && o.suspend !== 1 ? 1 : 0);
+    await screenshot(page, `product-list-after-${c.id}-${DETAIL_ACTIONS.indexOf(c)}`);
+    // and it is what the list shows when opened afresh
+    const shown = await text();
+    await top(page).getByRole('button', { name: '返回' }).first().click();
+    await expect.poll(() => routeNames(page)).toEqual(['home']);
+    await page.locator('[data-testid="index-tile"][data-title="生产列表"]').click();
+    await expect(row).toBeVisible();
+    expect(await text()).toBe(shown);
+  });
+}

@@ -31,6 +31,7 @@ import { NumUtils } from '../../utils/number_util';
 import { markChanged as markProcessChanged } from './process_logic';
 import { NETWORK_ERROR_MESSAGE } from '../../../consts/network_error';
 import { ProductPaths } from '../../../dao/paths/product_paths';
+import { markOrderListsChanged } from './product_logic';
 
 export const FeedbackPaths = {
   load: ProductPaths.loadProcessFeedback,
@@ -381,7 +382,10 @@ export function FeedbackPage(props: FeedbackPageProps): ReactNode {
   });
   useEffect(() => onStart(), []);
 
-  const markChanged = () => markProcessChanged(props.changedProcessIds, process);
+  const markChanged = () => {
+    markProcessChanged(props.changedProcessIds, process);
+    markOrderListsChanged(provider);
+  };
   const data = () => ({
     processId: process.id,
     partnerId: form.partnerId,

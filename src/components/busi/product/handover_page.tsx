@@ -30,6 +30,7 @@ import { formDefaults } from './feedback_page';
 import { markChanged as markProcessChanged } from './process_logic';
 import { NETWORK_ERROR_MESSAGE } from '../../../consts/network_error';
 import { ProductPaths } from '../../../dao/paths/product_paths';
+import { markOrderListsChanged } from './product_logic';
 
 export const HandoverPaths = {
   load: ProductPaths.loadProcessHandover,
@@ -96,7 +97,10 @@ export function HandoverPage(props: HandoverPageProps): ReactNode {
   const onStart = useEffectEvent(() => void Promise.resolve().then(() => reload(props.process.id, false)));
   useEffect(() => onStart(), []);
 
-  const markChanged = () => markProcessChanged(props.changedProcessIds, process);
+  const markChanged = () => {
+    markProcessChanged(props.changedProcessIds, process);
+    markOrderListsChanged(provider);
+  };
   const decimals = provider.userDetailBLoC.pointEnabled(record.unitCode);
   const history = (process.handoverList ?? []).filter((h): h is ProductProcessHandoverVo => !!h);
   const small: CSSProperties = { fontSize: ScreenSized.small, color: AppColors.text };

@@ -34,7 +34,7 @@ import { isBomLine, stockByItem, stockItemIds } from './material_logic';
 import { openRelatedOrder, ProductMoreButton, ProductPageButton } from './product_actions';
 import { ProductProcessWidgetDis } from './product_process_tab';
 import { ProductItemWidget, ProductToolWidget } from './product_materials';
-import { PRODUCT_LIST_KEY, ProductPaths } from './product_logic';
+import { markOrderListsChanged, PRODUCT_LIST_KEY, ProductPaths } from './product_logic';
 import { NETWORK_ERROR_MESSAGE } from '../../../consts/network_error';
 
 /** The ways whose lines this page gathers on the pallet. */
@@ -286,7 +286,9 @@ export function ProcessPage({
       if (alive.current && n === seq.current) patch({ materialStock: stockByItem(ids, amounts) });
     } else patch({ materialStock: new Map() });
   };
+  /** A child changed the order: read it again under the mask; the lists showing it query on return. */
   const withMask = () => {
+    markOrderListsChanged(provider);
     setLoading(true);
     void refresh();
   };

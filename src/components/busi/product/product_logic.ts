@@ -16,6 +16,14 @@ export const PRODUCT_MATERIAL_LIST_KEY = 'ProductMaterialList';
 export const ORDER_LIST_KEY = 'OrderList';
 export const ORDER_REPORT_LIST_KEY = 'OrderReportList';
 export const PRODUCT_STS_DIC = 'busi_product_sts';
+
+/** The lists that show a production order's state and counts (生产列表, 生产领料汇总, 工艺汇总列表). */
+export const ORDER_FIGURE_LIST_KEYS = [PRODUCT_LIST_KEY, PRODUCT_MATERIAL_LIST_KEY, 'ProcessList'] as const;
+
+/** A change made to an order on its detail page or a page opened from it: its lists query again on return. */
+export function markOrderListsChanged(provider: { addReloadKey(key: string): void }): void {
+  for (const k of ORDER_FIGURE_LIST_KEYS) provider.addReloadKey(k);
+}
 export const PRODUCT_PROCESS_STS_DIC = 'busi_product_process_sts';
 
 export const ProductPaths = {

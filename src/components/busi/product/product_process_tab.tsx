@@ -42,6 +42,7 @@ import {
 import { NETWORK_ERROR_MESSAGE } from '../../../consts/network_error';
 import { ymd } from '../../../model/common/ymd';
 import { ProductPaths } from '../../../dao/paths/product_paths';
+import { markOrderListsChanged } from './product_logic';
 
 export const ProcessPaths = {
   loadOne: ProductPaths.loadProcessCpst,
@@ -302,6 +303,7 @@ function ProcessRow(props: RowProps): ReactNode {
       partnerIds: next.flatMap((s) => (s.partnerId ? [s.partnerId] : [])),
     });
     if (reply.success === true) {
+      markOrderListsChanged(provider);
       if (reply.message) Toast.success(reply.message);
       return;
     }
@@ -362,7 +364,7 @@ function ProcessRow(props: RowProps): ReactNode {
     if (reply.success !== true) {
       props.onChanged(before);
       Toast.refusal(reply);
-    }
+    } else markOrderListsChanged(provider);
   };
 
   const feedback = async () => {
@@ -395,6 +397,7 @@ function ProcessRow(props: RowProps): ReactNode {
       `快速加工反馈[${NumUtils.doubleToString(p.fra, '0')}]`,
       ProcessPaths.quickFeedback + encodeURIComponent(p.id ?? ''),
       () => {
+        markOrderListsChanged(provider);
         void props.reloadOne(p.id);
         if (p.nextId) void props.reloadOne(p.nextId);
       },
