@@ -154,14 +154,21 @@ export class PostUrlDefine extends PopupItemDefine {
     options: PostUrlOptions = {},
   ) {
     super(label, () => undefined, { icon: options.icon, display: options.display });
-    this.action = (ctx) => void this.run(ctx);
+    this.action = (ctx, list) => void this.run(ctx, list);
     this.path = path;
     this.onSuccess = onSuccess ?? null;
     this.options = options;
   }
 
-  /** Runs the command; resolves with the reply, or null when the user cancelled. */
-  async run(ctx: ViewContext | null = appContext): Promise<CommonMessage | null> {
+  /**
+   * Runs the command; resolves with the reply, or null when the user cancelled. Run from a row of
+   * a list, a refused or failed command queries the list again: the row then shows what the server
+   * has (another user may have changed the record meanwhile).
+   */
+  async run(
+    ctx: ViewContext | null = appContext,
+    list?: AppListScaffoldState | null,
+  ): Promise<CommonMessage | null> {
     const o = this.options;
     let path = this.path;
     if (o.showInput) {
@@ -181,6 +188,7 @@ export class PostUrlDefine extends PopupItemDefine {
     const reply = await postCommand(ctx, path);
     toastReply(reply);
     if (reply.success === true) this.onSuccess?.(reply);
+    else reloadAfterRefusal(list);
     return reply;
   }
 }
@@ -339,6 +347,11 @@ export interface PostUrlButtonProps {
  * ("加载中...", closed on every outcome), and shows the reply's message. A second
  * press while the post runs is ignored.
  */
+/** After a refused or failed row command the list is asked again: the row shows the record as the server has it. */
+function reloadAfterRefusal(list: AppListScaffoldState | null | undefined): void {
+  if (list?.page?.dataList) void list.doSearch();
+}
+
 export function PostUrlButton({
   label,
   path,
@@ -347,6 +360,7 @@ export function PostUrlButton({
   display,
   primary,
 }: PostUrlButtonProps): ReactNode {
+  const list = useOptionalListScaffold();
   const posting = useRef(false);
   const doPost = async () => {
     if (posting.current) return;
@@ -361,6 +375,7 @@ export function PostUrlButton({
     }
     toastReply(reply);
     if (reply.success === true) onSuccess?.(reply);
+    else reloadAfterRefusal(list);
   };
   return (
     <ListButton
