@@ -184,6 +184,64 @@ describe('replies', () => {
     expect(s.page).toBe(old);
   });
 
+  describe('a query for changed conditions that fails', () => {
+    const sider = (value: string) =>
+      new SearchVo({ name: '状态', text: value, value, key: 'simple#sts', isSider: true });
+    it.each<[string, (s: AppListScaffoldState) => Promise<void>]>([
+      ['a drawer condition set', (s) => s.setSearch('simple#sts', sider('Y'), { searchNow: true })],
+      [
+        'a condition of the bar replaced',
+        (s) => s.setSearch('simple#code', cond('编码', 'NEW'), { searchNow: true }),
+      ],
+      ['every condition dropped', (s) => s.clearSearch()],
+      [
+        'typed drawer texts applied',
+        (s) => {
+          s.setSearchPallet('like#memo#3', '备注', '急');
+          return s.useSearchPallet();
+        },
+      ],
+    ])('%s: the conditions go back to those of the rows shown', async (_, change) => {
+      const s = newState();
+      s.start(['simple#code']);
+      await s.setSearch('simple#code', cond('编码', 'OLD'), { searchNow: true });
+      const shown = s.page;
+      const before = [...s.getSnapshot().conditions.keys()];
+      const notices = s.getSnapshot().noticeSerial;
+      search.mockResolvedValueOnce(null);
+      await change(s);
+      expect(s.page).toBe(shown);
+      expect([...s.getSnapshot().conditions.keys()]).toEqual(before);
+      expect(s.getSearchValue('simple#code')?.value).toBe('OLD');
+      expect(s.hasSiderCondition).toBe(false);
+      expect(s.loading || s.rowsHidden || s.loadFailed).toBe(false);
+      // the views of the bar and the drawer are told
+      expect(s.getSnapshot().noticeSerial).toBeGreaterThan(notices);
+      // the next query asks for what is shown
+      await s.doSearch();
+      expect(search.mock.calls.at(-1)![2]).toEqual({ 'simple#code': 'OLD', currentPage: 1 });
+    });
+
+    it('with no rows shown yet the conditions stay, and the list says it failed', async () => {
+      const s = newState();
+      s.start([]);
+      search.mockResolvedValueOnce(null);
+      await s.setSearch('simple#sts', sider('Y'), { searchNow: true });
+      expect(s.getSearchValue('simple#sts')?.value).toBe('Y');
+      expect(s.loadFailed).toBe(true);
+    });
+
+    it('a failed step of the pager keeps the conditions', async () => {
+      const s = newState();
+      s.start([]);
+      await s.setSearch('simple#sts', sider('Y'), { searchNow: true });
+      search.mockResolvedValueOnce(null);
+      await s.gotoPage(2);
+      expect(s.getSearchValue('simple#sts')?.value).toBe('Y');
+      expect(s.hasSiderCondition).toBe(true);
+    });
+  });
+
   it('a reply that is no page counts as a failure', async () => {
     const s = newState();
     s.start([]);

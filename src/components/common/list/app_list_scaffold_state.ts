@@ -214,6 +214,8 @@ export class AppListScaffoldState extends ScreenController<AppListSnapshot> {
   private conditionsVersion = 0;
   /** The conditions version the shown page belongs to. */
   private pagedVersion = 0;
+  /** The conditions the shown page was asked with. */
+  private pagedConditions: readonly SearchVo[] = [];
 
   constructor(config: AppListScaffoldConfig) {
     const settings = config.settings ?? AppSp.prefs;
@@ -383,6 +385,24 @@ export class AppListScaffoldState extends ScreenController<AppListSnapshot> {
     return Promise.resolve();
   }
 
+  /** Puts back the conditions of the page shown, after a query for others failed. */
+  private restoreConditions(conditions: readonly SearchVo[]): void {
+    this.searchValues.clear();
+    for (const c of conditions) if (c.key) this.searchValues.set(c.key, c);
+    this.conditionsVersion++;
+    this.pagedVersion = this.conditionsVersion;
+    this.publish(
+      {
+        loading: false,
+        rowsHidden: false,
+        loadFailed: false,
+        noticeSerial: this.snapshot.noticeSerial + 1,
+        noticeKey: '',
+      },
+      { step: true, conditions: true },
+    );
+  }
+
   /** Drops every condition (presets and defaults too) and queries the first page without the mask. */
   clearSearch(): Promise<void> {
     this.searchValues.clear();
@@ -442,6 +462,7 @@ export class AppListScaffoldState extends ScreenController<AppListSnapshot> {
     const seq = ++this.querySeq;
     const version = this.conditionsVersion;
     this.inFlight += 1;
+    const asked = [...this.searchValues];
     if (showLoading) this.publish({ loading: true }, { step: true });
     else if (this.page?.dataList) this.publish({ rowsHidden: true }, { step: true });
     else this.publish({}, { step: true });
@@ -478,10 +499,17 @@ export class AppListScaffoldState extends ScreenController<AppListSnapshot> {
     if (page !== null && dropped > 0) reportLoadFailure(this.ctx, unreadRowsMessage(dropped));
 
     if (page === null) {
+      if (this.page?.dataList && version !== this.pagedVersion && version === this.conditionsVersion) {
+        // the rows shown are those of the earlier conditions: the search bar and the drawer go back to
+        // them, so that no filter looks applied that is not (the failure has been told)
+        this.restoreConditions(this.pagedConditions);
+        return;
+      }
       this.publish({ loading: false, rowsHidden: false, loadFailed: !this.page?.dataList }, { step: true });
       return;
     }
     this.pagedVersion = version;
+    this.pagedConditions = asked;
     if (opts.jumpToTop) this.pendingJump = true;
     this.publish(
       {
