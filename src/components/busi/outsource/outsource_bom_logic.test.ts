@@ -64,10 +64,10 @@ describe('the page’s stock and requirements', () => {
     expect(stockItemIds(rounded)).toEqual(['A', 'B', 'A']);
   });
 
-  it.each<[string, number[] | null, number, number]>([
+  it.each<[string, number[] | null, number, number | null]>([
     ['an answer', [4, 7], 1, 7],
-    ['no answer', null, 0, 0],
-    ['a short answer', [4], 1, 0],
+    ['no answer', null, 0, null],
+    ['a short answer', [4], 1, null],
   ])('库存数 with %s', (_t, amounts, i, shown) => {
     expect(stockAt(amounts, i)).toBe(shown);
   });

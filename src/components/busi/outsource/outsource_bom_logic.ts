@@ -39,17 +39,17 @@ export function issueProposal(
   return positiveRemainder(line.roundRealAmount, line.finishAmount)?.toNumber() ?? null;
 }
 
-/** The stock beside line i: 0 when the stock is unknown or the answer is short. */
-export function stockAt(stockAmounts: readonly number[] | null, i: number): number {
-  return stockAmounts && i < stockAmounts.length ? stockAmounts[i] : 0;
+/** The stock beside line i: null (shown " - ") while it is unknown, or when the answer is short. */
+export function stockAt(stockAmounts: readonly number[] | null, i: number): number | null {
+  return stockAmounts && i < stockAmounts.length ? stockAmounts[i] : null;
 }
 
-/** 领料 is highlighted while there is stock and less has been issued than is needed. */
+/** 领料 is highlighted while there is stock known and less has been issued than is needed. */
 export function issueHighlighted(
-  stock: number,
+  stock: number | null,
   line: Pick<OutsourceBomitemVo, 'roundRealAmount' | 'finishAmount'>,
 ): boolean {
-  return stock > 0 && dec(line.finishAmount).lt(dec(line.roundRealAmount));
+  return stock !== null && stock > 0 && dec(line.finishAmount).lt(dec(line.roundRealAmount));
 }
 
 /** The item ids whose stock the page asks for, one per line in line order. */

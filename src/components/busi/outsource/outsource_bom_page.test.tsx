@@ -125,25 +125,47 @@ describe('OutsourceBomPage figures', () => {
     ['a refused stock answer', () => ({ body: { success: false, message: '演示拒绝' } }), ['warems_stock_r']],
     ['a malformed stock answer', () => ({ raw: '[1, ' }), ['warems_stock_r']],
     ['a user without the stock right', null, []],
-  ])('%s: every 库存数 is 0, 领料 is never lit and still works', async (_t, stock, rights) => {
-    const editor = editorGives('OutwarehsDetails', undefined);
-    const f = openPage(
-      {
-        'busi/outsource/r/load.ajax': orderReply(),
-        ...(stock ? { 'warems/stock/r/amount_list.ajax': stock } : {}),
-      },
-      rights,
-    );
-    await waitFor(() => expect(lines()).toHaveLength(2));
-    await waitFor(() => expect(screen.queryByTestId('loading-mask')).toBeNull());
-    if (!stock) expect(f.http.sentTo('warems/stock/r/amount_list.ajax')).toHaveLength(0);
-    for (const l of lines()) {
-      expect(within(l).getByTestId('material-stock')).toHaveTextContent('0');
-      expect(l.dataset.issueHighlighted).toBe('false');
-    }
-    fireEvent.click(within(lineOf('A')).getByRole('button', { name: '领料' }));
-    await waitFor(() => expect(editor.args).toHaveLength(1));
-  });
+  ])(
+    '%s: every 库存数 is " - " (not a made-up 0), 领料 is never lit and still works',
+    async (_t, stock, rights) => {
+      const editor = editorGives('OutwarehsDetails', undefined);
+      const f = openPage(
+        {
+          'busi/outsource/r/load.ajax': orderReply(),
+          ...(stock ? { 'warems/stock/r/amount_list.ajax': stock } : {}),
+        },
+        rights,
+      );
+      await waitFor(() => expect(lines()).toHaveLength(2));
+      await waitFor(() => expect(screen.queryByTestId('loading-mask')).toBeNull());
+      if (!stock) expect(f.http.sentTo('warems/stock/r/amount_list.ajax')).toHaveLength(0);
+      for (const l of lines()) {
+        expect(within(l).getByTestId('material-stock')).toHaveTextContent(/^库存数\s*-\s*$/);
+        expect(l.dataset.issueHighlighted).toBe('false');
+      }
+      fireEvent.click(within(lineOf('A')).getByRole('button', { name: '领料' }));
+      await waitFor(() => expect(editor.args).toHaveLength(1));
+    },
+  );
+
+  it.each<[string, Routes[string]]>([
+    ['a refusal', () => ({ body: { success: false, message: '演示拒绝' } })],
+    ['a 500', () => ({ status: 500, body: { message: '服务器维护中' } })],
+    ['a dropped connection', () => ({ drop: true })],
+  ])(
+    '%s of the first order load: 需求数 from the order given, 库存数 " - ", never zeros',
+    async (_t, fault) => {
+      signIn(['warems_stock_r']);
+      openForm(
+        () => <OutsourceBomPage outsource={OutsourceVo.fromJson(ORDER)} />,
+        serve({ 'busi/outsource/r/load.ajax': fault, 'warems/stock/r/amount_list.ajax': stockReply([3, 8]) }),
+      );
+      await waitFor(() => expect(screen.queryByTestId('loading-mask')).toBeNull());
+      expect(cards(lineOf('A'))).toEqual(['库存数 - ', '组成数2 / 5', '需求数10', '已领数4']);
+      expect(cards(lineOf('B'))).toEqual(['库存数 - ', '组成数3', '需求数10', '已领数10']);
+      expect(lineOf('A').dataset.issueHighlighted).toBe('false');
+    },
+  );
 
   it.each<[string, Routes[string]]>([
     ['a refusal', () => ({ body: { success: false, message: '演示拒绝' } })],

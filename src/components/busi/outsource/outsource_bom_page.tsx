@@ -249,7 +249,15 @@ function HeadCard({ vo }: { vo: OutsourceVo }): ReactNode {
   );
 }
 
-function MaterialRow({ a, line, stock }: { a: Actions; line: OutsourceBomitemVo; stock: number }): ReactNode {
+function MaterialRow({
+  a,
+  line,
+  stock,
+}: {
+  a: Actions;
+  line: OutsourceBomitemVo;
+  stock: number | null;
+}): ReactNode {
   return (
     <div
       data-testid="outsource-material-line"
@@ -261,7 +269,7 @@ function MaterialRow({ a, line, stock }: { a: Actions; line: OutsourceBomitemVo;
         id={line.itemId}
         trailing={
           <div data-testid="material-stock">
-            <AmountCard title="库存数" amount={stock} />
+            <AmountCard title="库存数" amount={stock} amountText={stock === null ? ' - ' : null} />
           </div>
         }
       />
@@ -270,7 +278,11 @@ function MaterialRow({ a, line, stock }: { a: Actions; line: OutsourceBomitemVo;
         style={{ display: 'flex', justifyContent: 'space-around', marginTop: 8 }}
       >
         <AmountCard title="组成数" amountText={compositionText(line)} />
-        <AmountCard title="需求数" amount={line.roundRealAmount} />
+        <AmountCard
+          title="需求数"
+          amount={line.roundRealAmount}
+          amountText={line.roundRealAmount === null ? ' - ' : null}
+        />
         <AmountCard title="已领数" amount={line.finishAmount} />
       </div>
       <div
@@ -390,7 +402,8 @@ export class OutsourceBomLoader extends ScreenController<Loaded> {
     order: OutsourceVo,
     private readonly round: (itemId: string | null, amount: number | null) => number | null,
   ) {
-    super({ order, stockAmounts: null, loading: !!order.id });
+    // until the order is read, its requirements as the opener's order gives them (never made-up zeros)
+    super({ order: withRoundedMaterials(order, round), stockAmounts: null, loading: !!order.id });
   }
 
   protected override opened(): void {
@@ -424,7 +437,8 @@ export class OutsourceBomLoader extends ScreenController<Loaded> {
       const ids = stockItemIds(vo);
       if (ids.length === 0) return;
       const amounts = await BasicDao.loadStockAmount(appContext, ids, vo.warehsId ?? '');
-      if (current()) this.publish({ stockAmounts: amounts });
+      // a failed stock read keeps the figures shown (" - " before the first)
+      if (current() && amounts) this.publish({ stockAmounts: amounts });
     } finally {
       this.inFlight -= 1;
     }
