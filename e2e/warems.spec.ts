@@ -706,3 +706,33 @@ test('领用 form: the line editor shows and books the employee of the form, not
   await form.getByText(/保\s+存/).click();
   expect((await saved).postDataJSON()).toMatchObject({ way: 'CJ', employeId: taker.id });
 });
+
+for (const c of [
+  { block: '入库' as const, way: '采购入库', form: 'inwarehs-input', type: '供应商' },
+  { block: '入库' as const, way: '委外入库', form: 'inwarehs-input', type: '加工商' },
+  { block: '出库' as const, way: '委外领料', form: 'outwarehs-input', type: '加工商' },
+]) {
+  test(`${c.way}: the partner sheet opens on ${c.type}; each choice clears the check's toast`, async ({
+    page,
+  }) => {
+    await openHome(page);
+    const [w1] = await warehouses(page);
+    await openWay(page, c.block, c.way);
+    const form = page.getByTestId(c.form);
+    await form.getByText('添加物件').click();
+    const warehouseToast = page.locator('.adm-toast-main', { hasText: /请选择(入库|出库)仓库/ });
+    await expect(warehouseToast).toBeVisible();
+    await sheet(page).getByText(w1.name, { exact: true }).click();
+    await expect(warehouseToast).toHaveCount(0);
+    const partnerToast = page.locator('.adm-toast-main', { hasText: '请选择合作商' });
+    await expect(partnerToast).toBeVisible();
+    const types = page.getByTestId('sheet-partner').getByTestId('partner-type');
+    await expect(types.filter({ hasText: c.type })).toHaveAttribute('aria-selected', 'true');
+    await expect(types.filter({ hasNotText: c.type }).first()).toHaveAttribute('aria-selected', 'false');
+    await screenshot(page, `warems-partner-sheet-${c.way}`);
+    await page.getByTestId('sheet-partner').getByTestId('partner-list').getByRole('option').first().click();
+    await expect(page.getByTestId('select-item')).toBeVisible();
+    await expect(partnerToast).toHaveCount(0);
+    await screenshot(page, `warems-partner-chosen-${c.way}`);
+  });
+}

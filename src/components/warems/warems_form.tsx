@@ -50,6 +50,7 @@ import {
   savePath,
   scanOutcome,
   wayOf,
+  partnerSheetType,
 } from './warems_logic';
 import { NETWORK_ERROR_MESSAGE } from '../../consts/network_error';
 
@@ -182,8 +183,10 @@ export function WaremsForm(props: WaremsFormProps): ReactNode {
     Toast.show(refusal.toast);
     const selector = selectors.current[refusal.open as HeadSelector];
     const wrap = await selector?.openSheet();
-    if (wrap?.vo) return checkHead(scanning);
-    return false;
+    if (!wrap?.vo) return false;
+    // the choice answers the check: its toast goes, never standing over the next picker or editor
+    Toast.clear();
+    return checkHead(scanning);
   };
 
   const editorRoute = receipt ? 'InwarehsDetails' : 'OutwarehsDetails';
@@ -315,7 +318,9 @@ export function WaremsForm(props: WaremsFormProps): ReactNode {
     const refusal = formSaveRefusal(way, h);
     if (refusal) {
       Toast.show(refusal.toast);
-      void selectors.current[refusal.open as HeadSelector]?.openSheet();
+      void selectors.current[refusal.open as HeadSelector]?.openSheet().then((w) => {
+        if (w?.vo) Toast.clear();
+      });
       return null;
     }
     const base = {
@@ -384,6 +389,7 @@ export function WaremsForm(props: WaremsFormProps): ReactNode {
             label="合作商："
             hint="请选择合作商"
             value={head.partnerId}
+            parametersBuilder={() => ({ partnerType: partnerSheetType(way) })}
             beforeOpen={() => headChangeAllowed('partnerId')}
             onStateCreated={(s) => (selectors.current.partner = s)}
             onChanged={(partnerId) => setHead({ partnerId })}

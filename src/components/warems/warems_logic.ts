@@ -42,6 +42,13 @@ export function needsPartner(way: WaremsWay): boolean {
   return (way.isReceipt ? RECEIPT_PARTNER_WAYS : ISSUE_PARTNER_WAYS).has(way.code);
 }
 
+/** The partner type the way's partner sheet opens on: 供应商 for purchases, 加工商 for outsourcing. */
+export function partnerSheetType(way: WaremsWay): string | null {
+  if (way.code === 'RG' || way.code === 'CGT') return 'G';
+  if (['RW', 'RWT', 'CW', 'CWT'].includes(way.code)) return 'Q';
+  return null;
+}
+
 /** "RJ" 归还 needs the employee who gives back, "CJ" 领用 the one who takes. */
 export function needsEmploye(way: WaremsWay): boolean {
   return way.code === (way.isReceipt ? 'RJ' : 'CJ');

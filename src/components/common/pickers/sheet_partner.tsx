@@ -4,7 +4,6 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import type { PartnerVo } from '../../../model/basic/partner_vo';
 import { VoWrap } from '../../../model/common/vo_wrap';
-import type { DictionaryVo } from '../../../model/sys/dictionary_vo';
 import type { UserDetailVo } from '../../../model/sys/user_detail_vo';
 import { useRoute } from '../../../platform/navigator';
 import { useBlocProvider } from '../../../state/bloc_provider';
@@ -85,6 +84,8 @@ export interface SheetPartnerProps {
   multiple?: boolean;
   /** The type codes (dictionary "basic_partner_type") that may be offered; none: every type. */
   partnerTypes?: readonly string[] | null;
+  /** The type column entry the sheet opens on (a tap on it shows every type again). */
+  initialType?: string | null;
   /** The partners chosen before (several-choice mode); the sheet works on a copy. */
   initialPartners?: readonly (PartnerVo | null)[] | null;
   /** The partner chosen before (one-choice mode). */
@@ -99,18 +100,20 @@ export interface SheetPartnerProps {
 export function PartnerTypeWidget({
   onTypeChanged,
   partnerTypes,
+  initialType,
 }: {
   onTypeChanged: (type: string | null) => void;
   partnerTypes?: readonly string[] | null;
+  initialType?: string | null;
 }): ReactNode {
   const dic = useDictionary(PARTNER_TYPE_DIC);
   const entries = dic ? [...dic.values()] : [];
-  const [picked, setPicked] = useState<DictionaryVo | null>(null);
+  const [picked, setPicked] = useState<string | null>(initialType ?? null);
   return (
     <div data-testid="partner-types" role="listbox" aria-label="合作商类型">
       {entries.map((e) => {
         const enabled = !partnerTypes || partnerTypes.includes(e.value ?? '');
-        const isPicked = picked !== null && picked.value === e.value;
+        const isPicked = picked !== null && picked === e.value;
         return (
           <div key={e.value ?? ''}>
             <div
@@ -121,9 +124,9 @@ export function PartnerTypeWidget({
               onClick={
                 enabled
                   ? () => {
-                      const next = isPicked ? null : e;
+                      const next = isPicked ? null : (e.value ?? null);
                       setPicked(next);
-                      onTypeChanged(next?.value ?? null);
+                      onTypeChanged(next);
                     }
                   : undefined
               }
@@ -166,7 +169,7 @@ export function SheetPartner(props: SheetPartnerProps): ReactNode {
   const [all] = useState<PartnerVo[]>(() =>
     partnersOffered(provider.local.partner, provider.userDetailBLoC.value, props.forRead),
   );
-  const [pickedType, setPickedType] = useState<string | null>(null);
+  const [pickedType, setPickedType] = useState<string | null>(props.initialType ?? null);
   const [searchText, setSearchText] = useState<string | null>(null);
   const [text, setText] = useState('');
   const shown = useMemo(
@@ -224,7 +227,11 @@ export function SheetPartner(props: SheetPartnerProps): ReactNode {
             overflowY: 'auto',
           }}
         >
-          <PartnerTypeWidget partnerTypes={props.partnerTypes} onTypeChanged={setPickedType} />
+          <PartnerTypeWidget
+            partnerTypes={props.partnerTypes}
+            initialType={props.initialType}
+            onTypeChanged={setPickedType}
+          />
         </div>
         <GrowingRowList
           items={shown}

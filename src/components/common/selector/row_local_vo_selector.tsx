@@ -26,6 +26,8 @@ export type LocalVoNamespace = 'warehouse' | 'partner' | 'employe' | 'user' | 's
 export interface LocalVoParameters {
   /** Partner type codes offered by the partner picker ("G", "P", "Q"). */
   partnerTypes?: readonly string[] | null;
+  /** The partner type the partner picker opens on ("G" 供应商, "Q" 加工商 …); none: every type. */
+  partnerType?: string | null;
   /** The work group the employee and user picker starts in (and is held to unless `free`). */
   groupId?: string | null;
   /** Lets the employee and user choice leave the subtree of `groupId` (none counts as false). */
@@ -79,6 +81,7 @@ export function localVoSheetRequest(
         props: {
           initialPartner: current as PartnerVo | null,
           partnerTypes: params?.partnerTypes ?? null,
+          initialType: params?.partnerType ?? null,
           multiple: false,
           forRead: false,
         },
@@ -101,7 +104,11 @@ export function localVoSheetRequest(
     case 'shelf':
       return { sheet: 'SheetShelf', heightFactor, props: { warehouseId: params?.warehouseId ?? null } };
     case 'bom':
-      return { sheet: 'SheetLocalBom', heightFactor, props: { initialTemplate: current as BomLocalVo | null } };
+      return {
+        sheet: 'SheetLocalBom',
+        heightFactor,
+        props: { initialTemplate: current as BomLocalVo | null },
+      };
     default:
       return null;
   }

@@ -45,6 +45,7 @@ import {
   targetRowShown,
   wayOf,
   type HeadValues,
+  partnerSheetType,
 } from '../warems_logic';
 
 export interface InwarehsDetailsProps extends InwarehsDetailsArgs {
@@ -164,6 +165,7 @@ export function InwarehsDetails(props: InwarehsDetailsProps): ReactNode {
         label="合作商："
         hint="请选择合作商"
         value={head.partnerId}
+        parametersBuilder={() => ({ partnerType: partnerSheetType(way) })}
         onStateCreated={(s) => (controls.current.partner = () => void s.openSheet())}
         onChanged={(id) => {
           if (id !== head.partnerId && doc?.partnerId && doc.partnerId !== id) clearDoc();

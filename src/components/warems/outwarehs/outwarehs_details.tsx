@@ -47,6 +47,7 @@ import {
   savePath,
   wayOf,
   type HeadValues,
+  partnerSheetType,
 } from '../warems_logic';
 
 export interface OutwarehsDetailsProps extends OutwarehsDetailsArgs {
@@ -242,6 +243,7 @@ export function OutwarehsDetails(props: OutwarehsDetailsProps): ReactNode {
         label="合作商："
         hint="请选择合作商"
         value={head.partnerId}
+        parametersBuilder={() => ({ partnerType: partnerSheetType(way) })}
         onStateCreated={(s) => (controls.current.partner = () => void s.openSheet())}
         onChanged={(id) => {
           if (id !== head.partnerId && doc?.partnerId && doc.partnerId !== id) clearDoc();
