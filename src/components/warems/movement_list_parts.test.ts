@@ -87,6 +87,9 @@ describe('which row actions show', () => {
     ['a journal row (no status of its own)', 'stream', { sts: 'R' }, BASIC, BOTH],
     ['a journal row without document', 'stream', { objectCode: null }, BASIC, ['撤销']],
     ['a row without id', 'receipt', { id: null, objectCode: null }, BASIC, []],
+    ['a transfer’s 调入 line', 'receipt', { way: 'RD', objectCode: null }, BASIC, []],
+    ['a transfer’s 调出 line', 'issue', { way: 'CD', objectCode: null }, BASIC, []],
+    ['a transfer’s line in the journal', 'stream', { way: 'CD', objectCode: null }, BASIC, []],
   ])('%s', (_, kind, change, buttons, menu) => {
     expect(movementRowActions(kind, { ...base, ...change })).toEqual({ buttons, menu });
   });

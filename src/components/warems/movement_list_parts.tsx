@@ -208,12 +208,20 @@ export function movementLines(
   ];
 }
 
+/** The ways of a transfer's own lines: only the transfer cancels them, never one of its lines. */
+const TRANSFER_WAYS: ReadonlySet<string> = new Set(['CD', 'RD']);
+
 /**
- * Whether "撤销" is offered: a line with an id, not "U" or "R". Journal rows carry no status
- * of their line and always offer it (the server refuses what it cannot cancel).
+ * Whether "撤销" is offered: a line with an id, not "U" or "R", and not a transfer's 调出 / 调入.
+ * Journal rows carry no status of their line and always offer it otherwise (the server refuses
+ * what it cannot cancel).
  */
-export function cancelOffered(id: string | null | undefined, sts: string | null | undefined): boolean {
-  return !!id && sts !== 'U' && sts !== 'R';
+export function cancelOffered(
+  id: string | null | undefined,
+  sts: string | null | undefined,
+  way?: string | null,
+): boolean {
+  return !!id && sts !== 'U' && sts !== 'R' && !TRANSFER_WAYS.has(way ?? '');
 }
 
 /** What a row of one of the movement lists offers. */
@@ -224,7 +232,7 @@ export interface MovementRowFacts {
   readonly objectId: string | null;
   readonly objectType: string | null;
   readonly objectCode: string | null;
-  /** Issue lines: the head's way and employee, the line's amounts (for 归还). */
+  /** The head's way (a transfer's lines offer no 撤销); issue lines: the employee and amounts (for 归还). */
   readonly way?: string | null;
   readonly employeId?: string | null;
   readonly realAmount?: number | null;
@@ -252,7 +260,7 @@ export function movementRowActions(
   )
     buttons.unshift('归还');
   const menu: string[] = [];
-  if (cancelOffered(r.id, kind === 'stream' ? null : r.sts)) menu.push('撤销');
+  if (cancelOffered(r.id, kind === 'stream' ? null : r.sts, r.way)) menu.push('撤销');
   if (!new PopupByCodeDefine('查看相关单据', r.objectId, r.objectType, r.objectCode).display)
     menu.push('查看相关单据');
   return { buttons, menu };
@@ -263,13 +271,14 @@ export function cancelEntry(
   kind: 'inwarehs' | 'outwarehs',
   id: string | null,
   sts: string | null,
+  way: string | null | undefined,
   state: AppListScaffoldState,
 ) {
   return new PostUrlDefine(
     '撤销',
     `warems/${kind}/d/disable.do?id=${encodeURIComponent(id ?? '')}`,
     () => void state.doSearch(),
-    { display: !cancelOffered(id, sts) },
+    { display: !cancelOffered(id, sts, way) },
   );
 }
 

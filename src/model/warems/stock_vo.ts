@@ -171,6 +171,19 @@ export class AllocationVo extends declared(Vo, 'AllocationVo', {
   }
 
   /**
+   * 提交 is the sender's: a saved transfer of this user (one whose sender the record does not
+   * name, such as a scanned label's, is left to the server).
+   */
+  submittableBy(userId: string | null | undefined): boolean {
+    return this.canSubmit() && (!this.createUserId || this.createUserId === userId);
+  }
+
+  /** 接收 and 拒绝 are the receiver's: a waiting transfer to this user (none named: the server decides). */
+  receivableBy(userId: string | null | undefined): boolean {
+    return this.awaitsReceipt() && (!this.transferId || this.transferId === userId);
+  }
+
+  /**
    * Prepares the receipt of the transfer: when it has issue lines, its receipt lines become
    * one new line per issue line with the issue line's item, quantity, unit and remark.
    */

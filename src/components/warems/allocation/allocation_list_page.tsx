@@ -8,6 +8,7 @@ import { SearchVo } from '../../../model/search_vo';
 import { AllocationVo } from '../../../model/warems/stock_vo';
 import { openRoute } from '../../../routes/open_route';
 import { useBlocProvider } from '../../../state/bloc_provider';
+import { useBloc } from '../../../state/single_val_bloc';
 import { ShowUser, ShowWarehouse } from '../../common/show/show_members';
 import { AppBar } from '../../common/app_bar';
 import { AppColors } from '../../common/app_colors';
@@ -38,7 +39,10 @@ export const ALLOCATION_STS_DIC = 'warems_allocation_sts';
 /** "是否确认拒绝该单据？" and what a refusal means for the stock. */
 export const REJECT_NOTICE = '是否确认拒绝该单据？\r\n拒绝后调出的库存将被退回';
 
-/** The buttons of a transfer by its status: "U" submit; "W" receive and reject; else none. */
+/**
+ * The buttons of a transfer by its status and the user: "U" submit, to its sender; "W" receive and
+ * reject, to its receiver; else none.
+ */
 export function AllocationPageButton({
   allocationVo,
   onRefresh,
@@ -49,7 +53,8 @@ export function AllocationPageButton({
   const provider = useBlocProvider();
   const id = encodeURIComponent(allocationVo.id ?? '');
   const done = () => onRefresh?.();
-  if (allocationVo.canSubmit())
+  const me = useBloc(provider.userDetailBLoC)?.id ?? null;
+  if (allocationVo.submittableBy(me))
     return (
       <PostUrlButton
         label="  提交  "
@@ -59,7 +64,7 @@ export function AllocationPageButton({
         onSuccess={done}
       />
     );
-  if (allocationVo.awaitsReceipt())
+  if (allocationVo.receivableBy(me))
     return (
       <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center' }}>
         <ListButton

@@ -81,7 +81,7 @@ function ReceiptRow({ json, state }: { json: JsonMap; state: AppListScaffoldStat
             right={
               <MoreMenu
                 items={[
-                  cancelEntry('inwarehs', vo.id, vo.sts, state),
+                  cancelEntry('inwarehs', vo.id, vo.sts, head?.way, state),
                   new PopupByCodeDefine('查看相关单据', vo.objectId, vo.objectType, vo.objectCode),
                 ]}
               />

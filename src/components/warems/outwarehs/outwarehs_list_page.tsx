@@ -157,7 +157,7 @@ function IssueRow({ json, state }: { json: JsonMap; state: AppListScaffoldState 
             right={
               <MoreMenu
                 items={[
-                  cancelEntry('outwarehs', vo.id, vo.sts, state),
+                  cancelEntry('outwarehs', vo.id, vo.sts, head?.way, state),
                   new PopupByCodeDefine('查看相关单据', vo.objectId, vo.objectType, vo.objectCode),
                 ]}
               />

@@ -100,7 +100,7 @@ function StreamRow({ json, state }: { json: JsonMap; state: AppListScaffoldState
             right={
               <MoreMenu
                 items={[
-                  cancelEntry(kind, vo.id, null, state),
+                  cancelEntry(kind, vo.id, null, vo.way, state),
                   new PopupByCodeDefine('查看相关单据', vo.objectId, vo.objectType, vo.objectCode),
                 ]}
               />
