@@ -137,6 +137,12 @@ function EntryChoice({ entries }: { entries: readonly ObjectEntryVo[] }): ReactN
   );
 }
 
+/** The warehouse every line that names one shares; none when they differ or none names one. */
+export function sharedWarehouse(lines: readonly { warehsId?: string | null }[]): string | null {
+  const ids = new Set(lines.flatMap((l) => (l.warehsId ? [l.warehsId] : [])));
+  return ids.size === 1 ? [...ids][0] : null;
+}
+
 export function WaremsForm(props: WaremsFormProps): ReactNode {
   const { kind, provider, pallet } = props;
   const receipt = kind === 'inwarehs';
@@ -144,10 +150,16 @@ export function WaremsForm(props: WaremsFormProps): ReactNode {
   const way: WaremsWay = wayOf(props.way, receipt);
   const scanMode = !receipt && props.scanMode === true;
   const [start] = useState(() => {
-    const head: Head = pallet
-      ? { ...EMPTY_HEAD, warehsId: pallet.warehsId, partnerId: pallet.partnerId, employeId: pallet.employeId }
-      : EMPTY_HEAD;
     const lines: Line[] = (receipt ? pallet?.toInwarehsList() : pallet?.toOutwarehsList()) ?? [];
+    // a pallet gathered without a warehouse (员工持有, 合作商持有) takes the one its lines share
+    const head: Head = pallet
+      ? {
+          ...EMPTY_HEAD,
+          warehsId: pallet.warehsId || sharedWarehouse(lines),
+          partnerId: pallet.partnerId,
+          employeId: pallet.employeId,
+        }
+      : EMPTY_HEAD;
     return { head, lines };
   });
   const [head, setHeadState] = useState<Head>(start.head);
@@ -268,12 +280,14 @@ export function WaremsForm(props: WaremsFormProps): ReactNode {
     const h = headNow.current;
     let wrap: VoWrap<Line> | undefined;
     if (receipt) {
+      // the line keeps its own warehouse while the head has none, and the form's employee
       wrap = (await openRoute('InwarehsDetails', {
         itemId: line.itemId ?? '',
         way: way.code,
         tagPrefix: '',
-        warehsId: h.warehsId,
+        warehsId: h.warehsId || line.warehsId || null,
         partnerId: h.partnerId,
+        employeId: h.employeId,
         line: line as InwarehsVo,
         inForm: true,
         editing: true,
@@ -284,7 +298,7 @@ export function WaremsForm(props: WaremsFormProps): ReactNode {
       wrap = (await openRoute('OutwarehsDetails', {
         itemId: line.itemId ?? '',
         way: way.code,
-        warehsId: h.warehsId,
+        warehsId: h.warehsId || line.warehsId || null,
         partnerId: h.partnerId,
         employeId: h.employeId,
         line: line as OutwarehsVo,
