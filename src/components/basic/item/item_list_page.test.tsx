@@ -122,7 +122,7 @@ describe('ItemListPage search bar', () => {
 });
 
 describe('ItemListPage delete', () => {
-  it('a refused delete shows the message in red and keeps the list', async () => {
+  it('a refused delete shows the message in red and asks the list again, whose row stays', async () => {
     let listed = 0;
     const f = openForm(
       (p) => <ItemListPage provider={p} />,
@@ -145,8 +145,9 @@ describe('ItemListPage delete', () => {
     const call = f.toast.mock.calls.find((c) => c[0] === '该物件已被使用，不能删除')!;
     expect(call[1]).toMatchObject({ background: '#e84d37' });
     expect(f.http.requests.map((r) => r.url)).toContain('basic/item/w/disable_list.do?listid=I%201');
-    expect(listed).toBe(1);
-    expect(screen.getAllByTestId('list-row')).toHaveLength(1);
+    // the screen as the server has it: the list is asked again after the refusal
+    await waitFor(() => expect(listed).toBe(2));
+    expect(await screen.findAllByTestId('list-row')).toHaveLength(1);
     expect(f.provider.reloadSet.has('RecycledList')).toBe(false);
   });
 

@@ -81,7 +81,7 @@ export function localVoSheetRequest(
         props: {
           initialPartner: current as PartnerVo | null,
           partnerTypes: params?.partnerTypes ?? null,
-          initialType: params?.partnerType ?? null,
+          ...(params?.partnerType ? { initialType: params.partnerType } : {}),
           multiple: false,
           forRead: false,
         },
