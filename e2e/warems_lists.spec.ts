@@ -160,6 +160,77 @@ test('出库记录: an issue shows negated; 领用 offers 归还 of what is stil
   await expect(page.getByTestId('outwarehs-row')).toHaveCount(1);
 });
 
+/** 领用 of 10 to the first employee as CK-LEND-2; gives the employee and the item. */
+async function lendTen(page: Page) {
+  const { w, item } = await firstWarehouseAndItem(page);
+  const emp = (
+    (await api(page, 'basic/employe/r/list_all.ajax', { pageSize: 5 }))['dataList'] as { id: string }[]
+  )[0];
+  await api(page, 'warems/inwarehs/w/insert.do', {
+    way: 'RC',
+    warehsId: w.id,
+    inwarehsList: [{ itemId: item.id, number: 20, unitCode: item.unitCode }],
+  });
+  await api(page, 'warems/outwarehs/w/insert.do', {
+    way: 'CJ',
+    warehsId: w.id,
+    employeId: emp.id,
+    code: 'CK-LEND-2',
+    outwarehsList: [{ itemId: item.id, number: 10, unitCode: item.unitCode }],
+  });
+  return { w, item, emp };
+}
+
+/** The holdings list as the stand-in answers it, with the employee holding `amount` of the item. */
+const holding = (employeId: string, itemId: string, amount: number) => ({
+  path: 'warems/employe_hold/r/list.ajax',
+  status: 200,
+  body: { dataList: [{ employeId, itemId, amount }], currentPage: 1, pageTotal: 1 },
+});
+
+for (const c of [
+  { name: 'holds 3 of the 10 still out: 归还 offers 3', held: 3 as number | null, offered: '3' },
+  { name: 'holds more than is out: 归还 offers the 10 out', held: 15 as number | null, offered: '10' },
+  { name: 'holds none: nothing to give back is said and the list asks again', held: 0, offered: null },
+]) {
+  test(`出库记录 归还 of a 领用 line when the employee ${c.name}`, async ({ page, request }) => {
+    await openHome(page);
+    const { item, emp } = await lendTen(page);
+    await tile(page, '出库记录').click();
+    const row = page.getByTestId('outwarehs-row').filter({ hasText: 'CK-LEND-2' });
+    await expect(row.getByText('归还')).toBeVisible();
+    await scriptFault(request, holding(emp.id, item.id, c.held!));
+    const asked = page.waitForRequest((r) => r.url().includes('/api/warems/employe_hold/r/list.ajax'));
+    await row.getByText('归还').click();
+    expect((await asked).postDataJSON()).toMatchObject({
+      'simple#employeId': emp.id,
+      'simple#itemId': item.id,
+    });
+    const editor = page.getByTestId('inwarehs-details');
+    if (c.offered) {
+      await expect(editor.getByRole('button', { name: '数量' })).toHaveAttribute('data-value', c.offered);
+      await screenshot(page, `warems-return-at-most-held-${c.held}`);
+    } else {
+      const again = page.waitForRequest((r) => r.url().includes('/api/warems/outwarehs/r/list'));
+      await expectCentredToast(page, '该员工已无此物件持有，无需归还');
+      await again;
+      await expect(editor).toHaveCount(0);
+    }
+  });
+}
+
+test('出库记录 归还 whose holdings read fails opens no editor and says why', async ({ page, request }) => {
+  await openHome(page);
+  await lendTen(page);
+  await tile(page, '出库记录').click();
+  const row = page.getByTestId('outwarehs-row').filter({ hasText: 'CK-LEND-2' });
+  await scriptFault(request, { path: 'warems/employe_hold/r/list.ajax', status: 500 });
+  await row.getByText('归还').click();
+  await expectCentredToast(page, '网络或系统错误');
+  await expect(page.getByTestId('inwarehs-details')).toHaveCount(0);
+  await expect(row).toBeVisible();
+});
+
 test('出入汇总: issues negative with the issue tag, receipts positive; the way filter reaches the query', async ({
   page,
 }) => {
@@ -976,11 +1047,8 @@ faultTable('warems-lists-faults', {
     'partner-hold-row',
     seedPartnerHolding,
   ),
-  '员工持有 刷新': listCall(
-    '员工持有',
-    'warems/employe_hold/r/list.ajax',
-    'employe-hold-row',
-    (page) => seedHolding(page, 'employe'),
+  '员工持有 刷新': listCall('员工持有', 'warems/employe_hold/r/list.ajax', 'employe-hold-row', (page) =>
+    seedHolding(page, 'employe'),
   ),
   '入库记录 撤销': {
     path: 'warems/inwarehs/d/disable.do',

@@ -65,6 +65,19 @@ describe('rows of the movement lists', () => {
   });
 });
 
+describe('归还 offers at most what the employee holds', () => {
+  const lent = new OutwarehsVo('I', { id: 'C1', realAmount: 1, backAmount: 0.7 });
+  it.each<[string, number | null | undefined, number]>([
+    ['the holding unknown', undefined, 0.3],
+    ['more held than is out', 5, 0.3],
+    ['less held than is out, exactly', 0.1, 0.1],
+    ['nothing held', 0, 0],
+    ['a holding below 0 counts as none', -2, 0],
+  ])('%s', (_, held, number) => {
+    expect(returnLine(lent, 'CK1', held).number).toBe(number);
+  });
+});
+
 describe('which row actions show', () => {
   const base: MovementRowFacts = { id: 'L1', sts: 'Y', objectId: 'O1', objectType: 'G', objectCode: 'CG-1' };
   const lent = { way: 'CJ', employeId: 'E1', realAmount: 10, backAmount: 4 };

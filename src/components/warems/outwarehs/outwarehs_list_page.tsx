@@ -1,22 +1,27 @@
 // "出库记录": issue lines page by page, with the row actions (label, view, cancel, related document,
 // and the return of goods lent to an employee).
 import type { ReactNode } from 'react';
+import { BasicDao } from '../../../dao/basic_dao';
 import { tryDecode, type JsonMap } from '../../../model/codec';
+import { CommonPage } from '../../../model/common_page';
+import { atLeastZero, dec, Exact, remainder } from '../../../model/common/exact';
 import { VoWrapEnd, type VoWrap } from '../../../model/common/vo_wrap';
 import { InwarehsVo } from '../../../model/warems/inwarehs_vo';
 import { OutwarehsVo } from '../../../model/warems/outwarehs_vo';
+import { HolderEmployeVo } from '../../../model/warems/stock_vo';
 import { printService } from '../../../platform/print_service';
+import { Toast } from '../../../platform/toast';
 import { appContext } from '../../../platform/view_context';
 import { openRoute } from '../../../routes/open_route';
 import { useBlocProvider, type BlocProvider } from '../../../state/bloc_provider';
 import { AppListRowLayout } from '../../common/list/app_list_row_layout';
 import type { AppListScaffoldState } from '../../common/list/app_list_scaffold_state';
 import { ListButton } from '../../common/list/list_buttons';
+import { withLoadingDialog } from '../../common/loading_dialog';
 import { AmountCardMainRight } from '../../common/row/amount_cards';
 import { ItemMainLayout } from '../../common/row/item_main_layout';
 import { FooterLayout, MainHeader } from '../../common/row/row_parts';
 import { IconDictionary } from '../../common/row/row_tags';
-import { NumUtils } from '../../utils/number_util';
 import { PopupByCodeDefine } from '../popup_by_code_define';
 import {
   CancelledTag,
@@ -34,16 +39,50 @@ import {
   type WaremsListProps,
 } from '../movement_list_parts';
 
-/** The return (归还) line of a "领用" line: back into the batch it came from, what is still out. */
-export function returnLine(line: OutwarehsVo, issueCode: string | null): InwarehsVo {
+/**
+ * The return (归还) line of a "领用" line: back into the batch it came from, what is still out,
+ * and no more than the employee still holds of the item (when that is known).
+ */
+export function returnLine(line: OutwarehsVo, issueCode: string | null, held?: number | null): InwarehsVo {
+  const out = atLeastZero(remainder(line.realAmount, line.backAmount));
+  const number = held === null || held === undefined ? out : Exact.min(out, atLeastZero(dec(held)));
   return new InwarehsVo(line.itemId, {
     inwarehsId: line.inwarehsId,
     shelfId: line.shelfId,
     objectId: line.id,
     objectCode: issueCode,
     objectType: 'C',
-    number: NumUtils.subtract(line.realAmount ?? 0, line.backAmount ?? 0),
+    number: number.toNumber(),
   });
+}
+
+export const EMPLOYE_HOLD_LIST_PATH = 'warems/employe_hold/r/list.ajax';
+
+/** Said when 归还 finds that the employee holds none of the item any more. */
+export const NOTHING_HELD = '该员工已无此物件持有，无需归还';
+
+/**
+ * What the employee holds of the item now (main unit), from the holdings list; null when it could
+ * not be read (the failure has been told).
+ */
+export async function employeHolding(employeId: string, itemId: string): Promise<number | null> {
+  const reply = await BasicDao.search(appContext, EMPLOYE_HOLD_LIST_PATH, {
+    'simple#employeId': employeId,
+    'simple#itemId': itemId,
+  });
+  if (!reply) return null;
+  const rows = tryDecode(
+    (j: unknown) => CommonPage.fromJson(j).dataList ?? [],
+    reply,
+    () => Toast.danger('网络或系统错误'),
+  );
+  if (!rows) return null;
+  let held = dec(0);
+  for (const r of rows) {
+    const h = tryDecode(HolderEmployeVo.fromJson, r);
+    if (h && h.employeId === employeId && h.itemId === itemId) held = held.plus(dec(h.amount));
+  }
+  return held.toNumber();
 }
 
 /** The action bar of an issue line: 归还 (for "领用"), 条码打印, 查看单据. */
@@ -65,6 +104,17 @@ export function OutwarehsPageButton({
   provider?: BlocProvider;
 }): ReactNode {
   const giveBack = async () => {
+    if (!employeId || !line.itemId) return;
+    const itemId = line.itemId;
+    // at most what the employee still holds: goods given back another way are not offered again
+    const held = await withLoadingDialog(() => employeHolding(employeId, itemId));
+    if (held === null) return;
+    const back = returnLine(line, code, held);
+    if (!((back.number ?? 0) > 0)) {
+      Toast.show(NOTHING_HELD, { position: 'center' });
+      onRefresh();
+      return;
+    }
     const wrap = (await openRoute(
       'InwarehsDetails',
       {
@@ -73,7 +123,7 @@ export function OutwarehsPageButton({
         warehsId: line.warehsId,
         employeId,
         tagPrefix: `${employeId ?? ''}${line.itemId ?? ''}`,
-        line: returnLine(line, code),
+        line: back,
         inForm: false,
         palletAllowed: false,
         editing: false,
