@@ -313,7 +313,7 @@ test('a row command asks, posts, shows the green toast and queries again; the nu
 
   await expect.poll(() => queries(requests, PARTNERS).length).toBe(3);
 
-  // a refusal is a red toast and changes nothing
+  // a refusal is a red toast; the list is asked again, so the rows are the server's
   const count = queries(requests, PARTNERS).length;
   await scriptFault(request, {
     path: 'basic/partner/w/disable_list.do',
@@ -324,7 +324,8 @@ test('a row command asks, posts, shows the green toast and queries again; the nu
   await page.getByText('删除', { exact: true }).click();
   await page.getByRole('button', { name: '确定' }).click();
   expect(await toastColour(page, '该合作商有未完成的单据')).toBe(RED);
-  expect(queries(requests, PARTNERS).length).toBe(count);
+  await expect.poll(() => queries(requests, PARTNERS).length).toBe(count + 1);
+  await expect(rows(page)).toHaveCount(10);
 });
 
 test('the save button checks, waits, posts, shows the message and closes the form; the list queries again', async ({

@@ -17,6 +17,8 @@ const OPEN_ORDER = 'W1001002';
 const OTHER_WAREHOUSE = 'H10012';
 /** The label the fault rows of 扫码领料 type in. */
 const scanned = { label: '' };
+/** The 库存数 of the first line before the fault rows of the stock read. */
+const shownStock = { text: '' };
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies are read freely in tests
 type Row = Record<string, any>;
@@ -328,17 +330,17 @@ faultTable('outsource-bom-faults', {
       const before = await stockOf(page, m.itemId, o.warehsId);
       await receive(page, m.itemId, 7, o.warehsId);
       await pullDown(page, top(page).getByTestId('outsource-bom-head'));
+      shownStock.text = `库存数${before + 7}`;
       await expect(
         top(page).getByTestId('outsource-material-line').first().getByTestId('material-stock'),
-      ).toHaveText(`库存数${before + 7}`);
+      ).toHaveText(shownStock.text);
       await expect(top(page).locator('.adm-pull-to-refresh-head').first()).toHaveText('下拉刷新');
     },
     act: (page) => pullDown(page, top(page).getByTestId('outsource-bom-head')),
     kept: async (page) => {
-      // without an answer every 库存数 reads 0 and 领料 is not lit; the lines stay
+      // without an answer the 库存数 shown stay (never a made-up 0); the lines stay
       const first = top(page).getByTestId('outsource-material-line').first();
-      await expect(first.getByTestId('material-stock')).toHaveText('库存数0');
-      await expect(first).toHaveAttribute('data-issue-highlighted', 'false');
+      await expect(first.getByTestId('material-stock')).toHaveText(shownStock.text);
       await expect(top(page).getByTestId('outsource-bom-head')).toContainText('委外单号：WW2024');
     },
     faults: ['500', 'refusal', 'malformed', 'dropped', '103'],

@@ -723,7 +723,8 @@ for (const c of [
     const warehouseToast = page.locator('.adm-toast-main', { hasText: /请选择(入库|出库)仓库/ });
     await expect(warehouseToast).toBeVisible();
     await sheet(page).getByText(w1.name, { exact: true }).click();
-    await expect(warehouseToast).toHaveCount(0);
+    // gone at once, not after the toast's own two seconds
+    await expect(warehouseToast).toHaveCount(0, { timeout: 1000 });
     const partnerToast = page.locator('.adm-toast-main', { hasText: '请选择合作商' });
     await expect(partnerToast).toBeVisible();
     const types = page.getByTestId('sheet-partner').getByTestId('partner-type');
@@ -732,7 +733,7 @@ for (const c of [
     await screenshot(page, `warems-partner-sheet-${c.way}`);
     await page.getByTestId('sheet-partner').getByTestId('partner-list').getByRole('option').first().click();
     await expect(page.getByTestId('select-item')).toBeVisible();
-    await expect(partnerToast).toHaveCount(0);
+    await expect(partnerToast).toHaveCount(0, { timeout: 1000 });
     await screenshot(page, `warems-partner-chosen-${c.way}`);
   });
 }
