@@ -1,6 +1,7 @@
 // "出库记录": issue lines page by page, with the row actions (label, view, cancel, related document,
 // and the return of goods lent to an employee).
 import type { ReactNode } from 'react';
+import { NETWORK_ERROR_MESSAGE } from '../../../consts/network_error';
 import { BasicDao } from '../../../dao/basic_dao';
 import { tryDecode, type JsonMap } from '../../../model/codec';
 import { CommonPage } from '../../../model/common_page';
@@ -74,7 +75,7 @@ export async function employeHolding(employeId: string, itemId: string): Promise
   const rows = tryDecode(
     (j: unknown) => CommonPage.fromJson(j).dataList ?? [],
     reply,
-    () => Toast.danger('网络或系统错误'),
+    () => Toast.danger(NETWORK_ERROR_MESSAGE),
   );
   if (!rows) return null;
   let held = dec(0);
