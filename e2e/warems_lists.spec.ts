@@ -201,6 +201,10 @@ for (const c of [
     await expect(row.getByText('归还')).toBeVisible();
     await scriptFault(request, holding(emp.id, item.id, c.held!));
     const asked = page.waitForRequest((r) => r.url().includes('/api/warems/employe_hold/r/list.ajax'));
+    // with nothing held, the list's query that follows the holdings read
+    const again = c.offered
+      ? null
+      : page.waitForRequest((r) => r.url().includes('/api/warems/outwarehs/r/list'));
     await row.getByText('归还').click();
     expect((await asked).postDataJSON()).toMatchObject({
       'simple#employeId': emp.id,
@@ -211,7 +215,6 @@ for (const c of [
       await expect(editor.getByRole('button', { name: '数量' })).toHaveAttribute('data-value', c.offered);
       await screenshot(page, `warems-return-at-most-held-${c.held}`);
     } else {
-      const again = page.waitForRequest((r) => r.url().includes('/api/warems/outwarehs/r/list'));
       await expectCentredToast(page, '该员工已无此物件持有，无需归还');
       await again;
       await expect(editor).toHaveCount(0);
