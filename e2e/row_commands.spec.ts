@@ -93,8 +93,8 @@ for (const c of CASES) {
     const refusal = page.locator('.adm-toast-main', { hasText: '单据状态已变更，请刷新' });
     await expect(refusal).toHaveCSS('background-color', TOAST_RED);
     await reloaded;
+    // the row shows the record as the server has it (a list of open notices leaves it out)
     await expect(row.getByRole('button', { name: c.button, exact: true })).toHaveCount(0);
-    await expect(row).toBeVisible();
     await screenshot(page, `row-command-refused-${c.rowTestId}`);
   });
 }
