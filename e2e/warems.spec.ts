@@ -731,6 +731,8 @@ for (const c of [
     await expect(types.filter({ hasText: c.type })).toHaveAttribute('aria-selected', 'true');
     await expect(types.filter({ hasNotText: c.type }).first()).toHaveAttribute('aria-selected', 'false');
     await screenshot(page, `warems-partner-sheet-${c.way}`);
+    // a tap on the type shows every partner again; the first one is chosen
+    await types.filter({ hasText: c.type }).click();
     await page.getByTestId('sheet-partner').getByTestId('partner-list').getByRole('option').first().click();
     await expect(page.getByTestId('select-item')).toBeVisible();
     await expect(partnerToast).toHaveCount(0, { timeout: 1000 });
