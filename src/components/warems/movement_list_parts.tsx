@@ -19,7 +19,13 @@ import type { AppListScaffoldState, RowReader } from '../common/list/app_list_sc
 import { ListPopupButton, PostUrlDefine, type PopupItemDefine } from '../common/list/list_buttons';
 import { SearchWidget } from '../common/list/search_widget';
 import { RefreshListButton } from '../common/row/my_row_tap';
-import { ListDbTextRow, ListLongTextRow, LongTitleText, TitleText } from '../common/row/row_parts';
+import {
+  ListDbTextRow,
+  ListLongTextRow,
+  LongTitleText,
+  MainHeader,
+  TitleText,
+} from '../common/row/row_parts';
 import { IconDictionary } from '../common/row/row_tags';
 import { textStyle } from '../common/row/row_styles';
 import { ScreenSized } from '../common/screen_sized';
@@ -40,6 +46,31 @@ export function CancelledTag({ dicKey, sts }: { dicKey: string; sts: string | nu
     <span data-testid="line-sts" style={{ display: 'inline-flex', flex: 'none', marginRight: 6 }}>
       <IconDictionary dicKey={dicKey} value={sts} />
     </span>
+  );
+}
+
+/** The header of a receipt or issue row: its code (long press copies it), 已作废 and its way. */
+export function MovementHeader({
+  code,
+  stsDic,
+  sts,
+  wayDic,
+  way,
+}: {
+  code: string | null | undefined;
+  stsDic: string;
+  sts: string | null;
+  wayDic: string;
+  way: string | null | undefined;
+}): ReactNode {
+  return (
+    <div
+      style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', flex: 1, minWidth: 0 }}
+    >
+      <MainHeader title={`单号: ${code ?? ''}`} copyText={code ?? null} />
+      <CancelledTag dicKey={stsDic} sts={sts} />
+      <IconDictionary dicKey={wayDic} value={way} />
+    </div>
   );
 }
 

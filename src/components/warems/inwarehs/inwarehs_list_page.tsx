@@ -11,11 +11,10 @@ import type { AppListScaffoldState } from '../../common/list/app_list_scaffold_s
 import { ListButton } from '../../common/list/list_buttons';
 import { AmountCardMainRight } from '../../common/row/amount_cards';
 import { ItemMainLayout } from '../../common/row/item_main_layout';
-import { FooterLayout, MainHeader } from '../../common/row/row_parts';
-import { IconDictionary } from '../../common/row/row_tags';
+import { FooterLayout } from '../../common/row/row_parts';
 import { PopupByCodeDefine } from '../popup_by_code_define';
 import {
-  CancelledTag,
+  MovementHeader,
   IN_STS_DIC,
   IN_WAY_DIC,
   ListPage,
@@ -41,19 +40,13 @@ function ReceiptRow({ json, state }: { json: JsonMap; state: AppListScaffoldStat
         card
         expandable
         header={
-          <div
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'space-between',
-              flex: 1,
-              minWidth: 0,
-            }}
-          >
-            <MainHeader title={`单号: ${head?.code ?? ''}`} copyText={head?.code ?? null} />
-            <CancelledTag dicKey={IN_STS_DIC} sts={vo.sts} />
-            <IconDictionary dicKey={IN_WAY_DIC} value={head?.way} />
-          </div>
+          <MovementHeader
+            code={head?.code}
+            stsDic={IN_STS_DIC}
+            sts={vo.sts}
+            wayDic={IN_WAY_DIC}
+            way={head?.way}
+          />
         }
         layout={
           <ItemMainLayout

@@ -21,11 +21,10 @@ import { ListButton } from '../../common/list/list_buttons';
 import { withLoadingDialog } from '../../common/loading_dialog';
 import { AmountCardMainRight } from '../../common/row/amount_cards';
 import { ItemMainLayout } from '../../common/row/item_main_layout';
-import { FooterLayout, MainHeader } from '../../common/row/row_parts';
-import { IconDictionary } from '../../common/row/row_tags';
+import { FooterLayout } from '../../common/row/row_parts';
 import { PopupByCodeDefine } from '../popup_by_code_define';
 import {
-  CancelledTag,
+  MovementHeader,
   ListPage,
   MoreMenu,
   OUT_STS_DIC,
@@ -165,19 +164,13 @@ function IssueRow({ json, state }: { json: JsonMap; state: AppListScaffoldState 
         card
         expandable
         header={
-          <div
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'space-between',
-              flex: 1,
-              minWidth: 0,
-            }}
-          >
-            <MainHeader title={`单号: ${head?.code ?? ''}`} copyText={head?.code ?? null} />
-            <CancelledTag dicKey={OUT_STS_DIC} sts={vo.sts} />
-            <IconDictionary dicKey={OUT_WAY_DIC} value={head?.way} />
-          </div>
+          <MovementHeader
+            code={head?.code}
+            stsDic={OUT_STS_DIC}
+            sts={vo.sts}
+            wayDic={OUT_WAY_DIC}
+            way={head?.way}
+          />
         }
         layout={
           <ItemMainLayout
