@@ -8,6 +8,8 @@ import { openHome } from './sales_helpers';
 
 freshDataEachTest('sales-faults');
 
+let codeSearchRound = 0;
+
 const top = (page: Page) => page.locator('.app-route').last();
 const title = (page: Page) => page.locator('.adm-nav-bar-title').last();
 const orderRows = (page: Page) => top(page).getByTestId('order-row');
@@ -62,11 +64,13 @@ const CALLS: Record<string, FaultCall> = {
       await top(page).getByTestId('search-chip').filter({ hasText: '订单号' }).click();
       await expect(page.getByTestId('order-code-tile').first()).toBeVisible();
     },
+    // Every round types a text the field did not hold before: the same text again would not
+    // change the field, so no search would be asked for.
     act: (page) =>
       page
         .getByTestId('bottom-sheet')
         .getByRole('textbox')
-        .fill(`XS${Date.now() % 97}`),
+        .fill(`XS${++codeSearchRound}`),
     kept: async (page) => {
       await expect(page.getByTestId('sheet-order-code')).toBeVisible();
       await expect(page.getByTestId('order-code-tile').first()).toBeVisible();
