@@ -216,10 +216,11 @@ async function api(page: Page, path: string, data: unknown = {}): Promise<Record
 }
 
 /** The id of the first row a list path answers with. */
-async function firstId(page: Page, path: string, data: unknown = {}): Promise<string> {
-  const rows = ((await api(page, path, data))['dataList'] ?? []) as { id: string }[];
+async function firstId(page: Page, path: string, data: unknown = {}, key = 'id'): Promise<string> {
+  const rows = ((await api(page, path, data))['dataList'] ?? []) as Record<string, unknown>[];
   expect(rows.length, `${path} has rows`).toBeGreaterThan(0);
-  return String(rows[0].id);
+  expect(rows[0][key], `${path}: the first row's ${key}`).toBeTruthy();
+  return String(rows[0][key]);
 }
 
 /** On a list with the item search: 物件搜索, a part of a name, the vague search. */
@@ -622,12 +623,12 @@ test('table: warehouse', async ({ page }) => {
     {
       name: 'InwarehsView',
       open: async (p) =>
-        openRoute(p, 'InwarehsView', { infoId: await firstId(p, 'warems/inwarehs/r/list_all.ajax') }),
+        openRoute(p, 'InwarehsView', { infoId: await firstId(p, 'warems/inwarehs/r/list_all.ajax', {}, 'infoId') }),
     },
     {
       name: 'OutwarehsView',
       open: async (p) =>
-        openRoute(p, 'OutwarehsView', { infoId: await firstId(p, 'warems/outwarehs/r/list_all.ajax') }),
+        openRoute(p, 'OutwarehsView', { infoId: await firstId(p, 'warems/outwarehs/r/list_all.ajax', {}, 'infoId') }),
     },
     {
       name: 'StockExpandPage',

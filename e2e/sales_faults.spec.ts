@@ -94,6 +94,9 @@ const CALLS: Record<string, FaultCall> = {
     open: async (page) => {
       await openOrderList(page);
       await rowMenu(page, '修改');
+      // typed once the order is in the form: its load would put the stored 备注 back
+      await expect(top(page).getByRole('textbox', { name: '订单号：' })).not.toHaveValue('');
+      await expect(page.getByTestId('loading-mask')).toHaveCount(0);
       await top(page).getByRole('textbox', { name: '备　　注：' }).fill('故障中的备注');
     },
     act: (page) =>
