@@ -28,6 +28,7 @@ import { buildPath, nonEmpty } from './query';
 import { currentUserHolds, isSessionLost, processError } from './session';
 import { PlanPaths, ProductPaths } from './paths/product_paths';
 import { SUBMISSION_KEY_HEADER, submissionKeys } from './submission_key';
+import { loadInRuns } from './id_runs';
 import { DATA_TENANT_HEADER } from '../state/local_tenant_bloc';
 
 /** A stock-movement way or a document type, as the paths use it. */
@@ -330,12 +331,33 @@ export class BasicDao {
   ): Promise<number[] | null> {
     if (!itemIds || itemIds.length === 0) return null;
     if (ctx && !holds('warems_stock_r')) return null;
-    const path = buildPath('warems/stock/r/amount_list.ajax', { itemIds, warehsId });
-    const v = await BasicDao.loadArray(ctx, path);
+    const path = 'warems/stock/r/amount_list.ajax';
+    const v = await BasicDao.loadArrayOfIds(ctx, itemIds, (run) =>
+      buildPath(path, { itemIds: run, warehsId }),
+    );
     if (v === null) return null;
     if (!v.every((x) => typeof x === 'number' && Number.isFinite(x)))
       return loadShapeError(ctx, path, '数字数组', v);
     return v as number[];
+  }
+
+  /**
+   * GET of values of a list of ids (or rows), one value per id in their order. The ids go in
+   * runs whose path (`pathOf(run)`, query included) stays within a length servers accept,
+   * each run asked once; the answers are joined in order. Null without ids, when a run brings
+   * nothing, or when a run's answer is not one value per id.
+   */
+  static async loadArrayOfIds<T>(
+    ctx: Ctx,
+    ids: readonly T[],
+    pathOf: (run: readonly T[]) => string,
+  ): Promise<unknown[] | null> {
+    if (ids.length === 0) return null;
+    return loadInRuns(ids, pathOf, async (path, run) => {
+      const v = await BasicDao.loadArray(ctx, path);
+      if (v === null || v.length === run.length) return v;
+      return loadShapeError(ctx, path, `${run.length}个值的数组`, v);
+    });
   }
 
   /** The receipt lines of an item that still hold stock in the warehouse; null without an item id. */

@@ -69,7 +69,7 @@ export async function enrichOrderPage(page: CommonPage<JsonMap>): Promise<void> 
   if (rows.length === 0) return;
   const ids = rows.map((r) => String(r['itemId'] ?? ''));
   writeColumn(rows, 'stockAmount', await BasicDao.loadStockAmount(appContext, ids));
-  writeColumn(rows, 'productedAmount', await BasicDao.loadArray(appContext, productedAmountPath(rows)));
+  writeColumn(rows, 'productedAmount', await BasicDao.loadArrayOfIds(appContext, rows, productedAmountPath));
 }
 
 function orderRowLines(vo: OrderVo, json: JsonMap): DetailLine[] {

@@ -53,8 +53,9 @@ export async function enrichReportPage(page: CommonPage<JsonMap>): Promise<void>
   if (rows.length === 0) return;
   const ids = rows.map((r) => String(r['itemId'] ?? ''));
   writeColumn(rows, 'stockAmount', await BasicDao.loadStockAmount(appContext, ids));
-  const path = INPUT_ENABLED_PATH + ids.map((id) => `itemIds=${encodeURIComponent(id)}`).join('&');
-  writeColumn(rows, 'inputEnabledAmount', await BasicDao.loadArray(appContext, path));
+  const pathOf = (run: readonly string[]) =>
+    INPUT_ENABLED_PATH + run.map((id) => `itemIds=${encodeURIComponent(id)}`).join('&');
+  writeColumn(rows, 'inputEnabledAmount', await BasicDao.loadArrayOfIds(appContext, ids, pathOf));
 }
 
 /** An amount cell with the shortage mark at the top right of its caption. */

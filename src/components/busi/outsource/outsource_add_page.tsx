@@ -63,7 +63,9 @@ export const serverAmountSources: AmountSources = {
   stock: (itemIds, warehsId) => BasicDao.loadStockAmount(appContext, itemIds, warehsId),
   held: async (itemIds, partnerId) =>
     numbersOrNull(
-      await BasicDao.loadArray(appContext, buildPath(PARTNER_HOLD_AMOUNT_PATH, { itemIds, partnerId })),
+      await BasicDao.loadArrayOfIds(appContext, itemIds, (run) =>
+        buildPath(PARTNER_HOLD_AMOUNT_PATH, { itemIds: run, partnerId }),
+      ),
     ),
 };
 
