@@ -10,15 +10,14 @@ import { PRODUCTS } from './handlers/product_model';
 import { FEEDBACKS, HANDOVERS } from './handlers/product_process';
 import { ALLOCATIONS } from './handlers/warems_allocation';
 import {
-  employeHolds,
   INWAREHS,
   INWAREHS_INFO,
   LINE_BOOKED,
   OUTWAREHS,
   OUTWAREHS_INFO,
-  partnerHolds,
   STREAM,
-} from './handlers/warems_stock';
+} from './handlers/warems_books';
+import { employeHolds, partnerHolds } from './handlers/warems_holdings';
 import { isMap, type JsonMap } from './http_util';
 import {
   EMPLOYES,

@@ -11,7 +11,8 @@ import { asTenant, param } from '../context';
 import { fail, isMap, ok, textOf, type JsonMap, type Reply } from '../http_util';
 import { ORDERS } from '../tables';
 import { PRODUCTS, checkMessagesOf } from './product_model';
-import { BARCODES, INWAREHS, LINE_BOOKED, OUTWAREHS, issueEntry, receiptEntry } from './warems_stock';
+import { BARCODES, INWAREHS, LINE_BOOKED, OUTWAREHS } from './warems_books';
+import { issueEntry, receiptEntry } from './warems_trace';
 
 /** Outsourcing orders (the sales helper's table, read only here). */
 const OUTSOURCES = 'busi/outsource';

@@ -5,7 +5,8 @@
 import Decimal from 'decimal.js';
 import { isMap, textOf, type JsonMap } from '../http_util';
 import { OUTSOURCES } from '../tables';
-import { INWAREHS, LINE_BOOKED, onHoldUse, type HoldUse } from './warems_stock';
+import { INWAREHS, LINE_BOOKED } from './warems_books';
+import { onHoldUse, type HoldUse } from './warems_holdings';
 import { num } from '../numbers';
 
 onHoldUse('outsource', (b) => {

@@ -38,7 +38,8 @@ import {
 import { productProcessRoutes } from './product_process';
 import { recounted, workedAt } from './product_recount';
 import { followStockForProducts } from './product_stock';
-import { bookerOf, stockOf } from './warems_stock';
+import { bookerOf } from './warems_books';
+import { stockOf } from './warems_stock';
 import { num, toMainUnit } from '../numbers';
 
 function integerUnits(c: TenantCtx): string[] {

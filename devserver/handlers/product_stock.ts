@@ -18,15 +18,8 @@ import { ITEMS } from '../tables';
 import { PRODUCTS } from './product_model';
 import { toMainUnitExact } from '../numbers';
 import { recounted } from './product_recount';
-import {
-  INWAREHS,
-  LINE_BOOKED,
-  OUTWAREHS,
-  onStockCheck,
-  onStockMovement,
-  type Booker,
-  type StockMovement,
-} from './warems_stock';
+import { INWAREHS, LINE_BOOKED, OUTWAREHS, type Booker } from './warems_books';
+import { onStockCheck, onStockMovement, type StockMovement } from './warems_stock';
 
 const d = (v: unknown): Decimal => {
   const n = typeof v === 'number' ? v : Number(textOf(v));

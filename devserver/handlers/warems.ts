@@ -7,28 +7,27 @@ import type { TableDef } from '../store';
 import { BOMS, ITEMS } from '../tables';
 import { listReply } from './generic';
 import {
-  barcodeFor,
-  barcodeTrace,
+  bookerOf,
+  INWAREHS,
+  INWAREHS_INFO,
+  OUTWAREHS,
+  OUTWAREHS_INFO,
+  STREAM,
+  type Booked,
+} from './warems_books';
+import { barcodeFor, barcodeTrace } from './warems_trace';
+import { employeHolds, heldByPartner, partnerHolds } from './warems_holdings';
+import {
   batchesOf,
   bookIssue,
   bookReceipt,
-  bookerOf,
   cancelIssue,
-  employeHolds,
-  partnerHolds,
-  heldByPartner,
-  stockRows,
   cancelReceipt,
-  INWAREHS,
-  INWAREHS_INFO,
   issueWithLines,
   lineForClient,
-  OUTWAREHS,
-  OUTWAREHS_INFO,
   receiptWithLines,
-  STREAM,
   stockOf,
-  type Booked,
+  stockRows,
 } from './warems_stock';
 import Decimal from 'decimal.js';
 import { isMap } from '../http_util';

@@ -10,18 +10,8 @@ import { bare, fail, isMap, localDateTime, ok, textOf, type JsonMap, type Reply 
 import type { TableDef } from '../store';
 import { BOMS, ITEMS, ORDERS, PURCHASES, SHELVES, WAREHOUSES } from '../tables';
 import { listReply } from './generic';
-import {
-  INWAREHS,
-  LINE_BOOKED,
-  batchesOf,
-  bookIssue,
-  bookReceipt,
-  bookerOf,
-  cancelIssue,
-  lineForClient,
-  stockOf,
-  type Booker,
-} from './warems_stock';
+import { bookerOf, INWAREHS, LINE_BOOKED, type Booker } from './warems_books';
+import { batchesOf, bookIssue, bookReceipt, cancelIssue, lineForClient, stockOf } from './warems_stock';
 import { decimalOf, toMainUnitExact } from '../numbers';
 
 export const ALLOCATIONS = 'warems/allocation';

@@ -2,17 +2,12 @@
 // is a stock batch (批次) of one item in one warehouse, on a shelf or none, holding "amount" in
 // the item's main unit; an issue line takes from batches and remembers what it took, so that
 // cancelling it puts exactly that back. Stock figures are sums over the batches, so a receipt of
-// 10 and an issue of 3 leave 7 everywhere. Stock held outside the warehouses follows the lines:
-// an employee holds what "CJ" 领用 gave him less what "RJ" 归还 took back; a processing partner
-// what "CW" 委外领料 gave less what "RWT" 委外退料 took back (and less the material used up in the
-// goods it delivered). Every return is counted against the holder's issue lines ("backLinks" on
-// the return, "backAmount" on the issue line): the line it names, else the open lines of the item,
-// oldest first. So an issue line to a holder cancels only while nothing came back against it and
-// the holder still holds what it gave, and a holding never goes below 0. The two halves of a
-// transfer ("CD" / "RD", object type "DB") are cancelled with their transfer, never alone.
+// 10 and an issue of 3 leave 7 everywhere. A return from a holder is counted against the
+// holder's issue lines (warems_holdings.ts); the two halves of a transfer ("CD" / "RD", object
+// type "DB") are cancelled with their transfer, never alone.
 //
 // API for the other handlers (production, orders, purchase, outsourcing, transfers):
-//   bookerOf(ctx)                      who books: store, tenant, user of a request
+//   bookerOf(ctx) (warems_books.ts)    who books: store, tenant, user of a request
 //   bookReceipt(b, head) → Booked      a receipt head with "inwarehsList" (lines: "itemId",
 //                                      "number", "unitCode", "warehsId", "shelfId", "objectId",
 //                                      "objectType", "objectCode", "inwarehsId" …); all or nothing
@@ -22,59 +17,42 @@
 //                                      (a transfer's lines only with { withTransfer: true })
 //   onStockCheck(key, fn)              fn(b, kind, head, lines) → a refusal message or null, asked
 //                                      before anything is written (e.g. more than an order allows)
-//   onHoldUse(key, fn)                 fn(b) → held stock used up outside the warehouse (e.g. a
-//                                      partner's material in the goods it delivered), lowering holds
 //   onStockMovement(key, fn)           fn(b, move) after every booked or cancelled line (not the
 //                                      seed): raise an order's delivered amount, a production
 //                                      order's issued material … keyed by line "objectType"/"objectId"
 //   stockOf(b, itemId, warehsId?)      Decimal, main unit; batchesOf(b, itemId, warehsId?, shelfId?)
 //   stockRows(b)                       one row per (warehouse, item) with stock: the stock list
-//   employeHolds(b) / partnerHolds(b)  held stock rows; heldByEmploye / heldByPartner for one item
-//   toMainUnitExact(item, number, unitCode) exact conversion to the item's main unit
 //   receiptWithLines / issueWithLines  a head with its lines, as "load_all.ajax" answers
-// A Booked result is { ok: true, head, lines } or { ok: false, message }; handlers answer a
-// refusal with fail(message) and write nothing else.
+// Held stock (employeHolds, partnerHolds, onHoldUse …) is in warems_holdings.ts, the journal in
+// warems_journal.ts, labels and their traces in warems_trace.ts, the tables and Booker in
+// warems_books.ts. A Booked result is { ok: true, head, lines } or { ok: false, message };
+// handlers answer a refusal with fail(message) and write nothing else.
 import Decimal from 'decimal.js';
-import type { TenantCtx } from '../context';
-import { isMap, localDate, localDateTime, textOf, type JsonMap, type JsonValue } from '../http_util';
-import type { Store } from '../store';
-import { ITEMS } from '../tables';
+import { isMap, localDate, localDateTime, type JsonMap } from '../http_util';
 import { decimalOf, toMainUnitExact } from '../numbers';
+import {
+  INWAREHS,
+  INWAREHS_INFO,
+  LATEST_BATCH,
+  LINE_BOOKED,
+  LINE_CANCELLED,
+  OUTWAREHS,
+  OUTWAREHS_INFO,
+  change,
+  dz,
+  itemName,
+  itemOf,
+  newId,
+  shown,
+  text,
+  write,
+  type Booked,
+  type Booker,
+} from './warems_books';
+import { applyBackLinks, holdCancelRefusal, planReturns } from './warems_holdings';
+import { dropJournal, journal } from './warems_journal';
 
-/** Receipt lines; each is a batch. Head fields ("infoId", "way", "code" …) are copied onto the line. */
-export const INWAREHS = 'warems/inwarehs';
-/** Receipt heads. */
-export const INWAREHS_INFO = 'warems/inwarehs_info';
-/** Issue lines, with the batches they took from in "allocations". */
-export const OUTWAREHS = 'warems/outwarehs';
-/** Issue heads. */
-export const OUTWAREHS_INFO = 'warems/outwarehs_info';
-/** The in/out journal: one row per booked line, removed when the line is cancelled. */
-export const STREAM = 'warems/stream';
-/** Barcodes of printed labels: "barcodeId" (integer), "objectId" (a line id), "objectType" ("R" / "C"). */
-export const BARCODES = 'application/t/barcode';
-
-/** Status of a booked line and of a cancelled one. */
-export const LINE_BOOKED = 'Y';
-export const LINE_CANCELLED = 'R';
-
-/** "inwarehsId" of a receipt line that adds to the newest batch instead of making a new one. */
-export const LATEST_BATCH = '-1';
-
-/** Who books: the tenant, the user and, for the seed, that nothing raises the data version. */
-export interface Booker {
-  store: Store;
-  tenant: string;
-  userId: string;
-  /** Seed records (no data version raised, no listeners told). */
-  seeding?: boolean;
-  /** The date of the movement when the head carries none ("yyyy-mm-dd"). */
-  today?: string;
-}
-
-export function bookerOf(ctx: TenantCtx): Booker {
-  return { store: ctx.state.store, tenant: ctx.tenant, userId: ctx.userId };
-}
+const num = decimalOf;
 
 /** A booked or cancelled line, as a listener sees it. */
 export interface StockMovement {
@@ -141,43 +119,6 @@ function tell(b: Booker, move: StockMovement): void {
     }
   }
 }
-
-export type Booked = { ok: true; head: JsonMap; lines: JsonMap[] } | { ok: false; message: string };
-
-// ---- small helpers
-
-const text = (v: JsonValue | undefined): string | null => {
-  const t = textOf(v);
-  return t === null || t.trim() === '' ? null : t;
-};
-
-const num = decimalOf;
-
-const dz = (v: JsonValue | undefined): Decimal => num(v) ?? new Decimal(0);
-
-function write(b: Booker, table: string, rec: JsonMap): JsonMap {
-  return b.seeding ? b.store.seed(b.tenant, table, rec) : b.store.put(b.tenant, table, rec);
-}
-
-function change(b: Booker, table: string, id: string, patch: JsonMap): void {
-  const old = b.store.get(b.tenant, table, id);
-  if (!old) return;
-  write(b, table, { ...old, ...patch, id });
-}
-
-function newId(b: Booker): string {
-  return b.store.newId();
-}
-
-function itemOf(b: Booker, id: string | null): JsonMap | undefined {
-  return id ? b.store.get(b.tenant, ITEMS, id) : undefined;
-}
-
-function itemName(item: JsonMap | undefined, id: string | null): string {
-  return text(item?.name) ?? id ?? '';
-}
-
-const shown = (d: Decimal): string => d.toString();
 
 /** A document code: prefix, date and a running number of the day ("RK241231001"). */
 function nextCode(b: Booker, table: string, prefix: string, date: string): string {
@@ -466,47 +407,6 @@ export function bookIssue(b: Booker, head: JsonMap): Booked {
   return { ok: true, head: savedHead, lines: saved };
 }
 
-// ---- the journal
-
-function journal(b: Booker, type: 'R' | 'C', head: JsonMap, line: JsonMap, amount: Decimal): void {
-  // a journal row has the id of its line, so that it is cancelled and labelled by that id
-  write(b, STREAM, {
-    id: String(line.id),
-    lineId: line.id ?? null,
-    type,
-    way: head.way ?? null,
-    infoId: head.id ?? null,
-    actionDate: head.actionDate ?? null,
-    code: head.code ?? null,
-    warehsId: line.warehsId ?? null,
-    shelfId: line.shelfId ?? null,
-    barcodeId: null,
-    inwarehsId: type === 'R' ? (line.id ?? null) : (line.inwarehsId ?? null),
-    inwarehsCode: type === 'R' ? (line.batchMark ?? null) : (line.inwarehsCode ?? null),
-    itemId: line.itemId ?? null,
-    number: line.number ?? null,
-    unitCode: line.unitCode ?? null,
-    realPrice: (type === 'R' ? line.realInPrice : line.realOutPrice) ?? null,
-    realPriceUnit: (type === 'R' ? line.realInPriceUnit : line.realOutPriceUnit) ?? null,
-    weightSingle: line.weightSingle ?? null,
-    weightAmount: line.weightAmount ?? null,
-    realAmount: amount.toNumber(),
-    memo: line.memo ?? null,
-    handbookNumber: line.handbookNumber ?? null,
-    partnerId: head.partnerId ?? null,
-    employeId: head.employeId ?? null,
-    objectId: line.objectId ?? null,
-    objectType: line.objectType ?? null,
-    objectCode: line.objectCode ?? null,
-    createDate: line.createDate ?? null,
-    createUserId: line.createUserId ?? null,
-  });
-}
-
-function dropJournal(b: Booker, lineId: string): void {
-  b.store.remove(b.tenant, STREAM, lineId);
-}
-
 // ---- cancelling
 
 /** How a cancel is made: by a transfer's own booking (its two halves together), or by a user. */
@@ -589,126 +489,6 @@ export function cancelIssue(
   return { ok: true, count: lines.length };
 }
 
-// ---- barcodes
-
-/** The barcode id of a line, made (and kept on the line) when it has none. */
-export function barcodeFor(b: Booker, type: 'R' | 'C', lineId: string): number | null {
-  const table = type === 'R' ? INWAREHS : OUTWAREHS;
-  const line = b.store.get(b.tenant, table, lineId);
-  if (!line) return null;
-  if (typeof line.barcodeId === 'number') return line.barcodeId;
-  const barcodeId = Number(newId(b));
-  write(b, BARCODES, {
-    id: String(barcodeId),
-    barcodeId,
-    objectId: lineId,
-    objectType: type,
-    objectCode: type === 'R' ? (line.batchMark ?? line.code ?? null) : (line.code ?? null),
-    createUserId: b.userId,
-    createDate: localDateTime(),
-  });
-  change(b, table, lineId, { barcodeId });
-  return barcodeId;
-}
-
-/** A receipt line as a document of a barcode trace: its code is its batch code. */
-export function receiptEntry(line: JsonMap): JsonMap {
-  return {
-    id: line.id ?? null,
-    infoId: line.infoId ?? null,
-    type: 'R',
-    code: line.batchMark ?? line.code ?? null,
-    sts: line.sts ?? null,
-    itemId: line.itemId ?? null,
-    warehsId: line.warehsId ?? null,
-    partnerId: line.partnerId ?? null,
-    employeId: line.employeId ?? null,
-    inwarehsId: line.inwarehsId ?? null,
-    way: line.way ?? null,
-    actionDate: line.actionDate ?? null,
-    shelfId: line.shelfId ?? null,
-    realAmount: line.realAmount ?? null,
-    amount: line.sts === LINE_BOOKED ? (line.amount ?? 0) : 0,
-    createDate: line.createDate ?? null,
-    createUserId: line.createUserId ?? null,
-    memo: line.memo ?? null,
-  };
-}
-
-/** An issue line as a document of a barcode trace. */
-export function issueEntry(line: JsonMap): JsonMap {
-  return {
-    id: line.id ?? null,
-    infoId: line.infoId ?? null,
-    type: 'C',
-    code: line.code ?? null,
-    sts: line.sts ?? null,
-    itemId: line.itemId ?? null,
-    warehsId: line.warehsId ?? null,
-    partnerId: line.partnerId ?? null,
-    employeId: line.employeId ?? null,
-    inwarehsId: line.inwarehsId ?? null,
-    way: line.way ?? null,
-    actionDate: line.actionDate ?? null,
-    shelfId: line.shelfId ?? null,
-    realAmount: line.realAmount ?? null,
-    finishAmount: line.backAmount ?? null,
-    createDate: line.createDate ?? null,
-    createUserId: line.createUserId ?? null,
-    memo: line.memo ?? null,
-  };
-}
-
-/**
- * The trace of a barcode (the `BarcodeVo` map), or null when there is none. A receipt label:
- * its batch, then the issues that took from it. An issue label: the batches it took from, then
- * the issue.
- */
-export function barcodeTrace(b: Booker, barcodeId: string): JsonMap | null {
-  const code = b.store.get(b.tenant, BARCODES, barcodeId);
-  if (!code) return null;
-  const lineId = String(code.objectId);
-  const floors: JsonMap[] = [];
-  const issuesFrom = (batchId: string) =>
-    b.store
-      .list(b.tenant, OUTWAREHS)
-      .filter(
-        (o) =>
-          o.sts === LINE_BOOKED &&
-          Array.isArray(o.allocations) &&
-          o.allocations.some((a) => isMap(a) && a.inwarehsId === batchId),
-      );
-  if (code.objectType === 'R') {
-    const line = b.store.get(b.tenant, INWAREHS, lineId);
-    if (line) {
-      const batch = line.inwarehsId ? b.store.get(b.tenant, INWAREHS, String(line.inwarehsId)) : line;
-      floors.push({ pushIndex: 0, objectList: [receiptEntry(batch ?? line)] });
-      const out = issuesFrom(String((batch ?? line).id));
-      if (out.length > 0) floors.push({ pushIndex: 0, objectList: out.map(issueEntry) });
-    }
-  } else {
-    const line = b.store.get(b.tenant, OUTWAREHS, lineId);
-    if (line) {
-      const allocations = Array.isArray(line.allocations) ? line.allocations.filter(isMap) : [];
-      const batches = allocations
-        .map((a) => b.store.get(b.tenant, INWAREHS, String(a.inwarehsId)))
-        .filter((x): x is JsonMap => x !== undefined);
-      if (batches.length > 0) floors.push({ pushIndex: 0, objectList: batches.map(receiptEntry) });
-      floors.push({ pushIndex: 0, objectList: [issueEntry(line)] });
-    }
-  }
-  return {
-    id: Number(code.barcodeId),
-    tenantId: Number(b.tenant),
-    objectId: lineId,
-    objectCode: code.objectCode ?? null,
-    objectType: code.objectType ?? null,
-    floorList: floors,
-    createUserId: code.createUserId ?? null,
-    createDate: code.createDate ?? null,
-  };
-}
-
 // ---- reading documents back
 
 /** A receipt head with its lines ("inwarehsList"), or null. */
@@ -731,243 +511,6 @@ export function issueWithLines(b: Pick<Booker, 'store' | 'tenant'>, infoId: stri
 export function lineForClient(line: JsonMap): JsonMap {
   const { allocations: _a, backLinks: _b, ...rest } = line;
   return rest;
-}
-
-// ---- stock held by employees and partners
-
-/** Receipt ways that take goods back from a holder, and the issue way that gave them. */
-const HOLD_WAYS = [
-  { holder: 'employeId', out: 'CJ', back: 'RJ' },
-  { holder: 'partnerId', out: 'CW', back: 'RWT' },
-] as const;
-
-type HolderKey = (typeof HOLD_WAYS)[number]['holder'];
-
-/** Held stock a holder used up (main unit), derived by another handler from its own records. */
-export interface HoldUse {
-  holder: HolderKey;
-  who: string;
-  itemId: string;
-  amount: number;
-  createDate: string | null;
-}
-
-const holdUses = new Map<string, (b: Pick<Booker, 'store' | 'tenant'>) => HoldUse[]>();
-
-/** Registers what lowers held stock besides the return ways. One provider per key. */
-export function onHoldUse(key: string, fn: (b: Pick<Booker, 'store' | 'tenant'>) => HoldUse[]): void {
-  holdUses.set(key, fn);
-}
-
-function holdRows(b: Pick<Booker, 'store' | 'tenant'>, holder: HolderKey): JsonMap[] {
-  const rule = HOLD_WAYS.find((w) => w.holder === holder)!;
-  const rows = new Map<string, JsonMap & { amount: number }>();
-  const add = (l: JsonMap, sign: 1 | -1, use = false) => {
-    const who = text(l[holder]);
-    const itemId = text(l.itemId);
-    if (!who || !itemId) return;
-    const key = `${who}_${itemId}`;
-    const row = rows.get(key);
-    // a use takes no more than is held at that moment
-    const wanted = dz(l.realAmount);
-    const amount = (use ? Decimal.min(wanted, Decimal.max(0, dz(row?.amount))) : wanted).times(sign);
-    const date = text(l.createDate);
-    if (!row) {
-      rows.set(key, {
-        id: key,
-        [holder]: who,
-        itemId,
-        amount: amount.toNumber(),
-        createDate: date,
-        createUserId: text(l.createUserId),
-        modifyDate: null,
-        modifyUserId: null,
-      });
-    } else {
-      row.amount = new Decimal(row.amount).plus(amount).toNumber();
-      row.modifyDate = date;
-      row.modifyUserId = text(l.createUserId);
-    }
-  };
-  const booked = (table: string, way: string) =>
-    b.store.list(b.tenant, table).filter((l) => l.sts === LINE_BOOKED && l.way === way);
-  const moves = [
-    ...booked(OUTWAREHS, rule.out).map((l) => ({ l, sign: 1 as const })),
-    ...booked(INWAREHS, rule.back).map((l) => ({ l, sign: -1 as const })),
-    ...[...holdUses.values()]
-      .flatMap((fn) => fn(b))
-      .filter((u) => u.holder === holder)
-      .map((u) => ({
-        l: { [holder]: u.who, itemId: u.itemId, realAmount: u.amount, createDate: u.createDate } as JsonMap,
-        sign: -1 as const,
-        use: true,
-      })),
-  ].sort((x, y) => String(x.l.createDate ?? '').localeCompare(String(y.l.createDate ?? '')));
-  for (const m of moves) add(m.l, m.sign, 'use' in m);
-  return [...rows.values()].filter((r) => r.amount !== 0);
-}
-
-/** What employees hold ("CJ" less "RJ"), one row per employee and item, main unit. */
-export function employeHolds(b: Pick<Booker, 'store' | 'tenant'>): JsonMap[] {
-  return holdRows(b, 'employeId');
-}
-
-/** What processing partners hold ("CW" less "RWT"), one row per partner and item, main unit. */
-export function partnerHolds(b: Pick<Booker, 'store' | 'tenant'>): JsonMap[] {
-  return holdRows(b, 'partnerId');
-}
-
-function heldBy(
-  b: Pick<Booker, 'store' | 'tenant'>,
-  holder: HolderKey,
-  who: string,
-  itemId: string,
-): Decimal {
-  const row = holdRows(b, holder).find((r) => r[holder] === who && r.itemId === itemId);
-  return dz(row?.amount);
-}
-
-/** What one employee holds of one item. */
-export function heldByEmploye(
-  b: Pick<Booker, 'store' | 'tenant'>,
-  employeId: string,
-  itemId: string,
-): Decimal {
-  return heldBy(b, 'employeId', employeId, itemId);
-}
-
-/** What one partner holds of one item. */
-export function heldByPartner(
-  b: Pick<Booker, 'store' | 'tenant'>,
-  partnerId: string,
-  itemId: string,
-): Decimal {
-  return heldBy(b, 'partnerId', partnerId, itemId);
-}
-
-/** One issue line a return gives back to, and how much of it (main unit). */
-interface BackLink {
-  outwarehsId: string;
-  amount: number;
-}
-
-/** What an issue line to a holder still has out: its quantity less what came back against it. */
-const openOf = (line: JsonMap): Decimal => dz(line.realAmount).minus(dz(line.backAmount));
-
-/**
- * Plans a return ("RJ" of an employee, "RWT" of a partner): it may take back at most what the
- * holder holds of the item (lines of one document added up), and it is counted against the
- * holder's issue lines ("CJ" / "CW"): a return that names its issue line ("objectType" "C") against
- * that line, no further than the line still has out; any other against the holder's open lines
- * of the item, oldest first. The links, one list per planned line, or a refusal.
- */
-function planReturns(
-  b: Booker,
-  way: string,
-  head: JsonMap,
-  planned: readonly { line: JsonMap; item: JsonMap; amount: Decimal }[],
-): BackLink[][] | string {
-  const rule = HOLD_WAYS.find((w) => w.back === way);
-  if (!rule) return planned.map(() => []);
-  const who = text(head[rule.holder]) ?? null;
-  const whose = rule.holder === 'employeId' ? '员工' : '加工商';
-  const asked = new Map<string, Decimal>();
-  // what each issue line has out while the lines are planned
-  const out = new Map<string, Decimal>();
-  const outOf = (l: JsonMap): Decimal => out.get(String(l.id)) ?? openOf(l);
-  const links: BackLink[][] = [];
-  for (const p of planned) {
-    const itemId = String(p.item.id);
-    const name = itemName(p.item, itemId);
-    const named =
-      way === 'RJ' && text(p.line.objectType) === 'C' && text(p.line.objectId)
-        ? b.store.get(b.tenant, OUTWAREHS, text(p.line.objectId)!)
-        : undefined;
-    if (way === 'RJ' && text(p.line.objectType) === 'C' && text(p.line.objectId)) {
-      if (!named || named.sts !== LINE_BOOKED || named.way !== rule.out || named.itemId !== itemId)
-        return '相关领用记录不存在或已撤销';
-    }
-    const holder = text(p.line[rule.holder]) ?? who ?? (named ? text(named[rule.holder]) : null);
-    if (!holder) return rule.holder === 'employeId' ? '请选择归还员工' : '请选择合作商';
-    if (named && text(named[rule.holder]) !== holder) return `该领用记录不属于所选${whose}`;
-    const key = `${holder}\u0000${itemId}`;
-    const sum = (asked.get(key) ?? new Decimal(0)).plus(p.amount);
-    asked.set(key, sum);
-    const held = heldBy(b, rule.holder, holder, itemId);
-    if (sum.gt(held)) return `${name}的${whose}持有数量为${shown(held)}，不能退回${shown(sum)}`;
-    const candidates = named
-      ? [named]
-      : b.store
-          .list(b.tenant, OUTWAREHS)
-          .filter(
-            (l) =>
-              l.sts === LINE_BOOKED &&
-              l.way === rule.out &&
-              l.itemId === itemId &&
-              text(l[rule.holder]) === holder,
-          );
-    if (named && outOf(named).lt(p.amount))
-      return `${name}的该领用记录未归还数量为${shown(Decimal.max(0, outOf(named)))}，不能归还${shown(p.amount)}`;
-    let need = p.amount;
-    const mine: BackLink[] = [];
-    for (const l of candidates) {
-      if (need.lte(0)) break;
-      const have = outOf(l);
-      if (have.lte(0)) continue;
-      const take = Decimal.min(have, need);
-      out.set(String(l.id), have.minus(take));
-      mine.push({ outwarehsId: String(l.id), amount: take.toNumber() });
-      need = need.minus(take);
-    }
-    links.push(mine);
-  }
-  return links;
-}
-
-/** A return's links raise (booked) or lower (cancelled) the returned amount of its issue lines. */
-function applyBackLinks(b: Booker, receiptLine: JsonMap, sign: 1 | -1): void {
-  const links = Array.isArray(receiptLine.backLinks) ? receiptLine.backLinks.filter(isMap) : [];
-  for (const link of links) {
-    const issue = b.store.get(b.tenant, OUTWAREHS, String(link.outwarehsId));
-    if (!issue) continue;
-    change(b, OUTWAREHS, String(issue.id), {
-      backAmount: Decimal.max(0, dz(issue.backAmount).plus(dz(link.amount).times(sign))).toNumber(),
-    });
-  }
-}
-
-/**
- * A line given to a holder ("CJ", "CW") is cancelled only as a whole: not once something came
- * back against it, nor while the holder holds less of the item than the line gave (a partner's
- * material used up in delivered goods).
- */
-function holdCancelRefusal(b: Booker, lines: readonly JsonMap[]): string | null {
-  const wanted = new Map<string, { holder: HolderKey; who: string; itemId: string; amount: Decimal }>();
-  for (const l of lines) {
-    const rule = HOLD_WAYS.find((w) => w.out === l.way);
-    if (!rule) continue;
-    if (dz(l.backAmount).gt(0)) return '该出库记录已有归还，不能撤销';
-    const who = text(l[rule.holder]);
-    const itemId = text(l.itemId);
-    if (!who || !itemId) continue;
-    const key = `${rule.holder}\u0000${who}\u0000${itemId}`;
-    const had = wanted.get(key);
-    wanted.set(key, {
-      holder: rule.holder,
-      who,
-      itemId,
-      amount: (had?.amount ?? new Decimal(0)).plus(dz(l.realAmount)),
-    });
-  }
-  for (const w of wanted.values()) {
-    const held = heldBy(b, w.holder, w.who, w.itemId);
-    if (held.lt(w.amount)) {
-      const whose = w.holder === 'employeId' ? '员工' : '加工商';
-      const name = itemName(itemOf(b, w.itemId), w.itemId);
-      return `${name}的${whose}持有数量为${shown(held)}，不能撤销${shown(w.amount)}`;
-    }
-  }
-  return null;
 }
 
 // ---- the stock list

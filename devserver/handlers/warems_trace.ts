@@ -1,0 +1,131 @@
+// Labels (barcodes) of the warehouse books and what a scanned label traces: a receipt line's
+// batch and the issues that took from it, or an issue line and the batches it took from.
+import { isMap, localDateTime, type JsonMap } from '../http_util';
+import {
+  BARCODES,
+  INWAREHS,
+  LINE_BOOKED,
+  OUTWAREHS,
+  change,
+  newId,
+  write,
+  type Booker,
+} from './warems_books';
+
+/** The barcode id of a line, made (and kept on the line) when it has none. */
+export function barcodeFor(b: Booker, type: 'R' | 'C', lineId: string): number | null {
+  const table = type === 'R' ? INWAREHS : OUTWAREHS;
+  const line = b.store.get(b.tenant, table, lineId);
+  if (!line) return null;
+  if (typeof line.barcodeId === 'number') return line.barcodeId;
+  const barcodeId = Number(newId(b));
+  write(b, BARCODES, {
+    id: String(barcodeId),
+    barcodeId,
+    objectId: lineId,
+    objectType: type,
+    objectCode: type === 'R' ? (line.batchMark ?? line.code ?? null) : (line.code ?? null),
+    createUserId: b.userId,
+    createDate: localDateTime(),
+  });
+  change(b, table, lineId, { barcodeId });
+  return barcodeId;
+}
+
+/** A receipt line as a document of a barcode trace: its code is its batch code. */
+export function receiptEntry(line: JsonMap): JsonMap {
+  return {
+    id: line.id ?? null,
+    infoId: line.infoId ?? null,
+    type: 'R',
+    code: line.batchMark ?? line.code ?? null,
+    sts: line.sts ?? null,
+    itemId: line.itemId ?? null,
+    warehsId: line.warehsId ?? null,
+    partnerId: line.partnerId ?? null,
+    employeId: line.employeId ?? null,
+    inwarehsId: line.inwarehsId ?? null,
+    way: line.way ?? null,
+    actionDate: line.actionDate ?? null,
+    shelfId: line.shelfId ?? null,
+    realAmount: line.realAmount ?? null,
+    amount: line.sts === LINE_BOOKED ? (line.amount ?? 0) : 0,
+    createDate: line.createDate ?? null,
+    createUserId: line.createUserId ?? null,
+    memo: line.memo ?? null,
+  };
+}
+
+/** An issue line as a document of a barcode trace. */
+export function issueEntry(line: JsonMap): JsonMap {
+  return {
+    id: line.id ?? null,
+    infoId: line.infoId ?? null,
+    type: 'C',
+    code: line.code ?? null,
+    sts: line.sts ?? null,
+    itemId: line.itemId ?? null,
+    warehsId: line.warehsId ?? null,
+    partnerId: line.partnerId ?? null,
+    employeId: line.employeId ?? null,
+    inwarehsId: line.inwarehsId ?? null,
+    way: line.way ?? null,
+    actionDate: line.actionDate ?? null,
+    shelfId: line.shelfId ?? null,
+    realAmount: line.realAmount ?? null,
+    finishAmount: line.backAmount ?? null,
+    createDate: line.createDate ?? null,
+    createUserId: line.createUserId ?? null,
+    memo: line.memo ?? null,
+  };
+}
+
+/**
+ * The trace of a barcode (the `BarcodeVo` map), or null when there is none. A receipt label:
+ * its batch, then the issues that took from it. An issue label: the batches it took from, then
+ * the issue.
+ */
+export function barcodeTrace(b: Booker, barcodeId: string): JsonMap | null {
+  const code = b.store.get(b.tenant, BARCODES, barcodeId);
+  if (!code) return null;
+  const lineId = String(code.objectId);
+  const floors: JsonMap[] = [];
+  const issuesFrom = (batchId: string) =>
+    b.store
+      .list(b.tenant, OUTWAREHS)
+      .filter(
+        (o) =>
+          o.sts === LINE_BOOKED &&
+          Array.isArray(o.allocations) &&
+          o.allocations.some((a) => isMap(a) && a.inwarehsId === batchId),
+      );
+  if (code.objectType === 'R') {
+    const line = b.store.get(b.tenant, INWAREHS, lineId);
+    if (line) {
+      const batch = line.inwarehsId ? b.store.get(b.tenant, INWAREHS, String(line.inwarehsId)) : line;
+      floors.push({ pushIndex: 0, objectList: [receiptEntry(batch ?? line)] });
+      const out = issuesFrom(String((batch ?? line).id));
+      if (out.length > 0) floors.push({ pushIndex: 0, objectList: out.map(issueEntry) });
+    }
+  } else {
+    const line = b.store.get(b.tenant, OUTWAREHS, lineId);
+    if (line) {
+      const allocations = Array.isArray(line.allocations) ? line.allocations.filter(isMap) : [];
+      const batches = allocations
+        .map((a) => b.store.get(b.tenant, INWAREHS, String(a.inwarehsId)))
+        .filter((x): x is JsonMap => x !== undefined);
+      if (batches.length > 0) floors.push({ pushIndex: 0, objectList: batches.map(receiptEntry) });
+      floors.push({ pushIndex: 0, objectList: [issueEntry(line)] });
+    }
+  }
+  return {
+    id: Number(code.barcodeId),
+    tenantId: Number(b.tenant),
+    objectId: lineId,
+    objectCode: code.objectCode ?? null,
+    objectType: code.objectType ?? null,
+    floorList: floors,
+    createUserId: code.createUserId ?? null,
+    createDate: code.createDate ?? null,
+  };
+}
