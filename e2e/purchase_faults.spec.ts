@@ -46,6 +46,9 @@ const CALLS: Record<string, FaultCall> = {
       await openPurchaseList(page);
       await openRow(page).getByRole('button', { name: '更多' }).click();
       await page.locator('.adm-popover-menu-item:visible', { hasText: '修改' }).click();
+      // typed once the order is in the form: its load would put the stored 备注 back
+      await expect(top(page).getByRole('textbox', { name: '备　　注：' })).toBeVisible();
+      await expect(page.getByTestId('loading-mask')).toHaveCount(0);
       await top(page).getByRole('textbox', { name: '备　　注：' }).fill('故障中的备注');
     },
     act: (page) =>
