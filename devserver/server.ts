@@ -7,7 +7,7 @@ import { accessOf, SESSION_COOKIE, type Ctx, type Route } from './context';
 import { controlRoutes } from './handlers/control';
 import { genericHandler } from './handlers/generic';
 import { allRoutes } from './handlers/routes';
-import { fail, parseCookies, parseJsonBody, readBody, writeReply, type Reply } from './http_util';
+import { fail, isMap, parseCookies, parseJsonBody, readBody, writeReply, type Reply } from './http_util';
 import { seedAll } from './fixtures/seed';
 import { DevState } from './state';
 import type { Fault } from './types';
@@ -172,6 +172,7 @@ export function createDevServer(opts: DevServerOptions = {}): Promise<DevServer>
       reply = genericHandler(ctx) ?? { status: 404, json: { success: false, message: '接口不存在' } };
     }
 
+    if (fault?.pageRows) reply = oversizedPage(reply, fault.pageRows);
     if (slot && !booked && bookedReply(reply)) {
       state.submissions.set(slot, reply);
       if (state.submissions.size > MAX_SUBMISSIONS) {
@@ -239,4 +240,21 @@ export function createDevServer(opts: DevServerOptions = {}): Promise<DevServer>
       });
     });
   });
+}
+
+/**
+ * A list page of `n` rows made of the rows of `reply`'s page, repeated, each repeat under an id
+ * of its own ("<id>~<k>"); the paging figures stay the real page's. Any other reply is left as it is.
+ */
+export function oversizedPage(reply: Reply, n: number): Reply {
+  const json = reply.json;
+  if (!isMap(json) || !Array.isArray(json.dataList) || json.dataList.length === 0) return reply;
+  const rows = json.dataList as unknown[];
+  const dataList = Array.from({ length: n }, (_, i) => {
+    const row = rows[i % rows.length];
+    const k = Math.floor(i / rows.length);
+    if (k === 0 || !isMap(row)) return row;
+    return { ...row, id: `${String(row.id ?? '')}~${k}` };
+  });
+  return { ...reply, json: { ...json, dataList, currentTotal: n, pageSize: n } };
 }

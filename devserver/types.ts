@@ -19,6 +19,11 @@ export interface Fault {
   drop?: boolean;
   /** Runs the request (a save books) and then drops the connection: the reply is lost. */
   dropAfter?: boolean;
+  /**
+   * Answers a list query with a page of this many rows, as a server that ignores the page size:
+   * the rows of the real page again and again, each repeat under an id of its own.
+   */
+  pageRows?: number;
 }
 
 export interface StoredFile {

@@ -36,6 +36,8 @@ export interface Fault {
   drop?: boolean;
   /** The stand-in runs the request (a save books), then drops the connection. */
   dropAfter?: boolean;
+  /** A list query is answered with a page of this many rows (a server that ignores the page size). */
+  pageRows?: number;
 }
 
 async function control(request: APIRequestContext, path: string, data?: unknown): Promise<unknown> {

@@ -45,6 +45,11 @@ export function parseFault(body: unknown): Fault | string {
   }
   if (body.drop === true) f.drop = true;
   if (body.dropAfter === true) f.dropAfter = true;
+  if (body.pageRows !== undefined && body.pageRows !== null) {
+    if (typeof body.pageRows !== 'number' || !Number.isInteger(body.pageRows) || body.pageRows < 1)
+      return '"pageRows" must be a positive integer';
+    f.pageRows = Math.min(body.pageRows, 100_000);
+  }
   return f;
 }
 

@@ -24,7 +24,8 @@ import type { BlocProvider } from '../../state/bloc_provider';
 import { openRoute } from '../../routes/open_route';
 import { BarPage } from '../common/app_bar';
 import { AppColors } from '../common/app_colors';
-import { PageWidget } from '../common/list/app_list_scaffold';
+import { PageWidget, WindowNotice } from '../common/list/app_list_scaffold';
+import { useRowWindow } from '../common/list/page_window';
 import { MdiIcon } from '../common/mdi_icon';
 import { MyTooltip } from '../common/my_tooltip';
 import { ScreenSized } from '../common/screen_sized';
@@ -206,7 +207,9 @@ export function MarketingMainWidget({
   // what a failed load of the heading says (the figures shown stay); none once one succeeds
   const [failure, setFailure] = useState<string | null>(null);
   const failedText = (message: { message?: string | null; errorCode?: number | null } | null) =>
-    message?.errorCode === SESSION_LOST_CODE ? null : `加载失败${message?.message ? '：' + message.message : ''}`;
+    message?.errorCode === SESSION_LOST_CODE
+      ? null
+      : `加载失败${message?.message ? '：' + message.message : ''}`;
 
   const loadMember = useCallback(
     (): Promise<void> =>
@@ -258,7 +261,12 @@ export function MarketingMainWidget({
         <div
           data-testid="marketing-main-failed"
           role="alert"
-          style={{ padding: '6px 12px', color: AppColors.danger, fontSize: ScreenSized.setSp(26), textAlign: 'center' }}
+          style={{
+            padding: '6px 12px',
+            color: AppColors.danger,
+            fontSize: ScreenSized.setSp(26),
+            textAlign: 'center',
+          }}
         >
           {failure}
         </div>
@@ -371,12 +379,16 @@ export function MarketingConsolePage({ provider }: { provider: BlocProvider }): 
   const live = useRef(true);
   // the number of the newest request: a reply to an older one is dropped
   const asked = useRef(0);
+  // at most a page size of companies at once: a larger page is stepped through by the pager
+  const win = useRowWindow(tenants, tenants, TENANT_PAGE_SIZE);
 
   const doSearch = useCallback(
     (query: TenantQueryState): Promise<boolean> => {
       const ticket = ++asked.current;
       return SysDao.loadMarketingTenants(ctx, tenantSearchParameter(query)).then((result) => {
         if (result && live.current && ticket === asked.current) {
+          // the next request asks for the list's own page size, whatever this reply held
+          result.pageSize = TENANT_PAGE_SIZE;
           setPage(result);
           setTenants((result.dataList ?? []).filter((t): t is MarketingTenantVo => t !== null));
         }
@@ -465,13 +477,17 @@ export function MarketingConsolePage({ provider }: { provider: BlocProvider }): 
             </div>
           ) : (
             <>
-              {tenants.map((t, i) => (
+              {(win.rows ?? []).map((t, i) => (
                 <TenantCard key={t.id ?? `i${i}`} tenant={t} />
               ))}
+              {win.window ? <WindowNotice rowWindow={win.window} /> : null}
               <PageWidget
                 key={`${page.currentPage ?? 0}/${page.pageTotal ?? 0}`}
                 page={page as unknown as CommonPage<JsonMap>}
-                onGoto={(n) => {
+                rowWindow={win.window}
+                onSlide={win.slide}
+                onGoto={(n, atEnd) => {
+                  if (atEnd) win.wantEnd();
                   const next = page.mapRows((x) => x);
                   next.currentPage = n;
                   setPage(next);

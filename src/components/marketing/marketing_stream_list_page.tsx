@@ -9,6 +9,7 @@ import { appContext } from '../../platform/view_context';
 import { BarPage } from '../common/app_bar';
 import { AppColors } from '../common/app_colors';
 import { ScreenSized } from '../common/screen_sized';
+import { LIST_PAGE_SIZE, moreHeldNotice } from '../common/list/page_window';
 import { LogUtil } from '../utils/log_util';
 import { NumUtils } from '../utils/number_util';
 
@@ -106,7 +107,9 @@ const Divider = () => <div style={{ height: 1, background: AppColors.divider }} 
 /** The journal page; pulls reload the first page, reaching the end loads the next one. */
 export function MarketingStreamListPage(): ReactNode {
   const [page, setPage] = useState<CommonPage<MarketingStreamVo>>(() => new CommonPage());
-  const [rows, setRows] = useState<MarketingStreamVo[] | null>(null);
+  // the rows held, and how many are drawn: a page larger than asked comes into view a page size at a time
+  const [held, setHeld] = useState<{ rows: MarketingStreamVo[]; shown: number } | null>(null);
+  const rows = held?.rows ?? null;
   const [loading, setLoading] = useState(false);
   // the page the next request continues from; set with every page shown
   const pageRef = useRef(page);
@@ -124,7 +127,11 @@ export function MarketingStreamListPage(): ReactNode {
         pageRef.current = next;
         setPage(next);
         const got = next.dataList ?? [];
-        setRows((old) => (addData && old !== null ? [...old, ...got] : got));
+        setHeld((old) => {
+          const all = addData && old !== null ? [...old.rows, ...got] : got;
+          const before = addData && old !== null ? old.shown : 0;
+          return { rows: all, shown: Math.min(all.length, before + LIST_PAGE_SIZE) };
+        });
       }
       return true;
     });
@@ -145,6 +152,10 @@ export function MarketingStreamListPage(): ReactNode {
 
   const onScroll = (el: HTMLDivElement) => {
     const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+    if (atEnd && held && held.shown < held.rows.length) {
+      setHeld({ ...held, shown: Math.min(held.rows.length, held.shown + LIST_PAGE_SIZE) });
+      return;
+    }
     const p = pageRef.current;
     if (atEnd && !moreBusy.current && (p.currentPage ?? 0) < (p.pageTotal ?? 0)) loadMore();
   };
@@ -159,7 +170,7 @@ export function MarketingStreamListPage(): ReactNode {
       >
         <PullToRefresh onRefresh={() => query(false).then(() => undefined)}>
           <div style={{ minHeight: '100%' }}>
-            {(rows ?? []).map((vo, i) => (
+            {(rows ?? []).slice(0, held?.shown ?? 0).map((vo, i) => (
               <div key={vo.id ?? `i${i}`}>
                 {i > 0 && <Divider />}
                 <StreamRow vo={vo} />
@@ -176,7 +187,9 @@ export function MarketingStreamListPage(): ReactNode {
                 background: '#F5F5F5',
               }}
             >
-              {streamFooterText(page, rows === null ? null : rows.length, loading)}
+              {held && held.shown < held.rows.length
+                ? moreHeldNotice(held.rows.length - held.shown)
+                : streamFooterText(page, rows === null ? null : rows.length, loading)}
             </div>
           </div>
         </PullToRefresh>

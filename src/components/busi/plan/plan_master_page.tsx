@@ -26,7 +26,8 @@ import { ItemFilter, PartnerFilter } from '../../common/filter/local_vo_filter';
 import { SwitchFilter } from '../../common/filter/switch_filter';
 import { SwitchSearchVo } from '../../common/filter/switch_search_vo';
 import { WmstypeFilter } from '../../common/filter/tree_filter';
-import { ListPlaceholder, PageWidget } from '../../common/list/app_list_scaffold';
+import { ListPlaceholder, PageWidget, WindowNotice } from '../../common/list/app_list_scaffold';
+import { useRowWindow } from '../../common/list/page_window';
 import { LoadingWidget } from '../../common/loading_dialog';
 import { MdiIcon } from '../../common/mdi_icon';
 import { ScreenSized } from '../../common/screen_sized';
@@ -223,13 +224,16 @@ function PlanMasterListPage({
     return () => week.detach();
   }, [week]);
 
-  // a new page starts at the top
+  // at most a page size of rows at once: a larger page is stepped through by the pager
+  const win = useRowWindow(view.page.dataList ? view.rows : null, view.pageSerial);
+  const first = win.window?.first ?? 0;
+  // a new page (or the next rows of a large one) starts at the top
   useLayoutEffect(() => {
     const el = verticalRef.current;
-    if (el && view.pageSerial > 0) el.scrollTo({ top: 0, behavior: 'smooth' });
-  }, [view.pageSerial]);
+    if (el && (view.pageSerial > 0 || first > 0)) el.scrollTo({ top: 0, behavior: 'smooth' });
+  }, [view.pageSerial, first]);
 
-  const rows = view.page.dataList ? view.rows : null;
+  const rows = win.rows;
   return (
     <LoadingWidget loading={view.loading}>
       <div
@@ -257,7 +261,17 @@ function PlanMasterListPage({
           {rows && rows.length > 0 ? (
             <div data-testid="plan-rows">
               {rows.map((r) => renderRow(r, scroll, columns))}
-              <PageWidget key={view.pageSerial} page={view.page} onGoto={(n) => void week.gotoPage(n)} />
+              {win.window ? <WindowNotice rowWindow={win.window} /> : null}
+              <PageWidget
+                key={view.pageSerial}
+                page={view.page}
+                rowWindow={win.window}
+                onSlide={win.slide}
+                onGoto={(n, atEnd) => {
+                  if (atEnd) win.wantEnd();
+                  void week.gotoPage(n);
+                }}
+              />
             </div>
           ) : (
             <ListPlaceholder

@@ -31,6 +31,7 @@ import {
   type RowReader,
 } from './app_list_scaffold_state';
 import { FilterDrawer, type FilterBuilder } from './filter_drawer';
+import { hasRowsAfter, hasRowsBefore, windowNotice, type RowWindow } from './page_window';
 import { getAllSearchKey } from './search_widget';
 
 /** A stock-movement way as the pallet cart needs it. */
@@ -177,7 +178,14 @@ export function AppListScaffold(props: AppListScaffoldProps): ReactNode {
                     {props.rowBuilder(r, state, i)}
                   </Fragment>
                 ))}
-                <PageWidget key={view.pageSerial} page={page!} onGoto={(n) => void state.gotoPage(n)} />
+                {view.window ? <WindowNotice rowWindow={view.window} /> : null}
+                <PageWidget
+                  key={view.pageSerial}
+                  page={page!}
+                  rowWindow={view.window}
+                  onGoto={(n, atEnd) => void state.gotoPage(n, atEnd)}
+                  onSlide={(d) => void state.slide(d)}
+                />
               </div>
             ) : (
               <ListPlaceholder
@@ -257,30 +265,63 @@ export function clampPage(n: number, pageCount: number): number {
   return p;
 }
 
-/** The pager at the foot of the rows: previous, "第 n/m 页" with its drop-down, next. */
+/** The line under the rows of a page larger than the list shows at once. */
+export function WindowNotice({ rowWindow }: { rowWindow: RowWindow }): ReactNode {
+  return (
+    <div
+      data-testid="list-window-notice"
+      role="status"
+      style={{
+        padding: `${ScreenSized.setHeight(12)}px ${ScreenSized.setWidth(30)}px`,
+        textAlign: 'center',
+        fontSize: ScreenSized.small,
+        color: AppColors.grey,
+      }}
+    >
+      {windowNotice(rowWindow)}
+    </div>
+  );
+}
+
+/**
+ * The pager at the foot of the rows: previous, "第 n/m 页" with its drop-down, next. On a page
+ * larger than the list shows at once (`rowWindow`), the arrows first step through its rows
+ * (`onSlide`); past its last rows the next page is asked, before its first rows the previous
+ * page, shown from its end (`onGoto(n, true)`).
+ */
 export function PageWidget({
   page,
   onGoto,
+  rowWindow,
+  onSlide,
 }: {
   page: CommonPage<JsonMap>;
-  onGoto: (n: number) => void;
+  onGoto: (n: number, atEnd?: boolean) => void;
+  rowWindow?: RowWindow | null;
+  onSlide?: (direction: 1 | -1) => void;
 }): ReactNode {
   const count = page.pageTotal ?? 0;
   const [current, setCurrent] = useState(page.currentPage ?? 0);
-  const goto = (n: number) => {
+  const goto = (n: number, atEnd = false) => {
     const p = clampPage(n, count);
     if (p === current) return;
     setCurrent(p);
-    onGoto(p);
+    onGoto(p, atEnd);
   };
-  const prevEnabled = current > 1;
-  const nextEnabled = current < count;
-  const arrow = (enabled: boolean, path: string, label: string, to: number) => (
+  const before = !!onSlide && hasRowsBefore(rowWindow);
+  const after = !!onSlide && hasRowsAfter(rowWindow);
+  const prevEnabled = current > 1 || before;
+  const nextEnabled = current < count || after;
+  const step = (direction: 1 | -1) => {
+    if (direction === 1 ? after : before) onSlide!(direction);
+    else goto(current + direction, direction === -1 && !!onSlide);
+  };
+  const arrow = (enabled: boolean, path: string, label: string, direction: 1 | -1) => (
     <button
       type="button"
       aria-label={label}
       disabled={!enabled}
-      onClick={() => goto(to)}
+      onClick={() => step(direction)}
       style={{
         border: 'none',
         background: 'transparent',
@@ -304,7 +345,7 @@ export function PageWidget({
         justifyContent: 'space-between',
       }}
     >
-      {arrow(prevEnabled, mdiChevronLeft, '上一页', current - 1)}
+      {arrow(prevEnabled, mdiChevronLeft, '上一页', -1)}
       <label style={{ position: 'relative', display: 'inline-flex', alignItems: 'center' }}>
         <MyText value={`第${current}/${count}页`} style={{ fontSize: ScreenSized.normal }} />
         <MdiIcon path="M7,10L12,15L17,10H7Z" size={ScreenSized.setWidth(36)} color={AppColors.grey} />
@@ -326,7 +367,7 @@ export function PageWidget({
           )}
         </select>
       </label>
-      {arrow(nextEnabled, mdiChevronRight, '下一页', current + 1)}
+      {arrow(nextEnabled, mdiChevronRight, '下一页', 1)}
     </div>
   );
 }

@@ -19,6 +19,7 @@ import { ScreenController } from '../../../state/screen_controller';
 import { useBloc, type ExternalStore } from '../../../state/single_val_bloc';
 import { LogUtil } from '../../utils/log_util';
 import { SettingKeyOf } from '../../../consts/setting_keys';
+import { clampFirst, lastFirst, windowOf, type RowWindow } from './page_window';
 
 export interface DoSearchOptions {
   /** Cover the screen with the waiting mask while the query runs (default true). */
@@ -26,6 +27,9 @@ export interface DoSearchOptions {
   /** Scroll back to the top when the reply is shown (default false). */
   jumpToTop?: boolean;
 }
+
+/** Which rows of a page larger than the list shows come first: its first, its last, or those shown before. */
+type WindowAt = 'first' | 'end' | 'kept';
 
 export interface SetSearchOptions {
   /** Publish the key on `searchNotices` (default true). */
@@ -162,8 +166,13 @@ export function writeSavedDefaults(
  * a snapshot itself never changes.
  */
 export interface AppListSnapshot {
-  /** The page record of the last applied reply; absent before the first reply. */
+  /**
+   * The page record of the last applied reply, with the rows shown (at most `LIST_PAGE_SIZE` of
+   * a larger page: see `window`); absent before the first reply.
+   */
   readonly page: CommonPage<JsonMap> | null;
+  /** Which rows of a reply larger than the list shows at once are shown; null when all are. */
+  readonly window: RowWindow | null;
   /** The current conditions, keyed by condition key, in the order first set. */
   readonly conditions: ReadonlyMap<string, SearchVo>;
   /** True while any condition of the drawer is held (the "筛选" button turns primary). */
@@ -216,11 +225,14 @@ export class AppListScaffoldState extends ScreenController<AppListSnapshot> {
   private pagedVersion = 0;
   /** The conditions the shown page was asked with. */
   private pagedConditions: readonly SearchVo[] = [];
+  /** The whole of the last applied page (the readable rows), of which `page` shows a window. */
+  private heldPage: CommonPage<JsonMap> | null = null;
 
   constructor(config: AppListScaffoldConfig) {
     const settings = config.settings ?? AppSp.prefs;
     super({
       page: null,
+      window: null,
       conditions: new Map(),
       hasSiderCondition: false,
       loading: false,
@@ -442,8 +454,50 @@ export class AppListScaffoldState extends ScreenController<AppListSnapshot> {
    * Goes to a page of the pager: the same conditions, the chosen page. The page record
    * takes the number with the reply, so a failed step leaves the pager where it was.
    */
-  gotoPage(n: number): Promise<void> {
-    return this.runQuery({ showLoading: false, jumpToTop: true }, toSearchParameter(this.searchValues, n));
+  gotoPage(n: number, atEnd = false): Promise<void> {
+    return this.runQuery(
+      { showLoading: false, jumpToTop: true },
+      toSearchParameter(this.searchValues, n),
+      atEnd ? 'end' : 'first',
+    );
+  }
+
+  /**
+   * Shows the next (1) or previous (-1) rows of a page larger than the list shows at once; the
+   * page hook runs for the rows now shown. Nothing when there are none that way.
+   */
+  async slide(direction: 1 | -1): Promise<void> {
+    const held = this.heldPage;
+    const w = this.snapshot.window;
+    if (!held?.dataList || !w) return;
+    const first = clampFirst(w.first + direction * w.shown, held.dataList.length);
+    if (first === w.first) return;
+    const shown = this.windowPage(held, first);
+    this.pendingJump = true;
+    this.publish({ page: shown.page, window: shown.window }, { step: true });
+    await this.runPageHook(shown.page, this.querySeq);
+  }
+
+  /** The page record of the rows of `held` shown from `first`. */
+  private windowPage(
+    held: CommonPage<JsonMap>,
+    first: number,
+  ): { page: CommonPage<JsonMap>; window: RowWindow | null } {
+    const w = windowOf(held.dataList ?? [], first);
+    if (!w.window) return { page: held, window: null };
+    const page = held.mapRows((r) => r);
+    page.dataList = w.rows;
+    return { page, window: w.window };
+  }
+
+  private async runPageHook(page: CommonPage<JsonMap>, seq: number): Promise<void> {
+    if (!this.onPageLoaded) return;
+    try {
+      await this.onPageLoaded(page, this.snapshot.allExpanded);
+    } catch (e) {
+      LogUtil.error(`${this.listKey} onPageLoaded: ${e instanceof Error ? e.message : String(e)}`);
+    }
+    if (seq === this.querySeq && this.snapshot.page === page) this.publish({}, { step: true });
   }
 
   /**
@@ -452,10 +506,12 @@ export class AppListScaffoldState extends ScreenController<AppListSnapshot> {
    * and ends the waiting state.
    */
   doSearch(opts: DoSearchOptions = {}): Promise<void> {
-    return this.runQuery(opts, this.toSearchParameter());
+    // the same conditions ask for the page shown again: the rows shown stay in view
+    const at: WindowAt = this.conditionsVersion === this.pagedVersion ? 'kept' : 'first';
+    return this.runQuery(opts, this.toSearchParameter(), at);
   }
 
-  private async runQuery(opts: DoSearchOptions, body: JsonMap): Promise<void> {
+  private async runQuery(opts: DoSearchOptions, body: JsonMap, at: WindowAt): Promise<void> {
     const showLoading = opts.showLoading ?? true;
     this.provider.takeReloadKey(this.listKey);
     this.searchPallet.clear();
@@ -511,24 +567,24 @@ export class AppListScaffoldState extends ScreenController<AppListSnapshot> {
     this.pagedVersion = version;
     this.pagedConditions = asked;
     if (opts.jumpToTop) this.pendingJump = true;
+    // a page larger than the list shows at once: a window of it, the rest a step of the pager away
+    const rows = page.dataList ?? [];
+    const first =
+      at === 'end' ? lastFirst(rows.length) : at === 'kept' ? (this.snapshot.window?.first ?? 0) : 0;
+    this.heldPage = page;
+    const shown = this.windowPage(page, first);
     this.publish(
       {
         loadFailed: false,
-        page,
+        page: shown.page,
+        window: shown.window,
         pageSerial: this.snapshot.pageSerial + 1,
         loading: false,
         rowsHidden: false,
       },
       { step: true },
     );
-    if (this.onPageLoaded) {
-      try {
-        await this.onPageLoaded(page, this.snapshot.allExpanded);
-      } catch (e) {
-        LogUtil.error(`${this.listKey} onPageLoaded: ${e instanceof Error ? e.message : String(e)}`);
-      }
-      if (seq === this.querySeq) this.publish({}, { step: true });
-    }
+    await this.runPageHook(shown.page, seq);
   }
 }
 

@@ -19,6 +19,7 @@ import { AppColors } from '../app_colors';
 import { showModalBottomSheet } from '../modal_bottom_sheet';
 import { ScreenSized } from '../screen_sized';
 import { OrderPaths } from '../../../dao/paths/order_paths';
+import { LIST_PAGE_SIZE, moreHeldNotice } from '../list/page_window';
 
 export const ORDER_CODE_LIST_PATH = OrderPaths.codeList;
 /** Quiet time after typing before the search starts. */
@@ -31,6 +32,8 @@ export interface OrderCodeView {
   /** A reply has arrived (the placeholder page is gone). */
   readonly answered: boolean;
   readonly rows: readonly OrderVo[];
+  /** How many of the rows are drawn: a page larger than asked comes into view a page size at a time. */
+  readonly shown: number;
   /** "currentPage" and "pageTotal" of the last reply. */
   readonly currentPage: number | null;
   readonly pageTotal: number | null;
@@ -68,7 +71,15 @@ export class OrderCodeController extends ScreenController<OrderCodeView> {
     code: string | null,
     private readonly search: Search = defaultSearch,
   ) {
-    super({ loading: true, answered: false, rows: [], currentPage: 0, pageTotal: 0, selected: code });
+    super({
+      loading: true,
+      answered: false,
+      rows: [],
+      shown: 0,
+      currentPage: 0,
+      pageTotal: 0,
+      selected: code,
+    });
   }
 
   private get view(): OrderCodeView {
@@ -121,10 +132,12 @@ export class OrderCodeController extends ScreenController<OrderCodeView> {
       return;
     }
     const fresh = replace || !this.view.answered;
+    const all = fresh ? rows : [...this.view.rows, ...rows];
     this.publish({
       loading: false,
       answered: true,
-      rows: fresh ? rows : [...this.view.rows, ...rows],
+      rows: all,
+      shown: Math.min(all.length, (fresh ? 0 : this.view.shown) + LIST_PAGE_SIZE),
       currentPage: whole(page['currentPage']),
       pageTotal: whole(page['pageTotal']),
     });
@@ -133,6 +146,11 @@ export class OrderCodeController extends ScreenController<OrderCodeView> {
   /** At the end of the list: the next page, unless a page is loading or the last one is shown. */
   onEndReached(): void {
     const v = this.view;
+    // rows held beyond those drawn come first
+    if (v.shown < v.rows.length) {
+      this.publish({ shown: Math.min(v.rows.length, v.shown + LIST_PAGE_SIZE) });
+      return;
+    }
     if (v.loading || v.pageTotal === null) return;
     if ((this.requestedPage ?? 1) >= v.pageTotal) return;
     this.requestedPage = (v.currentPage ?? 0) + 1;
@@ -214,7 +232,7 @@ export function SheetOrderCode(props: SheetOrderCodeProps): ReactNode {
         data-testid="order-code-list"
         onScroll={onScroll}
       >
-        {view.rows.map((o, i) => {
+        {view.rows.slice(0, view.shown).map((o, i) => {
           const on = o.code !== null && o.code === view.selected;
           return (
             <div key={`${o.id ?? ''}-${i}`}>
@@ -257,6 +275,13 @@ export function SheetOrderCode(props: SheetOrderCodeProps): ReactNode {
             <DotLoading color="primary" />
           ) : view.answered && view.rows.length === 0 ? (
             '暂无数据'
+          ) : view.shown < view.rows.length ? (
+            <span
+              data-testid="list-more-notice"
+              style={{ fontSize: ScreenSized.small, color: AppColors.grey }}
+            >
+              {moreHeldNotice(view.rows.length - view.shown)}
+            </span>
           ) : (
             ''
           )}

@@ -16,7 +16,8 @@ import { ShowDic } from '../../common/show/show_dic';
 import { ShowGroup } from '../../common/show/show_tree';
 import { BarPage } from '../../common/app_bar';
 import { AppColors } from '../../common/app_colors';
-import { PageWidget } from '../../common/list/app_list_scaffold';
+import { PageWidget, WindowNotice } from '../../common/list/app_list_scaffold';
+import { useRowWindow } from '../../common/list/page_window';
 import { readListRows } from '../../common/list/app_list_scaffold_state';
 import { ListButton, PostUrlButton } from '../../common/list/list_buttons';
 import { LoadingWidget } from '../../common/loading_dialog';
@@ -266,7 +267,9 @@ function UserListPage({
   onChanged: () => void;
   onGoto: (n: number) => void;
 }): ReactNode {
-  const rows = page.dataList ?? [];
+  // at most a page size of rows at once: a larger page is stepped through by the pager
+  const win = useRowWindow(page.dataList ?? [], page);
+  const rows = win.rows ?? [];
   const caption = { fontSize: ScreenSized.small, color: 'rgba(0,0,0,0.6)' };
   return (
     <div
@@ -287,10 +290,16 @@ function UserListPage({
           <div style={{ height: 1, background: AppColors.divider }} />
         </div>
       ))}
+      {win.window ? <WindowNotice rowWindow={win.window} /> : null}
       <PageWidget
         key={`${page.currentPage}/${page.pageTotal}`}
         page={page as unknown as CommonPage<JsonMap>}
-        onGoto={onGoto}
+        rowWindow={win.window}
+        onSlide={win.slide}
+        onGoto={(n, atEnd) => {
+          if (atEnd) win.wantEnd();
+          onGoto(n);
+        }}
       />
     </div>
   );
