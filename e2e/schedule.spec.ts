@@ -54,6 +54,39 @@ async function openSchedule(page: Page, beforeConfirm?: () => Promise<void>): Pr
 
 const tabs = (page: Page): Locator => page.locator('.adm-tabs-tab');
 
+test('the group picker waits for its tab: a user who left 日程 before it opened meets it back on 日程', async ({
+  page,
+}) => {
+  await loginByApi(page, undefined, DEMO_PASSWORD);
+  await page.addInitScript((id) => localStorage.setItem('qerp:localTenantId', String(id)), DEMO_TENANT.id);
+  // the 日程 code arrives after the user has moved on to 我的
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  let asked = false;
+  await page.route(/\/assets\/schedule_page-[^/]*\.js$/, async (route) => {
+    asked = true;
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  await enterDemoTenant(page);
+  await page.getByTestId('home-tab-1').click();
+  await expect.poll(() => asked).toBe(true);
+  await page.getByTestId('home-tab-4').click();
+  await expect(page.getByRole('button', { name: /切换企业/ })).toBeVisible();
+  const built = page.waitForResponse(/\/assets\/schedule_page-[^/]*\.js$/);
+  release();
+  await built;
+  await expect(page.getByTestId('home-tab-page-1').getByTestId('schedule-page')).toBeAttached();
+  // well past the picker's moment: nothing covers 我的, whose tabs still answer
+  await page.waitForTimeout(1000);
+  await expect(sheet(page)).toHaveCount(0);
+  await page.getByTestId('home-tab-0').click();
+  await expect(page.getByTestId('index-page')).toBeVisible();
+  await page.getByTestId('home-tab-1').click();
+  await expect(sheet(page).getByTestId('tree-tile').first()).toBeVisible();
+});
+
 test('a user without groups picks them; tabs per group with the days and cards of each', async ({ page }) => {
   await openSchedule(page);
   await expect(tabs(page)).toHaveText(['装配车间', '数控班', '车床班']);

@@ -26,6 +26,7 @@ import { MdiIcon } from './common/mdi_icon';
 import { MyText } from './common/my_text';
 import { ScreenSized } from './common/screen_sized';
 import { IndexPage, type TabController } from './index/index_page';
+import { TabShownContext } from './common/tab_shown';
 import { refreshNotices } from './common/notice_refresh';
 import { LogUtil, logText } from './utils/log_util';
 
@@ -350,7 +351,7 @@ export function HomeNavigatorPage({ provider }: HomeNavigatorPageProps): ReactNo
                 flexDirection: 'column',
               }}
             >
-              {p}
+              <TabShownContext.Provider value={i === index}>{p}</TabShownContext.Provider>
             </div>
           ) : null,
         )}

@@ -12,6 +12,7 @@ import { appContext } from '../../../platform/view_context';
 import type { BlocProvider } from '../../../state/bloc_provider';
 import { useBloc } from '../../../state/single_val_bloc';
 import { openSheetTreeVo } from '../../common/pickers/sheet_tree';
+import { useTabShown } from '../../common/tab_shown';
 import { ShowGroup, ShowItemLess } from '../../common/show';
 import { BarPage } from '../../common/app_bar';
 import { ListPopupButton, PopupItemDefine } from '../../common/list/list_buttons';
@@ -141,14 +142,16 @@ function ScheduleListPage({ provider, orderId, productId }: SchedulePageProps): 
       void schedule.select({ taskKeys: firstKeys, endDate: new Date(Date.now() + PLAN_DAYS * DAY_MS) });
     else Toast.show('请选择您负责的工作组');
   }, [schedule, productId, orderId, firstKeys]);
+  // a tab left before the picker opened shows it when the user comes back to it
+  const shown = useTabShown();
   useEffect(() => {
-    if (!groupSheetDue) return;
+    if (!groupSheetDue || !shown) return;
     const timer = setTimeout(() => {
       setGroupSheetDue(false);
       openGroupSheetNow();
     }, 300);
     return () => clearTimeout(timer);
-  }, [groupSheetDue]);
+  }, [groupSheetDue, shown]);
 
   const refresh = async (showWaiting = false): Promise<void> => {
     if (showWaiting) await withLoadingDialog(() => schedule.select());
