@@ -1,8 +1,10 @@
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EmployeVo } from '../../../model/basic/employe_vo';
+import { ItemVo } from '../../../model/basic/item_vo';
 import { PartnerVo } from '../../../model/basic/partner_vo';
 import { ProductProcessVo, ProductVo } from '../../../model/busi/product_vo';
+import { DictionaryVo } from '../../../model/sys/dictionary_vo';
 import { UserDetailVo } from '../../../model/sys/user_detail_vo';
 import { AppSp, SettingsStore } from '../../../platform/settings';
 import { Toast } from '../../../platform/toast';
@@ -148,5 +150,57 @@ describe('the weight inputs of a feedback record', () => {
     const total = screen.getAllByRole('button', { name: '总重(Kg)' })[0];
     expect(single.parentElement?.parentElement?.textContent).toMatch(/g$/);
     expect(total.parentElement?.parentElement?.textContent).toMatch(/Kg$/);
+  });
+});
+
+describe('the totals of the feedback records', () => {
+  const record = (id: string, acceptNumber: number | null, weightAmount: number | null) => ({
+    id,
+    type: 1,
+    itemId: 'I1',
+    unitCode: 'J',
+    acceptNumber,
+    weightAmount,
+  });
+
+  function openHistory(feedbackList: unknown[]): void {
+    installMockHttp(() => ({ body: { ...PROCESS, feedbackList } }));
+    const provider = new BlocProvider();
+    provider.localTenantBLoC.update(1001);
+    provider.userDetailBLoC.update(
+      UserDetailVo.fromJson({ id: 'u1', resources: [], tenantModel: { id: 1001 } }),
+    );
+    provider.dictionaryBLoC.update([
+      'basic_item_unit',
+      new Map([
+        ['J', DictionaryVo.of('J', '件')],
+        ['X', DictionaryVo.of('X', '箱')],
+      ]),
+    ]);
+    provider.local.item.addAll([
+      new ItemVo({ id: 'I1', name: '法兰盘', unitCode: 'J', unitCode2: 'X', unitRatio: 12 }),
+    ]);
+    renderPage(
+      <FeedbackPage
+        process={ProductProcessVo.fromJson({ ...PROCESS, feedbackList })}
+        productVo={new ProductVo({ id: 'P1', itemId: 'I1', unitCode: 'J' })}
+        changedProcessIds={new Set()}
+        initialIndex={1}
+        provider={provider}
+      />,
+      provider,
+    );
+  }
+
+  // the count is in the item's main unit; the weight in kg
+  it.each<[string, unknown[], string]>([
+    ['counts and weights add up', [record('F1', 3, 1.2), record('F2', 5.5, null)], '合计：8.5件1.2kg'],
+    ['a record without a count', [record('F1', null, 0.5), record('F2', 24, 0.25)], '合计：24件0.75kg'],
+    ['nothing counted, nothing weighed', [record('F1', 0, null)], '合计：  —  —'],
+    ['no records', [], '合计：  —  —'],
+  ])('%s', async (_n, list, text) => {
+    openHistory(list);
+    const totals = await screen.findByTestId('history-totals');
+    await waitFor(() => expect(totals.textContent).toBe(text));
   });
 });

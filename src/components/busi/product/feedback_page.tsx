@@ -14,6 +14,7 @@ import { Toast } from '../../../platform/toast';
 import { appContext } from '../../../platform/view_context';
 import { useBlocProvider, type BlocProvider } from '../../../state/bloc_provider';
 import { ShowDic } from '../../common/show/show_dic';
+import { ShowItemNumber } from '../../common/show/show_item_number';
 import { ShowEmploye, ShowPartner } from '../../common/show/show_members';
 import { ShowGroup } from '../../common/show/show_tree';
 import { BarPage } from '../../common/app_bar';
@@ -515,7 +516,18 @@ export function FeedbackPage(props: FeedbackPageProps): ReactNode {
                 }}
               >
                 <span>合计：</span>
-                <span>{totals.count > 0 ? NumUtils.doubleToString(totals.count) : '  —'}</span>
+                <span>
+                  {totals.count > 0 ? (
+                    <ShowItemNumber
+                      id={history.at(-1)?.itemId ?? props.productVo.itemId}
+                      mainNumber={totals.count}
+                      unitCode={history.at(-1)?.unitCode ?? unit}
+                      style={ScreenSized.normalStyle}
+                    />
+                  ) : (
+                    '  —'
+                  )}
+                </span>
                 <span>{totals.weight > 0 ? `${NumUtils.doubleToString(totals.weight)}kg` : '  —'}</span>
               </div>
             </div>
