@@ -707,16 +707,47 @@ test('领用 form: the line editor shows and books the employee of the form, not
   expect((await saved).postDataJSON()).toMatchObject({ way: 'CJ', employeId: taker.id });
 });
 
+// The partner sheet of a way opens on the kind of partner the way's orders name: a purchase
+// order's 供应商, and an outsourcing order's 加工商, who is a partner of the same kind 供应商.
 for (const c of [
-  { block: '入库' as const, way: '采购入库', form: 'inwarehs-input', type: '供应商' },
-  { block: '入库' as const, way: '委外入库', form: 'inwarehs-input', type: '加工商' },
-  { block: '出库' as const, way: '委外领料', form: 'outwarehs-input', type: '加工商' },
+  {
+    block: '入库' as const,
+    way: '采购入库',
+    form: 'inwarehs-input',
+    type: '供应商',
+    orders: 'busi/purchase',
+  },
+  {
+    block: '入库' as const,
+    way: '委外入库',
+    form: 'inwarehs-input',
+    type: '供应商',
+    orders: 'busi/outsource',
+  },
+  {
+    block: '出库' as const,
+    way: '委外领料',
+    form: 'outwarehs-input',
+    type: '供应商',
+    orders: 'busi/outsource',
+  },
 ]) {
-  test(`${c.way}: the partner sheet opens on ${c.type}; each choice clears the check's toast`, async ({
+  test(`${c.way}: the partner sheet opens on ${c.type}, showing the partners of the way's orders; each choice clears the check's toast`, async ({
     page,
   }) => {
     await openHome(page);
     const [w1] = await warehouses(page);
+    const orders = (await api(page, `${c.orders}/r/list_all.ajax`, { pageSize: 100 }))['dataList'] as {
+      partnerId: string | null;
+    }[];
+    const partners = (await api(page, 'basic/partner/r/list_all.ajax', { pageSize: 100 }))['dataList'] as {
+      id: string;
+      name: string;
+    }[];
+    const named = [...new Set(orders.map((o) => o.partnerId))].map(
+      (id) => partners.find((p) => p.id === id)?.name ?? '',
+    );
+    expect(named.length).toBeGreaterThan(0);
     await openWay(page, c.block, c.way);
     const form = page.getByTestId(c.form);
     await form.getByText('添加物件').click();
@@ -730,10 +761,12 @@ for (const c of [
     const types = page.getByTestId('sheet-partner').getByTestId('partner-type');
     await expect(types.filter({ hasText: c.type })).toHaveAttribute('aria-selected', 'true');
     await expect(types.filter({ hasNotText: c.type }).first()).toHaveAttribute('aria-selected', 'false');
+    const list = page.getByTestId('sheet-partner').getByTestId('partner-list');
+    for (const name of named) await expect(list.getByRole('option', { name, exact: true })).toBeVisible();
     await screenshot(page, `warems-partner-sheet-${c.way}`);
     // a tap on the type shows every partner again; the first one is chosen
     await types.filter({ hasText: c.type }).click();
-    await page.getByTestId('sheet-partner').getByTestId('partner-list').getByRole('option').first().click();
+    await list.getByRole('option').first().click();
     await expect(page.getByTestId('select-item')).toBeVisible();
     await expect(partnerToast).toHaveCount(0, { timeout: 1000 });
     await screenshot(page, `warems-partner-chosen-${c.way}`);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { OUTSOURCE_PARTNER_TYPES, SUPPLIER_PARTNER_TYPES } from '../../consts/partner_types';
 import { WaremsWay } from '../../consts/warems_way';
 import { BarcodeVo } from '../../model/barcode/barcode_vo';
 import { SIStockVo } from '../../model/warems/si_stock_vo';
@@ -11,6 +12,7 @@ import {
   formSaveRefusal,
   groupStock,
   headChangeRefusal,
+  partnerSheetType,
   issueLineRefusal,
   presetStockText,
   quantityWithinStock,
@@ -256,7 +258,11 @@ describe('the stock texts read the same on every screen', () => {
       new SIStockVo({ label: 'A1/B-7', stock: 8 }).sicode ?? '',
       'A1/B-7(库存：8)',
     ],
-    ['the issue line check', issueLineRefusal(W.CC, full, { number: 3 }, 36, 30)?.toast ?? '', '库存不足[36]'],
+    [
+      'the issue line check',
+      issueLineRefusal(W.CC, full, { number: 3 }, 36, 30)?.toast ?? '',
+      '库存不足[36]',
+    ],
     [
       'the transfer-out check',
       transferNowRefusal({
@@ -272,5 +278,25 @@ describe('the stock texts read the same on every screen', () => {
     ],
   ])('%s: %s', (_t, text, want) => {
     expect(text).toBe(want);
+  });
+});
+
+describe('the partner kind a way’s partner sheet opens on', () => {
+  // an outsourcing way shows first the partners an outsourcing order may name as 加工商,
+  // a purchase way those a purchase order may name as 供应商; the other ways every kind
+  it.each<[WaremsWay, readonly string[] | null]>([
+    [W.RW, OUTSOURCE_PARTNER_TYPES],
+    [W.RWT, OUTSOURCE_PARTNER_TYPES],
+    [W.CW, OUTSOURCE_PARTNER_TYPES],
+    [W.CWT, OUTSOURCE_PARTNER_TYPES],
+    [W.RG, SUPPLIER_PARTNER_TYPES],
+    [W.CGT, SUPPLIER_PARTNER_TYPES],
+    [W.RC, null],
+    [W.ROT, null],
+    [W.CO, null],
+  ])('%s', (way, kinds) => {
+    const type = partnerSheetType(way);
+    if (kinds === null) expect(type).toBeNull();
+    else expect(kinds).toContain(type);
   });
 });

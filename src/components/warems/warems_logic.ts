@@ -4,6 +4,7 @@
 // stock in the main unit, the save paths, the grouping of the stock picker and the choice of
 // a scanned label's stock entries.
 import Decimal from 'decimal.js';
+import { OUTSOURCE_PARTNER_TYPES, SUPPLIER_PARTNER_TYPES } from '../../consts/partner_types';
 import { WaremsWay } from '../../consts/warems_way';
 import { shortageText, stockSuffix } from '../../model/warems/si_stock_vo';
 import type { BarcodeVo, ObjectEntryVo } from '../../model/barcode/barcode_vo';
@@ -42,10 +43,14 @@ export function needsPartner(way: WaremsWay): boolean {
   return (way.isReceipt ? RECEIPT_PARTNER_WAYS : ISSUE_PARTNER_WAYS).has(way.code);
 }
 
-/** The partner type the way's partner sheet opens on: 供应商 for purchases, 加工商 for outsourcing. */
+/**
+ * The partner kind the way's partner sheet opens on: for purchases the kind of a purchase order's
+ * 供应商, for outsourcing the kind of an outsourcing order's 加工商, so that the partners the way's
+ * orders name are the ones shown first.
+ */
 export function partnerSheetType(way: WaremsWay): string | null {
-  if (way.code === 'RG' || way.code === 'CGT') return 'G';
-  if (['RW', 'RWT', 'CW', 'CWT'].includes(way.code)) return 'Q';
+  if (way.code === 'RG' || way.code === 'CGT') return SUPPLIER_PARTNER_TYPES[0];
+  if (['RW', 'RWT', 'CW', 'CWT'].includes(way.code)) return OUTSOURCE_PARTNER_TYPES[0];
   return null;
 }
 

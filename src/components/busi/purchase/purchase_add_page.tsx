@@ -3,6 +3,7 @@
 // Opened for one item (from a plan or the material summary) it starts with that line, the
 // item's supplier and the given week.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { SUPPLIER_PARTNER_TYPES } from '../../../consts/partner_types';
 import { BusiDao } from '../../../dao/busi_dao';
 import type { ItemVo } from '../../../model/basic/item_vo';
 import { PurchaseInfoVo, PurchaseVo } from '../../../model/busi/purchase_vo';
@@ -237,7 +238,7 @@ export function PurchaseAddPage(props: PurchaseAddPageProps): ReactNode {
             hint="请选择供应商"
             namespace="partner"
             value={head.partnerId}
-            parametersBuilder={() => ({ partnerTypes: ['G'] })}
+            parametersBuilder={() => ({ partnerTypes: SUPPLIER_PARTNER_TYPES })}
             onChanged={(id) => editHead({ partnerId: id })}
             onStateCreated={(s) => (partnerRow.current = s)}
           />

@@ -3,6 +3,7 @@
 // what the partner already holds.
 import { mdiAlert, mdiCheckCircle, mdiChevronRight } from '@mdi/js';
 import { isValidElement, type ReactNode } from 'react';
+import { OUTSOURCE_PARTNER_TYPES } from '../../../../consts/partner_types';
 import type { OutsourceVo } from '../../../../model/busi/outsource_vo';
 import type { BlocProvider } from '../../../../state/bloc_provider';
 import { AppColors } from '../../../common/app_colors';
@@ -61,7 +62,7 @@ export function OutsourceAddHead(props: OutsourceAddHeadProps): ReactNode {
       hint="请选择加工商"
       namespace="partner"
       value={order.partnerId}
-      parametersBuilder={() => ({ partnerTypes: ['G'] })}
+      parametersBuilder={() => ({ partnerTypes: OUTSOURCE_PARTNER_TYPES })}
       onChanged={(partnerId) => set({ partnerId })}
       onStateCreated={props.onPartnerState}
     />,
