@@ -20,6 +20,8 @@ import { textPieceNotEmpty, useMainAmount, weightUnderText } from './item_card_t
 const GREY = 'rgba(0, 0, 0, 0.54)';
 const miniGrey = (): CSSProperties => ({ fontSize: ScreenSized.mini, color: GREY });
 const smallGrey = (): CSSProperties => ({ fontSize: ScreenSized.small, color: GREY });
+/** The space left of a line card's picture and texts: that of the form rows' labels (30 design pixels). */
+const CARD_LEFT = (): number => ScreenSized.setWidth(30);
 
 function Thumb({ item, width }: { item: ItemVo; width: number }): ReactNode {
   const w = ScreenSized.setWidth(width);
@@ -126,7 +128,8 @@ function ItemHeadLine({
   onTap?: (() => void) | null;
 }): ReactNode {
   return (
-    <div style={{ display: 'flex', alignItems: 'center' }}>
+    // the picture stands off the card's left edge as far as the labels of the form's rows
+    <div style={{ display: 'flex', alignItems: 'center', paddingLeft: CARD_LEFT() }}>
       <Thumb item={item} width={80} />
       <div style={{ width: ScreenSized.setWidth(10), flex: 'none' }} />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
@@ -222,6 +225,7 @@ export function FormItemScaffold({
           style={{
             display: 'flex',
             justifyContent: 'space-between',
+            paddingLeft: CARD_LEFT(),
             paddingRight: ScreenSized.setWidth(20),
             paddingBottom: ScreenSized.setHeight(10),
           }}
@@ -339,6 +343,7 @@ export const RowItemScaffold = markShowBasic(function RowItemScaffold(
               style={{
                 display: 'flex',
                 justifyContent: 'space-between',
+                paddingLeft: CARD_LEFT(),
                 paddingRight: ScreenSized.setWidth(20),
                 paddingBottom: ScreenSized.setHeight(10),
               }}

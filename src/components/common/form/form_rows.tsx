@@ -7,6 +7,7 @@ import { AppColors } from '../app_colors';
 import { MdiIcon } from '../mdi_icon';
 import { MyText } from '../my_text';
 import { ScreenSized, type EdgeInsets } from '../screen_sized';
+import { ROW_TOUCH_HEIGHT } from './row_touch';
 import { UnitInput } from './unit_input';
 import './form_rows.css';
 
@@ -101,6 +102,9 @@ export function TextInput({ inputRef, ...props }: TextInputProps): ReactNode {
         fontSize: ScreenSized.normal,
         fontWeight: 300,
         padding: `${ScreenSized.setHeight(10)}px 0`,
+        // the field is the row's touch target: as tall as a selector or number row
+        minHeight: ROW_TOUCH_HEIGHT,
+        boxSizing: 'border-box',
         textAlign: (props.textAlign ?? 'start') as CSSProperties['textAlign'],
       }}
     />
@@ -223,6 +227,8 @@ export function RowSelector(props: RowSelectorProps): ReactNode {
         alignItems: 'center',
         background: props.color ?? RowSelector.defaultColor,
         cursor: tappable ? 'pointer' : 'default',
+        minHeight: ROW_TOUCH_HEIGHT,
+        boxSizing: 'border-box',
         ...(props.margin ?? (tappable ? RowSelector.defaultMargin() : RowSelector.defaultMargin2())),
       }}
     >
@@ -275,7 +281,7 @@ export function RowDropdownButton(props: RowDropdownButtonProps): ReactNode {
       style={{
         display: 'flex',
         alignItems: 'center',
-        ...ScreenSized.edgeInsetsOnly({ left: 30, right: 20, top: 10, bottom: 10 }),
+        ...ScreenSized.edgeInsetsOnly({ left: 30, right: 20 }),
       }}
     >
       {labelBox(props.label, null)}
@@ -299,6 +305,8 @@ export function RowDropdownButton(props: RowDropdownButtonProps): ReactNode {
           fontSize: ScreenSized.normal,
           color: code === null ? 'rgba(0, 0, 0, 0.54)' : AppColors.text,
           padding: '6px 0',
+          minHeight: ROW_TOUCH_HEIGHT,
+          boxSizing: 'border-box',
         }}
       >
         <option value="" disabled hidden>

@@ -5,6 +5,7 @@ import type { ItemVo } from '../../../model/basic/item_vo';
 import { useDictionary, useLocalRecord } from '../show/record_lookup';
 import { AppColors } from '../app_colors';
 import { ScreenSized } from '../screen_sized';
+import { ROW_TOUCH_HEIGHT } from './row_touch';
 
 const UNIT_DIC = 'basic_item_unit';
 
@@ -70,6 +71,8 @@ export function UnitInput(props: UnitInputProps): ReactNode {
           fontSize: ScreenSized.normal,
           padding: '6px 0',
           minWidth: 40,
+          minHeight: ROW_TOUCH_HEIGHT,
+          boxSizing: 'border-box',
         }}
       >
         {unit === null ? <option value="" disabled hidden /> : null}

@@ -3,6 +3,7 @@ import { Switch } from 'antd-mobile';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { AppColors } from '../app_colors';
 import { ScreenSized, type EdgeInsets } from '../screen_sized';
+import { ROW_TOUCH_HEIGHT } from '../form/row_touch';
 
 export interface RowSwitchSelectorProps<T> {
   label?: string;
@@ -53,6 +54,8 @@ export function RowSwitchSelector<T>({
         display: 'flex',
         alignItems: 'center',
         background: 'transparent',
+        minHeight: ROW_TOUCH_HEIGHT,
+        boxSizing: 'border-box',
         ...rowSwitchDefaultMargin(),
         ...(margin ?? {}),
       }}
