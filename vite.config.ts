@@ -1,4 +1,6 @@
 import * as mdi from '@mdi/js';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { SECURITY_HEADERS } from './scripts/security_headers.mjs';
@@ -49,30 +51,234 @@ function mdiIconModules(): Plugin {
   };
 }
 
-export default defineConfig({
-  plugins: [mdiIconModules(), react()],
-  // the walk of the tests through the development server keeps its pre-bundled dependencies
-  // apart from those of an `npm start` running beside it
-  cacheDir: process.env.VITE_CACHE_DIR ?? 'node_modules/.vite',
-  customLogger: appLogger(),
-  server: {
-    port: appPort,
-    strictPort: true,
-    host: '127.0.0.1',
-    proxy: {
-      // ws: the support chat's messaging relay is reached over a WebSocket under /api/
-      '/api/': { target: `http://127.0.0.1:${apiPort}`, changeOrigin: false, ws: true },
+/**
+ * The modules of the way in after the welcome page: the start-up, login, tenant entry and the
+ * home frame (with the messaging client it opens). They load as one chunk behind the welcome
+ * page; the route table follows as a chunk of its own (the way in works without it).
+ */
+const START_ROOTS = [
+  '/src/app_start.ts',
+  '/src/components/login_page.tsx',
+  '/src/components/enter_page.tsx',
+  '/src/components/home_page.tsx',
+  '/src/dao/jmessage.ts',
+];
+
+/** What every list draws with: the list scaffold, rows, cards, filters, search (and all they import). */
+const LIST_KIT = /[\\/]src[\\/]components[\\/]common[\\/](list|row|card|show|filter|search)[\\/]/;
+
+interface GraphInfo {
+  readonly importedIds: readonly string[];
+  readonly dynamicallyImportedIds: readonly string[];
+}
+
+interface Graph {
+  readonly ids: readonly string[];
+  readonly info: (id: string) => GraphInfo | null;
+}
+
+const inLibrary = (id: string) => /[\\/]node_modules[\\/]/.test(id);
+const isFile = (id: string, files: readonly string[]) =>
+  files.some((f) => id.replace(/\\/g, '/').endsWith(f));
+
+/** The app's modules that `roots` import statically, directly or not (the roots included). */
+function appClosure(g: Graph, roots: readonly string[]): Set<string> {
+  const seen = new Set<string>();
+  const todo = [...roots];
+  while (todo.length > 0) {
+    const m = todo.pop()!;
+    if (seen.has(m)) continue;
+    seen.add(m);
+    for (const d of g.info(m)?.importedIds ?? []) if (!inLibrary(d)) todo.push(d);
+  }
+  return seen;
+}
+
+/**
+ * Chunk names of modules for a chunk group, worked out once per build from the module graph
+ * (the libraries the modules use join the group with them).
+ */
+function moduleGroups(find: (g: Graph) => Map<string, string>) {
+  const ids = new Set<string>();
+  let found: Map<string, string> | null = null;
+  return {
+    /** Sees every module of the build before the first `name` (the bundler tests all first). */
+    note(id: string): boolean {
+      ids.add(id);
+      found = null;
+      return true;
     },
-  },
-  preview: {
-    port: appPort,
-    strictPort: true,
-    host: '127.0.0.1',
-    // the built app is tested under the headers a deployment sends
-    headers: SECURITY_HEADERS,
-    proxy: {
-      // ws: the support chat's messaging relay is reached over a WebSocket under /api/
-      '/api/': { target: `http://127.0.0.1:${apiPort}`, changeOrigin: false, ws: true },
+    name(id: string, info: (id: string) => GraphInfo | null): string | null {
+      found ??= find({ ids: [...ids], info });
+      return found.get(id) ?? null;
     },
-  },
+  };
+}
+
+/** The app's modules that the files import statically, as the chunk `name`. */
+const staticAppModules = (name: string, files: readonly string[]) =>
+  moduleGroups(
+    (g) =>
+      new Map(
+        [
+          ...appClosure(
+            g,
+            g.ids.filter((m) => isFile(m, files)),
+          ),
+        ].map((m) => [m, name]),
+      ),
+  );
+
+/**
+ * What the welcome page fetches on use (the waiting view, a toast, a dialog, the number
+ * check), each with what it imports: chunks apart from the start-up, so that they show while
+ * that one is on its way. A module that several need goes with the smallest.
+ */
+const welcomeLater = moduleGroups((g) => {
+  const welcome = appClosure(
+    g,
+    g.ids.filter((m) => isFile(m, ['/src/main.tsx'])),
+  );
+  const targets = new Set<string>();
+  for (const m of welcome)
+    if (!isFile(m, ['/src/main.tsx']))
+      for (const d of g.info(m)?.dynamicallyImportedIds ?? []) if (!isFile(d, START_ROOTS)) targets.add(d);
+  const parts = [...targets]
+    .map((t) => ({ t, mods: inLibrary(t) ? new Set([t]) : appClosure(g, [t]) }))
+    .sort((a, b) => a.mods.size - b.mods.size);
+  const out = new Map<string, string>();
+  for (const { t, mods } of parts) {
+    const name = t
+      .replace(/\\/g, '/')
+      .replace(/\/index\.[jt]sx?$/, '')
+      .replace(/^.*\//, '')
+      .replace(/\.[jt]sx?$/, '');
+    for (const m of mods) if (!welcome.has(m) && !out.has(m)) out.set(m, name);
+  }
+  return out;
+});
+
+/**
+ * `import { Button, Popup } from 'antd-mobile'` as imports of the components' own modules in the
+ * build. The toolkit's index imports every component with its style sheet; through it, the
+ * bundler's view of what a screen depends on would take in the whole toolkit.
+ */
+function toolkitDirectImports(): Plugin {
+  const index = createRequire(import.meta.url).resolve('antd-mobile/es/index.js');
+  const where = new Map<string, { from: string; name: string }>();
+  const text = readFileSync(index, 'utf8');
+  for (const m of text.matchAll(/export\s*\{([^}]*)\}\s*from\s*'\.\/([^']+)'/g))
+    for (const part of m[1].split(',')) {
+      const [name, alias] = part.trim().split(/\s+as\s+/);
+      where.set(alias ?? name, { from: `antd-mobile/es/${m[2]}`, name });
+    }
+  return {
+    name: 'toolkit-direct-imports',
+    apply: 'build',
+    transform(code, id) {
+      if (id.includes('/node_modules/') || !code.includes('antd-mobile')) return null;
+      let failed = false;
+      const out = code.replace(
+        /import\s*\{([^}]*)\}\s*from\s*['"]antd-mobile['"];?/g,
+        (_all, names: string) => {
+          const lines = ["import 'antd-mobile/es/global';"];
+          for (const n of names
+            .split(',')
+            .map((x) => x.trim())
+            .filter((x) => x !== '')) {
+            const [name, alias] = n.split(/\s+as\s+/);
+            const at = where.get(name);
+            if (!at) {
+              failed = true;
+              continue;
+            }
+            lines.push(
+              at.name === 'default'
+                ? `import ${alias ?? name} from '${at.from}';`
+                : `import { ${at.name} as ${alias ?? name} } from '${at.from}';`,
+            );
+          }
+          return lines.join('\n');
+        },
+      );
+      if (failed) this.error(`antd-mobile import not in its index: ${id}`);
+      return out === code ? null : { code: out, map: null };
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const start = staticAppModules('app_start', START_ROOTS);
+  // the end-to-end build's test support starts before the app and uses the data layer: that
+  // part of the way in comes with it, so that the start-up chunk is what a test holds back
+  const e2eSupport = staticAppModules('e2e_support', ['/src/test/e2e_handles.tsx']);
+  return {
+    build: {
+      rolldownOptions: {
+        output: {
+          // A first opening fetches few chunks: the bundler would make one of every set of modules
+          // that the same screens share (an icon, a toolkit part), i.e. dozens under 1 KB per list.
+          codeSplitting: {
+            groups: [
+              // the welcome page: the entry and what it imports
+              { name: 'welcome', tags: ['$initial'], priority: 30 },
+              ...(mode === 'e2e'
+                ? [
+                    {
+                      name: (id: string, ctx: { getModuleInfo: (id: string) => GraphInfo | null }) =>
+                        e2eSupport.name(id, (m) => ctx.getModuleInfo(m)),
+                      debugName: 'e2e_support',
+                      test: (id: string) => e2eSupport.note(id),
+                      priority: 25,
+                    },
+                  ]
+                : []),
+              {
+                name: (id: string, ctx: { getModuleInfo: (id: string) => GraphInfo | null }) =>
+                  welcomeLater.name(id, (m) => ctx.getModuleInfo(m)),
+                debugName: 'welcome_later',
+                test: (id: string) => welcomeLater.note(id),
+                priority: 22,
+              },
+              {
+                name: (id: string, ctx: { getModuleInfo: (id: string) => GraphInfo | null }) =>
+                  start.name(id, (m) => ctx.getModuleInfo(m)),
+                debugName: 'app_start',
+                test: (id: string) => start.note(id),
+                priority: 20,
+              },
+              { name: 'list-kit', test: LIST_KIT, priority: 10 },
+              // the icons no group above took in
+              { name: 'icons', test: /virtual:mdi-icon\//, priority: 5 },
+            ],
+          },
+        },
+      },
+    },
+    plugins: [mdiIconModules(), react(), toolkitDirectImports()],
+    // the walk of the tests through the development server keeps its pre-bundled dependencies
+    // apart from those of an `npm start` running beside it
+    cacheDir: process.env.VITE_CACHE_DIR ?? 'node_modules/.vite',
+    customLogger: appLogger(),
+    server: {
+      port: appPort,
+      strictPort: true,
+      host: '127.0.0.1',
+      proxy: {
+        // ws: the support chat's messaging relay is reached over a WebSocket under /api/
+        '/api/': { target: `http://127.0.0.1:${apiPort}`, changeOrigin: false, ws: true },
+      },
+    },
+    preview: {
+      port: appPort,
+      strictPort: true,
+      host: '127.0.0.1',
+      // the built app is tested under the headers a deployment sends
+      headers: SECURITY_HEADERS,
+      proxy: {
+        // ws: the support chat's messaging relay is reached over a WebSocket under /api/
+        '/api/': { target: `http://127.0.0.1:${apiPort}`, changeOrigin: false, ws: true },
+      },
+    },
+  };
 });

@@ -7,8 +7,11 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import {
   buildApp,
   chunksOf,
+  firstOpeningChunks,
   gzipTotal,
   homeChunks,
+  homeTileRoutes,
+  routeScreens,
   welcomeChunks,
   type BuildFacts,
   type BuiltChunk,
@@ -17,6 +20,8 @@ import {
 const KB = 1024;
 const WELCOME_BUDGET = 90 * KB;
 const HOME_BUDGET = 220 * KB;
+/** At most so many files for the first opening of a home tile's screen (each a round trip on a phone). */
+const FIRST_OPENING_CHUNKS = 15;
 
 let facts: BuildFacts;
 
@@ -63,6 +68,32 @@ describe('first-load budget', () => {
 
   it(`the way to the home frame after sign-in needs at most ${HOME_BUDGET / KB} KB`, () => {
     expect(gzipTotal(homeChunks(facts))).toBeLessThanOrEqual(HOME_BUDGET);
+  });
+
+  it('the way in counts every chunk a sign-in fetches: the route table and the messaging client too', () => {
+    const files = [...homeChunks(facts)].map((c) => c.fileName);
+    for (const module of [
+      'src/routes/route_table.tsx',
+      'src/dao/jmessage.ts',
+      'src/components/home_page.tsx',
+    ])
+      expect(
+        chunksOf(facts, [module]).every((c) => files.includes(c.fileName)),
+        module,
+      ).toBe(true);
+  });
+
+  it(`the first opening of every home tile's screen fetches at most ${FIRST_OPENING_CHUNKS} files`, () => {
+    const screens = routeScreens();
+    const tiles = homeTileRoutes();
+    // every section of the menu: master data, orders, stock, production, plans, suppliers
+    expect(tiles).toEqual(
+      expect.arrayContaining(['ItemListPage', 'OrderListPage', 'StockListPage', 'PurchaseListPage']),
+    );
+    const over = tiles
+      .map((name) => [name, firstOpeningChunks(facts, screens.get(name)!).length] as const)
+      .filter(([, n]) => n > FIRST_OPENING_CHUNKS);
+    expect(over).toEqual([]);
   });
 
   it.each(LATER)('%s load only when opened', (_what, pattern) => {

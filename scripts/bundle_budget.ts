@@ -2,6 +2,7 @@
 // gzip size of the JavaScript a screen needs, i.e. the chunks of its modules and every
 // chunk those import statically. Used by the size test (`bundle_budget.test.ts`) and
 // printed by `npx tsx scripts/bundle_budget.ts`.
+import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { build, type Plugin } from 'vite';
@@ -105,18 +106,58 @@ export function welcomeChunks(facts: BuildFacts): Set<BuiltChunk> {
 
 /**
  * Up to the home frame after signing in from the welcome page: the welcome page, the
- * start-up that loads behind it (the route table, the data layer, the state holders), the
- * login page, the tenant entry page and the home frame with its first tab. (The toolkit's
- * toast loads with the first message; a sign-in that goes well shows none.)
+ * start-up that loads behind it (the data layer, the state holders), the route table that
+ * follows it, the login page, the tenant entry page, the home frame with its first tab and
+ * the messaging client it opens. (The toolkit's toast loads with the first message; a
+ * sign-in that goes well shows none.)
  */
 export function homeChunks(facts: BuildFacts): Set<BuiltChunk> {
-  const more = chunksOf(facts, [
-    'src/app_start.ts',
-    'src/components/login_page.tsx',
-    'src/components/enter_page.tsx',
-    'src/components/home_page.tsx',
-  ]);
+  const more = chunksOf(facts, WAY_IN);
   return new Set([...welcomeChunks(facts), ...staticClosure(facts, more)]);
+}
+
+/** The modules that load, each with what it imports, on the way to the home frame. */
+export const WAY_IN: readonly string[] = [
+  'src/app_start.ts',
+  'src/routes/route_table.tsx',
+  'src/components/login_page.tsx',
+  'src/components/enter_page.tsx',
+  'src/components/home_page.tsx',
+  'src/dao/jmessage.ts',
+];
+
+/** The screen modules of the route table by route name (`Name: { … import('../components/…') … }`). */
+export function routeScreens(): Map<string, string> {
+  const files = ['src/routes/start_routes.tsx', 'src/routes/route_table.tsx'];
+  const out = new Map<string, string>();
+  for (const f of files) {
+    const text = readFileSync(`${root}/${f}`, 'utf8');
+    for (const m of text.matchAll(/^ {2}([A-Za-z]+): \{[^]*?import\('\.\.\/(components\/[^']+)'\)/gm))
+      out.set(m[1], `src/${m[2]}`);
+  }
+  return out;
+}
+
+/** The routes the home tab's tiles open (the names its menu passes to the route table). */
+export function homeTileRoutes(): string[] {
+  const text = readFileSync(`${root}/src/components/index/index_sections.ts`, 'utf8');
+  const screens = routeScreens();
+  return [...new Set([...text.matchAll(/'([A-Z][A-Za-z]+)'/g)].map((m) => m[1]))].filter((n) =>
+    screens.has(n),
+  );
+}
+
+/**
+ * What the first opening of a screen fetches after the home frame: the chunk of its module and
+ * every chunk that one imports statically, less those the way in has brought already.
+ */
+export function firstOpeningChunks(facts: BuildFacts, screen: string): BuiltChunk[] {
+  const home = homeChunks(facts);
+  const own = [...facts.chunks.values()].find((c) =>
+    c.moduleIds.some((id) => id.endsWith(`${screen}.tsx`) || id.endsWith(`${screen}.ts`)),
+  );
+  if (!own) throw new Error(`no chunk holds ${screen}`);
+  return [...staticClosure(facts, [own])].filter((c) => !home.has(c));
 }
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
@@ -129,4 +170,12 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   console.log(`up to the home frame: ${kb(gzipTotal(home))} gzip in ${home.size} chunks`);
   for (const c of [...home].sort((a, b) => b.gzip - a.gzip))
     console.log(`  ${kb(c.gzip).padStart(9)}  ${c.fileName}`);
+  const screens = routeScreens();
+  console.log('first opening of each home tile, after the home frame:');
+  for (const name of homeTileRoutes()) {
+    const got = firstOpeningChunks(facts, screens.get(name)!);
+    console.log(
+      `  ${name.padEnd(26)} ${String(got.length).padStart(3)} chunks  ${kb(gzipTotal(got)).padStart(9)}`,
+    );
+  }
 }

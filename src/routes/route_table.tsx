@@ -3,7 +3,7 @@
 // (`installRoutes`), right after the screens of the way in (`start_routes.tsx`). Every name
 // of `RouteArgs` has its entry: a missing one is a type error.
 import { WaremsWay } from '../consts/warems_way';
-import { PlanType } from '../model/busi/plan_vo';
+import { PlanType } from '../consts/plan_type';
 import type { CompleteRouteTable, PartTable } from './open_route';
 import { startRoutes } from './start_routes';
 

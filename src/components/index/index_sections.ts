@@ -40,7 +40,7 @@ import type { UserDetailVo } from '../../model/sys/user_detail_vo';
 import type { BlocProvider } from '../../state/bloc_provider';
 import { openRoute, openTarget } from '../../routes/open_route';
 import type { RouteArgs, RouteName, RouteTarget } from '../../routes/route_args';
-import { PlanType } from '../../model/busi/plan_vo';
+import { PlanType } from '../../consts/plan_type';
 import {
   allocationConditions,
   applyMaterialFirstOpen,

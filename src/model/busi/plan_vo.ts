@@ -2,6 +2,7 @@
 // of the stage plan and days of the process schedule. The client sends none of them.
 
 import type Decimal from 'decimal.js';
+import { PlanType } from '../../consts/plan_type';
 import { DecodeError, Vo, isJsonMap, type JsonMap, declared, decodeRecord, kind } from '../codec';
 import { ItemSourceType } from '../basic/item_vo';
 import { atLeastZero, dec, remainder } from '../common/exact';
@@ -9,8 +10,7 @@ import { ProductProcessVo } from './product_process_vo';
 
 type SourceBit = (typeof ItemSourceType)[keyof typeof ItemSourceType];
 
-/** Plan type 0 is the master production plan; any other the material plan. */
-export const PlanType = { master: 0, materiel: 1 } as const;
+export { PlanType };
 
 /** The keys both plan kinds share, in the order they come first. */
 const PLAN_COMMON = {
