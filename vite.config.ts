@@ -130,8 +130,8 @@ const staticAppModules = (name: string, files: readonly string[]) =>
   );
 
 /**
- * What the welcome page fetches on use (the waiting view, a toast, a dialog, the number
- * check), each with what it imports: chunks apart from the start-up, so that they show while
+ * What the welcome page fetches on use (the waiting view, the number check, the agreements),
+ * each with what it imports: chunks apart from the start-up, so that they show while
  * that one is on its way. A module that several need goes with the smallest.
  */
 const welcomeLater = moduleGroups((g) => {
@@ -143,8 +143,10 @@ const welcomeLater = moduleGroups((g) => {
   for (const m of welcome)
     if (!isFile(m, ['/src/main.tsx']))
       for (const d of g.info(m)?.dynamicallyImportedIds ?? []) if (!isFile(d, START_ROOTS)) targets.add(d);
+  // (a toolkit part fetched on use, as the toast, stays with the chunks the bundler makes)
   const parts = [...targets]
-    .map((t) => ({ t, mods: inLibrary(t) ? new Set([t]) : appClosure(g, [t]) }))
+    .filter((t) => !inLibrary(t))
+    .map((t) => ({ t, mods: appClosure(g, [t]) }))
     .sort((a, b) => a.mods.size - b.mods.size);
   const out = new Map<string, string>();
   for (const { t, mods } of parts) {
@@ -215,6 +217,9 @@ export default defineConfig(({ mode }) => {
   return {
     build: {
       rolldownOptions: {
+        // the way in is one chunk on purpose: its screens' own dynamic imports then find them in
+        // it, which the bundler would warn of
+        checks: { ineffectiveDynamicImport: false },
         output: {
           // A first opening fetches few chunks: the bundler would make one of every set of modules
           // that the same screens share (an icon, a toolkit part), i.e. dozens under 1 KB per list.

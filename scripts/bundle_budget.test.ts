@@ -111,7 +111,8 @@ describe('first-load budget', () => {
     expect(screens.length).toBeGreaterThan(30);
     const welcome = welcomeChunks(facts);
     const tableChunks = chunksOf(facts, files);
-    const lazy = new Set(tableChunks.flatMap((c) => c.dynamicImports));
+    // (the screens of the way in come in the start-up's chunk, which the welcome page imports dynamically)
+    const lazy = new Set([...tableChunks, ...welcome].flatMap((c) => c.dynamicImports));
     for (const screen of screens) {
       const chunk = [...facts.chunks.values()].find((c) =>
         c.moduleIds.some((id) => id.endsWith(`${screen}.tsx`) || id.endsWith(`${screen}.ts`)),
