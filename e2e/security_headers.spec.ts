@@ -84,7 +84,15 @@ test('an agreement PDF, the QR share page and the home frame work under the poli
     .getByText('进入企业')
     .click();
   await expect(page.getByTestId('home-navigator')).toBeVisible();
-  for (const tab of [1, 3, 4, 0]) await page.getByTestId(`home-tab-${tab}`).click();
+  for (const tab of [1, 3, 4, 0]) {
+    await page.getByTestId(`home-tab-${tab}`).click();
+    // 日程 asks a user without work groups for them: the picker comes over the tabs; back closes it
+    if (tab === 1) {
+      await expect(page.locator('[data-route="sheet"]')).toBeVisible();
+      await page.goBack();
+      await expect(page.locator('[data-route="sheet"]')).toHaveCount(0);
+    }
+  }
   await expect(page.getByTestId('index-page')).toBeVisible();
   expect(await violations()).toEqual([]);
 });
