@@ -30,6 +30,7 @@ import { PlanPaths, ProductPaths } from './paths/product_paths';
 import { SUBMISSION_KEY_HEADER, submissionKeys } from './submission_key';
 import { loadInRuns } from './id_runs';
 import { DATA_TENANT_HEADER } from '../state/local_tenant_bloc';
+import { InwarehsPaths, StockPaths } from './paths/warems_paths';
 
 /** A stock-movement way or a document type, as the paths use it. */
 export interface Coded {
@@ -331,7 +332,7 @@ export class BasicDao {
   ): Promise<number[] | null> {
     if (!itemIds || itemIds.length === 0) return null;
     if (ctx && !holds('warems_stock_r')) return null;
-    const path = 'warems/stock/r/amount_list.ajax';
+    const path = StockPaths.amountList;
     const v = await BasicDao.loadArrayOfIds(ctx, itemIds, (run) =>
       buildPath(path, { itemIds: run, warehsId }),
     );
@@ -375,7 +376,7 @@ export class BasicDao {
     decode?: (json: JsonMap) => T,
   ): Promise<(T | JsonMap)[] | null> {
     if (!nonEmpty(itemId)) return null;
-    const path = buildPath('warems/stock/r/inwarehs_list.ajax', { itemId, warehsId });
+    const path = buildPath(StockPaths.inwarehsList, { itemId, warehsId });
     const v = await BasicDao.loadArray(ctx, path);
     const rows = v === null ? null : asMapList(ctx, path, v);
     if (rows === null) return null;
@@ -406,12 +407,12 @@ export class BasicDao {
     const base = { itemId, way: way.code, warehsId };
     const path =
       objectId !== null && objectId !== undefined
-        ? buildPath('warems/inwarehs/r/select_target_entry.ajax', {
+        ? buildPath(InwarehsPaths.selectTargetEntry, {
             ...base,
             objectId,
             objectType: objectType?.code,
           })
-        : buildPath('warems/inwarehs/r/select_target_entry.ajax', { ...base, partnerId, employeId });
+        : buildPath(InwarehsPaths.selectTargetEntry, { ...base, partnerId, employeId });
     return BasicDao.load(ctx, path);
   }
 }

@@ -12,12 +12,13 @@ import type { BlocProvider } from '../../state/bloc_provider';
 import { NumUtils } from '../utils/number_util';
 import { QrLabelPrintEntry } from './qr_label';
 import { ProductPaths } from '../../dao/paths/product_paths';
+import { InwarehsPaths, OutwarehsPaths } from '../../dao/paths/warems_paths';
 
 /** Server paths that create a barcode record for a record id ("?listid="). */
 export const BarcodeCreatePath = {
   product: ProductPaths.barcodeCreate,
-  inwarehs: 'warems/inwarehs/r/barcode_create.do',
-  outwarehs: 'warems/outwarehs/r/barcode_create.do',
+  inwarehs: InwarehsPaths.barcodeCreate,
+  outwarehs: OutwarehsPaths.barcodeCreate,
 } as const;
 
 /** A label before its barcode id is known. */

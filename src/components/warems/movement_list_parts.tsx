@@ -33,6 +33,7 @@ import { ItemSearch } from '../common/search/item_search';
 import { EmployeSearch, PartnerSearch, TreeVoSearch, WarehouseSearch } from '../common/search/search_chips';
 import { NumUtils } from '../utils/number_util';
 import { onObjectCodePressed, PopupByCodeDefine } from './popup_by_code_define';
+import { MovementPaths } from '../../dao/paths/warems_paths';
 
 export const IN_WAY_DIC = 'warems_inwarehs_way';
 export const OUT_WAY_DIC = 'warems_outwarehs_way';
@@ -307,7 +308,7 @@ export function cancelEntry(
 ) {
   return new PostUrlDefine(
     '撤销',
-    `warems/${kind}/d/disable.do?id=${encodeURIComponent(id ?? '')}`,
+    `${MovementPaths[kind].disable}?id=${encodeURIComponent(id ?? '')}`,
     () => void state.doSearch(),
     { display: !cancelOffered(id, sts, way) },
   );

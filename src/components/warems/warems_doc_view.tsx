@@ -16,6 +16,7 @@ import { RowTextShow } from '../common/form/form_rows';
 import { LoadingWidget } from '../common/loading_dialog';
 import { LogUtil } from '../utils/log_util';
 import { EditorPage, FilledButton, RowsCard } from './editor_parts';
+import { MovementPaths } from '../../dao/paths/warems_paths';
 
 type Kind = 'inwarehs' | 'outwarehs';
 
@@ -39,7 +40,7 @@ export function DocView({ kind, infoId, provider }: { kind: Kind; infoId: string
   const [loading, setLoading] = useState(true);
 
   const fetchDoc = useCallback(async (): Promise<Doc | null> => {
-    const path = `warems/${kind}/r/load_all.ajax?infoId=${encodeURIComponent(infoId)}`;
+    const path = `${MovementPaths[kind].loadAll}?infoId=${encodeURIComponent(infoId)}`;
     try {
       // a failed or refused load has been reported by the data access; what is shown stays
       const reply = await BasicDao.load(appContext, path);

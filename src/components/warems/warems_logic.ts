@@ -8,6 +8,7 @@ import { OUTSOURCE_PARTNER_TYPES, SUPPLIER_PARTNER_TYPES } from '../../consts/pa
 import { WaremsWay } from '../../consts/warems_way';
 import { shortageText, stockSuffix } from '../../model/warems/si_stock_vo';
 import type { BarcodeVo, ObjectEntryVo } from '../../model/barcode/barcode_vo';
+import { MovementPaths } from '../../dao/paths/warems_paths';
 
 /** The controls a failed check opens. */
 export type CheckControl = 'warehouse' | 'partner' | 'employe' | 'number' | 'busi';
@@ -173,7 +174,7 @@ export function targetBatchAfterChecks(
 
 /** The save path: with a printer the reply lists the saved lines, for their labels. */
 export function savePath(kind: 'inwarehs' | 'outwarehs', printerConnected: boolean): string {
-  return `warems/${kind}/w/${printerConnected ? 'insert_result.do' : 'insert.do'}`;
+  return MovementPaths[kind][printerConnected ? 'insertResult' : 'insert'];
 }
 
 /**

@@ -49,6 +49,7 @@ import { FormTreeVoWidget, RowTreeVoSelector } from '../../components/common/sel
 import { RowWeekNumSelector } from '../../components/common/selector/row_week_num_selector';
 import { OrderPaths } from '../../dao/paths/order_paths';
 import { PartnerPaths } from '../../dao/paths/item_paths';
+import { InwarehsPaths } from '../../dao/paths/warems_paths';
 
 const TENANT = 1001;
 
@@ -396,7 +397,7 @@ export async function openSelectorsTestPage(hash: string): Promise<boolean> {
   const item = rootProvider.local.item.get(itemId);
   // four stock batches of the item in the warehouse, for the target-batch row
   if (itemId && warehouse?.id)
-    await BasicDao.doSave(appContext, 'warems/inwarehs/w/insert.do', {
+    await BasicDao.doSave(appContext, InwarehsPaths.insert, {
       way: 'RC',
       warehsId: warehouse.id,
       memo: '选择器测试',

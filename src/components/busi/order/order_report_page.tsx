@@ -33,9 +33,10 @@ import { writeColumn } from './order_list_page';
 import { FilterSection, rowNumber } from './order_parts';
 import { ORDER_REPORT_LIST_KEY, ORDER_SEND_STATE_DIC, reportFigures } from './order_rules';
 import { OrderPaths } from '../../../dao/paths/order_paths';
+import { StockPaths } from '../../../dao/paths/warems_paths';
 
 export const REPORT_LIST_PATH = OrderPaths.report;
-export const INPUT_ENABLED_PATH = 'warems/stock/r/input_enabled_amount_list.ajax?';
+export const INPUT_ENABLED_PATH = StockPaths.inputEnabledAmountList;
 /** The colour of the shortage mark. */
 export const WARNING_COLOR = '#FF5204';
 

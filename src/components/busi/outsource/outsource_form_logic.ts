@@ -10,12 +10,13 @@ import { ScreenController } from '../../../state/screen_controller';
 import { requiredAmount, type AmountRules } from '../product/product_logic';
 import { strictBody } from '../document_kit/strict_body';
 import { OutsourcePaths } from '../../../dao/paths/outsource_paths';
+import { HoldPaths } from '../../../dao/paths/warems_paths';
 
 export const OUTSOURCE_INSERT_PATH = OutsourcePaths.insert;
 export const OUTSOURCE_CONFIRM_INSERT_PATH = OutsourcePaths.insertConfirm;
 export const OUTSOURCE_LOAD_PATH = OutsourcePaths.load;
 export const OUTSOURCE_UPDATE_PATH = OutsourcePaths.updateStrict;
-export const PARTNER_HOLD_AMOUNT_PATH = 'warems/partner_hold/r/amount_list.ajax';
+export const PARTNER_HOLD_AMOUNT_PATH = HoldPaths.partnerAmountList;
 
 /** What the opener may hand a new order: a target item, a plan week and a quantity. */
 export interface OutsourcePrefill {

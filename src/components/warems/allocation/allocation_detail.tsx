@@ -28,6 +28,7 @@ import {
   type TransferRefusal,
   type TransferValues,
 } from './allocation_logic';
+import { AllocationPaths } from '../../../dao/paths/warems_paths';
 
 export interface AllocationDetailProps extends AllocationDetailArgs {
   provider: BlocProvider;
@@ -242,7 +243,7 @@ export function AllocationDetail(props: AllocationDetailProps): ReactNode {
         <DoSaveButton
           label="仅保存调出"
           look="outlined"
-          savePath="warems/allocation/w/insert_confirm.do"
+          savePath={AllocationPaths.insertConfirm}
           confirm
           confirmTitle="提示"
           confirmContent={TRANSFER_OUT_ONLY_NOTICE}
@@ -254,7 +255,7 @@ export function AllocationDetail(props: AllocationDetailProps): ReactNode {
       <ButtonBox>
         <DoSaveButton
           label="立即调出并接收"
-          savePath="warems/allocation/w/insert_transf.do"
+          savePath={AllocationPaths.insertTransf}
           reloadListKeys={TRANSFER_RELOAD_KEYS}
           dataBuilder={() => data(transferNowRefusal)}
           onSaved={saved}

@@ -32,6 +32,7 @@ import { IconDictionary } from '../../common/row/row_tags';
 import { textStyle } from '../../common/row/row_styles';
 import { ScreenSized } from '../../common/screen_sized';
 import { UserSearch, WarehouseSearch } from '../../common/search/search_chips';
+import { AllocationPaths } from '../../../dao/paths/warems_paths';
 
 export const ALLOCATION_LIST = 'AllocationList';
 export const ALLOCATION_STS_DIC = 'warems_allocation_sts';
@@ -59,7 +60,7 @@ export function AllocationPageButton({
       <PostUrlButton
         label="  提交  "
         primary
-        path={`warems/allocation/w/confirm.do?id=${id}`}
+        path={`${AllocationPaths.confirm}?id=${id}`}
         content="是否确认提交该调拨单？提交后等待接收人接收"
         onSuccess={done}
       />
@@ -78,7 +79,7 @@ export function AllocationPageButton({
         />
         <PostUrlButton
           label="  拒绝  "
-          path={`warems/allocation/w/transf_reject.do?id=${id}`}
+          path={`${AllocationPaths.transfReject}?id=${id}`}
           content={REJECT_NOTICE}
           onSuccess={done}
         />
@@ -130,7 +131,7 @@ function AllocationRow({ json, state }: { json: JsonMap; state: AppListScaffoldS
                 items={[
                   new PostUrlDefine(
                     '撤销',
-                    `warems/allocation/d/cancel_list.do?listid=${encodeURIComponent(vo.id ?? '')}`,
+                    `${AllocationPaths.cancelList}?listid=${encodeURIComponent(vo.id ?? '')}`,
                     () => void state.doSearch(),
                     { display: vo.sts !== 'U' && vo.sts !== 'W' },
                   ),
@@ -215,7 +216,7 @@ export function AllocationListPage({ conditions }: { conditions?: readonly Searc
     >
       <AppListScaffold
         listKey={ALLOCATION_LIST}
-        queryPath="warems/allocation/r/my/list.ajax"
+        queryPath={AllocationPaths.myList}
         readRow={AllocationVo.fromJson}
         presetConditions={conditions ?? null}
         appBar={<AppBar title="我的调拨" right={<RefreshListButton />} />}

@@ -22,6 +22,7 @@ import { RowLocalVoSelector } from '../../common/selector/row_local_vo_selector'
 import { LogUtil } from '../../utils/log_util';
 import { ButtonBox, EditorPage, RowsCard } from '../editor_parts';
 import { TRANSFER_RELOAD_KEYS } from './allocation_detail';
+import { AllocationPaths } from '../../../dao/paths/warems_paths';
 
 /** The loaded transfer with its receipt lines rebuilt from the issued ones. */
 export function readTransfer(json: unknown): AllocationVo {
@@ -86,7 +87,7 @@ export function AllocationTransfer({
   const id = given.id ?? '';
 
   const fetch = useCallback(async (): Promise<AllocationVo | null> => {
-    const path = `warems/allocation/r/load.ajax?id=${encodeURIComponent(id)}`;
+    const path = `${AllocationPaths.load}?id=${encodeURIComponent(id)}`;
     try {
       const reply = await BasicDao.load(appContext, path);
       return reply ? readTransfer(reply) : null;
@@ -156,7 +157,7 @@ export function AllocationTransfer({
           <ButtonBox>
             <DoSaveButton
               label="确认接收"
-              savePath="warems/allocation/w/transf_confirm.do"
+              savePath={AllocationPaths.transfConfirm}
               reloadListKeys={TRANSFER_RELOAD_KEYS}
               dataBuilder={() => allocation}
               onSaved={() => route.pop(VoWrap.finished())}

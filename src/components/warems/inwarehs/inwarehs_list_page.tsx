@@ -26,6 +26,7 @@ import {
   movementLines,
   type WaremsListProps,
 } from '../movement_list_parts';
+import { InwarehsPaths } from '../../../dao/paths/warems_paths';
 
 function ReceiptRow({ json, state }: { json: JsonMap; state: AppListScaffoldState }): ReactNode {
   const provider = useBlocProvider();
@@ -93,7 +94,7 @@ export function InwarehsListPage({ conditions, title }: WaremsListProps): ReactN
       testId="inwarehs-list-page"
       title={title ?? '入库记录'}
       listKey="InwarehsList"
-      path="warems/inwarehs/r/list_all.ajax"
+      path={InwarehsPaths.list}
       conditions={conditions}
       journal={false}
       filters={lineFilterRows(true)}

@@ -38,6 +38,7 @@ import {
   signedNumber,
   type WaremsListProps,
 } from '../movement_list_parts';
+import { HoldPaths, OutwarehsPaths } from '../../../dao/paths/warems_paths';
 
 /**
  * The return (归还) line of a "领用" line: back into the batch it came from, what is still out,
@@ -56,7 +57,7 @@ export function returnLine(line: OutwarehsVo, issueCode: string | null, held?: n
   });
 }
 
-export const EMPLOYE_HOLD_LIST_PATH = 'warems/employe_hold/r/list.ajax';
+export const EMPLOYE_HOLD_LIST_PATH = HoldPaths.employeList;
 
 /** Said when 归还 finds that the employee holds none of the item any more. */
 export const NOTHING_HELD = '该员工已无此物件持有，无需归还';
@@ -220,7 +221,7 @@ export function OutwarehsListPage({ conditions, title }: WaremsListProps): React
       testId="outwarehs-list-page"
       title={title ?? '出库记录'}
       listKey="OutwarehsList"
-      path="warems/outwarehs/r/list_all.ajax"
+      path={OutwarehsPaths.list}
       conditions={conditions}
       journal={false}
       filters={lineFilterRows(false)}

@@ -27,6 +27,7 @@ import { textStyle } from '../../common/row/row_styles';
 import { ItemSearch } from '../../common/search/item_search';
 import { EmployeSearch, PartnerSearch, TreeVoSearch } from '../../common/search/search_chips';
 import { priceShown, totalOf } from '../movement_list_parts';
+import { HoldPaths } from '../../../dao/paths/warems_paths';
 
 export const EMPLOYE_HOLD_LIST = 'EmployeHoldList';
 export const PARTNER_HOLD_LIST = 'PartnerHoldList';
@@ -186,7 +187,7 @@ export function HoldList({ partner }: { partner: boolean }): ReactNode {
     >
       <AppListScaffold
         listKey={partner ? PARTNER_HOLD_LIST : EMPLOYE_HOLD_LIST}
-        queryPath={partner ? 'warems/partner_hold/r/list.ajax' : 'warems/employe_hold/r/list.ajax'}
+        queryPath={partner ? HoldPaths.partnerList : HoldPaths.employeList}
         readRow={partner ? HolderPartnerVo.fromJson : HolderEmployeVo.fromJson}
         palletWays={partner ? [WaremsWay.RWT, WaremsWay.CW] : [WaremsWay.RJ]}
         appBar={<AppBar title={partner ? '加工商持有' : '员工持有'} right={<RefreshListButton />} />}

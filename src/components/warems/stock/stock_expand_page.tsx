@@ -17,6 +17,7 @@ import { RowSelector } from '../../common/form/form_rows';
 import { ScreenSized } from '../../common/screen_sized';
 import { NumUtils } from '../../utils/number_util';
 import { EditorPage } from '../editor_parts';
+import { StockPaths } from '../../../dao/paths/warems_paths';
 
 /** A main-unit quantity in the item's largest unit (exact). */
 export function inLargestUnit(
@@ -40,7 +41,7 @@ export function StockExpandPage({ stock, provider }: { stock: StockVo; provider:
   const [batches, setBatches] = useState<InwarehsVo[]>([]);
   useEffect(() => {
     let live = true;
-    const path = `warems/stock/r/inwarehs_list_detail.ajax?warehsId=${encodeURIComponent(stock.warehsId ?? '')}&itemId=${encodeURIComponent(stock.itemId ?? '')}`;
+    const path = `${StockPaths.inwarehsListDetail}?warehsId=${encodeURIComponent(stock.warehsId ?? '')}&itemId=${encodeURIComponent(stock.itemId ?? '')}`;
     void BasicDao.loadList(appContext, path).then((rows) => {
       if (!live || !rows) return;
       setBatches(

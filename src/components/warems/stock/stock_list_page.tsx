@@ -31,6 +31,7 @@ import { PartnerSearch, TreeVoSearch, WarehouseSearch } from '../../common/searc
 import { priceShown, totalOf } from '../movement_list_parts';
 import { stockLevel, totalWeightKg } from './stock_logic';
 import { STOCK_LIST, StockPageButton } from './stock_page_button';
+import { StockPaths } from '../../../dao/paths/warems_paths';
 
 /** The level mark beside a row's warehouse: level in its colour, then the limits in grey. */
 export function StockInfo({
@@ -225,7 +226,7 @@ export function StockListPage({ conditions }: { conditions?: readonly SearchVo[]
     >
       <AppListScaffold
         listKey={STOCK_LIST}
-        queryPath="warems/stock/r/list_all.ajax"
+        queryPath={StockPaths.list}
         readRow={(json) => StockVo.fromJson({ ...json, amount: json.amount ?? 0 })}
         presetConditions={conditions ?? null}
         palletWays={[WaremsWay.RC, WaremsWay.CC]}

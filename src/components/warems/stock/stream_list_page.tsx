@@ -29,6 +29,7 @@ import {
   streamFilterRows,
   type WaremsListProps,
 } from '../movement_list_parts';
+import { StockPaths } from '../../../dao/paths/warems_paths';
 
 function StreamRow({ json, state }: { json: JsonMap; state: AppListScaffoldState }): ReactNode {
   const provider = useBlocProvider();
@@ -119,7 +120,7 @@ export function StreamListPage({ conditions, title }: WaremsListProps): ReactNod
       testId="stream-list-page"
       title={title ?? '出入汇总'}
       listKey="StreamList"
-      path="warems/stream/r/list.ajax"
+      path={StockPaths.streamList}
       conditions={conditions}
       journal
       filters={streamFilterRows}
