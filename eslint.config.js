@@ -22,7 +22,8 @@ const zones = [
   ...['./src/components', './src/state', './src/dao', './src/platform', './src/routes'].map((from) => ({
     target: './src/model',
     from,
-    except: from === C ? ['./utils'] : [],
+    // the number utilities and the endpoint registry (plain data) are open to the records
+    except: from === C ? ['./utils'] : from === './src/dao' ? ['./paths'] : [],
     message: 'records import no views, state, data access or platform code',
   })),
   ...VIEWS.map((from) => ({

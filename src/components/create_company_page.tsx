@@ -24,9 +24,10 @@ import { MdiIcon } from './common/mdi_icon';
 import { ScreenSized } from './common/screen_sized';
 import { CityJson } from './utils/city_json';
 import { LogUtil, logText } from './utils/log_util';
+import { ApplicationPaths } from '../dao/paths/application_paths';
 
-export const INSERT_TENANT_PATH = 'application/g/insert.do';
-export const SEND_SUPPORT_MSG_PATH = 'application/g/support/send_support_msg.ajax';
+export const INSERT_TENANT_PATH = ApplicationPaths.insertTenant;
+export const SEND_SUPPORT_MSG_PATH = ApplicationPaths.sendSupportMsg;
 /** The support message of a new tenant is asked for this long after the messaging login. */
 export const SUPPORT_MSG_DELAY_MS = 10_000;
 /** A creation that has not answered by then is given up (the progress view closes). */

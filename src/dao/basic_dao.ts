@@ -31,6 +31,7 @@ import { SUBMISSION_KEY_HEADER, submissionKeys } from './submission_key';
 import { loadInRuns } from './id_runs';
 import { DATA_TENANT_HEADER } from '../state/local_tenant_bloc';
 import { InwarehsPaths, StockPaths } from './paths/warems_paths';
+import { ApplicationPaths } from './paths/application_paths';
 
 /** A stock-movement way or a document type, as the paths use it. */
 export interface Coded {
@@ -221,7 +222,7 @@ export class BasicDao {
   /** The progress text of a running plan generation. */
   static async loadString(ctx: Ctx): Promise<string | null> {
     ctx = onScreen(ctx);
-    const path = 'application/t/plan_progress.ajax';
+    const path = ApplicationPaths.planProgress;
     const v = body200(ctx, await send('post', path));
     if (v === null) return null;
     if (typeof v === 'string') return v;
@@ -310,7 +311,7 @@ export class BasicDao {
     warehsId: Id,
   ): Promise<JsonMap | null> {
     if (!nonEmpty(itemId)) return null;
-    const path = buildPath('application/t/load_by_item_way.ajax', {
+    const path = buildPath(ApplicationPaths.loadByItemWay, {
       itemId,
       way: way.code,
       warehsId: nonEmpty(warehsId),

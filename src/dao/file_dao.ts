@@ -15,11 +15,12 @@ import { envelopeOf, send } from './basic_dao';
 import { buildPath } from './query';
 import { processError } from './session';
 import { daoUi } from './ui_port';
+import { UploadPaths } from './paths/core_paths';
 
 type Ctx = ViewContext | null | undefined;
 
-export const CHECK_MD5_PATH = 'core/config/upload/check_md5.do';
-export const UPLOAD_PATH = 'core/config/upload/doUpload.do?flag=pic';
+export const CHECK_MD5_PATH = UploadPaths.checkMd5;
+export const UPLOAD_PATH = `${UploadPaths.upload}?flag=pic`;
 export const UPLOAD_WAIT_TEXT = '文件上传中...';
 export const UPLOAD_FAILED_TEXT = '文件上传失败';
 

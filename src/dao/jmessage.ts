@@ -27,6 +27,7 @@ import { Toast } from '../platform/toast';
 import { appContext } from '../platform/view_context';
 import { BasicDao } from './basic_dao';
 import { Settings, readSetting, writeSetting } from '../consts/setting_keys';
+import { ApplicationPaths } from './paths/application_paths';
 
 /** What the wrapper needs of the root provider. */
 export interface ImUserOwner {
@@ -72,7 +73,7 @@ function tenantExtra(provider: ImUserOwner): JsonMap | null {
 
 async function login(): Promise<void> {
   // with the app's context: a lost session (103) opens the login page
-  const reply = await BasicDao.loadByUrl(appContext, 'application/g/support/im_init.ajax');
+  const reply = await BasicDao.loadByUrl(appContext, ApplicationPaths.imInit);
   if (reply.success !== true) {
     LogUtil.error(LOGIN_INFO_FAILED);
     if (reply.errorCode !== SESSION_LOST_CODE) Toast.refusal(reply, LOGIN_INFO_FAILED);
@@ -97,7 +98,7 @@ async function login(): Promise<void> {
     }
     void BasicDao.postByUrl(
       null,
-      'application/g/support/update_authword.ajax?authword=' + encodeURIComponent(auth.authword),
+      `${ApplicationPaths.updateAuthword}?authword=` + encodeURIComponent(auth.authword),
     );
     LogUtil.debug('JIM 注册成功， 登录 =============');
     await c.login(credentials);

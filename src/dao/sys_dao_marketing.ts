@@ -12,14 +12,15 @@ import { MarketingRuleVo } from '../model/marketing/marketing_rule_vo';
 import { MarketingTenantVo } from '../model/marketing/marketing_tenant_vo';
 import type { ViewContext } from '../platform/view_context';
 import { BasicDao } from './basic_dao';
+import { MarketingPaths } from './paths/marketing_paths';
 
 type Ctx = ViewContext | null | undefined;
 
-export const MARKETING_MEMBER_INFO_PATH = 'marketing/r/member_info.ajax';
-export const MARKETING_TENANT_LIST_PATH = 'marketing/r/tenant_list.ajax';
-export const MARKETING_JOIN_MEMBER_PATH = 'marketing/w/join_member.ajax';
-export const MARKETING_JOIN_AGENT_PATH = 'marketing/w/join_agent_member.ajax';
-export const MARKETING_RULES_PATH = 'marketing/r/load_rules.ajax';
+export const MARKETING_MEMBER_INFO_PATH = MarketingPaths.memberInfo;
+export const MARKETING_TENANT_LIST_PATH = MarketingPaths.tenantList;
+export const MARKETING_JOIN_MEMBER_PATH = MarketingPaths.joinMember;
+export const MARKETING_JOIN_AGENT_PATH = MarketingPaths.joinAgentMember;
+export const MARKETING_RULES_PATH = MarketingPaths.loadRules;
 /** The refusal of the member request for a user who has not joined. */
 export const NOT_A_MEMBER_CODE = 159;
 

@@ -17,9 +17,10 @@ import { shareHeroTag, useQrDataUrl } from '../common/viewer/qr_picture';
 import { BarcodeUtils } from '../scan/barcode_utils';
 import { ClipboardUtil } from '../utils/clipboard_util';
 import { LogUtil } from '../utils/log_util';
+import { MarketingPaths } from '../../dao/paths/marketing_paths';
 
-export const MEMBER_INFO_PATH = 'marketing/r/member_info.ajax';
-export const UPDATE_CHANNEL_PATH = 'marketing/w/update_channel_id.ajax?channelId=';
+export const MEMBER_INFO_PATH = MarketingPaths.memberInfo;
+export const UPDATE_CHANNEL_PATH = MarketingPaths.updateChannelId;
 
 export const PLACEHOLDER_TAG = '暂\u3000\u3000无';
 

@@ -14,8 +14,9 @@ import { ScreenSized } from '../common/screen_sized';
 import { RowSwitchSelector } from '../common/selector/row_switch_selector';
 import { NumUtils } from '../utils/number_util';
 import { memberOrLoad } from './channel_widget';
+import { MarketingPaths } from '../../dao/paths/marketing_paths';
 
-export const CASH_OUT_PATH = 'marketing/w/cash_out.ajax';
+export const CASH_OUT_PATH = MarketingPaths.cashOut;
 
 /** The amount proposed at first: the balance down to whole hundreds when above 100, else 100. */
 export function initialCashOutAmount(balance: number | null): number {

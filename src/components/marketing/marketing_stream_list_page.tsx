@@ -12,8 +12,9 @@ import { ScreenSized } from '../common/screen_sized';
 import { LIST_PAGE_SIZE, moreHeldNotice } from '../common/list/page_window';
 import { LogUtil } from '../utils/log_util';
 import { NumUtils } from '../utils/number_util';
+import { MarketingPaths } from '../../dao/paths/marketing_paths';
 
-export const STREAM_LIST_PATH = 'marketing/r/stream_list.ajax';
+export const STREAM_LIST_PATH = MarketingPaths.streamList;
 
 const DEEP_ORANGE = '#FF5722';
 

@@ -17,6 +17,7 @@ import { StringUtils } from '../utils/text_util';
 import { showPhoto } from '../common/viewer/grid_demo_photo_item';
 import { Photo } from '../common/viewer/photo';
 import { showPdf } from '../common/viewer/pdf_scaffold_viewer';
+import { UploadPaths } from '../../dao/paths/core_paths';
 
 /** The right codes for reading and writing the attachments of an object type. */
 export const FILE_RIGHTS: Readonly<Record<string, { read: string; write: string }>> = {
@@ -26,7 +27,7 @@ export const FILE_RIGHTS: Readonly<Record<string, { read: string; write: string 
 export const UNSUPPORTED_FILE_TEXT = '该文件格式暂不支持在App打开';
 
 export function fileListPath(objectType: string, objectId: string): string {
-  return buildPath('core/config/upload_fr/file_list.ajax', { objectType, objectId });
+  return buildPath(UploadPaths.fileList, { objectType, objectId });
 }
 
 /** Whether the user may see the object type's attachments; a type without rights is open to all. */

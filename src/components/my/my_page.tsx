@@ -44,13 +44,14 @@ import { SupportConversationEnter } from './support_conversation_enter';
 import { openTenantSettings, openUserJoinAdd, openUserPage } from './user/user_openers';
 import { Settings, readSetting, writeSetting } from '../../consts/setting_keys';
 import { doubleText } from '../utils/double_text';
+import { ApplicationPaths } from '../../dao/paths/application_paths';
 
 /** One entry of a menu section of the account tab. */
 /** The version shown on the tab. */
 export const APP_VERSION_NAME = '2.7.7';
 
-export const USER_COUNT_PATH = 'application/t/count.ajax';
-export const FIND_ADMIN_PATH = 'application/t/find_admin.ajax';
+export const USER_COUNT_PATH = ApplicationPaths.count;
+export const FIND_ADMIN_PATH = ApplicationPaths.findAdmin;
 /** The right that shows the count of users in service. */
 export const USER_READ_RESOURCE = 'sys_user_r';
 

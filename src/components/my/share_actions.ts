@@ -8,8 +8,9 @@ import { Toast } from '../../platform/toast';
 import { appContext, type ViewContext } from '../../platform/view_context';
 import { openRoute } from '../../routes/open_route';
 import { LogUtil } from '../utils/log_util';
+import { MarketingPaths } from '../../dao/paths/marketing_paths';
 
-export const PERSONAL_CHANNEL_PATH = 'marketing/r/load_personal_channel.ajax';
+export const PERSONAL_CHANNEL_PATH = MarketingPaths.loadPersonalChannel;
 
 /** The user's own promotion channel: its id, none (the server says so), or no usable reply. */
 export type PersonalChannel =

@@ -12,9 +12,10 @@ import { Toast } from '../../platform/toast';
 import { appContext } from '../../platform/view_context';
 import { UserDetailVo } from '../../model/sys/user_detail_vo';
 import { useBlocProvider, type BlocProvider } from '../../state/bloc_provider';
+import { ApplicationPaths } from '../../dao/paths/application_paths';
 
-export const UPDATE_MY_DATA_PATH = 'application/g/update_my_data.ajax';
-export const ASYNC_EMPLOYES_PATH = 'application/g/async_employes.do';
+export const UPDATE_MY_DATA_PATH = ApplicationPaths.updateMyData;
+export const ASYNC_EMPLOYES_PATH = ApplicationPaths.asyncEmployes;
 
 /** The body to save for the edited name, or null (with the toast) when it is empty. */
 export function userDataOf(name: string): { name: string } | null {

@@ -9,9 +9,10 @@ import { appContext } from '../../platform/view_context';
 import { ScreenController } from '../../state/screen_controller';
 import { LogUtil } from '../utils/log_util';
 import type { ScanHistory } from './barcode_history';
+import { ApplicationPaths } from '../../dao/paths/application_paths';
 
-export const BARCODE_PATH = 'application/t/barcode.ajax?id=';
-export const BARCODE_BY_CHANGE_PATH = 'application/t/barcode_by_change.ajax';
+export const BARCODE_PATH = `${ApplicationPaths.barcode}?id=`;
+export const BARCODE_BY_CHANGE_PATH = ApplicationPaths.barcodeByChange;
 
 /** The trace of a reply's "result", or null when the reply is no trace. */
 export function traceOf(reply: CommonMessage | null | undefined): BarcodeVo | null {

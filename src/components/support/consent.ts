@@ -23,6 +23,7 @@ import { Toast } from '../../platform/toast';
 import type { ViewContext } from '../../platform/view_context';
 import type { BlocProvider } from '../../state/bloc_provider';
 import { LogUtil, logText } from '../utils/log_util';
+import { SupportPaths } from '../../dao/paths/support_paths';
 
 export const WRONG_LOGIN_TEXT = '当前登录信息有误，请重新登录';
 export const CHOOSE_ROLES_TEXT = '请选择要授权的角色';
@@ -177,7 +178,7 @@ export async function loadRequestableRoles(
   username: string | null | undefined,
 ): Promise<RoleVo[]> {
   if (tenantId === null || !username) return [];
-  const reply = await BasicDao.loadByUrl(ctx, buildPath('support/r/load_user_role.ajax', { tenantId, username }));
+  const reply = await BasicDao.loadByUrl(ctx, buildPath(SupportPaths.loadUserRole, { tenantId, username }));
   if (reply.success !== true || !Array.isArray(reply.result)) return [];
   const out: RoleVo[] = [];
   for (const r of reply.result) {

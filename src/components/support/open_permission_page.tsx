@@ -21,6 +21,7 @@ import { AppColors } from '../common/app_colors';
 import { PostUrlButton } from '../common/list/list_buttons';
 import { ScreenSized } from '../common/screen_sized';
 import { LogUtil, logText } from '../utils/log_util';
+import { ApplicationPaths } from '../../dao/paths/application_paths';
 
 export const PERMISSION_CHOICES = [15, 30, 60] as const;
 
@@ -92,12 +93,12 @@ export function OpenPermissionPage({
 
   const grant = () =>
     void command(
-      buildPath('application/t/support/permission_in.ajax', { userId: supporterId, minute: minutes }),
+      buildPath(ApplicationPaths.permissionIn, { userId: supporterId, minute: minutes }),
       '允许进入企业，授权时间' + minutes + '分钟',
     );
   const close = () =>
     void command(
-      buildPath('application/t/support/remove_permission_in.ajax', { userId: record?.userId ?? supporterId }),
+      buildPath(ApplicationPaths.removePermissionIn, { userId: record?.userId ?? supporterId }),
       '关闭授权进入企业',
     );
 
@@ -209,7 +210,7 @@ export function OpenPermissionPage({
                       <PostUrlButton
                         label="删除"
                         primary
-                        path={buildPath('application/t/support/remove_permission_role.ajax', {
+                        path={buildPath(ApplicationPaths.removePermissionRole, {
                           userId: r.userId,
                           roleIds: r.roleId,
                         })}

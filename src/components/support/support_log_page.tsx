@@ -11,11 +11,12 @@ import type { BlocProvider } from '../../state/bloc_provider';
 import { AppBar } from '../common/app_bar';
 import { AppColors } from '../common/app_colors';
 import { ScreenSized } from '../common/screen_sized';
+import { SupportPaths } from '../../dao/paths/support_paths';
 
 /** The request of the page: the whole service without a tenant, else the tenant's (the user id as text). */
 export function supportLogPath(tenantId: number | null | undefined, userId: string | null | undefined): string {
-  if (tenantId === null || tenantId === undefined) return 'support/s/log_list.ajax';
-  return 'support/r/log_list.ajax?tenantId=' + encodeURIComponent(String(tenantId)) + '&userId=' + encodeURIComponent(String(userId ?? null));
+  if (tenantId === null || tenantId === undefined) return SupportPaths.allLogList;
+  return `${SupportPaths.logList}?tenantId=` + encodeURIComponent(String(tenantId)) + '&userId=' + encodeURIComponent(String(userId ?? null));
 }
 
 /** Title and subtitle of an entry: staff see the action, everybody else the time. */

@@ -38,14 +38,15 @@ import { AppDateUtils } from '../utils/date_util';
 import { CityJson } from '../utils/city_json';
 import { ClipboardUtil } from '../utils/clipboard_util';
 import { StringUtils } from '../utils/text_util';
+import { SupportPaths } from '../../dao/paths/support_paths';
 
 export const SUPPORT_TENANT_LIST_KEY = 'SupportTenantList';
 
 /** The request and title of each form. */
 export function tenantListForm(staff: boolean): { path: string; title: string } {
   return staff
-    ? { path: 'support/s/tenant_list.ajax', title: '企业列表' }
-    : { path: 'support/r/tenant_list.ajax', title: '我的企业' };
+    ? { path: SupportPaths.allTenantList, title: '企业列表' }
+    : { path: SupportPaths.tenantList, title: '我的企业' };
 }
 
 /** The brief copied from a row: creator - region - id - name, cut to its first line of width 30. */
@@ -59,8 +60,8 @@ export function tenantBrief(t: Pick<TenantVo, 'createUser' | 'city' | 'id' | 'na
 /** The pin button of a tenant: " 置顶 " for none or 0, "取消置顶" for 100, none for anything else. */
 export function pinButton(orderby: number | null | undefined): { label: string; path: string } | null {
   if (orderby === null || orderby === undefined || orderby === 0)
-    return { label: ' 置顶 ', path: 'support/w/set_top.ajax' };
-  if (orderby === 100) return { label: '取消置顶', path: 'support/w/cancel_top.ajax' };
+    return { label: ' 置顶 ', path: SupportPaths.setTop };
+  if (orderby === 100) return { label: '取消置顶', path: SupportPaths.cancelTop };
   return null;
 }
 
@@ -136,7 +137,7 @@ async function setChannel(tenant: TenantVo, list: AppListScaffoldState | null): 
   }
   const reply = await postCommand(
     appContext,
-    buildPath('support/s/set_channcel_supporter.ajax', { tenantId: tenant.id, channel: code }),
+    buildPath(SupportPaths.setChannelSupporter, { tenantId: tenant.id, channel: code }),
   );
   toastReply(reply);
   if (reply.success === true) void list?.doSearch({ showLoading: false });
@@ -159,7 +160,7 @@ async function setSupporter(tenant: TenantVo, list: AppListScaffoldState | null)
   try {
     reply = await postCommand(
       appContext,
-      buildPath('support/s/set_supporter.do', { tenantId: tenant.id, userId: user.id }),
+      buildPath(SupportPaths.setSupporter, { tenantId: tenant.id, userId: user.id }),
     );
   } finally {
     wait.close();

@@ -53,6 +53,7 @@ import {
   partnerSheetType,
 } from './warems_logic';
 import { NETWORK_ERROR_MESSAGE } from '../../consts/network_error';
+import { ApplicationPaths } from '../../dao/paths/application_paths';
 
 type Kind = 'inwarehs' | 'outwarehs';
 type Line = InwarehsVo | OutwarehsVo;
@@ -229,7 +230,7 @@ export function WaremsForm(props: WaremsFormProps): ReactNode {
     const id = await BarcodeUtils.scan();
     if (id === null) return;
     const reply = await withLoadingDialog(() =>
-      BasicDao.loadByUrl(appContext, `application/t/barcode.ajax?id=${encodeURIComponent(String(id))}`),
+      BasicDao.loadByUrl(appContext, `${ApplicationPaths.barcode}?id=${encodeURIComponent(String(id))}`),
     );
     if (reply.success !== true) {
       if (reply.message) Toast.danger(reply.message);

@@ -4,14 +4,15 @@
 // checks that they name the assigned agent, builds the query itself (encoded) and shows the
 // customer a text made from the parsed values.
 import { Vo, declared, decodeRecord, kind, tryDecode } from '../codec';
+import { ApplicationPaths } from '../../dao/paths/application_paths';
 
 export const ASK_PERMISSION_IN = 'permissionIn';
 export const ASK_PERMISSION_ROLE = 'permissionRole';
 
 /** The server operation of each request type, on the customer's side. */
 export const ASKING_PATHS: Readonly<Record<string, string>> = {
-  [ASK_PERMISSION_IN]: 'application/t/support/permission_in.ajax',
-  [ASK_PERMISSION_ROLE]: 'application/t/support/permission_role.ajax',
+  [ASK_PERMISSION_IN]: ApplicationPaths.permissionIn,
+  [ASK_PERMISSION_ROLE]: ApplicationPaths.permissionRole,
 };
 
 /** The minutes an agent may ask to enter for. */

@@ -28,6 +28,7 @@ import {
 } from '../../components/common/list/list_buttons';
 import { SearchArrowIcon, SearchWidget, searchAware } from '../../components/common/list/search_widget';
 import { ItemPaths, PartnerPaths } from '../../dao/paths/item_paths';
+import { masterPaths } from '../../dao/paths/master_paths';
 
 const LIST_KEY = 'E2eList';
 
@@ -239,12 +240,12 @@ function PartnerRow({
             items={[
               new PostUrlDefine(
                 '删除',
-                `${base(list)}/w/disable_list.do?listid=${encodeURIComponent(id)}`,
+                `${masterPaths(base(list)).disableList}?listid=${encodeURIComponent(id)}`,
                 again,
               ),
               new PostUrlDefine(
                 '停用并记录',
-                `${base(list)}/w/disable_list.do?listid=${encodeURIComponent(id)}`,
+                `${masterPaths(base(list)).disableList}?listid=${encodeURIComponent(id)}`,
                 again,
                 {
                   showInput: true,

@@ -28,6 +28,7 @@ import {
 } from './item_view_rows';
 import { GlobalShowWidget } from './global_show_widget';
 import { doubleText } from '../../utils/double_text';
+import { ApplicationPaths } from '../../../dao/paths/application_paths';
 
 /**
  * The units text of the view: the main unit; with a second unit and its ratio
@@ -84,7 +85,7 @@ export function ItemBasicView({
         <GlobalShowWidget
           settingKey="globalShowCustomerName"
           label="全局显示合作商编码"
-          updatePath="application/g/update_show_customer_name.ajax"
+          updatePath={ApplicationPaths.updateShowCustomerName}
         />
       </>
     ),
@@ -145,7 +146,7 @@ export function ItemBasicView({
         <GlobalShowWidget
           settingKey="globalShowNameCn"
           label="全局显示中文名称"
-          updatePath="application/g/update_show_name_cn.ajax"
+          updatePath={ApplicationPaths.updateShowNameCn}
         />
       </>
     ),
@@ -155,7 +156,7 @@ export function ItemBasicView({
         <GlobalShowWidget
           settingKey="globalShowNameOld"
           label="全局显示旧编码"
-          updatePath="application/g/update_show_name_old.ajax"
+          updatePath={ApplicationPaths.updateShowNameOld}
         />
       </>
     ),

@@ -45,6 +45,7 @@ import { dictionaryEntry, ShowSourceType } from '../../common/show/show_dic';
 import { ITEM_UNIT_DIC } from '../../common/show/show_item_number';
 import { ShowLocalBom, ShowPartner, ShowShelf, ShowUser } from '../../common/show/show_members';
 import { NumUtils } from '../../utils/number_util';
+import { masterPaths } from '../../../dao/paths/master_paths';
 
 export const ITEM_LIST_KEY = 'ItemList';
 export const ITEM_MODULE = 'basic/item';
@@ -57,7 +58,7 @@ export const ItemMode = { view: 1, add: 2, edit: 4, copy: 8 } as const;
 
 /** The path that moves one item into the recycle bin. */
 export function itemDeletePath(id: string): string {
-  return listIdPath(`${ITEM_MODULE}/w/disable_list.do`, id);
+  return listIdPath(masterPaths(ITEM_MODULE).disableList, id);
 }
 
 /** The row's rounding code: the item's own, "H" when it has none. */
@@ -328,7 +329,7 @@ export function ItemListPage({ provider: given }: { provider?: BlocProvider | nu
     >
       <AppListScaffold
         listKey={ITEM_LIST_KEY}
-        queryPath={`${ITEM_MODULE}/r/list_all.ajax`}
+        queryPath={masterPaths(ITEM_MODULE).list}
         readRow={ItemVo.fromJson}
         appBar={
           <AppBar

@@ -21,8 +21,8 @@ import {
   RowActions,
 } from '../../common/master/basic_list_parts';
 import { ShowDic } from '../../common/show/show_dic';
+import { RecycledPaths } from '../../../dao/paths/master_paths';
 
-export const RECYCLED_MODULE = 'basic/recycled';
 export const RECYCLED_SOURCE_DIC = 'recycled_source_type';
 
 /** The list keys of the master lists a restore changes, by source type. */
@@ -39,7 +39,7 @@ export function recycledCommandPath(
   verb: 'revert_list' | 'delete_list',
   r: Pick<RecycledVo, 'id' | 'sourceType'>,
 ): string {
-  return listIdPath(`${RECYCLED_MODULE}/w/${verb}.do`, r.id ?? '', { sourceType: r.sourceType ?? '' });
+  return listIdPath(verb === 'revert_list' ? RecycledPaths.revertList : RecycledPaths.deleteList, r.id ?? '', { sourceType: r.sourceType ?? '' });
 }
 
 function RecycledRow({
@@ -97,7 +97,7 @@ export function RecycledListPage({ provider: given }: { provider?: BlocProvider 
     >
       <AppListScaffold
         listKey="RecycledList"
-        queryPath={`${RECYCLED_MODULE}/r/list_all.ajax`}
+        queryPath={RecycledPaths.list}
         readRow={RecycledVo.fromJson}
         appBar={
           <AppBar
@@ -106,7 +106,7 @@ export function RecycledListPage({ provider: given }: { provider?: BlocProvider 
               new PopupItemDefine(
                 '清空回收站',
                 (ctx, list) =>
-                  void new PostUrlDefine('清空回收站', `${RECYCLED_MODULE}/w/clear_all.do`, () => {
+                  void new PostUrlDefine('清空回收站', RecycledPaths.clearAll, () => {
                     void list?.doSearch({ showLoading: false });
                     void resyncLocal(provider);
                   }).run(ctx),

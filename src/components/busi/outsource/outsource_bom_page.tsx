@@ -51,6 +51,7 @@ import {
 import { OUTSOURCE_LIST_KEY } from './outsource_rules';
 import { NETWORK_ERROR_MESSAGE } from '../../../consts/network_error';
 import { OutsourcePaths } from '../../../dao/paths/outsource_paths';
+import { ApplicationPaths } from '../../../dao/paths/application_paths';
 
 const PRIMARY = '#07BFD5';
 
@@ -62,7 +63,7 @@ const PALLET_DELAY_MS = 300;
 
 export const OutsourceBomPaths = {
   load: OutsourcePaths.load,
-  barcode: 'application/t/barcode.ajax',
+  barcode: ApplicationPaths.barcode,
 } as const;
 
 interface Actions {

@@ -37,6 +37,7 @@ import {
 } from './material_logic';
 import { putOnPallet, type CartAnimation } from './product_receipt';
 import { openInwarehsDetails, openOutwarehsDetails } from './warems_editors';
+import { ApplicationPaths } from '../../../dao/paths/application_paths';
 
 const PRIMARY = '#07BFD5';
 
@@ -167,7 +168,7 @@ export async function freeIssue(a: MaterialActions, line?: ProductItemVo | null)
 
 /** 扫码领料: a label's stock entries, filtered to the order's warehouse and bill, issued to the line. */
 export async function scanIssue(a: MaterialActions): Promise<void> {
-  const barcode = await scanBarcode('application/t/barcode.ajax');
+  const barcode = await scanBarcode(ApplicationPaths.barcode);
   if (!barcode) return;
   const free = a.provider.userDetailBLoC.getTenantConfigBool(FREE_MATERIAL_KEY, false);
   const choice = scanCandidates(barcode.getInwarehsEntry(), a.productVo, free);

@@ -22,6 +22,7 @@ import { ScreenSized } from '../../common/screen_sized';
 import { ScheduleProvider, ScheduleProviderContext, useScheduleProvider } from './schedule_provider';
 import { TaskAreaWidget } from './task_area';
 import { doubleText } from '../../utils/double_text';
+import { ApplicationPaths } from '../../../dao/paths/application_paths';
 
 export interface SchedulePageProps {
   provider: BlocProvider;
@@ -66,7 +67,7 @@ export function startsMonth(days: readonly ProcessScheduleVo[], i: number): bool
   return days[i].year !== days[i - 1].year || days[i].month !== days[i - 1].month;
 }
 
-export const UPDATE_USER_PROP_PATH = 'application/t/update_user_prop.ajax';
+export const UPDATE_USER_PROP_PATH = ApplicationPaths.updateUserProp;
 
 const NO_TASKS: readonly never[] = [];
 

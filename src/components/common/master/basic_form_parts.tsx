@@ -22,6 +22,7 @@ import { LoadingMask } from '../loading_dialog';
 import { ScreenSized, type EdgeInsets } from '../screen_sized';
 import { LogUtil } from '../../utils/log_util';
 import { edited } from './edited';
+import { masterPaths } from '../../../dao/paths/master_paths';
 
 /** The mode bits of the master-data forms. */
 export const FormMode = { view: 1, add: 2, edit: 4 } as const;
@@ -36,14 +37,14 @@ export function loadsOnStart(mode: number): boolean {
 
 /** The save path of a module ("basic/partner") for a mode: insert for add, update for edit. */
 export function savePathOf(module: string, mode: number): string | null {
-  if ((mode & FormMode.add) !== 0) return `${module}/w/insert.do`;
-  if ((mode & FormMode.edit) !== 0) return `${module}/w/update.do`;
+  if ((mode & FormMode.add) !== 0) return masterPaths(module).insert;
+  if ((mode & FormMode.edit) !== 0) return masterPaths(module).update;
   return null;
 }
 
 /** The load path of one record of a module. */
 export function loadPathOf(module: string, id: string): string {
-  return buildPath(`${module}/r/load.ajax`, { rid: id });
+  return buildPath(masterPaths(module).load, { rid: id });
 }
 
 /** The spacing of the forms' text rows: as high as their selector rows. */

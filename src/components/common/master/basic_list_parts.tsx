@@ -29,6 +29,7 @@ import { TextFullFilter } from '../filter/text_full_filter';
 import { InitialsMainLayout, ListDbTextRow, TitleText } from '../row/row_parts';
 import { ShowUser } from '../show/show_members';
 import { resyncLocal } from './basic_form_parts';
+import { masterPaths } from '../../../dao/paths/master_paths';
 
 /** The list key of the recycle bin, which a deletion changes too. */
 export const RECYCLED_LIST_KEY = 'RecycledList';
@@ -191,7 +192,7 @@ function MasterRow<
                   '编辑',
                   () => void navigator.push(() => config.editPage(provider, record)),
                 ),
-                new PostUrlDefine('删除', listIdPath(`${config.module}/w/disable_list.do`, id), again),
+                new PostUrlDefine('删除', listIdPath(masterPaths(config.module).disableList, id), again),
               ]}
             />
           }
@@ -220,7 +221,7 @@ export function MasterListPage<
     >
       <AppListScaffold
         listKey={config.listKey}
-        queryPath={`${config.module}/r/list_all.ajax`}
+        queryPath={masterPaths(config.module).list}
         readRow={config.fromJson}
         appBar={
           <AppBar

@@ -12,6 +12,7 @@ import { AppColors } from '../../common/app_colors';
 import { showModalBottomSheet } from '../../common/modal_bottom_sheet';
 import { ScreenSized } from '../../common/screen_sized';
 import { LogUtil } from '../../utils/log_util';
+import { SupportPaths } from '../../../dao/paths/support_paths';
 
 export interface TimeOfDay {
   readonly hour: number;
@@ -33,7 +34,7 @@ export const timeText = (t: TimeOfDay): string => `${pad(t.hour)}:${pad(t.minute
 
 /** The save request: each part a decimal without leading zeros. */
 export function beginEndTimePath(begin: TimeOfDay, end: TimeOfDay): string {
-  return buildPath('support/w/update_begin_end_time.ajax', {
+  return buildPath(SupportPaths.updateBeginEndTime, {
     beginHour: begin.hour,
     beginMinute: begin.minute,
     endHour: end.hour,

@@ -23,6 +23,7 @@ import { NumInput } from '../../common/number/num_input';
 import { ScreenSized } from '../../common/screen_sized';
 import { RowDictionarySelector } from '../../common/selector/row_dictionary_selector';
 import { RowSwitchSelector } from '../../common/selector/row_switch_selector';
+import { TenantPaths } from '../../../dao/paths/core_paths';
 
 /** "不限制" is stored as 2^26. */
 export const NO_LIMIT = 67108864;
@@ -31,7 +32,7 @@ export const INTEGER_UNIT_KEY = 'basic_integer_unitcode';
 export const SAVED_TEXT = '保存成功，其他用户需“刷新权限设置”或“重新登录”后生效';
 
 export const tenantSettingPath = (tenantId: number | string | null): string =>
-  buildPath('tenant/w/setting.ajax', { tenantId: tenantId === null ? null : String(tenantId) });
+  buildPath(TenantPaths.setting, { tenantId: tenantId === null ? null : String(tenantId) });
 
 /** The unit codes of a stored value (a list, or a set after the whole-number test read it). */
 function unitCodes(v: unknown): string[] {

@@ -26,9 +26,10 @@ import { ScreenSized } from '../../common/screen_sized';
 import { RowTreeVoSelector } from '../../common/selector/row_tree_vo_selector';
 import { pickContact } from './contact_picker';
 import { hidePhoneNumber } from './user_page';
+import { UserPaths } from '../../../dao/paths/core_paths';
 
-export const JOIN_PATH = 'core/sys/user/w/join.do';
-export const loadAuthPath = (id: string): string => buildPath('core/sys/user/r/load_auth.ajax', { id });
+export const JOIN_PATH = UserPaths.join;
+export const loadAuthPath = (id: string): string => buildPath(UserPaths.loadAuth, { id });
 
 type Ids = readonly (string | null)[];
 type Namespace = 'warehouse' | 'partner' | 'group';

@@ -24,12 +24,13 @@ import { LoadingWidget } from '../../common/loading_dialog';
 import { MdiIcon } from '../../common/mdi_icon';
 import { ScreenSized } from '../../common/screen_sized';
 import { openRoute } from '../../../routes/open_route';
+import { UserPaths } from '../../../dao/paths/core_paths';
 
-export const USER_LIST_PATH = 'core/sys/user/r/list.ajax';
-export const USER_LEAVE_LIST_PATH = 'core/sys/user/r/list_leave.ajax';
-export const quitPath = (id: string): string => `core/sys/user/w/quit.do?listid=${encodeURIComponent(id)}`;
+export const USER_LIST_PATH = UserPaths.list;
+export const USER_LEAVE_LIST_PATH = UserPaths.listLeave;
+export const quitPath = (id: string): string => `${UserPaths.quit}${encodeURIComponent(id)}`;
 export const joinBackPath = (id: string): string =>
-  `core/sys/user/w/join_back.do?listid=${encodeURIComponent(id)}`;
+  `${UserPaths.joinBack}${encodeURIComponent(id)}`;
 
 /**
  * A mobile number with its middle hidden: characters 1–3, "****", characters 8–11. A
