@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { SettingsStore } from '../platform/settings';
+import { DISPLAY_SWITCH_KEYS } from '../state/user_detail_bloc';
 import {
   DEVICE_SETTING_KEYS,
+  ItemNameSwitchSettings,
   readSetting,
   SettingKeyOf,
   Settings,
@@ -24,6 +26,9 @@ describe('the settings keys', () => {
     [Settings.msgSendDay, 'msg_send_day_sp_key', -1],
     [Settings.targetAutoLatest, 'sheet_target_inwarehs_auto_limit', false],
     [Settings.firstOpenMaterial, 'first_open_ProductMaterialList', true],
+    [Settings.showCustomerName, 'globalShowCustomerName', false],
+    [Settings.showNameCn, 'globalShowNameCn', false],
+    [Settings.showNameOld, 'globalShowNameOld', false],
   ])('%o is stored as "%s" and reads %j when unset', (s, key, fallback) => {
     expect(s.key).toBe(key);
     expect(readSetting(SettingsStore.memory(), s)).toBe(fallback);
@@ -32,6 +37,11 @@ describe('the settings keys', () => {
   it('names every key of the list once', () => {
     const keys = Object.values(Settings).map((s) => s.key);
     expect(new Set(keys).size).toBe(keys.length);
+  });
+
+  it('stores each item-name switch under the name of the user setting it copies', () => {
+    for (const [name, s] of Object.entries(ItemNameSwitchSettings)) expect(s.key).toBe(name);
+    expect(Object.keys(ItemNameSwitchSettings).sort()).toEqual([...DISPLAY_SWITCH_KEYS].sort());
   });
 
   it('keeps only the referral channel and the paired printer through a sign-out', () => {

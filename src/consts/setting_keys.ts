@@ -47,6 +47,20 @@ export const Settings = {
   targetAutoLatest: setting('sheet_target_inwarehs_auto_limit', 'bool', false),
   /** Whether the production material list has not been opened yet (it then gets its default condition). */
   firstOpenMaterial: setting('first_open_ProductMaterialList', 'bool', true),
+  /**
+   * The item-name display switches (the customer code, the Chinese name, the old code after the
+   * name): a copy of the user's own settings, stored under the names of those settings.
+   */
+  showCustomerName: setting('globalShowCustomerName', 'bool', false),
+  showNameCn: setting('globalShowNameCn', 'bool', false),
+  showNameOld: setting('globalShowNameOld', 'bool', false),
+} as const;
+
+/** The item-name display switches' settings, by the name of the user's setting each copies. */
+export const ItemNameSwitchSettings = {
+  globalShowCustomerName: Settings.showCustomerName,
+  globalShowNameCn: Settings.showNameCn,
+  globalShowNameOld: Settings.showNameOld,
 } as const;
 
 /** The keys made from a name. */

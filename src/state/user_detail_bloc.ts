@@ -1,6 +1,7 @@
 import type { JsonMap } from '../model/codec';
 import { UserOption, type TenantRef, UserDetailVo } from '../model/sys/user_detail_vo';
 import { AppSp } from '../platform/settings';
+import { ItemNameSwitchSettings, writeSetting } from '../consts/setting_keys';
 import { ItemVo, NO_DISPLAY_SWITCHES } from '../model/basic/item_vo';
 import { SingleValBLoC } from './single_val_bloc';
 
@@ -27,7 +28,7 @@ export class UserDetailBLoC extends SingleValBLoC<UserDetailVo | null> {
   override update(user: UserDetailVo | null): void {
     super.update(user);
     const config = user?.configuration ?? null;
-    for (const key of DISPLAY_SWITCH_KEYS) AppSp.prefs.setBool(key, config?.[key] === true);
+    for (const key of DISPLAY_SWITCH_KEYS) writeSetting(AppSp.prefs, ItemNameSwitchSettings[key], config?.[key] === true);
     // item names everywhere follow the user's own switches
     ItemVo.displaySwitches = user ? user.itemDisplaySwitches() : NO_DISPLAY_SWITCHES;
   }

@@ -5,6 +5,7 @@ import { BasicDao } from '../../../dao/basic_dao';
 import { buildPath } from '../../../dao/query';
 import { ItemVo, type ItemDisplaySwitches } from '../../../model/basic/item_vo';
 import { AppSp } from '../../../platform/settings';
+import { ItemNameSwitchSettings, writeSetting } from '../../../consts/setting_keys';
 import { appContext } from '../../../platform/view_context';
 import { useBlocProvider, type BlocProvider } from '../../../state/bloc_provider';
 import { toastReply } from '../../common/list/list_buttons';
@@ -14,7 +15,7 @@ type SwitchKey = keyof ItemDisplaySwitches;
 
 /** Puts one display switch into the settings store, the user's settings and the item names. */
 function applySwitch(provider: BlocProvider, key: SwitchKey, on: boolean): void {
-  AppSp.prefs.setBool(key, on);
+  writeSetting(AppSp.prefs, ItemNameSwitchSettings[key], on);
   provider.userDetailBLoC.value?.setItemDisplaySwitch(key, on);
   ItemVo.displaySwitches = { ...ItemVo.displaySwitches, [key]: on };
 }
