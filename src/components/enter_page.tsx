@@ -26,7 +26,7 @@ import { rootProvider, useBlocProvider, type BlocProvider } from '../state/bloc_
 import { useBloc } from '../state/single_val_bloc';
 import { NETWORK_ERROR_MESSAGE } from '../consts/network_error';
 import { Settings, writeSetting } from '../consts/setting_keys';
-import { ApplicationPaths } from '../dao/paths/application_paths';
+import { SessionPaths } from '../dao/paths/session_paths';
 
 /** The settings key of the tenant entered last. */
 /** The support tenant, which its agents enter through the referral banner. */
@@ -210,8 +210,8 @@ function UserInfoCard({ user }: { user: UserDetailVo | null }): ReactNode {
 function EnterpriseCard({ tenant, provider }: { tenant: TenantVo; provider: BlocProvider }): ReactNode {
   const id = tenant.id;
   const commands: MenuEntry[] = [
-    command(provider, '离职', buildPath(ApplicationPaths.quit, { tenantId: id })),
-    command(provider, '管理员交接', buildPath(ApplicationPaths.adminHandover, { tenantId: id }), {
+    command(provider, '离职', buildPath(SessionPaths.quit, { tenantId: id })),
+    command(provider, '管理员交接', buildPath(SessionPaths.adminHandover, { tenantId: id }), {
       showInput: true,
       title: '管理员交接',
       content: '请输入交接对象的手机号码',
@@ -365,7 +365,7 @@ export function EnterPage(): ReactNode {
       key: 'channel',
       text: '输入推广码',
       onTap: () =>
-        void command(provider, '输入推广码', ApplicationPaths.updateMyChannel, {
+        void command(provider, '输入推广码', SessionPaths.updateMyChannel, {
           showInput: true,
           title: '输入推广码',
           content: '请输入5-6位数字推广码',

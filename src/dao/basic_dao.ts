@@ -30,8 +30,7 @@ import { PlanPaths, ProductPaths } from './paths/product_paths';
 import { SUBMISSION_KEY_HEADER, submissionKeys } from './submission_key';
 import { loadInRuns } from './id_runs';
 import { DATA_TENANT_HEADER } from '../state/local_tenant_bloc';
-import { InwarehsPaths, StockPaths } from './paths/warems_paths';
-import { ApplicationPaths } from './paths/application_paths';
+import { WaremsReadPaths } from './paths/warems_read_paths';
 
 /** A stock-movement way or a document type, as the paths use it. */
 export interface Coded {
@@ -222,7 +221,7 @@ export class BasicDao {
   /** The progress text of a running plan generation. */
   static async loadString(ctx: Ctx): Promise<string | null> {
     ctx = onScreen(ctx);
-    const path = ApplicationPaths.planProgress;
+    const path = PlanPaths.progress;
     const v = body200(ctx, await send('post', path));
     if (v === null) return null;
     if (typeof v === 'string') return v;
@@ -311,7 +310,7 @@ export class BasicDao {
     warehsId: Id,
   ): Promise<JsonMap | null> {
     if (!nonEmpty(itemId)) return null;
-    const path = buildPath(ApplicationPaths.loadByItemWay, {
+    const path = buildPath(WaremsReadPaths.loadByItemWay, {
       itemId,
       way: way.code,
       warehsId: nonEmpty(warehsId),
@@ -333,7 +332,7 @@ export class BasicDao {
   ): Promise<number[] | null> {
     if (!itemIds || itemIds.length === 0) return null;
     if (ctx && !holds('warems_stock_r')) return null;
-    const path = StockPaths.amountList;
+    const path = WaremsReadPaths.stockAmountList;
     const v = await BasicDao.loadArrayOfIds(ctx, itemIds, (run) =>
       buildPath(path, { itemIds: run, warehsId }),
     );
@@ -377,7 +376,7 @@ export class BasicDao {
     decode?: (json: JsonMap) => T,
   ): Promise<(T | JsonMap)[] | null> {
     if (!nonEmpty(itemId)) return null;
-    const path = buildPath(StockPaths.inwarehsList, { itemId, warehsId });
+    const path = buildPath(WaremsReadPaths.stockInwarehsList, { itemId, warehsId });
     const v = await BasicDao.loadArray(ctx, path);
     const rows = v === null ? null : asMapList(ctx, path, v);
     if (rows === null) return null;
@@ -408,12 +407,12 @@ export class BasicDao {
     const base = { itemId, way: way.code, warehsId };
     const path =
       objectId !== null && objectId !== undefined
-        ? buildPath(InwarehsPaths.selectTargetEntry, {
+        ? buildPath(WaremsReadPaths.selectTargetEntry, {
             ...base,
             objectId,
             objectType: objectType?.code,
           })
-        : buildPath(InwarehsPaths.selectTargetEntry, { ...base, partnerId, employeId });
+        : buildPath(WaremsReadPaths.selectTargetEntry, { ...base, partnerId, employeId });
     return BasicDao.load(ctx, path);
   }
 }

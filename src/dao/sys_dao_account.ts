@@ -8,11 +8,11 @@ import { UserDetailVo } from '../model/sys/user_detail_vo';
 import type { ViewContext } from '../platform/view_context';
 import { send } from './basic_dao';
 import { isSessionLost, processError } from './session';
-import { ApplicationPaths } from './paths/application_paths';
+import { SessionPaths } from './paths/session_paths';
 
 type Ctx = ViewContext | null | undefined;
 
-export const TENANT_LIST_PATH = ApplicationPaths.updateTenantList;
+export const TENANT_LIST_PATH = SessionPaths.updateTenantList;
 
 /**
  * The outcome of a user reload: the user; the session is gone (error code 103, or the

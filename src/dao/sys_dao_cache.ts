@@ -24,7 +24,7 @@ import type { LocalTreeBLoC } from '../state/local_tree_bloc';
 import { DataVersionInterceptor } from './app_dio';
 import { envelopeOf, send } from './basic_dao';
 import { buildPath } from './query';
-import { ApplicationPaths } from './paths/application_paths';
+import { SessionPaths } from './paths/session_paths';
 
 /** What the synchronisation needs of the root provider. */
 export interface CacheOwner {
@@ -196,7 +196,7 @@ async function localCheck(
   const force = options.forceRefresh === true;
   const cache = owner.local;
   const start = await cache.syncQueue.run(() => prepare(owner, tenantId, force));
-  const path = buildPath(ApplicationPaths.localCheck, { version: start.version });
+  const path = buildPath(SessionPaths.localCheck, { version: start.version });
   const outcome = await send('get', path);
   const reply =
     outcome.kind === 'reply' && outcome.status !== 200
@@ -336,7 +336,7 @@ function localCheckOne(owner: CacheOwner, loader: OneLoaderKey): Promise<void> {
       // a record is only asked for, and stored, in the tenant the cache holds
       if (loader.tenantId === null || loader.tenantId !== cache.tenantId) return;
       const epoch = cache.epoch;
-      const path = buildPath(ApplicationPaths.localCheckById, {
+      const path = buildPath(SessionPaths.localCheckById, {
         namespace: loader.namespace,
         id: loader.id,
       });

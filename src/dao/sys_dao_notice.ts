@@ -14,7 +14,7 @@ import { BasicDao, reportLoadFailure, send } from './basic_dao';
 import { buildPath } from './query';
 import { OrderPaths } from './paths/order_paths';
 import { PurchasePaths } from './paths/purchase_paths';
-import { ApplicationPaths } from './paths/application_paths';
+import { SessionPaths } from './paths/session_paths';
 
 type Ctx = ViewContext | null | undefined;
 
@@ -23,8 +23,8 @@ export interface DictionaryOwner {
   readonly dictionaryBLoC: DictionaryBLoC;
 }
 
-export const DICTIONARY_PATH = ApplicationPaths.loadDictionary;
-export const NOTICE_PATH = ApplicationPaths.loadAllNotice;
+export const DICTIONARY_PATH = SessionPaths.loadDictionary;
+export const NOTICE_PATH = SessionPaths.loadAllNotice;
 export const ADD_SEND_NUM_PATH = OrderPaths.countNewSends;
 export const ADD_ARRIVAL_NUM_PATH = PurchasePaths.countNewArrivals;
 

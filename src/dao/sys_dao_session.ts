@@ -18,8 +18,7 @@ import type { ViewContext } from '../platform/view_context';
 import { BasicDao, send, type Outcome } from './basic_dao';
 import { buildPath } from './query';
 import { processError } from './session';
-import { ApplicationPaths } from './paths/application_paths';
-import { SupportPaths } from './paths/support_paths';
+import { SessionPaths } from './paths/session_paths';
 
 type Ctx = ViewContext | null | undefined;
 
@@ -145,29 +144,29 @@ export const sessionCalls = {
 
   /** Asks the server to send an SMS code to the number. */
   async generateSmscode(username: string): Promise<CommonMessage> {
-    const path = buildPath(ApplicationPaths.generateSmscode, { username });
+    const path = buildPath(SessionPaths.generateSmscode, { username });
     return sessionEnvelope(path, await send('get', path));
   },
 
   /** Whether the number belongs to a user: "result" true when it does. */
   async checkUsername(username: string): Promise<CommonMessage> {
-    const path = buildPath(ApplicationPaths.checkUsername, { username });
+    const path = buildPath(SessionPaths.checkUsername, { username });
     return sessionEnvelope(path, await send('get', path));
   },
 
   /** The signed-in user with the tenant list, or null without an open session. */
   updateTenantModel(ctx?: Ctx): Promise<UserDetailVo | null> {
-    return loadUser(ctx, ApplicationPaths.updateTenantList);
+    return loadUser(ctx, SessionPaths.updateTenantList);
   },
 
   /** The signed-in user as the server holds it, or null. */
   checkUserModel(ctx: Ctx): Promise<UserDetailVo | null> {
-    return loadUser(ctx, ApplicationPaths.loadUser);
+    return loadUser(ctx, SessionPaths.loadUser);
   },
 
   /** The signed-in user, rights reloaded by the server first, or null. */
   updateUserModel(ctx: Ctx): Promise<UserDetailVo | null> {
-    return loadUser(ctx, ApplicationPaths.loadUserForce);
+    return loadUser(ctx, SessionPaths.loadUserForce);
   },
 
   /** The support agent assigned to the tenant; a record without fields when there is none. */
@@ -176,7 +175,7 @@ export const sessionCalls = {
    * lookup was refused or failed, after saying why (the caller keeps the agent it knows).
    */
   async loadStatus(ctx: Ctx): Promise<SupportStatusVo | null> {
-    const reply = await BasicDao.loadByUrl(ctx, ApplicationPaths.findSupporter);
+    const reply = await BasicDao.loadByUrl(ctx, SessionPaths.findSupporter);
     if (reply.success !== true) {
       // a lost session opens the login page, which says enough
       if (reply.errorCode !== SESSION_LOST_CODE) Toast.refusal(reply, SUPPORTER_LOAD_FAILED);
@@ -198,9 +197,9 @@ export const sessionCalls = {
   ): Promise<PermittedVo | null | undefined> {
     let path: string;
     if (supporterId !== undefined && supporterId !== null) {
-      path = buildPath(ApplicationPaths.permissionInfo, { userId: supporterId });
+      path = buildPath(SessionPaths.permissionInfo, { userId: supporterId });
     } else if (tenantId !== undefined && tenantId !== null) {
-      path = buildPath(SupportPaths.permissionInfo, { tenantId });
+      path = buildPath(SessionPaths.staffPermissionInfo, { tenantId });
     } else {
       return null;
     }

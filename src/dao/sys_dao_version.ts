@@ -16,7 +16,7 @@ import type { ViewContext } from '../platform/view_context';
 import { AppDio } from './app_dio';
 import { BasicDao } from './basic_dao';
 import { daoUi } from './ui_port';
-import { ApplicationPaths } from './paths/application_paths';
+import { SessionPaths } from './paths/session_paths';
 
 type Ctx = ViewContext | null | undefined;
 
@@ -26,7 +26,7 @@ export type VersionPlatform = 'android' | 'ios';
 /** Where an accepted offer leads: a package (Android), the store or a link (iOS), or a page (web build). */
 export type UpgradeKind = VersionPlatform | 'web';
 
-export const VERSION_CHECK_PATH = `${ApplicationPaths.checkNewVersions}?curVersionId=${APP_VERSION_ID}`;
+export const VERSION_CHECK_PATH = `${SessionPaths.checkNewVersions}?curVersionId=${APP_VERSION_ID}`;
 
 /** What this build opens for an accepted offer. */
 export const BUILD_UPGRADE_KIND: UpgradeKind = 'web';

@@ -44,6 +44,8 @@ export const ProductPaths = {
 } as const;
 
 export const PlanPaths = {
+  /** The progress text of a running generation. */
+  progress: 'application/t/plan_progress.ajax',
   masterList: 'busi/plan/master/r/list.ajax',
   materielList: 'busi/plan/materiel/r/list.ajax',
   masterCountChanged: 'busi/plan/master/r/count_changed.ajax',

@@ -13,6 +13,5 @@ export const SupportPaths = {
   /** One tenant's log ("?tenantId=…&userId=…" follows). */
   logList: 'support/r/log_list.ajax',
   loadUserRole: 'support/r/load_user_role.ajax',
-  permissionInfo: 'support/r/permission_info.ajax',
   updateBeginEndTime: 'support/w/update_begin_end_time.ajax',
 } as const;

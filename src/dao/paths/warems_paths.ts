@@ -1,12 +1,14 @@
 // The server paths of the warehouse: stock-in and stock-out documents, transfers, stock,
-// the stock journal and the holdings of employees and partners.
+// the stock journal and the holdings of employees and partners. (What the data layer reads
+// for every stock form: WaremsReadPaths.)
+import { WaremsReadPaths } from './warems_read_paths';
 
 export const InwarehsPaths = {
   list: 'warems/inwarehs/r/list_all.ajax',
   /** One document with its lines ("?infoId=…" follows). */
   loadAll: 'warems/inwarehs/r/load_all.ajax',
   /** The stock-in lines a stock-out may take from. */
-  selectTargetEntry: 'warems/inwarehs/r/select_target_entry.ajax',
+  selectTargetEntry: WaremsReadPaths.selectTargetEntry,
   barcodeCreate: 'warems/inwarehs/r/barcode_create.do',
   insert: 'warems/inwarehs/w/insert.do',
   /** The save whose reply lists the saved lines, for their labels. */
@@ -40,10 +42,10 @@ export const AllocationPaths = {
 
 export const StockPaths = {
   list: 'warems/stock/r/list_all.ajax',
-  amountList: 'warems/stock/r/amount_list.ajax',
+  amountList: WaremsReadPaths.stockAmountList,
   /** The amounts a stock-in may still take, by order line ("itemIds=…" follows). */
   inputEnabledAmountList: 'warems/stock/r/input_enabled_amount_list.ajax?',
-  inwarehsList: 'warems/stock/r/inwarehs_list.ajax',
+  inwarehsList: WaremsReadPaths.stockInwarehsList,
   inwarehsListDetail: 'warems/stock/r/inwarehs_list_detail.ajax',
   streamList: 'warems/stream/r/list.ajax',
 } as const;
