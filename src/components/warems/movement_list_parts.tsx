@@ -13,7 +13,7 @@ import { DictionaryDropdownFilter } from '../common/filter/dictionary_filter';
 import { UserFilter } from '../common/filter/local_vo_filter';
 import { SwitchFilter } from '../common/filter/switch_filter';
 import { TextFullFilter } from '../common/filter/text_full_filter';
-import { type DetailLine } from '../common/list/app_list_row_layout';
+import { markOneBox, type DetailLine } from '../common/list/app_list_row_layout';
 import { AppListScaffold } from '../common/list/app_list_scaffold';
 import type { AppListScaffoldState, RowReader } from '../common/list/app_list_scaffold_state';
 import { ListPopupButton, PostUrlDefine, type PopupItemDefine } from '../common/list/list_buttons';
@@ -51,7 +51,7 @@ export function CancelledTag({ dicKey, sts }: { dicKey: string; sts: string | nu
 }
 
 /** The header of a receipt or issue row: its code (long press copies it), 已作废 and its way. */
-export function MovementHeader({
+export const MovementHeader = markOneBox(function MovementHeader({
   code,
   stsDic,
   sts,
@@ -73,7 +73,7 @@ export function MovementHeader({
       <IconDictionary dicKey={wayDic} value={way} />
     </div>
   );
-}
+});
 
 /** What the detail lines of a movement read. */
 export interface MovementFields {

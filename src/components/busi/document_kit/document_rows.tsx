@@ -6,7 +6,7 @@ import { SearchVo } from '../../../model/search_vo';
 import { openRoute } from '../../../routes/open_route';
 import type { BlocProvider } from '../../../state/bloc_provider';
 import { ShowPartner, ShowUser, ShowWarehouse } from '../../common/show/show_members';
-import type { DetailLine } from '../../common/list/app_list_row_layout';
+import { markOneBox, type DetailLine } from '../../common/list/app_list_row_layout';
 import { PopupItemDefine, PostUrlDefine } from '../../common/list/list_buttons';
 import {
   ListDbTextRow,
@@ -63,7 +63,7 @@ export function memoRow(vo: { memo: string | null }): DetailLine {
 }
 
 /** A row's head: the document's code (copied by a long press) and its status tag. */
-export function DocumentHeader({
+export const DocumentHeader = markOneBox(function DocumentHeader({
   title,
   copyText,
   onTap,
@@ -78,13 +78,11 @@ export function DocumentHeader({
 }): ReactNode {
   return (
     <div style={{ display: 'flex', alignItems: 'center', minWidth: 0, flex: 1 }}>
-      <div style={{ minWidth: 0 }}>
-        <MainHeader title={title} copyText={copyText} onTap={onTap} />
-      </div>
+      <MainHeader title={title} copyText={copyText} onTap={onTap} shrink />
       <IconDictionary dicKey={dicKey} value={sts} />
     </div>
   );
-}
+});
 
 /** The path of a command on one row: the path and the encoded id as "listid". */
 export function listIdPath(path: string, id: string | null): string {

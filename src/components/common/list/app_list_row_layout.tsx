@@ -1,5 +1,6 @@
 import { mdiChevronDown, mdiChevronUp } from '@mdi/js';
 import {
+  cloneElement,
   Fragment,
   isValidElement,
   useEffect,
@@ -18,9 +19,96 @@ import { useListSnapshot, type AppListScaffoldState } from './app_list_scaffold_
 export interface ContextAware {
   hidden?: boolean | null;
   byExpand?: boolean | null;
+  /**
+   * Room above the line (CSS pixels), given by the row in place of an empty line before it;
+   * only lines that take it (`markTakesGap`) are given one.
+   */
+  gapBefore?: number | null;
 }
 
 export type DetailLine = ReactElement<ContextAware> | null | undefined | false;
+
+const ONE_BOX = Symbol('one box');
+
+/**
+ * Marks a view that always draws exactly one box, so that a row's head places it in its
+ * title column itself instead of in a box of its own.
+ */
+export function markOneBox<F extends object>(view: F): F {
+  (view as Record<symbol, boolean>)[ONE_BOX] = true;
+  return view;
+}
+
+const GAP = Symbol('gap');
+const TAKES_GAP = Symbol('takes gap');
+
+/** Marks an empty line of a fixed height (the height it stands for, from its props). */
+export function markGap<F extends object>(view: F, height: () => number): F {
+  (view as Record<symbol, () => number>)[GAP] = height;
+  return view;
+}
+
+/** Marks a line (or a footer) that draws the room of an empty line before it as its own margin (`gapBefore`). */
+export function markTakesGap<F extends object>(view: F): F {
+  (view as Record<symbol, boolean>)[TAKES_GAP] = true;
+  return view;
+}
+
+function marked(node: ReactNode, mark: symbol): unknown {
+  if (!isValidElement(node)) return undefined;
+  const t = node.type as unknown;
+  if ((typeof t !== 'function' && typeof t !== 'object') || t === null) return undefined;
+  return (t as Record<symbol, unknown>)[mark];
+}
+
+/** The height of an empty line, null for any other line. */
+function gapOf(node: ReactNode): number | null {
+  const h = marked(node, GAP);
+  return typeof h === 'function' ? (h as () => number)() : null;
+}
+
+/**
+ * The lines of a group with each empty line folded into the line after it as that line's
+ * margin (where the line takes one); the empty lines at the group's end are handed back
+ * apart (a footer after them may take their room).
+ */
+export function foldGaps(lines: readonly ReactElement[]): FoldedLines {
+  const out: ReactElement[] = [];
+  let pending: ReactElement[] = [];
+  let room = 0;
+  for (const line of lines) {
+    const h = gapOf(line);
+    if (h !== null) {
+      pending.push(line);
+      room += h;
+      continue;
+    }
+    if (room > 0 && marked(line, TAKES_GAP) === true) {
+      const own = (line.props as ContextAware).gapBefore ?? 0;
+      out.push(cloneElement(line as ReactElement<ContextAware>, { gapBefore: own + room }));
+    } else {
+      out.push(...pending, line);
+    }
+    pending = [];
+    room = 0;
+  }
+  return { lines: out, tail: pending, trailing: room };
+}
+
+export interface FoldedLines {
+  lines: ReactElement[];
+  /** The empty lines at the group's end, and their room. */
+  tail: ReactElement[];
+  trailing: number;
+}
+
+/** Whether the head's title draws one box: an element of the page itself or of a marked view. */
+function drawsOneBox(node: ReactNode): node is ReactElement {
+  if (!isValidElement(node)) return false;
+  const t = node.type as unknown;
+  if (typeof t === 'string') return true;
+  return (typeof t === 'function' || typeof t === 'object') && t !== null && ONE_BOX in t;
+}
 
 /** The detail lines in their four groups: A shown, B expandable, C shown, D expandable. */
 export interface SortedLines {
@@ -297,23 +385,39 @@ export function AppListRowLayout(props: AppListRowLayoutProps): ReactNode {
     ) : null);
   // the gap before the right part; without one the head keeps that room at its end
   const gap = ScreenSized.setWidth(15);
-  const head = props.header ? (
+  // the head is a grid of the title column and the right part: a title that draws one box
+  // stands in its column itself, anything else gets a box
+  const title = props.header;
+  const head = title ? (
     <div
       style={{
-        display: 'flex',
-        alignItems: 'flex-start',
+        display: 'grid',
+        gridTemplateColumns: right ? 'minmax(0, 1fr) auto' : 'minmax(0, 1fr)',
+        alignItems: 'start',
         marginBottom: ScreenSized.setHeight(20),
         columnGap: gap,
         paddingRight: right ? undefined : gap,
       }}
     >
-      <div style={{ flex: 1, minWidth: 0 }}>{props.header}</div>
+      {drawsOneBox(title) ? title : <div>{title}</div>}
       {right}
     </div>
   ) : null;
 
   const hasB = lines.b.length > 0;
   const hasD = lines.d.length > 0;
+  const a = foldGaps(lines.a);
+  const b = foldGaps(lines.b);
+  const c = foldGaps(lines.c);
+  const d = foldGaps(lines.d);
+  // the group drawn last before the footer, unless it slides
+  const last = !hasB ? a : !hasD ? c : null;
+  const footer = props.footer;
+  // a footer that takes it draws the divider as its own top border, with the room of the
+  // empty lines before it above
+  const footerTakes = isValidElement(footer) && marked(footer, TAKES_GAP) === true;
+  const rest = (group: FoldedLines) =>
+    group === last && footerTakes ? group.lines : [...group.lines, ...group.tail];
   return (
     <div
       data-testid="list-row"
@@ -331,17 +435,22 @@ export function AppListRowLayout(props: AppListRowLayoutProps): ReactNode {
     >
       {head}
       {props.layout ?? null}
-      {keyed(lines.a, 'a')}
+      {keyed(rest(a), 'a')}
       {hasB ? (
         <ExpanstionContainer
           expanded={expanded}
-          top={keyed(lines.b, 'b')}
-          middle={hasD ? keyed(lines.c, 'c') : null}
-          bottom={hasD ? keyed(lines.d, 'd') : null}
+          top={keyed(rest(b), 'b')}
+          middle={hasD ? keyed(rest(c), 'c') : null}
+          bottom={hasD ? keyed(rest(d), 'd') : null}
         />
       ) : null}
-      {hasB && !hasD ? keyed(lines.c, 'c') : null}
-      {props.footer ? (
+      {hasB && !hasD ? keyed(rest(c), 'c') : null}
+      {footerTakes ? (
+        cloneElement(footer as ReactElement<FooterGap>, {
+          divided: true,
+          gapBefore: ((footer.props as FooterGap).gapBefore ?? 0) + (last?.trailing ?? 0),
+        })
+      ) : footer ? (
         <>
           <div
             style={{
@@ -350,9 +459,15 @@ export function AppListRowLayout(props: AppListRowLayoutProps): ReactNode {
               boxSizing: 'content-box',
             }}
           />
-          {props.footer}
+          {footer}
         </>
       ) : null}
     </div>
   );
+}
+
+/** What the row tells a footer that takes the divider: draw it, with this room above. */
+export interface FooterGap {
+  divided?: boolean;
+  gapBefore?: number | null;
 }

@@ -1,7 +1,6 @@
 // Amount blocks of list rows: the cells of a number line, the amount at the right of
 // a main block and the percent ring.
 import { mdiArrowDown, mdiArrowUp } from '@mdi/js';
-import { ProgressCircle } from 'antd-mobile';
 import type { CSSProperties, ReactNode } from 'react';
 import { NumUtils } from '../../utils/number_util';
 import { ShowDic } from '../show/show_dic';
@@ -10,6 +9,7 @@ import { MdiIcon } from '../mdi_icon';
 import { MyTooltip } from '../my_tooltip';
 import { ScreenSized } from '../screen_sized';
 import { textStyle } from './row_styles';
+import './amount_cards.css';
 
 const UNIT_DIC = 'basic_item_unit';
 
@@ -47,15 +47,29 @@ export interface AmountCardProps {
   icon?: string | null;
 }
 
-/** One cell of a number line: the caption over the amount with its unit and trend. */
+/**
+ * One cell of a number line: the caption over the amount with its unit and trend. Three
+ * boxes: the card, the caption and the value line (the amount is the line's own text).
+ */
 export function AmountCard(props: AmountCardProps): ReactNode {
   const arrow = compareArrow(props.amount, props.compare);
   const valueLine = (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', whiteSpace: 'nowrap' }}>
-      <span style={{ fontSize: ScreenSized.info, fontWeight: 700, color: AppColors.text }}>
-        {amountCardText(props)}
-      </span>
-      {props.unit ? <ShowDic dicKey={UNIT_DIC} value={props.unit} style={textStyle()} /> : null}
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        whiteSpace: 'nowrap',
+        marginTop: ScreenSized.setHeight(6),
+        fontSize: ScreenSized.info,
+        fontWeight: 700,
+        color: AppColors.text,
+      }}
+    >
+      {amountCardText(props)}
+      {props.unit ? (
+        <ShowDic dicKey={UNIT_DIC} value={props.unit} style={{ ...textStyle(), fontWeight: 'normal' }} />
+      ) : null}
       {arrow ? (
         <MdiIcon
           path={arrow === 'up' ? mdiArrowUp : mdiArrowDown}
@@ -82,7 +96,6 @@ export function AmountCard(props: AmountCardProps): ReactNode {
         ) : null}
         {props.title ?? ''}
       </div>
-      <div style={{ height: ScreenSized.setHeight(6) }} />
       {props.tip ? <MyTooltip message={props.tip}>{valueLine}</MyTooltip> : valueLine}
     </div>
   );
@@ -136,25 +149,46 @@ export function percentParts(percent: number | null | undefined): { fill: number
   return { fill: Math.min(p, 1), text: `${Math.round(p * 100)}%` };
 }
 
-/** A ring filled to `percent` (1 = 100 %), the percentage in its centre over `dic`. */
+/** The round ends of a ring's fill (CSS backgrounds): a dot at the top and one where the fill ends. */
+export function ringEnds(fill: number, size: number, width: number, color: string): string | null {
+  if (fill <= 0) return null;
+  const r = width / 2;
+  const mid = size / 2;
+  const along = mid - r;
+  const turn = 2 * Math.PI * fill;
+  const dot = (x: number, y: number) =>
+    `radial-gradient(circle ${r}px at ${x.toFixed(2)}px ${y.toFixed(2)}px, ${color} ${Math.max(r - 0.5, 0)}px, transparent ${r}px)`;
+  return `${dot(mid, r)}, ${dot(mid + along * Math.sin(turn), mid - along * Math.cos(turn))}`;
+}
+
+/**
+ * A ring filled to `percent` (1 = 100 %), the percentage in its centre over `dic`: one box
+ * (the ring is its background, the percentage its own text) beside what `dic` draws.
+ */
 export function CircularPercent({ percent, dic }: { percent?: number | null; dic?: ReactNode }): ReactNode {
   const { fill, text } = percentParts(percent);
+  const size = ScreenSized.setWidth(172);
+  const width = ScreenSized.setWidth(8);
+  const ends = ringEnds(fill, size, width, AppColors.primary);
   return (
-    <ProgressCircle
-      percent={fill * 100}
+    <div
+      className="qerp-ring"
+      data-percent={text}
       style={
         {
-          '--size': `${ScreenSized.setWidth(172)}px`,
-          '--track-width': `${ScreenSized.setWidth(8)}px`,
-          '--track-color': '#EFEFEF',
-          '--fill-color': AppColors.primary,
+          '--ring-size': `${size}px`,
+          '--ring-width': `${width}px`,
+          '--ring-track': '#EFEFEF',
+          '--ring-fill': AppColors.primary,
+          '--ring-share': `${(fill * 100).toFixed(2)}%`,
+          ...(ends ? { '--ring-ends': ends } : {}),
+          fontSize: ScreenSized.tiny,
+          color: '#6B6B6B',
         } as CSSProperties
       }
     >
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <span style={{ fontSize: ScreenSized.tiny, color: '#6B6B6B' }}>{text}</span>
-        {dic ?? null}
-      </div>
-    </ProgressCircle>
+      {text}
+      {dic ?? null}
+    </div>
   );
 }

@@ -10,6 +10,7 @@ import { useLongPress } from '../long_press';
 import { ScreenSized } from '../screen_sized';
 import { GridDemoPhotoItem } from '../viewer/grid_demo_photo_item';
 import { InitialsMainLayout, MainLayout } from './row_parts';
+import { markOneBox } from '../list/app_list_row_layout';
 
 function ItemName({ item, record }: { item: ItemVo; record: ItemVo | null }): ReactNode {
   const press = useLongPress(
@@ -38,31 +39,33 @@ function ItemName({ item, record }: { item: ItemVo; record: ItemVo | null }): Re
  * The main block of an item row: its thumbnail, its name (a tap opens the item, a
  * long press copies the name) and its category; a blank name while it is not cached.
  */
-export const ItemMainLayout = markShowBasic(function ItemMainLayout({
-  id,
-  trailing,
-}: {
-  id?: string | null;
-  trailing?: ReactNode;
-}): ReactNode {
-  return (
-    <ShowBasic<ItemVo>
-      id={id}
-      namespace="item"
-      build={(_ctx, record) => {
-        const item = record ?? ItemVo.ofId(id ?? '');
-        return (
-          <MainLayout
-            photo={<GridDemoPhotoItem photo={itemPhoto(item, ScreenSized.setWidth(86))} />}
-            name={<ItemName item={item} record={record} />}
-            subtitle={<ShowType id={item.typeId} />}
-            trailing={trailing}
-          />
-        );
-      }}
-    />
-  );
-}, 'item');
+export const ItemMainLayout = markOneBox(
+  markShowBasic(function ItemMainLayout({
+    id,
+    trailing,
+  }: {
+    id?: string | null;
+    trailing?: ReactNode;
+  }): ReactNode {
+    return (
+      <ShowBasic<ItemVo>
+        id={id}
+        namespace="item"
+        build={(_ctx, record) => {
+          const item = record ?? ItemVo.ofId(id ?? '');
+          return (
+            <MainLayout
+              photo={<GridDemoPhotoItem photo={itemPhoto(item, ScreenSized.setWidth(86))} />}
+              name={<ItemName item={item} record={record} />}
+              subtitle={<ShowType id={item.typeId} />}
+              trailing={trailing}
+            />
+          );
+        }}
+      />
+    );
+  }, 'item'),
+);
 
 /** The main block of a person or company row ("employe", "partner", "user" …): the initial, the name, the subtitle. */
 export function LocalVoMainLayout({

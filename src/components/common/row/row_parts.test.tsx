@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../../model/basic/basic_local_vo';
 import '../../../dao/sys_dao';
@@ -12,8 +12,9 @@ import { BlocProvider, BlocProviderView } from '../../../state/bloc_provider';
 import { installMockHttp } from '../../../test/mock_http';
 import { resetRecordLookup } from '../show/record_lookup';
 import { ShowEmploye } from '../show/show_members';
-import { sortDetailLines } from '../list/app_list_row_layout';
+import { AppListRowLayout, foldGaps, sortDetailLines } from '../list/app_list_row_layout';
 import { LONG_PRESS_MS } from '../long_press';
+import { ScreenSized } from '../screen_sized';
 import {
   amountCardText,
   AmountCard,
@@ -31,6 +32,7 @@ import {
   ListNumberRow,
   ListSizedRow,
   ListTextRow,
+  FooterLayout,
   MainHeader,
   TitleText,
   titleTextWidths,
@@ -285,6 +287,66 @@ describe('detail lines', () => {
       c: ['5', '6'],
       d: ['7'],
     });
+  });
+
+  it.each<[string, ReactNode[], string[], number]>([
+    // [case, lines, what stays (key:margin in empty lines), empty lines' room left at the end]
+    [
+      'a gap before a line becomes its margin',
+      [<ListSizedRow key="g" />, <ListTextRow key="t" text="a" />],
+      ['t:1'],
+      0,
+    ],
+    [
+      'two gaps add up',
+      [<ListSizedRow key="g" />, <ListSizedRow key="h" />, <ListNumberRow key="n" />],
+      ['n:2'],
+      0,
+    ],
+    [
+      'a gap at the end is handed back',
+      [<ListTextRow key="t" text="a" />, <ListSizedRow key="g" />],
+      ['t:0'],
+      1,
+    ],
+    [
+      'a line that takes no gap keeps the empty line',
+      [<ListSizedRow key="g" />, <span key="s" />],
+      ['g:0', 's:0'],
+      0,
+    ],
+  ])('%s', (_name, lines, kept, trailing) => {
+    const folded = foldGaps(lines as ReactElement[]);
+    const unit = ScreenSized.setHeight(10);
+    const margin = (l: ReactElement) => ((l.props as { gapBefore?: number }).gapBefore ?? 0) / unit;
+    expect(folded.lines.map((l) => `${l.key}:${margin(l)}`)).toEqual(kept);
+    expect(folded.trailing / unit).toBe(trailing);
+  });
+
+  it("a row draws no empty boxes: the gaps are margins, the divider is the footer's border", () => {
+    render(
+      ui(
+        <AppListRowLayout
+          rows={[
+            <ListTextRow key="1" text="甲" />,
+            <ListSizedRow key="2" />,
+            <ListNumberRow key="3" cells={[<AmountCard key="a" title="订单数" amount={5} />, null]} />,
+            <ListSizedRow key="4" />,
+          ]}
+          footer={<FooterLayout left={<button type="button">发货</button>} />}
+        />,
+      ),
+    );
+    const row = screen.getByTestId('list-row');
+    const lines = screen.getAllByTestId('list-line');
+    const gap = ScreenSized.setHeight(10);
+    expect(lines[1].style.marginTop).toBe(`${gap}px`);
+    // the null cell keeps its column
+    expect(lines[1].children).toHaveLength(2);
+    expect([...row.children].filter((e) => e.children.length === 0 && e.textContent === '')).toEqual([]);
+    const footer = screen.getByTestId('footer-layout');
+    expect(footer.style.borderTop).toBe('1px solid rgb(238, 238, 238)');
+    expect(footer.style.marginTop).toBe(`${ScreenSized.setHeight(3) + gap}px`);
   });
 
   it('line keys follow the line object, not its position', () => {

@@ -9,7 +9,7 @@ import { ClipboardUtil } from '../../utils/clipboard_util';
 import { NumUtils } from '../../utils/number_util';
 import { StringUtils } from '../../utils/text_util';
 import { AppColors } from '../app_colors';
-import type { ContextAware } from '../list/app_list_row_layout';
+import { markGap, markTakesGap, type ContextAware, type FooterGap } from '../list/app_list_row_layout';
 import { useLongPress } from '../long_press';
 import { MdiIcon } from '../mdi_icon';
 import { ScreenSized } from '../screen_sized';
@@ -33,6 +33,8 @@ export interface MainHeaderProps {
   onTap?: (() => void) | null;
   /** Usually an `IconDictionary`. */
   trailing?: ReactNode;
+  /** As wide as its title (shrinking with it) instead of the whole line, for a tag after it. */
+  shrink?: boolean;
 }
 
 /** The bold head of a row: the title, an arrow when it is tappable, and the status tag. */
@@ -48,7 +50,7 @@ export function MainHeader(props: MainHeaderProps): ReactNode {
       style={{
         display: 'flex',
         alignItems: 'center',
-        width: '100%',
+        ...(props.shrink ? { minWidth: 0, flex: '0 1 auto' } : { width: '100%' }),
         cursor: props.onTap ? 'pointer' : undefined,
       }}
     >
@@ -180,8 +182,24 @@ export function InitialsMainLayout(props: InitialsMainLayoutProps): ReactNode {
   );
 }
 
-/** The footer: the row's menu at the left, its page buttons at the right. */
-export function FooterLayout({ left, right }: { left?: ReactNode; right?: ReactNode }): ReactNode {
+/**
+ * The footer: the row's menu at the left, its page buttons at the right. In a row it
+ * draws the line above it as its own top border (`divided`).
+ */
+export const FooterLayout = markTakesGap(function FooterLayout({
+  left,
+  right,
+  divided,
+  gapBefore,
+}: { left?: ReactNode; right?: ReactNode } & FooterGap): ReactNode {
+  // the row's divider: the room of 3 above a 1-pixel line, then the footer's own 12
+  const line: CSSProperties = divided
+    ? {
+        marginTop: ScreenSized.setHeight(3) + (gapBefore ?? 0),
+        borderTop: '1px solid #EEEEEE',
+        paddingTop: ScreenSized.setHeight(12),
+      }
+    : { marginTop: ScreenSized.setHeight(12) + (gapBefore ?? 0) };
   return (
     <div
       data-testid="footer-layout"
@@ -189,7 +207,7 @@ export function FooterLayout({ left, right }: { left?: ReactNode; right?: ReactN
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'space-between',
-        marginTop: ScreenSized.setHeight(12),
+        ...line,
       }}
     >
       {/* the left box stays also when its content draws nothing, so that the right part keeps to the right */}
@@ -197,7 +215,7 @@ export function FooterLayout({ left, right }: { left?: ReactNode; right?: ReactN
       {isValidElement(right) && right.type !== Fragment ? right : <div>{right ?? null}</div>}
     </div>
   );
-}
+});
 
 /** The value text of a label–value part: " - " for none or an empty text, numbers in the app's format. */
 export function titleValueText(text: string | number | null | undefined): string {
@@ -340,65 +358,93 @@ export function LongTitleText(props: LongTitleTextProps): ReactNode {
   );
 }
 
-const lineGap = (units: number): CSSProperties => ({
+const lineGap = (units: number, before?: number | null): CSSProperties => ({
   paddingTop: ScreenSized.setHeight(units),
   paddingBottom: ScreenSized.setHeight(units),
+  ...(before ? { marginTop: before } : {}),
 });
 
 /** Two texts side by side from the left. */
-export function ListDbTextRow(props: { first?: ReactNode; second?: ReactNode } & ContextAware): ReactNode {
+export const ListDbTextRow = markTakesGap(function ListDbTextRow(
+  props: { first?: ReactNode; second?: ReactNode } & ContextAware,
+): ReactNode {
   return (
-    <div data-testid="list-line" style={{ display: 'flex', alignItems: 'flex-start', ...lineGap(5) }}>
+    <div
+      data-testid="list-line"
+      style={{ display: 'flex', alignItems: 'flex-start', ...lineGap(5, props.gapBefore) }}
+    >
       {props.first ?? null}
       {props.second ?? null}
     </div>
   );
-}
+});
 
 /** One text from the left. */
-export function ListTextRow(props: { text?: ReactNode } & ContextAware): ReactNode {
+export const ListTextRow = markTakesGap(function ListTextRow(
+  props: { text?: ReactNode } & ContextAware,
+): ReactNode {
   return (
-    <div data-testid="list-line" style={{ display: 'flex', ...lineGap(5) }}>
+    <div data-testid="list-line" style={{ display: 'flex', ...lineGap(5, props.gapBefore) }}>
       {props.text ?? null}
     </div>
   );
-}
+});
 
 /** A long text line. */
-export function ListLongTextRow(props: { text?: ReactNode } & ContextAware): ReactNode {
+export const ListLongTextRow = markTakesGap(function ListLongTextRow(
+  props: { text?: ReactNode } & ContextAware,
+): ReactNode {
   return (
-    <div data-testid="list-line" style={lineGap(5)}>
+    <div data-testid="list-line" style={lineGap(5, props.gapBefore)}>
       {props.text ?? null}
     </div>
   );
-}
+});
 
-/** Amount cells spread evenly over the line. */
-export function ListNumberRow(props: { cells?: readonly ReactNode[] } & ContextAware): ReactNode {
+/**
+ * Amount cells spread evenly over the line: each cell is a column of the line's grid
+ * itself (no box around it); an empty cell keeps its column.
+ */
+export const ListNumberRow = markTakesGap(function ListNumberRow(
+  props: { cells?: readonly ReactNode[] } & ContextAware,
+): ReactNode {
+  const cells = props.cells ?? [];
   return (
-    <div data-testid="list-line" style={{ display: 'flex', ...lineGap(8) }}>
-      {(props.cells ?? []).map((c, i) => (
-        <div key={i} style={{ flex: 1, minWidth: 0 }}>
-          {c}
-        </div>
+    <div
+      data-testid="list-line"
+      style={{
+        display: 'grid',
+        gridTemplateColumns: `repeat(${Math.max(cells.length, 1)}, minmax(0, 1fr))`,
+        ...lineGap(8, props.gapBefore),
+      }}
+    >
+      {cells.map((c, i) => (
+        <Fragment key={i}>{isValidElement(c) && c.type !== Fragment ? c : <div>{c ?? null}</div>}</Fragment>
       ))}
     </div>
   );
-}
+});
 
-/** An empty line 10 high; never hidden, never expandable. */
-export function ListSizedRow(): ReactNode {
-  return <div style={{ height: ScreenSized.setHeight(10) }} />;
-}
+const sizedHeight = () => ScreenSized.setHeight(10);
+
+/**
+ * An empty line 10 high; never hidden, never expandable. In a row it becomes the margin of
+ * the line after it where that line takes one.
+ */
+export const ListSizedRow = markGap(function ListSizedRow(): ReactNode {
+  return <div style={{ height: sizedHeight() }} />;
+}, sizedHeight);
 
 /** A 1-pixel line; never hidden. */
-export function ListDividerRow(props: { byExpand?: boolean | null }): ReactNode {
-  void props;
+export const ListDividerRow = markTakesGap(function ListDividerRow(props: {
+  byExpand?: boolean | null;
+  gapBefore?: number | null;
+}): ReactNode {
   // the line is the box's own 1-pixel height, its background clipped to the content
   return (
     <div
       style={{
-        ...lineGap(5),
+        ...lineGap(5, props.gapBefore),
         height: 1,
         boxSizing: 'content-box',
         background: AppColors.divider,
@@ -406,4 +452,4 @@ export function ListDividerRow(props: { byExpand?: boolean | null }): ReactNode 
       }}
     />
   );
-}
+});
