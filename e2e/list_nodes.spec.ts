@@ -53,3 +53,63 @@ test('paging through the item list keeps one page of nodes', async ({ page }) =>
     expect(await nodes(page)).toBeLessThanOrEqual(800);
   }
 });
+
+/** The rows of a page of the stand-in (its page size). */
+const PAGE = 10;
+
+/**
+ * Every list of the home tab's menu that shows a page of the demo's rows, by its tile. Lists
+ * the demo fills only in part are held at a full page: their count plus the missing rows at
+ * the largest row's count.
+ */
+const LISTS: readonly string[] = [
+  '订单记录',
+  '发货记录',
+  '库存查询',
+  '加工商持有',
+  '出入汇总',
+  '入库记录',
+  '出库记录',
+  '我的调拨',
+  '生产列表',
+  '工艺列表',
+  '领料汇总',
+  '委外列表',
+  '委外出入记录',
+  '采购列表',
+  '采购出入记录',
+  '物件列表',
+  '工艺模板',
+  '员工列表',
+  '合作商列表',
+  '库位(货架)',
+  '仓库列表',
+];
+
+test('every list with a full page of rows stays within 800 nodes, the home frame below included', async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  await openAddress(page, '#/basic/recycled');
+  await expect(page.locator('.adm-nav-bar-title').last()).toHaveText('回收站');
+  await page.locator('.adm-nav-bar-back').last().click();
+  const figures: string[] = [];
+  const over: string[] = [];
+  for (const title of LISTS) {
+    await page.locator(`[data-testid="index-tile"][data-title="${title}"]`).click();
+    await expect(page.locator('.app-route')).toHaveCount(2);
+    await expect(top(page).getByTestId('pager')).toBeVisible();
+    await expect(rows(page).first()).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    const shown = await rows(page).count();
+    expect(shown, title).toBeLessThanOrEqual(PAGE);
+    const each = await rows(page).evaluateAll((rs) => rs.map((r) => r.querySelectorAll('*').length + 1));
+    const count = (await nodes(page)) + (PAGE - shown) * Math.max(...each);
+    figures.push(`${title} ${count}${shown < PAGE ? ` (${shown} rows shown)` : ''}`);
+    if (count > 800) over.push(`${title}: ${count}`);
+    await page.locator('.adm-nav-bar-back').last().click();
+    await expect(page.locator('.app-route')).toHaveCount(1);
+  }
+  test.info().annotations.push({ type: 'nodes', description: figures.join(', ') });
+  expect(over).toEqual([]);
+});

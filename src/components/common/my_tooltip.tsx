@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { createPortal } from 'react-dom';
 import { Vibration } from '../../platform/vibration';
 
@@ -14,6 +22,8 @@ export interface MyTooltipProps {
   handling?: string | null;
   /** Place the bubble below the view when there is room. */
   preferBelow?: boolean;
+  /** The look of the box the view stands in (an inline block by default). */
+  anchorStyle?: CSSProperties;
   children?: ReactNode;
 }
 
@@ -47,6 +57,7 @@ export function MyTooltip({
   reason,
   handling,
   preferBelow = true,
+  anchorStyle,
   children,
 }: MyTooltipProps): ReactNode {
   const anchor = useRef<HTMLSpanElement | null>(null);
@@ -156,7 +167,7 @@ export function MyTooltip({
           if (ensureTooltipVisible()) Vibration.short();
           startHideTimer();
         }}
-        style={{ display: 'inline-block', cursor: 'pointer' }}
+        style={{ display: 'inline-block', cursor: 'pointer', ...anchorStyle }}
       >
         {children}
       </span>

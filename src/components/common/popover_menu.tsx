@@ -2,7 +2,7 @@
 // Its code (with the positioning library) is fetched on the first tap of its trigger,
 // which then opens it; until then the trigger shows alone.
 import type { PopoverMenuProps } from 'antd-mobile';
-import { useState, type ReactNode } from 'react';
+import { cloneElement, Fragment, isValidElement, useState, type MouseEvent, type ReactNode } from 'react';
 import { lazyView } from '../../platform/lazy_view';
 import { useBackEntry } from '../../platform/navigator';
 
@@ -26,16 +26,25 @@ export function PopoverMenu(props: Omit<PopoverMenuProps, 'visible' | 'onVisible
   const [visible, setVisible] = useState(false);
   useBackEntry(visible, () => setVisible(false));
   if (!wanted) {
+    const open = () => {
+      setWanted(true);
+      // opened once the tap is over, so that the menu does not take it for a tap outside
+      setTimeout(() => setVisible(true), 0);
+    };
+    const trigger = props.children;
+    // the trigger takes the first tap itself (no box around it: a row's menu costs no node)
+    if (isValidElement<{ onClickCapture?: (e: MouseEvent) => void }>(trigger) && trigger.type !== Fragment) {
+      const own = trigger.props.onClickCapture;
+      return cloneElement(trigger, {
+        onClickCapture: (e: MouseEvent) => {
+          own?.(e);
+          open();
+        },
+      });
+    }
     return (
-      <span
-        style={{ display: 'inline-flex' }}
-        onClickCapture={() => {
-          setWanted(true);
-          // opened once the tap is over, so that the menu does not take it for a tap outside
-          setTimeout(() => setVisible(true), 0);
-        }}
-      >
-        {props.children}
+      <span style={{ display: 'inline-flex' }} onClickCapture={open}>
+        {trigger}
       </span>
     );
   }

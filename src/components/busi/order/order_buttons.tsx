@@ -1,4 +1,5 @@
 // The action bar of a sales order line (添加通知, 退货, 发货, 提交) and its "更多" menu.
+import { markOneBox } from '../../common/list/app_list_row_layout';
 import type { ReactNode } from 'react';
 import { WaremsWay } from '../../../consts/warems_way';
 import type { OrderVo } from '../../../model/busi/order_vo';
@@ -61,7 +62,7 @@ export interface OrderPageButtonProps {
   inList?: boolean;
 }
 
-export function OrderPageButton({
+export const OrderPageButton = markOneBox(function OrderPageButton({
   order,
   stockAmount,
   onRefresh,
@@ -157,7 +158,7 @@ export function OrderPageButton({
       ) : null}
     </div>
   );
-}
+});
 
 export interface OrderMoreButtonProps {
   order: OrderVo;

@@ -1,6 +1,7 @@
 // "委外列表": the tenant's outsourcing orders with the target item, partner, expected date or plan
 // week, received and returned quantities, the order's action bar (提交, 退货, 领/退料, 入库) and
 // its "更多".
+import { markOneBox } from '../../common/list/app_list_row_layout';
 import type { ReactElement, ReactNode } from 'react';
 import { WaremsWay } from '../../../consts/warems_way';
 import { OutsourceVo } from '../../../model/busi/outsource_vo';
@@ -46,7 +47,7 @@ export const OUTSOURCE_LIST_PATH = OutsourcePaths.list;
 export const OUTSOURCE_PALLET_WAYS = [WaremsWay.CWT, WaremsWay.RW, WaremsWay.CW, WaremsWay.RWT] as const;
 
 /** The order's action bar. */
-export function OutsourcePageButton({
+export const OutsourcePageButton = markOneBox(function OutsourcePageButton({
   outsourceVo: o,
   onSearch,
   inList = false,
@@ -138,7 +139,7 @@ export function OutsourcePageButton({
       ) : null}
     </div>
   );
-}
+});
 
 function OutsourceMoreButton({
   outsourceVo: o,

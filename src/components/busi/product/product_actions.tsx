@@ -1,6 +1,7 @@
 // The actions of one production order wherever it is shown: the row of buttons (`ProductPageButton`)
 // and the "更多" menu (`ProductMoreButton`). Which of them an order offers follows its state
 // (`productPageButtons`, `productMoreEntries`); the server stays the judge of every command.
+import { markOneBox } from '../../common/list/app_list_row_layout';
 import type { ReactNode } from 'react';
 import type { ProductVo } from '../../../model/busi/product_vo';
 import { SearchVo } from '../../../model/search_vo';
@@ -157,7 +158,10 @@ export interface ProductMoreButtonProps {
 }
 
 /** The "更多" menu of one order. */
-export function ProductMoreButton({ productVo: vo, onRefresh }: ProductMoreButtonProps): ReactNode {
+export const ProductMoreButton = markOneBox(function ProductMoreButton({
+  productVo: vo,
+  onRefresh,
+}: ProductMoreButtonProps): ReactNode {
   const provider = useBlocProvider();
   const id = encodeURIComponent(vo.id ?? '');
   const done = () => onRefresh?.();
@@ -192,4 +196,4 @@ export function ProductMoreButton({ productVo: vo, onRefresh }: ProductMoreButto
   };
   // up to ten entries: the menu scrolls after six so that it fits above or below any row
   return <ListPopupButton label="更多" maxCount={6} items={productMoreEntries(vo).map(entry)} />;
-}
+});

@@ -138,9 +138,18 @@ export function productRowLines(vo: ProductVo): DetailLine[] {
 }
 
 /** A long label–value text cut after four lines. */
-function ClampedText({ title, text }: { title: string; text: string | null }): ReactNode {
+function ClampedText({
+  title,
+  text,
+  testId,
+}: {
+  title: string;
+  text: string | null;
+  testId?: string;
+}): ReactNode {
   return (
     <div
+      data-testid={testId}
       style={{ display: '-webkit-box', WebkitLineClamp: 4, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
     >
       <LongTitleText title={title} text={text} />
@@ -149,11 +158,7 @@ function ClampedText({ title, text }: { title: string; text: string | null }): R
 }
 
 function SummaryText({ text }: { text: string }): ReactNode {
-  return (
-    <div data-testid="product-summary">
-      <ClampedText title="摘要" text={text} />
-    </div>
-  );
+  return <ClampedText title="摘要" text={text} testId="product-summary" />;
 }
 
 function ProductRow({ json, state }: { json: JsonMap; state: AppListScaffoldState }): ReactNode {
@@ -169,9 +174,7 @@ function ProductRow({ json, state }: { json: JsonMap; state: AppListScaffoldStat
         expandable
         header={
           <div style={{ display: 'flex', alignItems: 'center', minWidth: 0, flex: 1 }}>
-            <div style={{ minWidth: 0 }}>
-              <MainHeader title={`单号：${vo.code ?? ''}`} copyText={vo.code} />
-            </div>
+            <MainHeader title={`单号：${vo.code ?? ''}`} copyText={vo.code} shrink />
             {tag === 'suspend' ? <IconSuspend /> : tag === 'urgent' ? <IconUrgent /> : null}
           </div>
         }

@@ -1,5 +1,6 @@
 // "采购列表": the tenant's purchase order lines with their arrival urgency, amounts received,
 // announced and returned, the line's action bar (提交, 添加通知, 退货, 入库) and its "更多".
+import { markOneBox } from '../../common/list/app_list_row_layout';
 import { mdiTimerOutline } from '@mdi/js';
 import type { ReactElement, ReactNode } from 'react';
 import { WaremsWay } from '../../../consts/warems_way';
@@ -55,7 +56,7 @@ export const PURCHASE_LIST_PATH = PurchasePaths.list;
 export const PURCHASE_PALLET_WAYS = [WaremsWay.RG, WaremsWay.CGT] as const;
 
 /** The line's action bar. */
-export function PurchasePageButton({
+export const PurchasePageButton = markOneBox(function PurchasePageButton({
   purchaseVo: p,
   onSearch,
 }: {
@@ -146,7 +147,7 @@ export function PurchasePageButton({
       ) : null}
     </div>
   );
-}
+});
 
 function PurchaseMoreButton({
   purchaseVo: p,

@@ -11,7 +11,7 @@ import {
 } from 'react';
 import { Toast } from '../../../platform/toast';
 import { useLongPress } from '../long_press';
-import { MdiIcon } from '../mdi_icon';
+import { afterIcon, ICON_AFTER_CLASS } from '../mask_icon';
 import { ScreenSized } from '../screen_sized';
 import { useListSnapshot, type AppListScaffoldState } from './app_list_scaffold_state';
 
@@ -102,12 +102,16 @@ export interface FoldedLines {
   trailing: number;
 }
 
-/** Whether the head's title draws one box: an element of the page itself or of a marked view. */
-function drawsOneBox(node: ReactNode): node is ReactElement {
+/** Whether the node is an element of a view marked as drawing one box (`markOneBox`). */
+export function isOneBoxView(node: ReactNode): node is ReactElement {
   if (!isValidElement(node)) return false;
   const t = node.type as unknown;
-  if (typeof t === 'string') return true;
   return (typeof t === 'function' || typeof t === 'object') && t !== null && ONE_BOX in t;
+}
+
+/** Whether the head's title draws one box: an element of the page itself or of a marked view. */
+function drawsOneBox(node: ReactNode): node is ReactElement {
+  return (isValidElement(node) && typeof node.type === 'string') || isOneBoxView(node);
 }
 
 /** The detail lines in their four groups: A shown, B expandable, C shown, D expandable. */
@@ -216,7 +220,10 @@ export function ExpandSider({
       type="button"
       {...press}
       aria-expanded={expanded}
+      // the arrow is drawn after the text, as part of the button
+      className={ICON_AFTER_CLASS}
       style={{
+        ...afterIcon(expanded ? mdiChevronDown : mdiChevronUp, ScreenSized.title, colour),
         display: 'inline-flex',
         alignItems: 'center',
         flex: 'none',
@@ -233,7 +240,6 @@ export function ExpandSider({
       }}
     >
       {label}
-      <MdiIcon path={expanded ? mdiChevronDown : mdiChevronUp} size={ScreenSized.title} color={colour} />
     </button>
   );
 }

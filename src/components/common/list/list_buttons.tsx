@@ -10,6 +10,7 @@ import { AppColors } from '../app_colors';
 import { askConfirm } from '../confirm_dialog';
 import { showLoadingDialog } from '../loading_dialog';
 import { MdiIcon } from '../mdi_icon';
+import { afterIcon, ICON_AFTER_CLASS } from '../mask_icon';
 import { PopoverMenu } from '../popover_menu';
 import { MyText } from '../my_text';
 import { ScreenSized } from '../screen_sized';
@@ -250,6 +251,8 @@ export function ListPopupButton({ label, primary, items, maxCount }: ListPopupBu
         type="button"
         aria-label={label ?? '更多'}
         onClick={(e) => e.stopPropagation()}
+        // with a label, its arrow is drawn after the text as part of the button
+        className={label ? ICON_AFTER_CLASS : undefined}
         style={{
           display: 'inline-flex',
           alignItems: 'center',
@@ -258,17 +261,17 @@ export function ListPopupButton({ label, primary, items, maxCount }: ListPopupBu
           padding: 4,
           color: colour,
           cursor: 'pointer',
-          ...(label ? { fontSize: ScreenSized.normal, fontWeight: 500, whiteSpace: 'pre' } : {}),
+          ...(label
+            ? {
+                fontSize: ScreenSized.normal,
+                fontWeight: 500,
+                whiteSpace: 'pre',
+                ...afterIcon(mdiMenuDown, 20, colour),
+              }
+            : {}),
         }}
       >
-        {label ? (
-          <>
-            {label}
-            <MdiIcon path={mdiMenuDown} size={20} color={colour} />
-          </>
-        ) : (
-          <MdiIcon path={mdiDotsVertical} size={24} color={colour} />
-        )}
+        {label ? label : <MdiIcon path={mdiDotsVertical} size={24} color={colour} />}
       </button>
     </PopoverMenu>
   );

@@ -7,6 +7,7 @@ import { ShowDic } from '../show/show_dic';
 import { AppColors } from '../app_colors';
 import { MdiIcon } from '../mdi_icon';
 import { MyTooltip } from '../my_tooltip';
+import { markOneBox } from '../list/app_list_row_layout';
 import { ScreenSized } from '../screen_sized';
 import { textStyle } from './row_styles';
 import './amount_cards.css';
@@ -121,7 +122,9 @@ export interface AmountCardMainRightProps {
 }
 
 /** An amount at the right end of a main block, 220 wide: the caption over the value and its unit. */
-export function AmountCardMainRight(props: AmountCardMainRightProps): ReactNode {
+export const AmountCardMainRight = markOneBox(function AmountCardMainRight(
+  props: AmountCardMainRightProps,
+): ReactNode {
   const { text, color } = signedAmount(props.amount, props.signed === true);
   const style: CSSProperties = props.style ?? { fontSize: ScreenSized.primary, fontWeight: 600, color };
   return (
@@ -129,6 +132,7 @@ export function AmountCardMainRight(props: AmountCardMainRightProps): ReactNode 
       data-testid="amount-main-right"
       style={{
         width: ScreenSized.setWidth(220),
+        flex: 'none',
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'flex-end',
@@ -141,7 +145,7 @@ export function AmountCardMainRight(props: AmountCardMainRightProps): ReactNode 
       </span>
     </div>
   );
-}
+});
 
 /** The ring's share (0 … 1) and the centre text of a percentage. */
 export function percentParts(percent: number | null | undefined): { fill: number; text: string } {
@@ -163,7 +167,8 @@ export function ringEnds(fill: number, size: number, width: number, color: strin
 
 /**
  * A ring filled to `percent` (1 = 100 %), the percentage in its centre over `dic`: one box
- * (the ring is its background, the percentage its own text) beside what `dic` draws.
+ * (the ring is its background, the percentage its own text) beside what `dic` draws. It
+ * stands on a text line as an inline-block drawing does, so it keeps the box it is placed in.
  */
 export function CircularPercent({ percent, dic }: { percent?: number | null; dic?: ReactNode }): ReactNode {
   const { fill, text } = percentParts(percent);

@@ -9,7 +9,13 @@ import { ClipboardUtil } from '../../utils/clipboard_util';
 import { NumUtils } from '../../utils/number_util';
 import { StringUtils } from '../../utils/text_util';
 import { AppColors } from '../app_colors';
-import { markGap, markTakesGap, type ContextAware, type FooterGap } from '../list/app_list_row_layout';
+import {
+  isOneBoxView,
+  markGap,
+  markTakesGap,
+  type ContextAware,
+  type FooterGap,
+} from '../list/app_list_row_layout';
 import { useLongPress } from '../long_press';
 import { MdiIcon } from '../mdi_icon';
 import { ScreenSized } from '../screen_sized';
@@ -87,6 +93,10 @@ export interface MainLayoutProps {
 export function MainLayout(props: MainLayoutProps): ReactNode {
   const photoGap = ScreenSized.setWidth(8);
   const lineGap = ScreenSized.setHeight(8);
+  // 18 before the right part: the gap and this room; a right part of a view that draws one
+  // box that keeps its size stands there itself, the room kept at the end of the name column
+  const trailingRoom = ScreenSized.setWidth(18) - photoGap;
+  const trailingOwn = isOneBoxView(props.trailing);
   return (
     <div
       style={{
@@ -105,13 +115,16 @@ export function MainLayout(props: MainLayoutProps): ReactNode {
           flexDirection: 'column',
           rowGap: lineGap,
           paddingBottom: props.subtitle ? undefined : lineGap,
+          paddingRight: trailingOwn ? trailingRoom : undefined,
         }}
       >
         {props.name ?? null}
         {props.subtitle ?? null}
       </div>
-      {props.trailing ? (
-        <div style={{ marginLeft: ScreenSized.setWidth(18) - photoGap, flex: 'none' }}>{props.trailing}</div>
+      {trailingOwn ? (
+        props.trailing
+      ) : props.trailing ? (
+        <div style={{ marginLeft: trailingRoom, flex: 'none' }}>{props.trailing}</div>
       ) : null}
     </div>
   );
@@ -210,8 +223,13 @@ export const FooterLayout = markTakesGap(function FooterLayout({
         ...line,
       }}
     >
-      {/* the left box stays also when its content draws nothing, so that the right part keeps to the right */}
-      <div style={{ display: 'flex', alignItems: 'center' }}>{left ?? null}</div>
+      {/* the left box stays also when its content draws nothing, so that the right part keeps to
+          the right; an element of the page itself or of a one-box view (always drawn) is that box */}
+      {(isValidElement(left) && typeof left.type === 'string') || isOneBoxView(left) ? (
+        left
+      ) : (
+        <div style={{ display: 'flex', alignItems: 'center' }}>{left ?? null}</div>
+      )}
       {isValidElement(right) && right.type !== Fragment ? right : <div>{right ?? null}</div>}
     </div>
   );

@@ -28,10 +28,8 @@ function buildWidget(
   const text = warehouseAndShelfText(warehouse, shelf, prefix);
   return (
     <span style={{ display: 'block', minWidth: 0, maxWidth: '100%' }}>
-      <MyTooltip message={text} preferBelow>
-        <span style={{ display: 'block', minWidth: 0, maxWidth: '100%' }}>
-          <MyText value={text} style={style ?? ScreenSized.normalStyle} maxLines={1} overflow="ellipsis" />
-        </span>
+      <MyTooltip message={text} preferBelow anchorStyle={{ maxWidth: '100%' }}>
+        <MyText value={text} style={style ?? ScreenSized.normalStyle} maxLines={1} overflow="ellipsis" />
       </MyTooltip>
     </span>
   );
