@@ -320,14 +320,20 @@ export function openTarget(target: RouteTarget, options?: OpenOptions): Promise<
   );
 }
 
-/** Fetches a screen's code ahead of its opening (errors are left for the opening to show). */
-export function preloadRoute(name: RouteName): void {
-  const def = table[name];
-  if (def && !loaded.has(name))
-    def.load().then(
-      (b) => loaded.set(name, b as ScreenBuilder<never>),
-      () => undefined,
-    );
+/**
+ * Fetches a screen's code ahead of its opening (with the tables' when they are still on their
+ * way); resolves with whether it is in. Errors are left for the opening to show.
+ */
+export async function preloadRoute(name: RouteName): Promise<boolean> {
+  try {
+    if (mayCome(name)) await routesReady();
+    const def = table[name];
+    if (!def) return false;
+    if (!loaded.has(name)) loaded.set(name, (await def.load()) as ScreenBuilder<never>);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 class PartBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {

@@ -8,12 +8,16 @@ import { navigator } from '../platform/navigator';
 import { openRoute } from '../routes/open_route';
 import { rootProvider } from '../state/bloc_provider';
 import { FakePrinter } from './fake_printer';
+import { tilePrefetch } from '../components/index/tile_prefetch';
 import { installPrintService, notConnectedPrintService, type PrintService } from '../platform/print_service';
 
 type Handles = Record<string, unknown>;
 
 function installHandles(): void {
   const w = window as unknown as Handles;
+  // the flows see each screen's code fetched on its opening; one that checks the home frame's
+  // fetching ahead turns it on ("qerp:e2e:tilePrefetch" = "on" before the app starts)
+  tilePrefetch.enabled = localStorage.getItem('qerp:e2e:tilePrefetch') === 'on';
   w.__qerp = { AppDio, BasicDao, SysDao, navigator, rootProvider };
   // a fake label printer: connected or not, recording the print jobs (item and batch of each)
   let printer: FakePrinter | null = null;

@@ -3,7 +3,7 @@
 // faded and inert; the plan tiles follow the tenant option "busi_plan_mode". The floating
 // button opens the create/receive/issue menu over the tab.
 import { PullToRefresh } from 'antd-mobile';
-import { type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { appContext, type ViewContext } from '../../platform/view_context';
 import type { BlocProvider } from '../../state/bloc_provider';
 import { useBloc } from '../../state/single_val_bloc';
@@ -14,6 +14,7 @@ import { IndexFloatingButton } from './index_floating_button';
 import { indexSections } from './index_sections';
 import { Section } from './index_tiles';
 import { NoticeBand } from './notice_band';
+import { prefetchWhenIdle } from './tile_prefetch';
 
 /** What the home frame hands its tabs to switch to another tab. */
 export interface TabController {
@@ -29,9 +30,16 @@ export interface IndexPageProps {
 function Menu({ provider }: { provider: BlocProvider }): ReactNode {
   const user = useBloc(provider.userDetailBLoC);
   const notice = useBloc(provider.noticeBLoC);
+  const sections = indexSections(provider, user, notice);
+  // the screens the user may open, their code fetched ahead while the page is idle
+  const routes = sections
+    .flatMap((nav) => nav.items)
+    .flatMap((it) => (it && !it.notPermitted && it.route ? [it.route] : []));
+  const key = routes.join(',');
+  useEffect(() => prefetchWhenIdle(key === '' ? [] : (key.split(',') as typeof routes)), [key]);
   return (
     <>
-      {indexSections(provider, user, notice).map((nav) => (
+      {sections.map((nav) => (
         <Section key={nav.title} nav={nav} />
       ))}
     </>

@@ -64,7 +64,14 @@ export interface LocalItem {
   readonly iconSize: number;
   readonly badgeCount: number | null;
   readonly onTap: () => Promise<unknown>;
+  /** The screen the tile opens, where it is one of the route table (its code is fetched ahead). */
+  readonly route: RouteName | null;
 }
+
+/** A tile's tap, with the screen it opens where that is one of the route table. */
+type Tap = (() => Promise<unknown>) & { readonly route?: RouteName };
+
+const opens = (route: RouteName, tap: () => Promise<unknown>): Tap => Object.assign(tap, { route });
 
 /** One section of the module menu. */
 export interface LocalNav {
@@ -96,7 +103,7 @@ export function indexSections(
     title: string,
     codes: readonly string[],
     icon: string,
-    onTap: () => Promise<unknown>,
+    onTap: Tap,
     opts: { color?: string; size?: number; badge?: number | null } = {},
   ): LocalItem => ({
     title,
@@ -106,26 +113,22 @@ export function indexSections(
     iconSize: opts.size ?? DEFAULT_ICON_SIZE,
     badgeCount: opts.badge ?? null,
     onTap,
+    route: onTap.route ?? null,
   });
-  const mod =
-    <K extends RouteName>(name: K, args?: RouteArgs[K], before?: () => void) =>
-    () =>
-      openTarget({ name, args: args ?? {} } as RouteTarget, { provider, before });
-  const basic =
-    (
-      name:
-        | 'WmstypeEditPage'
-        | 'ItemListPage'
-        | 'BomListPage'
-        | 'GroupEditPage'
-        | 'EmployeListPage'
-        | 'PartnerListPage'
-        | 'ShelfListPage'
-        | 'WarehouseListPage'
-        | 'RecycledListPage',
-    ) =>
-    () =>
-      openRoute(name, undefined, { provider });
+  const mod = <K extends RouteName>(name: K, args?: RouteArgs[K], before?: () => void) =>
+    opens(name, () => openTarget({ name, args: args ?? {} } as RouteTarget, { provider, before }));
+  const basic = (
+    name:
+      | 'WmstypeEditPage'
+      | 'ItemListPage'
+      | 'BomListPage'
+      | 'GroupEditPage'
+      | 'EmployeListPage'
+      | 'PartnerListPage'
+      | 'ShelfListPage'
+      | 'WarehouseListPage'
+      | 'RecycledListPage',
+  ) => opens(name, () => openRoute(name, undefined, { provider }));
 
   const orderCodes = ['busi_order_r', 'busi_order_r_my'];
   const inCodes = ['warems_inwarehs_r', 'warems_inwarehs_r_me', 'warems_inwarehs_r_my'];
@@ -220,7 +223,7 @@ export function indexSections(
           ['warems_allocation_r', 'warems_allocation_r_my'],
           mdiTransfer,
           // the counter as the tile was built decides the conditions
-          () =>
+          opens('AllocationListPage', () =>
             openRoute(
               'AllocationListPage',
               {
@@ -228,13 +231,14 @@ export function indexSections(
               },
               { provider },
             ),
+          ),
           { size: 55, badge: waitingTransfers },
         ),
         item(
           '我的领用',
           outCodes,
           mdiHandExtended,
-          () =>
+          opens('OutwarehsListPage', () =>
             openRoute(
               'OutwarehsListPage',
               {
@@ -246,6 +250,7 @@ export function indexSections(
               },
               { provider },
             ),
+          ),
           { color: green, size: 55 },
         ),
       ],
@@ -291,7 +296,7 @@ export function indexSections(
           '委外出入记录',
           outsourceCodes,
           mdiTruckFast,
-          () =>
+          opens('StreamListPage', () =>
             openRoute(
               'StreamListPage',
               {
@@ -300,6 +305,7 @@ export function indexSections(
               },
               { provider },
             ),
+          ),
           { size: 55 },
         ),
         item('采购列表', purchaseCodes, mdiCart, mod('PurchaseListPage'), { color: red, size: 55 }),

@@ -1,0 +1,57 @@
+// The code of the home tiles' screens, fetched one screen after the other while the page is
+// idle, so that a first opening finds it in. Nothing is fetched offline or with data saving
+// on, and nothing more once a fetch failed: the tap then fetches, and says so when it cannot.
+import { preloadRoute } from '../../routes/open_route';
+import type { RouteName } from '../../routes/route_args';
+
+/** Runs `run` once the page is idle; the returned function calls it off. */
+export type WhenIdle = (run: () => void) => () => void;
+
+interface IdleWindow {
+  requestIdleCallback?: (run: () => void) => number;
+  cancelIdleCallback?: (handle: number) => void;
+}
+
+const whenIdle: WhenIdle = (run) => {
+  const w = window as unknown as IdleWindow;
+  if (w.requestIdleCallback && w.cancelIdleCallback) {
+    const handle = w.requestIdleCallback(run);
+    return () => w.cancelIdleCallback?.(handle);
+  }
+  // (Safari has no idle callbacks)
+  const timer = setTimeout(run, 300);
+  return () => clearTimeout(timer);
+};
+
+/** Whether the home frame fetches its tiles' code ahead (the end-to-end build sets it). */
+export const tilePrefetch = { enabled: true };
+
+function mayFetch(): boolean {
+  const nav = navigator as Navigator & { connection?: { saveData?: boolean } };
+  return tilePrefetch.enabled && nav.onLine !== false && nav.connection?.saveData !== true;
+}
+
+/** Starts fetching the screens' code; the returned function stops it (the home tab went). */
+export function prefetchWhenIdle(
+  routes: readonly RouteName[],
+  idle: WhenIdle = whenIdle,
+  preload: (name: RouteName) => Promise<boolean> = preloadRoute,
+): () => void {
+  const queue = [...new Set(routes)];
+  let stopped = false;
+  let cancel = () => undefined as void;
+  const next = () => {
+    if (stopped || queue.length === 0 || !mayFetch()) return;
+    cancel = idle(() => {
+      const name = queue.shift()!;
+      void preload(name).then((ok) => {
+        if (ok) next();
+      });
+    });
+  };
+  next();
+  return () => {
+    stopped = true;
+    cancel();
+  };
+}
