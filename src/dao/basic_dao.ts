@@ -189,6 +189,23 @@ function toBody(data: JsonMap | Vo | readonly unknown[]): unknown {
   return data instanceof Vo ? data.toJson() : data;
 }
 
+/**
+ * POST of a save or a command with its submission key (`submissionKeys`): sent again with the
+ * same content (tenant, path, body) after no answer came, it is the same submission, which a
+ * server that booked it answers with the first result instead of booking it twice. Once an
+ * envelope has come back the server has decided (booked or refused), and a new send of the same
+ * content is a new submission.
+ */
+export async function sendSubmission(path: string, body: unknown): Promise<Outcome> {
+  const content = `${AppDio.instance.header(DATA_TENANT_HEADER) ?? ''}\n${path}\n${JSON.stringify(body) ?? ''}`;
+  const key = submissionKeys.keyFor(content);
+  const o = await send('post', path, body, { [SUBMISSION_KEY_HEADER]: key });
+  if (o.kind === 'reply' && isJsonMap(o.data) && typeof o.data['success'] === 'boolean') {
+    submissionKeys.answered(content);
+  }
+  return o;
+}
+
 /** The generic data access; never instantiated. */
 export class BasicDao {
   private constructor() {}
@@ -264,20 +281,14 @@ export class BasicDao {
     path: string,
     data: JsonMap | Vo | readonly unknown[],
   ): Promise<CommonMessage> {
-    const body = toBody(data);
-    const content = `${AppDio.instance.header(DATA_TENANT_HEADER) ?? ''}\n${path}\n${JSON.stringify(body) ?? ''}`;
-    const key = submissionKeys.keyFor(content);
-    const o = await send('post', path, body, { [SUBMISSION_KEY_HEADER]: key });
-    // an envelope came back: the server has decided (booked or refused); a change or a new save is a new submission
-    if (o.kind === 'reply' && isJsonMap(o.data) && typeof o.data['success'] === 'boolean') {
-      submissionKeys.answered(content);
-    }
-    return envelopeOf(ctx, path, o);
+    return envelopeOf(ctx, path, await sendSubmission(path, toBody(data)));
   }
 
   /**
-   * POST of a command with an optional body; the envelope of a 200 reply. Other
-   * statuses run the session check and give the failure envelope.
+   * POST of a command (提交, 确认, 作废 …) with an optional body; the envelope of a 200 reply.
+   * Other statuses run the session check and give the failure envelope. It carries its
+   * submission key as a save does (`sendSubmission`): a command sent again after its reply was
+   * lost gets the first result.
    */
   static async postByUrl(
     ctx: Ctx,
@@ -287,7 +298,7 @@ export class BasicDao {
     return envelopeOf(
       ctx,
       path,
-      await send('post', path, data === undefined ? undefined : toBody(data)),
+      await sendSubmission(path, data === undefined ? undefined : toBody(data)),
       true,
     );
   }

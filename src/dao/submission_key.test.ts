@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Toast } from '../platform/toast';
 import { installMockHttp, type ScriptedReply } from '../test/mock_http';
 import { BasicDao } from './basic_dao';
+import { SysDao } from './sys_dao';
 import { submissionKeys } from './submission_key';
 
 beforeEach(() => {
@@ -58,4 +59,45 @@ describe('the submission key of every save', () => {
       });
     }
   }
+});
+
+// row commands and post buttons whose lost reply, sent again, would run the command twice
+const COMMANDS: [string, (path: string, body?: Record<string, unknown>) => Promise<unknown>, string][] = [
+  ['提交 (a row command)', (p, b) => BasicDao.postByUrl(null, p, b), 'busi/order/c/submit_list.do?listid=O1'],
+  [
+    '确认 (a row command)',
+    (p, b) => BasicDao.postByUrl(null, p, b),
+    'busi/product/c/confirm_list.do?listid=P1',
+  ],
+  [
+    '作废 (a row command)',
+    (p, b) => BasicDao.postByUrl(null, p, b),
+    'warems/allocation/d/cancel_list.do?listid=A1',
+  ],
+  ['解聘 (a post button)', (p, b) => SysDao.postByUrl(null, p, b), 'core/sys/user/w/quit.do?listid=U1'],
+];
+
+describe('the submission key of every command', () => {
+  for (const [command, post, path] of COMMANDS) {
+    for (const [name, first, change, same] of CASES) {
+      it(`${command}: ${name}`, async () => {
+        const replies = [first, BOOKED];
+        const http = installMockHttp(() => replies.shift()!);
+        await post(path);
+        await post(path, change ? { memo: '改过' } : undefined);
+        const keys = http.sentTo(path.split('?')[0]).map((r) => r.headers['idempotency-key']);
+        expect(keys).toHaveLength(2);
+        for (const k of keys) expect(k).toMatch(/^[0-9a-f]{32}$/);
+        expect(keys[0] === keys[1]).toBe(same);
+      });
+    }
+  }
+
+  it('the same command on another row is another submission', async () => {
+    const http = installMockHttp(() => DROPPED);
+    await BasicDao.postByUrl(null, 'busi/order/c/submit_list.do?listid=O1');
+    await BasicDao.postByUrl(null, 'busi/order/c/submit_list.do?listid=O2');
+    const [a, b] = http.requests.map((r) => r.headers['idempotency-key']);
+    expect(a).not.toBe(b);
+  });
 });

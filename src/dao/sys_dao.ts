@@ -19,7 +19,7 @@
 import { Vo, type JsonMap } from '../model/codec';
 import { CommonMessage } from '../model/common_message';
 import type { ViewContext } from '../platform/view_context';
-import { envelopeOf, send } from './basic_dao';
+import { envelopeOf, sendSubmission } from './basic_dao';
 import { accountCalls } from './sys_dao_account';
 import { marketingCalls } from './sys_dao_marketing';
 import { cacheCalls } from './sys_dao_cache';
@@ -33,11 +33,11 @@ const coreCalls = {
   /**
    * POST of a confirmed command (row actions, post buttons), with an optional body;
    * the reply envelope. Error code 103 in any reply opens the login page when a
-   * context is given.
+   * context is given. It carries its submission key, as a save does (`sendSubmission`).
    */
   async postByUrl(ctx: Ctx, path: string, data?: JsonMap | Vo | readonly unknown[]): Promise<CommonMessage> {
     const body = data instanceof Vo ? data.toJson() : data;
-    return envelopeOf(ctx, path, await send('post', path, body));
+    return envelopeOf(ctx, path, await sendSubmission(path, body));
   },
 };
 
