@@ -52,7 +52,18 @@ export interface AppDioOptions {
 export type AppRequestExtra = Pick<AxiosRequestConfig, 'onUploadProgress' | 'signal'> & {
   /** Headers of this request alone (a save's submission key). */
   headers?: Record<string, string>;
+  /**
+   * False once the screen that made the request has closed: the client then shows nothing of
+   * its reply (a late failure of a closed screen would toast over another one).
+   */
+  live?: () => boolean;
 };
+
+/** False when the request was made for a screen that has closed since. */
+function screenStillShown(config: unknown): boolean {
+  const live = (config as { live?: unknown } | undefined)?.live;
+  return typeof live !== 'function' || (live as () => boolean)() !== false;
+}
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
@@ -152,7 +163,7 @@ export class LogInterceptor implements DioInterceptor {
       LogUtil.debug('dioLog-result: ' + logText(maskSecrets(reply.data)));
       LogUtil.debug('================' + reply.status + '=========================');
     }
-    if (reply.status !== 200 && isJsonMap(reply.data)) {
+    if (reply.status !== 200 && isJsonMap(reply.data) && screenStillShown(reply.config)) {
       const message = reply.data['message'];
       if (message !== null && message !== undefined && message !== '') {
         Toast.show(typeof message === 'string' ? message : logText(message));

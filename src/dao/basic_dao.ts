@@ -46,15 +46,21 @@ export type Outcome =
   | { readonly kind: 'refused'; readonly status: number; readonly data: unknown }
   | { readonly kind: 'failed'; readonly error: unknown };
 
-/** Sends one request and never rejects. */
+/**
+ * Sends one request and never rejects. With the context of a screen, the HTTP client shows
+ * nothing of the reply once that screen has closed (`onScreen`).
+ */
 export async function send(
   method: 'get' | 'post',
   path: string,
   data?: unknown,
   headers?: Record<string, string>,
+  ctx?: Ctx,
 ): Promise<Outcome> {
   try {
-    const extra = headers ? { headers } : undefined;
+    const live = onScreen(ctx)?.live;
+    const extra =
+      headers || live ? { ...(headers ? { headers } : {}), ...(live ? { live } : {}) } : undefined;
     const r =
       method === 'get'
         ? await AppDio.instance.get(path, extra)
@@ -196,10 +202,10 @@ function toBody(data: JsonMap | Vo | readonly unknown[]): unknown {
  * envelope has come back the server has decided (booked or refused), and a new send of the same
  * content is a new submission.
  */
-export async function sendSubmission(path: string, body: unknown): Promise<Outcome> {
+export async function sendSubmission(path: string, body: unknown, ctx?: Ctx): Promise<Outcome> {
   const content = `${AppDio.instance.header(DATA_TENANT_HEADER) ?? ''}\n${path}\n${JSON.stringify(body) ?? ''}`;
   const key = submissionKeys.keyFor(content);
-  const o = await send('post', path, body, { [SUBMISSION_KEY_HEADER]: key });
+  const o = await send('post', path, body, { [SUBMISSION_KEY_HEADER]: key }, ctx);
   if (o.kind === 'reply' && isJsonMap(o.data) && typeof o.data['success'] === 'boolean') {
     submissionKeys.answered(content);
   }
@@ -213,24 +219,24 @@ export class BasicDao {
   /** GET; the reply object. */
   static async load(ctx: Ctx, path: string, options: LoadOptions = {}): Promise<JsonMap | null> {
     ctx = onScreen(ctx);
-    return asMap(ctx, path, body200(ctx, await send('get', path), options));
+    return asMap(ctx, path, body200(ctx, await send('get', path, undefined, undefined, ctx), options));
   }
 
   /** GET; the reply read as an envelope (session check on every reply). */
   static async loadByUrl(ctx: Ctx, path: string): Promise<CommonMessage> {
-    return envelopeOf(ctx, path, await send('get', path));
+    return envelopeOf(ctx, path, await send('get', path, undefined, undefined, ctx));
   }
 
   /** POST without body; the reply list of objects. */
   static async loadList(ctx: Ctx, path: string): Promise<JsonMap[] | null> {
     ctx = onScreen(ctx);
-    return asMapList(ctx, path, body200(ctx, await send('post', path)));
+    return asMapList(ctx, path, body200(ctx, await send('post', path, undefined, undefined, ctx)));
   }
 
   /** GET; the reply list. */
   static async loadArray(ctx: Ctx, path: string): Promise<unknown[] | null> {
     ctx = onScreen(ctx);
-    const v = body200(ctx, await send('get', path));
+    const v = body200(ctx, await send('get', path, undefined, undefined, ctx));
     if (v === null) return null;
     return Array.isArray(v) ? v : loadShapeError(ctx, path, '数组', v);
   }
@@ -239,7 +245,7 @@ export class BasicDao {
   static async loadString(ctx: Ctx): Promise<string | null> {
     ctx = onScreen(ctx);
     const path = PlanPaths.progress;
-    const v = body200(ctx, await send('post', path));
+    const v = body200(ctx, await send('post', path, undefined, undefined, ctx));
     if (v === null) return null;
     if (typeof v === 'string') return v;
     if (typeof v === 'number' || typeof v === 'boolean') return String(v);
@@ -250,7 +256,7 @@ export class BasicDao {
   static async loadBool(ctx: Ctx): Promise<boolean | null> {
     ctx = onScreen(ctx);
     const path = PlanPaths.materielCheckChanged;
-    const v = body200(ctx, await send('get', path));
+    const v = body200(ctx, await send('get', path, undefined, undefined, ctx));
     if (v === null) return null;
     if (typeof v === 'boolean') return v;
     if (v === 'true' || v === 'false') return v === 'true';
@@ -260,14 +266,14 @@ export class BasicDao {
   /** POST of the query map; one page of a list (read it with `CommonPage.fromJson`). */
   static async search(ctx: Ctx, path: string, query: JsonMap): Promise<JsonMap | null> {
     ctx = onScreen(ctx);
-    return asMap(ctx, path, body200(ctx, await send('post', path, query)));
+    return asMap(ctx, path, body200(ctx, await send('post', path, query, undefined, ctx)));
   }
 
   /** The process schedule for the query map. */
   static async searchList(ctx: Ctx, query: JsonMap): Promise<JsonMap[] | null> {
     ctx = onScreen(ctx);
     const path = ProductPaths.processSchedule;
-    return asMapList(ctx, path, body200(ctx, await send('post', path, query)));
+    return asMapList(ctx, path, body200(ctx, await send('post', path, query, undefined, ctx)));
   }
 
   /**
@@ -281,7 +287,7 @@ export class BasicDao {
     path: string,
     data: JsonMap | Vo | readonly unknown[],
   ): Promise<CommonMessage> {
-    return envelopeOf(ctx, path, await sendSubmission(path, toBody(data)));
+    return envelopeOf(ctx, path, await sendSubmission(path, toBody(data), ctx));
   }
 
   /**
@@ -298,7 +304,7 @@ export class BasicDao {
     return envelopeOf(
       ctx,
       path,
-      await sendSubmission(path, data === undefined ? undefined : toBody(data)),
+      await sendSubmission(path, data === undefined ? undefined : toBody(data), ctx),
       true,
     );
   }

@@ -37,7 +37,7 @@ const coreCalls = {
    */
   async postByUrl(ctx: Ctx, path: string, data?: JsonMap | Vo | readonly unknown[]): Promise<CommonMessage> {
     const body = data instanceof Vo ? data.toJson() : data;
-    return envelopeOf(ctx, path, await sendSubmission(path, body));
+    return envelopeOf(ctx, path, await sendSubmission(path, body, ctx));
   },
 };
 
