@@ -18,6 +18,7 @@ import { ScreenSized } from '../common/screen_sized';
 import { CodeMessageUtil } from '../utils/code_message_util';
 import { AppDateUtils } from '../utils/date_util';
 import { LogUtil } from '../utils/log_util';
+import { doubleText } from '../utils/double_text';
 
 export interface ColorEntry {
   readonly text: string;
@@ -49,7 +50,8 @@ export function typeLabel(type: string | null | undefined): string {
  */
 export function figureText(v: number | null | undefined): string {
   if (v === null || v === undefined || !Number.isFinite(v)) return '';
-  return Number.isInteger(v) ? v.toFixed(1) : String(v);
+  // the app's number formatter: never an exponent ("1e+21", "1e-7")
+  return Number.isInteger(v) ? `${doubleText(v)}.0` : doubleText(v);
 }
 
 /** What one half of a row shows. */
