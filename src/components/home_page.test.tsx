@@ -257,6 +257,28 @@ describe('HomeNavigatorPage', () => {
     expect(shown()).toEqual(['1', '0', '0']);
   });
 
+  it.each<[string, () => ScriptedReply, string]>([
+    ['a lost connection', () => ({ drop: true }), '网络或系统错误'],
+    ['status 500 without a message', () => ({ status: 500, body: {} }), '网络或系统错误'],
+    ['a refusal', () => ({ body: { success: false, message: '无权查看通知' } }), '无权查看通知'],
+    ['a reply that is not the counters', () => ({ body: { success: true, result: [1] } }), '网络或系统错误'],
+  ])(
+    'the counters of the tenant entry that fail with %s say so, and the frame works on',
+    async (_n, reply, said) => {
+      routes['application/t/load_all_notice.ajax'] = reply;
+      await openFrame();
+      await waitFor(() => expect(toast.mock.calls.map((c) => c[0])).toContain(said));
+      expect(navigator.stack.map((e) => e.name)).toEqual(['home']);
+      expect(screen.getByTestId('index-page')).toBeVisible();
+    },
+  );
+
+  it('the counters of the tenant entry met by 103 open the sign-in', async () => {
+    routes['application/t/load_all_notice.ajax'] = () => ({ body: { success: false, errorCode: 103 } });
+    await openFrame();
+    await waitFor(() => expect(navigator.stack.map((e) => e.name)).toEqual(['login']));
+  });
+
   it('shows the 我的 dot while the unread count is not 0', async () => {
     await openFrame();
     expect(screen.queryByTestId('unread-dot')).toBeNull();
