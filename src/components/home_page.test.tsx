@@ -267,7 +267,7 @@ describe('HomeNavigatorPage', () => {
     async (_n, reply, said) => {
       routes['application/t/load_all_notice.ajax'] = reply;
       await openFrame();
-      await waitFor(() => expect(toast.mock.calls.map((c) => c[0])).toContain(said));
+      await waitFor(() => expect(toast.mock.calls.map((c: unknown[]) => c[0])).toContain(said));
       expect(navigator.stack.map((e) => e.name)).toEqual(['home']);
       expect(screen.getByTestId('index-page')).toBeVisible();
     },
