@@ -5,7 +5,7 @@ import { mdiCheckCircleOutline, mdiFile } from '@mdi/js';
 import { useEffect, useState, type ReactNode } from 'react';
 import { BasicDao } from '../../dao/basic_dao';
 import { buildPath } from '../../dao/query';
-import { tryDecode } from '../../model/codec';
+import { readListRows } from '../common/list/app_list_scaffold_state';
 import { FileVo } from '../../model/sys/file_vo';
 import { Toast } from '../../platform/toast';
 import { appContext } from '../../platform/view_context';
@@ -100,13 +100,9 @@ export function FileManager({ objectType, objectId, provider }: FileManagerProps
     let alive = true;
     void BasicDao.loadList(appContext, fileListPath(first.objectType, first.objectId)).then((rows) => {
       if (!alive || !rows) return;
-      // a malformed row is left out rather than blanking the block
-      const list: FileVo[] = [];
-      for (const row of rows) {
-        const f = tryDecode(FileVo.fromJson, row);
-        if (f) list.push(f);
-      }
-      setFiles(list);
+      // a malformed row is left out (and said once) rather than blanking the block
+      const list = readListRows(appContext, rows, FileVo.fromJson);
+      if (list) setFiles(list);
     });
     return () => {
       alive = false;

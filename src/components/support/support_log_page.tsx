@@ -4,7 +4,8 @@
 import { PullToRefresh } from 'antd-mobile';
 import { useEffect, useState, type ReactNode } from 'react';
 import { BasicDao } from '../../dao/basic_dao';
-import { tryDecode, type JsonMap } from '../../model/codec';
+import type { JsonMap } from '../../model/codec';
+import { readListRows } from '../common/list/app_list_scaffold_state';
 import { SupportLogVo } from '../../model/support/support_log_vo';
 import { appContext } from '../../platform/view_context';
 import type { BlocProvider } from '../../state/bloc_provider';
@@ -42,9 +43,11 @@ export function SupportLogPage({
   const [entries, setEntries] = useState<readonly SupportLogVo[] | null>(null);
   const [failed, setFailed] = useState(false);
   const apply = (list: JsonMap[] | null): boolean => {
-    setFailed(list === null);
-    if (!list) return false;
-    setEntries(list.map((m) => tryDecode(SupportLogVo.fromJson, m)).filter((e): e is SupportLogVo => e !== null));
+    // entries that cannot be read are left out and said once; none readable is a failed load
+    const read = list === null ? null : readListRows(appContext, list, SupportLogVo.fromJson);
+    setFailed(read === null);
+    if (!read) return false;
+    setEntries(read);
     return true;
   };
   const load = async (): Promise<boolean> => apply(await BasicDao.loadList(appContext, path));

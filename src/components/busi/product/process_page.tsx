@@ -13,7 +13,8 @@ import {
   type ProductProcessFeedbackVo,
   type ProductProcessHandoverVo,
 } from '../../../model/busi/product_vo';
-import { copyRecord, tryDecode, tryDecodeRecord } from '../../../model/codec';
+import { copyRecord, tryDecodeRecord } from '../../../model/codec';
+import { readListRows } from '../../common/list/app_list_scaffold_state';
 import { RoutePart } from '../../../routes/open_route';
 import { Toast } from '../../../platform/toast';
 import { appContext } from '../../../platform/view_context';
@@ -251,10 +252,9 @@ export function ProcessPage({
     if (!vo.bomId || vo.hasTool !== true) return;
     const list = await BasicDao.loadList(appContext, buildPath(ProductPaths.toolList, { bomId: vo.bomId }));
     if (!list || list.length === 0 || n !== seq.current || !alive.current) return;
-    const tools = list.flatMap((j) => {
-      const t = tryDecode(BomToolVo.fromJson, j);
-      return t ? [t] : [];
-    });
+    // tools that cannot be read are left out and said once
+    const tools = readListRows(appContext, list, BomToolVo.fromJson);
+    if (!tools) return;
     patch({ tools });
     // each tool item asked once, the figures matched to the tools by item (a tool line without an
     // item would shift a list read by position); a failed read keeps the figures shown

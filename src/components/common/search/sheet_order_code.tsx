@@ -6,7 +6,8 @@ import { DotLoading, SpinLoading } from 'antd-mobile';
 import { useEffect, useState, type ReactNode, type UIEvent } from 'react';
 import { BasicDao } from '../../../dao/basic_dao';
 import { OrderVo } from '../../../model/busi/order_vo';
-import { tryDecode, type JsonMap } from '../../../model/codec';
+import { isJsonMap, type JsonMap } from '../../../model/codec';
+import { readListRows } from '../list/app_list_scaffold_state';
 import { VoWrap } from '../../../model/common/vo_wrap';
 import { ScreenController } from '../../../state/screen_controller';
 import { useBloc } from '../../../state/single_val_bloc';
@@ -44,15 +45,15 @@ type Search = (query: JsonMap) => Promise<JsonMap | null>;
 
 const defaultSearch: Search = (q) => BasicDao.search(appContext, ORDER_CODE_LIST_PATH, q);
 
+/** The codes of a page: rows that cannot be read are left out and said once; none readable is a failed load. */
 function rowsOf(page: JsonMap): OrderVo[] | null {
-  const list = page['dataList'];
+  const list: unknown = page['dataList'];
   if (!Array.isArray(list)) return null;
-  const out: OrderVo[] = [];
-  for (const r of list) {
-    const vo = tryDecode(OrderVo.fromJson, r);
-    if (vo) out.push(vo);
-  }
-  return out;
+  return readListRows(
+    appContext,
+    list.map((r: unknown) => (isJsonMap(r) ? r : {})),
+    OrderVo.fromJson,
+  );
 }
 
 const whole = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);

@@ -3,7 +3,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { BasicDao } from '../../../dao/basic_dao';
 import type { ItemVo } from '../../../model/basic/item_vo';
-import { tryDecode } from '../../../model/codec';
+import { readListRows } from '../../common/list/app_list_scaffold_state';
 import { InwarehsVo } from '../../../model/warems/inwarehs_vo';
 import type { StockVo } from '../../../model/warems/stock_vo';
 import { printService } from '../../../platform/print_service';
@@ -44,9 +44,9 @@ export function StockExpandPage({ stock, provider }: { stock: StockVo; provider:
     const path = `${StockPaths.inwarehsListDetail}?warehsId=${encodeURIComponent(stock.warehsId ?? '')}&itemId=${encodeURIComponent(stock.itemId ?? '')}`;
     void BasicDao.loadList(appContext, path).then((rows) => {
       if (!live || !rows) return;
-      setBatches(
-        rows.map((r) => tryDecode(InwarehsVo.fromJson, r)).filter((b): b is InwarehsVo => b !== null),
-      );
+      // batches that cannot be read are left out and said once; none readable keeps what is shown
+      const read = readListRows(appContext, rows, InwarehsVo.fromJson);
+      if (read) setBatches(read);
     });
     return () => {
       live = false;

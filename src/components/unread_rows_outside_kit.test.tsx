@@ -1,0 +1,107 @@
+// Screens outside the list screen kit that read a server list row by row: a row they cannot read
+// is left out, and they say once that some could not be read, as the kit's lists do.
+import '@testing-library/jest-dom/vitest';
+import { cleanup, screen, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { JsonMap } from '../model/codec';
+import { UserDetailVo } from '../model/sys/user_detail_vo';
+import { StockVo } from '../model/warems/stock_vo';
+import type { BlocProvider } from '../state/bloc_provider';
+import { openForm } from '../test/form_test_kit';
+import { unreadRowsMessage } from './common/list/app_list_scaffold_state';
+import { OrderCodeController } from './common/search/sheet_order_code';
+import { FileManager } from './my/file_manager';
+import { SupportLogPage } from './support/support_log_page';
+import { StockExpandPage } from './warems/stock/stock_expand_page';
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+/** The good row, the row with a member of the wrong type, and a record of nulls. */
+function rowsAround(good: JsonMap, wrongKey: string): JsonMap[] {
+  return [
+    good,
+    { ...good, [wrongKey]: { bad: true } },
+    Object.fromEntries(Object.keys(good).map((k) => [k, null])),
+  ];
+}
+
+interface Screen {
+  name: string;
+  path: string;
+  good: JsonMap;
+  wrongKey: string;
+  page: (p: BlocProvider) => ReactNode;
+  setUp?: (p: BlocProvider) => void;
+  rowTestId: string;
+}
+
+const SCREENS: Screen[] = [
+  {
+    name: '批次详情 (the batches of a stock line)',
+    path: 'warems/stock/r/inwarehs_list_detail.ajax',
+    good: { id: 'B1', itemId: 'I1', warehsId: 'W1', amount: 3, code: 'RK001' },
+    wrongKey: 'amount',
+    page: (p) => (
+      <StockExpandPage stock={new StockVo({ warehsId: 'W1', itemId: 'I1', amount: 3 })} provider={p} />
+    ),
+    rowTestId: 'stock-batch-block',
+  },
+  {
+    name: '附件管理 (the file manager)',
+    path: 'core/config/upload_fr/file_list.ajax',
+    good: { id: 'F1', originalName: '图纸.pdf', ext: 'pdf', fileSize: 100 },
+    wrongKey: 'fileSize',
+    page: (p) => <FileManager objectType="Item" objectId="7" provider={p} />,
+    setUp: (p) => p.userDetailBLoC.update(UserDetailVo.fromJson({ id: 'u1', resources: ['file_upload_fr'] })),
+    rowTestId: 'file-row',
+  },
+  {
+    name: '日志 (the support log)',
+    path: 'support/r/log_list.ajax',
+    good: {
+      tenantId: '1001',
+      userName: '演示用户',
+      logTime: '2027-01-01 08:00:00',
+      action: '登录',
+      client: 'app',
+    },
+    wrongKey: 'userName',
+    page: (p) => <SupportLogPage tenantId={1001} userId={null} provider={p} />,
+    rowTestId: 'support-log-entry',
+  },
+];
+
+describe.each(SCREENS)('$name', ({ path, good, wrongKey, page, setUp, rowTestId }) => {
+  it('shows the rows it can read and says once that 2 could not be read', async () => {
+    const f = openForm(
+      page,
+      (req) => (req.url.startsWith(path) ? { body: rowsAround(good, wrongKey) } : null),
+      setUp,
+    );
+    await waitFor(() => expect(screen.getAllByTestId(rowTestId)).toHaveLength(1));
+    await waitFor(() => expect(f.toasts()).toContain(unreadRowsMessage(2)));
+    expect(f.toasts().filter((t) => t.includes('无法读取'))).toHaveLength(1);
+  });
+});
+
+describe('订单号 sheet', () => {
+  it('keeps the codes it can read and says once that 2 could not be read', async () => {
+    const f = openForm(
+      () => <div />,
+      () => null,
+    );
+    const good = { id: 'O1', code: 'XS001', partnerId: 'P1', number: 3 };
+    const ctl = new OrderCodeController(null, null, () =>
+      Promise.resolve({ dataList: rowsAround(good, 'number'), currentPage: 1, pageTotal: 1 }),
+    );
+    ctl.attach();
+    await waitFor(() => expect(ctl.getSnapshot().answered).toBe(true));
+    expect(ctl.getSnapshot().rows.map((r) => r.code)).toEqual(['XS001']);
+    expect(f.toasts()).toEqual([unreadRowsMessage(2)]);
+    ctl.detach();
+  });
+});
