@@ -460,3 +460,73 @@ describe('rows the list cannot read', () => {
     expect(s.loadFailed).toBe(true);
   });
 });
+
+describe('a page larger than the list shows at once', () => {
+  const shownIds = (s: AppListScaffoldState) => (s.page?.dataList ?? []).map((r) => r.id);
+
+  it.each<
+    [
+      string,
+      ((s: AppListScaffoldState) => Promise<void>)[],
+      string[],
+      { first: number; shown: number } | null,
+    ]
+  >([
+    ['the first rows', [], ['1-0', '1-19'], { first: 0, shown: 20 }],
+    ['a step on: the next rows, no query', [(s) => s.slide(1)], ['1-20', '1-39'], { first: 20, shown: 20 }],
+    ['to the last rows', [(s) => s.slide(1), (s) => s.slide(1)], ['1-40', '1-44'], { first: 40, shown: 5 }],
+    [
+      'no step past the last rows',
+      [(s) => s.slide(1), (s) => s.slide(1), (s) => s.slide(1)],
+      ['1-40', '1-44'],
+      { first: 40, shown: 5 },
+    ],
+    [
+      'a pull keeps the rows in view',
+      [(s) => s.slide(1), (s) => s.doSearch({ showLoading: false })],
+      ['1-20', '1-39'],
+      { first: 20, shown: 20 },
+    ],
+    [
+      'another condition: the first rows',
+      [(s) => s.slide(1), (s) => s.setSearch('simple#code', cond('编码', 'A'), { searchNow: true })],
+      ['1-0', '1-19'],
+      { first: 0, shown: 20 },
+    ],
+    [
+      'the next page: its first rows',
+      [(s) => s.slide(1), (s) => s.gotoPage(2)],
+      ['2-0', '2-19'],
+      { first: 0, shown: 20 },
+    ],
+    [
+      'back from the next page: its last rows',
+      [(s) => s.gotoPage(2), (s) => s.gotoPage(1, true)],
+      ['1-40', '1-44'],
+      { first: 40, shown: 5 },
+    ],
+  ])('%s', async (_n, steps, [firstId, lastId], window) => {
+    search.mockImplementation(async (_c, _p, q) =>
+      pageReply((q.currentPage as number | undefined) ?? 1, 3, 45),
+    );
+    const s = newState();
+    const hooked: number[] = [];
+    s.setOnPageLoaded((page) => void hooked.push(page.dataList?.length ?? 0));
+    await s.doSearch();
+    for (const step of steps) await step(s);
+    const ids = shownIds(s);
+    expect(ids[0]).toBe(firstId);
+    expect(ids[ids.length - 1]).toBe(lastId);
+    expect(s.getSnapshot().window).toEqual(window && { ...window, held: 45 });
+    // the page hook only ever gets the rows shown
+    expect(Math.max(...hooked)).toBeLessThanOrEqual(20);
+  });
+
+  it('a page within 20 rows shows them all without a window', async () => {
+    search.mockImplementation(async () => pageReply(1, 1, 20));
+    const s = newState();
+    await s.doSearch();
+    expect(shownIds(s)).toHaveLength(20);
+    expect(s.getSnapshot().window).toBeNull();
+  });
+});
