@@ -15,6 +15,7 @@ import {
   resetServer,
   routeNames,
   screenshot,
+  scriptFault,
 } from '../e2e/helpers';
 
 test.beforeEach(async ({ request }) => {
@@ -241,4 +242,23 @@ test('计划生成 of 近期/远期 runs to its completion dialog and opens 主�
   await expect(dialog(page)).toContainText('计划生成完成，是否前往查看？', { timeout: 15_000 });
   await dialog(page).getByRole('button', { name: '确定' }).click();
   await expect(page.getByTestId('plan-current-page')).toBeVisible();
+});
+
+test('订单记录 answered with a page of 45 rows shows 20 at a time and steps through them', async ({ page }) => {
+  await loginByApi(page, undefined, DEMO_PASSWORD);
+  await page.goto('/');
+  await enterDemoTenant(page);
+  for (const path of ['busi/', 'warems/'])
+    await scriptFault(page.request, { path, times: 10_000, pageRows: 45 });
+  await tile(page, '订单记录').click();
+  const notice = top(page).getByTestId('list-window-notice');
+  await expect(notice).toHaveText('本页共45条，现显示第1–20条，其余25条请翻页查看');
+  const rows = top(page).locator(
+    '[data-testid="list-rows"] > :not([data-testid="pager"], [data-testid="list-window-notice"])',
+  );
+  await expect(rows).toHaveCount(20);
+  await top(page).getByTestId('pager').getByRole('button', { name: '下一页' }).click();
+  await expect(notice).toHaveText('本页共45条，现显示第21–40条，其余25条请翻页查看');
+  await expect(rows).toHaveCount(20);
+  await screenshot(page, 'dev-oversized-orders');
 });
