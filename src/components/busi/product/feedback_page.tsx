@@ -2,7 +2,7 @@
 // partner, and the history of the process's feedback with 撤销 and printing. Every process whose
 // counts a save or a cancel changed is added to the opener's set, which reloads them on return.
 import { PullToRefresh, Tabs } from 'antd-mobile';
-import { useEffect, useEffectEvent, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { BasicDao } from '../../../dao/basic_dao';
 import { buildPath } from '../../../dao/query';
 import { ProductProcessFeedbackVo, ProductProcessVo, type ProductVo } from '../../../model/busi/product_vo';
@@ -362,18 +362,29 @@ export function FeedbackPage(props: FeedbackPageProps): ReactNode {
   const unit = provider.local.item.get(props.productVo.itemId)?.unitCode ?? props.productVo.unitCode ?? null;
   const [process, setProcess] = useState(props.process);
   const [form, setForm] = useState<Form>(() => formDefaults(provider, props.process, unit));
+  // whether the user has typed or chosen anything since the form was last built
+  const edited = useRef(false);
+  const edit = (change: (f: Form) => Form) => {
+    edited.current = true;
+    setForm(change);
+  };
   const [backDate, setBackDate] = useState<string | null>(null);
   const [active, setActive] = useState(props.initialIndex === 1 ? 1 : 0);
 
-  /** A new process record: the form starts from its defaults (the date stays). */
-  const show = (p: ProductProcessVo) => {
+  /**
+   * A new process record: the form starts from its defaults (the date stays). The silent load
+   * on opening keeps what the user has entered while it was under way.
+   */
+  const show = (p: ProductProcessVo, keepEntries: boolean) => {
     setProcess(p);
+    if (keepEntries && edited.current) return;
+    edited.current = false;
     setForm(formDefaults(provider, p, unit));
   };
   const reload = async (id: string | null | undefined, showLoading = true) => {
     if (!id) return;
     const p = await loadProcess(id, showLoading);
-    if (p) show(p);
+    if (p) show(p, !showLoading);
   };
   const onStart = useEffectEvent(() => {
     void printService()
@@ -424,7 +435,7 @@ export function FeedbackPage(props: FeedbackPageProps): ReactNode {
                   hint="请选择员工"
                   value={form.employeId}
                   parametersBuilder={() => ({ groupId: form.groupId })}
-                  onChanged={(employeId) => setForm((f) => ({ ...f, employeId }))}
+                  onChanged={(employeId) => edit((f) => ({ ...f, employeId }))}
                 />
                 <RowDivider />
                 <RowLocalVoSelector
@@ -432,7 +443,7 @@ export function FeedbackPage(props: FeedbackPageProps): ReactNode {
                   label="加工商："
                   hint="或选择加工商"
                   value={form.partnerId}
-                  onChanged={(partnerId) => setForm((f) => ({ ...f, partnerId }))}
+                  onChanged={(partnerId) => edit((f) => ({ ...f, partnerId }))}
                 />
                 <RowDivider />
                 <RowDateSelector
@@ -452,7 +463,7 @@ export function FeedbackPage(props: FeedbackPageProps): ReactNode {
                   provider={provider}
                   negativePrices={i > 0}
                   onChanged={(next) =>
-                    setForm((f) => ({ ...f, records: f.records.map((x, j) => (j === i ? next : x)) }))
+                    edit((f) => ({ ...f, records: f.records.map((x, j) => (j === i ? next : x)) }))
                   }
                 />
               ))}

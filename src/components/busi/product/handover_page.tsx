@@ -1,7 +1,7 @@
 // 交接 of one process: pieces handed to the next process by one employee or partner, and the
 // history of the process's hand-overs with 撤销 and printing. Built like the feedback entry.
 import { PullToRefresh, Tabs } from 'antd-mobile';
-import { useEffect, useEffectEvent, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { BasicDao } from '../../../dao/basic_dao';
 import { buildPath } from '../../../dao/query';
 import { ProductProcessHandoverVo, ProductProcessVo, type ProductVo } from '../../../model/busi/product_vo';
@@ -84,14 +84,24 @@ export function HandoverPage(props: HandoverPageProps): ReactNode {
   const [active, setActive] = useState(0);
   // the weights and the memo of the hand-over, folded under its quantity
   const [open, setOpen] = useState(false);
-  const set = (c: Partial<ProductProcessHandoverVo>) => setRecord((r) => copyRecord(r, c));
+  // whether the user has typed or chosen anything since the record was last built
+  const edited = useRef(false);
+  const set = (c: Partial<ProductProcessHandoverVo>) => {
+    edited.current = true;
+    setRecord((r) => copyRecord(r, c));
+  };
 
-  /** A reload starts the record again, its date included. */
+  /**
+   * A reload starts the record again, its date included; the silent load on opening keeps what
+   * the user has entered while it was under way.
+   */
   const reload = async (id: string | null | undefined, showLoading = true) => {
     if (!id) return;
     const p = await loadProcess(id, showLoading);
     if (!p) return;
     setProcess(p);
+    if (!showLoading && edited.current) return;
+    edited.current = false;
     setRecord(handoverDefaults(provider, p, unit));
   };
   const onStart = useEffectEvent(() => void Promise.resolve().then(() => reload(props.process.id, false)));
