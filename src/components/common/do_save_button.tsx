@@ -1,7 +1,7 @@
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { BasicDao } from '../../dao/basic_dao';
 import type { JsonMap, Vo } from '../../model/codec';
-import { CommonMessage, SESSION_LOST_CODE } from '../../model/common_message';
+import { CommonMessage } from '../../model/common_message';
 import { useRoute } from '../../platform/navigator';
 import { Toast } from '../../platform/toast';
 import { appContext } from '../../platform/view_context';
@@ -11,7 +11,7 @@ import { AppColors } from './app_colors';
 import { askConfirm } from './confirm_dialog';
 import { showLoadingDialog } from './loading_dialog';
 import { ScreenSized } from './screen_sized';
-import { stashUnsentForm } from './unsent_forms';
+import { keepUnsentOnReply } from './unsent_forms';
 
 export type SaveData = JsonMap | Vo | readonly unknown[];
 
@@ -48,12 +48,15 @@ export interface DoSaveButtonProps<T extends SaveData> {
    * data is kept under when the session is gone during the save. Without it nothing is kept.
    */
   unsentKey?: string | null;
+  /**
+   * What is kept under `unsentKey` instead of the posted data: the form's own state, for a
+   * form that could not start again from what it posts (names shown beside the ids, a body
+   * built from the state).
+   */
+  unsentData?: (() => unknown) | null;
 }
 
-/** What a save that met a lost session says on the login page, when the form is kept. */
-export const UNSENT_KEPT_TEXT = '登录已失效，重新登录后再次打开此页面可恢复未保存的内容';
-/** What it says when the form keeps nothing. */
-export const SESSION_LOST_TEXT = '登录已失效，请重新登录';
+export { SESSION_LOST_TEXT, UNSENT_KEPT_TEXT } from './unsent_forms';
 
 /**
  * The looks of a save button: 'filled' at the foot of a form, 'outlined', 'bevelled'
@@ -148,14 +151,8 @@ export function DoSaveButton<T extends SaveData>(props: DoSaveButtonProps<T>): R
     } finally {
       wait.close();
     }
-    if (reply.errorCode === SESSION_LOST_CODE) {
-      // the login page has opened: keep what was not sent for the form's next opening
-      if (props.unsentKey) {
-        stashUnsentForm(props.unsentKey, data, provider.userDetailBLoC.value?.id ?? null);
-        Toast.danger(UNSENT_KEPT_TEXT);
-      } else Toast.danger(SESSION_LOST_TEXT);
-      return;
-    }
+    // a lost session (the login page has opened) keeps what was not sent for the form's next opening
+    if (keepUnsentOnReply(reply, props.unsentKey, props.unsentData ?? (() => data), provider)) return;
     if (reply.success !== true) {
       Toast.refusal(reply, '保存失败');
       return;

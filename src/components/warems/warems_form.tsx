@@ -8,6 +8,7 @@ import { ObjectType } from '../../consts/object_type';
 import { BasicDao } from '../../dao/basic_dao';
 import { BarcodeVo, type ObjectEntryVo } from '../../model/barcode/barcode_vo';
 import { ShelfVo } from '../../model/basic/shelf_vo';
+import { copyRecord, tryDecode } from '../../model/codec';
 import type { CommonMessage } from '../../model/common_message';
 import { VoWrapEnd, type VoWrap } from '../../model/common/vo_wrap';
 import type { ItemVo } from '../../model/basic/item_vo';
@@ -32,6 +33,7 @@ import {
   WeightNumberUnder,
 } from '../common/card/item_card_texts';
 import { DoSaveButton } from '../common/do_save_button';
+import { droppedLinesNote, linesOfLiveItems, useUnsentForm } from '../common/unsent_forms';
 import { RowTextInput } from '../common/form/form_rows';
 import { withLoadingDialog } from '../common/loading_dialog';
 import { showModalBottomSheet } from '../common/modal_bottom_sheet';
@@ -138,6 +140,55 @@ function EntryChoice({ entries }: { entries: readonly ObjectEntryVo[] }): ReactN
   );
 }
 
+/**
+ * An issue line read back as the line editor hands it over (a copy): a copied line also writes
+ * the two members of the cargo base that a line read from JSON leaves out, so that the body
+ * posted again is the same.
+ */
+function asEditorLine(read: OutwarehsVo | null): OutwarehsVo | null {
+  return read ? copyRecord(read) : null;
+}
+
+/** The form as a lost session kept it: the head, the lines and how many lines were dropped. */
+export interface KeptWaremsForm {
+  head: Head;
+  lines: Line[];
+  dropped: number;
+}
+
+/**
+ * The form of the way from what a lost session kept of it (the document it was about to post);
+ * null when the copy no longer reads as one of this way. Lines whose item has been deleted
+ * for good are dropped.
+ */
+export function keptWaremsForm(
+  kind: Kind,
+  wayCode: string,
+  json: unknown,
+  provider: BlocProvider,
+): KeptWaremsForm | null {
+  const doc =
+    kind === 'inwarehs'
+      ? tryDecode(InwarehsInfoVo.fromJson, json)
+      : tryDecode(OutwarehsInfoVo.fromJson, json);
+  if (!doc || doc.way !== wayCode) return null;
+  const list =
+    doc instanceof InwarehsInfoVo
+      ? doc.inwarehsList
+      : (doc as OutwarehsInfoVo).outwarehsList?.map(asEditorLine);
+  if (!Array.isArray(list)) return null;
+  const { lines, dropped } = linesOfLiveItems<Line>(list, provider);
+  const head: Head = {
+    warehsId: doc.warehsId,
+    partnerId: doc.partnerId,
+    employeId: doc.employeId,
+    actionDate: doc.actionDate,
+    code: doc.code,
+    memo: doc.memo,
+  };
+  return { head, lines, dropped };
+}
+
 /** The warehouse every line that names one shares; none when they differ or none names one. */
 export function sharedWarehouse(lines: readonly { warehsId?: string | null }[]): string | null {
   const ids = new Set(lines.flatMap((l) => (l.warehsId ? [l.warehsId] : [])));
@@ -150,7 +201,15 @@ export function WaremsForm(props: WaremsFormProps): ReactNode {
   const route = useRoute();
   const way: WaremsWay = wayOf(props.way, receipt);
   const scanMode = !receipt && props.scanMode === true;
+  // a form of the pallet cart keeps nothing: the cart holds its lines until they are saved
+  const unsent = useUnsentForm(
+    pallet ? null : savePath(kind, false),
+    `${way.code}${scanMode ? ':scan' : ''}`,
+    (json) => keptWaremsForm(kind, way.code, json, provider),
+    (k) => droppedLinesNote(k.dropped),
+  );
   const [start] = useState(() => {
+    if (unsent.kept) return { head: unsent.kept.head, lines: unsent.kept.lines as Line[] };
     const lines: Line[] = (receipt ? pallet?.toInwarehsList() : pallet?.toOutwarehsList()) ?? [];
     // a pallet gathered without a warehouse (员工持有, 合作商持有) takes the one its lines share
     const head: Head = pallet
@@ -458,6 +517,7 @@ export function WaremsForm(props: WaremsFormProps): ReactNode {
           savePathBuilder={() => savePath(kind, printer)}
           reloadListKeys={[receipt ? 'InwarehsList' : 'OutwarehsList', 'StockList', 'StreamList']}
           dataBuilder={buildDoc}
+          unsentKey={pallet ? null : unsent.key}
           onSaved={afterSave}
         />
       </ButtonBox>

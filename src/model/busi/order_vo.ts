@@ -160,7 +160,11 @@ export class OrderInfoVo extends declared(Vo, 'OrderInfoVo', {
   publishDate: kind.text,
   partnerId: kind.text,
   orderList: kind.records(() => OrderVo),
-}) {}
+}) {
+  static fromJson(json: unknown): OrderInfoVo {
+    return decodeRecord(OrderInfoVo, json);
+  }
+}
 
 /** One row of the order summary (订单汇总): per item, or per item and customer. */
 export class OrderReportVo extends declared(Vo, 'OrderReportVo', {

@@ -136,4 +136,8 @@ export class PurchaseInfoVo extends declared(Vo, 'PurchaseInfoVo', {
   planDate: kind.text,
   forWeekNum: kind.whole,
   purchaseList: kind.records(() => PurchaseVo),
-}) {}
+}) {
+  static fromJson(json: unknown): PurchaseInfoVo {
+    return decodeRecord(PurchaseInfoVo, json);
+  }
+}

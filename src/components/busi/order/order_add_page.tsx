@@ -2,6 +2,8 @@
 // one request as a draft ("保存草稿") or saved and submitted ("保存并提交").
 import { useRef, useState, type ReactNode } from 'react';
 import { OrderInfoVo, type OrderVo } from '../../../model/busi/order_vo';
+import { tryDecode } from '../../../model/codec';
+import { useBlocProvider, type BlocProvider } from '../../../state/bloc_provider';
 import { VoWrap } from '../../../model/common/vo_wrap';
 import type { ItemVo } from '../../../model/basic/item_vo';
 import { navigator, useRoute } from '../../../platform/navigator';
@@ -17,6 +19,7 @@ import {
 } from '../../common/card/item_card_texts';
 import { FItemWidget, FormItemScaffold } from '../../common/card/item_cards';
 import { DoSaveButton } from '../../common/do_save_button';
+import { droppedLinesNote, linesOfLiveItems, useUnsentForm } from '../../common/unsent_forms';
 import { RowTextInput } from '../../common/form/form_rows';
 import { ScreenSized } from '../../common/screen_sized';
 import { RowDateSelector } from '../../common/selector/row_date_selector';
@@ -51,6 +54,28 @@ export function orderInfoOf(head: OrderHead, lines: readonly OrderVo[]): OrderIn
   });
 }
 
+/** The form as a lost session kept it: the head, the lines and how many lines were dropped. */
+export interface KeptOrderForm {
+  head: OrderHead;
+  lines: OrderVo[];
+  dropped: number;
+}
+
+/**
+ * The form from what a lost session kept of it (the body it was about to post); null when the
+ * copy no longer reads as one. Lines whose item has been deleted for good are dropped.
+ */
+export function keptOrderForm(json: unknown, provider: BlocProvider): KeptOrderForm | null {
+  const info = tryDecode(OrderInfoVo.fromJson, json);
+  if (!info?.publishDate || !Array.isArray(info.orderList)) return null;
+  const { lines, dropped } = linesOfLiveItems(info.orderList, provider);
+  return {
+    head: { code: info.code, publishDate: info.publishDate, partnerId: info.partnerId },
+    lines,
+    dropped,
+  };
+}
+
 /** The form's lines after an editor's result for the line `old` (none: a new line). */
 export function linesAfterEdit(
   lines: readonly OrderVo[],
@@ -74,12 +99,22 @@ function editLine(itemId: string, isEdit: boolean, orderVo: OrderVo | null, defa
 
 export function OrderAddPage(): ReactNode {
   const route = useRoute();
-  const [head, setHead] = useState<OrderHead>(() => ({
-    code: null,
-    publishDate: todayText(),
-    partnerId: null,
-  }));
-  const [lines, setLines] = useState<OrderVo[]>([]);
+  const provider = useBlocProvider();
+  const unsent = useUnsentForm(
+    ORDER_INSERT_PATH,
+    null,
+    (json) => keptOrderForm(json, provider),
+    (k) => droppedLinesNote(k.dropped),
+  );
+  const [head, setHead] = useState<OrderHead>(
+    () =>
+      unsent.kept?.head ?? {
+        code: null,
+        publishDate: todayText(),
+        partnerId: null,
+      },
+  );
+  const [lines, setLines] = useState<OrderVo[]>(() => unsent.kept?.lines ?? []);
   // read by the steps that run after a picker closed, when this render's values are old
   const headNow = useRef(head);
   const lastSendDate = useRef<string | null>(null);
@@ -152,6 +187,7 @@ export function OrderAddPage(): ReactNode {
           look="text"
           savePath={ORDER_INSERT_PATH}
           dataBuilder={() => saveData(false)}
+          unsentKey={unsent.key}
           reloadListKeys={[ORDER_LIST_KEY]}
           onSaved={() => route.pop()}
         />
@@ -230,6 +266,7 @@ export function OrderAddPage(): ReactNode {
             label="保存并提交"
             savePath={ORDER_CONFIRM_INSERT_PATH}
             dataBuilder={() => saveData(true)}
+            unsentKey={unsent.key}
             reloadListKeys={[ORDER_LIST_KEY]}
             onSaved={() => route.pop()}
           />

@@ -19,6 +19,13 @@ import { openSelectItem } from '../../common/pickers/sheet_item';
 import { BarPage } from '../../common/app_bar';
 import { AppColors } from '../../common/app_colors';
 import { DoSaveButton } from '../../common/do_save_button';
+import {
+  droppedLinesNote,
+  itemGoneForGood,
+  linesOfLiveItems,
+  useUnsentForm,
+} from '../../common/unsent_forms';
+import { isJsonMap } from '../../../model/codec';
 import type { NumInputState } from '../../common/number/num_input';
 import { ScreenSized } from '../../common/screen_sized';
 import type { RowLocalVoSelectorState } from '../../common/selector/row_local_vo_selector';
@@ -69,16 +76,63 @@ export const serverAmountSources: AmountSources = {
     ),
 };
 
+/** The form as a lost session kept it: the order, its bill's name, and what was dropped of it. */
+export interface KeptOutsourceForm {
+  order: OutsourceVo;
+  bomName: string;
+  /** Why the form is not all it was: lines or the target item deleted for good since. */
+  note: string | null;
+}
+
+/** What the form keeps when the session is gone during its save. */
+export function outsourceFormCopy(order: OutsourceVo, bomName: string): unknown {
+  return { order: order.toJson(), bomName };
+}
+
+/**
+ * The form from what a lost session kept of it (`outsourceFormCopy`); null when the copy no
+ * longer reads as one. Material lines whose item has been deleted for good are dropped; a
+ * target item deleted for good takes its bill and lines with it.
+ */
+export function keptOutsourceForm(json: unknown, provider: BlocProvider): KeptOutsourceForm | null {
+  if (!isJsonMap(json) || typeof json['bomName'] !== 'string' || !isJsonMap(json['order'])) return null;
+  const order = tryDecode(OutsourceVo.fromJson, json['order']);
+  if (!order) return null;
+  if (itemGoneForGood(provider, order.itemId))
+    return {
+      order: copyRecord(order, { itemId: null, unitCode: null, bomId: null, bomItemList: null }),
+      bomName: '',
+      note: '目标物件已被删除，请重新选择',
+    };
+  if (!order.bomItemList) return { order, bomName: json['bomName'], note: null };
+  const { lines, dropped } = linesOfLiveItems(order.bomItemList, provider);
+  return {
+    order: dropped > 0 ? copyRecord(order, { bomItemList: lines }) : order,
+    bomName: json['bomName'],
+    note: droppedLinesNote(dropped),
+  };
+}
+
 const usualPartner = (provider: BlocProvider, itemId: string | null | undefined): string | null =>
   (itemId ? provider.getLocalVo('item', itemId)?.sourceId : null) ?? null;
 
 export function OutsourceAddPage(props: OutsourceAddPageProps): ReactNode {
   const provider = useBlocProvider();
   const route = useRoute();
-  const [order, setOrder] = useState<OutsourceVo>(() =>
-    startOrder(props, (id) => usualPartner(provider, id), AppDateUtils.getWeekNum(new Date())),
+  // a form opened for an item keeps apart from the one opened empty
+  const unsent = useUnsentForm(
+    OUTSOURCE_INSERT_PATH,
+    props.itemId ?? null,
+    (json) => keptOutsourceForm(json, provider),
+    (k) => k.note,
   );
-  const [bomName, setBomName] = useState('');
+  const [order, setOrder] = useState<OutsourceVo>(
+    () =>
+      unsent.kept?.order ??
+      startOrder(props, (id) => usualPartner(provider, id), AppDateUtils.getWeekNum(new Date())),
+  );
+  const [bomName, setBomName] = useState(() => unsent.kept?.bomName ?? '');
+  const restored = useRef(unsent.kept !== null);
   const [amounts] = useState(() => new OutsourceAmounts(serverAmountSources, order));
   useBloc(amounts);
   const latest = useRef(order);
@@ -107,6 +161,8 @@ export function OutsourceAddPage(props: OutsourceAddPageProps): ReactNode {
 
   // the first bill is asked once, for the item the page was opened with
   const onStart = useEffectEvent(() => {
+    // a restored form has its bill and lines as they were
+    if (restored.current) return;
     const itemId = latest.current.itemId;
     if (itemId) void loadBomInfo(itemId);
   });
@@ -161,6 +217,8 @@ export function OutsourceAddPage(props: OutsourceAddPageProps): ReactNode {
           label="保存草稿"
           savePath={OUTSOURCE_INSERT_PATH}
           dataBuilder={dataGetter}
+          unsentKey={unsent.key}
+          unsentData={() => outsourceFormCopy(latest.current, bomName)}
           reloadListKeys={[OUTSOURCE_LIST_KEY, PRODUCT_MATERIAL_LIST_KEY]}
           onSaved={() => route.pop()}
         />
@@ -208,6 +266,8 @@ export function OutsourceAddPage(props: OutsourceAddPageProps): ReactNode {
           label="保存并提交"
           savePath={OUTSOURCE_CONFIRM_INSERT_PATH}
           dataBuilder={dataGetter}
+          unsentKey={unsent.key}
+          unsentData={() => outsourceFormCopy(latest.current, bomName)}
           reloadListKeys={[OUTSOURCE_LIST_KEY]}
           onSaved={() => route.pop()}
         />

@@ -9,7 +9,7 @@ import { buildPath } from '../../../dao/query';
 import { BomVo } from '../../../model/basic/bom_vo';
 import { ProductVo, type ProductProcessVo } from '../../../model/busi/product_vo';
 import type { BusiObjectVo } from '../../../model/common/busi_object_vo';
-import { copyRecord, tryDecode } from '../../../model/codec';
+import { copyRecord, isJsonMap, tryDecode } from '../../../model/codec';
 import type { CommonMessage } from '../../../model/common_message';
 import { useRoute } from '../../../platform/navigator';
 import { Toast } from '../../../platform/toast';
@@ -20,6 +20,12 @@ import { BarPage } from '../../common/app_bar';
 import { askConfirm } from '../../common/confirm_dialog';
 import { AppColors } from '../../common/app_colors';
 import { DoSaveButton } from '../../common/do_save_button';
+import {
+  droppedLinesNote,
+  itemGoneForGood,
+  linesOfLiveItems,
+  useUnsentForm,
+} from '../../common/unsent_forms';
 import type { NumInputState } from '../../common/number/num_input';
 import { ScreenSized } from '../../common/screen_sized';
 import { AppDateUtils } from '../../utils/date_util';
@@ -88,6 +94,52 @@ interface StockState {
   readonly amounts: readonly number[] | null;
 }
 
+/** The form as a lost session kept it: the order, its bill's name, and what was dropped of it. */
+export interface KeptProductForm {
+  product: ProductVo;
+  bomName: string | null;
+  /** Why the form is not all it was: lines or the target item deleted for good since. */
+  note: string | null;
+}
+
+/** What the form keeps when the session is gone during its save. */
+export function productFormCopy(product: ProductVo, bomName: string | null): unknown {
+  return { product: product.toJson(), bomName };
+}
+
+/**
+ * The form from what a lost session kept of it (`productFormCopy`); null when the copy no
+ * longer reads as one. Material lines whose item has been deleted for good are dropped; a
+ * target item deleted for good takes its bill and lines with it.
+ */
+export function keptProductForm(json: unknown, provider: BlocProvider): KeptProductForm | null {
+  if (!isJsonMap(json) || !isJsonMap(json['product'])) return null;
+  const name = json['bomName'];
+  if (name !== null && typeof name !== 'string') return null;
+  const product = tryDecode(ProductVo.fromJson, json['product']);
+  if (!product) return null;
+  if (itemGoneForGood(provider, product.itemId))
+    return {
+      product: copyRecord(product, {
+        itemId: null,
+        unitCode: null,
+        bomId: null,
+        tBomId: null,
+        productItemList: null,
+        processList: null,
+      }),
+      bomName: null,
+      note: '目标物件已被删除，请重新选择',
+    };
+  if (!product.productItemList) return { product, bomName: name, note: null };
+  const { lines, dropped } = linesOfLiveItems(product.productItemList, provider);
+  return {
+    product: dropped > 0 ? copyRecord(product, { productItemList: lines }) : product,
+    bomName: name,
+    note: droppedLinesNote(dropped),
+  };
+}
+
 /** The first values of a new order: today's week when none is given. */
 function startRecord(given: ProductVo | null | undefined): ProductVo {
   const p = given ? copyRecord(given) : new ProductVo();
@@ -98,8 +150,16 @@ export function ProductInputPage({ product: given, provider: gp }: ProductInputP
   const enclosing = useBlocProvider();
   const provider = gp ?? enclosing;
   const route = useRoute();
-  const [product, setProduct] = useState<ProductVo>(() => startRecord(given));
-  const [bomName, setBomName] = useState<string | null>(null);
+  // a form opened for an item keeps apart from the one opened empty
+  const unsent = useUnsentForm(
+    ProductPaths.insert,
+    given?.itemId ?? null,
+    (json) => keptProductForm(json, provider),
+    (k) => k.note,
+  );
+  const [product, setProduct] = useState<ProductVo>(() => unsent.kept?.product ?? startRecord(given));
+  const [bomName, setBomName] = useState<string | null>(() => unsent.kept?.bomName ?? null);
+  const restored = useRef(unsent.kept !== null);
   const [linkedSendDate] = useState<string | null>(() => given?.orderVo?.sendDate ?? null);
   const [printerConnected, setPrinterConnected] = useState(false);
   const [active, setActive] = useState(0);
@@ -179,8 +239,10 @@ export function ProductInputPage({ product: given, provider: gp }: ProductInputP
   };
 
   const onStart = useEffectEvent(() => {
-    if (product.itemId) void loadBom(product.itemId);
-    else if ((product.processList ?? []).length > 0)
+    // a restored form has its bill, lines and deadlines as they were
+    const itemId = restored.current ? null : product.itemId;
+    if (itemId) void loadBom(itemId);
+    else if (!restored.current && (product.processList ?? []).length > 0)
       change((p) => copyRecord(p, { processList: withSendDate((p.processList ?? []).filter((l) => !!l)) }));
     void isPrinterConnected().then((c) => {
       if (alive.current) setPrinterConnected(c);
@@ -280,6 +342,8 @@ export function ProductInputPage({ product: given, provider: gp }: ProductInputP
           confirm
           savePath={ProductPaths.insert}
           dataBuilder={dataBuilder}
+          unsentKey={unsent.key}
+          unsentData={() => productFormCopy(latest.current, bomName)}
           onSaved={() => closeAfterSave([PRODUCT_LIST_KEY, PRODUCT_MATERIAL_LIST_KEY])}
         />
       }
@@ -382,6 +446,8 @@ export function ProductInputPage({ product: given, provider: gp }: ProductInputP
             printerConnected ? ProductPaths.insertConfirmResults : ProductPaths.insertConfirm
           }
           dataBuilder={dataBuilder}
+          unsentKey={unsent.key}
+          unsentData={() => productFormCopy(latest.current, bomName)}
           onSaved={onSubmitted}
         />
       </div>

@@ -7,12 +7,12 @@ import { SUPPLIER_PARTNER_TYPES } from '../../../consts/partner_types';
 import { BusiDao } from '../../../dao/busi_dao';
 import type { ItemVo } from '../../../model/basic/item_vo';
 import { PurchaseInfoVo, PurchaseVo } from '../../../model/busi/purchase_vo';
-import { copyRecord } from '../../../model/codec';
+import { copyRecord, tryDecode } from '../../../model/codec';
 import type { VoWrap } from '../../../model/common/vo_wrap';
 import { navigator, useRoute } from '../../../platform/navigator';
 import { Toast } from '../../../platform/toast';
 import { appContext } from '../../../platform/view_context';
-import { useBlocProvider } from '../../../state/bloc_provider';
+import { useBlocProvider, type BlocProvider } from '../../../state/bloc_provider';
 import { AppDateUtils } from '../../utils/date_util';
 import { BarPage } from '../../common/app_bar';
 import { AppColors } from '../../common/app_colors';
@@ -25,6 +25,7 @@ import {
 } from '../../common/card/item_card_texts';
 import { FItemWidget, FormItemScaffold } from '../../common/card/item_cards';
 import { DoSaveButton } from '../../common/do_save_button';
+import { droppedLinesNote, linesOfLiveItems, useUnsentForm } from '../../common/unsent_forms';
 import { RowTextInput } from '../../common/form/form_rows';
 import { ScreenSized } from '../../common/screen_sized';
 import {
@@ -66,6 +67,30 @@ export function purchaseInfoOf(head: PurchaseHead, lines: readonly PurchaseVo[])
   });
 }
 
+/** The form as a lost session kept it: the head, the lines and how many lines were dropped. */
+export interface KeptPurchaseForm {
+  head: PurchaseHead;
+  lines: PurchaseVo[];
+  dropped: number;
+}
+
+/**
+ * The form from what a lost session kept of it (the body it was about to post); null when the
+ * copy no longer reads as one. Lines whose item has been deleted for good are dropped.
+ */
+export function keptPurchaseForm(json: unknown, provider: BlocProvider): KeptPurchaseForm | null {
+  const info = tryDecode(PurchaseInfoVo.fromJson, json);
+  if (!info || !Array.isArray(info.purchaseList)) return null;
+  const { lines, dropped } = linesOfLiveItems(info.purchaseList, provider);
+  const head: PurchaseHead = {
+    code: info.code,
+    partnerId: info.partnerId,
+    warehsId: info.warehsId,
+    forWeekNum: info.forWeekNum,
+  };
+  return { head, lines, dropped };
+}
+
 function linesAfterEdit(
   lines: readonly PurchaseVo[],
   old: PurchaseVo | null,
@@ -99,7 +124,15 @@ function editLine(
 export function PurchaseAddPage(props: PurchaseAddPageProps): ReactNode {
   const provider = useBlocProvider();
   const route = useRoute();
+  // a form opened for an item keeps apart from the one opened empty
+  const unsent = useUnsentForm(
+    PURCHASE_INSERT_PATH,
+    props.itemId ?? null,
+    (json) => keptPurchaseForm(json, provider),
+    (k) => droppedLinesNote(k.dropped),
+  );
   const [start] = useState(() => {
+    if (unsent.kept) return { head: unsent.kept.head, lines: unsent.kept.lines, kept: true };
     const item = props.itemId ? provider.getLocalVo('item', props.itemId) : null;
     const head: PurchaseHead = {
       code: null,
@@ -116,7 +149,7 @@ export function PurchaseAddPage(props: PurchaseAddPageProps): ReactNode {
           }),
         ]
       : [];
-    return { head, lines };
+    return { head, lines, kept: false };
   });
   const [head, setHead] = useState<PurchaseHead>(start.head);
   const [lines, setLines] = useState<PurchaseVo[]>(start.lines);
@@ -137,7 +170,7 @@ export function PurchaseAddPage(props: PurchaseAddPageProps): ReactNode {
   // the sales order the pre-filled line serves: its date and label, while the line has none
   useEffect(() => {
     const first = start.lines[0];
-    if (!first) return;
+    if (!first || start.kept) return;
     let live = true;
     void BusiDao.doMatchingOrder(appContext, first.itemId, provider).then((m) => {
       if (!live || !m) return;
@@ -216,6 +249,7 @@ export function PurchaseAddPage(props: PurchaseAddPageProps): ReactNode {
           look="text"
           savePath={PURCHASE_INSERT_PATH}
           dataBuilder={() => saveData(false)}
+          unsentKey={unsent.key}
           reloadListKeys={[PURCHASE_LIST_KEY, PRODUCT_MATERIAL_LIST_KEY]}
           onSaved={() => route.pop()}
         />
@@ -302,6 +336,7 @@ export function PurchaseAddPage(props: PurchaseAddPageProps): ReactNode {
             label="保存并提交"
             savePath={PURCHASE_CONFIRM_INSERT_PATH}
             dataBuilder={() => saveData(true)}
+            unsentKey={unsent.key}
             reloadListKeys={[PURCHASE_LIST_KEY]}
             onSaved={() => route.pop()}
           />

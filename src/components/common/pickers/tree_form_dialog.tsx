@@ -21,6 +21,8 @@ import { ScreenSized } from '../screen_sized';
 import { LogUtil } from '../../utils/log_util';
 import { NumUtils } from '../../utils/number_util';
 import { edited } from '../master/edited';
+import { keepUnsentOnReply, useUnsentForm } from '../unsent_forms';
+import { isJsonMap, tryDecode } from '../../../model/codec';
 import { HINT_COLOR } from './sheet_parts';
 import { MOVE_UNDER_ITSELF, TREE_PATHS, copyNode, forbiddenParents, newNode } from './tree_nodes';
 
@@ -41,6 +43,22 @@ export interface TreeFormDialogProps {
   /** Runs after a successful save, before the dialog closes. */
   onSaved?: (() => void | Promise<void>) | null;
   provider?: BlocProvider | null;
+}
+
+/**
+ * The node from what a lost session kept of the dialog (the node it was about to post); null
+ * when the copy no longer reads as a node of the namespace, or as the node being edited.
+ */
+export function keptTreeNode(
+  namespace: TreeNamespace,
+  json: unknown,
+  editedId: string | null,
+): WmsTypeVo | GroupVo | null {
+  if (!isJsonMap(json)) return null;
+  const node =
+    namespace === 'wmstype' ? tryDecode(WmsTypeVo.fromJson, json) : tryDecode(GroupVo.fromJson, json);
+  if (!node || (node.id ?? null) !== editedId) return null;
+  return node;
 }
 
 /** A whole-number field with − and + (minimum 0), empty allowed. */
@@ -109,9 +127,22 @@ export function TreeFormDialog(props: TreeFormDialogProps & { chooseParent: Choo
   const provider = props.provider ?? enclosing;
   const tree = provider.local.tree(props.namespace) as LocalTreeBLoC;
   const editing = !!props.node;
-  const [draft, setDraft] = useState<WmsTypeVo | GroupVo>(() =>
-    props.node ? copyNode(props.namespace, props.node) : newNode(props.namespace, props.parentId ?? null),
+  const paths = TREE_PATHS[props.namespace];
+  // a new node keeps apart under each parent, an edit under the node
+  const unsent = useUnsentForm(
+    editing ? paths.update : paths.insert,
+    editing ? props.node?.id : (props.parentId ?? null),
+    (json) => keptTreeNode(props.namespace, json, props.node?.id ?? null),
   );
+  const [draft, setDraft] = useState<WmsTypeVo | GroupVo>(() => {
+    if (unsent.kept) {
+      if (props.node) unsent.kept.setPath(props.node.path);
+      return unsent.kept;
+    }
+    return props.node
+      ? copyNode(props.namespace, props.node)
+      : newNode(props.namespace, props.parentId ?? null);
+  });
   const change = (edit: (d: WmsTypeVo | GroupVo) => void) => setDraft((old) => edited(old, edit));
   const nameRef = useRef<HTMLInputElement | null>(null);
   const [saving, setSaving] = useState(false);
@@ -145,13 +176,14 @@ export function TreeFormDialog(props: TreeFormDialogProps & { chooseParent: Choo
       Toast.show(MOVE_UNDER_ITSELF);
       return;
     }
-    const paths = TREE_PATHS[props.namespace];
     setSaving(true);
     const waiting = showLoadingDialog('加载中...');
     let ok = false;
     try {
       const reply = await BasicDao.doSave(appContext, editing ? paths.update : paths.insert, draft);
       waiting.close();
+      // a lost session (the login page has opened) keeps the node for the dialog's next opening
+      if (keepUnsentOnReply(reply, unsent.key, () => draft, provider)) return;
       if (reply.success === true) {
         ok = true;
         Toast.success(reply.message ?? '保存成功');

@@ -3,7 +3,7 @@
 // takes them in later from "我的调拨". The stock leaves the warehouse only when received.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { BasicDao } from '../../../dao/basic_dao';
-import { copyRecord } from '../../../model/codec';
+import { copyRecord, isJsonMap, tryDecode } from '../../../model/codec';
 import { VoWrap } from '../../../model/common/vo_wrap';
 import { OutwarehsVo } from '../../../model/warems/outwarehs_vo';
 import { AllocationVo } from '../../../model/warems/stock_vo';
@@ -14,6 +14,7 @@ import type { AllocationDetailArgs } from '../../../routes/route_args';
 import type { BlocProvider } from '../../../state/bloc_provider';
 import { RowItem } from '../../common/card/item_cards';
 import { DoSaveButton } from '../../common/do_save_button';
+import { useUnsentForm } from '../../common/unsent_forms';
 import { RowItemNumInput, RowSelector, RowTextInput } from '../../common/form/form_rows';
 import { RowLocalVoSelector } from '../../common/selector/row_local_vo_selector';
 import { NumUtils } from '../../utils/number_util';
@@ -59,6 +60,41 @@ export function startAllocation(props: AllocationDetailArgs): Start {
   return { line, stock, stockLabel };
 }
 
+/** The form's state beside what it was opened with. */
+export interface AllocationFormState {
+  line: OutwarehsVo;
+  warehsId: string | null;
+  targetWarehsId: string | null;
+  transferId: string | null;
+  stock: number;
+  stockLabel: string | null;
+}
+
+/** What the form keeps when the session is gone during its save. */
+export function allocationFormCopy(state: AllocationFormState): unknown {
+  return { ...state, line: state.line.toJson() };
+}
+
+const textOrNull = (v: unknown): v is string | null => v === null || typeof v === 'string';
+
+/** The form from what a lost session kept of it (`allocationFormCopy`); null when it no longer reads as one. */
+export function keptAllocationForm(json: unknown, itemId: string): AllocationFormState | null {
+  if (!isJsonMap(json) || !isJsonMap(json['line'])) return null;
+  const { warehsId, targetWarehsId, transferId, stock, stockLabel } = json;
+  if (typeof stock !== 'number' || !Number.isFinite(stock)) return null;
+  if (![warehsId, targetWarehsId, transferId, stockLabel].every(textOrNull)) return null;
+  const line = tryDecode(OutwarehsVo.fromJson, json['line']);
+  if (!line || line.itemId !== itemId) return null;
+  return {
+    line,
+    warehsId: warehsId as string | null,
+    targetWarehsId: targetWarehsId as string | null,
+    transferId: transferId as string | null,
+    stock,
+    stockLabel: stockLabel as string | null,
+  };
+}
+
 export const TRANSFER_RELOAD_KEYS = [
   'StockList',
   'StreamList',
@@ -70,15 +106,26 @@ export const TRANSFER_RELOAD_KEYS = [
 export function AllocationDetail(props: AllocationDetailProps): ReactNode {
   const route = useRoute();
   const { provider } = props;
+  // one kept form per item, warehouse and preset batch the form is opened for
+  const unsent = useUnsentForm(
+    AllocationPaths.insertConfirm,
+    `${props.itemId}|${props.warehsId ?? ''}|${props.batchId ?? ''}`,
+    (json) => keptAllocationForm(json, props.itemId),
+  );
+  const kept = unsent.kept;
   const [start] = useState(() => startAllocation(props));
-  const [line, setLine] = useState(start.line);
-  const [warehsId, setWarehsId] = useState<string | null>(props.warehsId ?? null);
-  const [targetWarehsId, setTarget] = useState<string | null>(null);
-  const [transferId, setTransferId] = useState<string | null>(null);
+  const [line, setLine] = useState(kept?.line ?? start.line);
+  const [warehsId, setWarehsId] = useState<string | null>(kept ? kept.warehsId : (props.warehsId ?? null));
+  const [targetWarehsId, setTarget] = useState<string | null>(kept?.targetWarehsId ?? null);
+  const [transferId, setTransferId] = useState<string | null>(kept?.transferId ?? null);
   // 0 until the stock is known: a user who may not read stock has to choose a batch
-  const [stock, setStock] = useState<number>(start.stock ?? 0);
-  const [stockLabel, setStockLabel] = useState<string | null>(start.stockLabel);
-  const [askFor, setAskFor] = useState<string | null>(start.stock === null ? (props.warehsId ?? null) : null);
+  const [stock, setStock] = useState<number>(kept?.stock ?? start.stock ?? 0);
+  const [stockLabel, setStockLabel] = useState<string | null>(kept ? kept.stockLabel : start.stockLabel);
+  // a restored form reads its warehouse's stock again unless a batch was chosen
+  const [askFor, setAskFor] = useState<string | null>(() => {
+    if (kept) return kept.stockLabel ? null : kept.warehsId;
+    return start.stock === null ? (props.warehsId ?? null) : null;
+  });
   const picks = useRef(0);
   const controls = useRef<Partial<Record<TransferControl, () => void>>>({});
   const item = provider.local.item.get(props.itemId);
@@ -148,6 +195,7 @@ export function AllocationDetail(props: AllocationDetailProps): ReactNode {
   };
 
   const saved = () => route.pop(VoWrap.finished());
+  const copy = () => allocationFormCopy({ line, warehsId, targetWarehsId, transferId, stock, stockLabel });
 
   return (
     <EditorPage testId="allocation-detail" title="调拨详情编辑">
@@ -249,6 +297,8 @@ export function AllocationDetail(props: AllocationDetailProps): ReactNode {
           confirmContent={TRANSFER_OUT_ONLY_NOTICE}
           reloadListKeys={TRANSFER_RELOAD_KEYS}
           dataBuilder={() => data(transferOutOnlyRefusal)}
+          unsentKey={unsent.key}
+          unsentData={copy}
           onSaved={saved}
         />
       </ButtonBox>
@@ -258,6 +308,8 @@ export function AllocationDetail(props: AllocationDetailProps): ReactNode {
           savePath={AllocationPaths.insertTransf}
           reloadListKeys={TRANSFER_RELOAD_KEYS}
           dataBuilder={() => data(transferNowRefusal)}
+          unsentKey={unsent.key}
+          unsentData={copy}
           onSaved={saved}
         />
       </ButtonBox>

@@ -1,0 +1,377 @@
+// The document forms whose save meets a lost session (error code 103): each keeps what was
+// typed — the head and every line — and, opened again by the same user after signing in,
+// starts from it, says so, and saves the very body the lost save was about to post.
+import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
+import { enterHome, title, toast, top } from './app_parts';
+import {
+  apiPath,
+  collectApiRequests,
+  DEMO_TENANT,
+  freshDataEachTest,
+  openAddress,
+  routeNames,
+  screenshot,
+  scriptFault,
+} from './helpers';
+
+freshDataEachTest('unsent');
+
+const sheet = (page: Page) => page.getByTestId('bottom-sheet');
+const keypad = (page: Page) => page.getByTestId('num-keyboard');
+const tile = (page: Page, t: string) => page.locator(`[data-testid="index-tile"][data-title="${t}"]`);
+
+const LOST = { status: 200, body: { success: false, errorCode: 103, message: '登录已失效' } };
+
+async function typeOnKeypad(page: Page, digits: string): Promise<void> {
+  await expect(keypad(page)).toBeVisible();
+  for (const d of digits) await keypad(page).getByRole('button', { name: d, exact: true }).click();
+  await keypad(page).getByRole('button', { name: '确定' }).click();
+}
+
+async function barMenu(page: Page, entry: string): Promise<void> {
+  await page.locator('.adm-nav-bar').last().getByRole('button', { name: '更多' }).click();
+  await page.locator('.adm-popover-menu-item:visible', { hasText: entry }).click();
+}
+
+async function pickItem(page: Page, name: string): Promise<void> {
+  const picker = page.getByTestId('select-item');
+  await expect(picker).toBeVisible();
+  await picker.getByLabel('物件名称').fill(name);
+  await picker.getByTestId('item-row').filter({ hasText: name }).first().click();
+}
+
+/** 入库 / 出库 of the floating menu: the way's tile (through 更多 when it is not shown first). */
+async function openWay(page: Page, blockTitle: '入库' | '出库', wayName: string): Promise<void> {
+  await page.getByTestId('index-floating-button').click();
+  const block = page.locator(`[data-testid="menu-block"][data-title="${blockTitle}"]`);
+  const shown = block.getByTestId('menu-tile').filter({ hasText: wayName });
+  if ((await shown.count()) > 0) await shown.click();
+  else {
+    await block.getByTestId('menu-more').click();
+    await page.getByTestId('menu-more-dialog').getByText(wayName, { exact: true }).click();
+  }
+}
+
+async function api(page: Page, path: string, data: unknown): Promise<Record<string, unknown>> {
+  const r = await page.request.post(`/api/${path}`, {
+    headers: { 'data-tenant': String(DEMO_TENANT.id) },
+    data,
+  });
+  expect(r.ok()).toBe(true);
+  return (await r.json()) as Record<string, unknown>;
+}
+
+interface FormRow {
+  form: string;
+  /** The save's path; the lost save and the one after restoring post to it. */
+  savePath: string;
+  /** Data the flow needs on the stand-in, set once before the form is first opened. */
+  stage?: (page: Page) => Promise<void>;
+  /** Signs in and opens the form, as a user reaches it. */
+  open: (page: Page) => Promise<void>;
+  /** The form's area: its text and its fields must come back as they were. */
+  area: (page: Page) => Locator;
+  /** Fills the head and the lines. */
+  fill: (page: Page) => Promise<void>;
+  /** Presses the save (and confirms). */
+  save: (page: Page) => Promise<void>;
+}
+
+const orderForm = (page: Page) => top(page).getByTestId('order-add-page');
+const purchaseForm = (page: Page) => top(page).getByTestId('purchase-add-page');
+const productForm = (page: Page) => top(page).getByTestId('product-input');
+const outsourceForm = (page: Page) => top(page).getByTestId('outsource-add-page');
+const receiptForm = (page: Page) => page.getByTestId('inwarehs-input');
+const issueForm = (page: Page) => page.getByTestId('outwarehs-input');
+const transferForm = (page: Page) => page.getByTestId('allocation-detail');
+const nodeForm = (page: Page) => page.getByTestId('tree-form');
+
+const ISSUE_ITEM = '传动轴C型';
+const W1 = 'H10011';
+const W2 = 'H10012';
+
+const rows: FormRow[] = [
+  {
+    form: '订单新增',
+    savePath: 'busi/order/w/insert_list.do',
+    open: async (page) => {
+      await enterHome(page);
+      await tile(page, '订单记录').click();
+      await expect(title(page)).toHaveText('订单列表');
+      await barMenu(page, '添加订单');
+      await expect(title(page)).toHaveText('订单新增');
+    },
+    area: orderForm,
+    fill: async (page) => {
+      await orderForm(page).getByRole('textbox', { name: '订单号' }).fill('DD-未送出-1');
+      await orderForm(page).getByTestId('order-add-item').click();
+      await sheet(page).getByTestId('sheet-row').first().click();
+      await pickItem(page, '传动轴');
+      await expect(title(page)).toHaveText('订单详情编辑');
+      await top(page).getByRole('button', { name: '数量' }).click();
+      await typeOnKeypad(page, '12');
+      await top(page)
+        .getByRole('button', { name: /完\s+成/ })
+        .click();
+      await expect(toast(page, '请选择发货时间')).toBeVisible();
+      await page.getByRole('button', { name: '确定' }).last().click();
+      await top(page)
+        .getByRole('button', { name: /完\s+成/ })
+        .click();
+      await expect(title(page)).toHaveText('订单新增');
+      await expect(orderForm(page).getByTestId('order-line')).toHaveCount(1);
+    },
+    save: (page) => top(page).getByRole('button', { name: '保存草稿' }).click(),
+  },
+  {
+    form: '添加采购单',
+    savePath: 'busi/purchase/w/insert_list.do',
+    open: async (page) => {
+      await enterHome(page);
+      await tile(page, '采购列表').click();
+      await expect(title(page)).toHaveText('采购列表');
+      await barMenu(page, '添加采购');
+      await expect(title(page)).toHaveText('添加采购单');
+    },
+    area: purchaseForm,
+    fill: async (page) => {
+      await purchaseForm(page).getByRole('button', { name: '供应商' }).click();
+      await sheet(page).getByTestId('sheet-row').first().click();
+      await purchaseForm(page).getByRole('button', { name: '仓库' }).click();
+      await sheet(page).getByTestId('sheet-row').first().click();
+      await purchaseForm(page).getByTestId('purchase-add-item').click();
+      await pickItem(page, 'M');
+      await expect(title(page)).toHaveText('采购详情编辑');
+      await top(page).getByRole('button', { name: '数量' }).click();
+      await typeOnKeypad(page, '30');
+      await top(page).getByRole('textbox', { name: '规　　格：' }).fill('M8×20');
+      await top(page)
+        .getByRole('button', { name: /完\s+成/ })
+        .click();
+      await expect(title(page)).toHaveText('添加采购单');
+      await expect(purchaseForm(page).getByTestId('purchase-line')).toHaveCount(1);
+    },
+    save: (page) => top(page).getByRole('button', { name: '保存草稿' }).click(),
+  },
+  {
+    form: '添加生产单',
+    savePath: 'busi/product/w/insert.do',
+    open: async (page) => {
+      await enterHome(page);
+      await tile(page, '生产列表').click();
+      await expect(top(page).getByTestId('product-list-page')).toBeVisible();
+      await barMenu(page, '添加生产单');
+      await expect(title(page)).toHaveText('添加生产单');
+    },
+    area: productForm,
+    fill: async (page) => {
+      await productForm(page).getByRole('button', { name: '选择目标物件', exact: true }).click();
+      await pickItem(page, '连接套');
+      await expect(productForm(page).getByTestId('material-row').first()).toBeVisible();
+      await productForm(page).getByRole('button', { name: '数量' }).first().click();
+      await typeOnKeypad(page, '12');
+      await expect(productForm(page).getByRole('button', { name: '数量' }).first()).toContainText('12');
+      await productForm(page).getByRole('textbox', { name: '备　　注：' }).first().fill('未送出的生产');
+    },
+    save: async (page) => {
+      await page.locator('.adm-nav-bar').last().getByRole('button', { name: '保存草稿' }).click();
+      await page
+        .locator('.adm-dialog:visible, .adm-center-popup-wrap:visible')
+        .last()
+        .getByRole('button', { name: '确定' })
+        .click();
+    },
+  },
+  {
+    form: '添加委外单',
+    savePath: 'busi/outsource/w/insert.do',
+    open: async (page) => {
+      await enterHome(page);
+      await tile(page, '委外列表').click();
+      await expect(title(page)).toHaveText('委外列表');
+      await barMenu(page, '添加委外单');
+      await expect(title(page)).toHaveText('添加委外单');
+    },
+    area: outsourceForm,
+    fill: async (page) => {
+      const form = outsourceForm(page);
+      await top(page).getByRole('button', { name: '选择目标物件' }).click();
+      await pickItem(page, '减速机K1');
+      await expect(form.getByTestId('material-row')).toHaveCount(4);
+      await form.getByRole('button', { name: '加工商', exact: true }).click();
+      await sheet(page).getByTestId('sheet-row').filter({ hasText: '永固紧固件' }).first().click();
+      await form.getByRole('button', { name: '领料仓库', exact: true }).click();
+      await sheet(page).getByTestId('sheet-row').filter({ hasText: '原料仓' }).first().click();
+      await form.getByRole('button', { name: '数量', exact: true }).click();
+      await typeOnKeypad(page, '2');
+      await form.getByRole('textbox', { name: '备　　注：' }).fill('未送出的委外');
+    },
+    save: (page) => top(page).getByRole('button', { name: '保存草稿' }).click(),
+  },
+  {
+    form: '常规入库',
+    savePath: 'warems/inwarehs/w/insert',
+    open: async (page) => {
+      await enterHome(page);
+      await openWay(page, '入库', '常规入库');
+      await expect(receiptForm(page)).toBeVisible();
+    },
+    area: receiptForm,
+    fill: async (page) => {
+      const form = receiptForm(page);
+      await form.getByText('添加物件').click();
+      await sheet(page).getByTestId('sheet-row').first().click();
+      await pickItem(page, '传动轴');
+      const editor = page.getByTestId('inwarehs-details');
+      await editor.getByRole('button', { name: '数量' }).click();
+      await typeOnKeypad(page, '7');
+      await editor.getByText(/完\s+成/).click();
+      await expect(form.getByTestId('warems-line')).toHaveCount(1);
+      await form.getByRole('button', { name: '员工：' }).click();
+      await sheet(page).getByTestId('sheet-row').first().click();
+      await form.getByRole('textbox', { name: '备注：' }).fill('未送出的入库');
+    },
+    save: (page) =>
+      receiptForm(page)
+        .getByText(/保\s+存/)
+        .click(),
+  },
+  {
+    form: '常规出库',
+    savePath: 'warems/outwarehs/w/insert',
+    stage: async (page) => {
+      // a fresh batch of 10 on no shelf, code B-7
+      const all = (await api(page, 'basic/item/r/list_all.ajax', { pageSize: 400 }))['dataList'] as {
+        id: string;
+        name: string;
+        unitCode: string;
+      }[];
+      const item = all.find((i) => i.name === ISSUE_ITEM)!;
+      await api(page, 'warems/inwarehs/w/insert.do', {
+        way: 'RC',
+        warehsId: W2,
+        inwarehsList: [{ itemId: item.id, number: 10, unitCode: item.unitCode, batchMark: 'B-7' }],
+      });
+    },
+    open: async (page) => {
+      await enterHome(page);
+      await openWay(page, '出库', '常规出库');
+      await expect(issueForm(page)).toBeVisible();
+    },
+    area: issueForm,
+    fill: async (page) => {
+      const form = issueForm(page);
+      await form.getByRole('button', { name: '仓库：' }).click();
+      await sheet(page).getByTestId('sheet-row').filter({ hasText: '成品仓' }).click();
+      await form.getByText('添加物件').click();
+      await pickItem(page, ISSUE_ITEM);
+      const editor = page.getByTestId('outwarehs-details');
+      await editor.getByRole('button', { name: '库位/批次：' }).click();
+      const picker = page.getByTestId('sheet-stock');
+      await picker.getByTestId('stock-shelf').filter({ hasText: '未知库位' }).click();
+      await picker.getByTestId('stock-batch').filter({ hasText: 'B-7' }).click();
+      await editor.getByRole('button', { name: '数量' }).click();
+      for (let i = 0; i < 4; i++) await keypad(page).getByRole('button', { name: '删除' }).click();
+      await typeOnKeypad(page, '3');
+      await editor.getByText(/完\s+成/).click();
+      await expect(form.getByTestId('warems-line')).toHaveCount(1);
+      await form.getByRole('textbox', { name: '备注：' }).fill('未送出的出库');
+    },
+    save: (page) =>
+      issueForm(page)
+        .getByText(/保\s+存/)
+        .click(),
+  },
+  {
+    form: '调拨',
+    savePath: 'warems/allocation/w/insert_transf.do',
+    open: async (page) => {
+      await enterHome(page);
+      await tile(page, '库存查询').click();
+      const row = page.locator(`[data-testid="stock-row"][data-warehs="${W1}"]`).first();
+      await row.getByText('调拨').click();
+      await expect(transferForm(page)).toContainText('调拨详情编辑');
+    },
+    area: transferForm,
+    fill: async (page) => {
+      const form = transferForm(page);
+      await form.getByRole('button', { name: '接收仓库：' }).click();
+      await sheet(page).getByTestId('sheet-row').filter({ hasText: '成品仓' }).click();
+      await expect(form.getByRole('button', { name: '接收仓库：' })).toContainText('成品仓');
+      await form.getByRole('textbox', { name: '备注：' }).fill('未送出的调拨');
+    },
+    save: (page) => transferForm(page).getByText('立即调出并接收').click(),
+  },
+  {
+    form: '工作组 节点',
+    savePath: 'core/config/group/w/insert.do',
+    open: async (page) => {
+      await openAddress(page, '#/basic/group');
+      await expect(title(page)).toHaveText('工作组编辑');
+      await page.getByTestId('tree-editor').getByTestId('tree-add').first().click();
+      await expect(nodeForm(page)).toBeVisible();
+    },
+    area: nodeForm,
+    fill: async (page) => {
+      await nodeForm(page).getByLabel('名称').fill('未送出班组');
+      await nodeForm(page).getByRole('button', { name: '增加' }).click();
+      await nodeForm(page).getByRole('button', { name: '增加' }).click();
+    },
+    save: (page) => page.locator('.adm-dialog').getByRole('button', { name: '确定' }).click(),
+  },
+];
+
+/** What the user sees of the form: its text and the values of its fields. */
+async function looks(area: Locator): Promise<{ text: string; values: string[] }> {
+  const text = (await area.innerText()).replace(/\s+/g, ' ').trim();
+  const values = await area
+    .locator('input, textarea, select')
+    .evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value));
+  return { text, values };
+}
+
+const bodiesTo = (requests: Request[], path: string) =>
+  requests.filter((r) => apiPath(r).startsWith(path)).map((r) => r.postDataJSON() as unknown);
+
+for (const row of rows) {
+  test(`${row.form}: a save that meets a lost session comes back after signing in, and posts the same body`, async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(90_000);
+    const requests = collectApiRequests(page);
+    if (row.stage) {
+      await enterHome(page);
+      await row.stage(page);
+    }
+    await row.open(page);
+    await row.fill(page);
+    const before = await looks(row.area(page));
+    await scriptFault(request, { path: row.savePath, ...LOST });
+    await row.save(page);
+    await expect.poll(() => routeNames(page)).toEqual(['login']);
+    await expect(toast(page, '可恢复未保存的内容')).toBeVisible();
+    const lost = bodiesTo(requests, row.savePath);
+    expect(lost).toHaveLength(1);
+    // nothing of it went to the settings store
+    expect(await page.evaluate(() => JSON.stringify(localStorage))).not.toContain('未送出');
+
+    // signed in again in this tab, the same form opens with what was typed
+    await page.goto('about:blank');
+    await row.open(page);
+    await expect(toast(page, '已恢复上次未保存的内容')).toBeVisible();
+    await expect.poll(() => looks(row.area(page))).toEqual(before);
+    await screenshot(page, `unsent-${row.form}-restored`);
+
+    await row.save(page);
+    await expect.poll(() => bodiesTo(requests, row.savePath).length).toBe(2);
+    expect(bodiesTo(requests, row.savePath)[1]).toEqual(lost[0]);
+    await expect(toast(page, /成功/)).toBeVisible();
+
+    // used once: the form opens as usual next time
+    await page.goto('about:blank');
+    await row.open(page);
+    await expect.poll(() => looks(row.area(page))).not.toEqual(before);
+    await expect(toast(page, '已恢复上次未保存的内容')).toHaveCount(0);
+  });
+}
