@@ -187,6 +187,15 @@ export async function enterDemoTenant(page: Page): Promise<void> {
 
 /** A finger pulling the list down from the element (touch events, as on a phone). */
 export async function pullDown(page: Page, from: Locator): Promise<void> {
+  // a pull starts from rest: the head of a pull before has gone back up
+  await expect
+    .poll(() =>
+      from.evaluate((e) => {
+        const head = e.closest('.adm-pull-to-refresh')?.querySelector('.adm-pull-to-refresh-head');
+        return head ? head.getBoundingClientRect().height : 0;
+      }),
+    )
+    .toBe(0);
   const box = (await from.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + 10;

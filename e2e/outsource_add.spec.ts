@@ -560,8 +560,6 @@ test('委外单修改: a failed load keeps the order of the row; a pull reloads 
   for (const f of ['500', 'refusal', 'malformed', 'dropped'] as const) {
     await scriptFault(request, { path: 'busi/outsource/r/load.ajax', ...FAULTS[f] });
     await top(page).getByRole('textbox', { name: '备注：' }).fill('本地');
-    // the pull of the round before has settled
-    await page.waitForTimeout(1000);
     const failed = answerOf(page, 'busi/outsource/r/load.ajax');
     await pullDown(page, top(page).getByRole('button', { name: '领料仓库：' }));
     await failed;
@@ -578,7 +576,6 @@ test('委外单修改: a failed load keeps the order of the row; a pull reloads 
   }
   await screenshot(page, 'outsource-update-load-refused');
   // a pull that is answered shows the order as the server has it again
-  await page.waitForTimeout(1000);
   const answered = answerOf(page, 'busi/outsource/r/load.ajax');
   await pullDown(page, top(page).getByRole('button', { name: '领料仓库：' }));
   await answered;
