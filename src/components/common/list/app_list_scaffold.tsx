@@ -165,7 +165,13 @@ export function AppListScaffold(props: AppListScaffoldProps): ReactNode {
             position: 'relative',
           }}
         >
-          <PullToRefresh onRefresh={() => state.doSearch({ showLoading: false })}>
+          <PullToRefresh
+            onRefresh={() => state.doSearch({ showLoading: false })}
+            // the toolkit's own sizes, given: without them it measures a test box on every
+            // render, which lays out the whole page in the middle of drawing the rows
+            headHeight={PULL_HEAD_HEIGHT}
+            threshold={PULL_THRESHOLD}
+          >
             {bar}
             {showRows ? (
               <div
@@ -205,6 +211,10 @@ export function AppListScaffold(props: AppListScaffoldProps): ReactNode {
     </ListScaffoldContext.Provider>
   );
 }
+
+/** The pull-to-refresh head's height and the pull that refreshes (the toolkit's defaults, in CSS pixels). */
+const PULL_HEAD_HEIGHT = 40;
+const PULL_THRESHOLD = 60;
 
 /** Room under the rows for the cart's tile (42 high) with a gap. */
 export const CART_ROOM = 56;

@@ -1,0 +1,279 @@
+// `npm run bench` (openings): how long a tap on a home tile takes until the list's rows are
+// painted, on a second opening (the screen's code and the cached records already there), and
+// how long a picker sheet's first opening takes, at 4× CPU slowdown in headless Chromium on
+// the production build with the API stand-in. Next to each, in the same run, its floor: the
+// same screen's finished markup put into the page as static HTML by a tap (what parsing,
+// style, layout and paint of those nodes cost without any script). Not a test: it prints the
+// medians and ratios and exits. BENCH_DIST measures a build made elsewhere (e.g. an older
+// commit's), BENCH_RUNS sets the rounds, BENCH_APP_PORT the port (the stand-in takes the next).
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Page } from '@playwright/test';
+import { findChromium } from './chromium.mjs';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
+const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 6150);
+const API_PORT = APP_PORT + 1;
+
+/** The lists of the home tab's menu, by their tiles. */
+const LISTS = (
+  process.env.BENCH_LISTS ??
+  '订单记录,发货记录,库存查询,出入汇总,入库记录,出库记录,生产列表,工艺列表,领料汇总,委外列表,采购列表,物件列表,员工列表,合作商列表'
+).split(',');
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+}
+
+async function waitFor(url: string, ms = 60_000): Promise<void> {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`${url} did not come up`);
+}
+
+function stop(p: ChildProcess | null): void {
+  if (p?.pid) {
+    try {
+      process.kill(-p.pid);
+    } catch {
+      // already gone
+    }
+  }
+}
+
+/**
+ * Arms the page: the next click starts the clock; the clock stops after the first frame
+ * painted with `selector` inside the topmost screen (or the overlay of the floor). Yields a
+ * promise of the milliseconds, read with `page.evaluate('window.__opened')`.
+ */
+async function arm(page: Page, selector: string): Promise<void> {
+  // a script text: the bundler's helpers for named functions do not exist in the page
+  await page.evaluate(`(${ARM})(${JSON.stringify(selector)})`);
+}
+
+const ARM = `(sel) => {
+  window.__opened = new Promise((resolve) => {
+    let start = 0;
+    const found = () => {
+      const routes = document.querySelectorAll('.app-route');
+      const top = routes[routes.length - 1];
+      return !!(
+        (top && top.querySelector(sel)) ||
+        document.querySelector('#bench-floor ' + sel) ||
+        document.querySelector('.adm-popup ' + sel)
+      );
+    };
+    // the frame's paint follows the frame callback; the task after it sees it done
+    const afterPaint = () =>
+      requestAnimationFrame(() => {
+        const ch = new MessageChannel();
+        ch.port1.onmessage = () => resolve(performance.now() - start);
+        ch.port2.postMessage(0);
+      });
+    const observer = new MutationObserver(() => {
+      if (start && found()) {
+        observer.disconnect();
+        afterPaint();
+      }
+    });
+    document.addEventListener(
+      'pointerdown',
+      (e) => {
+        start = e.timeStamp;
+        observer.observe(document.body, { childList: true, subtree: true });
+      },
+      { capture: true, once: true },
+    );
+  });
+}`;
+
+async function opened(page: Page): Promise<number> {
+  return page.evaluate('window.__opened') as Promise<number>;
+}
+
+/**
+ * The floor of a screen: a button that, tapped, puts `html` into an overlay. Measured the
+ * same way as the opening.
+ */
+async function floorOf(page: Page, html: string, selector: string): Promise<number> {
+  await page.evaluate((markup) => {
+    const b = document.createElement('button');
+    b.id = 'bench-floor-button';
+    b.textContent = 'floor';
+    b.style.cssText = 'position:fixed;left:0;top:0;z-index:99999;width:60px;height:30px';
+    b.onclick = () => {
+      const d = document.createElement('div');
+      d.id = 'bench-floor';
+      d.style.cssText =
+        'position:fixed;inset:0;z-index:99998;background:#fff;display:flex;flex-direction:column';
+      d.innerHTML = markup;
+      document.body.appendChild(d);
+    };
+    document.body.appendChild(b);
+  }, html);
+  await arm(page, selector);
+  await page.locator('#bench-floor-button').click();
+  const ms = await opened(page);
+  await page.evaluate(() => {
+    document.getElementById('bench-floor')?.remove();
+    document.getElementById('bench-floor-button')?.remove();
+  });
+  return ms;
+}
+
+interface Figure {
+  what: string;
+  open: number[];
+  floor: number[];
+  nodes: number;
+}
+
+async function main(): Promise<void> {
+  const exe = findChromium();
+  if (!exe) throw new Error('Chromium is needed (apt-get install chromium, or CHROME_PATH)');
+  let dist = process.env.BENCH_DIST ?? '';
+  let built: string | null = null;
+  if (!dist) {
+    built = mkdtempSync(join(tmpdir(), 'qerp-open-'));
+    dist = built;
+    const b = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error'], {
+      stdio: 'inherit',
+    });
+    if (b.status !== 0) throw new Error('build failed');
+  }
+  const api = spawn('npx', ['tsx', 'devserver/main.ts', '--test', '--port', String(API_PORT)], {
+    detached: true,
+    stdio: 'ignore',
+  });
+  const app = spawn(
+    'npx',
+    ['vite', 'preview', '--outDir', dist, '--port', String(APP_PORT), '--strictPort', '--bypass-lock'],
+    {
+      detached: true,
+      stdio: 'ignore',
+      env: { ...process.env, DEVSERVER_PORT: String(API_PORT), PORT: String(APP_PORT) },
+    },
+  );
+  const browser = await chromium.launch({
+    executablePath: exe,
+    args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
+  });
+  try {
+    await waitFor(`http://127.0.0.1:${API_PORT}/__control/ping`);
+    await waitFor(`http://127.0.0.1:${APP_PORT}/`);
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 667 },
+      locale: 'zh-CN',
+      baseURL: `http://127.0.0.1:${APP_PORT}`,
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    const login = await page.request.post('/api/login_check?remember-me=true', {
+      data: { username: '13800000000', password: 'demo1234', smscode: '', viewname: '', mode: null },
+    });
+    if (!login.ok()) throw new Error('sign-in failed');
+    await page.addInitScript(() => localStorage.setItem('qerp:localTenantId', '1001'));
+    await page.goto('/#/basic/recycled');
+    await page.locator('.adm-nav-bar-title').last().getByText('回收站').waitFor({ timeout: 60_000 });
+    await page.locator('.adm-nav-bar-back').last().click();
+    const tile = (t: string) => page.locator(`[data-testid="index-tile"][data-title="${t}"]`);
+    await tile('物件列表').waitFor();
+    await page.waitForLoadState('networkidle');
+    const back = async () => {
+      await page.locator('.adm-nav-bar-back').last().click();
+      await page.locator('.app-route').nth(1).waitFor({ state: 'detached' });
+    };
+    const throttle = (rate: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
+
+    const figures: Figure[] = [];
+    for (const title of LISTS) {
+      // the first opening fetches the code and fills the caches
+      await tile(title).click();
+      await page.locator('.app-route').last().getByTestId('list-row').first().waitFor({ timeout: 30_000 });
+      await page.waitForLoadState('networkidle');
+      const html = await page
+        .locator('.app-route')
+        .last()
+        .evaluate((e) => e.outerHTML);
+      const nodes = await page.evaluate(() => document.body.querySelectorAll('*').length);
+      await back();
+      const fig: Figure = { what: `${title} (second opening)`, open: [], floor: [], nodes };
+      for (let r = 0; r < RUNS; r++) {
+        await throttle(CPU_SLOWDOWN);
+        await arm(page, '[data-testid="list-row"]');
+        await tile(title).click();
+        fig.open.push(await opened(page));
+        fig.floor.push(await floorOf(page, html, '[data-testid="list-row"]'));
+        await throttle(1);
+        await page.waitForLoadState('networkidle');
+        await back();
+      }
+      figures.push(fig);
+    }
+
+    // a picker sheet's first opening: 供货商 of 主计划列表 (a fresh page each round, so that
+    // every opening is the first)
+    const sheet: Figure = {
+      what: '供货商 sheet of 主计划列表 (first opening)',
+      open: [],
+      floor: [],
+      nodes: 0,
+    };
+    for (let r = 0; r < RUNS; r++) {
+      // a query of its own: a load of the page, not a move within it
+      await page.goto(`/?round=${r}#/basic/recycled`);
+      await page.locator('.adm-nav-bar-title').last().getByText('回收站').waitFor({ timeout: 60_000 });
+      await page.locator('.adm-nav-bar-back').last().click();
+      await tile('主计划列表').click();
+      const chip = page.locator('.app-route').last().getByText('供货商', { exact: true });
+      await chip.waitFor();
+      await page.waitForLoadState('networkidle');
+      // the sheet's code is fetched on the page's first tap anywhere; fetch it beforehand
+      await throttle(CPU_SLOWDOWN);
+      await arm(page, '[data-testid="sheet-row"]');
+      await chip.click();
+      sheet.open.push(await opened(page));
+      await throttle(1);
+      const popup = page.locator('.adm-popup').last();
+      const html = await popup.evaluate((e) => e.outerHTML);
+      sheet.nodes = await page.evaluate(() => document.body.querySelectorAll('*').length);
+      await page.keyboard.press('Escape');
+      await throttle(CPU_SLOWDOWN);
+      sheet.floor.push(await floorOf(page, html, '[data-testid="sheet-row"]'));
+      await throttle(1);
+    }
+    figures.push(sheet);
+
+    const f = (x: number) => `${x.toFixed(0).padStart(5)} ms`;
+    console.log(
+      `tap → rows painted at ${CPU_SLOWDOWN}× CPU, median of ${RUNS}; floor: the same markup as static HTML`,
+    );
+    for (const x of figures) {
+      const o = median(x.open);
+      const fl = median(x.floor);
+      console.log(
+        `  ${x.what.padEnd(34)} ${f(o)}   floor ${f(fl)}   ${(o / fl).toFixed(2).padStart(5)} ×` +
+          `   (${x.nodes} nodes; runs ${x.open.map((v) => v.toFixed(0)).join(' ')})`,
+      );
+    }
+    await context.close();
+  } finally {
+    await browser.close();
+    stop(app);
+    stop(api);
+    if (built) rmSync(built, { recursive: true, force: true });
+  }
+}
+
+await main();
