@@ -6,7 +6,9 @@
 import Decimal from 'decimal.js';
 import fc from 'fast-check';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { completedState } from './handlers/document_module';
 import { PRODUCTS } from './handlers/product_model';
+import { recount } from './handlers/product_recount';
 import { FEEDBACKS, HANDOVERS } from './handlers/product_process';
 import { ALLOCATIONS } from './handlers/warems_allocation';
 import {
@@ -826,6 +828,15 @@ describe('the books balance', () => {
       ],
     ],
     [
+      'a feedback cancelled after its pieces were handed over',
+      [
+        { t: 'newOrder', n: 5 },
+        { t: 'feedback', k: 5, type: 1, n: 5 },
+        { t: 'handover', k: 5, n: 3 },
+        { t: 'feedbackCancel', k: 0 },
+      ],
+    ],
+    [
       'a two-line issue that runs short',
       [
         { t: 'receipt', item: ITEM.made, wh: W1, n: 7 },
@@ -849,7 +860,57 @@ const SEEDED_FROM_LINES: readonly [label: string, codePrefix: string][] = [
   ['委外单', 'WW'],
   ['订单', 'XS'],
   ['采购单', 'CG'],
+  // 入库数, 报废入库数, 领料数 and each line's 已领数 of the production orders
+  ['生产单', 'SC'],
+  // 合格, 报废, 丢失 and 交接 of each process, by its feedback and hand-over records
+  ['工艺', '工艺 '],
 ];
+
+/** The figures the recount writes: of the order, each process and each material line. */
+const RECOUNTED = {
+  order: ['acceptedAmount', 'unacceptedAmount', 'lostedAmount', 'productingAmount', 'sts'],
+  process: ['fra', 'wra', 'hra', 'preAcceptedAmount'],
+  material: ['usedAmount', 'roundUsedAmount'],
+} as const;
+
+/** Where a seeded production order differs from the recount of what was booked on it. */
+function notRecounted(p: JsonMap): string[] {
+  const again = recount(store(), books, p);
+  const bad: string[] = [];
+  const differs = (where: string, a: JsonMap, b: JsonMap, keys: readonly string[]) => {
+    for (const k of keys)
+      if (JSON.stringify(a[k] ?? null) !== JSON.stringify(b[k] ?? null))
+        bad.push(`${String(p.code)} ${where}${k}: ${JSON.stringify(a[k])} ≠ ${JSON.stringify(b[k])}`);
+  };
+  differs('', p, again, RECOUNTED.order);
+  const pairs = (key: string) => {
+    const had = materials(p, key);
+    const now = materials(again, key);
+    if (had.length !== now.length) bad.push(`${String(p.code)} ${key}: ${had.length} ≠ ${now.length}`);
+    return had.map((x, i) => [x, now[i] ?? {}] as const);
+  };
+  for (const [x, y] of pairs('processList')) differs(`${String(x.id)} `, x, y, RECOUNTED.process);
+  for (const [x, y] of pairs('productItemList')) differs(`${String(x.id)} `, x, y, RECOUNTED.material);
+  return bad;
+}
+
+/** Where a seeded order line's state is not what its delivered or received amount makes it. */
+function notCompleted(): string[] {
+  const bad: string[] = [];
+  const each = (table: string, states: { open: string; partly?: string }) => {
+    for (const o of rows(table)) {
+      const want = completedState(o, Number(o.finishAmount ?? 0), states);
+      if (want !== o.sts)
+        bad.push(
+          `${String(o.code)}: ${String(o.sts)} with ${String(o.finishAmount)} of ${String(o.realAmount)}, not ${want}`,
+        );
+    }
+  };
+  each(ORDERS, { open: 'Y', partly: 'B' });
+  each(PURCHASES, { open: 'Y' });
+  each(OUTSOURCES, { open: 'Y' });
+  return bad;
+}
 
 describe('the seed', () => {
   beforeAll(() => {
@@ -876,4 +937,36 @@ describe('the seed', () => {
       }
     }
   });
+
+  it('has records behind the production figures a user sees first', () => {
+    const count = (table: string) => rows(table).length;
+    expect(count(FEEDBACKS)).toBeGreaterThan(0);
+    expect(count(HANDOVERS)).toBeGreaterThan(0);
+    expect(booked(INWAREHS).filter((l) => l.way === 'RS').length).toBeGreaterThan(0);
+    expect(booked(OUTWAREHS).filter((l) => l.way === 'CS').length).toBeGreaterThan(0);
+  });
+
+  it.each(['1001', '1002'])(
+    'of tenant %s: every production order is the recount of what its processes reported',
+    (tenant) => {
+      books = tenant;
+      try {
+        expect(rows(PRODUCTS).flatMap(notRecounted)).toEqual([]);
+      } finally {
+        books = T;
+      }
+    },
+  );
+
+  it.each(['1001', '1002'])(
+    'of tenant %s: every order line is in the state its delivered or received amount gives it',
+    (tenant) => {
+      books = tenant;
+      try {
+        expect(notCompleted()).toEqual([]);
+      } finally {
+        books = T;
+      }
+    },
+  );
 });

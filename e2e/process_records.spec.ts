@@ -25,7 +25,13 @@ async function typeOnKeypad(page: Page, keys: string): Promise<void> {
   await expect(keypad(page)).toHaveCount(0);
 }
 
-/** The record list with one quick feedback of SC2612003's 数控铣 (50 accepted, no price typed). */
+/** A page of the record list (the newest first). */
+const PAGE = 10;
+
+/**
+ * The record list with one quick feedback of SC2612003's 数控铣 (50 accepted, no price typed): the
+ * newest, first on the page above the seed's records of SC2612001, SC2612002, SC2612005 and SC2612006.
+ */
 async function openRecords(page: Page): Promise<void> {
   await enterHome(page);
   const posted = await dao<{ success: boolean }>(
@@ -35,7 +41,9 @@ async function openRecords(page: Page): Promise<void> {
   );
   expect(posted.success).toBe(true);
   await page.locator('[data-testid="index-tile"][data-title="加工交接汇总"]').click();
-  await expect(rows(page)).toHaveCount(1);
+  await expect(rows(page)).toHaveCount(PAGE);
+  await expect(rows(page).filter({ hasText: 'SC2612003' })).toHaveCount(1);
+  await expect(rows(page).first()).toContainText('SC2612003');
 }
 
 test('金额设置 sets this record’s prices; a settled record is refused and the dialog keeps the typed price', async ({
@@ -138,14 +146,17 @@ test('按加工人汇总 turns the rows into one summary row per worker and mont
   });
   expect(posted.success).toBe(true);
   await top(page).getByRole('button', { name: '刷新' }).first().click();
-  await expect(rows(page)).toHaveCount(2);
+  await expect(rows(page).filter({ hasText: 'SC2612003' })).toHaveCount(2);
+  await expect(rows(page)).toHaveCount(PAGE);
   await top(page).getByRole('button', { name: '筛选' }).click();
   const drawer = page.getByTestId('filter-drawer');
   await drawer.getByTestId('switch-filter').filter({ hasText: '按加工人汇总' }).getByRole('switch').click();
   await page.goBack();
   await expect(drawer).toHaveCount(0);
-  await expect(rows(page)).toHaveCount(1);
-  const row = rows(page).first();
+  // one row of this worker (the demo user's own employee, who has no records of the seed)
+  await expect(rows(page).first()).toContainText('月份：');
+  const row = rows(page).filter({ hasText: '演示用户' });
+  await expect(row).toHaveCount(1);
   await expect(row).toContainText('月份：');
   await expect(row.getByTestId('amount-card').filter({ hasText: '总数' })).toContainText('70');
   await expect(row.getByTestId('amount-card').filter({ hasText: '总金额' })).toContainText('30元');
@@ -391,7 +402,8 @@ faultTable('process-faults', {
     },
     kept: async (page) => {
       await expect(page.getByTestId('process-price-dialog')).toHaveCount(0);
-      await expect(rows(page)).toHaveCount(1);
+      await expect(rows(page)).toHaveCount(PAGE);
+      await expect(rows(page).first()).toContainText('SC2612003');
       await expect(page.getByRole('dialog', { name: /加载中/ })).toHaveCount(0);
     },
   },

@@ -481,8 +481,10 @@ test('工艺加工记录: a quick feedback listed with the template price, 结�
   );
   expect(posted.success).toBe(true);
   await page.locator('[data-testid="index-tile"][data-title="加工交接汇总"]').click();
+  // the newest first, above the seed's records of the other orders (a page of 10)
   const rows = top(page).getByTestId('feedback-row');
-  await expect(rows).toHaveCount(1);
+  await expect(rows).toHaveCount(10);
+  await expect(rows.filter({ hasText: 'SC2612003' })).toHaveCount(1);
   await expect(rows.first()).toContainText('SC2612003');
   await expect(rows.first()).toContainText('合格品');
   await screenshot(page, 'feedback-list');
@@ -495,6 +497,18 @@ test('工艺加工记录: a quick feedback listed with the template price, 结�
   await expect(dialog).toContainText('注意: 结算后的加工记录无法撤销或修改');
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect(toast(page, '操作成功')).toBeVisible();
+  // by status the settled record lists after the open ones of the seed: 结算状态 已结算 shows it alone
+  await expect(rows.filter({ hasText: 'SC2612003' })).toHaveCount(0);
+  await top(page).getByRole('button', { name: '筛选' }).click();
+  const drawer = page.getByTestId('filter-drawer');
+  await drawer
+    .locator('[data-testid="dictionary-filter"][data-key="simple#sts"]')
+    .getByRole('button', { name: '已结算' })
+    .click();
+  await page.goBack();
+  await expect(drawer).toHaveCount(0);
+  await expect(rows).toHaveCount(1);
+  await expect(rows.first()).toContainText('SC2612003');
   await rows.first().getByRole('button', { name: '更多', exact: true }).click();
   await expect(page.locator('.adm-popover-menu-item:visible')).toHaveText(['撤销结算', '查看完整工艺']);
   await page.goBack();
@@ -502,7 +516,10 @@ test('工艺加工记录: a quick feedback listed with the template price, 结�
   await page.locator('.adm-nav-bar').last().getByRole('button', { name: '工艺加工记录' }).click();
   await page.locator('.adm-popover-menu-item:visible', { hasText: '工艺交接记录' }).click();
   await expect(top(page).getByRole('button', { name: '工艺交接记录' })).toBeVisible();
-  await expect(top(page).getByText('暂无数据')).toBeVisible();
+  // the seed's two hand-overs of SC2612001 (下料 100, 粗车 40)
+  const handovers = top(page).getByTestId('handover-row');
+  await expect(handovers).toHaveCount(2);
+  await expect(handovers.filter({ hasText: 'SC2612001' })).toHaveCount(2);
 });
 
 type FaultName = '500' | 'refusal' | '103' | 'malformed' | 'dropped';

@@ -28,6 +28,9 @@ let label: number;
 let batch1: string;
 let batch2: string;
 let issued: string;
+/** The receipts of the order's output the seed booked, and an issue of the first of them. */
+let seeded: string[];
+let issuedFirst: string;
 
 /** Receives the production order's output into a new batch; the receipt line's id. */
 async function receiveOutput(number: number): Promise<string> {
@@ -49,6 +52,10 @@ beforeAll(async () => {
   product = all.find((p) => (p.acceptedAmount ?? 0) - (p.finishAmount ?? 0) >= 9 && p.suspend !== 1)!;
   ordered = all.find((p) => p.orderId)!;
   expect(product && ordered).toBeTruthy();
+  seeded = c.dev.state.store
+    .list('1001', 'warems/inwarehs')
+    .filter((l) => l.way === 'RS' && l.objectId === product.id && l.sts === 'Y')
+    .map((l) => String(l.id));
   const made = await c.get(`busi/product/r/barcode_create.do?listid=${product.id}&id=${product.id}`);
   expect(made.json.success, JSON.stringify(made.json)).toBe(true);
   label = Number(Array.isArray(made.json.result) ? made.json.result[0] : made.json.result);
@@ -61,6 +68,15 @@ beforeAll(async () => {
   });
   expect(o.json.success, JSON.stringify(o.json)).toBe(true);
   issued = (o.json.result[0] as { id: string }).id;
+  // one piece of the first receipt of the output (the seed's) goes out too
+  const first = c.dev.state.store.get('1001', 'warems/inwarehs', seeded[0]);
+  const f = await c.post('warems/outwarehs/w/insert_result.do', {
+    way: 'CC',
+    warehsId: first?.warehsId,
+    outwarehsList: [{ itemId: product.itemId, number: 1, unitCode: product.unitCode, inwarehsId: seeded[0] }],
+  });
+  expect(f.json.success, JSON.stringify(f.json)).toBe(true);
+  issuedFirst = (f.json.result[0] as { id: string }).id;
 });
 
 describe('the trace of a label', () => {
@@ -71,11 +87,13 @@ describe('the trace of a label', () => {
     expect(shape(r.json.result.floorList)).toEqual([
       ...orderFloor(),
       [`S:${product.id}`],
-      [`R:${batch1}`, `R:${batch2}`],
-      [`C:${issued}`],
+      [...seeded.map((id) => `R:${id}`), `R:${batch1}`, `R:${batch2}`],
+      [`C:${issuedFirst}`],
     ]);
+    // the seed received 10 of SC2612005's output before these two
+    expect(seeded).toHaveLength(1);
     const receipts = r.json.result.floorList[orderFloor().length + 1].objectList;
-    expect(receipts.map((e: { amount: number }) => e.amount)).toEqual([3, 4]);
+    expect(receipts.map((e: { amount: number }) => e.amount)).toEqual([9, 3, 4]);
   });
 
   it('a receipt label shows where its goods came from and went', async () => {

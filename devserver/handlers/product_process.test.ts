@@ -71,6 +71,22 @@ describe('the price of one feedback record', () => {
   });
 });
 
+describe('the record list by status ("sortProp" "sts", as the app asks)', () => {
+  it('lists by status, the newest first within one: a new record above the seed’s, a settled one after the open ones', async () => {
+    const byStatus = async () =>
+      (await c.post('busi/product/fr/feedback_list.ajax', { pageSize: 100, sortProp: 'sts' })).json
+        .dataList as Row[];
+    const f = await feedback();
+    const open = await byStatus();
+    expect(open[0].id).toBe(f.id);
+    expect(open.length).toBeGreaterThan(1);
+    expect((await c.post(`busi/product/feedback/settle.do?id=${f.id}`)).json.success).toBe(true);
+    const after = await byStatus();
+    expect(after.at(-1)).toMatchObject({ id: f.id, sts: 'Y' });
+    expect(after.slice(0, -1).every((r) => r.sts === 'U')).toBe(true);
+  });
+});
+
 describe('按加工人汇总', () => {
   interface Sum {
     employeId: string | null;
@@ -110,8 +126,11 @@ describe('按加工人汇总', () => {
       type: null,
       acceptNumber: mine[0].acceptNumber + mine[1].acceptNumber,
     });
+    // all of this worker's records (the seed's are by the workers of the processes' groups)
     expect(merged[0].acceptNumber).toBe(
-      (all as unknown as { acceptNumber: number }[]).reduce((a, r) => a + r.acceptNumber, 0),
+      (all as unknown as { acceptNumber: number; employeId: string }[])
+        .filter((r) => r.employeId === 'E10011')
+        .reduce((a, r) => a + r.acceptNumber, 0),
     );
     // 0.1 + 0.2 is 0.3 here, not 0.30000000000000004
     expect(String(mine.find((r) => r.type === 2)!.priceAmount)).toBe('0.2');
@@ -132,10 +151,18 @@ describe('按加工人汇总 of the hand-overs', () => {
           })
         ).json.success,
       ).toBe(true);
+    // these two and the seed's two of SC2612001 (下料 100 by 杨强, 粗车 40 by 胡伟霞)
     const list = (await c.post('busi/product/hr/handover_list.ajax', { pageSize: 50 })).json.dataList;
-    expect(list).toHaveLength(2);
+    expect(list).toHaveLength(4);
     const grouped = (await c.post('busi/product/hr/handover_list.ajax', { pageSize: 50, groupByEP: true }))
       .json.dataList;
-    expect(grouped).toEqual([expect.objectContaining({ employeId: 'E10011', handoverNumber: 7 })]);
+    expect(grouped).toHaveLength(3);
+    expect(grouped).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({ employeId: 'E10011', handoverNumber: 7 }),
+        expect.objectContaining({ employeId: 'E1001010', handoverNumber: 100 }),
+        expect.objectContaining({ employeId: 'E1001011', handoverNumber: 40 }),
+      ]),
+    );
   });
 });

@@ -10,6 +10,7 @@ import { matchAll, pageOf, sortRows } from '../query';
 import { EMPLOYES, ITEMS, PARTNERS } from '../tables';
 import { PRODUCTS, findProcess, processView } from './product_model';
 import { recount } from './product_recount';
+import { bookerOf, type Booker } from './warems_books';
 
 export const FEEDBACKS = 'busi/product/feedback';
 export const HANDOVERS = 'busi/product/handover';
@@ -71,9 +72,20 @@ function firstStaff(s: JsonMap): { employeId: string | null; partnerId: string |
   return employeId || partnerId ? { employeId, partnerId } : null;
 }
 
+/** Writes a record of the processes: a seed record while seeding (no data version raised). */
+function write(b: Booker, table: string, rec: JsonMap): JsonMap {
+  return b.seeding ? b.store.seed(b.tenant, table, rec) : b.store.put(b.tenant, table, rec);
+}
+
+/** Writes an order's changed processes with the figures that follow from them (the one recount). */
+function writeRecounted(b: Booker, p: JsonMap, processList: JsonMap[]): void {
+  const next = { ...p, ...recount(b.store, b.tenant, { ...p, processList }) };
+  write(b, PRODUCTS, b.seeding ? next : { ...next, modifyDate: localDateTime() });
+}
+
 /** Records a feedback of a process and recounts its order; the refusal message or null. */
 export function addFeedback(
-  c: ReturnType<typeof asTenant>,
+  b: Booker,
   processId: string,
   fb: {
     type: number;
@@ -86,10 +98,13 @@ export function addFeedback(
     weightSingle?: unknown;
     weightAmount?: unknown;
     backDate?: string | null;
+    /** The seed's own id and time of the record (else a new id, now). */
+    id?: string;
+    createDate?: string;
   },
 ): string | null {
-  const store = c.state.store;
-  const found = findProcess(store, c.tenant, processId);
+  const store = b.store;
+  const found = findProcess(store, b.tenant, processId);
   if (!found) return '工艺不存在';
   const p = found.product;
   if (d(p.suspend).eq(1)) return '生产单已挂起，不能填写加工';
@@ -103,12 +118,9 @@ export function addFeedback(
   const next = list.map((x, i) =>
     i === found.index ? { ...x, [key]: d(x[key]).plus(fb.acceptNumber).toNumber() } : x,
   );
-  store.patch(c.tenant, PRODUCTS, String(p.id), {
-    ...recount(store, c.tenant, { ...p, processList: next }),
-    modifyDate: localDateTime(),
-  });
-  store.put(c.tenant, FEEDBACKS, {
-    id: store.newId(),
+  writeRecounted(b, p, next);
+  write(b, FEEDBACKS, {
+    id: fb.id ?? store.newId(),
     productId: p.id,
     processId,
     type: fb.type,
@@ -126,8 +138,8 @@ export function addFeedback(
     sts: 'U',
     memo: fb.memo ?? null,
     backDate: fb.backDate || localDateTime().slice(0, 10),
-    createUserId: c.userId,
-    createDate: localDateTime(),
+    createUserId: b.userId,
+    createDate: fb.createDate ?? localDateTime(),
   });
   return null;
 }
@@ -145,7 +157,7 @@ function quickFeedback(ctx: Ctx): Reply {
     if (!who) return fail('该工艺未配置人员');
     const waiting = d(s.fra);
     if (!waiting.gt(0)) return fail('该工艺没有待加工的数量');
-    const refused = addFeedback(c, id, { type: 1, acceptNumber: waiting, ...who });
+    const refused = addFeedback(bookerOf(c), id, { type: 1, acceptNumber: waiting, ...who });
     if (refused) return fail(refused);
   }
   return ok('反馈成功');
@@ -184,7 +196,7 @@ function insertFeedback(ctx: Ctx): Reply {
   const total = counted.reduce((a, r) => a.plus(d(r.acceptNumber)), new Decimal(0));
   if (total.gt(waiting)) return fail(`加工数量超出待加工数${waiting.toNumber()}`);
   for (const r of counted) {
-    const refused = addFeedback(c, processId, {
+    const refused = addFeedback(bookerOf(c), processId, {
       type: Number(r.type) || 1,
       acceptNumber: d(r.acceptNumber),
       employeId,
@@ -222,6 +234,10 @@ function cancelFeedback(ctx: Ctx): Reply {
     if (d(list[found.index].acceptedAmount).minus(amount).lt(nextDone))
       return fail('下道工艺已加工，不能撤销');
   }
+  // nor output handed over already: accepted stays at least what was handed over
+  const handed = d(list[found.index].handoverAmount);
+  if (type === 1 && d(list[found.index].acceptedAmount).minus(amount).lt(handed))
+    return fail(`已交接${handed.toNumber()}，不能撤销`);
   const changed = list.map((x, i) =>
     i === found.index ? { ...x, [key]: Decimal.max(0, d(x[key]).minus(amount)).toNumber() } : x,
   );
@@ -248,38 +264,40 @@ function loadProcessHandover(ctx: Ctx): Reply {
   return bare({ ...processView(found.product, s), hra, handoverList: list });
 }
 
-function patchStep(c: ReturnType<typeof asTenant>, processId: string, change: (s: JsonMap) => JsonMap): void {
-  const found = findProcess(c.state.store, c.tenant, processId);
+function patchStep(b: Booker, processId: string, change: (s: JsonMap) => JsonMap): void {
+  const found = findProcess(b.store, b.tenant, processId);
   if (!found) return;
   const p = found.product;
-  const list = (p.processList as JsonMap[]).map((s, i) => (i === found.index ? change(s) : s));
-  c.state.store.patch(c.tenant, PRODUCTS, String(p.id), {
-    ...recount(c.state.store, c.tenant, { ...p, processList: list }),
-    modifyDate: localDateTime(),
-  });
+  writeRecounted(
+    b,
+    p,
+    (p.processList as JsonMap[]).map((s, i) => (i === found.index ? change(s) : s)),
+  );
 }
 
-/** "insert_handover.do": pieces of a process handed to the next one. */
-function insertHandover(ctx: Ctx): Reply {
-  const c = asTenant(ctx);
-  const body = isMap(c.body) ? c.body : null;
-  const processId = body ? textOf(body.processId) : null;
-  const found = processId ? findProcess(c.state.store, c.tenant, processId) : null;
-  if (!body || !processId || !found) return fail('工艺不存在');
+/**
+ * Records a hand-over of a process's accepted pieces to the next one: no more than was accepted
+ * there and not handed over yet. The saved record, or the refusal message.
+ */
+export function addHandover(
+  b: Booker,
+  processId: string,
+  r: JsonMap,
+  seeded?: { id: string; createDate: string },
+): { ok: true; saved: JsonMap } | { ok: false; message: string } {
+  const found = findProcess(b.store, b.tenant, processId);
+  if (!found) return { ok: false, message: '工艺不存在' };
   const p = found.product;
-  if (d(p.suspend).eq(1)) return fail('生产单已挂起，不能交接');
-  if (!['Y', 'P'].includes(String(p.sts))) return fail('当前生产状态不允许交接');
-  const r = (Array.isArray(body.handoverList) ? body.handoverList.filter(isMap) : [])[0] as
-    JsonMap | undefined;
-  const n = d(r?.handoverNumber);
-  if (!r || !n.gt(0)) return fail('请输入交接数量');
-  // no more than was accepted at the process and not handed over yet
+  if (d(p.suspend).eq(1)) return { ok: false, message: '生产单已挂起，不能交接' };
+  if (!['Y', 'P'].includes(String(p.sts))) return { ok: false, message: '当前生产状态不允许交接' };
+  const n = d(r.handoverNumber);
+  if (!n.gt(0)) return { ok: false, message: '请输入交接数量' };
   const step = (p.processList as JsonMap[])[found.index];
   const open = Decimal.max(0, d(step.acceptedAmount).minus(d(step.handoverAmount)));
-  if (n.gt(open)) return fail(`交接数量超出可交接数${open.toNumber()}`);
-  patchStep(c, processId, (s) => ({ ...s, handoverAmount: d(s.handoverAmount).plus(n).toNumber() }));
-  const saved = c.state.store.put(c.tenant, HANDOVERS, {
-    id: c.state.store.newId(),
+  if (n.gt(open)) return { ok: false, message: `交接数量超出可交接数${open.toNumber()}` };
+  patchStep(b, processId, (s) => ({ ...s, handoverAmount: d(s.handoverAmount).plus(n).toNumber() }));
+  const saved = write(b, HANDOVERS, {
+    id: seeded?.id ?? b.store.newId(),
     processId,
     itemId: p.itemId ?? null,
     unitCode: textOf(r.unitCode) ?? p.unitCode ?? null,
@@ -290,17 +308,29 @@ function insertHandover(ctx: Ctx): Reply {
     weightSingle: r.weightSingle ?? null,
     weightAmount: r.weightAmount ?? null,
     memo: textOf(r.memo),
-    createUserId: c.userId,
-    createDate: localDateTime(),
+    createUserId: b.userId,
+    createDate: seeded?.createDate ?? localDateTime(),
   });
-  return ok('交接成功', saved);
+  return { ok: true, saved };
+}
+
+/** "insert_handover.do": pieces of a process handed to the next one. */
+function insertHandover(ctx: Ctx): Reply {
+  const c = asTenant(ctx);
+  const body = isMap(c.body) ? c.body : null;
+  const processId = body ? textOf(body.processId) : null;
+  if (!body || !processId || !findProcess(c.state.store, c.tenant, processId)) return fail('工艺不存在');
+  const r = (Array.isArray(body.handoverList) ? body.handoverList.filter(isMap) : [])[0] as
+    JsonMap | undefined;
+  const done = addHandover(bookerOf(c), processId, r ?? {});
+  return done.ok ? ok('交接成功', done.saved) : fail(done.message);
 }
 
 function cancelHandover(ctx: Ctx): Reply {
   const c = asTenant(ctx);
   const h = c.state.store.get(c.tenant, HANDOVERS, c.query.get('handoverId') ?? '');
   if (!h || h.processId !== c.query.get('processId')) return fail('交接记录不存在或已撤销');
-  patchStep(c, String(h.processId), (s) => ({
+  patchStep(bookerOf(c), String(h.processId), (s) => ({
     ...s,
     handoverAmount: Decimal.max(0, d(s.handoverAmount).minus(d(h.handoverNumber))).toNumber(),
   }));
@@ -396,10 +426,8 @@ function recordList(table: string) {
     const q: JsonMap = isMap(c.body) ? c.body : {};
     const item = (id: string) => c.state.store.get(c.tenant, ITEMS, id);
     const rows = c.state.store.list(c.tenant, table).map((r) => recordRow(c, r));
-    const sorted =
-      q.sortProp === 'sts'
-        ? [...rows].sort((a, b) => String(a.sts ?? '').localeCompare(String(b.sts ?? '')))
-        : sortRows(rows, q);
+    // by the field asked ("sortProp" "sts": by status), the newest first within one
+    const sorted = sortRows(rows, q);
     const found = sorted.filter((r) => matchAll(r, q, { item }));
     const countKey = table === FEEDBACKS ? 'acceptNumber' : 'handoverNumber';
     const shown = switchedOn(q.groupByEP)
