@@ -163,13 +163,17 @@ interface Chain {
   swiped: string[];
   batch1: string;
   batch2: string;
+  /** The batch of the second card on the batches' floor (the one a swipe turns to). */
+  second: string;
+  /** What the first batch of the order's output received (the issue of 2 takes from it). */
+  firstIn: number;
   issued: string;
 }
 
 /**
- * Through the API: the label of the production order that has a sales order, two receipts of
- * its output (5 and 4) and an issue of 2 from the first, so that the label's trace reads
- * sales order → production order → two batches → the issue.
+ * Through the API: the label of a production order with output to receive, two more receipts of
+ * its output (5 and 4) after those the seed booked, and an issue of 2 from the first of them all,
+ * so that the label's trace reads (sales order →) production order → its batches → the issue.
  */
 async function makeChain(page: Page): Promise<Chain> {
   const headers = { 'data-tenant': String(DEMO_TENANT.id) };
@@ -201,6 +205,13 @@ async function makeChain(page: Page): Promise<Chain> {
     result: number | number[];
   };
   const label = Number(Array.isArray(made.result) ? made.result[0] : made.result);
+  // the receipts of the order's output so far (the seed's), as the label's trace lists them
+  const trace = (await (await api.get(`/api/application/t/barcode.ajax?id=${label}`)).json()) as {
+    result: {
+      floorList: { objectList: { id: string; type: string; warehsId: string; realAmount: number }[] }[];
+    };
+  };
+  const earlier = trace.result.floorList.flatMap((f) => f.objectList).filter((e) => e.type === 'R');
   const receive = async (number: number) => {
     const r = (await (
       await api.post('/api/warems/inwarehs/w/insert_result.do', {
@@ -216,17 +227,20 @@ async function makeChain(page: Page): Promise<Chain> {
   };
   const batch1 = await receive(5);
   const batch2 = await receive(4);
+  const batches = [...earlier.map((e) => e.id), batch1, batch2];
+  const first = earlier[0] ?? { id: batch1, warehsId: W1, realAmount: 5 };
   const o = (await (
     await api.post('/api/warems/outwarehs/w/insert_result.do', {
       data: {
         way: 'CC',
-        warehsId: W1,
-        outwarehsList: [{ itemId: p.itemId, number: 2, unitCode: p.unitCode, inwarehsId: batch1 }],
+        warehsId: first.warehsId,
+        outwarehsList: [{ itemId: p.itemId, number: 2, unitCode: p.unitCode, inwarehsId: first.id }],
       },
     })
   ).json()) as { success: boolean; result: { id: string }[] };
   expect(o.success).toBe(true);
   const below = ['S', ...(p.orderId ? ['D'] : [])];
+  const cards = batches.map(() => 'R').join(',');
   return {
     label,
     productId: p.id,
@@ -234,9 +248,11 @@ async function makeChain(page: Page): Promise<Chain> {
     orderId: p.orderId,
     batch1,
     batch2,
+    second: batches[1]!,
+    firstIn: first.realAmount,
     issued: o.result[0]!.id,
-    full: ['C', 'R,R', ...below],
-    swiped: ['R,R', ...below],
+    full: ['C', cards, ...below],
+    swiped: [cards, ...below],
   };
 }
 
@@ -289,8 +305,13 @@ test('扫码结果: the floors newest on top; a swipe reloads from that document
   if (chain.orderId) await expect(floors.nth(3).getByTestId('floor-card')).toContainText('订单');
   await expect(floors.nth(2).getByTestId('floor-card')).toContainText('生产单');
   await expect(floors.nth(2).getByTestId('floor-card')).toContainText('目标数：');
-  await expect(floors.nth(1).getByTestId('floor-card').first()).toContainText('入库数：5.0');
-  await expect(floors.nth(1).getByTestId('floor-card').first()).toContainText('剩余数：3.0');
+  // the first batch: the seed's receipt of SC2612005's output (10), less the issue of 2
+  await expect(floors.nth(1).getByTestId('floor-card').first()).toContainText(
+    `入库数：${chain.firstIn.toFixed(1)}`,
+  );
+  await expect(floors.nth(1).getByTestId('floor-card').first()).toContainText(
+    `剩余数：${(chain.firstIn - 2).toFixed(1)}`,
+  );
   await expect(floors.nth(0).getByTestId('floor-card')).toContainText('出库数：2.0');
   // a batch's card carries the stock row's action bar
   await expect(
@@ -321,7 +342,7 @@ test('扫码结果: the floors newest on top; a swipe reloads from that document
   await swipeLeft(page, floors.nth(1).getByTestId('floor-pager'));
   await expect.poll(() => floorTypes(page)).toEqual(chain.swiped);
   const change = requests.find((r) => r.url.includes('barcode_by_change'))!;
-  expect(JSON.parse(change.body!)).toMatchObject({ objectType: 'R', objectId: chain.batch2 });
+  expect(JSON.parse(change.body!)).toMatchObject({ objectType: 'R', objectId: chain.second });
   await expect(page.getByTestId('floor-header').first()).toContainText(`[ `);
   await screenshot(page, 'scan-result-swiped');
 
