@@ -64,6 +64,8 @@ const START_ROOTS = [
   '/src/dao/jmessage.ts',
 ];
 
+const TOAST = /[\\/]antd-mobile[\\/]es[\\/]components[\\/]toast[\\/]/;
+
 /** What every list draws with: the list scaffold, rows, cards, filters, search (and all they import). */
 const LIST_KIT = /[\\/]src[\\/]components[\\/]common[\\/](list|row|card|show|filter|search)[\\/]/;
 
@@ -252,6 +254,11 @@ export default defineConfig(({ mode }) => {
                 test: (id: string) => start.note(id),
                 priority: 20,
               },
+              // the toolkit's toast, which the start-up fetches ahead of the first message, by itself
+              // (a screen does not need its file), and what it needs beside it (not in the list kit,
+              // which would then come with it)
+              { name: 'toast', test: TOAST, includeDependenciesRecursively: false, priority: 16 },
+              { name: 'toast_parts', test: TOAST, priority: 15 },
               { name: 'list-kit', test: LIST_KIT, priority: 10 },
               // the icons no group above took in
               { name: 'icons', test: /virtual:mdi-icon\//, priority: 5 },

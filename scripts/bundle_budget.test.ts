@@ -19,7 +19,9 @@ import {
 
 const KB = 1024;
 const WELCOME_BUDGET = 90 * KB;
-const HOME_BUDGET = 220 * KB;
+// (counted in full: the old count left out the route table, the messaging client and the toast; so
+// counted, the way in was 236.7 KB in 62 files before the chunk groups)
+const HOME_BUDGET = 225 * KB;
 /** At most so many files for the first opening of a home tile's screen (each a round trip on a phone). */
 const FIRST_OPENING_CHUNKS = 15;
 
@@ -49,6 +51,7 @@ const LATER: readonly [what: string, pattern: RegExp][] = [
     /src\/components\/(basic|busi|warems|marketing|notification|scan|support)\/.*_page\.tsx$/,
   ],
   ['the account tab', /src\/components\/my\/my_page\.tsx$/],
+  ['the list kit', /src\/components\/common\/(list|row|card|filter|search)\//],
 ];
 
 /** What the welcome page draws without: it loads right behind it (the start-up, the first openings). */

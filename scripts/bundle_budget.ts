@@ -108,8 +108,8 @@ export function welcomeChunks(facts: BuildFacts): Set<BuiltChunk> {
  * Up to the home frame after signing in from the welcome page: the welcome page, the
  * start-up that loads behind it (the data layer, the state holders), the route table that
  * follows it, the login page, the tenant entry page, the home frame with its first tab and
- * the messaging client it opens. (The toolkit's toast loads with the first message; a
- * sign-in that goes well shows none.)
+ * the messaging client it opens, and the toolkit's toast, which the start-up fetches ahead
+ * of the first message.
  */
 export function homeChunks(facts: BuildFacts): Set<BuiltChunk> {
   const more = chunksOf(facts, WAY_IN);
@@ -124,6 +124,7 @@ export const WAY_IN: readonly string[] = [
   'src/components/enter_page.tsx',
   'src/components/home_page.tsx',
   'src/dao/jmessage.ts',
+  'node_modules/antd-mobile/es/components/toast/index.js',
 ];
 
 /** The screen modules of the route table by route name (`Name: { … import('../components/…') … }`). */
