@@ -6,7 +6,8 @@
 // stand-in and prints medians. BENCH_DIST measures a build made elsewhere; BENCH_BASE_DIST
 // adds a second build (e.g. an older commit's), measured in the same run, turn about;
 // BENCH_RUNS sets the number of runs; BENCH_IDLE_MS how long the home frame stays before the
-// tap (default 3000: a user looks at the menu first; 0 taps as soon as it shows).
+// tap (default 3000: a user looks at the menu first; 0 taps as soon as it shows);
+// BENCH_PREFETCH=off turns the home frame's fetching ahead off (as data saving does).
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -16,6 +17,7 @@ import { findChromium } from './chromium.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const IDLE_MS = Number(process.env.BENCH_IDLE_MS ?? 3000);
+const PREFETCH = process.env.BENCH_PREFETCH !== 'off';
 const BASE_PORT = Number(process.env.BENCH_APP_PORT ?? 6150);
 const MOBILE = {
   latency: 150,
@@ -94,6 +96,7 @@ interface Opening {
   scripts: number;
   small: number;
   kb: number;
+  files: string[];
 }
 
 const rows = (page: Page) => page.locator('.app-route').last().locator('[data-testid="list-row"]');
@@ -119,6 +122,10 @@ async function openOnce(browser: Browser, at: Served, tile: string): Promise<Ope
   });
   if (!r.ok()) throw new Error('sign-in failed');
   await page.addInitScript(() => localStorage.setItem('qerp:localTenantId', '1001'));
+  if (!PREFETCH)
+    await page.addInitScript(() =>
+      Object.defineProperty(navigator, 'connection', { value: { saveData: true }, configurable: true }),
+    );
   await page.goto(at.url + '/');
   const tiles = page.locator('[data-testid="index-tile"]').first();
   const enter = page.getByTestId('enterprise-card').getByText('进入企业').first();
@@ -132,9 +139,9 @@ async function openOnce(browser: Browser, at: Served, tile: string): Promise<Ope
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.waitForTimeout(IDLE_MS);
   const sizes = new Map<string, number>();
-  const scripts = new Set<string>();
+  const scripts = new Map<string, string>();
   cdp.on('Network.responseReceived', (e) => {
-    if (e.type === 'Script') scripts.add(e.requestId);
+    if (e.type === 'Script') scripts.set(e.requestId, new URL(e.response.url).pathname.replace(/^.*\//, ''));
   });
   cdp.on('Network.loadingFinished', (e) => {
     if (scripts.has(e.requestId)) sizes.set(e.requestId, e.encodedDataLength);
@@ -142,6 +149,7 @@ async function openOnce(browser: Browser, at: Served, tile: string): Promise<Ope
   const first = await tapUntilRows(page, tile);
   await page.waitForLoadState('networkidle');
   const got = [...sizes.values()];
+  const files = [...sizes.keys()].map((id) => scripts.get(id)!.replace(/-[^-]+\.js$/, ''));
   await back(page);
   const second = await tapUntilRows(page, tile);
   await context.close();
@@ -151,6 +159,7 @@ async function openOnce(browser: Browser, at: Served, tile: string): Promise<Ope
     scripts: got.length,
     small: got.filter((n) => n < 1024).length,
     kb: got.reduce((a, b) => a + b, 0) / 1024,
+    files,
   };
 }
 
@@ -189,7 +198,7 @@ async function main(): Promise<void> {
         }
     console.log(
       `first opening of a home tile's list, mobile throttling (150 ms RTT, 1.6 Mbps, 4× CPU), ` +
-        `home frame idle ${IDLE_MS} ms before the tap, median of ${RUNS}:`,
+        `home frame idle ${IDLE_MS} ms before the tap, fetching ahead ${PREFETCH ? 'on' : 'off'}, median of ${RUNS}:`,
     );
     for (const tile of TILES)
       for (const at of served) {
@@ -203,6 +212,7 @@ async function main(): Promise<void> {
             ` (${median(rs.map((r) => r.small))} under 1 KB, ${median(rs.map((r) => r.kb)).toFixed(0)} KB)` +
             `  runs: ${rs.map((r) => r.first.toFixed(0)).join(', ')}`,
         );
+        if (process.env.BENCH_FILES) console.log(`      ${rs[0].files.join(' ')}`);
       }
   } finally {
     await browser.close();
