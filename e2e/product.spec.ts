@@ -462,6 +462,8 @@ test('生产修改 loads the order and saves the strict record; the list shows t
   await expect(title(page)).toHaveText('生产修改');
   const form = top(page).getByTestId('product-update');
   await expect(form.getByLabel('备注：')).toHaveValue('常规备货');
+  // typed once the order is in the form: its load would put the stored 备注 back
+  await expect(page.getByTestId('loading-mask')).toHaveCount(0);
   await form.getByLabel('备注：').fill('改为周三交');
   await screenshot(page, 'product-update');
   let body: Record<string, unknown> | null = null;
@@ -565,6 +567,8 @@ const CALLS: Record<string, Call> = {
       await openList(page);
       await rowMenu(page, 'SC2612007', '修改');
       await expect(top(page).getByTestId('product-update').getByLabel('备注：')).toHaveValue('常规备货');
+      // typed once the order is in the form: its load would put the stored 备注 back
+      await expect(page.getByTestId('loading-mask')).toHaveCount(0);
       await top(page).getByLabel('备注：').fill('改');
     },
     act: async (page) => {

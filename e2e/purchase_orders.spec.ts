@@ -113,6 +113,7 @@ test('采购列表: rows by status, the timer of an overdue line, 修改 posts i
   await page.locator('.adm-popover-menu-item:visible', { hasText: '修改' }).click();
   await expect(title(page)).toHaveText('采购单修改');
   await loaded;
+  await expect(page.getByTestId('loading-mask')).toHaveCount(0);
   await top(page).getByRole('textbox', { name: '材　　质：' }).fill('不锈钢');
   await screenshot(page, 'purchase-update');
   await top(page)

@@ -188,6 +188,8 @@ test('订单列表: a draft is submitted, a line is changed in 订单修改, 排
   await rowMenu(page, open, '修改');
   await expect(title(page)).toHaveText('订单修改');
   await expect(top(page).getByRole('textbox', { name: '生产要求：' })).toBeVisible();
+  // typed once the order is in the form: its load would put the stored text back
+  await expect(page.getByTestId('loading-mask')).toHaveCount(0);
   await top(page).getByRole('textbox', { name: '生产要求：' }).fill('按样品');
   await screenshot(page, 'sales-update');
   await top(page)
