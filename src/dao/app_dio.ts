@@ -18,6 +18,7 @@ import axios, {
 import { LogUtil, logText, maskSecrets, maskUrl } from '../components/utils/log_util';
 import { AppConst } from '../consts/app_const';
 import { isJsonMap } from '../model/codec';
+import { jsonWorkerAvailable, parseJsonOffThread } from '../platform/json_off_thread';
 import { AppSp } from '../platform/settings';
 import { CLIENT_AGENT, PlatformInfo } from '../platform/platform_info';
 import { Toast } from '../platform/toast';
@@ -57,6 +58,11 @@ export type AppRequestExtra = Pick<AxiosRequestConfig, 'onUploadProgress' | 'sig
    * its reply (a late failure of a closed screen would toast over another one).
    */
   live?: () => boolean;
+  /**
+   * A reply that may be large (the cache synchronisation's): a JSON body is parsed by a
+   * worker, not on the page's thread, where workers run. The reply reads the same.
+   */
+  offThreadJson?: boolean;
 };
 
 /** False when the request was made for a screen that has closed since. */
@@ -104,6 +110,39 @@ export function decodeBody(data: unknown, contentType: string | null): unknown {
   } catch {
     return data; // malformed JSON stays text; the data-access calls treat it as no reply
   }
+}
+
+/**
+ * A body that came as a blob (a request with `offThreadJson`), decoded before the
+ * interceptors see the reply: a successful JSON reply by the worker, anything else (a
+ * refusal's message, a text) here as usual. The bytes stay out of the page's memory
+ * until then.
+ */
+class BlobBody {
+  constructor(
+    readonly blob: Blob,
+    readonly contentType: string | null,
+    readonly status: number | undefined,
+  ) {}
+
+  async value(): Promise<unknown> {
+    const isJson =
+      this.contentType === null || this.contentType === '' || /[/+]json\b/i.test(this.contentType);
+    const ok = this.status !== undefined && this.status >= 200 && this.status < 300;
+    if (!(ok && isJson && this.blob.size > 0)) return decodeBody(await this.blob.text(), this.contentType);
+    try {
+      return await parseJsonOffThread(this.blob);
+    } catch (e) {
+      // the worker failed: the page parses it after all
+      LogUtil.error(`回复解析线程失败: ${logText(e)}`);
+      return decodeBody(await this.blob.text(), this.contentType);
+    }
+  }
+}
+
+/** The reply with a blob body decoded (see `BlobBody`). */
+async function withBody(reply: AppReply | undefined): Promise<void> {
+  if (reply && reply.data instanceof BlobBody) reply.data = await reply.data.value();
 }
 
 function encodeBody(data: unknown, headers: AxiosHeaders): unknown {
@@ -307,8 +346,11 @@ export class AppDio {
   /** The chain, in the order requests and replies pass through it. */
   readonly interceptors: DioInterceptor[];
   private cookieAttached = false;
+  /** A transport of the caller's (tests), which every request keeps. */
+  private readonly customTransport: boolean;
 
   private constructor(options: AppDioOptions) {
+    this.customTransport = options.adapter !== undefined;
     const headers: Record<string, string> = {
       'X-User-Agent': CLIENT_AGENT,
       'User-Platform': PlatformInfo.name,
@@ -338,10 +380,12 @@ export class AppDio {
     this.client.interceptors.response.use(
       async (reply) => {
         let r = reply;
+        await withBody(r);
         for (const i of this.interceptors) if (i.onResponse) r = await i.onResponse(r);
         return r;
       },
       async (error: unknown) => {
+        if (axios.isAxiosError(error)) await withBody(error.response).catch(() => undefined);
         for (const i of this.interceptors) {
           try {
             if (i.onError) await i.onError(error);
@@ -416,7 +460,21 @@ export class AppDio {
   }
 
   get(path: string, extra?: AppRequestExtra): Promise<AppReply> {
-    return this.client.get(path, extra);
+    if (!extra?.offThreadJson) return this.client.get(path, extra);
+    const { offThreadJson: _, ...rest } = extra;
+    if (!jsonWorkerAvailable()) return this.client.get(path, rest);
+    return this.client.get(path, {
+      ...rest,
+      // fetch keeps a blob's bytes out of the page (an XMLHttpRequest's blob is built on it)
+      ...(this.customTransport || typeof fetch !== 'function' ? {} : { adapter: 'fetch' as const }),
+      responseType: 'blob',
+      transformResponse: [
+        (data: unknown, h?: unknown, status?: number) =>
+          typeof Blob !== 'undefined' && data instanceof Blob
+            ? new BlobBody(data, headerValue(h, 'content-type'), status)
+            : decodeBody(data, headerValue(h, 'content-type')),
+      ],
+    });
   }
 
   post(path: string, data?: unknown, extra?: AppRequestExtra): Promise<AppReply> {

@@ -56,11 +56,14 @@ export async function send(
   data?: unknown,
   headers?: Record<string, string>,
   ctx?: Ctx,
+  options: { offThreadJson?: boolean } = {},
 ): Promise<Outcome> {
   try {
     const live = onScreen(ctx)?.live;
     const extra =
-      headers || live ? { ...(headers ? { headers } : {}), ...(live ? { live } : {}) } : undefined;
+      headers || live || options.offThreadJson
+        ? { ...(headers ? { headers } : {}), ...(live ? { live } : {}), ...options }
+        : undefined;
     const r =
       method === 'get'
         ? await AppDio.instance.get(path, extra)

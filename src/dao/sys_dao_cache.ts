@@ -17,9 +17,10 @@ import { isJsonMap } from '../model/codec';
 import { CommonMessage } from '../model/common_message';
 import { AppSp } from '../platform/settings';
 import { withTabLock } from '../platform/tab_sync';
+import { workSlices, type WorkSlices } from '../platform/work_slices';
 import type { ViewContext } from '../platform/view_context';
 import { CACHE_LOCK, type LocalCache } from '../state/local_cache';
-import type { LocalBLoC } from '../state/local_bloc';
+import { LocalListDraft, type LocalBLoC } from '../state/local_bloc';
 import type { LocalTreeBLoC } from '../state/local_tree_bloc';
 import { DataVersionInterceptor } from './app_dio';
 import { envelopeOf, send } from './basic_dao';
@@ -100,22 +101,36 @@ export function mayMerge(from: number, to: number | null, base: number): boolean
   return from === 0 || base >= from;
 }
 
-function decodeList(ns: string, list: unknown[], onError: (e: unknown) => void): BasicLocalVo[] {
-  const out: BasicLocalVo[] = [];
+/**
+ * Decodes the records of one list, handing each to `take`, a slice at a time; a
+ * record that fails its decoding is reported and left out.
+ */
+async function decodeList(
+  ns: string,
+  list: unknown[],
+  take: (vo: BasicLocalVo) => void,
+  onError: (e: unknown) => void,
+  slices: WorkSlices,
+): Promise<void> {
   for (const e of list) {
     try {
       const vo = BasicLocalVo.takeJsonByNamespace(ns, e);
       // a record is kept by its id: one without an id is no record
       if (vo && !vo.id) throw new Error('记录没有 id');
-      if (vo) out.push(vo);
+      if (vo) take(vo);
     } catch (err) {
       onError(err);
     }
+    if (slices.due()) await slices.pause();
   }
-  return out;
 }
 
-/** Step 3: merges a successful reply; true when everything was merged and written. */
+/**
+ * Step 3: merges a successful reply; true when everything was merged and written.
+ * Large lists are decoded and written in slices (`workSlices`), so that the page keeps
+ * answering; a whole state replaces each list at once when it is decoded, so no screen
+ * sees a list half filled.
+ */
 async function merge(
   cache: LocalCache,
   tenantId: number,
@@ -127,16 +142,17 @@ async function merge(
     clean = false;
     LogUtil.error(`本地数据合并失败 ${what}: ${logText(e)}`);
   };
+  const slices = workSlices();
   const result = reply.resultMap ?? {};
   const writes: Promise<boolean>[] = [];
   const written = new Set<string>();
   const save = (ns: string, holder: LocalBLoC | LocalTreeBLoC) => {
     written.add(ns);
-    writes.push(holder.saveToFile(ns, tenantId));
+    writes.push(holder.saveToFile(ns, tenantId, AppSp.documentDir, slices));
   };
 
-  // version 0 (first load or forced refresh) sends the whole state: start every list empty
-  if (full) cache.clearLists();
+  // version 0 (first load or forced refresh) sends the whole state: every list starts
+  // empty (replaced when decoded below, emptied at the end when the reply has none)
   for (const [ns, value] of Object.entries(result)) {
     const list = cache.list(ns);
     const tree = list ? undefined : cache.tree(ns);
@@ -145,7 +161,15 @@ async function merge(
     if (value != null && !items) fail(ns)(new Error('不是数组'));
     if (list) {
       if (items && items.length > 0) {
-        list.addAll(decodeList(ns, items, fail(ns)));
+        if (full) {
+          const draft = new LocalListDraft();
+          await decodeList(ns, items, (vo) => draft.put(vo.id ?? '', vo), fail(ns), slices);
+          list.replaceAll(draft);
+        } else {
+          const vos: BasicLocalVo[] = [];
+          await decodeList(ns, items, (vo) => vos.push(vo), fail(ns), slices);
+          list.addAll(vos);
+        }
         save(ns, list);
       }
       continue;
@@ -171,7 +195,11 @@ async function merge(
   }
   if (full) {
     // what the reply leaves out is empty now: its files must say so too
-    for (const [ns, list] of cache.localsBLoC) if (!written.has(ns)) save(ns, list);
+    for (const [ns, list] of cache.localsBLoC) {
+      if (written.has(ns)) continue;
+      list.clear();
+      save(ns, list);
+    }
     for (const [ns, tree] of cache.localsTreeBLoC) {
       if (written.has(ns)) continue;
       if (!(ns in result)) tree.add([]);
@@ -197,7 +225,8 @@ async function localCheck(
   const cache = owner.local;
   const start = await cache.syncQueue.run(() => prepare(owner, tenantId, force));
   const path = buildPath(SessionPaths.localCheck, { version: start.version });
-  const outcome = await send('get', path);
+  // the whole state of a large tenant is many megabytes: parsed away from the page
+  const outcome = await send('get', path, undefined, undefined, null, { offThreadJson: true });
   const reply =
     outcome.kind === 'reply' && outcome.status !== 200
       ? CommonMessage.failure()

@@ -6,6 +6,17 @@
 // Every write replaces the whole file atomically: a reader sees the old text or the
 // new one, never a half-written file. Writes to one path are applied in call order.
 
+/** The text of a whole file: one string, or its pieces in order (made while the file is written). */
+export type FileText = string | AsyncIterable<string>;
+
+/** The whole text of a file given in pieces. */
+export async function joinFileText(text: FileText): Promise<string> {
+  if (typeof text === 'string') return text;
+  let out = '';
+  for await (const piece of text) out += piece;
+  return out;
+}
+
 export interface DirEntry {
   name: string;
   kind: 'file' | 'directory';
@@ -16,8 +27,11 @@ export interface DocumentsDir {
   readonly path: string;
   /** The file's text, or null when there is no such file. */
   readText(relPath: string): Promise<string | null>;
-  /** Writes the whole file, creating missing folders. */
-  writeText(relPath: string, text: string): Promise<void>;
+  /**
+   * Writes the whole file, creating missing folders. Given in pieces, the text replaces
+   * the file only once the last piece is written; a failure on the way leaves the old file.
+   */
+  writeText(relPath: string, text: FileText): Promise<void>;
   /** The entries of a folder ("" for the top), sorted by name; empty when it does not exist. */
   list(relDir?: string): Promise<DirEntry[]>;
   /** Removes a file or a folder with everything in it; false when nothing was there. */
@@ -81,8 +95,9 @@ export class MemoryDocumentsDir implements DocumentsDir {
     return node && node.kind === 'file' ? node.text : null;
   }
 
-  async writeText(relPath: string, text: string): Promise<void> {
+  async writeText(relPath: string, fileText: FileText): Promise<void> {
     const parts = pathParts(relPath);
+    const text = await joinFileText(fileText);
     let node: MemNode = this.root;
     for (const p of parts.slice(0, -1)) {
       if (node.kind !== 'directory') throw new InvalidPathError(relPath);
@@ -181,7 +196,7 @@ export class OpfsDocumentsDir implements DocumentsDir {
     }
   }
 
-  async writeText(relPath: string, text: string): Promise<void> {
+  async writeText(relPath: string, text: FileText): Promise<void> {
     const parts = pathParts(relPath);
     return this.queue.run(parts.join('/'), async () => {
       const d = await this.dir(parts.slice(0, -1), true);
@@ -191,7 +206,8 @@ export class OpfsDocumentsDir implements DocumentsDir {
       // the writable goes to a swap file that replaces the file on close
       const w = await fh.createWritable();
       try {
-        await w.write(text);
+        if (typeof text === 'string') await w.write(text);
+        else for await (const piece of text) if (piece !== '') await w.write(piece);
         await w.close();
       } catch (e) {
         await w.abort().catch(() => undefined);

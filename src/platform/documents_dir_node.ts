@@ -3,7 +3,7 @@
 import { mkdir, mkdtemp, readFile, readdir, rename, rm, stat, unlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { pathParts, WriteQueue, type DirEntry, type DocumentsDir } from './documents_dir';
+import { pathParts, WriteQueue, type DirEntry, type DocumentsDir, type FileText } from './documents_dir';
 
 const TEMP_SUFFIX = /\.\d+-\d+\.tmp$/;
 
@@ -41,7 +41,7 @@ export class NodeDocumentsDir implements DocumentsDir {
     }
   }
 
-  async writeText(relPath: string, text: string): Promise<void> {
+  async writeText(relPath: string, text: FileText): Promise<void> {
     const parts = pathParts(relPath);
     return this.queue.run(parts.join('/'), async () => {
       const target = this.full(parts);

@@ -158,7 +158,10 @@ export function extrasAsText(extras: Readonly<Record<string, unknown>> | undefin
 }
 
 /** The JSON map an extra holds, or null when it is absent, empty or no map. */
-export function extraMap(message: { readonly extras?: Readonly<Record<string, string>> } | null | undefined, key: string): Record<string, unknown> | null {
+export function extraMap(
+  message: { readonly extras?: Readonly<Record<string, string>> } | null | undefined,
+  key: string,
+): Record<string, unknown> | null {
   const text = message?.extras?.[key];
   if (typeof text !== 'string' || text === '') return null;
   try {
@@ -170,6 +173,9 @@ export function extraMap(message: { readonly extras?: Readonly<Record<string, st
 }
 
 /** A message is the local user's own when it went to the conversation's peer. */
-export function isOwnMessage(message: { readonly target: ImUser | null }, conversation: ImConversation): boolean {
+export function isOwnMessage(
+  message: { readonly target: ImUser | null },
+  conversation: ImConversation,
+): boolean {
   return !!conversation.target && message.target?.username === conversation.target.username;
 }

@@ -307,7 +307,11 @@ export class WsImClient implements ImClient {
       const byPeer = new Map<string, ImMessage[]>();
       for (const m of missed) byPeer.set(m.from.username, [...(byPeer.get(m.from.username) ?? []), m]);
       for (const [peer, msgs] of byPeer) {
-        const conversation: ImConversation = { target: userOf({ username: peer }), unreadCount: msgs.length, latestMessage: msgs[msgs.length - 1] };
+        const conversation: ImConversation = {
+          target: userOf({ username: peer }),
+          unreadCount: msgs.length,
+          latestMessage: msgs[msgs.length - 1],
+        };
         for (const l of [...this.sync]) {
           try {
             l(conversation, msgs);
@@ -372,7 +376,11 @@ export class WsImClient implements ImClient {
   }
 
   async userRegister(user: { username: string; password: string; nickname: string | null }): Promise<void> {
-    await this.call('register', { username: user.username, password: user.password, nickname: user.nickname });
+    await this.call('register', {
+      username: user.username,
+      password: user.password,
+      nickname: user.nickname,
+    });
   }
 
   private async signIn(creds: { username: string; password: string }): Promise<void> {

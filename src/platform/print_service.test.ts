@@ -3,7 +3,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { installFakePrinter } from '../test/fake_printer';
 import { InwarehsVo } from '../model/warems/inwarehs_vo';
-import { installPrintService, notConnectedPrintService, printService, printerConnected } from './print_service';
+import {
+  installPrintService,
+  notConnectedPrintService,
+  printService,
+  printerConnected,
+} from './print_service';
 
 afterEach(() => void installPrintService(notConnectedPrintService));
 

@@ -4,7 +4,8 @@ import { isJsonMap } from '../model/codec';
 import { BasicLocalVo, VisitedCountor } from '../model/basic/basic_local_vo';
 import { LogUtil } from '../components/utils/log_util';
 import { AppSp } from '../platform/settings';
-import type { DocumentsDir } from '../platform/documents_dir';
+import type { DocumentsDir, FileText } from '../platform/documents_dir';
+import { workSlices, type WorkSlices } from '../platform/work_slices';
 
 /** The error every failed cache-file read ends in; the caller then reloads from the server. */
 export const FILE_INIT_ERROR = 'file init error';
@@ -24,7 +25,7 @@ export async function writeCacheFile(
   dir: DocumentsDir,
   tenantId: number,
   namespace: string,
-  text: () => string,
+  text: () => FileText,
 ): Promise<boolean> {
   const file = isTenantId(tenantId) ? cacheFileName(tenantId, namespace) : null;
   try {
@@ -34,6 +35,117 @@ export async function writeCacheFile(
   } catch (e) {
     LogUtil.e(`写入本地文件失败 ${file ?? namespace}: ${String(e)}`);
     return false;
+  }
+}
+
+/** Whether an own key is an array index, which objects keep first, in numeric order. */
+function isIndexKey(k: string): boolean {
+  const n = k.length;
+  if (n === 0 || n > 10) return false;
+  if (k === '0') return true;
+  const c0 = k.charCodeAt(0);
+  if (c0 < 49 || c0 > 57) return false;
+  for (let i = 1; i < n; i++) {
+    const c = k.charCodeAt(i);
+    if (c < 48 || c > 57) return false;
+  }
+  return n < 10 || Number(k) < 4294967295;
+}
+
+/**
+ * The order in which `JSON.stringify(Object.fromEntries(map))` writes the keys: the
+ * array indexes in numeric order, then the other keys in map order.
+ */
+function objectKeyOrder(keys: readonly string[]): number[] {
+  const index: number[] = [];
+  const other: number[] = [];
+  for (let i = 0; i < keys.length; i++) (isIndexKey(keys[i]) ? index : other).push(i);
+  let sorted = true;
+  for (let i = 1; i < index.length && sorted; i++)
+    sorted = Number(keys[index[i - 1]]) < Number(keys[index[i]]);
+  if (!sorted) {
+    const nums = index.map((i) => Number(keys[i]));
+    const byValue = index.map((_, j) => j).sort((a, b) => nums[a] - nums[b]);
+    const ordered = byValue.map((j) => index[j]);
+    return ordered.concat(other);
+  }
+  return index.concat(other);
+}
+
+/** The size of the pieces a cache file is written in (characters). */
+const PIECE_CHARS = 1 << 17;
+
+/**
+ * The text of a cache file, {"_mapValues": {id: record…}, "_visited": …}, exactly as
+ * `JSON.stringify` writes it, in pieces: one per slice of the work, so that a large list
+ * is written without stalling the page.
+ */
+export async function* cacheFileText(
+  keys: readonly string[],
+  values: readonly unknown[],
+  visitedText: string,
+  slices: WorkSlices,
+): AsyncGenerator<string> {
+  const order = objectKeyOrder(keys);
+  let piece = '{"_mapValues":{';
+  let first = true;
+  for (let n = 0; n < order.length; n++) {
+    const i = order[n];
+    const text = JSON.stringify(values[i]) as string | undefined;
+    if (text === undefined) continue;
+    piece += (first ? '' : ',') + JSON.stringify(keys[i]) + ':' + text;
+    first = false;
+    if (slices.due()) {
+      // pieces of a few hundred kilobytes: each is encoded and handed to the file in one task
+      if (piece.length >= PIECE_CHARS) {
+        yield piece;
+        piece = '';
+      }
+      await slices.pause();
+    }
+  }
+  yield piece + '},"_visited":' + visitedText + '}';
+}
+
+/** The records in use ("Y") of a list in map order, with the place of each. */
+interface InUse<T> {
+  list: T[];
+  at: Map<string, number>;
+}
+
+/**
+ * Brings the records in use up to one record stored under `id` (replacing `old`, when
+ * there was one); false when they must be gathered again (a record taken into or out
+ * of use keeps its place in the middle of the map).
+ */
+function keepInUse<T extends BasicLocalVo>(e: InUse<T>, id: string, old: T | undefined, vo: T): boolean {
+  const was = old !== undefined && old.sts === 'Y';
+  const is = vo.sts === 'Y';
+  if (is && old === undefined) {
+    e.at.set(id, e.list.length);
+    e.list.push(vo);
+  } else if (is && was) {
+    e.list[e.at.get(id) as number] = vo;
+  } else if (is !== was) {
+    return false;
+  }
+  return true;
+}
+
+/**
+ * The records of a whole list gathered one by one (while a synchronisation decodes them)
+ * for `LocalBLoC.replaceAll`, with the records in use kept beside them as the holder
+ * keeps them, so that nothing walks the whole list again afterwards.
+ */
+export class LocalListDraft<T extends BasicLocalVo = BasicLocalVo> {
+  readonly map = new Map<string, T>();
+  inUse: InUse<T> | null = { list: [], at: new Map() };
+
+  /** Stores a record as `add` does: a later record of the same id replaces the earlier one in its place. */
+  put(id: string, vo: T): void {
+    const old = this.map.get(id);
+    this.map.set(id, vo);
+    if (this.inUse && !keepInUse(this.inUse, id, old, vo)) this.inUse = null;
   }
 }
 
@@ -157,6 +269,11 @@ export class LocalBLoC<T extends BasicLocalVo = BasicLocalVo> implements Externa
   mapValues = new Map<string, T>();
   /** Counts the changes of the list; views follow it with `useBloc`. */
   private revision = 0;
+  /**
+   * The records in use ("Y") in map order, kept beside the map while it is known, with
+   * the place of each of them (null: to be made again when next asked for).
+   */
+  private enabled: (InUse<T> & { map: Map<string, T>; size: number }) | null = null;
   visited = new VisitedCountor();
   root: Node | null;
   private readonly subject = new Subject<T>();
@@ -182,8 +299,45 @@ export class LocalBLoC<T extends BasicLocalVo = BasicLocalVo> implements Externa
       if (old.vname !== vo.vname && this.root) this.root.setRebuild();
       this.mapValues.set(id, vo);
     }
+    this.keepEnabled(id, old, vo);
     this.revision++;
     this.subject.next(vo);
+  }
+
+  /** Brings the list of records in use up to one stored record. */
+  private keepEnabled(id: string, old: T | undefined, vo: T): void {
+    const e = this.enabled;
+    if (!e) return;
+    // kept only for the map it was made of, unchanged but by `add`
+    if (e.map !== this.mapValues || e.size !== this.mapValues.size - (old === undefined ? 1 : 0)) {
+      this.enabled = null;
+      return;
+    }
+    e.size = this.mapValues.size;
+    if (!keepInUse(e, id, old, vo)) this.enabled = null;
+  }
+
+  /**
+   * Replaces every record at once by those of `values` (a whole synchronisation), as
+   * `clear` and then `addAll` would, but published as one change: the last record
+   * goes out on `stream`, and the name index is rebuilt when it is next used.
+   */
+  replaceAll(values: Map<string, T> | LocalListDraft<T>): void {
+    if (values instanceof LocalListDraft) {
+      const { map, inUse } = values;
+      this.enabled = inUse ? { ...inUse, map, size: map.size } : null;
+      values = map;
+    } else {
+      this.enabled = null;
+    }
+    this.mapValues = values;
+    this.root = new Node('');
+    this.revision++;
+    if (values.size === 0) return;
+    this.root.setRebuild();
+    let last: T | undefined;
+    for (const vo of values.values()) last = vo;
+    this.subject.next(last as T);
   }
 
   /**
@@ -207,6 +361,7 @@ export class LocalBLoC<T extends BasicLocalVo = BasicLocalVo> implements Externa
   clear(): void {
     this.mapValues = new Map();
     this.root = new Node('');
+    this.enabled = null;
     this.revision++;
   }
 
@@ -247,11 +402,27 @@ export class LocalBLoC<T extends BasicLocalVo = BasicLocalVo> implements Externa
     return this.mapValues.get(id)?.vname ?? '';
   }
 
-  /** The records in use ("Y"), in map order. */
+  /** The records in use ("Y"), in map order (a new array each time). */
   valuesEnabled(): T[] {
-    const out: T[] = [];
-    for (const vo of this.mapValues.values()) if (vo.sts === 'Y') out.push(vo);
-    return out;
+    return this.enabledList().slice();
+  }
+
+  /**
+   * The records in use ("Y"), in map order, as the holder keeps them: the same array
+   * while the list is unchanged. Read it, never change it.
+   */
+  enabledList(): readonly T[] {
+    const e = this.enabled;
+    if (e && e.map === this.mapValues && e.size === this.mapValues.size) return e.list;
+    const list: T[] = [];
+    const at = new Map<string, number>();
+    for (const [id, vo] of this.mapValues) {
+      if (vo.sts !== 'Y') continue;
+      at.set(id, list.length);
+      list.push(vo);
+    }
+    this.enabled = { list, at, map: this.mapValues, size: this.mapValues.size };
+    return list;
   }
 
   /**
@@ -289,12 +460,25 @@ export class LocalBLoC<T extends BasicLocalVo = BasicLocalVo> implements Externa
   }
 
   /**
-   * Writes the cache file of the records held now. The text is taken at once; the
+   * Writes the cache file of the records held now. The records are taken at once and
+   * written in slices (`workSlices`: a large list does not stall the page); the
    * returned promise ends with the (whole, atomic) write: true when it was written,
    * false (logged) when it failed. It never rejects.
    */
-  saveToFile(namespace: string, tenantId: number, dir: DocumentsDir = AppSp.documentDir): Promise<boolean> {
-    return writeCacheFile(dir, tenantId, namespace, () => this.toFileText());
+  saveToFile(
+    namespace: string,
+    tenantId: number,
+    dir: DocumentsDir = AppSp.documentDir,
+    slices: WorkSlices = workSlices(),
+  ): Promise<boolean> {
+    return writeCacheFile(dir, tenantId, namespace, () =>
+      cacheFileText(
+        [...this.mapValues.keys()],
+        [...this.mapValues.values()],
+        JSON.stringify(this.visited),
+        slices,
+      ),
+    );
   }
 
   /**
@@ -321,13 +505,14 @@ export class LocalBLoC<T extends BasicLocalVo = BasicLocalVo> implements Externa
       const values = json['_mapValues'];
       if (values !== undefined && values !== null) {
         if (!isJsonMap(values)) throw new Error('"_mapValues" 不是对象');
-        const map = new Map<string, T>();
+        const draft = new LocalListDraft<T>();
         // the parsed maps are dropped after this: each record keeps its own
         for (const id of Object.keys(values)) {
           const vo = BasicLocalVo.takeJsonByNamespace(namespace, values[id]) as T | null;
-          if (vo) map.set(id, vo);
+          if (vo) draft.put(id, vo);
         }
-        this.mapValues = map;
+        this.mapValues = draft.map;
+        this.enabled = draft.inUse ? { ...draft.inUse, map: draft.map, size: draft.map.size } : null;
         if (this.root) await this.rebuildIndex();
       }
       const visited = json['_visited'];

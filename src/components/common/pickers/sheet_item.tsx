@@ -4,7 +4,7 @@
 // `onSelected` (it pops the page itself); the item search of list screens also offers
 // the direct search by the typed text.
 import { mdiCloseCircle, mdiMagnify, mdiMenuDown } from '@mdi/js';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { ItemVo } from '../../../model/basic/item_vo';
 import type { BasicTreeLocalVo } from '../../../model/basic/local_vo_base';
 import type { WmsTypeVo } from '../../../model/basic/wms_type_vo';
@@ -68,6 +68,54 @@ export function HighlightedName({
     </span>
   );
 }
+
+/**
+ * One row of the picker: the item's picture, its name with the matched words in bold and
+ * its category. Drawn again only when its own item, words or place (the last row has no
+ * line below it) change, so that "展开更多" draws only the rows it adds.
+ */
+export const ItemRow = memo(function ItemRow({
+  item: it,
+  words,
+  last,
+  onPick,
+}: {
+  item: ItemVo;
+  words: readonly string[] | null;
+  last: boolean;
+  onPick: (item: ItemVo) => void;
+}): ReactNode {
+  return (
+    <div
+      role="option"
+      aria-selected={false}
+      data-testid="item-row"
+      onClick={() => onPick(it)}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: ScreenSized.setWidth(20),
+        padding: `${ScreenSized.setHeight(16)}px ${ScreenSized.setWidth(30)}px`,
+        borderBottom: last ? undefined : `1px solid ${AppColors.divider}`,
+        cursor: 'pointer',
+      }}
+    >
+      <GridDemoPhotoItem photo={new Photo(ossAddress(it.picPath), it.vname, ScreenSized.setWidth(86))} />
+      <div
+        style={{
+          flex: 1,
+          minWidth: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: ScreenSized.setHeight(5),
+        }}
+      >
+        <HighlightedName name={it.vname} words={words} />
+        <ShowType id={it.typeId} style={{ fontSize: ScreenSized.small, color: 'rgba(0,0,0,0.38)' }} />
+      </div>
+    </div>
+  );
+});
 
 /** Names lower-cased per slice of the preparation (a few milliseconds on a slow phone). */
 export const PREPARE_SLICE = 5000;
@@ -174,6 +222,15 @@ export function SelectItem(props: SelectItemProps): ReactNode {
 
   const matched = result.items;
   const rows = matched.slice(0, showCount);
+  // the same function for every drawing, so that the rows already shown are not drawn again
+  const onSelected = useRef(props.onSelected);
+  useLayoutEffect(() => {
+    onSelected.current = props.onSelected;
+  });
+  const [pick] = useState(() => (it: ItemVo) => {
+    blurActive();
+    onSelected.current(VoWrap.of(it));
+  });
   const categoryText = category ? (tree.get(category.id)?.path ?? category.path ?? '') : '';
 
   return (
@@ -314,43 +371,13 @@ export function SelectItem(props: SelectItemProps): ReactNode {
               ) : (
                 <div role="listbox" aria-label="物件">
                   {rows.map((it, i) => (
-                    <div
+                    <ItemRow
                       key={`${it.id ?? ''}#${i}`}
-                      role="option"
-                      aria-selected={false}
-                      data-testid="item-row"
-                      onClick={() => {
-                        blurActive();
-                        props.onSelected(VoWrap.of(it));
-                      }}
-                      style={{
-                        display: 'flex',
-                        alignItems: 'center',
-                        gap: ScreenSized.setWidth(20),
-                        padding: `${ScreenSized.setHeight(16)}px ${ScreenSized.setWidth(30)}px`,
-                        borderBottom: i < rows.length - 1 ? `1px solid ${AppColors.divider}` : undefined,
-                        cursor: 'pointer',
-                      }}
-                    >
-                      <GridDemoPhotoItem
-                        photo={new Photo(ossAddress(it.picPath), it.vname, ScreenSized.setWidth(86))}
-                      />
-                      <div
-                        style={{
-                          flex: 1,
-                          minWidth: 0,
-                          display: 'flex',
-                          flexDirection: 'column',
-                          gap: ScreenSized.setHeight(5),
-                        }}
-                      >
-                        <HighlightedName name={it.vname} words={result.words} />
-                        <ShowType
-                          id={it.typeId}
-                          style={{ fontSize: ScreenSized.small, color: 'rgba(0,0,0,0.38)' }}
-                        />
-                      </div>
-                    </div>
+                      item={it}
+                      words={result.words}
+                      last={i === rows.length - 1}
+                      onPick={pick}
+                    />
                   ))}
                 </div>
               )}
