@@ -5,6 +5,7 @@ import { MemoryDocumentsDir } from '../platform/documents_dir';
 import { AppSp, SettingsStore } from '../platform/settings';
 import { LocalCache, type CacheTabMessage } from '../state/local_cache';
 import { memoryTabChannels } from '../platform/tab_sync';
+import { setWorkSlices, TimeSlices } from '../platform/work_slices';
 import { LocalTenantBLoC } from '../state/local_tenant_bloc';
 import { installMockHttp, type MockHttp, type ScriptedReply, type SentRequest } from '../test/mock_http';
 import { AppDio, DataVersionInterceptor } from './app_dio';
@@ -687,5 +688,68 @@ describe('two tabs sharing the files and the settings', () => {
     expect(b.local.shelf.mapValues.size).toBe(0);
     expect(await dir.exists('1001')).toBe(false);
     expect(version(1001)).toBeNull();
+  });
+});
+
+describe('localCheck: a large list merged and written in slices', () => {
+  afterEach(() => setWorkSlices(null));
+
+  const items = (n: number, from = 0) =>
+    Array.from({ length: n }, (_, i) => item(`i${from + i}`, `物件${from + i}`));
+
+  async function filesOf(tenant: number): Promise<Record<string, unknown>> {
+    const out: Record<string, unknown> = {};
+    for (const e of await dir.list(String(tenant))) out[e.name] = await fileJson(`${tenant}/${e.name}`);
+    return out;
+  }
+
+  it('gives the same lists and files as in one go; between slices a screen sees the list empty or whole, never half filled', async () => {
+    handler = () => ok(5, { item: items(40), shelf: [shelf('s1', 'A-01')], group: [group('g1', '一车间')] });
+    // in one go (as without a page, e.g. here)
+    const once = newOwner();
+    await localCheck(once, 1001);
+    const oneGoFiles = await filesOf(1001);
+
+    dir = new MemoryDocumentsDir();
+    prefs = SettingsStore.memory();
+    AppSp.documentDir = dir;
+    AppSp.prefs = prefs;
+    const owner = newOwner();
+    const seen = new Set<number>();
+    let pauses = 0;
+    // a slice ends after every record; what a screen would find in between is noted
+    setWorkSlices(
+      () =>
+        new TimeSlices(0, async () => {
+          pauses++;
+          seen.add(owner.local.item.mapValues.size);
+          await new Promise((r) => setTimeout(r, 0));
+        }),
+    );
+    const unsubscribe = owner.local.item.subscribe(() => seen.add(owner.local.item.mapValues.size));
+    const reply = await localCheck(owner, 1001);
+    unsubscribe();
+    expect(reply.success).toBe(true);
+    expect(pauses).toBeGreaterThanOrEqual(80); // 40 records decoded, 40 written
+    expect([...seen].sort((a, b) => a - b)).toEqual([0, 40]);
+    expect([...owner.local.item.mapValues.keys()]).toEqual([...once.local.item.mapValues.keys()]);
+    expect(owner.local.item.enabledList().map((v) => v.id)).toEqual(items(40).map((v) => v.id));
+    expect(await filesOf(1001)).toEqual(oneGoFiles);
+    expect(version(1001)).toBe(5);
+  });
+
+  it('a change list merged in slices keeps the records it does not name and stores the new version', async () => {
+    const owner = newOwner();
+    handler = () => ok(5, { item: items(10) });
+    await localCheck(owner, 1001);
+    setWorkSlices(() => new TimeSlices(0, () => new Promise((r) => setTimeout(r, 0))));
+    handler = () => ok(6, { item: [item('i3', '改名'), ...items(3, 10)] });
+    await localCheck(owner, 1001);
+    expect(owner.local.item.mapValues.size).toBe(13);
+    expect(owner.local.item.getVoName('i3')).toBe('改名');
+    const file = (await fileJson('1001/item.json')) as { _mapValues: Record<string, { name: string }> };
+    expect(Object.keys(file._mapValues)).toHaveLength(13);
+    expect(file._mapValues['i3'].name).toBe('改名');
+    expect(version(1001)).toBe(6);
   });
 });

@@ -128,3 +128,18 @@ export type JsonWorkerReply =
   /** The body is no JSON: its text. */
   | { readonly id: number; readonly kind: 'text'; readonly text: string }
   | { readonly id: number; readonly kind: 'error'; readonly message: string };
+
+/** Everything the worker sends for one parsed value, in order: the skeleton, the parts, the end. */
+export function* workerReplies(
+  id: number,
+  value: unknown,
+  size: number = PART_SIZE,
+): Generator<JsonWorkerReply> {
+  const { skeleton, cuts } = cutLarge(value, size);
+  yield { id, kind: 'skeleton', value: skeleton, streams: cuts.map((c) => c.stream) };
+  for (let stream = 0; stream < cuts.length; stream++) {
+    for (const members of partsOf<unknown>(cuts[stream].members, size))
+      yield { id, kind: 'part', stream, members };
+  }
+  yield { id, kind: 'done' };
+}

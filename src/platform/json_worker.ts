@@ -1,7 +1,7 @@
 // The worker that parses large JSON bodies (the cache synchronisation's reply, a cache
 // file) away from the page's thread and sends the value back in parts (json_parts.ts).
 /// <reference lib="webworker" />
-import { cutLarge, partsOf, type JsonWorkerReply, type JsonWorkerRequest } from './json_parts';
+import { workerReplies, type JsonWorkerReply, type JsonWorkerRequest } from './json_parts';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
@@ -17,15 +17,6 @@ async function textOf(body: ArrayBuffer | Blob | string): Promise<string> {
 
 /** The parts still to send of each request, sent one per "next". */
 const queued = new Map<number, Iterator<JsonWorkerReply>>();
-
-function* replies(id: number, value: unknown): Generator<JsonWorkerReply> {
-  const { skeleton, cuts } = cutLarge(value);
-  yield { id, kind: 'skeleton', value: skeleton, streams: cuts.map((c) => c.stream) };
-  for (let stream = 0; stream < cuts.length; stream++) {
-    for (const members of partsOf<unknown>(cuts[stream].members)) yield { id, kind: 'part', stream, members };
-  }
-  yield { id, kind: 'done' };
-}
 
 function sendNext(id: number): void {
   const it = queued.get(id);
@@ -51,7 +42,7 @@ scope.onmessage = async (ev: MessageEvent<JsonWorkerRequest>) => {
       post({ id, kind: 'text', text });
       return;
     }
-    queued.set(id, replies(id, value));
+    queued.set(id, workerReplies(id, value));
     sendNext(id);
   } catch (e) {
     queued.delete(id);

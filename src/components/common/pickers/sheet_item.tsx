@@ -71,18 +71,18 @@ export function HighlightedName({
 
 /**
  * One row of the picker: the item's picture, its name with the matched words in bold and
- * its category. Drawn again only when its own item, words or place (the last row has no
- * line below it) change, so that "展开更多" draws only the rows it adds.
+ * its category. Drawn again only when its own item, words or place (the first row has no
+ * line above it) change, so that "展开更多" draws only the rows it adds.
  */
 export const ItemRow = memo(function ItemRow({
   item: it,
   words,
-  last,
+  first,
   onPick,
 }: {
   item: ItemVo;
   words: readonly string[] | null;
-  last: boolean;
+  first: boolean;
   onPick: (item: ItemVo) => void;
 }): ReactNode {
   return (
@@ -96,7 +96,8 @@ export const ItemRow = memo(function ItemRow({
         alignItems: 'center',
         gap: ScreenSized.setWidth(20),
         padding: `${ScreenSized.setHeight(16)}px ${ScreenSized.setWidth(30)}px`,
-        borderBottom: last ? undefined : `1px solid ${AppColors.divider}`,
+        // the line between two rows belongs to the lower one: rows added below leave the others as they are
+        borderTop: first ? undefined : `1px solid ${AppColors.divider}`,
         cursor: 'pointer',
       }}
     >
@@ -375,7 +376,7 @@ export function SelectItem(props: SelectItemProps): ReactNode {
                       key={`${it.id ?? ''}#${i}`}
                       item={it}
                       words={result.words}
-                      last={i === rows.length - 1}
+                      first={i === 0}
                       onPick={pick}
                     />
                   ))}
