@@ -237,6 +237,8 @@ test('entering, re-entering after a reload, and switching tenants', async ({ pag
   const expected = await serverCounts(page, DEMO_TENANT.id);
   expect(expected.item).toBeGreaterThan(100);
   await expect.poll(() => shownCounts(page)).toEqual(expected);
+  // the whole state was parsed by the JSON worker, which the page's policy lets run
+  expect(page.workers().map((w) => w.url())).toContainEqual(expect.stringMatching(/json_worker/));
   await screenshot(page, 'tenant-home');
   const version = await storedVersion(page, DEMO_TENANT.id);
   expect(version).toBeGreaterThan(0);

@@ -18,7 +18,7 @@ import axios, {
 import { LogUtil, logText, maskSecrets, maskUrl } from '../components/utils/log_util';
 import { AppConst } from '../consts/app_const';
 import { isJsonMap } from '../model/codec';
-import { jsonWorkerAvailable, parseJsonOffThread } from '../platform/json_off_thread';
+import { jsonWorkerAvailable } from '../platform/json_off_thread';
 import { AppSp } from '../platform/settings';
 import { CLIENT_AGENT, PlatformInfo } from '../platform/platform_info';
 import { Toast } from '../platform/toast';
@@ -112,37 +112,22 @@ export function decodeBody(data: unknown, contentType: string | null): unknown {
   }
 }
 
-/**
- * A body that came as a blob (a request with `offThreadJson`), decoded before the
- * interceptors see the reply: a successful JSON reply by the worker, anything else (a
- * refusal's message, a text) here as usual. The bytes stay out of the page's memory
- * until then.
- */
+/** A body that came as a blob (a request with `offThreadJson`): decoded before the interceptors see the reply. */
 class BlobBody {
   constructor(
     readonly blob: Blob,
     readonly contentType: string | null,
     readonly status: number | undefined,
   ) {}
-
-  async value(): Promise<unknown> {
-    const isJson =
-      this.contentType === null || this.contentType === '' || /[/+]json\b/i.test(this.contentType);
-    const ok = this.status !== undefined && this.status >= 200 && this.status < 300;
-    if (!(ok && isJson && this.blob.size > 0)) return decodeBody(await this.blob.text(), this.contentType);
-    try {
-      return await parseJsonOffThread(this.blob);
-    } catch (e) {
-      // the worker failed: the page parses it after all
-      LogUtil.error(`回复解析线程失败: ${logText(e)}`);
-      return decodeBody(await this.blob.text(), this.contentType);
-    }
-  }
 }
 
 /** The reply with a blob body decoded (see `BlobBody`). */
 async function withBody(reply: AppReply | undefined): Promise<void> {
-  if (reply && reply.data instanceof BlobBody) reply.data = await reply.data.value();
+  const body = reply?.data;
+  if (!(body instanceof BlobBody)) return;
+  // the worker's side of the page comes with the first such reply
+  const { blobBodyValue } = await import('../platform/json_off_thread_run');
+  reply!.data = await blobBodyValue(body.blob, body.contentType, body.status, decodeBody);
 }
 
 function encodeBody(data: unknown, headers: AxiosHeaders): unknown {

@@ -4,6 +4,7 @@ import type { AxiosAdapter } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppSp, SettingsStore } from '../platform/settings';
 import { Toast } from '../platform/toast';
+import { workerReplies, type JsonWorkerReply, type JsonWorkerRequest } from '../platform/json_parts';
 import { AppDio } from './app_dio';
 
 const worker = vi.hoisted(() => ({
@@ -12,20 +13,49 @@ const worker = vi.hoisted(() => ({
   parsed: [] as string[],
 }));
 
-// the worker stand-in parses the blob's text as the worker does (a text that is no JSON comes back as text)
 vi.mock('../platform/json_off_thread', () => ({
   jsonWorkerAvailable: () => worker.available,
-  parseJsonOffThread: async (body: Blob) => {
-    const text = await body.text();
-    worker.parsed.push(text);
-    if (worker.fails) throw new Error('线程出错');
-    try {
-      return JSON.parse(text) as unknown;
-    } catch {
-      return text;
-    }
-  },
+  jsonWorkerFailed: () => undefined,
+  setJsonWorkerEnabled: () => undefined,
 }));
+
+/** The worker in this thread: the same parsing and parts as json_worker.ts, one message at a time. */
+class InThreadWorker {
+  onmessage: ((ev: { data: JsonWorkerReply }) => void) | null = null;
+  onerror: ((ev: { message: string; preventDefault(): void }) => void) | null = null;
+  onmessageerror: (() => void) | null = null;
+  private readonly queued = new Map<number, Iterator<JsonWorkerReply>>();
+
+  postMessage(request: JsonWorkerRequest): void {
+    setTimeout(() => void this.take(request), 0);
+  }
+
+  terminate(): void {}
+
+  private send(id: number): void {
+    const r = this.queued.get(id)?.next();
+    if (r && !r.done) this.onmessage?.({ data: structuredClone(r.value) });
+  }
+
+  private async take(request: JsonWorkerRequest): Promise<void> {
+    if (request.kind === 'next') return this.send(request.id);
+    const text = await (request.body as Blob).text();
+    worker.parsed.push(text);
+    if (worker.fails) {
+      this.onerror?.({ message: '线程出错', preventDefault: () => undefined });
+      return;
+    }
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch {
+      this.onmessage?.({ data: { id: request.id, kind: 'text', text } });
+      return;
+    }
+    this.queued.set(request.id, workerReplies(request.id, value, 2));
+    this.send(request.id);
+  }
+}
 
 interface Scripted {
   status: number;
@@ -59,6 +89,7 @@ function transport(reply: Scripted): AxiosAdapter {
 
 let toast: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
+  vi.stubGlobal('Worker', InThreadWorker);
   worker.available = true;
   worker.fails = false;
   worker.parsed = [];
@@ -68,7 +99,10 @@ beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   AppSp.prefs = SettingsStore.memory();
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
 
 async function get(reply: Scripted): Promise<{ status: number; data: unknown }> {
   AppDio.create({ baseUrl: 'http://x/', adapter: transport(reply) });
@@ -81,7 +115,12 @@ async function get(reply: Scripted): Promise<{ status: number; data: unknown }> 
   }
 }
 
-const envelope = { success: true, message: '17', result: { item: [{ id: 'i1', name: '螺丝' }] } };
+// the list comes back in parts of two
+const envelope = {
+  success: true,
+  message: '17',
+  result: { item: [1, 2, 3, 4, 5].map((i) => ({ id: `i${i}`, name: `螺丝${i}` })) },
+};
 
 describe('a reply parsed away from the page', () => {
   it.each([

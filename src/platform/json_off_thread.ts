@@ -1,112 +1,23 @@
-// JSON parsing away from the page's thread: one worker (json_worker.ts), started on
-// first use, parses a body and sends the value back in parts that the page takes in
-// short tasks. Where workers are missing (Node, jsdom) or the worker cannot start,
-// `jsonWorkerAvailable` is false and callers parse on their own thread as before.
-import { JsonAssembly, type JsonWorkerReply, type JsonWorkerRequest } from './json_parts';
-import { inDrawnPage } from './work_slices';
+// JSON parsing away from the page's thread, for large bodies (the cache synchronisation's
+// reply): a worker parses the body and sends the value back in parts that the page takes
+// in short tasks (json_off_thread_run.ts, fetched with the first body). Where workers are
+// missing (Node, jsdom) or the worker failed, `jsonWorkerAvailable` is false and callers
+// parse on their own thread as before.
+import { inDrawnPage } from './drawn_page';
 
-interface Pending {
-  resolve(v: unknown): void;
-  reject(e: Error): void;
-  assembly: JsonAssembly | null;
-}
-
-let worker: Worker | null = null;
-let broken = false;
-let enabled = true;
-let nextId = 0;
-const pending = new Map<number, Pending>();
-
-function fail(message: string): void {
-  broken = true;
-  worker?.terminate();
-  worker = null;
-  const all = [...pending.values()];
-  pending.clear();
-  for (const p of all) p.reject(new Error(message));
-}
-
-/** Asks for the next part in a later task, after the tasks that waited meanwhile (timers included). */
-function askNext(id: number): void {
-  setTimeout(() => {
-    if (pending.has(id)) worker?.postMessage({ id, kind: 'next' } satisfies JsonWorkerRequest);
-  }, 0);
-}
-
-function onReply(r: JsonWorkerReply): void {
-  const p = pending.get(r.id);
-  if (!p) return;
-  try {
-    switch (r.kind) {
-      case 'skeleton':
-        p.assembly = new JsonAssembly(r.value, r.streams);
-        askNext(r.id);
-        return;
-      case 'part':
-        if (!p.assembly) throw new Error('JSON 分块先于骨架');
-        p.assembly.add(r.stream, r.members);
-        askNext(r.id);
-        return;
-      case 'done':
-        pending.delete(r.id);
-        if (!p.assembly) throw new Error('JSON 没有骨架');
-        p.resolve(p.assembly.value);
-        return;
-      case 'text':
-        pending.delete(r.id);
-        p.resolve(r.text);
-        return;
-      case 'error':
-        pending.delete(r.id);
-        p.reject(new Error(r.message));
-        return;
-    }
-  } catch (e) {
-    pending.delete(r.id);
-    p.reject(e instanceof Error ? e : new Error(String(e)));
-  }
-}
-
-function theWorker(): Worker {
-  if (worker) return worker;
-  const w = new Worker(new URL('./json_worker.ts', import.meta.url), { type: 'module', name: 'json' });
-  w.onmessage = (ev: MessageEvent<JsonWorkerReply>) => onReply(ev.data);
-  w.onerror = (ev) => {
-    ev.preventDefault();
-    fail(`JSON 解析线程出错: ${ev.message || '无法启动'}`);
-  };
-  w.onmessageerror = () => fail('JSON 解析线程的消息无法读取');
-  worker = w;
-  return w;
-}
+const state = { enabled: true, broken: false };
 
 /** Whether bodies can be parsed by the worker here. */
 export function jsonWorkerAvailable(): boolean {
-  return enabled && !broken && inDrawnPage();
+  return state.enabled && !state.broken && inDrawnPage();
 }
 
 /** Turns the worker off (false: every body is parsed on the page, as without workers) or on again (benchmarks). */
 export function setJsonWorkerEnabled(on: boolean): void {
-  enabled = on;
+  state.enabled = on;
 }
 
-/**
- * The value of a JSON body parsed by the worker; the body's text when it is no JSON
- * (like a reply decoded on the page). An ArrayBuffer is handed over to the worker (it
- * is empty here afterwards). Rejects when the worker fails; the caller then has no body.
- */
-export function parseJsonOffThread(body: ArrayBuffer | Blob | string): Promise<unknown> {
-  if (!jsonWorkerAvailable()) return Promise.reject(new Error('JSON 解析线程不可用'));
-  return new Promise((resolve, reject) => {
-    const id = ++nextId;
-    pending.set(id, { resolve, reject, assembly: null });
-    try {
-      const request: JsonWorkerRequest = { id, kind: 'parse', body };
-      theWorker().postMessage(request, body instanceof ArrayBuffer ? [body] : []);
-    } catch (e) {
-      pending.delete(id);
-      fail(`JSON 解析线程无法启动: ${String(e)}`);
-      reject(e instanceof Error ? e : new Error(String(e)));
-    }
-  });
+/** Notes that the worker failed: it is not asked again. */
+export function jsonWorkerFailed(): void {
+  state.broken = true;
 }

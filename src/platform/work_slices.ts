@@ -2,6 +2,7 @@
 // slices: the work asks `due()` as it goes and, when its slice has run long enough,
 // awaits `pause()`, which lets the page handle input, paint and other tasks before the
 // next slice. Where no page is drawn (Node, jsdom) the work runs in one go.
+import { inDrawnPage } from './drawn_page';
 
 export interface WorkSlices {
   /** Whether the slice under way has used up its time. */
@@ -59,16 +60,6 @@ export class TimeSlices implements WorkSlices {
     await this.yieldFn();
     this.start = performance.now();
   }
-}
-
-/** True where a page is drawn and workers run (a browser), so that long work is worth cutting. */
-export function inDrawnPage(): boolean {
-  return (
-    typeof window !== 'undefined' &&
-    typeof document !== 'undefined' &&
-    typeof Worker !== 'undefined' &&
-    !/jsdom/i.test(globalThis.navigator?.userAgent ?? '')
-  );
 }
 
 let factory: (() => WorkSlices) | null = null;

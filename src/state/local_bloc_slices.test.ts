@@ -5,7 +5,8 @@ import '../model/basic/basic_local_vo';
 import { ShelfVo } from '../model/basic/shelf_vo';
 import { MemoryDocumentsDir } from '../platform/documents_dir';
 import { ONE_SLICE, TimeSlices } from '../platform/work_slices';
-import { cacheFileText, LocalBLoC, LocalListDraft } from './local_bloc';
+import { cacheFileText } from './cache_file_text';
+import { LocalBLoC, LocalListDraft } from './local_bloc';
 
 function shelf(id: string, name: string, sts: string | null = 'Y'): ShelfVo {
   return new ShelfVo({ id, name, sts, warehsId: 'w1' });
