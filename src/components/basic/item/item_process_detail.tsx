@@ -54,6 +54,94 @@ const priceOptions = (min: number | null): NumInputParameters => ({
   min,
 });
 
+type Change = (edit: (d: BomProcessVo) => void) => void;
+
+/** A number row of the step; a price row is read-only without the price right. */
+function ProcessNumberRow({
+  label,
+  value,
+  set,
+  hint,
+  min,
+  price,
+  canPrice,
+  change,
+}: {
+  label: string;
+  value: number | null;
+  set: (d: BomProcessVo, v: number | null) => void;
+  hint: string;
+  min: number | null;
+  price: boolean;
+  canPrice: boolean;
+  change: Change;
+}): ReactNode {
+  const locked = price && !canPrice;
+  return (
+    <RowNumInput
+      label={label}
+      input={
+        <NumInput
+          ariaLabel={label}
+          value={value}
+          hint={locked ? '无权限' : hint}
+          readOnly={locked}
+          readOnlyTip={locked ? '无填写价格权限' : null}
+          parameters={priceOptions(min)}
+          onChanged={(v) => change((d) => set(d, v))}
+        />
+      }
+    />
+  );
+}
+
+/** The step's daily capacity and its three prices (good, scrapped, lost). */
+function ProcessNumberRows({
+  draft,
+  canPrice,
+  change,
+}: {
+  draft: BomProcessVo;
+  canPrice: boolean;
+  change: Change;
+}): ReactNode {
+  const row = (
+    label: string,
+    value: number | null,
+    set: (d: BomProcessVo, v: number | null) => void,
+    opts: { hint: string; min: number | null; price: boolean },
+  ) => (
+    <ProcessNumberRow label={label} value={value} set={set} {...opts} canPrice={canPrice} change={change} />
+  );
+  return (
+    <>
+      {row('日均产能：', draft.dailyCapacity, (d, v) => (d.dailyCapacity = v), {
+        hint: '',
+        min: 0,
+        price: false,
+      })}
+      <RowDivider />
+      {row('单　　价：', draft.defaultUnitPrice, (d, v) => (d.defaultUnitPrice = v), {
+        hint: '输入合格单价',
+        min: 0,
+        price: true,
+      })}
+      <RowDivider />
+      {row('报废单价：', draft.unacceptedUnitPrice, (d, v) => (d.unacceptedUnitPrice = v), {
+        hint: '输入报废单价(可负数)',
+        min: null,
+        price: true,
+      })}
+      <RowDivider />
+      {row('丢失单价：', draft.lostedUnitPrice, (d, v) => (d.lostedUnitPrice = v), {
+        hint: '输入丢失单价(可负数)',
+        min: null,
+        price: true,
+      })}
+    </>
+  );
+}
+
 /** "编辑工艺" / "添加工艺": one process step. */
 export function ItemProcessDetail({ process, provider: given }: ItemProcessDetailProps): ReactNode {
   const enclosing = useBlocProvider();
@@ -80,31 +168,6 @@ export function ItemProcessDetail({ process, provider: given }: ItemProcessDetai
       return;
     }
     route.pop(VoWrap.of(process ? copyProcessInto(draft, edited(process)) : draft));
-  };
-
-  const numberRow = (
-    label: string,
-    value: number | null,
-    set: (d: BomProcessVo, v: number | null) => void,
-    opts: { hint: string; min: number | null; price: boolean },
-  ) => {
-    const locked = opts.price && !canPrice;
-    return (
-      <RowNumInput
-        label={label}
-        input={
-          <NumInput
-            ariaLabel={label}
-            value={value}
-            hint={locked ? '无权限' : opts.hint}
-            readOnly={locked}
-            readOnlyTip={locked ? '无填写价格权限' : null}
-            parameters={priceOptions(opts.min)}
-            onChanged={(v) => change((d) => set(d, v))}
-          />
-        }
-      />
-    );
   };
 
   return (
@@ -203,29 +266,7 @@ export function ItemProcessDetail({ process, provider: given }: ItemProcessDetai
             }
           />
           <RowDivider />
-          {numberRow('日均产能：', draft.dailyCapacity, (d, v) => (d.dailyCapacity = v), {
-            hint: '',
-            min: 0,
-            price: false,
-          })}
-          <RowDivider />
-          {numberRow('单　　价：', draft.defaultUnitPrice, (d, v) => (d.defaultUnitPrice = v), {
-            hint: '输入合格单价',
-            min: 0,
-            price: true,
-          })}
-          <RowDivider />
-          {numberRow('报废单价：', draft.unacceptedUnitPrice, (d, v) => (d.unacceptedUnitPrice = v), {
-            hint: '输入报废单价(可负数)',
-            min: null,
-            price: true,
-          })}
-          <RowDivider />
-          {numberRow('丢失单价：', draft.lostedUnitPrice, (d, v) => (d.lostedUnitPrice = v), {
-            hint: '输入丢失单价(可负数)',
-            min: null,
-            price: true,
-          })}
+          <ProcessNumberRows draft={draft} canPrice={canPrice} change={change} />
           <RowDivider />
           <div style={buttonBox()}>
             {editing ? (

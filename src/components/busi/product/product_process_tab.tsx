@@ -287,6 +287,54 @@ interface RowProps {
   onHandover: (h: ProductProcessHandoverVo) => void;
 }
 
+/** A step's head: its initial, name, work group, staff count and staff. */
+function ProcessHead({ p, staff }: { p: ProductProcessVo; staff: ProductProcesserCpstVo[] }): ReactNode {
+  const group = p.groupId ?? p.bomProcess?.defaultGroupId ?? null;
+  return (
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'flex-start',
+        ...ScreenSized.edgeInsetsOnly({ left: 30, right: 20, top: 16, bottom: 8 }),
+      }}
+    >
+      <span
+        style={{
+          width: ScreenSized.setWidth(70),
+          height: ScreenSized.setWidth(70),
+          borderRadius: '50%',
+          background: PRIMARY,
+          color: '#fff',
+          display: 'inline-flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontSize: ScreenSized.info,
+          flex: 'none',
+          marginRight: ScreenSized.setWidth(16),
+        }}
+      >
+        {p.bomProcess?.name ? [...p.bomProcess.name][0] : ''}
+      </span>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div data-testid="process-name" style={{ fontSize: ScreenSized.normal, fontWeight: 600 }}>
+          {p.bomProcess?.name ?? ''}
+        </div>
+        <div style={{ marginTop: 4 }}>
+          {group ? (
+            <ShowGroupBox id={group} />
+          ) : (
+            <span style={{ fontSize: ScreenSized.mini, color: AppColors.grey }}>未指定</span>
+          )}
+        </div>
+        <div data-testid="staff-count" style={{ fontSize: ScreenSized.mini, color: '#565656', marginTop: 2 }}>
+          {` 共${staff.length}人`}
+        </div>
+      </div>
+      <ShowEmployePartnerCpst list={staff} />
+    </div>
+  );
+}
+
 function ProcessRow(props: RowProps): ReactNode {
   const { p, product, on, rules, provider } = props;
   const staff = staffOf(p);
@@ -406,7 +454,6 @@ function ProcessRow(props: RowProps): ReactNode {
     new PopupItemDefine('交接', () => void handover(), { display: !rules.handover }),
     new PopupItemDefine('刷新', () => void props.reloadOne(p.id)),
   ];
-  const group = p.groupId ?? p.bomProcess?.defaultGroupId ?? null;
   return (
     <div
       data-testid="process-card"
@@ -414,50 +461,7 @@ function ProcessRow(props: RowProps): ReactNode {
       data-highlighted={on ? 'true' : 'false'}
       style={{ background: bg }}
     >
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'flex-start',
-          ...ScreenSized.edgeInsetsOnly({ left: 30, right: 20, top: 16, bottom: 8 }),
-        }}
-      >
-        <span
-          style={{
-            width: ScreenSized.setWidth(70),
-            height: ScreenSized.setWidth(70),
-            borderRadius: '50%',
-            background: PRIMARY,
-            color: '#fff',
-            display: 'inline-flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            fontSize: ScreenSized.info,
-            flex: 'none',
-            marginRight: ScreenSized.setWidth(16),
-          }}
-        >
-          {p.bomProcess?.name ? [...p.bomProcess.name][0] : ''}
-        </span>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div data-testid="process-name" style={{ fontSize: ScreenSized.normal, fontWeight: 600 }}>
-            {p.bomProcess?.name ?? ''}
-          </div>
-          <div style={{ marginTop: 4 }}>
-            {group ? (
-              <ShowGroupBox id={group} />
-            ) : (
-              <span style={{ fontSize: ScreenSized.mini, color: AppColors.grey }}>未指定</span>
-            )}
-          </div>
-          <div
-            data-testid="staff-count"
-            style={{ fontSize: ScreenSized.mini, color: '#565656', marginTop: 2 }}
-          >
-            {` 共${staff.length}人`}
-          </div>
-        </div>
-        <ShowEmployePartnerCpst list={staff} />
-      </div>
+      <ProcessHead p={p} staff={staff} />
       <div
         data-testid="process-amounts"
         style={{ display: 'flex', justifyContent: 'space-around', padding: '4px 0' }}

@@ -124,6 +124,92 @@ export interface TaskWidgetProps {
   onDropped?: (target: DropArea) => void;
 }
 
+/** The card's face: the progress fill, the title (item or step), the marks and the second line. */
+function TaskCardBody({
+  p,
+  share,
+  groupMode,
+}: {
+  p: ProductProcessVo;
+  share: number;
+  groupMode: boolean;
+}): ReactNode {
+  const order = p.productVo;
+  return (
+    <div
+      style={{
+        width: ScreenSized.setWidth(288),
+        height: ScreenSized.setHeight(99),
+        borderRadius: 8,
+        overflow: 'hidden',
+        position: 'relative',
+        padding: '6px 8px',
+        boxSizing: 'border-box',
+      }}
+    >
+      <div
+        data-testid="task-progress"
+        data-share={share}
+        style={{
+          position: 'absolute',
+          top: 0,
+          left: -ScreenSized.setWidth((1 - share) * 288),
+          width: ScreenSized.setWidth(288),
+          height: ScreenSized.setHeight(90),
+          background: 'linear-gradient(90deg, rgba(7,191,213,0.10), rgba(7,191,213,0.22))',
+        }}
+      />
+      <div style={{ position: 'relative', display: 'flex', alignItems: 'flex-start', gap: 6 }}>
+        <div
+          style={{
+            flex: 1,
+            minWidth: 0,
+            fontWeight: 700,
+            overflow: 'hidden',
+            whiteSpace: 'nowrap',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {groupMode ? (
+            <ShowItemNumber id={order?.itemId} number={order?.number} unitCode={order?.unitCode} />
+          ) : (
+            <span
+              style={{ fontSize: ScreenSized.normal }}
+            >{`${doubleText(p.stepNum)}.${p.bprocess?.name ?? ''}`}</span>
+          )}
+        </div>
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+          {p.wra != null && p.wra !== 0 ? (
+            <i data-testid="mark-wait" style={{ ...MARK, background: '#51ABFF' }} />
+          ) : null}
+          {order?.finished === -1 ? (
+            <i data-testid="mark-urgent" style={{ ...MARK, background: '#E76363' }} />
+          ) : null}
+          {order?.suspend === 1 ? (
+            <i data-testid="mark-suspend" style={{ ...MARK, background: '#FFCE0A' }} />
+          ) : null}
+        </div>
+      </div>
+      <div style={{ position: 'relative', color: '#9E9E9E', fontSize: ScreenSized.small, marginTop: 4 }}>
+        {groupMode ? (
+          <div style={{ display: 'flex', whiteSpace: 'nowrap', overflow: 'hidden' }}>
+            <span>{`${doubleText(p.stepNum)}.`}</span>
+            <ShowItemLess id={order?.itemId} style={{ fontSize: ScreenSized.small, color: '#9E9E9E' }} />
+          </div>
+        ) : (p.groupId ?? p.bprocess?.defaultGroupId) ? (
+          <ShowGroup
+            id={p.groupId ?? p.bprocess?.defaultGroupId}
+            showPath
+            style={{ fontSize: ScreenSized.small }}
+          />
+        ) : (
+          '无工作组'
+        )}
+      </div>
+    </div>
+  );
+}
+
 /** One step's card: progress fill, title, marks and second line; a tap opens its task sheet. */
 export function TaskWidget(props: TaskWidgetProps): ReactNode {
   const { schedule, taskKey, date } = props;
@@ -131,7 +217,6 @@ export function TaskWidget(props: TaskWidgetProps): ReactNode {
   const reloaded = useBloc(schedule.processBLoC.steps);
   const latest = own.id ? reloaded.get(own.id) : undefined;
   const p = latest ? ProductProcessVo.fresher(own, latest) : own;
-  const order = p.productVo;
   const share = progressShare(p);
   const press = useRef<{
     x: number;
@@ -215,79 +300,7 @@ export function TaskWidget(props: TaskWidgetProps): ReactNode {
       }
     : { onClick: () => void open() };
 
-  const body = (
-    <div
-      style={{
-        width: ScreenSized.setWidth(288),
-        height: ScreenSized.setHeight(99),
-        borderRadius: 8,
-        overflow: 'hidden',
-        position: 'relative',
-        padding: '6px 8px',
-        boxSizing: 'border-box',
-      }}
-    >
-      <div
-        data-testid="task-progress"
-        data-share={share}
-        style={{
-          position: 'absolute',
-          top: 0,
-          left: -ScreenSized.setWidth((1 - share) * 288),
-          width: ScreenSized.setWidth(288),
-          height: ScreenSized.setHeight(90),
-          background: 'linear-gradient(90deg, rgba(7,191,213,0.10), rgba(7,191,213,0.22))',
-        }}
-      />
-      <div style={{ position: 'relative', display: 'flex', alignItems: 'flex-start', gap: 6 }}>
-        <div
-          style={{
-            flex: 1,
-            minWidth: 0,
-            fontWeight: 700,
-            overflow: 'hidden',
-            whiteSpace: 'nowrap',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {props.groupMode ? (
-            <ShowItemNumber id={order?.itemId} number={order?.number} unitCode={order?.unitCode} />
-          ) : (
-            <span
-              style={{ fontSize: ScreenSized.normal }}
-            >{`${doubleText(p.stepNum)}.${p.bprocess?.name ?? ''}`}</span>
-          )}
-        </div>
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-          {p.wra != null && p.wra !== 0 ? (
-            <i data-testid="mark-wait" style={{ ...MARK, background: '#51ABFF' }} />
-          ) : null}
-          {order?.finished === -1 ? (
-            <i data-testid="mark-urgent" style={{ ...MARK, background: '#E76363' }} />
-          ) : null}
-          {order?.suspend === 1 ? (
-            <i data-testid="mark-suspend" style={{ ...MARK, background: '#FFCE0A' }} />
-          ) : null}
-        </div>
-      </div>
-      <div style={{ position: 'relative', color: '#9E9E9E', fontSize: ScreenSized.small, marginTop: 4 }}>
-        {props.groupMode ? (
-          <div style={{ display: 'flex', whiteSpace: 'nowrap', overflow: 'hidden' }}>
-            <span>{`${doubleText(p.stepNum)}.`}</span>
-            <ShowItemLess id={order?.itemId} style={{ fontSize: ScreenSized.small, color: '#9E9E9E' }} />
-          </div>
-        ) : (p.groupId ?? p.bprocess?.defaultGroupId) ? (
-          <ShowGroup
-            id={p.groupId ?? p.bprocess?.defaultGroupId}
-            showPath
-            style={{ fontSize: ScreenSized.small }}
-          />
-        ) : (
-          '无工作组'
-        )}
-      </div>
-    </div>
-  );
+  const body = <TaskCardBody p={p} share={share} groupMode={props.groupMode} />;
 
   return (
     <>
