@@ -2,7 +2,7 @@
 // units, material source, rounding, supplier and customer, value, stock limits, preset
 // prices and the note. Every change goes to the screen, which makes it on a copy of its
 // record; the screen saves the record after `ItemFormState.doValid`.
-import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { ItemVo } from '../../../model/basic/item_vo';
 import { Toast } from '../../../platform/toast';
 import type { BlocProvider } from '../../../state/bloc_provider';
@@ -126,33 +126,24 @@ export function TabScroll({ children, testId }: { children: ReactNode; testId?: 
   );
 }
 
-/** The first tab of the item editor. */
-export function ItemForm({
-  item,
-  onEdit,
-  generation = 0,
-  onLoad,
-  mode,
-  onStateCreated,
-}: ItemFormProps): ReactNode {
-  const set = <K extends keyof ItemVo>(key: K, value: ItemVo[K]) =>
-    onEdit((draft) => {
-      draft[key] = value;
-    });
-  const labelWidth = ScreenSized.setWidth(200);
-  const nameRef = useRef<HTMLInputElement | null>(null);
-  const typeSelector = useRef<RowTreeVoSelectorState | null>(null);
-  const sourceTypeSelector = useRef<RowSourceTypeSelectorState | null>(null);
-  const unitDictionary = useDictionary(ITEM_UNIT_DIC);
+/** The fields a failed check brings forward. */
+interface CheckTargets {
+  readonly nameRef: RefObject<HTMLInputElement | null>;
+  readonly typeSelector: RefObject<RowTreeVoSelectorState | null>;
+  readonly sourceTypeSelector: RefObject<RowSourceTypeSelectorState | null>;
+}
 
-  // the switch follows the record each time the screen loads another one
-  const [multi, setMulti] = useState(() => ({ generation, on: hasMultiUnit(item) }));
-  let multiUnit = multi.on;
-  if (multi.generation !== generation) {
-    multiUnit = hasMultiUnit(item);
-    setMulti({ generation, on: multiUnit });
-  }
-
+/**
+ * The tab's start, once, when it first shows: it hands the screen its check (`doValid`: the
+ * record's first problem as a toast, its field brought forward) and loads a record that came
+ * without its fields.
+ */
+function useItemFormStart(
+  item: ItemVo,
+  onLoad: ItemFormProps['onLoad'],
+  onStateCreated: ItemFormProps['onStateCreated'],
+  { nameRef, typeSelector, sourceTypeSelector }: CheckTargets,
+): void {
   const itemRef = useRef(item);
   useEffect(() => {
     itemRef.current = item;
@@ -181,6 +172,36 @@ export function ItemForm({
     created.current = true;
     start();
   }, []);
+}
+
+/** The first tab of the item editor. */
+export function ItemForm({
+  item,
+  onEdit,
+  generation = 0,
+  onLoad,
+  mode,
+  onStateCreated,
+}: ItemFormProps): ReactNode {
+  const set = <K extends keyof ItemVo>(key: K, value: ItemVo[K]) =>
+    onEdit((draft) => {
+      draft[key] = value;
+    });
+  const labelWidth = ScreenSized.setWidth(200);
+  const nameRef = useRef<HTMLInputElement | null>(null);
+  const typeSelector = useRef<RowTreeVoSelectorState | null>(null);
+  const sourceTypeSelector = useRef<RowSourceTypeSelectorState | null>(null);
+  const unitDictionary = useDictionary(ITEM_UNIT_DIC);
+
+  // the switch follows the record each time the screen loads another one
+  const [multi, setMulti] = useState(() => ({ generation, on: hasMultiUnit(item) }));
+  let multiUnit = multi.on;
+  if (multi.generation !== generation) {
+    multiUnit = hasMultiUnit(item);
+    setMulti({ generation, on: multiUnit });
+  }
+
+  useItemFormStart(item, onLoad, onStateCreated, { nameRef, typeSelector, sourceTypeSelector });
 
   const text = (key: TextField) => ({
     value: item[key] ?? '',

@@ -78,6 +78,148 @@ const tileStyle = (opened: boolean): CSSProperties => ({
   boxSizing: 'border-box',
 });
 
+/**
+ * One column of the tree: the children of the node opened in the column before (the roots in
+ * the first). One choice: a list box; several: a check box beside each node. The editor adds
+ * "添加" under the nodes.
+ */
+function TreeColumn({
+  col,
+  level,
+  path,
+  multiple,
+  editable,
+  isTicked,
+  onTap,
+  onToggle,
+  onAdd,
+}: {
+  col: readonly BasicTreeLocalVo[];
+  level: number;
+  path: readonly BasicTreeLocalVo[];
+  multiple: boolean;
+  editable: boolean;
+  isTicked: (n: BasicTreeLocalVo) => boolean;
+  onTap: (level: number, n: BasicTreeLocalVo) => void;
+  onToggle: (n: BasicTreeLocalVo) => void;
+  onAdd: (parent: BasicTreeLocalVo | null) => void;
+}): ReactNode {
+  return (
+    <div
+      data-testid="tree-column"
+      tabIndex={0}
+      style={{ width: 150, flex: 'none', borderRight: `1px solid ${COLUMN_BORDER}`, overflowY: 'auto' }}
+    >
+      {/* one choice: the column is a list box of its nodes; several: each node is a check box
+          beside a button that opens the node (a check box may not sit inside an option) */}
+      <div
+        role={multiple || col.length === 0 ? undefined : 'listbox'}
+        aria-label={multiple ? undefined : `第${level + 1}级`}
+      >
+        {col.map((n, i) => {
+          const opened = path[level]?.id === n.id;
+          return (
+            <div
+              key={`${n.id ?? ''}#${i}`}
+              role={multiple ? undefined : 'option'}
+              aria-selected={multiple ? undefined : opened}
+              data-testid="tree-tile"
+              style={tileStyle(opened)}
+              onClick={() => onTap(level, n)}
+            >
+              {multiple ? (
+                <span
+                  role="checkbox"
+                  aria-checked={isTicked(n)}
+                  aria-label={`勾选${n.name ?? ''}`}
+                  onClick={(e) => {
+                    e.stopPropagation();
+                    onToggle(n);
+                  }}
+                  style={{ display: 'flex', marginRight: 4 }}
+                >
+                  <MdiIcon
+                    path={isTicked(n) ? mdiCheckboxMarked : mdiCheckboxBlankOutline}
+                    size={20}
+                    color={isTicked(n) ? AppColors.primary : AppColors.grey}
+                  />
+                </span>
+              ) : null}
+              <div
+                role={multiple ? 'button' : undefined}
+                aria-current={multiple && opened ? 'true' : undefined}
+                style={{ flex: 1, minWidth: 0 }}
+              >
+                <MyText
+                  value={n.name}
+                  maxLines={1}
+                  overflow="ellipsis"
+                  style={{
+                    fontSize: ScreenSized.small,
+                    color: opened ? AppColors.primary : AppColors.text,
+                  }}
+                />
+              </div>
+              {hasChildren(n) ? <MdiIcon path={mdiChevronRight} size={18} color={AppColors.grey} /> : null}
+            </div>
+          );
+        })}
+      </div>
+      {editable ? (
+        <div
+          role="button"
+          data-testid="tree-add"
+          onClick={() => onAdd(level === 0 ? null : (path[level - 1] ?? null))}
+          style={{ ...tileStyle(false), color: AppColors.primary, fontSize: ScreenSized.small }}
+        >
+          <MdiIcon path={mdiPlusCircle} size={18} color={AppColors.primary} />
+          <span style={{ width: 3 }} />
+          添加
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+/** The editor's footer: 删除 and 修改 act on the last opened category, greyed without one. */
+function TreeEditorFooter({
+  lastOpened,
+  onRemove,
+  onEdit,
+}: {
+  lastOpened: BasicTreeLocalVo | null;
+  onRemove: () => void;
+  onEdit: () => void;
+}): ReactNode {
+  const iconText = (icon: string, text: string) => (
+    <>
+      <MdiIcon path={icon} size={20} color={lastOpened ? 'rgba(0,0,0,0.87)' : 'rgba(0,0,0,0.38)'} />
+      {text}
+    </>
+  );
+  return (
+    <SheetFooter
+      buttons={[
+        {
+          text: iconText(mdiDeleteForever, '删 除'),
+          label: '删除',
+          width: 150,
+          look: 'plain',
+          disabled: !lastOpened,
+          onClick: onRemove,
+        },
+        {
+          text: iconText(mdiPencil, '修 改'),
+          label: '修改',
+          look: 'plain',
+          disabled: !lastOpened,
+          onClick: onEdit,
+        },
+      ]}
+    />
+  );
+}
+
 /** The tree picker sheet; open a pick mode with `openSheetTreeVo`. */
 export function SheetTreeVo(props: SheetTreeVoProps): ReactNode {
   const route = useRoute();
@@ -219,113 +361,28 @@ export function SheetTreeVo(props: SheetTreeVoProps): ReactNode {
       }}
     >
       {columns.map((col, level) => (
-        <div
+        <TreeColumn
           key={level}
-          data-testid="tree-column"
-          tabIndex={0}
-          style={{ width: 150, flex: 'none', borderRight: `1px solid ${COLUMN_BORDER}`, overflowY: 'auto' }}
-        >
-          {/* one choice: the column is a list box of its nodes; several: each node is a check box
-              beside a button that opens the node (a check box may not sit inside an option) */}
-          <div
-            role={multiple || col.length === 0 ? undefined : 'listbox'}
-            aria-label={multiple ? undefined : `第${level + 1}级`}
-          >
-            {col.map((n, i) => {
-              const opened = path[level]?.id === n.id;
-              return (
-                <div
-                  key={`${n.id ?? ''}#${i}`}
-                  role={multiple ? undefined : 'option'}
-                  aria-selected={multiple ? undefined : opened}
-                  data-testid="tree-tile"
-                  style={tileStyle(opened)}
-                  onClick={() => tap(level, n)}
-                >
-                  {multiple ? (
-                    <span
-                      role="checkbox"
-                      aria-checked={isTicked(n)}
-                      aria-label={`勾选${n.name ?? ''}`}
-                      onClick={(e) => {
-                        e.stopPropagation();
-                        toggle(n);
-                      }}
-                      style={{ display: 'flex', marginRight: 4 }}
-                    >
-                      <MdiIcon
-                        path={isTicked(n) ? mdiCheckboxMarked : mdiCheckboxBlankOutline}
-                        size={20}
-                        color={isTicked(n) ? AppColors.primary : AppColors.grey}
-                      />
-                    </span>
-                  ) : null}
-                  <div
-                    role={multiple ? 'button' : undefined}
-                    aria-current={multiple && opened ? 'true' : undefined}
-                    style={{ flex: 1, minWidth: 0 }}
-                  >
-                    <MyText
-                      value={n.name}
-                      maxLines={1}
-                      overflow="ellipsis"
-                      style={{
-                        fontSize: ScreenSized.small,
-                        color: opened ? AppColors.primary : AppColors.text,
-                      }}
-                    />
-                  </div>
-                  {hasChildren(n) ? (
-                    <MdiIcon path={mdiChevronRight} size={18} color={AppColors.grey} />
-                  ) : null}
-                </div>
-              );
-            })}
-          </div>
-          {editable ? (
-            <div
-              role="button"
-              data-testid="tree-add"
-              onClick={() => openAdd(level === 0 ? null : (path[level - 1] ?? null))}
-              style={{ ...tileStyle(false), color: AppColors.primary, fontSize: ScreenSized.small }}
-            >
-              <MdiIcon path={mdiPlusCircle} size={18} color={AppColors.primary} />
-              <span style={{ width: 3 }} />
-              添加
-            </div>
-          ) : null}
-        </div>
+          col={col}
+          level={level}
+          path={path}
+          multiple={multiple}
+          editable={editable}
+          isTicked={isTicked}
+          onTap={tap}
+          onToggle={toggle}
+          onAdd={openAdd}
+        />
       ))}
       {syncing ? <LoadingMask /> : null}
     </div>
   );
 
-  // the editing footer's buttons act on the last opened category: greyed without one
-  const iconText = (icon: string, text: string) => (
-    <>
-      <MdiIcon path={icon} size={20} color={lastOpened ? 'rgba(0,0,0,0.87)' : 'rgba(0,0,0,0.38)'} />
-      {text}
-    </>
-  );
   const footer = editable ? (
-    <SheetFooter
-      buttons={[
-        {
-          text: iconText(mdiDeleteForever, '删 除'),
-          label: '删除',
-          width: 150,
-          look: 'plain',
-          disabled: !lastOpened,
-          onClick: () => void remove(),
-        },
-        {
-          text: iconText(mdiPencil, '修 改'),
-          label: '修改',
-          look: 'plain',
-          disabled: !lastOpened,
-          onClick: () => lastOpened && openEdit(lastOpened),
-        },
-      ]}
+    <TreeEditorFooter
+      lastOpened={lastOpened}
+      onRemove={() => void remove()}
+      onEdit={() => lastOpened && openEdit(lastOpened)}
     />
   ) : asFilter ? null : (
     <ResetConfirmFooter onReset={reset} onConfirm={() => doLimit()} />
