@@ -73,6 +73,84 @@ async function loadProcess(id: string, showLoading: boolean): Promise<ProductPro
   }
 }
 
+const small: CSSProperties = { fontSize: ScreenSized.small, color: AppColors.text };
+
+/** Two texts of a history tile, one at each end of a line. */
+const pair = (a: ReactNode, b: ReactNode) => (
+  <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8, margin: '3px 0', ...small }}>
+    <span>{a}</span>
+    <span>{b}</span>
+  </div>
+);
+
+/** One saved hand-over of the step: who, how many and when, the weights, the memo and its commands. */
+function HandoverHistoryTile({
+  h,
+  unit,
+  process,
+  productVo,
+  onCancelled,
+}: {
+  h: ProductProcessHandoverVo;
+  unit: string | null;
+  process: ProductProcessVo;
+  productVo: ProductVo;
+  onCancelled: () => void;
+}): ReactNode {
+  return (
+    <div
+      data-testid="history-tile"
+      style={{
+        background: '#fff',
+        borderBottom: `1px solid ${AppColors.divider}`,
+        ...ScreenSized.edgeInsetsOnly({ left: 30, right: 20, top: 12, bottom: 12 }),
+      }}
+    >
+      {pair(
+        h.employeId ? (
+          <ShowEmploye id={h.employeId} style={small} />
+        ) : (
+          <ShowPartner id={h.partnerId} style={small} />
+        ),
+        <>
+          {NumUtils.doubleToString(h.handoverNumber, '0')}
+          <ShowDic dicKey="basic_item_unit" value={h.unitCode ?? unit} style={small} /> {h.outDate ?? ''}
+        </>,
+      )}
+      {h.weightSingle || h.weightAmount
+        ? pair(
+            `只重：${NumUtils.doubleToString(h.weightSingle, '0')} g`,
+            `总重：${NumUtils.doubleToString(
+              h.weightAmount ?? dec(h.handoverNumber).times(dec(h.weightSingle)).dividedBy(1000).toNumber(),
+              '0',
+            )} kg`,
+          )
+        : null}
+      {pair(
+        `备注：${h.memo ?? ''}`,
+        <ListPopupButton
+          label="更多"
+          items={[
+            new PostUrlDefine(
+              '撤销',
+              buildPath(HandoverPaths.cancel, { processId: process.id, handoverId: h.id }),
+              onCancelled,
+            ),
+            new PopupItemDefine(
+              '条码打印',
+              () => void printService().productHandoverPrint(appContext, productVo, h),
+            ),
+            new PopupItemDefine(
+              '交接回执打印',
+              () => void printService().productHandoverExtPrint(appContext, productVo, process, h),
+            ),
+          ]}
+        />,
+      )}
+    </div>
+  );
+}
+
 /** "[工艺]交接". Pops the saved hand-over. */
 export function HandoverPage(props: HandoverPageProps): ReactNode {
   const enclosing = useBlocProvider();
@@ -113,13 +191,6 @@ export function HandoverPage(props: HandoverPageProps): ReactNode {
   };
   const decimals = provider.userDetailBLoC.pointEnabled(record.unitCode);
   const history = (process.handoverList ?? []).filter((h): h is ProductProcessHandoverVo => !!h);
-  const small: CSSProperties = { fontSize: ScreenSized.small, color: AppColors.text };
-  const pair = (a: ReactNode, b: ReactNode) => (
-    <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8, margin: '3px 0', ...small }}>
-      <span>{a}</span>
-      <span>{b}</span>
-    </div>
-  );
   /** A number input with its unit after it ("g", "Kg"). */
   const withUnit = (input: ReactNode, unit: string) => (
     <span style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
@@ -271,72 +342,21 @@ export function HandoverPage(props: HandoverPageProps): ReactNode {
           ) : (
             <div data-testid="handover-history">
               {history.map((h, i) => (
-                <div
+                <HandoverHistoryTile
                   key={h.id ?? i}
-                  data-testid="history-tile"
-                  style={{
-                    background: '#fff',
-                    borderBottom: `1px solid ${AppColors.divider}`,
-                    ...ScreenSized.edgeInsetsOnly({ left: 30, right: 20, top: 12, bottom: 12 }),
+                  h={h}
+                  unit={unit}
+                  process={process}
+                  productVo={props.productVo}
+                  onCancelled={() => {
+                    markChanged();
+                    setProcess((p) =>
+                      copyRecord(p, {
+                        handoverList: (p.handoverList ?? []).filter((x) => x?.id !== h.id),
+                      }),
+                    );
                   }}
-                >
-                  {pair(
-                    h.employeId ? (
-                      <ShowEmploye id={h.employeId} style={small} />
-                    ) : (
-                      <ShowPartner id={h.partnerId} style={small} />
-                    ),
-                    <>
-                      {NumUtils.doubleToString(h.handoverNumber, '0')}
-                      <ShowDic dicKey="basic_item_unit" value={h.unitCode ?? unit} style={small} />{' '}
-                      {h.outDate ?? ''}
-                    </>,
-                  )}
-                  {h.weightSingle || h.weightAmount
-                    ? pair(
-                        `只重：${NumUtils.doubleToString(h.weightSingle, '0')} g`,
-                        `总重：${NumUtils.doubleToString(
-                          h.weightAmount ??
-                            dec(h.handoverNumber).times(dec(h.weightSingle)).dividedBy(1000).toNumber(),
-                          '0',
-                        )} kg`,
-                      )
-                    : null}
-                  {pair(
-                    `备注：${h.memo ?? ''}`,
-                    <ListPopupButton
-                      label="更多"
-                      items={[
-                        new PostUrlDefine(
-                          '撤销',
-                          buildPath(HandoverPaths.cancel, { processId: process.id, handoverId: h.id }),
-                          () => {
-                            markChanged();
-                            setProcess((p) =>
-                              copyRecord(p, {
-                                handoverList: (p.handoverList ?? []).filter((x) => x?.id !== h.id),
-                              }),
-                            );
-                          },
-                        ),
-                        new PopupItemDefine(
-                          '条码打印',
-                          () => void printService().productHandoverPrint(appContext, props.productVo, h),
-                        ),
-                        new PopupItemDefine(
-                          '交接回执打印',
-                          () =>
-                            void printService().productHandoverExtPrint(
-                              appContext,
-                              props.productVo,
-                              process,
-                              h,
-                            ),
-                        ),
-                      ]}
-                    />,
-                  )}
-                </div>
+                />
               ))}
               {history.length === 0 ? (
                 <div style={{ textAlign: 'center', color: AppColors.grey, padding: 30 }}>暂无数据</div>
