@@ -3,11 +3,12 @@
 // after the save: "打印" prints and closes the dialog, "打印并关闭" prints, closes the dialog
 // and the form that is still open under it (never the screen behind a closed editor), "关闭"
 // closes the dialog only.
+import { useEffect, useState } from 'react';
 import type { CommonMessage } from '../../model/common_message';
 import { InwarehsVo } from '../../model/warems/inwarehs_vo';
 import { OutwarehsVo } from '../../model/warems/outwarehs_vo';
 import { navigator } from '../../platform/navigator';
-import { printService } from '../../platform/print_service';
+import { printerConnected, printService } from '../../platform/print_service';
 import { appContext } from '../../platform/view_context';
 import { ConfirmDialog } from '../common/confirm_dialog';
 import { LogUtil } from '../utils/log_util';
@@ -74,4 +75,17 @@ export function offerPrint(
     'print-confirm',
   );
   entry.id = navigator.stack[navigator.stack.length - 1]?.id;
+}
+
+/** Whether a label printer is connected, as the editor opened (false until known). */
+export function usePrinterConnected(): boolean {
+  const [printer, setPrinter] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void printerConnected().then((c) => live && setPrinter(c));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return printer;
 }

@@ -2,14 +2,14 @@
 // ("完    成", "继续添加", "删    除"); opened alone by another screen it saves a one-line
 // receipt ("立即入库") or hands the line back for the pallet ("加入托盘"). It works on a copy:
 // the opener's line changes only through the result, so back changes nothing.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
+import type { WaremsWay } from '../../../consts/warems_way';
 import { BusiObjectVo } from '../../../model/common/busi_object_vo';
 import { VoWrap } from '../../../model/common/vo_wrap';
 import { copyRecord } from '../../../model/codec';
 import type { ShelfVo } from '../../../model/basic/shelf_vo';
 import { InwarehsInfoVo, InwarehsVo, type InwarehsTargetVo } from '../../../model/warems/inwarehs_vo';
 import { useRoute } from '../../../platform/navigator';
-import { printerConnected } from '../../../platform/print_service';
 import type { InwarehsDetailsArgs } from '../../../routes/route_args';
 import type { BlocProvider } from '../../../state/bloc_provider';
 import { readAutoLatest } from '../../common/pickers/sheet_target_inwarehs';
@@ -33,7 +33,7 @@ import {
   passes,
   type Controls,
 } from '../editor_parts';
-import { offerPrint } from '../print_after_save';
+import { offerPrint, usePrinterConnected } from '../print_after_save';
 import {
   defaultPrice,
   documentQuantity,
@@ -94,8 +94,131 @@ export function startReceiptLine(props: InwarehsDetailsProps): Start {
   return { line, head, doc, defaultShelf };
 }
 
-export function InwarehsDetails(props: InwarehsDetailsProps): ReactNode {
+/** The line's own details: memo, weights and price, handbook and batch numbers, production date. */
+function receiptDetailRows(
+  line: InwarehsVo,
+  edit: (changes: Partial<InwarehsVo>) => void,
+  mainAmount: number | null,
+): ReactNode[] {
+  return [
+    <RowTextInput
+      key="memo"
+      label="备　　注："
+      hint="请输入备注"
+      value={line.memo ?? ''}
+      onChanged={(memo) => edit({ memo: memo || null })}
+    />,
+    ...WeightAndPriceRows({
+      weightSingle: line.weightSingle,
+      weightAmount: line.weightAmount,
+      mainAmount,
+      price: line.realInPrice,
+      onWeightSingle: (weightSingle) => edit({ weightSingle }),
+      onWeightAmount: (weightAmount) => edit({ weightAmount }),
+      onPrice: (realInPrice) => edit({ realInPrice }),
+    }),
+    <RowTextInput
+      key="handbook"
+      label="手册号："
+      hint="输入手册号"
+      value={line.handbookNumber ?? ''}
+      onChanged={(handbookNumber) => edit({ handbookNumber: handbookNumber || null })}
+    />,
+    <RowTextInput
+      key="batch"
+      label="批次号："
+      hint="输入批次号"
+      value={line.batchMark ?? ''}
+      onChanged={(batchMark) => edit({ batchMark: batchMark || null })}
+    />,
+    <RowDateSelector
+      key="date"
+      label="生产日期："
+      hint="生产日期"
+      value={line.productionDate}
+      onChanged={(productionDate) => edit({ productionDate })}
+    />,
+  ];
+}
+
+/** 删除 (editing), 继续添加 or 加入托盘, then 完成 in a form or 立即入库 on its own. */
+function ReceiptLineActions({
+  props,
+  line,
+  head,
+  way,
+  printer,
+  checked,
+}: {
+  props: InwarehsDetailsProps;
+  line: InwarehsVo;
+  head: HeadValues;
+  way: WaremsWay;
+  printer: boolean;
+  checked: () => InwarehsVo | null;
+}): ReactNode {
   const route = useRoute();
+  let second: ReactNode = null;
+  if (props.editing)
+    second = (
+      <OutlinedButton
+        icon="delete"
+        text="删    除"
+        onTap={() => route.pop(VoWrap.deleted(props.line ?? line))}
+      />
+    );
+  else if (props.inForm || props.palletAllowed)
+    second = (
+      <OutlinedButton
+        icon="plus"
+        text={props.inForm ? '继续添加' : '加入托盘'}
+        onTap={() => {
+          const done = checked();
+          if (done) route.pop(VoWrap.of(done));
+        }}
+      />
+    );
+
+  return (
+    <>
+      {second}
+      {props.inForm ? (
+        <FilledButton
+          text="完    成"
+          onTap={() => {
+            const done = checked();
+            if (done) route.pop(VoWrap.finished(done));
+          }}
+        />
+      ) : (
+        <ButtonBox>
+          <DoSaveButton
+            label="立即入库"
+            savePathBuilder={() => savePath('inwarehs', printer)}
+            reloadListKeys={['InwarehsList', 'StockList', 'StreamList']}
+            dataBuilder={() => {
+              const done = checked();
+              if (!done) return null;
+              return new InwarehsInfoVo({
+                warehsId: head.warehsId ?? null,
+                partnerId: head.partnerId ?? null,
+                employeId: head.employeId ?? null,
+                way: way.code,
+                inwarehsList: [done],
+              });
+            }}
+            onSaved={(reply) => {
+              route.pop(VoWrap.finished());
+              offerPrint('inwarehs', reply, printer, null);
+            }}
+          />
+        </ButtonBox>
+      )}
+    </>
+  );
+}
+
+export function InwarehsDetails(props: InwarehsDetailsProps): ReactNode {
   const { provider } = props;
   const way = wayOf(props.way, true);
   const [start] = useState(() => startReceiptLine(props));
@@ -104,15 +227,8 @@ export function InwarehsDetails(props: InwarehsDetailsProps): ReactNode {
   const [doc, setDoc] = useState(start.doc);
   // a document dropped by a partner or employee change shows as cleared in its row
   const [docRow, setDocRow] = useState(0);
-  const [printer, setPrinter] = useState(false);
+  const printer = usePrinterConnected();
   const controls = useRef<Controls>({});
-  useEffect(() => {
-    let live = true;
-    void printerConnected().then((c) => live && setPrinter(c));
-    return () => {
-      live = false;
-    };
-  }, []);
 
   const item = provider.local.item.get(props.itemId);
   const partnerNeeded = needsPartner(way);
@@ -270,102 +386,20 @@ export function InwarehsDetails(props: InwarehsDetailsProps): ReactNode {
         onChanged={(t: InwarehsTargetVo | null) => edit({ inwarehsId: t?.id ?? null })}
       />
     ) : null,
-    <RowTextInput
-      key="memo"
-      label="备　　注："
-      hint="请输入备注"
-      value={line.memo ?? ''}
-      onChanged={(memo) => edit({ memo: memo || null })}
-    />,
-    ...WeightAndPriceRows({
-      weightSingle: line.weightSingle,
-      weightAmount: line.weightAmount,
-      mainAmount,
-      price: line.realInPrice,
-      onWeightSingle: (weightSingle) => edit({ weightSingle }),
-      onWeightAmount: (weightAmount) => edit({ weightAmount }),
-      onPrice: (realInPrice) => edit({ realInPrice }),
-    }),
-    <RowTextInput
-      key="handbook"
-      label="手册号："
-      hint="输入手册号"
-      value={line.handbookNumber ?? ''}
-      onChanged={(handbookNumber) => edit({ handbookNumber: handbookNumber || null })}
-    />,
-    <RowTextInput
-      key="batch"
-      label="批次号："
-      hint="输入批次号"
-      value={line.batchMark ?? ''}
-      onChanged={(batchMark) => edit({ batchMark: batchMark || null })}
-    />,
-    <RowDateSelector
-      key="date"
-      label="生产日期："
-      hint="生产日期"
-      value={line.productionDate}
-      onChanged={(productionDate) => edit({ productionDate })}
-    />,
+    ...receiptDetailRows(line, edit, mainAmount),
   ];
-
-  let second: ReactNode = null;
-  if (props.editing)
-    second = (
-      <OutlinedButton
-        icon="delete"
-        text="删    除"
-        onTap={() => route.pop(VoWrap.deleted(props.line ?? line))}
-      />
-    );
-  else if (props.inForm || props.palletAllowed)
-    second = (
-      <OutlinedButton
-        icon="plus"
-        text={props.inForm ? '继续添加' : '加入托盘'}
-        onTap={() => {
-          const done = checked();
-          if (done) route.pop(VoWrap.of(done));
-        }}
-      />
-    );
 
   return (
     <EditorPage testId="inwarehs-details" title="入库详情编辑">
       <RowsCard>{rows}</RowsCard>
-      {second}
-      {props.inForm ? (
-        <FilledButton
-          text="完    成"
-          onTap={() => {
-            const done = checked();
-            if (done) route.pop(VoWrap.finished(done));
-          }}
-        />
-      ) : (
-        <ButtonBox>
-          <DoSaveButton
-            label="立即入库"
-            savePathBuilder={() => savePath('inwarehs', printer)}
-            reloadListKeys={['InwarehsList', 'StockList', 'StreamList']}
-            dataBuilder={() => {
-              const done = checked();
-              if (!done) return null;
-              return new InwarehsInfoVo({
-                warehsId: head.warehsId ?? null,
-                partnerId: head.partnerId ?? null,
-                employeId: head.employeId ?? null,
-                way: way.code,
-                inwarehsList: [done],
-              });
-            }}
-            onSaved={(reply) => {
-              route.pop(VoWrap.finished());
-              offerPrint('inwarehs', reply, printer, null);
-            }}
-          />
-        </ButtonBox>
-      )}
+      <ReceiptLineActions
+        props={props}
+        line={line}
+        head={head}
+        way={way}
+        printer={printer}
+        checked={checked}
+      />
     </EditorPage>
   );
 }

@@ -5,13 +5,13 @@
 // stock it cannot read (no right "warems_stock_r", a failed query) stays unknown, not 0: then
 // the server decides.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { WaremsWay } from '../../../consts/warems_way';
 import { BasicDao } from '../../../dao/basic_dao';
 import { BusiObjectVo } from '../../../model/common/busi_object_vo';
 import { VoWrap } from '../../../model/common/vo_wrap';
 import { copyRecord } from '../../../model/codec';
 import { OutwarehsInfoVo, OutwarehsVo } from '../../../model/warems/outwarehs_vo';
 import { useRoute } from '../../../platform/navigator';
-import { printerConnected } from '../../../platform/print_service';
 import { appContext } from '../../../platform/view_context';
 import type { OutwarehsDetailsArgs } from '../../../routes/route_args';
 import type { BlocProvider } from '../../../state/bloc_provider';
@@ -34,7 +34,7 @@ import {
   passes,
   type Controls,
 } from '../editor_parts';
-import { offerPrint } from '../print_after_save';
+import { offerPrint, usePrinterConnected } from '../print_after_save';
 import { openSheetStock } from '../sheet_stock';
 import {
   defaultPrice,
@@ -114,8 +114,124 @@ export function startIssueLine(props: OutwarehsDetailsProps): Start {
   return { line, head, doc, stock, stockText };
 }
 
-export function OutwarehsDetails(props: OutwarehsDetailsProps): ReactNode {
+/** The line's own details: memo, weights and price, handbook number. */
+function issueDetailRows(
+  line: OutwarehsVo,
+  edit: (changes: Partial<OutwarehsVo>) => void,
+  mainAmount: number | null,
+): ReactNode[] {
+  return [
+    <RowTextInput
+      key="memo"
+      label="备　　注："
+      hint="请输入备注"
+      value={line.memo ?? ''}
+      onChanged={(memo) => edit({ memo: memo || null })}
+    />,
+    ...WeightAndPriceRows({
+      weightSingle: line.weightSingle,
+      weightAmount: line.weightAmount,
+      mainAmount,
+      price: line.realOutPrice,
+      onWeightSingle: (weightSingle) => edit({ weightSingle }),
+      onWeightAmount: (weightAmount) => edit({ weightAmount }),
+      onPrice: (realOutPrice) => edit({ realOutPrice }),
+    }),
+    <RowTextInput
+      key="handbook"
+      label="手册号："
+      hint="手册号"
+      value={line.handbookNumber ?? ''}
+      onChanged={(handbookNumber) => edit({ handbookNumber: handbookNumber || null })}
+    />,
+  ];
+}
+
+/** 删除 (editing), 继续添加 / 继续扫码 or 加入托盘, then 完成 in a form or 立即出库 on its own. */
+function IssueLineActions({
+  props,
+  line,
+  head,
+  way,
+  printer,
+  checked,
+}: {
+  props: OutwarehsDetailsProps;
+  line: OutwarehsVo;
+  head: HeadValues;
+  way: WaremsWay;
+  printer: boolean;
+  checked: () => OutwarehsVo | null;
+}): ReactNode {
   const route = useRoute();
+  let second: ReactNode = null;
+  if (props.editing)
+    second = (
+      <OutlinedButton
+        icon="delete"
+        text="删    除"
+        onTap={() => route.pop(VoWrap.deleted(props.line ?? line))}
+      />
+    );
+  else if (props.inForm || props.palletAllowed)
+    second = (
+      <OutlinedButton
+        icon="plus"
+        text={props.inForm ? (props.scanMode ? '继续扫码' : '继续添加') : '加入托盘'}
+        onTap={() => {
+          const done = checked();
+          if (!done) return;
+          // a line for the pallet takes the head it was made under: the pallet's form shows it
+          const handed = props.inForm
+            ? done
+            : copyRecord(done, {
+                palletHead: { employeId: head.employeId ?? null, partnerId: head.partnerId ?? null },
+              });
+          route.pop(VoWrap.of(handed));
+        }}
+      />
+    );
+
+  return (
+    <>
+      {second}
+      {props.inForm ? (
+        <FilledButton
+          text="完    成"
+          onTap={() => {
+            const done = checked();
+            if (done) route.pop(VoWrap.finished(done));
+          }}
+        />
+      ) : (
+        <ButtonBox>
+          <DoSaveButton
+            label="立即出库"
+            savePathBuilder={() => savePath('outwarehs', printer)}
+            reloadListKeys={['OutwarehsList', 'StockList', 'StreamList']}
+            dataBuilder={() => {
+              const done = checked();
+              if (!done) return null;
+              return new OutwarehsInfoVo({
+                warehsId: head.warehsId ?? null,
+                partnerId: head.partnerId ?? null,
+                employeId: head.employeId ?? null,
+                way: way.code,
+                outwarehsList: [done],
+              });
+            }}
+            onSaved={(reply) => {
+              route.pop(VoWrap.finished());
+              offerPrint('outwarehs', reply, printer, null);
+            }}
+          />
+        </ButtonBox>
+      )}
+    </>
+  );
+}
+
+export function OutwarehsDetails(props: OutwarehsDetailsProps): ReactNode {
   const { provider } = props;
   const way = wayOf(props.way, false);
   const [start] = useState(() => startIssueLine(props));
@@ -132,15 +248,8 @@ export function OutwarehsDetails(props: OutwarehsDetailsProps): ReactNode {
   const [stockAsked, setStockAsked] = useState<string | null>(presetFor);
   // a batch chosen while the stock query runs wins over its answer
   const picks = useRef(0);
-  const [printer, setPrinter] = useState(false);
+  const printer = usePrinterConnected();
   const controls = useRef<Controls>({});
-  useEffect(() => {
-    let live = true;
-    void printerConnected().then((c) => live && setPrinter(c));
-    return () => {
-      live = false;
-    };
-  }, []);
 
   const stockWarehouse = props.warehsId ?? head.warehsId ?? null;
   if (stockWarehouse && stockAsked !== stockWarehouse) {
@@ -315,95 +424,13 @@ export function OutwarehsDetails(props: OutwarehsDetailsProps): ReactNode {
         }}
       />
     ) : null,
-    <RowTextInput
-      key="memo"
-      label="备　　注："
-      hint="请输入备注"
-      value={line.memo ?? ''}
-      onChanged={(memo) => edit({ memo: memo || null })}
-    />,
-    ...WeightAndPriceRows({
-      weightSingle: line.weightSingle,
-      weightAmount: line.weightAmount,
-      mainAmount,
-      price: line.realOutPrice,
-      onWeightSingle: (weightSingle) => edit({ weightSingle }),
-      onWeightAmount: (weightAmount) => edit({ weightAmount }),
-      onPrice: (realOutPrice) => edit({ realOutPrice }),
-    }),
-    <RowTextInput
-      key="handbook"
-      label="手册号："
-      hint="手册号"
-      value={line.handbookNumber ?? ''}
-      onChanged={(handbookNumber) => edit({ handbookNumber: handbookNumber || null })}
-    />,
+    ...issueDetailRows(line, edit, mainAmount),
   ];
-
-  let second: ReactNode = null;
-  if (props.editing)
-    second = (
-      <OutlinedButton
-        icon="delete"
-        text="删    除"
-        onTap={() => route.pop(VoWrap.deleted(props.line ?? line))}
-      />
-    );
-  else if (props.inForm || props.palletAllowed)
-    second = (
-      <OutlinedButton
-        icon="plus"
-        text={props.inForm ? (props.scanMode ? '继续扫码' : '继续添加') : '加入托盘'}
-        onTap={() => {
-          const done = checked();
-          if (!done) return;
-          // a line for the pallet takes the head it was made under: the pallet's form shows it
-          const handed = props.inForm
-            ? done
-            : copyRecord(done, {
-                palletHead: { employeId: head.employeId ?? null, partnerId: head.partnerId ?? null },
-              });
-          route.pop(VoWrap.of(handed));
-        }}
-      />
-    );
 
   return (
     <EditorPage testId="outwarehs-details" title="出库详情编辑">
       <RowsCard>{rows}</RowsCard>
-      {second}
-      {props.inForm ? (
-        <FilledButton
-          text="完    成"
-          onTap={() => {
-            const done = checked();
-            if (done) route.pop(VoWrap.finished(done));
-          }}
-        />
-      ) : (
-        <ButtonBox>
-          <DoSaveButton
-            label="立即出库"
-            savePathBuilder={() => savePath('outwarehs', printer)}
-            reloadListKeys={['OutwarehsList', 'StockList', 'StreamList']}
-            dataBuilder={() => {
-              const done = checked();
-              if (!done) return null;
-              return new OutwarehsInfoVo({
-                warehsId: head.warehsId ?? null,
-                partnerId: head.partnerId ?? null,
-                employeId: head.employeId ?? null,
-                way: way.code,
-                outwarehsList: [done],
-              });
-            }}
-            onSaved={(reply) => {
-              route.pop(VoWrap.finished());
-              offerPrint('outwarehs', reply, printer, null);
-            }}
-          />
-        </ButtonBox>
-      )}
+      <IssueLineActions props={props} line={line} head={head} way={way} printer={printer} checked={checked} />
     </EditorPage>
   );
 }
