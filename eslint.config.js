@@ -135,6 +135,24 @@ export default tseslint.config(
     },
   },
   {
+    // a function does one job: past 200 lines it is split into parts named after what they
+    // hold (sub-components, hooks, builders). The screens listed are still to be split.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/**/*.test.{ts,tsx}',
+      'src/components/busi/product/product_input_page.tsx',
+      'src/components/busi/purchase/purchase_add_page.tsx',
+      'src/components/common/pickers/sheet_item.tsx',
+      'src/components/warems/warems_form.tsx',
+    ],
+    rules: {
+      'max-lines-per-function': [
+        'error',
+        { max: 200, skipBlankLines: true, skipComments: true, IIFEs: true },
+      ],
+    },
+  },
+  {
     // the stand-in has no cycles either: state, seed and handlers point one way
     files: ['devserver/**/*.ts'],
     ignores: ['devserver/**/*.test.ts'],

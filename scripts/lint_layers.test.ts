@@ -1,7 +1,8 @@
 // @vitest-environment node
 // The layer rules of eslint.config.js, run on small probe files: the UI kit
 // (components/common/) and label printing (components/printing/) import no module folder
-// and no top-level screen, while a module's screens may use the kit.
+// and no top-level screen, while a module's screens may use the kit; and no function in src/
+// runs past 200 lines.
 import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
 
@@ -34,5 +35,22 @@ describe('layer rules', () => {
     ['src/components/common/probe.ts', './show/show_members'],
   ])('%s may import %s', async (path, target) => {
     expect(await layerFindings(path, `import * as m from '${target}';\nexport const probe = m;\n`)).toEqual([]);
+  }, 60_000);
+});
+
+describe('function length', () => {
+  /** The max-lines findings of a function of `lines` lines (its two brace lines included). */
+  async function lengthFindings(lines: number): Promise<string[]> {
+    const body = Array.from({ length: lines - 2 }, (_, i) => `  const v${i} = ${i};`).join('\n');
+    const code = `export function probe(): void {\n${body}\n}\n`;
+    const [result] = await eslint.lintText(code, { filePath: 'src/components/basic/probe.ts' });
+    return result.messages.filter((m) => m.ruleId === 'max-lines-per-function').map((m) => m.message);
+  }
+
+  it.each([
+    [200, 0],
+    [201, 1],
+  ])('a function of %i lines in src/ gives %i finding', async (lines, count) => {
+    expect(await lengthFindings(lines)).toHaveLength(count);
   }, 60_000);
 });
