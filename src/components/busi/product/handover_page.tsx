@@ -151,6 +151,32 @@ function HandoverHistoryTile({
   );
 }
 
+/** A number input with its unit after it ("g", "Kg"). */
+const withUnit = (input: ReactNode, unit: string) => (
+  <span style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+    <span style={{ flex: 1, minWidth: 0 }}>{input}</span>
+    <span style={{ flex: 'none', fontSize: ScreenSized.normal }}>{unit}</span>
+  </span>
+);
+/** A row of the form: its caption and two inputs side by side. */
+const field = (caption: string, a: ReactNode, b: ReactNode) => (
+  <div
+    style={{
+      display: 'flex',
+      alignItems: 'center',
+      gap: 8,
+      background: '#fff',
+      ...ScreenSized.edgeInsetsOnly({ left: 30, right: 20, top: 8, bottom: 8 }),
+    }}
+  >
+    <span style={{ width: ScreenSized.setWidth(160), flex: 'none', fontSize: ScreenSized.normal }}>
+      {caption}
+    </span>
+    <div style={{ flex: 1, minWidth: 0 }}>{a}</div>
+    <div style={{ flex: 1, minWidth: 0 }}>{b}</div>
+  </div>
+);
+
 /** "[工艺]交接". Pops the saved hand-over. */
 export function HandoverPage(props: HandoverPageProps): ReactNode {
   const enclosing = useBlocProvider();
@@ -191,30 +217,6 @@ export function HandoverPage(props: HandoverPageProps): ReactNode {
   };
   const decimals = provider.userDetailBLoC.pointEnabled(record.unitCode);
   const history = (process.handoverList ?? []).filter((h): h is ProductProcessHandoverVo => !!h);
-  /** A number input with its unit after it ("g", "Kg"). */
-  const withUnit = (input: ReactNode, unit: string) => (
-    <span style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
-      <span style={{ flex: 1, minWidth: 0 }}>{input}</span>
-      <span style={{ flex: 'none', fontSize: ScreenSized.normal }}>{unit}</span>
-    </span>
-  );
-  const field = (caption: string, a: ReactNode, b: ReactNode) => (
-    <div
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 8,
-        background: '#fff',
-        ...ScreenSized.edgeInsetsOnly({ left: 30, right: 20, top: 8, bottom: 8 }),
-      }}
-    >
-      <span style={{ width: ScreenSized.setWidth(160), flex: 'none', fontSize: ScreenSized.normal }}>
-        {caption}
-      </span>
-      <div style={{ flex: 1, minWidth: 0 }}>{a}</div>
-      <div style={{ flex: 1, minWidth: 0 }}>{b}</div>
-    </div>
-  );
 
   return (
     <BarPage
