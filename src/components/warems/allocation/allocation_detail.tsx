@@ -1,7 +1,7 @@
 // "调拨详情编辑": moves stock of one item from one warehouse to another. Either the goods are
 // transferred and received at once, or only the transfer-out is saved and the named receiver
 // takes them in later from "我的调拨". The stock leaves the warehouse only when received.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { BasicDao } from '../../../dao/basic_dao';
 import { copyRecord, isJsonMap, tryDecode } from '../../../model/codec';
 import { VoWrap } from '../../../model/common/vo_wrap';
@@ -103,6 +103,39 @@ export const TRANSFER_RELOAD_KEYS = [
   'OutwarehsList',
 ];
 
+/**
+ * Reads the item's stock in the warehouse asked for (none: nothing is asked); a batch picked
+ * while the read runs (a step of `picks`) wins over its answer.
+ */
+function useAskedStock(
+  itemId: string,
+  askFor: string | null,
+  picks: RefObject<number>,
+  setStock: (amount: number) => void,
+): void {
+  useEffect(() => {
+    if (!askFor) return;
+    let live = true;
+    const pick = picks.current;
+    void BasicDao.loadStockAmount(appContext, [itemId], askFor)
+      .then((amounts) => {
+        if (live && pick === picks.current && amounts && amounts.length > 0) setStock(amounts[0] ?? 0);
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [askFor, itemId, picks, setStock]);
+}
+
+/** True without a refusal; else its toast, and the control it names opens. */
+function passes(r: TransferRefusal | null, controls: Partial<Record<TransferControl, () => void>>): boolean {
+  if (!r) return true;
+  Toast.show(r.toast);
+  if (r.open) controls[r.open]?.();
+  return false;
+}
+
 export function AllocationDetail(props: AllocationDetailProps): ReactNode {
   const route = useRoute();
   const { provider } = props;
@@ -131,19 +164,7 @@ export function AllocationDetail(props: AllocationDetailProps): ReactNode {
   const item = provider.local.item.get(props.itemId);
   const edit = (changes: Partial<OutwarehsVo>) => setLine((l) => copyRecord(l, changes));
 
-  useEffect(() => {
-    if (!askFor) return;
-    let live = true;
-    const pick = picks.current;
-    void BasicDao.loadStockAmount(appContext, [props.itemId], askFor)
-      .then((amounts) => {
-        if (live && pick === picks.current && amounts && amounts.length > 0) setStock(amounts[0] ?? 0);
-      })
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, [askFor, props.itemId]);
+  useAskedStock(props.itemId, askFor, picks, setStock);
 
   const values = (): TransferValues => ({
     warehsId,
@@ -157,14 +178,8 @@ export function AllocationDetail(props: AllocationDetailProps): ReactNode {
     transferId,
     currentUserId: provider.userDetailBLoC.value?.id ?? null,
   });
-  const passes = (r: TransferRefusal | null) => {
-    if (!r) return true;
-    Toast.show(r.toast);
-    if (r.open) controls.current[r.open]?.();
-    return false;
-  };
   const data = (check: (v: TransferValues) => TransferRefusal | null): AllocationVo | null => {
-    if (!passes(check(values()))) return null;
+    if (!passes(check(values()), controls.current)) return null;
     return new AllocationVo({
       warehsId,
       targetWarehsId,
