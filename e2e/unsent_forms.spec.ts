@@ -2,7 +2,7 @@
 // typed — the head and every line — and, opened again by the same user after signing in,
 // starts from it, says so, and saves the very body the lost save was about to post.
 import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
-import { enterHome, title, toast, top } from './app_parts';
+import { enterHome, productRow, title, toast, top } from './app_parts';
 import {
   apiPath,
   collectApiRequests,
@@ -75,6 +75,8 @@ interface FormRow {
   fill: (page: Page) => Promise<void>;
   /** Presses the save (and confirms). */
   save: (page: Page) => Promise<void>;
+  /** An edit form: once saved, the record reads as the restored form did. */
+  edits?: boolean;
 }
 
 const orderForm = (page: Page) => top(page).getByTestId('order-add-page');
@@ -89,6 +91,20 @@ const nodeForm = (page: Page) => page.getByTestId('tree-form');
 const ISSUE_ITEM = '传动轴C型';
 const W1 = 'H10011';
 const W2 = 'H10012';
+
+/** The row's 更多 menu entry (修改), then the form once its opening load has answered. */
+async function editFrom(page: Page, row: Locator, formTitle: string): Promise<void> {
+  await expect(row).toBeVisible();
+  await row.getByRole('button', { name: '更多', exact: true }).click();
+  await page.locator('.adm-popover-menu-item:visible', { hasText: '修改' }).click();
+  await expect(title(page)).toHaveText(formTitle);
+  await expect(page.getByTestId('loading-mask')).toHaveCount(0);
+}
+
+const saveEdit = (page: Page) =>
+  top(page)
+    .getByRole('button', { name: /保\s+存/ })
+    .click();
 
 const rows: FormRow[] = [
   {
@@ -319,6 +335,96 @@ const rows: FormRow[] = [
     },
     save: (page) => page.locator('.adm-dialog').getByRole('button', { name: '确定' }).click(),
   },
+  {
+    form: '订单修改',
+    savePath: 'busi/order/hw/update_strict.do',
+    edits: true,
+    open: async (page) => {
+      await enterHome(page);
+      await tile(page, '订单记录').click();
+      await expect(title(page)).toHaveText('订单列表');
+      const row = top(page)
+        .getByTestId('order-row')
+        .filter({ has: page.getByRole('button', { name: '添加通知' }) })
+        .first();
+      await editFrom(page, row, '订单修改');
+    },
+    area: (page) => top(page).getByTestId('order-update'),
+    fill: async (page) => {
+      await top(page).getByRole('textbox', { name: '生产要求：' }).fill('未送出的要求');
+      await top(page).getByRole('textbox', { name: '备　　注：' }).fill('未送出的修改');
+    },
+    save: saveEdit,
+  },
+  {
+    form: '采购单修改',
+    savePath: 'busi/purchase/hw/update_strict.do',
+    edits: true,
+    open: async (page) => {
+      await enterHome(page);
+      await tile(page, '采购列表').click();
+      await expect(title(page)).toHaveText('采购列表');
+      const row = top(page)
+        .getByTestId('purchase-row')
+        .filter({ has: page.getByRole('button', { name: '入库' }) })
+        .first();
+      await editFrom(page, row, '采购单修改');
+    },
+    area: (page) => top(page).getByTestId('purchase-update'),
+    fill: async (page) => {
+      await top(page).getByRole('textbox', { name: '材　　质：' }).fill('未送出的材质');
+      await top(page).getByRole('button', { name: '数量' }).click();
+      await keypad(page).getByRole('button', { name: '清空' }).click();
+      await typeOnKeypad(page, '45');
+    },
+    save: saveEdit,
+  },
+  {
+    form: '委外单修改',
+    savePath: 'busi/outsource/hw/update_strict.do',
+    edits: true,
+    open: async (page) => {
+      await enterHome(page);
+      await tile(page, '委外列表').click();
+      await expect(title(page)).toHaveText('委外列表');
+      const row = top(page)
+        .getByTestId('outsource-row')
+        .filter({ has: page.getByRole('button', { name: '入库' }) })
+        .first();
+      await editFrom(page, row, '委外单修改');
+    },
+    area: (page) => top(page).getByTestId('outsource-update'),
+    fill: async (page) => {
+      await top(page).getByRole('button', { name: '数量' }).click();
+      await keypad(page).getByRole('button', { name: '清空' }).click();
+      await typeOnKeypad(page, '40');
+      await top(page).getByRole('textbox', { name: '备注：' }).fill('未送出的委外修改');
+    },
+    save: saveEdit,
+  },
+  {
+    form: '生产修改',
+    savePath: 'busi/product/hw/update_strict.do',
+    edits: true,
+    open: async (page) => {
+      await enterHome(page);
+      await tile(page, '生产列表').click();
+      await expect(top(page).getByTestId('product-list-page')).toBeVisible();
+      await editFrom(page, productRow(page, 'SC2612007'), '生产修改');
+    },
+    area: (page) => top(page).getByTestId('product-update'),
+    fill: async (page) => {
+      await top(page).getByLabel('备注：').fill('未送出的生产修改');
+    },
+    save: async (page) => {
+      await saveEdit(page);
+      await page
+        .locator('.adm-dialog:visible, .adm-center-popup-wrap:visible')
+        .last()
+        .getByRole('button', { name: '确定' })
+        .click();
+    },
+  },
 ];
 
 /** What the user sees of the form: its text and the values of its fields. */
@@ -368,10 +474,11 @@ for (const row of rows) {
     expect(bodiesTo(requests, row.savePath)[1]).toEqual(lost[0]);
     await expect(toast(page, /成功/)).toBeVisible();
 
-    // used once: the form opens as usual next time
+    // used once: the form opens as usual next time (an edit form: as the record now reads)
     await page.goto('about:blank');
     await row.open(page);
-    await expect.poll(() => looks(row.area(page))).not.toEqual(before);
+    if (row.edits) await expect.poll(() => looks(row.area(page))).toEqual(before);
+    else await expect.poll(() => looks(row.area(page))).not.toEqual(before);
     await expect(toast(page, '已恢复上次未保存的内容')).toHaveCount(0);
   });
 }

@@ -1,7 +1,9 @@
 // The update page of a kind of document: the document as the server has it (loaded again on
 // opening and by pull-to-refresh), its editable keys in one white card under the item, and
 // the save that posts the edited keys. A page is a `DocumentUpdateConfig`; only what differs
-// is written in it.
+// is written in it. A save that met a lost session keeps the edited copy; opened again for the
+// same document, the page starts from it and its opening load only refreshes the document as
+// the server has it (a pull takes the server's copy).
 import { mdiChevronRight } from '@mdi/js';
 import { PullToRefresh } from 'antd-mobile';
 import { Fragment, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
@@ -17,6 +19,7 @@ import { BarPage } from '../../common/app_bar';
 import { AppColors } from '../../common/app_colors';
 import { RowItem } from '../../common/card/item_cards';
 import { DoSaveButton } from '../../common/do_save_button';
+import { useUnsentForm } from '../../common/unsent_forms';
 import { RowItemNumInput, RowNumInput, RowTextInput } from '../../common/form/form_rows';
 import { LoadingWidget } from '../../common/loading_dialog';
 import { MdiIcon } from '../../common/mdi_icon';
@@ -57,7 +60,15 @@ export function DocumentUpdatePage<T extends EditedDocument>({
 }): ReactNode {
   const provider = useBlocProvider();
   const route = useRoute();
-  const [vo, setVo] = useState(record);
+  const { loadPath, fromJson } = config;
+  const id = record.id;
+  const unsent = useUnsentForm(config.savePath(record), id, (json) => {
+    const kept = tryDecode(fromJson, json);
+    return kept?.id === id ? kept : null;
+  });
+  // the copy a lost save kept wins over the loads of the opening
+  const restored = useRef(unsent.kept !== null);
+  const [vo, setVo] = useState(() => unsent.kept ?? record);
   // the document as the server last gave it (a draft's lines are found by its loaded code)
   const [loaded, setLoaded] = useState(record);
   // the mask lies over the screen until the first load has answered
@@ -67,10 +78,11 @@ export function DocumentUpdatePage<T extends EditedDocument>({
   const alive = useRef(true);
   const edit: Edit<T> = (changes) => setVo((old) => copyRecord(old, changes));
 
-  const { loadPath, fromJson } = config;
-  const id = record.id;
-  /** The document afresh; a refused or unreadable answer keeps the document shown. */
-  const load = useCallback(async (): Promise<void> => {
+  /**
+   * The document afresh; a refused or unreadable answer keeps the document shown. The opening's
+   * load leaves a restored copy in the form; a pull replaces it.
+   */
+  const load = useCallback(async (pulled: boolean): Promise<void> => {
     try {
       const path = buildPath(loadPath, { id: id ?? '' });
       const json = await BasicDao.load(appContext, path);
@@ -80,7 +92,9 @@ export function DocumentUpdatePage<T extends EditedDocument>({
             Toast.danger(NETWORK_ERROR_MESSAGE);
           })
         : null;
-      if (fresh && alive.current) {
+      if (pulled) restored.current = false;
+      if (fresh && alive.current && restored.current) setLoaded(fresh);
+      else if (fresh && alive.current) {
         setVo(fresh);
         setLoaded(fresh);
         setForm((n) => n + 1);
@@ -91,7 +105,7 @@ export function DocumentUpdatePage<T extends EditedDocument>({
   }, [loadPath, fromJson, id]);
   useEffect(() => {
     alive.current = true;
-    void load();
+    void load(false);
     return () => {
       alive.current = false;
     };
@@ -104,7 +118,7 @@ export function DocumentUpdatePage<T extends EditedDocument>({
         style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
       >
         <div style={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
-          <PullToRefresh onRefresh={load}>
+          <PullToRefresh onRefresh={() => load(true)}>
             <WhiteCard key={form}>
               <RowItem
                 itemId={vo.itemId}
@@ -122,6 +136,8 @@ export function DocumentUpdatePage<T extends EditedDocument>({
                 label="保    存"
                 savePath={config.savePath(vo)}
                 dataBuilder={() => config.body(vo, loaded)}
+                unsentKey={unsent.key}
+                unsentData={() => vo}
                 reloadListKeys={[config.listKey]}
                 onSaved={() => route.pop(true)}
               />

@@ -1,5 +1,7 @@
 // "生产修改": the head values of a released order that may still change — the two warehouses, the
-// quantity with its unit, the plan week and the memo. The item and the bill are shown only.
+// quantity with its unit, the plan week and the memo. The item and the bill are shown only. A
+// save that met a lost session keeps the edited order; opened again for it, the form starts from
+// that copy and its opening load leaves it (a pull takes the server's copy).
 import { PullToRefresh } from 'antd-mobile';
 import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import { BasicDao } from '../../../dao/basic_dao';
@@ -13,6 +15,7 @@ import { useBlocProvider, type BlocProvider } from '../../../state/bloc_provider
 import { BarPage } from '../../common/app_bar';
 import { AppColors } from '../../common/app_colors';
 import { DoSaveButton } from '../../common/do_save_button';
+import { useUnsentForm } from '../../common/unsent_forms';
 import { RowDivider, RowItemNumInput, RowSelector, RowTextInput } from '../../common/form/form_rows';
 import { LoadingWidget } from '../../common/loading_dialog';
 import { NumInput } from '../../common/number/num_input';
@@ -43,7 +46,13 @@ export function ProductUpdate({ product: given, provider: gp }: ProductUpdatePro
   const enclosing = useBlocProvider();
   const provider = gp ?? enclosing;
   const route = useRoute();
-  const [product, setProduct] = useState<ProductVo>(() => copyRecord(given));
+  const unsent = useUnsentForm(ProductPaths.updateStrict, given.id, (json) => {
+    const kept = tryDecode(ProductVo.fromJson, json);
+    return kept?.id === given.id ? kept : null;
+  });
+  // the copy a lost save kept wins over the loads of the opening
+  const restored = useRef(unsent.kept !== null);
+  const [product, setProduct] = useState<ProductVo>(() => unsent.kept ?? copyRecord(given));
   // the body shows the loading view until the first load ends
   const [loading, setLoading] = useState(() => !!given.id);
   const latest = useRef(product);
@@ -54,18 +63,22 @@ export function ProductUpdate({ product: given, provider: gp }: ProductUpdatePro
   };
   const set = (changes: Partial<ProductVo>) => update(copyRecord(latest.current, changes));
 
-  /** Reads the order again; the loading view (shown from the start) ends with the first reply. */
-  const reload = async () => {
+  /**
+   * Reads the order again; the loading view (shown from the start) ends with the first reply.
+   * The opening's load leaves a restored copy in the form; a pull replaces it.
+   */
+  const reload = async (pulled: boolean) => {
     const id = given.id;
     if (!id) return;
+    if (pulled) restored.current = false;
     try {
       const loaded = await loadProduct(id);
-      if (loaded && alive.current) update(loaded);
+      if (loaded && alive.current && !restored.current) update(loaded);
     } finally {
       if (alive.current) setLoading(false);
     }
   };
-  const onStart = useEffectEvent(() => void reload());
+  const onStart = useEffectEvent(() => void reload(false));
   useEffect(() => {
     alive.current = true;
     onStart();
@@ -130,7 +143,7 @@ export function ProductUpdate({ product: given, provider: gp }: ProductUpdatePro
     <BarPage testId="product-update" title="生产修改" back="auto" background={AppColors.listBackground}>
       <LoadingWidget loading={loading}>
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-          <PullToRefresh onRefresh={() => reload()}>
+          <PullToRefresh onRefresh={() => reload(true)}>
             <div style={{ background: '#fff', margin: ScreenSized.setWidth(20), borderRadius: 4 }}>
               {rows.map((r, i) => (
                 <div key={i}>
@@ -144,6 +157,8 @@ export function ProductUpdate({ product: given, provider: gp }: ProductUpdatePro
                 label="保    存"
                 confirm
                 savePath={ProductPaths.updateStrict}
+                unsentKey={unsent.key}
+                unsentData={() => latest.current}
                 dataBuilder={() => {
                   const problem = updateProblem(latest.current);
                   if (problem) {
