@@ -187,6 +187,8 @@ test('the walk: sign-in, a list with its chips, 计划生成, a receipt and an i
   await process.getByRole('button', { name: '加工' }).click();
   const feedback = top(page).getByTestId('feedback-page');
   await expect(feedback.locator('[data-testid="feedback-record"][data-type="1"]')).toContainText('50');
+  // the issue's own 保存成功 has gone, so the one below is this save's
+  await expect(toast(page, '保存成功')).toHaveCount(0);
   await feedback.getByRole('button', { name: /^保\s+存$/ }).click();
   await expect(toast(page, '保存成功')).toBeVisible();
   await expect(title(page)).toHaveText('工艺');
