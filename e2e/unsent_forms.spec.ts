@@ -425,6 +425,33 @@ const rows: FormRow[] = [
         .click();
     },
   },
+  ...(
+    [
+      ['添加发货通知', 'busi/order/sw/insert.do', '订单记录', '订单列表', 'order', 'order-add-send-detail'],
+      ['添加到货通知', 'busi/purchase/aw/insert.do', '采购列表', '采购列表', 'purchase', 'purchase-add-arrival-detail'],
+    ] as const
+  ).map(
+    ([form, savePath, tileTitle, listTitle, kind, testId]): FormRow => ({
+      form,
+      savePath,
+      open: async (page) => {
+        await enterHome(page);
+        await tile(page, tileTitle).click();
+        await expect(title(page)).toHaveText(listTitle);
+        const row = top(page)
+          .getByTestId(`${kind}-row`)
+          .filter({ has: page.getByRole('button', { name: '添加通知' }) })
+          .first();
+        await row.getByRole('button', { name: '添加通知' }).click();
+        await expect(title(page)).toHaveText(form);
+      },
+      area: (page) => top(page).getByTestId(testId),
+      fill: async (page) => {
+        await top(page).getByRole('textbox', { name: '备　　注：' }).fill(`未送出的${form}`);
+      },
+      save: saveEdit,
+    }),
+  ),
 ];
 
 /** What the user sees of the form: its text and the values of its fields. */

@@ -1,10 +1,12 @@
 // The editor of one notice against an order line — a delivery notice of a sales order or an
 // arrival notice of a purchase: when, how much and by what share the goods may exceed it.
 // The screens differ only in their captions, the date field and where the notice is saved.
+// A save that met a lost session keeps the notice; the editor opened again for the same notice
+// (a new one: for the same order line) starts from it.
 import { mdiChevronRight } from '@mdi/js';
 import { useState, type ReactNode } from 'react';
 import type { OrderSendVo } from '../../../model/busi/order_vo';
-import { copyRecord } from '../../../model/codec';
+import { copyRecord, tryDecode } from '../../../model/codec';
 import type { Vo } from '../../../model/codec';
 import { VoWrap } from '../../../model/common/vo_wrap';
 import { useRoute } from '../../../platform/navigator';
@@ -13,6 +15,7 @@ import { BarPage } from '../../common/app_bar';
 import { AppColors } from '../../common/app_colors';
 import { RowItem } from '../../common/card/item_cards';
 import { DoSaveButton } from '../../common/do_save_button';
+import { useUnsentForm } from '../../common/unsent_forms';
 import { RowItemNumInput, RowNumInput, RowSelector, RowTextInput } from '../../common/form/form_rows';
 import { MdiIcon } from '../../common/mdi_icon';
 import { NumInput } from '../../common/number/num_input';
@@ -44,6 +47,9 @@ export interface NoticeDetailEditorProps<T extends NoticeFields & Vo> {
   /** The quantity has − / + buttons around it (sales). */
   stepper: boolean;
   savePath: string;
+  fromJson: (json: unknown) => T;
+  /** The order line the notice is of (a new notice's copy kept by a lost save is kept under it). */
+  lineIdOf: (vo: T) => string | null;
   /** After the notice is saved and the page is closed. */
   onSaved: () => void;
 }
@@ -56,7 +62,13 @@ export function NoticeDetailEditor<T extends NoticeFields & Vo>(
   const { notice, title, testId, partnerLabel, codeLabel, codeOf, dateName, dateOf, withDate } = props;
   const provider = useBlocProvider();
   const route = useRoute();
-  const [vo, setVo] = useState(() => copyRecord(notice));
+  const { fromJson, lineIdOf } = props;
+  const keyId = (n: T & { id?: string | null }) => n.id ?? `line:${lineIdOf(n) ?? ''}`;
+  const unsent = useUnsentForm(props.savePath, keyId(notice), (json) => {
+    const kept = tryDecode(fromJson, json);
+    return kept && keyId(kept) === keyId(notice) ? kept : null;
+  });
+  const [vo, setVo] = useState(() => unsent.kept ?? copyRecord(notice));
   const edit = (changes: Partial<NoticeFields> | Partial<T>) =>
     setVo((old) => Object.assign(copyRecord(old), changes));
   const partner = vo.partnerId ? provider.getLocalVo('partner', vo.partnerId) : null;
@@ -130,6 +142,7 @@ export function NoticeDetailEditor<T extends NoticeFields & Vo>(
             label="保    存"
             savePath={props.savePath}
             dataBuilder={() => vo}
+            unsentKey={unsent.key}
             onSaved={() => {
               route.pop(VoWrap.finished());
               props.onSaved();

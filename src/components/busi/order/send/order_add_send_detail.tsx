@@ -3,7 +3,7 @@
 // notices is asked again for the badge.
 import type { ReactNode } from 'react';
 import { SysDao } from '../../../../dao/sys_dao';
-import type { OrderSendVo } from '../../../../model/busi/order_vo';
+import { OrderSendVo } from '../../../../model/busi/order_vo';
 import { appContext } from '../../../../platform/view_context';
 import { useBlocProvider, type BlocProvider } from '../../../../state/bloc_provider';
 import { NoticeDetailEditor } from '../notice_detail_editor';
@@ -40,6 +40,8 @@ export function OrderAddSendDetail({ isEdit, orderSendVo }: OrderAddSendDetailPr
       withDate={(d) => ({ sendTime: d })}
       stepper
       savePath={isEdit ? SEND_UPDATE_PATH : SEND_INSERT_PATH}
+      fromJson={OrderSendVo.fromJson}
+      lineIdOf={(vo) => vo.orderId}
       onSaved={() => void checkSendNotice(provider)}
     />
   );

@@ -3,7 +3,7 @@
 // asked again for the badge.
 import type { ReactNode } from 'react';
 import { SysDao } from '../../../../dao/sys_dao';
-import type { PurchaseArrivalVo } from '../../../../model/busi/purchase_vo';
+import { PurchaseArrivalVo } from '../../../../model/busi/purchase_vo';
 import { appContext } from '../../../../platform/view_context';
 import { useBlocProvider, type BlocProvider } from '../../../../state/bloc_provider';
 import { NoticeDetailEditor } from '../../order/notice_detail_editor';
@@ -40,6 +40,8 @@ export function PurchaseAddArrivalDetail({
       withDate={(d) => ({ arrivalTime: d })}
       stepper={false}
       savePath={isEdit ? ARRIVAL_UPDATE_PATH : ARRIVAL_INSERT_PATH}
+      fromJson={PurchaseArrivalVo.fromJson}
+      lineIdOf={(vo) => vo.purchaseId}
       onSaved={() => void checkArrivalNotice(provider)}
     />
   );
