@@ -2,7 +2,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { AppConst } from '../../../consts/app_const';
 import type { DictionaryVo } from '../../../model/sys/dictionary_vo';
-import { AppColors, tagTextOn } from '../app_colors';
+import { AppColors, contrastRatio, tagTextOn } from '../app_colors';
 import { MyText } from '../my_text';
 import { ScreenSized } from '../screen_sized';
 import { useDictionary } from './record_lookup';
@@ -19,6 +19,13 @@ export interface ShowDicProps {
   prefix?: string | null;
   suffix?: string | null;
 }
+
+/**
+ * The least contrast on white of a class colour drawn as text. The lightest the design sets as
+ * text (its greens, teal and greys) stand near 2:1; amber (1.5:1) and the faint grey below it
+ * cannot be read as text.
+ */
+const FAINTEST_TEXT_ON_WHITE = 1.9;
 
 /** The entry of a code in a held dictionary, or null. */
 export function dictionaryEntry(
@@ -41,7 +48,23 @@ export function dicTextAndStyle(
   if (p.style) return { text, style: p.style };
   if (p.colored && entry.webClass) {
     const color = AppConst.dicColor(entry.webClass);
-    return { text, style: { fontSize: p.fontSize ?? ScreenSized.normal, ...(color ? { color } : {}) } };
+    const fontSize = p.fontSize ?? ScreenSized.normal;
+    if (!color) return { text, style: { fontSize } };
+    // a class colour too light to read as text on white (amber, the faint grey) becomes the
+    // text's background, with the dark text colour on it, as the status tags do
+    const onWhite = contrastRatio(color, AppColors.white);
+    if (onWhite !== null && onWhite < FAINTEST_TEXT_ON_WHITE)
+      return {
+        text,
+        style: {
+          fontSize,
+          color: tagTextOn(color),
+          background: color,
+          borderRadius: 2,
+          padding: `0 ${ScreenSized.setWidth(6)}px`,
+        },
+      };
+    return { text, style: { fontSize, color } };
   }
   return { text, style: ScreenSized.normalStyle };
 }

@@ -242,6 +242,25 @@ describe('dictionary texts', () => {
     expect(screen.getByText('<>')).toBeInTheDocument();
   });
 
+  // amber on white reads at 1.5:1: such a class colour is drawn behind dark text instead
+  it.each<[string, Record<string, string>]>([
+    ['font-primary', { color: 'rgb(0, 192, 210)' }],
+    ['font-success', { color: 'rgb(6, 212, 116)' }],
+    ['font-warning', { color: 'rgb(6, 6, 6)', background: 'rgb(255, 206, 10)' }],
+    ['font-elide', { color: 'rgb(6, 6, 6)', background: 'rgb(214, 214, 214)' }],
+  ])('a coloured text of class %s', async (webClass, style) => {
+    handler = (req) =>
+      req.url.startsWith('application/g/load_dictionary.ajax')
+        ? { body: { U: { value: 'U', text: '未结算', webClass, orderby: 1 } } }
+        : { body: { success: false } };
+    render(ui(<ShowDic dicKey="busi_feedback_sts" value="U" colored />));
+    await flush();
+    await flush();
+    const text = screen.getByText('未结算');
+    expect(text).toHaveStyle(style);
+    if (!style.background) expect(text.style.background).toBe('');
+  });
+
   it.each<[number | null, string[]]>([
     [5, ['1', '4']],
     [7, ['1', '2', '4']],
