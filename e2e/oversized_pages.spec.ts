@@ -3,17 +3,8 @@
 // asks for the next page, and the follow-up amounts of the rows go out in requests a server
 // accepts (never one of tens of kilobytes, refused with 431). A table over the list screens.
 import { expect, test, type Page } from '@playwright/test';
-import {
-  apiPath,
-  collectApiRequests,
-  DEMO_PASSWORD,
-  DEMO_TENANT,
-  freshDataEachTest,
-  loginByApi,
-  routeNames,
-  screenshot,
-  scriptFault,
-} from './helpers';
+import { apiPath, collectApiRequests, freshDataEachTest, screenshot, scriptFault } from './helpers';
+import { enterHome as openHome } from './app_parts';
 
 freshDataEachTest('oversized');
 
@@ -24,18 +15,6 @@ const nodes = (page: Page) => page.evaluate(() => document.body.querySelectorAll
 async function oversize(page: Page, rows: number): Promise<void> {
   for (const path of ['basic/', 'busi/', 'warems/', 'core/'])
     await scriptFault(page.request, { path, times: 10_000, pageRows: rows });
-}
-
-async function openHome(page: Page): Promise<void> {
-  await loginByApi(page, undefined, DEMO_PASSWORD);
-  await page.addInitScript((id) => localStorage.setItem('qerp:localTenantId', String(id)), DEMO_TENANT.id);
-  await page.goto('/');
-  await page
-    .getByTestId('enterprise-card')
-    .filter({ hasText: DEMO_TENANT.name })
-    .getByText('进入企业')
-    .click();
-  await expect.poll(() => routeNames(page)).toEqual(['home']);
 }
 
 /** The rows of the list on top: the children of its rows box but the notice and the pager. */

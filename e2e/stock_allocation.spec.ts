@@ -11,6 +11,7 @@ import {
   screenshot,
   scriptFault,
 } from './helpers';
+import { enterHome as openHome } from './app_parts';
 
 freshDataEachTest('stock-allocation');
 
@@ -22,18 +23,6 @@ async function api(page: Page, path: string, data?: unknown): Promise<unknown> {
       : await page.request.post(`/api/${path}`, { headers, data });
   expect(r.ok()).toBe(true);
   return r.json();
-}
-
-async function openHome(page: Page): Promise<void> {
-  await loginByApi(page, undefined, DEMO_PASSWORD);
-  await page.addInitScript((id) => localStorage.setItem('qerp:localTenantId', String(id)), DEMO_TENANT.id);
-  await page.goto('/');
-  await page
-    .getByTestId('enterprise-card')
-    .filter({ hasText: DEMO_TENANT.name })
-    .getByText('进入企业')
-    .click();
-  await expect.poll(() => routeNames(page)).toEqual(['home']);
 }
 
 const tile = (page: Page, title: string) => page.locator(`[data-testid="index-tile"][data-title="${title}"]`);

@@ -2,7 +2,8 @@
 // vanish without a word: a list shows the rows it could read and says once that some could not
 // be read; a page of which none can be read is a failed load. A table over the list screens.
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { DEMO_PASSWORD, DEMO_TENANT, freshDataEachTest, loginByApi, routeNames, screenshot } from './helpers';
+import { freshDataEachTest, routeNames, screenshot } from './helpers';
+import { enterHome as openHome } from './app_parts';
 
 freshDataEachTest('unread-rows');
 
@@ -32,18 +33,6 @@ async function corrupt(page: Page, path: string, rows: (first: Row) => Row[]): P
       await route.fulfill({ response, json: { ...json, dataList: rows(first) } });
     },
   );
-}
-
-async function openHome(page: Page): Promise<void> {
-  await loginByApi(page, undefined, DEMO_PASSWORD);
-  await page.addInitScript((id) => localStorage.setItem('qerp:localTenantId', String(id)), DEMO_TENANT.id);
-  await page.goto('/');
-  await page
-    .getByTestId('enterprise-card')
-    .filter({ hasText: DEMO_TENANT.name })
-    .getByText('进入企业')
-    .click();
-  await expect.poll(() => routeNames(page)).toEqual(['home']);
 }
 
 const SCREENS: { tile: string; path: string }[] = [

@@ -3,16 +3,15 @@
 // form, the stand-alone editors, the views, and the stock that follows every save.
 import { expect, test, type Page } from '@playwright/test';
 import {
-  DEMO_PASSWORD,
   DEMO_TENANT,
   expectCentredToast,
   freshDataEachTest,
-  loginByApi,
   pullDown,
   routeNames,
   screenshot,
   scriptFault,
 } from './helpers';
+import { enterHome } from './app_parts';
 
 freshDataEachTest('warems');
 
@@ -59,15 +58,7 @@ async function stockOf(page: Page, itemId: string, warehsId: string): Promise<nu
 
 /** Signs in and lands on the home tab of the demo tenant. */
 async function openHome(page: Page): Promise<void> {
-  await loginByApi(page, undefined, DEMO_PASSWORD);
-  await page.addInitScript((id) => localStorage.setItem('qerp:localTenantId', String(id)), DEMO_TENANT.id);
-  await page.goto('/');
-  await page
-    .getByTestId('enterprise-card')
-    .filter({ hasText: DEMO_TENANT.name })
-    .getByText('进入企业')
-    .click();
-  await expect.poll(() => routeNames(page)).toEqual(['home']);
+  await enterHome(page);
   await expect(page.getByTestId('index-page')).toBeVisible();
 }
 

@@ -4,15 +4,14 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { installFakeBluetooth, labelsPrinted } from './fake_bluetooth';
 import { faultTable, SAVES, type FaultCall, type FaultName } from './fault_table';
 import {
-  DEMO_PASSWORD,
   DEMO_TENANT,
   expectCentredToast,
   freshDataEachTest,
-  loginByApi,
   routeNames,
   screenshot,
   scriptFault,
 } from './helpers';
+import { enterHome as openHome } from './app_parts';
 
 freshDataEachTest('warems-lists');
 
@@ -24,18 +23,6 @@ async function api(page: Page, path: string, data?: unknown): Promise<Record<str
       : await page.request.post(`/api/${path}`, { headers, data });
   expect(r.ok()).toBe(true);
   return (await r.json()) as Record<string, unknown>;
-}
-
-async function openHome(page: Page): Promise<void> {
-  await loginByApi(page, undefined, DEMO_PASSWORD);
-  await page.addInitScript((id) => localStorage.setItem('qerp:localTenantId', String(id)), DEMO_TENANT.id);
-  await page.goto('/');
-  await page
-    .getByTestId('enterprise-card')
-    .filter({ hasText: DEMO_TENANT.name })
-    .getByText('进入企业')
-    .click();
-  await expect.poll(() => routeNames(page)).toEqual(['home']);
 }
 
 const tile = (page: Page, title: string) => page.locator(`[data-testid="index-tile"][data-title="${title}"]`);
