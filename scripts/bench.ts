@@ -7,15 +7,11 @@
 // the inner load runs the measurements.
 import { fileURLToPath } from 'node:url';
 import { asServerWrites, makeItems } from './bench_items';
+import { median } from './bench_kit';
 
 const ITEMS = Number(process.env.BENCH_ITEMS ?? 100_000);
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const TENANT = 9001;
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-}
 
 const ms = (x: number) => `${x.toFixed(0).padStart(6)} ms`;
 

@@ -8,54 +8,22 @@
 // BENCH_RUNS sets the number of runs; BENCH_IDLE_MS how long the home frame stays before the
 // tap (default 3000: a user looks at the menu first; 0 taps as soon as it shows);
 // BENCH_PREFETCH=off turns the home frame's fetching ahead off (as data saving does).
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { findChromium } from './chromium.mjs';
+import { MOBILE, median, stop, waitFor } from './bench_kit';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const IDLE_MS = Number(process.env.BENCH_IDLE_MS ?? 3000);
 const PREFETCH = process.env.BENCH_PREFETCH !== 'off';
 const BASE_PORT = Number(process.env.BENCH_APP_PORT ?? 6150);
-const MOBILE = {
-  latency: 150,
-  downloadThroughput: (1.6 * 1024 * 1024) / 8,
-  uploadThroughput: (750 * 1024) / 8,
-};
 /** The tiles measured: one of each section of the menu, the item list first. */
 const TILES = (process.env.BENCH_TILES ?? '物件列表,订单记录,库存查询,入库记录,生产列表,采购列表').split(',');
 const DEMO_USER = '13800000000';
 const DEMO_PASSWORD = 'demo1234';
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-}
-
-async function waitFor(url: string, ms = 60_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`${url} did not come up`);
-}
-
-function stop(p: ChildProcess | null): void {
-  if (p?.pid) {
-    try {
-      process.kill(-p.pid);
-    } catch {
-      // already gone
-    }
-  }
-}
 
 interface Served {
   readonly label: string;

@@ -4,49 +4,17 @@
 // Not a test: it builds the app, serves it with the API stand-in, prints the median of
 // a few runs and exits. BENCH_DIST measures a build made elsewhere instead (e.g. an
 // older commit's), BENCH_RUNS sets the number of runs.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { findChromium } from './chromium.mjs';
+import { MOBILE, median, stop, waitFor } from './bench_kit';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 6140);
 const API_PORT = APP_PORT + 1;
-const MOBILE = {
-  latency: 150,
-  downloadThroughput: (1.6 * 1024 * 1024) / 8,
-  uploadThroughput: (750 * 1024) / 8,
-};
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-}
-
-async function waitFor(url: string, ms = 60_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`${url} did not come up`);
-}
-
-function stop(p: ChildProcess | null): void {
-  if (p?.pid) {
-    try {
-      process.kill(-p.pid);
-    } catch {
-      // already gone
-    }
-  }
-}
 
 interface Run {
   lcp: number;

@@ -6,12 +6,13 @@
 // style, layout and paint of those nodes cost without any script). Not a test: it prints the
 // medians and ratios and exits. BENCH_DIST measures a build made elsewhere (e.g. an older
 // commit's), BENCH_RUNS sets the rounds, BENCH_APP_PORT the port (the stand-in takes the next).
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { findChromium } from './chromium.mjs';
+import { median, stop, waitFor } from './bench_kit';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
@@ -23,34 +24,6 @@ const LISTS = (
   process.env.BENCH_LISTS ??
   '订单记录,发货记录,库存查询,出入汇总,入库记录,出库记录,生产列表,工艺列表,领料汇总,委外列表,采购列表,物件列表,员工列表,合作商列表'
 ).split(',');
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-}
-
-async function waitFor(url: string, ms = 60_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`${url} did not come up`);
-}
-
-function stop(p: ChildProcess | null): void {
-  if (p?.pid) {
-    try {
-      process.kill(-p.pid);
-    } catch {
-      // already gone
-    }
-  }
-}
 
 /**
  * Arms the page: the next click starts the clock; the clock stops after the first frame
