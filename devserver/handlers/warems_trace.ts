@@ -35,49 +35,39 @@ export function barcodeFor(b: Booker, type: 'R' | 'C', lineId: string): number |
 /** A receipt line as a document of a barcode trace: its code is its batch code. */
 export function receiptEntry(line: JsonMap): JsonMap {
   return {
-    id: line.id ?? null,
-    infoId: line.infoId ?? null,
+    ...traceFields(line),
     type: 'R',
     code: line.batchMark ?? line.code ?? null,
-    sts: line.sts ?? null,
-    itemId: line.itemId ?? null,
-    warehsId: line.warehsId ?? null,
-    partnerId: line.partnerId ?? null,
-    employeId: line.employeId ?? null,
-    inwarehsId: line.inwarehsId ?? null,
-    way: line.way ?? null,
-    actionDate: line.actionDate ?? null,
-    shelfId: line.shelfId ?? null,
-    realAmount: line.realAmount ?? null,
     amount: line.sts === LINE_BOOKED ? (line.amount ?? 0) : 0,
-    createDate: line.createDate ?? null,
-    createUserId: line.createUserId ?? null,
-    memo: line.memo ?? null,
   };
 }
 
 /** An issue line as a document of a barcode trace. */
 export function issueEntry(line: JsonMap): JsonMap {
-  return {
-    id: line.id ?? null,
-    infoId: line.infoId ?? null,
-    type: 'C',
-    code: line.code ?? null,
-    sts: line.sts ?? null,
-    itemId: line.itemId ?? null,
-    warehsId: line.warehsId ?? null,
-    partnerId: line.partnerId ?? null,
-    employeId: line.employeId ?? null,
-    inwarehsId: line.inwarehsId ?? null,
-    way: line.way ?? null,
-    actionDate: line.actionDate ?? null,
-    shelfId: line.shelfId ?? null,
-    realAmount: line.realAmount ?? null,
-    finishAmount: line.backAmount ?? null,
-    createDate: line.createDate ?? null,
-    createUserId: line.createUserId ?? null,
-    memo: line.memo ?? null,
-  };
+  return { ...traceFields(line), type: 'C', code: line.code ?? null, finishAmount: line.backAmount ?? null };
+}
+
+/** What a receipt line and an issue line show alike in a trace. */
+const TRACE_FIELDS = [
+  'id',
+  'infoId',
+  'sts',
+  'itemId',
+  'warehsId',
+  'partnerId',
+  'employeId',
+  'inwarehsId',
+  'way',
+  'actionDate',
+  'shelfId',
+  'realAmount',
+  'createDate',
+  'createUserId',
+  'memo',
+] as const;
+
+function traceFields(line: JsonMap): JsonMap {
+  return Object.fromEntries(TRACE_FIELDS.map((k) => [k, line[k] ?? null]));
 }
 
 /**
