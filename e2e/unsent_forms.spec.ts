@@ -77,6 +77,8 @@ interface FormRow {
   save: (page: Page) => Promise<void>;
   /** An edit form: once saved, the record reads as the restored form did. */
   edits?: boolean;
+  /** Once saved, the form is not offered again (a received transfer). */
+  gone?: boolean;
 }
 
 const orderForm = (page: Page) => top(page).getByTestId('order-add-page');
@@ -452,6 +454,32 @@ const rows: FormRow[] = [
       save: saveEdit,
     }),
   ),
+  {
+    form: '调拨接收',
+    savePath: 'warems/allocation/w/transf_confirm.do',
+    gone: true,
+    open: async (page) => {
+      await enterHome(page);
+      await tile(page, '我的调拨').click();
+      await page
+        .getByTestId('allocation-row')
+        .filter({ hasText: 'DB241220001' })
+        .getByRole('button', { name: '接收', exact: true })
+        .click();
+      await expect(page.getByTestId('allocation-line')).toHaveCount(2);
+      await expect(page.getByTestId('allocation-transf').getByTestId('loading-mask')).toHaveCount(0);
+    },
+    area: (page) => page.getByTestId('allocation-transf'),
+    fill: async (page) => {
+      const lines = page.getByTestId('allocation-transf').getByTestId('allocation-line');
+      for (const i of [0, 1]) {
+        await lines.nth(i).getByRole('button', { name: '接收库位：' }).click();
+        await sheet(page).getByTestId('shelf-row').nth(i).click();
+        await expect(lines.nth(i).getByRole('button', { name: '接收库位：' })).not.toContainText('请选择库位');
+      }
+    },
+    save: (page) => page.getByTestId('allocation-transf').getByText('确认接收').click(),
+  },
 ];
 
 /** What the user sees of the form: its text and the values of its fields. */
@@ -502,6 +530,7 @@ for (const row of rows) {
     await expect(toast(page, /成功/)).toBeVisible();
 
     // used once: the form opens as usual next time (an edit form: as the record now reads)
+    if (row.gone) return;
     await page.goto('about:blank');
     await row.open(page);
     if (row.edits) await expect.poll(() => looks(row.area(page))).toEqual(before);

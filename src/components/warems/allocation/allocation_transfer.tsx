@@ -1,10 +1,12 @@
 // "调拨接收": the receiver of a transfer saved as transfer-out only takes the goods into the
 // receiving warehouse, choosing a shelf per line. Pull down to load the transfer again (that
-// drops the shelves chosen so far); a failed load keeps what is shown.
+// drops the shelves chosen so far); a failed load keeps what is shown. A receipt that met a
+// lost session keeps the shelves chosen: opened again for the same transfer, the screen starts
+// from them and its opening load leaves them (a pull starts afresh).
 import { PullToRefresh } from 'antd-mobile';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { BasicDao } from '../../../dao/basic_dao';
-import { copyRecord } from '../../../model/codec';
+import { copyRecord, tryDecode } from '../../../model/codec';
 import { NETWORK_ERROR_MESSAGE } from '../../../model/common_message';
 import { VoWrap } from '../../../model/common/vo_wrap';
 import type { InwarehsVo } from '../../../model/warems/inwarehs_vo';
@@ -16,6 +18,7 @@ import type { BlocProvider } from '../../../state/bloc_provider';
 import { ShowDic } from '../../common/show/show_dic';
 import { RowItem } from '../../common/card/item_cards';
 import { DoSaveButton } from '../../common/do_save_button';
+import { useUnsentForm } from '../../common/unsent_forms';
 import { RowTextShow } from '../../common/form/form_rows';
 import { LoadingWidget } from '../../common/loading_dialog';
 import { RowLocalVoSelector } from '../../common/selector/row_local_vo_selector';
@@ -80,7 +83,13 @@ export function AllocationTransfer({
   provider: BlocProvider;
 }): ReactNode {
   const route = useRoute();
-  const [allocation, setAllocation] = useState<AllocationVo>(given);
+  const unsent = useUnsentForm(AllocationPaths.transfConfirm, given.id, (json) => {
+    const kept = tryDecode(AllocationVo.fromJson, json);
+    return kept?.id === given.id && (kept?.inwarehsList?.length ?? 0) > 0 ? kept : null;
+  });
+  // the receipt a lost save kept wins over the loads of the opening
+  const restored = useRef(unsent.kept !== null);
+  const [allocation, setAllocation] = useState<AllocationVo>(() => unsent.kept ?? given);
   // every load replaces the record, so a refresh starts the shelves afresh
   const [serial, setSerial] = useState(0);
   const [loading, setLoading] = useState(true);
@@ -99,6 +108,7 @@ export function AllocationTransfer({
   }, [id]);
 
   const refresh = useCallback(async () => {
+    restored.current = false;
     setLoading(true);
     const a = await fetch();
     if (a) {
@@ -112,7 +122,7 @@ export function AllocationTransfer({
     let live = true;
     void fetch().then((a) => {
       if (!live) return;
-      if (a) {
+      if (a && !restored.current) {
         setAllocation(a);
         setSerial((n) => n + 1);
       }
@@ -160,6 +170,7 @@ export function AllocationTransfer({
               savePath={AllocationPaths.transfConfirm}
               reloadListKeys={TRANSFER_RELOAD_KEYS}
               dataBuilder={() => allocation}
+              unsentKey={unsent.key}
               onSaved={() => route.pop(VoWrap.finished())}
             />
           </ButtonBox>
