@@ -430,30 +430,61 @@ const rows: FormRow[] = [
   ...(
     [
       ['添加发货通知', 'busi/order/sw/insert.do', '订单记录', '订单列表', 'order', 'order-add-send-detail'],
-      ['添加到货通知', 'busi/purchase/aw/insert.do', '采购列表', '采购列表', 'purchase', 'purchase-add-arrival-detail'],
+      [
+        '添加到货通知',
+        'busi/purchase/aw/insert.do',
+        '采购列表',
+        '采购列表',
+        'purchase',
+        'purchase-add-arrival-detail',
+      ],
     ] as const
-  ).map(
-    ([form, savePath, tileTitle, listTitle, kind, testId]): FormRow => ({
-      form,
-      savePath,
-      open: async (page) => {
-        await enterHome(page);
-        await tile(page, tileTitle).click();
-        await expect(title(page)).toHaveText(listTitle);
-        const row = top(page)
-          .getByTestId(`${kind}-row`)
-          .filter({ has: page.getByRole('button', { name: '添加通知' }) })
-          .first();
-        await row.getByRole('button', { name: '添加通知' }).click();
-        await expect(title(page)).toHaveText(form);
-      },
-      area: (page) => top(page).getByTestId(testId),
-      fill: async (page) => {
-        await top(page).getByRole('textbox', { name: '备　　注：' }).fill(`未送出的${form}`);
-      },
-      save: saveEdit,
-    }),
-  ),
+  ).map(([form, savePath, tileTitle, listTitle, kind, testId]): FormRow => ({
+    form,
+    savePath,
+    open: async (page) => {
+      await enterHome(page);
+      await tile(page, tileTitle).click();
+      await expect(title(page)).toHaveText(listTitle);
+      const row = top(page)
+        .getByTestId(`${kind}-row`)
+        .filter({ has: page.getByRole('button', { name: '添加通知' }) })
+        .first();
+      await row.getByRole('button', { name: '添加通知' }).click();
+      await expect(title(page)).toHaveText(form);
+    },
+    area: (page) => top(page).getByTestId(testId),
+    fill: async (page) => {
+      await top(page).getByRole('textbox', { name: '备　　注：' }).fill(`未送出的${form}`);
+    },
+    save: saveEdit,
+  })),
+  {
+    form: '立即入库',
+    savePath: 'warems/inwarehs/w/insert',
+    open: async (page) => {
+      await enterHome(page);
+      await tile(page, '采购列表').click();
+      await expect(title(page)).toHaveText('采购列表');
+      await top(page)
+        .getByTestId('purchase-row')
+        .filter({ has: page.getByRole('button', { name: '入库' }) })
+        .first()
+        .getByRole('button', { name: '入库' })
+        .click();
+      await expect(page.getByTestId('inwarehs-details')).toBeVisible();
+    },
+    area: (page) => page.getByTestId('inwarehs-details'),
+    fill: async (page) => {
+      const editor = page.getByTestId('inwarehs-details');
+      await editor.getByRole('button', { name: '数量' }).click();
+      for (let i = 0; i < 6; i++) await keypad(page).getByRole('button', { name: '删除' }).click();
+      await typeOnKeypad(page, '3');
+      await editor.getByRole('textbox', { name: '备　　注：' }).fill('未送出的立即入库');
+      await editor.getByRole('textbox', { name: '批次号：' }).fill('B-未送出');
+    },
+    save: (page) => page.getByTestId('inwarehs-details').getByRole('button', { name: '立即入库' }).click(),
+  },
   {
     form: '调拨接收',
     savePath: 'warems/allocation/w/transf_confirm.do',
@@ -475,7 +506,9 @@ const rows: FormRow[] = [
       for (const i of [0, 1]) {
         await lines.nth(i).getByRole('button', { name: '接收库位：' }).click();
         await sheet(page).getByTestId('shelf-row').nth(i).click();
-        await expect(lines.nth(i).getByRole('button', { name: '接收库位：' })).not.toContainText('请选择库位');
+        await expect(lines.nth(i).getByRole('button', { name: '接收库位：' })).not.toContainText(
+          '请选择库位',
+        );
       }
     },
     save: (page) => page.getByTestId('allocation-transf').getByText('确认接收').click(),

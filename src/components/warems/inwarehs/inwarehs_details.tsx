@@ -1,12 +1,14 @@
 // "入库详情编辑": one receipt line. In a form or the pallet cart it hands the line back
 // ("完    成", "继续添加", "删    除"); opened alone by another screen it saves a one-line
 // receipt ("立即入库") or hands the line back for the pallet ("加入托盘"). It works on a copy:
-// the opener's line changes only through the result, so back changes nothing.
+// the opener's line changes only through the result, so back changes nothing. Alone, a receipt
+// that met a lost session keeps the line and its head: opened again for the same item, way and
+// document, the editor starts from them.
 import { useRef, useState, type ReactNode } from 'react';
 import type { WaremsWay } from '../../../consts/warems_way';
 import { BusiObjectVo } from '../../../model/common/busi_object_vo';
 import { VoWrap } from '../../../model/common/vo_wrap';
-import { copyRecord } from '../../../model/codec';
+import { copyRecord, isJsonMap, tryDecode } from '../../../model/codec';
 import type { ShelfVo } from '../../../model/basic/shelf_vo';
 import { InwarehsInfoVo, InwarehsVo, type InwarehsTargetVo } from '../../../model/warems/inwarehs_vo';
 import { useRoute } from '../../../platform/navigator';
@@ -15,6 +17,7 @@ import type { BlocProvider } from '../../../state/bloc_provider';
 import { readAutoLatest } from '../../common/pickers/sheet_target_inwarehs';
 import { RowItem } from '../../common/card/item_cards';
 import { DoSaveButton } from '../../common/do_save_button';
+import { useUnsentForm } from '../../common/unsent_forms';
 import { RowItemNumInput, RowTextInput, RowTextShow } from '../../common/form/form_rows';
 import { KeyboardEquation } from '../../common/number/keyboard_element';
 import { RowBusiSelector } from '../../common/selector/row_busi_selector';
@@ -47,6 +50,9 @@ import {
   type HeadValues,
   partnerSheetType,
 } from '../warems_logic';
+
+/** The key 立即入库 keeps its line under (the save path depends on the printer). */
+const RECEIPT_NOW_KEY = 'warems/inwarehs/now';
 
 export interface InwarehsDetailsProps extends InwarehsDetailsArgs {
   provider: BlocProvider;
@@ -92,6 +98,32 @@ export function startReceiptLine(props: InwarehsDetailsProps): Start {
   }
   if (!line.unitCode && item) line.unitCode = item.unitCode;
   return { line, head, doc, defaultShelf };
+}
+
+/** What a lost 立即入库 kept: the line, the head and the document. */
+interface KeptReceipt {
+  line: InwarehsVo;
+  head: HeadValues;
+  doc: BusiObjectVo | null;
+}
+
+const textOf = (v: unknown): string | null => (typeof v === 'string' ? v : null);
+
+/** The kept receipt from its JSON form; null when it no longer reads as one. */
+export function keptReceipt(json: unknown): KeptReceipt | null {
+  if (!isJsonMap(json) || !isJsonMap(json['head'])) return null;
+  const line = tryDecode(InwarehsVo.fromJson, json['line']);
+  if (!line) return null;
+  const h = json['head'];
+  return {
+    line,
+    head: {
+      warehsId: textOf(h['warehsId']),
+      partnerId: textOf(h['partnerId']),
+      employeId: textOf(h['employeId']),
+    },
+    doc: json['doc'] ? tryDecode(BusiObjectVo.fromJson, json['doc']) : null,
+  };
 }
 
 /** The line's own details: memo, weights and price, handbook and batch numbers, production date. */
@@ -149,6 +181,8 @@ function ReceiptLineActions({
   way,
   printer,
   checked,
+  unsentKey,
+  unsentData,
 }: {
   props: InwarehsDetailsProps;
   line: InwarehsVo;
@@ -156,6 +190,8 @@ function ReceiptLineActions({
   way: WaremsWay;
   printer: boolean;
   checked: () => InwarehsVo | null;
+  unsentKey: string;
+  unsentData: () => unknown;
 }): ReactNode {
   const route = useRoute();
   let second: ReactNode = null;
@@ -196,6 +232,8 @@ function ReceiptLineActions({
             label="立即入库"
             savePathBuilder={() => savePath('inwarehs', printer)}
             reloadListKeys={['InwarehsList', 'StockList', 'StreamList']}
+            unsentKey={unsentKey}
+            unsentData={unsentData}
             dataBuilder={() => {
               const done = checked();
               if (!done) return null;
@@ -222,9 +260,14 @@ export function InwarehsDetails(props: InwarehsDetailsProps): ReactNode {
   const { provider } = props;
   const way = wayOf(props.way, true);
   const [start] = useState(() => startReceiptLine(props));
-  const [line, setLine] = useState(start.line);
-  const [head, setHead] = useState(start.head);
-  const [doc, setDoc] = useState(start.doc);
+  const unsent = useUnsentForm(
+    props.inForm ? null : RECEIPT_NOW_KEY,
+    `${way.code}:${props.itemId}:${start.line.objectId ?? ''}`,
+    keptReceipt,
+  );
+  const [line, setLine] = useState(unsent.kept?.line ?? start.line);
+  const [head, setHead] = useState(unsent.kept?.head ?? start.head);
+  const [doc, setDoc] = useState(unsent.kept ? unsent.kept.doc : start.doc);
   // a document dropped by a partner or employee change shows as cleared in its row
   const [docRow, setDocRow] = useState(0);
   const printer = usePrinterConnected();
@@ -399,6 +442,8 @@ export function InwarehsDetails(props: InwarehsDetailsProps): ReactNode {
         way={way}
         printer={printer}
         checked={checked}
+        unsentKey={unsent.key}
+        unsentData={() => ({ line, head, doc })}
       />
     </EditorPage>
   );
