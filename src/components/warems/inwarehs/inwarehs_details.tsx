@@ -5,18 +5,14 @@
 // that met a lost session keeps the line and its head: opened again for the same item, way and
 // document, the editor starts from them.
 import { useRef, useState, type ReactNode } from 'react';
-import type { WaremsWay } from '../../../consts/warems_way';
 import { BusiObjectVo } from '../../../model/common/busi_object_vo';
-import { VoWrap } from '../../../model/common/vo_wrap';
 import { copyRecord, isJsonMap, tryDecode } from '../../../model/codec';
 import type { ShelfVo } from '../../../model/basic/shelf_vo';
 import { InwarehsInfoVo, InwarehsVo, type InwarehsTargetVo } from '../../../model/warems/inwarehs_vo';
-import { useRoute } from '../../../platform/navigator';
 import type { InwarehsDetailsArgs } from '../../../routes/route_args';
 import type { BlocProvider } from '../../../state/bloc_provider';
 import { readAutoLatest } from '../../common/pickers/sheet_target_inwarehs';
 import { RowItem } from '../../common/card/item_cards';
-import { DoSaveButton } from '../../common/do_save_button';
 import { useUnsentForm } from '../../common/unsent_forms';
 import { RowItemNumInput, RowTextInput, RowTextShow } from '../../common/form/form_rows';
 import { KeyboardEquation } from '../../common/number/keyboard_element';
@@ -25,10 +21,7 @@ import { RowDateSelector } from '../../common/selector/row_date_selector';
 import { RowLocalVoSelector } from '../../common/selector/row_local_vo_selector';
 import { RowTargetInwarehsSelector } from '../../common/selector/row_target_inwarehs_selector';
 import {
-  ButtonBox,
   EditorPage,
-  FilledButton,
-  OutlinedButton,
   QuantityInput,
   RowsCard,
   WeightAndPriceRows,
@@ -36,14 +29,14 @@ import {
   passes,
   type Controls,
 } from '../editor_parts';
-import { offerPrint, usePrinterConnected } from '../print_after_save';
+import { headOf, LineActions } from '../line_actions';
+import { usePrinterConnected } from '../print_after_save';
 import {
   defaultPrice,
   documentQuantity,
   needsEmploye,
   needsPartner,
   receiptLineRefusal,
-  savePath,
   targetBatchAfterChecks,
   targetRowShown,
   wayOf,
@@ -171,89 +164,6 @@ function receiptDetailRows(
       onChanged={(productionDate) => edit({ productionDate })}
     />,
   ];
-}
-
-/** 删除 (editing), 继续添加 or 加入托盘, then 完成 in a form or 立即入库 on its own. */
-function ReceiptLineActions({
-  props,
-  line,
-  head,
-  way,
-  printer,
-  checked,
-  unsentKey,
-  unsentData,
-}: {
-  props: InwarehsDetailsProps;
-  line: InwarehsVo;
-  head: HeadValues;
-  way: WaremsWay;
-  printer: boolean;
-  checked: () => InwarehsVo | null;
-  unsentKey: string;
-  unsentData: () => unknown;
-}): ReactNode {
-  const route = useRoute();
-  let second: ReactNode = null;
-  if (props.editing)
-    second = (
-      <OutlinedButton
-        icon="delete"
-        text="删    除"
-        onTap={() => route.pop(VoWrap.deleted(props.line ?? line))}
-      />
-    );
-  else if (props.inForm || props.palletAllowed)
-    second = (
-      <OutlinedButton
-        icon="plus"
-        text={props.inForm ? '继续添加' : '加入托盘'}
-        onTap={() => {
-          const done = checked();
-          if (done) route.pop(VoWrap.of(done));
-        }}
-      />
-    );
-
-  return (
-    <>
-      {second}
-      {props.inForm ? (
-        <FilledButton
-          text="完    成"
-          onTap={() => {
-            const done = checked();
-            if (done) route.pop(VoWrap.finished(done));
-          }}
-        />
-      ) : (
-        <ButtonBox>
-          <DoSaveButton
-            label="立即入库"
-            savePathBuilder={() => savePath('inwarehs', printer)}
-            reloadListKeys={['InwarehsList', 'StockList', 'StreamList']}
-            unsentKey={unsentKey}
-            unsentData={unsentData}
-            dataBuilder={() => {
-              const done = checked();
-              if (!done) return null;
-              return new InwarehsInfoVo({
-                warehsId: head.warehsId ?? null,
-                partnerId: head.partnerId ?? null,
-                employeId: head.employeId ?? null,
-                way: way.code,
-                inwarehsList: [done],
-              });
-            }}
-            onSaved={(reply) => {
-              route.pop(VoWrap.finished());
-              offerPrint('inwarehs', reply, printer, null);
-            }}
-          />
-        </ButtonBox>
-      )}
-    </>
-  );
 }
 
 export function InwarehsDetails(props: InwarehsDetailsProps): ReactNode {
@@ -435,13 +345,16 @@ export function InwarehsDetails(props: InwarehsDetailsProps): ReactNode {
   return (
     <EditorPage testId="inwarehs-details" title="入库详情编辑">
       <RowsCard>{rows}</RowsCard>
-      <ReceiptLineActions
-        props={props}
+      <LineActions
+        opened={props}
         line={line}
-        head={head}
-        way={way}
+        continueText="继续添加"
+        kind="inwarehs"
+        saveLabel="立即入库"
+        reloadListKeys={['InwarehsList', 'StockList', 'StreamList']}
         printer={printer}
         checked={checked}
+        body={(done) => new InwarehsInfoVo({ ...headOf(head), way: way.code, inwarehsList: [done] })}
         unsentKey={unsent.key}
         unsentData={() => ({ line, head, doc })}
       />

@@ -8,25 +8,19 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { WaremsWay } from '../../../consts/warems_way';
 import { BasicDao } from '../../../dao/basic_dao';
 import { BusiObjectVo } from '../../../model/common/busi_object_vo';
-import { VoWrap } from '../../../model/common/vo_wrap';
 import { copyRecord } from '../../../model/codec';
 import { OutwarehsInfoVo, OutwarehsVo } from '../../../model/warems/outwarehs_vo';
-import { useRoute } from '../../../platform/navigator';
 import { appContext } from '../../../platform/view_context';
 import type { OutwarehsDetailsArgs } from '../../../routes/route_args';
 import type { BlocProvider } from '../../../state/bloc_provider';
 import { RowItem } from '../../common/card/item_cards';
-import { DoSaveButton } from '../../common/do_save_button';
 import { RowItemNumInput, RowSelector, RowTextInput, RowTextShow } from '../../common/form/form_rows';
 import { KeyboardEquation } from '../../common/number/keyboard_element';
 import { RowBusiSelector } from '../../common/selector/row_busi_selector';
 import { RowLocalVoSelector } from '../../common/selector/row_local_vo_selector';
 import { NumUtils } from '../../utils/number_util';
 import {
-  ButtonBox,
   EditorPage,
-  FilledButton,
-  OutlinedButton,
   QuantityInput,
   RowsCard,
   WeightAndPriceRows,
@@ -34,7 +28,8 @@ import {
   passes,
   type Controls,
 } from '../editor_parts';
-import { offerPrint, usePrinterConnected } from '../print_after_save';
+import { headOf, LineActions } from '../line_actions';
+import { usePrinterConnected } from '../print_after_save';
 import { openSheetStock } from '../sheet_stock';
 import {
   defaultPrice,
@@ -44,7 +39,6 @@ import {
   needsPartner,
   presetStockText,
   quantityWithinStock,
-  savePath,
   wayOf,
   type HeadValues,
   partnerSheetType,
@@ -147,7 +141,14 @@ function issueDetailRows(
   ];
 }
 
-/** 删除 (editing), 继续添加 / 继续扫码 or 加入托盘, then 完成 in a form or 立即出库 on its own. */
+/** A line for the pallet takes the head it was made under: the pallet's form shows it. */
+function withPalletHead(line: OutwarehsVo, head: HeadValues): OutwarehsVo {
+  return copyRecord(line, {
+    palletHead: { employeId: head.employeId ?? null, partnerId: head.partnerId ?? null },
+  });
+}
+
+/** 删除, 继续添加 / 继续扫码 or 加入托盘, then 完成 in a form or 立即出库 on its own. */
 function IssueLineActions({
   props,
   line,
@@ -163,71 +164,19 @@ function IssueLineActions({
   printer: boolean;
   checked: () => OutwarehsVo | null;
 }): ReactNode {
-  const route = useRoute();
-  let second: ReactNode = null;
-  if (props.editing)
-    second = (
-      <OutlinedButton
-        icon="delete"
-        text="删    除"
-        onTap={() => route.pop(VoWrap.deleted(props.line ?? line))}
-      />
-    );
-  else if (props.inForm || props.palletAllowed)
-    second = (
-      <OutlinedButton
-        icon="plus"
-        text={props.inForm ? (props.scanMode ? '继续扫码' : '继续添加') : '加入托盘'}
-        onTap={() => {
-          const done = checked();
-          if (!done) return;
-          // a line for the pallet takes the head it was made under: the pallet's form shows it
-          const handed = props.inForm
-            ? done
-            : copyRecord(done, {
-                palletHead: { employeId: head.employeId ?? null, partnerId: head.partnerId ?? null },
-              });
-          route.pop(VoWrap.of(handed));
-        }}
-      />
-    );
-
   return (
-    <>
-      {second}
-      {props.inForm ? (
-        <FilledButton
-          text="完    成"
-          onTap={() => {
-            const done = checked();
-            if (done) route.pop(VoWrap.finished(done));
-          }}
-        />
-      ) : (
-        <ButtonBox>
-          <DoSaveButton
-            label="立即出库"
-            savePathBuilder={() => savePath('outwarehs', printer)}
-            reloadListKeys={['OutwarehsList', 'StockList', 'StreamList']}
-            dataBuilder={() => {
-              const done = checked();
-              if (!done) return null;
-              return new OutwarehsInfoVo({
-                warehsId: head.warehsId ?? null,
-                partnerId: head.partnerId ?? null,
-                employeId: head.employeId ?? null,
-                way: way.code,
-                outwarehsList: [done],
-              });
-            }}
-            onSaved={(reply) => {
-              route.pop(VoWrap.finished());
-              offerPrint('outwarehs', reply, printer, null);
-            }}
-          />
-        </ButtonBox>
-      )}
-    </>
+    <LineActions
+      opened={props}
+      line={line}
+      continueText={props.scanMode ? '继续扫码' : '继续添加'}
+      handOver={(done) => (props.inForm ? done : withPalletHead(done, head))}
+      kind="outwarehs"
+      saveLabel="立即出库"
+      reloadListKeys={['OutwarehsList', 'StockList', 'StreamList']}
+      printer={printer}
+      checked={checked}
+      body={(done) => new OutwarehsInfoVo({ ...headOf(head), way: way.code, outwarehsList: [done] })}
+    />
   );
 }
 
