@@ -8,13 +8,12 @@
 // BENCH_RUNS sets the number of runs; BENCH_IDLE_MS how long the home frame stays before the
 // tap (default 3000: a user looks at the menu first; 0 taps as soon as it shows);
 // BENCH_PREFETCH=off turns the home frame's fetching ahead off (as data saving does).
-import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { findChromium } from './chromium.mjs';
-import { MOBILE, median, stop, waitFor } from './bench_kit';
+import { MOBILE, median, serveBuild, viteBuild, type Served } from './bench_kit';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const IDLE_MS = Number(process.env.BENCH_IDLE_MS ?? 3000);
@@ -24,39 +23,6 @@ const BASE_PORT = Number(process.env.BENCH_APP_PORT ?? 6150);
 const TILES = (process.env.BENCH_TILES ?? '物件列表,订单记录,库存查询,入库记录,生产列表,采购列表').split(',');
 const DEMO_USER = '13800000000';
 const DEMO_PASSWORD = 'demo1234';
-
-interface Served {
-  readonly label: string;
-  readonly url: string;
-  readonly stop: () => void;
-}
-
-async function serve(label: string, dist: string, appPort: number): Promise<Served> {
-  const apiPort = appPort + 1;
-  const api = spawn('npx', ['tsx', 'devserver/main.ts', '--test', '--port', String(apiPort)], {
-    detached: true,
-    stdio: 'ignore',
-  });
-  const app = spawn(
-    'npx',
-    ['vite', 'preview', '--outDir', dist, '--port', String(appPort), '--strictPort', '--bypass-lock'],
-    {
-      detached: true,
-      stdio: 'ignore',
-      env: { ...process.env, DEVSERVER_PORT: String(apiPort), PORT: String(appPort) },
-    },
-  );
-  await waitFor(`http://127.0.0.1:${apiPort}/__control/ping`);
-  await waitFor(`http://127.0.0.1:${appPort}/`);
-  return {
-    label,
-    url: `http://127.0.0.1:${appPort}`,
-    stop: () => {
-      stop(app);
-      stop(api);
-    },
-  };
-}
 
 interface Opening {
   first: number;
@@ -131,13 +97,6 @@ async function openOnce(browser: Browser, at: Served, tile: string): Promise<Ope
   };
 }
 
-function build(outDir: string): void {
-  const b = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
-    stdio: 'inherit',
-  });
-  if (b.status !== 0) throw new Error('build failed');
-}
-
 async function main(): Promise<void> {
   const exe = findChromium();
   if (!exe) throw new Error('Chromium is needed (apt-get install chromium, or CHROME_PATH)');
@@ -146,7 +105,7 @@ async function main(): Promise<void> {
   if (!dist) {
     built = mkdtempSync(join(tmpdir(), 'qerp-open-'));
     dist = built;
-    build(dist);
+    viteBuild(dist);
   }
   const builds: [string, string][] = [['this build', dist]];
   if (process.env.BENCH_BASE_DIST) builds.unshift(['base build', process.env.BENCH_BASE_DIST]);
@@ -156,7 +115,8 @@ async function main(): Promise<void> {
     args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
   });
   try {
-    for (const [i, [label, d]] of builds.entries()) served.push(await serve(label, d, BASE_PORT + 2 * i));
+    for (const [i, [label, d]] of builds.entries())
+      served.push(await serveBuild(label, d, BASE_PORT + 2 * i));
     const results = new Map<string, Opening[]>();
     for (let run = 0; run < RUNS; run++)
       for (const tile of TILES)

@@ -1,6 +1,6 @@
-// What the browser benches share: the mobile network profile, the median of runs, waiting for a
-// server to answer and stopping the servers a bench started (each in its own process group).
-import type { ChildProcess } from 'node:child_process';
+// What the browser benches share: the mobile network profile, the median of runs, the production
+// build, and the stand-in with a preview server of a build, started and stopped together.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 
 /** Lighthouse's mobile profile: 150 ms round trip, 1.6 Mbps down, 750 Kbps up. */
 export const MOBILE = {
@@ -37,4 +37,48 @@ export function stop(p: ChildProcess | null): void {
       // already gone
     }
   }
+}
+
+/** The production build into `outDir`. */
+export function viteBuild(outDir: string): void {
+  const b = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
+    stdio: 'inherit',
+  });
+  if (b.status !== 0) throw new Error('build failed');
+}
+
+export interface Served {
+  readonly label: string;
+  readonly url: string;
+  readonly stop: () => void;
+}
+
+/** The stand-in on the port after `appPort` and a preview of `dist` on `appPort`, once both answer. */
+export async function serveBuild(label: string, dist: string, appPort: number): Promise<Served> {
+  const apiPort = appPort + 1;
+  const api = spawn('npx', ['tsx', 'devserver/main.ts', '--test', '--port', String(apiPort)], {
+    detached: true,
+    stdio: 'ignore',
+  });
+  const app = spawn(
+    'npx',
+    ['vite', 'preview', '--outDir', dist, '--port', String(appPort), '--strictPort', '--bypass-lock'],
+    {
+      detached: true,
+      stdio: 'ignore',
+      env: { ...process.env, DEVSERVER_PORT: String(apiPort), PORT: String(appPort) },
+    },
+  );
+  const stopBoth = () => {
+    stop(app);
+    stop(api);
+  };
+  try {
+    await waitFor(`http://127.0.0.1:${apiPort}/__control/ping`);
+    await waitFor(`http://127.0.0.1:${appPort}/`);
+  } catch (e) {
+    stopBoth();
+    throw e;
+  }
+  return { label, url: `http://127.0.0.1:${appPort}`, stop: stopBoth };
 }

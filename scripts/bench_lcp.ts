@@ -4,17 +4,15 @@
 // Not a test: it builds the app, serves it with the API stand-in, prints the median of
 // a few runs and exits. BENCH_DIST measures a build made elsewhere instead (e.g. an
 // older commit's), BENCH_RUNS sets the number of runs.
-import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { findChromium } from './chromium.mjs';
-import { MOBILE, median, stop, waitFor } from './bench_kit';
+import { MOBILE, median, serveBuild, viteBuild, type Served } from './bench_kit';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 6140);
-const API_PORT = APP_PORT + 1;
 
 interface Run {
   lcp: number;
@@ -36,31 +34,15 @@ async function main(): Promise<void> {
   if (!dist) {
     built = mkdtempSync(join(tmpdir(), 'qerp-lcp-'));
     dist = built;
-    const b = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error'], {
-      stdio: 'inherit',
-    });
-    if (b.status !== 0) throw new Error('build failed');
+    viteBuild(dist);
   }
-  const api = spawn('npx', ['tsx', 'devserver/main.ts', '--test', '--port', String(API_PORT)], {
-    detached: true,
-    stdio: 'ignore',
-  });
-  const app = spawn(
-    'npx',
-    ['vite', 'preview', '--outDir', dist, '--port', String(APP_PORT), '--strictPort', '--bypass-lock'],
-    {
-      detached: true,
-      stdio: 'ignore',
-      env: { ...process.env, DEVSERVER_PORT: String(API_PORT), PORT: String(APP_PORT) },
-    },
-  );
+  let served: Served | null = null;
   const browser = await chromium.launch({
     executablePath: exe,
     args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
   });
   try {
-    await waitFor(`http://127.0.0.1:${API_PORT}/__control/ping`);
-    await waitFor(`http://127.0.0.1:${APP_PORT}/`);
+    served = await serveBuild('this build', dist, APP_PORT);
     const runs: Run[] = [];
     for (let i = 0; i < RUNS; i++) {
       const context = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN' });
@@ -126,8 +108,7 @@ async function main(): Promise<void> {
     );
   } finally {
     await browser.close();
-    stop(app);
-    stop(api);
+    served?.stop();
     if (built) rmSync(built, { recursive: true, force: true });
   }
 }

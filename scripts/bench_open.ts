@@ -6,18 +6,16 @@
 // style, layout and paint of those nodes cost without any script). Not a test: it prints the
 // medians and ratios and exits. BENCH_DIST measures a build made elsewhere (e.g. an older
 // commit's), BENCH_RUNS sets the rounds, BENCH_APP_PORT the port (the stand-in takes the next).
-import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { findChromium } from './chromium.mjs';
-import { median, stop, waitFor } from './bench_kit';
+import { median, serveBuild, viteBuild, type Served } from './bench_kit';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 6150);
-const API_PORT = APP_PORT + 1;
 
 /** The lists of the home tab's menu, by their tiles. */
 const LISTS = (
@@ -120,31 +118,15 @@ async function main(): Promise<void> {
   if (!dist) {
     built = mkdtempSync(join(tmpdir(), 'qerp-open-'));
     dist = built;
-    const b = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error'], {
-      stdio: 'inherit',
-    });
-    if (b.status !== 0) throw new Error('build failed');
+    viteBuild(dist);
   }
-  const api = spawn('npx', ['tsx', 'devserver/main.ts', '--test', '--port', String(API_PORT)], {
-    detached: true,
-    stdio: 'ignore',
-  });
-  const app = spawn(
-    'npx',
-    ['vite', 'preview', '--outDir', dist, '--port', String(APP_PORT), '--strictPort', '--bypass-lock'],
-    {
-      detached: true,
-      stdio: 'ignore',
-      env: { ...process.env, DEVSERVER_PORT: String(API_PORT), PORT: String(APP_PORT) },
-    },
-  );
+  let served: Served | null = null;
   const browser = await chromium.launch({
     executablePath: exe,
     args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
   });
   try {
-    await waitFor(`http://127.0.0.1:${API_PORT}/__control/ping`);
-    await waitFor(`http://127.0.0.1:${APP_PORT}/`);
+    served = await serveBuild('this build', dist, APP_PORT);
     const context = await browser.newContext({
       viewport: { width: 375, height: 667 },
       locale: 'zh-CN',
@@ -243,8 +225,7 @@ async function main(): Promise<void> {
     await context.close();
   } finally {
     await browser.close();
-    stop(app);
-    stop(api);
+    served?.stop();
     if (built) rmSync(built, { recursive: true, force: true });
   }
 }
