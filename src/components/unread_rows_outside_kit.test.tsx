@@ -1,5 +1,6 @@
 // Screens outside the list screen kit that read a server list row by row: a row they cannot read
-// is left out, and they say once that some could not be read, as the kit's lists do.
+// is left out, and they say once that some could not be read, as the kit's lists do; the picker
+// sheets that load from the server besides, for which a reply with no readable row is a failed load.
 import '@testing-library/jest-dom/vitest';
 import { cleanup, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
@@ -9,10 +10,14 @@ import { UserDetailVo } from '../model/sys/user_detail_vo';
 import { StockVo } from '../model/warems/stock_vo';
 import type { BlocProvider } from '../state/bloc_provider';
 import { openForm } from '../test/form_test_kit';
-import { unreadRowsMessage } from './common/list/app_list_scaffold_state';
+import { WaremsWay } from '../consts/warems_way';
+import { NO_ROW_READ_MESSAGE, unreadRowsMessage } from './common/list/app_list_scaffold_state';
+import { SheetBusi } from './common/pickers/sheet_busi';
+import { SheetTargetInwarehs } from './common/pickers/sheet_target_inwarehs';
 import { OrderCodeController } from './common/search/sheet_order_code';
 import { FileManager } from './my/file_manager';
 import { SupportLogPage } from './support/support_log_page';
+import { SheetStock } from './warems/sheet_stock';
 import { StockExpandPage } from './warems/stock/stock_expand_page';
 
 afterEach(() => {
@@ -37,7 +42,14 @@ interface Screen {
   page: (p: BlocProvider) => ReactNode;
   setUp?: (p: BlocProvider) => void;
   rowTestId: string;
+  /** The reply around the rows (default: the bare list). */
+  reply?: (rows: unknown[]) => unknown;
+  /** A sheet: a reply none of whose rows can be read is a failed load (told once, nothing listed). */
+  sheet?: true;
 }
+
+/** The envelope whose "result" lists the rows. */
+const inResult = (rows: unknown[]) => ({ success: true, message: null, result: rows });
 
 const SCREENS: Screen[] = [
   {
@@ -73,20 +85,61 @@ const SCREENS: Screen[] = [
     page: (p) => <SupportLogPage tenantId={1001} userId={null} provider={p} />,
     rowTestId: 'support-log-entry',
   },
+  {
+    name: '单据 sheet (the documents of an item and way)',
+    path: 'application/t/load_by_item_way.ajax',
+    good: { id: 'D1', code: 'XS001', realAmount: 3, finishAmount: 1, createDate: '2027-01-01' },
+    wrongKey: 'realAmount',
+    page: () => <SheetBusi itemId="I1" way={WaremsWay.CO} />,
+    rowTestId: 'busi-entry',
+    reply: (rows) => inResult([...rows, 5]),
+    sheet: true,
+  },
+  {
+    name: '批次 sheet (the batches an issue can draw from)',
+    path: 'warems/inwarehs/r/select_target_entry.ajax',
+    good: { id: 'T1', code: 'RK001', realAmount: 5, amount: 4, createDate: '2027-01-01' },
+    wrongKey: 'amount',
+    page: () => <SheetTargetInwarehs itemId="I1" warehsId="W1" way={WaremsWay.RG} />,
+    rowTestId: 'target-entry',
+    reply: (rows) => inResult([...rows, 'x']),
+    sheet: true,
+  },
+  {
+    name: '库位/批次 sheet (the stock of an item in a warehouse)',
+    path: 'warems/stock/r/inwarehs_list.ajax',
+    good: { id: 'L1', itemId: 'I1', warehsId: 'W1', shelfId: 'S1', amount: 5, batchMark: 'B-1' },
+    wrongKey: 'amount',
+    page: () => <SheetStock itemId="I1" warehsId="W1" />,
+    rowTestId: 'stock-shelf',
+    sheet: true,
+  },
 ];
 
-describe.each(SCREENS)('$name', ({ path, good, wrongKey, page, setUp, rowTestId }) => {
-  it('shows the rows it can read and says once that 2 could not be read', async () => {
-    const f = openForm(
-      page,
-      (req) => (req.url.startsWith(path) ? { body: rowsAround(good, wrongKey) } : null),
-      setUp,
-    );
+describe.each(SCREENS)('$name', ({ path, good, wrongKey, page, setUp, rowTestId, reply = (r) => r }) => {
+  it('shows the rows it can read and says once that the others could not be read', async () => {
+    const body = reply(rowsAround(good, wrongKey));
+    const unread = (Array.isArray(body) ? body : (body as { result: unknown[] }).result).length - 1;
+    const f = openForm(page, (req) => (req.url.startsWith(path) ? { body } : null), setUp);
     await waitFor(() => expect(screen.getAllByTestId(rowTestId)).toHaveLength(1));
-    await waitFor(() => expect(f.toasts()).toContain(unreadRowsMessage(2)));
+    await waitFor(() => expect(f.toasts()).toContain(unreadRowsMessage(unread)));
     expect(f.toasts().filter((t) => t.includes('无法读取'))).toHaveLength(1);
   });
 });
+
+describe.each(SCREENS.filter((s) => s.sheet))(
+  '$name',
+  ({ path, good, wrongKey, page, rowTestId, reply = (r) => r }) => {
+    it('answered with no row it can read, says the load failed once and lists nothing', async () => {
+      const body = reply(rowsAround(good, wrongKey).slice(1));
+      const f = openForm(page, (req) => (req.url.startsWith(path) ? { body } : null));
+      await waitFor(() => expect(f.toasts()).toContain(NO_ROW_READ_MESSAGE));
+      expect(f.toasts().filter((t) => t.includes('无法读取'))).toHaveLength(1);
+      await waitFor(() => expect(screen.queryByTestId('loading-mask')).toBeNull());
+      expect(screen.queryAllByTestId(rowTestId)).toHaveLength(0);
+    });
+  },
+);
 
 describe('订单号 sheet', () => {
   it('keeps the codes it can read and says once that 2 could not be read', async () => {

@@ -10,6 +10,7 @@ import { SIStockVo } from '../../model/warems/si_stock_vo';
 import { useRoute } from '../../platform/navigator';
 import { appContext } from '../../platform/view_context';
 import { useBlocProvider } from '../../state/bloc_provider';
+import { readListRows } from '../common/list/app_list_scaffold_state';
 import { SheetCommonBottom } from '../common/pickers/sheet_common_bottom';
 import { AppColors } from '../common/app_colors';
 import { LoadingWidget } from '../common/loading_dialog';
@@ -46,10 +47,14 @@ export function SheetStock(props: SheetStockProps): ReactNode {
 
   useEffect(() => {
     let live = true;
-    void BasicDao.selectInwarehsList(appContext, itemId, warehsId ?? '', InwarehsVo.fromJson)
+    // nothing of the reply is told once the sheet has closed
+    const ctx = { ...appContext, live: () => live };
+    void BasicDao.selectInwarehsList(ctx, itemId, warehsId ?? '')
       .catch(() => null)
-      .then((lines) => {
+      .then((rows) => {
         if (!live) return;
+        // the batches it can read are offered, the others said once; none readable is a failed load
+        const lines = rows === null ? null : readListRows(ctx, rows, InwarehsVo.fromJson);
         if (lines === null) {
           setFailed(true);
           setLoaded({ shelves: [], total: 0 });

@@ -13,7 +13,7 @@ import { deferred, OPENING_MOUNTS, renderPage } from '../../../test/kit_test_uti
 import { resetRecordLookup } from '../show/record_lookup';
 
 const dao = vi.hoisted(() => ({ loadBusi: vi.fn() }));
-vi.mock('../../../dao/basic_dao', () => ({ BasicDao: dao }));
+vi.mock('../../../dao/basic_dao', () => ({ BasicDao: dao, reportLoadFailure: vi.fn() }));
 vi.mock('../../../dao/sys_dao', () => ({
   SysDao: {
     localCheckOne: vi.fn().mockResolvedValue(undefined),
@@ -81,13 +81,14 @@ describe('busiCandidates', () => {
     { way: WaremsWay.RG, item: 'i1', shown: 2.3 },
     { way: WaremsWay.COS, item: 'i1', shown: 2.3 },
   ])('$way.code for item $item shows a target of 2.3 as $shown', ({ way, item, shown }) => {
-    expect(busiCandidates(docs(SO2), way, item, provider)[0].realAmount).toBe(shown);
+    expect(busiCandidates(null, docs(SO2), way, item, provider)[0].realAmount).toBe(shown);
   });
 
   it('reads a missing result as empty and leaves out entries that are no documents', () => {
-    expect(busiCandidates({ success: true }, WaremsWay.CO, 'i1', provider)).toEqual([]);
-    expect(busiCandidates(null, WaremsWay.CO, 'i1', provider)).toEqual([]);
+    expect(busiCandidates(null, { success: true }, WaremsWay.CO, 'i1', provider)).toEqual([]);
+    expect(busiCandidates(null, null, WaremsWay.CO, 'i1', provider)).toEqual([]);
     const list = busiCandidates(
+      null,
       docs(SO1, { id: 5 } as unknown as JsonMap, SO3),
       WaremsWay.CO,
       'i1',
@@ -103,7 +104,7 @@ describe('busiCandidates', () => {
     { text: 'xs', ids: ['d3'] },
     { text: '9999', ids: [] },
   ])('number "$text" lists $ids', ({ text, ids }) => {
-    const all = busiCandidates(docs(SO1, SO2, SO3), WaremsWay.CO, 'i1', provider);
+    const all = busiCandidates(null, docs(SO1, SO2, SO3), WaremsWay.CO, 'i1', provider);
     expect(filterBusiByCode(all, text).map((d) => d.id)).toEqual(ids);
   });
 });

@@ -7,7 +7,7 @@ import type { JsonMap } from '../../../model/codec';
 import { BusiObjectVo } from '../../../model/common/busi_object_vo';
 import { VoWrap } from '../../../model/common/vo_wrap';
 import { useRoute } from '../../../platform/navigator';
-import { appContext } from '../../../platform/view_context';
+import type { ViewContext } from '../../../platform/view_context';
 import { useBlocProvider, type BlocProvider } from '../../../state/bloc_provider';
 import { AppColors } from '../app_colors';
 import { LoadingWidget } from '../loading_dialog';
@@ -48,16 +48,17 @@ function isDelivery(way: WaremsWay): boolean {
 
 /**
  * The candidate documents of a reply, in the server's order: its "result" list (none
- * counts as empty; an entry that does not read as a document is left out). For the ways
+ * counts as empty; an entry that does not read as a document is left out, and said). For the ways
  * that round real amounts, each target quantity is made whole by the item's rounding.
  */
 export function busiCandidates(
+  ctx: ViewContext | null,
   reply: JsonMap | null,
   way: WaremsWay,
   itemId: string | null | undefined,
   provider: Pick<BlocProvider, 'toRoundAmount'>,
 ): BusiObjectVo[] {
-  const out = resultListOf(reply, BusiObjectVo.fromJson, '单据');
+  const out = resultListOf(ctx, reply, BusiObjectVo.fromJson);
   if (way.needRoundRealAmount) {
     for (const vo of out) vo.realAmount = provider.toRoundAmount(itemId, vo.realAmount);
   }
@@ -166,9 +167,9 @@ export function SheetBusi({
   const route = useRoute();
   const provider = useBlocProvider();
   const { loading, list: docs } = useLoadOnOpen(
-    () =>
-      BasicDao.loadBusi(appContext, itemId, way, employeId, partnerId, warehsId).then((reply) =>
-        busiCandidates(reply, way, itemId, provider),
+    (ctx) =>
+      BasicDao.loadBusi(ctx, itemId, way, employeId, partnerId, warehsId).then((reply) =>
+        busiCandidates(ctx, reply, way, itemId, provider),
       ),
     '单据',
   );

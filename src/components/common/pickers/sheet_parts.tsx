@@ -15,7 +15,9 @@ import {
   type RefObject,
   type UIEvent,
 } from 'react';
-import { isJsonMap, tryDecode, type JsonMap } from '../../../model/codec';
+import { isJsonMap, type JsonMap } from '../../../model/codec';
+import { appContext, type ViewContext } from '../../../platform/view_context';
+import { readListRows } from '../list/app_list_scaffold_state';
 import { AppColors } from '../app_colors';
 import { MdiIcon } from '../mdi_icon';
 import { MyText } from '../my_text';
@@ -525,19 +527,20 @@ export function useLater(): (fn: () => void, ms: number) => void {
 }
 
 /**
- * The records of a reply's "result" list, in order (none counts as empty); an entry
- * that does not read as a record is logged with `what` and left out.
+ * The records of a reply's "result" list, in order (none counts as empty), read as the lists
+ * read theirs: an entry that does not read as a record is left out and the sheet says once
+ * that some could not be read; none readable of some is a failed load (told, and empty).
  */
-export function resultListOf<T>(reply: JsonMap | null, fromJson: (json: unknown) => T, what: string): T[] {
+export function resultListOf<T>(
+  ctx: ViewContext | null,
+  reply: JsonMap | null,
+  fromJson: (json: JsonMap) => T,
+): T[] {
   const list = reply?.['result'];
   if (!Array.isArray(list)) return [];
-  const out: T[] = [];
-  for (const e of list) {
-    if (!isJsonMap(e)) continue;
-    const vo = tryDecode(fromJson, e, (err) => LogUtil.error(`${what}无法读取: ${err.message}`));
-    if (vo) out.push(vo);
-  }
-  return out;
+  // an entry that is no object at all carries no value: it counts as unread
+  const rows = list.map((e: unknown) => (isJsonMap(e) ? e : {}));
+  return readListRows(ctx, rows, fromJson) ?? [];
 }
 
 /** The records whose code contains the text (letter case counts); every one for an empty text. */
@@ -551,14 +554,18 @@ export function filterByCode<T extends { code: string | null }>(
 
 /**
  * The list a sheet loads once, when it opens: empty and waiting at first; no reply, a
- * refusal or a failure (logged with `what`) ends the wait with an empty list.
+ * refusal or a failure (logged with `what`) ends the wait with an empty list. The loader
+ * gets the sheet's context: once the sheet has closed, nothing of its reply is told.
  */
-export function useLoadOnOpen<T>(load: () => Promise<T[]>, what: string): { loading: boolean; list: T[] } {
+export function useLoadOnOpen<T>(
+  load: (ctx: ViewContext) => Promise<T[]>,
+  what: string,
+): { loading: boolean; list: T[] } {
   const [loading, setLoading] = useState(true);
   const [list, setList] = useState<T[]>([]);
   // once per opening, with the loader given when the sheet opened
   const start = useEffectEvent((isLive: () => boolean) => {
-    load()
+    load({ ...appContext, live: isLive })
       .then((got) => {
         if (isLive()) setList(got);
       })

@@ -10,7 +10,7 @@ import { deferred, OPENING_MOUNTS, renderPage } from '../../../test/kit_test_uti
 import { Settings } from '../../../consts/setting_keys';
 
 const dao = vi.hoisted(() => ({ loadInwarehsTargetEntry: vi.fn() }));
-vi.mock('../../../dao/basic_dao', () => ({ BasicDao: dao }));
+vi.mock('../../../dao/basic_dao', () => ({ BasicDao: dao, reportLoadFailure: vi.fn() }));
 
 const { openSheetTargetInwarehs, filterTargetsByCode, targetsOf } = await import('./sheet_target_inwarehs');
 const TARGET_AUTO_LATEST_KEY = Settings.targetAutoLatest.key;
@@ -47,7 +47,7 @@ describe('target batches', () => {
     { text: '0202', ids: ['t2'] },
     { text: 'rk', ids: ['t3'] },
   ])('code "$text" lists $ids', ({ text, ids }) => {
-    expect(filterTargetsByCode(targetsOf(reply(B1, B2, B3)), text).map((t) => t.id)).toEqual(ids);
+    expect(filterTargetsByCode(targetsOf(null, reply(B1, B2, B3)), text).map((t) => t.id)).toEqual(ids);
   });
 
   it('sends the document with its type, or the partner and employee without one', async () => {

@@ -9,7 +9,7 @@ import { VoWrap } from '../../../model/common/vo_wrap';
 import { InwarehsTargetVo } from '../../../model/warems/inwarehs_vo';
 import { useRoute } from '../../../platform/navigator';
 import { AppSp, type SettingsStore } from '../../../platform/settings';
-import { appContext } from '../../../platform/view_context';
+import type { ViewContext } from '../../../platform/view_context';
 import { AppColors } from '../app_colors';
 import { LoadingWidget } from '../loading_dialog';
 import { SheetHeight, showModalBottomSheet } from '../modal_bottom_sheet';
@@ -53,9 +53,9 @@ export interface SheetTargetInwarehsProps extends TargetParameters {
   initialTarget?: InwarehsTargetVo | null;
 }
 
-/** The batches of a reply's "result", in order; an entry that does not read as a batch is left out. */
-export function targetsOf(reply: JsonMap | null): InwarehsTargetVo[] {
-  return resultListOf(reply, InwarehsTargetVo.fromJson, '批次');
+/** The batches of a reply's "result", in order; an entry that does not read as a batch is left out, and said. */
+export function targetsOf(ctx: ViewContext | null, reply: JsonMap | null): InwarehsTargetVo[] {
+  return resultListOf(ctx, reply, InwarehsTargetVo.fromJson);
 }
 
 /** The batches whose code contains the text (letter case counts); every one for an empty text. */
@@ -78,9 +78,9 @@ export function SheetTargetInwarehs({
 }: SheetTargetInwarehsProps): ReactNode {
   const route = useRoute();
   const { loading, list: targets } = useLoadOnOpen(
-    () =>
+    (ctx) =>
       BasicDao.loadInwarehsTargetEntry(
-        appContext,
+        ctx,
         itemId,
         way,
         employeId,
@@ -88,7 +88,7 @@ export function SheetTargetInwarehs({
         objectType?.code ? { code: objectType.code } : null,
         partnerId,
         warehsId ?? '',
-      ).then(targetsOf),
+      ).then((reply) => targetsOf(ctx, reply)),
     '批次',
   );
   const [text, setText] = useState('');
