@@ -1,6 +1,7 @@
 import * as mdi from '@mdi/js';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { SECURITY_HEADERS } from './scripts/security_headers.mjs';
@@ -211,6 +212,29 @@ function toolkitDirectImports(): Plugin {
   };
 }
 
+/**
+ * The toolkit's toast with our fade of its layer and our spinner in place of the toolkit's `Mask`
+ * and `SpinLoading`: those move by springs of the animation library, which the toast (fetched
+ * with the start-up, ahead of the first message) would otherwise bring into the way in.
+ */
+function lightToast(): Plugin {
+  const root = fileURLToPath(new URL('.', import.meta.url));
+  const instead: Readonly<Record<string, string>> = {
+    '../mask': `${root}src/platform/toast_mask.tsx`,
+    '../spin-loading': `${root}src/components/common/spin_loading.tsx`,
+  };
+  return {
+    name: 'light-toast',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (!importer || !/[\\/]antd-mobile[\\/]es[\\/]components[\\/]toast[\\/]toast\.js$/.test(importer))
+        return null;
+      return instead[source] ?? null;
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const start = staticAppModules('app_start', START_ROOTS);
   // the end-to-end build's test support starts before the app and uses the data layer: that
@@ -267,7 +291,7 @@ export default defineConfig(({ mode }) => {
         },
       },
     },
-    plugins: [mdiIconModules(), react(), toolkitDirectImports()],
+    plugins: [mdiIconModules(), react(), toolkitDirectImports(), lightToast()],
     // the walk of the tests through the development server keeps its pre-bundled dependencies
     // apart from those of an `npm start` running beside it
     cacheDir: process.env.VITE_CACHE_DIR ?? 'node_modules/.vite',

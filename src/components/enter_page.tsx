@@ -1,5 +1,5 @@
 import { mdiChevronRight, mdiDotsVertical, mdiMenuDown, mdiPlus, mdiShareVariant } from '@mdi/js';
-import { Button, PullToRefresh } from 'antd-mobile';
+import { Button } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { LogUtil } from './utils/log_util';
 import { BarPage } from './common/app_bar';
@@ -9,6 +9,7 @@ import { showLoadingDialog } from './common/loading_dialog';
 import { MdiIcon, UserAvatar } from './common/mdi_icon';
 import { keyboardPress } from './common/key_press';
 import { PopoverMenu } from './common/popover_menu';
+import { PullRefresh } from './common/pull_refresh';
 import { ScreenSized } from './common/screen_sized';
 import { refreshSignedInUser } from './common/user_reload';
 import { signOut } from './login_page';
@@ -332,7 +333,7 @@ function EnterBody({ provider }: { provider: BlocProvider }): ReactNode {
   const banner = marketingBanner(user);
   return (
     <div tabIndex={0} style={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
-      <PullToRefresh
+      <PullRefresh
         onRefresh={async () => {
           // the indicator ends at once; the list changes when the user arrives
           void reloadUser(provider);
@@ -347,7 +348,7 @@ function EnterBody({ provider }: { provider: BlocProvider }): ReactNode {
           {banner ? <MarketingConsoleBanner kind={banner} provider={provider} /> : null}
           <ShareEntry />
         </div>
-      </PullToRefresh>
+      </PullRefresh>
     </div>
   );
 }

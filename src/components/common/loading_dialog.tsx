@@ -1,9 +1,10 @@
-import { ProgressCircle, SpinLoading } from 'antd-mobile';
+import { ProgressCircle } from 'antd-mobile';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { navigator, useRoute } from '../../platform/navigator';
 import { ScreenController } from '../../state/screen_controller';
 import { useBloc } from '../../state/single_val_bloc';
 import { ScreenSized } from './screen_sized';
+import { SpinLoading } from './spin_loading';
 
 const boxStyle = {
   width: 120,

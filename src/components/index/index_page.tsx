@@ -2,12 +2,12 @@
 // (客户, 仓库, 车间生产, 供应商, 基础配置). A tile whose rights the user holds none of is
 // faded and inert; the plan tiles follow the tenant option "busi_plan_mode". The floating
 // button opens the create/receive/issue menu over the tab.
-import { PullToRefresh } from 'antd-mobile';
 import { useEffect, type ReactNode } from 'react';
 import { appContext, type ViewContext } from '../../platform/view_context';
 import type { BlocProvider } from '../../state/bloc_provider';
 import { useBloc } from '../../state/single_val_bloc';
 import { AppBar } from '../common/app_bar';
+import { PullRefresh } from '../common/pull_refresh';
 import { ScreenSized } from '../common/screen_sized';
 import { refreshNotices } from '../common/notice_refresh';
 import { IndexFloatingButton } from './index_floating_button';
@@ -54,7 +54,7 @@ export function IndexPage({ provider }: IndexPageProps): ReactNode {
       style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, position: 'relative' }}
     >
       <div tabIndex={0} style={{ flex: 1, overflowY: 'auto', minHeight: 0, background: '#F4F4F5' }}>
-        <PullToRefresh onRefresh={() => IndexPage.refresh(appContext, provider).then(() => undefined)}>
+        <PullRefresh onRefresh={() => IndexPage.refresh(appContext, provider).then(() => undefined)}>
           <AppBar title="首页" back={false} />
           <NoticeBand provider={provider} />
           <div style={{ paddingTop: ScreenSized.setHeight(12) }}>
@@ -63,7 +63,7 @@ export function IndexPage({ provider }: IndexPageProps): ReactNode {
             {/* room for the floating button over the last tiles */}
             <div style={{ height: 88 }} />
           </div>
-        </PullToRefresh>
+        </PullRefresh>
       </div>
       <IndexFloatingButton provider={provider} />
     </div>
