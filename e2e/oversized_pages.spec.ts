@@ -3,7 +3,7 @@
 // asks for the next page, and the follow-up amounts of the rows go out in requests a server
 // accepts (never one of tens of kilobytes, refused with 431). A table over the list screens.
 import { expect, test, type Page } from '@playwright/test';
-import { apiPath, collectApiRequests, freshDataEachTest, screenshot, scriptFault } from './helpers';
+import { apiPath, collectApiRequests, freshDataEachTest, loginByApi, screenshot, scriptFault } from './helpers';
 import { enterHome as openHome } from './app_parts';
 
 freshDataEachTest('oversized');
@@ -154,4 +154,29 @@ test('订单号 sheet: a page of 2,000 codes draws 20 at a time as the list scro
   await expect(sheet.getByTestId('list-more-notice')).toHaveText('另有1960条未显示，继续上滑查看');
   expect(codes()).toHaveLength(asked);
   await screenshot(page, 'oversized-order-codes');
+});
+
+test('交易流水: a page of 2,000 journal entries draws 20 at a time as the list scrolls', async ({ page }) => {
+  const requests = collectApiRequests(page);
+  // the console banner shows after many days of use
+  await page.route('**/api/application/g/update_tenant_list.ajax', async (route) => {
+    const res = await route.fetch();
+    await route.fulfill({ response: res, json: { ...((await res.json()) as object), useDays: 100 } });
+  });
+  await loginByApi(page);
+  await page.goto('/');
+  await page.getByTestId('marketing-banner').click();
+  await scriptFault(page.request, { path: 'marketing/r/stream_list.ajax', times: 10_000, pageRows: 2000 });
+  await page.getByTestId('channel-widget').getByText('收支明细 >').click();
+  const journal = page.getByTestId('stream-list-page');
+  const rows = journal.getByTestId('stream-row');
+  await expect(rows).toHaveCount(20);
+  await expect(journal.getByTestId('stream-footer')).toHaveText('另有1980条未显示，继续上滑查看');
+  const pages = () => requests.filter((r) => apiPath(r) === 'marketing/r/stream_list.ajax');
+  const asked = pages().length;
+  await journal.getByTestId('stream-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(rows).toHaveCount(40);
+  await expect(journal.getByTestId('stream-footer')).toHaveText('另有1960条未显示，继续上滑查看');
+  expect(pages()).toHaveLength(asked);
+  await screenshot(page, 'oversized-journal');
 });

@@ -245,27 +245,69 @@ test('计划 (stage): a refused information load is told and keeps the date show
   await expect(date).toHaveText(shown);
 });
 
-for (const f of ['500', 'refusal', 'malformed', 'dropped', '103', 'delay'] as const) {
-  test(`主生产计划: a week's reload meets ${f}`, async ({ page, request }) => {
-    await openWeeklyTable(page);
-    const rows = weekPage(page).getByTestId('plan-row');
-    const count = await rows.count();
-    await scriptFault(request, { path: 'busi/plan/master/r/list.ajax', ...FAULTS[f] });
-    // a tap on the selected tab queries its week again, under the mask
+/** The week tables and the list query of their weeks. */
+const WEEK_TABLES = [
+  { tile: '主生产计划', path: 'busi/plan/master/r/list.ajax' },
+  { tile: '物料需求计划', path: 'busi/plan/materiel/r/list.ajax' },
+] as const;
+
+for (const { tile, path } of WEEK_TABLES) {
+  for (const f of ['500', 'refusal', 'malformed', 'dropped', '103', 'delay'] as const) {
+    test(`${tile}: a week's reload meets ${f}`, async ({ page, request }) => {
+      await openWeeklyTable(page, tile);
+      const rows = weekPage(page).getByTestId('plan-row');
+      const count = await rows.count();
+      await scriptFault(request, { path, ...FAULTS[f] });
+      // a tap on the selected tab queries its week again, under the mask
+      await page.getByRole('tab', { selected: true }).click();
+      if (f === '103') {
+        await expect.poll(() => routeNames(page)).toEqual(['login']);
+        return;
+      }
+      if (f === 'delay') {
+        await expect(weekPage(page).locator('.adm-mask, [data-testid="loading-mask"]').first()).toBeVisible();
+        await expect(rows).toHaveCount(count, { timeout: 5000 });
+        return;
+      }
+      await expectCentredToast(page, SAYS[f]);
+      await expect(rows).toHaveCount(count);
+      await expect(weekPage(page).getByText('加载中...')).toHaveCount(0);
+      await screenshot(page, `plan-fault-table-${tile}-${f}`);
+    });
+  }
+
+  test(`${tile}: rows it cannot read are left out and said once; a week of none readable keeps its rows`, async ({
+    page,
+  }) => {
+    type Row = Record<string, unknown>;
+    // the week's real reply with its rows replaced by `rows(first row)`
+    let rows: ((first: Row) => Row[]) | null = null;
+    await page.route(
+      (url) => url.pathname.endsWith('/api/' + path),
+      async (route) => {
+        const response = await route.fetch();
+        const json = (await response.json()) as { dataList?: Row[] };
+        const first = json.dataList?.[0];
+        if (!first || !rows) return route.fulfill({ response });
+        await route.fulfill({ response, json: { ...json, dataList: rows(first) } });
+      },
+    );
+    const notANumber = (r: Row): Row => ({ ...r, planInputAmount: '不是数' });
+    const nulls = (r: Row): Row => Object.fromEntries(Object.keys(r).map((k) => [k, null]));
+    rows = (first) => [first, notANumber(first), nulls(first)];
+    await openWeeklyTable(page, tile);
+    const shown = weekPage(page).getByTestId('plan-row');
+    await expectCentredToast(page, '2条记录无法读取，未显示');
+    await expect(page.locator('.adm-toast-main', { hasText: '无法读取' })).toHaveCount(1);
+    await expect(shown).toHaveCount(1);
+    await screenshot(page, `plan-unread-${tile}`);
+    await expect(page.locator('.adm-toast-main')).toHaveCount(0, { timeout: 5000 });
+
+    rows = (first) => [notANumber(first), nulls(first)];
     await page.getByRole('tab', { selected: true }).click();
-    if (f === '103') {
-      await expect.poll(() => routeNames(page)).toEqual(['login']);
-      return;
-    }
-    if (f === 'delay') {
-      await expect(weekPage(page).locator('.adm-mask, [data-testid="loading-mask"]').first()).toBeVisible();
-      await expect(rows).toHaveCount(count, { timeout: 5000 });
-      return;
-    }
-    await expectCentredToast(page, SAYS[f]);
-    await expect(rows).toHaveCount(count);
+    await expectCentredToast(page, '数据无法读取');
+    await expect(shown).toHaveCount(1);
     await expect(weekPage(page).getByText('加载中...')).toHaveCount(0);
-    await screenshot(page, `plan-fault-table-${f}`);
   });
 }
 

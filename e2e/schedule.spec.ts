@@ -11,7 +11,9 @@ import {
   scriptFault,
   type Fault,
   enterDemoTenant,
+  routeNames,
 } from './helpers';
+import { FAULTS, type FaultName } from './fault_table';
 
 freshDataEachTest('schedule');
 
@@ -271,4 +273,91 @@ test('"点击加载更多" then 刷新 while the first waits: each day once, as 
   await expect.poll(dates).toEqual(want);
   await late;
   expect(await dates()).toEqual(want);
+});
+
+// ------------------------------------------------------------------ the days under faults
+
+const SCHEDULE_PATH = 'busi/product/r/process_schedule.ajax';
+const SAYS_ON_REFRESH: Partial<Record<FaultName, string>> = {
+  '500': '服务器维护中',
+  refusal: '演示拒绝',
+  malformed: '网络或系统错误',
+  dropped: '网络或系统错误',
+};
+
+async function refreshSchedule(page: Page): Promise<void> {
+  await page.getByTestId('schedule-page').getByRole('button', { name: '更多' }).click();
+  await page.getByText('刷　　新').click();
+}
+
+for (const f of ['500', 'refusal', 'malformed', 'dropped', '103', 'delay'] as const) {
+  test(`日程: a refresh meets ${f}; the days and their cards stay`, async ({ page, request }) => {
+    await openSchedule(page);
+    await expect(dayRow(page, localDate(0))).toBeAttached();
+    const cards = page.getByTestId('task-card');
+    await expect(cards.first()).toBeAttached();
+    const count = await cards.count();
+    await scriptFault(request, { path: SCHEDULE_PATH, ...FAULTS[f] });
+    const answered = replyHandled(page, SCHEDULE_PATH).catch(() => undefined);
+    await refreshSchedule(page);
+    if (f === '103') {
+      await expect.poll(() => routeNames(page)).toEqual(['login']);
+      return;
+    }
+    const says = SAYS_ON_REFRESH[f];
+    if (says) await expect(page.locator('.adm-toast-main', { hasText: says })).toBeVisible();
+    else await answered;
+    await expect(cards).toHaveCount(count);
+    await expect(page.locator('.adm-toast-main')).toHaveCount(0, { timeout: 5000 });
+  });
+}
+
+test('日程: steps it cannot read are left out and said once; a reply of none readable keeps the days', async ({
+  page,
+}) => {
+  type Row = Record<string, unknown>;
+  const notANumber = (row: Row): Row => {
+    const keys = Object.keys(row).filter((k) => k !== 'id' && typeof row[k] === 'number');
+    return keys.length === 0 ? { ...row, id: { bad: true } } : { ...row, [keys[0]]: '不是数' };
+  };
+  const nulls = (row: Row): Row => Object.fromEntries(Object.keys(row).map((k) => [k, null]));
+  // how the steps of the real reply are replaced: the first list gains two it cannot read, or
+  // every step is one it cannot read
+  let mode: 'some' | 'none' | null = null;
+  await page.route(
+    (url) => url.pathname.endsWith('/api/' + SCHEDULE_PATH),
+    async (route) => {
+      const response = await route.fetch();
+      const days = (await response.json()) as { map?: Record<string, unknown> }[];
+      if (!mode || !Array.isArray(days)) return route.fulfill({ response });
+      let added = false;
+      for (const day of days)
+        for (const [k, v] of Object.entries(day.map ?? {})) {
+          if (!Array.isArray(v) || v.length === 0) continue;
+          if (mode === 'none') day.map![k] = (v as Row[]).map(notANumber);
+          else if (!added) {
+            day.map![k] = [...v, notANumber(v[0] as Row), nulls(v[0] as Row)];
+            added = true;
+          }
+        }
+      await route.fulfill({ response, json: days });
+    },
+  );
+  await openSchedule(page);
+  const cards = page.getByTestId('task-card');
+  await expect(cards.first()).toBeAttached();
+  const count = await cards.count();
+
+  mode = 'some';
+  await refreshSchedule(page);
+  await expect(page.locator('.adm-toast-main', { hasText: '2条记录无法读取，未显示' })).toBeVisible();
+  await expect(page.locator('.adm-toast-main', { hasText: '无法读取' })).toHaveCount(1);
+  await expect(cards).toHaveCount(count);
+  await screenshot(page, 'schedule-unread-some');
+  await expect(page.locator('.adm-toast-main')).toHaveCount(0, { timeout: 5000 });
+
+  mode = 'none';
+  await refreshSchedule(page);
+  await expect(page.locator('.adm-toast-main', { hasText: '数据无法读取' })).toBeVisible();
+  await expect(cards).toHaveCount(count);
 });

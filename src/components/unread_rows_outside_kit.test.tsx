@@ -6,6 +6,7 @@ import { cleanup, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../model/codec';
+import { ProductVo } from '../model/busi/product_vo';
 import { UserDetailVo } from '../model/sys/user_detail_vo';
 import { StockVo } from '../model/warems/stock_vo';
 import type { BlocProvider } from '../state/bloc_provider';
@@ -15,6 +16,7 @@ import { NO_ROW_READ_MESSAGE, unreadRowsMessage } from './common/list/app_list_s
 import { SheetBusi } from './common/pickers/sheet_busi';
 import { SheetTargetInwarehs } from './common/pickers/sheet_target_inwarehs';
 import { OrderCodeController } from './common/search/sheet_order_code';
+import { ProcessPage } from './busi/product/process_page';
 import { FileManager } from './my/file_manager';
 import { SupportLogPage } from './support/support_log_page';
 import { SheetStock } from './warems/sheet_stock';
@@ -42,11 +44,23 @@ interface Screen {
   page: (p: BlocProvider) => ReactNode;
   setUp?: (p: BlocProvider) => void;
   rowTestId: string;
+  /** Replies of the screen's other loads, by the start of their path. */
+  others?: Record<string, unknown>;
   /** The reply around the rows (default: the bare list). */
   reply?: (rows: unknown[]) => unknown;
   /** A sheet: a reply none of whose rows can be read is a failed load (told once, nothing listed). */
   sheet?: true;
 }
+
+/** A production order whose bill of materials has tools. */
+const TOOLED_ORDER = new ProductVo({
+  id: 'P1',
+  code: 'SC1',
+  sts: 'Y',
+  warehsId: 'W1',
+  bomId: 'B1',
+  hasTool: true,
+});
 
 /** The envelope whose "result" lists the rows. */
 const inResult = (rows: unknown[]) => ({ success: true, message: null, result: rows });
@@ -86,6 +100,15 @@ const SCREENS: Screen[] = [
     rowTestId: 'support-log-entry',
   },
   {
+    name: '工艺 (the tools of a production order)',
+    path: 'busi/product/r/load_tool_list.ajax',
+    good: { itemId: 'I1', number: 2, beforeProcess: '车削', beforeProcessId: 'SP1' },
+    wrongKey: 'number',
+    page: (p) => <ProcessPage productVo={TOOLED_ORDER} initialIndex={0} provider={p} />,
+    others: { 'busi/product/r/load.ajax': TOOLED_ORDER.toJson() },
+    rowTestId: 'tool-line',
+  },
+  {
     name: '单据 sheet (the documents of an item and way)',
     path: 'application/t/load_by_item_way.ajax',
     good: { id: 'D1', code: 'XS001', realAmount: 3, finishAmount: 1, createDate: '2027-01-01' },
@@ -116,16 +139,28 @@ const SCREENS: Screen[] = [
   },
 ];
 
-describe.each(SCREENS)('$name', ({ path, good, wrongKey, page, setUp, rowTestId, reply = (r) => r }) => {
-  it('shows the rows it can read and says once that the others could not be read', async () => {
-    const body = reply(rowsAround(good, wrongKey));
-    const unread = (Array.isArray(body) ? body : (body as { result: unknown[] }).result).length - 1;
-    const f = openForm(page, (req) => (req.url.startsWith(path) ? { body } : null), setUp);
-    await waitFor(() => expect(screen.getAllByTestId(rowTestId)).toHaveLength(1));
-    await waitFor(() => expect(f.toasts()).toContain(unreadRowsMessage(unread)));
-    expect(f.toasts().filter((t) => t.includes('无法读取'))).toHaveLength(1);
-  });
-});
+/** The screen's server: the rows under `path`, its other loads as given, nothing else. */
+function serverOf(path: string, body: unknown, others: Record<string, unknown> = {}) {
+  return (req: { url: string }) => {
+    if (req.url.startsWith(path)) return { body };
+    const other = Object.keys(others).find((p) => req.url.startsWith(p));
+    return other === undefined ? null : { body: others[other] };
+  };
+}
+
+describe.each(SCREENS)(
+  '$name',
+  ({ path, good, wrongKey, page, setUp, rowTestId, others, reply = (r) => r }) => {
+    it('shows the rows it can read and says once that the others could not be read', async () => {
+      const body = reply(rowsAround(good, wrongKey));
+      const unread = (Array.isArray(body) ? body : (body as { result: unknown[] }).result).length - 1;
+      const f = openForm(page, serverOf(path, body, others), setUp);
+      await waitFor(() => expect(screen.getAllByTestId(rowTestId)).toHaveLength(1));
+      await waitFor(() => expect(f.toasts()).toContain(unreadRowsMessage(unread)));
+      expect(f.toasts().filter((t) => t.includes('无法读取'))).toHaveLength(1);
+    });
+  },
+);
 
 describe.each(SCREENS.filter((s) => s.sheet))(
   '$name',

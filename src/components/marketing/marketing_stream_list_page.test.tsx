@@ -5,6 +5,7 @@ import { MarketingStreamVo } from '../../model/marketing/marketing_stream_vo';
 import { Toast } from '../../platform/toast';
 import { installMockHttp, type MockHttp, type ScriptedReply } from '../../test/mock_http';
 import { OPENING_MOUNTS, renderPage } from '../../test/kit_test_utils';
+import { LIST_PAGE_SIZE, moreHeldNotice } from '../common/list/page_window';
 import {
   buildStreamSearchData,
   MarketingStreamListPage,
@@ -137,6 +138,18 @@ describe('MarketingStreamListPage', () => {
     scrollToEnd();
     await new Promise((r) => setTimeout(r, 30));
     expect(http.requests).toHaveLength(OPENING_MOUNTS + 2);
+  });
+
+  it('a page of 2,000 rows, far more than asked: 20 drawn and the rest said, the end draws 20 more before asking', async () => {
+    answer = () => ({ body: { dataList: rowsOf(1, 2000), currentPage: 1, pageTotal: 2, total: 4000 } });
+    renderPage(<MarketingStreamListPage />);
+    await waitFor(() => expect(screen.getAllByTestId('stream-row')).toHaveLength(LIST_PAGE_SIZE));
+    expect(screen.getByTestId('stream-footer')).toHaveTextContent(moreHeldNotice(1980));
+    const asked = http.requests.length;
+    scrollToEnd();
+    await waitFor(() => expect(screen.getAllByTestId('stream-row')).toHaveLength(2 * LIST_PAGE_SIZE));
+    expect(screen.getByTestId('stream-footer')).toHaveTextContent(moreHeldNotice(1960));
+    expect(http.requests).toHaveLength(asked);
   });
 
   it('a failed or malformed further page keeps the rows already shown', async () => {

@@ -7,6 +7,7 @@ import { CommonMessage } from '../../../model/common_message';
 import { getColumns } from './plan_master_columns';
 import { planRows, planWeekNums, PlanTableState, PlanWeekListState, weekQuery } from './plan_master_state';
 import { CommonPage } from '../../../model/common_page';
+import { NO_ROW_READ_MESSAGE, unreadRowsMessage } from '../../common/list/app_list_scaffold_state';
 import {
   generatePath,
   generationIndicated,
@@ -134,6 +135,37 @@ describe('a week page', () => {
     expect(week.getSnapshot().rows).toHaveLength(2);
     expect(Toast.danger).toHaveBeenCalledWith('网络或系统错误');
   });
+
+  it.each([
+    ['主生产计划', 0],
+    ['物料需求计划', 1],
+  ])(
+    '%s: rows it cannot read are left out and said once; a page of none readable keeps the page shown',
+    async (_n, type) => {
+      const good = { itemId: 'a', weekNum: 202610, planInputAmount: 5 };
+      const wrong = { ...good, itemId: 'b', planInputAmount: '五' };
+      const nulls = Object.fromEntries(Object.keys(good).map((k) => [k, null]));
+      const replies: unknown[] = [
+        { dataList: [good, wrong, nulls], currentPage: 1, pageTotal: 1 },
+        { dataList: [wrong, nulls], currentPage: 1, pageTotal: 1 },
+      ];
+      const week = new PlanWeekListState(
+        type,
+        202610,
+        () => [],
+        { navigator: null as never },
+        async () => replies.shift() as never,
+      );
+      await week.firstPage(false);
+      expect(week.getSnapshot().rows.map((r) => r.vo.itemId)).toEqual(['a']);
+      expect(vi.mocked(Toast.danger).mock.calls).toEqual([[unreadRowsMessage(2)]]);
+      vi.mocked(Toast.danger).mockClear();
+      await week.doSearch(true);
+      expect(week.getSnapshot()).toMatchObject({ loading: false, failed: false });
+      expect(week.getSnapshot().rows.map((r) => r.vo.itemId)).toEqual(['a']);
+      expect(vi.mocked(Toast.danger).mock.calls).toEqual([[NO_ROW_READ_MESSAGE]]);
+    },
+  );
 
   it('applies only the newest reply', async () => {
     const pending: ((v: unknown) => void)[] = [];

@@ -11,6 +11,11 @@ import { ScreenController } from '../../../state/screen_controller';
 import { AppDateUtils } from '../../utils/date_util';
 import { LogUtil } from '../../utils/log_util';
 import { PlanPaths } from '../../../dao/paths/product_paths';
+import {
+  NO_ROW_READ_MESSAGE,
+  readableRows,
+  unreadRowsMessage,
+} from '../../common/list/app_list_scaffold_state';
 
 export const PLAN_PAGE_SIZE = 20;
 
@@ -128,6 +133,7 @@ export class PlanWeekListState extends ScreenController<WeekView> {
     this.publish({ querying: true, ...(showLoading ? { loading: true } : {}) });
     const path = planListUrl(this.planType);
     let page: CommonPage<JsonMap> | null = null;
+    let dropped = 0;
     try {
       const reply = await this.search(
         this.ctx,
@@ -137,13 +143,21 @@ export class PlanWeekListState extends ScreenController<WeekView> {
       if (reply !== null) {
         page = CommonPage.fromJson(reply);
         if (page.dataList === null) throw new Error('回复不是列表页');
+        // the rows it cannot read are left out and said once; none readable is a failed load
+        const read = readableRows(page.dataList, (j) => PlanVo.fromJsonForType(this.planType, j));
+        dropped = read.dropped;
+        if (read.rows.length === 0 && dropped > 0) throw new UnreadWeek(dropped);
+        page.dataList = read.rows;
       }
     } catch (e) {
       LogUtil.error(`${path}: ${e instanceof Error ? e.message : String(e)}`);
-      if (seq === this.seq && this.isCurrent(mark)) reportLoadFailure(this.ctx);
+      if (seq === this.seq && this.isCurrent(mark)) {
+        reportLoadFailure(this.ctx, e instanceof UnreadWeek ? NO_ROW_READ_MESSAGE : null);
+      }
       page = null;
     }
     if (seq !== this.seq || !this.isCurrent(mark)) return;
+    if (page !== null && dropped > 0) reportLoadFailure(this.ctx, unreadRowsMessage(dropped));
     if (page === null) {
       this.publish({ loading: false, querying: false, failed: !this.view.page.dataList });
       return;
@@ -156,6 +170,12 @@ export class PlanWeekListState extends ScreenController<WeekView> {
       failed: false,
       pageSerial: this.view.pageSerial + 1,
     });
+  }
+}
+
+class UnreadWeek extends Error {
+  constructor(n: number) {
+    super(`${n}条记录无法读取`);
   }
 }
 
