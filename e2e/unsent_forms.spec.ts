@@ -486,6 +486,31 @@ const rows: FormRow[] = [
     save: (page) => page.getByTestId('inwarehs-details').getByRole('button', { name: '立即入库' }).click(),
   },
   {
+    form: '立即出库',
+    savePath: 'warems/outwarehs/w/insert',
+    open: async (page) => {
+      await enterHome(page);
+      await tile(page, '库存查询').click();
+      await page.locator(`[data-testid="stock-row"][data-warehs="${W1}"]`).first().getByText('出库').click();
+      await page.getByTestId('way-dialog').getByText('常规出库').click();
+      await expect(page.getByTestId('outwarehs-details')).toBeVisible();
+    },
+    area: (page) => page.getByTestId('outwarehs-details'),
+    fill: async (page) => {
+      const editor = page.getByTestId('outwarehs-details');
+      await editor.getByRole('button', { name: '库位/批次：' }).click();
+      const picker = page.getByTestId('sheet-stock');
+      await picker.getByTestId('stock-shelf').first().click();
+      await picker.getByTestId('stock-batch').first().click();
+      await expect(picker).toHaveCount(0);
+      await editor.getByRole('button', { name: '数量' }).click();
+      await keypad(page).getByRole('button', { name: '清空' }).click();
+      await typeOnKeypad(page, '1');
+      await editor.getByRole('textbox', { name: '备　　注：' }).fill('未送出的立即出库');
+    },
+    save: (page) => page.getByTestId('outwarehs-details').getByRole('button', { name: '立即出库' }).click(),
+  },
+  {
     form: '调拨接收',
     savePath: 'warems/allocation/w/transf_confirm.do',
     gone: true,

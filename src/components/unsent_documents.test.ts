@@ -21,6 +21,9 @@ import { keptTreeNode } from './common/pickers/tree_form_dialog';
 import { peekUnsentForm, stashUnsentForm } from './common/unsent_forms';
 import { allocationFormCopy, keptAllocationForm } from './warems/allocation/allocation_detail';
 import { keptWaremsForm } from './warems/warems_form';
+import { keptReceipt } from './warems/inwarehs/inwarehs_details';
+import { keptIssue } from './warems/outwarehs/outwarehs_details';
+import { BusiObjectVo } from '../model/common/busi_object_vo';
 import { InwarehsInfoVo } from '../model/warems/inwarehs_vo';
 import { OutwarehsInfoVo } from '../model/warems/outwarehs_vo';
 import { copyRecord } from '../model/codec';
@@ -261,5 +264,57 @@ describe('the kept copy of the forms opened for one record', () => {
     // the copy of a new node is not the edit of an existing one
     expect(keptTreeNode('group', throughStore(node), 'G7')).toBeNull();
     for (const bad of [null, 'x', [1]]) expect(keptTreeNode('group', bad, null)).toBeNull();
+  });
+
+  const doc = new BusiObjectVo({ id: 'D1', code: 'CG-1', partnerId: 'P1', inwarehsId: null });
+  const lineHead = { warehsId: 'W1', partnerId: 'P1', employeId: null };
+  const lineCases = [
+    {
+      form: '立即入库',
+      copy: {
+        line: new InwarehsVo('I1', {
+          number: 3,
+          unitCode: 'B',
+          memo: '未送出',
+          batchMark: 'B-1',
+          objectId: 'D1',
+        }),
+        head: lineHead,
+        doc,
+      },
+      read: keptReceipt,
+      extra: {},
+    },
+    {
+      form: '立即出库',
+      copy: {
+        line: new OutwarehsVo('I1', { number: 2, unitCode: 'B', inwarehsId: 'IN1', inwarehsCode: 'B-7' }),
+        head: lineHead,
+        doc: null,
+        stock: 10,
+        stockText: '未知库位/B-7(库存：10)',
+      },
+      read: keptIssue,
+      extra: { stock: '10' },
+    },
+  ];
+
+  it.each(lineCases)('$form on its own: read back, the same line, head, document (and stock)', (c) => {
+    const read = c.read(throughStore(c.copy)) as Record<string, unknown> | null;
+    expect(read).not.toBeNull();
+    const { rest: _, ...state } = read!;
+    expect(json(state)).toEqual(json(c.copy));
+    // a copy of another shape is not this editor's
+    for (const bad of [
+      null,
+      'x',
+      [],
+      { line: null, head: lineHead },
+      { ...(json(c.copy) as object), head: 'W1' },
+      { ...(json(c.copy) as object), doc: 'D1' },
+      { ...(json(c.copy) as object), line: { number: 'three' } },
+      ...(Object.keys(c.extra).length ? [{ ...(json(c.copy) as object), ...c.extra }] : []),
+    ])
+      expect(c.read(bad)).toBeNull();
   });
 });

@@ -1,6 +1,9 @@
 // The buttons under a receipt or issue line editor: 删除 (editing), 继续添加 or 加入托盘, then
-// 完成 in a form, or the save of the line on its own (立即入库 / 立即出库).
+// 完成 in a form, or the save of the line on its own (立即入库 / 立即出库). A line saved on its own
+// whose save met a lost session is kept with its head and document (`keptLine` reads it back).
 import type { ReactNode } from 'react';
+import { isJsonMap, tryDecode, type JsonMap } from '../../model/codec';
+import { BusiObjectVo } from '../../model/common/busi_object_vo';
 import { VoWrap } from '../../model/common/vo_wrap';
 import { useRoute } from '../../platform/navigator';
 import { DoSaveButton, type SaveData } from '../common/do_save_button';
@@ -101,5 +104,48 @@ export function headOf(head: HeadValues): {
     warehsId: head.warehsId ?? null,
     partnerId: head.partnerId ?? null,
     employeId: head.employeId ?? null,
+  };
+}
+
+/**
+ * The key a line saved on its own keeps its unsent copy under (its save path depends on the
+ * printer), with the id of what the editor was opened for: its way, item and document.
+ */
+export const lineNowKey = (kind: 'inwarehs' | 'outwarehs'): string => `warems/${kind}/now`;
+
+/** What a line saved on its own kept when its save met a lost session. */
+export interface KeptLine<V> {
+  line: V;
+  head: HeadValues;
+  doc: BusiObjectVo | null;
+  /** The rest of the copy, for what one editor keeps beyond the line (the issue's stock). */
+  rest: JsonMap;
+}
+
+const textOf = (v: unknown): string | null => (typeof v === 'string' ? v : null);
+
+/**
+ * The kept line from its JSON form (`{line, head, doc, …}`), its line read by `readLine`;
+ * null when it no longer reads as one.
+ */
+export function keptLine<V>(readLine: (json: JsonMap) => V, json: unknown): KeptLine<V> | null {
+  if (!isJsonMap(json) || !isJsonMap(json['head'])) return null;
+  const line = tryDecode(readLine, json['line'] as JsonMap);
+  if (!line) return null;
+  const h = json['head'];
+  let doc: BusiObjectVo | null = null;
+  if (json['doc'] !== null && json['doc'] !== undefined) {
+    doc = tryDecode(BusiObjectVo.fromJson, json['doc'] as JsonMap);
+    if (!doc) return null;
+  }
+  return {
+    line,
+    head: {
+      warehsId: textOf(h['warehsId']),
+      partnerId: textOf(h['partnerId']),
+      employeId: textOf(h['employeId']),
+    },
+    doc,
+    rest: json,
   };
 }

@@ -6,7 +6,7 @@
 // document, the editor starts from them.
 import { useRef, useState, type ReactNode } from 'react';
 import { BusiObjectVo } from '../../../model/common/busi_object_vo';
-import { copyRecord, isJsonMap, tryDecode } from '../../../model/codec';
+import { copyRecord } from '../../../model/codec';
 import type { ShelfVo } from '../../../model/basic/shelf_vo';
 import { InwarehsInfoVo, InwarehsVo, type InwarehsTargetVo } from '../../../model/warems/inwarehs_vo';
 import type { InwarehsDetailsArgs } from '../../../routes/route_args';
@@ -29,7 +29,7 @@ import {
   passes,
   type Controls,
 } from '../editor_parts';
-import { headOf, LineActions } from '../line_actions';
+import { headOf, keptLine, LineActions, lineNowKey, type KeptLine } from '../line_actions';
 import { usePrinterConnected } from '../print_after_save';
 import {
   defaultPrice,
@@ -43,9 +43,6 @@ import {
   type HeadValues,
   partnerSheetType,
 } from '../warems_logic';
-
-/** The key 立即入库 keeps its line under (the save path depends on the printer). */
-const RECEIPT_NOW_KEY = 'warems/inwarehs/now';
 
 export interface InwarehsDetailsProps extends InwarehsDetailsArgs {
   provider: BlocProvider;
@@ -93,31 +90,9 @@ export function startReceiptLine(props: InwarehsDetailsProps): Start {
   return { line, head, doc, defaultShelf };
 }
 
-/** What a lost 立即入库 kept: the line, the head and the document. */
-interface KeptReceipt {
-  line: InwarehsVo;
-  head: HeadValues;
-  doc: BusiObjectVo | null;
-}
-
-const textOf = (v: unknown): string | null => (typeof v === 'string' ? v : null);
-
-/** The kept receipt from its JSON form; null when it no longer reads as one. */
-export function keptReceipt(json: unknown): KeptReceipt | null {
-  if (!isJsonMap(json) || !isJsonMap(json['head'])) return null;
-  const line = tryDecode(InwarehsVo.fromJson, json['line']);
-  if (!line) return null;
-  const h = json['head'];
-  return {
-    line,
-    head: {
-      warehsId: textOf(h['warehsId']),
-      partnerId: textOf(h['partnerId']),
-      employeId: textOf(h['employeId']),
-    },
-    doc: json['doc'] ? tryDecode(BusiObjectVo.fromJson, json['doc']) : null,
-  };
-}
+/** What a lost 立即入库 kept: the line, the head and the document; null when it no longer reads. */
+export const keptReceipt = (json: unknown): KeptLine<InwarehsVo> | null =>
+  keptLine(InwarehsVo.fromJson, json);
 
 /** The line's own details: memo, weights and price, handbook and batch numbers, production date. */
 function receiptDetailRows(
@@ -171,7 +146,7 @@ export function InwarehsDetails(props: InwarehsDetailsProps): ReactNode {
   const way = wayOf(props.way, true);
   const [start] = useState(() => startReceiptLine(props));
   const unsent = useUnsentForm(
-    props.inForm ? null : RECEIPT_NOW_KEY,
+    props.inForm ? null : lineNowKey('inwarehs'),
     `${way.code}:${props.itemId}:${start.line.objectId ?? ''}`,
     keptReceipt,
   );

@@ -3,7 +3,9 @@
 // An issue draws from stock: the editor knows the stock of the chosen shelf and batch (or of the
 // item in the warehouse) and refuses a quantity above it, compared in the item's main unit. A
 // stock it cannot read (no right "warems_stock_r", a failed query) stays unknown, not 0: then
-// the server decides.
+// the server decides. Alone, an issue that met a lost session keeps the line, its head and the
+// stock as it was known: opened again for the same item, way, document and batch, the editor
+// starts from them.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { WaremsWay } from '../../../consts/warems_way';
 import { BasicDao } from '../../../dao/basic_dao';
@@ -14,6 +16,7 @@ import { appContext } from '../../../platform/view_context';
 import type { OutwarehsDetailsArgs } from '../../../routes/route_args';
 import type { BlocProvider } from '../../../state/bloc_provider';
 import { RowItem } from '../../common/card/item_cards';
+import { useUnsentForm } from '../../common/unsent_forms';
 import { RowItemNumInput, RowSelector, RowTextInput, RowTextShow } from '../../common/form/form_rows';
 import { KeyboardEquation } from '../../common/number/keyboard_element';
 import { RowBusiSelector } from '../../common/selector/row_busi_selector';
@@ -28,7 +31,7 @@ import {
   passes,
   type Controls,
 } from '../editor_parts';
-import { headOf, LineActions } from '../line_actions';
+import { headOf, keptLine, LineActions, lineNowKey, type KeptLine } from '../line_actions';
 import { usePrinterConnected } from '../print_after_save';
 import { openSheetStock } from '../sheet_stock';
 import {
@@ -108,6 +111,22 @@ export function startIssueLine(props: OutwarehsDetailsProps): Start {
   return { line, head, doc, stock, stockText };
 }
 
+/** What a lost 立即出库 kept: the line, the head, the document and the stock as it was known. */
+export interface KeptIssue extends KeptLine<OutwarehsVo> {
+  stock: number | null;
+  stockText: string | null;
+}
+
+/** The kept issue from its JSON form; null when it no longer reads as one. */
+export function keptIssue(json: unknown): KeptIssue | null {
+  const kept = keptLine(OutwarehsVo.fromJson, json);
+  if (!kept) return null;
+  const { stock, stockText } = kept.rest;
+  if (stock !== null && (typeof stock !== 'number' || !Number.isFinite(stock))) return null;
+  if (stockText !== null && typeof stockText !== 'string') return null;
+  return { ...kept, stock, stockText };
+}
+
 /** The line's own details: memo, weights and price, handbook number. */
 function issueDetailRows(
   line: OutwarehsVo,
@@ -156,6 +175,8 @@ function IssueLineActions({
   way,
   printer,
   checked,
+  unsentKey,
+  unsentData,
 }: {
   props: OutwarehsDetailsProps;
   line: OutwarehsVo;
@@ -163,6 +184,8 @@ function IssueLineActions({
   way: WaremsWay;
   printer: boolean;
   checked: () => OutwarehsVo | null;
+  unsentKey: string;
+  unsentData: () => unknown;
 }): ReactNode {
   return (
     <LineActions
@@ -176,31 +199,42 @@ function IssueLineActions({
       printer={printer}
       checked={checked}
       body={(done) => new OutwarehsInfoVo({ ...headOf(head), way: way.code, outwarehsList: [done] })}
+      unsentKey={unsentKey}
+      unsentData={unsentData}
     />
   );
 }
 
-export function OutwarehsDetails(props: OutwarehsDetailsProps): ReactNode {
-  const { provider } = props;
-  const way = wayOf(props.way, false);
-  const [start] = useState(() => startIssueLine(props));
-  const [line, setLine] = useState(start.line);
-  const [head, setHead] = useState(start.head);
-  const [doc, setDoc] = useState(start.doc);
-  const [docRow, setDocRow] = useState(0);
+/**
+ * Where the editor starts: the opener's line, or (alone) what a lost 立即出库 kept for the same
+ * item, way, document and batch; and the key a lost save keeps the editor's state under.
+ */
+function useIssueStart(props: OutwarehsDetailsProps, way: WaremsWay): { start: Start; unsentKey: string } {
+  const [opened] = useState(() => startIssueLine(props));
+  const unsent = useUnsentForm(
+    props.inForm ? null : lineNowKey('outwarehs'),
+    `${way.code}:${props.itemId}:${opened.line.objectId ?? ''}:${props.batchId ?? ''}`,
+    keptIssue,
+  );
+  return { start: unsent.kept ?? opened, unsentKey: unsent.key };
+}
+
+/**
+ * The stock the quantity is held to (main unit), null while not known. The stock of the item in
+ * a warehouse is asked once per warehouse, unless a preset batch (or the kept copy) set it; a
+ * batch chosen while the query runs (`picked`) wins over its answer.
+ */
+function useIssueStock(
+  props: OutwarehsDetailsProps,
+  start: Start,
+  stockWarehouse: string | null,
+): { stock: number | null; picked: (limit: number | null) => void } {
   const [stock, setStock] = useState<number | null>(start.stock);
-  const [stockText, setStockText] = useState<string | null>(start.stockText);
-  // the stock of the item in a warehouse is asked once per warehouse, unless a preset batch set it
   const [presetFor] = useState<string | null>(() =>
     start.stock !== null ? (props.warehsId ?? start.head.warehsId ?? '') : null,
   );
   const [stockAsked, setStockAsked] = useState<string | null>(presetFor);
-  // a batch chosen while the stock query runs wins over its answer
   const picks = useRef(0);
-  const printer = usePrinterConnected();
-  const controls = useRef<Controls>({});
-
-  const stockWarehouse = props.warehsId ?? head.warehsId ?? null;
   if (stockWarehouse && stockAsked !== stockWarehouse) {
     setStockAsked(stockWarehouse);
     setStock(null);
@@ -218,6 +252,26 @@ export function OutwarehsDetails(props: OutwarehsDetailsProps): ReactNode {
       live = false;
     };
   }, [stockAsked, props.itemId, presetFor]);
+  const picked = (limit: number | null) => {
+    picks.current += 1;
+    setStock(limit);
+  };
+  return { stock, picked };
+}
+
+export function OutwarehsDetails(props: OutwarehsDetailsProps): ReactNode {
+  const { provider } = props;
+  const way = wayOf(props.way, false);
+  const { start, unsentKey } = useIssueStart(props, way);
+  const [line, setLine] = useState(start.line);
+  const [head, setHead] = useState(start.head);
+  const [doc, setDoc] = useState(start.doc);
+  const [docRow, setDocRow] = useState(0);
+  const stockWarehouse = props.warehsId ?? head.warehsId ?? null;
+  const { stock, picked } = useIssueStock(props, start, stockWarehouse);
+  const [stockText, setStockText] = useState<string | null>(start.stockText);
+  const printer = usePrinterConnected();
+  const controls = useRef<Controls>({});
 
   const item = provider.local.item.get(props.itemId);
   const partnerNeeded = needsPartner(way);
@@ -246,8 +300,7 @@ export function OutwarehsDetails(props: OutwarehsDetailsProps): ReactNode {
     const choice = wrap?.vo;
     if (!choice) return;
     const limit = choice.limit;
-    picks.current += 1;
-    setStock(limit);
+    picked(limit);
     const q = quantityWithinStock(
       { number: line.number, unitCode: line.unitCode },
       limit,
@@ -379,7 +432,16 @@ export function OutwarehsDetails(props: OutwarehsDetailsProps): ReactNode {
   return (
     <EditorPage testId="outwarehs-details" title="出库详情编辑">
       <RowsCard>{rows}</RowsCard>
-      <IssueLineActions props={props} line={line} head={head} way={way} printer={printer} checked={checked} />
+      <IssueLineActions
+        props={props}
+        line={line}
+        head={head}
+        way={way}
+        printer={printer}
+        checked={checked}
+        unsentKey={unsentKey}
+        unsentData={() => ({ line, head, doc, stock, stockText })}
+      />
     </EditorPage>
   );
 }
