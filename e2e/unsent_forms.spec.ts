@@ -90,6 +90,23 @@ const issueForm = (page: Page) => page.getByTestId('outwarehs-input');
 const transferForm = (page: Page) => page.getByTestId('allocation-detail');
 const nodeForm = (page: Page) => page.getByTestId('tree-form');
 
+const feedbackForm = (page: Page) => top(page).getByTestId('feedback-page');
+const handoverForm = (page: Page) => top(page).getByTestId('handover-page');
+const sp31 = (page: Page) => top(page).locator('[data-testid="process-card"][data-id="SP31"]');
+
+/** 工艺 of 生产单 SC2612003, its step 数控铣 (SP31) shown. */
+async function openProcesses(page: Page): Promise<void> {
+  await enterHome(page);
+  await tile(page, '生产列表').click();
+  await top(page)
+    .getByTestId('product-row')
+    .filter({ hasText: '单号：SC2612003' })
+    .getByRole('button', { name: '工艺' })
+    .click();
+  await expect(title(page)).toHaveText('工艺');
+  await expect(sp31(page)).toBeVisible();
+}
+
 const ISSUE_ITEM = '传动轴C型';
 const W1 = 'H10011';
 const W2 = 'H10012';
@@ -509,6 +526,61 @@ const rows: FormRow[] = [
       await editor.getByRole('textbox', { name: '备　　注：' }).fill('未送出的立即出库');
     },
     save: (page) => page.getByTestId('outwarehs-details').getByRole('button', { name: '立即出库' }).click(),
+  },
+  {
+    form: '加工',
+    savePath: 'busi/product/process/insert_feedback.do',
+    open: async (page) => {
+      await openProcesses(page);
+      await sp31(page).getByRole('button', { name: '加工' }).click();
+      await expect(
+        feedbackForm(page).locator('[data-testid="feedback-record"][data-type="1"]'),
+      ).toBeVisible();
+    },
+    area: feedbackForm,
+    fill: async (page) => {
+      const form = feedbackForm(page);
+      await form.getByRole('button', { name: '合格数' }).click();
+      await keypad(page).getByRole('button', { name: '清空' }).click();
+      await typeOnKeypad(page, '12');
+      await form.getByRole('textbox').first().fill('未送出的加工');
+      // a record folded at first, unfolded for its memo
+      const scrap = form.locator('[data-testid="feedback-record"][data-type="2"]');
+      await scrap.getByRole('button', { name: '报废数' }).click();
+      await typeOnKeypad(page, '2');
+      await scrap.getByRole('button', { name: '展开' }).click();
+      await scrap.getByRole('textbox').fill('未送出的报废');
+    },
+    save: (page) =>
+      feedbackForm(page)
+        .getByRole('button', { name: /^保\s+存$/ })
+        .click(),
+  },
+  {
+    form: '交接',
+    savePath: 'busi/product/process/insert_handover.do',
+    stage: async (page) => {
+      await api(page, 'busi/product/process/insert_feedback_agilely.do?ids=SP31', {});
+    },
+    open: async (page) => {
+      await openProcesses(page);
+      await sp31(page).getByRole('button', { name: '更多', exact: true }).click();
+      await page.locator('.adm-popover-menu-item:visible', { hasText: '交接' }).click();
+      await expect(title(page)).toHaveText('[数控铣]交接');
+    },
+    area: handoverForm,
+    fill: async (page) => {
+      const form = handoverForm(page);
+      await form.getByRole('button', { name: '数量' }).click();
+      await keypad(page).getByRole('button', { name: '清空' }).click();
+      await typeOnKeypad(page, '20');
+      await form.getByRole('button', { name: '展开' }).click();
+      await form.getByRole('textbox').first().fill('未送出的交接');
+    },
+    save: (page) =>
+      handoverForm(page)
+        .getByRole('button', { name: /保\s+存/ })
+        .click(),
   },
   {
     form: '调拨接收',

@@ -24,6 +24,9 @@ import { keptWaremsForm } from './warems/warems_form';
 import { keptReceipt } from './warems/inwarehs/inwarehs_details';
 import { keptIssue } from './warems/outwarehs/outwarehs_details';
 import { BusiObjectVo } from '../model/common/busi_object_vo';
+import { keptFeedback } from './busi/product/feedback_page';
+import { keptHandover } from './busi/product/handover_page';
+import { ProductProcessFeedbackVo, ProductProcessHandoverVo } from '../model/busi/product_vo';
 import { InwarehsInfoVo } from '../model/warems/inwarehs_vo';
 import { OutwarehsInfoVo } from '../model/warems/outwarehs_vo';
 import { copyRecord } from '../model/codec';
@@ -316,5 +319,56 @@ describe('the kept copy of the forms opened for one record', () => {
       ...(Object.keys(c.extra).length ? [{ ...(json(c.copy) as object), ...c.extra }] : []),
     ])
       expect(c.read(bad)).toBeNull();
+  });
+
+  const feedbackBody = {
+    processId: 'SP1',
+    partnerId: null,
+    employeId: 'E1',
+    backDate: '2027-01-02',
+    feedbackList: [1, 2, 3].map(
+      (type) =>
+        new ProductProcessFeedbackVo({
+          type,
+          processId: 'SP1',
+          groupId: 'G1',
+          acceptNumber: type === 1 ? 12 : null,
+          memo: type === 2 ? '未送出' : null,
+        }),
+    ),
+  };
+  const handoverBody = {
+    processId: 'SP1',
+    handoverList: [new ProductProcessHandoverVo({ processId: 'SP1', handoverNumber: 20, memo: '未送出' })],
+  };
+
+  it('加工 and 交接: the posted body read back as the same entry, only for its process', () => {
+    const fb = keptFeedback(throughStore(feedbackBody), 'SP1');
+    expect(fb && { ...fb.form, records: fb.form.records.map((r) => r.toJson()) }).toEqual({
+      employeId: 'E1',
+      partnerId: null,
+      groupId: 'G1',
+      records: feedbackBody.feedbackList.map((r) => r.toJson()),
+    });
+    expect(fb?.backDate).toBe('2027-01-02');
+    const ho = keptHandover(throughStore(handoverBody), 'SP1');
+    expect(ho?.toJson()).toEqual(handoverBody.handoverList[0]!.toJson());
+    // another process (保存并继续 moved on), or a copy of another shape: nothing
+    expect(keptFeedback(throughStore(feedbackBody), 'SP2')).toBeNull();
+    expect(keptHandover(throughStore(handoverBody), 'SP2')).toBeNull();
+    const fbJson = json(feedbackBody) as { feedbackList: unknown[] };
+    for (const bad of [
+      null,
+      { ...fbJson, feedbackList: fbJson.feedbackList.slice(1) },
+      { ...fbJson, feedbackList: [...fbJson.feedbackList].reverse() },
+      { ...fbJson, feedbackList: [{ type: 1, acceptNumber: 'x' }, ...fbJson.feedbackList.slice(1)] },
+    ])
+      expect(keptFeedback(bad, 'SP1')).toBeNull();
+    for (const bad of [
+      null,
+      { processId: 'SP1', handoverList: [] },
+      { processId: 'SP1', handoverList: [{ processId: 'SP2' }] },
+    ])
+      expect(keptHandover(bad, 'SP1')).toBeNull();
   });
 });

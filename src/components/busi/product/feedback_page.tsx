@@ -1,12 +1,14 @@
 // 加工反馈 of one process: the entry of accepted, scrapped and lost output by one employee or
 // partner, and the history of the process's feedback with 撤销 and printing. Every process whose
 // counts a save or a cancel changed is added to the opener's set, which reloads them on return.
+// An entry whose save met a lost session is kept: opened again for the same process, the entry
+// starts from it.
 import { PullToRefresh, Tabs } from 'antd-mobile';
 import { useEffect, useEffectEvent, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { BasicDao } from '../../../dao/basic_dao';
 import { buildPath } from '../../../dao/query';
 import { ProductProcessFeedbackVo, ProductProcessVo, type ProductVo } from '../../../model/busi/product_vo';
-import { copyRecord, tryDecode } from '../../../model/codec';
+import { copyRecord, isJsonMap, tryDecode } from '../../../model/codec';
 import { dec } from '../../../model/common/exact';
 import { useRoute } from '../../../platform/navigator';
 import { printService } from '../../../platform/print_service';
@@ -20,6 +22,7 @@ import { ShowGroup } from '../../common/show/show_tree';
 import { BarPage } from '../../common/app_bar';
 import { AppColors } from '../../common/app_colors';
 import { DoSaveButton } from '../../common/do_save_button';
+import { unsentFormKey, useUnsentForm } from '../../common/unsent_forms';
 import { RowDivider, RowTextInput } from '../../common/form/form_rows';
 import { ListPopupButton, PopupItemDefine, PostUrlDefine } from '../../common/list/list_buttons';
 import { showLoadingDialog } from '../../common/loading_dialog';
@@ -97,6 +100,50 @@ export function formDefaults(provider: BlocProvider, p: ProductProcessVo, itemUn
   };
 }
 
+/** A text member of a kept copy: a text, or null for anything else. */
+const textOf = (v: unknown): string | null => (typeof v === 'string' ? v : null);
+
+/**
+ * What a lost save of the entry kept (the body it posted) read back as the entry of the
+ * process: its employee or partner, group, date and the three records; null when it no
+ * longer reads as one of this process.
+ */
+export function keptFeedback(
+  json: unknown,
+  processId: string | null | undefined,
+): { form: Form; backDate: string | null } | null {
+  if (!isJsonMap(json) || !processId || json['processId'] !== processId) return null;
+  const list = json['feedbackList'];
+  if (!Array.isArray(list) || list.length !== TYPES.length) return null;
+  const records: ProductProcessFeedbackVo[] = [];
+  for (const [i, r] of list.entries()) {
+    const record = tryDecode(ProductProcessFeedbackVo.fromJson, r);
+    if (!record || record.type !== TYPES[i].type || record.processId !== processId) return null;
+    records.push(record);
+  }
+  return {
+    form: {
+      employeId: textOf(json['employeId']),
+      partnerId: textOf(json['partnerId']),
+      groupId: records[0].groupId ?? null,
+      records,
+    },
+    backDate: textOf(json['backDate']),
+  };
+}
+
+/** Whether a record has more than its quantity: its price, weights or memo (shown unfolded). */
+export const withDetails = (r: {
+  readonly memo?: string | null;
+  readonly weightSingle?: number | null;
+  readonly weightAmount?: number | null;
+  readonly singlePrice?: number | null;
+  readonly priceAmount?: number | null;
+}): boolean =>
+  [r.memo, r.weightSingle, r.weightAmount, r.singlePrice, r.priceAmount].some(
+    (v) => v !== null && v !== undefined && v !== '',
+  );
+
 /** The total of the history: counts and total weight, or "  —" when nothing. */
 export function historyTotals(list: readonly ProductProcessFeedbackVo[]): { count: number; weight: number } {
   let count = dec(0);
@@ -145,7 +192,7 @@ function RecordRow({
   negativePrices: boolean;
   onChanged: (r: ProductProcessFeedbackVo) => void;
 }): ReactNode {
-  const [open, setOpen] = useState(record.type === 1);
+  const [open, setOpen] = useState(() => record.type === 1 || withDetails(record));
   const user = provider.userDetailBLoC;
   const canRead = user.hasResource('busi_product_price_r');
   const canWrite = user.hasResource('busi_product_price_w');
@@ -361,14 +408,21 @@ export function FeedbackPage(props: FeedbackPageProps): ReactNode {
   const route = useRoute();
   const unit = provider.local.item.get(props.productVo.itemId)?.unitCode ?? props.productVo.unitCode ?? null;
   const [process, setProcess] = useState(props.process);
-  const [form, setForm] = useState<Form>(() => formDefaults(provider, props.process, unit));
-  // whether the user has typed or chosen anything since the form was last built
-  const edited = useRef(false);
+  const unsent = useUnsentForm(FeedbackPaths.save, props.process.id, (json) =>
+    keptFeedback(json, props.process.id),
+  );
+  const [form, setForm] = useState<Form>(
+    () => unsent.kept?.form ?? formDefaults(provider, props.process, unit),
+  );
+  // whether the user has typed or chosen anything since the form was last built (a kept entry was)
+  const edited = useRef(unsent.kept !== null);
   const edit = (change: (f: Form) => Form) => {
     edited.current = true;
     setForm(change);
   };
-  const [backDate, setBackDate] = useState<string | null>(null);
+  const [backDate, setBackDate] = useState<string | null>(unsent.kept?.backDate ?? null);
+  // a lost save keeps the entry under the process it was for (保存并继续 moves on to the next)
+  const unsentKey = unsentFormKey(FeedbackPaths.save, process.id);
   const [active, setActive] = useState(props.initialIndex === 1 ? 1 : 0);
 
   /**
@@ -481,6 +535,7 @@ export function FeedbackPage(props: FeedbackPageProps): ReactNode {
                     look="outlined"
                     savePath={FeedbackPaths.save}
                     dataBuilder={data}
+                    unsentKey={unsentKey}
                     onSaved={() => {
                       markChanged();
                       void reload(process.nextId);
@@ -491,6 +546,7 @@ export function FeedbackPage(props: FeedbackPageProps): ReactNode {
                   label="保    存"
                   savePath={FeedbackPaths.save}
                   dataBuilder={data}
+                  unsentKey={unsentKey}
                   onSaved={() => {
                     markChanged();
                     route.pop(form.records[0]);

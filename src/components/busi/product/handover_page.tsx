@@ -1,11 +1,12 @@
 // 交接 of one process: pieces handed to the next process by one employee or partner, and the
-// history of the process's hand-overs with 撤销 and printing. Built like the feedback entry.
+// history of the process's hand-overs with 撤销 and printing. Built like the feedback entry; like
+// it, an entry whose save met a lost session is kept for the next opening of the same process.
 import { PullToRefresh, Tabs } from 'antd-mobile';
 import { useEffect, useEffectEvent, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { BasicDao } from '../../../dao/basic_dao';
 import { buildPath } from '../../../dao/query';
 import { ProductProcessHandoverVo, ProductProcessVo, type ProductVo } from '../../../model/busi/product_vo';
-import { copyRecord, tryDecode } from '../../../model/codec';
+import { copyRecord, isJsonMap, tryDecode } from '../../../model/codec';
 import { dec } from '../../../model/common/exact';
 import { useRoute } from '../../../platform/navigator';
 import { printService } from '../../../platform/print_service';
@@ -17,6 +18,7 @@ import { ShowEmploye, ShowPartner } from '../../common/show/show_members';
 import { BarPage } from '../../common/app_bar';
 import { AppColors } from '../../common/app_colors';
 import { DoSaveButton } from '../../common/do_save_button';
+import { useUnsentForm } from '../../common/unsent_forms';
 import { RowDivider, RowTextInput } from '../../common/form/form_rows';
 import { ListPopupButton, PopupItemDefine, PostUrlDefine } from '../../common/list/list_buttons';
 import { showLoadingDialog } from '../../common/loading_dialog';
@@ -26,7 +28,7 @@ import { ScreenSized } from '../../common/screen_sized';
 import { RowDateSelector } from '../../common/selector/row_date_selector';
 import { RowLocalVoSelector } from '../../common/selector/row_local_vo_selector';
 import { NumUtils } from '../../utils/number_util';
-import { formDefaults } from './feedback_page';
+import { formDefaults, withDetails } from './feedback_page';
 import { markChanged as markProcessChanged } from './process_logic';
 import { NETWORK_ERROR_MESSAGE } from '../../../consts/network_error';
 import { ProductPaths } from '../../../dao/paths/product_paths';
@@ -59,6 +61,21 @@ export function handoverDefaults(
     employeId: staff.employeId,
     partnerId: staff.employeId ? null : staff.partnerId,
   });
+}
+
+/**
+ * What a lost save of the entry kept (the body it posted) read back as the hand-over of the
+ * process; null when it no longer reads as one of this process.
+ */
+export function keptHandover(
+  json: unknown,
+  processId: string | null | undefined,
+): ProductProcessHandoverVo | null {
+  if (!isJsonMap(json) || !processId || json['processId'] !== processId) return null;
+  const list = json['handoverList'];
+  if (!Array.isArray(list) || list.length !== 1) return null;
+  const record = tryDecode(ProductProcessHandoverVo.fromJson, list[0]);
+  return record?.processId === processId ? record : null;
 }
 
 async function loadProcess(id: string, showLoading: boolean): Promise<ProductProcessVo | null> {
@@ -184,12 +201,15 @@ export function HandoverPage(props: HandoverPageProps): ReactNode {
   const route = useRoute();
   const unit = provider.local.item.get(props.productVo.itemId)?.unitCode ?? props.productVo.unitCode ?? null;
   const [process, setProcess] = useState(props.process);
-  const [record, setRecord] = useState(() => handoverDefaults(provider, props.process, unit));
+  const unsent = useUnsentForm(HandoverPaths.save, props.process.id, (json) =>
+    keptHandover(json, props.process.id),
+  );
+  const [record, setRecord] = useState(() => unsent.kept ?? handoverDefaults(provider, props.process, unit));
   const [active, setActive] = useState(0);
-  // the weights and the memo of the hand-over, folded under its quantity
-  const [open, setOpen] = useState(false);
-  // whether the user has typed or chosen anything since the record was last built
-  const edited = useRef(false);
+  // the weights and the memo of the hand-over, folded under its quantity (shown when kept)
+  const [open, setOpen] = useState(() => unsent.kept !== null && withDetails(unsent.kept));
+  // whether the user has typed or chosen anything since the record was last built (a kept one was)
+  const edited = useRef(unsent.kept !== null);
   const set = (c: Partial<ProductProcessHandoverVo>) => {
     edited.current = true;
     setRecord((r) => copyRecord(r, c));
@@ -333,6 +353,7 @@ export function HandoverPage(props: HandoverPageProps): ReactNode {
                   label="保    存"
                   savePath={HandoverPaths.save}
                   dataBuilder={() => ({ processId: process.id, handoverList: [record] })}
+                  unsentKey={unsent.key}
                   onSaved={(reply) => {
                     markChanged();
                     const saved = tryDecode(ProductProcessHandoverVo.fromJson, reply.result) ?? record;
