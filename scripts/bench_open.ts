@@ -4,12 +4,14 @@
 // the production build with the API stand-in. Next to each, in the same run, its floor: the
 // same screen's finished markup put into the page as static HTML by a tap (what parsing,
 // style, layout and paint of those nodes cost without any script). Not a test: it prints the
-// medians and ratios and exits. BENCH_DIST measures a build made elsewhere (e.g. an older
-// commit's), BENCH_RUNS sets the rounds, BENCH_APP_PORT the port (the stand-in takes the next).
+// medians and ratios and exits. BENCH_DIST measures a build made elsewhere; BENCH_BASE (a build
+// of an older commit) is measured beside it in the same run, the two taking turns, against the
+// same floor. BENCH_RUNS sets the rounds, BENCH_APP_PORT the port (the stand-in takes the next,
+// a base build the two after).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Page } from '@playwright/test';
+import { chromium, type Browser, type Locator, type Page } from '@playwright/test';
 import { findChromium } from './chromium.mjs';
 import { median, serveBuild, viteBuild, type Served } from './bench_kit';
 
@@ -106,73 +108,143 @@ async function floorOf(page: Page, html: string, selector: string): Promise<numb
 interface Figure {
   what: string;
   open: number[];
+  /** The same opening on the base build (BENCH_BASE), when one is given. */
+  base: number[];
   floor: number[];
   nodes: number;
+}
+
+/** One build in the browser: a signed-in page on its home frame, and how to move about it. */
+interface Side {
+  readonly page: Page;
+  readonly tile: (title: string) => Locator;
+  readonly back: () => Promise<void>;
+  readonly throttle: (rate: number) => Promise<unknown>;
+  /** Loads the page afresh (`query` makes it a load of the page, not a move within it) and goes home. */
+  readonly home: (query: string) => Promise<void>;
+}
+
+async function openSide(browser: Browser, port: number): Promise<Side> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 667 },
+    locale: 'zh-CN',
+    baseURL: `http://127.0.0.1:${port}`,
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  const login = await page.request.post('/api/login_check?remember-me=true', {
+    data: { username: '13800000000', password: 'demo1234', smscode: '', viewname: '', mode: null },
+  });
+  if (!login.ok()) throw new Error('sign-in failed');
+  await page.addInitScript(() => localStorage.setItem('qerp:localTenantId', '1001'));
+  const tile = (t: string) => page.locator(`[data-testid="index-tile"][data-title="${t}"]`);
+  const home = async (query: string) => {
+    await page.goto(`/${query}#/basic/recycled`);
+    await page.locator('.adm-nav-bar-title').last().getByText('回收站').waitFor({ timeout: 60_000 });
+    await page.locator('.adm-nav-bar-back').last().click();
+    await tile('物件列表').waitFor();
+    await page.waitForLoadState('networkidle');
+  };
+  await home('');
+  return {
+    page,
+    tile,
+    home,
+    back: async () => {
+      await page.locator('.adm-nav-bar-back').last().click();
+      await page.locator('.app-route').nth(1).waitFor({ state: 'detached' });
+    },
+    throttle: (rate: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate }),
+  };
+}
+
+/** A list's second opening on one side: tap → rows painted at the slowed CPU. */
+async function openList(side: Side, title: string): Promise<number> {
+  await side.throttle(CPU_SLOWDOWN);
+  await arm(side.page, '[data-testid="list-row"]');
+  await side.tile(title).click();
+  const ms = await opened(side.page);
+  await side.throttle(1);
+  await side.page.waitForLoadState('networkidle');
+  return ms;
+}
+
+/** The first opening of the 供货商 sheet of 主计划列表 on a freshly loaded page of one side. */
+async function openSheet(side: Side, round: number): Promise<{ ms: number; chip: Locator }> {
+  await side.home(`?round=${round}`);
+  await side.tile('主计划列表').click();
+  const chip = side.page.locator('.app-route').last().getByText('供货商', { exact: true });
+  await chip.waitFor();
+  await side.page.waitForLoadState('networkidle');
+  await side.throttle(CPU_SLOWDOWN);
+  await arm(side.page, '[data-testid="sheet-row"]');
+  await chip.click();
+  const ms = await opened(side.page);
+  await side.throttle(1);
+  return { ms, chip };
 }
 
 async function main(): Promise<void> {
   const exe = findChromium();
   if (!exe) throw new Error('Chromium is needed (apt-get install chromium, or CHROME_PATH)');
   let dist = process.env.BENCH_DIST ?? '';
+  const baseDist = process.env.BENCH_BASE ?? '';
   let built: string | null = null;
   if (!dist) {
     built = mkdtempSync(join(tmpdir(), 'qerp-open-'));
     dist = built;
     viteBuild(dist);
   }
-  let served: Served | null = null;
+  const servers: Served[] = [];
   const browser = await chromium.launch({
     executablePath: exe,
     args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
   });
   try {
-    served = await serveBuild('this build', dist, APP_PORT);
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 667 },
-      locale: 'zh-CN',
-      baseURL: `http://127.0.0.1:${APP_PORT}`,
-    });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    const login = await page.request.post('/api/login_check?remember-me=true', {
-      data: { username: '13800000000', password: 'demo1234', smscode: '', viewname: '', mode: null },
-    });
-    if (!login.ok()) throw new Error('sign-in failed');
-    await page.addInitScript(() => localStorage.setItem('qerp:localTenantId', '1001'));
-    await page.goto('/#/basic/recycled');
-    await page.locator('.adm-nav-bar-title').last().getByText('回收站').waitFor({ timeout: 60_000 });
-    await page.locator('.adm-nav-bar-back').last().click();
-    const tile = (t: string) => page.locator(`[data-testid="index-tile"][data-title="${t}"]`);
-    await tile('物件列表').waitFor();
-    await page.waitForLoadState('networkidle');
-    const back = async () => {
-      await page.locator('.adm-nav-bar-back').last().click();
-      await page.locator('.app-route').nth(1).waitFor({ state: 'detached' });
-    };
-    const throttle = (rate: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    servers.push(await serveBuild('this build', dist, APP_PORT));
+    if (baseDist) servers.push(await serveBuild('base build', baseDist, APP_PORT + 2));
+    const mine = await openSide(browser, APP_PORT);
+    const base = baseDist ? await openSide(browser, APP_PORT + 2) : null;
+    const sides = base ? [mine, base] : [mine];
 
     const figures: Figure[] = [];
     for (const title of LISTS) {
       // the first opening fetches the code and fills the caches
-      await tile(title).click();
-      await page.locator('.app-route').last().getByTestId('list-row').first().waitFor({ timeout: 30_000 });
-      await page.waitForLoadState('networkidle');
-      const html = await page
-        .locator('.app-route')
-        .last()
-        .evaluate((e) => e.outerHTML);
-      const nodes = await page.evaluate(() => document.body.querySelectorAll('*').length);
-      await back();
-      const fig: Figure = { what: `${title} (second opening)`, open: [], floor: [], nodes };
+      let html = '';
+      let nodes = 0;
+      for (const side of sides) {
+        await side.tile(title).click();
+        await side.page
+          .locator('.app-route')
+          .last()
+          .getByTestId('list-row')
+          .first()
+          .waitFor({ timeout: 30_000 });
+        await side.page.waitForLoadState('networkidle');
+        if (side === mine) {
+          html = await side.page
+            .locator('.app-route')
+            .last()
+            .evaluate((e) => e.outerHTML);
+          nodes = await side.page.evaluate(() => document.body.querySelectorAll('*').length);
+        }
+        await side.back();
+      }
+      const fig: Figure = { what: `${title} (second opening)`, open: [], base: [], floor: [], nodes };
       for (let r = 0; r < RUNS; r++) {
-        await throttle(CPU_SLOWDOWN);
-        await arm(page, '[data-testid="list-row"]');
-        await tile(title).click();
-        fig.open.push(await opened(page));
-        fig.floor.push(await floorOf(page, html, '[data-testid="list-row"]'));
-        await throttle(1);
-        await page.waitForLoadState('networkidle');
-        await back();
+        // the two builds take turns, so that a busy moment of the machine falls on both
+        for (const side of r % 2 === 0 ? sides : [...sides].reverse()) {
+          const ms = await openList(side, title);
+          if (side === mine) {
+            await side.throttle(CPU_SLOWDOWN);
+            fig.floor.push(await floorOf(side.page, html, '[data-testid="list-row"]'));
+            await side.throttle(1);
+            fig.open.push(ms);
+          } else {
+            fig.base.push(ms);
+          }
+          await side.back();
+        }
       }
       figures.push(fig);
     }
@@ -182,50 +254,50 @@ async function main(): Promise<void> {
     const sheet: Figure = {
       what: '供货商 sheet of 主计划列表 (first opening)',
       open: [],
+      base: [],
       floor: [],
       nodes: 0,
     };
     for (let r = 0; r < RUNS; r++) {
-      // a query of its own: a load of the page, not a move within it
-      await page.goto(`/?round=${r}#/basic/recycled`);
-      await page.locator('.adm-nav-bar-title').last().getByText('回收站').waitFor({ timeout: 60_000 });
-      await page.locator('.adm-nav-bar-back').last().click();
-      await tile('主计划列表').click();
-      const chip = page.locator('.app-route').last().getByText('供货商', { exact: true });
-      await chip.waitFor();
-      await page.waitForLoadState('networkidle');
-      // the sheet's code is fetched on the page's first tap anywhere; fetch it beforehand
-      await throttle(CPU_SLOWDOWN);
-      await arm(page, '[data-testid="sheet-row"]');
-      await chip.click();
-      sheet.open.push(await opened(page));
-      await throttle(1);
-      const popup = page.locator('.adm-popup').last();
-      const html = await popup.evaluate((e) => e.outerHTML);
-      sheet.nodes = await page.evaluate(() => document.body.querySelectorAll('*').length);
-      await page.keyboard.press('Escape');
-      await throttle(CPU_SLOWDOWN);
-      sheet.floor.push(await floorOf(page, html, '[data-testid="sheet-row"]'));
-      await throttle(1);
+      for (const side of r % 2 === 0 ? sides : [...sides].reverse()) {
+        const { ms } = await openSheet(side, r);
+        if (side !== mine) {
+          sheet.base.push(ms);
+          await side.page.keyboard.press('Escape');
+          continue;
+        }
+        sheet.open.push(ms);
+        const popup = side.page.locator('.adm-popup').last();
+        const html = await popup.evaluate((e) => e.outerHTML);
+        sheet.nodes = await side.page.evaluate(() => document.body.querySelectorAll('*').length);
+        await side.page.keyboard.press('Escape');
+        await side.throttle(CPU_SLOWDOWN);
+        sheet.floor.push(await floorOf(side.page, html, '[data-testid="sheet-row"]'));
+        await side.throttle(1);
+      }
     }
     figures.push(sheet);
 
     const f = (x: number) => `${x.toFixed(0).padStart(5)} ms`;
     console.log(
-      `tap → rows painted at ${CPU_SLOWDOWN}× CPU, median of ${RUNS}; floor: the same markup as static HTML`,
+      `tap → rows painted at ${CPU_SLOWDOWN}× CPU, median of ${RUNS}; floor: the same markup as static HTML` +
+        (base ? `; base: ${baseDist}` : ''),
     );
     for (const x of figures) {
       const o = median(x.open);
       const fl = median(x.floor);
+      const b = x.base.length > 0 ? median(x.base) : null;
       console.log(
         `  ${x.what.padEnd(34)} ${f(o)}   floor ${f(fl)}   ${(o / fl).toFixed(2).padStart(5)} ×` +
-          `   (${x.nodes} nodes; runs ${x.open.map((v) => v.toFixed(0)).join(' ')})`,
+          (b !== null ? `   base ${f(b)} (${(b / fl).toFixed(2)} ×)` : '') +
+          `   (${x.nodes} nodes; runs ${x.open.map((v) => v.toFixed(0)).join(' ')}` +
+          (b !== null ? `; base ${x.base.map((v) => v.toFixed(0)).join(' ')}` : '') +
+          ')',
       );
     }
-    await context.close();
   } finally {
     await browser.close();
-    served?.stop();
+    for (const s of servers) s.stop();
     if (built) rmSync(built, { recursive: true, force: true });
   }
 }
