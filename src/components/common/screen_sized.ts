@@ -28,6 +28,12 @@ function measure(): void {
   // a desktop window shows the phone layout at its design size, not stretched
   scaleW = Math.min(w, DESIGN_WIDTH) / DESIGN_WIDTH;
   scaleH = Math.min(h, DESIGN_HEIGHT) / DESIGN_HEIGHT;
+  // the same scale for the sizes of the style sheets (the list rows' classes)
+  if (typeof document !== 'undefined') {
+    const root = document.documentElement.style;
+    root.setProperty('--qerp-sw', String(scaleW));
+    root.setProperty('--qerp-sh', String(scaleH));
+  }
 }
 
 /** Font sizes of the app's ladder, in design units. */

@@ -1,12 +1,14 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { Profiler, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../model/codec';
 import { AppSp, SettingsStore } from '../../../platform/settings';
 import { BlocProvider } from '../../../state/bloc_provider';
 import { renderPage, sleep } from '../../../test/kit_test_utils';
 import { AppListScaffold } from './app_list_scaffold';
-import type { AppListScaffoldState } from './app_list_scaffold_state';
+import { AppListScaffoldState } from './app_list_scaffold_state';
+import { ValueSearchVo } from '../../../model/search_vo';
+import { ScreenSized } from '../screen_sized';
 import { AppListRowLayout, expandTapHint, sortDetailLines, type ContextAware } from './app_list_row_layout';
 
 const search = vi.hoisted(() =>
@@ -198,5 +200,84 @@ describe('list-wide expand state', () => {
     expect(states()).toEqual(['false', 'true', 'true']);
     await act(() => state!.doSearch({ showLoading: false }));
     expect(states()).toEqual(['true', 'true', 'true']);
+  });
+});
+
+describe('what draws a page of rows again', () => {
+  function Rows({ build }: { build: (r: JsonMap, s: AppListScaffoldState) => ReactNode }) {
+    return (
+      <AppListScaffold
+        readRow={(r) => r}
+        listKey="OrderList"
+        onStateCreated={(s) => (state = s)}
+        queryPath="busi/order/r/list_all.ajax"
+        rowBuilder={build}
+      />
+    );
+  }
+  let state: AppListScaffoldState | null = null;
+
+  it.each<[string, (s: AppListScaffoldState) => unknown, boolean]>([
+    [
+      'a condition set without a query',
+      (s) => s.setSearch('simple#code', new ValueSearchVo('编码', 'A')),
+      false,
+    ],
+    ['the list-wide expand state', (s) => s.setAllExpanded(true), true],
+    ['a query of the same page', (s) => s.doSearch({ showLoading: false }), true],
+  ])('%s: rows built again %s', async (_what, change, again) => {
+    const build = vi.fn((r: JsonMap, s: AppListScaffoldState) => (
+      <AppListRowLayout listState={s} header={r.id as string} expandable />
+    ));
+    renderPage(<Rows build={build} />, new BlocProvider());
+    await screen.findAllByTestId('list-row');
+    const before = build.mock.calls.length;
+    await act(async () => {
+      await change(state!);
+    });
+    expect(build.mock.calls.length > before).toBe(again);
+    expect(screen.getAllByTestId('list-row')).toHaveLength(3);
+  });
+
+  it.each<[string, (s: AppListScaffoldState) => unknown, boolean]>([
+    [
+      'a condition set without a query',
+      (s) => s.setSearch('simple#code', new ValueSearchVo('编码', 'A')),
+      false,
+    ],
+    ['the list-wide expand state', (s) => s.setAllExpanded(true), true],
+  ])('a row on its own follows its list: %s draws it again %s', async (_what, change, again) => {
+    const list = new AppListScaffoldState({ listKey: 'OrderList', queryPath: 'busi/order/r/list_all.ajax' });
+    const drawn = vi.fn();
+    render(
+      <Profiler id="row" onRender={drawn}>
+        <AppListRowLayout listState={list} header="XS1" expandable />
+      </Profiler>,
+    );
+    const before = drawn.mock.calls.length;
+    await act(async () => {
+      await change(list);
+    });
+    expect(drawn.mock.calls.length > before).toBe(again);
+  });
+});
+
+describe('the sizes of the row classes', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    ScreenSized.init();
+  });
+
+  it.each<[number, number]>([
+    [375, 667],
+    [600, 1000],
+    [1024, 1400],
+  ])('follow the window the app starts in (%i × %i), as the inline sizes do', (w, h) => {
+    vi.stubGlobal('innerWidth', w);
+    vi.stubGlobal('innerHeight', h);
+    ScreenSized.init();
+    const root = document.documentElement.style;
+    expect(Number(root.getPropertyValue('--qerp-sw')) * 26).toBeCloseTo(ScreenSized.small, 10);
+    expect(Number(root.getPropertyValue('--qerp-sh')) * 20).toBeCloseTo(ScreenSized.setHeight(20), 10);
   });
 });

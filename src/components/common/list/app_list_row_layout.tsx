@@ -13,7 +13,8 @@ import { Toast } from '../../../platform/toast';
 import { useLongPress } from '../long_press';
 import { afterIcon, ICON_AFTER_CLASS } from '../mask_icon';
 import { ScreenSized } from '../screen_sized';
-import { useListSnapshot, type AppListScaffoldState } from './app_list_scaffold_state';
+import { useRowListState, type AppListScaffoldState } from './app_list_scaffold_state';
+import '../row/list_rows.css';
 
 /** What a detail line of a row tells the row: leave me out; show me only while expanded. */
 export interface ContextAware {
@@ -213,7 +214,6 @@ export function ExpandSider({
       expandTapHint.countTimes(!expanded);
     },
   );
-  const colour = '#9B9B9B';
   const label = expanded ? (collapseText ?? '收起详情') : (expandText ?? '展开详情');
   return (
     <button
@@ -221,23 +221,8 @@ export function ExpandSider({
       {...press}
       aria-expanded={expanded}
       // the arrow is drawn after the text, as part of the button
-      className={ICON_AFTER_CLASS}
-      style={{
-        ...afterIcon(expanded ? mdiChevronDown : mdiChevronUp, ScreenSized.title, colour),
-        display: 'inline-flex',
-        alignItems: 'center',
-        flex: 'none',
-        border: 'none',
-        background: 'transparent',
-        padding: 0,
-        cursor: 'pointer',
-        userSelect: 'none',
-        WebkitUserSelect: 'none',
-        WebkitTouchCallout: 'none',
-        touchAction: 'manipulation',
-        fontSize: ScreenSized.normal,
-        color: colour,
-      }}
+      className={`${ICON_AFTER_CLASS} qerp-expand`}
+      style={afterIcon(expanded ? mdiChevronDown : mdiChevronUp, ScreenSized.title, '#9B9B9B')}
     >
       {label}
     </button>
@@ -280,13 +265,10 @@ function Collapsible({ open, children }: { open: boolean; children: ReactNode })
       onTransitionEnd={(e) => {
         if (e.target === e.currentTarget) shut();
       }}
-      style={{
-        display: 'grid',
-        gridTemplateRows: open && spread ? '1fr' : '0fr',
-        transition: 'grid-template-rows 200ms ease-out',
-      }}
+      className="qerp-collapsible"
+      style={{ gridTemplateRows: open && spread ? '1fr' : '0fr' }}
     >
-      <div style={{ overflow: 'hidden', minHeight: 0 }} aria-hidden={!open} inert={!open}>
+      <div className="qerp-collapsible-inner" aria-hidden={!open} inert={!open}>
         {children}
       </div>
     </div>
@@ -345,9 +327,7 @@ export interface AppListRowLayoutProps {
  */
 export function AppListRowLayout(props: AppListRowLayoutProps): ReactNode {
   const list = props.listState ?? null;
-  const view = useListSnapshot(list);
-  const all = view?.allExpanded ?? false;
-  const generation = view?.generation ?? 0;
+  const { allExpanded: all, generation } = useRowListState(list);
   const [expanded, setExpanded] = useState(all);
   const [seen, setSeen] = useState(generation);
   if (generation !== seen) {
@@ -370,7 +350,6 @@ export function AppListRowLayout(props: AppListRowLayoutProps): ReactNode {
 
   const lines = sortDetailLines(props.rows);
   const card = props.card ?? false;
-  const pad = ScreenSized.edgeInsetsOnly({ top: 20, bottom: 20, left: 24, right: 24 });
 
   const right =
     props.headRight ??
@@ -389,22 +368,12 @@ export function AppListRowLayout(props: AppListRowLayoutProps): ReactNode {
         }}
       />
     ) : null);
-  // the gap before the right part; without one the head keeps that room at its end
-  const gap = ScreenSized.setWidth(15);
-  // the head is a grid of the title column and the right part: a title that draws one box
-  // stands in its column itself, anything else gets a box
+  // the head is a grid of the title column and the right part (without one the head keeps
+  // the gap before it at its end): a title that draws one box stands in its column itself,
+  // anything else gets a box
   const title = props.header;
   const head = title ? (
-    <div
-      style={{
-        display: 'grid',
-        gridTemplateColumns: right ? 'minmax(0, 1fr) auto' : 'minmax(0, 1fr)',
-        alignItems: 'start',
-        marginBottom: ScreenSized.setHeight(20),
-        columnGap: gap,
-        paddingRight: right ? undefined : gap,
-      }}
-    >
+    <div className={right ? 'qerp-row-head' : 'qerp-row-head qerp-row-head-alone'}>
       {drawsOneBox(title) ? title : <div>{title}</div>}
       {right}
     </div>
@@ -428,16 +397,8 @@ export function AppListRowLayout(props: AppListRowLayoutProps): ReactNode {
     <div
       data-testid="list-row"
       data-expanded={expanded ? 'true' : 'false'}
-      style={{
-        ...pad,
-        background: props.color ?? '#fff',
-        ...(card
-          ? {
-              borderRadius: 12,
-              margin: `0 ${ScreenSized.setWidth(20)}px ${ScreenSized.setHeight(20)}px`,
-            }
-          : {}),
-      }}
+      className={card ? 'qerp-row qerp-row-card' : 'qerp-row'}
+      style={props.color ? { background: props.color } : undefined}
     >
       {head}
       {props.layout ?? null}
@@ -458,13 +419,7 @@ export function AppListRowLayout(props: AppListRowLayoutProps): ReactNode {
         })
       ) : footer ? (
         <>
-          <div
-            style={{
-              height: ScreenSized.setHeight(3),
-              borderBottom: '1px solid #EEEEEE',
-              boxSizing: 'content-box',
-            }}
-          />
+          <div className="qerp-row-divider" />
           {footer}
         </>
       ) : null}

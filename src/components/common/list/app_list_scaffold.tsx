@@ -143,6 +143,18 @@ export function AppListScaffold(props: AppListScaffoldProps): ReactNode {
   const bar = props.searchBuilder?.(state) ?? null;
   const page = view.page;
   const rows = page?.dataList;
+  // the rows are built again for a new page or a step of the list (a hook's figures, the
+  // expand state), not for the list's other changes (the waiting flags, conditions, notices)
+  const { rowBuilder, rowKey } = props;
+  const generation = view.generation;
+  const step = useMemo(() => ({ rows: rows ?? [], generation }), [rows, generation]);
+  const rowViews = useMemo(
+    () =>
+      step.rows.map((r, i) => (
+        <Fragment key={rowKey ? rowKey(r, i) : keyOf(r, i)}>{rowBuilder(r, state, i)}</Fragment>
+      )),
+    [step, rowBuilder, rowKey, state],
+  );
   const showRows = !!rows && rows.length > 0 && !view.rowsHidden;
   const ways = props.palletWays ?? [];
   // while the pallet cart's tile stands in the bottom-right corner, the last row scrolls above it
@@ -179,11 +191,7 @@ export function AppListScaffold(props: AppListScaffoldProps): ReactNode {
                 data-generation={view.generation}
                 style={cartShown ? { paddingBottom: CART_ROOM } : undefined}
               >
-                {rows.map((r, i) => (
-                  <Fragment key={props.rowKey ? props.rowKey(r, i) : keyOf(r, i)}>
-                    {props.rowBuilder(r, state, i)}
-                  </Fragment>
-                ))}
+                {rowViews}
                 {view.window ? <WindowNotice rowWindow={view.window} /> : null}
                 <PageWidget
                   key={view.pageSerial}

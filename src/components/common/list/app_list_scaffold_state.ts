@@ -623,3 +623,38 @@ export function useListSnapshot(state: AppListScaffoldState | null): AppListSnap
 export function useListSnapshot(state: AppListScaffoldState | null): AppListSnapshot | null {
   return useBloc<AppListSnapshot | null>(state ?? NO_LIST);
 }
+
+/** What a row follows of its list: the list-wide expand state and the redraw step. */
+export interface RowListState {
+  allExpanded: boolean;
+  generation: number;
+}
+
+/** Both in one number (the step doubled, the expand state its lowest bit), equal while both are. */
+const rowStores = new WeakMap<AppListScaffoldState, ExternalStore<number>>();
+function rowStoreOf(state: AppListScaffoldState): ExternalStore<number> {
+  let store = rowStores.get(state);
+  if (!store) {
+    const s = state;
+    store = {
+      subscribe: s.subscribe,
+      getSnapshot: () => {
+        const v = s.getSnapshot();
+        return v.generation * 2 + (v.allExpanded ? 1 : 0);
+      },
+    };
+    rowStores.set(state, store);
+  }
+  return store;
+}
+const NO_ROW_LIST: ExternalStore<number> = { subscribe: () => () => undefined, getSnapshot: () => 0 };
+
+/**
+ * Follows what a row needs of its list (none: collapsed, step 0): the row draws again when
+ * the list steps or its expand state changes, not with every other change of the list
+ * (the waiting flags, the conditions, the notices).
+ */
+export function useRowListState(state: AppListScaffoldState | null): RowListState {
+  const v = useBloc(state ? rowStoreOf(state) : NO_ROW_LIST);
+  return { allExpanded: v % 2 === 1, generation: Math.floor(v / 2) };
+}

@@ -15,6 +15,7 @@ import { PopoverMenu } from '../popover_menu';
 import { MyText } from '../my_text';
 import { ScreenSized } from '../screen_sized';
 import { useOptionalListScaffold, type AppListScaffoldState } from './app_list_scaffold_state';
+import '../row/list_rows.css';
 
 /** What a menu entry runs: the view context and the list screen the menu stands on (if any). */
 export type ItemAction = (ctx: ViewContext | null, list: AppListScaffoldState | null) => void;
@@ -302,8 +303,8 @@ export function ListButton({
   onPressed,
 }: ListButtonProps): ReactNode {
   if (hidden) return null;
-  const border = borderless ? 'transparent' : primary ? AppColors.primary : 'rgba(0,0,0,0.45)';
-  const colour = primary ? AppColors.primary : 'rgba(0,0,0,0.87)';
+  // a primary button's border and text in the primary colour; a borderless one's border unseen
+  const primaryColour = primary ? AppColors.primary : null;
   return (
     <button
       type="button"
@@ -312,21 +313,12 @@ export function ListButton({
         e.stopPropagation();
         onPressed?.();
       }}
+      className={borderless ? 'qerp-list-button qerp-list-button-borderless' : 'qerp-list-button'}
       style={{
-        height: ScreenSized.setHeight(45),
         width: ScreenSized.setWidth(listButtonWidth(label, width)),
-        marginLeft: ScreenSized.setWidth(16),
-        padding: borderless ? 0 : `0 ${ScreenSized.setWidth(5)}px`,
-        border: `1px solid ${border}`,
-        borderRadius: 999,
-        background: 'transparent',
-        color: colour,
-        fontSize: ScreenSized.small,
-        opacity: onPressed ? 1 : 0.38,
-        cursor: onPressed ? 'pointer' : 'default',
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        flex: 'none',
+        ...(primaryColour
+          ? { color: primaryColour, ...(borderless ? {} : { borderColor: primaryColour }) }
+          : {}),
       }}
     >
       {label}

@@ -11,6 +11,7 @@ import { markOneBox } from '../list/app_list_row_layout';
 import { ScreenSized } from '../screen_sized';
 import { textStyle } from './row_styles';
 import './amount_cards.css';
+import './list_rows.css';
 
 const UNIT_DIC = 'basic_item_unit';
 
@@ -55,18 +56,7 @@ export interface AmountCardProps {
 export function AmountCard(props: AmountCardProps): ReactNode {
   const arrow = compareArrow(props.amount, props.compare);
   const valueLine = (
-    <div
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        whiteSpace: 'nowrap',
-        marginTop: ScreenSized.setHeight(6),
-        fontSize: ScreenSized.info,
-        fontWeight: 700,
-        color: AppColors.text,
-      }}
-    >
+    <div className="qerp-amount-value">
       {amountCardText(props)}
       {props.unit ? (
         <ShowDic dicKey={UNIT_DIC} value={props.unit} style={{ ...textStyle(), fontWeight: 'normal' }} />
@@ -82,8 +72,8 @@ export function AmountCard(props: AmountCardProps): ReactNode {
     </div>
   );
   return (
-    <div data-testid="amount-card" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <div style={{ position: 'relative', fontSize: ScreenSized.small, color: AppColors.grey }}>
+    <div data-testid="amount-card" className="qerp-amount-card">
+      <div className="qerp-amount-caption">
         {props.icon ? (
           <span
             style={{

@@ -11,6 +11,7 @@ import { ScreenSized } from '../screen_sized';
 import { GridDemoPhotoItem } from '../viewer/grid_demo_photo_item';
 import { InitialsMainLayout, MainLayout } from './row_parts';
 import { markOneBox } from '../list/app_list_row_layout';
+import './list_rows.css';
 
 function ItemName({ item, record }: { item: ItemVo; record: ItemVo | null }): ReactNode {
   const press = useLongPress(
@@ -18,18 +19,7 @@ function ItemName({ item, record }: { item: ItemVo; record: ItemVo | null }): Re
     () => void openItemView(item),
   );
   return (
-    <div
-      {...press}
-      role="link"
-      data-testid="item-main-name"
-      style={{
-        cursor: 'pointer',
-        minWidth: 0,
-        fontSize: ScreenSized.info,
-        color: '#060606',
-        wordBreak: 'break-all',
-      }}
-    >
+    <div {...press} role="link" data-testid="item-main-name" className="qerp-item-name">
       {tipWrap(record, item.realName())}
     </div>
   );

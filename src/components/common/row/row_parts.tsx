@@ -19,7 +19,8 @@ import {
 import { useLongPress } from '../long_press';
 import { MdiIcon } from '../mdi_icon';
 import { ScreenSized } from '../screen_sized';
-import { boldTextStyle, boldTitleStyle, maxHalfWidth, textStyle, titleStyle } from './row_styles';
+import { maxHalfWidth, textStyle, titleStyle } from './row_styles';
+import './list_rows.css';
 
 const HEAD_COLOR = '#565656';
 /** Above this display width a head's title takes the whole line. */
@@ -53,25 +54,15 @@ export function MainHeader(props: MainHeaderProps): ReactNode {
     <div
       data-testid="main-header"
       {...press}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        ...(props.shrink ? { minWidth: 0, flex: '0 1 auto' } : { width: '100%' }),
-        cursor: props.onTap ? 'pointer' : undefined,
-      }}
+      className={
+        'qerp-main-header' +
+        (props.shrink ? ' qerp-main-header-shrink' : '') +
+        (props.onTap ? ' qerp-tap' : '')
+      }
     >
       <span
         data-fills={fills ? 'true' : 'false'}
-        style={{
-          fontSize: ScreenSized.small,
-          color: HEAD_COLOR,
-          fontWeight: 500,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          minWidth: 0,
-          flex: fills ? 1 : '0 1 auto',
-        }}
+        className={fills ? 'qerp-head-title qerp-head-title-fills' : 'qerp-head-title'}
       >
         {props.title ?? ''}
       </span>
@@ -91,32 +82,18 @@ export interface MainLayoutProps {
 
 /** The main block: a picture, the name over the subtitle, and a part at the right. */
 export function MainLayout(props: MainLayoutProps): ReactNode {
-  const photoGap = ScreenSized.setWidth(8);
-  const lineGap = ScreenSized.setHeight(8);
-  // 18 before the right part: the gap and this room; a right part of a view that draws one
-  // box that keeps its size stands there itself, the room kept at the end of the name column
-  const trailingRoom = ScreenSized.setWidth(18) - photoGap;
+  // 18 before the right part: the gap of 8 and a room of 10; a right part of a view that draws
+  // one box that keeps its size stands there itself, the room kept at the end of the name column
   const trailingOwn = isOneBoxView(props.trailing);
   return (
-    <div
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        marginBottom: ScreenSized.setHeight(15),
-        columnGap: photoGap,
-      }}
-    >
+    <div className="qerp-main">
       {props.photo ?? null}
       <div
-        style={{
-          flex: 1,
-          minWidth: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          rowGap: lineGap,
-          paddingBottom: props.subtitle ? undefined : lineGap,
-          paddingRight: trailingOwn ? trailingRoom : undefined,
-        }}
+        className={
+          'qerp-main-names' +
+          (props.subtitle ? '' : ' qerp-main-names-pad') +
+          (trailingOwn ? ' qerp-main-names-room' : '')
+        }
       >
         {props.name ?? null}
         {props.subtitle ?? null}
@@ -124,7 +101,7 @@ export function MainLayout(props: MainLayoutProps): ReactNode {
       {trailingOwn ? (
         props.trailing
       ) : props.trailing ? (
-        <div style={{ marginLeft: trailingRoom, flex: 'none' }}>{props.trailing}</div>
+        <div className="qerp-main-trailing">{props.trailing}</div>
       ) : null}
     </div>
   );
@@ -214,21 +191,13 @@ export const FooterLayout = markTakesGap(function FooterLayout({
       }
     : { marginTop: ScreenSized.setHeight(12) + (gapBefore ?? 0) };
   return (
-    <div
-      data-testid="footer-layout"
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        ...line,
-      }}
-    >
+    <div data-testid="footer-layout" className="qerp-footer" style={line}>
       {/* the left box stays also when its content draws nothing, so that the right part keeps to
           the right; an element of the page itself or of a one-box view (always drawn) is that box */}
       {(isValidElement(left) && typeof left.type === 'string') || isOneBoxView(left) ? (
         left
       ) : (
-        <div style={{ display: 'flex', alignItems: 'center' }}>{left ?? null}</div>
+        <div className="qerp-flex-center">{left ?? null}</div>
       )}
       {isValidElement(right) && right.type !== Fragment ? right : <div>{right ?? null}</div>}
     </div>
@@ -281,31 +250,22 @@ export function TitleText(props: TitleTextProps): ReactNode {
   const press = useLongPress(copied, props.onTap ? () => props.onTap?.(ctx) : null);
   if (!title) return <span />;
   const w = titleTextWidths(title, { titleLength: props.titleLength, half: props.half, icon: !!props.icon });
-  const vStyle: CSSProperties = props.bold ? boldTextStyle() : textStyle();
-  const labelStyle = props.bold ? boldTitleStyle() : titleStyle();
+  const bold = props.bold ? ' qerp-bold' : '';
   if (!props.show && !props.onTap && !props.icon) {
     // a plain value: the label is the box's own text, in the first of its two columns
     return (
       <div
         data-testid="title-text"
+        className={'qerp-tt-grid qerp-label' + bold}
         style={{
-          display: 'inline-grid',
           gridTemplateColumns: `${ScreenSized.setWidth(w.label)}px ${ScreenSized.setWidth(w.value)}px`,
-          alignItems: 'start',
-          ...labelStyle,
         }}
       >
         {title}：
         <span
           {...press}
           data-testid="title-text-value"
-          style={{
-            fontWeight: 'normal',
-            ...vStyle,
-            minWidth: 0,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
+          className={'qerp-tt-plain qerp-text qerp-ellipsis' + bold}
         >
           {valueText}
         </span>
@@ -313,26 +273,21 @@ export function TitleText(props: TitleTextProps): ReactNode {
     );
   }
   return (
-    <div style={{ display: 'inline-flex', alignItems: 'flex-start' }} data-testid="title-text">
-      <span style={{ ...labelStyle, width: ScreenSized.setWidth(w.label), flex: 'none' }}>{title}：</span>
+    <div className="qerp-tt-flex" data-testid="title-text">
+      <span className={'qerp-label qerp-none' + bold} style={{ width: ScreenSized.setWidth(w.label) }}>
+        {title}：
+      </span>
       <div
         {...press}
         data-testid="title-text-value"
-        style={{
-          width: ScreenSized.setWidth(w.value),
-          minWidth: 0,
-          display: 'flex',
-          alignItems: 'center',
-          cursor: props.onTap ? 'pointer' : undefined,
-        }}
+        className={props.onTap ? 'qerp-tt-box qerp-tap' : 'qerp-tt-box'}
+        style={{ width: ScreenSized.setWidth(w.value) }}
       >
         {props.show ? (
           props.show
         ) : (
           <>
-            <span style={{ ...vStyle, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}>
-              {valueText}
-            </span>
+            <span className={'qerp-text qerp-ellipsis' + bold}>{valueText}</span>
             {props.onTap ? <MdiIcon path={mdiChevronRight} size={ScreenSized.small} color="#565656" /> : null}
           </>
         )}
@@ -376,21 +331,16 @@ export function LongTitleText(props: LongTitleTextProps): ReactNode {
   );
 }
 
-const lineGap = (units: number, before?: number | null): CSSProperties => ({
-  paddingTop: ScreenSized.setHeight(units),
-  paddingBottom: ScreenSized.setHeight(units),
-  ...(before ? { marginTop: before } : {}),
-});
+/** The room a line takes from an empty line before it, as its top margin. */
+const gapStyle = (before?: number | null): CSSProperties | undefined =>
+  before ? { marginTop: before } : undefined;
 
 /** Two texts side by side from the left. */
 export const ListDbTextRow = markTakesGap(function ListDbTextRow(
   props: { first?: ReactNode; second?: ReactNode } & ContextAware,
 ): ReactNode {
   return (
-    <div
-      data-testid="list-line"
-      style={{ display: 'flex', alignItems: 'flex-start', ...lineGap(5, props.gapBefore) }}
-    >
+    <div data-testid="list-line" className="qerp-line-db qerp-line-pad" style={gapStyle(props.gapBefore)}>
       {props.first ?? null}
       {props.second ?? null}
     </div>
@@ -402,7 +352,7 @@ export const ListTextRow = markTakesGap(function ListTextRow(
   props: { text?: ReactNode } & ContextAware,
 ): ReactNode {
   return (
-    <div data-testid="list-line" style={{ display: 'flex', ...lineGap(5, props.gapBefore) }}>
+    <div data-testid="list-line" className="qerp-line-text qerp-line-pad" style={gapStyle(props.gapBefore)}>
       {props.text ?? null}
     </div>
   );
@@ -413,7 +363,7 @@ export const ListLongTextRow = markTakesGap(function ListLongTextRow(
   props: { text?: ReactNode } & ContextAware,
 ): ReactNode {
   return (
-    <div data-testid="list-line" style={lineGap(5, props.gapBefore)}>
+    <div data-testid="list-line" className="qerp-line-pad" style={gapStyle(props.gapBefore)}>
       {props.text ?? null}
     </div>
   );
@@ -430,10 +380,10 @@ export const ListNumberRow = markTakesGap(function ListNumberRow(
   return (
     <div
       data-testid="list-line"
+      className="qerp-line-num"
       style={{
-        display: 'grid',
         gridTemplateColumns: `repeat(${Math.max(cells.length, 1)}, minmax(0, 1fr))`,
-        ...lineGap(8, props.gapBefore),
+        ...gapStyle(props.gapBefore),
       }}
     >
       {cells.map((c, i) => (
@@ -450,7 +400,7 @@ const sizedHeight = () => ScreenSized.setHeight(10);
  * the line after it where that line takes one.
  */
 export const ListSizedRow = markGap(function ListSizedRow(): ReactNode {
-  return <div style={{ height: sizedHeight() }} />;
+  return <div className="qerp-line-sized" />;
 }, sizedHeight);
 
 /** A 1-pixel line; never hidden. */
@@ -461,8 +411,9 @@ export const ListDividerRow = markTakesGap(function ListDividerRow(props: {
   // the line is the box's own 1-pixel height, its background clipped to the content
   return (
     <div
+      className="qerp-line-pad"
       style={{
-        ...lineGap(5, props.gapBefore),
+        ...gapStyle(props.gapBefore),
         height: 1,
         boxSizing: 'content-box',
         background: AppColors.divider,

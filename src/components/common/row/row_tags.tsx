@@ -1,6 +1,6 @@
 // The tags of a row's head: a dictionary status, "加急" and "挂起".
 import { mdiPauseCircle } from '@mdi/js';
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { AppConst } from '../../../consts/app_const';
 import type { DictionaryVo } from '../../../model/sys/dictionary_vo';
 import { dictionaryEntry } from '../show/show_dic';
@@ -8,6 +8,7 @@ import { useDictionary } from '../show/record_lookup';
 import { AppColors, tagTextOn } from '../app_colors';
 import { MdiIcon } from '../mdi_icon';
 import { ScreenSized } from '../screen_sized';
+import './list_rows.css';
 
 /** The colours of a status tag: the class colour (primary without a class, none for an unknown class). */
 export function dictionaryTagColors(entry: Pick<DictionaryVo, 'webClass'>): {
@@ -21,18 +22,8 @@ export function dictionaryTagColors(entry: Pick<DictionaryVo, 'webClass'>): {
   };
 }
 
-const tagBox = (): CSSProperties => ({
-  display: 'inline-flex',
-  alignItems: 'center',
-  flex: 'none',
-  fontSize: ScreenSized.tiny,
-  fontWeight: 500,
-  marginLeft: ScreenSized.setWidth(17),
-  padding: `${ScreenSized.setHeight(3)}px ${ScreenSized.setWidth(10)}px`,
-  borderRadius: 1,
-  whiteSpace: 'nowrap',
-  lineHeight: 1.3,
-});
+/** The box of a status tag (its colours are its own). */
+const TAG_CLASS = 'qerp-tag';
 
 /** A status tag: the entry's text on its class colour; nothing while the code is unknown. */
 export function IconDictionary({ dicKey, value }: { dicKey: string; value?: string | null }): ReactNode {
@@ -43,7 +34,8 @@ export function IconDictionary({ dicKey, value }: { dicKey: string; value?: stri
   return (
     <span
       data-testid="icon-dictionary"
-      style={{ ...tagBox(), background: c.background ?? undefined, color: c.color }}
+      className={TAG_CLASS}
+      style={{ background: c.background ?? undefined, color: c.color }}
     >
       {entry.text ?? ''}
     </span>
@@ -86,7 +78,7 @@ const SUSPEND_COLOR = '#FFCE0A';
 export function IconSuspend(): ReactNode {
   const ink = tagTextOn(SUSPEND_COLOR);
   return (
-    <span data-testid="icon-suspend" style={{ ...tagBox(), background: SUSPEND_COLOR, color: ink }}>
+    <span data-testid="icon-suspend" className={TAG_CLASS} style={{ background: SUSPEND_COLOR, color: ink }}>
       <MdiIcon path={mdiPauseCircle} size={ScreenSized.mini} color={ink} />
       {' 挂起'}
     </span>

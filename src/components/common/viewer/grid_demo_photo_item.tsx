@@ -4,6 +4,7 @@ import { navigator } from '../../../platform/navigator';
 import defaultStdImg from './default_std_img.svg';
 import { ImageScaffoldViewer } from './image_scaffold_viewer';
 import { getMiniPath, Photo } from './photo';
+import './grid_demo_photo_item.css';
 
 /** The app's picture for an item without one. */
 export const DEFAULT_STD_IMG: string = defaultStdImg;
@@ -39,15 +40,8 @@ export function GridDemoPhotoItem({ photo }: { photo: Photo }): ReactNode {
         e.stopPropagation();
         void showPhoto(photo);
       }}
-      style={{
-        width: size,
-        height: size,
-        objectFit: 'cover',
-        display: 'block',
-        flex: 'none',
-        cursor: path ? 'pointer' : 'default',
-        background: '#F2F3F5',
-      }}
+      className={path ? 'qerp-thumb qerp-thumb-tap' : 'qerp-thumb'}
+      style={{ width: size, height: size }}
     />
   );
 }
