@@ -8,6 +8,7 @@ import {
   collectApiRequests,
   DEMO_TENANT,
   freshDataEachTest,
+  loginByApi,
   openAddress,
   routeNames,
   screenshot,
@@ -79,6 +80,8 @@ interface FormRow {
   edits?: boolean;
   /** Once saved, the form is not offered again (a received transfer). */
   gone?: boolean;
+  /** What shows that the restored form was saved (default: a toast of success). */
+  saved?: (page: Page) => Promise<void>;
 }
 
 const orderForm = (page: Page) => top(page).getByTestId('order-add-page');
@@ -107,6 +110,8 @@ async function openProcesses(page: Page): Promise<void> {
   await expect(sp31(page)).toBeVisible();
 }
 
+const settingsForm = (page: Page) => page.getByTestId('tenant-setting-page');
+const companyForm = (page: Page) => page.getByTestId('company-create-page');
 const ISSUE_ITEM = '传动轴C型';
 const W1 = 'H10011';
 const W2 = 'H10012';
@@ -582,6 +587,91 @@ const rows: FormRow[] = [
         .getByRole('button', { name: /保\s+存/ })
         .click(),
   },
+  ...(
+    [
+      ['金额设置', 'busi/product/process/set_price.do', 'amount-dialog', '单价', '2.5'],
+      ['单价配置', 'basic/item/w/bom/update_process.do', 'process-price-dialog', '默认单价', '1.5'],
+    ] as const
+  ).map(([form, savePath, testId, price, typed]): FormRow => ({
+    form,
+    savePath,
+    // once saved, the record (template) reads as the restored dialog did
+    edits: true,
+    stage: async (page) => {
+      await api(page, 'busi/product/process/insert_feedback_agilely.do?ids=SP31', {});
+    },
+    open: async (page) => {
+      await enterHome(page);
+      await tile(page, '加工交接汇总').click();
+      const first = top(page).getByTestId('feedback-row').first();
+      await expect(first).toContainText('SC2612003');
+      await first.getByRole('button', { name: form }).click();
+      await expect(page.getByTestId(testId)).toBeVisible();
+    },
+    area: (page) => page.getByTestId(testId),
+    fill: async (page) => {
+      await page.getByTestId(testId).getByRole('button', { name: price }).click();
+      await typeOnKeypad(page, typed);
+    },
+    save: (page) =>
+      page
+        .locator('.adm-dialog:visible, .adm-center-popup-wrap:visible')
+        .last()
+        .getByRole('button', { name: '确定', exact: true })
+        .click(),
+  })),
+  {
+    form: '企业参数设置',
+    savePath: 'tenant/w/setting.ajax',
+    open: async (page) => {
+      await enterHome(page);
+      await page.getByTestId('home-tab-4').click();
+      await page.getByTestId('my-page').getByText('企业参数设置').click();
+      await expect(settingsForm(page)).toBeVisible();
+    },
+    area: settingsForm,
+    fill: async (page) => {
+      await settingsForm(page)
+        .getByTestId('row-switch')
+        .filter({ hasText: '入库单号是否不可重复' })
+        .getByRole('switch')
+        .click();
+      await settingsForm(page).getByRole('button', { name: '生产单自动完成需要的完成率' }).click();
+      await keypad(page).getByRole('button', { name: '清空' }).click();
+      await typeOnKeypad(page, '0.8');
+    },
+    save: (page) => page.getByText('保\u3000存').click(),
+  },
+  {
+    form: '创建企业',
+    savePath: 'application/g/insert.do',
+    open: async (page) => {
+      await loginByApi(page);
+      await page.goto('/');
+      await page.getByTestId('create-card').click();
+      await expect(companyForm(page)).toBeVisible();
+    },
+    area: companyForm,
+    fill: async (page) => {
+      await companyForm(page).getByPlaceholder('输入企业名称').fill('未送出的新厂');
+      await companyForm(page).getByText('点击选择城市').click();
+      const province = page
+        .locator('.adm-picker .adm-picker-view-column')
+        .first()
+        .locator('.adm-picker-view-column-item', { hasText: '浙江省' });
+      await province.dispatchEvent('click');
+      await expect(province).toHaveAttribute('data-selected', 'true');
+      await page.locator('.adm-picker').getByText('确定').click();
+      await expect(companyForm(page).getByTestId('city-label')).toHaveText(/^浙江省\//);
+      await companyForm(page).getByRole('switch').click();
+    },
+    save: (page) => companyForm(page).getByText('提  交', { exact: true }).click(),
+    // the steps play, the page closes and the entry page lists the new company
+    saved: (page) =>
+      expect(page.getByTestId('enterprise-card').filter({ hasText: '未送出的新厂' })).toBeVisible({
+        timeout: 15_000,
+      }),
+  },
   {
     form: '调拨接收',
     savePath: 'warems/allocation/w/transf_confirm.do',
@@ -657,7 +747,8 @@ for (const row of rows) {
     await row.save(page);
     await expect.poll(() => bodiesTo(requests, row.savePath).length).toBe(2);
     expect(bodiesTo(requests, row.savePath)[1]).toEqual(lost[0]);
-    await expect(toast(page, /成功/)).toBeVisible();
+    if (row.saved) await row.saved(page);
+    else await expect(toast(page, /成功/)).toBeVisible();
 
     // used once: the form opens as usual next time (an edit form: as the record now reads)
     if (row.gone) return;

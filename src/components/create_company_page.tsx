@@ -1,7 +1,8 @@
 // Creating a company (a new tenant) for the signed-in user: name, city and whether
 // to import sample data. The request runs while a step-by-step progress view plays;
 // after a success the user's tenant list is reloaded and the page closes, so the
-// tenant entry page below shows the new company.
+// tenant entry page below shows the new company. A creation that met a lost session keeps the
+// form: opened again by the same user after signing in, the page starts from it.
 import { mdiCity, mdiHome } from '@mdi/js';
 import { Button, CascadePicker, Input, Switch, type CascadePickerOption, type InputRef } from 'antd-mobile';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
@@ -11,7 +12,7 @@ import { buildPath } from '../dao/query';
 import { processError } from '../dao/session';
 import { sessionEnvelope } from '../dao/sys_dao_session';
 import { SysDao } from '../dao/sys_dao';
-import type { JsonMap } from '../model/codec';
+import { isJsonMap, type JsonMap } from '../model/codec';
 import { CommonMessage } from '../model/common_message';
 import { navigator, useRoute } from '../platform/navigator';
 import { Toast } from '../platform/toast';
@@ -22,6 +23,7 @@ import { AppColors } from './common/app_colors';
 import { showLoadingProgressDialog, type LoadingProgressObj } from './common/loading_dialog';
 import { MdiIcon } from './common/mdi_icon';
 import { ScreenSized } from './common/screen_sized';
+import { keepUnsentOnReply, useUnsentForm } from './common/unsent_forms';
 import { CityJson } from './utils/city_json';
 import { LogUtil, logText } from './utils/log_util';
 import { ApplicationPaths } from '../dao/paths/application_paths';
@@ -84,6 +86,26 @@ export function cityResultOf(values: readonly (string | null)[]): CityResult | n
     cityName: city?.label ?? '',
     cityCode: city?.value ?? province.value,
   };
+}
+
+/** The region of a six-digit code (a city, or a province without cities); null when none has it. */
+export function cityResultOfCode(code: string): CityResult | null {
+  for (const p of REGION_OPTIONS) {
+    if (!p.children) {
+      if (p.value === code) return cityResultOf([p.value]);
+    } else if (p.children.some((c) => c.value === code)) return cityResultOf([p.value, code]);
+  }
+  return null;
+}
+
+/** What a lost creation kept (its body) read back as the form; null when it no longer reads as one. */
+export function keptCompanyForm(
+  json: unknown,
+): { name: string; city: CityResult | null; initData: boolean } | null {
+  if (!isJsonMap(json) || !isJsonMap(json['tenantVo']) || typeof json['initData'] !== 'boolean') return null;
+  const { name, city } = json['tenantVo'];
+  if (typeof name !== 'string' || typeof city !== 'string') return null;
+  return { name, city: city === '' ? null : cityResultOfCode(city), initData: json['initData'] };
 }
 
 function cityLabel(r: CityResult): string {
@@ -192,10 +214,11 @@ export interface CreateCompanyPageProps {
 /** The page "创建企业". */
 export function CreateCompanyPage({ provider }: CreateCompanyPageProps): ReactNode {
   const route = useRoute();
-  const [name, setName] = useState('');
-  const [city, setCity] = useState('');
-  const [cityResult, setCityResult] = useState<CityResult | null>(null);
-  const [initData, setInitData] = useState(true);
+  const unsent = useUnsentForm(INSERT_TENANT_PATH, null, keptCompanyForm);
+  const [name, setName] = useState(unsent.kept?.name ?? '');
+  const [cityResult, setCityResult] = useState<CityResult | null>(unsent.kept?.city ?? null);
+  const [city, setCity] = useState(cityResult?.cityCode ?? '');
+  const [initData, setInitData] = useState(unsent.kept?.initData ?? true);
   const [busy, setBusy] = useState(false);
   const input = useRef<InputRef>(null);
 
@@ -226,16 +249,21 @@ export function CreateCompanyPage({ provider }: CreateCompanyPageProps): ReactNo
     setBusy(true);
     let last: CommonMessage | null = null;
     try {
+      const body = createCompanyBody(name, city, initData);
+      let lost = false;
       const reply = await showLoadingProgressDialog(COMPANY_CREATE_STEPS, async () => {
-        last = await postCreateCompany(appContext, createCompanyBody(name, city, initData));
+        last = await postCreateCompany(appContext, body);
+        // kept at once: the login page that a lost session opens closes the progress view
+        lost = keepUnsentOnReply(last, unsent.key, () => body, provider);
         return last;
       });
+      if (lost) return;
+      const answered = last as CommonMessage | null;
       if (reply && reply.success !== false) {
         await onCreateSuccess(provider, reply, () => route.pop());
         return;
       }
-      const refused = last as CommonMessage | null;
-      if (refused?.message) Toast.danger(refused.message);
+      if (answered?.message) Toast.danger(answered.message);
     } finally {
       setBusy(false);
     }

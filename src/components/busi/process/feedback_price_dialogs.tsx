@@ -1,7 +1,8 @@
 // The price settings of a feedback record: 金额设置 (this record's single price and amount) and
 // 单价配置 (the piece prices of the record's process template, for every same process of the
 // item). Both are entries of the navigator; they close with true once the server took the change,
-// and stay open with the server's message when it refused it.
+// and stay open with the server's message when it refused it. A change whose save met a lost
+// session is kept: opened again for the same record (template), the dialog starts from it.
 import { mdiAlertCircle } from '@mdi/js';
 import { Dialog } from 'antd-mobile';
 import { useState, type ReactNode } from 'react';
@@ -9,11 +10,12 @@ import { BasicDao } from '../../../dao/basic_dao';
 import { buildPath } from '../../../dao/query';
 import { BomProcessVo } from '../../../model/basic/bom_process_vo';
 import type { ProductProcessFeedbackVo } from '../../../model/busi/product_vo';
-import { copyRecord, tryDecode } from '../../../model/codec';
+import { copyRecord, isJsonMap, tryDecode } from '../../../model/codec';
 import { navigator, useRoute } from '../../../platform/navigator';
 import { Toast } from '../../../platform/toast';
 import { appContext } from '../../../platform/view_context';
-import { useBlocProvider } from '../../../state/bloc_provider';
+import { useBlocProvider, type BlocProvider } from '../../../state/bloc_provider';
+import { keepUnsentOnReply, useUnsentForm } from '../../common/unsent_forms';
 import { ShowItemLess } from '../../common/show/show_members';
 import { showLoadingDialog } from '../../common/loading_dialog';
 import { MdiIcon } from '../../common/mdi_icon';
@@ -33,8 +35,16 @@ export const FeedbackPricePaths = {
 const NOTE_COLOR = '#EC9832';
 const NO_RIGHT = '无填写价格权限';
 
-/** Posts a change under the waiting dialog; true once the server took it (its message at the bottom). */
-async function post(path: string, body: Record<string, unknown>): Promise<boolean> {
+/**
+ * Posts a change under the waiting dialog; true once the server took it (its message at the
+ * bottom). A lost session keeps the body under `unsentKey` for the dialog's next opening.
+ */
+async function post(
+  path: string,
+  body: Record<string, unknown>,
+  unsentKey: string,
+  provider: BlocProvider,
+): Promise<boolean> {
   const wait = showLoadingDialog();
   let reply;
   try {
@@ -42,6 +52,7 @@ async function post(path: string, body: Record<string, unknown>): Promise<boolea
   } finally {
     wait.close();
   }
+  if (keepUnsentOnReply(reply, unsentKey, () => body, provider)) return false;
   if (reply.success === true) {
     if (reply.message) Toast.show(reply.message, { position: 'bottom' });
     return true;
@@ -157,16 +168,55 @@ function PriceDialog({
   );
 }
 
+/** A price of a kept copy: a finite number or null; undefined when it is neither. */
+function priceOf(v: unknown): number | null | undefined {
+  if (v === null) return null;
+  return typeof v === 'number' && Number.isFinite(v) ? v : undefined;
+}
+
+/** The prices a lost 金额设置 of the record kept; null when the copy is not of this record. */
+export function keptAmount(
+  json: unknown,
+  id: string | null,
+): { singlePrice: number | null; priceAmount: number | null } | null {
+  if (!isJsonMap(json) || !id || json['id'] !== id) return null;
+  const singlePrice = priceOf(json['singlePrice']);
+  const priceAmount = priceOf(json['priceAmount']);
+  return singlePrice === undefined || priceAmount === undefined ? null : { singlePrice, priceAmount };
+}
+
+const TEMPLATE_PRICES = ['defaultUnitPrice', 'unacceptedUnitPrice', 'lostedUnitPrice'] as const;
+type TemplatePrices = Pick<BomProcessVo, (typeof TEMPLATE_PRICES)[number]>;
+
+/**
+ * The three prices a lost 单价配置 of the template kept (laid over the template as read now);
+ * null when the copy is not of this template.
+ */
+export function keptTemplatePrices(json: unknown, id: string | null): TemplatePrices | null {
+  if (!isJsonMap(json) || !id || json['id'] !== id) return null;
+  const out: Partial<Record<(typeof TEMPLATE_PRICES)[number], number | null>> = {};
+  for (const k of TEMPLATE_PRICES) {
+    const v = priceOf(json[k]);
+    if (v === undefined) return null;
+    out[k] = v;
+  }
+  return out as TemplatePrices;
+}
+
 /** 金额设置: this record's single price and amount, each on its own. */
 export function FeedbackAmountDialog({ record }: { record: ProductProcessFeedbackVo }): ReactNode {
-  const writable = useBlocProvider().userDetailBLoC.hasResource('busi_product_price_w');
-  const [singlePrice, setSinglePrice] = useState(record.singlePrice);
-  const [priceAmount, setPriceAmount] = useState(record.priceAmount);
+  const provider = useBlocProvider();
+  const writable = provider.userDetailBLoC.hasResource('busi_product_price_w');
+  const unsent = useUnsentForm(FeedbackPricePaths.setPrice, record.id, (json) => keptAmount(json, record.id));
+  const [singlePrice, setSinglePrice] = useState(unsent.kept ? unsent.kept.singlePrice : record.singlePrice);
+  const [priceAmount, setPriceAmount] = useState(unsent.kept ? unsent.kept.priceAmount : record.priceAmount);
   return (
     <PriceDialog
       title="金额设置"
       testId="amount-dialog"
-      onConfirm={() => post(FeedbackPricePaths.setPrice, { id: record.id, singlePrice, priceAmount })}
+      onConfirm={() =>
+        post(FeedbackPricePaths.setPrice, { id: record.id, singlePrice, priceAmount }, unsent.key, provider)
+      }
     >
       <PriceRow
         label="单价："
@@ -197,14 +247,18 @@ export function ProcessPriceDialog({
   template: BomProcessVo;
   itemId: string | null;
 }): ReactNode {
-  const writable = useBlocProvider().userDetailBLoC.hasResource('busi_product_price_w');
-  const [edited, setEdited] = useState(template);
+  const provider = useBlocProvider();
+  const writable = provider.userDetailBLoC.hasResource('busi_product_price_w');
+  const unsent = useUnsentForm(FeedbackPricePaths.updateTemplate, template.id, (json) =>
+    keptTemplatePrices(json, template.id),
+  );
+  const [edited, setEdited] = useState(() => (unsent.kept ? copyRecord(template, unsent.kept) : template));
   const set = (change: Partial<BomProcessVo>) => setEdited((t) => copyRecord(t, change));
   return (
     <PriceDialog
       title="工艺单价配置"
       testId="process-price-dialog"
-      onConfirm={() => post(FeedbackPricePaths.updateTemplate, edited.toJson())}
+      onConfirm={() => post(FeedbackPricePaths.updateTemplate, edited.toJson(), unsent.key, provider)}
     >
       <TextRow label="物    件：">
         <ShowItemLess id={itemId} />

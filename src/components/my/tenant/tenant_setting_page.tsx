@@ -1,9 +1,11 @@
 // "企业设置": the options of the current tenant. The page edits a copy of the tenant's
-// option map and saves the whole map (options it does not show included) in one request.
+// option map and saves the whole map (options it does not show included) in one request. A save
+// that met a lost session keeps the options the user changed: opened again in the same tenant,
+// the page starts from the stored options with those changes laid over them.
 import { useMemo, useState, type ReactNode } from 'react';
 import { BasicDao } from '../../../dao/basic_dao';
 import { buildPath } from '../../../dao/query';
-import type { JsonMap } from '../../../model/codec';
+import { isJsonMap, type JsonMap } from '../../../model/codec';
 
 type JsonValue = JsonMap[string];
 import { DictionaryVo } from '../../../model/sys/dictionary_vo';
@@ -13,6 +15,7 @@ import { Toast } from '../../../platform/toast';
 import { appContext } from '../../../platform/view_context';
 import type { BlocProvider } from '../../../state/bloc_provider';
 import { useDictionary } from '../../common/show/record_lookup';
+import { keepUnsentOnReply, useUnsentForm } from '../../common/unsent_forms';
 import { SheetDictionary } from '../../common/pickers/sheet_dictionary';
 import { BarPage } from '../../common/app_bar';
 import { AppColors } from '../../common/app_colors';
@@ -171,12 +174,50 @@ const CARDS: Row[][] = [
 
 const asNumber = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
 
+/** The options of the form that differ from the stored ones (what a lost save keeps). */
+export function changedOptions(form: JsonMap, stored: JsonMap): JsonMap {
+  const out: JsonMap = {};
+  for (const row of CARDS.flat())
+    if (JSON.stringify(form[row.key] ?? null) !== JSON.stringify(stored[row.key] ?? null))
+      out[row.key] = form[row.key] ?? null;
+  return out;
+}
+
+/** Whether a kept value fits its row: a switch's boolean, a number, the units' codes, a size code. */
+function fits(row: Row, v: unknown): boolean {
+  switch (row.kind) {
+    case 'switch':
+      return typeof v === 'boolean';
+    case 'number':
+      return v === null || (typeof v === 'number' && Number.isFinite(v));
+    case 'units':
+      return Array.isArray(v) && v.every((c) => typeof c === 'string');
+    case 'dic':
+      return v === null || typeof v === 'string';
+  }
+}
+
+/** The changed options a lost save kept; null when the copy does not read as options of the page. */
+export function keptOptions(json: unknown): JsonMap | null {
+  if (!isJsonMap(json)) return null;
+  const rows = new Map(CARDS.flat().map((r) => [r.key, r]));
+  const keys = Object.keys(json);
+  if (keys.length === 0) return null;
+  for (const k of keys) {
+    const row = rows.get(k);
+    if (!row || !fits(row, json[k])) return null;
+  }
+  return json;
+}
+
 export function TenantSettingPage({ provider }: { provider: BlocProvider }): ReactNode {
   const stored = () => copyForm(provider.userDetailBLoC.getTenantConfig() ?? {}, false);
-  const [form, setForm] = useState<JsonMap>(stored);
+  const tenantId = provider.localTenantBLoC.value ?? null;
+  const unsent = useUnsentForm(TenantPaths.setting, tenantId, keptOptions);
+  const [form, setForm] = useState<JsonMap>(() => ({ ...stored(), ...unsent.kept }));
   // a reset draws every row anew with the stored values
   const [generation, setGeneration] = useState(0);
-  const [changed, setChanged] = useState(false);
+  const [changed, setChanged] = useState(unsent.kept !== null);
 
   const set = (key: string, value: JsonValue) => {
     setForm((f) => ({ ...f, [key]: value }));
@@ -194,11 +235,8 @@ export function TenantSettingPage({ provider }: { provider: BlocProvider }): Rea
     const data = copyForm(form, true);
     let success: boolean;
     try {
-      const reply = await BasicDao.postByUrl(
-        appContext,
-        tenantSettingPath(provider.localTenantBLoC.value ?? null),
-        data,
-      );
+      const reply = await BasicDao.postByUrl(appContext, tenantSettingPath(tenantId), data);
+      if (keepUnsentOnReply(reply, unsent.key, () => changedOptions(form, stored()), provider)) return;
       success = reply.success === true;
       // a refusal without a message is not silent
       if (!success) Toast.refusal(reply, '保存失败');
