@@ -4,7 +4,7 @@
 // answer, a controller closed by the trial unmount is opened again, nothing is written back
 // after 退出.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { title, toast, top } from '../e2e/app_parts';
+import { enterHome, title, toast, top } from '../e2e/app_parts';
 import {
   DEMO_PASSWORD,
   DEMO_TENANT,
@@ -12,10 +12,13 @@ import {
   enterDemoTenant,
   expectCentredToast,
   loginByApi,
+  openAddress,
+  replyHandled,
   resetServer,
   routeNames,
   screenshot,
   scriptFault,
+  SECOND_TENANT,
 } from '../e2e/helpers';
 
 test.beforeEach(async ({ request }) => {
@@ -246,7 +249,9 @@ test('计划生成 of 近期/远期 runs to its completion dialog and opens 主�
   await expect(page.getByTestId('plan-current-page')).toBeVisible();
 });
 
-test('订单记录 answered with a page of 45 rows shows 20 at a time and steps through them', async ({ page }) => {
+test('订单记录 answered with a page of 45 rows shows 20 at a time and steps through them', async ({
+  page,
+}) => {
   await loginByApi(page, undefined, DEMO_PASSWORD);
   await page.goto('/');
   await enterDemoTenant(page);
@@ -263,4 +268,255 @@ test('订单记录 answered with a page of 45 rows shows 20 at a time and steps 
   await expect(notice).toHaveText('本页共45条，现显示第21–40条，其余25条请翻页查看');
   await expect(rows).toHaveCount(20);
   await screenshot(page, 'dev-oversized-orders');
+});
+
+// ---------------------------------------------------------------- the fault classes on `npm start`
+
+/** Keeps the text of every toast that appears from now on, however briefly. */
+async function watchToasts(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __toastsSeen: string[] }).__toastsSeen = seen;
+    new MutationObserver((changes) => {
+      for (const c of changes)
+        for (const n of c.addedNodes) {
+          if (!(n instanceof HTMLElement)) continue;
+          const found = n.matches('.adm-toast-main') ? [n] : [...n.querySelectorAll('.adm-toast-main')];
+          for (const t of found) seen.push(t.textContent ?? '');
+        }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+}
+
+/** The toasts seen since `watchToasts`. */
+function toastsSeen(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __toastsSeen: string[] }).__toastsSeen);
+}
+// Each flow below meets a fault whose mechanism could behave otherwise when StrictMode mounts a
+// screen twice (two loads in flight, a context or a key made twice, a timer set twice).
+
+test('a slow reply of the user asked in 演示工厂 does not show once the app has entered 第二工厂', async ({
+  page,
+}) => {
+  await enterHome(page);
+  const tenantName = page.getByTestId('my-tenant-name');
+  // 我的 reloads the user as it opens (once for each mount): the replies come after the other
+  // tenant is entered
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/application/g/update_tenant_list.ajax'))
+      asked.push(r.headers()['data-tenant']);
+  });
+  const late = replyHandled(page, 'application/g/update_tenant_list.ajax');
+  await scriptFault(page.request, { path: 'application/g/update_tenant_list.ajax', times: 2, delayMs: 2500 });
+  await page.getByTestId('home-tab-4').click();
+  await expect(tenantName).toContainText(DEMO_TENANT.name);
+  await expect.poll(() => asked.length).toBeGreaterThan(0);
+  await page.getByTestId('my-page').getByText('切换企业').click();
+  await page
+    .getByTestId('enterprise-card')
+    .filter({ hasText: SECOND_TENANT.name })
+    .getByText('进入企业')
+    .click();
+  await expect.poll(() => routeNames(page)).toEqual(['home']);
+  await page.getByTestId('home-tab-4').click();
+  await expect(tenantName).toContainText(SECOND_TENANT.name);
+  expect(asked[0]).toBe(String(DEMO_TENANT.id));
+  await late;
+  // the late replies have been read: what 我的 shows is still the tenant the user is in
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  // read at once, not waited for: a wrong name would be put right by nothing but a reload
+  expect(await tenantName.innerText()).toContain(SECOND_TENANT.name);
+  await expect(page.getByTestId('my-page')).toBeVisible();
+  expect(await tenantName.innerText()).toContain(SECOND_TENANT.name);
+});
+
+test('offline, a row menu whose code cannot be fetched says so and leaves the list; online, it opens', async ({
+  page,
+  context,
+}) => {
+  await openAddress(page, '#/basic/partner');
+  const rows = top(page).getByTestId('list-row');
+  await expect(rows.first()).toBeVisible();
+  const count = await rows.count();
+  await context.setOffline(true);
+  const menuButton = rows.first().getByRole('button', { name: '操 作' });
+  await menuButton.click();
+  await expect(toast(page, '网络或系统错误')).toBeVisible();
+  await expect(rows).toHaveCount(count);
+  await expect(page.locator('#root')).not.toBeEmpty();
+  await screenshot(page, 'dev-offline-menu');
+  await context.setOffline(false);
+  await menuButton.click();
+  await expect(page.locator('.adm-popover-menu-item:visible').first()).toBeVisible();
+  await expect(rows).toHaveCount(count);
+});
+
+test('a list left at once whose load fails later tells nothing on the next screen', async ({ page }) => {
+  await enterHome(page);
+  const path = 'basic/partner/r/';
+  // through the development server's proxy a dropped connection comes back as its error reply
+  const failed: string[] = [];
+  page.on('requestfailed', (r) => {
+    if (r.url().includes('/api/' + path)) failed.push(r.url());
+  });
+  page.on('response', (r) => {
+    if (r.url().includes('/api/' + path)) failed.push(r.url());
+  });
+  await watchToasts(page);
+  await scriptFault(page.request, { path, times: 4, delayMs: 2000, drop: true });
+  await tile(page, '合作商列表').click();
+  await expect(title(page)).toHaveText('合作商列表');
+  // the phone's back (the app bar's arrow waits under the list's loading mask)
+  await page.goBack();
+  await expect.poll(() => routeNames(page)).toEqual(['home']);
+  await tile(page, '仓库列表').click();
+  await expect(top(page).getByTestId('list-row').first()).toBeVisible();
+  await expect.poll(() => failed.length, { timeout: 10_000 }).toBeGreaterThan(0);
+  // a failure is told at once when it is told at all: give it the time of a toast's appearance
+  await page.waitForTimeout(800);
+  expect(await toastsSeen(page)).toEqual([]);
+  await expect(title(page)).toHaveText('仓库列表');
+});
+
+test('a save booked whose reply was lost books once on the retry (one submission key)', async ({
+  page,
+  request,
+}) => {
+  await openAddress(page, '#/basic/warehouse');
+  const rows = top(page).getByTestId('list-row');
+  await expect(rows.first()).toBeVisible();
+  const count = await rows.count();
+  await page.locator('.adm-nav-bar').last().getByRole('button', { name: '更多' }).click();
+  await page.locator('.adm-popover-menu-item:visible', { hasText: '添加仓库' }).click();
+  await page.getByLabel('*仓库名称：').fill('重发仓');
+  const keys: (string | null)[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/basic/warehouse/w/insert')) keys.push(r.headers()['idempotency-key'] ?? null);
+  });
+  // the stand-in books the warehouse, then drops the connection
+  await scriptFault(request, { path: 'basic/warehouse/w/insert', dropAfter: true });
+  const save = page.getByRole('button', { name: /^保\s+存$/ });
+  await save.click();
+  await expect(toast(page, '网络或系统错误')).toBeVisible();
+  await expect(page.getByLabel('*仓库名称：')).toHaveValue('重发仓');
+  await save.click();
+  await expect(toast(page, '保存成功')).toBeVisible();
+  await expect(rows).toHaveCount(count + 1);
+  await expect(rows.filter({ has: page.getByText('重发仓', { exact: true }) })).toHaveCount(1);
+  expect(keys).toHaveLength(2);
+  expect(keys[1]).toBe(keys[0]);
+});
+
+test('a quick double tap on 保存草稿 of 添加生产单 keeps its confirmation open', async ({ page }) => {
+  await enterHome(page);
+  await tile(page, '生产列表').click();
+  await expect(top(page).getByTestId('product-list-page')).toBeVisible();
+  await page.locator('.adm-nav-bar').last().getByRole('button', { name: '更多' }).click();
+  await page.locator('.adm-popover-menu-item:visible', { hasText: '添加生产单' }).click();
+  await expect(title(page)).toHaveText('添加生产单');
+  const form = top(page).getByTestId('product-input');
+  await form.getByRole('button', { name: '保存并提交' }).click();
+  const picker = page.getByTestId('select-item');
+  await expect(picker).toBeVisible();
+  await picker.getByLabel('物件名称').fill('连接套');
+  await picker.getByTestId('item-row').first().click();
+  await expect(picker).toHaveCount(0);
+  await expect(form.getByTestId('material-row').first()).toBeVisible();
+  await page.locator('.adm-nav-bar').last().getByRole('button', { name: '保存草稿' }).click();
+  await expect(toast(page, '请输入生产数量')).toBeVisible();
+  for (const d of '12') await keypad(page).getByRole('button', { name: d, exact: true }).click();
+  await keypad(page).getByRole('button', { name: '确定' }).click();
+  await expect(keypad(page)).toBeHidden();
+  // the second tap of the double lands where the dialog's mask now lies
+  await page.locator('.adm-nav-bar').last().getByRole('button', { name: '保存草稿' }).dblclick();
+  const question = page.locator('.adm-dialog-body', { hasText: '是否确认保存草稿？' });
+  await expect(question).toBeVisible();
+  await page.waitForTimeout(700);
+  await expect(question).toBeVisible();
+  await question.getByRole('button', { name: '确定' }).click();
+  await expect(toast(page, '保存成功')).toBeVisible();
+});
+
+test('a save that meets a lost session keeps the form; signed in again, it opens with it, said once', async ({
+  page,
+  request,
+}) => {
+  const appMenu = async (entry: string) => {
+    await page.locator('.adm-nav-bar').last().getByRole('button', { name: '更多' }).click();
+    await page.locator('.adm-popover-menu-item:visible', { hasText: entry }).click();
+  };
+  const rows = top(page).getByTestId('list-row');
+  await openAddress(page, '#/basic/partner');
+  await expect(rows.first()).toBeVisible();
+  await appMenu('添加合作商');
+  await expect(title(page)).toHaveText('合作商新增');
+  await page.getByLabel('*名称：').fill('断线五金');
+  await page.getByRole('button', { name: /^保\s+存$/ }).click();
+  await page.getByTestId('sheet-dictionary').getByRole('option', { name: '供应商' }).click();
+  await page.getByLabel('备注：').fill('未送出的备注');
+  await scriptFault(request, {
+    path: 'basic/partner/w/insert.do',
+    status: 200,
+    body: { success: false, errorCode: 103, message: '登录已失效' },
+  });
+  await page.getByRole('button', { name: /^保\s+存$/ }).click();
+  await expect.poll(() => routeNames(page)).toEqual(['login']);
+  await expect(toast(page, '可恢复未保存的内容')).toBeVisible();
+
+  await loginByApi(page);
+  await page.goto('about:blank');
+  await page.goto('/#/basic/partner');
+  await expect(rows.first()).toBeVisible();
+  await watchToasts(page);
+  await appMenu('添加合作商');
+  await expect(toast(page, '已恢复上次未保存的内容')).toBeVisible();
+  await expect(page.getByLabel('*名称：')).toHaveValue('断线五金');
+  await expect(page.getByLabel('备注：')).toHaveValue('未送出的备注');
+  expect((await toastsSeen(page)).filter((t) => t.includes('已恢复'))).toHaveLength(1);
+  await page.getByRole('button', { name: /^保\s+存$/ }).click();
+  await expect(toast(page, '保存成功')).toBeVisible();
+  await expect(title(page)).toHaveText('合作商列表');
+  // used once: the next new partner starts empty
+  await appMenu('添加合作商');
+  await expect(page.getByLabel('*名称：')).toHaveValue('');
+});
+
+test('rows the app cannot read are left out and said once, on a list and on its code sheet', async ({
+  page,
+}) => {
+  type Row = Record<string, unknown>;
+  const notANumber = (row: Row): Row => {
+    const keys = Object.keys(row).filter((k) => k !== 'id' && typeof row[k] === 'number');
+    if (keys.length === 0) return { ...row, id: { bad: true } };
+    return { ...row, ...Object.fromEntries(keys.map((k) => [k, '不是数'])) };
+  };
+  const nulls = (row: Row): Row => Object.fromEntries(Object.keys(row).map((k) => [k, null]));
+  for (const path of ['busi/order/r/list_all.ajax', 'busi/order/r/code_list.ajax'])
+    await page.route(
+      (url) => url.pathname.endsWith('/api/' + path),
+      async (route) => {
+        const response = await route.fetch();
+        const json = (await response.json()) as { dataList?: Row[] };
+        const first = json.dataList?.[0];
+        if (!first) return route.fulfill({ response });
+        await route.fulfill({
+          response,
+          json: { ...json, dataList: [first, notANumber(first), nulls(first)] },
+        });
+      },
+    );
+  await enterHome(page);
+  await watchToasts(page);
+  await tile(page, '订单记录').click();
+  await expect(title(page)).toHaveText('订单列表');
+  await expect(toast(page, '2条记录无法读取，未显示')).toBeVisible();
+  await expect(top(page).getByTestId('order-row')).toHaveCount(1);
+  expect((await toastsSeen(page)).filter((t) => t.includes('无法读取'))).toEqual(['2条记录无法读取，未显示']);
+  await expect(page.locator('.adm-toast-main')).toHaveCount(0, { timeout: 6000 });
+
+  await top(page).getByTestId('search-chip').filter({ hasText: '订单号' }).click();
+  await expect(sheet(page).getByTestId('order-code-tile')).toHaveCount(1);
+  await expect(toast(page, '2条记录无法读取，未显示')).toBeVisible();
+  expect((await toastsSeen(page)).filter((t) => t.includes('无法读取'))).toHaveLength(2);
 });
