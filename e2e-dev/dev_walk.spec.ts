@@ -5,6 +5,7 @@
 // after 退出.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { enterHome, title, toast, top } from '../e2e/app_parts';
+import { toastsSeen, watchToasts } from '../e2e/toast_watch';
 import {
   DEMO_PASSWORD,
   DEMO_TENANT,
@@ -272,29 +273,6 @@ test('订单记录 answered with a page of 45 rows shows 20 at a time and steps 
 
 // ---------------------------------------------------------------- the fault classes on `npm start`
 
-/** Keeps the text of every toast that appears from now on, however briefly. */
-async function watchToasts(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const seen: string[] = [];
-    (window as unknown as { __toastsSeen: string[] }).__toastsSeen = seen;
-    new MutationObserver((changes) => {
-      for (const c of changes)
-        for (const n of c.addedNodes) {
-          if (!(n instanceof HTMLElement)) continue;
-          const found = n.matches('.adm-toast-main') ? [n] : [...n.querySelectorAll('.adm-toast-main')];
-          for (const t of found) seen.push(t.textContent ?? '');
-        }
-    }).observe(document.body, { childList: true, subtree: true });
-  });
-}
-
-/** The toasts seen since `watchToasts`. */
-function toastsSeen(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { __toastsSeen: string[] }).__toastsSeen);
-}
-// Each flow below meets a fault whose mechanism could behave otherwise when StrictMode mounts a
-// screen twice (two loads in flight, a context or a key made twice, a timer set twice).
-
 test('a slow reply of the user asked in 演示工厂 does not show once the app has entered 第二工厂', async ({
   page,
 }) => {
@@ -519,4 +497,32 @@ test('rows the app cannot read are left out and said once, on a list and on its 
   await expect(sheet(page).getByTestId('order-code-tile')).toHaveCount(1);
   await expect(toast(page, '2条记录无法读取，未显示')).toBeVisible();
   expect((await toastsSeen(page)).filter((t) => t.includes('无法读取'))).toHaveLength(2);
+});
+
+test('the toast code that could not be fetched at start-up is fetched again for the next message', async ({
+  page,
+}) => {
+  let blocked = true;
+  const tried: string[] = [];
+  // the development server serves the toolkit's toast as a pre-bundled dependency of its own
+  await page.route(/antd-mobile_es_components_toast\.js/, (route) => {
+    tried.push(route.request().url());
+    return blocked ? route.abort() : route.continue();
+  });
+  await openAddress(page, '#/basic/partner');
+  const rows = top(page).getByTestId('list-row');
+  await expect(rows.first()).toBeVisible();
+  await expect.poll(() => tried.length).toBeGreaterThan(0);
+  blocked = false;
+  await page.route(/\/api\/basic\/partner\/r\//, (route) =>
+    route.fulfill({
+      status: 500,
+      contentType: 'application/json',
+      body: JSON.stringify({ message: '服务器维护中' }),
+    }),
+  );
+  await page.locator('.adm-nav-bar').last().getByRole('button', { name: '更多' }).click();
+  await page.locator('.adm-popover-menu-item:visible', { hasText: '刷' }).click();
+  await expect(toast(page, '服务器维护中')).toBeVisible();
+  expect(tried.length).toBeGreaterThan(1);
 });

@@ -16,6 +16,7 @@ import {
   enterDemoTenant,
   pullDown,
 } from './helpers';
+import { toastsSeen, watchToasts } from './toast_watch';
 
 freshDataEachTest('faults');
 
@@ -297,3 +298,44 @@ test('a save that meets a lost session keeps the unsent form; after signing in t
   await appMenu(page, '添加合作商');
   await expect(page.getByLabel('*名称：')).toHaveValue('');
 });
+
+// ------------------------------------------------------------------ a late failure of a closed screen
+
+/** Screens whose load fails late, left at once: the next screen shows nothing of it. */
+const LEFT_AT_ONCE: { tile: string; path: string }[] = [
+  { tile: '合作商列表', path: 'basic/partner/r/list_all.ajax' },
+  { tile: '订单记录', path: 'busi/order/r/list_all.ajax' },
+  { tile: '库存查询', path: 'warems/stock/r/list_all.ajax' },
+];
+
+for (const { tile, path } of LEFT_AT_ONCE) {
+  test(`${tile} left at once, its load failing later: nothing of it shows on the next screen`, async ({
+    page,
+  }) => {
+    await loginByApi(page);
+    await page.addInitScript((id) => localStorage.setItem('qerp:localTenantId', String(id)), DEMO_TENANT.id);
+    await page.goto('/');
+    await enterDemoTenant(page);
+    const ended: string[] = [];
+    page.on('requestfailed', (r) => {
+      if (r.url().includes('/api/' + path)) ended.push(r.url());
+    });
+    page.on('response', (r) => {
+      if (r.url().includes('/api/' + path)) ended.push(r.url());
+    });
+    await watchToasts(page);
+    await scriptFault(page.request, { path, times: 2, delayMs: 2000, drop: true });
+    await page.locator(`[data-testid="index-tile"][data-title="${tile}"]`).click();
+    await expect.poll(() => routeNames(page)).toHaveLength(2);
+    // the phone's back: the app bar's arrow waits under the list's loading mask
+    await page.goBack();
+    await expect.poll(() => routeNames(page)).toEqual(['home']);
+    await page.locator('[data-testid="index-tile"][data-title="仓库列表"]').click();
+    await expect(page.locator('.app-route').last().getByTestId('list-row').first()).toBeVisible();
+    await expect.poll(() => ended.length, { timeout: 10_000 }).toBeGreaterThan(0);
+    // a failure is told as it comes when it is told at all: the time of a toast's appearance
+    await page.waitForTimeout(800);
+    expect(await toastsSeen(page)).toEqual([]);
+    await expect(page.locator('.adm-nav-bar-title').last()).toHaveText('仓库列表');
+  });
+}
