@@ -526,3 +526,65 @@ test('the toast code that could not be fetched at start-up is fetched again for 
   await expect(toast(page, '服务器维护中')).toBeVisible();
   expect(tried.length).toBeGreaterThan(1);
 });
+
+test('加工 whose save meets a lost session comes back once after signing in again, its opening load leaving it', async ({
+  page,
+  request,
+}) => {
+  const entry = () => top(page).getByTestId('feedback-page');
+  const accepted = () => entry().locator('[data-testid="feedback-record"][data-type="1"]');
+  const open = async () => {
+    await loginByApi(page);
+    await page.goto('/');
+    await enterDemoTenant(page);
+    await tile(page, '生产列表').click();
+    await top(page)
+      .getByTestId('product-row')
+      .filter({ hasText: '单号：SC2612003' })
+      .getByRole('button', { name: '工艺' })
+      .click();
+    await expect(title(page)).toHaveText('工艺');
+    await top(page)
+      .locator('[data-testid="process-card"][data-id="SP31"]')
+      .getByRole('button', { name: '加工' })
+      .click();
+    await expect(accepted()).toBeVisible();
+  };
+  const posts: unknown[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/busi/product/process/insert_feedback.do')) posts.push(r.postDataJSON());
+  });
+
+  await open();
+  await setNumber(page, accepted().getByRole('button', { name: '合格数' }), '12');
+  await entry().getByRole('textbox').first().fill('夜班未送出');
+  await scriptFault(request, {
+    path: 'busi/product/process/insert_feedback.do',
+    status: 200,
+    body: { success: false, errorCode: 103, message: '登录已失效' },
+  });
+  await entry()
+    .getByRole('button', { name: /^保\s+存$/ })
+    .click();
+  await expect.poll(() => routeNames(page)).toEqual(['login']);
+  await expect(toast(page, '可恢复未保存的内容')).toBeVisible();
+
+  await page.goto('about:blank');
+  await open();
+  await expect(toast(page, '已恢复上次未保存的内容')).toBeVisible();
+  // the trial unmount neither restores it twice nor drops it: once the opening load has
+  // answered, the entry still holds what was typed, and the kept copy is used up
+  await expect(page.getByRole('dialog', { name: /加载中/ })).toHaveCount(0);
+  await expect(accepted().getByRole('button', { name: '合格数' })).toHaveAttribute('data-value', '12');
+  await expect(entry().getByRole('textbox').first()).toHaveValue('夜班未送出');
+  expect(
+    await page.evaluate(() => Object.keys(sessionStorage).filter((k) => k.startsWith('qerp:unsent:'))),
+  ).toEqual([]);
+  await screenshot(page, 'dev-unsent-feedback-restored');
+  await entry()
+    .getByRole('button', { name: /^保\s+存$/ })
+    .click();
+  await expect(toast(page, /成功/)).toBeVisible();
+  expect(posts).toHaveLength(2);
+  expect(posts[1]).toEqual(posts[0]);
+});

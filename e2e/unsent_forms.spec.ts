@@ -111,6 +111,7 @@ async function openProcesses(page: Page): Promise<void> {
 }
 
 const settingsForm = (page: Page) => page.getByTestId('tenant-setting-page');
+const hoursForm = (page: Page) => page.getByTestId('begin-end-time-page');
 const companyForm = (page: Page) => page.getByTestId('company-create-page');
 const ISSUE_ITEM = '传动轴C型';
 const W1 = 'H10011';
@@ -673,6 +674,34 @@ const rows: FormRow[] = [
       }),
   },
   {
+    form: '设置在线时间',
+    savePath: 'support/w/update_begin_end_time.ajax',
+    // once saved, the page reads the hours as the server now has them
+    edits: true,
+    open: async (page) => {
+      await loginByApi(page, '13700000009');
+      await page.goto('/');
+      await page.getByText('点击进入推广者中心').click();
+      await page.getByTestId('agent-setting-card').getByTestId('agent-hours').click();
+      await expect(hoursForm(page)).toBeVisible();
+    },
+    area: hoursForm,
+    fill: async (page) => {
+      await hoursForm(page).getByTestId('end-time').click();
+      const sheet = page.getByTestId('time-sheet');
+      const hour = sheet
+        .locator('.adm-picker-view-column')
+        .first()
+        .locator('.adm-picker-view-column-item', { hasText: '19' });
+      await hour.dispatchEvent('click');
+      await expect(hour).toHaveAttribute('data-selected', 'true');
+      await sheet.getByRole('button', { name: '确定' }).click();
+      await expect(hoursForm(page).getByTestId('end-time')).toContainText('19:');
+    },
+    save: (page) => hoursForm(page).getByTestId('begin-end-save').click(),
+    saved: (page) => expect(page.getByTestId('agent-hours')).toContainText('- 19:'),
+  },
+  {
     form: '调拨接收',
     savePath: 'warems/allocation/w/transf_confirm.do',
     gone: true,
@@ -747,6 +776,9 @@ for (const row of rows) {
     await row.save(page);
     await expect.poll(() => bodiesTo(requests, row.savePath).length).toBe(2);
     expect(bodiesTo(requests, row.savePath)[1]).toEqual(lost[0]);
+    // and to the same address (a save that sends its values in the query)
+    const addresses = requests.filter((r) => apiPath(r).startsWith(row.savePath)).map(apiPath);
+    expect(addresses[1]).toBe(addresses[0]);
     if (row.saved) await row.saved(page);
     else await expect(toast(page, /成功/)).toBeVisible();
 

@@ -5,6 +5,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { keptAmount, keptTemplatePrices } from './busi/process/feedback_price_dialogs';
 import { cityResultOfCode, createCompanyBody, keptCompanyForm } from './create_company_page';
 import { changedOptions, keptOptions } from './my/tenant/tenant_setting_page';
+import { keptHours } from './marketing/agent/marketing_begin_end_time_page';
 import { peekUnsentForm, stashUnsentForm } from './common/unsent_forms';
 
 beforeEach(() => sessionStorage.clear());
@@ -78,6 +79,13 @@ const cases: Case[] = [
       { tenantVo: { name: '新厂' }, initData: false },
       { tenantVo: { name: '新厂', city: '330100' } },
     ],
+  },
+  {
+    form: '设置在线时间',
+    copy: { begin: '08:30', end: '19:05' },
+    read: keptHours,
+    expected: { begin: { hour: 8, minute: 30 }, end: { hour: 19, minute: 5 } },
+    refused: [{ begin: '08:30' }, { begin: '08:30', end: '25:00' }, { begin: 830, end: '19:05' }],
   },
 ];
 

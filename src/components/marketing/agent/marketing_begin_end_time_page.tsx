@@ -1,5 +1,6 @@
 // "设置在线时间": the agent's daily on-line hours. They are saved on the server first; the page
-// closes with the new hours only when the server took them, and a refusal keeps it open.
+// closes with the new hours only when the server took them, and a refusal keeps it open. Hours
+// whose save met a lost session are kept: opened again by the same user, the page starts from them.
 import { Button, PickerView } from 'antd-mobile';
 import { useState, type ReactNode } from 'react';
 import { BasicDao } from '../../../dao/basic_dao';
@@ -12,6 +13,9 @@ import { AppColors } from '../../common/app_colors';
 import { showModalBottomSheet } from '../../common/modal_bottom_sheet';
 import { ScreenSized } from '../../common/screen_sized';
 import { LogUtil } from '../../utils/log_util';
+import { isJsonMap } from '../../../model/codec';
+import { useBlocProvider } from '../../../state/bloc_provider';
+import { keepUnsentOnReply, useUnsentForm } from '../../common/unsent_forms';
 import { SupportPaths } from '../../../dao/paths/support_paths';
 
 export interface TimeOfDay {
@@ -91,6 +95,14 @@ function pickTime(initial: TimeOfDay, title: string): Promise<TimeOfDay | undefi
   });
 }
 
+/** The hours a lost save kept (`{begin, end}` as "08:30"); null when they no longer read. */
+export function keptHours(json: unknown): { begin: TimeOfDay; end: TimeOfDay } | null {
+  if (!isJsonMap(json) || typeof json['begin'] !== 'string' || typeof json['end'] !== 'string') return null;
+  const begin = parseTimeOfDay(json['begin']);
+  const end = parseTimeOfDay(json['end']);
+  return begin && end ? { begin, end } : null;
+}
+
 export function MarketingBeginEndTimePage({
   begin,
   end,
@@ -99,8 +111,14 @@ export function MarketingBeginEndTimePage({
   end: string | null;
 }): ReactNode {
   const route = useRoute();
-  const [b, setB] = useState<TimeOfDay>(() => parseTimeOfDay(begin) ?? { hour: 9, minute: 0 });
-  const [e, setE] = useState<TimeOfDay>(() => parseTimeOfDay(end) ?? { hour: 18, minute: 0 });
+  const provider = useBlocProvider();
+  const unsent = useUnsentForm(SupportPaths.updateBeginEndTime, null, keptHours);
+  const [b, setB] = useState<TimeOfDay>(
+    () => unsent.kept?.begin ?? parseTimeOfDay(begin) ?? { hour: 9, minute: 0 },
+  );
+  const [e, setE] = useState<TimeOfDay>(
+    () => unsent.kept?.end ?? parseTimeOfDay(end) ?? { hour: 18, minute: 0 },
+  );
   const [saving, setSaving] = useState(false);
   const save = async () => {
     if (saving) return;
@@ -109,6 +127,8 @@ export function MarketingBeginEndTimePage({
     setSaving(true);
     try {
       const reply = await BasicDao.postByUrl(appContext, path);
+      const kept = () => ({ begin: timeText(b), end: timeText(e) });
+      if (keepUnsentOnReply(reply, unsent.key, kept, provider)) return;
       if (reply.success !== true) {
         Toast.refusal(reply, '保存失败');
         return;
