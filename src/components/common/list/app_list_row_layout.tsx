@@ -11,7 +11,7 @@ import {
 } from 'react';
 import { Toast } from '../../../platform/toast';
 import { useLongPress } from '../long_press';
-import { afterIcon, ICON_AFTER_CLASS } from '../mask_icon';
+import { afterIconClass } from '../mask_icon';
 import { ScreenSized } from '../screen_sized';
 import { useRowListState, type AppListScaffoldState } from './app_list_scaffold_state';
 import '../row/list_rows.css';
@@ -221,8 +221,7 @@ export function ExpandSider({
       {...press}
       aria-expanded={expanded}
       // the arrow is drawn after the text, as part of the button
-      className={`${ICON_AFTER_CLASS} qerp-expand`}
-      style={afterIcon(expanded ? mdiChevronDown : mdiChevronUp, ScreenSized.title, '#9B9B9B')}
+      className={`${afterIconClass(expanded ? mdiChevronDown : mdiChevronUp, ScreenSized.title, '#9B9B9B')} qerp-expand`}
     >
       {label}
     </button>

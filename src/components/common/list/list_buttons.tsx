@@ -10,7 +10,7 @@ import { AppColors } from '../app_colors';
 import { askConfirm } from '../confirm_dialog';
 import { showLoadingDialog } from '../loading_dialog';
 import { MdiIcon } from '../mdi_icon';
-import { afterIcon, ICON_AFTER_CLASS } from '../mask_icon';
+import { afterIconClass } from '../mask_icon';
 import { PopoverMenu } from '../popover_menu';
 import { MyText } from '../my_text';
 import { ScreenSized } from '../screen_sized';
@@ -253,24 +253,12 @@ export function ListPopupButton({ label, primary, items, maxCount }: ListPopupBu
         aria-label={label ?? '更多'}
         onClick={(e) => e.stopPropagation()}
         // with a label, its arrow is drawn after the text as part of the button
-        className={label ? ICON_AFTER_CLASS : undefined}
-        style={{
-          display: 'inline-flex',
-          alignItems: 'center',
-          border: 'none',
-          background: 'transparent',
-          padding: 4,
-          color: colour,
-          cursor: 'pointer',
-          ...(label
-            ? {
-                fontSize: ScreenSized.normal,
-                fontWeight: 500,
-                whiteSpace: 'pre',
-                ...afterIcon(mdiMenuDown, 20, colour),
-              }
-            : {}),
-        }}
+        className={
+          label
+            ? `qerp-menu-button qerp-menu-button-label ${afterIconClass(mdiMenuDown, 20, colour)}`
+            : 'qerp-menu-button'
+        }
+        style={primary ? { color: colour } : undefined}
       >
         {label ? label : <MdiIcon path={mdiDotsVertical} size={24} color={colour} />}
       </button>
