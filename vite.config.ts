@@ -67,8 +67,23 @@ const START_ROOTS = [
 
 const TOAST = /[\\/]antd-mobile[\\/]es[\\/]components[\\/]toast[\\/]/;
 
-/** What every list draws with: the list scaffold, rows, cards, filters, search (and all they import). */
-const LIST_KIT = /[\\/]src[\\/]components[\\/]common[\\/](list|row|card|show|filter|search)[\\/]/;
+/**
+ * What every list draws with: the list scaffold, rows, cards, filters, search, and the form parts
+ * a list's filters and pages share with the forms (and all they import); the sheets they open
+ * come apart (`PICKERS`).
+ */
+const LIST_KIT =
+  /[\\/]src[\\/]components[\\/]common[\\/]((list|row|card|show|filter|search|master)[\\/](?!sheet_order_code)|selector[\\/](?!date_picker_sheet|row_target_inwarehs_selector)|do_save_button|unsent_forms)/;
+
+const KIT_LIBS =
+  /[\\/]node_modules[\\/](ahooks|lodash|dayjs|react-fast-compare|@react-spring|@use-gesture)[\\/]/;
+
+/**
+ * The picker sheets, the date picker and the order-number sheet, which a list fetches on the
+ * first tap that opens one (and a form whose rows open them, with its own chunks): one file.
+ */
+const PICKERS =
+  /[\\/]src[\\/]components[\\/]common[\\/](pickers[\\/](?!picker_sheets)|selector[\\/]date_picker_sheet|search[\\/]sheet_order_code)|[\\/]antd-mobile[\\/]es[\\/]components[\\/](date-picker|date-picker-view|picker|picker-view)[\\/]/;
 
 interface GraphInfo {
   readonly importedIds: readonly string[];
@@ -283,9 +298,20 @@ export default defineConfig(({ mode }) => {
               // which would then come with it)
               { name: 'toast', test: TOAST, includeDependenciesRecursively: false, priority: 16 },
               { name: 'toast_parts', test: TOAST, priority: 15 },
+              // the toolkit's pull-to-refresh, which the home frame fetches after its paint (with the
+              // libraries below), apart from the list kit that a list's first opening fetches
+              {
+                name: 'pull',
+                test: /[\\/]antd-mobile[\\/]es[\\/]components[\\/]pull-to-refresh[\\/]/,
+                priority: 13,
+              },
+              // the helper libraries under the toolkit's parts, which the list kit and the pickers share
+              { name: 'kit-libs', test: KIT_LIBS, priority: 11 },
               { name: 'list-kit', test: LIST_KIT, priority: 10 },
-              // the icons no group above took in
-              { name: 'icons', test: /virtual:mdi-icon\//, priority: 5 },
+              // (below the list kit: what both use stays with the list kit, which a list needs first)
+              { name: 'pickers', test: PICKERS, priority: 9 },
+              // the icons no group above took in (ahead of the kits, which would take them with their modules)
+              { name: 'icons', test: /virtual:mdi-icon\//, priority: 12 },
             ],
           },
         },

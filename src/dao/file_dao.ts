@@ -5,13 +5,13 @@
 import axios from 'axios';
 import SparkMD5 from 'spark-md5';
 import { LogUtil, logText } from '../components/utils/log_util';
-import { AppConst } from '../consts/app_const';
 import { isJsonMap } from '../model/codec';
 import { SESSION_LOST_CODE } from '../model/common_message';
 import { Toast } from '../platform/toast';
 import type { ViewContext } from '../platform/view_context';
 import { AppDio } from './app_dio';
 import { envelopeOf, send } from './basic_dao';
+import { ossUrl } from './oss_url';
 import { buildPath } from './query';
 import { processError } from './session';
 import { daoUi } from './ui_port';
@@ -124,7 +124,6 @@ export class FileDao {
    * slash between them. Each part of the name is encoded; the slashes of a stored path stay.
    */
   static ossUrl(storedName: string): string {
-    const path = storedName.replace(/^\/+/, '').split('/').map(encodeURIComponent).join('/');
-    return AppConst.instance.ossDomain + path;
+    return ossUrl(storedName);
   }
 }

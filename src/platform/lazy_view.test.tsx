@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { lazyView } from './lazy_view';
+import { lazyPart, lazyView } from './lazy_view';
 
 function Hello({ name }: { name: string }) {
   return <p>你好 {name}</p>;
@@ -67,5 +67,46 @@ describe('lazyView', () => {
     expect(load).toHaveBeenCalledTimes(2);
     render(<part.View name="丙" />);
     expect(screen.getByText('你好 丙')).toBeInTheDocument();
+  });
+});
+
+describe('lazyPart', () => {
+  /** A load of a module with one call, failing the given number of times first. */
+  function flakyModule(failures: number) {
+    let calls = 0;
+    const open = vi.fn((name: string) => Promise.resolve(`已选 ${name}`));
+    const load = vi.fn(() => {
+      calls++;
+      return calls <= failures ? Promise.reject(new Error('chunk gone')) : Promise.resolve({ open });
+    });
+    return { load, open };
+  }
+
+  it('runs the call with the code, fetched once for every use', async () => {
+    const { load, open } = flakyModule(0);
+    const part = lazyPart(load);
+    expect(part.isLoaded()).toBe(false);
+    await expect(part.use((m) => m.open('甲'))).resolves.toBe('已选 甲');
+    await expect(part.use((m) => m.open('乙'))).resolves.toBe('已选 乙');
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(open.mock.calls).toEqual([['甲'], ['乙']]);
+    expect(part.isLoaded()).toBe(true);
+  });
+
+  it('a failed fetch says 网络或系统错误, runs nothing, and the next use fetches again', async () => {
+    const { load, open } = flakyModule(1);
+    const part = lazyPart(load);
+    await expect(part.use((m) => m.open('甲'))).resolves.toBeUndefined();
+    await waitFor(() => expect(toastText()).toContain('网络或系统错误'));
+    expect(open).not.toHaveBeenCalled();
+    await expect(part.use((m) => m.open('乙'))).resolves.toBe('已选 乙');
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('a failure of the call itself is the call’s own: it is not taken for a failed fetch', async () => {
+    const { load } = flakyModule(0);
+    const part = lazyPart(load);
+    await expect(part.use(() => Promise.reject(new Error('refused')))).rejects.toThrow('refused');
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,8 +1,8 @@
 import { mdiInformation } from '@mdi/js';
-import { Dialog } from 'antd-mobile';
 import { useEffect, useRef, type ComponentProps, type ReactNode } from 'react';
 import { navigator, useRoute } from '../../platform/navigator';
 import { AppColors } from './app_colors';
+import { Dialog } from './lazy_dialog';
 import { MdiIcon } from './mdi_icon';
 import { MyText } from './my_text';
 import { ScreenSized } from './screen_sized';

@@ -42,6 +42,7 @@ import { openSheetLocalBom } from '../../components/common/pickers/sheet_process
 import { openSheetShelf } from '../../components/common/pickers/sheet_shelf';
 import { openSheetTreeVo, SheetTreeVo } from '../../components/common/pickers/sheet_tree';
 import { openSheetWarehouse } from '../../components/common/pickers/sheet_warehouse';
+import * as weekSheets from '../../components/common/pickers/sheet_week';
 import { openSheetWeeknum, WEEK_MODE } from '../../components/common/pickers/sheet_week';
 import { ItemPaths } from '../../dao/paths/item_paths';
 
@@ -183,7 +184,7 @@ function PickersPage({ info }: { info: string }): ReactNode {
     ['工作组多选', () => run(openSheetTreeVo({ namespace: 'group', multiple: true }))],
     ['工艺模板', () => run(openSheetLocalBom())],
     ['周号', () => run(openSheetWeeknum({ mode: WEEK_MODE, initialNum: 202610 }))],
-    ['月份', () => run(showModalBottomSheet(() => <SheetMonthNumWrap month="2024-05" />))],
+    ['月份', () => run(showModalBottomSheet(() => <SheetMonthNumWrap weeks={weekSheets} month="2024-05" />))],
     ['物件', () => run(openSelectItem())],
     [
       '类别编辑',

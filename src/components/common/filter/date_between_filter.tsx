@@ -4,7 +4,8 @@ import { DateBetweenSearchVo, type SearchVo } from '../../../model/search_vo';
 import { AppColors } from '../app_colors';
 import type { AppListScaffoldState } from '../list/app_list_scaffold_state';
 import { ScreenSized } from '../screen_sized';
-import { dateAfterPick, formatDateText, parseDateText, pickDate } from '../selector/date_picker_sheet';
+import { pickDate } from '../pickers/picker_sheets';
+import { dateAfterPick, formatDateText, parseDateText } from '../selector/date_pick';
 import { DateDropdown } from '../selector/row_date_selector';
 import { useFilterScaffold, writeCondition } from './filter_scaffold';
 

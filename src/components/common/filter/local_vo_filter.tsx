@@ -12,11 +12,13 @@ import { LocalSearchVo, type SearchVo } from '../../../model/search_vo';
 import type { UserNodeVo } from '../../../model/sys/user_node_vo';
 import type { LocalVoSource } from '../../../state/quantity_round';
 import { useBlocProvider } from '../../../state/bloc_provider';
-import { openSheetGroupedVo } from '../pickers/sheet_grouped';
-import { openSelectItem } from '../pickers/sheet_item';
-import { openSheetPartner } from '../pickers/sheet_partner';
-import { openSheetShelf } from '../pickers/sheet_shelf';
-import { openSheetWarehouse } from '../pickers/sheet_warehouse';
+import {
+  openSelectItem,
+  openSheetGroupedVo,
+  openSheetPartner,
+  openSheetShelf,
+  openSheetWarehouse,
+} from '../pickers/picker_sheets';
 import { useLocalRecord } from '../show/record_lookup';
 import type { AppListScaffoldState } from '../list/app_list_scaffold_state';
 import { SheetHeight } from '../modal_bottom_sheet';

@@ -1,5 +1,5 @@
 import { mdiDotsVertical, mdiMenuDown, mdiPlus, mdiRefresh } from '@mdi/js';
-import { Dialog, Input } from 'antd-mobile';
+import { Input } from 'antd-mobile';
 import { useRef, useState, type ReactNode } from 'react';
 import { CommonMessage } from '../../../model/common_message';
 import { SysDao } from '../../../dao/sys_dao';
@@ -8,6 +8,7 @@ import { Toast } from '../../../platform/toast';
 import { appContext, type ViewContext } from '../../../platform/view_context';
 import { AppColors } from '../app_colors';
 import { askConfirm } from '../confirm_dialog';
+import { Dialog } from '../lazy_dialog';
 import { showLoadingDialog } from '../loading_dialog';
 import { MdiIcon } from '../mdi_icon';
 import { afterIconClass } from '../mask_icon';

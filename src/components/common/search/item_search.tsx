@@ -6,7 +6,7 @@ import { useState, type ReactNode } from 'react';
 import type { ItemVo } from '../../../model/basic/item_vo';
 import type { WmsTypeVo } from '../../../model/basic/wms_type_vo';
 import { LocalSearchVo, LocalTreeSearchVo, ValueSearchVo } from '../../../model/search_vo';
-import { openSelectItem } from '../pickers/sheet_item';
+import { openSelectItem } from '../pickers/picker_sheets';
 import { useLocalRecord } from '../show/record_lookup';
 import { AppColors } from '../app_colors';
 import {

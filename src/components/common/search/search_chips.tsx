@@ -21,12 +21,18 @@ import { UserNodeVo } from '../../../model/sys/user_node_vo';
 import { useRoute } from '../../../platform/navigator';
 import { useBlocProvider } from '../../../state/bloc_provider';
 import type { LocalBLoC } from '../../../state/local_bloc';
-import { openSheetGroupedVo } from '../pickers/sheet_grouped';
-import { openSheetPartner } from '../pickers/sheet_partner';
-import { openSheetTreeVo, type TreeNamespace } from '../pickers/sheet_tree';
-import { openSheetWarehouse } from '../pickers/sheet_warehouse';
-import { MONTH_MODE, SheetWeeknum, openSheetWeeknum } from '../pickers/sheet_week';
-import { SheetDictionary } from '../pickers/sheet_dictionary';
+import {
+  openSheetGroupedVo,
+  openSheetOrderCode,
+  openSheetPartner,
+  openSheetTreeVo,
+  openSheetWarehouse,
+  openSheetWeeknum,
+  pickDictionaryEntry,
+  weekSheets,
+} from '../pickers/picker_sheets';
+import type { TreeNamespace } from '../pickers/sheet_tree';
+import type * as WeekSheets from '../pickers/sheet_week';
 import { useDictionary } from '../show/record_lookup';
 import { AppColors } from '../app_colors';
 import {
@@ -48,7 +54,6 @@ import {
   resolveRecord,
   resolveWeekValue,
 } from './chip_text';
-import { openSheetOrderCode } from './sheet_order_code';
 
 /** What every chip is built with. */
 export interface ChipProps {
@@ -319,7 +324,7 @@ export const DictionarySearch = searchAware(
         text={entry ? cutName(entry.text) : props.name}
         active={!!entry}
         onTap={async () => {
-          const wrap = await SheetDictionary.pickOne(props.dicKey, entry);
+          const wrap = await pickDictionaryEntry(props.dicKey, entry);
           if (wrap === undefined) return;
           await state.setSearch(
             props.searchKey,
@@ -409,16 +414,19 @@ export const CodeSearch = searchAware(
 
 /** The month adapter of the week picker: "yyyy-mm" in, "yyyy-mm" out. */
 export function SheetMonthNumWrap({
+  weeks,
   month,
   heightFactor,
 }: {
+  /** The week picker's code. */
+  weeks: typeof WeekSheets;
   month?: string | null;
   heightFactor?: number | null;
 }): ReactNode {
   const route = useRoute();
   return (
-    <SheetWeeknum
-      mode={MONTH_MODE}
+    <weeks.SheetWeeknum
+      mode={weeks.MONTH_MODE}
       initialNum={monthTextToNum(month)}
       heightFactor={heightFactor}
       onSelected={(num) =>
@@ -452,9 +460,14 @@ export const WeekNumSearch = searchAware(
         active={raw !== null}
         onTap={async () => {
           if (month) {
-            const wrap = await showModalBottomSheet<VoWrap<string>>(() => (
-              <SheetMonthNumWrap month={typeof raw === 'string' ? raw : raw === null ? null : String(raw)} />
-            ));
+            const wrap = await weekSheets.use((weeks) =>
+              showModalBottomSheet<VoWrap<string>>(() => (
+                <SheetMonthNumWrap
+                  weeks={weeks}
+                  month={typeof raw === 'string' ? raw : raw === null ? null : String(raw)}
+                />
+              )),
+            );
             if (wrap === undefined) return;
             await state.setSearch(props.searchKey, wrap.vo ? periodCondition(props.name, wrap.vo) : null, {
               searchNow: true,

@@ -7,7 +7,8 @@ import { LogUtil } from '../../utils/log_util';
 import { AppColors } from '../app_colors';
 import { MdiIcon } from '../mdi_icon';
 import { ScreenSized } from '../screen_sized';
-import { dateAfterPick, formatDateText, parseDateText, pickDate } from './date_picker_sheet';
+import { pickDate } from '../pickers/picker_sheets';
+import { dateAfterPick, formatDateText, parseDateText } from './date_pick';
 import { useHandle, usePageValue, useStateCreated } from './page_value';
 import { RowSelector } from '../form/form_rows';
 

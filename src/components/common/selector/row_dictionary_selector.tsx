@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { VoWrap } from '../../../model/common/vo_wrap';
 import { DictionaryVo } from '../../../model/sys/dictionary_vo';
 import type { Dictionary } from '../../../state/dictionary_bloc';
-import { SheetDictionary } from '../pickers/sheet_dictionary';
+import { dictionarySheets } from '../pickers/picker_sheets';
 import { useDictionary } from '../show/record_lookup';
 import { RowSelector, type RowMargin } from '../form/form_rows';
 import { SheetHeight, showModalBottomSheet } from '../modal_bottom_sheet';
@@ -56,9 +56,11 @@ export function RowDictionarySelector({
   const [held, setHeld] = usePageValue(value ?? null, (v) => (v === null ? null : DictionaryVo.of(v)));
   const current = resolveEntry(held, dictionary);
   const openSheet = async () => {
-    const wrap = await showModalBottomSheet<VoWrap<DictionaryVo>>(
-      () => <SheetDictionary dicKey={dicKey} multiple={false} selected={current} />,
-      { heightFactor: SheetHeight.small },
+    const wrap = await dictionarySheets.use(({ SheetDictionary }) =>
+      showModalBottomSheet<VoWrap<DictionaryVo>>(
+        () => <SheetDictionary dicKey={dicKey} multiple={false} selected={current} />,
+        { heightFactor: SheetHeight.small },
+      ),
     );
     if (!wrap) return;
     setHeld(wrap.vo);
@@ -136,15 +138,17 @@ export function RowSourceTypeSelector({
   const shown = resolveSourceTypes(held, dictionary);
   const text = shown.map((e) => e.text ?? '').join(' ');
   const openSheet = async () => {
-    const list = await showModalBottomSheet<DictionaryVo[]>(
-      () => (
-        <SheetDictionary
-          dicKey={ITEM_SOURCE_TYPE_DIC}
-          multiple
-          selectedList={[...(dictionary ? shown : held)]}
-        />
+    const list = await dictionarySheets.use(({ SheetDictionary }) =>
+      showModalBottomSheet<DictionaryVo[]>(
+        () => (
+          <SheetDictionary
+            dicKey={ITEM_SOURCE_TYPE_DIC}
+            multiple
+            selectedList={[...(dictionary ? shown : held)]}
+          />
+        ),
+        { heightFactor: SheetHeight.small },
       ),
-      { heightFactor: SheetHeight.small },
     );
     if (!list) return;
     setHeld(list);

@@ -9,11 +9,18 @@ import type { PartnerVo } from '../../../model/basic/partner_vo';
 import type { WarehouseVo } from '../../../model/basic/warehouse_vo';
 import { VoWrap } from '../../../model/common/vo_wrap';
 import type { UserNodeVo } from '../../../model/sys/user_node_vo';
-import { openSheetGroupedVo, type SheetGroupedVoProps } from '../pickers/sheet_grouped';
-import { openSheetPartner, type SheetPartnerProps } from '../pickers/sheet_partner';
-import { openSheetLocalBom, type SheetLocalBomProps } from '../pickers/sheet_process_template';
-import { openSheetShelf, type SheetShelfProps } from '../pickers/sheet_shelf';
-import { openSheetWarehouse, type SheetWarehouseProps } from '../pickers/sheet_warehouse';
+import {
+  openSheetGroupedVo,
+  openSheetLocalBom,
+  openSheetPartner,
+  openSheetShelf,
+  openSheetWarehouse,
+} from '../pickers/picker_sheets';
+import type { SheetGroupedVoProps } from '../pickers/sheet_grouped';
+import type { SheetPartnerProps } from '../pickers/sheet_partner';
+import type { SheetLocalBomProps } from '../pickers/sheet_process_template';
+import type { SheetShelfProps } from '../pickers/sheet_shelf';
+import type { SheetWarehouseProps } from '../pickers/sheet_warehouse';
 import { useLocalRecord } from '../show/record_lookup';
 import { SheetHeight } from '../modal_bottom_sheet';
 import { useHandle, usePageValue, useStateCreated } from './page_value';

@@ -1,6 +1,6 @@
 // The planned start week of a form: a number yyyyww chosen in the week picker.
 import type { ReactNode } from 'react';
-import { openSheetWeeknum, WEEK_MODE } from '../pickers/sheet_week';
+import { weekSheets } from '../pickers/picker_sheets';
 import { AppDateUtils } from '../../utils/date_util';
 import { usePageValue } from './page_value';
 import { RowSelector } from '../form/form_rows';
@@ -16,11 +16,13 @@ export interface RowWeekNumSelectorProps {
 export function RowWeekNumSelector({ value, onChanged }: RowWeekNumSelectorProps): ReactNode {
   const [weekNum, setWeekNum] = usePageValue<number | null, number | null>(value ?? null, (v) => v);
   const openSheet = () => {
-    void openSheetWeeknum({ initialNum: weekNum, mode: WEEK_MODE }).then((wrap) => {
-      if (!wrap) return;
-      setWeekNum(wrap.vo);
-      onChanged?.(wrap.vo);
-    });
+    void weekSheets
+      .use((m) => m.openSheetWeeknum({ initialNum: weekNum, mode: m.WEEK_MODE }))
+      .then((wrap) => {
+        if (!wrap) return;
+        setWeekNum(wrap.vo);
+        onChanged?.(wrap.vo);
+      });
   };
   return (
     <RowSelector

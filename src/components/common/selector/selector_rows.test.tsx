@@ -157,7 +157,12 @@ describe('RowLocalVoSelector', () => {
         withGroup: false,
       }),
     },
-    { namespace: 'shelf', open: 'openSheetShelf', heightFactor: 0.4375, props: () => ({ warehouseId: 'w9' }) },
+    {
+      namespace: 'shelf',
+      open: 'openSheetShelf',
+      heightFactor: 0.4375,
+      props: () => ({ warehouseId: 'w9' }),
+    },
     {
       namespace: 'bom',
       open: 'openSheetLocalBom',

@@ -1,17 +1,25 @@
 // The thumbnail of a stored picture; a tap opens the picture viewer.
 import { useState, type ReactNode } from 'react';
+import { lazyPart } from '../../../platform/lazy_view';
 import { navigator } from '../../../platform/navigator';
 import defaultStdImg from './default_std_img.svg';
-import { ImageScaffoldViewer } from './image_scaffold_viewer';
 import { getMiniPath, Photo } from './photo';
 import './grid_demo_photo_item.css';
+
+// the viewer (zoom and drag) comes with its first opening; a thumbnail does without it
+const viewer = lazyPart(() => import('./image_scaffold_viewer'));
 
 /** The app's picture for an item without one. */
 export const DEFAULT_STD_IMG: string = defaultStdImg;
 
-/** Opens the full-screen viewer of a picture as a new page. */
+/**
+ * Opens the full-screen viewer of a picture as a new page (once its code is in: when it cannot
+ * be fetched the user is told "网络或系统错误" and no page opens).
+ */
 export function showPhoto(photo: Photo, cacheKey?: string | null): Promise<unknown> {
-  return navigator.push(<ImageScaffoldViewer photo={photo} cacheKey={cacheKey} />, { name: 'photo-viewer' });
+  return viewer.use(({ ImageScaffoldViewer }) =>
+    navigator.push(<ImageScaffoldViewer photo={photo} cacheKey={cacheKey} />, { name: 'photo-viewer' }),
+  );
 }
 
 /**

@@ -1,6 +1,6 @@
 // Pictures of the object storage: their addresses, thumbnails and the description a
 // thumbnail and the picture viewer are given.
-import { FileDao } from '../../../dao/file_dao';
+import { ossUrl } from '../../../dao/oss_url';
 
 /** An immutable description of one picture. */
 export class Photo {
@@ -19,11 +19,11 @@ export class Photo {
 }
 
 /**
- * The address of a stored file (`FileDao.ossUrl`: one slash after the object-storage
+ * The address of a stored file (`ossUrl`: one slash after the object-storage
  * address, each part of the path encoded); null without a path.
  */
 export function ossAddress(storedPath: string | null | undefined): string | null {
-  return storedPath ? FileDao.ossUrl(storedPath) : null;
+  return storedPath ? ossUrl(storedPath) : null;
 }
 
 /**
