@@ -1,6 +1,6 @@
-// Code fetched on first use meets a lost connection: a menu whose code cannot be fetched says
-// so and leaves the screen as it was, and is fetched on the next tap once the connection is
-// back; messages keep showing after the connection is gone, and a toast code that could not
+// Code fetched on first use meets a lost connection: a menu or a list's picker sheet whose code
+// cannot be fetched says so and leaves the screen as it was, and is fetched on the next tap once
+// the connection is back; messages keep showing after the connection is gone, and a toast code that could not
 // be fetched at start-up is fetched again for the next message.
 import { expect, test, type Page } from '@playwright/test';
 import { freshDataEachTest, openAddress, screenshot } from './helpers';
@@ -30,6 +30,41 @@ test('offline, a row menu says 网络或系统错误 and the list stays; online,
   await expect(page.locator('.adm-popover-menu-item:visible').first()).toBeVisible();
   await expect(rows(page)).toHaveCount(10);
 });
+
+/** The item list's search chips, each opening a picker sheet whose code comes with its first tap. */
+const CHIP_SHEETS: readonly [what: string, chip: string][] = [
+  ['the category tree', '类'],
+  ['the supplier picker', '供 货 商'],
+  ['the customer picker', '所属客户'],
+  ['the source-type picker', '物料来源'],
+];
+
+for (const [what, chip] of CHIP_SHEETS)
+  test(`offline, ${what} says 网络或系统错误 and the list stays; online, the next tap opens it`, async ({
+    page,
+    context,
+  }) => {
+    await openAddress(page, '#/basic/item');
+    await expect(rows(page)).toHaveCount(10);
+    const cell = page
+      .locator('.app-route')
+      .last()
+      .getByTestId('search-chip')
+      .filter({ hasText: chip })
+      .first();
+    await context.setOffline(true);
+    await cell.click();
+    await expect(toast(page, '网络或系统错误')).toBeVisible();
+    await expect(page.getByTestId('bottom-sheet')).toHaveCount(0);
+    await expect(rows(page)).toHaveCount(10);
+    await expect(toast(page, '网络或系统错误')).toHaveCount(0, { timeout: 6000 });
+
+    await context.setOffline(false);
+    await cell.click();
+    await expect(page.getByTestId('bottom-sheet')).toBeVisible();
+    await screenshot(page, `offline-parts-sheet-${chip.replace(/\s+/g, '')}`);
+    await expect(rows(page)).toHaveCount(10);
+  });
 
 test('the toast code that could not be fetched at start-up is fetched again for the next message', async ({
   page,

@@ -12,6 +12,7 @@ import {
   homeChunks,
   homeTileRoutes,
   routeScreens,
+  staticClosure,
   welcomeChunks,
   type BuildFacts,
   type BuiltChunk,
@@ -20,8 +21,9 @@ import {
 const KB = 1024;
 const WELCOME_BUDGET = 90 * KB;
 // (counted in full: the old count left out the route table, the messaging client and the toast; so
-// counted, the way in was 236.7 KB in 62 files before the chunk groups)
-const HOME_BUDGET = 225 * KB;
+// counted, the way in was 236.7 KB in 62 files before the chunk groups, 223.1 KB in 10 with the
+// animation library in it)
+const HOME_BUDGET = 200 * KB;
 /** At most so many files for the first opening of a home tile's screen (each a round trip on a phone). */
 const FIRST_OPENING_CHUNKS = 15;
 
@@ -52,6 +54,22 @@ const LATER: readonly [what: string, pattern: RegExp][] = [
   ],
   ['the account tab', /src\/components\/my\/my_page\.tsx$/],
   ['the list kit', /src\/components\/common\/(list|row|card|filter|search)\//],
+  // (the pull-to-refresh of 选择企业 and 首页 comes after their paint; the toast and the waiting
+  // views fade and spin by CSS)
+  ['the animation and gesture libraries', /node_modules\/(@react-spring|@use-gesture)\//],
+];
+
+/** What a list's first paint does without: each comes with the first tap that opens it. */
+const ON_USE: readonly [what: string, pattern: RegExp][] = [
+  ['the picker sheets', /src\/components\/common\/pickers\/(?!picker_sheets)/],
+  [
+    'the date picker',
+    /src\/components\/common\/selector\/date_picker_sheet|node_modules\/antd-mobile\/es\/components\/(date-picker|picker-view)/,
+  ],
+  ['the order-number sheet', /src\/components\/common\/search\/sheet_order_code/],
+  ['the photo viewer', /src\/components\/common\/viewer\/(image_scaffold_viewer|photo_gesture)/],
+  ['the file calls with their MD5', /src\/dao\/file_dao|node_modules\/spark-md5\//],
+  ['the dialog', /node_modules\/antd-mobile\/es\/components\/(dialog|center-popup)\//],
 ];
 
 /** What the welcome page draws without: it loads right behind it (the start-up, the first openings). */
@@ -101,6 +119,19 @@ describe('first-load budget', () => {
 
   it.each(LATER)('%s load only when opened', (_what, pattern) => {
     expect(holding(homeChunks(facts), pattern)).toEqual([]);
+  });
+
+  it.each(ON_USE)("%s load only on use: a list's first opening fetches none", (_what, pattern) => {
+    const home = homeChunks(facts);
+    const kit = staticClosure(facts, chunksOf(facts, ['src/components/common/list/app_list_scaffold.tsx']));
+    const list = staticClosure(facts, chunksOf(facts, ['src/components/basic/item/item_list_page.tsx']));
+    for (const chunks of [kit, list])
+      expect(
+        holding(
+          [...chunks].filter((c) => !home.has(c)),
+          pattern,
+        ),
+      ).toEqual([]);
   });
 
   it.each(BEHIND_WELCOME)('%s load behind the welcome page', (_what, pattern) => {
