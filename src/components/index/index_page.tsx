@@ -7,6 +7,7 @@ import { appContext, type ViewContext } from '../../platform/view_context';
 import type { BlocProvider } from '../../state/bloc_provider';
 import { useBloc } from '../../state/single_val_bloc';
 import { AppBar } from '../common/app_bar';
+import { preloadPickerSheets } from '../common/pickers/picker_sheets';
 import { PullRefresh } from '../common/pull_refresh';
 import { ScreenSized } from '../common/screen_sized';
 import { refreshNotices } from '../common/notice_refresh';
@@ -36,7 +37,13 @@ function Menu({ provider }: { provider: BlocProvider }): ReactNode {
     .flatMap((nav) => nav.items)
     .flatMap((it) => (it && !it.notPermitted && it.route ? [it.route] : []));
   const key = routes.join(',');
-  useEffect(() => prefetchWhenIdle(key === '' ? [] : (key.split(',') as typeof routes)), [key]);
+  useEffect(
+    () =>
+      prefetchWhenIdle(key === '' ? [] : (key.split(',') as typeof routes), undefined, undefined, [
+        preloadPickerSheets,
+      ]),
+    [key],
+  );
   return (
     <>
       {sections.map((nav) => (

@@ -49,6 +49,33 @@ describe('the home tiles’ code fetched while idle', () => {
     expect(clock.waiting()).toBe(0);
   });
 
+  it('then fetches the parts the screens fetch on use (the picker sheets), after every screen', async () => {
+    const clock = manualIdle();
+    const preload = vi.fn((_name: RouteName) => Promise.resolve(true));
+    const sheets = vi.fn(() => Promise.resolve());
+    prefetchWhenIdle(names('ItemListPage', 'OrderListPage'), clock.idle, preload, [sheets]);
+    await clock.step();
+    await clock.step();
+    expect(sheets).not.toHaveBeenCalled();
+    await clock.step();
+    expect(sheets).toHaveBeenCalledTimes(1);
+    expect(clock.waiting()).toBe(0);
+  });
+
+  it.each([
+    ['a screen’s fetch failed', (n: RouteName) => Promise.resolve(n !== 'OrderListPage'), 0],
+    ['no connection', () => Promise.resolve(true), 0],
+  ] as const)('fetches no on-use part when %s', async (what, result, calls) => {
+    const clock = manualIdle();
+    const sheets = vi.fn(() => Promise.resolve());
+    if (what === 'no connection') vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    prefetchWhenIdle(names('ItemListPage', 'OrderListPage'), clock.idle, vi.fn(result), [sheets]);
+    await clock.step();
+    await clock.step();
+    await clock.step();
+    expect(sheets).toHaveBeenCalledTimes(calls);
+  });
+
   it('stops after a fetch that failed (the tap fetches again and says so)', async () => {
     const clock = manualIdle();
     const preload = vi.fn((n: RouteName) => Promise.resolve(n !== 'OrderListPage'));

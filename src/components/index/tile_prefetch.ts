@@ -31,20 +31,34 @@ function mayFetch(): boolean {
   return tilePrefetch.enabled && nav.onLine !== false && nav.connection?.saveData !== true;
 }
 
-/** Starts fetching the screens' code; the returned function stops it (the home tab went). */
+/**
+ * Starts fetching the screens' code, then the parts those screens fetch on use (`after`: the
+ * picker sheets of their filters and chips, which a success resolves); the returned function
+ * stops it (the home tab went).
+ */
 export function prefetchWhenIdle(
   routes: readonly RouteName[],
   idle: WhenIdle = whenIdle,
   preload: (name: RouteName) => Promise<boolean> = preloadRoute,
+  after: readonly (() => Promise<unknown>)[] = [],
 ): () => void {
-  const queue = [...new Set(routes)];
+  const queue: (() => Promise<boolean>)[] = [
+    ...[...new Set(routes)].map((name) => () => preload(name)),
+    ...after.map(
+      (part) => () =>
+        part().then(
+          () => true,
+          () => false,
+        ),
+    ),
+  ];
   let stopped = false;
   let cancel = () => undefined as void;
   const next = () => {
     if (stopped || queue.length === 0 || !mayFetch()) return;
     cancel = idle(() => {
-      const name = queue.shift()!;
-      void preload(name).then((ok) => {
+      const fetch = queue.shift()!;
+      void fetch().then((ok) => {
         if (ok) next();
       });
     });

@@ -46,3 +46,6 @@ export const openSheetOrderCode = onUse(orderCode, 'openSheetOrderCode');
 /** The dictionary picker for one entry (`SheetDictionary.pickOne`). */
 export const pickDictionaryEntry: typeof SheetDictionary.pickOne = (...args) =>
   dictionarySheets.use((m) => m.SheetDictionary.pickOne(...args));
+
+/** Fetches the sheets' code ahead (they come in one file): the home frame does, when idle. */
+export const preloadPickerSheets = (): Promise<void> => partner.preload();
