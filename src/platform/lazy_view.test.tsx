@@ -1,7 +1,8 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { lazyPart, lazyView } from './lazy_view';
+import { lazyPart } from './lazy_part';
+import { lazyView } from './lazy_view';
 
 function Hello({ name }: { name: string }) {
   return <p>你好 {name}</p>;

@@ -7,7 +7,6 @@ import { appContext, type ViewContext } from '../../platform/view_context';
 import type { BlocProvider } from '../../state/bloc_provider';
 import { useBloc } from '../../state/single_val_bloc';
 import { AppBar } from '../common/app_bar';
-import { preloadPickerSheets } from '../common/pickers/picker_sheets';
 import { PullRefresh } from '../common/pull_refresh';
 import { ScreenSized } from '../common/screen_sized';
 import { refreshNotices } from '../common/notice_refresh';
@@ -27,6 +26,10 @@ export interface IndexPageProps {
   /** The home frame's tab switch; kept for the tab's own use (none yet). */
   pageController?: TabController | null;
 }
+
+// (the sheets' opener comes with the list kit, which the tiles' screens have fetched by then)
+const preloadPickerSheets = () =>
+  import('../common/pickers/picker_sheets').then((m) => m.preloadPickerSheets());
 
 function Menu({ provider }: { provider: BlocProvider }): ReactNode {
   const user = useBloc(provider.userDetailBLoC);

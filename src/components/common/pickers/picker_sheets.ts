@@ -2,7 +2,7 @@
 // open them: each sheet's code is fetched on its first opening (no list's first paint needs
 // one), then the sheet opens as it always does. A sheet whose code cannot be fetched says "网络或系统错误" and hands back nothing,
 // as a dismissed sheet does; the next tap fetches again.
-import { lazyPart, type LazyPart } from '../../../platform/lazy_view';
+import { lazyPart, type LazyPart } from '../../../platform/lazy_part';
 import type { SheetDictionary } from './sheet_dictionary';
 
 const grouped = lazyPart(() => import('./sheet_grouped'));

@@ -1,6 +1,6 @@
 // The thumbnail of a stored picture; a tap opens the picture viewer.
 import { useState, type ReactNode } from 'react';
-import { lazyPart } from '../../../platform/lazy_view';
+import { lazyPart } from '../../../platform/lazy_part';
 import { navigator } from '../../../platform/navigator';
 import defaultStdImg from './default_std_img.svg';
 import { getMiniPath, Photo } from './photo';
