@@ -1,7 +1,7 @@
 // Every form whose save keeps the unsent data when the session is gone starts from it
 // when the same user opens it again, once, without reading the record from the server.
 import '@testing-library/jest-dom/vitest';
-import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BomVo } from '../model/basic/bom_vo';
@@ -20,12 +20,24 @@ import { RESTORED_TEXT } from './common/unsent_forms';
 import { MarketingCashOutPage } from './marketing/marketing_cash_out_page';
 import { UserJoinPage } from './my/user/user_join_page';
 import { UserDataPage } from './my/user_data_page';
+import { ProductProcessFeedbackVo, ProductProcessVo, ProductVo } from '../model/busi/product_vo';
+import { FeedbackAmountDialog } from './busi/process/feedback_price_dialogs';
+import { HandoverPage } from './busi/product/handover_page';
+import { TenantSettingPage } from './my/tenant/tenant_setting_page';
 
 const LOST: ScriptedReply = { body: { success: false, message: '登录已失效', errorCode: 103, result: null } };
 
-const user = (id: string, name = '张三') => UserDetailVo.fromJson({ id, name, username: '13800000000' });
+const user = (id: string, name = '张三') =>
+  UserDetailVo.fromJson({
+    id,
+    name,
+    username: '13800000000',
+    resources: ['busi_product_price_w'],
+    tenantModel: { id: 1001, configuration: { warems_inwarehs_codeUnique: false } },
+  });
 
 function setUp(p: BlocProvider, userId: string): void {
+  p.localTenantBLoC.update(1001);
   p.userDetailBLoC.update(user(userId));
   p.dictionaryBLoC.update(['basic_item_unit', new Map([['B', DictionaryVo.of('B', '个')]])]);
   p.dictionaryBLoC.update(['item_source_type', new Map([['1', DictionaryVo.of('1', '自制')]])]);
@@ -62,6 +74,14 @@ interface FormCase {
 
 const member = () =>
   MarketingMemberVo.fromJson({ cashAmount: 500, alipayAccount: 'a@b.cn', alipayName: '张三', taxRate: 20 });
+
+/** A number field's value as shown (its button carries it). */
+const valueOf = (name: string) => screen.getByRole('button', { name }).getAttribute('data-value');
+const more = (name: string) => {
+  const row = screen.getByRole('button', { name }).parentElement!.parentElement!;
+  fireEvent.click(within(row).getAllByRole('button', { name: '增加' })[0]!);
+};
+const firstSwitch = () => screen.getAllByRole('switch')[0]!;
 
 const cases: FormCase[] = [
   {
@@ -142,6 +162,53 @@ const cases: FormCase[] = [
     },
     fresh: () => expect(screen.getByLabelText('支付宝帐号：')).toHaveValue('a@b.cn'),
   },
+  {
+    form: '金额设置',
+    page: () => <FeedbackAmountDialog record={new ProductProcessFeedbackVo({ id: 'F1', priceAmount: 7 })} />,
+    savePath: 'busi/product/process/set_price.do',
+    edit: async () => {
+      more('单价');
+      await waitFor(() => expect(valueOf('单价')).not.toBe(''));
+      fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    },
+    shows: () => expect(valueOf('单价')).toBe('1'),
+    fresh: () => expect(valueOf('单价')).toBe(''),
+  },
+  {
+    form: '交接',
+    page: () => (
+      <HandoverPage
+        process={new ProductProcessVo({ id: 'SP1', hra: 5 })}
+        productVo={new ProductVo({ id: 'P1', unitCode: 'B' })}
+        changedProcessIds={new Set()}
+      />
+    ),
+    savePath: 'busi/product/process/insert_handover.do',
+    edit: async () => {
+      await waitFor(() => expect(valueOf('数量')).toBe('5'));
+      more('数量');
+      await waitFor(() => expect(valueOf('数量')).toBe('6'));
+      pressSave();
+    },
+    shows: () => expect(valueOf('数量')).toBe('6'),
+    fresh: () => expect(valueOf('数量')).toBe('5'),
+  },
+  {
+    form: '企业参数设置',
+    page: (p) => <TenantSettingPage provider={p} />,
+    savePath: 'tenant/w/setting.ajax',
+    edit: async () => {
+      fireEvent.click(firstSwitch());
+      await waitFor(() => expect(firstSwitch()).toHaveAttribute('aria-checked', 'true'));
+      pressSave();
+    },
+    shows: () => {
+      expect(firstSwitch()).toHaveAttribute('aria-checked', 'true');
+      // changed: it can be saved or put back
+      expect(screen.getByRole('button', { name: /^还\s+原$/ })).toBeInTheDocument();
+    },
+    fresh: () => expect(firstSwitch()).toHaveAttribute('aria-checked', 'false'),
+  },
 ];
 
 beforeEach(() => {
@@ -161,6 +228,8 @@ function open(c: FormCase, userId: string, save: ScriptedReply): FormFixture {
     c.page,
     (req) => (req.url.startsWith(c.savePath) ? save : (c.loads?.(req) ?? null)),
     (p) => setUp(p, userId),
+    // as the development build runs it: the restore neither runs twice nor undoes itself
+    { strict: true },
   );
 }
 
@@ -174,6 +243,8 @@ describe('a save that meets a lost session', () => {
 
     const again = open(c, 'u1', saved());
     await waitFor(() => expect(again.toasts()).toContain(RESTORED_TEXT));
+    // said once, though StrictMode runs the opening's effects twice
+    expect(again.toasts().filter((t) => t === RESTORED_TEXT)).toHaveLength(1);
     c.shows();
     if (c.loadPath) expect(again.http.requests.filter((r) => r.url.includes(c.loadPath!))).toEqual([]);
     await c.savesKept?.(again);

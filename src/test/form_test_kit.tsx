@@ -3,7 +3,7 @@
 import { act, render, screen, type RenderResult } from '@testing-library/react';
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import type { ReactNode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import { vi } from 'vitest';
 import '../dao/sys_dao';
 import { DictionaryVo } from '../model/sys/dictionary_vo';
@@ -39,6 +39,8 @@ export function openForm(
   page: (provider: BlocProvider) => ReactNode,
   server: Server,
   setUp?: (provider: BlocProvider) => void,
+  /** Renders under StrictMode, as the development build does (effects run twice). */
+  options: { strict?: boolean } = {},
 ): FormFixture {
   AppSp.prefs = SettingsStore.memory();
   AppSp.documentDir = new MemoryDocumentsDir();
@@ -60,13 +62,14 @@ export function openForm(
   const http = installMockHttp((req) => server(req) ?? { status: 404, raw: '' });
   const closed = { value: undefined as unknown, done: false };
   void navigator.replaceAll(<div>列表</div>, { name: 'list' });
-  const view = render(
+  const tree = (
     <BlocProviderView provider={provider}>
       <ConfigProvider locale={zhCN}>
         <NavigatorView />
       </ConfigProvider>
-    </BlocProviderView>,
+    </BlocProviderView>
   );
+  const view = render(options.strict ? <StrictMode>{tree}</StrictMode> : tree);
   act(() => {
     void navigator
       .push(() => page(provider), { name: 'form' })
