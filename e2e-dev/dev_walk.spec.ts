@@ -588,3 +588,45 @@ test('加工 whose save meets a lost session comes back once after signing in ag
   expect(posts).toHaveLength(2);
   expect(posts[1]).toEqual(posts[0]);
 });
+
+test('offline, a screen whose code cannot be fetched says so and the home frame stays; online, it opens', async ({
+  page,
+  context,
+}) => {
+  await enterHome(page);
+  const scripts: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('warehouse_list_page')) scripts.push(r.url());
+  });
+  await context.setOffline(true);
+  await tile(page, '仓库列表').click();
+  await expect(toast(page, '网络或系统错误')).toBeVisible();
+  expect(await routeNames(page)).toEqual(['home']);
+  await expect(page.getByTestId('index-page')).toBeVisible();
+  expect(scripts.length).toBeGreaterThan(0);
+  await context.setOffline(false);
+  await tile(page, '仓库列表').click();
+  await expect(title(page)).toHaveText('仓库列表');
+  await expect(top(page).getByTestId('list-row').first()).toBeVisible();
+});
+
+test('a refused load of the counters at tenant entry is told, once', async ({ page }) => {
+  await loginByApi(page);
+  await page.addInitScript((id) => localStorage.setItem('qerp:localTenantId', String(id)), DEMO_TENANT.id);
+  await page.goto('/');
+  await expect(page.getByTestId('enter-page')).toBeVisible();
+  await watchToasts(page);
+  const path = 'application/t/load_all_notice.ajax';
+  await scriptFault(page.request, {
+    path,
+    times: 5,
+    status: 200,
+    body: { success: false, message: '演示拒绝' },
+  });
+  const answered = replyHandled(page, path);
+  await enterDemoTenant(page);
+  await answered;
+  await expect(toast(page, '演示拒绝')).toBeVisible();
+  await expect(page.getByTestId('index-page')).toBeVisible();
+  expect((await toastsSeen(page)).filter((t) => t.includes('演示拒绝'))).toHaveLength(1);
+});
