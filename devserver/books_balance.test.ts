@@ -10,6 +10,7 @@ import { completedState } from './handlers/document_module';
 import { PRODUCTS } from './handlers/product_model';
 import { recount } from './handlers/product_recount';
 import { FEEDBACKS, HANDOVERS } from './handlers/product_process';
+import { setPlanRunMs } from './handlers/plan';
 import { ALLOCATIONS } from './handlers/warems_allocation';
 import {
   INWAREHS,
@@ -944,6 +945,84 @@ describe('the seed', () => {
     expect(count(HANDOVERS)).toBeGreaterThan(0);
     expect(booked(INWAREHS).filter((l) => l.way === 'RS').length).toBeGreaterThan(0);
     expect(booked(OUTWAREHS).filter((l) => l.way === 'CS').length).toBeGreaterThan(0);
+  });
+
+  it('fills 退货记录, 我的领用 and 员工持有 with booked lines: returns of delivered lines, 领用 less 归还', () => {
+    const returns = booked(INWAREHS).filter((l) => l.way === 'ROT');
+    expect(returns.length).toBeGreaterThanOrEqual(10);
+    for (const r of returns) {
+      // a return comes back into stock against an order line that delivered at least as much
+      expect(r.objectType).toBe('D');
+      const delivered = sum(linesOf(OUTWAREHS, 'CO', 'D', String(r.objectId)));
+      const back = sum(linesOf(INWAREHS, 'ROT', 'D', String(r.objectId)));
+      expect(
+        back.lte(delivered),
+        `${String(r.objectCode)}: ${back.toString()} of ${delivered.toString()}`,
+      ).toBe(true);
+    }
+    const mine = booked(OUTWAREHS).filter((l) => l.way === 'CJ' && l.createUserId === USER);
+    expect(mine.length).toBeGreaterThanOrEqual(10);
+    const holds = employeHolds({ store: store(), tenant: books });
+    expect(holds.length).toBeGreaterThanOrEqual(10);
+    for (const h of holds) {
+      const of = (table: string, way: string) =>
+        booked(table).filter((l) => l.way === way && l.employeId === h.employeId && l.itemId === h.itemId);
+      expect(d(h.amount).eq(sum(of(OUTWAREHS, 'CJ')).minus(sum(of(INWAREHS, 'RJ')))), String(h.id)).toBe(
+        true,
+      );
+    }
+    // every 归还 is counted against the 领用 it gave back
+    const gaveBack = booked(INWAREHS).filter((l) => l.way === 'RJ');
+    expect(gaveBack.length).toBeGreaterThan(0);
+    for (const r of gaveBack)
+      expect(
+        sum(Array.isArray(r.backLinks) ? r.backLinks.filter(isMap) : [], 'amount').eq(d(r.realAmount)),
+      ).toBe(true);
+  });
+
+  it('fills 回收站 with records deleted as a user deletes them, the newest deletion first', async () => {
+    expect((await c.login()).json.success).toBe(true);
+    const bin = (await c.post('basic/recycled/r/list_all.ajax', { pageSize: 100 })).json
+      .dataList as JsonMap[];
+    expect(bin.length).toBeGreaterThanOrEqual(10);
+    expect(new Set(bin.map((r) => r.sourceType)).size).toBeGreaterThan(1);
+    const byType = new Map(
+      store()
+        .tableDefs()
+        .map((def) => [def.recycledType, def.path]),
+    );
+    for (const r of bin) {
+      const rec = store().get(books, byType.get(String(r.sourceType)) ?? '', String(r.id));
+      expect(rec).toMatchObject({ sts: 'N', modifyUserId: USER });
+      // deleted after it was entered
+      expect(String(rec?.modifyDate) > String(rec?.createDate)).toBe(true);
+    }
+    const deleted = bin.map((r) => String(r.modifyDate));
+    expect(deleted).toEqual([...deleted].sort().reverse());
+  });
+
+  it('fills 主计划列表 with the plan a generation makes of the seed', async () => {
+    expect((await c.login()).json.success).toBe(true);
+    const plan = async () =>
+      ((await c.post('busi/plans/stage/r/list_all.ajax', { pageSize: 1000 })).json.dataList as JsonMap[]).map(
+        ({ createDate: _made, ...row }) => row,
+      );
+    const seeded = await plan();
+    // more than a page of the plan's 20 rows
+    expect(seeded.length).toBeGreaterThan(20);
+    const info = (await c.get('busi/plans/stage/r/generate_info.ajax?series=0')).json.result;
+    expect(info).toMatchObject({ cruser: '演示用户', orderChangedCount: 0 });
+    setPlanRunMs(0);
+    try {
+      const r = await c.post(
+        `busi/plans/stage/w/generate.do?planDate=${String(info.plan_date)}&doBackup=true`,
+      );
+      expect(r.json.success, r.text).toBe(true);
+      expect((await c.get('application/t/plan_progress.ajax')).text).toBe('1');
+    } finally {
+      setPlanRunMs(4000);
+    }
+    expect(await plan()).toEqual(seeded);
   });
 
   it.each(['1001', '1002'])(

@@ -316,15 +316,20 @@ describe('generic table calls', () => {
 
   it('moves a deleted record into the recycle bin and back', async () => {
     const c = await signedIn();
+    const binned = async (body: object = {}) =>
+      (await c.post('api/basic/recycled/r/list_all.ajax', { pageSize: 100, ...body })).json;
+    // what the demo tenant deleted before
+    const before = (await binned()).dataList.map((e: { id: string }) => e.id);
+    expect(before).not.toContain('E1001010');
     const del = await c.post('api/basic/employe/w/disable_list.do?listid=E1001010');
     expect(del.json.success).toBe(true);
     const list = await c.post('api/basic/employe/r/list_all.ajax', { pageSize: 100 });
     expect(list.json.dataList.map((e: { id: string }) => e.id)).not.toContain('E1001010');
-    const bin = await c.post('api/basic/recycled/r/list_all.ajax', {});
-    expect(bin.json.dataList).toEqual([expect.objectContaining({ id: 'E1001010', sourceType: 'employe' })]);
-    expect(
-      (await c.post('api/basic/recycled/r/list_all.ajax', { 'simple#sourceType': 'item' })).json.total,
-    ).toBe(0);
+    // the newest deletion first
+    const bin = await binned();
+    expect(bin.dataList.map((e: { id: string }) => e.id)).toEqual(['E1001010', ...before]);
+    expect(bin.dataList[0]).toEqual(expect.objectContaining({ id: 'E1001010', sourceType: 'employe' }));
+    expect((await binned({ 'simple#sourceType': 'item' })).total).toBe(0);
     expect(
       (await c.post('api/basic/recycled/w/revert_list.do?listid=E1001010&sourceType=employe')).json.success,
     ).toBe(true);

@@ -54,36 +54,43 @@ test('paging through the item list keeps one page of nodes', async ({ page }) =>
   }
 });
 
-/** The rows of a page of the stand-in (its page size). */
+/** The rows of a page of the stand-in (its page size); its plan tables page by 20. */
 const PAGE = 10;
+const PLAN_PAGE = 20;
 
 /**
- * Every list of the home tab's menu that shows a page of the demo's rows, by its tile. Lists
- * the demo fills only in part are held at a full page: their count plus the missing rows at
- * the largest row's count.
+ * Every list of the home tab's menu that shows a page of the demo's rows, by its tile, with the
+ * rows of its page. Lists the demo fills only in part are held at a full page: their count plus
+ * the missing rows at the largest row's count. A row a long page keeps undrawn while it is far
+ * from the screen counts as its one box.
  */
-const LISTS: readonly string[] = [
-  '订单记录',
-  '发货记录',
-  '库存查询',
-  '加工商持有',
-  '出入汇总',
-  '入库记录',
-  '出库记录',
-  '我的调拨',
-  '生产列表',
-  '工艺列表',
-  '领料汇总',
-  '委外列表',
-  '委外出入记录',
-  '采购列表',
-  '采购出入记录',
-  '物件列表',
-  '工艺模板',
-  '员工列表',
-  '合作商列表',
-  '库位(货架)',
-  '仓库列表',
+const LISTS: readonly (readonly [title: string, page: number])[] = [
+  ['订单记录', PAGE],
+  ['退货记录', PAGE],
+  ['发货记录', PAGE],
+  ['库存查询', PAGE],
+  ['加工商持有', PAGE],
+  ['员工持有', PAGE],
+  ['出入汇总', PAGE],
+  ['入库记录', PAGE],
+  ['出库记录', PAGE],
+  ['我的调拨', PAGE],
+  ['我的领用', PAGE],
+  ['生产列表', PAGE],
+  ['工艺列表', PAGE],
+  ['领料汇总', PAGE],
+  ['主计划列表', PLAN_PAGE],
+  ['委外列表', PAGE],
+  ['委外出入记录', PAGE],
+  ['采购列表', PAGE],
+  ['采购出入记录', PAGE],
+  ['物件列表', PAGE],
+  ['工艺模板', PAGE],
+  ['员工列表', PAGE],
+  ['合作商列表', PAGE],
+  ['库位(货架)', PAGE],
+  ['仓库列表', PAGE],
+  ['回收站', PAGE],
 ];
 
 test('every list with a full page of rows stays within 800 nodes, the home frame below included', async ({
@@ -95,17 +102,17 @@ test('every list with a full page of rows stays within 800 nodes, the home frame
   await page.locator('.adm-nav-bar-back').last().click();
   const figures: string[] = [];
   const over: string[] = [];
-  for (const title of LISTS) {
+  for (const [title, full] of LISTS) {
     await page.locator(`[data-testid="index-tile"][data-title="${title}"]`).click();
     await expect(page.locator('.app-route')).toHaveCount(2);
     await expect(top(page).getByTestId('pager')).toBeVisible();
     await expect(rows(page).first()).toBeVisible();
     await page.waitForLoadState('networkidle');
     const shown = await rows(page).count();
-    expect(shown, title).toBeLessThanOrEqual(PAGE);
+    expect(shown, title).toBeLessThanOrEqual(full);
     const each = await rows(page).evaluateAll((rs) => rs.map((r) => r.querySelectorAll('*').length + 1));
-    const count = (await nodes(page)) + (PAGE - shown) * Math.max(...each);
-    figures.push(`${title} ${count}${shown < PAGE ? ` (${shown} rows shown)` : ''}`);
+    const count = (await nodes(page)) + (full - shown) * Math.max(...each);
+    figures.push(`${title} ${count}${shown < full ? ` (${shown} rows shown)` : ''}`);
     if (count > 800) over.push(`${title}: ${count}`);
     await page.locator('.adm-nav-bar-back').last().click();
     await expect(page.locator('.app-route')).toHaveCount(1);

@@ -285,14 +285,17 @@ test('the recycle bin deletes for good and empties itself; an empty bin still an
     await expect(row(page, names[i])).toHaveCount(0);
   }
   await goto(page, '#/basic/recycled', '回收站');
-  await expect(rows(page)).toHaveCount(2);
+  // a full page: the two just deleted first (the newest deletion first), then what the demo
+  // tenant deleted before
+  await expect(rows(page)).toHaveCount(10);
   expect([await rowName(rows(page).nth(0)), await rowName(rows(page).nth(1))].sort()).toEqual(
     [...names].sort(),
   );
   await rowMenu(page, row(page, names[0]), '彻底删除');
   await confirm(page, '是否确认彻底删除？');
   await expectToast(page, '删除成功', GREEN);
-  await expect(rows(page)).toHaveCount(1);
+  await expect(row(page, names[0])).toHaveCount(0);
+  await expect(rows(page).first()).toContainText(names[1]);
   await appMenu(page, '清空回收站');
   await confirm(page, '是否确认清空回收站？');
   await expectToast(page, '已清空回收站', GREEN);

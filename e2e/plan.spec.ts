@@ -19,7 +19,7 @@ import {
 freshDataEachTest('plan');
 
 /** Signs in with the tenant's options changed first, and opens the home frame. */
-/** The notice of the open order lines not yet planned (all of them before the first generation). */
+/** The notice of the open order lines not in the weekly plan (all of them before its first generation). */
 async function unplannedNotice(page: Page): Promise<RegExp> {
   const r = await page.request.post('/api/busi/order/r/list_all.ajax', {
     headers: { 'data-tenant': String(DEMO_TENANT.id) },
@@ -32,6 +32,21 @@ async function unplannedNotice(page: Page): Promise<RegExp> {
     (o) => (o.sts === 'Y' || o.sts === 'B') && o.realAmount - (o.finishAmount ?? 0) > 0,
   );
   return new RegExp(`${open.length} 笔订单未加入计划`);
+}
+
+/**
+ * Enters one confirmed sales order line after the demo's stage plan (generated at the end of the
+ * seed with every open line in it): the notice then counts that one line.
+ */
+async function enterUnplannedLine(page: Page): Promise<RegExp> {
+  const inAWeek = new Date(Date.now() + 7 * 86_400_000);
+  const sendDate = `${inAWeek.getFullYear()}-${String(inAWeek.getMonth() + 1).padStart(2, '0')}-${String(inAWeek.getDate()).padStart(2, '0')}`;
+  const r = await page.request.post('/api/busi/order/c/confirm_insert_list.do', {
+    headers: { 'data-tenant': String(DEMO_TENANT.id) },
+    data: { partnerId: 'P100101', orderList: [{ itemId: 'I10010021', number: 5, unitCode: 'J', sendDate }] },
+  });
+  expect((await r.json()).success).toBe(true);
+  return /^1 笔订单未加入计划$/;
 }
 
 async function openHome(page: Page, options: Record<string, unknown> = {}): Promise<void> {
@@ -76,10 +91,11 @@ test.describe('stage plans', () => {
     page,
   }) => {
     await openHome(page);
+    const unplanned = await enterUnplannedLine(page);
     await tapTile(page, '计划生成');
     const screen = page.getByTestId('plan-current-input-page');
     await expect(screen).toBeVisible();
-    await expect(screen.getByTestId('plan-notice')).toHaveText(await unplannedNotice(page));
+    await expect(screen.getByTestId('plan-notice')).toHaveText(unplanned);
     await expect(generate(page)).toHaveAttribute('data-indicated', 'true');
     await expect(screen.getByTestId('plan-date')).toContainText(/\d{4}-\d{2}-\d{2}/);
     await screenshot(page, 'plan-stage-input');
@@ -212,8 +228,9 @@ for (const f of ['500', 'refusal', 'dropped', '103', 'delay'] as const) {
 for (const f of ['500', 'dropped', 'malformed'] as const) {
   test(`计划 (stage): a progress poll meets ${f} while running`, async ({ page, request }) => {
     await openHome(page);
+    const unplanned = await enterUnplannedLine(page);
     await tapTile(page, '计划生成');
-    await expect(page.getByTestId('plan-notice')).toHaveText(await unplannedNotice(page));
+    await expect(page.getByTestId('plan-notice')).toHaveText(unplanned);
     await generate(page).click();
     await confirmDialog(page, '是否确认生成计划？');
     await expect(page.getByTestId('generate-progress')).toHaveAttribute('data-progress', /^0\.\d+/);

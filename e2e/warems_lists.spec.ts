@@ -101,7 +101,10 @@ test('出库记录: an issue shows negated; 领用 offers 归还 of what is stil
   await openHome(page);
   const { w, item } = await firstWarehouseAndItem(page);
   const emp = (
-    (await api(page, 'basic/employe/r/list_all.ajax', { pageSize: 5 }))['dataList'] as { id: string }[]
+    (await api(page, 'basic/employe/r/list_all.ajax', { pageSize: 5 }))['dataList'] as {
+      id: string;
+      name: string;
+    }[]
   )[0];
   await api(page, 'warems/inwarehs/w/insert.do', {
     way: 'RC',
@@ -151,7 +154,10 @@ test('出库记录: an issue shows negated; 领用 offers 归还 of what is stil
 async function lendTen(page: Page) {
   const { w, item } = await firstWarehouseAndItem(page);
   const emp = (
-    (await api(page, 'basic/employe/r/list_all.ajax', { pageSize: 5 }))['dataList'] as { id: string }[]
+    (await api(page, 'basic/employe/r/list_all.ajax', { pageSize: 5 }))['dataList'] as {
+      id: string;
+      name: string;
+    }[]
   )[0];
   await api(page, 'warems/inwarehs/w/insert.do', {
     way: 'RC',
@@ -257,7 +263,10 @@ test("员工持有: 归还 opens the editor for the employee; 加入托盘 puts 
   await openHome(page);
   const { w, item } = await firstWarehouseAndItem(page);
   const emp = (
-    (await api(page, 'basic/employe/r/list_all.ajax', { pageSize: 5 }))['dataList'] as { id: string }[]
+    (await api(page, 'basic/employe/r/list_all.ajax', { pageSize: 5 }))['dataList'] as {
+      id: string;
+      name: string;
+    }[]
   )[0];
   await api(page, 'warems/inwarehs/w/insert.do', {
     way: 'RC',
@@ -271,7 +280,11 @@ test("员工持有: 归还 opens the editor for the employee; 加入托盘 puts 
     outwarehsList: [{ itemId: item.id, number: 7, unitCode: item.unitCode }],
   });
   await tile(page, '员工持有').click();
-  const row = page.getByTestId('employe-hold-row').filter({ hasText: item.name });
+  // the employee's row of the item (other workers hold the demo's tools too)
+  const row = page
+    .getByTestId('employe-hold-row')
+    .filter({ hasText: item.name })
+    .filter({ hasText: `持有员工：${emp.name}` });
   await expect(row.getByTestId('amount-main-right')).toContainText('7');
   await screenshot(page, 'warems-employe-hold');
   for (let i = 0; i < 2; i++) {

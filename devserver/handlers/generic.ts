@@ -9,7 +9,7 @@ import type { Ctx, TenantCtx } from '../context';
 import { idList } from '../context';
 import { bare, fail, isMap, localDateTime, ok, textOf, type JsonMap, type Reply } from '../http_util';
 import { matchAll, pageOf, sortRows } from '../query';
-import type { TableDef } from '../store';
+import type { Store, TableDef } from '../store';
 import { ITEMS } from '../tables';
 
 /** The tenant context when the request has a user and a tenant (the generic calls check it themselves). */
@@ -164,14 +164,47 @@ function saveReply(ctx: TenantCtx, def: TableDef, mode: 'insert' | 'update'): Re
 }
 
 /** Why a record may not be deleted for good, or null. */
-export function blockedRemoval(ctx: TenantCtx, def: TableDef, id: string): string | null {
-  const store = ctx.state.store;
-  if (def.tree && store.list(ctx.tenant, def.path).some((r) => textOf(r.upId) === id)) {
+export function blockedRemoval(
+  { store, tenant }: { store: Store; tenant: string },
+  def: TableDef,
+  id: string,
+): string | null {
+  if (def.tree && store.list(tenant, def.path).some((r) => textOf(r.upId) === id)) {
     return `该${def.label}下还有下级${def.label}，不能删除`;
   }
   for (const ref of def.references ?? []) {
-    if (store.list(ctx.tenant, ref.table).some((r) => r.sts !== 'N' && textOf(r[ref.field]) === id))
+    if (store.list(tenant, ref.table).some((r) => r.sts !== 'N' && textOf(r[ref.field]) === id))
       return ref.message;
+  }
+  return null;
+}
+
+/** Who deletes: a request's user, or the seed (no data version raised, dated when it happened). */
+export interface Deleter {
+  store: Store;
+  tenant: string;
+  userId: string;
+  /** The seed's time of the deletion ("yyyy-mm-dd hh:mm:ss"). */
+  seedAt?: string;
+}
+
+/**
+ * Deletes records of a table: into the recycle bin ("sts" "N", stamped as changed by the
+ * deleter), or for good where the table keeps no status. The refusal, or null once done.
+ */
+export function disableRecords(by: Deleter, def: TableDef, ids: readonly string[]): string | null {
+  const { store, tenant } = by;
+  for (const id of ids) if (!store.get(tenant, def.path, id)) return `${def.label}不存在或已删除`;
+  for (const id of ids) {
+    if (def.noSts) {
+      const blocked = blockedRemoval(by, def, id);
+      if (blocked) return blocked;
+      store.remove(tenant, def.path, id);
+      continue;
+    }
+    const stamp = { sts: 'N', modifyUserId: by.userId, modifyDate: by.seedAt ?? localDateTime() };
+    if (by.seedAt === undefined) store.patch(tenant, def.path, id, stamp);
+    else store.seed(tenant, def.path, { ...store.get(tenant, def.path, id)!, ...stamp });
   }
   return null;
 }
@@ -179,17 +212,12 @@ export function blockedRemoval(ctx: TenantCtx, def: TableDef, id: string): strin
 function disableReply(ctx: TenantCtx, def: TableDef): Reply {
   const ids = idList(ctx, 'listid');
   if (ids.length === 0) return fail('请选择要删除的记录');
-  const store = ctx.state.store;
-  for (const id of ids) if (!store.get(ctx.tenant, def.path, id)) return fail(`${def.label}不存在或已删除`);
-  for (const id of ids) {
-    if (def.noSts) {
-      const blocked = blockedRemoval(ctx, def, id);
-      if (blocked) return fail(blocked);
-      store.remove(ctx.tenant, def.path, id);
-    } else {
-      patchSts(ctx, def.path, id, 'N');
-    }
-  }
+  const refused = disableRecords(
+    { store: ctx.state.store, tenant: ctx.tenant, userId: ctx.userId },
+    def,
+    ids,
+  );
+  if (refused) return fail(refused);
   return ok(def.recycledType ? '删除成功，可在回收站中还原' : '删除成功');
 }
 
@@ -199,7 +227,7 @@ function deleteReply(ctx: TenantCtx, def: TableDef): Reply {
   const store = ctx.state.store;
   for (const id of ids) {
     if (!store.get(ctx.tenant, def.path, id)) return fail(`${def.label}不存在或已删除`);
-    const blocked = blockedRemoval(ctx, def, id);
+    const blocked = blockedRemoval({ store: ctx.state.store, tenant: ctx.tenant }, def, id);
     if (blocked) return fail(blocked);
   }
   for (const id of ids) store.remove(ctx.tenant, def.path, id);

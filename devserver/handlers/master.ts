@@ -4,7 +4,8 @@ import { asTenant, idList } from '../context';
 import { bare, fail, ok, textOf, type JsonMap, type Reply } from '../http_util';
 import type { TableDef } from '../store';
 import { BOMS, ITEMS } from '../tables';
-import { listReply, patchSts } from './generic';
+import { patchSts, queryRows } from './generic';
+import { pageOf } from '../query';
 
 const RECYCLED: TableDef = { path: 'basic/recycled', label: '回收站', noSts: true };
 
@@ -27,12 +28,16 @@ function recycledRows(ctx: TenantCtx): JsonMap[] {
       });
     }
   }
-  return rows.sort((a, b) => String(b.modifyDate ?? '').localeCompare(String(a.modifyDate ?? '')));
+  return rows;
 }
 
+/** The bin's page: what meets the conditions, the newest deletion first. */
 function recycledList(ctx: Ctx): Reply {
   const c = asTenant(ctx);
-  return listReply(c, RECYCLED, recycledRows(c));
+  const rows = queryRows(c, RECYCLED, recycledRows(c)).sort((a, b) =>
+    String(b.modifyDate ?? '').localeCompare(String(a.modifyDate ?? '')),
+  );
+  return bare(pageOf(rows, c.body));
 }
 
 function binEntries(ctx: TenantCtx): { def: TableDef; id: string }[] | string {

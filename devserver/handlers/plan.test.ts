@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signedInClient } from '../test_client';
+import { ORDERS } from '../tables';
 import { setPlanRunMs } from './plan';
 import { isoWeekNum, weeksFrom } from './plan_compute';
 
@@ -32,6 +33,7 @@ async function countedStockOf(itemId: string): Promise<number> {
 }
 
 interface OrderLine {
+  id: string;
   itemId: string;
   sts: string;
   realAmount: number;
@@ -139,10 +141,19 @@ describe('the planning stand-in', () => {
   it('generates the stage plan for a cut-off date, keeps a backup on request and says when and by whom', async () => {
     const info = (await c.get('busi/plans/stage/r/generate_info.ajax?series=0')).json;
     expect(info.success).toBe(true);
-    expect(info.result.plan_date).toBeNull();
-    const open = await openLines();
-    expect(info.result.orderChangedCount).toBe(open.length);
     expect(info.result.defaultPlanDate).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    // the demo's plan: generated at the end of the seed with the proposed date, every open line in it
+    expect(info.result).toMatchObject({
+      plan_date: info.result.defaultPlanDate,
+      cruser: '演示用户',
+      orderChangedCount: 0,
+    });
+    const open = await openLines();
+    // a line changed since is one not in the plan
+    const changed = open[0];
+    c.dev.state.store.patch('1001', ORDERS, changed.id, { realAmount: changed.realAmount + 5 });
+    const since = (await c.get('busi/plans/stage/r/generate_info.ajax?series=0')).json.result;
+    expect(since.orderChangedCount).toBe(1);
     await runToEnd('busi/plans/stage/w/generate.do?planDate=2027-01-10&doBackup=false');
     const after = (await c.get('busi/plans/stage/r/generate_info.ajax?series=0')).json.result;
     expect(after).toMatchObject({ plan_date: '2027-01-10', cruser: '演示用户', orderChangedCount: 0 });

@@ -38,6 +38,8 @@ export interface Booker {
   seeding?: boolean;
   /** The date of the movement when the head carries none ("yyyy-mm-dd"). */
   today?: string;
+  /** When the seed booked it ("yyyy-mm-dd hh:mm:ss"), else now. */
+  at?: string;
 }
 
 export function bookerOf(ctx: TenantCtx): Booker {

@@ -223,7 +223,7 @@ export function bookReceipt(b: Booker, head: JsonMap): Booked {
   const today = b.today ?? localDate();
   const headId = newId(b);
   const code = text(head.code) ?? nextCode(b, INWAREHS_INFO, 'RK', text(head.actionDate) ?? today);
-  const stamp = { createUserId: b.userId, createDate: localDateTime() };
+  const stamp = { createUserId: b.userId, createDate: b.at ?? localDateTime() };
   const savedHead: JsonMap = {
     id: headId,
     code,
@@ -365,7 +365,7 @@ export function bookIssue(b: Booker, head: JsonMap): Booked {
   const today = b.today ?? localDate();
   const headId = newId(b);
   const code = text(head.code) ?? nextCode(b, OUTWAREHS_INFO, 'CK', text(head.actionDate) ?? today);
-  const stamp = { createUserId: b.userId, createDate: localDateTime() };
+  const stamp = { createUserId: b.userId, createDate: b.at ?? localDateTime() };
   const savedHead: JsonMap = {
     id: headId,
     code,

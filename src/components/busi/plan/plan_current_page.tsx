@@ -18,6 +18,7 @@ import { AppListRowLayout } from '../../common/list/app_list_row_layout';
 import { AppListScaffold } from '../../common/list/app_list_scaffold';
 import { ListButton } from '../../common/list/list_buttons';
 import { SearchWidget } from '../../common/list/search_widget';
+import { RowHeights, WindowedRow } from '../../common/list/windowed_row';
 import { MyTooltip } from '../../common/my_tooltip';
 import { AmountCard, AmountCardMainRight } from '../../common/row/amount_cards';
 import { ItemMainLayout } from '../../common/row/item_main_layout';
@@ -34,6 +35,9 @@ import { PlanPaths } from '../../../dao/paths/product_paths';
 
 export const PLAN_CURRENT_LIST_KEY = 'PlanCurrentList';
 export const PLAN_CURRENT_LIST_PATH = PlanPaths.stageList;
+
+/** The height of a shut row on a phone, before one is drawn (px). */
+const PLAN_ROW_HEIGHT = 236;
 
 /** The current stock of each row by its map, as the page hook brought it. */
 type StockOf = WeakMap<JsonMap, number>;
@@ -278,6 +282,8 @@ export function PlanCurrentPage({ provider: given }: { provider?: BlocProvider |
   const enclosing = useBlocProvider();
   const provider = given ?? enclosing;
   const [stock, setStock] = useState<StockOf>(() => new WeakMap());
+  // a page holds 20 rows: those far from the screen are drawn as they come near
+  const [heights] = useState(() => new RowHeights(PLAN_ROW_HEIGHT));
   const onPageLoaded = async (page: CommonPage<JsonMap>) => {
     const got = await loadPageStock(page);
     if (got) setStock(got);
@@ -296,8 +302,10 @@ export function PlanCurrentPage({ provider: given }: { provider?: BlocProvider |
         filterBuilder={filterRows}
         onPageLoaded={onPageLoaded}
         rowKey={(r, i) => `${String(r.itemId ?? '')}_${i}`}
-        rowBuilder={(json, state) => (
-          <PlanCurrentRow json={json} stock={stock.get(json)} state={state} provider={provider} />
+        rowBuilder={(json, state, index) => (
+          <WindowedRow heights={heights} index={index}>
+            <PlanCurrentRow json={json} stock={stock.get(json)} state={state} provider={provider} />
+          </WindowedRow>
         )}
       />
     </div>
