@@ -12,7 +12,7 @@ import { DateBetweenFilter } from '../../common/filter/date_between_filter';
 import { DictionaryFilter } from '../../common/filter/dictionary_filter';
 import { PartnerFilter } from '../../common/filter/local_vo_filter';
 import { SwitchFilter } from '../../common/filter/switch_filter';
-import { AppListRowLayout } from '../../common/list/app_list_row_layout';
+import { AppListRowLayout, markOneBox } from '../../common/list/app_list_row_layout';
 import { AppListScaffold } from '../../common/list/app_list_scaffold';
 import type { AppListScaffoldState } from '../../common/list/app_list_scaffold_state';
 import { ListButton, ListPopupButton, PopupItemDefine, PostUrlDefine } from '../../common/list/list_buttons';
@@ -85,7 +85,7 @@ export function ShowFeedbackType({ type }: { type: number | null | undefined }):
 }
 
 /** The price settings of a feedback record: 金额设置 and 单价配置; `onChanged` queries the list again. */
-export function FeedbackListButton({
+export const FeedbackListButton = markOneBox(function FeedbackListButton({
   record,
   onChanged,
 }: {
@@ -101,7 +101,7 @@ export function FeedbackListButton({
       <ListButton label="单价配置" onPressed={() => void openProcessPriceDialog(record).then(after)} />
     </div>
   );
-}
+});
 
 function FeedbackRow({ json, state }: { json: JsonMap; state: AppListScaffoldState }): ReactNode {
   const f = tryDecode(ProductProcessFeedbackVo.fromJson, json);
@@ -137,9 +137,12 @@ function FeedbackRow({ json, state }: { json: JsonMap; state: AppListScaffoldSta
         }
         layout={
           <div style={{ display: 'flex', alignItems: 'center' }}>
-            <div style={{ flex: 1, minWidth: 0 }}>
-              <Worker employeId={f.employeId} partnerId={f.partnerId} groupId={groupId} />
-            </div>
+            <Worker
+              employeId={f.employeId}
+              partnerId={f.partnerId}
+              groupId={groupId}
+              style={{ flex: 1, minWidth: 0 }}
+            />
             <div style={{ textAlign: 'right', fontSize: ScreenSized.small }}>
               <div>{summary ? `月份：${f.months ?? ''}` : `工艺：${t?.name ?? ''}`}</div>
               {f.type ? <ShowFeedbackType type={f.type} /> : null}

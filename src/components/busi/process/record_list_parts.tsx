@@ -1,6 +1,6 @@
 // The parts both record lists share: the worker head, the title row, the drawer sections and the
 // title that switches between the lists.
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import type { ProductVo } from '../../../model/busi/product_vo';
 import { openRoute } from '../../../routes/open_route';
 import { ShowEmploye, ShowPartner } from '../../common/show/show_members';
@@ -8,6 +8,7 @@ import { ShowGroupBox } from '../../common/show/show_tree';
 import { AppColors } from '../../common/app_colors';
 import { TextFullFilter } from '../../common/filter/text_full_filter';
 import { WmstypeFilter } from '../../common/filter/tree_filter';
+import { markOneBox } from '../../common/list/app_list_row_layout';
 import type { AppListScaffoldState } from '../../common/list/app_list_scaffold_state';
 import { ListPopupButton, PopupItemDefine } from '../../common/list/list_buttons';
 import { ScreenSized } from '../../common/screen_sized';
@@ -22,23 +23,25 @@ export function Worker({
   employeId,
   partnerId,
   groupId,
+  style,
 }: {
   employeId: string | null;
   partnerId: string | null;
   groupId: string | null;
+  /** How the box sits in the row's main block. */
+  style?: CSSProperties;
 }): ReactNode {
+  const name: CSSProperties = { ...ScreenSized.normalStyle, fontWeight: 600 };
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-      <span style={{ fontWeight: 600 }}>
-        {employeId ? <ShowEmploye id={employeId} /> : <ShowPartner id={partnerId} />}
-      </span>
+    <div style={{ display: 'flex', alignItems: 'center', gap: 8, ...style }}>
+      {employeId ? <ShowEmploye id={employeId} style={name} /> : <ShowPartner id={partnerId} style={name} />}
       {groupId ? <ShowGroupBox id={groupId} /> : null}
     </div>
   );
 }
 
 /** A row's title: 生产单 and the order's code (opening the order), the date, a tag at the right. */
-export function Title({
+export const Title = markOneBox(function Title({
   code,
   date,
   onTap,
@@ -63,7 +66,7 @@ export function Title({
       {tag}
     </div>
   );
-}
+});
 
 /** A section of the filter drawer, with its caption. */
 export function section(key: string, child: ReactNode, caption?: string): ReactNode {
