@@ -111,6 +111,7 @@ async function openProcesses(page: Page): Promise<void> {
 }
 
 const settingsForm = (page: Page) => page.getByTestId('tenant-setting-page');
+const promptForm = (page: Page) => page.locator('[data-route="post-input"]');
 const hoursForm = (page: Page) => page.getByTestId('begin-end-time-page');
 const companyForm = (page: Page) => page.getByTestId('company-create-page');
 const ISSUE_ITEM = '传动轴C型';
@@ -700,6 +701,23 @@ const rows: FormRow[] = [
     },
     save: (page) => hoursForm(page).getByTestId('begin-end-save').click(),
     saved: (page) => expect(page.getByTestId('agent-hours')).toContainText('- 19:'),
+  },
+  {
+    form: '输入推广码',
+    savePath: 'application/g/update_my_channel.ajax',
+    open: async (page) => {
+      await loginByApi(page);
+      await page.goto('/');
+      await expect(page.getByTestId('enter-page')).toBeVisible();
+      await page.getByLabel('菜单').click();
+      await page.getByText('输入推广码').click();
+      await expect(promptForm(page)).toBeVisible();
+    },
+    area: promptForm,
+    fill: async (page) => {
+      await promptForm(page).getByRole('textbox').fill('12345');
+    },
+    save: (page) => promptForm(page).getByRole('button', { name: '确定' }).click(),
   },
   {
     form: '调拨接收',

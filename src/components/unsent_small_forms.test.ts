@@ -6,6 +6,7 @@ import { keptAmount, keptTemplatePrices } from './busi/process/feedback_price_di
 import { cityResultOfCode, createCompanyBody, keptCompanyForm } from './create_company_page';
 import { changedOptions, keptOptions } from './my/tenant/tenant_setting_page';
 import { keptHours } from './marketing/agent/marketing_begin_end_time_page';
+import { keptInput } from './common/list/list_buttons';
 import { peekUnsentForm, stashUnsentForm } from './common/unsent_forms';
 
 beforeEach(() => sessionStorage.clear());
@@ -86,6 +87,13 @@ const cases: Case[] = [
     read: keptHours,
     expected: { begin: { hour: 8, minute: 30 }, end: { hour: 19, minute: 5 } },
     refused: [{ begin: '08:30' }, { begin: '08:30', end: '25:00' }, { begin: 830, end: '19:05' }],
+  },
+  {
+    form: '输入推广码 / 管理员交接 / 设置推广码',
+    copy: { text: '12345' },
+    read: keptInput,
+    expected: '12345',
+    refused: [{ text: '' }, { text: 12345 }, {}],
   },
 ];
 

@@ -27,6 +27,7 @@ import {
   ListPopupButton,
   PopupItemDefine,
   PostInputDialog,
+  keepCommandInput,
   postCommand,
   PostUrlButton,
   toastReply,
@@ -125,8 +126,9 @@ export function TenantPageButton({
 
 /** "设置推广码": five or six digits, checked here and sent encoded. */
 async function setChannel(tenant: TenantVo, list: AppListScaffoldState | null): Promise<void> {
+  const command = buildPath(SupportPaths.setChannelSupporter, { tenantId: tenant.id });
   const typed = await navigator.show<string>(
-    <PostInputDialog title="输入推广码" content="请输入5-6位数字推广码" inputRequired />,
+    <PostInputDialog title="输入推广码" content="请输入5-6位数字推广码" inputRequired unsentFor={command} />,
     'post-input',
   );
   if (typed === undefined) return;
@@ -139,6 +141,7 @@ async function setChannel(tenant: TenantVo, list: AppListScaffoldState | null): 
     appContext,
     buildPath(SupportPaths.setChannelSupporter, { tenantId: tenant.id, channel: code }),
   );
+  if (keepCommandInput(reply, command, code)) return;
   toastReply(reply);
   if (reply.success === true) void list?.doSearch({ showLoading: false });
 }

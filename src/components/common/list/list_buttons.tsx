@@ -6,6 +6,8 @@ import { SysDao } from '../../../dao/sys_dao';
 import { navigator, useRoute } from '../../../platform/navigator';
 import { Toast } from '../../../platform/toast';
 import { appContext, type ViewContext } from '../../../platform/view_context';
+import { rootProvider } from '../../../state/bloc_provider';
+import { keepUnsentOnReply, unsentFormKey, useUnsentForm } from '../unsent_forms';
 import { AppColors } from '../app_colors';
 import { askConfirm } from '../confirm_dialog';
 import { Dialog } from '../lazy_dialog';
@@ -70,17 +72,38 @@ export interface PostUrlOptions {
 }
 
 /** The number input of a command: resolves with the typed text, or undefined when cancelled. */
+/** The text a lost command kept (`{text}`); null when it is not one. */
+export function keptInput(json: unknown): string | null {
+  const text = typeof json === 'object' && json !== null ? (json as { text?: unknown }).text : null;
+  return typeof text === 'string' && text !== '' ? text : null;
+}
+
+/** The key a command's typed value is kept under when its post meets a lost session. */
+export const commandInputKey = (path: string): string => unsentFormKey(path, path);
+
+/**
+ * Keeps what was typed for a command whose post met a lost session (the dialog of the same
+ * command starts from it); true then: the login page has opened and nothing more is said.
+ */
+export function keepCommandInput(reply: CommonMessage, path: string, typed: string): boolean {
+  return keepUnsentOnReply(reply, commandInputKey(path), () => ({ text: typed }), rootProvider);
+}
+
 export function PostInputDialog({
   title,
   content,
   inputRequired,
+  unsentFor,
 }: {
   title?: string | null;
   content?: string | null;
   inputRequired?: boolean;
+  /** The command (its path) whose typed value a lost post kept: the dialog starts from it. */
+  unsentFor?: string | null;
 }): ReactNode {
   const route = useRoute();
-  const [text, setText] = useState('');
+  const unsent = useUnsentForm(unsentFor ?? null, unsentFor, keptInput);
+  const [text, setText] = useState(unsent.kept ?? '');
   return (
     <Dialog
       visible
@@ -176,11 +199,19 @@ export class PostUrlDefine extends PopupItemDefine {
     let path = this.path;
     if (o.showInput) {
       const typed = await navigator.show<string>(
-        <PostInputDialog title={o.title} content={o.content} inputRequired={o.inputRequired} />,
+        <PostInputDialog
+          title={o.title}
+          content={o.content}
+          inputRequired={o.inputRequired}
+          unsentFor={this.path}
+        />,
         'post-input',
       );
       if (typed === undefined) return null;
       path = commandPath(this.path, o.inputProp, typed);
+      const reply = await postCommand(ctx, path);
+      if (keepCommandInput(reply, this.path, typed)) return reply;
+      return this.answered(reply, list);
     } else if (o.showConfirm ?? true) {
       const ok = await askConfirm({
         title: o.title ?? '提示',
@@ -188,7 +219,11 @@ export class PostUrlDefine extends PopupItemDefine {
       });
       if (!ok) return null;
     }
-    const reply = await postCommand(ctx, path);
+    return this.answered(await postCommand(ctx, path), list);
+  }
+
+  /** Says what the server answered and, after a success, calls `onSuccess`. */
+  private answered(reply: CommonMessage, list: AppListScaffoldState | null | undefined): CommonMessage {
     toastReply(reply);
     if (reply.success === true) this.onSuccess?.(reply);
     else reloadAfterRefusal(list);
