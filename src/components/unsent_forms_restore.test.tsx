@@ -23,6 +23,7 @@ import { UserDataPage } from './my/user_data_page';
 import { ProductProcessFeedbackVo, ProductProcessVo, ProductVo } from '../model/busi/product_vo';
 import { FeedbackAmountDialog } from './busi/process/feedback_price_dialogs';
 import { HandoverPage } from './busi/product/handover_page';
+import { FeedbackPage } from './busi/product/feedback_page';
 import { TenantSettingPage } from './my/tenant/tenant_setting_page';
 
 const LOST: ScriptedReply = { body: { success: false, message: '登录已失效', errorCode: 103, result: null } };
@@ -192,6 +193,26 @@ const cases: FormCase[] = [
     },
     shows: () => expect(valueOf('数量')).toBe('6'),
     fresh: () => expect(valueOf('数量')).toBe('5'),
+  },
+  {
+    form: '加工',
+    page: () => (
+      <FeedbackPage
+        process={new ProductProcessVo({ id: 'SP1', fra: 5 })}
+        productVo={new ProductVo({ id: 'P1', unitCode: 'B' })}
+        changedProcessIds={new Set()}
+        initialIndex={0}
+      />
+    ),
+    savePath: 'busi/product/process/insert_feedback.do',
+    edit: async () => {
+      await waitFor(() => expect(valueOf('合格数')).toBe('5'));
+      more('合格数');
+      await waitFor(() => expect(valueOf('合格数')).toBe('6'));
+      pressSave();
+    },
+    shows: () => expect(valueOf('合格数')).toBe('6'),
+    fresh: () => expect(valueOf('合格数')).toBe('5'),
   },
   {
     form: '企业参数设置',
