@@ -309,7 +309,15 @@ export default defineConfig(({ mode }) => {
               { name: 'kit-libs', test: KIT_LIBS, priority: 11 },
               { name: 'list-kit', test: LIST_KIT, priority: 10 },
               // (below the list kit: what both use stays with the list kit, which a list needs first)
-              { name: 'pickers', test: PICKERS, priority: 9 },
+              // the records the way in has not brought, by themselves: with the pickers they would make
+              // a list that reads one record fetch every sheet
+              {
+                name: 'records',
+                test: /[\\/]src[\\/]model[\\/]/,
+                includeDependenciesRecursively: false,
+                priority: 9,
+              },
+              { name: 'pickers', test: PICKERS, priority: 8 },
               // the icons no group above took in (ahead of the kits, which would take them with their modules)
               { name: 'icons', test: /virtual:mdi-icon\//, priority: 12 },
             ],

@@ -25,7 +25,7 @@ const WELCOME_BUDGET = 90 * KB;
 // animation library in it)
 const HOME_BUDGET = 200 * KB;
 /** At most so many files for the first opening of a home tile's screen (each a round trip on a phone). */
-const FIRST_OPENING_CHUNKS = 15;
+const FIRST_OPENING_CHUNKS = 14;
 
 let facts: BuildFacts;
 
