@@ -16,7 +16,7 @@ const MODULES = ['basic', 'busi', 'warems', 'scan', 'index', 'notification', 'my
 const SHARED = {
   scan: ['./barcode_utils.ts'],
 };
-const VIEWS = [C, './src/routes', './src/app.tsx', './src/app_ports.ts', './src/main.tsx'];
+const VIEWS = [C, './src/routes', './src/app.tsx', './src/app_ports.ts', './src/main.tsx', './src/app_main.tsx'];
 
 const zones = [
   ...['./src/components', './src/state', './src/dao', './src/platform', './src/routes'].map((from) => ({

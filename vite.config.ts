@@ -148,6 +148,13 @@ const staticAppModules = (name: string, files: readonly string[]) =>
   );
 
 /**
+ * The React app's root module: the entry (`main.tsx`) paints the welcome page's first screen in
+ * plain DOM and fetches it; it comes as the chunk `welcome` with what it imports, which the
+ * build's index.html preloads beside the entry.
+ */
+const APP_ROOT = '/src/app_main.tsx';
+
+/**
  * What the welcome page fetches on use (the waiting view, the number check, the agreements),
  * each with what it imports: chunks apart from the start-up, so that they show while
  * that one is on its way. A module that several need goes with the smallest.
@@ -155,11 +162,11 @@ const staticAppModules = (name: string, files: readonly string[]) =>
 const welcomeLater = moduleGroups((g) => {
   const welcome = appClosure(
     g,
-    g.ids.filter((m) => isFile(m, ['/src/main.tsx'])),
+    g.ids.filter((m) => isFile(m, [APP_ROOT])),
   );
   const targets = new Set<string>();
   for (const m of welcome)
-    if (!isFile(m, ['/src/main.tsx']))
+    if (!isFile(m, [APP_ROOT]))
       for (const d of g.info(m)?.dynamicallyImportedIds ?? []) if (!isFile(d, START_ROOTS)) targets.add(d);
   // (a toolkit part fetched on use, as the toast, stays with the chunks the bundler makes)
   const parts = [...targets]
@@ -250,13 +257,52 @@ function lightToast(): Plugin {
   };
 }
 
+/**
+ * The build's index.html asks for the React app's chunk (and what it imports) beside the entry,
+ * which fetches it only once it has painted the first screen: the two downloads overlap.
+ */
+function preloadAppRoot(): Plugin {
+  let base = '/';
+  return {
+    name: 'preload-app-root',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk');
+        const root = chunks.find((c) => c.moduleIds.some((id) => isFile(id, [APP_ROOT])));
+        if (!root) return [];
+        const files = new Set<string>();
+        const visit = (file: string) => {
+          if (files.has(file) || file === ctx.chunk?.fileName) return;
+          files.add(file);
+          for (const f of chunks.find((c) => c.fileName === file)?.imports ?? []) visit(f);
+        };
+        visit(root.fileName);
+        return [...files].map((f) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${f}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const start = staticAppModules('app_start', START_ROOTS);
+  const welcome = staticAppModules('welcome', [APP_ROOT]);
   // the end-to-end build's test support starts before the app and uses the data layer: that
   // part of the way in comes with it, so that the start-up chunk is what a test holds back
   const e2eSupport = staticAppModules('e2e_support', ['/src/test/e2e_handles.tsx']);
   return {
     build: {
+      // (the browsers without modulepreload, Safari before 17, fetch the preloaded code when it is
+      // imported: no stand-in script for them in the first paint's entry)
+      modulePreload: { polyfill: false },
       rolldownOptions: {
         // the way in is one chunk on purpose: its screens' own dynamic imports then find them in
         // it, which the bundler would warn of
@@ -266,8 +312,16 @@ export default defineConfig(({ mode }) => {
           // that the same screens share (an icon, a toolkit part), i.e. dozens under 1 KB per list.
           codeSplitting: {
             groups: [
-              // the welcome page: the entry and what it imports
-              { name: 'welcome', tags: ['$initial'], priority: 30 },
+              // the welcome page's first screen in plain DOM: the entry and what it imports
+              { name: 'first_screen', tags: ['$initial'], priority: 30 },
+              // the welcome page in React: the app's root and what it imports
+              {
+                name: (id: string, ctx: { getModuleInfo: (id: string) => GraphInfo | null }) =>
+                  welcome.name(id, (m) => ctx.getModuleInfo(m)),
+                debugName: 'welcome',
+                test: (id: string) => welcome.note(id),
+                priority: 28,
+              },
               ...(mode === 'e2e'
                 ? [
                     {
@@ -325,7 +379,7 @@ export default defineConfig(({ mode }) => {
         },
       },
     },
-    plugins: [mdiIconModules(), react(), toolkitDirectImports(), lightToast()],
+    plugins: [mdiIconModules(), react(), toolkitDirectImports(), lightToast(), preloadAppRoot()],
     // the walk of the tests through the development server keeps its pre-bundled dependencies
     // apart from those of an `npm start` running beside it
     cacheDir: process.env.VITE_CACHE_DIR ?? 'node_modules/.vite',

@@ -43,6 +43,8 @@ test("a contrast finding fails unless its colour pair is a recorded pair of the 
   for (const pair of RECORDED_PAIRS) expect(pairOfDesign(pair), pair).toBe(true);
   await page.goto('/');
   await expect(page.getByText('手机号登录注册')).toBeVisible();
+  // (the probes go into the app's own page, once it has taken the first paint over)
+  await settled(page);
   await page.evaluate(() => {
     for (const [id, color] of [
       ['pale-grey', '#c0c0c0'],

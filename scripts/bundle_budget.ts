@@ -96,13 +96,24 @@ export function staticClosure(facts: BuildFacts, start: readonly BuiltChunk[]): 
 export const gzipTotal = (chunks: Iterable<BuiltChunk>): number =>
   [...chunks].reduce((n, c) => n + c.gzip, 0);
 
-/** The welcome page: the entry chunk and what it imports statically. */
-export function welcomeChunks(facts: BuildFacts): Set<BuiltChunk> {
+/** What the welcome page paints first, before React: the entry chunk and what it imports statically. */
+export function firstPaintChunks(facts: BuildFacts): Set<BuiltChunk> {
   return staticClosure(
     facts,
     [...facts.chunks.values()].filter((c) => c.isEntry),
   );
 }
+
+/**
+ * The welcome page: its first paint and the React app that the entry fetches behind it (which
+ * index.html preloads beside the entry), each with what it imports statically.
+ */
+export function welcomeChunks(facts: BuildFacts): Set<BuiltChunk> {
+  return new Set([...firstPaintChunks(facts), ...staticClosure(facts, chunksOf(facts, [APP_ROOT]))]);
+}
+
+/** The React app's root module, which the entry fetches once the first screen is painted. */
+export const APP_ROOT = 'src/app_main.tsx';
 
 /**
  * Up to the home frame after signing in from the welcome page: the welcome page, the

@@ -1,45 +1,16 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { MyApp } from './app';
-import { SplashPage } from './components/splash_page';
-import { AppConst } from './consts/app_const';
-import { navigator } from './platform/navigator';
-import { installRoutesLater } from './routes/open_route';
+// The entry. It paints the welcome page in plain DOM (when the app opens on it) from a few
+// kilobytes, then fetches the React app (app_main.tsx), which the build's index.html has
+// already asked for beside this file, and which takes the first screen over.
+// The style sheets of that first screen come here, in the order the app applies them: the
+// toolkit's variables, the app's theme on them, the toolkit's button and input, the page's own.
+import 'antd-mobile/es/global';
+import './app.css';
+import 'antd-mobile/es/components/button/button.css';
+import 'antd-mobile/es/components/dot-loading/dot-loading.css';
+import 'antd-mobile/es/components/input/input.css';
 import './index.css';
+import loadingImage from './assets/app_loading.svg?no-inline';
+import { paintFirstScreen, showStartFailure } from './components/first_screen';
 
-// the first construction fixes the build constants for the whole run
-new AppConst();
-// The first screen (the splash page with the welcome page) draws without the route table,
-// the data layer and the state holders: their code loads once it is shown (the splash
-// page's start-up fetches it), and an opening waits for it.
-installRoutesLater(() => import('./app_start').then((m) => m.installPorts()));
-
-function showSplash(): void {
-  void navigator.replaceAll(<SplashPage />, { name: 'splash' });
-}
-
-function startApp(): void {
-  if (window.location.hash.startsWith('#/basic/')) {
-    // a master-data screen opened by its address ("#/basic/partner" …)
-    void import('./routes/basic_addresses').then(
-      (m) =>
-        m.openBasicRoute(window.location.hash).then((known) => {
-          if (!known) showSplash();
-        }),
-      showSplash,
-    );
-  } else {
-    showSplash();
-  }
-}
-
-// the end-to-end build starts through its test support (window handles, test screens);
-// the condition is false in every other build, so that module is not part of them
-if (import.meta.env.MODE === 'e2e') void import('./test/e2e_handles').then((m) => m.startE2e(startApp));
-else startApp();
-
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <MyApp />
-  </StrictMode>,
-);
+paintFirstScreen(loadingImage);
+import('./app_main').catch(showStartFailure);

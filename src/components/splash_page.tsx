@@ -1,25 +1,17 @@
 import { Button } from 'antd-mobile';
-import { useEffect, useState, type ReactNode } from 'react';
-import loadingImage from '../assets/app_loading.svg';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+// (a file of its own, not in the code: only a start with a user on record shows it, and the entry
+// asks for it then, beside the code)
+import loadingImage from '../assets/app_loading.svg?no-inline';
 import { LogUtil } from './utils/log_util';
 import { ScreenSized } from './common/screen_sized';
+import { dropFirstScreen, userOnRecord } from './first_screen';
 import { START_FAILED } from './start_page';
 import { WelcomePage } from './welcome_page';
 import { NETWORK_ERROR_MESSAGE } from '../consts/network_error';
-import { SettingsStore } from '../platform/settings';
 import { RouteScreen } from '../routes/open_route';
-import { readSetting, Settings } from '../consts/setting_keys';
 
 export { START_FAILED };
-
-/**
- * Whether this device has a signed-in user on record (the owner of the data it holds).
- * Without one the session check will almost surely say "not signed in", so the welcome
- * page need not wait for it.
- */
-function userOnRecord(): boolean {
-  return readSetting(SettingsStore.local(), Settings.dataOwner) !== null;
-}
 
 let firstSetUpDone = false;
 
@@ -83,6 +75,11 @@ export function SplashPage(): ReactNode {
   const [index, setIndex] = useState(() => (userOnRecord() ? 0 : 1));
   // raised by 重试: the start-up asks the server again
   const [attempt, setAttempt] = useState(0);
+
+  // the welcome page takes the plain first screen over; anything else shown here replaces it
+  useLayoutEffect(() => {
+    if (index !== 1) dropFirstScreen();
+  }, [index]);
 
   useEffect(() => {
     if (!firstSetUpDone) {

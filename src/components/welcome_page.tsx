@@ -1,7 +1,9 @@
 import { Button } from 'antd-mobile';
 import { mdiPhone } from '@mdi/js';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { ScreenSized } from './common/screen_sized';
+import { controlsOf, firstScreenPhone, takeOverFirstScreen, type FirstScreenState } from './first_screen';
 import { LoginTextField, LoginTextType } from './login_text_field';
 import { AgreementWidget } from './my/agreement_widget';
 import { openRoute } from '../routes/open_route';
@@ -46,7 +48,8 @@ function PhoneNumberFeild({
  * for a known number and in registration mode (code sent at once) for a new one.
  */
 export function WelcomePage(): ReactNode {
-  const [phone, setPhone] = useState('');
+  // (what was typed on the plain first screen, when the page takes that over)
+  const [phone, setPhone] = useState(firstScreenPhone);
   const [registered, setRegistered] = useState(false);
   const [phoneValid, setPhoneValid] = useState(false);
   // only the newest check applies; an older reply or time limit is dropped
@@ -99,8 +102,32 @@ export function WelcomePage(): ReactNode {
     void openRoute('LoginPage', { username: phone, register });
   };
 
+  const page = useRef<HTMLDivElement>(null);
+  const carryOn = useEffectEvent((s: FirstScreenState) => {
+    const controls = page.current ? controlsOf(page.current) : [];
+    if (s.phone !== '') onPhone(s.phone);
+    const focus = controls[s.focused];
+    if (focus) {
+      focus.focus();
+      if (s.selection && focus instanceof HTMLInputElement) focus.setSelectionRange(...s.selection);
+    }
+    // the tap, once the page has drawn the number (its handlers then see it)
+    const tapped = controls[s.tapped];
+    if (tapped) queueMicrotask(() => tapped.click());
+  });
+  // Takes the plain first screen over as the page mounts (in the same frame: nothing flashes),
+  // or once a press on it has ended; the number, the focus and a tap made on it carry over.
+  useLayoutEffect(() => {
+    let mounting = true;
+    // a handover after the mount draws the number before the tap is made again
+    const cancel = takeOverFirstScreen((s) => (mounting ? carryOn(s) : flushSync(() => carryOn(s))));
+    mounting = false;
+    return cancel;
+  }, []);
+
   return (
     <div
+      ref={page}
       data-testid="welcome-page"
       style={{
         flex: 1,

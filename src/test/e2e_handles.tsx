@@ -1,6 +1,6 @@
 // The end-to-end build's own start: window handles by which the tests drive the client
 // (`window.__qerp…`) and the test screens served at "#/__test/…" in place of the splash
-// page. Only the end-to-end build imports this module (see main.tsx).
+// page. Only the end-to-end build imports this module (see app_main.tsx).
 import { AppDio } from '../dao/app_dio';
 import { BasicDao } from '../dao/basic_dao';
 import { SysDao } from '../dao/sys_dao';

@@ -33,7 +33,7 @@ if (typeof document !== 'undefined') {
   // waitFor's own 1 s is shorter than a render takes on a loaded machine (CI runs the
   // suites side by side); a check that holds still passes at once
   const { configure } = await import('@testing-library/react');
-  // every render runs under StrictMode at its root, as src/main.tsx mounts the app: effects
+  // every render runs under StrictMode at its root, as src/app_main.tsx mounts the app: effects
   // are run, undone and run again, so that one that cannot be redone fails its own test
   configure({ asyncUtilTimeout: 5_000, reactStrictMode: true });
   afterEach(() => {

@@ -2,6 +2,7 @@
 // horizontal sizes and font sizes by the width, vertical sizes by the height.
 import { createElement, type CSSProperties, type ReactElement } from 'react';
 import { AppColors } from './app_colors';
+import { DESIGN_HEIGHT, DESIGN_WIDTH, windowScale } from './screen_scale';
 import { doubleText } from '../utils/double_text';
 
 /** A text as the app's text view shows it (`MyText` with a style only): numbers in the app's format. */
@@ -15,19 +16,14 @@ function styledText(value: unknown, style: CSSProperties): ReactElement {
   return createElement('span', { style }, text);
 }
 
-export const DESIGN_WIDTH = 750;
-export const DESIGN_HEIGHT = 1334;
+export { DESIGN_HEIGHT, DESIGN_WIDTH };
 
 let scaleW = 0.5;
 let scaleH = 0.5;
 let dbigSize: number | null = null;
 
 function measure(): void {
-  const w = typeof window !== 'undefined' && window.innerWidth > 0 ? window.innerWidth : 375;
-  const h = typeof window !== 'undefined' && window.innerHeight > 0 ? window.innerHeight : 667;
-  // a desktop window shows the phone layout at its design size, not stretched
-  scaleW = Math.min(w, DESIGN_WIDTH) / DESIGN_WIDTH;
-  scaleH = Math.min(h, DESIGN_HEIGHT) / DESIGN_HEIGHT;
+  ({ width: scaleW, height: scaleH } = windowScale());
   // the same scale for the sizes of the style sheets (the list rows' classes)
   if (typeof document !== 'undefined') {
     const root = document.documentElement.style;
