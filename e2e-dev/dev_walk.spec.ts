@@ -4,7 +4,7 @@
 // answer, a controller closed by the trial unmount is opened again, nothing is written back
 // after 退出.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { enterHome, title, toast, top } from '../e2e/app_parts';
+import { enterHome, openProcessPage, title, toast, top } from '../e2e/app_parts';
 import { toastsSeen, watchToasts } from '../e2e/toast_watch';
 import {
   DEMO_PASSWORD,
@@ -537,13 +537,7 @@ test('加工 whose save meets a lost session comes back once after signing in ag
     await loginByApi(page);
     await page.goto('/');
     await enterDemoTenant(page);
-    await tile(page, '生产列表').click();
-    await top(page)
-      .getByTestId('product-row')
-      .filter({ hasText: '单号：SC2612003' })
-      .getByRole('button', { name: '工艺' })
-      .click();
-    await expect(title(page)).toHaveText('工艺');
+    await openProcessPage(page, 'SC2612003');
     await top(page)
       .locator('[data-testid="process-card"][data-id="SP31"]')
       .getByRole('button', { name: '加工' })

@@ -4,7 +4,7 @@
 // table of the process tab's and the entry pages' calls and of the two dialogs.
 import { expect, test, type Page } from '@playwright/test';
 import { faultTable, SAVES } from './fault_table';
-import { dao, enterHome, title, toast, top } from './app_parts';
+import { dao, enterHome, openProcessPage, title, toast, top } from './app_parts';
 import { freshDataEachTest, screenshot, scriptFault } from './helpers';
 
 freshDataEachTest('process-records');
@@ -267,13 +267,7 @@ const sp31 = (page: Page) => top(page).locator('[data-testid="process-card"][dat
 
 async function openProcessTab(page: Page): Promise<void> {
   await enterHome(page);
-  await page.locator('[data-testid="index-tile"][data-title="生产列表"]').click();
-  await top(page)
-    .getByTestId('product-row')
-    .filter({ hasText: '单号：SC2612003' })
-    .getByRole('button', { name: '工艺' })
-    .click();
-  await expect(title(page)).toHaveText('工艺');
+  await openProcessPage(page, 'SC2612003');
   await expect(sp31(page)).toBeVisible();
 }
 

@@ -2,7 +2,7 @@
 // typed — the head and every line — and, opened again by the same user after signing in,
 // starts from it, says so, and saves the very body the lost save was about to post.
 import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
-import { enterHome, productRow, title, toast, top } from './app_parts';
+import { enterHome, openProcessPage, productRow, title, toast, top } from './app_parts';
 import {
   apiPath,
   collectApiRequests,
@@ -100,13 +100,7 @@ const sp31 = (page: Page) => top(page).locator('[data-testid="process-card"][dat
 /** 工艺 of 生产单 SC2612003, its step 数控铣 (SP31) shown. */
 async function openProcesses(page: Page): Promise<void> {
   await enterHome(page);
-  await tile(page, '生产列表').click();
-  await top(page)
-    .getByTestId('product-row')
-    .filter({ hasText: '单号：SC2612003' })
-    .getByRole('button', { name: '工艺' })
-    .click();
-  await expect(title(page)).toHaveText('工艺');
+  await openProcessPage(page, 'SC2612003');
   await expect(sp31(page)).toBeVisible();
 }
 
