@@ -78,6 +78,7 @@ const LISTS: readonly (readonly [title: string, page: number])[] = [
   ['我的领用', PAGE],
   ['生产列表', PAGE],
   ['工艺列表', PAGE],
+  ['加工交接汇总', PAGE],
   ['领料汇总', PAGE],
   ['主计划列表', PLAN_PAGE],
   ['委外列表', PAGE],

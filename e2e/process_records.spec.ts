@@ -15,7 +15,7 @@ const dialogButton = (page: Page, name: string) =>
     .locator('.adm-dialog:visible, .adm-center-popup-wrap:visible')
     .last()
     .getByRole('button', { name, exact: true });
-const rows = (page: Page) => top(page).getByTestId('feedback-row');
+const rows = (page: Page) => top(page).locator('[data-testid="list-row"][data-kind="feedback"]');
 const cell = (page: Page, caption: string) =>
   rows(page).first().getByTestId('amount-card').filter({ hasText: caption });
 

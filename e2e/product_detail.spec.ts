@@ -482,7 +482,7 @@ test('工艺加工记录: a quick feedback listed with the template price, 结�
   expect(posted.success).toBe(true);
   await page.locator('[data-testid="index-tile"][data-title="加工交接汇总"]').click();
   // the newest first, above the seed's records of the other orders (a page of 10)
-  const rows = top(page).getByTestId('feedback-row');
+  const rows = top(page).locator('[data-testid="list-row"][data-kind="feedback"]');
   await expect(rows).toHaveCount(10);
   await expect(rows.filter({ hasText: 'SC2612003' })).toHaveCount(1);
   await expect(rows.first()).toContainText('SC2612003');
@@ -575,7 +575,12 @@ interface Loaded {
 async function assignFirstEmploye(page: Page): Promise<void> {
   const first = top(page).getByTestId('process-card').first();
   await first.getByRole('button', { name: '员工配置' }).click();
-  await page.getByTestId('bottom-sheet').getByTestId('grouped-members').getByTestId('sheet-row').first().click();
+  await page
+    .getByTestId('bottom-sheet')
+    .getByTestId('grouped-members')
+    .getByTestId('sheet-row')
+    .first()
+    .click();
   await page
     .getByTestId('bottom-sheet')
     .getByRole('button', { name: /确\s*定/ })

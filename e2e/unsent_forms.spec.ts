@@ -599,7 +599,7 @@ const rows: FormRow[] = [
     open: async (page) => {
       await enterHome(page);
       await tile(page, '加工交接汇总').click();
-      const first = top(page).getByTestId('feedback-row').first();
+      const first = top(page).locator('[data-testid="list-row"][data-kind="feedback"]').first();
       await expect(first).toContainText('SC2612003');
       await first.getByRole('button', { name: form }).click();
       await expect(page.getByTestId(testId)).toBeVisible();

@@ -121,104 +121,100 @@ function FeedbackRow({ json, state }: { json: JsonMap; state: AppListScaffoldSta
     new PopupItemDefine('查看完整工艺', () => openProcess(product, f.processId)),
   ];
   return (
-    <div data-testid="feedback-row" data-id={f.id ?? ''}>
-      <AppListRowLayout
-        listState={state}
-        card
-        header={
-          summary ? null : (
-            <Title
-              code={product?.code ?? null}
-              date={f.backDate}
-              onTap={() => openProcess(product, f.processId)}
-              tag={<ShowDic dicKey={FEEDBACK_STS_DIC} value={f.sts} colored fontSize={ScreenSized.small} />}
-            />
-          )
-        }
-        layout={
-          <div style={{ display: 'flex', alignItems: 'center' }}>
-            <Worker
-              employeId={f.employeId}
-              partnerId={f.partnerId}
-              groupId={groupId}
-              style={{ flex: 1, minWidth: 0 }}
-            />
-            <div style={{ textAlign: 'right', fontSize: ScreenSized.small }}>
-              <div>{summary ? `月份：${f.months ?? ''}` : `工艺：${t?.name ?? ''}`}</div>
-              {f.type ? <ShowFeedbackType type={f.type} /> : null}
-            </div>
+    <AppListRowLayout
+      rowId={f.id ?? ''}
+      kind="feedback"
+      listState={state}
+      card
+      header={
+        summary ? null : (
+          <Title
+            code={product?.code ?? null}
+            date={f.backDate}
+            onTap={() => openProcess(product, f.processId)}
+            tag={<ShowDic dicKey={FEEDBACK_STS_DIC} value={f.sts} colored fontSize={ScreenSized.small} />}
+          />
+        )
+      }
+      layout={
+        <div style={{ display: 'flex', alignItems: 'center' }}>
+          <Worker
+            employeId={f.employeId}
+            partnerId={f.partnerId}
+            groupId={groupId}
+            style={{ flex: 1, minWidth: 0 }}
+          />
+          {/* the text is the box's own first line, the type's tag on the line under it */}
+          <div
+            style={{
+              textAlign: 'right',
+              fontSize: ScreenSized.small,
+              whiteSpace: f.type ? 'pre-line' : undefined,
+            }}
+          >
+            {summary ? `月份：${f.months ?? ''}` : `工艺：${t?.name ?? ''}`}
+            {f.type ? '\n' : null}
+            {f.type ? <ShowFeedbackType type={f.type} /> : null}
           </div>
-        }
-        rows={
-          summary
-            ? [
-                <ListNumberRow
-                  cells={[
-                    <AmountCard key="w" title="总重量" amount={f.weightAmount} suffix="kg" />,
-                    <AmountCard
-                      key="a"
-                      title="总金额"
-                      amountText={PriceUtils.getFeedbackPriceAmountStr(f, t)}
-                    />,
-                    <AmountCard key="n" title="总数" amount={f.acceptNumber} />,
-                  ]}
-                />,
-              ]
-            : [
-                <ListNumberRow
-                  cells={[
-                    <AmountCard
-                      key="s"
-                      title="单价"
-                      amountText={PriceUtils.getFeedbackSinglePriceStr(f, t)}
-                    />,
-                    <AmountCard
-                      key="a"
-                      title="总价"
-                      amountText={PriceUtils.getFeedbackPriceAmountStr(f, t)}
-                    />,
-                    <AmountCard
-                      key="n"
-                      title="加工数"
-                      amount={f.acceptNumber}
-                      unit={f.unitCode ?? product?.unitCode}
-                    />,
-                  ]}
-                />,
-                <ListNumberRow
-                  cells={[
-                    <AmountCard key="ws" title="只重" amount={f.weightSingle} suffix="g" />,
-                    <AmountCard key="wa" title="总重" amount={f.weightAmount} suffix="kg" />,
-                    <AmountCard
-                      key="m"
-                      title="月份"
-                      amountText={f.months === null ? ' - ' : String(f.months)}
-                    />,
-                  ]}
-                />,
-                <ListDbTextRow
-                  first={
-                    <TitleText
-                      title="创建人"
-                      half
-                      show={<ShowUser id={f.createUserId} fallbackText=" - " />}
-                    />
-                  }
-                  second={<TitleText title="创建时间" half text={f.createDate} />}
-                />,
-                <ListLongTextRow hidden={!f.memo} text={<LongTitleText title="备注" text={f.memo} />} />,
-              ]
-        }
-        footer={
-          summary ? null : (
-            <FooterLayout
-              left={<FeedbackListButton record={f} onChanged={again} />}
-              right={<ListPopupButton label="更多" items={entries} />}
-            />
-          )
-        }
-      />
-    </div>
+        </div>
+      }
+      rows={
+        summary
+          ? [
+              <ListNumberRow
+                cells={[
+                  <AmountCard key="w" title="总重量" amount={f.weightAmount} suffix="kg" />,
+                  <AmountCard
+                    key="a"
+                    title="总金额"
+                    amountText={PriceUtils.getFeedbackPriceAmountStr(f, t)}
+                  />,
+                  <AmountCard key="n" title="总数" amount={f.acceptNumber} />,
+                ]}
+              />,
+            ]
+          : [
+              <ListNumberRow
+                cells={[
+                  <AmountCard key="s" title="单价" amountText={PriceUtils.getFeedbackSinglePriceStr(f, t)} />,
+                  <AmountCard key="a" title="总价" amountText={PriceUtils.getFeedbackPriceAmountStr(f, t)} />,
+                  <AmountCard
+                    key="n"
+                    title="加工数"
+                    amount={f.acceptNumber}
+                    unit={f.unitCode ?? product?.unitCode}
+                  />,
+                ]}
+              />,
+              <ListNumberRow
+                cells={[
+                  <AmountCard key="ws" title="只重" amount={f.weightSingle} suffix="g" />,
+                  <AmountCard key="wa" title="总重" amount={f.weightAmount} suffix="kg" />,
+                  <AmountCard
+                    key="m"
+                    title="月份"
+                    amountText={f.months === null ? ' - ' : String(f.months)}
+                  />,
+                ]}
+              />,
+              <ListDbTextRow
+                first={
+                  <TitleText title="创建人" half show={<ShowUser id={f.createUserId} fallbackText=" - " />} />
+                }
+                second={<TitleText title="创建时间" half text={f.createDate} />}
+              />,
+              <ListLongTextRow hidden={!f.memo} text={<LongTitleText title="备注" text={f.memo} />} />,
+            ]
+      }
+      footer={
+        summary ? null : (
+          <FooterLayout
+            left={<FeedbackListButton record={f} onChanged={again} />}
+            right={<ListPopupButton label="更多" items={entries} />}
+          />
+        )
+      }
+    />
   );
 }
 

@@ -8,10 +8,11 @@ import { ShowGroupBox } from '../../common/show/show_tree';
 import { AppColors } from '../../common/app_colors';
 import { TextFullFilter } from '../../common/filter/text_full_filter';
 import { WmstypeFilter } from '../../common/filter/tree_filter';
-import { markOneBox } from '../../common/list/app_list_row_layout';
+import { markHeadBox } from '../../common/list/app_list_row_layout';
 import type { AppListScaffoldState } from '../../common/list/app_list_scaffold_state';
 import { ListPopupButton, PopupItemDefine } from '../../common/list/list_buttons';
 import { ScreenSized } from '../../common/screen_sized';
+import './record_list_parts.css';
 
 /** Opens the order on its 工艺流程 tab with the row's process. */
 export function openProcess(product: ProductVo | null, processId: string | null): void {
@@ -40,29 +41,50 @@ export function Worker({
   );
 }
 
-/** A row's title: 生产单 and the order's code (opening the order), the date, a tag at the right. */
-export const Title = markOneBox(function Title({
+/**
+ * A row's title: 生产单 and the order's code (opening the order), the date, a tag at the right.
+ * The date is the box's own text (the tag after it keeps to the right end); the box takes the
+ * row head's classes (`className`) and is then the head itself.
+ */
+export const Title = markHeadBox(function Title({
   code,
   date,
   onTap,
   tag,
+  className,
 }: {
   code: string | null;
   date: string | null;
   onTap: () => void;
   tag?: ReactNode;
+  className?: string;
 }): ReactNode {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 8, width: '100%' }}>
+    <div
+      className={className ? `qerp-title-line ${className}` : 'qerp-title-line'}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 8,
+        width: className ? undefined : '100%',
+        fontSize: ScreenSized.small,
+        color: AppColors.grey,
+      }}
+    >
       <span
         role="link"
         tabIndex={0}
         onClick={onTap}
-        style={{ cursor: 'pointer', fontWeight: 600, color: '#565656' }}
+        style={{
+          cursor: 'pointer',
+          fontWeight: 600,
+          color: '#565656',
+          fontSize: 'var(--adm-font-size-main)',
+        }}
       >
         {`生产单${code ?? ''}`}
       </span>
-      <span style={{ flex: 1, fontSize: ScreenSized.small, color: AppColors.grey }}>{date ?? ''}</span>
+      {date ?? ''}
       {tag}
     </div>
   );

@@ -9,7 +9,13 @@ import { AppListScaffold } from './app_list_scaffold';
 import { AppListScaffoldState } from './app_list_scaffold_state';
 import { ValueSearchVo } from '../../../model/search_vo';
 import { ScreenSized } from '../screen_sized';
-import { AppListRowLayout, expandTapHint, sortDetailLines, type ContextAware } from './app_list_row_layout';
+import {
+  AppListRowLayout,
+  expandTapHint,
+  markHeadBox,
+  sortDetailLines,
+  type ContextAware,
+} from './app_list_row_layout';
 
 const search = vi.hoisted(() =>
   vi.fn<(ctx: unknown, path: string, query: JsonMap) => Promise<JsonMap | null>>(),
@@ -111,6 +117,36 @@ describe('detail lines', () => {
     );
     expect(screen.queryByRole('button')).toBeNull();
     expect(screen.getByText('右')).toBeInTheDocument();
+  });
+
+  it('a title that takes the head classes is the head itself while nothing stands at its right', () => {
+    const HeadTitle = markHeadBox(function HeadTitle({ className }: { className?: string }): ReactNode {
+      return (
+        <div data-testid="head-title" className={className}>
+          标题
+        </div>
+      );
+    });
+    const cases: [props: { expandable?: boolean; headRight?: ReactNode }, own: boolean][] = [
+      [{}, true],
+      [{ expandable: true }, false],
+      [{ headRight: <i>右</i> }, false],
+    ];
+    for (const [props, own] of cases) {
+      render(<AppListRowLayout rowId="r1" kind="k" header={<HeadTitle />} {...props} />);
+      const row = screen.getByTestId('list-row');
+      const title = screen.getByTestId('head-title');
+      expect(row).toHaveAttribute('data-id', 'r1');
+      expect(row).toHaveAttribute('data-kind', 'k');
+      if (own) {
+        expect(title.parentElement).toBe(row);
+        expect(title).toHaveClass('qerp-row-head-own');
+      } else {
+        expect(title.parentElement).toHaveClass('qerp-row-head');
+        expect(title.className).toBe('');
+      }
+      cleanup();
+    }
   });
 });
 

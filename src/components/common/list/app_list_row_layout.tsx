@@ -40,6 +40,17 @@ export function markOneBox<F extends object>(view: F): F {
   return view;
 }
 
+const HEAD_BOX = Symbol('head box');
+
+/**
+ * Marks a one-box view that takes class names for its box (`className`): a row's head without
+ * a right part is then that box itself, given the head's classes, instead of a grid around it.
+ */
+export function markHeadBox<F extends object>(view: F): F {
+  (view as Record<symbol, boolean>)[HEAD_BOX] = true;
+  return markOneBox(view);
+}
+
 const GAP = Symbol('gap');
 const TAKES_GAP = Symbol('takes gap');
 
@@ -296,6 +307,10 @@ export function ExpanstionContainer({
 }
 
 export interface AppListRowLayoutProps {
+  /** The record's id, as the row's `data-id`. */
+  rowId?: string | null;
+  /** What the row shows, as its `data-kind` (where a screen holds rows of more than one kind). */
+  kind?: string | null;
   /** The list the row belongs to: source of the list-wide expand state. */
   listState?: AppListScaffoldState | null;
   /** Card background (white when absent). */
@@ -371,12 +386,14 @@ export function AppListRowLayout(props: AppListRowLayoutProps): ReactNode {
   // the gap before it at its end): a title that draws one box stands in its column itself,
   // anything else gets a box
   const title = props.header;
-  const head = title ? (
+  const head = !title ? null : !right && marked(title, HEAD_BOX) === true ? (
+    cloneElement(title as ReactElement<{ className?: string }>, { className: 'qerp-row-head-own' })
+  ) : (
     <div className={right ? 'qerp-row-head' : 'qerp-row-head qerp-row-head-alone'}>
       {drawsOneBox(title) ? title : <div>{title}</div>}
       {right}
     </div>
-  ) : null;
+  );
 
   const hasB = lines.b.length > 0;
   const hasD = lines.d.length > 0;
@@ -395,6 +412,8 @@ export function AppListRowLayout(props: AppListRowLayoutProps): ReactNode {
   return (
     <div
       data-testid="list-row"
+      data-id={props.rowId ?? undefined}
+      data-kind={props.kind ?? undefined}
       data-expanded={expanded ? 'true' : 'false'}
       className={card ? 'qerp-row qerp-row-card' : 'qerp-row'}
       style={props.color ? { background: props.color } : undefined}
