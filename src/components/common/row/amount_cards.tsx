@@ -50,8 +50,9 @@ export interface AmountCardProps {
 }
 
 /**
- * One cell of a number line: the caption over the amount with its unit and trend. Three
- * boxes: the card, the caption and the value line (the amount is the line's own text).
+ * One cell of a number line: the caption over the amount with its unit and trend. Two boxes:
+ * the card, whose own text is the caption, and the value line (the amount is the line's own
+ * text); a caption with an icon has a box of its own, which places the icon.
  */
 export function AmountCard(props: AmountCardProps): ReactNode {
   const arrow = compareArrow(props.amount, props.compare);
@@ -71,6 +72,15 @@ export function AmountCard(props: AmountCardProps): ReactNode {
       ) : null}
     </div>
   );
+  const value = props.tip ? <MyTooltip message={props.tip}>{valueLine}</MyTooltip> : valueLine;
+  // without an icon the caption is the card's own text (the value line sets its own font)
+  if (!props.icon)
+    return (
+      <div data-testid="amount-card" className="qerp-amount-card qerp-amount-caption-own">
+        {props.title ?? ''}
+        {value}
+      </div>
+    );
   return (
     <div data-testid="amount-card" className="qerp-amount-card">
       <div className="qerp-amount-caption">
@@ -87,7 +97,7 @@ export function AmountCard(props: AmountCardProps): ReactNode {
         ) : null}
         {props.title ?? ''}
       </div>
-      {props.tip ? <MyTooltip message={props.tip}>{valueLine}</MyTooltip> : valueLine}
+      {value}
     </div>
   );
 }
