@@ -96,11 +96,17 @@ test('the user page lists, searches, dismisses and takes back users; the account
   await expectToast(page, '解聘成功', GREEN);
   await expect(tab(page, 0)).toHaveText('在职表（ 1 ）');
   await expect(tab(page, 1)).toHaveText('离职表（ 1 ）');
-  // tapping the other tab switches without a request
+  // tapping the other tab switches without asking the user lists again (the cache sync that
+  // the dismissal's new data version starts may go out meanwhile: it is not the tab's)
   const before2 = requests.length;
   await tab(page, 1).click();
   await expect(userRow(page, '王仓管')).toContainText('已离职');
-  expect(requests.slice(before2).map(apiPath)).toEqual([]);
+  expect(
+    requests
+      .slice(before2)
+      .map(apiPath)
+      .filter((p) => !p.startsWith('application/g/local_check.ajax')),
+  ).toEqual([]);
   await screenshot(page, 'users-left');
 
   await userRow(page, '王仓管').getByRole('button', { name: '返聘' }).click();
