@@ -8,7 +8,7 @@ import { Toast } from '../../platform/toast';
 import type { BlocProvider } from '../../state/bloc_provider';
 import { BarPage } from '../common/app_bar';
 import { AppColors } from '../common/app_colors';
-import { RowDivider, RowNumInput, RowTwoNumInput } from '../common/form/form_rows';
+import { RowDivider, RowNumInput, RowTextInput, RowTwoNumInput } from '../common/form/form_rows';
 import { MdiIcon } from '../common/mdi_icon';
 import { KeyboardEquation } from '../common/number/keyboard_element';
 import { NumInput, type NumInputState } from '../common/number/num_input';
@@ -259,6 +259,49 @@ export function WeightAndPriceRows({
           onChanged={onPrice}
         />
       }
+    />,
+  ];
+}
+
+/** The fields a receipt or issue line shares in its details. */
+interface LineDetails {
+  memo: string | null;
+  weightSingle: number | null;
+  weightAmount: number | null;
+  handbookNumber: string | null;
+}
+
+/** A line's memo, its weights and price, and its handbook number. */
+export function lineDetailRows(
+  line: LineDetails,
+  edit: (changes: Partial<LineDetails>) => void,
+  mainAmount: number | null,
+  price: { value: number | null; onChanged: (v: number | null) => void },
+  handbookHint: string,
+): ReactNode[] {
+  return [
+    <RowTextInput
+      key="memo"
+      label="备　　注："
+      hint="请输入备注"
+      value={line.memo ?? ''}
+      onChanged={(memo) => edit({ memo: memo || null })}
+    />,
+    ...WeightAndPriceRows({
+      weightSingle: line.weightSingle,
+      weightAmount: line.weightAmount,
+      mainAmount,
+      price: price.value,
+      onWeightSingle: (weightSingle) => edit({ weightSingle }),
+      onWeightAmount: (weightAmount) => edit({ weightAmount }),
+      onPrice: price.onChanged,
+    }),
+    <RowTextInput
+      key="handbook"
+      label="手册号："
+      hint={handbookHint}
+      value={line.handbookNumber ?? ''}
+      onChanged={(handbookNumber) => edit({ handbookNumber: handbookNumber || null })}
     />,
   ];
 }

@@ -24,7 +24,7 @@ import {
   EditorPage,
   QuantityInput,
   RowsCard,
-  WeightAndPriceRows,
+  lineDetailRows,
   movementSummary,
   passes,
   type Controls,
@@ -101,29 +101,13 @@ function receiptDetailRows(
   mainAmount: number | null,
 ): ReactNode[] {
   return [
-    <RowTextInput
-      key="memo"
-      label="备　　注："
-      hint="请输入备注"
-      value={line.memo ?? ''}
-      onChanged={(memo) => edit({ memo: memo || null })}
-    />,
-    ...WeightAndPriceRows({
-      weightSingle: line.weightSingle,
-      weightAmount: line.weightAmount,
+    ...lineDetailRows(
+      line,
+      edit,
       mainAmount,
-      price: line.realInPrice,
-      onWeightSingle: (weightSingle) => edit({ weightSingle }),
-      onWeightAmount: (weightAmount) => edit({ weightAmount }),
-      onPrice: (realInPrice) => edit({ realInPrice }),
-    }),
-    <RowTextInput
-      key="handbook"
-      label="手册号："
-      hint="输入手册号"
-      value={line.handbookNumber ?? ''}
-      onChanged={(handbookNumber) => edit({ handbookNumber: handbookNumber || null })}
-    />,
+      { value: line.realInPrice, onChanged: (realInPrice) => edit({ realInPrice }) },
+      '输入手册号',
+    ),
     <RowTextInput
       key="batch"
       label="批次号："

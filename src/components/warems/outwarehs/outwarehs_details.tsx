@@ -17,7 +17,7 @@ import type { OutwarehsDetailsArgs } from '../../../routes/route_args';
 import type { BlocProvider } from '../../../state/bloc_provider';
 import { RowItem } from '../../common/card/item_cards';
 import { useUnsentForm } from '../../common/unsent_forms';
-import { RowItemNumInput, RowSelector, RowTextInput, RowTextShow } from '../../common/form/form_rows';
+import { RowItemNumInput, RowSelector, RowTextShow } from '../../common/form/form_rows';
 import { KeyboardEquation } from '../../common/number/keyboard_element';
 import { RowBusiSelector } from '../../common/selector/row_busi_selector';
 import { RowLocalVoSelector } from '../../common/selector/row_local_vo_selector';
@@ -26,7 +26,7 @@ import {
   EditorPage,
   QuantityInput,
   RowsCard,
-  WeightAndPriceRows,
+  lineDetailRows,
   movementSummary,
   passes,
   type Controls,
@@ -133,31 +133,13 @@ function issueDetailRows(
   edit: (changes: Partial<OutwarehsVo>) => void,
   mainAmount: number | null,
 ): ReactNode[] {
-  return [
-    <RowTextInput
-      key="memo"
-      label="备　　注："
-      hint="请输入备注"
-      value={line.memo ?? ''}
-      onChanged={(memo) => edit({ memo: memo || null })}
-    />,
-    ...WeightAndPriceRows({
-      weightSingle: line.weightSingle,
-      weightAmount: line.weightAmount,
-      mainAmount,
-      price: line.realOutPrice,
-      onWeightSingle: (weightSingle) => edit({ weightSingle }),
-      onWeightAmount: (weightAmount) => edit({ weightAmount }),
-      onPrice: (realOutPrice) => edit({ realOutPrice }),
-    }),
-    <RowTextInput
-      key="handbook"
-      label="手册号："
-      hint="手册号"
-      value={line.handbookNumber ?? ''}
-      onChanged={(handbookNumber) => edit({ handbookNumber: handbookNumber || null })}
-    />,
-  ];
+  return lineDetailRows(
+    line,
+    edit,
+    mainAmount,
+    { value: line.realOutPrice, onChanged: (realOutPrice) => edit({ realOutPrice }) },
+    '手册号',
+  );
 }
 
 /** A line for the pallet takes the head it was made under: the pallet's form shows it. */
