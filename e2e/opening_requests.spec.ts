@@ -68,3 +68,21 @@ test.describe('each load of an opening screen goes out once', () => {
     expect(counts(requests, paths)).toEqual(once(paths));
   });
 });
+
+test('a request goes out at once, whatever the cookie store does', async ({ page }) => {
+  // a cookie store that never answers: a client that read a cookie from it before sending
+  // would hold every request, and the list would never show its rows
+  await page.addInitScript(() => {
+    const store = (window as unknown as { cookieStore?: { get: unknown } }).cookieStore;
+    if (store) store.get = () => new Promise(() => undefined);
+    document.cookie = 'XSRF-TOKEN=from-elsewhere';
+  });
+  const sent: Request[] = [];
+  page.on('request', (r) => {
+    if (apiPath(r).startsWith('basic/item/r/')) sent.push(r);
+  });
+  await openAddress(page, '#/basic/item');
+  await expect(page.getByTestId('list-row')).toHaveCount(10);
+  expect(sent.length).toBeGreaterThan(0);
+  for (const r of sent) expect(await r.headerValue('x-xsrf-token')).toBeNull();
+});

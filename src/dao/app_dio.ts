@@ -354,6 +354,9 @@ export class AppDio {
       transformResponse: [(data: unknown, h?: unknown) => decodeBody(data, headerValue(h, 'content-type'))],
       transformRequest: [(data: unknown, h: AxiosHeaders) => encodeBody(data, h)],
       validateStatus: (s) => s >= 200 && s < 300,
+      // the server asks for no XSRF header: without a cookie name no request waits on the
+      // browser's asynchronous cookie store before it goes out
+      xsrfCookieName: '',
       adapter: options.adapter,
     });
     this.interceptors = [new LogInterceptor(() => this.client), DataVersionInterceptor.instance];
