@@ -10,7 +10,7 @@ import { Toast } from '../../platform/toast';
 import { appContext } from '../../platform/view_context';
 import { AppColors } from '../common/app_colors';
 import { askConfirm } from '../common/confirm_dialog';
-import { useLongPress } from '../common/long_press';
+import { pressHandlers } from '../common/long_press';
 import { ScreenSized } from '../common/screen_sized';
 import { openRoute } from '../../routes/open_route';
 import { shareHeroTag, useQrDataUrl } from '../common/viewer/qr_picture';
@@ -173,7 +173,7 @@ export function ChannelCardWidget({
   refresh: () => Promise<void>;
   isAgent: boolean;
 }): ReactNode {
-  const press = useLongPress(() => {
+  const press = pressHandlers(() => {
     void replaceChannelByScan(vo).then((done) => (done ? refresh() : undefined));
   });
   const counts: [number | null, string][] = [

@@ -10,7 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 import { Toast } from '../../../platform/toast';
-import { useLongPress } from '../long_press';
+import { pressHandlers } from '../long_press';
 import { afterIconClass } from '../mask_icon';
 import { ScreenSized } from '../screen_sized';
 import { useRowListState, type AppListScaffoldState } from './app_list_scaffold_state';
@@ -218,7 +218,7 @@ export function ExpandSider({
   onTap,
   onLongPress,
 }: ExpandSiderProps): ReactNode {
-  const press = useLongPress(
+  const press = pressHandlers(
     () => onLongPress?.(!expanded),
     () => {
       onTap?.(!expanded);

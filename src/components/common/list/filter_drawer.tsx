@@ -5,7 +5,7 @@ import type { SearchVo } from '../../../model/search_vo';
 import { useRoute } from '../../../platform/navigator';
 import { Toast } from '../../../platform/toast';
 import { AppColors } from '../app_colors';
-import { useLongPress } from '../long_press';
+import { pressHandlers } from '../long_press';
 import { MdiIcon } from '../mdi_icon';
 import { MyText } from '../my_text';
 import { ScreenSized } from '../screen_sized';
@@ -44,7 +44,7 @@ function ConditionChip({
   onRemove: () => void;
   onToggleDefault: () => void;
 }): ReactNode {
-  const press = useLongPress(onToggleDefault);
+  const press = pressHandlers(onToggleDefault);
   return (
     <span
       {...press}

@@ -6,7 +6,7 @@ import { markShowBasic, ShowBasic, tipWrap, type ShowNamespace } from '../show/s
 import { itemPhoto, openItemView } from '../show/show_item';
 import { ShowType } from '../show/show_tree';
 import { ClipboardUtil } from '../../utils/clipboard_util';
-import { useLongPress } from '../long_press';
+import { pressHandlers } from '../long_press';
 import { ScreenSized } from '../screen_sized';
 import { GridDemoPhotoItem } from '../viewer/grid_demo_photo_item';
 import { InitialsMainLayout, MainLayout } from './row_parts';
@@ -14,7 +14,7 @@ import { markOneBox } from '../list/app_list_row_layout';
 import './list_rows.css';
 
 function ItemName({ item, record }: { item: ItemVo; record: ItemVo | null }): ReactNode {
-  const press = useLongPress(
+  const press = pressHandlers(
     () => void ClipboardUtil.copy(item.vname),
     () => void openItemView(item),
   );

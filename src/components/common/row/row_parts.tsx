@@ -16,7 +16,7 @@ import {
   type ContextAware,
   type FooterGap,
 } from '../list/app_list_row_layout';
-import { useLongPress } from '../long_press';
+import { pressHandlers } from '../long_press';
 import { MdiIcon } from '../mdi_icon';
 import { ScreenSized } from '../screen_sized';
 import { maxHalfWidth, textStyle, titleStyle } from './row_styles';
@@ -47,7 +47,7 @@ export interface MainHeaderProps {
 /** The bold head of a row: the title, an arrow when it is tappable, and the status tag. */
 export function MainHeader(props: MainHeaderProps): ReactNode {
   const copy = props.copyText ? () => void ClipboardUtil.copy(props.copyText) : null;
-  const press = useLongPress(copy, props.onTap ?? null);
+  const press = pressHandlers(copy, props.onTap ?? null);
   if (props.line !== undefined && props.line !== null) return <>{props.line}</>;
   const fills = headTitleFills(props.title);
   return (
@@ -247,7 +247,7 @@ export function TitleText(props: TitleTextProps): ReactNode {
       props.show && isShowBasicElement(props.show) ? showBasicTextOf(props.show, provider) : valueText;
     if (t) void ClipboardUtil.copy(t);
   };
-  const press = useLongPress(copied, props.onTap ? () => props.onTap?.(ctx) : null);
+  const press = pressHandlers(copied, props.onTap ? () => props.onTap?.(ctx) : null);
   if (!title) return <span />;
   const w = titleTextWidths(title, { titleLength: props.titleLength, half: props.half, icon: !!props.icon });
   const bold = props.bold ? ' qerp-bold' : '';
