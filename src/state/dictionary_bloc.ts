@@ -45,6 +45,12 @@ export class DictionaryBLoC {
   /** Dictionaries by key. Write through `update` so that views hear of it. */
   readonly map: Map<string, Dictionary> = builtInDictionaries();
   private readonly subject = new Subject<DictionaryPair>();
+  private stored = 0;
+
+  /** Counts the dictionaries stored: a new number after every `update`. */
+  get revision(): number {
+    return this.stored;
+  }
 
   /** Every stored dictionary with its key; keeps no value. */
   get stream(): Observable<DictionaryPair> {
@@ -63,6 +69,7 @@ export class DictionaryBLoC {
   update(pair: DictionaryPair): void {
     const [key, dictionary] = pair;
     this.map.set(key, dictionary);
+    this.stored++;
     this.subject.next([key, dictionary]);
   }
 

@@ -4,7 +4,8 @@ import type { ReactNode } from 'react';
 import { AppConst } from '../../../consts/app_const';
 import type { DictionaryVo } from '../../../model/sys/dictionary_vo';
 import { dictionaryEntry } from '../show/show_dic';
-import { useDictionary } from '../show/record_lookup';
+import type { Dictionary } from '../../../state/dictionary_bloc';
+import { scopedDictionary, useDictionary, useLookups } from '../show/record_lookup';
 import { AppColors, tagTextOn } from '../app_colors';
 import { MdiIcon } from '../mdi_icon';
 import { ScreenSized } from '../screen_sized';
@@ -26,8 +27,17 @@ export function dictionaryTagColors(entry: Pick<DictionaryVo, 'webClass'>): {
 const TAG_CLASS = 'qerp-tag';
 
 /** A status tag: the entry's text on its class colour; nothing while the code is unknown. */
-export function IconDictionary({ dicKey, value }: { dicKey: string; value?: string | null }): ReactNode {
-  const dic = useDictionary(dicKey);
+export function IconDictionary(props: { dicKey: string; value?: string | null }): ReactNode {
+  const scope = useLookups();
+  if (!scope) return <FollowedIconDictionary {...props} />;
+  return drawTag(props.value, scopedDictionary(scope, props.dicKey));
+}
+
+function FollowedIconDictionary(props: { dicKey: string; value?: string | null }): ReactNode {
+  return drawTag(props.value, useDictionary(props.dicKey));
+}
+
+function drawTag(value: string | null | undefined, dic: Dictionary | null): ReactNode {
   const entry = dictionaryEntry(dic, value);
   if (!entry) return null;
   const c = dictionaryTagColors(entry);

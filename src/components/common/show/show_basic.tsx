@@ -3,14 +3,14 @@
 import { mdiInformationOutline } from '@mdi/js';
 import { isValidElement, type CSSProperties, type ReactNode } from 'react';
 import type { BasicLocalVo } from '../../../model/basic/basic_local_vo';
-import { useViewContext, type ViewContext } from '../../../platform/view_context';
+import { appContext, type ViewContext } from '../../../platform/view_context';
 import type { BlocProvider } from '../../../state/bloc_provider';
 import { AppColors } from '../app_colors';
 import { MdiIcon } from '../mdi_icon';
 import { MyText } from '../my_text';
 import { MyTooltip } from '../my_tooltip';
 import { ScreenSized } from '../screen_sized';
-import { useLocalRecord } from './record_lookup';
+import { scopedRecord, useLocalRecord, useLookups } from './record_lookup';
 
 /** The cache namespaces of the flat reference lists the display views read. */
 export type ShowNamespace = 'user' | 'employe' | 'shelf' | 'partner' | 'warehouse' | 'item' | 'bom' | 'role';
@@ -31,13 +31,22 @@ export interface ShowBasicProps<T extends BasicLocalVo = BasicLocalVo> {
  * when it arrives.
  */
 export function ShowBasic<T extends BasicLocalVo = BasicLocalVo>(props: ShowBasicProps<T>): ReactNode {
-  const ctx = useViewContext();
-  const record = useLocalRecord<T>(props.namespace, props.id);
+  const scope = useLookups();
+  if (!scope) return <FollowedShowBasic<T> {...props} />;
+  return drawShowBasic(props, scopedRecord<T>(scope, props.namespace, props.id));
+}
+
+/** `ShowBasic` outside a lookup scope: it follows the cache of its record itself. */
+function FollowedShowBasic<T extends BasicLocalVo = BasicLocalVo>(props: ShowBasicProps<T>): ReactNode {
+  return drawShowBasic(props, useLocalRecord<T>(props.namespace, props.id));
+}
+
+function drawShowBasic<T extends BasicLocalVo>(props: ShowBasicProps<T>, record: T | null): ReactNode {
   if (!props.id) {
     if (props.buildWhenEmpty === false) return <MyText value="" style={ScreenSized.normalStyle} />;
-    return props.build(ctx, null);
+    return props.build(appContext, null);
   }
-  return props.build(ctx, record);
+  return props.build(appContext, record);
 }
 
 /** The explanation of a record deleted for good ("tenantId" below 0). */

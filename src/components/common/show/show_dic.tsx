@@ -5,7 +5,8 @@ import type { DictionaryVo } from '../../../model/sys/dictionary_vo';
 import { AppColors, contrastRatio, tagTextOn } from '../app_colors';
 import { MyText } from '../my_text';
 import { ScreenSized } from '../screen_sized';
-import { useDictionary } from './record_lookup';
+import type { Dictionary } from '../../../state/dictionary_bloc';
+import { scopedDictionary, useDictionary, useLookups } from './record_lookup';
 
 export interface ShowDicProps {
   dicKey: string;
@@ -74,7 +75,16 @@ export function dicTextAndStyle(
  * held and redraws when it arrives. Prefix and suffix alone while the code is unknown.
  */
 export function ShowDic(props: ShowDicProps): ReactNode {
-  const dic = useDictionary(props.dicKey);
+  const scope = useLookups();
+  if (!scope) return <FollowedShowDic {...props} />;
+  return drawShowDic(props, scopedDictionary(scope, props.dicKey));
+}
+
+function FollowedShowDic(props: ShowDicProps): ReactNode {
+  return drawShowDic(props, useDictionary(props.dicKey));
+}
+
+function drawShowDic(props: ShowDicProps, dic: Dictionary | null): ReactNode {
   const { text, style } = dicTextAndStyle(dictionaryEntry(dic, props.value), props);
   return <MyText value={text} style={style} />;
 }
@@ -84,15 +94,26 @@ function boxColor(entry: DictionaryVo): string {
   return AppConst.dicColor(entry.webClass) ?? AppColors.primary;
 }
 
-/** An entry of "item_source_type" as a small coloured box with white (or, on a light colour, dark) text; nothing while unknown. */
-export function ShowDicBox({
-  value,
-  dicKey = 'item_source_type',
-}: {
+const SOURCE_TYPE_DIC = 'item_source_type';
+
+export interface ShowDicBoxProps {
   value?: string | null;
+  /** "item_source_type" when none. */
   dicKey?: string;
-}): ReactNode {
-  const dic = useDictionary(dicKey);
+}
+
+/** An entry of "item_source_type" as a small coloured box with white (or, on a light colour, dark) text; nothing while unknown. */
+export function ShowDicBox(props: ShowDicBoxProps): ReactNode {
+  const scope = useLookups();
+  if (!scope) return <FollowedShowDicBox {...props} />;
+  return drawShowDicBox(props.value, scopedDictionary(scope, props.dicKey ?? SOURCE_TYPE_DIC));
+}
+
+function FollowedShowDicBox(props: ShowDicBoxProps): ReactNode {
+  return drawShowDicBox(props.value, useDictionary(props.dicKey ?? SOURCE_TYPE_DIC));
+}
+
+function drawShowDicBox(value: string | null | undefined, dic: Dictionary | null): ReactNode {
   const entry = dictionaryEntry(dic, value);
   if (!entry) return <MyText value="" />;
   const background = boxColor(entry);

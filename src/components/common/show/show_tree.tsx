@@ -2,11 +2,11 @@
 // groups ("group"), redrawn on every change of their tree.
 import type { CSSProperties, ReactNode } from 'react';
 import type { BasicTreeLocalVo } from '../../../model/basic/basic_local_vo';
-import { useViewContext, type ViewContext } from '../../../platform/view_context';
+import { appContext, type ViewContext } from '../../../platform/view_context';
 import { AppColors } from '../app_colors';
 import { MyText } from '../my_text';
 import { ScreenSized } from '../screen_sized';
-import { useTreeNode } from './record_lookup';
+import { scopedTreeNode, useLookups, useTreeNode } from './record_lookup';
 
 export interface ShowTreeBasicProps<T extends BasicTreeLocalVo = BasicTreeLocalVo> {
   namespace: 'wmstype' | 'group' | string;
@@ -17,9 +17,16 @@ export interface ShowTreeBasicProps<T extends BasicTreeLocalVo = BasicTreeLocalV
 export function ShowTreeBasic<T extends BasicTreeLocalVo = BasicTreeLocalVo>(
   props: ShowTreeBasicProps<T>,
 ): ReactNode {
-  const ctx = useViewContext();
-  const node = useTreeNode<T>(props.namespace, props.id);
-  return props.build(ctx, node);
+  const scope = useLookups();
+  if (!scope) return <FollowedShowTreeBasic<T> {...props} />;
+  return props.build(appContext, scopedTreeNode<T>(scope, props.namespace, props.id));
+}
+
+/** `ShowTreeBasic` outside a lookup scope: it follows its tree itself. */
+function FollowedShowTreeBasic<T extends BasicTreeLocalVo = BasicTreeLocalVo>(
+  props: ShowTreeBasicProps<T>,
+): ReactNode {
+  return props.build(appContext, useTreeNode<T>(props.namespace, props.id));
 }
 
 const subtleStyle = (): CSSProperties => ({ fontSize: ScreenSized.small, color: 'rgba(0, 0, 0, 0.54)' });

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../../model/basic/basic_local_vo';
 // the data-access object first: it gathers the cache calls
@@ -17,7 +17,7 @@ import {
   type ScriptedReply,
   type SentRequest,
 } from '../../../test/mock_http';
-import { REFUSAL_MEMORY_MS, resetRecordLookup } from './record_lookup';
+import { LookupScope, REFUSAL_MEMORY_MS, resetRecordLookup } from './record_lookup';
 import { DELETED_FOR_GOOD_TIP, RECYCLED_TIP, recordStateMark, tipWrap } from './show_basic';
 import { ShowDic, sourceTypeCodes } from './show_dic';
 import { getConvertNumber, itemNumberParts, ShowItemNumber } from './show_item_number';
@@ -33,8 +33,21 @@ let provider: BlocProvider;
 const byId = () => http.sentTo('application/g/local_check_byid.ajax');
 const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 
+/** Whether the views under test stand in a lookup scope (a list screen) or follow the caches themselves. */
+let scoped = false;
+const MODES: [string, boolean][] = [
+  ['each view following the caches', false],
+  ['in a lookup scope', true],
+];
+
 function ui(node: ReactNode): ReactNode {
-  return <BlocProviderView provider={provider}>{node}</BlocProviderView>;
+  return (
+    <StrictMode>
+      <BlocProviderView provider={provider}>
+        {scoped ? <LookupScope>{node}</LookupScope> : node}
+      </BlocProviderView>
+    </StrictMode>
+  );
 }
 
 function unitDictionary(): Map<string, DictionaryVo> {
@@ -60,6 +73,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  scoped = false;
   cleanup();
   vi.restoreAllMocks();
 });
@@ -108,7 +122,10 @@ describe('record state marks', () => {
   });
 });
 
-describe('display views: cache lookups', () => {
+describe.each(MODES)('display views: cache lookups, %s', (_mode, inScope) => {
+  beforeEach(() => {
+    scoped = inScope;
+  });
   it('show the cached name with prefix and suffix, and redraw when the record changes', () => {
     provider.local.warehouse.add(new WarehouseVo({ id: 'w1', name: '成品仓', sts: 'Y' }));
     render(ui(<ShowWarehouse id="w1" prefix="仓库：" />));
@@ -209,38 +226,46 @@ describe('warehouse and shelf text', () => {
     ).toBe(text);
   });
 
-  it('shows both cached records on one line with the whole text in its tooltip', () => {
-    provider.local.warehouse.add(new WarehouseVo({ id: 'w1', name: '成品仓', sts: 'Y' }));
-    const shelf = ShelfVo.fromJson({ id: 's1', name: 'A-01', sts: 'Y' });
-    provider.local.shelf.add(shelf);
-    render(ui(<ShowWarehouseAndShelf warehouseId="w1" shelfId="s1" />));
-    fireEvent.click(screen.getByText('成品仓(A-01)'));
-    expect(screen.getByRole('tooltip')).toHaveTextContent('成品仓(A-01)');
-  });
+  it.each(MODES)(
+    'shows both cached records on one line with the whole text in its tooltip, %s',
+    (_m, inScope) => {
+      scoped = inScope;
+      provider.local.warehouse.add(new WarehouseVo({ id: 'w1', name: '成品仓', sts: 'Y' }));
+      const shelf = ShelfVo.fromJson({ id: 's1', name: 'A-01', sts: 'Y' });
+      provider.local.shelf.add(shelf);
+      render(ui(<ShowWarehouseAndShelf warehouseId="w1" shelfId="s1" />));
+      fireEvent.click(screen.getByText('成品仓(A-01)'));
+      expect(screen.getByRole('tooltip')).toHaveTextContent('成品仓(A-01)');
+    },
+  );
 });
 
 describe('dictionary texts', () => {
-  it('loads a dictionary once, shows prefix and suffix meanwhile, and the coloured text when it arrives', async () => {
-    handler = (req) =>
-      req.url.startsWith('application/g/load_dictionary.ajax')
-        ? { body: { Y: { value: 'Y', text: '已确认', webClass: 'font-primary', orderby: 1 } } }
-        : { body: { success: false } };
-    render(
-      ui(
-        <>
-          <ShowDic dicKey="busi_order_sts" value="Y" colored prefix="[" suffix="]" />
-          <ShowDic dicKey="busi_order_sts" value="Q" prefix="<" suffix=">" />
-        </>,
-      ),
-    );
-    expect(screen.getByText('[]')).toBeInTheDocument();
-    await flush();
-    await flush();
-    expect(http.sentTo('application/g/load_dictionary.ajax')).toHaveLength(1);
-    const text = screen.getByText('[已确认]');
-    expect(text).toHaveStyle({ color: 'rgb(0, 192, 210)' });
-    expect(screen.getByText('<>')).toBeInTheDocument();
-  });
+  it.each(MODES)(
+    'loads a dictionary once, shows prefix and suffix meanwhile, and the coloured text when it arrives, %s',
+    async (_m, inScope) => {
+      scoped = inScope;
+      handler = (req) =>
+        req.url.startsWith('application/g/load_dictionary.ajax')
+          ? { body: { Y: { value: 'Y', text: '已确认', webClass: 'font-primary', orderby: 1 } } }
+          : { body: { success: false } };
+      render(
+        ui(
+          <>
+            <ShowDic dicKey="busi_order_sts" value="Y" colored prefix="[" suffix="]" />
+            <ShowDic dicKey="busi_order_sts" value="Q" prefix="<" suffix=">" />
+          </>,
+        ),
+      );
+      expect(screen.getByText('[]')).toBeInTheDocument();
+      await flush();
+      await flush();
+      expect(http.sentTo('application/g/load_dictionary.ajax')).toHaveLength(1);
+      const text = screen.getByText('[已确认]');
+      expect(text).toHaveStyle({ color: 'rgb(0, 192, 210)' });
+      expect(screen.getByText('<>')).toBeInTheDocument();
+    },
+  );
 
   // amber on white reads at 1.5:1: such a class colour is drawn behind dark text instead
   it.each<[string, Record<string, string>]>([

@@ -5,7 +5,7 @@ import type { WarehouseVo } from '../../../model/basic/warehouse_vo';
 import { MyText } from '../my_text';
 import { MyTooltip } from '../my_tooltip';
 import { ScreenSized } from '../screen_sized';
-import { useLocalRecord } from './record_lookup';
+import { scopedRecord, useLocalRecord, useLookups } from './record_lookup';
 
 /** The text: prefix, the warehouse's name, then "(shelf name)" when there is a shelf record. */
 export function warehouseAndShelfText(
@@ -44,8 +44,24 @@ export interface ShowWarehouseAndShelfProps {
 
 /** Follows the "warehouse" and "shelf" caches (fetching a missing record); empty without a warehouse id. */
 export function ShowWarehouseAndShelf(props: ShowWarehouseAndShelfProps): ReactNode {
+  const scope = useLookups();
+  if (!scope) return <FollowedWarehouseAndShelf {...props} />;
+  const warehouse = scopedRecord<WarehouseVo>(scope, 'warehouse', props.warehouseId);
+  const shelf = scopedRecord<ShelfVo>(scope, 'shelf', props.warehouseId ? props.shelfId : null);
+  return drawWarehouseAndShelf(props, warehouse, shelf);
+}
+
+function FollowedWarehouseAndShelf(props: ShowWarehouseAndShelfProps): ReactNode {
   const warehouse = useLocalRecord<WarehouseVo>('warehouse', props.warehouseId);
   const shelf = useLocalRecord<ShelfVo>('shelf', props.warehouseId ? props.shelfId : null);
+  return drawWarehouseAndShelf(props, warehouse, shelf);
+}
+
+function drawWarehouseAndShelf(
+  props: ShowWarehouseAndShelfProps,
+  warehouse: WarehouseVo | null,
+  shelf: ShelfVo | null,
+): ReactNode {
   if (!props.warehouseId) return <MyText value="" />;
   return buildWidget(warehouse, shelf, props.prefix, props.style);
 }
