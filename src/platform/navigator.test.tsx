@@ -58,3 +58,45 @@ describe('navigator and browser history', () => {
     expect(nav.stack.map((e) => e.element)).toEqual(['root', 'page']);
   });
 });
+
+describe('NavigatorView', () => {
+  it('keeps a covered entry as it is, undrawn and out of reach, and shows it again when uncovered', async () => {
+    const { act, render } = await import('@testing-library/react');
+    const { useState } = await import('react');
+    const { NavigatorView } = await import('./navigator');
+    function Counter({ label }: { label: string }) {
+      const [n, setN] = useState(0);
+      return (
+        <button type="button" onClick={() => setN(n + 1)}>
+          {`${label} ${n}`}
+        </button>
+      );
+    }
+    const nav = new AppNavigator();
+    const view = render(<NavigatorView nav={nav} />);
+    act(() => void nav.replaceAll(<Counter label="首页" />, { name: 'home' }));
+    const home = () => view.container.querySelector<HTMLElement>('[data-route="home"]')!;
+    act(() => home().querySelector('button')!.click());
+    const frame = home();
+    const covered = (e: HTMLElement) => [e.classList.contains('app-covered'), e.hasAttribute('inert')];
+    expect(covered(frame)).toEqual([false, false]);
+
+    act(() => void nav.push(<Counter label="列表" />, { name: 'list' }));
+    act(() => void nav.push(<Counter label="菜单" />, { kind: 'overlay', name: 'menu' }));
+    const list = view.container.querySelector<HTMLElement>('[data-route="list"]')!;
+    const menu = view.container.querySelector<HTMLElement>('[data-route="menu"]')!;
+    // only the page under the top page is covered; an overlay leaves the page under it shown
+    expect([covered(home()), covered(list), covered(menu)]).toEqual([
+      [true, true],
+      [false, false],
+      [false, false],
+    ]);
+
+    act(() => void nav.pop());
+    act(() => void nav.pop());
+    // the same boxes, with what the page held
+    expect(home()).toBe(frame);
+    expect(covered(frame)).toEqual([false, false]);
+    expect(frame.textContent).toBe('首页 1');
+  });
+});

@@ -331,14 +331,17 @@ export function NavigatorView({ nav = navigator }: { nav?: AppNavigator }): Reac
           pop: (v?: unknown) => nav.popEntry(e.id, v),
           active: i === topPage,
         };
-        // a page is the screen's main landmark (only the top one is shown)
+        // a page is the screen's main landmark (only the top one is shown); an entry under the
+        // top page keeps its laid-out boxes, undrawn (`app-covered`) and out of reach (`inert`)
         const Frame = e.kind === 'page' ? 'main' : 'div';
+        const frameClass = e.kind === 'page' ? 'app-route' : 'app-overlay';
         return (
           <RouteContext.Provider key={e.id} value={handle}>
             <Frame
-              className={e.kind === 'page' ? 'app-route' : 'app-overlay'}
+              className={visible ? frameClass : `${frameClass} app-covered`}
               data-route={e.name}
-              style={{ display: visible ? undefined : 'none', zIndex: 100 + i }}
+              inert={!visible}
+              style={{ zIndex: 100 + i }}
             >
               <EntryBoundary overlay={e.kind === 'overlay'}>{e.element}</EntryBoundary>
             </Frame>
