@@ -12,6 +12,7 @@ import {
   DEMO_USER,
   enterDemoTenant,
   expectCentredToast,
+  listDrawn,
   loginByApi,
   openAddress,
   replyHandled,
@@ -315,7 +316,7 @@ test('offline, a row menu whose code cannot be fetched says so and leaves the li
 }) => {
   await openAddress(page, '#/basic/partner');
   const rows = top(page).getByTestId('list-row');
-  await expect(rows.first()).toBeVisible();
+  await listDrawn(page);
   const count = await rows.count();
   await context.setOffline(true);
   const menuButton = rows.first().getByRole('button', { name: '操 作' });
@@ -363,7 +364,7 @@ test('a save booked whose reply was lost books once on the retry (one submission
 }) => {
   await openAddress(page, '#/basic/warehouse');
   const rows = top(page).getByTestId('list-row');
-  await expect(rows.first()).toBeVisible();
+  await listDrawn(page);
   const count = await rows.count();
   await page.locator('.adm-nav-bar').last().getByRole('button', { name: '更多' }).click();
   await page.locator('.adm-popover-menu-item:visible', { hasText: '添加仓库' }).click();

@@ -148,6 +148,15 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${out}/screens/${name}.png` });
 }
 
+/**
+ * Waits until the list screen on top (or the one in `scope`) has drawn its whole page: the rows
+ * that fill the screen come first, every other row of the page and the pager right after them.
+ */
+export async function listDrawn(page: Page, scope?: Locator): Promise<void> {
+  const screen = scope ?? page.locator('.app-route').last();
+  await expect(screen.locator('[data-testid="list-rows"][data-drawn="page"]')).toBeAttached();
+}
+
 /** Toast backgrounds: green for a success, red for a refusal or failure. */
 export const TOAST_GREEN = 'rgb(46, 180, 155)';
 export const TOAST_RED = 'rgb(232, 77, 55)';

@@ -5,6 +5,7 @@ import {
   apiPath,
   collectApiRequests,
   freshDataEachTest,
+  listDrawn,
   openAddress,
   screenshot,
   scriptFault,
@@ -266,4 +267,28 @@ test('the home tab offers "物件列表", which opens the item list', async ({ p
   await page.locator('[data-testid="index-tile"][data-title="物件列表"]').click();
   await expect(title(page)).toHaveText('物件列表');
   await expect(rows(page)).toHaveCount(10);
+});
+
+test('a list scrolled to a row drawn after the first paint keeps its place under a screen opened from that row', async ({
+  page,
+}) => {
+  await open(page, '#/basic/item');
+  await expect(title(page)).toHaveText('物件列表');
+  await listDrawn(page);
+  const scroll = top(page).getByTestId('list-scroll');
+  const row = rows(page).nth(8);
+  await row.scrollIntoViewIfNeeded();
+  const at = await scroll.evaluate((e) => e.scrollTop);
+  expect(at).toBeGreaterThan(0);
+  const box = await row.boundingBox();
+  await screenshot(page, 'items-list-scrolled');
+  const screens = await page.locator('.app-route').count();
+  await row.getByRole('button', { name: /查看/ }).click();
+  await expect(title(page)).toHaveText('物件查看');
+  await page.locator('.adm-nav-bar-back').last().click();
+  await expect(title(page)).toHaveText('物件列表');
+  await expect(page.locator('.app-route')).toHaveCount(screens);
+  expect(await scroll.evaluate((e) => e.scrollTop)).toBe(at);
+  expect(await row.boundingBox()).toEqual(box);
+  await expect(top(page).getByTestId('pager')).toBeVisible();
 });

@@ -3,7 +3,7 @@
 // warehouse, 委外出入记录 of the home menu; then what the user sees when the page's load fails.
 import { expect, test, type Page } from '@playwright/test';
 import { faultTable } from './fault_table';
-import { freshDataEachTest, pullDown, screenshot } from './helpers';
+import { freshDataEachTest, listDrawn, pullDown, screenshot } from './helpers';
 import { expectToast, openHome } from './sales_helpers';
 
 freshDataEachTest('outsource-bom');
@@ -211,6 +211,7 @@ test('the head’s item opens its view, whose 查看委外 lists the outsourcing
   await expect(title(page)).toHaveText('委外列表');
   const rows = top(page).getByTestId('outsource-row');
   await expect(top(page).locator(`[data-testid="outsource-row"][data-id="${OPEN_ORDER}"]`)).toBeVisible();
+  await listDrawn(page);
   const n = await rows.count();
   expect(n).toBeGreaterThan(0);
   for (let i = 0; i < n; i++)
@@ -297,6 +298,7 @@ test('委外出入记录 lists the outsourcing movements only, an issue of this 
   await expect(rows.first()).toContainText(`-${m.realAmount - m.finishAmount}`);
   // only outsourcing ways (the seeded orders' own issues and receipts among them): the plain
   // receipts (常规入库) of this test and the seeded stock are not
+  await listDrawn(page);
   const count = await rows.count();
   expect(count).toBeGreaterThan(1);
   await expect(rows.filter({ hasText: /委外(领料|退料|入库|退货)/ })).toHaveCount(count);

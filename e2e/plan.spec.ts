@@ -9,6 +9,7 @@ import {
   enterDemoTenant,
   expectCentredToast,
   freshDataEachTest,
+  listDrawn,
   loginByApi,
   routeNames,
   screenshot,
@@ -334,6 +335,7 @@ test('主计划列表: a refused refresh keeps the rows', async ({ page, request
   await tapTile(page, '主计划列表');
   const rows = page.getByTestId('plan-current-page').getByTestId('list-row');
   await expect(rows.first()).toBeVisible();
+  await listDrawn(page, page.getByTestId('plan-current-page'));
   const count = await rows.count();
   await scriptFault(request, { path: 'busi/plans/stage/r/list_all.ajax', ...FAULTS.refusal });
   await page.getByText('刷新', { exact: true }).click();

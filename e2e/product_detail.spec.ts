@@ -3,7 +3,15 @@
 // issue, and the material summary 生产领料汇总; then what the user sees when its loads fail.
 import { expect, test, type Page } from '@playwright/test';
 import { dao, enterHome, openProcessPage, palletLines, productRow, title, toast, top } from './app_parts';
-import { freshDataEachTest, pullDown, routeNames, screenshot, scriptFault, type Fault } from './helpers';
+import {
+  freshDataEachTest,
+  listDrawn,
+  pullDown,
+  routeNames,
+  screenshot,
+  scriptFault,
+  type Fault,
+} from './helpers';
 
 freshDataEachTest('product-detail');
 
@@ -278,6 +286,7 @@ test("生产领料汇总: the 供应商 chip offers suppliers and processing par
   await page.locator('[data-testid="index-tile"][data-title="领料汇总"]').click();
   const rows = top(page).getByTestId('material-summary-row');
   await expect(rows.first()).toBeVisible();
+  await listDrawn(page);
   const all = await rows.count();
   await top(page).getByTestId('search-chip').filter({ hasText: '供应商' }).click();
   const sheet = page.getByTestId('bottom-sheet');

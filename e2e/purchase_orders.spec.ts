@@ -1,7 +1,14 @@
 // Purchase orders against the stand-in: 添加采购单 with its line editor, 采购列表 with its
 // action bar and 更多, 采购单修改, arrival notices and receipts that raise the received amount.
 import { expect, test, type Page } from '@playwright/test';
-import { collectApiRequests, freshDataEachTest, routeNames, screenshot, TOAST_GREEN } from './helpers';
+import {
+  collectApiRequests,
+  freshDataEachTest,
+  listDrawn,
+  routeNames,
+  screenshot,
+  TOAST_GREEN,
+} from './helpers';
 import { expectToast, openHome } from './sales_helpers';
 
 freshDataEachTest('purchase');
@@ -171,6 +178,7 @@ test('采购到货通知: 添加通知 from a line, then 完结 and 撤销完结
   await expect(arrivals.first()).toBeVisible();
   await screenshot(page, 'purchase-arrival-list');
   // the list holds the open notices, as many as the card counts
+  await listDrawn(page);
   const openCount = await arrivals.count();
   await arrivals.first().getByRole('button', { name: '完结' }).click();
   await page.getByRole('button', { name: '确定' }).click();

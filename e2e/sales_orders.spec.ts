@@ -4,6 +4,7 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   collectApiRequests,
   freshDataEachTest,
+  listDrawn,
   routeNames,
   screenshot,
   TOAST_GREEN,
@@ -30,6 +31,7 @@ async function openOrderList(page: Page): Promise<void> {
   await tile(page, '订单记录').click();
   await expect(title(page)).toHaveText('订单列表');
   await expect(rows(page).first()).toBeVisible();
+  await listDrawn(page);
 }
 
 async function appMenu(page: Page, entry: string): Promise<void> {
@@ -236,6 +238,7 @@ test('notices: 添加通知 from an order, then 订单发货通知 finishes, reo
   await expect(send.first()).toBeVisible();
   await screenshot(page, 'sales-send-list');
   // the list holds the open notices, as many as the card counts
+  await listDrawn(page);
   const openCount = await send.count();
   await expect(send.filter({ hasNot: page.getByRole('button', { name: '完结' }) })).toHaveCount(0);
   const openNotice = send.filter({ has: page.getByRole('button', { name: '完结' }) }).first();

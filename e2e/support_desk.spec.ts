@@ -3,7 +3,15 @@
 // companies it serves (pin, 拨号, 日志), staff's 企业列表 with 设置推广码, and the inbox with its
 // unread dot; the customer's 我的 row shows the agent's unread messages.
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { enterDemoTenant, freshDataEachTest, loginByApi, scriptFault, screenshot, TOAST_RED } from './helpers';
+import {
+  enterDemoTenant,
+  freshDataEachTest,
+  listDrawn,
+  loginByApi,
+  scriptFault,
+  screenshot,
+  TOAST_RED,
+} from './helpers';
 
 const AGENT = '13700000009';
 
@@ -143,6 +151,7 @@ test('企业列表: 筛选 opens its four filters, and 企业ID reaches the quer
   await page.getByTestId('agent-all-tenants').click();
   const all = page.locator('[data-route="support-tenants"]');
   await expect(all.getByTestId('support-tenant-row').first()).toBeVisible();
+  await listDrawn(page, all);
   const before = await all.getByTestId('support-tenant-row').count();
   expect(before).toBeGreaterThan(1);
   await all.getByRole('button', { name: '筛选' }).click();

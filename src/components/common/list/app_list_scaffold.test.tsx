@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { Profiler, StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../model/codec';
 import { SearchVo, ValueSearchVo } from '../../../model/search_vo';
@@ -215,7 +215,8 @@ describe('outside a list screen', () => {
         args.some(
           (a) =>
             a instanceof Error &&
-            a.message === 'AppListScaffold.of() called with a context that does not contain a AppListScaffold.',
+            a.message ===
+              'AppListScaffold.of() called with a context that does not contain a AppListScaffold.',
         ),
       ),
     ).toBe(true);
@@ -351,7 +352,7 @@ describe('search bar and filter drawer', () => {
 
 describe('AppListScaffold with the pallet cart', () => {
   it.each<[string, WaremsWay, boolean]>([
-    ['a line of the list\'s way', WaremsWay.CC, true],
+    ["a line of the list's way", WaremsWay.CC, true],
     ['a line of another way only', WaremsWay.RC, false],
   ])('%s: room under the last row for the cart tile: %s', async (_t, way, room) => {
     renderPage(
@@ -375,3 +376,126 @@ describe('AppListScaffold with the pallet cart', () => {
   });
 });
 
+describe('the first page of a screen', () => {
+  /**
+   * The rows and whether the pager stands, as a paint can see them: at each commit of the list,
+   * a commit drawn again before the paint (a layout effect's update) replacing the one before.
+   */
+  function commits(): { seen: string[]; onRender: (id: string, phase: string) => void } {
+    const seen: string[] = [];
+    let last = '';
+    return {
+      seen,
+      onRender: (_id, phase) => {
+        const n = document.querySelectorAll('[data-testid="row"]').length;
+        const pager = document.querySelector('[data-testid="pager"]') ? ' pager' : '';
+        const entry = n > 0 ? `${n}${pager}` : '';
+        if (phase === 'nested-update' && last && seen.at(-1) === last) seen.pop();
+        if (entry && seen.at(-1) !== entry) seen.push(entry);
+        last = entry;
+      },
+    };
+  }
+
+  /**
+   * A laid-out screen of 375×667: the scroll box from 45 to its foot at 667 (height 0: not laid
+   * out), its rows from 100 down, each `rowHeight` high.
+   */
+  function layout(rowHeight: number, boxHeight = 622) {
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      let [top, bottom] = [0, 0];
+      if (this.dataset.testid === 'list-scroll') [top, bottom] = [45, 45 + boxHeight];
+      const drawn = document.querySelectorAll('[data-testid="row"]').length * rowHeight;
+      if (this.dataset.testid === 'list-rows') [top, bottom] = [100, 100 + drawn];
+      if (this.dataset.testid === 'pager') [top, bottom] = [100 + drawn, 150 + drawn];
+      return { top, bottom, left: 0, right: 375, width: 375, height: bottom - top, x: 0, y: top } as DOMRect;
+    });
+  }
+
+  async function open(n: number, listKey: string): Promise<string[]> {
+    search.mockImplementation(async (_c, _p, q) => {
+      const page = (q.currentPage as number | undefined) ?? 1;
+      return { dataList: rows(n, page), currentPage: page, pageTotal: 20 };
+    });
+    const c = commits();
+    renderPage(
+      <Profiler id="list" onRender={c.onRender}>
+        <ListPage listKey={listKey} />
+      </Profiler>,
+      provider,
+    );
+    await screen.findByText('第1/20页');
+    expect(screen.getAllByTestId('row')).toHaveLength(n);
+    expect(screen.getByTestId('list-rows')).toHaveAttribute('data-drawn', 'page');
+    return c.seen;
+  }
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each<[string, number, number, number, string[]]>([
+    ['rows that fill the screen: those first, then the rest with the pager', 20, 150, 622, ['5', '20 pager']],
+    // 5 rows of 50 end at 350: 12 reach the foot, one to spare
+    ['short rows: enough of them to reach the foot first', 20, 50, 622, ['13', '20 pager']],
+    ['rows too short to fill the screen with a page: all at once', 10, 50, 622, ['10 pager']],
+    ['a page of a few rows: all at once', 5, 150, 622, ['5 pager']],
+    ['a screen not laid out: all at once', 20, 150, 0, ['20 pager']],
+  ])('%s', async (what, n, rowHeight, boxHeight, seen) => {
+    layout(rowHeight, boxHeight);
+    expect(await open(n, `first:${what}`)).toEqual(seen);
+  });
+
+  it('while the rest is not drawn, the rows say so; the pager is not there', async () => {
+    layout(150);
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((f) => frames.push(f));
+    search.mockResolvedValue({ dataList: rows(20, 1), currentPage: 1, pageTotal: 20 });
+    renderPage(<ListPage listKey="first:marker" />, provider);
+    await waitFor(() => expect(screen.getAllByTestId('row')).toHaveLength(5));
+    expect(screen.getByTestId('list-rows')).toHaveAttribute('data-drawn', 'first-rows');
+    expect(screen.queryByTestId('pager')).toBeNull();
+    await sleep(20);
+    expect(screen.getAllByTestId('row')).toHaveLength(5);
+    act(() => frames.forEach((f) => f(0)));
+    await screen.findByText('第1/20页');
+    expect(screen.getAllByTestId('row')).toHaveLength(20);
+    expect(screen.getByTestId('list-rows')).toHaveAttribute('data-drawn', 'page');
+  });
+
+  it.each<[string, number, string[]]>([
+    // rows of 200 from 100: the 3rd reaches the foot
+    ['drawn in two steps', 20, ['5', '20 pager']],
+    ['drawn whole', 5, ['5 pager']],
+  ])(
+    'the next opening of a list %s starts from the rows that filled the screen the last time',
+    async (what, n, seen) => {
+      layout(200);
+      expect(await open(n, `first:again ${what}`)).toEqual(seen);
+      cleanup();
+      expect(await open(n, `first:again ${what}`)).toEqual(['3', `${n} pager`]);
+    },
+  );
+
+  it.each<[string, (s: AppListScaffoldState) => unknown]>([
+    ['a later page', () => fireEvent.click(screen.getByRole('button', { name: '下一页' }))],
+    ['a refresh', (s) => act(() => s.doSearch())],
+  ])('%s is drawn whole (a scrolled list keeps its place)', async (what, step) => {
+    layout(150);
+    const c = commits();
+    search.mockImplementation(async (_c, _p, q) => {
+      const page = (q.currentPage as number | undefined) ?? 1;
+      return { dataList: rows(20, page), currentPage: page, pageTotal: 20 };
+    });
+    renderPage(
+      <Profiler id="list" onRender={c.onRender}>
+        <ListPage listKey={`first:${what}`} />
+      </Profiler>,
+      provider,
+    );
+    await screen.findByText('第1/20页');
+    c.seen.length = 0;
+    await step(lastState!);
+    await waitFor(() => expect(search).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(screen.queryByTestId('loading-mask')).toBeNull());
+    expect(c.seen.every((e) => e === '20 pager')).toBe(true);
+    expect(screen.getAllByTestId('row')).toHaveLength(20);
+  });
+});

@@ -2,6 +2,7 @@ import { mdiChevronLeft, mdiChevronRight } from '@mdi/js';
 import { PullToRefresh } from 'antd-mobile';
 import {
   Fragment,
+  startTransition,
   useEffect,
   useEffectEvent,
   useLayoutEffect,
@@ -10,6 +11,7 @@ import {
   useState,
   type ReactElement,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import type { JsonMap } from '../../../model/codec';
 import type { CommonPage } from '../../../model/common_page';
@@ -156,6 +158,9 @@ export function AppListScaffold(props: AppListScaffoldProps): ReactNode {
     [step, rowBuilder, rowKey, state],
   );
   const showRows = !!rows && rows.length > 0 && !view.rowsHidden;
+  const rowsRef = useRef<HTMLDivElement | null>(null);
+  const first = useFirstRows(props.listKey, showRows ? rowViews.length : 0, scrollRef, rowsRef);
+  const partial = showRows && first < rowViews.length;
   const ways = props.palletWays ?? [];
   // while the pallet cart's tile stands in the bottom-right corner, the last row scrolls above it
   const cartShown = usePalletHolds(ways);
@@ -187,19 +192,26 @@ export function AppListScaffold(props: AppListScaffoldProps): ReactNode {
             {bar}
             {showRows ? (
               <div
+                ref={rowsRef}
                 data-testid="list-rows"
                 data-generation={view.generation}
+                // "page" once every row of the page and the pager are drawn
+                data-drawn={partial ? 'first-rows' : 'page'}
                 style={cartShown ? { paddingBottom: CART_ROOM } : undefined}
               >
-                {rowViews}
-                {view.window ? <WindowNotice rowWindow={view.window} /> : null}
-                <PageWidget
-                  key={view.pageSerial}
-                  page={page!}
-                  rowWindow={view.window}
-                  onGoto={(n, atEnd) => void state.gotoPage(n, atEnd)}
-                  onSlide={(d) => void state.slide(d)}
-                />
+                {partial ? rowViews.slice(0, first) : rowViews}
+                {partial ? null : (
+                  <>
+                    {view.window ? <WindowNotice rowWindow={view.window} /> : null}
+                    <PageWidget
+                      key={view.pageSerial}
+                      page={page!}
+                      rowWindow={view.window}
+                      onGoto={(n, atEnd) => void state.gotoPage(n, atEnd)}
+                      onSlide={(d) => void state.slide(d)}
+                    />
+                  </>
+                )}
               </div>
             ) : (
               <ListPlaceholder
@@ -218,6 +230,82 @@ export function AppListScaffold(props: AppListScaffoldProps): ReactNode {
       </LoadingWidget>
     </ListScaffoldContext.Provider>
   );
+}
+
+/** The rows of a list's first page drawn before its first paint, until the list has measured its rows. */
+const FIRST_ROWS = 5;
+
+/** By list, how many rows filled the screen at its last opening. */
+const rowsFillingScreen = new Map<string, number>();
+
+/**
+ * How many of `count` rows to draw. The first rows a screen shows are drawn in two steps: the
+ * rows that fill the scroll box go into the first paint (as many as filled it at the list's last
+ * opening, more when they fall short), every row and the pager in a task after that paint. Later
+ * rows (another page, a refresh) are drawn all at once. A scroll box not laid out (a screen not
+ * shown) has all of its rows drawn at once.
+ */
+function useFirstRows(
+  listKey: string,
+  count: number,
+  scrollRef: RefObject<HTMLElement | null>,
+  rowsRef: RefObject<HTMLElement | null>,
+): number {
+  const [steps, setSteps] = useState(() => ({
+    whole: false,
+    first: rowsFillingScreen.get(listKey) ?? FIRST_ROWS,
+    grown: false,
+  }));
+  const pending = count > 0 && !steps.whole;
+  const partial = pending && count > steps.first;
+  useLayoutEffect(() => {
+    if (!pending) return;
+    const fill = screenFill(scrollRef.current, rowsRef.current, partial ? steps.first : count, partial);
+    if (fill) rowsFillingScreen.set(listKey, fill.needed);
+    if (!partial || (fill && !fill.short)) return;
+    // short of the foot: once, enough more rows to reach it (one to spare), drawn before the paint;
+    // a box not laid out: all of them
+    const more = fill ? Math.max(fill.needed + 1, steps.first + 1) : count;
+    setSteps((s) => (s.grown || more >= count ? { ...s, whole: true } : { ...s, first: more, grown: true }));
+  }, [pending, partial, steps.first, count, listKey, scrollRef, rowsRef]);
+  useEffect(() => {
+    if (!pending) return;
+    // a task after the frame's paint
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setSteps((s) => ({ ...s, whole: true }))));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [pending]);
+  return partial ? steps.first : count;
+}
+
+/**
+ * How many rows of a drawn list reach the foot of its scroll box (from their mean height), and
+ * whether those drawn fall short of it; none for a box not laid out or in a page not shown.
+ * `partial`: the box holds only the first `shown` rows, else every row with what follows them.
+ */
+function screenFill(
+  box: HTMLElement | null,
+  rows: HTMLElement | null,
+  shown: number,
+  partial: boolean,
+): { needed: number; short: boolean } | null {
+  const view = box?.getBoundingClientRect();
+  if (!view || !rows || view.height <= 0 || document.visibilityState === 'hidden') return null;
+  const drawn = rows.getBoundingClientRect();
+  // where the rows end: the foot of their box, or the top of what follows them
+  const tail = partial
+    ? null
+    : rows.querySelector(':scope > [data-testid="list-window-notice"], :scope > [data-testid="pager"]');
+  const end = tail ? tail.getBoundingClientRect().top : drawn.bottom;
+  const foot = Math.min(view.bottom, document.documentElement.clientHeight || view.bottom);
+  const mean = (end - drawn.top) / shown;
+  if (!(mean > 0)) return null;
+  return { needed: Math.max(1, Math.ceil((foot - drawn.top) / mean)), short: end < foot };
 }
 
 /** The pull-to-refresh head's height and the pull that refreshes (the toolkit's defaults, in CSS pixels). */
