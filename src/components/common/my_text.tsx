@@ -97,6 +97,14 @@ function lineStyle(maxLines: number | undefined, overflow: MyTextProps['overflow
 
 /** The app's text view: a missing value shows empty, numbers in the app's number format. */
 function MyTextView(props: MyTextProps): ReactElement {
+  return myTextSpan(props);
+}
+
+/**
+ * What `MyText` draws, as an element of the page itself: for views that draw many texts (list
+ * rows), which then need no view of their own for each.
+ */
+export function myTextSpan(props: MyTextProps): ReactElement {
   const base: CSSProperties = props.style ?? (props.color ? { color: props.color } : {});
   return (
     <span

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { Profiler, type ReactNode } from 'react';
+import { Profiler, StrictMode, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../model/codec';
 import { AppSp, SettingsStore } from '../../../platform/settings';
@@ -94,11 +94,12 @@ describe('detail lines', () => {
     expect(texts()).toEqual(['a1', 'b1', 'a2', 'b2']);
     expect(groups()).toEqual(['open', 'open']);
     expect(screen.getByRole('button', { name: /收起详情/ })).toBeInTheDocument();
-    // the groups spread at the next frame
+    const heights = () =>
+      [...document.querySelectorAll<HTMLElement>('[data-expandable]')].map((g) => g.style.gridTemplateRows);
+    // the groups stand shut first and spread at the next frame: they slide open
+    expect(heights()).toEqual(['0fr', '0fr']);
     await act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
-    expect(
-      [...document.querySelectorAll<HTMLElement>('[data-expandable]')].map((g) => g.style.gridTemplateRows),
-    ).toEqual(['1fr', '1fr']);
+    expect(heights()).toEqual(['1fr', '1fr']);
 
     // shutting: the lines stay while they slide, and leave when the slide ends
     fireEvent.click(screen.getByRole('button', { name: /收起详情/ }));
@@ -107,6 +108,39 @@ describe('detail lines', () => {
     for (const g of document.querySelectorAll('[data-expandable]')) fireEvent.transitionEnd(g);
     expect(texts()).toEqual(['a1', 'a2']);
     expect(groups()).toEqual([]);
+
+    // opened again, they slide open again
+    fireEvent.click(screen.getByRole('button', { name: /展开详情/ }));
+    expect(texts()).toEqual(['a1', 'b1', 'a2', 'b2']);
+    expect(heights()).toEqual(['0fr', '0fr']);
+    await act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
+    expect(heights()).toEqual(['1fr', '1fr']);
+  });
+
+  it('a row that starts expanded stands open at once; shut before it spread, its lines leave at once', async () => {
+    AppSp.prefs.setBool('OrderList_ALL_EXPANDED', true);
+    const list = new AppListScaffoldState({ listKey: 'OrderList', queryPath: 'busi/order/r/list_all.ajax' });
+    render(
+      <StrictMode>
+        <AppListRowLayout
+          listState={list}
+          header="头"
+          expandable
+          rows={[<Line text="a" />, <Line text="b" byExpand />]}
+        />
+      </StrictMode>,
+    );
+    const heights = () =>
+      [...document.querySelectorAll<HTMLElement>('[data-expandable]')].map((g) => g.style.gridTemplateRows);
+    expect(heights()).toEqual(['1fr']);
+    fireEvent.click(screen.getByRole('button', { name: /收起详情/ }));
+    for (const g of document.querySelectorAll('[data-expandable]')) fireEvent.transitionEnd(g);
+    expect(heights()).toEqual([]);
+    // opened and shut again within one frame: nothing slides, the lines leave at once
+    fireEvent.click(screen.getByRole('button', { name: /展开详情/ }));
+    fireEvent.click(screen.getByRole('button', { name: /收起详情/ }));
+    await act(async () => Promise.resolve());
+    expect(screen.getAllByTestId('line').map((l) => l.textContent)).toEqual(['a']);
   });
 
   it('without a head there is no expand control; headRight takes its place', () => {

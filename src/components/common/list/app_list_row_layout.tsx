@@ -4,6 +4,7 @@ import {
   Fragment,
   isValidElement,
   useEffect,
+  useEffectEvent,
   useRef,
   useState,
   type ReactElement,
@@ -245,12 +246,24 @@ function keyed(lines: ReactElement[], group: string): ReactNode[] {
 
 /**
  * A group of lines that slides open and shut. It is placed only while it is open or
- * sliding: a shut group holds no nodes.
+ * sliding: a shut group holds no nodes. The row places the group itself only from its first
+ * opening until it has shut again (`onShut`), so that a shut row pays nothing for it; a group
+ * placed open on a later opening (`slideIn`) slides open.
  */
-function Collapsible({ open, children }: { open: boolean; children: ReactNode }): ReactNode {
+function Collapsible({
+  open,
+  slideIn,
+  onShut,
+  children,
+}: {
+  open: boolean;
+  slideIn: boolean;
+  onShut: () => void;
+  children: ReactNode;
+}): ReactNode {
   // placed: the lines are in the page; spread: the group stands at its full height
   const [placed, setPlaced] = useState(open);
-  const [spread, setSpread] = useState(open);
+  const [spread, setSpread] = useState(open && !slideIn);
   if (open && !placed) setPlaced(true);
   // shut again before it ever spread: nothing slides, the lines leave at once
   if (!open && placed && !spread) setPlaced(false);
@@ -267,6 +280,10 @@ function Collapsible({ open, children }: { open: boolean; children: ReactNode })
     setPlaced(false);
     setSpread(false);
   };
+  const shutDone = useEffectEvent(onShut);
+  useEffect(() => {
+    if (!placed) shutDone();
+  }, [placed]);
   if (!placed) return null;
   return (
     <div
@@ -285,25 +302,55 @@ function Collapsible({ open, children }: { open: boolean; children: ReactNode })
   );
 }
 
+/** Whether the sliding groups of a row are placed: not since they shut, from the row's start, or since a later opening. */
+type Unfolded = 'shut' | 'from the start' | 'later';
+
 /** The expandable part of a row: `top` and `bottom` open and close together around `middle`. */
-export function ExpanstionContainer({
-  top,
-  middle,
-  bottom,
-  expanded,
-}: {
-  top: ReactNode;
-  middle?: ReactNode;
-  bottom?: ReactNode;
-  expanded: boolean;
-}): ReactNode {
+function expansion(
+  expanded: boolean,
+  unfolded: Unfolded,
+  onShut: () => void,
+  top: ReactNode,
+  middle: ReactNode,
+  bottom: ReactNode,
+): ReactNode {
+  const placed = unfolded !== 'shut';
+  const slideIn = unfolded === 'later';
   return (
     <>
-      <Collapsible open={expanded}>{top}</Collapsible>
+      {placed ? (
+        <Collapsible open={expanded} slideIn={slideIn} onShut={onShut}>
+          {top}
+        </Collapsible>
+      ) : null}
       {middle ?? null}
-      {bottom ? <Collapsible open={expanded}>{bottom}</Collapsible> : null}
+      {bottom && placed ? (
+        <Collapsible open={expanded} slideIn={slideIn} onShut={onShut}>
+          {bottom}
+        </Collapsible>
+      ) : null}
     </>
   );
+}
+
+/** Tells the row's owner of every change of its expand state after the first drawing. */
+function ExpandWatcher({
+  expanded,
+  onChanged,
+}: {
+  expanded: boolean;
+  onChanged: (expanded: boolean) => void;
+}): ReactNode {
+  const first = useRef(true);
+  const changed = useEffectEvent(onChanged);
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    changed(expanded);
+  }, [expanded]);
+  return null;
 }
 
 export interface AppListRowLayoutProps {
@@ -349,18 +396,8 @@ export function AppListRowLayout(props: AppListRowLayoutProps): ReactNode {
     if (expanded !== all) setExpanded(all);
   }
 
-  const first = useRef(true);
-  const onChanged = useRef(props.onExpandChanged);
-  useEffect(() => {
-    onChanged.current = props.onExpandChanged;
-  });
-  useEffect(() => {
-    if (first.current) {
-      first.current = false;
-      return;
-    }
-    onChanged.current?.(expanded);
-  }, [expanded]);
+  const [unfolded, setUnfolded] = useState<Unfolded>(expanded ? 'from the start' : 'shut');
+  if (expanded && unfolded === 'shut') setUnfolded('later');
 
   const lines = sortDetailLines(props.rows);
   const card = props.card ?? false;
@@ -421,14 +458,17 @@ export function AppListRowLayout(props: AppListRowLayoutProps): ReactNode {
       {head}
       {props.layout ?? null}
       {keyed(rest(a), 'a')}
-      {hasB ? (
-        <ExpanstionContainer
-          expanded={expanded}
-          top={keyed(rest(b), 'b')}
-          middle={hasD ? keyed(rest(c), 'c') : null}
-          bottom={hasD ? keyed(rest(d), 'd') : null}
-        />
-      ) : null}
+      {props.onExpandChanged ? <ExpandWatcher expanded={expanded} onChanged={props.onExpandChanged} /> : null}
+      {hasB
+        ? expansion(
+            expanded,
+            unfolded,
+            () => setUnfolded('shut'),
+            keyed(rest(b), 'b'),
+            hasD ? keyed(rest(c), 'c') : null,
+            hasD ? keyed(rest(d), 'd') : null,
+          )
+        : null}
       {hasB && !hasD ? keyed(rest(c), 'c') : null}
       {footerTakes ? (
         cloneElement(footer as ReactElement<FooterGap>, {

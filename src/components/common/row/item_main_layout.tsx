@@ -2,18 +2,20 @@
 import type { ReactNode } from 'react';
 import type { BasicLocalVo } from '../../../model/basic/basic_local_vo';
 import { ItemVo } from '../../../model/basic/item_vo';
-import { markShowBasic, ShowBasic, tipWrap, type ShowNamespace } from '../show/show_basic';
+import { FollowedShowBasic, markShowBasic, ShowBasic, tipWrap, type ShowNamespace } from '../show/show_basic';
+import { scopedRecord, useLookups } from '../show/record_lookup';
 import { itemPhoto, openItemView } from '../show/show_item';
 import { ShowType } from '../show/show_tree';
 import { ClipboardUtil } from '../../utils/clipboard_util';
 import { pressHandlers } from '../long_press';
 import { ScreenSized } from '../screen_sized';
 import { GridDemoPhotoItem } from '../viewer/grid_demo_photo_item';
-import { InitialsMainLayout, MainLayout } from './row_parts';
+import { InitialsMainLayout, mainLayout } from './row_parts';
 import { markOneBox } from '../list/app_list_row_layout';
 import './list_rows.css';
 
-function ItemName({ item, record }: { item: ItemVo; record: ItemVo | null }): ReactNode {
+/** The item's name: a tap opens the item, a long press copies the name. */
+function itemName(item: ItemVo, record: ItemVo | null): ReactNode {
   const press = pressHandlers(
     () => void ClipboardUtil.copy(item.vname),
     () => void openItemView(item),
@@ -23,6 +25,16 @@ function ItemName({ item, record }: { item: ItemVo; record: ItemVo | null }): Re
       {tipWrap(record, item.realName())}
     </div>
   );
+}
+
+function itemMain(id: string | null | undefined, record: ItemVo | null, trailing: ReactNode): ReactNode {
+  const item = record ?? ItemVo.ofId(id ?? '');
+  return mainLayout({
+    photo: <GridDemoPhotoItem photo={itemPhoto(item, ScreenSized.setWidth(86))} />,
+    name: itemName(item, record),
+    subtitle: <ShowType id={item.typeId} />,
+    trailing,
+  });
 }
 
 /**
@@ -37,23 +49,12 @@ export const ItemMainLayout = markOneBox(
     id?: string | null;
     trailing?: ReactNode;
   }): ReactNode {
-    return (
-      <ShowBasic<ItemVo>
-        id={id}
-        namespace="item"
-        build={(_ctx, record) => {
-          const item = record ?? ItemVo.ofId(id ?? '');
-          return (
-            <MainLayout
-              photo={<GridDemoPhotoItem photo={itemPhoto(item, ScreenSized.setWidth(86))} />}
-              name={<ItemName item={item} record={record} />}
-              subtitle={<ShowType id={item.typeId} />}
-              trailing={trailing}
-            />
-          );
-        }}
-      />
-    );
+    const scope = useLookups();
+    if (!scope)
+      return (
+        <FollowedShowBasic<ItemVo> id={id} namespace="item" build={(_ctx, r) => itemMain(id, r, trailing)} />
+      );
+    return itemMain(id, scopedRecord<ItemVo>(scope, 'item', id), trailing);
   }, 'item'),
 );
 

@@ -82,6 +82,11 @@ export interface MainLayoutProps {
 
 /** The main block: a picture, the name over the subtitle, and a part at the right. */
 export function MainLayout(props: MainLayoutProps): ReactNode {
+  return mainLayout(props);
+}
+
+/** What `MainLayout` draws, as an element of the page itself (for a view that draws it). */
+export function mainLayout(props: MainLayoutProps): ReactNode {
   // 18 before the right part: the gap of 8 and a room of 10; a right part of a view that draws
   // one box that keeps its size stands there itself, the room kept at the end of the name column
   const trailingOwn = isOneBoxView(props.trailing);

@@ -37,7 +37,9 @@ export function ShowBasic<T extends BasicLocalVo = BasicLocalVo>(props: ShowBasi
 }
 
 /** `ShowBasic` outside a lookup scope: it follows the cache of its record itself. */
-function FollowedShowBasic<T extends BasicLocalVo = BasicLocalVo>(props: ShowBasicProps<T>): ReactNode {
+export function FollowedShowBasic<T extends BasicLocalVo = BasicLocalVo>(
+  props: ShowBasicProps<T>,
+): ReactNode {
   return drawShowBasic(props, useLocalRecord<T>(props.namespace, props.id));
 }
 

@@ -3,7 +3,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { AppConst } from '../../../consts/app_const';
 import type { DictionaryVo } from '../../../model/sys/dictionary_vo';
 import { AppColors, contrastRatio, tagTextOn } from '../app_colors';
-import { MyText } from '../my_text';
+import { myTextSpan } from '../my_text';
 import { ScreenSized } from '../screen_sized';
 import type { Dictionary } from '../../../state/dictionary_bloc';
 import { scopedDictionary, useDictionary, useLookups } from './record_lookup';
@@ -86,7 +86,7 @@ function FollowedShowDic(props: ShowDicProps): ReactNode {
 
 function drawShowDic(props: ShowDicProps, dic: Dictionary | null): ReactNode {
   const { text, style } = dicTextAndStyle(dictionaryEntry(dic, props.value), props);
-  return <MyText value={text} style={style} />;
+  return myTextSpan({ value: text, style });
 }
 
 /** The background of a boxed entry: its class colour, the primary colour without one. */
@@ -115,7 +115,7 @@ function FollowedShowDicBox(props: ShowDicBoxProps): ReactNode {
 
 function drawShowDicBox(value: string | null | undefined, dic: Dictionary | null): ReactNode {
   const entry = dictionaryEntry(dic, value);
-  if (!entry) return <MyText value="" />;
+  if (!entry) return myTextSpan({ value: '' });
   const background = boxColor(entry);
   return (
     <span

@@ -3,9 +3,10 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { BasicLocalVo } from '../../../model/basic/basic_local_vo';
 import type { ItemVo } from '../../../model/basic/item_vo';
-import { MyText } from '../my_text';
+import { myTextSpan } from '../my_text';
 import { ScreenSized } from '../screen_sized';
-import { markShowBasic, ShowBasic, type ShowNamespace } from './show_basic';
+import { FollowedShowBasic, markShowBasic, type ShowNamespace } from './show_basic';
+import { scopedRecord, useLookups } from './record_lookup';
 
 export interface ShowNameProps {
   id?: string | null;
@@ -22,21 +23,19 @@ function nameText(record: BasicLocalVo | null, p: ShowNameProps): string {
 }
 
 function showName(namespace: ShowNamespace, withSuffix: boolean, defaultFallback: string) {
-  const View = function ShowName(props: ShowNameProps): ReactNode {
+  const draw = (props: ShowNameProps, record: BasicLocalVo | null) => {
     const p = {
       ...props,
       fallbackText: props.fallbackText ?? defaultFallback,
       suffix: withSuffix ? props.suffix : null,
     };
-    return (
-      <ShowBasic
-        id={props.id}
-        namespace={namespace}
-        build={(_ctx, record) => (
-          <MyText value={nameText(record, p)} style={props.style ?? ScreenSized.normalStyle} />
-        )}
-      />
-    );
+    return myTextSpan({ value: nameText(record, p), style: props.style ?? ScreenSized.normalStyle });
+  };
+  const View = function ShowName(props: ShowNameProps): ReactNode {
+    const scope = useLookups();
+    if (!scope)
+      return <FollowedShowBasic id={props.id} namespace={namespace} build={(_ctx, r) => draw(props, r)} />;
+    return draw(props, scopedRecord(scope, namespace, props.id));
   };
   return markShowBasic(View, namespace);
 }
@@ -64,18 +63,19 @@ export interface ShowItemLessProps {
 
 /** An item's display name after the prefix, cut with an ellipsis (the prefix alone while absent). */
 export const ShowItemLess = markShowBasic(function ShowItemLess(props: ShowItemLessProps): ReactNode {
-  return (
-    <ShowBasic<ItemVo>
-      id={props.id}
-      namespace="item"
-      build={(_ctx, item) => (
-        <MyText
-          value={`${props.prefix ?? ''}${item ? item.vname : ''}`}
-          style={props.style ?? ScreenSized.normalStyle}
-          maxLines={props.maxLines ?? 1}
-          overflow="ellipsis"
-        />
-      )}
-    />
-  );
+  const scope = useLookups();
+  if (!scope)
+    return (
+      <FollowedShowBasic<ItemVo> id={props.id} namespace="item" build={(_ctx, r) => itemLess(props, r)} />
+    );
+  return itemLess(props, scopedRecord<ItemVo>(scope, 'item', props.id));
 }, 'item');
+
+function itemLess(props: ShowItemLessProps, item: ItemVo | null): ReactNode {
+  return myTextSpan({
+    value: `${props.prefix ?? ''}${item ? item.vname : ''}`,
+    style: props.style ?? ScreenSized.normalStyle,
+    maxLines: props.maxLines ?? 1,
+    overflow: 'ellipsis',
+  });
+}

@@ -4,9 +4,9 @@ import type { CSSProperties, ReactNode } from 'react';
 import type { BasicTreeLocalVo } from '../../../model/basic/basic_local_vo';
 import { appContext, type ViewContext } from '../../../platform/view_context';
 import { AppColors } from '../app_colors';
-import { MyText } from '../my_text';
+import { myTextSpan } from '../my_text';
 import { ScreenSized } from '../screen_sized';
-import { scopedTreeNode, useLookups, useTreeNode } from './record_lookup';
+import { scopedTreeNode, useLookups, useTreeNode, type Lookups } from './record_lookup';
 
 export interface ShowTreeBasicProps<T extends BasicTreeLocalVo = BasicTreeLocalVo> {
   namespace: 'wmstype' | 'group' | string;
@@ -29,18 +29,23 @@ function FollowedShowTreeBasic<T extends BasicTreeLocalVo = BasicTreeLocalVo>(
   return props.build(appContext, useTreeNode<T>(props.namespace, props.id));
 }
 
+/** Draws `draw(node)` for the node of `namespace` with the id: read from the scope, or followed itself. */
+function treeView<T extends BasicTreeLocalVo>(
+  scope: Lookups | null,
+  namespace: string,
+  id: string | null | undefined,
+  draw: (node: T | null) => ReactNode,
+): ReactNode {
+  if (!scope) return <FollowedShowTreeBasic<T> namespace={namespace} id={id} build={(_ctx, n) => draw(n)} />;
+  return draw(scopedTreeNode<T>(scope, namespace, id));
+}
+
 const subtleStyle = (): CSSProperties => ({ fontSize: ScreenSized.small, color: 'rgba(0, 0, 0, 0.54)' });
 
 /** An item category's path ("/A/B"), one line with an ellipsis; small and grey unless a style is given. */
 export function ShowType({ id, style }: { id?: string | null; style?: CSSProperties }): ReactNode {
-  return (
-    <ShowTreeBasic
-      namespace="wmstype"
-      id={id}
-      build={(_ctx, node) => (
-        <MyText value={node?.path ?? ''} style={style ?? subtleStyle()} maxLines={1} overflow="ellipsis" />
-      )}
-    />
+  return treeView(useLookups(), 'wmstype', id, (node) =>
+    myTextSpan({ value: node?.path ?? '', style: style ?? subtleStyle(), maxLines: 1, overflow: 'ellipsis' }),
   );
 }
 ShowType.NAMESPACE = 'wmstype';
@@ -55,57 +60,45 @@ export function ShowGroup({
   style?: CSSProperties;
   showPath?: boolean;
 }): ReactNode {
-  return (
-    <ShowTreeBasic
-      namespace="group"
-      id={id}
-      build={(_ctx, node) => (
-        <MyText
-          value={node ? (showPath ? (node.path ?? '') : (node.name ?? '')) : ''}
-          style={style ?? subtleStyle()}
-          maxLines={1}
-          overflow="ellipsis"
-        />
-      )}
-    />
+  return treeView(useLookups(), 'group', id, (node) =>
+    myTextSpan({
+      value: node ? (showPath ? (node.path ?? '') : (node.name ?? '')) : '',
+      style: style ?? subtleStyle(),
+      maxLines: 1,
+      overflow: 'ellipsis',
+    }),
   );
 }
 ShowGroup.NAMESPACE = 'group';
 
 /** A work group's path as a small badge in the primary colour; a grey "未指定" without a group. */
 export function ShowGroupBox({ id }: { id?: string | null }): ReactNode {
-  return (
-    <ShowTreeBasic
-      namespace="group"
-      id={id}
-      build={(_ctx, node) => {
-        const none = !node;
-        return (
-          <span
-            data-testid="group-box"
-            style={{
-              display: 'inline-block',
-              // a badge as wide as its text, also in a column that stretches its children
-              alignSelf: 'flex-start',
-              maxWidth: '100%',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              boxSizing: 'border-box',
-              fontSize: ScreenSized.tiny,
-              lineHeight: 1.5,
-              padding: `0 ${ScreenSized.setWidth(8)}px`,
-              borderRadius: 5,
-              whiteSpace: 'nowrap',
-              color: none ? AppColors.grey : AppColors.primary,
-              background: none ? AppColors.listBackground : 'rgba(6, 193, 212, 0.086)',
-              border: `1px solid ${none ? AppColors.grey : AppColors.primary}`,
-            }}
-          >
-            {none ? '未指定' : (node.path ?? '')}
-          </span>
-        );
-      }}
-    />
-  );
+  return treeView(useLookups(), 'group', id, (node) => {
+    const none = !node;
+    return (
+      <span
+        data-testid="group-box"
+        style={{
+          display: 'inline-block',
+          // a badge as wide as its text, also in a column that stretches its children
+          alignSelf: 'flex-start',
+          maxWidth: '100%',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          boxSizing: 'border-box',
+          fontSize: ScreenSized.tiny,
+          lineHeight: 1.5,
+          padding: `0 ${ScreenSized.setWidth(8)}px`,
+          borderRadius: 5,
+          whiteSpace: 'nowrap',
+          color: none ? AppColors.grey : AppColors.primary,
+          background: none ? AppColors.listBackground : 'rgba(6, 193, 212, 0.086)',
+          border: `1px solid ${none ? AppColors.grey : AppColors.primary}`,
+        }}
+      >
+        {none ? '未指定' : (node.path ?? '')}
+      </span>
+    );
+  });
 }
 ShowGroupBox.NAMESPACE = 'group';
