@@ -2,7 +2,15 @@
 // Its code (with the positioning library) is fetched on the first tap of its trigger,
 // which then opens it; until then the trigger shows alone.
 import type { PopoverMenuProps } from 'antd-mobile';
-import { cloneElement, Fragment, isValidElement, useState, type MouseEvent, type ReactNode } from 'react';
+import {
+  cloneElement,
+  Fragment,
+  isValidElement,
+  useEffect,
+  useState,
+  type MouseEvent,
+  type ReactNode,
+} from 'react';
 import { lazyView } from '../../platform/lazy_view';
 import { useBackEntry } from '../../platform/navigator';
 
@@ -19,18 +27,13 @@ export const preloadPopoverMenu = menu.preload;
 
 /**
  * `Popover.Menu` whose open state is an entry on the navigator's stack, so that the back
- * button closes the menu first and leaves the page where it is.
+ * button closes the menu first and leaves the page where it is. Until its first tap it is
+ * the trigger alone, with no state but that tap (a row's menu costs its row nothing more).
  */
 export function PopoverMenu(props: Omit<PopoverMenuProps, 'visible' | 'onVisibleChange'>): ReactNode {
   const [wanted, setWanted] = useState(false);
-  const [visible, setVisible] = useState(false);
-  useBackEntry(visible, () => setVisible(false));
   if (!wanted) {
-    const open = () => {
-      setWanted(true);
-      // opened once the tap is over, so that the menu does not take it for a tap outside
-      setTimeout(() => setVisible(true), 0);
-    };
+    const open = () => setWanted(true);
     const trigger = props.children;
     // the trigger takes the first tap itself (no box around it: a row's menu costs no node)
     if (isValidElement<{ onClickCapture?: (e: MouseEvent) => void }>(trigger) && trigger.type !== Fragment) {
@@ -48,14 +51,29 @@ export function PopoverMenu(props: Omit<PopoverMenuProps, 'visible' | 'onVisible
       </span>
     );
   }
+  // a menu whose code never came goes back to the plain trigger, which fetches it on its next tap
+  return <TappedMenu {...props} onGone={() => setWanted(false)} />;
+}
+
+/** The menu from its first tap on: it opens once that tap is over, and closes by back too. */
+function TappedMenu({
+  onGone,
+  ...props
+}: Omit<PopoverMenuProps, 'visible' | 'onVisibleChange'> & { onGone: () => void }): ReactNode {
+  const [visible, setVisible] = useState(false);
+  useBackEntry(visible, () => setVisible(false));
+  useEffect(() => {
+    // opened once the tap is over, so that the menu does not take it for a tap outside
+    const t = setTimeout(() => setVisible(true), 0);
+    return () => clearTimeout(t);
+  }, []);
   return (
     <menu.View
       {...props}
       visible={visible}
       onVisibleChange={(v) => {
         setVisible(v);
-        // a menu whose code never came goes back to the plain trigger, which fetches it on its next tap
-        if (!v && !menu.isLoaded()) setWanted(false);
+        if (!v && !menu.isLoaded()) onGone();
       }}
     />
   );
