@@ -1,5 +1,4 @@
 import { mdiChevronLeft, mdiChevronRight } from '@mdi/js';
-import { PullToRefresh } from 'antd-mobile';
 import {
   Fragment,
   startTransition,
@@ -24,6 +23,7 @@ import { AppColors } from '../app_colors';
 import { LoadingWidget } from '../loading_dialog';
 import { MdiIcon } from '../mdi_icon';
 import { MyText } from '../my_text';
+import { PullToRefresh } from '../pull_to_refresh';
 import { ScreenSized } from '../screen_sized';
 import {
   AppListScaffoldState,
