@@ -78,7 +78,7 @@ describe('NavigatorView', () => {
     const home = () => view.container.querySelector<HTMLElement>('[data-route="home"]')!;
     act(() => home().querySelector('button')!.click());
     const frame = home();
-    const covered = (e: HTMLElement) => [e.classList.contains('app-covered'), e.hasAttribute('inert')];
+    const covered = (e: HTMLElement) => [e.classList.contains('app-covered'), e.getAttribute('aria-hidden') === 'true'];
     expect(covered(frame)).toEqual([false, false]);
 
     act(() => void nav.push(<Counter label="列表" />, { name: 'list' }));

@@ -332,7 +332,8 @@ export function NavigatorView({ nav = navigator }: { nav?: AppNavigator }): Reac
           active: i === topPage,
         };
         // a page is the screen's main landmark (only the top one is shown); an entry under the
-        // top page keeps its laid-out boxes, undrawn (`app-covered`) and out of reach (`inert`)
+        // top page keeps its laid-out boxes, undrawn and out of reach (`app-covered`); its frame is
+        // hidden from screen readers too (no `inert`: that restyles the whole page under it)
         const Frame = e.kind === 'page' ? 'main' : 'div';
         const frameClass = e.kind === 'page' ? 'app-route' : 'app-overlay';
         return (
@@ -340,7 +341,7 @@ export function NavigatorView({ nav = navigator }: { nav?: AppNavigator }): Reac
             <Frame
               className={visible ? frameClass : `${frameClass} app-covered`}
               data-route={e.name}
-              inert={!visible}
+              aria-hidden={visible ? undefined : true}
               style={{ zIndex: 100 + i }}
             >
               <EntryBoundary overlay={e.kind === 'overlay'}>{e.element}</EntryBoundary>
