@@ -35,6 +35,7 @@ import { NumUtils } from '../utils/number_util';
 import { onObjectCodePressed, PopupByCodeDefine } from './popup_by_code_define';
 import { MovementPaths } from '../../dao/paths/warems_paths';
 import { LookupScope } from '../common/show/record_lookup';
+import '../common/row/row_views.css';
 
 export const IN_WAY_DIC = 'warems_inwarehs_way';
 export const OUT_WAY_DIC = 'warems_outwarehs_way';
@@ -66,9 +67,7 @@ export const MovementHeader = markOneBox(function MovementHeader({
   way: string | null | undefined;
 }): ReactNode {
   return (
-    <div
-      style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', flex: 1, minWidth: 0 }}
-    >
+    <div className="qerp-head-spread">
       <MainHeader title={`单号: ${code ?? ''}`} copyText={code ?? null} />
       <CancelledTag dicKey={stsDic} sts={sts} />
       <IconDictionary dicKey={wayDic} value={way} />

@@ -17,6 +17,7 @@ import {
 } from '../../common/row/row_parts';
 import { IconDictionary } from '../../common/row/row_tags';
 import { textStyle } from '../../common/row/row_styles';
+import '../../common/row/row_views.css';
 
 type Member = 'partner' | 'user' | 'warehouse';
 
@@ -77,7 +78,7 @@ export const DocumentHeader = markOneBox(function DocumentHeader({
   sts: string | null;
 }): ReactNode {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', minWidth: 0, flex: 1 }}>
+    <div className="qerp-head-tagged">
       <MainHeader title={title} copyText={copyText} onTap={onTap} shrink />
       <IconDictionary dicKey={dicKey} value={sts} />
     </div>

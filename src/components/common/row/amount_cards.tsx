@@ -12,6 +12,7 @@ import { ScreenSized } from '../screen_sized';
 import { textStyle } from './row_styles';
 import './amount_cards.css';
 import './list_rows.css';
+import './row_views.css';
 
 const UNIT_DIC = 'basic_item_unit';
 
@@ -128,18 +129,13 @@ export const AmountCardMainRight = markOneBox(function AmountCardMainRight(
   const { text, color } = signedAmount(props.amount, props.signed === true);
   const style: CSSProperties = props.style ?? { fontSize: ScreenSized.primary, fontWeight: 600, color };
   return (
-    <div
-      data-testid="amount-main-right"
-      style={{
-        width: ScreenSized.setWidth(220),
-        flex: 'none',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'flex-end',
-      }}
-    >
-      <span style={{ fontSize: ScreenSized.small, color: AppColors.grey }}>{props.title ?? ''}</span>
-      <span style={{ ...style, whiteSpace: 'nowrap' }}>
+    <div data-testid="amount-main-right" className="qerp-amount-right">
+      <span className="qerp-amount-right-caption">{props.title ?? ''}</span>
+      {/* the value's size and weight are the class's unless a style is given */}
+      <span
+        className={props.style ? undefined : 'qerp-amount-right-value'}
+        style={props.style ? { ...props.style, whiteSpace: 'nowrap' } : { color }}
+      >
         {text}
         {props.unit ? <ShowDic dicKey={UNIT_DIC} value={props.unit} style={style} /> : null}
       </span>

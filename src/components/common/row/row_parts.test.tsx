@@ -14,6 +14,15 @@ import { resetRecordLookup } from '../show/record_lookup';
 import { ShowEmploye } from '../show/show_members';
 import { AppListRowLayout, foldGaps, sortDetailLines } from '../list/app_list_row_layout';
 import { LONG_PRESS_MS } from '../long_press';
+import { readFileSync } from 'node:fs';
+
+/** The declarations of one rule of a style sheet's text. */
+const rowViewsCss = readFileSync('src/components/common/row/row_views.css', 'utf8');
+
+function cssRule(sheet: string, selector: string): string {
+  const at = sheet.indexOf(`${selector} {`);
+  return at < 0 ? '' : sheet.slice(at, sheet.indexOf('}', at));
+}
 import { ScreenSized } from '../screen_sized';
 import {
   amountCardText,
@@ -345,7 +354,9 @@ describe('detail lines', () => {
     expect(lines[1].children).toHaveLength(2);
     expect([...row.children].filter((e) => e.children.length === 0 && e.textContent === '')).toEqual([]);
     const footer = screen.getByTestId('footer-layout');
-    expect(footer.style.borderTop).toBe('1px solid rgb(238, 238, 238)');
+    // the divider is the border of the footer's class (the row's look is in its style sheet)
+    expect(footer).toHaveClass('qerp-footer-divided');
+    expect(cssRule(rowViewsCss, '.qerp-footer-divided')).toContain('border-top: 1px solid #eeeeee;');
     expect(footer.style.marginTop).toBe(`${ScreenSized.setHeight(3) + gap}px`);
   });
 

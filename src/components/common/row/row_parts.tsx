@@ -21,6 +21,7 @@ import { MdiIcon } from '../mdi_icon';
 import { ScreenSized } from '../screen_sized';
 import { maxHalfWidth, textStyle, titleStyle } from './row_styles';
 import './list_rows.css';
+import './row_views.css';
 
 const HEAD_COLOR = '#565656';
 /** Above this display width a head's title takes the whole line. */
@@ -125,50 +126,15 @@ export interface InitialsMainLayoutProps {
 export function InitialsMainLayout(props: InitialsMainLayoutProps): ReactNode {
   const name = props.name ?? '';
   const initial = [...name][0] ?? '';
-  const d = ScreenSized.setWidth(86);
   return (
-    <div style={{ display: 'flex', alignItems: 'center', marginBottom: ScreenSized.setHeight(15) }}>
+    <div className="qerp-initials">
       {props.avatar ? (
-        <div
-          aria-hidden
-          style={{
-            width: d,
-            height: d,
-            borderRadius: '50%',
-            background: AppColors.primary,
-            color: AppColors.white,
-            fontSize: ScreenSized.big,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            marginRight: ScreenSized.setWidth(8),
-            flex: 'none',
-          }}
-        >
+        <div aria-hidden className="qerp-initials-avatar">
           {initial}
         </div>
       ) : null}
-      <div
-        style={{
-          flex: 1,
-          minWidth: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          rowGap: ScreenSized.setHeight(8),
-          paddingBottom: props.subtitle ? undefined : ScreenSized.setHeight(8),
-          marginRight: ScreenSized.setWidth(18),
-        }}
-      >
-        <span
-          style={{
-            fontSize: ScreenSized.primary,
-            color: AppColors.text,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {name}
-        </span>
+      <div className={props.subtitle ? 'qerp-initials-names' : 'qerp-initials-names qerp-initials-names-pad'}>
+        <span className="qerp-initials-name">{name}</span>
         {props.subtitle ?? null}
       </div>
       {props.trailing ?? null}
@@ -187,16 +153,17 @@ export const FooterLayout = markTakesGap(function FooterLayout({
   divided,
   gapBefore,
 }: { left?: ReactNode; right?: ReactNode } & FooterGap): ReactNode {
-  // the row's divider: the room of 3 above a 1-pixel line, then the footer's own 12
+  // the row's divider: the room of 3 above a 1-pixel line (the class's, with the footer's own 12
+  // under it), then the footer
   const line: CSSProperties = divided
-    ? {
-        marginTop: ScreenSized.setHeight(3) + (gapBefore ?? 0),
-        borderTop: '1px solid #EEEEEE',
-        paddingTop: ScreenSized.setHeight(12),
-      }
+    ? { marginTop: ScreenSized.setHeight(3) + (gapBefore ?? 0) }
     : { marginTop: ScreenSized.setHeight(12) + (gapBefore ?? 0) };
   return (
-    <div data-testid="footer-layout" className="qerp-footer" style={line}>
+    <div
+      data-testid="footer-layout"
+      className={divided ? 'qerp-footer qerp-footer-divided' : 'qerp-footer'}
+      style={line}
+    >
       {/* the left box stays also when its content draws nothing, so that the right part keeps to
           the right; an element of the page itself or of a one-box view (always drawn) is that box */}
       {(isValidElement(left) && typeof left.type === 'string') || isOneBoxView(left) ? (

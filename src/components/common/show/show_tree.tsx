@@ -6,6 +6,7 @@ import { appContext, type ViewContext } from '../../../platform/view_context';
 import { AppColors } from '../app_colors';
 import { myTextSpan } from '../my_text';
 import { ScreenSized } from '../screen_sized';
+import './show_texts.css';
 import { scopedTreeNode, useLookups, useTreeNode, type Lookups } from './record_lookup';
 
 export interface ShowTreeBasicProps<T extends BasicTreeLocalVo = BasicTreeLocalVo> {
@@ -45,7 +46,10 @@ const subtleStyle = (): CSSProperties => ({ fontSize: ScreenSized.small, color: 
 /** An item category's path ("/A/B"), one line with an ellipsis; small and grey unless a style is given. */
 export function ShowType({ id, style }: { id?: string | null; style?: CSSProperties }): ReactNode {
   return treeView(useLookups(), 'wmstype', id, (node) =>
-    myTextSpan({ value: node?.path ?? '', style: style ?? subtleStyle(), maxLines: 1, overflow: 'ellipsis' }),
+    style
+      ? myTextSpan({ value: node?.path ?? '', style, maxLines: 1, overflow: 'ellipsis' })
+      : // the look of `subtleStyle` on one line, as a class (an item row's category)
+        myTextSpan({ value: node?.path ?? '', className: 'qerp-subtle-line' }),
   );
 }
 ShowType.NAMESPACE = 'wmstype';
