@@ -498,4 +498,21 @@ describe('the first page of a screen', () => {
     expect(c.seen.every((e) => e === '20 pager')).toBe(true);
     expect(screen.getAllByTestId('row')).toHaveLength(20);
   });
+
+  it('rows refreshed into a first page that had none are drawn whole', async () => {
+    layout(150);
+    const c = commits();
+    search.mockResolvedValueOnce({ dataList: [], currentPage: 1, pageTotal: 0 });
+    search.mockResolvedValue({ dataList: rows(20, 1), currentPage: 1, pageTotal: 20 });
+    renderPage(
+      <Profiler id="list" onRender={c.onRender}>
+        <ListPage listKey="first:after none" />
+      </Profiler>,
+      provider,
+    );
+    await screen.findByText('暂无数据');
+    await act(() => lastState!.doSearch());
+    await screen.findByText('第1/20页');
+    expect(c.seen).toEqual(['20 pager']);
+  });
 });

@@ -159,8 +159,10 @@ export function AppListScaffold(props: AppListScaffoldProps): ReactNode {
   );
   const showRows = !!rows && rows.length > 0 && !view.rowsHidden;
   const rowsRef = useRef<HTMLDivElement | null>(null);
-  const first = useFirstRows(props.listKey, showRows ? rowViews.length : 0, scrollRef, rowsRef);
-  const partial = showRows && first < rowViews.length;
+  // the first page the screen shows (after an empty one, the next is drawn whole)
+  const firstPage = view.pageSerial === 1;
+  const first = useFirstRows(props.listKey, showRows && firstPage ? rowViews.length : 0, scrollRef, rowsRef);
+  const partial = showRows && firstPage && first < rowViews.length;
   const ways = props.palletWays ?? [];
   // while the pallet cart's tile stands in the bottom-right corner, the last row scrolls above it
   const cartShown = usePalletHolds(ways);
@@ -239,11 +241,12 @@ const FIRST_ROWS = 5;
 const rowsFillingScreen = new Map<string, number>();
 
 /**
- * How many of `count` rows to draw. The first rows a screen shows are drawn in two steps: the
- * rows that fill the scroll box go into the first paint (as many as filled it at the list's last
- * opening, more when they fall short), every row and the pager in a task after that paint. Later
- * rows (another page, a refresh) are drawn all at once. A scroll box not laid out (a screen not
- * shown) has all of its rows drawn at once.
+ * How many of the `count` rows of the screen's first page to draw (`count` 0 for any other page:
+ * a later page, a refresh, the page after an empty first page are drawn all at once).
+ * The first page is drawn in two steps: the rows that fill the scroll box go into the first paint
+ * (as many as filled it at the list's last opening, more when they fall short), every row and the
+ * pager in a task after that paint. A scroll box not laid out (a screen not shown) has all of its
+ * rows drawn at once.
  */
 function useFirstRows(
   listKey: string,
