@@ -405,8 +405,14 @@ describe('the first page of a screen', () => {
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
       let [top, bottom] = [0, 0];
       if (this.dataset.testid === 'list-scroll') [top, bottom] = [45, 45 + boxHeight];
-      const drawn = document.querySelectorAll('[data-testid="row"]').length * rowHeight;
-      if (this.dataset.testid === 'list-rows') [top, bottom] = [100, 100 + drawn];
+      const shown = [...document.querySelectorAll('[data-testid="row"]')];
+      const drawn = shown.length * rowHeight;
+      const room = parseFloat(this.style.paddingBottom) || 0;
+      if (this.dataset.testid === 'list-rows') [top, bottom] = [100, 100 + drawn + room];
+      if (this.dataset.testid === 'row') {
+        top = 100 + shown.indexOf(this) * rowHeight;
+        bottom = top + rowHeight;
+      }
       if (this.dataset.testid === 'pager') [top, bottom] = [100 + drawn, 150 + drawn];
       return { top, bottom, left: 0, right: 375, width: 375, height: bottom - top, x: 0, y: top } as DOMRect;
     });
@@ -441,6 +447,30 @@ describe('the first page of a screen', () => {
   ])('%s', async (what, n, rowHeight, boxHeight, seen) => {
     layout(rowHeight, boxHeight);
     expect(await open(n, `first:${what}`)).toEqual(seen);
+  });
+
+  it('the room kept under the rows for the pallet cart does not count as rows filling the screen', async () => {
+    // 5 rows of 110 from 100 end at 650, under the foot at 667 with the room under them
+    layout(110);
+    act(() => void provider.palletBLoC.add(new OutwarehsVo('I1'), WaremsWay.CC));
+    search.mockResolvedValue({ dataList: rows(20, 1), currentPage: 1, pageTotal: 20 });
+    const c = commits();
+    renderPage(
+      <Profiler id="list" onRender={c.onRender}>
+        <AppListScaffold
+          readRow={(r) => r}
+          listKey="first:cart"
+          queryPath="warems/outwarehs/r/list_all.ajax"
+          palletWays={[WaremsWay.CC]}
+          rowBuilder={(r) => <div data-testid="row">{r.name as string}</div>}
+        />
+      </Profiler>,
+      provider,
+    );
+    await screen.findByText('第1/20页');
+    expect(screen.getByTestId('list-rows').style.paddingBottom).toBe(`${CART_ROOM}px`);
+    // 6 reach the foot, one to spare
+    expect(c.seen).toEqual(['7', '20 pager']);
   });
 
   it('while the rest is not drawn, the rows say so; the pager is not there', async () => {

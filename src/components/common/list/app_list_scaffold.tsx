@@ -300,11 +300,13 @@ function screenFill(
   const view = box?.getBoundingClientRect();
   if (!view || !rows || view.height <= 0 || document.visibilityState === 'hidden') return null;
   const drawn = rows.getBoundingClientRect();
-  // where the rows end: the foot of their box, or the top of what follows them
+  // where the rows end: the foot of the last one (not of the room kept under them for the pallet
+  // cart), or the top of what follows them
   const tail = partial
     ? null
     : rows.querySelector(':scope > [data-testid="list-window-notice"], :scope > [data-testid="pager"]');
-  const end = tail ? tail.getBoundingClientRect().top : drawn.bottom;
+  const end =
+    (tail ? tail.getBoundingClientRect().top : rows.lastElementChild?.getBoundingClientRect().bottom) ?? 0;
   const foot = Math.min(view.bottom, document.documentElement.clientHeight || view.bottom);
   const mean = (end - drawn.top) / shown;
   if (!(mean > 0)) return null;
