@@ -40,7 +40,6 @@ import { CityJson } from '../utils/city_json';
 import { ClipboardUtil } from '../utils/clipboard_util';
 import { StringUtils } from '../utils/text_util';
 import { SupportPaths } from '../../dao/paths/support_paths';
-import { LookupScope } from '../common/show/record_lookup';
 
 export const SUPPORT_TENANT_LIST_KEY = 'SupportTenantList';
 
@@ -269,43 +268,41 @@ export function TenantListPage({ staff }: { staff: boolean }): ReactNode {
       data-testid="support-tenant-list"
       style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}
     >
-      <LookupScope>
-        <AppListScaffold
-          listKey={SUPPORT_TENANT_LIST_KEY}
-          queryPath={form.path}
-          readRow={TenantVo.fromJson}
-          appBar={<AppBar title={form.title} />}
-          // no search fields: the bar holds only "筛选", the way to the four filters
-          searchBuilder={() => <SearchWidget searches={[]} showFilter />}
-          filterBuilder={(state) => [
-            <TextFullFilter
-              key="name"
-              name="企业名称"
-              searchKey="like#name#3"
-              hint="输入企业名称模糊查询"
-              state={state}
-              initialText={searchText(state, 'like#name#3')}
-            />,
-            <TextFullFilter
-              key="id"
-              name="企业ID"
-              searchKey="simple#id"
-              hint="输入ID查询"
-              keyboardType="number"
-              state={state}
-              initialText={searchText(state, 'simple#id')}
-            />,
-            <DateBetweenFilter
-              key="created"
-              name="创建时间"
-              searchKey="dateBetween#createDate"
-              state={state}
-            />,
-            <SwitchFilter key="login" name="按登录时间排序" searchKey="orderByLoginTime" state={state} />,
-          ]}
-          rowBuilder={(json, state) => <TenantRow json={json} state={state} staff={staff} />}
-        />
-      </LookupScope>
+      <AppListScaffold
+        listKey={SUPPORT_TENANT_LIST_KEY}
+        queryPath={form.path}
+        readRow={TenantVo.fromJson}
+        appBar={<AppBar title={form.title} />}
+        // no search fields: the bar holds only "筛选", the way to the four filters
+        searchBuilder={() => <SearchWidget searches={[]} showFilter />}
+        filterBuilder={(state) => [
+          <TextFullFilter
+            key="name"
+            name="企业名称"
+            searchKey="like#name#3"
+            hint="输入企业名称模糊查询"
+            state={state}
+            initialText={searchText(state, 'like#name#3')}
+          />,
+          <TextFullFilter
+            key="id"
+            name="企业ID"
+            searchKey="simple#id"
+            hint="输入ID查询"
+            keyboardType="number"
+            state={state}
+            initialText={searchText(state, 'simple#id')}
+          />,
+          <DateBetweenFilter
+            key="created"
+            name="创建时间"
+            searchKey="dateBetween#createDate"
+            state={state}
+          />,
+          <SwitchFilter key="login" name="按登录时间排序" searchKey="orderByLoginTime" state={state} />,
+        ]}
+        rowBuilder={(json, state) => <TenantRow json={json} state={state} staff={staff} />}
+      />
     </div>
   );
 }

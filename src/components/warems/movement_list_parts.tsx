@@ -34,7 +34,6 @@ import { EmployeSearch, PartnerSearch, TreeVoSearch, WarehouseSearch } from '../
 import { NumUtils } from '../utils/number_util';
 import { onObjectCodePressed, PopupByCodeDefine } from './popup_by_code_define';
 import { MovementPaths } from '../../dao/paths/warems_paths';
-import { LookupScope } from '../common/show/record_lookup';
 import '../common/row/row_views.css';
 
 export const IN_WAY_DIC = 'warems_inwarehs_way';
@@ -453,18 +452,16 @@ export function ListPage({
 }): ReactNode {
   return (
     <div data-testid={testId} style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <LookupScope>
-        <AppListScaffold
-          listKey={listKey}
-          queryPath={path}
-          readRow={readRow}
-          presetConditions={conditions ?? null}
-          appBar={<AppBar title={title} right={<RefreshListButton />} />}
-          searchBuilder={() => movementSearchBar(journal)}
-          filterBuilder={filters}
-          rowBuilder={row}
-        />
-      </LookupScope>
+      <AppListScaffold
+        listKey={listKey}
+        queryPath={path}
+        readRow={readRow}
+        presetConditions={conditions ?? null}
+        appBar={<AppBar title={title} right={<RefreshListButton />} />}
+        searchBuilder={() => movementSearchBar(journal)}
+        filterBuilder={filters}
+        rowBuilder={row}
+      />
     </div>
   );
 }

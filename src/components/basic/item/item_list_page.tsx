@@ -40,7 +40,7 @@ import { ITEM_LIST_TEXT_KEY, ItemSearch } from '../../common/search/item_search'
 import { DictionarySearch, PartnerSearch, TreeVoSearch } from '../../common/search/search_chips';
 import { ITEM_SOURCE_TYPE_DIC } from '../../common/selector/row_dictionary_selector';
 import { RECYCLED_LIST_KEY, listIdPath, reloadAfterCommand } from '../../common/master/basic_list_parts';
-import { LookupScope, scopedDictionary, useDictionary, useLookups } from '../../common/show/record_lookup';
+import { scopedDictionary, useDictionary, useLookups } from '../../common/show/record_lookup';
 import { dictionaryEntry, ShowSourceType } from '../../common/show/show_dic';
 import { ITEM_UNIT_DIC } from '../../common/show/show_item_number';
 import { ShowLocalBom, ShowPartner, ShowShelf, ShowUser } from '../../common/show/show_members';
@@ -347,33 +347,31 @@ export function ItemListPage({ provider: given }: { provider?: BlocProvider | nu
       data-testid="item-list-page"
       style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}
     >
-      <LookupScope>
-        <AppListScaffold
-          listKey={ITEM_LIST_KEY}
-          queryPath={masterPaths(ITEM_MODULE).list}
-          readRow={ItemVo.fromJson}
-          appBar={
-            <AppBar
-              title="物件列表"
-              right={
-                <ListPopupButton
-                  items={[
-                    new PopupItemDefine(
-                      '添加物件',
-                      () => void openRoute('ItemAddPage', undefined, { provider }),
-                      { icon: mdiPlus },
-                    ),
-                    new RefreshItemDefine('刷新'),
-                  ]}
-                />
-              }
-            />
-          }
-          searchBuilder={itemSearchBar}
-          filterBuilder={itemFilterRows}
-          rowBuilder={(json, state) => <ItemRow json={json} state={state} provider={provider} />}
-        />
-      </LookupScope>
+      <AppListScaffold
+        listKey={ITEM_LIST_KEY}
+        queryPath={masterPaths(ITEM_MODULE).list}
+        readRow={ItemVo.fromJson}
+        appBar={
+          <AppBar
+            title="物件列表"
+            right={
+              <ListPopupButton
+                items={[
+                  new PopupItemDefine(
+                    '添加物件',
+                    () => void openRoute('ItemAddPage', undefined, { provider }),
+                    { icon: mdiPlus },
+                  ),
+                  new RefreshItemDefine('刷新'),
+                ]}
+              />
+            }
+          />
+        }
+        searchBuilder={itemSearchBar}
+        filterBuilder={itemFilterRows}
+        rowBuilder={(json, state) => <ItemRow json={json} state={state} provider={provider} />}
+      />
     </div>
   );
 }

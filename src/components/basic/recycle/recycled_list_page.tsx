@@ -22,7 +22,6 @@ import {
 } from '../../common/master/basic_list_parts';
 import { ShowDic } from '../../common/show/show_dic';
 import { RecycledPaths } from '../../../dao/paths/master_paths';
-import { LookupScope } from '../../common/show/record_lookup';
 
 export const RECYCLED_SOURCE_DIC = 'recycled_source_type';
 
@@ -100,41 +99,39 @@ export function RecycledListPage({ provider: given }: { provider?: BlocProvider 
       data-testid="recycled-list-page"
       style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}
     >
-      <LookupScope>
-        <AppListScaffold
-          listKey="RecycledList"
-          queryPath={RecycledPaths.list}
-          readRow={RecycledVo.fromJson}
-          appBar={
-            <AppBar
-              title="回收站"
-              right={listAppBarMenu(null, [
-                new PopupItemDefine(
-                  '清空回收站',
-                  (ctx, list) =>
-                    void new PostUrlDefine('清空回收站', RecycledPaths.clearAll, () => {
-                      void list?.doSearch({ showLoading: false });
-                      void resyncLocal(provider);
-                    }).run(ctx),
-                  { icon: mdiDeleteRestore },
-                ),
-              ])}
-            />
-          }
-          searchBuilder={() => <FilterOnlySearchBar />}
-          filterBuilder={(state) => [
-            <DictionaryDropdownFilter
-              key="source"
-              dicKey={RECYCLED_SOURCE_DIC}
-              searchKey="simple#sourceType"
-              name="来源"
-              state={state}
-            />,
-            ...nameFilterRows(state, '名称或编码查询', '名称或编码', '输入名称或编码查询'),
-          ]}
-          rowBuilder={(json, state) => <RecycledRow json={json} state={state} provider={provider} />}
-        />
-      </LookupScope>
+      <AppListScaffold
+        listKey="RecycledList"
+        queryPath={RecycledPaths.list}
+        readRow={RecycledVo.fromJson}
+        appBar={
+          <AppBar
+            title="回收站"
+            right={listAppBarMenu(null, [
+              new PopupItemDefine(
+                '清空回收站',
+                (ctx, list) =>
+                  void new PostUrlDefine('清空回收站', RecycledPaths.clearAll, () => {
+                    void list?.doSearch({ showLoading: false });
+                    void resyncLocal(provider);
+                  }).run(ctx),
+                { icon: mdiDeleteRestore },
+              ),
+            ])}
+          />
+        }
+        searchBuilder={() => <FilterOnlySearchBar />}
+        filterBuilder={(state) => [
+          <DictionaryDropdownFilter
+            key="source"
+            dicKey={RECYCLED_SOURCE_DIC}
+            searchKey="simple#sourceType"
+            name="来源"
+            state={state}
+          />,
+          ...nameFilterRows(state, '名称或编码查询', '名称或编码', '输入名称或编码查询'),
+        ]}
+        rowBuilder={(json, state) => <RecycledRow json={json} state={state} provider={provider} />}
+      />
     </div>
   );
 }

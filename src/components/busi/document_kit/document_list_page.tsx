@@ -19,7 +19,6 @@ import { ItemMainLayout } from '../../common/row/item_main_layout';
 import { RefreshListButton } from '../../common/row/my_row_tap';
 import { FooterLayout } from '../../common/row/row_parts';
 import { DocumentHeader } from './document_rows';
-import { LookupScope } from '../../common/show/record_lookup';
 
 /** A document a list shows: a line of one item. */
 export interface ListedDocument {
@@ -118,36 +117,34 @@ export function DocumentListPage<T extends ListedDocument>({
       data-testid={config.testId}
       style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}
     >
-      <LookupScope>
-        <AppListScaffold
-          listKey={config.listKey}
-          queryPath={config.queryPath}
-          readRow={config.fromJson}
-          presetConditions={conditions ?? null}
-          palletWays={config.palletWays}
-          onPageLoaded={onPageLoaded ? (page) => onPageLoaded(page, provider) : undefined}
-          appBar={
-            <AppBar
-              title={title ?? config.title}
-              right={
-                add ? (
-                  <ListPopupButton
-                    items={[
-                      new PopupItemDefine(add.label, () => add.open(provider), { icon: mdiPlus }),
-                      new RefreshItemDefine('刷新'),
-                    ]}
-                  />
-                ) : (
-                  <RefreshListButton />
-                )
-              }
-            />
-          }
-          searchBuilder={config.searchBar}
-          filterBuilder={config.filterRows}
-          rowBuilder={(json, state) => <DocumentRow config={config} json={json} state={state} />}
-        />
-      </LookupScope>
+      <AppListScaffold
+        listKey={config.listKey}
+        queryPath={config.queryPath}
+        readRow={config.fromJson}
+        presetConditions={conditions ?? null}
+        palletWays={config.palletWays}
+        onPageLoaded={onPageLoaded ? (page) => onPageLoaded(page, provider) : undefined}
+        appBar={
+          <AppBar
+            title={title ?? config.title}
+            right={
+              add ? (
+                <ListPopupButton
+                  items={[
+                    new PopupItemDefine(add.label, () => add.open(provider), { icon: mdiPlus }),
+                    new RefreshItemDefine('刷新'),
+                  ]}
+                />
+              ) : (
+                <RefreshListButton />
+              )
+            }
+          />
+        }
+        searchBuilder={config.searchBar}
+        filterBuilder={config.filterRows}
+        rowBuilder={(json, state) => <DocumentRow config={config} json={json} state={state} />}
+      />
     </div>
   );
 }

@@ -34,7 +34,6 @@ import { FilterSection, rowNumber } from './order_parts';
 import { ORDER_REPORT_LIST_KEY, ORDER_SEND_STATE_DIC, reportFigures } from './order_rules';
 import { OrderPaths } from '../../../dao/paths/order_paths';
 import { StockPaths } from '../../../dao/paths/warems_paths';
-import { LookupScope } from '../../common/show/record_lookup';
 
 export const REPORT_LIST_PATH = OrderPaths.report;
 export const INPUT_ENABLED_PATH = StockPaths.inputEnabledAmountList;
@@ -195,19 +194,17 @@ export function OrderReportPage(): ReactNode {
       data-testid="order-report-page"
       style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}
     >
-      <LookupScope>
-        <AppListScaffold
-          listKey={ORDER_REPORT_LIST_KEY}
-          queryPath={REPORT_LIST_PATH}
-          readRow={OrderReportVo.fromJson}
-          onPageLoaded={enrichReportPage}
-          appBar={<AppBar title="订单汇总" />}
-          searchBuilder={reportSearchBar}
-          filterBuilder={reportFilterRows}
-          rowKey={(r, i) => `${String(r['itemId'] ?? '')}|${String(r['partnerId'] ?? '')}|${i}`}
-          rowBuilder={(json, state) => <ReportRow json={json} state={state} />}
-        />
-      </LookupScope>
+      <AppListScaffold
+        listKey={ORDER_REPORT_LIST_KEY}
+        queryPath={REPORT_LIST_PATH}
+        readRow={OrderReportVo.fromJson}
+        onPageLoaded={enrichReportPage}
+        appBar={<AppBar title="订单汇总" />}
+        searchBuilder={reportSearchBar}
+        filterBuilder={reportFilterRows}
+        rowKey={(r, i) => `${String(r['itemId'] ?? '')}|${String(r['partnerId'] ?? '')}|${i}`}
+        rowBuilder={(json, state) => <ReportRow json={json} state={state} />}
+      />
     </div>
   );
 }

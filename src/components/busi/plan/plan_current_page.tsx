@@ -32,7 +32,6 @@ import { AppDateUtils } from '../../utils/date_util';
 import { openOutsource, openProduce, openPurchase, type PlanOrderPrefill } from './plan_detail_parts';
 import { loadStageInfo, type StageInfo } from './plan_current_input';
 import { PlanPaths } from '../../../dao/paths/product_paths';
-import { LookupScope } from '../../common/show/record_lookup';
 
 export const PLAN_CURRENT_LIST_KEY = 'PlanCurrentList';
 export const PLAN_CURRENT_LIST_PATH = PlanPaths.stageList;
@@ -294,23 +293,21 @@ export function PlanCurrentPage({ provider: given }: { provider?: BlocProvider |
       data-testid="plan-current-page"
       style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}
     >
-      <LookupScope>
-        <AppListScaffold
-          listKey={PLAN_CURRENT_LIST_KEY}
-          queryPath={PLAN_CURRENT_LIST_PATH}
-          readRow={PlanCurrentVo.fromJson}
-          appBar={<AppBar title="主计划列表" right={<PlanCurrentInfo />} />}
-          searchBuilder={searchBar}
-          filterBuilder={filterRows}
-          onPageLoaded={onPageLoaded}
-          rowKey={(r, i) => `${String(r.itemId ?? '')}_${i}`}
-          rowBuilder={(json, state, index) => (
-            <WindowedRow heights={heights} index={index}>
-              <PlanCurrentRow json={json} stock={stock.get(json)} state={state} provider={provider} />
-            </WindowedRow>
-          )}
-        />
-      </LookupScope>
+      <AppListScaffold
+        listKey={PLAN_CURRENT_LIST_KEY}
+        queryPath={PLAN_CURRENT_LIST_PATH}
+        readRow={PlanCurrentVo.fromJson}
+        appBar={<AppBar title="主计划列表" right={<PlanCurrentInfo />} />}
+        searchBuilder={searchBar}
+        filterBuilder={filterRows}
+        onPageLoaded={onPageLoaded}
+        rowKey={(r, i) => `${String(r.itemId ?? '')}_${i}`}
+        rowBuilder={(json, state, index) => (
+          <WindowedRow heights={heights} index={index}>
+            <PlanCurrentRow json={json} stock={stock.get(json)} state={state} provider={provider} />
+          </WindowedRow>
+        )}
+      />
     </div>
   );
 }

@@ -40,7 +40,6 @@ import { HandoverListPage } from './handover_list_page';
 import { PriceUtils, settlementEntries } from './price_utils';
 import { commonFilters, openProcess, section, SwitchTitle, Title, Worker } from './record_list_parts';
 import { ProductPaths } from '../../../dao/paths/product_paths';
-import { LookupScope } from '../../common/show/record_lookup';
 
 const FEEDBACK_TYPE_DIC = 'busi_product_feedback_type';
 const FEEDBACK_STS_DIC = 'busi_feedback_sts';
@@ -221,56 +220,46 @@ function FeedbackRow({ json, state }: { json: JsonMap; state: AppListScaffoldSta
 
 export function FeedbackListPage({ onSwitch }: { onSwitch?: (() => void) | null }): ReactNode {
   return (
-    <LookupScope>
-      <AppListScaffold
-        listKey="FeedbackList"
-        queryPath={ProductPaths.feedbackList}
-        readRow={ProductProcessFeedbackVo.fromJson}
-        presetConditions={[
-          new SearchVo({ key: 'sortProp', name: '排序', text: '状态', value: 'sts', isSider: false }),
-        ]}
-        appBar={
-          <AppBar
-            title={<SwitchTitle name="工艺加工记录" other="工艺交接记录" onSwitch={onSwitch} />}
-            right={<RefreshListButton />}
-          />
-        }
-        searchBuilder={feedbackSearchBar}
-        filterBuilder={(state) => [
-          section(
-            'sts',
-            <DictionaryFilter
-              name="结算状态"
-              searchKey="simple#sts"
-              dicKey={FEEDBACK_STS_DIC}
-              state={state}
-            />,
-          ),
-          ...commonFilters(state),
-          section(
-            'partner',
-            <PartnerFilter
-              label="生产加工商"
-              hint="请选择加工商"
-              searchKey="simple#partnerId"
-              partnerTypes={['G', 'Q']}
-              state={state}
-            />,
-          ),
-          section(
-            'back',
-            <DateBetweenFilter name="加工时间" searchKey="dateBetween#backDate" state={state} />,
-          ),
-          section(
-            'create',
-            <DateBetweenFilter name="创建时间" searchKey="dateBetween#createDate" state={state} />,
-          ),
-          section('ep', <SwitchFilter name="按加工人汇总" searchKey="groupByEP" state={state} />),
-          section('nt', <SwitchFilter name="汇总时忽略类型" searchKey="groupByNotType" state={state} />),
-        ]}
-        rowBuilder={(json, state) => <FeedbackRow json={json} state={state} />}
-      />
-    </LookupScope>
+    <AppListScaffold
+      listKey="FeedbackList"
+      queryPath={ProductPaths.feedbackList}
+      readRow={ProductProcessFeedbackVo.fromJson}
+      presetConditions={[
+        new SearchVo({ key: 'sortProp', name: '排序', text: '状态', value: 'sts', isSider: false }),
+      ]}
+      appBar={
+        <AppBar
+          title={<SwitchTitle name="工艺加工记录" other="工艺交接记录" onSwitch={onSwitch} />}
+          right={<RefreshListButton />}
+        />
+      }
+      searchBuilder={feedbackSearchBar}
+      filterBuilder={(state) => [
+        section(
+          'sts',
+          <DictionaryFilter name="结算状态" searchKey="simple#sts" dicKey={FEEDBACK_STS_DIC} state={state} />,
+        ),
+        ...commonFilters(state),
+        section(
+          'partner',
+          <PartnerFilter
+            label="生产加工商"
+            hint="请选择加工商"
+            searchKey="simple#partnerId"
+            partnerTypes={['G', 'Q']}
+            state={state}
+          />,
+        ),
+        section('back', <DateBetweenFilter name="加工时间" searchKey="dateBetween#backDate" state={state} />),
+        section(
+          'create',
+          <DateBetweenFilter name="创建时间" searchKey="dateBetween#createDate" state={state} />,
+        ),
+        section('ep', <SwitchFilter name="按加工人汇总" searchKey="groupByEP" state={state} />),
+        section('nt', <SwitchFilter name="汇总时忽略类型" searchKey="groupByNotType" state={state} />),
+      ]}
+      rowBuilder={(json, state) => <FeedbackRow json={json} state={state} />}
+    />
   );
 }
 

@@ -22,7 +22,6 @@ import {
 } from '../../common/search/search_chips';
 import { commonFilters, openProcess, section, SwitchTitle, Title, Worker } from './record_list_parts';
 import { ProductPaths } from '../../../dao/paths/product_paths';
-import { LookupScope } from '../../common/show/record_lookup';
 
 function HandoverRow({ json, state }: { json: JsonMap; state: AppListScaffoldState }): ReactNode {
   const h = tryDecode(ProductProcessHandoverVo.fromJson, json);
@@ -97,29 +96,27 @@ function handoverSearchBar(): ReactElement {
 
 export function HandoverListPage({ onSwitch }: { onSwitch?: (() => void) | null }): ReactNode {
   return (
-    <LookupScope>
-      <AppListScaffold
-        listKey="HandoverList"
-        queryPath={ProductPaths.handoverList}
-        readRow={ProductProcessHandoverVo.fromJson}
-        appBar={
-          <AppBar
-            title={<SwitchTitle name="工艺交接记录" other="工艺加工记录" onSwitch={onSwitch} />}
-            right={<RefreshListButton />}
-          />
-        }
-        searchBuilder={handoverSearchBar}
-        filterBuilder={(state) => [
-          ...commonFilters(state),
-          section('out', <DateBetweenFilter name="交接时间" searchKey="dateBetween#outDate" state={state} />),
-          section(
-            'create',
-            <DateBetweenFilter name="创建时间" searchKey="dateBetween#createDate" state={state} />,
-          ),
-          section('ep', <SwitchFilter name="按加工人汇总" searchKey="groupByEP" state={state} />),
-        ]}
-        rowBuilder={(json, state) => <HandoverRow json={json} state={state} />}
-      />
-    </LookupScope>
+    <AppListScaffold
+      listKey="HandoverList"
+      queryPath={ProductPaths.handoverList}
+      readRow={ProductProcessHandoverVo.fromJson}
+      appBar={
+        <AppBar
+          title={<SwitchTitle name="工艺交接记录" other="工艺加工记录" onSwitch={onSwitch} />}
+          right={<RefreshListButton />}
+        />
+      }
+      searchBuilder={handoverSearchBar}
+      filterBuilder={(state) => [
+        ...commonFilters(state),
+        section('out', <DateBetweenFilter name="交接时间" searchKey="dateBetween#outDate" state={state} />),
+        section(
+          'create',
+          <DateBetweenFilter name="创建时间" searchKey="dateBetween#createDate" state={state} />,
+        ),
+        section('ep', <SwitchFilter name="按加工人汇总" searchKey="groupByEP" state={state} />),
+      ]}
+      rowBuilder={(json, state) => <HandoverRow json={json} state={state} />}
+    />
   );
 }

@@ -30,7 +30,6 @@ import { DictionarySearch, TreeVoSearch } from '../../common/search/search_chips
 import { ShowEmployePartnerCpst } from '../product/product_process_tab';
 import { nameCodeFilters, section } from './record_list_parts';
 import { ProductPaths } from '../../../dao/paths/product_paths';
-import { LookupScope } from '../../common/show/record_lookup';
 
 export const PROCESS_LIST_KEY = 'ProcessList';
 
@@ -212,18 +211,16 @@ export function ProcessListPage({
       data-testid="process-list-page"
       style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}
     >
-      <LookupScope>
-        <AppListScaffold
-          listKey={PROCESS_LIST_KEY}
-          queryPath={ProductPaths.processList}
-          readRow={ProductProcessVo.fromJson}
-          presetConditions={conditions ?? null}
-          appBar={<AppBar title="工艺汇总列表" right={<RefreshListButton />} />}
-          searchBuilder={searchBar}
-          filterBuilder={filterRows}
-          rowBuilder={(json, state) => <ProcessRow json={json} state={state} />}
-        />
-      </LookupScope>
+      <AppListScaffold
+        listKey={PROCESS_LIST_KEY}
+        queryPath={ProductPaths.processList}
+        readRow={ProductProcessVo.fromJson}
+        presetConditions={conditions ?? null}
+        appBar={<AppBar title="工艺汇总列表" right={<RefreshListButton />} />}
+        searchBuilder={searchBar}
+        filterBuilder={filterRows}
+        rowBuilder={(json, state) => <ProcessRow json={json} state={state} />}
+      />
     </div>
   );
 }

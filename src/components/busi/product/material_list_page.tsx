@@ -40,7 +40,6 @@ import { issueProposal, suggestedQuantity, waitingAmount } from './material_logi
 import { PRODUCT_MATERIAL_LIST_KEY, ProductPaths } from './product_logic';
 import { putOnPallet } from './product_receipt';
 import { openInwarehsDetails, openOutwarehsDetails } from './warems_editors';
-import { LookupScope } from '../../common/show/record_lookup';
 
 export const MATERIAL_LIST_WAYS = [WaremsWay.CS, WaremsWay.RST] as const;
 
@@ -237,19 +236,17 @@ export function MaterialListPage({ provider: given }: { provider?: BlocProvider 
       data-testid="material-list-page"
       style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}
     >
-      <LookupScope>
-        <AppListScaffold
-          listKey={PRODUCT_MATERIAL_LIST_KEY}
-          queryPath={ProductPaths.materialList}
-          readRow={ProductItemRichVo.fromJson}
-          palletWays={MATERIAL_LIST_WAYS}
-          appBar={<AppBar title="生产领料汇总" right={<RefreshListButton />} />}
-          searchBuilder={searchBar}
-          filterBuilder={filterRows}
-          rowKey={(r, i) => `${String(r.id ?? '')}-${i}`}
-          rowBuilder={(json, state) => <MaterialRow json={json} state={state} provider={provider} />}
-        />
-      </LookupScope>
+      <AppListScaffold
+        listKey={PRODUCT_MATERIAL_LIST_KEY}
+        queryPath={ProductPaths.materialList}
+        readRow={ProductItemRichVo.fromJson}
+        palletWays={MATERIAL_LIST_WAYS}
+        appBar={<AppBar title="生产领料汇总" right={<RefreshListButton />} />}
+        searchBuilder={searchBar}
+        filterBuilder={filterRows}
+        rowKey={(r, i) => `${String(r.id ?? '')}-${i}`}
+        rowBuilder={(json, state) => <MaterialRow json={json} state={state} provider={provider} />}
+      />
     </div>
   );
 }

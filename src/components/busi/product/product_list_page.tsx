@@ -42,7 +42,6 @@ import { TreeVoSearch, WarehouseSearch } from '../../common/search/search_chips'
 import { WaremsWay } from '../../../consts/warems_way';
 import { openRelatedOrder, ProductMoreButton, ProductPageButton } from './product_actions';
 import { PRODUCT_LIST_KEY, PRODUCT_PROCESS_STS_DIC, PRODUCT_STS_DIC, ProductPaths } from './product_logic';
-import { LookupScope } from '../../common/show/record_lookup';
 
 /** The ways whose lines the list gathers on the pallet. */
 export const PRODUCT_LIST_PALLET_WAYS = [WaremsWay.CS, WaremsWay.RST, WaremsWay.RS, WaremsWay.RSB] as const;
@@ -317,35 +316,33 @@ export function ProductListPage({ conditions, title, provider: given }: ProductL
       data-testid="product-list-page"
       style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}
     >
-      <LookupScope>
-        <AppListScaffold
-          listKey={PRODUCT_LIST_KEY}
-          queryPath={ProductPaths.list}
-          readRow={ProductVo.fromJson}
-          presetConditions={conditions ?? null}
-          palletWays={PRODUCT_LIST_PALLET_WAYS}
-          appBar={
-            <AppBar
-              title={title ?? '生产列表'}
-              right={
-                <ListPopupButton
-                  items={[
-                    new PopupItemDefine(
-                      '添加生产单',
-                      () => void openRoute('ProductInputPage', undefined, { provider }),
-                      { icon: mdiPlus },
-                    ),
-                    new RefreshItemDefine('刷新'),
-                  ]}
-                />
-              }
-            />
-          }
-          searchBuilder={productSearchBar}
-          filterBuilder={productFilterRows}
-          rowBuilder={(json, state) => <ProductRow json={json} state={state} />}
-        />
-      </LookupScope>
+      <AppListScaffold
+        listKey={PRODUCT_LIST_KEY}
+        queryPath={ProductPaths.list}
+        readRow={ProductVo.fromJson}
+        presetConditions={conditions ?? null}
+        palletWays={PRODUCT_LIST_PALLET_WAYS}
+        appBar={
+          <AppBar
+            title={title ?? '生产列表'}
+            right={
+              <ListPopupButton
+                items={[
+                  new PopupItemDefine(
+                    '添加生产单',
+                    () => void openRoute('ProductInputPage', undefined, { provider }),
+                    { icon: mdiPlus },
+                  ),
+                  new RefreshItemDefine('刷新'),
+                ]}
+              />
+            }
+          />
+        }
+        searchBuilder={productSearchBar}
+        filterBuilder={productFilterRows}
+        rowBuilder={(json, state) => <ProductRow json={json} state={state} />}
+      />
     </div>
   );
 }

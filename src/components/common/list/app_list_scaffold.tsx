@@ -21,6 +21,7 @@ import { useBlocProvider } from '../../../state/bloc_provider';
 import { useBloc, type ExternalStore } from '../../../state/single_val_bloc';
 import { AppColors } from '../app_colors';
 import { LoadingWidget } from '../loading_dialog';
+import { LookupScope } from '../show/record_lookup';
 import { MdiIcon } from '../mdi_icon';
 import { MyText } from '../my_text';
 import { PullToRefresh } from '../pull_to_refresh';
@@ -167,69 +168,72 @@ export function AppListScaffold(props: AppListScaffoldProps): ReactNode {
   // while the pallet cart's tile stands in the bottom-right corner, the last row scrolls above it
   const cartShown = usePalletHolds(ways);
 
+  // the screen's views read records, tree nodes and dictionaries through one scope
   return (
     <ListScaffoldContext.Provider value={state}>
-      <LoadingWidget loading={view.loading} style={{ background: AppColors.listBackground }}>
-        {props.appBar}
-        <div
-          ref={scrollRef}
-          data-testid="list-scroll"
-          // the rows scroll here: reachable by keyboard
-          tabIndex={0}
-          style={{
-            flex: 1,
-            minHeight: 0,
-            overflowY: 'auto',
-            WebkitOverflowScrolling: 'touch',
-            position: 'relative',
-          }}
-        >
-          <PullToRefresh
-            onRefresh={() => state.doSearch({ showLoading: false })}
-            // the toolkit's own sizes, given: without them it measures a test box on every
-            // render, which lays out the whole page in the middle of drawing the rows
-            headHeight={PULL_HEAD_HEIGHT}
-            threshold={PULL_THRESHOLD}
+      <LookupScope>
+        <LoadingWidget loading={view.loading} style={{ background: AppColors.listBackground }}>
+          {props.appBar}
+          <div
+            ref={scrollRef}
+            data-testid="list-scroll"
+            // the rows scroll here: reachable by keyboard
+            tabIndex={0}
+            style={{
+              flex: 1,
+              minHeight: 0,
+              overflowY: 'auto',
+              WebkitOverflowScrolling: 'touch',
+              position: 'relative',
+            }}
           >
-            {bar}
-            {showRows ? (
-              <div
-                ref={rowsRef}
-                data-testid="list-rows"
-                data-generation={view.generation}
-                // "page" once every row of the page and the pager are drawn
-                data-drawn={partial ? 'first-rows' : 'page'}
-                style={cartShown ? { paddingBottom: CART_ROOM } : undefined}
-              >
-                {partial ? rowViews.slice(0, first) : rowViews}
-                {partial ? null : (
-                  <>
-                    {view.window ? <WindowNotice rowWindow={view.window} /> : null}
-                    <PageWidget
-                      key={view.pageSerial}
-                      page={page!}
-                      rowWindow={view.window}
-                      onGoto={(n, atEnd) => void state.gotoPage(n, atEnd)}
-                      onSlide={(d) => void state.slide(d)}
-                    />
-                  </>
-                )}
-              </div>
-            ) : (
-              <ListPlaceholder
-                text={
-                  !rows || view.loading || view.rowsHidden
-                    ? view.loadFailed && !view.loading && !view.rowsHidden
-                      ? '加载失败，请下拉刷新'
-                      : '加载中...'
-                    : '暂无数据'
-                }
-              />
-            )}
-          </PullToRefresh>
-        </div>
-        {ways.length > 0 ? <RoutePart name="PalletCart" ways={ways} listKey={props.listKey} /> : null}
-      </LoadingWidget>
+            <PullToRefresh
+              onRefresh={() => state.doSearch({ showLoading: false })}
+              // the toolkit's own sizes, given: without them it measures a test box on every
+              // render, which lays out the whole page in the middle of drawing the rows
+              headHeight={PULL_HEAD_HEIGHT}
+              threshold={PULL_THRESHOLD}
+            >
+              {bar}
+              {showRows ? (
+                <div
+                  ref={rowsRef}
+                  data-testid="list-rows"
+                  data-generation={view.generation}
+                  // "page" once every row of the page and the pager are drawn
+                  data-drawn={partial ? 'first-rows' : 'page'}
+                  style={cartShown ? { paddingBottom: CART_ROOM } : undefined}
+                >
+                  {partial ? rowViews.slice(0, first) : rowViews}
+                  {partial ? null : (
+                    <>
+                      {view.window ? <WindowNotice rowWindow={view.window} /> : null}
+                      <PageWidget
+                        key={view.pageSerial}
+                        page={page!}
+                        rowWindow={view.window}
+                        onGoto={(n, atEnd) => void state.gotoPage(n, atEnd)}
+                        onSlide={(d) => void state.slide(d)}
+                      />
+                    </>
+                  )}
+                </div>
+              ) : (
+                <ListPlaceholder
+                  text={
+                    !rows || view.loading || view.rowsHidden
+                      ? view.loadFailed && !view.loading && !view.rowsHidden
+                        ? '加载失败，请下拉刷新'
+                        : '加载中...'
+                      : '暂无数据'
+                  }
+                />
+              )}
+            </PullToRefresh>
+          </div>
+          {ways.length > 0 ? <RoutePart name="PalletCart" ways={ways} listKey={props.listKey} /> : null}
+        </LoadingWidget>
+      </LookupScope>
     </ListScaffoldContext.Provider>
   );
 }

@@ -30,7 +30,6 @@ import { InitialsMainLayout, ListDbTextRow, TitleText } from '../row/row_parts';
 import { ShowUser } from '../show/show_members';
 import { resyncLocal } from './basic_form_parts';
 import { masterPaths } from '../../../dao/paths/master_paths';
-import { LookupScope } from '../show/record_lookup';
 
 /** The list key of the recycle bin, which a deletion changes too. */
 export const RECYCLED_LIST_KEY = 'RecycledList';
@@ -220,24 +219,22 @@ export function MasterListPage<
       data-testid={config.testId}
       style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}
     >
-      <LookupScope>
-        <AppListScaffold
-          listKey={config.listKey}
-          queryPath={masterPaths(config.module).list}
-          readRow={config.fromJson}
-          appBar={
-            <AppBar
-              title={config.title}
-              right={listAppBarMenu(new AddItemDefine(config.addLabel, () => config.addPage(provider)))}
-            />
-          }
-          searchBuilder={() => <FilterOnlySearchBar />}
-          filterBuilder={config.filters}
-          rowBuilder={(json, state) => (
-            <MasterRow config={config} json={json} state={state} provider={provider} />
-          )}
-        />
-      </LookupScope>
+      <AppListScaffold
+        listKey={config.listKey}
+        queryPath={masterPaths(config.module).list}
+        readRow={config.fromJson}
+        appBar={
+          <AppBar
+            title={config.title}
+            right={listAppBarMenu(new AddItemDefine(config.addLabel, () => config.addPage(provider)))}
+          />
+        }
+        searchBuilder={() => <FilterOnlySearchBar />}
+        filterBuilder={config.filters}
+        rowBuilder={(json, state) => (
+          <MasterRow config={config} json={json} state={state} provider={provider} />
+        )}
+      />
     </div>
   );
 }

@@ -33,7 +33,6 @@ import { textStyle } from '../../common/row/row_styles';
 import { ScreenSized } from '../../common/screen_sized';
 import { UserSearch, WarehouseSearch } from '../../common/search/search_chips';
 import { AllocationPaths } from '../../../dao/paths/warems_paths';
-import { LookupScope } from '../../common/show/record_lookup';
 
 export const ALLOCATION_LIST = 'AllocationList';
 export const ALLOCATION_STS_DIC = 'warems_allocation_sts';
@@ -215,28 +214,26 @@ export function AllocationListPage({ conditions }: { conditions?: readonly Searc
       data-testid="allocation-list-page"
       style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}
     >
-      <LookupScope>
-        <AppListScaffold
-          listKey={ALLOCATION_LIST}
-          queryPath={AllocationPaths.myList}
-          readRow={AllocationVo.fromJson}
-          presetConditions={conditions ?? null}
-          appBar={<AppBar title="我的调拨" right={<RefreshListButton />} />}
-          searchBuilder={() => (
-            <SearchWidget
-              searches={[
-                <WarehouseSearch key="w1" name="调出仓库" searchKey="simple#warehsId" />,
-                <WarehouseSearch key="w2" name="接收仓库" searchKey="simple#targetWarehsId" />,
-                <UserSearch key="u1" name="调出人" searchKey="simple#allocaterId" />,
-                <UserSearch key="u2" name="接收人" searchKey="simple#transferId" />,
-              ]}
-              showFilter
-            />
-          )}
-          filterBuilder={allocationFilters}
-          rowBuilder={(json, state) => <AllocationRow json={json} state={state} />}
-        />
-      </LookupScope>
+      <AppListScaffold
+        listKey={ALLOCATION_LIST}
+        queryPath={AllocationPaths.myList}
+        readRow={AllocationVo.fromJson}
+        presetConditions={conditions ?? null}
+        appBar={<AppBar title="我的调拨" right={<RefreshListButton />} />}
+        searchBuilder={() => (
+          <SearchWidget
+            searches={[
+              <WarehouseSearch key="w1" name="调出仓库" searchKey="simple#warehsId" />,
+              <WarehouseSearch key="w2" name="接收仓库" searchKey="simple#targetWarehsId" />,
+              <UserSearch key="u1" name="调出人" searchKey="simple#allocaterId" />,
+              <UserSearch key="u2" name="接收人" searchKey="simple#transferId" />,
+            ]}
+            showFilter
+          />
+        )}
+        filterBuilder={allocationFilters}
+        rowBuilder={(json, state) => <AllocationRow json={json} state={state} />}
+      />
     </div>
   );
 }

@@ -28,7 +28,6 @@ import { ItemSearch } from '../../common/search/item_search';
 import { EmployeSearch, PartnerSearch, TreeVoSearch } from '../../common/search/search_chips';
 import { priceShown, totalOf } from '../movement_list_parts';
 import { HoldPaths } from '../../../dao/paths/warems_paths';
-import { LookupScope } from '../../common/show/record_lookup';
 
 export const EMPLOYE_HOLD_LIST = 'EmployeHoldList';
 export const PARTNER_HOLD_LIST = 'PartnerHoldList';
@@ -186,34 +185,27 @@ export function HoldList({ partner }: { partner: boolean }): ReactNode {
       data-testid={partner ? 'partner-hold-page' : 'employe-hold-page'}
       style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}
     >
-      <LookupScope>
-        <AppListScaffold
-          listKey={partner ? PARTNER_HOLD_LIST : EMPLOYE_HOLD_LIST}
-          queryPath={partner ? HoldPaths.partnerList : HoldPaths.employeList}
-          readRow={partner ? HolderPartnerVo.fromJson : HolderEmployeVo.fromJson}
-          palletWays={partner ? [WaremsWay.RWT, WaremsWay.CW] : [WaremsWay.RJ]}
-          appBar={<AppBar title={partner ? '加工商持有' : '员工持有'} right={<RefreshListButton />} />}
-          searchBuilder={() => (
-            <SearchWidget
-              itemSearch={<ItemSearch name="物件" textKey="itemId#itemName" />}
-              searches={[
-                <TreeVoSearch key="type" name="类　别" searchKey="in#typeId" namespace="wmstype" />,
-                partner ? (
-                  <PartnerSearch
-                    key="p"
-                    name="加工商"
-                    searchKey="simple#partnerId"
-                    partnerTypes={['G', 'Q']}
-                  />
-                ) : (
-                  <EmployeSearch key="e" name="员工" />
-                ),
-              ]}
-            />
-          )}
-          rowBuilder={(json, state) => <HoldRow json={json} state={state} partner={partner} />}
-        />
-      </LookupScope>
+      <AppListScaffold
+        listKey={partner ? PARTNER_HOLD_LIST : EMPLOYE_HOLD_LIST}
+        queryPath={partner ? HoldPaths.partnerList : HoldPaths.employeList}
+        readRow={partner ? HolderPartnerVo.fromJson : HolderEmployeVo.fromJson}
+        palletWays={partner ? [WaremsWay.RWT, WaremsWay.CW] : [WaremsWay.RJ]}
+        appBar={<AppBar title={partner ? '加工商持有' : '员工持有'} right={<RefreshListButton />} />}
+        searchBuilder={() => (
+          <SearchWidget
+            itemSearch={<ItemSearch name="物件" textKey="itemId#itemName" />}
+            searches={[
+              <TreeVoSearch key="type" name="类　别" searchKey="in#typeId" namespace="wmstype" />,
+              partner ? (
+                <PartnerSearch key="p" name="加工商" searchKey="simple#partnerId" partnerTypes={['G', 'Q']} />
+              ) : (
+                <EmployeSearch key="e" name="员工" />
+              ),
+            ]}
+          />
+        )}
+        rowBuilder={(json, state) => <HoldRow json={json} state={state} partner={partner} />}
+      />
     </div>
   );
 }

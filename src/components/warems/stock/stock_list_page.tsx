@@ -32,7 +32,6 @@ import { priceShown, totalOf } from '../movement_list_parts';
 import { stockLevel, totalWeightKg } from './stock_logic';
 import { STOCK_LIST, StockPageButton } from './stock_page_button';
 import { StockPaths } from '../../../dao/paths/warems_paths';
-import { LookupScope } from '../../common/show/record_lookup';
 
 /** The level mark beside a row's warehouse: level in its colour, then the limits in grey. */
 export function StockInfo({
@@ -225,35 +224,28 @@ export function StockListPage({ conditions }: { conditions?: readonly SearchVo[]
       data-testid="stock-list-page"
       style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}
     >
-      <LookupScope>
-        <AppListScaffold
-          listKey={STOCK_LIST}
-          queryPath={StockPaths.list}
-          readRow={(json) => StockVo.fromJson({ ...json, amount: json.amount ?? 0 })}
-          presetConditions={conditions ?? null}
-          palletWays={[WaremsWay.RC, WaremsWay.CC]}
-          appBar={<AppBar title="库存列表" right={<RefreshListButton />} />}
-          searchBuilder={() => (
-            <SearchWidget
-              itemSearch={<ItemSearch name="物件" textKey="itemId#itemName" />}
-              searches={[
-                <TreeVoSearch key="type" name="类　别" searchKey="in#typeId" namespace="wmstype" />,
-                <WarehouseSearch key="w" name="仓　库" searchKey="simple#warehsId" />,
-                <PartnerSearch key="c" name="所属客户" searchKey="simple#customerId" partnerTypes={['P']} />,
-                <PartnerSearch
-                  key="s"
-                  name="供货机构"
-                  searchKey="simple#sourceId"
-                  partnerTypes={['G', 'Q']}
-                />,
-              ]}
-              showFilter
-            />
-          )}
-          filterBuilder={stockFilters}
-          rowBuilder={(json, state) => <StockRow json={json} state={state} />}
-        />
-      </LookupScope>
+      <AppListScaffold
+        listKey={STOCK_LIST}
+        queryPath={StockPaths.list}
+        readRow={(json) => StockVo.fromJson({ ...json, amount: json.amount ?? 0 })}
+        presetConditions={conditions ?? null}
+        palletWays={[WaremsWay.RC, WaremsWay.CC]}
+        appBar={<AppBar title="库存列表" right={<RefreshListButton />} />}
+        searchBuilder={() => (
+          <SearchWidget
+            itemSearch={<ItemSearch name="物件" textKey="itemId#itemName" />}
+            searches={[
+              <TreeVoSearch key="type" name="类　别" searchKey="in#typeId" namespace="wmstype" />,
+              <WarehouseSearch key="w" name="仓　库" searchKey="simple#warehsId" />,
+              <PartnerSearch key="c" name="所属客户" searchKey="simple#customerId" partnerTypes={['P']} />,
+              <PartnerSearch key="s" name="供货机构" searchKey="simple#sourceId" partnerTypes={['G', 'Q']} />,
+            ]}
+            showFilter
+          />
+        )}
+        filterBuilder={stockFilters}
+        rowBuilder={(json, state) => <StockRow json={json} state={state} />}
+      />
     </div>
   );
 }

@@ -27,7 +27,6 @@ import { ShowUser } from '../../../common/show/show_members';
 import { BOM_LIST_KEY } from './bom_template_page';
 import { BomInputPage } from './bom_edit_page';
 import { ItemPaths } from '../../../../dao/paths/item_paths';
-import { LookupScope } from '../../../common/show/record_lookup';
 
 export const BOM_STS_DIC = 'basic_bom_sts';
 export const BOM_LIST_PATH = ItemPaths.bomList;
@@ -130,56 +129,52 @@ export function BomListPage({ provider: given }: { provider?: BlocProvider | nul
       data-testid="bom-list-page"
       style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}
     >
-      <LookupScope>
-        <AppListScaffold
-          listKey={BOM_LIST_KEY}
-          queryPath={BOM_LIST_PATH}
-          readRow={BomVo.fromJson}
-          appBar={
-            <AppBar
-              title="工艺模板列表"
-              right={listAppBarMenu(
-                new AddItemDefine('添加工艺模板', () => (
-                  <BomInputPage provider={provider} bom={new BomVo()} />
-                )),
-              )}
-            />
-          }
-          searchBuilder={() => (
-            <SearchWidget
-              searches={[
-                <DictionarySearch
-                  key="sts"
-                  name="<正常/过时/作废>"
-                  searchKey="simple#sts"
-                  dicKey={BOM_STS_DIC}
-                />,
-              ]}
-              showFilter
-            />
-          )}
-          filterBuilder={(state) => [
-            <FilterHeading key="heading" text="工艺模板查询" />,
-            <TextFullFilter
-              key="templateName"
-              name="模板名称"
-              searchKey="like#templateName#3"
-              hint="输入模板名称模糊查询"
-              state={state}
-              initialText={state.getSearchValue('like#templateName#3')?.text ?? null}
-            />,
-            <TextFullFilter
-              key="viewname"
-              name="工艺名称"
-              searchKey="like#viewname#3"
-              hint="输入工艺名称模糊查询"
-              state={state}
-              initialText={state.getSearchValue('like#viewname#3')?.text ?? null}
-            />,
-          ]}
-          rowBuilder={(json, state) => <BomRow json={json} state={state} provider={provider} />}
-        />
-      </LookupScope>
+      <AppListScaffold
+        listKey={BOM_LIST_KEY}
+        queryPath={BOM_LIST_PATH}
+        readRow={BomVo.fromJson}
+        appBar={
+          <AppBar
+            title="工艺模板列表"
+            right={listAppBarMenu(
+              new AddItemDefine('添加工艺模板', () => <BomInputPage provider={provider} bom={new BomVo()} />),
+            )}
+          />
+        }
+        searchBuilder={() => (
+          <SearchWidget
+            searches={[
+              <DictionarySearch
+                key="sts"
+                name="<正常/过时/作废>"
+                searchKey="simple#sts"
+                dicKey={BOM_STS_DIC}
+              />,
+            ]}
+            showFilter
+          />
+        )}
+        filterBuilder={(state) => [
+          <FilterHeading key="heading" text="工艺模板查询" />,
+          <TextFullFilter
+            key="templateName"
+            name="模板名称"
+            searchKey="like#templateName#3"
+            hint="输入模板名称模糊查询"
+            state={state}
+            initialText={state.getSearchValue('like#templateName#3')?.text ?? null}
+          />,
+          <TextFullFilter
+            key="viewname"
+            name="工艺名称"
+            searchKey="like#viewname#3"
+            hint="输入工艺名称模糊查询"
+            state={state}
+            initialText={state.getSearchValue('like#viewname#3')?.text ?? null}
+          />,
+        ]}
+        rowBuilder={(json, state) => <BomRow json={json} state={state} provider={provider} />}
+      />
     </div>
   );
 }
