@@ -1,15 +1,13 @@
 import { mdiFilterOutline } from '@mdi/js';
 import { isValidElement, type ReactElement, type ReactNode } from 'react';
 import { AppColors } from '../app_colors';
-import { MdiIcon } from '../mdi_icon';
-import { MyText } from '../my_text';
-import { FontUnits, ScreenSized } from '../screen_sized';
 import {
   NO_LIST_SCAFFOLD,
   useListSnapshot,
   useOptionalListScaffold,
   type AppListScaffoldState,
 } from './app_list_scaffold_state';
+import './search_bar.css';
 
 /**
  * What a view of the search bar answers (search chips, the item search): the
@@ -76,70 +74,56 @@ function SearchWidgetView(props: SearchWidgetProps): ReactNode {
   const state = found;
 
   const active = view.hasSiderCondition;
-  const colour = active ? AppColors.primary : AppColors.text;
   const searches = props.searches ?? [];
   return (
-    <div className="app-search-bar" style={{ background: '#fff' }}>
+    <div className="app-search-bar qerp-search-bar">
       {props.itemSearch ?? null}
       {searches.length > 0 || props.showFilter ? (
-        <div
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'space-between',
-            minHeight: ScreenSized.setHeight(80),
-            padding: `0 ${ScreenSized.cssWidth(8)}`,
-            overflow: 'hidden',
-          }}
-        >
-          {searches.map((s, i) => (
-            <div
-              key={i}
-              style={{
-                flex: flexOf(s) > 0 ? flexOf(s) : '0 0 auto',
-                minWidth: 0,
-                display: 'flex',
-                alignItems: 'center',
-              }}
-            >
-              {s}
-            </div>
-          ))}
+        <div className="qerp-search-row">
+          {searches.map((s, i) => {
+            const flex = flexOf(s);
+            return (
+              <div
+                key={i}
+                className="qerp-search-cell"
+                style={flex === 1 ? undefined : { flex: flex > 0 ? flex : '0 0 auto' }}
+              >
+                {s}
+              </div>
+            );
+          })}
           {props.showFilter ? (
             <button
               type="button"
               aria-label="筛选"
               data-active={active ? 'true' : 'false'}
+              className={active ? 'qerp-filter-button qerp-filter-button-on' : 'qerp-filter-button'}
               onClick={() => state.openDrawer()}
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                flex: 'none',
-                border: 'none',
-                background: 'transparent',
-                color: colour,
-                padding: `0 ${ScreenSized.cssWidth(12)}`,
-                cursor: 'pointer',
-              }}
             >
-              <MyText
-                value="筛选"
-                style={{
-                  fontSize: ScreenSized.cssWidth(FontUnits.normal),
-                  color: colour,
-                  whiteSpace: 'nowrap',
-                }}
-              />
-              <MdiIcon
-                path={mdiFilterOutline}
-                color={colour}
-                style={{ width: ScreenSized.cssWidth(40), height: ScreenSized.cssWidth(40) }}
-              />
+              <span>筛选</span>
+              {barIcon(mdiFilterOutline, 24, active ? AppColors.primary : AppColors.text, '')}
             </button>
           ) : null}
         </div>
       ) : null}
     </div>
+  );
+}
+
+/**
+ * An icon of the search bar as inline SVG, drawn by the view that shows it (no view of its own:
+ * the bar is drawn at every opening of a list). `className` '' leaves its look to the box around it.
+ */
+export function barIcon(
+  path: string,
+  size: number,
+  color: string,
+  className = 'qerp-search-icon',
+): ReactElement {
+  return (
+    <svg viewBox="0 0 24 24" width={size} height={size} className={className || undefined} aria-hidden>
+      <path d={path} fill={color} />
+    </svg>
   );
 }
 
@@ -150,34 +134,19 @@ function SearchWidgetView(props: SearchWidgetProps): ReactNode {
  */
 export const SearchWidget = Object.assign(SearchWidgetView, { getAllSearchKey });
 
-const arrowSize = { w: 23, h: 28, icon: 18 };
-
 /**
  * The small drop-down marker that search chips put beside their caption: the icon
  * stands at the right end of the box's first line, 10 below its top.
  */
-export function SearchArrowIcon({ color }: { color?: string }): ReactNode {
+export function searchArrow(color?: string): ReactElement {
   return (
-    <span
-      aria-hidden
-      style={{
-        display: 'inline-block',
-        boxSizing: 'border-box',
-        width: ScreenSized.cssWidth(arrowSize.w),
-        height: ScreenSized.cssWidth(arrowSize.h),
-        paddingTop: ScreenSized.cssWidth(10),
-        textAlign: 'right',
-        flex: 'none',
-      }}
-    >
-      <MdiIcon
-        path="M1 6h22L12 19z"
-        color={color ?? AppColors.grey}
-        style={{
-          width: ScreenSized.cssWidth(arrowSize.icon),
-          height: ScreenSized.cssWidth(arrowSize.icon),
-        }}
-      />
+    <span aria-hidden className="qerp-chip-arrow">
+      {barIcon('M1 6h22L12 19z', 24, color ?? AppColors.grey, '')}
     </span>
   );
+}
+
+/** `searchArrow` as a view. */
+export function SearchArrowIcon({ color }: { color?: string }): ReactNode {
+  return searchArrow(color);
 }

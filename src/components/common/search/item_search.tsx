@@ -14,9 +14,8 @@ import {
   useListSnapshot,
   useOptionalListScaffold,
 } from '../list/app_list_scaffold_state';
-import { searchAware } from '../list/search_widget';
+import { barIcon, searchAware } from '../list/search_widget';
 import { keyboardPress } from '../key_press';
-import { MdiIcon } from '../mdi_icon';
 
 export const ITEM_KEY = 'simple#itemId';
 export const CATEGORY_KEY = 'in#typeId';
@@ -121,46 +120,20 @@ export const ItemSearch = searchAware(
     };
 
     return (
-      <div data-testid="item-search" style={{ display: 'flex', alignItems: 'center', padding: '6px 10px' }}>
+      <div data-testid="item-search" className="qerp-item-search">
         {/* the field opens the item search; its clear button sits beside it, not inside it */}
-        <div
-          style={{
-            flex: 1,
-            minWidth: 0,
-            maxHeight: 38,
-            height: 34,
-            display: 'flex',
-            alignItems: 'center',
-            background: '#fff',
-          }}
-        >
+        <div className="qerp-item-search-box">
           <div
             role="button"
             {...keyboardPress}
             aria-label="物件搜索"
+            className="qerp-item-search-field"
             onClick={() => void open()}
-            style={{
-              flex: 1,
-              minWidth: 0,
-              height: '100%',
-              display: 'flex',
-              alignItems: 'center',
-              cursor: 'pointer',
-            }}
           >
-            <MdiIcon path={mdiMagnify} size={22} color={AppColors.primary} />
+            {barIcon(mdiMagnify, 22, AppColors.primary)}
             <span
               data-testid="item-search-text"
-              style={{
-                flex: 1,
-                minWidth: 0,
-                fontSize: 16,
-                padding: '0 6px',
-                color: text ? AppColors.text : '#BDBDBD',
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-              }}
+              className={text ? 'qerp-item-search-text qerp-item-search-text-on' : 'qerp-item-search-text'}
             >
               {text || '请输入物件名称'}
             </span>
@@ -169,39 +142,22 @@ export const ItemSearch = searchAware(
             <button
               type="button"
               aria-label="清除物件"
+              className="qerp-item-search-clear"
               onClick={(e) => {
                 e.stopPropagation();
                 clear();
               }}
-              style={{
-                border: 'none',
-                background: 'transparent',
-                display: 'flex',
-                padding: 4,
-                cursor: 'pointer',
-              }}
             >
-              <MdiIcon path={mdiCloseCircle} size={18} color={AppColors.grey} />
+              {barIcon(mdiCloseCircle, 18, AppColors.grey)}
             </button>
           ) : null}
         </div>
         <button
           type="button"
+          className="qerp-item-search-refresh"
           onClick={() => void state.doSearch({ showLoading: false })}
-          style={{
-            marginLeft: 10,
-            display: 'flex',
-            alignItems: 'center',
-            border: 'none',
-            background: 'transparent',
-            fontSize: 16,
-            color: AppColors.text,
-            padding: 0,
-            cursor: 'pointer',
-            flex: 'none',
-          }}
         >
-          <MdiIcon path={mdiRefresh} size={20} color={AppColors.text} />
+          {barIcon(mdiRefresh, 20, AppColors.text)}
           刷新
         </button>
       </div>

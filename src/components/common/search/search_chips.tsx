@@ -34,17 +34,14 @@ import {
 import type { TreeNamespace } from '../pickers/sheet_tree';
 import type * as WeekSheets from '../pickers/sheet_week';
 import { useDictionary } from '../show/record_lookup';
-import { AppColors } from '../app_colors';
 import {
   NO_LIST_SCAFFOLD,
   type AppListScaffoldState,
   useListSnapshot,
   useOptionalListScaffold,
 } from '../list/app_list_scaffold_state';
-import { SearchArrowIcon, searchAware } from '../list/search_widget';
+import { searchArrow, searchAware } from '../list/search_widget';
 import { showModalBottomSheet, SheetHeight } from '../modal_bottom_sheet';
-import { MyText } from '../my_text';
-import { FontUnits, ScreenSized } from '../screen_sized';
 import {
   conditionText,
   cutCode,
@@ -79,7 +76,7 @@ function useChipList(props: ChipProps): AppListScaffoldState {
   return state;
 }
 
-/** The tappable cell of a chip: the text at the small size, then the search arrow. */
+/** The tappable cell of a chip: the text at the small size (cut off at its end), then the search arrow. */
 export function ChipCell({
   text,
   active,
@@ -96,34 +93,13 @@ export function ChipCell({
       type="button"
       data-testid={testId ?? 'search-chip'}
       data-active={active ? 'true' : 'false'}
+      className="qerp-chip"
       onClick={onTap}
-      style={{
-        flex: 1,
-        minWidth: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        border: 'none',
-        background: 'transparent',
-        padding: `0 ${ScreenSized.cssWidth(6)}`,
-        cursor: 'pointer',
-        whiteSpace: 'pre',
-      }}
     >
       {/* sized by the window's width, so that the row fits after a rotation too; the text
           gives way at its end rather than spilling out of the cell */}
-      <MyText
-        value={text}
-        maxLines={1}
-        overflow="clip"
-        style={{
-          fontSize: ScreenSized.cssWidth(FontUnits.small),
-          color: active ? AppColors.primary : AppColors.text,
-          flex: '0 1 auto',
-          minWidth: 0,
-        }}
-      />
-      <SearchArrowIcon />
+      <span className={active ? 'qerp-chip-text qerp-chip-text-on' : 'qerp-chip-text'}>{text}</span>
+      {searchArrow()}
     </button>
   );
 }
