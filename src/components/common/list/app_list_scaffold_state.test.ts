@@ -277,6 +277,50 @@ describe('replies', () => {
   });
 });
 
+describe('the page hook after the paint', () => {
+  // the frame callbacks asked for, run when the test says a frame comes
+  let frames: FrameRequestCallback[];
+  beforeEach(() => {
+    frames = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    vi.spyOn(window, 'cancelAnimationFrame').mockImplementation(() => undefined);
+    return () => vi.restoreAllMocks();
+  });
+  const tasks = (n: number) =>
+    Array.from({ length: n }).reduce<Promise<void>>(
+      (p) => p.then(() => new Promise((r) => setTimeout(r, 0))),
+      Promise.resolve(),
+    );
+
+  it.each([
+    ['a frame is painted', true],
+    ['no frame comes (a page in the background)', false],
+  ])('%s: the rows are published first, then the hook runs and the list redraws with what it wrote', async (_n, frame) => {
+    const s = newState();
+    const started: boolean[] = [];
+    s.onPageLoaded = async (page) => {
+      started.push(s.page === page);
+      page.dataList![0].stockAmount = 7;
+    };
+    const done = s.doSearch();
+    await tasks(3);
+    // the page is out, the hook waits for its paint
+    expect(s.page?.dataList?.[0].id).toBe('1-0');
+    expect(started).toEqual([]);
+    const before = s.getSnapshot().generation;
+    if (frame) {
+      // a task after the frame: the hook is under way, not waiting for the fallback timer
+      frames.shift()!(performance.now());
+      await tasks(2);
+      expect(started).toEqual([true]);
+    }
+    await done;
+    expect(started).toEqual([true]);
+    expect(s.page?.dataList?.[0].stockAmount).toBe(7);
+    expect(s.getSnapshot().generation).toBe(before + 1);
+  });
+});
+
 describe('preset conditions and saved defaults', () => {
   const saved = (list: JsonMap[]) => JSON.stringify(list);
   const sv = (key: string, isSider: boolean | null) => ({ key, name: key, text: 'T', value: 'V', isSider });

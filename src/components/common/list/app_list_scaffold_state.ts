@@ -115,6 +115,31 @@ export function readListRows<T>(
   return r.rows.map(read);
 }
 
+/** The longest wait for a frame before a page hook runs (a page in the background paints none). */
+const PAINT_WAIT_MS = 100;
+
+/**
+ * Resolves in a task after the next frame has been painted; where no frame comes soon (a page
+ * not shown, no frames at all) after a short wait.
+ */
+export function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    let frame = 0;
+    const done = () => {
+      clearTimeout(timer);
+      if (frame) cancelAnimationFrame(frame);
+      resolve();
+    };
+    const timer = setTimeout(done, PAINT_WAIT_MS);
+    if (typeof requestAnimationFrame !== 'function') return;
+    // the frame callback runs before the paint; a task queued from it runs after it
+    frame = requestAnimationFrame(() => {
+      frame = 0;
+      setTimeout(done, 0);
+    });
+  });
+}
+
 /** The settings key of a list's expand-all flag. */
 export function allExpandedKey(listKey: string): string {
   return SettingKeyOf.allExpanded(listKey);
@@ -491,6 +516,9 @@ export class AppListScaffoldState extends ScreenController<AppListSnapshot> {
   }
 
   private async runPageHook(page: CommonPage<JsonMap>, seq: number): Promise<void> {
+    if (!this.onPageLoaded) return;
+    // the rows are painted before the hook's requests go out: what it adds is drawn after them
+    await afterNextPaint();
     if (!this.onPageLoaded) return;
     try {
       await this.onPageLoaded(page, this.snapshot.allExpanded);
