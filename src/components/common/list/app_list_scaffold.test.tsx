@@ -17,7 +17,11 @@ import { SearchWidget, searchAware } from './search_widget';
 const search = vi.hoisted(() =>
   vi.fn<(ctx: unknown, path: string, query: JsonMap) => Promise<JsonMap | null>>(),
 );
-vi.mock('../../../dao/basic_dao', () => ({ BasicDao: { search } }));
+// (the cart's form asks for its dictionaries: none come)
+vi.mock('../../../dao/basic_dao', () => ({
+  BasicDao: { search },
+  send: vi.fn(() => Promise.resolve({ kind: 'failed', error: null })),
+}));
 const toast = vi.hoisted(() => vi.fn());
 vi.mock('../../../platform/toast', async (importOriginal) => {
   const actual = await importOriginal<typeof import('../../../platform/toast')>();
@@ -373,6 +377,63 @@ describe('AppListScaffold with the pallet cart', () => {
     // the pallet emptied: the room goes
     act(() => void provider.palletBLoC.remove(line, way));
     expect(list.style.paddingBottom).toBe('');
+  });
+
+  it('follows the pallet from the opening on: it slides in with the lines and opens on the way changed last', async () => {
+    renderPage(
+      <AppListScaffold
+        readRow={(r) => r}
+        listKey="OutwarehsList"
+        queryPath="warems/outwarehs/r/list_all.ajax"
+        palletWays={[WaremsWay.CC, WaremsWay.CJ]}
+        rowBuilder={(r) => <div data-testid="row">{r.name as string}</div>}
+      />,
+      provider,
+    );
+    // lines put on the pallet as soon as the screen is there (the cart's view may not be drawn yet)
+    act(() => void provider.palletBLoC.add(new OutwarehsVo('I1'), WaremsWay.CC));
+    act(() => void provider.palletBLoC.add(new OutwarehsVo('I2'), WaremsWay.CJ));
+    const sheet = () => screen.getByTestId('pallet-sheet');
+    await waitFor(() => expect(sheet()).toHaveAttribute('data-shown', 'true'));
+    expect(within(sheet()).getByTestId('pallet-badge')).toHaveTextContent('2');
+    fireEvent.click(sheet());
+    const cart = await screen.findByTestId('shopping-cart');
+    await waitFor(() => expect(cart.querySelector('.adm-tabs-tab-active')).toHaveTextContent('领用'));
+  });
+
+  it('slides out once the pallet holds no line of its ways', async () => {
+    renderPage(
+      <AppListScaffold
+        readRow={(r) => r}
+        listKey="OutwarehsList"
+        queryPath="warems/outwarehs/r/list_all.ajax"
+        palletWays={[WaremsWay.CC]}
+        rowBuilder={(r) => <div data-testid="row">{r.name as string}</div>}
+      />,
+      provider,
+    );
+    await screen.findByTestId('list-rows');
+    const line = new OutwarehsVo('I1');
+    act(() => void provider.palletBLoC.add(line, WaremsWay.CC));
+    const sheet = () => screen.getByTestId('pallet-sheet');
+    await waitFor(() => expect(sheet()).toHaveAttribute('data-shown', 'true'));
+    act(() => void provider.palletBLoC.remove(line, WaremsWay.CC));
+    await waitFor(() => expect(sheet()).toHaveAttribute('data-shown', 'false'));
+  });
+
+  it('a list opened with lines of its ways on the pallet shows the cart', async () => {
+    act(() => void provider.palletBLoC.add(new OutwarehsVo('I1'), WaremsWay.CC));
+    renderPage(
+      <AppListScaffold
+        readRow={(r) => r}
+        listKey="OutwarehsList"
+        queryPath="warems/outwarehs/r/list_all.ajax"
+        palletWays={[WaremsWay.CC]}
+        rowBuilder={(r) => <div data-testid="row">{r.name as string}</div>}
+      />,
+      provider,
+    );
+    await waitFor(() => expect(screen.getByTestId('pallet-sheet')).toHaveAttribute('data-shown', 'true'));
   });
 });
 

@@ -14,6 +14,7 @@ import {
 } from 'react';
 import type { JsonMap } from '../../../model/codec';
 import type { CommonPage } from '../../../model/common_page';
+import type { WaremsWay } from '../../../consts/warems_way';
 import type { SearchVo } from '../../../model/search_vo';
 import { navigator, useRoute } from '../../../platform/navigator';
 import { RoutePart } from '../../../routes/open_route';
@@ -23,6 +24,7 @@ import { AppColors } from '../app_colors';
 import { LoadingWidget } from '../loading_dialog';
 import { LookupScope } from '../show/record_lookup';
 import { MdiIcon } from '../mdi_icon';
+import { PalletSeenContext, type PalletSeen } from '../pallet/pallet_seen';
 import { MyText } from '../my_text';
 import { PullToRefresh } from '../pull_to_refresh';
 import { ScreenSized } from '../screen_sized';
@@ -166,7 +168,8 @@ export function AppListScaffold(props: AppListScaffoldProps): ReactNode {
   const partial = showRows && firstPage && first < rowViews.length;
   const ways = props.palletWays ?? [];
   // while the pallet cart's tile stands in the bottom-right corner, the last row scrolls above it
-  const cartShown = usePalletHolds(ways);
+  const { holds: cartShown, seen } = usePalletHolds(ways);
+  const cart = useCartPart(ways.length > 0, cartShown);
 
   // the screen's views read records, tree nodes and dictionaries through one scope
   return (
@@ -231,7 +234,11 @@ export function AppListScaffold(props: AppListScaffoldProps): ReactNode {
               )}
             </PullToRefresh>
           </div>
-          {ways.length > 0 ? <RoutePart name="PalletCart" ways={ways} listKey={props.listKey} /> : null}
+          {cart ? (
+            <PalletSeenContext.Provider value={seen}>
+              <RoutePart name="PalletCart" ways={ways} listKey={props.listKey} provider={provider} />
+            </PalletSeenContext.Provider>
+          ) : null}
         </LoadingWidget>
       </LookupScope>
     </ListScaffoldContext.Provider>
@@ -324,25 +331,68 @@ const PULL_THRESHOLD = 60;
 /** Room under the rows for the cart's tile (42 high) with a gap. */
 export const CART_ROOM = 56;
 
-const NO_CART: ExternalStore<boolean> = { subscribe: () => () => undefined, getSnapshot: () => false };
+const NO_CART: ExternalStore<boolean> & PalletSeen = {
+  subscribe: () => () => undefined,
+  getSnapshot: () => false,
+  lastWay: () => null,
+};
 
-/** Whether the pallet holds lines of any of these ways, following the pallet. */
-function usePalletHolds(ways: readonly PalletWayLike[]): boolean {
+/**
+ * Whether the pallet holds lines of any of these ways, following the pallet; and what the
+ * screen has seen of it for its cart (the way of these whose pallet changed last).
+ */
+function usePalletHolds(ways: readonly PalletWayLike[]): { holds: boolean; seen: PalletSeen } {
   const pallets = useBlocProvider().palletBLoC;
   const codes = ways.map((w) => w.code).join(',');
-  const store = useMemo<ExternalStore<boolean>>(() => {
+  const store = useMemo<ExternalStore<boolean> & PalletSeen>(() => {
     if (codes === '') return NO_CART;
     const list = codes.split(',');
-    const holds = () => pallets.countByCodes(list) > 0;
+    let last: WaremsWay | null = null;
     return {
       subscribe: (listener) => {
-        const sub = pallets.stream.subscribe(() => listener());
+        const sub = pallets.stream.subscribe((p) => {
+          if (p.way && list.includes(p.way.code)) last = p.way;
+          listener();
+        });
         return () => sub.unsubscribe();
       },
-      getSnapshot: holds,
+      getSnapshot: () => pallets.countByCodes(list) > 0,
+      lastWay: () => last,
     };
   }, [pallets, codes]);
-  return useBloc(store);
+  return { holds: useBloc(store), seen: store };
+}
+
+/**
+ * Whether the screen draws its pallet cart: once the page is idle after its opening (the cart,
+ * out of sight until the pallet holds lines of its ways, is no part of the opening's first
+ * paint), or at once while the pallet holds such lines; once drawn, from then on.
+ */
+function useCartPart(hasWays: boolean, holds: boolean): boolean {
+  const [drawn, setDrawn] = useState(false);
+  if (hasWays && holds && !drawn) setDrawn(true);
+  useEffect(() => {
+    if (!hasWays || drawn) return;
+    return whenIdle(() => setDrawn(true));
+  }, [hasWays, drawn]);
+  return hasWays && (drawn || holds);
+}
+
+/** Runs `f` when the page is next idle (at the latest after a second); returns the cancel. */
+function whenIdle(f: () => void): () => void {
+  if (typeof window.requestIdleCallback === 'function') {
+    const id = window.requestIdleCallback(f, { timeout: 1000 });
+    return () => window.cancelIdleCallback(id);
+  }
+  // without idle callbacks: in a task after the next frame
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(f);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }
 
 function keyOf(r: JsonMap, i: number): string {

@@ -2,7 +2,7 @@
 // corner with the count of the pending lines of its ways; a tap grows it into "托盘" (one tab per
 // way); the arrow or the back key shrinks it back, and it slides away once nothing is pending.
 import { mdiCartOutline } from '@mdi/js';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { WaremsWay } from '../../../consts/warems_way';
 import type { PalletVo } from '../../../model/warems/pallet_vo';
 import { useBackEntry } from '../../../platform/navigator';
@@ -11,6 +11,7 @@ import type { PalletBLoC } from '../../../state/pallet_bloc';
 import { useBloc, type ExternalStore } from '../../../state/single_val_bloc';
 import { MdiIcon } from '../mdi_icon';
 import { ScreenSized } from '../screen_sized';
+import { PalletSeenContext } from './pallet_seen';
 import { ShoppingCartPage } from './shopping_cart';
 
 /** The dark colour of the sheet. */
@@ -55,8 +56,10 @@ export class PalletWaysStore implements ExternalStore<CartView> {
   constructor(
     private readonly pallets: PalletBLoC,
     private readonly ways: readonly WaremsWay[],
+    /** The way whose pallet changed last before the store was made (the list screen saw it). */
+    lastWay: WaremsWay | null = null,
   ) {
-    this.view = { count: pallets.countByWay(ways), lastWay: null, version: 0 };
+    this.view = { count: pallets.countByWay(ways), lastWay, version: 0 };
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -87,7 +90,8 @@ export interface ExpandingBottomSheetProps {
 }
 
 export function ExpandingBottomSheet({ ways, provider }: ExpandingBottomSheetProps): ReactNode {
-  const [store] = useState(() => new PalletWaysStore(provider.palletBLoC, ways));
+  const seen = useContext(PalletSeenContext);
+  const [store] = useState(() => new PalletWaysStore(provider.palletBLoC, ways, seen?.lastWay() ?? null));
   const view = useBloc(store);
   const [open, setOpen] = useState(false);
   const [shown, setShown] = useState(false);
