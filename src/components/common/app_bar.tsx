@@ -3,11 +3,13 @@
 import { mdiChevronLeft } from '@mdi/js';
 // the toolkit's nav-bar look, kept for the app's own bar
 import 'antd-mobile/es/components/nav-bar/nav-bar.css';
-import type { CSSProperties, ReactNode } from 'react';
+import './app_bar.css';
+import type { ReactNode } from 'react';
 import { navigator, useRoute } from '../../platform/navigator';
 import { AppColors } from './app_colors';
 import { MdiIcon } from './mdi_icon';
 import { ScreenSized } from './screen_sized';
+import { svgIcon } from './svg_icon';
 
 /** Background of the app's top bars. */
 export const APP_BAR_BACKGROUND = '#373d41';
@@ -32,12 +34,7 @@ export function AppBar({ title, right, back, onBack }: AppBarProps): ReactNode {
   // a page above the bottom one (sheets and dialogs over it do not count)
   const showBack = back ?? navigator.stack.findIndex((e) => e.id === route.id) > 0;
   return (
-    <header
-      className="adm-nav-bar"
-      style={
-        { background: APP_BAR_BACKGROUND, color: '#fff', '--height': '48px', flex: 'none' } as CSSProperties
-      }
-    >
+    <header className="adm-nav-bar qerp-app-bar">
       <div className="adm-nav-bar-left">
         {showBack ? (
           <button
@@ -46,7 +43,7 @@ export function AppBar({ title, right, back, onBack }: AppBarProps): ReactNode {
             aria-label="返回"
             onClick={onBack ?? (() => route.pop())}
           >
-            <MdiIcon path={mdiChevronLeft} size={28} />
+            {svgIcon(mdiChevronLeft, 28, 'currentColor')}
           </button>
         ) : null}
       </div>

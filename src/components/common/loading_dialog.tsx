@@ -3,8 +3,8 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 
 import { navigator, useRoute } from '../../platform/navigator';
 import { ScreenController } from '../../state/screen_controller';
 import { useBloc } from '../../state/single_val_bloc';
-import { ScreenSized } from './screen_sized';
 import { SpinLoading } from './spin_loading';
+import './loading_dialog.css';
 
 const boxStyle = {
   width: 120,
@@ -73,58 +73,31 @@ export function LoadingMask({ message }: { message?: string | null }): ReactNode
     <div
       data-testid="loading-mask"
       aria-busy="true"
+      className="qerp-loading-mask"
       onClickCapture={(e) => e.stopPropagation()}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        zIndex: 50,
-        background: 'rgba(0,0,0,0.098)',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        touchAction: 'none',
-      }}
     >
-      <div
-        style={{
-          width: 90,
-          minHeight: 90,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <div className="qerp-loading-mask-box">
         <SpinLoading color="primary" />
-        <div style={{ marginTop: 16, color: '#000', fontWeight: 400, fontSize: ScreenSized.small }}>
-          {message ?? ''}
-        </div>
+        <div className="qerp-loading-mask-text">{message ?? ''}</div>
       </div>
     </div>
   );
 }
 
-/** `child` with a `LoadingMask` over it while `loading` is true. */
+/** `child` with a `LoadingMask` over it while `loading` is true (`className`, `style`: more of the box's look). */
 export function LoadingWidget({
   loading,
   children,
+  className,
   style,
 }: {
   loading?: boolean | null;
   children?: ReactNode;
+  className?: string;
   style?: CSSProperties;
 }): ReactNode {
   return (
-    <div
-      style={{
-        position: 'relative',
-        display: 'flex',
-        flexDirection: 'column',
-        flex: 1,
-        minHeight: 0,
-        ...style,
-      }}
-    >
+    <div className={className ? `qerp-loading-widget ${className}` : 'qerp-loading-widget'} style={style}>
       {children}
       {loading === true ? <LoadingMask /> : null}
     </div>

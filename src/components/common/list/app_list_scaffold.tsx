@@ -38,6 +38,7 @@ import {
 import { FilterDrawer, type FilterBuilder } from './filter_drawer';
 import { hasRowsAfter, hasRowsBefore, windowNotice, type RowWindow } from './page_window';
 import { getAllSearchKey } from './search_widget';
+import './list_shell.css';
 
 /** A stock-movement way as the pallet cart needs it. */
 export interface PalletWayLike {
@@ -175,21 +176,10 @@ export function AppListScaffold(props: AppListScaffoldProps): ReactNode {
   return (
     <ListScaffoldContext.Provider value={state}>
       <LookupScope>
-        <LoadingWidget loading={view.loading} style={{ background: AppColors.listBackground }}>
+        <LoadingWidget loading={view.loading} className="qerp-list-ground">
           {props.appBar}
-          <div
-            ref={scrollRef}
-            data-testid="list-scroll"
-            // the rows scroll here: reachable by keyboard
-            tabIndex={0}
-            style={{
-              flex: 1,
-              minHeight: 0,
-              overflowY: 'auto',
-              WebkitOverflowScrolling: 'touch',
-              position: 'relative',
-            }}
-          >
+          {/* the rows scroll here: reachable by keyboard */}
+          <div ref={scrollRef} data-testid="list-scroll" tabIndex={0} className="qerp-list-scroll">
             <PullToRefresh
               onRefresh={() => state.doSearch({ showLoading: false })}
               // the toolkit's own sizes, given: without them it measures a test box on every
@@ -403,11 +393,8 @@ function keyOf(r: JsonMap, i: number): string {
 /** The box that stands in for the rows: "加载中..." or "暂无数据". */
 export function ListPlaceholder({ text }: { text: string }): ReactNode {
   return (
-    <div
-      data-testid="list-placeholder"
-      style={{ height: '30vh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-    >
-      <MyText value={text} style={{ fontSize: ScreenSized.big, color: 'rgba(0,0,0,0.26)' }} />
+    <div data-testid="list-placeholder" className="qerp-list-placeholder">
+      <span>{text}</span>
     </div>
   );
 }

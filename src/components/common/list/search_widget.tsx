@@ -1,13 +1,14 @@
 import { mdiFilterOutline } from '@mdi/js';
 import { isValidElement, type ReactElement, type ReactNode } from 'react';
 import { AppColors } from '../app_colors';
+import { svgIcon } from '../svg_icon';
 import {
   NO_LIST_SCAFFOLD,
   useListSnapshot,
   useOptionalListScaffold,
   type AppListScaffoldState,
 } from './app_list_scaffold_state';
-import './search_bar.css';
+import './list_shell.css';
 
 /**
  * What a view of the search bar answers (search chips, the item search): the
@@ -101,29 +102,12 @@ function SearchWidgetView(props: SearchWidgetProps): ReactNode {
               onClick={() => state.openDrawer()}
             >
               <span>筛选</span>
-              {barIcon(mdiFilterOutline, 24, active ? AppColors.primary : AppColors.text, '')}
+              {svgIcon(mdiFilterOutline, 24, active ? AppColors.primary : AppColors.text, '')}
             </button>
           ) : null}
         </div>
       ) : null}
     </div>
-  );
-}
-
-/**
- * An icon of the search bar as inline SVG, drawn by the view that shows it (no view of its own:
- * the bar is drawn at every opening of a list). `className` '' leaves its look to the box around it.
- */
-export function barIcon(
-  path: string,
-  size: number,
-  color: string,
-  className = 'qerp-search-icon',
-): ReactElement {
-  return (
-    <svg viewBox="0 0 24 24" width={size} height={size} className={className || undefined} aria-hidden>
-      <path d={path} fill={color} />
-    </svg>
   );
 }
 
@@ -141,7 +125,7 @@ export const SearchWidget = Object.assign(SearchWidgetView, { getAllSearchKey })
 export function searchArrow(color?: string): ReactElement {
   return (
     <span aria-hidden className="qerp-chip-arrow">
-      {barIcon('M1 6h22L12 19z', 24, color ?? AppColors.grey, '')}
+      {svgIcon('M1 6h22L12 19z', 24, color ?? AppColors.grey, '')}
     </span>
   );
 }

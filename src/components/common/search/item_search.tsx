@@ -14,7 +14,8 @@ import {
   useListSnapshot,
   useOptionalListScaffold,
 } from '../list/app_list_scaffold_state';
-import { barIcon, searchAware } from '../list/search_widget';
+import { searchAware } from '../list/search_widget';
+import { svgIcon } from '../svg_icon';
 import { keyboardPress } from '../key_press';
 
 export const ITEM_KEY = 'simple#itemId';
@@ -130,7 +131,7 @@ export const ItemSearch = searchAware(
             className="qerp-item-search-field"
             onClick={() => void open()}
           >
-            {barIcon(mdiMagnify, 22, AppColors.primary)}
+            {svgIcon(mdiMagnify, 22, AppColors.primary)}
             <span
               data-testid="item-search-text"
               className={text ? 'qerp-item-search-text qerp-item-search-text-on' : 'qerp-item-search-text'}
@@ -148,7 +149,7 @@ export const ItemSearch = searchAware(
                 clear();
               }}
             >
-              {barIcon(mdiCloseCircle, 18, AppColors.grey)}
+              {svgIcon(mdiCloseCircle, 18, AppColors.grey)}
             </button>
           ) : null}
         </div>
@@ -157,7 +158,7 @@ export const ItemSearch = searchAware(
           className="qerp-item-search-refresh"
           onClick={() => void state.doSearch({ showLoading: false })}
         >
-          {barIcon(mdiRefresh, 20, AppColors.text)}
+          {svgIcon(mdiRefresh, 20, AppColors.text)}
           刷新
         </button>
       </div>
