@@ -7,6 +7,7 @@ import {
   collectApiRequests,
   DEMO_TENANT,
   loginByApi,
+  pullDown,
   resetServer,
   routeNames,
   screenshot,
@@ -140,6 +141,20 @@ test('a failed reload of the counters keeps them and the dot as they were', asyn
   await expect.poll(() => routeNames(page)).toEqual(['home']);
   await expect(page.getByTestId('index-notice-card').first()).toHaveText(first ?? '');
   await expect(page.getByTestId('notice-dot')).toBeVisible();
+});
+
+test('pulling the home frame down reloads the counters, and a tile still opens at a tap', async ({ page }) => {
+  const all = collectApiRequests(page);
+  const since = await enterHome(page);
+  const frame = () => all.slice(since);
+  await expect.poll(() => count(frame(), 'application/t/load_all_notice.ajax')).toBe(1);
+  await pullDown(page, page.getByTestId('index-notice-card').first());
+  await expect.poll(() => count(frame(), 'application/t/load_all_notice.ajax')).toBe(2);
+  await expect(page.locator('.adm-pull-to-refresh-head').first()).toContainText('刷新成功');
+  await expect(page.getByTestId('index-notice-card').first()).toHaveText(/^[1-9]\d*/);
+  // a finger's tap on a tile is a tap, not the start of a pull
+  await page.locator('[data-testid="index-tile"][data-title="物件列表"]').tap();
+  await expect.poll(() => routeNames(page)).toEqual(['home', 'item-list']);
 });
 
 test('business requests carry "data-version"; a "data-version: 200" reply brings the changed record into the cache', async ({

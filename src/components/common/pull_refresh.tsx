@@ -1,9 +1,11 @@
-// The toolkit's pull-to-refresh with its code fetched after the page has painted: the page
-// draws its content at once, in the same boxes the toolkit draws, and the pull is in place when
-// its code has come (the gesture and spring libraries under it are no part of a first paint).
-// A fetch that fails is not kept: the next page that draws one fetches again.
-import type { PullToRefreshProps } from 'antd-mobile';
+// The pull-to-refresh of the home and tenant pages with its code fetched after the page has
+// painted: the page draws its content at once, in the same boxes the pull draws, and the pull is
+// in place when its code has come. It is the list screens' own pull (the toolkit's look and
+// motion without the gesture library, whose drag starts on every touch of the page and costs a
+// tile's tap several milliseconds). A fetch that fails is not kept: the next page that draws one
+// fetches again.
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import type { PullToRefreshProps } from './pull_to_refresh';
 
 type Pull = ComponentType<PullToRefreshProps>;
 
@@ -11,8 +13,8 @@ let loaded: Pull | null = null;
 let loading: Promise<Pull> | null = null;
 
 function loadPull(): Promise<Pull> {
-  loading ??= import('antd-mobile/es/components/pull-to-refresh').then(
-    (m) => (loaded = m.default),
+  loading ??= import('./pull_to_refresh').then(
+    (m) => (loaded = m.PullToRefresh),
     (e: unknown) => {
       loading = null;
       throw e;
@@ -26,8 +28,8 @@ export function preloadPullRefresh(): Promise<void> {
   return loadPull().then(() => undefined);
 }
 
-/** `PullToRefresh` of the toolkit, drawn as its plain boxes until its code is in. */
-export function PullRefresh(props: PullToRefreshProps & { children?: ReactNode }): ReactNode {
+/** `PullToRefresh`, drawn as its plain boxes until its code is in. */
+export function PullRefresh(props: PullToRefreshProps): ReactNode {
   const [Loaded, setLoaded] = useState<Pull | null>(() => loaded);
   useEffect(() => {
     if (Loaded) return;
