@@ -6,7 +6,8 @@
 // style, layout and paint of those nodes cost without any script). Not a test: it prints the
 // medians and ratios and exits. BENCH_DIST measures a build made elsewhere; BENCH_BASE (a build
 // of an older commit) is measured beside it in the same run, the two taking turns, against the
-// same floor. BENCH_RUNS sets the rounds, BENCH_APP_PORT the port (the stand-in takes the next,
+// same floor. BENCH_TAP=touch taps with a finger (touch events, as on a phone) instead of the
+// mouse's click, the floor's button too. BENCH_RUNS sets the rounds, BENCH_APP_PORT the port (the stand-in takes the next,
 // a base build the two after).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -18,6 +19,10 @@ import { median, serveBuild, viteBuild, type Served } from './bench_kit';
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 6150);
+const TOUCH = process.env.BENCH_TAP === 'touch';
+
+/** The measured press: a finger's tap with BENCH_TAP=touch, else the mouse's click. */
+const press = (target: Locator): Promise<void> => (TOUCH ? target.tap() : target.click());
 
 /** The lists of the home tab's menu, by their tiles. */
 const LISTS = (
@@ -96,7 +101,7 @@ async function floorOf(page: Page, html: string, selector: string): Promise<numb
     document.body.appendChild(b);
   }, html);
   await arm(page, selector);
-  await page.locator('#bench-floor-button').click();
+  await press(page.locator('#bench-floor-button'));
   const ms = await opened(page);
   await page.evaluate(() => {
     document.getElementById('bench-floor')?.remove();
@@ -127,6 +132,7 @@ interface Side {
 async function openSide(browser: Browser, port: number): Promise<Side> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 667 },
+    hasTouch: TOUCH,
     locale: 'zh-CN',
     baseURL: `http://127.0.0.1:${port}`,
   });
@@ -162,7 +168,7 @@ async function openSide(browser: Browser, port: number): Promise<Side> {
 async function openList(side: Side, title: string): Promise<number> {
   await side.throttle(CPU_SLOWDOWN);
   await arm(side.page, '[data-testid="list-row"]');
-  await side.tile(title).click();
+  await press(side.tile(title));
   const ms = await opened(side.page);
   await side.throttle(1);
   await side.page.waitForLoadState('networkidle');
@@ -178,7 +184,7 @@ async function openSheet(side: Side, round: number): Promise<{ ms: number; chip:
   await side.page.waitForLoadState('networkidle');
   await side.throttle(CPU_SLOWDOWN);
   await arm(side.page, '[data-testid="sheet-row"]');
-  await chip.click();
+  await press(chip);
   const ms = await opened(side.page);
   await side.throttle(1);
   return { ms, chip };
@@ -280,7 +286,7 @@ async function main(): Promise<void> {
 
     const f = (x: number) => `${x.toFixed(0).padStart(5)} ms`;
     console.log(
-      `tap → rows painted at ${CPU_SLOWDOWN}× CPU, median of ${RUNS}; floor: the same markup as static HTML` +
+      `${TOUCH ? "finger's tap" : 'click'} → rows painted at ${CPU_SLOWDOWN}× CPU, median of ${RUNS}; floor: the same markup as static HTML` +
         (base ? `; base: ${baseDist}` : ''),
     );
     for (const x of figures) {
