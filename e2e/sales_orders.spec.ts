@@ -138,8 +138,14 @@ test('订单新增: 保存草稿 without a customer asks for one; a draft posts 
 test('订单列表: rows with stock, produced amounts and the ring; chips, the code sheet and the drawer', async ({
   page,
 }) => {
+  // the stock of the page's items is asked after the first rows are painted, and shown when it comes
+  const stockReply = page.waitForResponse((r) => r.url().includes('warems/stock/r/amount_list.ajax'));
   await openOrderList(page);
   const requests = collectApiRequests(page);
+  const stock = (await (await stockReply).json()) as number[];
+  expect(stock.length).toBe(await rows(page).count());
+  for (const i of [0, 1])
+    await expect(rows(page).nth(i).getByTestId('amount-card').nth(2)).toHaveText(`库存数${stock[i]}`);
   await screenshot(page, 'sales-list');
   const first = rows(page).first();
   await expect(first.getByTestId('amount-card').nth(2)).toContainText('库存数');
