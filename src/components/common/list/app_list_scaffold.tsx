@@ -52,7 +52,7 @@ export interface AppListScaffoldProps {
   queryPath: string;
   /** The screen's app bar, shown as given. */
   appBar?: ReactNode;
-  /** Builds the search bar (a `SearchWidget`); called on every redraw. */
+  /** Builds the search bar (a `SearchWidget`); called again when the builder changes (its views follow the list). */
   searchBuilder?: ((state: AppListScaffoldState) => ReactElement | null) | null;
   /**
    * Reads a row as the list's record (its `fromJson`): rows it refuses are left out, the
@@ -146,7 +146,9 @@ export function AppListScaffold(props: AppListScaffoldProps): ReactNode {
     state.attachScroll(scrollRef.current);
   });
 
-  const bar = props.searchBuilder?.(state) ?? null;
+  // the bar is built again for a new builder only: its views follow the list's conditions themselves
+  const { searchBuilder } = props;
+  const bar = useMemo(() => searchBuilder?.(state) ?? null, [searchBuilder, state]);
   const page = view.page;
   const rows = page?.dataList;
   // the rows are built again for a new page or a step of the list (a hook's figures, the

@@ -1,10 +1,11 @@
 import { mdiFilterOutline } from '@mdi/js';
-import { isValidElement, type ReactElement, type ReactNode } from 'react';
+import { cloneElement, isValidElement, type ReactElement, type ReactNode } from 'react';
+import type { SearchVo } from '../../../model/search_vo';
+import { useBloc, type ExternalStore } from '../../../state/single_val_bloc';
 import { AppColors } from '../app_colors';
 import { svgIcon } from '../svg_icon';
 import {
   NO_LIST_SCAFFOLD,
-  useListSnapshot,
   useOptionalListScaffold,
   type AppListScaffoldState,
 } from './app_list_scaffold_state';
@@ -67,10 +68,51 @@ export function getAllSearchKey(bar: ReactNode): Set<string> {
   return keys;
 }
 
+/** What the views of the search bar follow of their list. */
+export interface ListConditionsView {
+  /** The current conditions, keyed by condition key. */
+  readonly conditions: ReadonlyMap<string, SearchVo>;
+  /** True while any condition of the drawer is held. */
+  readonly hasSiderCondition: boolean;
+}
+
+const NO_CONDITIONS: ExternalStore<ListConditionsView | null> = {
+  subscribe: () => () => undefined,
+  getSnapshot: () => null,
+};
+const conditionStores = new WeakMap<AppListScaffoldState, ExternalStore<ListConditionsView>>();
+
+function conditionStoreOf(state: AppListScaffoldState): ExternalStore<ListConditionsView> {
+  let store = conditionStores.get(state);
+  if (!store) {
+    // the list makes its conditions and the drawer's flag anew together, only when they change
+    let last: ListConditionsView | null = null;
+    store = {
+      subscribe: state.subscribe,
+      getSnapshot: () => {
+        const s = state.getSnapshot();
+        if (last?.conditions !== s.conditions)
+          last = { conditions: s.conditions, hasSiderCondition: s.hasSiderCondition };
+        return last;
+      },
+    };
+    conditionStores.set(state, store);
+  }
+  return store;
+}
+
+/**
+ * Follows a list's conditions (none: null): the view draws again when they change, not with the
+ * list's pages, waiting flags or notices. For the views of the search bar, which show conditions.
+ */
+export function useListConditions(state: AppListScaffoldState | null): ListConditionsView | null {
+  return useBloc<ListConditionsView | null>(state ? conditionStoreOf(state) : NO_CONDITIONS);
+}
+
 function SearchWidgetView(props: SearchWidgetProps): ReactNode {
   const enclosing = useOptionalListScaffold();
   const found = props.listState ?? enclosing;
-  const view = useListSnapshot(found);
+  const view = useListConditions(found);
   if (!found || !view) throw new Error(NO_LIST_SCAFFOLD);
   const state = found;
 
@@ -89,7 +131,9 @@ function SearchWidgetView(props: SearchWidgetProps): ReactNode {
                 className="qerp-search-cell"
                 style={flex === 1 ? undefined : { flex: flex > 0 ? flex : '0 0 auto' }}
               >
-                {s}
+                {/* drawn anew with the bar: a view that does not follow the list itself shows
+                    the conditions as they are after every change of them */}
+                {isValidElement(s) ? cloneElement(s) : s}
               </div>
             );
           })}

@@ -9,12 +9,8 @@ import { LocalSearchVo, LocalTreeSearchVo, ValueSearchVo } from '../../../model/
 import { openSelectItem } from '../pickers/picker_sheets';
 import { useLocalRecord } from '../show/record_lookup';
 import { AppColors } from '../app_colors';
-import {
-  type AppListScaffoldState,
-  useListSnapshot,
-  useOptionalListScaffold,
-} from '../list/app_list_scaffold_state';
-import { searchAware } from '../list/search_widget';
+import { type AppListScaffoldState, useOptionalListScaffold } from '../list/app_list_scaffold_state';
+import { searchAware, useListConditions } from '../list/search_widget';
 import { svgIcon } from '../svg_icon';
 import { keyboardPress } from '../key_press';
 
@@ -96,7 +92,7 @@ export const ItemSearch = searchAware(
     const textKey = props.textKey ?? ITEM_TEXT_KEY;
     // the field shows the list's conditions: a list opened on one item (or given one by a
     // row command) names it, a typed search shows its text
-    const conditions = useListSnapshot(state)?.conditions;
+    const conditions = useListConditions(state)?.conditions;
     const byItem = conditions?.get(ITEM_KEY) ?? null;
     const itemId = typeof byItem?.value === 'string' ? byItem.value : null;
     const cached = useLocalRecord<ItemVo>('item', itemId);

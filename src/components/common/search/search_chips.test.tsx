@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import type { ReactElement } from 'react';
+import { Profiler, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SearchVo } from '../../../model/search_vo';
 import { DictionaryVo } from '../../../model/sys/dictionary_vo';
@@ -101,6 +101,28 @@ describe('record chips', () => {
     expect(chips()[0].textContent).toBe('华东机电');
     act(() => void state!.setSearch('simple#partnerId', null, { doNotice: false }));
     expect(chips()[0].textContent).toBe('客户');
+  });
+
+  it('follows the conditions, not the pages: a page arriving draws no chip again, a condition set or cleared shows at once', async () => {
+    let drawn = 0;
+    list([
+      <Profiler key="p" id="chip" onRender={() => void drawn++}>
+        <PartnerSearch name="客户" searchKey="simple#partnerId" />
+      </Profiler>,
+    ]);
+    await vi.waitFor(() => expect(queries()).toHaveLength(1));
+    await screen.findByText('暂无数据');
+    const before = drawn;
+    // the same conditions asked again: a new page, the waiting flags, the same chips
+    await act(() => state!.doSearch());
+    expect(queries()).toHaveLength(2);
+    expect(drawn).toBe(before);
+    act(() => void state!.setSearch('simple#partnerId', new SearchVo({ value: 'p2' }), { doNotice: false }));
+    expect(chips()[0].textContent).toBe('华东机电');
+    expect(chips()[0].getAttribute('data-active')).toBe('true');
+    act(() => void state!.setSearch('simple#partnerId', null, { doNotice: false }));
+    expect(chips()[0].textContent).toBe('客户');
+    expect(chips()[0].getAttribute('data-active')).toBe('false');
   });
 
   it('a restored id the cache lacks still shows as chosen', async () => {

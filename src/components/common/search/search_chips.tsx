@@ -37,10 +37,9 @@ import { useDictionary } from '../show/record_lookup';
 import {
   NO_LIST_SCAFFOLD,
   type AppListScaffoldState,
-  useListSnapshot,
   useOptionalListScaffold,
 } from '../list/app_list_scaffold_state';
-import { searchArrow, searchAware } from '../list/search_widget';
+import { searchArrow, searchAware, useListConditions } from '../list/search_widget';
 import { showModalBottomSheet, SheetHeight } from '../modal_bottom_sheet';
 import {
   conditionText,
@@ -71,7 +70,8 @@ export interface KeyedChipProps extends ChipProps {
 function useChipList(props: ChipProps): AppListScaffoldState {
   const enclosing = useOptionalListScaffold();
   const state = props.listState ?? enclosing;
-  useListSnapshot(state);
+  // a chip shows its condition: it draws again when the conditions change
+  useListConditions(state);
   if (!state) throw new Error(NO_LIST_SCAFFOLD);
   return state;
 }
