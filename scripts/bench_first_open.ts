@@ -13,7 +13,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { findChromium } from './chromium.mjs';
-import { MOBILE, median, serveBuild, viteBuild, type Served } from './bench_kit';
+import { MOBILE, median, networkSettler, serveBuild, viteBuild, type Served } from './bench_kit';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const IDLE_MS = Number(process.env.BENCH_IDLE_MS ?? 3000);
@@ -51,6 +51,7 @@ async function back(page: Page): Promise<void> {
 async function openOnce(browser: Browser, at: Served, tile: string): Promise<Opening> {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN' });
   const page = await context.newPage();
+  const settle = networkSettler(page);
   const r = await page.request.post(`${at.url}/api/login_check?remember-me=true`, {
     data: { username: DEMO_USER, password: DEMO_PASSWORD, smscode: '', viewname: '', mode: null },
   });
@@ -66,7 +67,7 @@ async function openOnce(browser: Browser, at: Served, tile: string): Promise<Ope
   await tiles.or(enter).waitFor({ timeout: 60_000 });
   if (await enter.isVisible()) await enter.click();
   await tiles.waitFor({ timeout: 60_000 });
-  await page.waitForLoadState('networkidle');
+  await settle();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', { offline: false, ...MOBILE });
@@ -81,7 +82,7 @@ async function openOnce(browser: Browser, at: Served, tile: string): Promise<Ope
     if (scripts.has(e.requestId)) sizes.set(e.requestId, e.encodedDataLength);
   });
   const first = await tapUntilRows(page, tile);
-  await page.waitForLoadState('networkidle');
+  await settle();
   const got = [...sizes.values()];
   const files = [...sizes.keys()].map((id) => scripts.get(id)!.replace(/-[^-]+\.js$/, ''));
   await back(page);

@@ -1,6 +1,7 @@
 // What the browser benches share: the mobile network profile, the median of runs, the production
 // build, and the stand-in with a preview server of a build, started and stopped together.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import type { Page } from '@playwright/test';
 
 /** Lighthouse's mobile profile: 150 ms round trip, 1.6 Mbps down, 750 Kbps up. */
 export const MOBILE = {
@@ -81,4 +82,31 @@ export async function serveBuild(label: string, dist: string, appPort: number): 
     throw e;
   }
   return { label, url: `http://127.0.0.1:${appPort}`, stop: stopBoth };
+}
+
+/**
+ * Waits for a page's network to be quiet: no request of the page in flight for `quietMs`.
+ * Playwright's "networkidle" is a load state, reached once per document: after the first, a
+ * single-page app's later requests are not waited for. Counts from the moment it is made, so
+ * make it right after the page; gives up after ten seconds.
+ */
+export function networkSettler(page: Page, quietMs = 300): () => Promise<void> {
+  let inFlight = 0;
+  let last = Date.now();
+  page.on('request', () => {
+    inFlight++;
+    last = Date.now();
+  });
+  const done = () => {
+    inFlight = Math.max(0, inFlight - 1);
+    last = Date.now();
+  };
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return async () => {
+    // a request that never ends (a long poll) is not waited for beyond ten seconds
+    const until = Date.now() + 10_000;
+    while ((inFlight > 0 || Date.now() - last < quietMs) && Date.now() < until)
+      await new Promise((r) => setTimeout(r, 50));
+  };
 }

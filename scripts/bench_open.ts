@@ -14,7 +14,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Locator, type Page } from '@playwright/test';
 import { findChromium } from './chromium.mjs';
-import { median, serveBuild, viteBuild, type Served } from './bench_kit';
+import { median, networkSettler, serveBuild, viteBuild, type Served } from './bench_kit';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
@@ -125,6 +125,8 @@ interface Side {
   readonly tile: (title: string) => Locator;
   readonly back: () => Promise<void>;
   readonly throttle: (rate: number) => Promise<unknown>;
+  /** Waits until no request of the page has been in flight for a while. */
+  readonly settle: () => Promise<void>;
   /** Loads the page afresh (`query` makes it a load of the page, not a move within it) and goes home. */
   readonly home: (query: string) => Promise<void>;
 }
@@ -137,6 +139,7 @@ async function openSide(browser: Browser, port: number): Promise<Side> {
     baseURL: `http://127.0.0.1:${port}`,
   });
   const page = await context.newPage();
+  const settle = networkSettler(page);
   const cdp = await context.newCDPSession(page);
   const login = await page.request.post('/api/login_check?remember-me=true', {
     data: { username: '13800000000', password: 'demo1234', smscode: '', viewname: '', mode: null },
@@ -149,7 +152,7 @@ async function openSide(browser: Browser, port: number): Promise<Side> {
     await page.locator('.adm-nav-bar-title').last().getByText('回收站').waitFor({ timeout: 60_000 });
     await page.locator('.adm-nav-bar-back').last().click();
     await tile('物件列表').waitFor();
-    await page.waitForLoadState('networkidle');
+    await settle();
   };
   await home('');
   return {
@@ -161,6 +164,7 @@ async function openSide(browser: Browser, port: number): Promise<Side> {
       await page.locator('.app-route').nth(1).waitFor({ state: 'detached' });
     },
     throttle: (rate: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate }),
+    settle,
   };
 }
 
@@ -171,7 +175,7 @@ async function openList(side: Side, title: string): Promise<number> {
   await press(side.tile(title));
   const ms = await opened(side.page);
   await side.throttle(1);
-  await side.page.waitForLoadState('networkidle');
+  await side.settle();
   return ms;
 }
 
@@ -181,7 +185,7 @@ async function openSheet(side: Side, round: number): Promise<{ ms: number; chip:
   await side.tile('主计划列表').click();
   const chip = side.page.locator('.app-route').last().getByText('供货商', { exact: true });
   await chip.waitFor();
-  await side.page.waitForLoadState('networkidle');
+  await side.settle();
   await side.throttle(CPU_SLOWDOWN);
   await arm(side.page, '[data-testid="sheet-row"]');
   await press(chip);
@@ -226,7 +230,7 @@ async function main(): Promise<void> {
           .getByTestId('list-row')
           .first()
           .waitFor({ timeout: 30_000 });
-        await side.page.waitForLoadState('networkidle');
+        await side.settle();
         if (side === mine) {
           html = await side.page
             .locator('.app-route')
