@@ -139,7 +139,7 @@ describe('PullToRefresh', () => {
     expect([onRefresh.mock.calls.length, p.height()]).toEqual([0, 0]);
   });
 
-  it('without a touch screen the pointer pulls (the main button only)', () => {
+  it('without a touch screen the pointer pulls (the main button only), taking the pointer only once it pulls', () => {
     const proto = Object.getPrototypeOf(window) as object;
     const owner = [window, proto, Object.getPrototypeOf(proto) as object].find((o) =>
       Object.prototype.hasOwnProperty.call(o, 'ontouchstart'),
@@ -147,7 +147,8 @@ describe('PullToRefresh', () => {
     const descriptor = Object.getOwnPropertyDescriptor(owner, 'ontouchstart')!;
     delete (owner as Record<string, unknown>)['ontouchstart'];
     const el = Element.prototype as unknown as Record<string, unknown>;
-    el['setPointerCapture'] = () => undefined;
+    const captures = vi.fn();
+    el['setPointerCapture'] = captures;
     el['hasPointerCapture'] = () => false;
     el['releasePointerCapture'] = () => undefined;
     try {
@@ -158,6 +159,15 @@ describe('PullToRefresh', () => {
         Object.defineProperty(e, 'pointerId', { value: 1 });
         act(() => void p.row.dispatchEvent(e));
       };
+      // a tap: the pull does not take the pointer (the click goes to what was tapped)
+      pointer('pointerdown', 100, 1);
+      pointer('pointerup', 100, 0);
+      // a press released out of the box's reach, then the pointer passing over it: no pull
+      pointer('pointerdown', 100, 1);
+      for (let y = 110; y <= 350; y += 10) pointer('pointermove', y, 0);
+      frames(100);
+      expect(captures).not.toHaveBeenCalled();
+      expect(p.height()).toBe(0);
       for (const buttons of [2, 1]) {
         pointer('pointerdown', 100, buttons);
         for (let y = 110; y <= 350; y += 10) pointer('pointermove', y, buttons);
@@ -165,6 +175,8 @@ describe('PullToRefresh', () => {
         frames(100);
       }
       expect(onRefresh).toHaveBeenCalledTimes(1);
+      // the pull took the pointer once it pulled
+      expect(captures).toHaveBeenCalledTimes(1);
     } finally {
       Object.defineProperty(owner, 'ontouchstart', descriptor);
       delete el['setPointerCapture'];

@@ -296,22 +296,8 @@ export function PullToRefresh({
     };
     const active = { passive: false };
     if (touch) {
-      // the moves are followed on the window from the touch's start until it ends
-      const onMove = (e: TouchEvent) => {
-        const t = e.targetTouches[0];
-        if (drag && t && t.identifier === drag.id) move(t.clientX, t.clientY, e);
-      };
-      const onEnd = (e: TouchEvent) => {
-        const t = e.changedTouches[0];
-        if (!drag || !t || t.identifier !== drag.id) return;
-        unfollow();
-        end();
-      };
-      const unfollow = () => {
-        window.removeEventListener('touchmove', onMove);
-        window.removeEventListener('touchend', onEnd);
-        window.removeEventListener('touchcancel', onEnd);
-      };
+      // a touch's moves and its end go to the box it started in wherever the finger goes: they
+      // are followed on this box, by listeners set once (none is added or removed at each touch)
       listen<TouchEvent>(
         root,
         'touchstart',
@@ -321,17 +307,26 @@ export function PullToRefresh({
           const inside = Array.from(e.touches).filter((x) => root.contains(x.target as Node)).length;
           if (!t || (drag && inside > 1)) return;
           begin(t.identifier, t.clientX, t.clientY);
-          unfollow();
-          window.addEventListener('touchmove', onMove, active);
-          window.addEventListener('touchend', onEnd, active);
-          window.addEventListener('touchcancel', onEnd, active);
         },
         active,
       );
-      listeners.push([window, 'touchmove', onMove as EventListener], [window, 'touchend', onEnd as EventListener]);
-      listeners.push([window, 'touchcancel', onEnd as EventListener]);
-      // a listener of the box's own moves keeps the browser from scrolling it ahead of the pull
-      listen(root, 'touchmove', () => undefined);
+      // (a listener of the box's own moves also keeps the browser from scrolling it ahead of the pull)
+      listen<TouchEvent>(
+        root,
+        'touchmove',
+        (e) => {
+          const t = e.targetTouches[0];
+          if (drag && t && t.identifier === drag.id) move(t.clientX, t.clientY, e);
+        },
+        active,
+      );
+      const onEnd = (e: TouchEvent) => {
+        const t = e.changedTouches[0];
+        if (!drag || !t || t.identifier !== drag.id) return;
+        end();
+      };
+      listen(root, 'touchend', onEnd, active);
+      listen(root, 'touchcancel', onEnd, active);
     } else {
       const pointers = new Set<number>();
       listen<PointerEvent>(
@@ -341,7 +336,6 @@ export function PullToRefresh({
           // the main button alone
           if (e.buttons !== 1) return;
           pointers.add(e.pointerId);
-          if (e.target instanceof Element) e.target.setPointerCapture(e.pointerId);
           if (drag && pointers.size > 1) return;
           begin(e.pointerId, e.clientX, e.clientY);
         },
@@ -351,7 +345,19 @@ export function PullToRefresh({
         root,
         'pointermove',
         (e) => {
-          if (drag && e.pointerId === drag.id) move(e.clientX, e.clientY, e);
+          if (!drag || e.pointerId !== drag.id) return;
+          // a press that ended out of the box's reach (before the pull took the pointer)
+          if ((e.buttons & 1) === 0) {
+            pointers.delete(e.pointerId);
+            drag = null;
+            return;
+          }
+          const wasPulling = drag.pulling;
+          move(e.clientX, e.clientY, e);
+          // the pull takes the pointer once it pulls, so that it follows it out of the box; a
+          // press that only taps is not taken (its click goes as it would without the pull)
+          if (!wasPulling && drag?.pulling && e.target instanceof Element)
+            e.target.setPointerCapture(e.pointerId);
         },
         active,
       );
