@@ -1,6 +1,6 @@
-import { Popup } from 'antd-mobile';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { navigator as appNavigator, useRoute, type AppNavigator } from '../../platform/navigator';
+import { SheetLayer } from './sheet_layer';
 
 /** Height factors of the sheets in use (share of the screen height). */
 export const SheetHeight = {
@@ -123,13 +123,9 @@ export function MyModalBottomSheetView({
   }, []);
 
   return (
-    <Popup
-      visible
-      getContainer={null}
-      position="bottom"
-      closeOnMaskClick
+    <SheetLayer
       onClose={() => route.pop()}
-      maskStyle={{ background: 'rgba(0,0,0,0.54)' }}
+      maskBackground="rgba(0,0,0,0.54)"
       bodyStyle={{
         ...(fixedHeight ? { height: `${factor * 100}%` } : { maxHeight: `${factor * 100}%` }),
         display: 'flex',
@@ -154,7 +150,7 @@ export function MyModalBottomSheetView({
       >
         {children}
       </div>
-    </Popup>
+    </SheetLayer>
   );
 }
 
