@@ -355,20 +355,24 @@ describe('search bar and filter drawer', () => {
 });
 
 describe('AppListScaffold with the pallet cart', () => {
-  it.each<[string, WaremsWay, boolean]>([
-    ["a line of the list's way", WaremsWay.CC, true],
-    ['a line of another way only', WaremsWay.RC, false],
-  ])('%s: room under the last row for the cart tile: %s', async (_t, way, room) => {
+  /** 出库记录's list, gathering lines of `ways` for the pallet cart. */
+  const renderCartList = (ways: WaremsWay[]) =>
     renderPage(
       <AppListScaffold
         readRow={(r) => r}
         listKey="OutwarehsList"
         queryPath="warems/outwarehs/r/list_all.ajax"
-        palletWays={[WaremsWay.CC]}
+        palletWays={ways}
         rowBuilder={(r) => <div data-testid="row">{r.name as string}</div>}
       />,
       provider,
     );
+
+  it.each<[string, WaremsWay, boolean]>([
+    ["a line of the list's way", WaremsWay.CC, true],
+    ['a line of another way only', WaremsWay.RC, false],
+  ])('%s: room under the last row for the cart tile: %s', async (_t, way, room) => {
+    renderCartList([WaremsWay.CC]);
     const list = await screen.findByTestId('list-rows');
     expect(list.style.paddingBottom).toBe('');
     const line = way.isReceipt ? new InwarehsVo('I1') : new OutwarehsVo('I1');
@@ -380,16 +384,7 @@ describe('AppListScaffold with the pallet cart', () => {
   });
 
   it('follows the pallet from the opening on: it slides in with the lines and opens on the way changed last', async () => {
-    renderPage(
-      <AppListScaffold
-        readRow={(r) => r}
-        listKey="OutwarehsList"
-        queryPath="warems/outwarehs/r/list_all.ajax"
-        palletWays={[WaremsWay.CC, WaremsWay.CJ]}
-        rowBuilder={(r) => <div data-testid="row">{r.name as string}</div>}
-      />,
-      provider,
-    );
+    renderCartList([WaremsWay.CC, WaremsWay.CJ]);
     // lines put on the pallet as soon as the screen is there (the cart's view may not be drawn yet)
     act(() => void provider.palletBLoC.add(new OutwarehsVo('I1'), WaremsWay.CC));
     act(() => void provider.palletBLoC.add(new OutwarehsVo('I2'), WaremsWay.CJ));
@@ -402,16 +397,7 @@ describe('AppListScaffold with the pallet cart', () => {
   });
 
   it('slides out once the pallet holds no line of its ways', async () => {
-    renderPage(
-      <AppListScaffold
-        readRow={(r) => r}
-        listKey="OutwarehsList"
-        queryPath="warems/outwarehs/r/list_all.ajax"
-        palletWays={[WaremsWay.CC]}
-        rowBuilder={(r) => <div data-testid="row">{r.name as string}</div>}
-      />,
-      provider,
-    );
+    renderCartList([WaremsWay.CC]);
     await screen.findByTestId('list-rows');
     const line = new OutwarehsVo('I1');
     act(() => void provider.palletBLoC.add(line, WaremsWay.CC));
@@ -423,16 +409,7 @@ describe('AppListScaffold with the pallet cart', () => {
 
   it('a list opened with lines of its ways on the pallet shows the cart', async () => {
     act(() => void provider.palletBLoC.add(new OutwarehsVo('I1'), WaremsWay.CC));
-    renderPage(
-      <AppListScaffold
-        readRow={(r) => r}
-        listKey="OutwarehsList"
-        queryPath="warems/outwarehs/r/list_all.ajax"
-        palletWays={[WaremsWay.CC]}
-        rowBuilder={(r) => <div data-testid="row">{r.name as string}</div>}
-      />,
-      provider,
-    );
+    renderCartList([WaremsWay.CC]);
     await waitFor(() => expect(screen.getByTestId('pallet-sheet')).toHaveAttribute('data-shown', 'true'));
   });
 });
