@@ -2,9 +2,10 @@ import * as mdi from '@mdi/js';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
+import { init as initModuleLexer, parse as parseModule } from 'es-module-lexer';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { SECURITY_HEADERS } from './scripts/security_headers.mjs';
+import { ASSET_CACHE_CONTROL, SECURITY_HEADERS } from './scripts/security_headers.mjs';
 import { appLogger } from './scripts/vite_logger.mjs';
 
 // The stand-in API server listens on an internal port; the app reaches it
@@ -292,6 +293,121 @@ function preloadAppRoot(): Plugin {
   };
 }
 
+const PRELOAD_HELPER = '\0vite/preload-helper.js';
+const CODE_FETCH = fileURLToPath(new URL('./src/platform/code_fetch.ts', import.meta.url));
+
+/**
+ * The build's import helper is ours (`importWithFiles`, src/platform/code_fetch.ts): it fetches an
+ * import's files as plain files before the module loader sees them, since a browser that keeps a
+ * failed module fetch as failed for the page would otherwise never load that code again, however
+ * often it is asked. Every import lists its files for it, the imported chunk first (the bundler
+ * leaves the list empty for a chunk that imports nothing new; see resolveDependencies below).
+ */
+function importWithFilesHelper(): Plugin {
+  let base = '/';
+  return {
+    name: 'import-with-files',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transform(code, id) {
+      if (id !== PRELOAD_HELPER) return null;
+      const exported = [...code.matchAll(/export const (\w+) =/g)].map((m) => m[1]).join(' ');
+      if (exported !== '__vitePreload __vitePreloadThunk') this.error(`the bundler's import helper has changed: ${exported}`);
+      // a relative base names the files from the importing chunk, which the bundler passes then
+      const href =
+        base === './' || base === ''
+          ? 'new URL(d, importerUrl).href'
+          : `new URL(${JSON.stringify(base)} + d, import.meta.url).href`;
+      return {
+        code:
+          `import { importWithFiles } from ${JSON.stringify(CODE_FETCH)};\n` +
+          `export const __vitePreload = (baseModule, deps, importerUrl) =>` +
+          ` importWithFiles(baseModule, deps ? deps.map((d) => ${href}) : []);\n` +
+          // an import whose module gives a function to call (the bundler's form for some imports)
+          `export const __vitePreloadThunk = (factory, deps, importerUrl) =>` +
+          ` __vitePreload(factory, deps, importerUrl).then((thunk) => thunk?.());\n`,
+        map: null,
+      };
+    },
+  };
+}
+
+/**
+ * On the development server a dynamic import of the app's own code first fetches the module it
+ * names (`importWhenReachable`, src/platform/code_fetch.ts), for the reason of
+ * importWithFilesHelper: there an import names one module, which the browser fetches before the
+ * modules under it, so a lost connection fails the fetch instead of the import. An import whose
+ * module is named by an expression waits for an answer from the server. Not under the unit tests,
+ * which import without a server.
+ */
+function devImportWhenReachable(): Plugin {
+  let root = '';
+  return {
+    name: 'dev-import-when-reachable',
+    enforce: 'post',
+    apply: (_config, env) => env.command === 'serve' && !process.env.VITEST,
+    configResolved(config) {
+      root = config.root;
+    },
+    async transform(code, id) {
+      const file = id.split('?')[0];
+      if (!file.includes('/src/') || file === CODE_FETCH || !/\.[jt]sx?$/.test(file) || !code.includes('import('))
+        return null;
+      await initModuleLexer;
+      const [imports] = parseModule(code);
+      const dynamic = imports.filter((i) => i.d > -1 && i.se > i.ss);
+      if (dynamic.length === 0) return null;
+      /** The address the browser fetches the module `spec` at, as the server's import rewriting gives it. */
+      const addressOf = async (spec: string | undefined): Promise<string> => {
+        const r = spec ? await this.resolve(spec, id) : null;
+        if (!r || r.external) return 'import.meta.url';
+        const [path, query] = r.id.split('?');
+        const at = path.startsWith(`${root}/`) ? path.slice(root.length) : `/@fs${path}`;
+        return JSON.stringify(query ? `${at}?${query}` : at);
+      };
+      let out = '';
+      let at = 0;
+      for (const i of dynamic) {
+        if (i.ss < at) continue; // an import inside another one's argument is wrapped with it
+        out += `${code.slice(at, i.ss)}__importWhenReachable(${await addressOf(i.n)}, () => ${code.slice(i.ss, i.se)})`;
+        at = i.se;
+      }
+      out += code.slice(at);
+      return {
+        code: `import { importWhenReachable as __importWhenReachable } from ${JSON.stringify(CODE_FETCH)};\n${out}`,
+        map: null,
+      };
+    },
+  };
+}
+
+/**
+ * The preview server sends the built app's `assets/` files as a deployment should, to be kept by
+ * the browser (`ASSET_CACHE_CONTROL`); its file server would have every use ask again.
+ */
+function cachedAssets(): Plugin {
+  return {
+    name: 'cached-assets',
+    configurePreviewServer(server) {
+      server.middlewares.use((req, res, next) => {
+        if (req.url?.startsWith('/assets/')) {
+          const writeHead = res.writeHead.bind(res) as (...args: unknown[]) => typeof res;
+          res.writeHead = ((...args: unknown[]) => {
+            // the file server passes its own Cache-Control with the status
+            for (const a of args)
+              if (a && typeof a === 'object' && !Array.isArray(a)) delete (a as Record<string, unknown>)['Cache-Control'];
+            res.setHeader('Cache-Control', ASSET_CACHE_CONTROL);
+            return writeHead(...args);
+          }) as typeof res.writeHead;
+        }
+        next();
+      });
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const start = staticAppModules('app_start', START_ROOTS);
   const welcome = staticAppModules('welcome', [APP_ROOT]);
@@ -302,7 +418,12 @@ export default defineConfig(({ mode }) => {
     build: {
       // (the browsers without modulepreload, Safari before 17, fetch the preloaded code when it is
       // imported: no stand-in script for them in the first paint's entry)
-      modulePreload: { polyfill: false },
+      modulePreload: {
+        polyfill: false,
+        // an import's files start with the imported chunk (see importWithFilesHelper)
+        resolveDependencies: (file, deps, { hostType }) =>
+          hostType === 'js' && !deps.includes(file) ? [file, ...deps] : deps,
+      },
       rolldownOptions: {
         // the way in is one chunk on purpose: its screens' own dynamic imports then find them in
         // it, which the bundler would warn of
@@ -379,7 +500,16 @@ export default defineConfig(({ mode }) => {
         },
       },
     },
-    plugins: [mdiIconModules(), react(), toolkitDirectImports(), lightToast(), preloadAppRoot()],
+    plugins: [
+      mdiIconModules(),
+      react(),
+      toolkitDirectImports(),
+      lightToast(),
+      preloadAppRoot(),
+      importWithFilesHelper(),
+      devImportWhenReachable(),
+      cachedAssets(),
+    ],
     // the walk of the tests through the development server keeps its pre-bundled dependencies
     // apart from those of an `npm start` running beside it
     cacheDir: process.env.VITE_CACHE_DIR ?? 'node_modules/.vite',

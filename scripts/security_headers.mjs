@@ -28,3 +28,12 @@ export const SECURITY_HEADERS = {
   'Referrer-Policy': 'strict-origin-when-cross-origin',
   'X-Frame-Options': 'DENY',
 };
+
+/**
+ * The built app's script, style and picture files under `assets/`: their names carry a hash of
+ * their content, so a browser keeps them without asking again. Code fetched on use is fetched
+ * once as a file and then imported (src/platform/code_fetch.ts): with this header the import
+ * takes it from the browser's cache instead of asking the server a second time. `index.html`
+ * is not under `assets/` and is asked for afresh as before.
+ */
+export const ASSET_CACHE_CONTROL = 'public, max-age=31536000, immutable';
