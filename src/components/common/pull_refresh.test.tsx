@@ -1,6 +1,6 @@
-import { render, screen, waitFor } from '@testing-library/react';
-import { StrictMode } from 'react';
-import { describe, expect, it } from 'vitest';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { StrictMode, useState } from 'react';
+import { describe, expect, it, vi } from 'vitest';
 import { PullRefresh } from './pull_refresh';
 
 describe('PullRefresh', () => {
@@ -22,5 +22,29 @@ describe('PullRefresh', () => {
     render(page('企业乙'));
     expect(document.querySelector('.adm-pull-to-refresh-head-content')).not.toBeNull();
     expect(screen.getByText('企业乙')).toBeInTheDocument();
+  });
+
+  it('keeps its content mounted when the pull comes: what was done on the page before stays', async () => {
+    // a page whose state a tap changed before the pull's code came (a menu opened, a number typed)
+    function Page() {
+      const [taps, setTaps] = useState(0);
+      return <button onClick={() => setTaps((n) => n + 1)}>{`点了${taps}次`}</button>;
+    }
+    // a page drawn before the pull's code has come (a module not yet asked for it)
+    vi.resetModules();
+    const { PullRefresh: FreshPull } = await import('./pull_refresh');
+    const { container } = render(
+      <StrictMode>
+        <FreshPull onRefresh={async () => undefined}>
+          <Page />
+        </FreshPull>
+      </StrictMode>,
+    );
+    expect(container.querySelector('.adm-pull-to-refresh-head-content')).toBeNull();
+    const button = screen.getByRole('button');
+    fireEvent.click(button);
+    await waitFor(() => expect(container.querySelector('.adm-pull-to-refresh-head-content')).not.toBeNull());
+    expect(screen.getByRole('button')).toBe(button);
+    expect(button).toHaveTextContent('点了1次');
   });
 });

@@ -4,7 +4,8 @@
 // controllers, animated boxes and listeners cost the opening's tap a few milliseconds at 4× CPU.
 // The head's height is written straight into its box each frame, so a pull draws no React render
 // but for the text's changes.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { PullBoxes } from './pull_boxes';
 import 'antd-mobile/es/components/pull-to-refresh/pull-to-refresh.css';
 
 export type PullStatus = 'pulling' | 'canRelease' | 'refreshing' | 'complete';
@@ -189,15 +190,35 @@ interface Drag {
   pulling: boolean;
 }
 
-export function PullToRefresh({
+export function PullToRefresh({ children, ...props }: PullToRefreshProps): ReactNode {
+  const rootRef = useRef<HTMLDivElement>(null);
+  const headRef = useRef<HTMLDivElement>(null);
+  return (
+    <PullBoxes
+      rootRef={rootRef}
+      headRef={headRef}
+      head={<PullHead {...props} rootRef={rootRef} headRef={headRef} />}
+    >
+      {children}
+    </PullBoxes>
+  );
+}
+
+export interface PullHeadProps extends Omit<PullToRefreshProps, 'children'> {
+  /** The boxes it moves and follows the gestures on (`PullBoxes`). */
+  rootRef: RefObject<HTMLDivElement | null>;
+  headRef: RefObject<HTMLDivElement | null>;
+}
+
+/** The pull itself in the boxes of `PullBoxes`: its texts in the head, its gesture on the root. */
+export function PullHead({
   onRefresh,
   headHeight = 40,
   threshold = 60,
-  children,
-}: PullToRefreshProps): ReactNode {
+  rootRef,
+  headRef,
+}: PullHeadProps): ReactNode {
   const [status, setStatusState] = useState<PullStatus>('pulling');
-  const rootRef = useRef<HTMLDivElement>(null);
-  const headRef = useRef<HTMLDivElement>(null);
   // what the touch handlers read: the latest props and status
   const live = useRef({ status, onRefresh, headHeight, threshold });
   useEffect(() => {
@@ -219,7 +240,8 @@ export function PullToRefresh({
       head.style.height = `${h}px`;
     });
     spring.value = parseFloat(head.style.height) || 0;
-    const reset = () => new Promise<void>((resolve) => spring.start(0, () => (setStatus('pulling'), resolve())));
+    const reset = () =>
+      new Promise<void>((resolve) => spring.start(0, () => (setStatus('pulling'), resolve())));
     const refresh = async () => {
       spring.start(live.current.headHeight);
       setStatus('refreshing');
@@ -367,26 +389,20 @@ export function PullToRefresh({
           e.target.releasePointerCapture(e.pointerId);
         if (drag && e.pointerId === drag.id) end();
       };
-      for (const type of ['pointerup', 'pointercancel', 'lostpointercapture']) listen(root, type, onUp, active);
+      for (const type of ['pointerup', 'pointercancel', 'lostpointercapture'])
+        listen(root, type, onUp, active);
     }
     return () => {
       mounted = false;
       spring.stop();
       for (const [target, type, f, options] of listeners) target.removeEventListener(type, f, options);
     };
-  }, []);
+    // (the boxes are the page's own refs: the same for the pull's whole life)
+  }, [rootRef, headRef]);
 
   return (
-    <div ref={rootRef} className="adm-pull-to-refresh">
-      <div ref={headRef} style={HEAD_AT_REST} className="adm-pull-to-refresh-head">
-        <div className="adm-pull-to-refresh-head-content" style={{ height: headHeight }}>
-          {STATUS_TEXT[status]}
-        </div>
-      </div>
-      <div className="adm-pull-to-refresh-content">{children}</div>
+    <div className="adm-pull-to-refresh-head-content" style={{ height: headHeight }}>
+      {STATUS_TEXT[status]}
     </div>
   );
 }
-
-/** The head's style as drawn at first; the spring moves it from there without React. */
-const HEAD_AT_REST = { height: 0 } as const;
