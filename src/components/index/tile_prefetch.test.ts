@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { prefetchWhenIdle, tilePrefetch, type WhenIdle } from './tile_prefetch';
 import type { RouteName } from '../../routes/route_args';
 
@@ -26,10 +26,11 @@ function manualIdle() {
 
 const names = (...n: string[]) => n as RouteName[];
 
-afterEach(() => {
+// (off by default under the development build, which the unit tests run on)
+beforeEach(() => {
   tilePrefetch.enabled = true;
-  vi.restoreAllMocks();
 });
+afterEach(() => vi.restoreAllMocks());
 
 describe('the home tiles’ code fetched while idle', () => {
   it('fetches one screen per idle moment, each once, in the menu’s order', async () => {

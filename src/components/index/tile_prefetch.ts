@@ -23,8 +23,14 @@ const whenIdle: WhenIdle = (run) => {
   return () => clearTimeout(timer);
 };
 
-/** Whether the home frame fetches its tiles' code ahead (the end-to-end build sets it). */
-export const tilePrefetch = { enabled: true };
+/**
+ * Whether the home frame fetches its tiles' code ahead (the end-to-end build sets it). Not on the
+ * development server: there a screen is hundreds of modules that the browser's loader fetches
+ * itself, and a connection lost while it fetched them ahead would leave them failed for the page
+ * in the browsers that keep a failed module fetch (see platform/code_fetch.ts); the built app
+ * fetches every file first.
+ */
+export const tilePrefetch = { enabled: !import.meta.env.DEV };
 
 function mayFetch(): boolean {
   const nav = navigator as Navigator & { connection?: { saveData?: boolean } };
