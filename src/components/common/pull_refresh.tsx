@@ -1,10 +1,10 @@
 // The pull-to-refresh of the home and tenant pages with its code fetched after the page has
 // painted: the page draws its content at once, in the boxes the pull moves (`PullBoxes`), and the
 // pull is put in place in them when its code has come; the content stays mounted meanwhile (a
-// menu opened by a tap before the code came stays open). It is the list screens' own pull (the toolkit's look and
-// motion without the gesture library, whose drag starts on every touch of the page and costs a
-// tile's tap several milliseconds). A fetch that fails is not kept: the next page that draws one
-// fetches again.
+// menu opened by a tap before the code came stays open). It is the list screens' own pull (the
+// toolkit's look and motion without the gesture library, whose drag starts on every touch of the
+// page and costs a tile's tap several milliseconds). A fetch that fails is not kept: the next page
+// that draws one fetches again.
 import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { PullBoxes } from './pull_boxes';
 import type { PullHeadProps, PullToRefreshProps } from './pull_to_refresh';
